@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+
+/** A user account of the stand-in server, with its profile as the API returns it. */
+export interface SeedUser {
+  uid: number;
+  email: string;
+  password: string;
+  profile: Record<string, unknown>;
+}
+
+/** Per-area collections; route modules keep their own records under their own key. */
+export interface ServerState {
+  users: Map<number, SeedUser>;
+  /** token -> uid */
+  tokens: Map<string, number>;
+  nextId: number;
+  /** Free-form storage for route modules, keyed by area name. */
+  areas: Map<string, unknown>;
+  /** Injected failures: path -> what to answer instead. */
+  faults: Map<string, Fault>;
+  /** Every API call received, oldest first (for tests). */
+  calls: { path: string; body: unknown; query: Record<string, string>; token: string; at: number }[];
+}
+
+export interface Fault {
+  /** HTTP status to answer with (default 200). */
+  status?: number;
+  /** Envelope to answer with (default code 0 "injected failure"). */
+  envelope?: { code: number; msg?: string; data?: unknown };
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Delay before answering, ms. */
+  delayMs?: number;
+  /** How many calls it applies to; absent means until cleared. */
+  times?: number;
+}
+
+export const DEMO_UID = 10001;
+export const DEMO_TOKEN = 'demo-token-10001';
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex');
+}
+
+function seedUsers(): Map<number, SeedUser> {
+  const users = new Map<number, SeedUser>();
+  users.set(DEMO_UID, {
+    uid: DEMO_UID,
+    email: 'demo@kelvaro.test',
+    password: 'Demo1234',
+    profile: {
+      uid: DEMO_UID,
+      nickname: 'Demo runner',
+      role: 0,
+      region: 'DE',
+      gender: 1,
+      height: 178,
+      weight: 72,
+      avatar: '',
+      units: 0,
+      deviceType: 0,
+      lang: 'en',
+      brandId: 1,
+      birthday: '1990-01-01',
+      bmi: 22.7,
+      updateTime: 1766300000,
+      calories: 300,
+      steps: 8000,
+      time: 30,
+      sportCount: 0,
+      sportDayCount: 0,
+      sportTime: 0,
+    },
+  });
+  users.set(DEMO_UID + 1, {
+    uid: DEMO_UID + 1,
+    email: 'other@kelvaro.test',
+    password: 'Other1234',
+    profile: { uid: DEMO_UID + 1, nickname: 'Other', gender: 2, height: 165, weight: 60, units: 1, deviceType: 2, lang: 'de', brandId: 1, birthday: '1985-01-01' },
+  });
+  return users;
+}
+
+export function createState(): ServerState {
+  const tokens = new Map<string, number>();
+  tokens.set(DEMO_TOKEN, DEMO_UID);
+  return { users: seedUsers(), tokens, nextId: 1000, areas: new Map(), faults: new Map(), calls: [] };
+}
+
+/** The area store of a route module, created with `init` on first use and after a reset. */
+export function area<T>(state: ServerState, name: string, init: () => T): T {
+  let v = state.areas.get(name) as T | undefined;
+  if (v === undefined) {
+    v = init();
+    state.areas.set(name, v);
+  }
+  return v;
+}

@@ -1,0 +1,19 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The stand-in server listens here during `npm start`; the app reaches it through the proxy
+// so that the API shares the app's origin, as it does behind the product's own host.
+const standInServer = process.env.KV_SERVER_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/api': { target: standInServer, changeOrigin: true },
+      '/media': { target: standInServer, changeOrigin: true },
+    },
+  },
+  build: { target: 'es2022', sourcemap: true },
+});
