@@ -1,0 +1,26 @@
+import { type Api, fail, ok } from '../api';
+import { area, type ServerState } from '../state';
+
+/** A stored workout: the upload body with the server's id and the owner's uid. */
+export type StoredSport = Record<string, unknown> & { id: number; uid: number; identify: number };
+
+/** Saved workouts per user id. */
+export const savedSports = (state: ServerState) => area(state, 'sports', () => new Map<number, StoredSport[]>());
+
+export function register(api: Api): void {
+  // A workout is known by its owner and its "identify" (start time in ms); a second upload of
+  // the same one answers "record exists", which the app counts as done.
+  api.post('/api/sport/v1/save', (ctx) => {
+    const user = ctx.requireUser();
+    const body = ctx.body;
+    const identify = body?.identify;
+    if (!body || typeof identify !== 'number' || !Number.isInteger(identify)) return fail(0, 'identify is required');
+    const all = savedSports(ctx.state);
+    const mine = all.get(user.uid) ?? [];
+    if (mine.some((s) => s.identify === identify)) return fail(0, 'record exists');
+    const id = ctx.state.nextId++;
+    mine.push({ ...body, id, uid: user.uid, identify });
+    all.set(user.uid, mine);
+    return ok(id);
+  });
+}
