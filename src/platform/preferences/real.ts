@@ -1,0 +1,72 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesStore, PrefValue } from './index';
+import { checkInt, PrefMap } from './memory-map';
+
+// The plugin stores texts only (localStorage in the browser); the kind travels as a prefix.
+const TAG = { text: 's:', int: 'i:', bool: 'b:' } as const;
+
+export function encodePref(value: PrefValue): string {
+  if (typeof value === 'string') return TAG.text + value;
+  if (typeof value === 'boolean') return TAG.bool + String(value);
+  return TAG.int + String(value);
+}
+
+/** A stored text without a known prefix is read as plain text. */
+export function decodePref(raw: string): PrefValue {
+  if (raw.startsWith(TAG.text)) return raw.slice(2);
+  if (raw.startsWith(TAG.bool) && (raw === 'b:true' || raw === 'b:false')) return raw === 'b:true';
+  if (raw.startsWith(TAG.int)) {
+    const n = Number(raw.slice(2));
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return raw;
+}
+
+export class CapacitorPreferencesStore implements PreferencesStore {
+  private readonly map = new PrefMap();
+  private opened: Promise<void> | null = null;
+
+  open(): Promise<void> {
+    this.opened ??= (async () => {
+      const { keys } = await Preferences.keys();
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) this.map.values.set(key, decodePref(value));
+      }
+    })();
+    return this.opened;
+  }
+  get(key: string): PrefValue | null {
+    return this.map.get(key);
+  }
+  getText(key: string): string | null {
+    return this.map.typed<string>(key, 'text');
+  }
+  getInt(key: string): number | null {
+    return this.map.typed<number>(key, 'int');
+  }
+  getBool(key: string): boolean | null {
+    return this.map.typed<boolean>(key, 'bool');
+  }
+  private put(key: string, value: PrefValue): Promise<void> {
+    this.map.values.set(key, value);
+    return Preferences.set({ key, value: encodePref(value) });
+  }
+  setText(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    checkInt(key, value);
+    return this.put(key, value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+  remove(key: string): Promise<void> {
+    this.map.values.delete(key);
+    return Preferences.remove({ key });
+  }
+  keys(): string[] {
+    return [...this.map.values.keys()];
+  }
+}

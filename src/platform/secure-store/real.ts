@@ -1,0 +1,32 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
+import type { SecureStore } from './index';
+
+/** Keychain / keystore of the phone. */
+export class SecureStoragePluginStore implements SecureStore {
+  async get(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    await SecureStorage.setItem(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
+  }
+}
+
+/** The browser build: the plain preferences store (localStorage) under the same key. */
+export class PreferencesSecureStore implements SecureStore {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key: secureKey(key) })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key: secureKey(key), value });
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key: secureKey(key) });
+  }
+}
+
+// Kept apart from the cache's own entries so the cache never loads it as a preference.
+const secureKey = (key: string) => 'secure.' + key;

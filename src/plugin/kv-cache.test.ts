@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
+import { decodePref, encodePref } from '../platform/preferences/real';
+import { MemorySecureStore, secureStoreSlot } from '../platform/secure-store';
+import { CacheKey, KVCache } from './kv-cache';
+
+let prefs: MemoryPreferencesStore;
+let secure: MemorySecureStore;
+
+function fresh(seed: Record<string, string | number | boolean> = {}, token?: string) {
+  prefs = new MemoryPreferencesStore(seed);
+  secure = new MemorySecureStore(token === undefined ? {} : { kv_token: token });
+  preferencesSlot.set(prefs);
+  secureStoreSlot.set(secure);
+  KVCache.reset();
+}
+
+beforeEach(() => fresh());
+
+describe('KVCache', () => {
+  it('reads every key as absent and drops writes until the store is open', async () => {
+    fresh({ theme: 'Dark' });
+    const cache = KVCache.getInstance();
+    expect(cache.getString(CacheKey.theme)).toBeNull();
+    cache.setString(CacheKey.theme, 'Light');
+    cache.setString(CacheKey.token, 'early');
+    await KVCache.preInit();
+    expect(cache.getString(CacheKey.theme)).toBe('Dark');
+    expect(cache.getString(CacheKey.token)).toBeNull();
+  });
+
+  it('opens the store once however often it is asked', async () => {
+    const [a, b] = await Promise.all([KVCache.preInit(), KVCache.preInit()]);
+    expect(a).toBe(b);
+    expect(KVCache.getInstance()).toBe(a);
+    expect(prefs.opens).toBe(1);
+  });
+
+  it.each([
+    ['text', (c: KVCache) => c.setString('k', 'v'), (c: KVCache) => c.getString('k'), 'v'],
+    ['integer', (c: KVCache) => c.setInt('k', 7), (c: KVCache) => c.getInt('k'), 7],
+    ['boolean', (c: KVCache) => c.setBool('k', false), (c: KVCache) => c.getBool('k'), false],
+    ['record via toJson', (c: KVCache) => c.set('k', { toJson: () => ({ a: 1, b: 'x' }) }), (c: KVCache) => c.getString('k'), '{"a":1,"b":"x"}'],
+    ['plain true', (c: KVCache) => c.set(CacheKey.fixedCacheNotice, true), (c: KVCache) => c.getString(CacheKey.fixedCacheNotice), 'true'],
+  ])('reads a %s back right after writing it', async (_n, write, read, expected) => {
+    const cache = await KVCache.preInit();
+    write(cache);
+    expect(read(cache)).toEqual(expected);
+  });
+
+  it.each([
+    ['an integer as text', 'getString', 5],
+    ['a text as integer', 'getInt', 'x'],
+    ['a boolean as integer', 'getInt', true],
+    ['a text as boolean', 'getBool', 'true'],
+  ] as const)('fails when reading %s', async (_n, reader, stored) => {
+    fresh({ k: stored });
+    const cache = await KVCache.preInit();
+    expect(() => cache[reader]('k')).toThrow(TypeError);
+  });
+
+  it('keeps the token in the secure store, not among the preferences', async () => {
+    fresh({}, 'old');
+    const cache = await KVCache.preInit();
+    expect(cache.getString(CacheKey.token)).toBe('old');
+    cache.setString(CacheKey.token, 'new');
+    expect(cache.getString(CacheKey.token)).toBe('new');
+    await Promise.resolve();
+    expect(secure.values.get('kv_token')).toBe('new');
+    expect(prefs.keys()).not.toContain('kv_token');
+  });
+
+  it('clear removes the signed-in keys in order, keeps the rest and tells listeners', async () => {
+    const kept = { theme: 'Dark', device_id: 'AA:BB', fixed_cache_notice: 'true', download_url: '{}', fixed_audio_play: false };
+    fresh({ ...kept, user: '{}', brand: '{}', fixed_device: 2, sports: '[]', heart_rate_device: 'HR' }, 'tok');
+    const cache = await KVCache.preInit();
+    const removed: string[] = [];
+    const remove = prefs.remove.bind(prefs);
+    const secureRemove = secure.remove.bind(secure);
+    vi.spyOn(prefs, 'remove').mockImplementation((k) => {
+      removed.push(k);
+      return remove(k);
+    });
+    vi.spyOn(secure, 'remove').mockImplementation((k) => {
+      removed.push(k);
+      return secureRemove(k);
+    });
+    const listener = vi.fn();
+    const off = KVCache.onClear(listener);
+    cache.clear();
+    off();
+    expect(removed).toEqual(['user', 'kv_token', 'brand', 'fixed_device', 'sports', 'heart_rate_device']);
+    expect(Object.fromEntries(prefs.keys().map((k) => [k, prefs.get(k)]))).toEqual(kept);
+    expect(cache.getString(CacheKey.token)).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  it('clearDownloadUrl removes only the download lists', async () => {
+    fresh({ download_url: '{}', theme: 'Light' });
+    const cache = await KVCache.preInit();
+    cache.clearDownloadUrl();
+    expect(prefs.keys()).toEqual(['theme']);
+  });
+
+  it('names the per-type data-card keys', () => {
+    expect([CacheKey.userSelectCache(2), CacheKey.natureUserSelectCache(0)]).toEqual(['userSelectCache_2', 'natureUserSelectCache_0']);
+  });
+});
+
+describe('stored preference texts', () => {
+  it.each(['', 's:x', 'plain', 'true', 0, -12, true, false])('keep the kind of %j', (v) => {
+    expect(decodePref(encodePref(v))).toStrictEqual(v);
+  });
+
+  it.each([
+    ['untagged text', 'hello', 'hello'],
+    ['a broken integer', 'i:1.5', 'i:1.5'],
+    ['a broken boolean', 'b:yes', 'b:yes'],
+  ])('read %s as text', (_n, raw, expected) => {
+    expect(decodePref(raw)).toBe(expected);
+  });
+});
