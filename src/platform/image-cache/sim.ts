@@ -1,0 +1,37 @@
+import type { ImageCacheStore, StoredImage } from './index';
+
+interface Entry {
+  data: Blob;
+  src: string;
+  lastUsed: number;
+}
+
+/** Pictures held in memory for the session (demo mode and tests). */
+export class MemoryImageStore implements ImageCacheStore {
+  private readonly entries = new Map<string, Entry>();
+  /** Makes a displayable src of a blob; tests give a plain stand-in. */
+  constructor(private readonly toSrc: (data: Blob) => string = (data) => URL.createObjectURL(data)) {}
+
+  async get(url: string): Promise<StoredImage | undefined> {
+    const e = this.entries.get(url);
+    return e ? { src: e.src, lastUsed: e.lastUsed } : undefined;
+  }
+  async put(url: string, data: Blob, at: number): Promise<string> {
+    const src = this.toSrc(data);
+    this.entries.set(url, { data, src, lastUsed: at });
+    return src;
+  }
+  async touch(url: string, at: number): Promise<void> {
+    const e = this.entries.get(url);
+    if (e) e.lastUsed = at;
+  }
+  async remove(url: string): Promise<void> {
+    this.entries.delete(url);
+  }
+  async removeUnusedSince(before: number): Promise<void> {
+    for (const [url, e] of this.entries) if (e.lastUsed < before) this.entries.delete(url);
+  }
+  urls(): string[] {
+    return [...this.entries.keys()];
+  }
+}
