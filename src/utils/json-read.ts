@@ -127,6 +127,29 @@ export class JsonReader {
     const l = this.listOrNull(key);
     return l === null ? dflt : l.map(read);
   }
+  /** A list whose every element passes `ok`; a bad element names its index. */
+  private scalarList<T>(key: string, expected: string, ok: (v: unknown) => boolean, l: unknown[]): T[] {
+    l.forEach((v, i) => {
+      if (!ok(v)) throw new JsonReadError(this.record, `${key}[${i}]`, expected, v);
+    });
+    return l.slice() as T[];
+  }
+  strListOr(key: string, dflt: string[]): string[] {
+    const l = this.listOrNull(key);
+    return l === null ? dflt : this.scalarList(key, 'a text', isStr, l);
+  }
+  strListOrNull(key: string): string[] | null {
+    const l = this.listOrNull(key);
+    return l === null ? null : this.scalarList(key, 'a text', isStr, l);
+  }
+  intListOrNull(key: string): number[] | null {
+    const l = this.listOrNull(key);
+    return l === null ? null : this.scalarList(key, 'an integer', isInt, l);
+  }
+  numListOr(key: string, dflt: number[]): number[] {
+    const l = this.listOrNull(key);
+    return l === null ? dflt : this.scalarList(key, 'a number', isNum, l);
+  }
   /** Any JSON value, unchecked (payloads the record passes on as they are). */
   raw(key: string): unknown {
     return this.map[key];

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonReadError } from '../utils/json-read';
+import { FormatError } from '../utils/date-util';
+import { User } from './user';
+
+const KEYS = [
+  'uid', 'nickname', 'role', 'region', 'gender', 'height', 'weight', 'avatar', 'units', 'deviceType', 'lang',
+  'brandId', 'birthday', 'bmi', 'updateTime', 'calories', 'steps', 'time', 'sportCount', 'sportDayCount', 'sportTime',
+];
+
+const complete = { height: 170, weight: 60, birthday: '1990-01-01', gender: 3, deviceType: 0 };
+
+describe('User', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reads an empty object as the empty record and writes all keys in order', () => {
+    const u = User.fromJson({});
+    expect(u).toEqual(new User());
+    expect(u.lang).toBe('zh_cn');
+    expect(u.hasMainAttr).toBe(false);
+    expect(Object.keys(u.toJson())).toEqual(KEYS);
+  });
+
+  it('takes nulls as absent and keeps every value through a write and read', () => {
+    const full = User.fromJson({
+      uid: 7, nickname: 'Ann', role: 2, region: 'EU', gender: 2, height: 170, weight: 61.5, avatar: '/a.png',
+      units: 1, deviceType: 10, lang: 'de', brandId: 3, birthday: '1990-01-01', bmi: 21.3, updateTime: 1700000000,
+      calories: 300, steps: 8000, time: 30, sportCount: 4, sportDayCount: 3, sportTime: 5400,
+    });
+    expect(full.height).toBe(170);
+    expect(User.fromJson(JSON.parse(JSON.stringify(full.toJson())))).toEqual(full);
+    expect(User.fromJson({ nickname: null, lang: null, height: null })).toEqual(new User());
+  });
+
+  it.each([
+    ['a text in an integer key', { uid: '7' }],
+    ['a decimal in an integer key', { gender: 1.5 }],
+    ['a number in a text key', { nickname: 5 }],
+    ['a text in a decimal key', { height: '170' }],
+    ['a boolean in a text key', { lang: true }],
+  ])('fails on %s', (_, json) => {
+    expect(() => User.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it('reads its cached JSON text', () => {
+    expect(User.fromJsonText('{"uid":5,"units":1}')).toMatchObject({ uid: 5, units: 1 });
+    expect(() => User.fromJsonText('not json')).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['complete', {}, true],
+    ['gender not chosen', { gender: 0 }, false],
+    ['no equipment type', { deviceType: -1 }, false],
+    ['no height', { height: 0 }, false],
+    ['no weight', { weight: 0 }, false],
+    ['no birthday', { birthday: '' }, false],
+  ])('hasMainAttr: %s', (_, change, expected) => {
+    expect(new User({ ...complete, ...change }).hasMainAttr).toBe(expected);
+  });
+
+  it.each([
+    ['2000-12-31', new Date(2025, 0, 1, 0, 0, 1), 25],
+    ['2000-12-31', new Date(2025, 11, 31, 23, 0), 25],
+    ['1990-01-01', new Date(2024, 5, 1), 34],
+    ['', new Date(2024, 5, 1), 0],
+  ])('age of birthday %j on %s is %i', (birthday, now, expected) => {
+    vi.useFakeTimers({ now });
+    expect(new User({ birthday }).age).toBe(expected);
+  });
+
+  it('fails age on a birthday that is not a date', () => {
+    expect(() => new User({ birthday: '31.12.2000' }).age).toThrow(FormatError);
+  });
+
+  it.each([
+    ['zh_cn', true],
+    ['zh_hk', true],
+    ['zh', false],
+    ['ZH_CN', false],
+    ['en', false],
+  ])('isZh of %s is %s', (lang, expected) => {
+    expect(new User({ lang }).isZh).toBe(expected);
+  });
+});

@@ -1,0 +1,124 @@
+import { JsonReader, readJsonText } from '../utils/json-read';
+import { parseDate } from '../utils/date-util';
+
+/** Fields of `User`, all optional when building one in code. */
+export type UserInit = Partial<Omit<User, 'toJson' | 'hasMainAttr' | 'age' | 'isZh'>>;
+
+/**
+ * The signed-in user's profile as the server keeps it; cached under "user" as the JSON text of
+ * its writer. Every key is optional on reading; a value of the wrong type fails the read.
+ */
+export class User {
+  uid = 0;
+  nickname = '';
+  /** Server role; written back unchanged. */
+  role = 0;
+  /** Server region; written back unchanged. */
+  region = '';
+  /** 1 man, 2 woman, 3 non-binary; 0 not chosen. */
+  gender = 0;
+  /** Centimetres. */
+  height = 0;
+  /** Kilograms. */
+  weight = 0;
+  /** Server path of the avatar picture. */
+  avatar = '';
+  /** 0 metric, 1 imperial (display only). */
+  units = 0;
+  /** The user's equipment type code. */
+  deviceType = 0;
+  lang = 'zh_cn';
+  brandId = 0;
+  /** ISO date text; the editors write the year followed by "-01-01". */
+  birthday = '';
+  bmi = 0;
+  /** Epoch seconds of the last change. */
+  updateTime = 0;
+  /** Daily goal, kcal. */
+  calories = 0;
+  /** Daily goal, steps. */
+  steps = 0;
+  /** Daily goal, minutes. */
+  time = 0;
+  sportCount = 0;
+  sportDayCount = 0;
+  /** Total workout time in seconds. */
+  sportTime = 0;
+
+  constructor(init: UserInit = {}) {
+    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+  }
+
+  static fromJson(value: unknown): User {
+    const r = new JsonReader(value, 'User');
+    return new User({
+      uid: r.intOr('uid', 0),
+      nickname: r.strOr('nickname', ''),
+      role: r.intOr('role', 0),
+      region: r.strOr('region', ''),
+      gender: r.intOr('gender', 0),
+      height: r.numOr('height', 0),
+      weight: r.numOr('weight', 0),
+      avatar: r.strOr('avatar', ''),
+      units: r.intOr('units', 0),
+      deviceType: r.intOr('deviceType', 0),
+      lang: r.strOr('lang', 'zh_cn'),
+      brandId: r.intOr('brandId', 0),
+      birthday: r.strOr('birthday', ''),
+      bmi: r.numOr('bmi', 0),
+      updateTime: r.intOr('updateTime', 0),
+      calories: r.intOr('calories', 0),
+      steps: r.intOr('steps', 0),
+      time: r.intOr('time', 0),
+      sportCount: r.intOr('sportCount', 0),
+      sportDayCount: r.intOr('sportDayCount', 0),
+      sportTime: r.intOr('sportTime', 0),
+    });
+  }
+
+  /** Reads the cached JSON text of a user. */
+  static fromJsonText(text: string): User {
+    return readJsonText(text, 'User', User.fromJson);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      uid: this.uid,
+      nickname: this.nickname,
+      role: this.role,
+      region: this.region,
+      gender: this.gender,
+      height: this.height,
+      weight: this.weight,
+      avatar: this.avatar,
+      units: this.units,
+      deviceType: this.deviceType,
+      lang: this.lang,
+      brandId: this.brandId,
+      birthday: this.birthday,
+      bmi: this.bmi,
+      updateTime: this.updateTime,
+      calories: this.calories,
+      steps: this.steps,
+      time: this.time,
+      sportCount: this.sportCount,
+      sportDayCount: this.sportDayCount,
+      sportTime: this.sportTime,
+    };
+  }
+
+  /** The profile is complete enough for the home. */
+  get hasMainAttr(): boolean {
+    return this.height > 0 && this.weight > 0 && this.birthday !== '' && this.gender !== 0 && this.deviceType >= 0;
+  }
+
+  /** Current local year minus the birth year; a birthday that is no date text throws `FormatError`. */
+  get age(): number {
+    if (this.birthday === '') return 0;
+    return new Date().getFullYear() - parseDate(this.birthday).getFullYear();
+  }
+
+  get isZh(): boolean {
+    return this.lang === 'zh_cn' || this.lang === 'zh_hk';
+  }
+}

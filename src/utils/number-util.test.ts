@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import {
+  KVDouble,
+  KVNum,
+  distanceText,
+  doubleText,
+  roundHalfAway,
+  roundMilesToMetric,
+  roundMphToKmh,
+  roundTo,
+} from './number-util';
+
+describe('KVDouble.toFix cuts, never rounds', () => {
+  it.each([
+    [0.1 + 0.2, 2, '0.30'],
+    [154.32, 1, '154.3'],
+    [0.99, 1, '0.9'],
+    [2.999, 1, '2.9'],
+    [2.5, 2, '2.50'],
+    [3, 0, '3'],
+    [3, 1, '3.0'],
+    [-1.25, 1, '-1.2'],
+    [1609 / 1610, 2, '0.99'],
+    [0, 2, '0.00'],
+    [1.5e-7, 8, '0.00000015'],
+    [-1.5e-7, 2, '-0.00'],
+    [1e21, 1, '1000000000000000000000.0'],
+  ])('%d with %i decimals is %s', (value, len, text) => {
+    expect(KVDouble.toFix(value, len)).toBe(text);
+  });
+});
+
+describe('grouping by ","', () => {
+  it.each([
+    [KVDouble.comma4WithoutPoint, 1234.9, '1,234'],
+    [KVDouble.comma4WithoutPoint, 999.99, '999'],
+    [KVDouble.comma4, 1234.0, '1,234.0'],
+    [KVDouble.comma4, 999.5, '999.5'],
+    [KVDouble.comma4, 1234567.25, '1,234,567.25'],
+    [KVNum.comma4, 1_000_000, '1,000,000'],
+    [KVNum.comma4, 1234.5, '1,234.5'],
+    [KVNum.comma4, 123, '123'],
+    [KVNum.comma4, -1234, '-1,234'],
+  ])('%o of %d is %s', (fn, value, text) => {
+    expect(fn(value)).toBe(text);
+  });
+});
+
+describe('unit conversions', () => {
+  it.each([
+    [KVDouble.kilogramToPound, 70, 154.3],
+    [KVDouble.poundToKilogram, 154.3, 69.9],
+    [KVDouble.meterToFoot, 1.8, 5],
+    [KVDouble.footToMeter, 10, 3.04],
+    [KVDouble.mileToMeter, 5, 8.05],
+  ])('%o of %d is %d', (fn, value, result) => {
+    expect(fn(value)).toBe(result);
+  });
+
+  it.each([
+    [0, '0.00', '0.00'],
+    [1609, '1.60', '0.99'],
+    [3220, '3.22', '2.00'],
+  ])('distance %i m is %s km and %s mi', (m, km, mi) => {
+    expect([distanceText(m, 0), distanceText(m, 1)]).toEqual([km, mi]);
+  });
+});
+
+describe('rounding half away from zero', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [-2.4, -2],
+    [0.5, 1],
+    [-0.5, -1],
+    [7, 7],
+  ])('%d rounds to %i', (value, result) => {
+    expect(roundHalfAway(value)).toBe(result);
+  });
+
+  it.each([
+    [1.25, 1, 1.3],
+    [-1.25, 1, -1.3],
+    [0.494, 2, 0.49],
+  ])('%d to %i decimals is %d', (value, decimals, result) => {
+    expect(roundTo(value, decimals)).toBe(result);
+  });
+
+  it('converts machine units with rounding', () => {
+    expect(roundMphToKmh(31)).toBe(50);
+    expect(roundMilesToMetric(1000)).toBe(1610);
+  });
+});
+
+describe('doubleText', () => {
+  it.each([
+    [3, '3.0'],
+    [2.5, '2.5'],
+    [0, '0.0'],
+    [-4, '-4.0'],
+    [1e21, '1e+21'],
+  ])('%d is %s', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+  });
+});

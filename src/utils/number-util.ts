@@ -1,0 +1,122 @@
+/**
+ * Number texts and rounding. Display texts cut decimals, never round; where a value must be
+ * rounded (unit conversions of the workout models, size texts) halves go away from zero,
+ * for negative values too, unlike `Math.round`.
+ */
+import { KG_PER_LB, KMH_TO_MPH, METER_TO_FOOT, METERS_PER_MILE, MILE_TO_KM } from './unit-util';
+
+/** Rounds to a whole number, halves away from zero (-2.5 gives -3). */
+export function roundHalfAway(value: number): number {
+  const r = Math.round(Math.abs(value));
+  return value < 0 ? -r : r;
+}
+
+/** Rounds to `decimals` places: multiply by 10^decimals, round half away from zero, divide. */
+export function roundTo(value: number, decimals: number): number {
+  const f = 10 ** decimals;
+  return roundHalfAway(value * f) / f;
+}
+
+/** Integer division that drops the fraction toward zero. */
+export function intDiv(a: number, b: number): number {
+  return Math.trunc(a / b);
+}
+
+/** Shortest text of a decimal value, keeping ".0" on whole values (3 gives "3.0"). */
+export function doubleText(value: number): string {
+  const t = String(value);
+  return Number.isFinite(value) && /^-?\d+$/.test(t) ? t + '.0' : t;
+}
+
+/** Plain digits of an exponent text ("1.5e-7" gives "0.00000015", "1e+21" the 22 digits). */
+function expandExponent(text: string): string {
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (m === null) return text;
+  const digits = m[2] + (m[3] ?? '');
+  const point = 1 + Number(m[4]);
+  let plain: string;
+  if (point <= 0) plain = '0.' + '0'.repeat(-point) + digits;
+  else if (point >= digits.length) plain = digits + '0'.repeat(point - digits.length);
+  else plain = digits.slice(0, point) + '.' + digits.slice(point);
+  return m[1] + plain;
+}
+
+function group3(intPart: string): string {
+  const sign = intPart.startsWith('-') ? '-' : '';
+  let digits = sign ? intPart.slice(1) : intPart;
+  let out = '';
+  while (digits.length > 3) {
+    out = ',' + digits.slice(-3) + out;
+    digits = digits.slice(0, -3);
+  }
+  return sign + digits + out;
+}
+
+function withGroupedInteger(text: string): string {
+  const dot = text.indexOf('.');
+  return dot < 0 ? group3(text) : group3(text.slice(0, dot)) + text.slice(dot);
+}
+
+/** Operations on decimal values. */
+export const KVDouble = {
+  /** Exactly `len` decimals, cut (not rounded); 0 gives the integer part without a point. */
+  toFix(value: number, len: number): string {
+    let text = String(value);
+    if (text.includes('e')) text = expandExponent(text);
+    const dot = text.indexOf('.');
+    const intPart = dot < 0 ? text : text.slice(0, dot);
+    if (len <= 0) return intPart;
+    const decimals = dot < 0 ? '' : text.slice(dot + 1);
+    return intPart + '.' + decimals.padEnd(len, '0').slice(0, len);
+  },
+  /** The decimal's text ("1234.0") with the integer part grouped by ",". */
+  comma4(value: number): string {
+    return withGroupedInteger(doubleText(value));
+  },
+  /** The integer part grouped by ","; decimals are dropped without rounding. */
+  comma4WithoutPoint(value: number): string {
+    return group3(KVDouble.toFix(value, 0));
+  },
+  kilogramToPound(value: number): number {
+    return Number(KVDouble.toFix(value * KG_PER_LB, 1));
+  },
+  poundToKilogram(value: number): number {
+    return Number(KVDouble.toFix(value / KG_PER_LB, 1));
+  },
+  /** Metres to whole feet. */
+  meterToFoot(value: number): number {
+    return Number(KVDouble.toFix(value * METER_TO_FOOT, 0));
+  },
+  footToMeter(value: number): number {
+    return Number(KVDouble.toFix(value / METER_TO_FOOT, 2));
+  },
+  /** Miles to kilometres, cut to 2 decimals. */
+  mileToMeter(value: number): number {
+    return Number(KVDouble.toFix(value * MILE_TO_KM, 2));
+  },
+};
+
+/** Operations on numbers in general. */
+export const KVNum = {
+  /** The number's own text with the integer part grouped by "," (1234567 gives "1,234,567"). */
+  comma4(value: number): string {
+    return withGroupedInteger(String(value));
+  },
+};
+
+/** Machine-unit speed conversions of the workout models, rounded half away from zero. */
+export function roundKmhToMph(value: number): number {
+  return roundHalfAway(value * KMH_TO_MPH);
+}
+export function roundMphToKmh(value: number): number {
+  return roundHalfAway(value / KMH_TO_MPH);
+}
+/** An imperial machine's distance to metres, rounded half away from zero. */
+export function roundMilesToMetric(value: number): number {
+  return roundHalfAway(value * MILE_TO_KM);
+}
+
+/** Metres as kilometres (units 0) or miles (units 1), cut to 2 decimals. */
+export function distanceText(meters: number, units: number): string {
+  return KVDouble.toFix(meters / (units === 1 ? METERS_PER_MILE : 1000), 2);
+}
