@@ -1,0 +1,24 @@
+// The app's small UI layer: controllers and their registry, observable values, the named-route
+// navigator with dialogs and bottom sheets, overlay layers and platform events.
+export { type AppEventObserver, AppEvents, type AppLifecycleState, appEvents, attachBrowserEvents, attachPhoneEvents, type Brightness, localeName } from './app-events';
+export { Controller } from './controller';
+export { attachHistory } from './history';
+export {
+  appNavigator,
+  type Binding,
+  type ModalHandle,
+  type ModalOptions,
+  type RouteDef,
+  type RouteEntry,
+  type RouteKind,
+  RouteNavigator,
+  RouteNotFoundError,
+  type Routing,
+  type WillPop,
+} from './navigator';
+export { Navigator, useRoute, useWillPop } from './navigator-view';
+export { ChangeNotifier, type Listener, useNotifier } from './notifier';
+export { type OverlayEntry, OverlayHost, overlay } from './overlay';
+export { type ClassOf, ControllerNotFoundError, ControllerRegistry, registry } from './registry';
+export { Rx, useRx } from './rx';
+export { useController } from './use-controller';

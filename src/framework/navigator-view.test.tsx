@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { RouteNavigator } from './navigator';
+import { Navigator } from './navigator-view';
+import { OverlayHost } from './overlay';
+import { registry } from './registry';
+import { useController } from './use-controller';
+
+class CountController extends Controller {
+  count = 0;
+  bump() {
+    this.count++;
+    this.update();
+  }
+}
+
+function CountPage() {
+  const c = useController(CountController);
+  return <button onClick={() => c.bump()}>count {c.count}</button>;
+}
+
+let nav: RouteNavigator;
+let host: OverlayHost;
+beforeEach(() => {
+  registry.reset();
+  nav = new RouteNavigator(registry);
+  host = new OverlayHost();
+  nav.setRoutes([
+    { name: '/', page: () => <p>home</p> },
+    { name: '/count', page: () => <CountPage />, bindings: [{ dependencies: () => registry.lazyPut(CountController, () => new CountController()) }] },
+  ]);
+  void nav.toNamed('/');
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+const top = () => document.querySelector('[data-top="true"]')?.getAttribute('data-route');
+
+it('shows the top route, re-renders on update() and takes back a dismissible dialog by its backdrop', () => {
+  render(<Navigator navigator={nav} overlay={host} />);
+  expect(top()).toBe('/');
+  act(() => void nav.toNamed('/count'));
+  expect(top()).toBe('/count');
+  fireEvent.click(screen.getByText('count 0'));
+  expect(screen.getByText('count 1')).toBeTruthy();
+
+  act(() => void nav.openDialog(<p>sure?</p>));
+  expect(top()).toBe('/dialog');
+  act(() => fireEvent.click(screen.getAllByTestId('kv-barrier')[0]));
+  expect(nav.current).toBe('/count');
+});
+
+it('keeps a non-dismissible dialog on a backdrop tap and draws overlay layers above routes', () => {
+  render(<Navigator navigator={nav} overlay={host} />);
+  act(() => void nav.openDialog(<p>wait</p>, { barrierDismissible: false }));
+  act(() => fireEvent.click(screen.getByTestId('kv-barrier')));
+  expect(nav.current).toBe('/dialog');
+  act(() => void host.insert(() => <span>toast</span>));
+  const nodes = [...document.querySelectorAll('.kv-nav > *')];
+  expect(nodes.at(-1)?.textContent).toBe('toast');
+});

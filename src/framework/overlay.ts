@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './notifier';
+
+/** A plain layer above every route (toasts, snackbars, banners); not part of the route stack. */
+export interface OverlayEntry {
+  readonly id: number;
+  /** Still shown. */
+  readonly mounted: boolean;
+  /** Takes the layer away; safe to call twice. */
+  remove(): void;
+  /** Re-renders the layer after its builder's inputs changed. */
+  markNeedsBuild(): void;
+}
+
+interface Layer {
+  entry: OverlayEntry;
+  build: () => ReactNode;
+  version: number;
+}
+
+/** The layers above all routes, in insertion order (last on top). */
+export class OverlayHost extends ChangeNotifier {
+  private layers: Layer[] = [];
+  private nextId = 1;
+
+  /** Shows `build()` above every route until the returned entry is removed. */
+  insert(build: () => ReactNode): OverlayEntry {
+    const host = this;
+    const id = this.nextId++;
+    const layer: Layer = {
+      build,
+      version: 0,
+      entry: {
+        id,
+        get mounted() {
+          return host.layers.includes(layer);
+        },
+        remove() {
+          const before = host.layers.length;
+          host.layers = host.layers.filter((l) => l !== layer);
+          if (host.layers.length !== before) host.notifyListeners();
+        },
+        markNeedsBuild() {
+          layer.version++;
+          if (host.layers.includes(layer)) host.notifyListeners();
+        },
+      },
+    };
+    this.layers = [...this.layers, layer];
+    this.notifyListeners();
+    return layer.entry;
+  }
+
+  /** The layers now shown, bottom first. */
+  get entries(): readonly { id: number; version: number; build: () => ReactNode }[] {
+    return this.layers.map((l) => ({ id: l.entry.id, version: l.version, build: l.build }));
+  }
+
+  /** Removes every layer (tests, teardown). */
+  clear(): void {
+    this.layers = [];
+    this.notifyListeners();
+  }
+}
+
+/** The app's one overlay, drawn by `Navigator` above its routes. */
+export const overlay = new OverlayHost();

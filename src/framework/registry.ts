@@ -1,0 +1,178 @@
+import { Controller } from './controller';
+
+/** Any class, looked up by identity (also abstract ones). */
+// biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for lookups
+export type ClassOf<T> = abstract new (...args: any[]) => T;
+
+/** Optional life-cycle hooks the registry calls on any registered object. */
+interface Hooks {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+interface Entry {
+  instance?: object;
+  factory?: () => object;
+  /** Never deleted with a route. */
+  permanent: boolean;
+}
+
+/** Thrown by `find` for a class that is neither put nor registered by factory. */
+export class ControllerNotFoundError extends Error {
+  constructor(name: string) {
+    super(`"${name}" not found: register it with put() or lazyPut() first`);
+    this.name = 'ControllerNotFoundError';
+  }
+}
+
+/**
+ * Process-wide per-class registry of controllers and services.
+ *
+ * Ownership: an instance created (by `put`, or by `find` through a factory) while a route is
+ * the owner scope belongs to that route. When the route is removed (`routeRemoved`) its
+ * instances are closed and forgotten, while factory registrations stay, so the next `find`
+ * builds a fresh instance. Instances made with no route in scope, or `permanent`, stay until
+ * `delete`.
+ */
+export class ControllerRegistry {
+  private readonly entries = new Map<ClassOf<unknown>, Entry>();
+  private readonly owned = new Map<number, Set<object>>();
+  private scope: number | null = null;
+  private readonly closed = new WeakSet<object>();
+
+  /** Schedules `onReady`; the default waits for the next task (after the first frame). */
+  scheduleReady: (run: () => void) => void = (run) => setTimeout(run, 0);
+
+  /** Sets the route that owns instances created from now on (`null`: none). */
+  setScope(routeId: number | null): void {
+    this.scope = routeId;
+  }
+
+  /** The route that currently owns new instances, or `null`. */
+  get currentScope(): number | null {
+    return this.scope;
+  }
+
+  /**
+   * Registers `instance` under its own class (or `as`) and initialises it now. A factory
+   * registered for the class stays. An earlier instance keeps working for whoever holds it and
+   * is closed with its own route.
+   */
+  put<T extends object>(instance: T, opts: { permanent?: boolean; as?: ClassOf<T> } = {}): T {
+    const cls = opts.as ?? (instance.constructor as ClassOf<T>);
+    const entry = this.entries.get(cls) ?? { permanent: false };
+    if (entry.instance === instance) return instance;
+    entry.instance = instance;
+    entry.permanent = entry.permanent || !!opts.permanent;
+    this.entries.set(cls, entry);
+    this.adopt(instance, entry.permanent);
+    this.start(instance);
+    return instance;
+  }
+
+  /**
+   * Registers a factory; the instance is built on the first `find`. Does nothing when the
+   * class is registered already (by instance or by factory).
+   */
+  lazyPut<T extends object>(cls: ClassOf<T>, factory: () => T, opts: { permanent?: boolean } = {}): void {
+    if (this.entries.has(cls)) return;
+    this.entries.set(cls, { factory, permanent: !!opts.permanent });
+  }
+
+  /** The instance of `cls`, built through its factory when needed. Throws when unregistered. */
+  find<T extends object>(cls: ClassOf<T>): T {
+    const entry = this.entries.get(cls);
+    if (!entry) throw new ControllerNotFoundError(cls.name);
+    if (entry.instance) return entry.instance as T;
+    const instance = entry.factory!();
+    entry.instance = instance;
+    this.adopt(instance, entry.permanent);
+    this.start(instance);
+    return instance as T;
+  }
+
+  /** The instance when it exists; never builds one and never throws. */
+  peek<T extends object>(cls: ClassOf<T>): T | undefined {
+    return this.entries.get(cls)?.instance as T | undefined;
+  }
+
+  /** Registered by instance or by factory. */
+  isRegistered(cls: ClassOf<unknown>): boolean {
+    return this.entries.has(cls);
+  }
+
+  /** Registered by factory, but not built yet. */
+  isPrepared(cls: ClassOf<unknown>): boolean {
+    const e = this.entries.get(cls);
+    return !!e && !e.instance && !!e.factory;
+  }
+
+  /** An instance exists now. */
+  isCreated(cls: ClassOf<unknown>): boolean {
+    return !!this.entries.get(cls)?.instance;
+  }
+
+  /**
+   * Closes the instance and removes the whole registration, factory included.
+   * Returns whether anything was registered.
+   */
+  delete(cls: ClassOf<unknown>): boolean {
+    const entry = this.entries.get(cls);
+    if (!entry) return false;
+    this.entries.delete(cls);
+    if (entry.instance) this.close(entry.instance);
+    return true;
+  }
+
+  /** Closes the instances owned by `routeId`; factories stay registered. */
+  routeRemoved(routeId: number): void {
+    const mine = this.owned.get(routeId);
+    this.owned.delete(routeId);
+    if (!mine) return;
+    for (const [cls, entry] of [...this.entries]) {
+      if (entry.instance && mine.has(entry.instance)) {
+        if (entry.factory) entry.instance = undefined;
+        else this.entries.delete(cls);
+      }
+    }
+    for (const instance of mine) this.close(instance);
+  }
+
+  /** Closes everything and forgets every registration (tests, full restart). */
+  reset(): void {
+    const all = [...this.entries.values()].map((e) => e.instance).filter((i): i is object => !!i);
+    this.entries.clear();
+    this.owned.clear();
+    this.scope = null;
+    for (const i of all) this.close(i);
+  }
+
+  private adopt(instance: object, permanent: boolean): void {
+    if (permanent || this.scope === null) return;
+    let set = this.owned.get(this.scope);
+    if (!set) this.owned.set(this.scope, (set = new Set()));
+    set.add(instance);
+  }
+
+  private start(instance: object): void {
+    const h = instance as Hooks;
+    h.onInit?.();
+    if (h.onReady) {
+      this.scheduleReady(() => {
+        if (!this.closed.has(instance)) h.onReady?.();
+      });
+    }
+  }
+
+  private close(instance: object): void {
+    if (this.closed.has(instance)) return;
+    this.closed.add(instance);
+    for (const set of this.owned.values()) set.delete(instance);
+    if (instance instanceof Controller) Controller.markClosed(instance);
+    (instance as Hooks).onClose?.();
+  }
+}
+
+/** The app's one registry. */
+export const registry = new ControllerRegistry();
