@@ -1,0 +1,204 @@
+import { JsonReader, type JsonMap } from '../utils/json-read';
+
+type Fields<T> = Omit<T, 'toJson' | 'isAppliedPartner'>;
+
+/** A partner brand; cached under "brand" as the JSON text of its writer. */
+export class BrandDto {
+  id: number;
+  brandCn: string;
+  brandEn: string;
+  logoDark: string;
+  logoLight: string;
+  websiteCn: string;
+  websiteEn: string;
+  /** RRGGBB, 0xRRGGBB or #RRGGBB. */
+  themeColor: string;
+  /** 1 for a partner brand. */
+  isPartner: number;
+  /** Server paths of banner pictures. */
+  banners: string[] | null;
+  /** The brand's mall tab is shown. */
+  show: boolean;
+
+  constructor(f: Fields<BrandDto>) {
+    this.id = f.id;
+    this.brandCn = f.brandCn;
+    this.brandEn = f.brandEn;
+    this.logoDark = f.logoDark;
+    this.logoLight = f.logoLight;
+    this.websiteCn = f.websiteCn;
+    this.websiteEn = f.websiteEn;
+    this.themeColor = f.themeColor;
+    this.isPartner = f.isPartner;
+    this.banners = f.banners;
+    this.show = f.show;
+  }
+
+  static fromJson(value: unknown): BrandDto {
+    const r = new JsonReader(value, 'BrandDto');
+    return new BrandDto({
+      id: r.int('id'),
+      brandCn: r.str('brandCn'),
+      brandEn: r.str('brandEn'),
+      logoDark: r.str('logoDark'),
+      logoLight: r.str('logoLight'),
+      websiteCn: r.str('websiteCn'),
+      websiteEn: r.str('websiteEn'),
+      themeColor: r.str('themeColor'),
+      isPartner: r.int('isPartner'),
+      banners: r.strListOrNull('banners'),
+      show: r.bool('show'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      brandCn: this.brandCn,
+      brandEn: this.brandEn,
+      logoDark: this.logoDark,
+      logoLight: this.logoLight,
+      websiteCn: this.websiteCn,
+      websiteEn: this.websiteEn,
+      themeColor: this.themeColor,
+      isPartner: this.isPartner,
+      banners: this.banners,
+      show: this.show,
+    };
+  }
+
+  /** Only such a brand is cached, colours the app and (with `show`) opens the mall tab. */
+  get isAppliedPartner(): boolean {
+    return this.id > 1 && this.isPartner === 1;
+  }
+}
+
+/** The partner in the mall's answer: the brand's keys without `show`. */
+export class PartnerDto {
+  id: number;
+  brandCn: string;
+  brandEn: string;
+  logoDark: string;
+  logoLight: string;
+  websiteCn: string;
+  websiteEn: string;
+  themeColor: string;
+  isPartner: number;
+  /** Taken over as the server sent it, unchecked. */
+  banners: unknown;
+
+  constructor(f: Fields<PartnerDto>) {
+    this.id = f.id;
+    this.brandCn = f.brandCn;
+    this.brandEn = f.brandEn;
+    this.logoDark = f.logoDark;
+    this.logoLight = f.logoLight;
+    this.websiteCn = f.websiteCn;
+    this.websiteEn = f.websiteEn;
+    this.themeColor = f.themeColor;
+    this.isPartner = f.isPartner;
+    this.banners = f.banners;
+  }
+
+  static fromJson(value: unknown): PartnerDto {
+    const r = new JsonReader(value, 'PartnerDto');
+    return new PartnerDto({
+      id: r.int('id'),
+      brandCn: r.str('brandCn'),
+      brandEn: r.str('brandEn'),
+      logoDark: r.str('logoDark'),
+      logoLight: r.str('logoLight'),
+      websiteCn: r.str('websiteCn'),
+      websiteEn: r.str('websiteEn'),
+      themeColor: r.str('themeColor'),
+      isPartner: r.int('isPartner'),
+      banners: r.raw('banners') ?? null,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      brandCn: this.brandCn,
+      brandEn: this.brandEn,
+      logoDark: this.logoDark,
+      logoLight: this.logoLight,
+      websiteCn: this.websiteCn,
+      websiteEn: this.websiteEn,
+      themeColor: this.themeColor,
+      isPartner: this.isPartner,
+      banners: this.banners,
+    };
+  }
+}
+
+/** One product of the partner; every key required. */
+export class ProductDto {
+  id: number;
+  productCn: string;
+  productEn: string;
+  image: string;
+  website: string;
+  nameCn: string;
+  nameEn: string;
+  logoDark: string;
+  logoLight: string;
+
+  constructor(f: Fields<ProductDto>) {
+    this.id = f.id;
+    this.productCn = f.productCn;
+    this.productEn = f.productEn;
+    this.image = f.image;
+    this.website = f.website;
+    this.nameCn = f.nameCn;
+    this.nameEn = f.nameEn;
+    this.logoDark = f.logoDark;
+    this.logoLight = f.logoLight;
+  }
+
+  static fromJson(value: unknown): ProductDto {
+    const r = new JsonReader(value, 'ProductDto');
+    return new ProductDto({
+      id: r.int('id'),
+      productCn: r.str('productCn'),
+      productEn: r.str('productEn'),
+      image: r.str('image'),
+      website: r.str('website'),
+      nameCn: r.str('nameCn'),
+      nameEn: r.str('nameEn'),
+      logoDark: r.str('logoDark'),
+      logoLight: r.str('logoLight'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      productCn: this.productCn,
+      productEn: this.productEn,
+      image: this.image,
+      website: this.website,
+      nameCn: this.nameCn,
+      nameEn: this.nameEn,
+      logoDark: this.logoDark,
+      logoLight: this.logoLight,
+    };
+  }
+}
+
+/** The mall's answer: the partner and its products. */
+export class BrandListDto {
+  constructor(
+    public partner: PartnerDto,
+    public products: ProductDto[],
+  ) {}
+
+  static fromJson(value: unknown): BrandListDto {
+    const r = new JsonReader(value, 'BrandListDto');
+    return new BrandListDto(r.child('partner', PartnerDto.fromJson), r.listOf('products', ProductDto.fromJson));
+  }
+
+  toJson(): JsonMap {
+    return { partner: this.partner.toJson(), products: this.products.map((p) => p.toJson()) };
+  }
+}
