@@ -1,0 +1,137 @@
+import { assetSlot } from '../platform/assets';
+import { localeSlot } from '../platform/locale';
+import { CacheKey, KVCache } from '../plugin/kv-cache';
+import { KVLog } from '../plugin/kv-log';
+import { isJsonMap, JsonReader } from './json-read';
+import { KVLanguage } from './kv-language';
+
+export { tk } from './lang-keys';
+
+/** The asset path of a language's table. */
+export const languageAsset = (code: string): string => 'assets/language/' + code + '.json';
+
+/** The app's language code for a platform locale name (zh_Hans_CN, en_US, ...). */
+export function formatLangCode(localeName: string): string {
+  if (localeName === '') return 'en';
+  const parts = localeName.split('_');
+  const first = parts[0].toLowerCase();
+  if (first === 'zh') return parts.some((p) => p === 'Hans' || p === 'CN' || p === 'cn') ? 'zh_cn' : 'zh_hk';
+  return KVLanguage.languages.find((l) => l.key === first)?.key ?? 'en';
+}
+
+/** The cached user record as a plain map, or null when none is cached or it is unreadable. */
+function cachedUser(): Record<string, unknown> | null {
+  const text = KVCache.getInstance().getString(CacheKey.user);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isJsonMap(value)) return null;
+    // A user without a language counts as Chinese, as the record's reader has it.
+    new JsonReader(value, 'User').strOr('lang', 'zh_cn');
+    return value;
+  } catch (e) {
+    KVLog.e(e);
+    return null;
+  }
+}
+
+const userLang = (user: Record<string, unknown>): string => new JsonReader(user, 'User').strOr('lang', 'zh_cn');
+
+function readTable(text: string): Record<string, string> {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonMap(value)) throw new TypeError('language table is not an object');
+  const table: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v !== 'string') throw new TypeError(`language table: ${k} is not a text`);
+    table[k] = v;
+  }
+  return table;
+}
+
+/**
+ * The one holder of the translation table: chooses the language, loads its file, switches
+ * the interface locale and remembers the code. Screens show keys through `tr`; a key the
+ * table lacks shows as itself. See `tk` in ./lang-keys for how keys must appear in code.
+ */
+export class LangUtil {
+  private static instance: LangUtil | null = null;
+
+  /** language code -> key -> text; one entry after a successful load. */
+  keys: Record<string, Record<string, string>> = {};
+  /** The current language code; "" until the first load or `getLangKey`. */
+  langCode = '';
+  /** The interface locale whose table `tr` reads; "en" until the first load. */
+  locale = 'en';
+
+  private readonly listeners = new Set<() => void>();
+  private loads = 0;
+
+  static getInstance(): LangUtil {
+    LangUtil.instance ??= new LangUtil();
+    return LangUtil.instance;
+  }
+
+  /** Forgets the instance (tests). */
+  static reset(): void {
+    LangUtil.instance = null;
+  }
+
+  static tr(key: string): string {
+    return LangUtil.getInstance().tr(key);
+  }
+
+  tr(key: string): string {
+    return this.keys[this.locale]?.[key] ?? key;
+  }
+
+  /** Runs `listener` whenever the table or the locale changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Chooses, loads and activates a language; never fails. A newer load supersedes an older one. */
+  async load(opts: { langCode?: string } = {}): Promise<void> {
+    const ticket = ++this.loads;
+    const user = cachedUser();
+    let code = opts.langCode ?? (user ? userLang(user) : '');
+    if (code === '') code = formatLangCode(localeSlot.get().localeName());
+    if (!KVLanguage.isValidKey(code)) code = 'en';
+    try {
+      const text = await assetSlot.get().loadText(languageAsset(code));
+      if (ticket !== this.loads) return;
+      if (text !== '') this.keys = { [code]: readTable(text) };
+      this.langCode = code;
+      if (user) {
+        user.lang = code;
+        KVCache.getInstance().setString(CacheKey.user, JSON.stringify(user));
+      }
+      this.locale = code;
+      for (const l of this.listeners) l();
+    } catch (e) {
+      KVLog.e(e);
+      if (ticket !== this.loads || code === 'en') return;
+      await this.load({ langCode: 'en' });
+    }
+  }
+
+  /** The code sent to the server as "lang": the current one, else the user's, else the phone's. */
+  getLangKey(): string {
+    if (this.langCode !== '') return this.langCode;
+    const user = cachedUser();
+    const lang = user ? userLang(user) : '';
+    this.langCode = lang !== '' ? lang : formatLangCode(localeSlot.get().localeName());
+    return this.langCode;
+  }
+
+  /** The language of voice prompts and course media. */
+  getSecondaryLang(): string {
+    const code = this.getLangKey();
+    return code === 'zh_cn' || code === 'zh_hk' ? 'zh_cn' : 'en';
+  }
+}
+
+/** The text of a translation key in the current language. */
+export function tr(key: string): string {
+  return LangUtil.getInstance().tr(key);
+}
