@@ -157,6 +157,13 @@ describe('system back', () => {
     expect(names()).toEqual(stack);
   });
 
+  it('a press taken before the navigator pops nothing', async () => {
+    void nav.toNamed('/a');
+    nav.beforeSystemBack = () => true;
+    await nav.maybePop();
+    expect(names()).toEqual(['/', '/a']);
+  });
+
   it('on the last route asks to leave the app instead of popping', async () => {
     const exit = vi.fn();
     nav.onExit = exit;

@@ -99,6 +99,11 @@ export class RouteNavigator extends ChangeNotifier {
   onRouteChange: ((routing: Routing) => void) | undefined;
   /** Called when a system back arrives on the last route and its guard lets it go. */
   onExit: (() => void) | undefined;
+  /**
+   * Sees every system back first (hardware key, browser back); answering true takes the press
+   * and no route is popped. The UI kit closes its own overlays here.
+   */
+  beforeSystemBack: (() => boolean) | undefined;
 
   constructor(readonly registry: ControllerRegistry = defaultRegistry) {
     super();
@@ -205,10 +210,12 @@ export class RouteNavigator extends ChangeNotifier {
   }
 
   /**
-   * A system back (hardware key, browser back): asks the top route's guard, then pops it.
+   * A system back (hardware key, browser back): offers it to `beforeSystemBack`, asks the top
+   * route's guard, then pops it.
    * On the last route a permitted back calls `onExit`. Returns whether a route was popped.
    */
   async maybePop(): Promise<boolean> {
+    if (this.beforeSystemBack?.()) return false;
     const slot = this.slots[this.slots.length - 1];
     if (!slot) return false;
     if (slot.willPop && !(await slot.willPop())) return false;
