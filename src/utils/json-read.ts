@@ -127,6 +127,10 @@ export class JsonReader {
     const l = this.listOrNull(key);
     return l === null ? dflt : l.map(read);
   }
+  listOfOrNull<T>(key: string, read: (v: unknown, index: number) => T): T[] | null {
+    const l = this.listOrNull(key);
+    return l === null ? null : l.map(read);
+  }
   /** A list whose every element passes `ok`; a bad element names its index. */
   private scalarList<T>(key: string, expected: string, ok: (v: unknown) => boolean, l: unknown[]): T[] {
     l.forEach((v, i) => {

@@ -1,0 +1,59 @@
+import { JsonReader, type JsonMap } from '../utils/json-read';
+
+type BadgeFields = Omit<BadgeDto, 'toJson'>;
+
+/** A badge; every key optional. Built without values it is the placeholder badge. */
+export class BadgeDto {
+  id = 0;
+  /** Category 1 to 6. */
+  type = 0;
+  /** Days, workouts, or kilometres for the distance categories. */
+  goalValue = 1;
+  name = '';
+  /** Server path of the picture. */
+  image = '';
+  /** 1 when earned. */
+  isEarn = 0;
+  /** Epoch seconds. */
+  earnTime = 0;
+  desc = '';
+  /** The user's current value towards `goalValue`. */
+  sportValue = 0;
+
+  constructor(init: Partial<BadgeFields> = {}) {
+    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+  }
+
+  static fromJson(value: unknown): BadgeDto {
+    const r = new JsonReader(value, 'BadgeDto');
+    // Read for their types only; the app keeps neither.
+    r.strOrNull('nameJson');
+    r.intOrNull('earnUser');
+    return new BadgeDto({
+      id: r.intOr('id', 0),
+      type: r.intOr('type', 0),
+      goalValue: r.intOr('goalValue', 1),
+      name: r.strOr('name', ''),
+      image: r.strOr('image', ''),
+      isEarn: r.intOr('isEarn', 0),
+      earnTime: r.intOr('earnTime', 0),
+      desc: r.strOr('desc', ''),
+      sportValue: r.numOr('sportValue', 0),
+    });
+  }
+
+  /** The kept fields in their declared order (used where a stored workout is written back). */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      type: this.type,
+      goalValue: this.goalValue,
+      name: this.name,
+      image: this.image,
+      isEarn: this.isEarn,
+      earnTime: this.earnTime,
+      desc: this.desc,
+      sportValue: this.sportValue,
+    };
+  }
+}
