@@ -1,0 +1,29 @@
+import type { ConnectivityService } from './index';
+
+/**
+ * A network a test or the demo switches by hand. `set` changes the state and reports it;
+ * `checkResult` can make the one-off check disagree with the last report.
+ */
+export class SimConnectivity implements ConnectivityService {
+  private readonly listeners = new Set<(connected: boolean) => void>();
+  checks = 0;
+  checkResult: boolean | null = null;
+
+  constructor(public connected = true) {}
+
+  async check(): Promise<boolean> {
+    this.checks += 1;
+    return this.checkResult ?? this.connected;
+  }
+  onChange(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(connected: boolean): void {
+    this.connected = connected;
+    for (const l of this.listeners) l(connected);
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
