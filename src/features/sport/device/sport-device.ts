@@ -1,0 +1,426 @@
+import { KVDeviceType } from '../../../model/kv-device-type';
+import type { SportResultDto } from '../../../model/sport-result-dto';
+import { User } from '../../../model/user';
+import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
+import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
+import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
+import { CacheKey, KVCache } from '../../../plugin/kv-cache';
+import { KVLog } from '../../../plugin/kv-log';
+import { isJsonMap } from '../../../utils/json-read';
+import { tk } from '../../../utils/lang-keys';
+import type { DeviceDto } from './dto/device-dto';
+import { attributesJson, SportAttribute } from './dto/sport-attribute';
+import { liveAdapter, type WorkoutAdapter } from './live-adapter';
+import { sportModelUi } from './sport-model-ui';
+
+export type SaveCallback = (result: SportResultDto) => void;
+
+/** Modes whose screens show the row of up to five cards. */
+const CARD_ROW_MODES = new Set([1, 2, 5, 6]);
+
+const DEVICE_EXP_TITLES: Record<string, string> = {
+  running_mode_detail: tk('running_mode'),
+  sleep_mode_detail: tk('sleep_mode'),
+  safe_mode_detail: tk('safe_mode'),
+  device_fault_detail: tk('device_fault'),
+};
+
+/**
+ * The model of one workout on the connected machine: live totals, data cards, the reaction
+ * to link events, the minute snapshot into the pending list and the refresh throttle. One
+ * subclass per equipment family turns frames into totals and builds the upload record.
+ */
+export abstract class SportDevice<T extends DeviceDto> {
+  startTime: number;
+  user: User;
+  dto: T;
+  deviceControl: DeviceControl;
+  followMachine = true;
+  deviceType = 0;
+  selectAttrs: SportAttribute[];
+  selectAttrIndex = -1;
+  userSelectAttrs: SportAttribute[] = [];
+  eventsEnabled = true;
+  mode: number;
+  goalType: number;
+  trainingId: number;
+  trainingPid: number;
+  isStopping = false;
+  reconnect: () => void;
+  onSave: SaveCallback;
+  /** Metres per second, for the map mode's camera. */
+  moveSpeed = 0;
+  lastRefresh: number | null = null;
+  refreshElapsed = 0;
+
+  constructor(
+    reconnect: () => void,
+    onSave: SaveCallback,
+    selectAttrs: SportAttribute[],
+    dto: T,
+    goalType: number,
+    mode: number,
+    trainingPid: number,
+    trainingId: number,
+  ) {
+    this.reconnect = reconnect;
+    this.onSave = onSave;
+    this.selectAttrs = selectAttrs;
+    this.dto = dto;
+    this.goalType = goalType;
+    this.mode = mode;
+    this.trainingPid = trainingPid;
+    this.trainingId = trainingId;
+    this.startTime = Date.now();
+    this.deviceControl = liveAdapter()?.deviceControl ?? new DeviceControl();
+    this.user = cachedUser();
+    this.dto.units = this.user.units;
+  }
+
+  abstract handleData(frame: DeviceVo): void;
+  abstract gainResult(): SportResultDto;
+  abstract beforeSave(): void;
+  abstract handleStopping(): void;
+  abstract getDeviceParam(): Record<string, unknown>;
+  abstract sendControlCmd(): void;
+  abstract setControlField(value: number, field: number): void;
+  /** Shown cards of the course, program and target modes when none are stored. */
+  abstract defaultUserSelectAttrs(): void;
+  /** Shown cards of the card-row modes when none are stored. */
+  abstract natureDefaultUserSelectAttrs(): void;
+
+  get adapter(): WorkoutAdapter | null {
+    return liveAdapter();
+  }
+
+  get isTreadmill(): boolean {
+    return this.deviceType === KVDeviceType.treadmill || this.deviceType === KVDeviceType.mechanicalTreadmill;
+  }
+  get isElliptical(): boolean {
+    return this.deviceType === KVDeviceType.elliptical;
+  }
+  get isRowing(): boolean {
+    return this.deviceType === KVDeviceType.rowing;
+  }
+  get isBicycle(): boolean {
+    return this.deviceType === KVDeviceType.bicycle || this.deviceType === KVDeviceType.exercise;
+  }
+
+  /** The machine's unit flag: 1 when it reports imperial values. */
+  get deviceUnit(): number {
+    return this.adapter?.baseInfo.unit ?? 0;
+  }
+
+  /** The machine reports imperial values. */
+  protected get imperialMachine(): boolean {
+    return this.deviceUnit !== 0;
+  }
+
+  init(type: number): void {
+    this.deviceType = type;
+    this.loadUserSelectAttrs();
+    this.applyForcedAttrs();
+    this.updateUserAttrData();
+  }
+
+  notifyHandler(event: DeviceCallBack): void {
+    if (!this.eventsEnabled) return;
+    const ui = sportModelUi.current;
+    const message = event.message;
+    switch (event.code) {
+      case NotifyCode.DeviceExp:
+        this.deviceExp(message);
+        break;
+      case NotifyCode.ConnectExp:
+        this.showDialog(message, () => this.beforeSave());
+        break;
+      case NotifyCode.Unexpected:
+        this.showDialog(message, () => this.reconnect(), { showCancel: true, onCancel: () => this.beforeSave() });
+        break;
+      case NotifyCode.Pause:
+        this.isStopping = false;
+        ui.dismissToast();
+        if (this.isTreadmill) ui.showPaused();
+        else KVLog.d('machine paused: ' + message);
+        break;
+      case NotifyCode.RecoverFromPause:
+        if (this.isTreadmill) ui.closePaused();
+        break;
+      case NotifyCode.ConnectedSuccess:
+        ui.dismissToast();
+        // After a reconnection the machine is prepared and started again.
+        this.adapter?.beforeRunning();
+        break;
+      case NotifyCode.StopSuccess:
+        this.eventsEnabled = false;
+        ui.dismissToast();
+        ui.closeStop();
+        ui.closePaused();
+        this.beforeSave();
+        break;
+      case NotifyCode.Stoping:
+        this.handleStopping();
+        break;
+      case NotifyCode.DeviceData: {
+        const a = this.adapter;
+        if (a) this.deviceControl = a.deviceControl;
+        break;
+      }
+      case NotifyCode.UnResponce:
+        ui.toast(ui.translate(message));
+        this.followMachine = true;
+        break;
+      case NotifyCode.BlueExp:
+        this.showDialog(message, () => {
+          void ui.checkBluePermission().then(
+            (granted) => (granted ? this.reconnect() : this.beforeSave()),
+            () => this.beforeSave(),
+          );
+        });
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** A link dialog; events are held back while it is open. */
+  showDialog(
+    message: string,
+    onConfirm: () => void,
+    { showCancel = false, onCancel }: { showCancel?: boolean; onCancel?: () => void } = {},
+  ): void {
+    const ui = sportModelUi.current;
+    ui.dismissToast();
+    this.eventsEnabled = false;
+    const disconnected = message === 'device_disconnected_detail';
+    ui.dialog({
+      titleKey: disconnected ? tk('device_disconnected') : '',
+      contentKey: message,
+      confirmBtnKey: disconnected ? tk('connect') : tk('confirm'),
+      cancelBtnKey: disconnected ? tk('quit') : tk('cancel'),
+      showCancel,
+      onConfirm: () => {
+        this.eventsEnabled = true;
+        onConfirm();
+      },
+      onCancel: () => {
+        this.eventsEnabled = true;
+        onCancel?.();
+      },
+      // Closed without a button: take events again, or the machine's stop would never save.
+      onDismiss: () => {
+        this.eventsEnabled = true;
+      },
+    });
+  }
+
+  /** A machine fault: confirm saves what was recorded. */
+  deviceExp(message: string): void {
+    sportModelUi.current.dialog({
+      titleKey: DEVICE_EXP_TITLES[message] ?? '',
+      contentKey: message,
+      confirmBtnKey: tk('confirm'),
+      cancelBtnKey: tk('cancel'),
+      showCancel: false,
+      onConfirm: () => this.beforeSave(),
+    });
+  }
+
+  /** Keeps the running workout in the pending list "sports", one entry per workout. */
+  recordSportCache(result: SportResultDto): void {
+    if (result.distance <= 99) return;
+    const cache = KVCache.getInstance();
+    let list: unknown[] = [];
+    const text = cache.getString(CacheKey.sports);
+    if (text !== null) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (!Array.isArray(parsed)) throw new TypeError('sports: not a list');
+        list = parsed;
+      } catch (e) {
+        // Never overwrite a pending list that cannot be read: it may hold other workouts.
+        KVLog.e(e);
+        return;
+      }
+    }
+    const at = list.findIndex((e) => isJsonMap(e) && e['identify'] === result.identify);
+    if (at >= 0) list.splice(at, 1);
+    list.push(result.toJson());
+    cache.setString(CacheKey.sports, JSON.stringify(list));
+  }
+
+  /** True at most about once per 900 ms of calls; the first call answers false. */
+  isRefreshTime(): boolean {
+    const now = Date.now();
+    if (this.lastRefresh !== null) {
+      if (this.refreshElapsed > 900) {
+        this.refreshElapsed = 0;
+        return true;
+      }
+      this.refreshElapsed += Math.trunc(now - this.lastRefresh);
+    }
+    this.lastRefresh = now;
+    return false;
+  }
+
+  // ---- data cards ----
+
+  private get natureKey(): string {
+    return CacheKey.natureUserSelectCache(this.deviceType);
+  }
+
+  private get userKey(): string {
+    return CacheKey.userSelectCache(this.deviceType);
+  }
+
+  /** Offered cards at the given positions (positions past the end are skipped). */
+  protected pickAttrs(positions: readonly number[]): SportAttribute[] {
+    return positions.filter((i) => i < this.selectAttrs.length).map((i) => this.selectAttrs[i]);
+  }
+
+  private readStoredAttrs(key: string): SportAttribute[] | null {
+    const text = KVCache.getInstance().getString(key);
+    if (text === null) return null;
+    try {
+      const list: unknown = JSON.parse(text);
+      if (!Array.isArray(list)) throw new TypeError(key + ': not a list');
+      return list.map((e) => SportAttribute.fromJson(e));
+    } catch (e) {
+      KVLog.e(e);
+      return null;
+    }
+  }
+
+  private storeAttrs(key: string, list: readonly SportAttribute[]): void {
+    KVCache.getInstance().setString(key, attributesJson(list));
+  }
+
+  protected loadUserSelectAttrs(): void {
+    if (CARD_ROW_MODES.has(this.mode)) {
+      const stored = this.readStoredAttrs(this.natureKey);
+      if (stored === null) {
+        this.natureDefaultUserSelectAttrs();
+        this.storeAttrs(this.natureKey, this.userSelectAttrs);
+      } else if (stored.length === 0) {
+        this.natureDefaultUserSelectAttrs();
+      } else {
+        this.userSelectAttrs = stored;
+      }
+      return;
+    }
+    const stored = this.readStoredAttrs(this.userKey);
+    if (stored === null) {
+      this.defaultUserSelectAttrs();
+      this.storeAttrs(this.userKey, this.userSelectAttrs);
+      return;
+    }
+    const forced = this.forcedSlotCount();
+    if (stored.length < forced) {
+      // A short stored list still gets a card in every slot the mode fills.
+      this.defaultUserSelectAttrs();
+      const defaults = this.userSelectAttrs;
+      for (let i = stored.length; i < forced && i < defaults.length; i++) stored.push(defaults[i]);
+    }
+    this.userSelectAttrs = stored;
+  }
+
+  /** Key of the card that the course and program modes put into slot 0. */
+  private forcedFirstKey(): { key: string; unitKey: string } | null {
+    if (this.isTreadmill) return { key: 'speed', unitKey: this.user.units === 1 ? tk('mph') : tk('km/h') };
+    if (this.isBicycle || this.isElliptical) return { key: 'cadence_ride', unitKey: tk('rpm') };
+    if (this.isRowing) return { key: 'cadence_row', unitKey: tk('spm') };
+    return null;
+  }
+
+  private offered(key: string): SportAttribute | undefined {
+    return this.selectAttrs.find((a) => a.key === key);
+  }
+
+  private forcedSlotCount(): number {
+    if (this.mode === 3 || this.mode === 4) {
+      if (this.offered('distance')) return 2;
+      return this.forcedFirstKey() ? 1 : 0;
+    }
+    if (this.mode === 7) return this.goalAttr() ? 1 : 0;
+    return 0;
+  }
+
+  private goalAttr(): SportAttribute | undefined {
+    const key = { 1: 'distance', 2: 'duration', 3: 'calories', 4: 'strokes' }[this.goalType];
+    return key === undefined ? undefined : this.offered(key);
+  }
+
+  protected applyForcedAttrs(): void {
+    if (this.mode === 3 || this.mode === 4) {
+      const first = this.forcedFirstKey();
+      const card = first ? this.offered(first.key) : undefined;
+      if (first && card) {
+        card.unitKey = first.unitKey;
+        this.userSelectAttrs[0] = card;
+      }
+      const distance = this.offered('distance');
+      if (distance && this.userSelectAttrs.length >= 1) this.userSelectAttrs[1] = distance;
+    } else if (this.mode === 7) {
+      const card = this.goalAttr();
+      if (card) this.userSelectAttrs[0] = card;
+    }
+  }
+
+  updateUserAttrData(): void {
+    for (const a of this.userSelectAttrs) a.data = this.dto.value(a.key);
+  }
+
+  setSelectAttrIndex(slot: number): void {
+    const shown = this.userSelectAttrs[slot];
+    this.selectAttrIndex = shown ? this.selectAttrs.findIndex((a) => a.key === shown.key) : -1;
+  }
+
+  /** A tap on a card of the row: it moves on to the next offered card no slot shows. */
+  updateClickAttr(slot: number): void {
+    const offered = this.selectAttrs;
+    if (offered.length === 0 || slot < 0 || slot >= this.userSelectAttrs.length) return;
+    let next = 0;
+    for (let guard = 0; guard <= offered.length; guard++) {
+      next = this.selectAttrIndex + 1 >= offered.length ? 0 : this.selectAttrIndex + 1;
+      const shown = this.userSelectAttrs.some((a) => a.key === offered[next].key);
+      if (!(shown && this.userSelectAttrs.length < offered.length)) break;
+      this.selectAttrIndex = next;
+    }
+    const card = offered[next];
+    this.userSelectAttrs[slot] = card;
+    card.data = this.dto.value(card.key);
+    const copy = this.userSelectAttrs.slice();
+    if (slot !== 0 && this.mode !== 1) {
+      const stored = this.readStoredAttrs(this.natureKey);
+      if (stored && stored.length > 0) copy[0] = stored[0];
+    }
+    this.storeAttrs(this.natureKey, copy);
+  }
+
+  /** The target screen's chooser puts offered card `index` into the raised card `slot`. */
+  clickAttr(index: number, slot: number): void {
+    const card = this.selectAttrs[index];
+    if (!card) return;
+    this.selectAttrIndex = index;
+    card.data = this.dto.value(card.key);
+    this.userSelectAttrs[slot] = card;
+    const copy = this.userSelectAttrs.slice();
+    if (index !== 0 && this.mode !== 1) {
+      const stored = this.readStoredAttrs(this.userKey);
+      if (stored && stored.length > 0) copy[0] = stored[0];
+    }
+    this.storeAttrs(this.userKey, copy);
+  }
+}
+
+/** The signed-in user from the cache; an empty record when none can be read. */
+export function cachedUser(): User {
+  const text = KVCache.getInstance().getString(CacheKey.user);
+  if (text === null) return new User();
+  try {
+    return User.fromJsonText(text);
+  } catch (e) {
+    KVLog.e(e);
+    return new User();
+  }
+}

@@ -1,0 +1,399 @@
+import { KVDeviceType } from '../../../model/kv-device-type';
+import { SportResultDto } from '../../../model/sport-result-dto';
+import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
+import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
+import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
+import { KvDateTime, localDateTimeText } from '../../../utils/date-util';
+import { tk } from '../../../utils/lang-keys';
+import { KVDouble, roundHalfAway, roundTo } from '../../../utils/number-util';
+import { SportAttribute } from './dto/sport-attribute';
+import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
+import { sum, TreadmillDto } from './dto/treadmill-dto';
+import { type SaveCallback, SportDevice } from './sport-device';
+import { sportModelUi } from './sport-model-ui';
+
+const MPH = 0.62;
+
+/** The twelve cards a motor treadmill offers. */
+export function treadmillAttrs(): SportAttribute[] {
+  return [
+    new SportAttribute({ key: tk('distance'), icon: 'data_distance', data: '0.00' }),
+    new SportAttribute({ key: tk('duration'), icon: 'data_duration', data: '00:00:00' }),
+    new SportAttribute({ key: tk('calories'), icon: 'data_calories', data: '0', unitKey: tk('kcal') }),
+    new SportAttribute({ key: tk('speed'), icon: 'data_speed', data: '0.00' }),
+    new SportAttribute({ key: tk('avg_speed'), icon: 'data_avg_speed', data: '0.0' }),
+    new SportAttribute({ key: tk('incline'), icon: 'data_incline', data: '0', unitKey: tk('%') }),
+    new SportAttribute({ key: tk('pace'), icon: 'data_pace', data: '0.00' }),
+    new SportAttribute({ key: tk('avg_pace'), icon: 'data_avg_pace', data: '0' }),
+    new SportAttribute({ key: tk('steps'), icon: 'data_steps', data: '0.00' }),
+    new SportAttribute({ key: tk('cadence_steps'), icon: 'data_cadence', data: '0', unitKey: tk('bmp') }),
+    new SportAttribute({ key: tk('avg_cadence_steps'), icon: 'data_avg_cadence', data: '0', unitKey: tk('bmp') }),
+    new SportAttribute({ key: tk('heart_rate'), icon: 'data_heart_rate', data: '0' }),
+  ];
+}
+
+export interface ModelArgs {
+  reconnect: () => void;
+  onSave: SaveCallback;
+  goalType: number;
+  mode: number;
+  trainingPid: number;
+  trainingId: number;
+}
+
+/**
+ * Workout model of a motor treadmill. Speeds live in 0.1 km/h (`currentSpeed`) and 0.1 mph
+ * (`imperialSpeed`); curve points carry km/h.
+ */
+export class SportTreadmill extends SportDevice<TreadmillDto> {
+  /** Divisor from the machine's speed unit to km/h for the speed curve. */
+  speedScale = 10;
+  longPressTimer: ReturnType<typeof setInterval> | null = null;
+  /** Speed and incline the machine reported last. */
+  machineValues = new DeviceControl();
+  /** Machine second of the last frame that brought new distance. */
+  lastDistanceTime = 0;
+  /** Machine second whose minute entry of steps was taken (one entry per minute mark). */
+  private cadenceMinute = -1;
+
+  constructor(args: ModelArgs, { selects }: { selects?: SportAttribute[] } = {}) {
+    super(
+      args.reconnect,
+      args.onSave,
+      selects ?? treadmillAttrs(),
+      new TreadmillDto(),
+      args.goalType,
+      args.mode,
+      args.trainingPid,
+      args.trainingId,
+    );
+  }
+
+  override init(type: number): void {
+    super.init(type);
+    this.deviceType = KVDeviceType.treadmill;
+    this.takeStartValues();
+  }
+
+  /** The machine's lowest speed and incline are where the displayed values start. */
+  protected takeStartValues(): void {
+    const b = this.deviceControl.minSpeed;
+    const c = this.deviceControl.minIncline;
+    const d = this.dto;
+    if (this.imperialMachine) {
+      d.imperialSpeed = b;
+      d.currentSpeed = roundHalfAway(b / MPH);
+    } else {
+      d.currentSpeed = b;
+      d.imperialSpeed = roundHalfAway(b * MPH);
+    }
+    d.incline = c;
+    this.machineValues.speed = b;
+    this.machineValues.incline = c;
+    this.updateUserAttrData();
+  }
+
+  protected get running(): boolean {
+    return this.adapter?.config.state === DeviceState.running;
+  }
+
+  /** A machine-unit speed as km/h for a curve point. */
+  protected curveSpeed(machineSpeed: number): number {
+    return this.imperialMachine ? roundTo(machineSpeed / MPH / this.speedScale, 1) : machineSpeed / this.speedScale;
+  }
+
+  protected machineDistance(frame: DeviceVo): number {
+    return this.imperialMachine ? roundHalfAway(frame.distance * 1.61) : frame.distance;
+  }
+
+  handleData(frame: DeviceVo): void {
+    const d = this.dto;
+    const mv = this.machineValues;
+    if (frame.times === d.times && frame.currentSpeed === mv.speed) return;
+    if (!this.isStopping) {
+      d.times = frame.times;
+      d.calories = frame.calories;
+      d.count = frame.count;
+      d.heartRare = frame.heartRare;
+      const distance = this.machineDistance(frame);
+      this.updateMoveSpeed(frame, distance);
+      d.distance = distance;
+      if (frame.heartRare > 0) d.heartRateRecords.push(new RunningRecord(frame.times, 0, frame.heartRare));
+    }
+    if (this.running) {
+      if (frame.currentSpeed !== mv.speed) {
+        if (d.distance !== 0) d.speedRecords.push(new RunningRecord(d.times, d.distance, this.curveSpeed(mv.speed)));
+        mv.speed = frame.currentSpeed;
+        this.followMachine = true;
+      }
+      if (frame.incline !== mv.incline) {
+        if (d.distance !== 0) d.inclineRecords.push(new RunningRecord(d.times, d.distance, mv.incline));
+        mv.incline = frame.incline;
+        this.followMachine = true;
+      }
+    }
+    const minuteMark = frame.times % 60 === 0;
+    if (minuteMark && frame.times !== this.cadenceMinute) {
+      this.cadenceMinute = frame.times;
+      this._handleCadenceRecord(frame.count);
+    }
+    this.updateData(frame.currentSpeed, frame.incline);
+    if (minuteMark) this.recordSportCache(this.gainResult());
+  }
+
+  /**
+   * Speed for the map mode, always in metres per second: from the distance gained since the
+   * last frame that brought distance, or from the machine's speed while the distance stands.
+   */
+  protected updateMoveSpeed(frame: DeviceVo, distance: number): void {
+    const d = this.dto;
+    if (distance === d.distance) {
+      const kmh = this.imperialMachine ? frame.currentSpeed / MPH / 10 : frame.currentSpeed / 10;
+      this.moveSpeed = kmh / 3.6;
+      return;
+    }
+    const seconds = frame.times - this.lastDistanceTime;
+    // Two frames of one second that both bring distance keep the previous speed.
+    if (seconds > 0) this.moveSpeed = (distance - d.distance) / seconds;
+    this.lastDistanceTime = frame.times;
+  }
+
+  /** Splits, display sync with the machine and the card refresh. */
+  updateData(speed: number, incline: number): void {
+    this.updateSplits();
+    const d = this.dto;
+    if (!this.rampRunning && this.followMachine) {
+      const unitsDiffer = this.user.units !== (this.imperialMachine ? 1 : 0);
+      if (this.imperialMachine) {
+        d.imperialSpeed = speed;
+        if (!(unitsDiffer && speed === roundHalfAway(d.currentSpeed * MPH))) d.currentSpeed = roundHalfAway(speed / MPH);
+      } else {
+        d.currentSpeed = speed;
+        if (!(unitsDiffer && speed === roundHalfAway(d.imperialSpeed / MPH))) d.imperialSpeed = roundHalfAway(speed * MPH);
+      }
+      d.incline = incline;
+    }
+    this.updateUserAttrData();
+  }
+
+  /** At most one kilometre and one mile split per call. */
+  protected updateSplits(): void {
+    const d = this.dto;
+    if (Math.floor(d.distance / 1000) > d.metricUseTimes.length) d.metricUseTimes.push(d.times - d.metricUseTimeTotal);
+    if (Math.floor(d.distance / 1610) > d.imperialUseTimes.length) d.imperialUseTimes.push(d.times - d.imperialUseTimeTotal);
+  }
+
+  _handleCadenceRecord(count: number): void {
+    const r = this.dto.cadenceRecords;
+    if (r.length === 0) {
+      r.push(count);
+      return;
+    }
+    let n = count - sum(r);
+    if (n >= 250) n = r[r.length - 1];
+    if (r[0] >= 250 && n < 250) r[0] = n;
+    r.push(n);
+  }
+
+  protected get rampRunning(): boolean {
+    return this.longPressTimer !== null;
+  }
+
+  protected get thinsCurves(): boolean {
+    return this.deviceType === KVDeviceType.treadmill;
+  }
+
+  gainResult(): SportResultDto {
+    const d = this.dto;
+    const splits = (list: number[], total: number) => {
+      const out = list.slice();
+      const rest = list.length === 0 ? 0 : d.times - total;
+      if (rest > 0) out.push(rest);
+      return out;
+    };
+    const thin = (c: RunningRecord[]) => (this.thinsCurves && c.length > 1 ? d.optimizeAlgorithm(c) : c);
+    const speedCurve = thin(d.speedRecords);
+    const inclineCurve = thin(d.inclineRecords);
+    const cadence = d.cadenceRecords;
+    let steps = d.count;
+    if (cadence.length >= 2) {
+      let n = d.count - sum(cadence);
+      if (n >= 250) n = cadence[cadence.length - 1];
+      steps = sum(cadence) + n;
+    }
+    const a = this.adapter;
+    const now = new Date();
+    const result = new SportResultDto({
+      uid: this.user.uid,
+      brandId: SportResultDto.brandIdFor(a?.scanResult.catalogueDevice),
+      sportMode: this.mode,
+      deviceType: this.deviceType,
+      factoryId: a?.scanResult.deviceData.factory ?? 0,
+      modelCode: a?.scanResult.deviceData.model ?? 0,
+      uniqueId: a?.baseInfo.uniqueId ?? '',
+      duration: d.times,
+      distance: d.distance,
+      calories: d.calories / 10,
+      steps,
+      climbed: Number(d.climbedStr),
+      avgSpeed: Number(d.metricAvgSpeedStr),
+      avgIncline: this.avgIncline(inclineCurve),
+      avgPace: d.distance < 1 ? 0 : Number(KVDouble.toFix(d.times / 3600 / (d.distance / 1000), 2)),
+      avgCadence: Number(d.avgCadenceStr),
+      updateTime: KvDateTime.secondsSinceEpoch(now),
+      maxSpeed: maxValue(speedCurve),
+      maxIncline: maxValue(inclineCurve),
+      maxCadence: cadence.length === 0 ? 0 : Math.max(...cadence),
+      speedArr: recordsJson(speedCurve),
+      inclineArr: recordsJson(inclineCurve),
+      cadenceArr: d.count !== 0 ? JSON.stringify(cadence) : '[]',
+      perMetricUseTimeArr: JSON.stringify(splits(d.metricUseTimes, d.metricUseTimeTotal)),
+      perImperialUseTimeArr: JSON.stringify(splits(d.imperialUseTimes, d.imperialUseTimeTotal)),
+      trainingId: this.trainingId,
+      trainingType: this.trainingPid > 0 ? 1 : 0,
+      formatTime: localDateTimeText(now),
+      identify: this.startTime,
+      zeroTime: KvDateTime.zeroSecond(now),
+    });
+    d.calcHeartRateResult(this.user.age);
+    result.avgHeartRate = d.avgHeartRate;
+    result.maxHeartRate = d.maxHeartRate;
+    if (d.heartRateRecords.length > 0) {
+      result.heartRateArr = recordsJson(d.heartRateRecords);
+      result.heartRateRangeArr = JSON.stringify(d.heartRateRange);
+    }
+    return result;
+  }
+
+  /** Distance-weighted mean incline of an incline curve. */
+  avgIncline(records: readonly RunningRecord[]): number {
+    if (records.length === 0 || this.dto.distance === 0) return 0;
+    if (records.length === 1) return Math.trunc(records[0].v);
+    let total = 0;
+    let prev = 0;
+    for (const p of records) {
+      total += (p.d - prev) * p.v;
+      prev = p.d;
+    }
+    return roundHalfAway(total / this.dto.distance);
+  }
+
+  beforeSave(): void {
+    const result = this.gainResult();
+    if (this.dto.distance > 99) {
+      this.onSave(result);
+      return;
+    }
+    const ui = sportModelUi.current;
+    ui.dismissToast();
+    const close = () => {
+      this.eventsEnabled = true;
+      ui.closeScreen();
+    };
+    ui.dialog({
+      titleKey: '',
+      contentKey: tk('too_short'),
+      confirmBtnKey: tk('okay'),
+      cancelBtnKey: tk('cancel'),
+      showCancel: false,
+      onConfirm: close,
+      onDismiss: close,
+    });
+  }
+
+  handleStopping(): void {
+    if (this.isStopping) return;
+    this.isStopping = true;
+    const ui = sportModelUi.current;
+    ui.loadingToast(ui.translate(tk('stopping')));
+    const d = this.dto;
+    // Both speeds hold 0.1 units on every treadmill model.
+    const kmh = this.imperialMachine ? roundTo(d.imperialSpeed / MPH / 10, 1) : d.currentSpeed / 10;
+    d.speedRecords.push(new RunningRecord(d.times, d.distance, kmh));
+    d.inclineRecords.push(new RunningRecord(d.times, d.distance, d.incline));
+  }
+
+  getDeviceParam(): Record<string, unknown> {
+    const c = this.deviceControl;
+    return {
+      speedRange: `${c.minSpeed}~${c.maxSpeed}`,
+      inclineRange: `${c.minIncline}~${c.maxIncline}`,
+      unit: this.dto.units,
+      isSupportPause: this.adapter?.baseInfo.isSupportPause ?? 0,
+    };
+  }
+
+  /** Field 0 is the wanted speed in 0.1 km/h, any other the incline; nothing is sent. */
+  setControlField(value: number, field: number): void {
+    if (field === 0) {
+      this.dto.currentSpeed = value;
+      this.dto.imperialSpeed = roundHalfAway(value * MPH);
+    } else {
+      this.dto.incline = value;
+    }
+  }
+
+  controlCmdInRange(): void {
+    const d = this.dto;
+    const c = this.deviceControl;
+    const s = this.imperialMachine ? d.imperialSpeed : d.currentSpeed;
+    const setSpeed = (v: number) => {
+      if (this.imperialMachine) {
+        d.imperialSpeed = v;
+        d.currentSpeed = roundHalfAway(v / MPH);
+      } else {
+        d.currentSpeed = v;
+        d.imperialSpeed = roundHalfAway(v * MPH);
+      }
+    };
+    if (s > c.maxSpeed) setSpeed(c.maxSpeed);
+    if (s < c.minSpeed) setSpeed(c.minSpeed);
+    if (d.incline > c.maxIncline) d.incline = c.maxIncline;
+    if (d.incline < c.minIncline) d.incline = c.minIncline;
+  }
+
+  sendControlCmd(): void {
+    const a = this.adapter;
+    if (!a || a.config.state !== DeviceState.running) return;
+    this.controlCmdInRange();
+    this.followMachine = false;
+    const target = new DeviceControl();
+    target.speed = this.imperialMachine ? this.dto.imperialSpeed : this.dto.currentSpeed;
+    target.incline = this.dto.incline;
+    a.control(target);
+  }
+
+  /** A held control button: one step every 50 ms, never beyond the machine's ranges. */
+  onLongPressStart(step: number, field: number, onStep: () => void): void {
+    this.cancelRamp();
+    this.longPressTimer = setInterval(() => {
+      const d = this.dto;
+      if (field !== 0) {
+        d.incline += step;
+      } else {
+        d.currentSpeed += step;
+        d.imperialSpeed = roundHalfAway(d.currentSpeed * MPH);
+      }
+      this.controlCmdInRange();
+      onStep();
+    }, 50);
+  }
+
+  onLongPressEnd(): void {
+    this.cancelRamp();
+    this.followMachine = false;
+  }
+
+  private cancelRamp(): void {
+    if (this.longPressTimer !== null) clearInterval(this.longPressTimer);
+    this.longPressTimer = null;
+  }
+
+  defaultUserSelectAttrs(): void {
+    this.userSelectAttrs = this.pickAttrs([0, 1, 6]);
+  }
+
+  natureDefaultUserSelectAttrs(): void {
+    this.userSelectAttrs = this.pickAttrs([1, 0, 2, 3, 5]);
+  }
+}

@@ -1,0 +1,134 @@
+import { vi } from 'vitest';
+import type { SportResultDto } from '../../src/model/sport-result-dto';
+import { DeviceState } from '../../src/plugin/bluetooth/device/device-config';
+import { DeviceControl } from '../../src/plugin/bluetooth/device/device-control';
+import { DeviceBaseInfo, DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
+import { MemoryPreferencesStore, preferencesSlot } from '../../src/platform/preferences';
+import { MemorySecureStore, secureStoreSlot } from '../../src/platform/secure-store';
+import { CacheKey, KVCache } from '../../src/plugin/kv-cache';
+import { setLiveAdapterSource, type WorkoutAdapter } from '../../src/features/sport/device/live-adapter';
+import { type LinkDialog, type SportModelUi, sportModelUi, defaultSportModelUi } from '../../src/features/sport/device/sport-model-ui';
+
+/** The adapter as the workout models see it, with its calls recorded. */
+export class FakeAdapter implements WorkoutAdapter {
+  deviceControl = new DeviceControl();
+  baseInfo = new DeviceBaseInfo();
+  config = { state: DeviceState.running as DeviceState };
+  scanResult = {
+    deviceData: { factory: 2, model: 77, isTQ: false },
+    catalogueDevice: null as { brandId: number } | null,
+  };
+  controls: DeviceControl[] = [];
+  beforeRunningCalls = 0;
+
+  beforeRunning(): void {
+    this.beforeRunningCalls++;
+  }
+  control(target: DeviceControl): void {
+    this.controls.push(target);
+  }
+}
+
+/** The model's dialogs, toasts and overlays, recorded; `dialogs` holds what is open. */
+export class RecordingUi implements SportModelUi {
+  calls: string[] = [];
+  dialogs: LinkDialog[] = [];
+  permission = true;
+  translate = (key: string) => `<${key}>`;
+  dismissToast(): void {
+    this.calls.push('dismissToast');
+  }
+  toast(message: string): void {
+    this.calls.push('toast ' + message);
+  }
+  loadingToast(message: string): void {
+    this.calls.push('loading ' + message);
+  }
+  dialog(d: LinkDialog): void {
+    this.calls.push('dialog ' + d.contentKey);
+    this.dialogs.push(d);
+  }
+  showPaused(): void {
+    this.calls.push('showPaused');
+  }
+  closePaused(): void {
+    this.calls.push('closePaused');
+  }
+  closeStop(): void {
+    this.calls.push('closeStop');
+  }
+  closeScreen(): void {
+    this.calls.push('closeScreen');
+  }
+  checkBluePermission(): Promise<boolean> {
+    return Promise.resolve(this.permission);
+  }
+  /** Presses a button of the last open dialog. */
+  press(button: 'confirm' | 'cancel'): void {
+    const d = this.dialogs.pop();
+    if (!d) throw new Error('no dialog open');
+    if (button === 'confirm') d.onConfirm();
+    else d.onCancel?.();
+  }
+}
+
+export interface ModelWorld {
+  adapter: FakeAdapter;
+  ui: RecordingUi;
+  saved: SportResultDto[];
+  reconnects: number;
+  prefs: MemoryPreferencesStore;
+  cache: KVCache;
+}
+
+/** A signed-in user, an open cache, a live adapter and a recording UI. */
+export async function modelWorld(
+  opts: { user?: object; seed?: Record<string, string | number | boolean> } = {},
+): Promise<ModelWorld> {
+  const user = { uid: 42, units: 0, birthday: '1994-01-01', ...opts.user };
+  const prefs = new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify(user), ...opts.seed });
+  preferencesSlot.set(prefs);
+  secureStoreSlot.set(new MemorySecureStore());
+  KVCache.reset();
+  const cache = await KVCache.preInit();
+  const adapter = new FakeAdapter();
+  setLiveAdapterSource(() => adapter);
+  const ui = new RecordingUi();
+  sportModelUi.current = ui;
+  const world: ModelWorld = { adapter, ui, saved: [], reconnects: 0, prefs, cache };
+  return world;
+}
+
+export function resetModelWorld(): void {
+  sportModelUi.current = defaultSportModelUi;
+  setLiveAdapterSource(() => null);
+  vi.useRealTimers();
+}
+
+/** Model constructor arguments wired to the world's records. */
+export function modelArgs(world: ModelWorld, over: Partial<{ goalType: number; mode: number; trainingPid: number; trainingId: number }> = {}) {
+  return {
+    reconnect: () => {
+      world.reconnects++;
+    },
+    onSave: (r: SportResultDto) => {
+      world.saved.push(r);
+    },
+    goalType: 1,
+    mode: 1,
+    trainingPid: 0,
+    trainingId: 0,
+    ...over,
+  };
+}
+
+/** A data frame as the driver hands it on. */
+export function frame(values: Partial<DeviceVo>): DeviceVo {
+  return Object.assign(new DeviceVo(), values);
+}
+
+/** The pending list "sports" as stored. */
+export function pendingList(cache: KVCache): Array<Record<string, unknown>> {
+  const text = cache.getString(CacheKey.sports);
+  return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
+}
