@@ -1,3 +1,5 @@
+import { appNavigator, type RouteNavigator } from '../framework/navigator';
+
 /** Answers whether it took the back press. */
 export type BackHandler = () => boolean;
 
@@ -46,3 +48,10 @@ export class BackButtonInterceptor {
 }
 
 export const backButtonInterceptor = new BackButtonInterceptor();
+
+/** Puts the interceptor in front of `nav`'s system back. */
+export function installBackButtonInterceptor(nav: RouteNavigator, interceptor: BackButtonInterceptor = backButtonInterceptor): void {
+  nav.beforeSystemBack = () => interceptor.handleBack();
+}
+
+installBackButtonInterceptor(appNavigator);
