@@ -101,7 +101,7 @@ export async function modelWorld(
 
 export function resetModelWorld(): void {
   sportModelUi.current = defaultSportModelUi;
-  setLiveAdapterSource(() => null);
+  setLiveAdapterSource(null);
   vi.useRealTimers();
 }
 

@@ -1,5 +1,6 @@
 import type { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
+import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import type { DeviceBaseInfo } from '../../../plugin/bluetooth/device/device-vo';
 
 /** What the workout models use of the connected machine's adapter. */
@@ -15,7 +16,8 @@ export interface WorkoutAdapter {
   control(target: DeviceControl): void;
 }
 
-let source: () => WorkoutAdapter | null = () => null;
+const fromManager = (): WorkoutAdapter | null => DeviceManager.getInstance().deviceAdapter;
+let source: () => WorkoutAdapter | null = fromManager;
 
 /** The live equipment adapter, or null when none is connected. */
 export function liveAdapter(): WorkoutAdapter | null {
@@ -23,6 +25,6 @@ export function liveAdapter(): WorkoutAdapter | null {
 }
 
 /** Where the live adapter comes from (the device manager; tests may install their own). */
-export function setLiveAdapterSource(next: () => WorkoutAdapter | null): void {
-  source = next;
+export function setLiveAdapterSource(next: (() => WorkoutAdapter | null) | null): void {
+  source = next ?? fromManager;
 }

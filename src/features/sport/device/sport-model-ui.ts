@@ -1,5 +1,8 @@
 import { appNavigator } from '../../../framework/navigator';
+import { KVLog } from '../../../plugin/kv-log';
+import { showConfirmDialog } from '../../../utils/confirm-dialog';
 import { tr } from '../../../utils/lang-util';
+import { KVPermission } from '../../../utils/permission/permission';
 import { DevicePausedDialog } from '../component/device-paused-dialog';
 import { DeviceStopDialog } from '../component/device-stop-dialog';
 
@@ -36,17 +39,37 @@ export interface SportModelUi {
 /** The app's own dialogs and overlays; tests install a recording double. */
 export const defaultSportModelUi: SportModelUi = {
   translate: tr,
+  // The toast service is not in the tree yet; toasts are logged until it is.
   dismissToast: () => {},
-  toast: () => {},
-  loadingToast: () => {},
-  dialog: () => {},
+  toast: (message) => KVLog.d('toast: ' + message),
+  loadingToast: (message) => KVLog.d('loading: ' + message),
+  dialog: (d) => {
+    let pressed = false;
+    showConfirmDialog({
+      titleKey: d.titleKey,
+      contentKey: d.contentKey,
+      confirmBtnKey: d.confirmBtnKey,
+      cancelBtnKey: d.cancelBtnKey,
+      showCancel: d.showCancel,
+      onConfirm: () => {
+        pressed = true;
+        d.onConfirm();
+      },
+      onCancel: () => {
+        pressed = true;
+        d.onCancel?.();
+      },
+      // Runs however the dialog closed; the buttons have run by the next microtask.
+      onClosed: () => queueMicrotask(() => (pressed ? undefined : d.onDismiss?.())),
+    });
+  },
   showPaused: () => DevicePausedDialog.show(),
   closePaused: () => DevicePausedDialog.close(),
   closeStop: () => DeviceStopDialog.close(),
   closeScreen: () => {
     appNavigator.back();
   },
-  checkBluePermission: async () => true,
+  checkBluePermission: () => KVPermission.checkBluePermission(),
 };
 
 export const sportModelUi: { current: SportModelUi } = { current: defaultSportModelUi };
