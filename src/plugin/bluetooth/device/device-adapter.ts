@@ -1,0 +1,550 @@
+import {
+  type BleCharacteristic,
+  type BleService,
+  BleTimeoutError,
+  type LinkState,
+  type Subscription,
+} from '../../../platform/bluetooth';
+import { KVLog } from '../../kv-log';
+import { BleManager } from '../blue';
+import type { BlueScanResult } from '../blue-scan-result';
+import { CharacteristicsHandler } from '../characteristics';
+import { LinkTimer } from '../tool/link-timer';
+import { Tools } from '../tool/tools';
+import { CmdQueue } from './cmd-queue';
+import { DeviceConfig, DeviceState, deviceStateText } from './device-config';
+import { DeviceControl } from './device-control';
+import { DeviceManager } from './device-manager';
+import { DeviceBaseInfo, type DeviceVo } from './device-vo';
+import { DeviceCallBack, NotifyCode, notifyCodeText } from './notify';
+
+const MODULE_SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb';
+const DEVICE_INFO_SERVICE = '0000180A';
+const DEVICE_INFO = {
+  modelNumber: '00002A24-0000-1000-8000-00805F9B34FB',
+  manufacturerName: '00002A29-0000-1000-8000-00805F9B34FB',
+  hardwareRevision: '00002A27-0000-1000-8000-00805F9B34FB',
+  softwareRevision: '00002A28-0000-1000-8000-00805F9B34FB',
+  systemId: '00002A5D-0000-1000-8000-00805F9B34FB',
+} as const;
+
+export const CONNECT_TIMEOUT_MS = 3000;
+export const SEND_INTERVAL_MS = 500;
+export const POLL_INTERVAL_MS = 500;
+export const STATE_WATCH_INTERVAL_MS = 500;
+/** Frames written without any notification in between before the link is given up. */
+export const UNANSWERED_WRITE_LIMIT = 9;
+/** Connect attempts of one reconnect series are counted up to this. */
+export const RECONNECT_LIMIT = 3;
+
+class SetupError extends Error {
+  constructor(cause: unknown) {
+    super("Device can't find service");
+    this.name = 'SetupError';
+    this.cause = cause;
+  }
+}
+
+function asciiOf(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) {
+    if (b > 127) throw new SyntaxError(`not an ASCII text: ${Tools.hex(bytes)}`);
+    text += String.fromCharCode(b);
+  }
+  return text;
+}
+
+/**
+ * One connection to one machine: connecting with a time-out, following the link, setting up
+ * the module's characteristics, pacing the command queue, the poll, state-watch and start
+ * timers, reconnecting after a time-out or an unexpected drop, and closing. Every outcome
+ * leaves as a `DeviceCallBack` through `config._notifyCb`; live data through `dataCallBack`.
+ *
+ * Drivers implement the machine's command family through the abstract operations and may
+ * override `sendCountNum` and `startRunTimer`. They raise their own events with `raise`,
+ * use `cmdQueue` for commands, `handleDeviceFail` for machine faults, `closeDevice` to end,
+ * `startSendTimer`/`startHeartTimer` from `beforeRunning`, and `startListenStateTimer` for
+ * pauses. `sendCount` holds the frames written since the last notification while
+ * `handleCharacteristic` runs.
+ */
+export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
+  static defaultDataCallBack(_data: DeviceVo): void {}
+
+  frameHead = 2;
+  scanResult: BlueScanResult;
+  timeOffset = 0;
+  readonly data: T;
+  deviceControl = new DeviceControl();
+  dataCallBack: (data: T) => void = DeviceAdapter.defaultDataCallBack;
+  countdown = 3;
+  baseInfo = new DeviceBaseInfo();
+  runTimer: LinkTimer | null = null;
+  stopTimer: LinkTimer | null = null;
+  listenStateTimer: LinkTimer | null = null;
+  controlTimer: LinkTimer | null = null;
+  stateSubscription: Subscription | null = null;
+  canStart = true;
+  config = new DeviceConfig();
+  writeCharacteristic: BleCharacteristic | null = null;
+  notifyCharacteristic: BleCharacteristic | null = null;
+  notifySubscription: Subscription | null = null;
+  cmdQueue = new CmdQueue();
+  heartTimer: LinkTimer | null = null;
+  sendTimer: LinkTimer | null = null;
+  sendCount = 0;
+  withoutResponse: boolean;
+  isAccident = false;
+  accidentState: DeviceState | null = null;
+  linkState: LinkState = 'disconnected';
+  braceletHeartRate = 0;
+  hasBracelet = false;
+  /** Set by `dispose`: nothing of this adapter runs any more. */
+  protected disposed = false;
+
+  constructor(scanResult: BlueScanResult, data: T) {
+    this.scanResult = scanResult;
+    this.data = data;
+    this.withoutResponse = BleManager._getInstance().central.platform === 'ios';
+  }
+
+  // Operations of the drivers.
+
+  /** Accept or drop the frame, drop the answered queue entry, decode, call `dataCallBack`. */
+  abstract handleCharacteristic(frame: number[]): void;
+  /** Enter beforeRunning, queue the range reads, start the send and poll timers. */
+  abstract beforeRunning(): void;
+  /** Append the machine's status poll. */
+  abstract sendHeartPack(): void;
+  /** Queue the start command. */
+  abstract run(): void;
+  /** Stop asked by the app: `config.appStopBehavior()` and the stop command. */
+  abstract appStop(): void;
+  /** Send targets, clamped to the ranges, while running. */
+  abstract control(target: DeviceControl): void;
+  /** Start the stop watchdog (the treadmill passes the live speed). */
+  abstract startStopTimer(speed?: number): void;
+
+  /** Counts one more written frame; called before every write. */
+  sendCountNum(): void {
+    this.sendCount += 1;
+  }
+
+  /** Start watchdog: asks the user to start the machine if it has not started by then. */
+  startRunTimer(): void {
+    this.runTimer?.cancel();
+    this.runTimer = LinkTimer.once((this.countdown + 2) * 1000, (t) => {
+      if (this.config.state === DeviceState.beforeRunning) {
+        this.startListenStateTimer(DeviceState.beforeRunning, 'start_machine');
+      }
+      t.cancel();
+    });
+  }
+
+  // Events.
+
+  /** Builds the event and hands it to the current event callback at once. */
+  raise(code: NotifyCode, message = '', data?: unknown): void {
+    const event = new DeviceCallBack({ code, message, data });
+    if (code !== NotifyCode.SendCharacter && code !== NotifyCode.ReceiveCharacter) {
+      KVLog.d(`${this.name()} ${notifyCodeText(code)} "${message}" in ${deviceStateText(this.config.state)}`);
+    }
+    try {
+      this.config._notifyCb(event);
+    } catch (e) {
+      KVLog.e(`event callback failed on ${notifyCodeText(code)}: ${String(e)}`);
+    }
+  }
+
+  /** A fault reported by the machine: close the link and tell the listener. */
+  handleDeviceFail(code: NotifyCode, message: string): void {
+    KVLog.e(`${this.name()} device failure: ${message}`);
+    void this.closeDevice();
+    this.raise(code, message);
+  }
+
+  // Connection.
+
+  async connect({ isReconnect = false }: { isReconnect?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    const state = this.config.state;
+    if (!isReconnect && state !== DeviceState.none && state !== DeviceState.stop) {
+      KVLog.e(`${this.name()} connect refused in ${deviceStateText(state)}`);
+      this.raise(NotifyCode.Unexpected, 'device_disconnected_detail');
+      return;
+    }
+    try {
+      this.raise(NotifyCode.StartConnect);
+      this.config.connectingState();
+      await this.listenLinkState();
+      try {
+        await this.scanResult.device.connect({ timeoutMs: CONNECT_TIMEOUT_MS });
+      } catch (e) {
+        if (this.disposed) return;
+        if (e instanceof BleTimeoutError) this.connectTimedOut();
+        else {
+          KVLog.e(`${this.name()} connect failed: ${String(e)}`);
+          await this._connectFail('failed');
+        }
+      }
+    } catch (e) {
+      KVLog.e(`${this.name()} connect: ${String(e)}`);
+      this.raise(NotifyCode.Unexpected, 'device_disconnected_detail');
+    }
+  }
+
+  private connectTimedOut(): void {
+    KVLog.d(`${this.name()} connect timed out, attempt ${this.config.reconnectCount}`);
+    if (this.config.reconnectCount < RECONNECT_LIMIT && this.config.canReconnect) {
+      void this._reconnect();
+      return;
+    }
+    this.config.reconnectCount = 0;
+    void this._connectFail(this.isAccident ? 'device_disconnected_detail' : 'timeout', false);
+  }
+
+  /** Cancels the stop watchdog, enters stop, then closes at once or lets the link go down first. */
+  closeDevice({ forceClose = false }: { forceClose?: boolean } = {}): Promise<void> {
+    this.stopTimer?.cancel();
+    this.stopTimer = null;
+    this.config.stopState();
+    if (forceClose) {
+      this._close();
+      return Promise.resolve();
+    }
+    return this.disconnect();
+  }
+
+  async disconnect(): Promise<void> {
+    if (this.linkState === 'disconnected' && this.config.state !== DeviceState.none) {
+      this.config.stopState();
+      this._close();
+      return;
+    }
+    try {
+      await this.scanResult.device.disconnect();
+    } catch (e) {
+      KVLog.e(`${this.name()} disconnect: ${String(e)}`);
+    }
+  }
+
+  /** A fresh reconnect series (used when the flow found the machine again). */
+  async reconnect(): Promise<void> {
+    this.config.reconnectCount = 0;
+    await this._reconnect();
+  }
+
+  /**
+   * Ends this adapter for good: timers, subscriptions and callbacks go, and a link that is
+   * still up is taken down, so nothing of a closed workout keeps polling.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const manager = DeviceManager._getInstance();
+    if ((manager.deviceAdapter as unknown) === this) manager.deviceAdapter = null;
+    void this.stateSubscription?.cancel();
+    this.stateSubscription = null;
+    void this.notifySubscription?.cancel();
+    this.notifySubscription = null;
+    this._closeTimer();
+    this.cmdQueue.clear();
+    this.config._notifyCb = DeviceConfig.defaultErrorCb;
+    this.dataCallBack = DeviceAdapter.defaultDataCallBack;
+    if (this.linkState !== 'disconnected') {
+      this.scanResult.device.disconnect().catch((e) => KVLog.e(`${this.name()} disconnect: ${String(e)}`));
+    }
+    this.writeCharacteristic = null;
+    this.notifyCharacteristic = null;
+  }
+
+  private async listenLinkState(): Promise<void> {
+    const old = this.stateSubscription;
+    this.stateSubscription = null;
+    await old?.cancel();
+    if (this.disposed) return;
+    this.stateSubscription = this.scanResult.device.linkState().listen((s) => void this.onLinkState(s));
+  }
+
+  private async onLinkState(s: LinkState): Promise<void> {
+    if (this.disposed) return;
+    this.linkState = s;
+    const state = this.config.state;
+    KVLog.d(`${this.name()} link ${s} in ${deviceStateText(state)}`);
+    if (s === 'disconnected') {
+      this.cmdQueue.clear();
+      switch (state) {
+        case DeviceState.stopping:
+        case DeviceState.stop:
+          this._close();
+          this.config.stopState();
+          return;
+        case DeviceState.running:
+        case DeviceState.beforeRunning:
+          this._close();
+          if (this.config.isAppStop) {
+            this.config.stopState();
+            return;
+          }
+          this.accidentState = state === DeviceState.beforeRunning ? DeviceState.connected : state;
+          this.isAccident = true;
+          await this._reconnect();
+          return;
+        case DeviceState.connected:
+          if (this.isAccident) {
+            this._close();
+            await this._reconnect();
+          } else {
+            this.raise(NotifyCode.ConnectExp, 'failed');
+          }
+          return;
+        default:
+          return;
+      }
+    }
+    if (s === 'connected') {
+      if (state === DeviceState.connecting) {
+        this.config.connectedState();
+        let ok: boolean;
+        try {
+          ok = await this._setCharacteristic();
+        } catch (e) {
+          KVLog.e(`${this.name()} ${(e as Error).message}: ${String((e as Error).cause)}`);
+          if (this.disposed) return;
+          void this.closeDevice();
+          this.raise(NotifyCode.ConnectExp, 'failed');
+          return;
+        }
+        if (!ok || this.disposed) return;
+        if (this.linkState !== 'connected') {
+          // The link went down during the set-up; its handler has already reported it.
+          this.writeCharacteristic = null;
+          this.notifyCharacteristic = null;
+          return;
+        }
+        this._setAccidentState();
+        void this._onListenNotifyCharacteristic();
+        this.raise(NotifyCode.ConnectedSuccess, 'connected success');
+      } else if (!this.isAccident && state !== DeviceState.none && state !== DeviceState.stop) {
+        this.config.noneState();
+        this.raise(NotifyCode.ConnectExp, 'failed');
+      }
+    }
+  }
+
+  /** Finds the module's characteristics; false when they are already set up. */
+  async _setCharacteristic(): Promise<boolean> {
+    if (this.writeCharacteristic || this.notifyCharacteristic) return false;
+    try {
+      const services = await this.scanResult.device.discoverServices();
+      await this.deviceBaseData(services);
+      const module = services.find((s) => s.uuid.toLowerCase() === MODULE_SERVICE);
+      if (!module) throw new Error('no module service');
+      const handler = new CharacteristicsHandler(module.characteristics);
+      if (!handler.canNotify || !handler.canWrite) throw new Error('module characteristics missing');
+      this.writeCharacteristic = handler.findWriteCharacteristic() ?? null;
+      this.notifyCharacteristic = handler.findNotifyCharacteristic() ?? null;
+      return true;
+    } catch (e) {
+      throw new SetupError(e);
+    }
+  }
+
+  /** Reads the Device Information service, once per adapter. */
+  async deviceBaseData(services: readonly BleService[]): Promise<void> {
+    if (this.baseInfo.isBaseDataRead) return;
+    this.baseInfo.isBaseDataRead = true;
+    const service = services.find((s) => s.uuid.toUpperCase().includes(DEVICE_INFO_SERVICE));
+    if (!service) return;
+    const read = async (uuid: string): Promise<Uint8Array | null> => {
+      const c = service.characteristics.find((ch) => ch.uuid.toUpperCase() === uuid);
+      return c ? await c.read() : null;
+    };
+    const model = await read(DEVICE_INFO.modelNumber);
+    if (model) this.baseInfo.moduleType = asciiOf(model);
+    const maker = await read(DEVICE_INFO.manufacturerName);
+    if (maker) this.baseInfo.moduleFactory = asciiOf(maker);
+    const hardware = await read(DEVICE_INFO.hardwareRevision);
+    if (hardware) asciiOf(hardware);
+    const software = await read(DEVICE_INFO.softwareRevision);
+    if (software) this.baseInfo.moduleVersion = asciiOf(software);
+    const systemId = await read(DEVICE_INFO.systemId);
+    if (systemId) this.baseInfo.macAddress = Array.from(systemId, (b) => b.toString(16)).join('');
+  }
+
+  private async _onListenNotifyCharacteristic(): Promise<void> {
+    const old = this.notifySubscription;
+    this.notifySubscription = null;
+    await old?.cancel();
+    const c = this.notifyCharacteristic;
+    if (!c || this.disposed) return;
+    this.notifySubscription = c.onValue().listen((v) => this._notify(v));
+    try {
+      await c.setNotifyValue(true);
+    } catch (e) {
+      KVLog.e(`${this.name()} notifications not enabled: ${String(e)}`);
+    }
+  }
+
+  private _notify(value: Uint8Array): void {
+    if (value.length === 0 || this.disposed) return;
+    const frame = Array.from(value);
+    this.raise(NotifyCode.ReceiveCharacter, '', frame);
+    try {
+      this.handleCharacteristic(frame);
+    } catch (e) {
+      KVLog.e(`${this.name()} frame not handled: ${Tools.hex(frame)}: ${String(e)}`);
+    }
+    this.sendCount = 0;
+  }
+
+  // Writing and pacing.
+
+  /** Writes one frame in the current write mode; a failed write flips the mode for the next. */
+  async _write(frame: number[]): Promise<void> {
+    KVLog.d(`${this.name()} write ${Tools.hex(frame)}`);
+    this.sendCountNum();
+    this.raise(NotifyCode.SendCharacter, '', frame);
+    const c = this.writeCharacteristic;
+    if (!c) return;
+    try {
+      await c.write(Tools.toBytes(frame), { withoutResponse: this.withoutResponse });
+    } catch (e) {
+      this.withoutResponse = !this.withoutResponse;
+      KVLog.e(`${this.name()} write failed: ${String(e)}`);
+    }
+  }
+
+  /** One queued frame every 500 ms; nine writes without a notification end the link. */
+  startSendTimer(): void {
+    this.sendTimer?.cancel();
+    this.sendTimer = LinkTimer.periodic(SEND_INTERVAL_MS, () => {
+      if (this.sendCount < UNANSWERED_WRITE_LIMIT) {
+        const entry = this.cmdQueue.take();
+        if (entry) void this._write(entry.data);
+        return;
+      }
+      KVLog.e(`${this.name()} ${this.sendCount} writes without an answer, disconnecting`);
+      this.sendCount = 0;
+      void this.disconnect();
+    });
+  }
+
+  startHeartTimer(): void {
+    this.heartTimer?.cancel();
+    this.heartTimer = LinkTimer.periodic(POLL_INTERVAL_MS, () => this.sendHeartPack());
+  }
+
+  /** Raises Pause with `message`, then RecoverFromPause once the state leaves `state`. */
+  startListenStateTimer(state: DeviceState, message: string): void {
+    if (this.listenStateTimer?.isActive) return;
+    this.raise(NotifyCode.Pause, message);
+    this.listenStateTimer = LinkTimer.periodic(STATE_WATCH_INTERVAL_MS, (t) => {
+      if (this.config.state !== state) {
+        this.raise(NotifyCode.RecoverFromPause, 'recovery');
+        t.cancel();
+      }
+    });
+  }
+
+  // Reconnecting and closing.
+
+  async _reconnect(): Promise<void> {
+    if (this.disposed) return;
+    if (this.config.reconnectCount < RECONNECT_LIMIT && this.config.canReconnect) {
+      const on = await BleManager._getInstance().isOn();
+      if (this.disposed) return;
+      if (!on) {
+        this.raise(NotifyCode.BlueExp, 'device_disconnected');
+        return;
+      }
+      this.config.reconnect();
+      KVLog.d(`${this.name()} reconnect attempt ${this.config.reconnectCount}`);
+      try {
+        await this.disconnect();
+      } catch {
+        // Reconnect anyway.
+      }
+      this.canStart = true;
+      await this.connect({ isReconnect: true });
+      return;
+    }
+    this.config.reconnectCount = 0;
+    await this._connectFail('failed', false);
+  }
+
+  async _connectFail(message: string, again = true): Promise<void> {
+    if (this.disposed) return;
+    if (!this.isAccident) {
+      this.raise(NotifyCode.ConnectExp, message);
+      return;
+    }
+    if (this.config.reconnectCount < RECONNECT_LIMIT && this.config.canReconnect && again) {
+      await this._reconnect();
+      return;
+    }
+    KVLog.e(`${this.name()} reconnect series ended: ${message}`);
+    await this.disconnect();
+    this.raise(NotifyCode.Unexpected, 'device_disconnected_detail');
+  }
+
+  _close(): void {
+    if (this.config.state === DeviceState.stop) {
+      this.accidentState = null;
+      this.raise(NotifyCode.StopSuccess, 'stopped success');
+    }
+    this.sendCount = 0;
+    this.cmdQueue.clear();
+    this._closeTimer();
+    this.writeCharacteristic = null;
+    this.notifyCharacteristic = null;
+    void this.notifySubscription?.cancel();
+    this.notifySubscription = null;
+  }
+
+  _closeTimer(): void {
+    for (const t of [
+      this.heartTimer,
+      this.sendTimer,
+      this.stopTimer,
+      this.runTimer,
+      this.listenStateTimer,
+      this.controlTimer,
+    ]) {
+      t?.cancel();
+    }
+    this.heartTimer = null;
+    this.sendTimer = null;
+    this.stopTimer = null;
+    this.runTimer = null;
+    this.listenStateTimer = null;
+    this.controlTimer = null;
+  }
+
+  _setAccidentState(): void {
+    if (!this.isAccident) return;
+    this.isAccident = false;
+    if (this.accidentState !== null) this.config.setState(this.accidentState);
+    else this.config.noneState();
+  }
+
+  // Heart-rate band relay.
+
+  receiveBraceletHeartRate(value: number): void {
+    this.hasBracelet = true;
+    this.braceletHeartRate = value;
+    this.writeHeartRare(value);
+  }
+
+  unReceiveBraceletHeartRate(): void {
+    this.hasBracelet = false;
+  }
+
+  /** The band's value goes to the machine at once, outside the queue. */
+  writeHeartRare(value: number): void {
+    void this._write(Tools.format([0x02, 0x53, 0x9f, 0x02, 0x00, value]));
+  }
+
+  protected name(): string {
+    return `[${this.scanResult.device.platformName || this.scanResult.device.remoteId}]`;
+  }
+}
