@@ -1,5 +1,5 @@
 import { appNavigator } from '../../../framework/navigator';
-import { KVLog } from '../../../plugin/kv-log';
+import { Toast, ToastLength } from '../../../plugin/toast';
 import { showConfirmDialog } from '../../../utils/confirm-dialog';
 import { tr } from '../../../utils/lang-util';
 import { KVPermission } from '../../../utils/permission/permission';
@@ -39,10 +39,9 @@ export interface SportModelUi {
 /** The app's own dialogs and overlays; tests install a recording double. */
 export const defaultSportModelUi: SportModelUi = {
   translate: tr,
-  // The toast service is not in the tree yet; toasts are logged until it is.
-  dismissToast: () => {},
-  toast: (message) => KVLog.d('toast: ' + message),
-  loadingToast: (message) => KVLog.d('loading: ' + message),
+  dismissToast: () => Toast.dismiss(),
+  toast: (message) => Toast.show(message),
+  loadingToast: (message) => Toast.loading({ message, toastLength: ToastLength.keep }),
   dialog: (d) => {
     let pressed = false;
     showConfirmDialog({
