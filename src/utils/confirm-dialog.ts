@@ -1,4 +1,5 @@
-import { KVLog } from '../plugin/kv-log';
+import type { ReactNode } from 'react';
+import { KVDialog } from '../components/kv-dialog';
 
 /** What the core services ask of the kit's confirm dialog. Texts are translation keys. */
 export interface ConfirmDialogOptions {
@@ -24,18 +25,40 @@ export interface DialogHandle {
 
 export type ConfirmDialogPresenter = (options: ConfirmDialogOptions) => DialogHandle;
 
-// Until the UI kit installs its dialog (start-up), a request is only logged.
-let presenter: ConfirmDialogPresenter = (options) => {
-  KVLog.d('dialog without a presenter: ' + (options.titleKey ?? '') + ' ' + (options.contentKey ?? ''));
-  return { close: () => {} };
+/** The kit's dialog, reporting its removal whichever way it goes (button, back key, backdrop). */
+class ReportingDialog extends KVDialog {
+  closedHook: (() => void) | undefined;
+
+  protected override insert(build: () => ReactNode): void {
+    super.insert(build);
+    const entry = this.entry;
+    if (!entry) return;
+    const remove = entry.remove.bind(entry);
+    let reported = false;
+    entry.remove = () => {
+      remove();
+      if (reported) return;
+      reported = true;
+      this.closedHook?.();
+    };
+  }
+}
+
+/** Shows the kit's `KVDialog`. */
+export const kitDialogPresenter: ConfirmDialogPresenter = (options) => {
+  const dialog = new ReportingDialog(options);
+  dialog.closedHook = options.onClosed;
+  return dialog;
 };
+
+let presenter: ConfirmDialogPresenter = kitDialogPresenter;
 
 /** Shows the confirm dialog at once, above every route. */
 export function showConfirmDialog(options: ConfirmDialogOptions): DialogHandle {
   return presenter(options);
 }
 
-/** Installs the dialog implementation (the UI kit at start-up; tests install a recorder). */
+/** Replaces the dialog implementation (tests install a recorder). */
 export function setConfirmDialogPresenter(p: ConfirmDialogPresenter): void {
   presenter = p;
 }
