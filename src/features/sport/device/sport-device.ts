@@ -1,11 +1,12 @@
 import { KVDeviceType } from '../../../model/kv-device-type';
-import type { SportResultDto } from '../../../model/sport-result-dto';
+import { SportResultDto } from '../../../model/sport-result-dto';
 import { User } from '../../../model/user';
 import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
+import { KvDateTime, localDateTimeText } from '../../../utils/date-util';
 import { isJsonMap } from '../../../utils/json-read';
 import { tk } from '../../../utils/lang-keys';
 import type { DeviceDto } from './dto/device-dto';
@@ -261,6 +262,56 @@ export abstract class SportDevice<T extends DeviceDto> {
     }
     this.lastRefresh = now;
     return false;
+  }
+
+  /** Hands a workout above 99 m to the save callback; a shorter one ends with "too_short". */
+  protected saveOrTooShort(result: SportResultDto, distance: number): void {
+    if (distance > 99) {
+      this.onSave(result);
+      return;
+    }
+    const ui = sportModelUi.current;
+    ui.dismissToast();
+    const close = () => {
+      this.eventsEnabled = true;
+      ui.closeScreen();
+    };
+    ui.dialog({
+      titleKey: '',
+      contentKey: tk('too_short'),
+      confirmBtnKey: tk('okay'),
+      cancelBtnKey: tk('cancel'),
+      showCancel: false,
+      onConfirm: close,
+      // Closed by the system back: the screen still has to go.
+      onDismiss: close,
+    });
+  }
+
+  /** The loading toast "stopping", kept until dismissed. */
+  protected showStoppingToast(): void {
+    const ui = sportModelUi.current;
+    ui.loadingToast(ui.translate(tk('stopping')));
+  }
+
+  /** Identity of the machine and the workout for the upload record. */
+  protected resultIdentity(now: Date) {
+    const a = this.adapter;
+    return {
+      uid: this.user.uid,
+      brandId: SportResultDto.brandIdFor(a?.scanResult.catalogueDevice),
+      sportMode: this.mode,
+      deviceType: this.deviceType,
+      factoryId: a?.scanResult.deviceData.factory ?? 0,
+      modelCode: a?.scanResult.deviceData.model ?? 0,
+      uniqueId: a?.baseInfo.uniqueId ?? '',
+      updateTime: KvDateTime.secondsSinceEpoch(now),
+      trainingId: this.trainingId,
+      trainingType: this.trainingPid > 0 ? 1 : 0,
+      formatTime: localDateTimeText(now),
+      identify: this.startTime,
+      zeroTime: KvDateTime.zeroSecond(now),
+    };
   }
 
   // ---- data cards ----

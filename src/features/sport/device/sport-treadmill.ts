@@ -3,14 +3,12 @@ import { SportResultDto } from '../../../model/sport-result-dto';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
-import { KvDateTime, localDateTimeText } from '../../../utils/date-util';
 import { tk } from '../../../utils/lang-keys';
 import { KVDouble, roundHalfAway, roundTo } from '../../../utils/number-util';
 import { SportAttribute } from './dto/sport-attribute';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
 import { sum, TreadmillDto } from './dto/treadmill-dto';
 import { type SaveCallback, SportDevice } from './sport-device';
-import { sportModelUi } from './sport-model-ui';
 
 const MPH = 0.62;
 
@@ -221,16 +219,8 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       if (n >= 250) n = cadence[cadence.length - 1];
       steps = sum(cadence) + n;
     }
-    const a = this.adapter;
-    const now = new Date();
     const result = new SportResultDto({
-      uid: this.user.uid,
-      brandId: SportResultDto.brandIdFor(a?.scanResult.catalogueDevice),
-      sportMode: this.mode,
-      deviceType: this.deviceType,
-      factoryId: a?.scanResult.deviceData.factory ?? 0,
-      modelCode: a?.scanResult.deviceData.model ?? 0,
-      uniqueId: a?.baseInfo.uniqueId ?? '',
+      ...this.resultIdentity(new Date()),
       duration: d.times,
       distance: d.distance,
       calories: d.calories / 10,
@@ -240,7 +230,6 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       avgIncline: this.avgIncline(inclineCurve),
       avgPace: d.distance < 1 ? 0 : Number(KVDouble.toFix(d.times / 3600 / (d.distance / 1000), 2)),
       avgCadence: Number(d.avgCadenceStr),
-      updateTime: KvDateTime.secondsSinceEpoch(now),
       maxSpeed: maxValue(speedCurve),
       maxIncline: maxValue(inclineCurve),
       maxCadence: cadence.length === 0 ? 0 : Math.max(...cadence),
@@ -249,11 +238,6 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       cadenceArr: d.count !== 0 ? JSON.stringify(cadence) : '[]',
       perMetricUseTimeArr: JSON.stringify(splits(d.metricUseTimes, d.metricUseTimeTotal)),
       perImperialUseTimeArr: JSON.stringify(splits(d.imperialUseTimes, d.imperialUseTimeTotal)),
-      trainingId: this.trainingId,
-      trainingType: this.trainingPid > 0 ? 1 : 0,
-      formatTime: localDateTimeText(now),
-      identify: this.startTime,
-      zeroTime: KvDateTime.zeroSecond(now),
     });
     d.calcHeartRateResult(this.user.age);
     result.avgHeartRate = d.avgHeartRate;
@@ -279,33 +263,13 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   }
 
   beforeSave(): void {
-    const result = this.gainResult();
-    if (this.dto.distance > 99) {
-      this.onSave(result);
-      return;
-    }
-    const ui = sportModelUi.current;
-    ui.dismissToast();
-    const close = () => {
-      this.eventsEnabled = true;
-      ui.closeScreen();
-    };
-    ui.dialog({
-      titleKey: '',
-      contentKey: tk('too_short'),
-      confirmBtnKey: tk('okay'),
-      cancelBtnKey: tk('cancel'),
-      showCancel: false,
-      onConfirm: close,
-      onDismiss: close,
-    });
+    this.saveOrTooShort(this.gainResult(), this.dto.distance);
   }
 
   handleStopping(): void {
     if (this.isStopping) return;
     this.isStopping = true;
-    const ui = sportModelUi.current;
-    ui.loadingToast(ui.translate(tk('stopping')));
+    this.showStoppingToast();
     const d = this.dto;
     // Both speeds hold 0.1 units on every treadmill model.
     const kmh = this.imperialMachine ? roundTo(d.imperialSpeed / MPH / 10, 1) : d.currentSpeed / 10;
