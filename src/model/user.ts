@@ -1,5 +1,7 @@
-import { JsonReader, readJsonText } from '../utils/json-read';
+import { CacheKey, KVCache } from '../plugin/kv-cache';
+import { KVLog } from '../plugin/kv-log';
 import { parseDate } from '../utils/date-util';
+import { JsonReader, readJsonText } from '../utils/json-read';
 
 /** Fields of `User`, all optional when building one in code. */
 export type UserInit = Partial<Omit<User, 'toJson' | 'hasMainAttr' | 'age' | 'isZh'>>;
@@ -79,6 +81,18 @@ export class User {
   /** Reads the cached JSON text of a user. */
   static fromJsonText(text: string): User {
     return readJsonText(text, 'User', User.fromJson);
+  }
+
+  /** The signed-in user from the cache, read afresh; null when none is cached or it is unreadable. */
+  static cached(): User | null {
+    const text = KVCache.getInstance().getString(CacheKey.user);
+    if (text === null) return null;
+    try {
+      return User.fromJsonText(text);
+    } catch (e) {
+      KVLog.e(e);
+      return null;
+    }
   }
 
   toJson(): Record<string, unknown> {

@@ -1,0 +1,181 @@
+/**
+ * Intensity colours, legend labels and the section profile of a training. Nothing is cached:
+ * every call rebuilds from the sections, so callers build once per screen or section change.
+ */
+import { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
+import { KVDeviceType } from '../../../model/kv-device-type';
+import { distanceText } from '../../../utils/number-util';
+import type { TrainingDto, TrainingSection } from './training-dto';
+
+/** The intensity colours (ARGB) shared by every drawing of a section profile. */
+export const SectionColor = {
+  blue: 0xff26c9ff,
+  green: 0xff56ccae,
+  orange: 0xffff9a2b,
+  red: 0xfff24257,
+  /** Rest. */
+  grey: 0xff999999,
+  /** A section that matches no band. */
+  fallbackRed: 0xfff62839,
+} as const;
+
+const isTreadmillType = (t: number) => t === KVDeviceType.treadmill || t === KVDeviceType.mechanicalTreadmill;
+const isBikeType = (t: number) => t === KVDeviceType.bicycle || t === KVDeviceType.exercise;
+const inRange = (v: number, lo: number, hi: number) => v >= lo && v <= hi;
+
+function bikeColor(key: string): number | null {
+  switch (key) {
+    case 'warm_up':
+    case 'recovery':
+    case 'cool_down':
+      return SectionColor.blue;
+    case 'seated':
+      return SectionColor.green;
+    case 'standing':
+      return SectionColor.orange;
+    case 'rest':
+      return SectionColor.grey;
+    case 'sprint':
+      return SectionColor.red;
+    default:
+      return null;
+  }
+}
+
+function ellipticalColor(cadence: number): number | null {
+  if (cadence === 40 || cadence === 45) return SectionColor.blue;
+  if (cadence === 50 || cadence === 55 || cadence === 60) return SectionColor.green;
+  if (cadence === 65 || cadence === 70 || cadence === 75) return SectionColor.orange;
+  if (cadence === 80 || cadence === 85 || cadence === 90) return SectionColor.red;
+  return null;
+}
+
+function rowingColor(cadence: number): number {
+  if (inRange(cadence, 18, 20)) return SectionColor.blue;
+  if (inRange(cadence, 22, 24)) return SectionColor.green;
+  if (inRange(cadence, 26, 30)) return SectionColor.orange;
+  if (cadence === 0) return SectionColor.grey;
+  return SectionColor.red;
+}
+
+/**
+ * The colour of a section for an equipment type. Treadmill colours come from the speed and are
+ * not stored; for the other kinds a matching band is stored in `section.color` and the stored
+ * colour (or the fallback red) is the answer.
+ */
+export function sectionColor(section: TrainingSection, deviceType: number): number {
+  if (isTreadmillType(deviceType)) {
+    if (section.speed < 6.5) return SectionColor.green;
+    if (section.speed > 10) return SectionColor.red;
+    return SectionColor.orange;
+  }
+  let band: number | null = null;
+  if (isBikeType(deviceType)) band = bikeColor(section.programTypeKey);
+  else if (deviceType === KVDeviceType.elliptical) band = ellipticalColor(section.cadence);
+  else if (deviceType === KVDeviceType.rowing) band = rowingColor(section.cadence);
+  if (band !== null) section.color = band;
+  return section.color ?? SectionColor.fallbackRed;
+}
+
+/** The legend label key of a section; "reset" marks a section the legend leaves out. */
+export function sectionTitleKey(dto: TrainingDto, section: TrainingSection): string {
+  const t = dto.deviceType;
+  const c = section.cadence;
+  if (isTreadmillType(t)) {
+    const keys = dto.treadmillTitleKeys;
+    return section.speed < 6.5 ? keys[0] : section.speed > 10 ? keys[2] : keys[1];
+  }
+  if (t === KVDeviceType.elliptical) {
+    const keys = dto.cadenceTitleKeys;
+    if (inRange(c, 1, 45)) return keys[0];
+    if (inRange(c, 46, 64)) return keys[1];
+    if (inRange(c, 65, 75)) return keys[2];
+    if (inRange(c, 76, 90)) return keys[3];
+    return keys[4];
+  }
+  if (isBikeType(t)) {
+    const keys = dto.bikeTitleKeys;
+    switch (section.programTypeKey) {
+      case 'warm_up':
+      case 'recovery':
+      case 'cool_down':
+        return keys[0];
+      case 'seated':
+        return keys[1];
+      case 'standing':
+        return keys[2];
+      default:
+        return keys[3];
+    }
+  }
+  if (t === KVDeviceType.rowing) {
+    const keys = dto.cadenceTitleKeys;
+    if (inRange(c, 18, 20)) return keys[0];
+    if (inRange(c, 22, 24)) return keys[1];
+    if (inRange(c, 26, 30)) return keys[2];
+    if (c === 0) return keys[4];
+    return keys[3];
+  }
+  return '';
+}
+
+/** The profile record of a training: bar widths, heights, tooltip values and colours. */
+export function buildHorizontalChartSpot(dto: TrainingDto): HorizontalChartSpot {
+  const t = dto.deviceType;
+  const s = dto.sections;
+  let values: number[];
+  let secondValues: number[];
+  if (isTreadmillType(t)) {
+    values = s.map((x) => x.speed);
+    secondValues = s.map((x) => x.speed);
+  } else if (t === KVDeviceType.rowing || t === KVDeviceType.elliptical) {
+    values = s.map((x) => x.cadence);
+    secondValues = s.map((x) => x.cadence);
+  } else if (isBikeType(t)) {
+    values = s.map((x) => x.resistance);
+    secondValues = s.map((x) => x.cadence);
+  } else {
+    values = s.map((x) => x.resistance);
+    secondValues = [];
+  }
+  return new HorizontalChartSpot(
+    s.map((x) => x.duration),
+    values,
+    secondValues,
+    s.map((x) => sectionColor(x, t)),
+    isTreadmillType(t),
+    dto.unitKey,
+    dto.getValueUnitKey(),
+  );
+}
+
+function distinct(colors: number[], skipGrey: boolean): number[] {
+  const out: number[] = [];
+  for (const c of colors) if (!out.includes(c) && !(skipGrey && c === SectionColor.grey)) out.push(c);
+  return out;
+}
+
+/** The distinct colours of the profile, in order of first appearance. */
+export function chartColors(dto: TrainingDto): number[] {
+  return distinct(buildHorizontalChartSpot(dto).colors, false);
+}
+
+/** The legend's colours: the distinct profile colours without grey. */
+export function chartTitleColors(dto: TrainingDto): number[] {
+  return distinct(buildHorizontalChartSpot(dto).colors, true);
+}
+
+/** The legend's label keys, each once, in order of first appearance, never "reset". */
+export function chartColorTitles(dto: TrainingDto): string[] {
+  const out: string[] = [];
+  for (const section of dto.sections) {
+    const key = sectionTitleKey(dto, section);
+    if (!out.includes(key) && key !== 'reset') out.push(key);
+  }
+  return out;
+}
+
+/** One label per altitude point: its distance from the start in km or miles, cut to 2 decimals. */
+export function altitudeTitles(dto: TrainingDto, units: number): string[] {
+  return (dto.altitudes ?? []).map((p) => distanceText(p.x, units));
+}
