@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonReadError } from '../utils/json-read';
+import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
+import { MemorySecureStore, secureStoreSlot } from '../platform/secure-store';
+import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { FormatError } from '../utils/date-util';
+import { JsonReadError } from '../utils/json-read';
 import { User } from './user';
 
 const KEYS = [
@@ -80,5 +83,20 @@ describe('User', () => {
     ['en', false],
   ])('isZh of %s is %s', (lang, expected) => {
     expect(new User({ lang }).isZh).toBe(expected);
+  });
+});
+
+describe('User.cached', () => {
+  it.each([
+    ['no cached user', null, null],
+    ['an unreadable text', 'not json', null],
+    ['a wrong type', '{"uid":"7"}', null],
+    ['a cached user', '{"uid":7,"units":1}', new User({ uid: 7, units: 1 })],
+  ])('gives %s', async (_, text, expected) => {
+    preferencesSlot.set(new MemoryPreferencesStore(text === null ? {} : { [CacheKey.user]: text }));
+    secureStoreSlot.set(new MemorySecureStore({}));
+    KVCache.reset();
+    await KVCache.preInit();
+    expect(User.cached()).toEqual(expected);
   });
 });
