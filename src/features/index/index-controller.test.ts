@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, registry } from '../../framework';
+import { deviceInfoSlot, type DeviceRecord, SimDeviceInfo } from '../../platform/device-info';
+import type { PrefValue } from '../../platform/preferences';
+import { KVCache } from '../../plugin/kv-cache';
+import { KVLog } from '../../plugin/kv-log';
+import { HealthBinding } from '../health/health-binding';
+import { HealthController } from '../health/health-controller';
+import { PlanBinding } from '../plan/plan-binding';
+import { PlanController } from '../plan/plan-controller';
+import { ProfileBinding } from '../profile/profile-binding';
+import { ProfileController } from '../profile/profile-controller';
+import { IndexBinding } from './index-binding';
+import { IndexController, indexHooks } from './index-controller';
+import { type Answer, brandJson, fakeServer, openCache, type PostCall } from './test-support';
+
+const android: DeviceRecord = { platform: 'android', name: '', model: 'Pixel 8', machine: '', systemVersion: '14', fingerprint: 'google/shiba/14' };
+const ios: DeviceRecord = { platform: 'ios', name: 'Anna', model: 'iPhone', machine: 'iPhone15,2', systemVersion: '17.4', fingerprint: '' };
+
+const quiet = (): Answer => ({ code: 0, msg: 'nothing' });
+
+/** Opens the home on a cache holding `seed`; `answer` serves every post. */
+async function openHome(seed: Record<string, PrefValue> = {}, answer: (call: PostCall, i: number) => Answer | Promise<Answer> = quiet) {
+  await openCache(seed);
+  const calls = fakeServer(answer);
+  new IndexBinding().dependencies();
+  const home = registry.find(IndexController);
+  await home.uploading;
+  return { home, calls };
+}
+
+beforeEach(() => {
+  deviceInfoSlot.set(new SimDeviceInfo(android, '1.0.0'));
+});
+
+afterEach(() => {
+  registry.reset();
+  appNavigator.reset();
+  vi.useRealTimers();
+});
+
+describe('tabs', () => {
+  it.each([
+    ['no brand', undefined, ['workout', 'plans', 'health', 'profile']],
+    ['a shown partner brand', brandJson(), ['workout', 'plans', 'health', 'mall', 'profile']],
+    ['a brand whose mall is hidden', brandJson({ show: false }), ['workout', 'plans', 'health', 'profile']],
+    ['brand id 1', brandJson({ id: 1 }), ['workout', 'plans', 'health', 'profile']],
+    ['not a partner', brandJson({ isPartner: 0 }), ['workout', 'plans', 'health', 'profile']],
+    ['a brand that does not read', '{"id":9}', ['workout', 'plans', 'health', 'profile']],
+  ])('%s', async (_name, brand, labels) => {
+    const { home } = await openHome(brand === undefined ? {} : { brand });
+    expect(home.tabs.map((t) => t.labelKey)).toEqual(labels);
+  });
+
+  it('moves a selected mall tab to the profile when the brand goes', async () => {
+    const { home } = await openHome({ brand: brandJson() });
+    home.switchTab(3);
+    KVCache.getInstance().remove('brand');
+    home.updateBrand();
+    expect(home.tabIndex.value).toBe(3);
+    expect(home.tabs[home.tabIndex.value].labelKey).toBe('profile');
+  });
+
+  function tabControllers() {
+    new HealthBinding().dependencies();
+    new PlanBinding().dependencies();
+    new ProfileBinding().dependencies();
+    const plan = registry.find(PlanController);
+    const health = registry.find(HealthController);
+    const profile = registry.find(ProfileController);
+    const spies = {
+      plan: vi.spyOn(plan, 'getUserPlan'),
+      healthData: vi.spyOn(health, 'getHealthData'),
+      healthWeight: vi.spyOn(health, 'getHealthWeight'),
+      profile: vi.spyOn(profile, 'getUser').mockResolvedValue(),
+    };
+    return spies;
+  }
+
+  it.each([
+    [0, false, []],
+    [1, false, ['plan']],
+    [2, false, ['healthData', 'healthWeight']],
+    [3, false, ['profile']],
+    [3, true, []],
+    [4, true, ['profile']],
+  ] as [number, boolean, string[]][])('tab %i (brand %s) refreshes %j', async (index, withBrand, refreshed) => {
+    const { home } = await openHome(withBrand ? { brand: brandJson() } : {});
+    const spies = tabControllers();
+    const order: string[] = [];
+    for (const [name, spy] of Object.entries(spies)) spy.mockImplementation((() => void order.push(name)) as never);
+    home.switchTab(index);
+    expect(home.tabIndex.value).toBe(index);
+    expect(order).toEqual(refreshed);
+  });
+
+  it('does not build a tab controller that is only registered', async () => {
+    const { home } = await openHome();
+    new PlanBinding().dependencies();
+    home.switchTab(1);
+    expect(registry.isPrepared(PlanController)).toBe(true);
+  });
+
+  it('logs a refresh of an unregistered tab and still selects it', async () => {
+    const lines: string[] = [];
+    KVLog.sink = (l) => lines.push(l);
+    const { home } = await openHome();
+    home.switchTab(2);
+    expect(home.tabIndex.value).toBe(2);
+    expect(lines.join('\n')).toContain('HealthController');
+  });
+});
+
+describe('version check', () => {
+  it.each([
+    ['type 2', 2, true],
+    ['type 1', 1, false],
+    ['type 3', 3, false],
+  ])('%s offers an update, optional: %s', async (_name, type, optional) => {
+    const shown: { isOptional: boolean; onUpdate: () => void }[] = [];
+    vi.spyOn(indexHooks, 'showUpdateDialog').mockImplementation((o) => void shown.push(o));
+    const store = vi.spyOn(indexHooks, 'launchAppStore').mockImplementation(() => {});
+    await openHome({}, (c) => (c.path === '/api/version/get' ? { code: 1, data: { id: 3, client: 1, versionNo: '1.1.0', platform: 2, type } } : quiet()));
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0].isOptional).toBe(optional);
+    shown[0].onUpdate();
+    expect(store).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['another code', { code: 0, msg: 'latest' }],
+    ['a record that does not read', { code: 1, data: { id: 3 } }],
+  ] as [string, Answer][])('shows nothing on %s', async (_name, answer) => {
+    const show = vi.spyOn(indexHooks, 'showUpdateDialog');
+    const { calls } = await openHome({}, (c) => (c.path === '/api/version/get' ? answer : quiet()));
+    await vi.waitFor(() => expect(calls.some((c) => c.path === '/api/version/get')).toBe(true));
+    await Promise.resolve();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', android, { client: 1, versionNo: '2.3.4', platform: 2 }],
+    ['ios', ios, { client: 2, versionNo: '2.3.4', platform: 1 }],
+  ] as [string, DeviceRecord, object][])('asks with the %s codes', async (_name, device, body) => {
+    deviceInfoSlot.set(new SimDeviceInfo(device, '2.3.4'));
+    const { calls } = await openHome();
+    await vi.waitFor(() => expect(calls.find((c) => c.path === '/api/version/get')?.body).toEqual(body));
+  });
+});
+
+describe('login record', () => {
+  it.each([
+    ['android', android, { platform: 1, device: 'Pixel 8', version: 'google/shiba/14' }],
+    ['ios', ios, { platform: 2, device: 'iPhone15,2', version: '17.4' }],
+    ['ios without machine id', { ...ios, machine: '' }, { platform: 2, device: 'iPhone', version: '17.4' }],
+    ['a browser', { ...ios, platform: 'web' }, { platform: 2 }],
+  ] as [string, DeviceRecord, object][])('%s', async (_name, device, body) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 30, 15, 20));
+    deviceInfoSlot.set(new SimDeviceInfo(device));
+    const { calls } = await openHome();
+    await vi.waitFor(() => expect(calls.some((c) => c.path === '/api/userLogin/save')).toBe(true));
+    // 30 March 2025 00:00 in Berlin is still winter time (UTC+1).
+    expect(calls.find((c) => c.path === '/api/userLogin/save')!.body).toEqual({ ...body, createTime: Date.UTC(2025, 2, 29, 23) / 1000 });
+  });
+});
+
+describe('pending uploads', () => {
+  const rec = (identify: number) => ({ identify, distance: 1000 + identify, duration: 600, formatTime: '2025-03-01 10:00:00' });
+  const sports = (...entries: unknown[]) => JSON.stringify(entries);
+  const pendingIds = () => {
+    const text = KVCache.getInstance().getString('sports');
+    return text === null ? null : (JSON.parse(text) as { identify?: number }[]).map((e) => e.identify ?? e);
+  };
+  const uploads = (calls: PostCall[]) => calls.filter((c) => c.path === '/api/sport/v1/save').map((c) => c.body!.identify);
+  const saveAnswers =
+    (byId: Record<number, Answer>) =>
+    (c: PostCall): Answer =>
+      c.path === '/api/sport/v1/save' ? (byId[c.body!.identify as number] ?? { code: 1, data: 1 }) : quiet();
+
+  it.each([
+    ['all saved', [1, 2, 3], {}, [1, 2, 3], null],
+    ['the second refused', [1, 2, 3], { 2: { code: 0, msg: 'server busy' } }, [1, 2], [2, 3]],
+    ['"record exists" counts as saved', [1, 2], { 1: { code: 0, msg: 'record exists' } }, [1, 2], null],
+    ['a client failure stops', [1, 2], { 1: { code: -1, msg: 'Request failed' } }, [1], [1, 2]],
+    ['a message without text stops', [1], { 1: { code: 0, msg: null } }, [1], [1]],
+  ] as [string, number[], Record<number, Answer>, number[], number[] | null][])('%s', async (_name, ids, byId, sent, left) => {
+    const { calls } = await openHome({ sports: sports(...ids.map(rec)) }, saveAnswers(byId));
+    expect(uploads(calls)).toEqual(sent);
+    expect(pendingIds()).toEqual(left);
+  });
+
+  it('posts each record as its writer gives it', async () => {
+    const { calls } = await openHome({ sports: sports(rec(42)) }, saveAnswers({}));
+    const body = calls.find((c) => c.path === '/api/sport/v1/save')!.body!;
+    expect(Object.keys(body).slice(0, 3)).toEqual(['id', 'uid', 'brandId']);
+    expect(body).toMatchObject({ identify: 42, distance: 1042, duration: 600, plan: null });
+  });
+
+  it('keeps a workout written while an upload is in flight, and leaves it to its own save', async () => {
+    const { calls } = await openHome({ sports: sports(rec(1), rec(2)) }, (c) => {
+      if (c.path === '/api/sport/v1/save' && c.body!.identify === 1) {
+        const cache = KVCache.getInstance();
+        cache.setString('sports', sports(...JSON.parse(cache.getString('sports')!), rec(3)));
+      }
+      return saveAnswers({})(c);
+    });
+    expect(uploads(calls)).toEqual([1, 2]);
+    expect(pendingIds()).toEqual([3]);
+  });
+
+  it('skips and keeps entries that do not read, logging each once', async () => {
+    const lines: string[] = [];
+    KVLog.sink = (l) => lines.push(l);
+    const bad = { identify: 2, distance: 'far' };
+    const { calls } = await openHome({ sports: sports(rec(1), bad, 'junk', rec(4)) }, saveAnswers({}));
+    expect(uploads(calls)).toEqual([1, 4]);
+    expect(JSON.parse(KVCache.getInstance().getString('sports')!)).toEqual([bad, 'junk']);
+    expect(lines.filter((l) => l.includes('skipped'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['nothing pending', undefined],
+    ['an empty list', '[]'],
+    ['text that is not JSON', '[{"identify":1'],
+    ['an object instead of a list', '{"identify":1}'],
+  ])('posts nothing for %s and leaves the key', async (_name, text) => {
+    const { calls } = await openHome(text === undefined ? {} : { sports: text }, saveAnswers({}));
+    expect(uploads(calls)).toEqual([]);
+    expect(KVCache.getInstance().getString('sports')).toBe(text ?? null);
+  });
+
+  it('runs one chain per opening', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await openCache({ sports: sports(rec(1), rec(2)) });
+    const calls = fakeServer(async (c) => {
+      await gate;
+      return saveAnswers({})(c);
+    });
+    new IndexBinding().dependencies();
+    const home = registry.find(IndexController);
+    const again = home.uploadSports();
+    release();
+    await again;
+    expect(uploads(calls)).toEqual([1, 2]);
+    expect(pendingIds()).toBeNull();
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    ['twice within 2 s', [0, 2000], [false, true]],
+    ['twice 2.5 s apart, then within 2 s', [0, 2500, 4000], [false, false, true]],
+    ['three times 2.5 s apart', [0, 2500, 5000], [false, false, false]],
+  ])('%s', async (_name, at, answers) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { home } = await openHome();
+    const t0 = Date.now();
+    const got = at.map((ms) => {
+      vi.setSystemTime(t0 + ms);
+      return home.pop();
+    });
+    expect(got).toEqual(answers);
+  });
+});

@@ -1,0 +1,247 @@
+import { type ClassOf, Controller, Rx, registry } from '../../framework';
+import { http } from '../../http/kv-http';
+import { BrandDto } from '../../model/brand-dto';
+import { SportResultDto } from '../../model/sport-result-dto';
+import { VersionDto } from '../../model/version-dto';
+import { deviceInfoSlot } from '../../platform/device-info';
+import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { KVLog } from '../../plugin/kv-log';
+import { KvDateTime } from '../../utils/date-util';
+import { isJsonMap, readJsonText } from '../../utils/json-read';
+import { HealthController } from '../health/health-controller';
+import { PlanController } from '../plan/plan-controller';
+import { ProfileController } from '../profile/profile-controller';
+
+/** A second back press within this time leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+/** The server's answer for a workout it already holds; the upload counts as done. */
+export const RECORD_EXISTS = 'record exists';
+
+/** The server's platform code of Android in the version query. */
+export const ANDROID_PLATFORM = 2;
+/** The server's platform code of the other phone platform in the version query. */
+export const IOS_PLATFORM = 1;
+
+/** What the home needs from outside the app shell: the store page and the app update prompt. */
+export const indexHooks: {
+  launchAppStore: () => void;
+  showUpdateDialog: (opts: { isOptional: boolean; onUpdate: () => void }) => void;
+} = {
+  launchAppStore: () => {},
+  showUpdateDialog: () => {},
+};
+
+/** One tab of the bar: its label key, its icon name and which page it shows. */
+export interface IndexTab {
+  labelKey: 'workout' | 'plans' | 'health' | 'mall' | 'profile';
+  icon: string;
+}
+
+const TAB_WORKOUT: IndexTab = { labelKey: 'workout', icon: 'navbar_workout' };
+const TAB_PLANS: IndexTab = { labelKey: 'plans', icon: 'navbar_plans' };
+const TAB_HEALTH: IndexTab = { labelKey: 'health', icon: 'navbar_health' };
+const TAB_MALL: IndexTab = { labelKey: 'mall', icon: 'navbar_mall' };
+const TAB_PROFILE: IndexTab = { labelKey: 'profile', icon: 'navbar_profile' };
+
+/**
+ * The home of a signed-in user: the tab bar and its start jobs (brand, version check,
+ * pending workout uploads, login record).
+ */
+export class IndexController extends Controller {
+  readonly tabIndex = new Rx(0);
+  partnerBrand: BrandDto | null = null;
+  lastPopTime: Date | null = null;
+  /** Resolves when the upload chain of this opening has ended (tests wait for it). */
+  uploading: Promise<void> | null = null;
+
+  override onInit(): void {
+    this.updateBrand();
+    void this.getVersion();
+    void this.uploadSports();
+    void this.loginRecord();
+  }
+
+  /** The bar's tabs, the mall only with a partner brand. */
+  get tabs(): readonly IndexTab[] {
+    return this.partnerBrand ? [TAB_WORKOUT, TAB_PLANS, TAB_HEALTH, TAB_MALL, TAB_PROFILE] : [TAB_WORKOUT, TAB_PLANS, TAB_HEALTH, TAB_PROFILE];
+  }
+
+  /** Re-reads the cached brand: a shown partner brand adds the mall tab. */
+  updateBrand(): void {
+    this.partnerBrand = shownPartnerBrand();
+    const last = this.tabs.length - 1;
+    if (this.tabIndex.value > last) this.tabIndex.value = last;
+    this.update();
+  }
+
+  /** Selects a tab and refreshes its screen when its controller already exists. */
+  switchTab(index: number): void {
+    this.tabIndex.value = index;
+    if (index === 1) refresh(PlanController, (c) => c.getUserPlan());
+    else if (index === 2)
+      refresh(HealthController, (c) => {
+        c.getHealthData();
+        c.getHealthWeight();
+      });
+    else if (index === (this.partnerBrand ? 4 : 3)) refresh(ProfileController, (c) => c.getUser());
+    this.update();
+  }
+
+  /** Asks the server for a newer app version and offers the update. */
+  async getVersion(): Promise<void> {
+    const info = deviceInfoSlot.get();
+    let android: boolean;
+    let versionNo: string;
+    try {
+      android = (await info.device()).platform === 'android';
+      versionNo = await info.appVersion();
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    const res = await http.post('/api/version/get', {
+      body: { client: android ? 1 : 2, versionNo, platform: android ? ANDROID_PLATFORM : IOS_PLATFORM },
+    });
+    if (res.code !== 1) return;
+    let version: VersionDto;
+    try {
+      version = VersionDto.fromJson(res.data);
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    indexHooks.showUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => indexHooks.launchAppStore() });
+  }
+
+  /**
+   * Uploads the pending workouts one at a time, in list order. Only the workouts pending when
+   * the chain starts are sent: a workout that is running now rewrites its own entry and is left
+   * to its own save. The chain ends at the first refusal; the rest waits for the next start.
+   */
+  uploadSports(): Promise<void> {
+    this.uploading ??= this.uploadChain().catch((e: unknown) => KVLog.e(e));
+    return this.uploading;
+  }
+
+  private async uploadChain(): Promise<void> {
+    const first = readPending(true);
+    if (first === null) return;
+    const wanted = new Set(first.records.map((r) => r.identify));
+    const done = new Set<number>();
+    for (;;) {
+      const pending = readPending(false);
+      const next = pending?.records.find((r) => wanted.has(r.identify) && !done.has(r.identify));
+      if (!next) return;
+      const res = await http.post('/api/sport/v1/save', { body: next.toJson() });
+      if (res.code !== 1 && (res.msg ?? '') !== RECORD_EXISTS) return;
+      done.add(next.identify);
+      this._handleSportCache(next);
+    }
+  }
+
+  /**
+   * Removes the uploaded workout from "sports". The list is read again right here, so entries
+   * written while the upload was in flight stay, and so do entries that cannot be read.
+   */
+  _handleSportCache(uploaded: SportResultDto): void {
+    const cache = KVCache.getInstance();
+    const text = cache.getString(CacheKey.sports);
+    if (text === null) return;
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    if (!Array.isArray(list)) return;
+    const rest = list.filter((v) => !(isJsonMap(v) && v.identify === uploaded.identify));
+    if (rest.length === list.length) return;
+    if (rest.length > 0) cache.setString(CacheKey.sports, JSON.stringify(rest));
+    else cache.remove(CacheKey.sports);
+  }
+
+  /** Tells the server about this login: platform, today's start and the phone. */
+  async loginRecord(): Promise<void> {
+    let body: Record<string, unknown>;
+    try {
+      const d = await deviceInfoSlot.get().device();
+      body = { platform: d.platform === 'android' ? 1 : 2, createTime: KvDateTime.zeroSecond(new Date()) };
+      if (d.platform === 'android') {
+        body.device = d.model;
+        body.version = d.fingerprint;
+      } else if (d.platform === 'ios') {
+        body.device = d.machine !== '' ? d.machine : d.model;
+        body.version = d.systemVersion;
+      }
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    await http.post('/api/userLogin/save', { body });
+  }
+
+  /** The back key on the home: a second press within two seconds may leave the app. */
+  pop(): boolean {
+    const now = new Date();
+    const last = this.lastPopTime;
+    this.lastPopTime = now;
+    return last !== null && now.getTime() - last.getTime() <= EXIT_WINDOW_MS;
+  }
+}
+
+/** The cached brand when it is a partner brand whose mall is shown, else null. */
+function shownPartnerBrand(): BrandDto | null {
+  const text = KVCache.getInstance().getString(CacheKey.brand);
+  if (text === null) return null;
+  try {
+    const brand = readJsonText(text, 'BrandDto', BrandDto.fromJson);
+    return brand.isAppliedPartner && brand.show ? brand : null;
+  } catch (e) {
+    KVLog.e(e);
+    return null;
+  }
+}
+
+/**
+ * Runs a tab refresh on a controller that exists already; one that is registered but not built
+ * yet loads its data when it is built. An unregistered one is logged.
+ */
+function refresh<T extends object>(cls: ClassOf<T>, run: (c: T) => void): void {
+  try {
+    if (registry.isPrepared(cls)) return;
+    run(registry.find(cls));
+  } catch (e) {
+    KVLog.e(e);
+  }
+}
+
+/**
+ * The readable entries of "sports", or null when nothing is pending or the text is no list.
+ * Entries that cannot be read are left where they are; `log` reports them (once per chain).
+ */
+function readPending(log: boolean): { records: SportResultDto[] } | null {
+  const text = KVCache.getInstance().getString(CacheKey.sports);
+  if (text === null) return null;
+  let list: unknown;
+  try {
+    list = readJsonText(text, 'sports', (v) => v);
+  } catch (e) {
+    KVLog.e(e);
+    return null;
+  }
+  if (!Array.isArray(list)) {
+    KVLog.e('sports: not a list');
+    return null;
+  }
+  const records: SportResultDto[] = [];
+  list.forEach((v, i) => {
+    try {
+      records.push(SportResultDto.fromJson(v));
+    } catch (e) {
+      if (log) KVLog.e(`sports[${i}] skipped: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+  return { records };
+}

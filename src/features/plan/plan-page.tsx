@@ -1,0 +1,4 @@
+/** The plans tab of the home; its content comes with the plan screens. */
+export function PlanPage() {
+  return <div className="kv-tab-body" data-tab="plans" />;
+}
