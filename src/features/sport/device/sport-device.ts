@@ -9,7 +9,9 @@ import { KVLog } from '../../../plugin/kv-log';
 import { KvDateTime, localDateTimeText } from '../../../utils/date-util';
 import { isJsonMap } from '../../../utils/json-read';
 import { tk } from '../../../utils/lang-keys';
+import { roundHalfAway } from '../../../utils/number-util';
 import type { DeviceDto } from './dto/device-dto';
+import type { RunningRecord } from './dto/running-record';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
 import { liveAdapter, type WorkoutAdapter } from './live-adapter';
 import { sportModelUi } from './sport-model-ui';
@@ -89,6 +91,24 @@ export abstract class SportDevice<T extends DeviceDto> {
   abstract defaultUserSelectAttrs(): void;
   /** Shown cards of the card-row modes when none are stored. */
   abstract natureDefaultUserSelectAttrs(): void;
+
+  /** Whether the connected machine belongs to the special model family. */
+  static liveAdapterIsTQ(): boolean {
+    return liveAdapter()?.scanResult.deviceData.isTQ ?? false;
+  }
+
+  /** Distance-weighted mean of a curve's values; 0 without points or distance. */
+  avgIncline(records: readonly RunningRecord[]): number {
+    if (records.length === 0 || this.dto.distance === 0) return 0;
+    if (records.length === 1) return Math.trunc(records[0].v);
+    let total = 0;
+    let prev = 0;
+    for (const p of records) {
+      total += (p.d - prev) * p.v;
+      prev = p.d;
+    }
+    return roundHalfAway(total / this.dto.distance);
+  }
 
   get adapter(): WorkoutAdapter | null {
     return liveAdapter();
@@ -263,6 +283,9 @@ export abstract class SportDevice<T extends DeviceDto> {
     this.lastRefresh = now;
     return false;
   }
+
+  /** Ends the model's own timers; the workout screen calls it when it closes. */
+  dispose(): void {}
 
   /** Hands a workout above 99 m to the save callback; a shorter one ends with "too_short". */
   protected saveOrTooShort(result: SportResultDto, distance: number): void {

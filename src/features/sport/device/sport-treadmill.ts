@@ -249,19 +249,6 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     return result;
   }
 
-  /** Distance-weighted mean incline of an incline curve. */
-  avgIncline(records: readonly RunningRecord[]): number {
-    if (records.length === 0 || this.dto.distance === 0) return 0;
-    if (records.length === 1) return Math.trunc(records[0].v);
-    let total = 0;
-    let prev = 0;
-    for (const p of records) {
-      total += (p.d - prev) * p.v;
-      prev = p.d;
-    }
-    return roundHalfAway(total / this.dto.distance);
-  }
-
   beforeSave(): void {
     this.saveOrTooShort(this.gainResult(), this.dto.distance);
   }
@@ -346,6 +333,10 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   onLongPressEnd(): void {
     this.cancelRamp();
     this.followMachine = false;
+  }
+
+  override dispose(): void {
+    this.cancelRamp();
   }
 
   private cancelRamp(): void {

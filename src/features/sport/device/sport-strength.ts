@@ -1,0 +1,222 @@
+import { SportResultDto } from '../../../model/sport-result-dto';
+import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
+import { DeviceControl, StrengthType } from '../../../plugin/bluetooth/device/device-control';
+import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
+import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
+import { tk } from '../../../utils/lang-keys';
+import { roundHalfAway, roundTo } from '../../../utils/number-util';
+import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
+import { SportAttribute } from './dto/sport-attribute';
+import { StrengthDto } from './dto/strength-dto';
+import { SportDevice } from './sport-device';
+import type { ModelArgs } from './sport-treadmill';
+
+export function strengthAttrs(): SportAttribute[] {
+  const rows: Array<[string, string]> = [
+    [tk('total_length'), 'data_total_length'],
+    [tk('duration'), 'data_duration'],
+    [tk('calories'), 'data_calories'],
+    [tk('number'), 'data_number'],
+    [tk('velocity'), 'data_velocity'],
+    [tk('constant'), 'data_incline'],
+    [tk('concentric'), 'data_concentric'],
+    [tk('eccentric'), 'data_eccentric'],
+    [tk('stiffness'), 'data_stiffness'],
+    [tk('amplitude'), 'data_amplitude'],
+    [tk('frequency'), 'data_frequency'],
+    [tk('heart_rate'), 'data_heart_rate'],
+  ];
+  return rows.map(([key, icon]) => new SportAttribute({ key, icon, data: key === 'duration' ? '00:00:00' : '0.00' }));
+}
+
+const CLOCK_STOPPERS = new Set<NotifyCode>([
+  NotifyCode.ConnectExp,
+  NotifyCode.DeviceExp,
+  NotifyCode.Unexpected,
+  NotifyCode.BlueExp,
+  NotifyCode.StopSuccess,
+]);
+
+/**
+ * Workout model of a strength machine. Its frames carry no time, so the model keeps its own
+ * one-second clock; energy comes from the work of the concentric phase.
+ */
+export class SportStrength extends SportDevice<StrengthDto> {
+  /** Settings the machine reported last. */
+  machineValues = new DeviceControl();
+  clockTimer: ReturnType<typeof setInterval> | null = null;
+  /** The command built by the last `setControlField`. */
+  pendingControl: DeviceControl | null = null;
+
+  constructor(args: ModelArgs) {
+    super(args.reconnect, args.onSave, strengthAttrs(), new StrengthDto(), args.goalType, args.mode, args.trainingPid, args.trainingId);
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    if (this.clockTimer !== null) return;
+    this.clockTimer = setInterval(() => {
+      this.dto.times++;
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = null;
+  }
+
+  override dispose(): void {
+    this.stopTimer();
+  }
+
+  override init(type: number): void {
+    super.init(type);
+    const c = this.deviceControl;
+    const mv = this.machineValues;
+    mv.concentricForce = c.concentricForce;
+    mv.eccentricForce = c.eccentricForce;
+    mv.stiffness = c.stiffness;
+    mv.frequency = c.frequency;
+    mv.amplitude = c.amplitude;
+  }
+
+  override notifyHandler(event: DeviceCallBack): void {
+    if (CLOCK_STOPPERS.has(event.code)) this.stopTimer();
+    else if (event.code === NotifyCode.ConnectedSuccess || event.code === NotifyCode.RecoverFromPause) {
+      // The clock stays off for good once the workout is stopping.
+      if (!this.isStopping) this.startTimer();
+    }
+    super.notifyHandler(event);
+  }
+
+  handleData(frame: DeviceVo): void {
+    const d = this.dto;
+    const mv = this.machineValues;
+    if (!this.isStopping) {
+      const s = frame.displacement;
+      if (s > 0) d.distance += s;
+      d.currentSpeed = frame.currentSpeed;
+      d.number = frame.count;
+      d.count = frame.count;
+      if (frame.isConcentric) {
+        // Only positive work counts: energy never goes down.
+        const work = Math.trunc((s * frame.concentricForce) / 100);
+        if (work > 0) d.calories += work;
+        d.constant = frame.currentSpeed * frame.concentricForce;
+        d.powerRecords.push(new RunningRecord(d.times, d.distance, roundTo(d.constant / 1000, 1)));
+        if (frame.concentricForce !== mv.concentricForce) this.followMachine = true;
+      } else if (frame.eccentricForce !== mv.eccentricForce) {
+        this.followMachine = true;
+      }
+      for (const key of ['stiffness', 'frequency', 'amplitude'] as const) {
+        if (frame[key] !== mv[key]) {
+          mv[key] = frame[key];
+          this.followMachine = true;
+        }
+      }
+      if (this.followMachine) {
+        d.concentric = frame.concentricForce;
+        d.eccentric = frame.eccentricForce;
+        d.stiffness = frame.stiffness;
+        d.frequency = frame.frequency;
+        d.amplitude = frame.amplitude;
+      }
+      if (frame.heartRare > 0) d.heartRateRecords.push(new RunningRecord(frame.times, 0, frame.heartRare));
+      if (frame.currentSpeed > 0) d.velocityRecords.push(new RunningRecord(d.times, s, Math.trunc(frame.currentSpeed)));
+    }
+    if (frame.times % 60 === 0) this.recordSportCache(this.gainResult());
+    this.updateUserAttrData();
+  }
+
+  /** Sets a shown value and builds the command for it; nothing is sent. */
+  setControlField(value: number, field: number): void {
+    const d = this.dto;
+    const c = new DeviceControl();
+    c.strengthType = StrengthType.electric;
+    switch (field) {
+      case 1:
+        if (value > 0) {
+          d.concentric = value;
+          c.concentricForce = value;
+        } else {
+          d.eccentric = Math.abs(value);
+          c.eccentricForce = Math.abs(value);
+        }
+        break;
+      case 2:
+        d.stiffness = value;
+        c.stiffness = value;
+        break;
+      case 3:
+        d.frequency = value;
+        c.frequency = value;
+        break;
+      case 4:
+        d.amplitude = value;
+        c.amplitude = value;
+        break;
+      default:
+        return;
+    }
+    this.pendingControl = c;
+  }
+
+  sendControlCmd(): void {
+    const a = this.adapter;
+    if (!a || a.config.state !== DeviceState.running) return;
+    this.followMachine = false;
+    a.control(this.pendingControl ?? new DeviceControl());
+  }
+
+  getDeviceParam(): Record<string, unknown> {
+    const c = this.deviceControl;
+    return {
+      unit: this.dto.units,
+      isSupportPause: this.adapter?.baseInfo.isSupportPause ?? 0,
+      powerRange: `${c.minForce}~${c.maxForce}`,
+      stiffnessRange: `${c.minStiffness}~${c.maxStiffness}`,
+      vibrationAmpRange: `${c.minAmplitude}~${c.maxAmplitude}`,
+      vibrationFreRange: `${c.minFrequency}~${c.maxFrequency}`,
+    };
+  }
+
+  handleStopping(): void {
+    if (this.isStopping) return;
+    this.isStopping = true;
+    this.stopTimer();
+    this.showStoppingToast();
+  }
+
+  beforeSave(): void {
+    this.saveOrTooShort(this.gainResult(), this.dto.distance);
+  }
+
+  gainResult(): SportResultDto {
+    const d = this.dto;
+    const powers = d.powerRecords;
+    let powerSum = 0;
+    for (const p of powers) powerSum += p.v;
+    return new SportResultDto({
+      // The identity fields let the server file the workout under the strength machine.
+      ...this.resultIdentity(new Date()),
+      duration: d.times,
+      distance: d.distance,
+      calories: d.calories / 10,
+      numbers: d.count,
+      speedArr: recordsJson(d.velocityRecords),
+      powerArr: recordsJson(powers),
+      avgSpeed: Number(d.metricAvgSpeedStr),
+      maxSpeed: maxValue(d.velocityRecords),
+      avgPower: powers.length === 0 ? 0 : roundHalfAway(powerSum / powers.length),
+      maxPower: maxValue(powers),
+    });
+  }
+
+  defaultUserSelectAttrs(): void {
+    this.userSelectAttrs = this.pickAttrs([3, 2, 1]);
+  }
+
+  natureDefaultUserSelectAttrs(): void {
+    this.userSelectAttrs = this.pickAttrs([5, 4, 3, 2, 1]);
+  }
+}
