@@ -5,6 +5,7 @@ import {
   type LinkState,
   type Subscription,
 } from '../../../platform/bluetooth';
+import { tk } from '../../../utils/lang-keys';
 import { KVLog } from '../../kv-log';
 import { BleManager } from '../blue';
 import type { BlueScanResult } from '../blue-scan-result';
@@ -134,7 +135,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     this.runTimer?.cancel();
     this.runTimer = LinkTimer.once((this.countdown + 2) * 1000, (t) => {
       if (this.config.state === DeviceState.beforeRunning) {
-        this.startListenStateTimer(DeviceState.beforeRunning, 'start_machine');
+        this.startListenStateTimer(DeviceState.beforeRunning, tk('start_machine'));
       }
       t.cancel();
     });
@@ -169,7 +170,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     const state = this.config.state;
     if (!isReconnect && state !== DeviceState.none && state !== DeviceState.stop) {
       KVLog.e(`${this.name()} connect refused in ${deviceStateText(state)}`);
-      this.raise(NotifyCode.Unexpected, 'device_disconnected_detail');
+      this.raise(NotifyCode.Unexpected, tk('device_disconnected_detail'));
       return;
     }
     try {
@@ -183,12 +184,12 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
         if (e instanceof BleTimeoutError) this.connectTimedOut();
         else {
           KVLog.e(`${this.name()} connect failed: ${String(e)}`);
-          await this._connectFail('failed');
+          await this._connectFail(tk('failed'));
         }
       }
     } catch (e) {
       KVLog.e(`${this.name()} connect: ${String(e)}`);
-      this.raise(NotifyCode.Unexpected, 'device_disconnected_detail');
+      this.raise(NotifyCode.Unexpected, tk('device_disconnected_detail'));
     }
   }
 
@@ -199,7 +200,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
       return;
     }
     this.config.reconnectCount = 0;
-    void this._connectFail(this.isAccident ? 'device_disconnected_detail' : 'timeout', false);
+    void this._connectFail(this.isAccident ? tk('device_disconnected_detail') : tk('timeout'), false);
   }
 
   /** Cancels the stop watchdog, enters stop, then closes at once or lets the link go down first. */
@@ -294,7 +295,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
             this._close();
             await this._reconnect();
           } else {
-            this.raise(NotifyCode.ConnectExp, 'failed');
+            this.raise(NotifyCode.ConnectExp, tk('failed'));
           }
           return;
         default:
@@ -311,7 +312,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
           KVLog.e(`${this.name()} ${(e as Error).message}: ${String((e as Error).cause)}`);
           if (this.disposed) return;
           void this.closeDevice();
-          this.raise(NotifyCode.ConnectExp, 'failed');
+          this.raise(NotifyCode.ConnectExp, tk('failed'));
           return;
         }
         if (!ok || this.disposed) return;
@@ -326,7 +327,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
         this.raise(NotifyCode.ConnectedSuccess, 'connected success');
       } else if (!this.isAccident && state !== DeviceState.none && state !== DeviceState.stop) {
         this.config.noneState();
-        this.raise(NotifyCode.ConnectExp, 'failed');
+        this.raise(NotifyCode.ConnectExp, tk('failed'));
       }
     }
   }
@@ -440,7 +441,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     this.raise(NotifyCode.Pause, message);
     this.listenStateTimer = LinkTimer.periodic(STATE_WATCH_INTERVAL_MS, (t) => {
       if (this.config.state !== state) {
-        this.raise(NotifyCode.RecoverFromPause, 'recovery');
+        this.raise(NotifyCode.RecoverFromPause, tk('recovery'));
         t.cancel();
       }
     });
@@ -454,7 +455,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
       const on = await BleManager._getInstance().isOn();
       if (this.disposed) return;
       if (!on) {
-        this.raise(NotifyCode.BlueExp, 'device_disconnected');
+        this.raise(NotifyCode.BlueExp, tk('device_disconnected'));
         return;
       }
       this.config.reconnect();
@@ -469,7 +470,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
       return;
     }
     this.config.reconnectCount = 0;
-    await this._connectFail('failed', false);
+    await this._connectFail(tk('failed'), false);
   }
 
   async _connectFail(message: string, again = true): Promise<void> {
@@ -484,7 +485,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     }
     KVLog.e(`${this.name()} reconnect series ended: ${message}`);
     await this.disconnect();
-    this.raise(NotifyCode.Unexpected, 'device_disconnected_detail');
+    this.raise(NotifyCode.Unexpected, tk('device_disconnected_detail'));
   }
 
   _close(): void {

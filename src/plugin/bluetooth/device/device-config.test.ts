@@ -12,7 +12,7 @@ function configAfter(...steps: ((c: DeviceConfig) => void)[]) {
 }
 
 describe('link state holder', () => {
-  it.each<[string, ReturnType<typeof after>, Partial<ReturnType<typeof after>>]>([
+  it.each<[string, ReturnType<typeof configAfter>, Partial<ReturnType<typeof configAfter>>]>([
     [
       'a change to the current state keeps the previous one',
       configAfter(
