@@ -1,4 +1,4 @@
-import { ThemeDataExtension } from '../provider/theme-data';
+import { type ColorRole, ThemeDataExtension } from '../provider/theme-data';
 
 // Colour roles of the theme as CSS variables; the light value is the fallback so that a
 // component drawn outside the theme provider still looks right.
@@ -25,4 +25,29 @@ export const WORKOUT_BACKGROUND = '#17161B';
 /** Whether the dark values are in use; picks the "_dark" pictures when a view builds. */
 export function isDarkTheme(): boolean {
   return ThemeDataExtension.index === 1;
+}
+
+/** A colour role's current value at opacity `v` (its own opacity replaced). */
+export function roleAtOpacity(role: ColorRole, v: number): string {
+  const argb = ThemeDataExtension.color(role);
+  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${round(v)})`;
+}
+
+const round = (v: number) => Math.round(Math.min(Math.max(v, 0), 1) * 1000) / 1000;
+
+/**
+ * A CSS colour at opacity `v`, its own opacity replaced rather than multiplied. Hex and
+ * rgb()/rgba() texts are read exactly; anything else is taken as opaque.
+ */
+export function colorAtOpacity(color: string, v: number): string {
+  const c = color.trim();
+  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(c);
+  if (hex) {
+    let h = hex[1];
+    if (h.length <= 4) h = [...h].map((x) => x + x).join('');
+    return `rgba(${Number.parseInt(h.slice(0, 2), 16)}, ${Number.parseInt(h.slice(2, 4), 16)}, ${Number.parseInt(h.slice(4, 6), 16)}, ${round(v)})`;
+  }
+  const rgb = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(c);
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${round(v)})`;
+  return `color-mix(in srgb, ${c} ${round(v) * 100}%, transparent)`;
 }
