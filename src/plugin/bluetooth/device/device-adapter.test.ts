@@ -11,7 +11,7 @@ import { DeviceState } from './device-config';
 import type { DeviceControl } from './device-control';
 import { DeviceManager } from './device-manager';
 import { DeviceVo } from './device-vo';
-import type { DeviceCallBack } from './notify';
+import { type DeviceCallBack, NotifyCode } from './notify';
 
 /** The smallest driver: polls with 0x51, reads ranges with 0x50, starts and stops with 0x53. */
 class TestDriver extends DeviceAdapter {
@@ -226,6 +226,20 @@ describe('adapter transitions', () => {
     await advance(300);
     expect(take()).toEqual(expected);
     expect(adapter.config.state).toBe(state);
+  });
+
+  it.each([
+    ['with the link up, the event comes first', false, ['DeviceExp device_fault_detail', 'StopSuccess stopped success']],
+    ['with the link down, StopSuccess comes first', true, ['StopSuccess stopped success', 'DeviceExp device_fault_detail']],
+  ])('a machine fault closes the adapter: %s', async (_name, linkDown, expected) => {
+    if (linkDown) await inStateLinkDown(DeviceState.running);
+    else await inState(DeviceState.running);
+    take();
+    adapter.handleDeviceFail(NotifyCode.DeviceExp, 'device_fault_detail');
+    await advance(100);
+    expect(take()).toEqual(expected);
+    expect(adapter.config.state).toBe(DeviceState.stop);
+    expect(machine.connected).toBe(false);
   });
 
   it('a forced close leaves the link up; an unforced one takes it down', async () => {
