@@ -1,0 +1,17 @@
+/** A small list of listeners with unsubscribe functions. */
+export class Listeners<T extends unknown[]> {
+  private readonly set = new Set<(...args: T) => void>();
+  add(l: (...args: T) => void): () => void {
+    this.set.add(l);
+    return () => this.set.delete(l);
+  }
+  emit(...args: T): void {
+    for (const l of [...this.set]) l(...args);
+  }
+  clear(): void {
+    this.set.clear();
+  }
+  get size(): number {
+    return this.set.size;
+  }
+}

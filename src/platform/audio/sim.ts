@@ -1,0 +1,84 @@
+import type { AudioService, AudioState, PlatformAudioPlayer } from './index';
+import { Listeners } from './listeners';
+
+/** A silent player whose progress a test drives: `complete()`, `failNextPlay`, `setState`. */
+export class SimAudioPlayer implements PlatformAudioPlayer {
+  private readonly states = new Listeners<[AudioState]>();
+  private readonly completions = new Listeners<[]>();
+  state: AudioState = 'stopped';
+  volume = 1;
+  src: string | null = null;
+  readonly played: { src: string; volume: number }[] = [];
+  failNextPlay: Error | null = null;
+
+  setState(s: AudioState): void {
+    if (this.state === s || this.state === 'disposed') return;
+    this.state = s;
+    this.states.emit(s);
+  }
+
+  /** The current sound reached its end. */
+  complete(): void {
+    if (this.state === 'disposed') return;
+    this.setState('completed');
+    this.completions.emit();
+  }
+
+  get completionListeners(): number {
+    return this.completions.size;
+  }
+
+  async play(src: string, volume?: number): Promise<void> {
+    if (volume !== undefined) this.volume = volume;
+    const failure = this.failNextPlay;
+    this.failNextPlay = null;
+    if (failure) throw failure;
+    this.src = src;
+    this.played.push({ src, volume: this.volume });
+    this.setState('playing');
+  }
+  async pause(): Promise<void> {
+    if (this.state === 'playing') this.setState('paused');
+  }
+  async resume(): Promise<void> {
+    if (this.state === 'paused') this.setState('playing');
+  }
+  async release(): Promise<void> {
+    this.src = null;
+    this.setState('stopped');
+  }
+  async dispose(): Promise<void> {
+    await this.release();
+    this.setState('disposed');
+    this.states.clear();
+    this.completions.clear();
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+  onStateChanged(listener: (state: AudioState) => void): () => void {
+    return this.states.add(listener);
+  }
+  onComplete(listener: () => void): () => void {
+    return this.completions.add(listener);
+  }
+}
+
+export class SimAudioService implements AudioService {
+  readonly players: SimAudioPlayer[] = [];
+  /** The phone's media volume as the test sets it. */
+  media = 1;
+  sessions = 0;
+
+  createPlayer(): SimAudioPlayer {
+    const p = new SimAudioPlayer();
+    this.players.push(p);
+    return p;
+  }
+  async mediaVolume(): Promise<number> {
+    return this.media;
+  }
+  async configureSession(): Promise<void> {
+    this.sessions += 1;
+  }
+}
