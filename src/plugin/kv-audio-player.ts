@@ -88,7 +88,7 @@ export class KVAudioPlayer {
   setVolume(volume: number): Promise<void> {
     return this.guard(async () => {
       const v = await this.audio.mediaVolume();
-      await this._audioPlayer.setVolume(v < volume ? v : volume);
+      await this._audioPlayer.setVolume(Math.min(v, volume));
     });
   }
 
