@@ -1,3 +1,13 @@
+import { DelegateBinding } from '../features/delegate/delegate-binding';
+import { DelegatePage } from '../features/delegate/delegate-page';
+import { HealthBinding } from '../features/health/health-binding';
+import { IndexBinding } from '../features/index/index-binding';
+import { IndexPage } from '../features/index/index-page';
+import { MallBinding } from '../features/mall/mall-binding';
+import { PlanBinding } from '../features/plan/plan-binding';
+import { PlanListBinding } from '../features/plan_list/plan-list-binding';
+import { ProfileBinding } from '../features/profile/profile-binding';
+import { WorkoutBinding } from '../features/workout/workout-binding';
 import type { RouteDef } from '../framework';
 import { type KVRouteEntry, PendingPage, pendingBinding, route, toRouteDefs } from './route-entry';
 import { RoutePath } from './route-path';
@@ -7,13 +17,13 @@ import { RoutePath } from './route-path';
 
 /** The bindings of the home, run in this order before its page is built. */
 const INDEX_BINDINGS = [
-  pendingBinding('IndexBinding'),
-  pendingBinding('HealthBinding'),
-  pendingBinding('WorkoutBinding'),
-  pendingBinding('ProfileBinding'),
-  pendingBinding('PlanBinding'),
-  pendingBinding('PlanListBinding'),
-  pendingBinding('MallBinding'),
+  new IndexBinding(),
+  new HealthBinding(),
+  new WorkoutBinding(),
+  new ProfileBinding(),
+  new PlanBinding(),
+  new PlanListBinding(),
+  new MallBinding(),
 ];
 
 /** The course workout page is built with its three position keys. */
@@ -21,8 +31,8 @@ export const COURSE_POSITION_KEYS = ['position_one', 'position_two', 'position_t
 
 function table(): KVRouteEntry[] {
   return [
-  route(RoutePath.splash, PendingPage, pendingBinding('DelegateBinding'), 'constant'),
-  route(RoutePath.index, PendingPage, INDEX_BINDINGS, 'constant'),
+  route(RoutePath.splash, DelegatePage, new DelegateBinding(), 'constant'),
+  route(RoutePath.index, IndexPage, INDEX_BINDINGS, 'constant'),
   route(RoutePath.heartRate, PendingPage, pendingBinding('HeartRateMonitorsBinding'), 'new'),
   route(RoutePath.heartRateBand, PendingPage, pendingBinding('HeartRateBandBinding'), 'constant'),
   route(RoutePath.blueTest, PendingPage, pendingBinding('BlueTestBinding'), 'new'),

@@ -5,10 +5,11 @@ import { localeSlot, SimLocale } from '../../platform/locale';
 import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { DEFAULT_PRIMARY, KVColor } from '../../provider/kv-color';
+import { CheckIpad } from '../../utils/check-ipad';
 import { LangUtil } from '../../utils/lang-util';
 import { type Answer, brandJson, completeUser, fakeServer, openCache } from '../index/test-support';
 import { DelegateBinding } from './delegate-binding';
-import { DelegateController, delegateHooks } from './delegate-controller';
+import { DelegateController } from './delegate-controller';
 
 let opened: string[];
 
@@ -56,7 +57,7 @@ describe('first route after the splash', () => {
   });
 
   it('starts the tablet check only for a cached user', async () => {
-    const check = vi.spyOn(delegateHooks, 'checkIpad');
+    const check = vi.spyOn(CheckIpad.getInstance(), 'check').mockImplementation(() => {});
     await start({});
     vi.advanceTimersByTime(2000);
     expect(check).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { KVColor } from '../../provider/kv-color';
 import { RoutePath } from '../../route/route-path';
+import { CheckIpad } from '../../utils/check-ipad';
 import { readJsonText } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
 
@@ -14,9 +15,6 @@ export const SPLASH_MS = 2000;
 
 /** Answer code of a sign-in the server no longer accepts. */
 export const CODE_SIGNED_OUT = -2;
-
-/** Start-up hooks of the splash that live outside this screen (the tablet check). */
-export const delegateHooks: { checkIpad: () => void } = { checkIpad: () => {} };
 
 /**
  * The splash: shows the app's (or the partner brand's) logo, then, after two seconds, replaces
@@ -46,7 +44,7 @@ export class DelegateController extends Controller {
     if (text === null) {
       target = cache.get(CacheKey.fixedCacheNotice) === null ? RoutePath.noticeToUsers : RoutePath.appEntrance;
     } else {
-      delegateHooks.checkIpad();
+      CheckIpad.getInstance().check();
       void this.getUser();
       target = this.routeForCachedUser(text);
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, registry } from '../../framework';
+import { appNavigator, overlay, registry } from '../../framework';
 import { deviceInfoSlot, type DeviceRecord, SimDeviceInfo } from '../../platform/device-info';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
@@ -36,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   registry.reset();
   appNavigator.reset();
+  overlay.clear();
   vi.useRealTimers();
 });
 
@@ -117,25 +118,26 @@ describe('version check', () => {
     ['type 1', 1, false],
     ['type 3', 3, false],
   ])('%s offers an update, optional: %s', async (_name, type, optional) => {
-    const shown: { isOptional: boolean; onUpdate: () => void }[] = [];
-    vi.spyOn(indexHooks, 'showUpdateDialog').mockImplementation((o) => void shown.push(o));
     const store = vi.spyOn(indexHooks, 'launchAppStore').mockImplementation(() => {});
-    await openHome({}, (c) => (c.path === '/api/version/get' ? { code: 1, data: { id: 3, client: 1, versionNo: '1.1.0', platform: 2, type } } : quiet()));
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
-    expect(shown[0].isOptional).toBe(optional);
-    shown[0].onUpdate();
+    const { home } = await openHome({}, (c) => (c.path === '/api/version/get' ? { code: 1, data: { id: 3, client: 1, versionNo: '1.1.0', platform: 2, type } } : quiet()));
+    await vi.waitFor(() => expect(home.updateDialog).not.toBeNull());
+    const dialog = home.updateDialog!;
+    expect(dialog.isOptional).toBe(optional);
+    dialog.update();
     expect(store).toHaveBeenCalledOnce();
+    // A forced update keeps the prompt up after its button.
+    expect(dialog.isShown).toBe(!optional);
   });
 
   it.each([
     ['another code', { code: 0, msg: 'latest' }],
     ['a record that does not read', { code: 1, data: { id: 3 } }],
   ] as [string, Answer][])('shows nothing on %s', async (_name, answer) => {
-    const show = vi.spyOn(indexHooks, 'showUpdateDialog');
-    const { calls } = await openHome({}, (c) => (c.path === '/api/version/get' ? answer : quiet()));
+    const { home, calls } = await openHome({}, (c) => (c.path === '/api/version/get' ? answer : quiet()));
     await vi.waitFor(() => expect(calls.some((c) => c.path === '/api/version/get')).toBe(true));
     await Promise.resolve();
-    expect(show).not.toHaveBeenCalled();
+    expect(home.updateDialog).toBeNull();
+    expect(overlay.entries).toHaveLength(0);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { KVUpdateDialog } from '../../components/kv-update-dialog';
 import { type ClassOf, Controller, Rx, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { BrandDto } from '../../model/brand-dto';
@@ -6,6 +7,7 @@ import { VersionDto } from '../../model/version-dto';
 import { deviceInfoSlot } from '../../platform/device-info';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
+import { ConfigUtil } from '../../utils/config-util';
 import { KvDateTime } from '../../utils/date-util';
 import { isJsonMap, readJsonText } from '../../utils/json-read';
 import { HealthController } from '../health/health-controller';
@@ -18,19 +20,11 @@ export const EXIT_WINDOW_MS = 2000;
 /** The server's answer for a workout it already holds; the upload counts as done. */
 export const RECORD_EXISTS = 'record exists';
 
-/** The server's platform code of Android in the version query. */
-export const ANDROID_PLATFORM = 2;
 /** The server's platform code of the other phone platform in the version query. */
 export const IOS_PLATFORM = 1;
 
-/** What the home needs from outside the app shell: the store page and the app update prompt. */
-export const indexHooks: {
-  launchAppStore: () => void;
-  showUpdateDialog: (opts: { isOptional: boolean; onUpdate: () => void }) => void;
-} = {
-  launchAppStore: () => {},
-  showUpdateDialog: () => {},
-};
+/** Opens the app's page in the platform store. */
+export const indexHooks: { launchAppStore: () => void } = { launchAppStore: () => {} };
 
 /** One tab of the bar: its label key, its icon name and which page it shows. */
 export interface IndexTab {
@@ -52,6 +46,8 @@ export class IndexController extends Controller {
   readonly tabIndex = new Rx(0);
   partnerBrand: BrandDto | null = null;
   lastPopTime: Date | null = null;
+  /** The update prompt this opening showed, if any. */
+  updateDialog: KVUpdateDialog | null = null;
   /** Resolves when the upload chain of this opening has ended (tests wait for it). */
   uploading: Promise<void> | null = null;
 
@@ -101,7 +97,7 @@ export class IndexController extends Controller {
       return;
     }
     const res = await http.post('/api/version/get', {
-      body: { client: android ? 1 : 2, versionNo, platform: android ? ANDROID_PLATFORM : IOS_PLATFORM },
+      body: { client: android ? 1 : 2, versionNo, platform: android ? ConfigUtil.androidPlatform : IOS_PLATFORM },
     });
     if (res.code !== 1) return;
     let version: VersionDto;
@@ -111,7 +107,7 @@ export class IndexController extends Controller {
       KVLog.e(e);
       return;
     }
-    indexHooks.showUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => indexHooks.launchAppStore() });
+    this.updateDialog = new KVUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => indexHooks.launchAppStore() });
   }
 
   /**

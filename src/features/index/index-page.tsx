@@ -1,0 +1,69 @@
+import { useCallback } from 'react';
+import { assetImage } from '../../components/assets';
+import { Span } from '../../components/span';
+import { useController, useRx, useWillPop } from '../../framework';
+import { useAppLook } from '../../provider/theme-context';
+import { HealthPage } from '../health/health-page';
+import { MallPage } from '../mall/mall-page';
+import { PlanPage } from '../plan/plan-page';
+import { ProfilePage } from '../profile/profile-page';
+import { WorkoutPage } from '../workout/workout-page';
+import { IndexController } from './index-controller';
+
+const CSS = `
+.kv-index{position:absolute;inset:0;display:flex;flex-direction:column;background:var(--kv-scaffold-background,#fff)}
+.kv-index-body{flex:1;min-height:0;position:relative;overflow:hidden}
+.kv-index-bar{flex:none;display:flex;background:var(--kv-nav-background,#fff);border-top:0.5px solid var(--kv-line-color,#efefef);padding-bottom:env(safe-area-inset-bottom,0px)}
+.kv-index-item{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:3px;height:56px;border:0;background:none;padding:0;font:inherit;font-size:12px;color:var(--kv-nav-unselected,#999);cursor:pointer;-webkit-tap-highlight-color:transparent}
+.kv-index-item[aria-selected=true]{color:var(--kv-nav-selected,#17161b)}
+.kv-index-item img{width:16px;height:16px}
+`;
+
+/** The home: the selected tab's page above the fixed bottom bar. */
+export function IndexPage() {
+  const c = useController(IndexController);
+  const tabIndex = useRx(c.tabIndex);
+  const dark = useAppLook();
+  useWillPop(useCallback(() => c.pop(), [c]));
+
+  const tabs = c.tabs;
+  const selected = Math.min(tabIndex, tabs.length - 1);
+  return (
+    <div className="kv-index" data-testid="index-page">
+      <style>{CSS}</style>
+      <div className="kv-index-body">{tabBody(selected, c.partnerBrand !== null)}</div>
+      <div className="kv-index-bar" role="tablist">
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.labelKey}
+            type="button"
+            role="tab"
+            className="kv-index-item"
+            aria-selected={i === selected}
+            data-tab={tab.labelKey}
+            onClick={() => c.switchTab(i)}
+          >
+            <img src={assetImage(i === selected ? tab.icon + '_sel' : tab.icon, dark)} alt="" />
+            <Span text={tab.labelKey} maxLines={1} />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function tabBody(index: number, withMall: boolean) {
+  switch (index) {
+    case 0:
+      return <WorkoutPage />;
+    case 1:
+      return <PlanPage />;
+    case 2:
+      return <HealthPage />;
+    case 3:
+      if (withMall) return <MallPage />;
+      return <ProfilePage />;
+    default:
+      return <ProfilePage />;
+  }
+}
