@@ -1,4 +1,5 @@
 import { JsonReader } from '../../../../utils/json-read';
+import { tk } from '../../../../utils/lang-keys';
 
 export type Translate = (key: string) => string;
 
@@ -60,7 +61,7 @@ export class SportAttribute {
 
   /** Label key: the distance card names its unit. */
   label(unitIndex: number): string {
-    if (this.key === 'distance') return unitIndex === 1 ? 'miles' : 'kilometres';
+    if (this.key === 'distance') return unitIndex === 1 ? tk('miles') : tk('kilometres');
     return this.key;
   }
 
@@ -70,14 +71,14 @@ export class SportAttribute {
     const pick = (metric: string, imperial: string) => tr(unitIndex === 1 ? imperial : metric);
     switch (this.key) {
       case 'distance':
-        return `${title}(${pick('km', 'mi')})`;
+        return `${title}(${pick(tk('km'), tk('mi'))})`;
       case 'speed':
       case 'avg_speed':
-        return `${title}(${pick('km/h', 'mph')})`;
+        return `${title}(${pick(tk('km/h'), tk('mph'))})`;
       case 'pace':
-        return `${title}(${pick('m', 'pm')})`;
+        return `${title}(${pick(tk('m'), tk('pm'))})`;
       case 'avg_pace':
-        return isRowing ? `${title}(/500${tr('m')})` : `${title}(${pick('pkm', 'pm')})`;
+        return isRowing ? `${title}(/500${tr(tk('m'))})` : `${title}(${pick(tk('pkm'), tk('pm'))})`;
       default:
         return this.unitKey ? `${title}(${tr(this.unitKey)})` : title;
     }
