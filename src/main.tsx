@@ -1,4 +1,54 @@
 import { createRoot } from 'react-dom/client';
+import { AppRoot, App } from './app';
+import { DelegateController } from './features/delegate/delegate-controller';
+import { appEvents, appNavigator, attachBrowserEvents, attachHistory, attachPhoneEvents, type Routing, registry } from './framework';
+import { platformMode } from './platform/mode';
+import { screenSlot } from './platform/screen';
+import { KVCache } from './plugin/kv-cache';
+import { KVLog } from './plugin/kv-log';
+import { LangUtil } from './utils/lang-util';
 
-// Placeholder entry; the start-up sequence replaces it.
-createRoot(document.getElementById('root')!).render(<div>Kelvaro</div>);
+/** What the end-to-end tests read in simulated builds. */
+interface TestHook {
+  routings: Routing[];
+  navigator: typeof appNavigator;
+}
+
+function main(): void {
+  // 1. The browser and the phone wrapper feed the platform events.
+  attachBrowserEvents(appEvents, window);
+  attachPhoneEvents(appNavigator, appEvents);
+
+  // 2. Portrait, upright and upside down.
+  screenSlot
+    .get()
+    .setOrientation('portrait')
+    .catch((e: unknown) => KVLog.d(String(e)));
+
+  // 3. Open the store in the background; 5. then the language and the cached brand.
+  KVCache.preInit()
+    .then(() => {
+      void LangUtil.getInstance().load();
+      try {
+        registry.find(DelegateController).getBrand();
+      } catch (e) {
+        KVLog.e(e);
+      }
+    })
+    .catch((e: unknown) => KVLog.e(e));
+
+  // 4. The root view at once.
+  let onRouteChange = App._routeInterceptor;
+  if (platformMode() === 'sim') {
+    const hook: TestHook = { routings: [], navigator: appNavigator };
+    (window as unknown as { __kv: TestHook }).__kv = hook;
+    onRouteChange = (r) => {
+      hook.routings.push(r);
+      App._routeInterceptor(r);
+    };
+  }
+  createRoot(document.getElementById('root')!).render(<AppRoot onRouteChange={onRouteChange} />);
+  attachHistory(appNavigator, window);
+}
+
+main();
