@@ -6,7 +6,7 @@ import { KVPermission } from './permission/permission';
 /** Progress of a list download: the flag is always false, the percentage has one decimal, the text is empty. */
 export type DownloadProgress = (flag: boolean, percentage: number, extra: string) => void;
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const hasControl = (text: string) => [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 const SAFE_FOLDER = /^[A-Za-z0-9_-]+$/;
 
 /**
@@ -23,7 +23,7 @@ export function getFileName(url: string): string | null {
   } catch {
     return null;
   }
-  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name) || CONTROL.test(name)) return null;
+  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name) || hasControl(name)) return null;
   return name;
 }
 
