@@ -72,6 +72,8 @@ export const MACHINE_STOP_PAUSE_MS = 1500;
  * family. The user's cadence drives speed, power, distance, energy and the stroke or step count.
  */
 export class SimBikeMachine extends EquipmentMachine {
+  /** Stop commands are answered with nothing and change nothing. */
+  ignoreStop = false;
   readonly settings: BikeSettings;
   private _phase: BikePhase = 'standby';
   private _resistance: number;
@@ -227,6 +229,7 @@ export class SimBikeMachine extends EquipmentMachine {
         if (this._phase === 'paused') this.resumeOnMachine();
         return [[0x02, 0x44, 0x02]];
       case 0x04:
+        if (this.ignoreStop) return [];
         if (this._phase !== 'fault') {
           this._phase = 'standby';
           this._cadence = 0;

@@ -58,6 +58,8 @@ const STOP_PHASE_MS = 1000;
  * eccentric release; displacement and velocity are signed.
  */
 export class SimStrengthMachine extends EquipmentMachine {
+  /** Stop commands are answered with nothing and change nothing. */
+  ignoreStop = false;
   readonly settings: StrengthSettings;
   private _phase: StrengthPhase = 'standby';
   private repTime = 0;
@@ -169,6 +171,7 @@ export class SimStrengthMachine extends EquipmentMachine {
         } else if (this._phase === 'paused') this._phase = 'running';
         return [[0x02, 0x44, 0x02]];
       case 0x04:
+        if (this.ignoreStop) return [];
         if (this._phase === 'running' || this._phase === 'paused') this.beginStop();
         return [[0x02, 0x44, 0x04]];
       case 0x05:

@@ -57,6 +57,10 @@ const STOP_HOLD_MS = 1000;
  */
 export class SimTreadmill extends EquipmentMachine {
   readonly settings: TreadmillSettings;
+  /** Targets are acknowledged but the belt does not follow them. */
+  ignoreTargets = false;
+  /** Stop commands are answered with nothing and change nothing. */
+  ignoreStop = false;
   private _phase: TreadmillPhase = 'standby';
   private _speed = 0;
   private _incline = 0;
@@ -211,13 +215,14 @@ export class SimTreadmill extends EquipmentMachine {
       return [[0x02, 0x53, 0x01, s.countdown]];
     }
     if (cmd === 0x53 && sub === 0x02 && frame.length === 7) {
-      if (this._phase === 'running' || this._phase === 'paused') {
+      if (!this.ignoreTargets && (this._phase === 'running' || this._phase === 'paused')) {
         this._targetSpeed = clamp(frame[3], s.minSpeed, s.maxSpeed);
         this._targetIncline = clamp(frame[4] > 127 ? frame[4] - 256 : frame[4], s.minIncline, s.maxIncline);
       }
       return [[0x02, 0x53, 0x02]];
     }
     if (cmd === 0x53 && sub === 0x03 && frame.length === 5) {
+      if (this.ignoreStop) return [];
       if (this._phase === 'running' || this._phase === 'paused' || this._phase === 'countdown') this.beginStop();
       return [[0x02, 0x53, 0x03]];
     }
