@@ -79,7 +79,15 @@ describe('LangUtil.load', () => {
   it('writes the chosen code into the cached user, keeping its other values', async () => {
     const lang = await setUp({ user: { uid: 7, nickname: 'A', lang: 'de' } });
     await lang.load({ langCode: 'fr' });
-    expect(JSON.parse(KVCache.getInstance().getString('user')!)).toEqual({ uid: 7, nickname: 'A', lang: 'fr' });
+    const cached = JSON.parse(KVCache.getInstance().getString('user')!);
+    expect([cached.uid, cached.nickname, cached.lang, Object.keys(cached).length]).toEqual([7, 'A', 'fr', 21]);
+  });
+
+  it('treats an unreadable cached user as none and leaves it alone', async () => {
+    const lang = await setUp({ locale: 'it_IT' });
+    KVCache.getInstance().setString('user', '{"lang": 5}');
+    await lang.load();
+    expect([lang.langCode, KVCache.getInstance().getString('user')]).toEqual(['it', '{"lang": 5}']);
   });
 
   it.each([

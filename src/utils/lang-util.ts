@@ -2,7 +2,8 @@ import { assetSlot } from '../platform/assets';
 import { localeSlot } from '../platform/locale';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
-import { isJsonMap, JsonReader } from './json-read';
+import { User } from '../model/user';
+import { isJsonMap } from './json-read';
 import { KVLanguage } from './kv-language';
 
 export { tk } from './lang-keys';
@@ -18,24 +19,6 @@ export function formatLangCode(localeName: string): string {
   if (first === 'zh') return parts.some((p) => p === 'Hans' || p === 'CN' || p === 'cn') ? 'zh_cn' : 'zh_hk';
   return KVLanguage.languages.find((l) => l.key === first)?.key ?? 'en';
 }
-
-/** The cached user record as a plain map, or null when none is cached or it is unreadable. */
-function cachedUser(): Record<string, unknown> | null {
-  const text = KVCache.getInstance().getString(CacheKey.user);
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isJsonMap(value)) return null;
-    // A user without a language counts as Chinese, as the record's reader has it.
-    new JsonReader(value, 'User').strOr('lang', 'zh_cn');
-    return value;
-  } catch (e) {
-    KVLog.e(e);
-    return null;
-  }
-}
-
-const userLang = (user: Record<string, unknown>): string => new JsonReader(user, 'User').strOr('lang', 'zh_cn');
 
 function readTable(text: string): Record<string, string> {
   const value: unknown = JSON.parse(text);
@@ -93,8 +76,8 @@ export class LangUtil {
   /** Chooses, loads and activates a language; never fails. A newer load supersedes an older one. */
   async load(opts: { langCode?: string } = {}): Promise<void> {
     const ticket = ++this.loads;
-    const user = cachedUser();
-    let code = opts.langCode ?? (user ? userLang(user) : '');
+    const user = User.cached();
+    let code = opts.langCode ?? user?.lang ?? '';
     if (code === '') code = formatLangCode(localeSlot.get().localeName());
     if (!KVLanguage.isValidKey(code)) code = 'en';
     try {
@@ -104,7 +87,7 @@ export class LangUtil {
       this.langCode = code;
       if (user) {
         user.lang = code;
-        KVCache.getInstance().setString(CacheKey.user, JSON.stringify(user));
+        KVCache.getInstance().set(CacheKey.user, user);
       }
       this.locale = code;
       for (const l of this.listeners) l();
@@ -118,8 +101,7 @@ export class LangUtil {
   /** The code sent to the server as "lang": the current one, else the user's, else the phone's. */
   getLangKey(): string {
     if (this.langCode !== '') return this.langCode;
-    const user = cachedUser();
-    const lang = user ? userLang(user) : '';
+    const lang = User.cached()?.lang ?? '';
     this.langCode = lang !== '' ? lang : formatLangCode(localeSlot.get().localeName());
     return this.langCode;
   }
