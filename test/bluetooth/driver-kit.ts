@@ -34,7 +34,7 @@ export interface Session<D extends DeviceAdapter, M> {
   /** Frames written by the app, in order. */
   writes(): string[];
   /** Lets `ms` of time pass. */
-  advance(ms: number): Promise<void>;
+  advance(ms: number): Promise<unknown>;
   /** Connects and waits for the link to be set up. */
   connect(): Promise<void>;
   dispose(): void;
@@ -67,7 +67,7 @@ export function session<D extends DeviceAdapter, M>(
   peripheral: SimPeripheral,
   machine: M,
   makeDriver: (scanResult: BlueScanResult) => D,
-  advance: (ms: number) => Promise<void>,
+  advance: (ms: number) => Promise<unknown>,
   platform: 'android' | 'ios' = 'android',
 ): Session<D, M> {
   const radio = new SimRadio({ platform });
