@@ -87,7 +87,7 @@ describe('outcomes of a post', () => {
 
   it.each([
     ['an HTML page with status 200', '/media/probe/page.html', 'Request failed'],
-    ['an empty 200 answer', '/media/probe/empty.json', 'Request failed'],
+    ['an empty 200 answer', '/media/probe/empty.txt', 'Request failed'],
     ['a JSON list with status 200', '/media/probe/list.json', 'Request failed'],
     ['a 404 envelope of an unknown path', '/api/no/such/path', 'Request failed：[404]'],
   ])('%s', async (_n, path, msg) => {
