@@ -2,6 +2,9 @@ import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore, PrefValue } from './index';
 import { checkInt, PrefMap } from './memory-map';
 
+/** Entries the browser's secure-store stand-in keeps in the same plugin store; never preferences. */
+export const SECURE_PREFIX = 'secure.';
+
 // The plugin stores texts only (localStorage in the browser); the kind travels as a prefix.
 const TAG = { text: 's:', int: 'i:', bool: 'b:' } as const;
 
@@ -30,6 +33,7 @@ export class CapacitorPreferencesStore implements PreferencesStore {
     this.opened ??= (async () => {
       const { keys } = await Preferences.keys();
       for (const key of keys) {
+        if (key.startsWith(SECURE_PREFIX)) continue;
         const { value } = await Preferences.get({ key });
         if (value !== null) this.map.values.set(key, decodePref(value));
       }

@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
+import { SECURE_PREFIX } from '../preferences/real';
 import type { SecureStore } from './index';
 
 /** Keychain / keystore of the phone. */
@@ -29,4 +30,4 @@ export class PreferencesSecureStore implements SecureStore {
 }
 
 // Kept apart from the cache's own entries so the cache never loads it as a preference.
-const secureKey = (key: string) => 'secure.' + key;
+const secureKey = (key: string) => SECURE_PREFIX + key;
