@@ -59,9 +59,9 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   setText(key: string, value: string): Promise<void> {
     return this.put(key, value);
   }
-  setInt(key: string, value: number): Promise<void> {
+  async setInt(key: string, value: number): Promise<void> {
     checkInt(key, value);
-    return this.put(key, value);
+    await this.put(key, value);
   }
   setBool(key: string, value: boolean): Promise<void> {
     return this.put(key, value);
