@@ -1,4 +1,5 @@
 import { ServiceSlot } from '../mode';
+import { simSeed } from '../sim-seed';
 import { CapacitorPreferencesStore } from './real';
 import { MemoryPreferencesStore } from './sim';
 
@@ -26,7 +27,7 @@ export interface PreferencesStore {
 }
 
 export const preferencesSlot = new ServiceSlot<PreferencesStore>((mode) =>
-  mode === 'real' ? new CapacitorPreferencesStore() : new MemoryPreferencesStore(),
+  mode === 'real' ? new CapacitorPreferencesStore() : new MemoryPreferencesStore(simSeed().preferences),
 );
 
 export { CapacitorPreferencesStore, MemoryPreferencesStore };

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ServiceSlot } from '../mode';
+import { simSeed } from '../sim-seed';
 import { PreferencesSecureStore, SecureStoragePluginStore } from './real';
 import { MemorySecureStore } from './sim';
 
@@ -12,7 +13,7 @@ export interface SecureStore {
 
 // Browsers have no secret store; there the token lives in the preferences store.
 export const secureStoreSlot = new ServiceSlot<SecureStore>((mode) => {
-  if (mode !== 'real') return new MemorySecureStore();
+  if (mode !== 'real') return new MemorySecureStore(simSeed().secure);
   return Capacitor.isNativePlatform() ? new SecureStoragePluginStore() : new PreferencesSecureStore();
 });
 
