@@ -83,7 +83,7 @@ export interface ModelWorld {
 
 /** A signed-in user, an open cache, a live adapter and a recording UI. */
 export async function modelWorld(
-  opts: { user?: object; seed?: Record<string, string | number | boolean> } = {},
+  opts: { user?: object; seed?: Record<string, string | number | boolean>; liveAdapter?: 'fake' | 'manager' } = {},
 ): Promise<ModelWorld> {
   const user = { uid: 42, units: 0, birthday: '1994-01-01', ...opts.user };
   const prefs = new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify(user), ...opts.seed });
@@ -92,7 +92,8 @@ export async function modelWorld(
   KVCache.reset();
   const cache = await KVCache.preInit();
   const adapter = new FakeAdapter();
-  setLiveAdapterSource(() => adapter);
+  // 'manager': the models find the real driver the device manager holds.
+  setLiveAdapterSource(opts.liveAdapter === 'manager' ? null : () => adapter);
   const ui = new RecordingUi();
   sportModelUi.current = ui;
   const world: ModelWorld = { adapter, ui, saved: [], reconnects: 0, prefs, cache };

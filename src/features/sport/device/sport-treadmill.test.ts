@@ -408,6 +408,16 @@ describe('upload record', () => {
     for (const [key, value] of Object.entries(expected)) expect.soft(json[key], key).toEqual(value);
   });
 
+  it('the highest speed and incline survive the thinning of the curves', () => {
+    const m = treadmill();
+    m.dto.distance = 2000;
+    m.dto.speedRecords = [new RunningRecord(20, 100, 8), new RunningRecord(600, 1500, 10), new RunningRecord(601, 1503, 9)];
+    m.dto.inclineRecords = [new RunningRecord(20, 100, 1), new RunningRecord(600, 1500, 4), new RunningRecord(601, 1503, 3)];
+    const r = m.gainResult();
+    expect(JSON.parse(r.speedArr).map((p: { v: number }) => p.v)).toEqual([8, 9]);
+    expect([r.maxSpeed, r.maxIncline]).toEqual([10, 4]);
+  });
+
   it('without a catalogue entry, module id or heart rate keeps the defaults', () => {
     const m = treadmill();
     const r = m.gainResult();

@@ -230,8 +230,9 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       avgIncline: this.avgIncline(inclineCurve),
       avgPace: d.distance < 1 ? 0 : Number(KVDouble.toFix(d.times / 3600 / (d.distance / 1000), 2)),
       avgCadence: Number(d.avgCadenceStr),
-      maxSpeed: maxValue(speedCurve),
-      maxIncline: maxValue(inclineCurve),
+      // From the whole curves: thinning drops the last point of a plateau that a quick change follows.
+      maxSpeed: maxValue(d.speedRecords),
+      maxIncline: maxValue(d.inclineRecords),
       maxCadence: cadence.length === 0 ? 0 : Math.max(...cadence),
       speedArr: recordsJson(speedCurve),
       inclineArr: recordsJson(inclineCurve),

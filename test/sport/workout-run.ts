@@ -1,0 +1,42 @@
+/**
+ * A workout model wired to a driver the way the workout screen wires them: every accepted
+ * frame and every link event reach the model, with the screen's rule for frames of a machine
+ * second already shown.
+ */
+import type { DeviceAdapter } from '../../src/plugin/bluetooth/device/device-adapter';
+import { DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
+import type { DeviceDto } from '../../src/features/sport/device/dto/device-dto';
+import type { SportDevice } from '../../src/features/sport/device/sport-device';
+
+export interface WiredModel {
+  /** Frames handed to the model, copied. */
+  applied: DeviceVo[];
+  /** Frames the driver accepted, copied. */
+  accepted: DeviceVo[];
+}
+
+/** Applies a frame as the workout screen does: a frame of a second already shown only updates the heart rate, unless the speed has just dropped to 0. */
+export function routeFrame<T extends DeviceDto>(model: SportDevice<T>, frame: DeviceVo): boolean {
+  const d = model.dto;
+  if (frame.times === d.times) {
+    if (frame.heartRare !== d.heartRare) d.heartRare = frame.heartRare;
+    if (!(frame.currentSpeed === 0 && d.currentSpeed !== 0)) return false;
+  }
+  model.handleData(frame);
+  return true;
+}
+
+export function wire<T extends DeviceDto>(driver: DeviceAdapter, model: SportDevice<T>): WiredModel {
+  const w: WiredModel = { applied: [], accepted: [] };
+  const copy = (v: DeviceVo) => Object.assign(new DeviceVo(), v);
+  driver.dataCallBack = (vo) => {
+    w.accepted.push(copy(vo));
+    if (routeFrame(model, vo)) w.applied.push(copy(vo));
+  };
+  const previous = driver.config._notifyCb;
+  driver.config._notifyCb = (e) => {
+    previous(e);
+    model.notifyHandler(e);
+  };
+  return w;
+}
