@@ -287,6 +287,16 @@ describe('bike family: upload record', () => {
     for (const [key, value] of Object.entries(expected)) expect.soft(r[key], key).toEqual(value);
   });
 
+  it('the highest resistance and incline survive the thinning of the curves', () => {
+    const m = bicycle();
+    m.dto.distance = 900;
+    m.dto.resistanceRecords = [new RunningRecord(20, 100, 3), new RunningRecord(600, 800, 9), new RunningRecord(601, 803, 6)];
+    m.dto.inclineRecords = [new RunningRecord(20, 100, 1), new RunningRecord(600, 800, 5), new RunningRecord(601, 803, 2)];
+    const r = m.gainResult();
+    expect(JSON.parse(r.resistanceArr).map((p: { v: number }) => p.v)).toEqual([3, 6]);
+    expect([r.maxResistance, r.maxIncline, r.avgResistance]).toEqual([9, 5, 5]);
+  });
+
   it('stopping closes the resistance curve, and the incline curve on a bike', () => {
     const m = bicycle();
     Object.assign(m.dto, { times: 70, distance: 400, resistance: 6, incline: 3 });

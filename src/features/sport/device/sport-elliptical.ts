@@ -281,7 +281,8 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     }
     if (this.keepsIncline) {
       result.inclineArr = recordsJson(inclineCurve);
-      result.maxIncline = maxValue(inclineCurve);
+      // Highest values from the whole curves: thinning can drop the last point of a plateau.
+      result.maxIncline = maxValue(d.inclineRecords);
       result.avgIncline = this.avgIncline(inclineCurve);
     }
     result.maxSpeed = maxValue(d.speedRecords);
@@ -298,7 +299,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
       result.heartRateArr = recordsJson(d.heartRateRecords);
       result.heartRateRangeArr = JSON.stringify(d.heartRateRange);
     }
-    result.maxResistance = maxValue(resistanceCurve);
+    result.maxResistance = maxValue(d.resistanceRecords);
     result.avgResistance =
       resistanceCurve.length === 0 ? 0 : roundHalfAway(sum(resistanceCurve.map((p) => p.v)) / resistanceCurve.length);
     return result;
