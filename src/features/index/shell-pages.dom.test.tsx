@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { imageLoader } from '../../components/image-loader';
+import { registry } from '../../framework';
+import { imageCacheSlot, MemoryImageStore } from '../../platform/image-cache';
+import { deviceInfoSlot, SimDeviceInfo } from '../../platform/device-info';
+import type { PrefValue } from '../../platform/preferences';
+import { KVCache } from '../../plugin/kv-cache';
+import { ThemeProviderContext } from '../../provider/theme-context';
+import { ThemeProvider } from '../../provider/theme-provider';
+import { DelegateBinding } from '../delegate/delegate-binding';
+import { DelegateController } from '../delegate/delegate-controller';
+import { DelegatePage } from '../delegate/delegate-page';
+import { IndexBinding } from './index-binding';
+import { IndexController } from './index-controller';
+import { IndexPage } from './index-page';
+import { brandJson, fakeServer, openCache } from './test-support';
+
+function themed(dark: boolean, node: React.ReactNode) {
+  const provider = new ThemeProvider(dark ? 'dark' : 'light', () => (dark ? 'dark' : 'light'));
+  return <ThemeProviderContext.Provider value={provider}>{node}</ThemeProviderContext.Provider>;
+}
+
+async function openHome(seed: Record<string, PrefValue>, dark = false) {
+  await openCache(seed);
+  fakeServer(() => ({ code: 0, msg: 'no' }));
+  new IndexBinding().dependencies();
+  const home = registry.find(IndexController);
+  render(themed(dark, <IndexPage />));
+  return home;
+}
+
+const icons = () => screen.getAllByRole('tab').map((t) => t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''));
+const body = () => document.querySelector('.kv-index-body [data-tab]')?.getAttribute('data-tab');
+
+beforeEach(() => {
+  deviceInfoSlot.set(new SimDeviceInfo());
+  imageCacheSlot.set(new MemoryImageStore());
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+describe('home page', () => {
+  it.each([
+    [false, ['navbar_workout_sel.svg', 'navbar_plans.svg', 'navbar_health.svg', 'navbar_profile.svg']],
+    [true, ['navbar_workout_sel_dark.svg', 'navbar_plans_dark.svg', 'navbar_health_dark.svg', 'navbar_profile_dark.svg']],
+  ])('shows four tabs without a brand (dark %s)', async (dark, names) => {
+    await openHome({}, dark);
+    expect(icons()).toEqual(names);
+    expect(body()).toBe('workout');
+  });
+
+  it.each([
+    ['plans', 1, 'plans'],
+    ['mall', 3, 'mall'],
+    ['profile', 4, 'profile'],
+  ])('tapping %s selects position %i', async (tab, index, page) => {
+    const home = await openHome({ brand: brandJson() });
+    fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
+    expect(home.tabIndex.value).toBe(index);
+    expect(body()).toBe(page);
+    expect(icons()[index]).toBe(`navbar_${tab}_sel.svg`);
+  });
+
+  it('moves from the mall to the profile when the brand goes away', async () => {
+    const home = await openHome({ brand: brandJson() });
+    fireEvent.click(document.querySelector('[data-tab="mall"][role=tab]')!);
+    act(() => {
+      KVCache.getInstance().remove('brand');
+      home.updateBrand();
+    });
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('data-tab'))).toEqual(['workout', 'plans', 'health', 'profile']);
+    expect(body()).toBe('profile');
+    expect(icons()[3]).toBe('navbar_profile_sel.svg');
+  });
+});
+
+describe('splash page', () => {
+  async function openSplash(seed: Record<string, PrefValue>, dark = false) {
+    await openCache(seed);
+    fakeServer(() => ({ code: 0 }));
+    new DelegateBinding().dependencies();
+    const c = registry.find(DelegateController);
+    render(themed(dark, <DelegatePage />));
+    act(() => c.getBrand());
+  }
+
+  it.each([
+    ['no brand', undefined, false, 'kv_logo.svg'],
+    ['no brand, dark', undefined, true, 'kv_logo_dark.svg'],
+    ['a brand that is no partner', brandJson({ isPartner: 0 }), false, 'kv_logo.svg'],
+  ])('%s shows the app logo', async (_name, brand, dark, file) => {
+    await openSplash(brand === undefined ? {} : { brand }, dark);
+    expect(screen.getByTestId('kv-logo').getAttribute('src')).toMatch(new RegExp(`/${file}$`));
+    expect(screen.queryByTestId('brand-logo')).toBeNull();
+  });
+
+  it.each([
+    [false, '/logo/l.png'],
+    [true, '/logo/d.png'],
+  ])('shows a partner logo two thirds of the width wide and a third high (dark %s)', async (dark, path) => {
+    const load = vi.spyOn(imageLoader, 'load').mockReturnValue(new Promise(() => {}));
+    await openSplash({ brand: brandJson() }, dark);
+    expect(load.mock.calls[0][0]).toMatch(new RegExp(`${path}$`));
+    const box = screen.getByTestId('brand-logo');
+    expect([box.style.width, box.style.height]).toEqual([`${Math.round((window.innerWidth * 2) / 3)}px`, `${Math.round(window.innerWidth / 3)}px`]);
+    expect(screen.queryByTestId('kv-logo')).toBeNull();
+  });
+
+  it('shows no logo for another partner flag', async () => {
+    await openSplash({ brand: brandJson({ isPartner: 2 }) });
+    expect(screen.queryByTestId('kv-logo')).toBeNull();
+    expect(screen.queryByTestId('brand-logo')).toBeNull();
+  });
+});
