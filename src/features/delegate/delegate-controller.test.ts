@@ -121,6 +121,8 @@ describe('user refresh', () => {
       return { code: -2, msg: 'token invalid' };
     });
     new DelegateBinding().dependencies();
+    registry.find(DelegateController).getBrand();
+    expect(KVColor.primary).toBe(0xff1e88e5);
     vi.advanceTimersByTime(2000);
     expect(opened).toEqual(['/index']);
     registry.reset();
@@ -129,6 +131,7 @@ describe('user refresh', () => {
     const cache = KVCache.getInstance();
     for (const key of ['user', 'kv_token', 'brand', 'fixed_device', 'sports', 'heart_rate_device']) expect(cache.get(key)).toBeNull();
     expect(cache.get('theme')).toBe('Dark');
+    expect(KVColor.primary).toBe(DEFAULT_PRIMARY);
   });
 });
 

@@ -79,6 +79,8 @@ export class DelegateController extends Controller {
     }
     if (res.code === CODE_SIGNED_OUT) {
       KVCache.getInstance().clear();
+      // The partner brand left with the cache; so does its colour.
+      KVColor.setPrimary(null);
       appNavigator.offAllNamed(RoutePath.appEntrance);
     }
   }
