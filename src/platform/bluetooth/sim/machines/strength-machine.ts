@@ -60,6 +60,8 @@ const STOP_PHASE_MS = 1000;
 export class SimStrengthMachine extends EquipmentMachine {
   /** Stop commands are answered with nothing and change nothing. */
   ignoreStop = false;
+  /** Start commands are answered with nothing and change nothing. */
+  ignoreStart = false;
   readonly settings: StrengthSettings;
   private _phase: StrengthPhase = 'standby';
   private repTime = 0;
@@ -164,6 +166,7 @@ export class SimStrengthMachine extends EquipmentMachine {
     if (cmd !== 0x44) return [];
     switch (sub) {
       case 0x02:
+        if (this.ignoreStart) return [];
         if (this._phase === 'standby' || this._phase === 'ended') {
           this._phase = 'running';
           this._reps = 0;

@@ -1,0 +1,251 @@
+import { KVLog } from '../../kv-log';
+import type { BlueScanResult } from '../blue-scan-result';
+import { LinkTimer } from '../tool/link-timer';
+import { Tools } from '../tool/tools';
+import { DeviceAdapter } from './device-adapter';
+import { DeviceState } from './device-config';
+import type { DeviceControl } from './device-control';
+import { DeviceVo } from './device-vo';
+import { NotifyCode } from './notify';
+
+const CMD_RANGE = 0x41;
+const CMD_STATUS = 0x42;
+const CMD_TOTALS = 0x43;
+const CMD_CONTROL = 0x44;
+
+const STATUS_FRAME_LENGTH = 15;
+const TOTALS_FRAME_LENGTH = 13;
+/** The machine is started this long after `beforeRunning` even if it never reports standby. */
+const DELAYED_START_MS = 3000;
+/** Ticks of the start timer after which the machine is taken as started. */
+const START_TICKS = 3;
+/** Standby replies in a row while paused that mean the user has finished. */
+const STANDBY_LIMIT = 3;
+/** Unanswered writes after which pending commands are dropped instead of the link. */
+const UNANSWERED_LIMIT = 8;
+/** Distances from this value on count tens of metres. */
+const DISTANCE_TENS_FLAG = 0x8000;
+
+const { stop, connecting, connected, beforeRunning, running, paused } = DeviceState;
+const ACTIVE_STATES: readonly DeviceState[] = [running, connecting, beforeRunning, connected, paused];
+
+/**
+ * Driver of the bike family (bicycle, exercise bike, elliptical, rower, mechanical
+ * treadmill): ranges (0x41), status and live values (0x42), totals (0x43), start, targets
+ * and stop (0x44). Status and totals are polled alternately.
+ */
+export class DeviceBicycle extends DeviceAdapter {
+  isStarting = false;
+  standbyCount = 0;
+  pollToggle = 0;
+
+  constructor(scanResult: BlueScanResult) {
+    super(scanResult, new DeviceVo());
+  }
+
+  handleCharacteristic(frame: number[]): void {
+    if (!Tools.isFrame(frame)) return;
+    this.cmdQueue.removeEqualValue(frame);
+    switch (frame[1]) {
+      case CMD_RANGE:
+        this.handleRange(frame);
+        break;
+      case CMD_STATUS:
+        this.handleStatus(frame);
+        break;
+      case CMD_TOTALS:
+        this.handleTotals(frame);
+        break;
+      case CMD_CONTROL:
+        this.handleControlReply(frame);
+        break;
+      default:
+        break;
+    }
+    this.dataCallBack(this.data);
+  }
+
+  beforeRunning(): void {
+    this.config.beforeRunningState();
+    this.cmdQueue.unShift([this.frameHead, CMD_RANGE, 0x02]);
+    this.startSendTimer();
+    this.startHeartTimer();
+    setTimeout(() => {
+      // Nothing to start once the app has stopped the machine or the link is gone.
+      if (this.disposed || this.config.isAppStop || this.linkState !== 'connected' || this.config.state === stop) return;
+      this.run();
+    }, DELAYED_START_MS);
+  }
+
+  sendHeartPack(): void {
+    if (this.pollToggle === 1) {
+      this.pollToggle = 0;
+      this.cmdQueue.push([this.frameHead, CMD_TOTALS, 0x01]);
+    } else {
+      this.pollToggle = 1;
+      this.cmdQueue.push([this.frameHead, CMD_STATUS]);
+    }
+  }
+
+  override sendCountNum(): void {
+    super.sendCountNum();
+    if (this.sendCount > UNANSWERED_LIMIT && this.linkState !== 'disconnected') {
+      this.sendCount = 0;
+      this.cmdQueue.clear();
+    }
+  }
+
+  run(): void {
+    if (this.isStarting || !this.canStart) return;
+    this.isStarting = true;
+    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x02]);
+    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x01]);
+    this.startRunTimer();
+  }
+
+  /** Takes the machine as started three seconds after the start commands, reply or not. */
+  override startRunTimer(): void {
+    this.runTimer?.cancel();
+    this.runTimer = LinkTimer.periodic(1000, (timer) => {
+      if (this.config.state === running) {
+        timer.cancel();
+        return;
+      }
+      if (timer.tick < START_TICKS) return;
+      timer.cancel();
+      this.isStarting = false;
+      this.config.runningState();
+      this.raise(NotifyCode.RunnintSuccess, 'connected success');
+    });
+  }
+
+  control(target: DeviceControl): void {
+    if (this.config.state !== running) return;
+    const range = this.deviceControl;
+    if (target.incline > range.maxIncline) target.incline = range.maxIncline;
+    if (target.incline < 0) target.incline = 0;
+    if (target.resistance > range.maxResistance) target.resistance = range.maxResistance;
+    if (target.resistance < 0) target.resistance = 0;
+    range.incline = this.data.incline;
+    range.resistance = this.data.resistance;
+    this.cmdQueue.clear();
+    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x05, target.resistance, target.incline]);
+    KVLog.d('发送改变速度坡度阻力的命令,' + target.resistance + ', ' + target.incline);
+  }
+
+  appStop(): void {
+    if (!ACTIVE_STATES.includes(this.config.state)) return;
+    KVLog.d('下发停止');
+    this.config.appStopBehavior();
+    this.cmdQueue.clear();
+    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x04]);
+    this.startStopTimer();
+  }
+
+  startStopTimer(): void {
+    if (this.stopTimer?.isActive) return;
+    this.stopTimer = LinkTimer.periodic(1000, (timer) => {
+      if (timer.tick === 4 && ACTIVE_STATES.includes(this.config.state)) {
+        void this.closeDevice();
+        return;
+      }
+      if (timer.tick === 10) {
+        timer.cancel();
+        if (this.config.state !== stop) void this.closeDevice();
+      }
+    });
+  }
+
+  private handleRange(frame: number[]): void {
+    KVLog.d('车表设备信息 ' + Tools.hex(frame));
+    if (frame[2] !== 0x02 || !Tools.fits(frame, 9, 'bike range')) return;
+    // Unsigned: a machine may offer 255 levels.
+    this.deviceControl.maxResistance = frame[3];
+    this.deviceControl.maxIncline = Tools.signed(frame[4]);
+    this.baseInfo.isSupportPause = Tools.getOneBit(frame[5], 1);
+    this.baseInfo.unit = Tools.getOneBit(frame[5], 0);
+    this.data.extra = frame[6];
+    this.raise(NotifyCode.DeviceData, 'update device info');
+  }
+
+  private handleStatus(frame: number[]): void {
+    if (!Tools.fits(frame, 5, 'bike status')) return;
+    const state = this.config.state;
+    const timeRuns = this.data.times !== 0;
+    switch (frame[2]) {
+      case 0:
+        if (state === paused && !this.isStarting) {
+          this.standbyCount += 1;
+          if (this.standbyCount > STANDBY_LIMIT) this.handleDeviceFail(NotifyCode.RecoverFromPause, 'recovery');
+        } else if (state !== running && !this.isStarting) this.run();
+        break;
+      case 1:
+        if (state !== running && !this.isStarting) {
+          if (timeRuns) this.config.runningState();
+          else this.run();
+        }
+        break;
+      case 2:
+        if (state === running || this.isStarting) {
+          if (this.canStart) this.isStarting = false;
+          if (state === paused) this.config.runningState();
+          this.liveValues(frame);
+        } else if (timeRuns) this.config.runningState();
+        else this.run();
+        break;
+      case 3:
+        if (state === running && !this.config.isAppStop) {
+          this.config.pauseState();
+          this.isStarting = false;
+          this.startListenStateTimer(this.config.state, 'resume_tips');
+        }
+        this.standbyCount = 0;
+        this.liveValues(frame);
+        break;
+      case 21:
+      case 33:
+        this.handleDeviceFail(NotifyCode.DeviceExp, 'device_fault_detail');
+        break;
+      default:
+        break;
+    }
+  }
+
+  private liveValues(frame: number[]): void {
+    if (!Tools.fits(frame, STATUS_FRAME_LENGTH, 'bike live values')) return;
+    const d = this.data;
+    d.currentSpeed = Tools.word(frame, 3);
+    d.resistance = frame[5];
+    d.cadence = Tools.word(frame, 6);
+    d.heartRare = this.hasBracelet ? this.braceletHeartRate : frame[8];
+    d.power = Math.floor(Tools.word(frame, 9) / 10);
+    d.incline = frame[11];
+    d.extra = frame[12];
+  }
+
+  private handleTotals(frame: number[]): void {
+    if (frame[2] !== 0x01 || !Tools.fits(frame, TOTALS_FRAME_LENGTH, 'bike totals')) return;
+    const d = this.data;
+    d.times = Tools.word(frame, 3);
+    const distance = Tools.word(frame, 5);
+    d.distance = distance >= DISTANCE_TENS_FLAG ? (distance - DISTANCE_TENS_FLAG) * 10 : distance;
+    d.calories = Tools.word(frame, 7);
+    d.count = Tools.word(frame, 9);
+  }
+
+  private handleControlReply(frame: number[]): void {
+    if (frame[2] === 0x01) {
+      if (!Tools.fits(frame, 6, 'start reply')) return;
+      const offered = frame[3];
+      if (offered > this.countdown) this.countdown = offered <= 5 ? offered : 3;
+      this.isStarting = false;
+      this.canStart = false;
+      this.config.runningState();
+      this.raise(NotifyCode.Countdown, 'count down', offered);
+      this.raise(NotifyCode.RunnintSuccess, 'connected success');
+    } else if (frame[2] === 0x04) {
+      const state = this.config.state;
+      if (state !== stop && state !== connected) void this.closeDevice();
+    }
+  }
+}

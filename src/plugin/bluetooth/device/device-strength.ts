@@ -1,0 +1,255 @@
+import { KVLog } from '../../kv-log';
+import type { BlueScanResult } from '../blue-scan-result';
+import { LinkTimer } from '../tool/link-timer';
+import { Tools } from '../tool/tools';
+import { DeviceAdapter } from './device-adapter';
+import { DeviceState } from './device-config';
+import { type DeviceControl, StrengthType } from './device-control';
+import { DeviceVo } from './device-vo';
+import { NotifyCode } from './notify';
+
+const CMD_RANGE = 0x41;
+const CMD_STATUS = 0x42;
+const CMD_CONTROL = 0x44;
+
+const STATUS_FRAME_LENGTH = 14;
+
+const { stop, stopping, connecting, connected, beforeRunning, running, paused } = DeviceState;
+const ACTIVE_STATES: readonly DeviceState[] = [running, connecting, beforeRunning, connected, paused];
+
+/** Above the maximum gives the maximum, otherwise below the minimum gives the minimum. */
+function clampMaxFirst(value: number, min: number, max: number): number {
+  if (value > max) return max;
+  if (value < min) return min;
+  return value;
+}
+
+/**
+ * Which load a target request carries. A request names its kind; one marked electric, as the
+ * workout model marks every request, carries the kind of the value it sets (the others are 0).
+ */
+export function strengthTargetKind(target: DeviceControl): StrengthType {
+  const kind = target.strengthType;
+  if (kind !== StrengthType.electric) return kind;
+  if (target.concentricForce !== 0 || target.eccentricForce !== 0) return StrengthType.electric;
+  if (target.stiffness !== 0) return StrengthType.stiffness;
+  if (target.frequency !== 0) return StrengthType.vibrationFre;
+  if (target.amplitude !== 0) return StrengthType.vibrationAmp;
+  return StrengthType.electric;
+}
+
+/**
+ * Driver of strength machines: ranges (0x41), status and live values (0x42), start, load
+ * targets and stop (0x44). Velocity and displacement are signed; the force of each frame
+ * belongs to the phase the frame reports.
+ */
+export class DeviceStrength extends DeviceAdapter {
+  isStarting = false;
+  isRunningNotified = false;
+
+  constructor(scanResult: BlueScanResult) {
+    super(scanResult, new DeviceVo());
+  }
+
+  handleCharacteristic(frame: number[]): void {
+    if (!Tools.isFrame(frame)) return;
+    this.cmdQueue.removeEqualValue(frame);
+    switch (frame[1]) {
+      case CMD_RANGE:
+        this.handleRange(frame);
+        break;
+      case CMD_STATUS:
+        this.handleStatus(frame);
+        break;
+      case CMD_CONTROL:
+        this.handleControlReply(frame);
+        break;
+      default:
+        break;
+    }
+    this.dataCallBack(this.data);
+  }
+
+  beforeRunning(): void {
+    if (this.config.state === connected) {
+      this.config.beforeRunningState();
+      this.cmdQueue.unShift([this.frameHead, CMD_RANGE, 0x01]);
+      this.cmdQueue.unShift([this.frameHead, CMD_RANGE, 0x02]);
+    }
+    this.startSendTimer();
+    this.startHeartTimer();
+  }
+
+  sendHeartPack(): void {
+    this.cmdQueue.push([this.frameHead, CMD_STATUS]);
+  }
+
+  run(): void {
+    KVLog.d('开始指令');
+    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x02]);
+    this.isStarting = true;
+    this.startRunTimer();
+  }
+
+  control(target: DeviceControl): void {
+    if (this.config.state !== running) return;
+    const kind = strengthTargetKind(target);
+    if (kind === StrengthType.none) return;
+    this.controlTimer?.cancel();
+    const range = this.deviceControl;
+    const live = this.data;
+    const force = (v: number) => clampMaxFirst(v, range.minForce, range.maxForce);
+    const amplitude = (v: number) => clampMaxFirst(v, range.minAmplitude, range.maxAmplitude);
+    const frequency = (v: number) => clampMaxFirst(v, range.minFrequency, range.maxFrequency);
+    range.concentricForce = live.concentricForce;
+    range.eccentricForce = live.eccentricForce;
+    range.stiffness = live.stiffness;
+    range.amplitude = live.amplitude;
+    range.frequency = live.frequency;
+    // Only the values a request carries are clamped in it, so that a request sent again keeps
+    // telling which value it sets; the other value of a pair goes out as the machine has it.
+    let frame: number[];
+    if (kind === StrengthType.electric) {
+      const concentric = target.concentricForce !== 0;
+      const eccentric = target.eccentricForce !== 0 || !concentric;
+      if (concentric) target.concentricForce = force(target.concentricForce);
+      if (eccentric) target.eccentricForce = force(target.eccentricForce);
+      const c = concentric ? target.concentricForce : force(live.concentricForce);
+      const e = eccentric ? target.eccentricForce : force(live.eccentricForce);
+      frame = [this.frameHead, CMD_CONTROL, 0x05, c, e];
+    } else if (kind === StrengthType.stiffness) {
+      target.stiffness = clampMaxFirst(target.stiffness, range.minStiffness, range.maxStiffness);
+      frame = [this.frameHead, CMD_CONTROL, 0x06, 0x00, target.stiffness];
+    } else {
+      const setsAmplitude = kind === StrengthType.vibrationAmp || target.amplitude !== 0;
+      const setsFrequency = kind === StrengthType.vibrationFre || target.frequency !== 0;
+      if (setsAmplitude) target.amplitude = amplitude(target.amplitude);
+      if (setsFrequency) target.frequency = frequency(target.frequency);
+      const a = setsAmplitude ? target.amplitude : amplitude(live.amplitude);
+      const f = setsFrequency ? target.frequency : frequency(live.frequency);
+      frame = [this.frameHead, CMD_CONTROL, 0x07, 0x00, a, f];
+    }
+    this.cmdQueue.clear();
+    this.cmdQueue.unShift(frame);
+  }
+
+  appStop(): void {
+    if (!ACTIVE_STATES.includes(this.config.state)) return;
+    KVLog.d('下发停止');
+    this.config.appStopBehavior();
+    this.cmdQueue.clear();
+    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x04]);
+    this.controlTimer?.cancel();
+    this.startStopTimer();
+  }
+
+  startStopTimer(): void {
+    if (this.stopTimer?.isActive) return;
+    this.stopTimer = LinkTimer.periodic(1000, (timer) => {
+      if (timer.tick === 4 && ACTIVE_STATES.includes(this.config.state)) {
+        void this.closeDevice();
+        return;
+      }
+      if (timer.tick === 10) {
+        timer.cancel();
+        if (this.config.state !== stop) void this.closeDevice();
+      }
+    });
+  }
+
+  private handleRange(frame: number[]): void {
+    const range = this.deviceControl;
+    if (frame[2] === 0x01) {
+      if (!Tools.fits(frame, 9, 'force range')) return;
+      // One byte gives both the highest force and the flags.
+      range.maxForce = frame[5];
+      this.baseInfo.isSupportPause = Tools.getOneBit(frame[5], 1);
+      this.baseInfo.unit = Tools.getOneBit(frame[5], 0);
+      range.minForce = frame[6];
+    } else if (frame[2] === 0x02) {
+      if (!Tools.fits(frame, 14, 'strength ranges')) return;
+      range.maxStiffness = frame[4];
+      range.minStiffness = frame[5];
+      range.minAmplitude = frame[7];
+      range.maxAmplitude = frame[8];
+      range.minFrequency = frame[10];
+      range.maxFrequency = frame[11];
+    }
+  }
+
+  private handleStatus(frame: number[]): void {
+    if (!Tools.fits(frame, 5, 'strength status')) return;
+    const state = this.config.state;
+    switch (frame[2]) {
+      case 0:
+        if (state === stopping) void this.closeDevice();
+        else if (state !== running && !this.isStarting) this.run();
+        break;
+      case 3:
+        if (state !== running && this.isStarting) {
+          this.notifyRunning();
+          this.config.runningState();
+        } else if (state !== running) this.run();
+        this.liveValues(frame);
+        break;
+      case 4:
+        if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, 'running_mode_detail');
+        else if (state !== stopping) {
+          this.raise(NotifyCode.Stoping, '');
+          this.config.stoppingState();
+        }
+        this.liveValues(frame);
+        break;
+      case 5:
+        this.handleDeviceFail(NotifyCode.DeviceExp, 'device_fault_detail');
+        break;
+      case 6:
+        if (state === stopping) void this.closeDevice();
+        break;
+      case 10:
+        if (state === stopping) void this.closeDevice();
+        if (this.config.state === running && !this.config.isAppStop) {
+          this.config.pauseState();
+          this.isStarting = false;
+          this.startListenStateTimer(this.config.state, 'resume_tips');
+        }
+        this.liveValues(frame);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private liveValues(frame: number[]): void {
+    if (!Tools.fits(frame, STATUS_FRAME_LENGTH, 'strength live values')) return;
+    const d = this.data;
+    const flags = frame[3];
+    d.currentSpeed = Tools.getOneBit(flags, 2) ? -frame[6] : frame[6];
+    d.displacement = Tools.getOneBit(flags, 1) ? -frame[5] : frame[5];
+    d.count = frame[4];
+    d.isConcentric = Tools.getOneBit(flags, 3) === 0;
+    if (d.isConcentric) d.concentricForce = frame[7];
+    else d.eccentricForce = frame[7];
+    d.stiffness = frame[8];
+    d.amplitude = frame[9];
+    d.frequency = frame[10];
+    d.heartRare = this.hasBracelet ? this.braceletHeartRate : frame[11];
+  }
+
+  private handleControlReply(frame: number[]): void {
+    if (frame[2] === 0x02) {
+      this.isStarting = false;
+      this.config.runningState();
+      this.notifyRunning();
+    } else if (frame[2] === 0x04) {
+      if (this.config.state !== stop) void this.closeDevice();
+    }
+  }
+
+  /** RunnintSuccess is raised once per adapter. */
+  private notifyRunning(): void {
+    if (this.isRunningNotified) return;
+    this.isRunningNotified = true;
+    this.raise(NotifyCode.RunnintSuccess, 'connected success');
+  }
+}
