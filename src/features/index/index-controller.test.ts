@@ -10,8 +10,9 @@ import { PlanBinding } from '../plan/plan-binding';
 import { PlanController } from '../plan/plan-controller';
 import { ProfileBinding } from '../profile/profile-binding';
 import { ProfileController } from '../profile/profile-controller';
+import { CommonUtil } from '../../utils/common-util';
 import { IndexBinding } from './index-binding';
-import { IndexController, indexHooks } from './index-controller';
+import { IndexController } from './index-controller';
 import { type Answer, brandJson, fakeServer, openCache, type PostCall } from './test-support';
 
 const android: DeviceRecord = { platform: 'android', name: '', model: 'Pixel 8', machine: '', systemVersion: '14', fingerprint: 'google/shiba/14' };
@@ -118,7 +119,7 @@ describe('version check', () => {
     ['type 1', 1, false],
     ['type 3', 3, false],
   ])('%s offers an update, optional: %s', async (_name, type, optional) => {
-    const store = vi.spyOn(indexHooks, 'launchAppStore').mockImplementation(() => {});
+    const store = vi.spyOn(CommonUtil, 'launchAppStore').mockImplementation(() => {});
     const { home } = await openHome({}, (c) => (c.path === '/api/version/get' ? { code: 1, data: { id: 3, client: 1, versionNo: '1.1.0', platform: 2, type } } : quiet()));
     await vi.waitFor(() => expect(home.updateDialog).not.toBeNull());
     const dialog = home.updateDialog!;

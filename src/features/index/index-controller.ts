@@ -7,6 +7,7 @@ import { VersionDto } from '../../model/version-dto';
 import { deviceInfoSlot } from '../../platform/device-info';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
+import { CommonUtil } from '../../utils/common-util';
 import { ConfigUtil } from '../../utils/config-util';
 import { KvDateTime } from '../../utils/date-util';
 import { isJsonMap, readJsonText } from '../../utils/json-read';
@@ -23,8 +24,6 @@ export const RECORD_EXISTS = 'record exists';
 /** The server's platform code of the other phone platform in the version query. */
 export const IOS_PLATFORM = 1;
 
-/** Opens the app's page in the platform store. */
-export const indexHooks: { launchAppStore: () => void } = { launchAppStore: () => {} };
 
 /** One tab of the bar: its label key, its icon name and which page it shows. */
 export interface IndexTab {
@@ -107,7 +106,7 @@ export class IndexController extends Controller {
       KVLog.e(e);
       return;
     }
-    this.updateDialog = new KVUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => indexHooks.launchAppStore() });
+    this.updateDialog = new KVUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => CommonUtil.launchAppStore() });
   }
 
   /**
