@@ -75,6 +75,13 @@ describe('first route', () => {
     await page.screenshot({ path: artifactPath('home.png') });
     await page.context().close();
   });
+
+  it('a sign-in the server no longer knows ends at the entrance', async () => {
+    const page = await openApp({ user: JSON.stringify(completeUser), fixed_cache_notice: 'true', fixed_device: 2 }, 'expired-token');
+    await waitForRoute(page, '/appEntrance');
+    expect(await routings(page)).toEqual(['/', '/index', '/appEntrance']);
+    await page.context().close();
+  });
 });
 
 describe('pending workouts', () => {
