@@ -306,6 +306,18 @@ describe('bike family: upload record', () => {
     expect(w.ui.calls).toEqual(['loading <stopping>']);
   });
 
+  it('a stop on the console saves with the resistance curve closed at the level ridden last', () => {
+    const m = bicycle();
+    Object.assign(m.dto, { times: 90, distance: 700, resistance: 15, incline: 2 });
+    m.dto.resistanceRecords = [new RunningRecord(40, 300, 10)];
+    m.notifyHandler(new DeviceCallBack({ code: 'StopSuccess', message: 'stopped success' }));
+    expect(JSON.parse(w.saved[0].resistanceArr)).toEqual([
+      { t: 40, d: 300, v: 10 },
+      { t: 90, d: 700, v: 15 },
+    ]);
+    expect(w.saved[0].maxResistance).toBe(15);
+  });
+
   it.each([
     [99, 0],
     [100, 1],

@@ -306,6 +306,18 @@ describe('stopping and saving', () => {
     expect(w.ui.dialogs.map((d) => [d.contentKey, d.confirmBtnKey, d.showCancel])).toEqual(tooShort ? [['too_short', 'okay', false]] : []);
   });
 
+  it.each([
+    ['a save without a stopping step closes the curves', false, 1],
+    ['a save after the stopping step adds no second closing point', true, 1],
+  ])('%s', (_n, stopped, closing) => {
+    const m = treadmill();
+    Object.assign(m.dto, { times: 200, distance: 500, currentSpeed: 90, incline: 3 });
+    if (stopped) m.handleStopping();
+    m.beforeSave();
+    expect(pts(m.dto.speedRecords)).toEqual(Array(closing).fill([200, 500, 9]));
+    expect(JSON.parse(w.saved[0].inclineArr)).toEqual([{ t: 200, d: 500, v: 3 }]);
+  });
+
   it('confirming too short takes events again and closes the screen', () => {
     const m = treadmill();
     m.eventsEnabled = false;

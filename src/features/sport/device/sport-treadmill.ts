@@ -251,6 +251,9 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   }
 
   beforeSave(): void {
+    // A stop on the console of some machines, or a lost link, saves without a stopping step:
+    // the curves still need their closing points.
+    if (!this.isStopping) this.closeCurves();
     this.saveOrTooShort(this.gainResult(), this.dto.distance);
   }
 
@@ -258,6 +261,11 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     if (this.isStopping) return;
     this.isStopping = true;
     this.showStoppingToast();
+    this.closeCurves();
+  }
+
+  /** The last speed and incline points, at the time and distance the totals show. */
+  protected closeCurves(): void {
     const d = this.dto;
     // Both speeds hold 0.1 units on every treadmill model.
     const kmh = this.imperialMachine ? roundTo(d.imperialSpeed / MPH / 10, 1) : d.currentSpeed / 10;
