@@ -1,3 +1,4 @@
+import { tk } from '../../../utils/lang-keys';
 import { KVLog } from '../../kv-log';
 import type { BlueScanResult } from '../blue-scan-result';
 import { LinkTimer } from '../tool/link-timer';
@@ -176,7 +177,7 @@ export class DeviceBicycle extends DeviceAdapter {
       case 0:
         if (state === paused && !this.isStarting) {
           this.standbyCount += 1;
-          if (this.standbyCount > STANDBY_LIMIT) this.handleDeviceFail(NotifyCode.RecoverFromPause, 'recovery');
+          if (this.standbyCount > STANDBY_LIMIT) this.handleDeviceFail(NotifyCode.RecoverFromPause, tk('recovery'));
         } else if (state !== running && !this.isStarting) this.run();
         break;
       case 1:
@@ -197,14 +198,14 @@ export class DeviceBicycle extends DeviceAdapter {
         if (state === running && !this.config.isAppStop) {
           this.config.pauseState();
           this.isStarting = false;
-          this.startListenStateTimer(this.config.state, 'resume_tips');
+          this.startListenStateTimer(this.config.state, tk('resume_tips'));
         }
         this.standbyCount = 0;
         this.liveValues(frame);
         break;
       case 21:
       case 33:
-        this.handleDeviceFail(NotifyCode.DeviceExp, 'device_fault_detail');
+        this.handleDeviceFail(NotifyCode.DeviceExp, tk('device_fault_detail'));
         break;
       default:
         break;

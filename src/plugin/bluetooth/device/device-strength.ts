@@ -1,3 +1,4 @@
+import { tk } from '../../../utils/lang-keys';
 import { KVLog } from '../../kv-log';
 import type { BlueScanResult } from '../blue-scan-result';
 import { LinkTimer } from '../tool/link-timer';
@@ -193,7 +194,7 @@ export class DeviceStrength extends DeviceAdapter {
         this.liveValues(frame);
         break;
       case 4:
-        if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, 'running_mode_detail');
+        if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, tk('running_mode_detail'));
         else if (state !== stopping) {
           this.raise(NotifyCode.Stoping, '');
           this.config.stoppingState();
@@ -201,7 +202,7 @@ export class DeviceStrength extends DeviceAdapter {
         this.liveValues(frame);
         break;
       case 5:
-        this.handleDeviceFail(NotifyCode.DeviceExp, 'device_fault_detail');
+        this.handleDeviceFail(NotifyCode.DeviceExp, tk('device_fault_detail'));
         break;
       case 6:
         if (state === stopping) void this.closeDevice();
@@ -211,7 +212,7 @@ export class DeviceStrength extends DeviceAdapter {
         if (this.config.state === running && !this.config.isAppStop) {
           this.config.pauseState();
           this.isStarting = false;
-          this.startListenStateTimer(this.config.state, 'resume_tips');
+          this.startListenStateTimer(this.config.state, tk('resume_tips'));
         }
         this.liveValues(frame);
         break;

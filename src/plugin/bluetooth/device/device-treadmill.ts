@@ -1,3 +1,4 @@
+import { tk } from '../../../utils/lang-keys';
 import { KVLog } from '../../kv-log';
 import type { BlueScanResult } from '../blue-scan-result';
 import { LinkTimer } from '../tool/link-timer';
@@ -97,7 +98,7 @@ export class DeviceTreadmill extends DeviceAdapter {
 
   control(target: DeviceControl): void {
     if (this.config.state !== running) {
-      this.raise(NotifyCode.UnResponce, 'not_responding_detail');
+      this.raise(NotifyCode.UnResponce, tk('not_responding_detail'));
       return;
     }
     this.controlTimer?.cancel();
@@ -114,7 +115,7 @@ export class DeviceTreadmill extends DeviceAdapter {
     const incline = target.incline;
     this.controlTimer = LinkTimer.once(TARGET_CHECK_MS, () => {
       if (this.data.currentSpeed === speed && this.data.incline === incline) return;
-      this.raise(NotifyCode.UnResponce, 'not_responding_detail');
+      this.raise(NotifyCode.UnResponce, tk('not_responding_detail'));
     });
   }
 
@@ -134,17 +135,17 @@ export class DeviceTreadmill extends DeviceAdapter {
       const state = this.config.state;
       KVLog.d(`stop watchdog ${t}/${limit} ${deviceStateText(state)}`);
       if (t === 2 && ACTIVE_STATES.includes(state)) {
-        this.handleDeviceFail(NotifyCode.UnResponce, 'not_responding_detail');
+        this.handleDeviceFail(NotifyCode.UnResponce, tk('not_responding_detail'));
         return;
       }
       if (t === 10 && state !== stop && state !== stopping) {
         timer.cancel();
-        this.handleDeviceFail(NotifyCode.UnResponce, 'not_responding_detail');
+        this.handleDeviceFail(NotifyCode.UnResponce, tk('not_responding_detail'));
         return;
       }
       if (t === limit) {
         timer.cancel();
-        if (this.config.state !== stop) this.handleDeviceFail(NotifyCode.UnResponce, 'not_responding_detail');
+        if (this.config.state !== stop) this.handleDeviceFail(NotifyCode.UnResponce, tk('not_responding_detail'));
       }
     });
   }
@@ -194,12 +195,12 @@ export class DeviceTreadmill extends DeviceAdapter {
         else if (state === stopping || state === paused || this.lastStatus === 3) void this.closeDevice();
         break;
       case 1:
-        if (state === beforeRunning && !this.isStarting) this.handleDeviceFail(NotifyCode.DeviceExp, 'running_mode_detail');
+        if (state === beforeRunning && !this.isStarting) this.handleDeviceFail(NotifyCode.DeviceExp, tk('running_mode_detail'));
         else if (state === stopping || this.lastStatus === 3) void this.closeDevice();
         break;
       case 2:
         if (state === beforeRunning && this.isStarting) this.started(b3);
-        else if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, 'running_mode_detail');
+        else if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, tk('running_mode_detail'));
         else if (state === paused) this.config.runningState();
         break;
       case 3:
@@ -212,7 +213,7 @@ export class DeviceTreadmill extends DeviceAdapter {
         this.liveData(frame);
         break;
       case 4:
-        if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, 'running_mode_detail');
+        if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, tk('running_mode_detail'));
         else {
           if (state === stopping) this.raise(NotifyCode.Stoping, '');
           this.config.stoppingState();
@@ -220,10 +221,10 @@ export class DeviceTreadmill extends DeviceAdapter {
         this.liveData(frame);
         break;
       case 5:
-        this.handleDeviceFail(NotifyCode.DeviceExp, 'device_fault_detail');
+        this.handleDeviceFail(NotifyCode.DeviceExp, tk('device_fault_detail'));
         break;
       case 6:
-        this.handleDeviceFail(NotifyCode.DeviceExp, b3 === 2 ? 'sleep_mode_detail' : 'safe_mode_detail');
+        this.handleDeviceFail(NotifyCode.DeviceExp, b3 === 2 ? tk('sleep_mode_detail') : tk('safe_mode_detail'));
         break;
       case 7:
         if (state === beforeRunning && !this.isStarting) this.run();
@@ -231,7 +232,7 @@ export class DeviceTreadmill extends DeviceAdapter {
         break;
       case 10:
         KVLog.d(`============ STATUS_PAUSED ============ ${deviceStateText(state)}`);
-        if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, 'running_mode_detail');
+        if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, tk('running_mode_detail'));
         else if (this.config.isAppStop) this.stopSequence();
         else if (state === stopping || state === running) this.watchPause();
         break;
@@ -261,7 +262,7 @@ export class DeviceTreadmill extends DeviceAdapter {
   private watchPause(): void {
     this.config.pauseState();
     KVLog.d('暂停中，请从设备上恢复');
-    this.startListenStateTimer(this.config.state, 'resume_tips');
+    this.startListenStateTimer(this.config.state, tk('resume_tips'));
   }
 
   private liveData(frame: number[]): void {

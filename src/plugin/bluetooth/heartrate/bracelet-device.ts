@@ -1,4 +1,5 @@
 import type { BleCharacteristic, LinkState, Subscription } from '../../../platform/bluetooth';
+import { tk } from '../../../utils/lang-keys';
 import { KVLog } from '../../kv-log';
 import type { BlueScanResult } from '../blue-scan-result';
 import { DeviceState } from '../device/device-config';
@@ -41,7 +42,7 @@ export class BraceletDevice {
       await this.scanResult.device.connect({ timeoutMs: BraceletDevice.connectTimeoutMs });
     } catch (e) {
       KVLog.e(e);
-      this.raise(NotifyCode.ConnectExp, 'failed');
+      this.raise(NotifyCode.ConnectExp, tk('failed'));
     }
   }
 
@@ -67,7 +68,7 @@ export class BraceletDevice {
       this.setUp().then(
         (ok) => {
           if (!ok) {
-            this.raise(NotifyCode.ConnectExp, 'failed');
+            this.raise(NotifyCode.ConnectExp, tk('failed'));
             return;
           }
           this.raise(NotifyCode.ConnectedSuccess, '');
@@ -77,7 +78,7 @@ export class BraceletDevice {
         },
         (e: unknown) => {
           KVLog.e(e);
-          this.raise(NotifyCode.ConnectExp, 'failed');
+          this.raise(NotifyCode.ConnectExp, tk('failed'));
         },
       );
       return;
