@@ -145,6 +145,14 @@ describe('bike-family driver against the simulated machines', () => {
     expect(s.take()).toEqual(['StopSuccess stopped success']);
   });
 
+  it.each([21, 33] as const)('ends the workout when the machine reports fault %i', async (code) => {
+    await running_('elliptical');
+    s.machine.fault(code);
+    await s.advance(1500);
+    expect(s.driver.config.state).toBe(stop);
+    expect(s.take()).toEqual(['DeviceExp device_fault_detail', 'StopSuccess stopped success']);
+  });
+
   it('reconnects after the link drops, and beforeRunning starts the machine again', async () => {
     await running_();
     s.machine.dropLink();

@@ -159,6 +159,18 @@ describe('treadmill driver against the simulated treadmill', () => {
     expect(s.driver.config.state).toBe(stop);
   });
 
+  it.each<['fault' | 'safetyKey' | 'sleep', string]>([
+    ['fault', 'device_fault_detail'],
+    ['safetyKey', 'safe_mode_detail'],
+    ['sleep', 'sleep_mode_detail'],
+  ])('ends the workout when the machine reports %s', async (kind, key) => {
+    await running_();
+    s.machine.fault(kind);
+    await s.advance(1000);
+    expect(s.driver.config.state).toBe(stop);
+    expect(s.take()).toEqual([`DeviceExp ${key}`, 'StopSuccess stopped success']);
+  });
+
   it('reports a target that the belt does not follow after 4 s, and keeps the link', async () => {
     await running_();
     s.machine.ignoreTargets = true;
