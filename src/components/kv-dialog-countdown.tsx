@@ -63,6 +63,11 @@ export class KVDialogCountdown {
     this.timer.start();
   }
 
+  /** Takes the overlay away without running `onEnd` (its screen went first). */
+  close(): void {
+    this.remove();
+  }
+
   private remove(): void {
     this.timer?.stop();
     this.timer = null;

@@ -1,5 +1,7 @@
 import { DelegateBinding } from '../features/delegate/delegate-binding';
 import { DelegatePage } from '../features/delegate/delegate-page';
+import { FreedomBinding } from '../features/freedom/freedom-binding';
+import { FreedomPage } from '../features/freedom/freedom-page';
 import { HealthBinding } from '../features/health/health-binding';
 import { IndexBinding } from '../features/index/index-binding';
 import { IndexPage } from '../features/index/index-page';
@@ -7,6 +9,8 @@ import { MallBinding } from '../features/mall/mall-binding';
 import { PlanBinding } from '../features/plan/plan-binding';
 import { PlanListBinding } from '../features/plan_list/plan-list-binding';
 import { ProfileBinding } from '../features/profile/profile-binding';
+import { SportResultBinding } from '../features/sport_result/sport-result-binding';
+import { SportResultPage } from '../features/sport_result/sport-result-page';
 import { WorkoutBinding } from '../features/workout/workout-binding';
 import type { RouteDef } from '../framework';
 import { type KVRouteEntry, PendingPage, pendingBinding, route, toRouteDefs } from './route-entry';
@@ -37,14 +41,14 @@ function table(): KVRouteEntry[] {
   route(RoutePath.heartRateBand, PendingPage, pendingBinding('HeartRateBandBinding'), 'constant'),
   route(RoutePath.blueTest, PendingPage, pendingBinding('BlueTestBinding'), 'new'),
   route(RoutePath.sport, PendingPage, pendingBinding('SportBinding'), 'new'),
-  route(RoutePath.freedom, PendingPage, pendingBinding('FreedomBinding'), 'constant'),
+  route(RoutePath.freedom, FreedomPage, new FreedomBinding(), 'constant'),
   route(RoutePath.target, PendingPage, pendingBinding('TargetBinding'), 'constant'),
   route(RoutePath.course, PendingPage, pendingBinding('CourseBinding'), 'new', { positionKeys: COURSE_POSITION_KEYS }),
   route(RoutePath.program, PendingPage, pendingBinding('ProgramBinding'), 'constant'),
   route(RoutePath.nature, PendingPage, pendingBinding('NatureBinding'), 'new'),
   route(RoutePath.teach, PendingPage, pendingBinding('TeachBinding'), 'constant'),
   route(RoutePath.map, PendingPage, pendingBinding('MapBinding'), 'constant'),
-  route(RoutePath.sportResult, PendingPage, pendingBinding('SportResultBinding'), 'constant'),
+  route(RoutePath.sportResult, SportResultPage, new SportResultBinding(), 'constant'),
   route(RoutePath.sharePage, PendingPage, pendingBinding('SharePageBinding'), 'new'),
   route(RoutePath.settingSex, PendingPage, pendingBinding('SettingSexBinding'), 'new'),
   route(RoutePath.settingAge, PendingPage, pendingBinding('SettingAgeBinding'), 'new'),

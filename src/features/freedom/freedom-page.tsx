@@ -1,0 +1,89 @@
+import type { AnimationController } from '../../components/animation-controller';
+import type { Animated } from '../sport/mixin/animation-mixin';
+import { KVButton } from '../../components/kv-button';
+import { useNotifier } from '../../framework/notifier';
+import { useController } from '../../framework/use-controller';
+import { tr } from '../../utils/lang-util';
+import { SportDevice } from '../sport/device/sport-device';
+import { installStopSheet } from './stop-sheet';
+import { FreedomController } from './freedom-controller';
+
+installStopSheet();
+
+/** One card of the row, bouncing with its scale controller. */
+function Card({
+  label,
+  value,
+  controller,
+  scale,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  controller?: AnimationController;
+  scale?: Animated;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="sport-card"
+      onClick={onTap}
+      style={{ flex: '1 1 30%', minWidth: 100, padding: '12px 8px', border: 0, borderRadius: 12, background: '#26252B', color: '#FFFFFF', cursor: 'pointer' }}
+    >
+      {controller && scale ? <Scaled controller={controller} scale={scale} label={label} value={value} /> : <CardBody label={label} value={value} />}
+    </button>
+  );
+}
+
+function Scaled({ controller, scale, label, value }: { controller: AnimationController; scale: Animated; label: string; value: string }) {
+  useNotifier(controller);
+  return (
+    <div style={{ transform: `scale(${scale.value})` }}>
+      <CardBody label={label} value={value} />
+    </div>
+  );
+}
+
+function CardBody({ label, value }: { label: string; value: string }) {
+  return (
+    <>
+      <div data-testid="sport-card-value" style={{ fontSize: 32, fontFamily: 'DINCond, sans-serif', fontWeight: 700 }}>
+        {value}
+      </div>
+      <div data-testid="sport-card-label" style={{ fontSize: 12, opacity: 0.7 }}>
+        {label}
+      </div>
+    </>
+  );
+}
+
+/** The free-run screen: the live cards and the stop button. */
+export function FreedomPage() {
+  const c = useController(FreedomController);
+  if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: '#17161B' }} />;
+  const model = c.sportDevice;
+  const isTQ = SportDevice.liveAdapterIsTQ();
+  return (
+    <div
+      data-testid="freedom-page"
+      style={{ position: 'absolute', inset: 0, background: '#17161B', color: '#FFFFFF', display: 'flex', flexDirection: 'column', padding: 16, gap: 16 }}
+    >
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+        {model.userSelectAttrs.map((a, i) => (
+          <Card
+            // biome-ignore lint/suspicious/noArrayIndexKey: a card's slot is its identity
+            key={i}
+            label={a.labelAndUnit(model.dto.units, model.isRowing, isTQ, tr)}
+            value={a.data}
+            controller={c.scaleControllers[i]}
+            scale={c.scaleAnimations[i]}
+            onTap={() => c.forward(i, { animate: false })}
+          />
+        ))}
+      </div>
+      <div style={{ flex: 1 }} />
+      <KVButton textKey="stop" onTap={() => c.stopRunning()} />
+    </div>
+  );
+}

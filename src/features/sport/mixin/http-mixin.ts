@@ -1,0 +1,154 @@
+import { KvSnackBar } from '../../../components/kv-snack-bar';
+import type { Controller } from '../../../framework/controller';
+import { appNavigator } from '../../../framework/navigator';
+import { http } from '../../../http/kv-http';
+import type { KVHttpResponse } from '../../../http/kv-http-response';
+import { PlanTraining, type SportResultDto } from '../../../model/sport-result-dto';
+import { CacheKey, KVCache } from '../../../plugin/kv-cache';
+import { KVLog } from '../../../plugin/kv-log';
+import { Toast } from '../../../plugin/toast';
+import { RoutePath } from '../../../route/route-path';
+import { KvDateTime } from '../../../utils/date-util';
+import { isJsonMap } from '../../../utils/json-read';
+import { DeviceConnect } from '../device/dto/device-connect';
+import { liveWorkoutAdapter } from '../workout-adapter';
+
+/** What the save road needs of the workout controller that carries it. */
+export interface SportHttpHost {
+  /** `planTimes` of the workout argument, or null. */
+  readonly planTimes: number | null;
+  isSaved: boolean;
+  planIsComplete(): boolean;
+  mediaPause(): void;
+  setOrientationMode(): void;
+  /** Leaves the workout screen (back navigation). */
+  closeRoute(): void;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: mixin constructors take any arguments
+type ControllerClass = abstract new (...args: any[]) => Controller;
+
+/**
+ * The workout screen's side of the server: the connection and ranges reports when the screen
+ * is ready, the disconnection report, the upload of the finished workout and the pending list
+ * "sports" that keeps every workout whose upload failed.
+ */
+export function SportHttpMixin<TBase extends ControllerClass>(Base: TBase) {
+  abstract class SportHttp extends Base implements SportHttpHost {
+    /** Server id of this workout's connection record; 0 when there is none. */
+    connectId = 0;
+
+    abstract readonly planTimes: number | null;
+    abstract isSaved: boolean;
+    abstract planIsComplete(): boolean;
+    abstract mediaPause(): void;
+    abstract setOrientationMode(): void;
+    abstract closeRoute(): void;
+
+    /** Reports the connected machine; a successful answer gives `connectId`. */
+    async connectDevice(): Promise<void> {
+      const adapter = liveWorkoutAdapter();
+      if (!adapter) return;
+      const catalogue = adapter.scanResult.catalogueDevice;
+      const record = new DeviceConnect({
+        deviceType: adapter.scanResult.deviceData.type,
+        factoryId: catalogue?.factoryId ?? 0,
+        modelCode: catalogue?.modelCode ?? 0,
+        uniqueId: adapter.baseInfo.uniqueId ?? '',
+        brandId: catalogue?.brandId ?? 0,
+        updateTime: KvDateTime.secondsSinceEpoch(new Date()),
+      });
+      const res = await http.post('/api/deviceConnect/connect', { body: record.toJson() });
+      if (res.code !== 1 || typeof res.data !== 'number' || !Number.isInteger(res.data)) return;
+      this.connectId = res.data;
+      // The screen closed while the report was on its way: close the record at once.
+      if (this.isClosed) void this.disConnectDevice();
+    }
+
+    /** Reports the machine's ranges under its catalogue id; nothing without an id. */
+    async updateDevice(id: number | null | undefined, params: Record<string, unknown>): Promise<void> {
+      if (id === null || id === undefined) return;
+      params['id'] = id;
+      await http.post('/api/device/update', { body: params });
+    }
+
+    /** Closes the connection record; nothing when the connection report gave no id. */
+    async disConnectDevice(): Promise<void> {
+      if (this.connectId <= 0) return;
+      const record = new DeviceConnect({ id: this.connectId, updateTime: KvDateTime.secondsSinceEpoch(new Date()) });
+      await http.post('/api/deviceConnect/disconnect', { body: record.toJson() });
+      this.connectId = 0;
+    }
+
+    /** Set-up hook of the modes; nothing here. */
+    async getMaxDistance(): Promise<void> {}
+
+    /** Uploads the record; counts workouts for the rate prompt first. */
+    async saveSportData(result: SportResultDto): Promise<KVHttpResponse> {
+      const cache = KVCache.getInstance();
+      if (cache.getBool(CacheKey.showRate) ?? true) {
+        const count = cache.getInt(CacheKey.sportCount) ?? 0;
+        if (count < 2) cache.setInt(CacheKey.sportCount, count + 1);
+      }
+      return http.post('/api/sport/v1/save', { body: result.toJson() });
+    }
+
+    /**
+     * Keeps the pending list: the workout's earlier entry goes, and unless it was uploaded
+     * (`uploaded` true) the record is appended. Other entries are kept exactly as stored.
+     */
+    async saveLocalSport(result: SportResultDto, uploaded: boolean): Promise<void> {
+      const cache = KVCache.getInstance();
+      const text = cache.getString(CacheKey.sports);
+      let list: unknown[] = [];
+      if (text !== null) {
+        try {
+          const parsed: unknown = JSON.parse(text);
+          if (!Array.isArray(parsed)) throw new TypeError('sports: not a list');
+          list = parsed;
+        } catch (e) {
+          KVLog.e(e);
+          // Nothing can be read back from it; only a workout that still waits replaces it.
+          if (uploaded) return;
+        }
+      }
+      const at = list.findIndex((e) => isJsonMap(e) && e['identify'] === result.identify);
+      if (at >= 0) list.splice(at, 1);
+      if (!uploaded) list.push(result.toJson());
+      if (list.length > 0) cache.setString(CacheKey.sports, JSON.stringify(list));
+      else cache.remove(CacheKey.sports);
+    }
+
+    /** The model's save callback: one upload per workout, then the result or the pending list. */
+    async _save(result: SportResultDto): Promise<void> {
+      if (this.isSaved) return;
+      this.isSaved = true;
+      const planTimes = this.planTimes;
+      if (planTimes !== null) result.plan = new PlanTraining(this.planIsComplete(), planTimes);
+      const res = await this.saveSportData(result);
+      Toast.dismiss();
+      if (res.code === 1) {
+        void this.disConnectDevice();
+        await this.saveLocalSport(result, true);
+        const id = typeof res.data === 'number' && Number.isInteger(res.data) ? res.data : null;
+        this.saveSportDataSuccess(id);
+        return;
+      }
+      KvSnackBar.show(res.msg ?? '');
+      await this.saveLocalSport(result, false);
+      this.setOrientationMode();
+      this.mediaPause();
+      this.closeRoute();
+    }
+
+    /** Opens the result of the saved workout on top of the workout screen. */
+    saveSportDataSuccess(id: number | null): void {
+      this.mediaPause();
+      this.setOrientationMode();
+      const args: Record<string, unknown> = { from_sport: true };
+      if (id !== null) args['id'] = id;
+      void appNavigator.toNamed(RoutePath.sportResult, { arguments: args });
+    }
+  }
+  return SportHttp;
+}

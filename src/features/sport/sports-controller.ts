@@ -1,0 +1,487 @@
+import type { CSSProperties } from 'react';
+import { KVDialogCountdown } from '../../components/kv-dialog-countdown';
+import { Controller } from '../../framework/controller';
+import { appNavigator, type RouteEntry } from '../../framework/navigator';
+import { http } from '../../http/kv-http';
+import { KVDeviceType } from '../../model/kv-device-type';
+import { screenSlot } from '../../platform/screen';
+import { wakeLockSlot } from '../../platform/wake-lock';
+import { DeviceState } from '../../plugin/bluetooth/device/device-config';
+import type { DeviceVo } from '../../plugin/bluetooth/device/device-vo';
+import { type DeviceCallBack, NotifyCode } from '../../plugin/bluetooth/device/notify';
+import { KVAudioPlayer } from '../../plugin/kv-audio-player';
+import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { KVLog } from '../../plugin/kv-log';
+import { Toast } from '../../plugin/toast';
+import { cssColor, KVColor } from '../../provider/kv-color';
+import { RoutePath } from '../../route/route-path';
+import { CheckIpad } from '../../utils/check-ipad';
+import { CommonUtil } from '../../utils/common-util';
+import { showConfirmDialog } from '../../utils/confirm-dialog';
+import { JsonReader } from '../../utils/json-read';
+import { tk } from '../../utils/lang-keys';
+import { roundHalfAway } from '../../utils/number-util';
+import { DeviceStopDialog } from './component/device-stop-dialog';
+import { PlayerControlDialog } from './component/player-control-dialog';
+import { RestControlDialog } from './component/rest-control-dialog';
+import type { DeviceDto } from './device/dto/device-dto';
+import { SportBicycle } from './device/sport-bicycle';
+import type { SportDevice } from './device/sport-device';
+import { SportElliptical } from './device/sport-elliptical';
+import { SportMechanicalTreadmill } from './device/sport-mechanical-treadmill';
+import { SportRowing } from './device/sport-rowing';
+import { SportStrength } from './device/sport-strength';
+import { type ModelArgs, SportTreadmill } from './device/sport-treadmill';
+import { SportPageAnimationMixin } from './mixin/animation-mixin';
+import { SportHttpMixin } from './mixin/http-mixin';
+import { SportArgument } from './sport-argument';
+import { TrainingDto } from './training/training-dto';
+import { liveWorkoutAdapter } from './workout-adapter';
+import { workoutLink } from './workout-link';
+
+/** Speeds between km/h and mph. */
+const MPH = 0.62;
+/** Background of the start countdown. */
+const COUNTDOWN_BACKGROUND = 0xff17161b;
+/** Category of the background music the server is asked for. */
+const MUSIC_TYPE = 9999;
+
+/**
+ * The base of every workout screen's controller: reads the workout argument, builds the
+ * workout model for the connected machine, takes over the adapter's data and event
+ * callbacks, runs the start countdown, routes frames and link events, relays the controls,
+ * handles the user's stop, the screen's orientation and wake lock, plays the background
+ * music and hands the link back to the background scan when the screen closes.
+ */
+export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Controller)) {
+  /** Page 0 settings, 1 the workout, 2 the control page when present. */
+  pageCount = 2;
+  pageIndex = 1;
+  wakeLock: boolean;
+  musicPlay: boolean;
+  /** Set by `onInit`; absent when the route came without an argument. */
+  args!: SportArgument;
+  sportDevice!: SportDevice<DeviceDto>;
+  /** Quick-speed buttons in the user's unit. */
+  fastSpeeds: number[] = [];
+  trainingDto: TrainingDto | null = null;
+  isLandscape = false;
+  musicPlayer: KVAudioPlayer;
+  musicUrls: string[] = [];
+  /** The start countdown has ended. */
+  isStarted = false;
+  /** A voice prompt of the program mode is playing. */
+  isVoicePlaying = false;
+  musicType = MUSIC_TYPE;
+  /** The finished workout was handed to the upload. */
+  isSaved = false;
+  /** The set-up completed: argument read, model built, callbacks installed. */
+  isSetUp = false;
+  /** Uniform random number in [0, 1) for the track choice. */
+  random: () => number = Math.random;
+  /** The route this controller belongs to. */
+  route: RouteEntry | null = null;
+  private countdownDialog: KVDialogCountdown | null = null;
+
+  constructor() {
+    super();
+    const cache = KVCache.getInstance();
+    this.wakeLock = cache.getBool(CacheKey.fixedWakeLock) ?? true;
+    this.musicPlay = cache.getBool(CacheKey.fixedMusicPlay) ?? true;
+    this.musicPlayer = new KVAudioPlayer();
+  }
+
+  get planTimes(): number | null {
+    return this.isSetUp ? (this.args.planTimes ?? null) : null;
+  }
+
+  // ---- life ----
+
+  override onInit(): void {
+    super.onInit();
+    this.route = [...appNavigator.stack].reverse().find((r) => r.kind === 'page') ?? null;
+    const argument = this.route?.arguments;
+    if (argument === null || argument === undefined) {
+      this.errorDialog();
+      return;
+    }
+    try {
+      this.args = SportArgument.fromJson(argument);
+      this.selectSportDevice();
+    } catch (e) {
+      // Only the connection flow opens this route, with an argument it wrote itself.
+      KVLog.e(e);
+      this.errorDialog();
+      return;
+    }
+    const adapter = liveWorkoutAdapter();
+    if (adapter) {
+      adapter.dataCallBack = (frame) => this._handleData(frame);
+      adapter.config._notifyCb = (event) => this.notifyHandler(event);
+    }
+    this.isSetUp = true;
+    void this.getMaxDistance();
+    this.addControlPage();
+    this.setWakeLock(this.wakeLock);
+  }
+
+  override onReady(): void {
+    super.onReady();
+    if (!this.isSetUp) return;
+    const adapter = liveWorkoutAdapter();
+    const seconds = adapter?.countdown ?? 0;
+    if (seconds > 0) {
+      const style: CSSProperties = { fontFamily: 'DINCond', fontSize: 170, color: cssColor(KVColor.primary) };
+      this.countdownDialog = new KVDialogCountdown({
+        seconds,
+        numberStyle: style,
+        maskColor: cssColor(COUNTDOWN_BACKGROUND),
+        onEnd: () => this.countdownEnded(),
+      });
+      this.countdownDialog.show();
+    }
+    if (adapter) {
+      void this.updateDevice(adapter.scanResult.catalogueDevice?.id ?? null, this.sportDevice.getDeviceParam());
+    }
+    void this.connectDevice();
+    // Nothing to count: the workout starts at once, or its targets, prompts and music never would.
+    if (seconds <= 0) this.countdownEnded();
+  }
+
+  private countdownEnded(): void {
+    this.countdownDialog = null;
+    if (this.isClosed) return;
+    this.update();
+    this.isStarted = true;
+    void this.musicPlayer.setVolume(1);
+    this.sportsReady();
+  }
+
+  /** Runs when the start countdown ends. */
+  sportsReady(): void {}
+
+  /** Runs once per applied data frame, after the model took it. */
+  handleData(): void {}
+
+  /** The program modes answer whether the last section was reached. */
+  planIsComplete(): boolean {
+    return false;
+  }
+
+  override onClose(): void {
+    KVLog.e('workout screen closed: link handed back to the background scan');
+    void this.disConnectDevice();
+    this.setOrientationMode();
+    this.closeAnimation();
+    this.countdownDialog?.close();
+    this.countdownDialog = null;
+    Toast.dismiss();
+    this.sportDevice?.dispose();
+    // Ends the adapter for good: timers, notifications and the link, so nothing keeps polling.
+    liveWorkoutAdapter()?.dispose();
+    void this.musicPlayer.dispose();
+    wakeLockSlot
+      .get()
+      .disable()
+      .catch((e: unknown) => KVLog.e(e));
+    workoutLink.current.initScan(SportArgument.freeRun(KVDeviceType.treadmill));
+    super.onClose();
+  }
+
+  // ---- workout model ----
+
+  /** Builds the workout model for the connected machine's own type. */
+  selectSportDevice(): void {
+    const adapter = liveWorkoutAdapter();
+    const type = adapter?.scanResult.deviceData.type ?? this.args.deviceType;
+    const data = this.args.data;
+    if (data !== null && data !== undefined) this.trainingDto = TrainingDto.fromJson(data);
+    const modelArgs: ModelArgs = {
+      reconnect: () => workoutLink.current.reConnect(),
+      onSave: (result) => void this._save(result),
+      goalType: this.args.goalType ?? 1,
+      mode: this.args.mode,
+      trainingPid: this.trainingDto?.pid ?? 0,
+      trainingId: this.trainingDto?.id ?? 0,
+    };
+    this.sportDevice = buildModel(type, modelArgs);
+    this.sportDevice.init(type);
+  }
+
+  /** A third pager page with the controls when the machine has ranges to control. */
+  private addControlPage(): void {
+    const c = this.sportDevice.deviceControl;
+    const type = this.sportDevice.deviceType;
+    if (type === KVDeviceType.treadmill || type === KVDeviceType.mechanicalTreadmill) {
+      if (c.maxSpeed > 0) {
+        this.pageCount += 1;
+        this.avgFastSpeed(c.maxSpeed);
+      }
+    } else if (type === KVDeviceType.rowing || type === KVDeviceType.elliptical) {
+      if (c.maxResistance >= 1) this.pageCount += 1;
+    } else if (type === KVDeviceType.bicycle || type === KVDeviceType.exercise) {
+      if (c.maxIncline > 0 || c.maxResistance > 0) this.pageCount += 1;
+    }
+  }
+
+  // ---- frames and events ----
+
+  /** The adapter's data callback. */
+  _handleData(frame: DeviceVo): void {
+    if (this.isClosed || !this.isSetUp) return;
+    const dto = this.sportDevice.dto;
+    if (frame.times === dto.times) {
+      if (frame.heartRare !== dto.heartRare) {
+        dto.heartRare = frame.heartRare;
+        this.update();
+      }
+      // Same machine second: only the moment the belt comes to a standstill goes on.
+      if (!(frame.currentSpeed === 0 && dto.currentSpeed !== 0)) return;
+    }
+    this.sportDevice.handleData(frame);
+    this.handleData();
+    this.update();
+  }
+
+  /** The adapter's event callback: the model first, then the ranges for the control page. */
+  notifyHandler(event: DeviceCallBack): void {
+    if (this.isClosed || !this.isSetUp) return;
+    this.sportDevice.notifyHandler(event);
+    if (event.code !== NotifyCode.DeviceData) return;
+    const c = this.sportDevice.deviceControl;
+    if (c.maxResistance > 0 || c.maxSpeed > 0 || c.maxIncline > 0) {
+      if (this.pageCount < 3) {
+        this.pageCount += 1;
+        this.update();
+      }
+      if (c.maxSpeed > 0) this.avgFastSpeed(c.maxSpeed);
+    }
+  }
+
+  // ---- controls ----
+
+  private get imperialUser(): boolean {
+    return this.sportDevice.user.units === 1;
+  }
+
+  /** Speed (field 0) or incline (field 1) by `delta` in the user's unit, sent at once. */
+  sendControl(delta: number, field: number): void {
+    const dto = this.sportDevice.dto;
+    let value: number;
+    if (field === 1) value = dto.incline + delta;
+    else if (this.imperialUser) value = roundHalfAway((dto.imperialSpeed + delta) / MPH);
+    else value = dto.currentSpeed + delta;
+    this.sportDevice.setControlField(value, field);
+    this.sendControlCmd();
+  }
+
+  sendControlCmd(): void {
+    this.sportDevice.sendControlCmd();
+    this.update();
+  }
+
+  /** Sets a control value without sending it. */
+  changeResistance(value: number, field: number): void {
+    this.sportDevice.setControlField(value, field);
+    this.update();
+  }
+
+  /** A quick-speed button; `value` in the user's unit. */
+  clickFastSpeed(value: number): void {
+    const v = this.imperialUser ? value / MPH : value;
+    this.sportDevice.setControlField(roundHalfAway(v * 10), 0);
+    this.sportDevice.sendControlCmd();
+  }
+
+  /** Quick speeds for a machine maximum in tenths of the machine's unit. */
+  avgFastSpeed(maxSpeed: number): void {
+    let x = maxSpeed / 10;
+    const machineImperial = (liveWorkoutAdapter()?.baseInfo.unit ?? 0) !== 0;
+    if (machineImperial !== this.imperialUser) x = this.imperialUser ? x * MPH : x / MPH;
+    if (x < 4) {
+      this.fastSpeeds = [1, 2, 3];
+      return;
+    }
+    const c = Math.floor(x / 4);
+    this.fastSpeeds = [1, 1 + c, 1 + 2 * c, 1 + 3 * c];
+  }
+
+  /** A held control button on a treadmill: the model ramps, the screen follows each step. */
+  onLongPressStart(step: number, field: number): void {
+    const model = this.sportDevice;
+    if (!(model instanceof SportTreadmill)) return;
+    model.onLongPressStart(step, field, () => this.update());
+  }
+
+  onLongPressEnd(): void {
+    const model = this.sportDevice;
+    if (!(model instanceof SportTreadmill)) return;
+    model.onLongPressEnd();
+    this.sendControlCmd();
+  }
+
+  // ---- stop ----
+
+  /** The user's stop: the stop sheet with "resume" and "quit". */
+  stopRunning(): void {
+    RestControlDialog.hold = true;
+    DeviceStopDialog.show(
+      () => {},
+      () => {
+        if (liveWorkoutAdapter()?.config.state === DeviceState.stop) {
+          DeviceStopDialog.close();
+          void appNavigator.toNamed(RoutePath.sportResult, { arguments: { from_sport: true } });
+          return;
+        }
+        RestControlDialog.close();
+        this.stopDevice();
+        DeviceStopDialog.close();
+      },
+    );
+  }
+
+  /** Asks the machine to stop; its stop events lead to the upload. */
+  stopDevice(): void {
+    const adapter = liveWorkoutAdapter();
+    if (!adapter) return;
+    adapter.appStop();
+    this.sportDevice.handleStopping();
+  }
+
+  /** A tap on the free-run and map screens: the playback overlay with its pause button. */
+  pauseDialog(): void {
+    PlayerControlDialog.show(false, false, null, () => this.stopRunning(), null);
+  }
+
+  _pause(stop: boolean): void {
+    if (stop) {
+      this.stopRunning();
+      return;
+    }
+    this.mediaResume();
+    DeviceStopDialog.close();
+  }
+
+  // ---- screen ----
+
+  setLandscapeMode(): void {
+    this.isLandscape = true;
+    const screen = screenSlot.get();
+    screen.setOrientation('landscape').catch((e: unknown) => KVLog.e(e));
+    screen.setSystemUi('noBars').catch((e: unknown) => KVLog.e(e));
+  }
+
+  setOrientationMode(): void {
+    const screen = screenSlot.get();
+    screen.setOrientation(CheckIpad.getInstance().isIpad ? 'all' : 'portrait').catch((e: unknown) => KVLog.e(e));
+    screen.setSystemUi('statusBarOnly').catch((e: unknown) => KVLog.e(e));
+  }
+
+  setWakeLock(on: boolean): void {
+    this.wakeLock = on;
+    KVCache.getInstance().setBool(CacheKey.fixedWakeLock, on);
+    const lock = wakeLockSlot.get();
+    (on ? lock.enable() : lock.disable()).catch((e: unknown) => KVLog.e(e));
+  }
+
+  onPageChanged(index: number): void {
+    this.pageIndex = index;
+    this.update();
+  }
+
+  /** The one-button "error" dialog of a route opened without a workout; it closes the route. */
+  errorDialog(): void {
+    showConfirmDialog({ contentKey: tk('error'), showCancel: false, onConfirm: () => this.closeRoute() });
+  }
+
+  /** Leaves the workout screen. */
+  closeRoute(): void {
+    if (this.route && appNavigator.stack.some((r) => r.id === this.route?.id)) appNavigator.removeRoute(this.route);
+    else appNavigator.back();
+  }
+
+  /**
+   * A tap on data card `index`. With `animate` the big card is raised or lowered; without,
+   * the card moves on to the next attribute and bounces.
+   */
+  override forward(index: number, { animate = true }: { animate?: boolean } = {}): void {
+    this.sportDevice.setSelectAttrIndex(index);
+    if (animate) {
+      this.update();
+      super.forward(index);
+      return;
+    }
+    this.sportDevice.updateClickAttr(index);
+    this.update();
+    void this.updateAttrAnimation(index);
+  }
+
+  // ---- music ----
+
+  /** Fetches the music list and starts it. */
+  async queryMusic(): Promise<void> {
+    const res = await http.post('/api/music/query', { query: { musicType: String(this.musicType) } });
+    if (res.code !== 1 || !Array.isArray(res.data) || this.isClosed) return;
+    for (const item of res.data) {
+      try {
+        this.musicUrls.push(new JsonReader(item, 'Music').str('url'));
+      } catch (e) {
+        KVLog.e(e);
+      }
+    }
+    void this.playMusic();
+  }
+
+  /** Plays one track chosen at random; each track's end starts the next. */
+  playMusic(): Promise<void> {
+    this.musicPlay = KVCache.getInstance().getBool(CacheKey.fixedMusicPlay) ?? true;
+    const n = this.musicUrls.length;
+    if (!this.musicPlay || n === 0 || this.isClosed) return Promise.resolve();
+    const index = n >= 2 ? Math.min(Math.floor(this.random() * n), n - 1) : 0;
+    let volume = this.isVoicePlaying || this.musicPlayer.isPlaying ? 0.2 : 1.0;
+    if (!this.isStarted) volume = 0;
+    return this.musicPlayer.playUrl(this.musicUrls[index], { volume, onComplete: () => this.musicEnded() });
+  }
+
+  private musicEnded(): void {
+    // The next track is loaded, but not heard while the app is in the background.
+    void this.playMusic().then(() => {
+      if (CommonUtil.lifecycleState === 'paused' && !this.isClosed) void this.musicPlayer.pause();
+    });
+  }
+
+  setMusicPlay(on: boolean): void {
+    this.musicPlay = on;
+    KVCache.getInstance().setBool(CacheKey.fixedMusicPlay, on);
+    if (on) void this.playMusic();
+    else void this.musicPlayer.pause();
+  }
+
+  mediaPause(): void {
+    if (this.musicPlayer.isPlaying) void this.musicPlayer.pause();
+  }
+
+  mediaResume(): void {
+    if (this.musicPlayer.isPaused) void this.musicPlayer.resume();
+  }
+}
+
+function buildModel(type: number, args: ModelArgs): SportDevice<DeviceDto> {
+  switch (type) {
+    case KVDeviceType.treadmill:
+      return new SportTreadmill(args);
+    case KVDeviceType.mechanicalTreadmill:
+      return new SportMechanicalTreadmill(args);
+    case KVDeviceType.elliptical:
+      return new SportElliptical(args);
+    case KVDeviceType.rowing:
+      return new SportRowing(args);
+    case KVDeviceType.bicycle:
+    case KVDeviceType.exercise:
+      return new SportBicycle(args);
+    case KVDeviceType.strength:
+      return new SportStrength(args);
+    default:
+      throw new RangeError(`no workout model for equipment type ${type}`);
+  }
+}

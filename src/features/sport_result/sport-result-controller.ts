@@ -1,0 +1,25 @@
+import { Controller } from '../../framework/controller';
+import { appNavigator } from '../../framework/navigator';
+import { RoutePath } from '../../route/route-path';
+import { isJsonMap } from '../../utils/json-read';
+
+/** The result of a saved workout, known by its server id. */
+export class SportResultController extends Controller {
+  /** The stored workout's id; null when the route came without one. */
+  id: number | null = null;
+  fromSport = false;
+
+  override onInit(): void {
+    const page = [...appNavigator.stack].reverse().find((r) => r.kind === 'page');
+    const args = page?.arguments;
+    if (!isJsonMap(args)) return;
+    const id = args['id'];
+    this.id = typeof id === 'number' && Number.isInteger(id) ? id : null;
+    this.fromSport = args['from_sport'] === true;
+  }
+
+  /** Leaving the result returns to the home. */
+  leave(): void {
+    void appNavigator.offAllNamed(RoutePath.index);
+  }
+}

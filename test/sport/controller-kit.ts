@@ -1,0 +1,199 @@
+/**
+ * A workout screen's world in Node: a signed-in user and an open cache, a live adapter double
+ * in the device manager, the app's navigator with the workout and result routes, recorded
+ * dialogs, server calls, connection-flow calls and simulated platform services.
+ */
+import { vi } from 'vitest';
+import { SportArgument } from '../../src/features/sport/sport-argument';
+import type { SportsController } from '../../src/features/sport/sports-controller';
+import type { LiveWorkoutAdapter } from '../../src/features/sport/workout-adapter';
+import { type WorkoutLinkFlow, workoutLink } from '../../src/features/sport/workout-link';
+import { DeviceStopDialog } from '../../src/features/sport/component/device-stop-dialog';
+import { DevicePausedDialog } from '../../src/features/sport/component/device-paused-dialog';
+import { PlayerControlDialog } from '../../src/features/sport/component/player-control-dialog';
+import { RestControlDialog } from '../../src/features/sport/component/rest-control-dialog';
+import { appNavigator } from '../../src/framework/navigator';
+import { overlay } from '../../src/framework/overlay';
+import { registry } from '../../src/framework/registry';
+import type { ClassOf } from '../../src/framework/registry';
+import { http, KVHttp } from '../../src/http/kv-http';
+import { KVHttpResponse } from '../../src/http/kv-http-response';
+import { Device } from '../../src/model/device';
+import { SimAudioService, audioSlot } from '../../src/platform/audio';
+import { MemoryPreferencesStore, preferencesSlot } from '../../src/platform/preferences';
+import { SimScreen, screenSlot } from '../../src/platform/screen';
+import { MemorySecureStore, secureStoreSlot } from '../../src/platform/secure-store';
+import { SimWakeLock, wakeLockSlot } from '../../src/platform/wake-lock';
+import type { DeviceAdapter } from '../../src/plugin/bluetooth/device/device-adapter';
+import { DeviceConfig, DeviceState } from '../../src/plugin/bluetooth/device/device-config';
+import { DeviceControl } from '../../src/plugin/bluetooth/device/device-control';
+import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager';
+import { DeviceBaseInfo, DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
+import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/device/notify';
+import { CacheKey, KVCache } from '../../src/plugin/kv-cache';
+import { RoutePath } from '../../src/route/route-path';
+import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+
+const originalLink = workoutLink.current;
+
+/** The connected machine as the workout screen sees it, with its calls recorded. */
+export class FakeLiveAdapter implements LiveWorkoutAdapter {
+  deviceControl = new DeviceControl();
+  baseInfo = new DeviceBaseInfo();
+  countdown = 3;
+  config = new DeviceConfig();
+  scanResult: { deviceData: { type: number; factory: number; model: number; isTQ: boolean }; catalogueDevice: Device | null } = {
+    deviceData: { type: 0, factory: 2, model: 77, isTQ: false },
+    catalogueDevice: null,
+  };
+  dataCallBack: (data: DeviceVo) => void = () => {};
+  calls: string[] = [];
+  controls: DeviceControl[] = [];
+
+  constructor() {
+    this.config.state = DeviceState.running;
+  }
+
+  beforeRunning(): void {
+    this.calls.push('beforeRunning');
+  }
+  control(target: DeviceControl): void {
+    this.controls.push(target);
+  }
+  appStop(): void {
+    this.calls.push('appStop');
+  }
+  dispose(): void {
+    this.calls.push('dispose');
+    const m = DeviceManager.getInstance();
+    if ((m.deviceAdapter as unknown) === this) m.deviceAdapter = null;
+  }
+
+  /** A frame from the machine. */
+  frame(values: Partial<DeviceVo>): void {
+    this.dataCallBack(Object.assign(new DeviceVo(), values));
+  }
+  /** A link event. */
+  event(code: NotifyCode, message = ''): void {
+    this.config._notifyCb(new DeviceCallBack({ code, message }));
+  }
+}
+
+/** One server call as the controller made it. */
+export interface Posted {
+  path: string;
+  body: Record<string, unknown> | null;
+  query: Record<string, unknown> | null;
+}
+
+export class RecordingLink implements WorkoutLinkFlow {
+  calls: string[] = [];
+  arguments: SportArgument[] = [];
+  reConnect(): void {
+    this.calls.push('reConnect');
+  }
+  initScan(argument: SportArgument): void {
+    this.calls.push('initScan');
+    this.arguments.push(argument);
+  }
+}
+
+export interface ControllerWorld {
+  adapter: FakeLiveAdapter;
+  dialogs: RecordingDialogs;
+  link: RecordingLink;
+  posted: Posted[];
+  /** Answers by path; a path without one answers code 1 with data null. */
+  answers: Map<string, KVHttpResponse | ((p: Posted) => KVHttpResponse)>;
+  audio: SimAudioService;
+  screen: SimScreen;
+  wakeLock: SimWakeLock;
+  cache: KVCache;
+  prefs: MemoryPreferencesStore;
+}
+
+/** Builds the world; fake timers are on from here. */
+export async function controllerWorld(opts: { user?: object; seed?: Record<string, string | number | boolean> } = {}): Promise<ControllerWorld> {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 4, 1, 18, 30, 0));
+  const user = { uid: 42, units: 0, birthday: '1994-01-01', ...opts.user };
+  const prefs = new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify(user), ...opts.seed });
+  preferencesSlot.set(prefs);
+  secureStoreSlot.set(new MemorySecureStore());
+  KVCache.reset();
+  const cache = await KVCache.preInit();
+  const audio = new SimAudioService();
+  audioSlot.set(audio);
+  const screen = new SimScreen();
+  screenSlot.set(screen);
+  const wakeLock = new SimWakeLock();
+  wakeLockSlot.set(wakeLock);
+  const adapter = new FakeLiveAdapter();
+  DeviceManager.resetForTest();
+  DeviceManager.getInstance().deviceAdapter = adapter as unknown as DeviceAdapter;
+  const dialogs = new RecordingDialogs();
+  setConfirmDialogPresenter(dialogs.present);
+  const link = new RecordingLink();
+  workoutLink.current = link;
+  const world: ControllerWorld = { adapter, dialogs, link, posted: [], answers: new Map(), audio, screen, wakeLock, cache, prefs };
+  KVHttp.preInit({ baseUrl: 'http://127.0.0.1:9' });
+  http.post = async (path, options = {}) => {
+    const p: Posted = { path, body: (options.body as Record<string, unknown>) ?? null, query: (options.query as Record<string, unknown>) ?? null };
+    world.posted.push(p);
+    const a = world.answers.get(path);
+    if (a === undefined) return new KVHttpResponse(1, 'success', null);
+    return typeof a === 'function' ? a(p) : a;
+  };
+  appNavigator.reset();
+  registry.reset();
+  registry.scheduleReady = (run) => setTimeout(run, 0);
+  return world;
+}
+
+/** Routes of the workout screen under test, the result screen and a home below them. */
+export function workoutRoutes<T extends SportsController>(cls: ClassOf<T>, make: () => T): void {
+  appNavigator.setRoutes([
+    { name: RoutePath.index, page: () => null },
+    {
+      name: RoutePath.freedom,
+      page: () => null,
+      bindings: [{ dependencies: () => registry.lazyPut(cls, make) }],
+    },
+    { name: RoutePath.sportResult, page: () => null },
+  ]);
+}
+
+/**
+ * Opens the workout route with `argument` (the default: a free run on a treadmill) on top
+ * of the home, builds its controller as its page would and lets `onReady` run.
+ */
+export async function openWorkout<T extends SportsController>(
+  cls: ClassOf<T>,
+  make: () => T,
+  argument: unknown = new SportArgument({ mode: 1, deviceType: 0 }).toJson(),
+): Promise<T> {
+  workoutRoutes(cls, make);
+  void appNavigator.toNamed(RoutePath.index);
+  void appNavigator.toNamed(RoutePath.freedom, { arguments: argument });
+  const c = registry.find(cls);
+  await vi.advanceTimersByTimeAsync(0);
+  return c;
+}
+
+/** A catalogue entry of the connected machine. */
+export function catalogue(init: Partial<Device> = {}): Device {
+  return new Device({ id: 31, factoryId: 2, modelCode: 77, deviceType: 0, brandId: 5, ...init });
+}
+
+/** Everything the world changed that outlives a test. */
+export function resetControllerWorld(): void {
+  appNavigator.reset();
+  registry.reset();
+  overlay.clear();
+  DeviceManager.resetForTest();
+  setConfirmDialogPresenter(kitDialogPresenter);
+  workoutLink.current = originalLink;
+  for (const d of [DeviceStopDialog, DevicePausedDialog, PlayerControlDialog, RestControlDialog]) d.close();
+  RestControlDialog.hold = false;
+  vi.useRealTimers();
+}
