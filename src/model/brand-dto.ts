@@ -2,6 +2,37 @@ import { JsonReader, type JsonMap } from '../utils/json-read';
 
 type Fields<T> = Omit<T, 'toJson' | 'isAppliedPartner'>;
 
+/** The keys a brand and the mall's partner share, in the order both read and write them. */
+type BrandKeys = Omit<Fields<PartnerDto>, 'banners'>;
+
+function readBrandKeys(r: JsonReader): BrandKeys {
+  return {
+    id: r.int('id'),
+    brandCn: r.str('brandCn'),
+    brandEn: r.str('brandEn'),
+    logoDark: r.str('logoDark'),
+    logoLight: r.str('logoLight'),
+    websiteCn: r.str('websiteCn'),
+    websiteEn: r.str('websiteEn'),
+    themeColor: r.str('themeColor'),
+    isPartner: r.int('isPartner'),
+  };
+}
+
+function brandKeysJson(b: BrandKeys): JsonMap {
+  return {
+    id: b.id,
+    brandCn: b.brandCn,
+    brandEn: b.brandEn,
+    logoDark: b.logoDark,
+    logoLight: b.logoLight,
+    websiteCn: b.websiteCn,
+    websiteEn: b.websiteEn,
+    themeColor: b.themeColor,
+    isPartner: b.isPartner,
+  };
+}
+
 /** A partner brand; cached under "brand" as the JSON text of its writer. */
 export class BrandDto {
   id: number;
@@ -37,15 +68,7 @@ export class BrandDto {
   static fromJson(value: unknown): BrandDto {
     const r = new JsonReader(value, 'BrandDto');
     return new BrandDto({
-      id: r.int('id'),
-      brandCn: r.str('brandCn'),
-      brandEn: r.str('brandEn'),
-      logoDark: r.str('logoDark'),
-      logoLight: r.str('logoLight'),
-      websiteCn: r.str('websiteCn'),
-      websiteEn: r.str('websiteEn'),
-      themeColor: r.str('themeColor'),
-      isPartner: r.int('isPartner'),
+      ...readBrandKeys(r),
       banners: r.strListOrNull('banners'),
       show: r.bool('show'),
     });
@@ -53,15 +76,7 @@ export class BrandDto {
 
   toJson(): JsonMap {
     return {
-      id: this.id,
-      brandCn: this.brandCn,
-      brandEn: this.brandEn,
-      logoDark: this.logoDark,
-      logoLight: this.logoLight,
-      websiteCn: this.websiteCn,
-      websiteEn: this.websiteEn,
-      themeColor: this.themeColor,
-      isPartner: this.isPartner,
+      ...brandKeysJson(this),
       banners: this.banners,
       show: this.show,
     };
@@ -103,30 +118,14 @@ export class PartnerDto {
   static fromJson(value: unknown): PartnerDto {
     const r = new JsonReader(value, 'PartnerDto');
     return new PartnerDto({
-      id: r.int('id'),
-      brandCn: r.str('brandCn'),
-      brandEn: r.str('brandEn'),
-      logoDark: r.str('logoDark'),
-      logoLight: r.str('logoLight'),
-      websiteCn: r.str('websiteCn'),
-      websiteEn: r.str('websiteEn'),
-      themeColor: r.str('themeColor'),
-      isPartner: r.int('isPartner'),
+      ...readBrandKeys(r),
       banners: r.raw('banners') ?? null,
     });
   }
 
   toJson(): JsonMap {
     return {
-      id: this.id,
-      brandCn: this.brandCn,
-      brandEn: this.brandEn,
-      logoDark: this.logoDark,
-      logoLight: this.logoLight,
-      websiteCn: this.websiteCn,
-      websiteEn: this.websiteEn,
-      themeColor: this.themeColor,
-      isPartner: this.isPartner,
+      ...brandKeysJson(this),
       banners: this.banners,
     };
   }
