@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { WorkoutController } from './features/workout/workout-controller';
 import {
   type AppEventObserver,
@@ -196,6 +196,14 @@ export function AppRoot({ onRouteChange = App._routeInterceptor }: { onRouteChan
     return p;
   });
   useNotifier(themeProvider);
+  // A language load rebuilds everything; the first one follows the opening of the cache,
+  // from when on the stored appearance applies.
+  const lang = LangUtil.getInstance();
+  useSyncExternalStore(
+    (cb) => lang.subscribe(cb),
+    () => lang.locale + '|' + Object.keys(lang.keys).join(),
+    () => lang.locale,
+  );
 
   // Every build reads the choice from the cache again.
   const mode = themeProvider.getThemeMode();
