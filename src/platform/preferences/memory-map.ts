@@ -1,22 +1,60 @@
-import type { PrefValue } from './index';
+import type { PreferencesStore, PrefValue } from './index';
 
-/** The in-memory copy that both implementations read from, with the kind checks. */
-export class PrefMap {
-  readonly values = new Map<string, PrefValue>();
+export function checkInt(key: string, value: number): void {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`preference ${key}: ${value} is not an integer`);
+}
+
+/**
+ * The in-memory copy that both implementations read from, with the kind checks. A write lands
+ * in memory at once; the subclass hands it to its platform.
+ */
+export abstract class MemoryBackedPreferences implements PreferencesStore {
+  protected readonly values = new Map<string, PrefValue>();
+
+  abstract open(): Promise<void>;
+  protected abstract persist(key: string, value: PrefValue): Promise<void>;
+  protected abstract erase(key: string): Promise<void>;
 
   get(key: string): PrefValue | null {
     return this.values.get(key) ?? null;
   }
+  getText(key: string): string | null {
+    return this.typed<string>(key, 'text');
+  }
+  getInt(key: string): number | null {
+    return this.typed<number>(key, 'int');
+  }
+  getBool(key: string): boolean | null {
+    return this.typed<boolean>(key, 'bool');
+  }
+  setText(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    checkInt(key, value);
+    await this.put(key, value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.erase(key);
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
 
-  typed<T extends PrefValue>(key: string, kind: 'text' | 'int' | 'bool'): T | null {
+  private put(key: string, value: PrefValue): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, value);
+  }
+
+  private typed<T extends PrefValue>(key: string, kind: 'text' | 'int' | 'bool'): T | null {
     const v = this.values.get(key);
     if (v === undefined) return null;
     const ok = kind === 'text' ? typeof v === 'string' : kind === 'bool' ? typeof v === 'boolean' : Number.isInteger(v);
     if (!ok) throw new TypeError(`preference ${key} holds ${typeof v}, not ${kind}`);
     return v as T;
   }
-}
-
-export function checkInt(key: string, value: number): void {
-  if (!Number.isSafeInteger(value)) throw new TypeError(`preference ${key}: ${value} is not an integer`);
 }

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesStore, PrefValue } from './index';
-import { checkInt, PrefMap } from './memory-map';
+import type { PrefValue } from './index';
+import { MemoryBackedPreferences } from './memory-map';
 
 /** Entries the browser's secure-store stand-in keeps in the same plugin store; never preferences. */
 export const SECURE_PREFIX = 'secure.';
@@ -25,8 +25,7 @@ export function decodePref(raw: string): PrefValue {
   return raw;
 }
 
-export class CapacitorPreferencesStore implements PreferencesStore {
-  private readonly map = new PrefMap();
+export class CapacitorPreferencesStore extends MemoryBackedPreferences {
   private opened: Promise<void> | null = null;
 
   open(): Promise<void> {
@@ -35,42 +34,15 @@ export class CapacitorPreferencesStore implements PreferencesStore {
       for (const key of keys) {
         if (key.startsWith(SECURE_PREFIX)) continue;
         const { value } = await Preferences.get({ key });
-        if (value !== null) this.map.values.set(key, decodePref(value));
+        if (value !== null) this.values.set(key, decodePref(value));
       }
     })();
     return this.opened;
   }
-  get(key: string): PrefValue | null {
-    return this.map.get(key);
-  }
-  getText(key: string): string | null {
-    return this.map.typed<string>(key, 'text');
-  }
-  getInt(key: string): number | null {
-    return this.map.typed<number>(key, 'int');
-  }
-  getBool(key: string): boolean | null {
-    return this.map.typed<boolean>(key, 'bool');
-  }
-  private put(key: string, value: PrefValue): Promise<void> {
-    this.map.values.set(key, value);
+  protected persist(key: string, value: PrefValue): Promise<void> {
     return Preferences.set({ key, value: encodePref(value) });
   }
-  setText(key: string, value: string): Promise<void> {
-    return this.put(key, value);
-  }
-  async setInt(key: string, value: number): Promise<void> {
-    checkInt(key, value);
-    await this.put(key, value);
-  }
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.put(key, value);
-  }
-  remove(key: string): Promise<void> {
-    this.map.values.delete(key);
+  protected erase(key: string): Promise<void> {
     return Preferences.remove({ key });
-  }
-  keys(): string[] {
-    return [...this.map.values.keys()];
   }
 }
