@@ -1,31 +1,20 @@
-import type { AudioService, AudioState, PlatformAudioPlayer } from './index';
-import { Listeners } from './listeners';
+import type { AudioService, PlatformAudioPlayer } from './index';
+import { PlayerEvents } from './player-events';
 
-class HtmlAudioPlayer implements PlatformAudioPlayer {
+class HtmlAudioPlayer extends PlayerEvents implements PlatformAudioPlayer {
   private readonly el = new Audio();
-  private readonly states = new Listeners<[AudioState]>();
-  private readonly completions = new Listeners<[]>();
-  state: AudioState = 'stopped';
 
   constructor() {
+    super();
     this.el.addEventListener('playing', () => this.setState('playing'));
     this.el.addEventListener('pause', () => {
       if (!this.el.ended && this.state === 'playing') this.setState('paused');
     });
-    this.el.addEventListener('ended', () => {
-      this.setState('completed');
-      this.completions.emit();
-    });
+    this.el.addEventListener('ended', () => this.complete());
   }
 
   get volume(): number {
     return this.el.volume;
-  }
-
-  private setState(s: AudioState): void {
-    if (this.state === s || this.state === 'disposed') return;
-    this.state = s;
-    this.states.emit(s);
   }
 
   async play(src: string, volume?: number): Promise<void> {
@@ -45,20 +34,8 @@ class HtmlAudioPlayer implements PlatformAudioPlayer {
     this.el.load();
     this.setState('stopped');
   }
-  async dispose(): Promise<void> {
-    await this.release();
-    this.setState('disposed');
-    this.states.clear();
-    this.completions.clear();
-  }
   async setVolume(volume: number): Promise<void> {
     this.el.volume = clamp(volume);
-  }
-  onStateChanged(listener: (state: AudioState) => void): () => void {
-    return this.states.add(listener);
-  }
-  onComplete(listener: () => void): () => void {
-    return this.completions.add(listener);
   }
 }
 

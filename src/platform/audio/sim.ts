@@ -1,28 +1,12 @@
-import type { AudioService, AudioState, PlatformAudioPlayer } from './index';
-import { Listeners } from './listeners';
+import type { AudioService, PlatformAudioPlayer } from './index';
+import { PlayerEvents } from './player-events';
 
 /** A silent player whose progress a test drives: `complete()`, `failNextPlay`, `setState`. */
-export class SimAudioPlayer implements PlatformAudioPlayer {
-  private readonly states = new Listeners<[AudioState]>();
-  private readonly completions = new Listeners<[]>();
-  state: AudioState = 'stopped';
+export class SimAudioPlayer extends PlayerEvents implements PlatformAudioPlayer {
   volume = 1;
   src: string | null = null;
   readonly played: { src: string; volume: number }[] = [];
   failNextPlay: Error | null = null;
-
-  setState(s: AudioState): void {
-    if (this.state === s || this.state === 'disposed') return;
-    this.state = s;
-    this.states.emit(s);
-  }
-
-  /** The current sound reached its end. */
-  complete(): void {
-    if (this.state === 'disposed') return;
-    this.setState('completed');
-    this.completions.emit();
-  }
 
   get completionListeners(): number {
     return this.completions.size;
@@ -47,20 +31,8 @@ export class SimAudioPlayer implements PlatformAudioPlayer {
     this.src = null;
     this.setState('stopped');
   }
-  async dispose(): Promise<void> {
-    await this.release();
-    this.setState('disposed');
-    this.states.clear();
-    this.completions.clear();
-  }
   async setVolume(volume: number): Promise<void> {
     this.volume = volume;
-  }
-  onStateChanged(listener: (state: AudioState) => void): () => void {
-    return this.states.add(listener);
-  }
-  onComplete(listener: () => void): () => void {
-    return this.completions.add(listener);
   }
 }
 
