@@ -1,0 +1,79 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { type Session, session } from '../../../test/bluetooth/driver-kit';
+import { type ControllerWorld, controllerWorld, openWorkout, resetControllerWorld } from '../../../test/sport/controller-kit';
+import { appNavigator } from '../../framework/navigator';
+import { KVHttpResponse } from '../../http/kv-http-response';
+import { equipmentPeripheral, SimTreadmill } from '../../platform/bluetooth/sim/machines';
+import { DeviceManager } from '../../plugin/bluetooth/device/device-manager';
+import { DeviceTreadmill } from '../../plugin/bluetooth/device/device-treadmill';
+import { CacheKey } from '../../plugin/kv-cache';
+import { Toast } from '../../plugin/toast';
+import { RoutePath } from '../../route/route-path';
+import { FreedomController } from '../freedom/freedom-controller';
+import { DeviceStopDialog } from './component/device-stop-dialog';
+import { SportArgument } from './sport-argument';
+
+let s: Session<DeviceTreadmill, SimTreadmill> | undefined;
+let w: ControllerWorld;
+afterEach(() => {
+  s?.dispose();
+  s = undefined;
+  DeviceStopDialog.view = null;
+  Toast.dismiss();
+  resetControllerWorld();
+});
+
+async function until(test: () => boolean, ms = 20_000): Promise<void> {
+  for (let t = 0; t < ms && !test(); t += 100) await vi.advanceTimersByTimeAsync(100);
+  expect(test()).toBe(true);
+}
+
+it('a free run on the simulated treadmill: countdown, live values, stop, upload, result, and nothing left polling', async () => {
+  w = await controllerWorld();
+  w.answers.set('/api/deviceConnect/connect', new KVHttpResponse(1, 'ok', 77));
+  w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 1234));
+  w.answers.set('/api/music/query', new KVHttpResponse(1, 'ok', [{ url: '/m/a.mp3' }, { url: '/m/b.mp3' }]));
+  const machine = new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 });
+  s = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  await s.connect();
+  s.driver.beforeRunning();
+  // The connection flow opens the workout route as soon as the machine takes the start.
+  await until(() => s!.events.some((e) => e.startsWith('RunnintSuccess')));
+  const c = await openWorkout(FreedomController, () => new FreedomController(), new SportArgument({ mode: 1, deviceType: 0 }).toJson());
+  expect(c.isSetUp).toBe(true);
+  expect(c.pageCount).toBe(3);
+
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(c.isStarted).toBe(true);
+  expect(w.audio.players[0].volume).toBe(1);
+  await vi.advanceTimersByTimeAsync(10_000);
+  const dto = c.sportDevice.dto;
+  expect(dto.times).toBeGreaterThan(5);
+  expect(dto.distance).toBeGreaterThan(0);
+  expect(c.sportDevice.userSelectAttrs.find((a) => a.key === 'duration')?.data).toBe(`00:${String(dto.times).padStart(2, '0')}`);
+
+  machine.setCounters({ distance: 480 });
+  await vi.advanceTimersByTimeAsync(1000);
+  const shown: Array<() => void> = [];
+  DeviceStopDialog.view = { show: (_resume, quit) => shown.push(quit), close: () => {} };
+  c.stopRunning();
+  shown[0]();
+  await until(() => appNavigator.current === RoutePath.sportResult);
+  expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
+  const upload = w.posted.find((p) => p.path === '/api/sport/v1/save')?.body;
+  expect(upload).toMatchObject({ deviceType: 0, sportMode: 1, factoryId: 1, modelCode: 1001 });
+  expect(upload?.distance as number).toBeGreaterThanOrEqual(480);
+  expect(w.cache.getString(CacheKey.sports)).toBeNull();
+  expect(w.posted.map((p) => p.path)).toContain('/api/deviceConnect/disconnect');
+
+  // Leaving the result closes the workout route: the adapter is ended for good.
+  void appNavigator.offAllNamed(RoutePath.index);
+  expect(c.isClosed).toBe(true);
+  expect(DeviceManager.getInstance().deviceAdapter).toBeNull();
+  const writes = s.writes().length;
+  const frames = dto.times;
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(s.writes().length).toBe(writes);
+  expect(dto.times).toBe(frames);
+  expect(w.link.arguments.map((a) => [a.mode, a.deviceType])).toEqual([[1, 0]]);
+});
