@@ -1,0 +1,272 @@
+// Development and end-to-end gallery of the UI kit: one scene per URL (?scene=name), in the
+// browser's colour scheme. Not part of the app build.
+import { type ReactNode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PageScrollFade } from '../../src/components/animation-controller';
+import { assetImage } from '../../src/components/assets';
+import { CreatePlanDialog } from '../../src/components/create-plan-dialog';
+import { DashLine, MyClipper, WaterRipples } from '../../src/components/decorations';
+import { KC, WORKOUT_BACKGROUND } from '../../src/components/kit-theme';
+import { KVAppBarTheme } from '../../src/components/kv-app-bar';
+import { KVBottomSheet } from '../../src/components/kv-bottom-sheet';
+import { KVButton } from '../../src/components/kv-button';
+import { Avatar, KVCachedNetworkImage } from '../../src/components/kv-cached-network-image';
+import { KVCell, KVCellCard } from '../../src/components/kv-cell';
+import { KVDialog } from '../../src/components/kv-dialog';
+import { KVDialogCountdown } from '../../src/components/kv-dialog-countdown';
+import { KVIOSDialog } from '../../src/components/kv-ios-dialog';
+import { KVPage, KVPageScroll } from '../../src/components/kv-page';
+import { KvSlide } from '../../src/components/kv-slide';
+import { KvSnackBar } from '../../src/components/kv-snack-bar';
+import { KVTextDialog } from '../../src/components/kv-text-dialog';
+import { KVToolTipBox } from '../../src/components/kv-tool-tip-box';
+import { KVUpdateDialog } from '../../src/components/kv-update-dialog';
+import { Span } from '../../src/components/span';
+import { appNavigator, attachHistory, Navigator } from '../../src/framework';
+import { KVCache } from '../../src/plugin/kv-cache';
+import { applyTheme, colorRoleCss } from '../../src/provider/theme-css';
+import { getTheme, ThemeDataExtension } from '../../src/provider/theme-data';
+import { LangUtil } from '../../src/utils/lang-util';
+
+const params = new URLSearchParams(location.search);
+const scene = params.get('scene') ?? 'buttons';
+const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+
+/** What the end-to-end tests read and call. */
+const hook = { events: [] as string[], ready: false };
+(window as unknown as { __kit: typeof hook }).__kit = hook;
+const log = (e: string) => () => hook.events.push(e);
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ padding: '10px 15px' }}>
+      <div style={{ fontSize: 12, color: KC.textColor900, marginBottom: 8 }}>{title}</div>
+      {children}
+    </section>
+  );
+}
+
+const row = { display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' } as const;
+
+function Buttons() {
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey: 'Buttons and text', rightWidget: <div style={{ width: 60 }} /> })}
+      child={
+        <div style={{ overflowY: 'auto' }}>
+          <Section title="Span">
+            <Span text="confirm" textAlign="start" style={{ fontSize: 17 }} />
+            <Span text={'A server text with <b>markup</b> stays text'} textAlign="start" style={{ fontSize: 14, color: KC.textColor900 }} />
+            <Span text={12.5} textAlign="start" style={{ fontSize: 14 }} />
+            <div style={{ width: 200 }}>
+              <Span text="A long line that is cut after a single line with an ellipsis" maxLines={1} style={{ fontSize: 14 }} />
+            </div>
+          </Section>
+          <Section title="KVButton">
+            <div style={row}>
+              <KVButton textKey="confirm" onTap={log('tap')} />
+              <KVButton />
+              <KVButton text="minWidth" minWidth={90} padding="0 16px" height={44} radius={22} />
+              <KVButton textKey="cancel" width={120} height={44} radius={22} fontSize={15} backgroundColor={KC.secondaryBtnBackground} textColor={KC.textColor} />
+              <KVButton text="Bordered" width={120} height={44} backgroundColor="transparent" borderWidth={1} borderColor={KC.primary} textColor={KC.primary} isBold />
+              <KVButton text="An overly long label that is cut" width={150} height={44} />
+              <KVButton text="An overly long label that is cut" width={150} height={44} isOverflow={false} />
+              <KVButton width={60} height={60} radius={30} child={<img src={assetImage('btn_more', true)} alt="" width={40} height={40} />} />
+            </div>
+          </Section>
+        </div>
+      }
+    />
+  );
+}
+
+function Cells() {
+  const [on, setOn] = useState(true);
+  const toggle = (
+    <button
+      type="button"
+      aria-pressed={on}
+      onClick={(e) => {
+        e.stopPropagation();
+        setOn(!on);
+      }}
+      style={{ width: 46, height: 28, borderRadius: 14, border: 0, padding: 2, background: on ? KC.primary : KC.disabledBtnColor, display: 'flex', justifyContent: on ? 'flex-end' : 'flex-start' }}
+    >
+      <span style={{ width: 24, height: 24, borderRadius: 12, background: '#fff' }} />
+    </button>
+  );
+  return (
+    <KVPage
+      showAppBar
+      backgroundColor={KC.secondaryBackground}
+      appBarTheme={new KVAppBarTheme({ titleKey: 'Cells', backgroundColor: KC.background })}
+      child={
+        <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
+          <KVCellCard
+            cells={[
+              new KVCell({ titleKey: 'Units', fontSize: 15, height: 60, value: 'Metric', onTap: log('cell') }),
+              new KVCell({ titleKey: 'Clear cache', fontSize: 15, height: 60, value: '12.4 MB', icon: assetImage('building_plan', dark) }),
+              new KVCell({ titleKey: 'Voice prompts', fontSize: 15, height: 60, rightWidget: toggle }),
+            ]}
+          />
+          <KVCellCard
+            cells={[
+              new KVCell({ titleKey: 'Steps', height: 75, icon: assetImage('building_plan', true), iconBackground: '#56CCAE', value: '8000' }),
+              new KVCell({ titleKey: 'Calories', height: 60 }),
+            ]}
+          />
+          <KVCellCard cells={[new KVCell({ titleKey: 'About', fontSize: 15, height: 60 })]} />
+        </div>
+      }
+    />
+  );
+}
+
+function Sliders() {
+  const [a, setA] = useState(40);
+  return (
+    <KVPage
+      showAppBar={false}
+      backgroundColor={WORKOUT_BACKGROUND}
+      child={
+        <div style={{ padding: '60px 20px', display: 'flex', flexDirection: 'column', gap: 24, alignItems: 'center' }}>
+          <KvSlide value={a} progressColor={KC.primary} backgroundColor="#28272C" onChanged={setA} onChangeEnd={(v) => hook.events.push(`end:${Math.round(v)}`)} width={256} />
+          <div data-testid="slide-value" style={{ color: '#fff' }}>
+            {Math.round(a)}
+          </div>
+          <KvSlide value={0} progressColor={KC.primary} backgroundColor="#28272C" onChanged={() => {}} width={256} />
+          <KvSlide value={20} maxValue={20} progressColor={KC.primary} backgroundColor="#28272C" onChanged={() => {}} width={256} />
+          <div style={{ position: 'relative', width: 255, height: 255 }}>
+            <WaterRipples />
+            <img src={assetImage('page_back', true)} alt="" width={40} height={40} style={{ position: 'absolute', left: 107, top: 107 }} />
+          </div>
+          <DashLine size={{ width: 350, height: 1 }} color="#B2B2B2" />
+        </div>
+      }
+    />
+  );
+}
+
+function Images() {
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey: 'Server pictures' })}
+      child={
+        <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <MyClipper style={{ height: 160, background: `linear-gradient(135deg, ${KC.primary}, #FF8A3D)` }}>
+            <div style={{ padding: 20, color: '#fff', fontSize: 20 }}>Curved header</div>
+          </MyClipper>
+          <div style={row}>
+            <KVCachedNetworkImage imagePath="/assets/images/update.svg" imageHeight={110} sizeWidth={170} fit="contain" />
+            <KVCachedNetworkImage imagePath="/upload/missing.png" imageHeight={110} sizeWidth={170} />
+            <KVCachedNetworkImage imagePath="https://elsewhere.example/x.png" imageHeight={60} sizeWidth={100} radius={0} />
+            <div style={{ borderRadius: 24, overflow: 'hidden' }}>{Avatar('', 48)}</div>
+            {Avatar('/assets/images/avatar_default.svg', 48)}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function Scroller() {
+  const [fade] = useState(() => new PageScrollFade());
+  useEffect(() => () => fade.dispose(), [fade]);
+  const back = <img src={assetImage('page_back', true)} alt="" width={22} height={22} />;
+  return (
+    <KVPageScroll
+      animateController={fade.animateController}
+      backgroundColor={KC.background}
+      opacityAnimation={fade.opacityAnimation}
+      scrollController={fade.scrollController}
+      titleKey="Course detail"
+      appBarLeftWidget={back}
+      appBarRightWidget={<img src={assetImage('btn_more', dark)} alt="" width={40} height={40} />}
+      child={
+        <div>
+          <div style={{ height: 260, background: `linear-gradient(160deg, #2F80ED, ${KC.primary})` }} />
+          {Array.from({ length: 14 }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed demo rows
+            <div key={i} style={{ height: 60, margin: '0 15px', borderBottom: `1px solid ${KC.border}`, display: 'flex', alignItems: 'center' }}>
+              <Span text={`Section ${i + 1}`} style={{ fontSize: 15 }} />
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+function Blank() {
+  return <KVPage showAppBar appBarTheme={new KVAppBarTheme({ titleKey: 'Overlays' })} child={<div style={{ padding: 15 }}>Screen beneath</div>} />;
+}
+
+const pages: Record<string, () => ReactNode> = { buttons: Buttons, cells: Cells, sliders: Sliders, images: Images, scroll: Scroller };
+
+const overlays: Record<string, () => void> = {
+  dialog: () => new KVDialog({ title: 'Disconnect', contentKey: 'Do you want to disconnect the treadmill?', onConfirm: log('confirm'), onCancel: log('cancel') }),
+  'dialog-alert': () => new KVDialog({ content: 'The workout was too short to be saved.', confirmBtnKey: 'okay', showCancel: false }),
+  'two-dialogs': () => {
+    new KVDialog({ content: 'first', onCancel: log('cancel1') });
+    new KVDialog({ content: 'second', onCancel: log('cancel2') });
+  },
+  'ios-vertical': () =>
+    new KVIOSDialog('No, thanks', 'Rate now', 'Enjoying the app? Tell us what you think.', true, log('no'), log('yes'), { neutralBtnKey: 'Later', titleKey: 'Rate us' }),
+  'ios-horizontal': () => new KVIOSDialog('cancel', 'confirm', 'Write this workout to the health store?', false, log('no'), log('yes')),
+  'update-optional': () => new KVUpdateDialog({ isOptional: true, onUpdate: log('update') }),
+  'update-forced': () => new KVUpdateDialog({ onUpdate: log('update') }),
+  countdown: () =>
+    new KVDialogCountdown({ seconds: 3, maskColor: WORKOUT_BACKGROUND, numberStyle: { color: KC.primary, fontSize: 170, fontFamily: 'DINCond, sans-serif' }, onEnd: log('end') }).show(),
+  flash: () => new KVTextDialog({ flashText: 'Hill intervals', flashStyle: { color: '#fff', fontSize: 80, fontFamily: 'PuHuiTi, sans-serif' }, onFlashTap: log('flash-tap') }).show(),
+  plan: () => CreatePlanDialog.show(log('plan-done')),
+  sheet: () =>
+    new KVBottomSheet(
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {['Treadmill', 'Exercise bike', 'Rowing machine'].map((t) => (
+          <div key={t} style={{ height: 44, borderRadius: 10, background: KC.secondaryBackground, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
+            <Span text={t} style={{ fontSize: 15 }} />
+          </div>
+        ))}
+      </div>,
+      { titleWidget: <Span text="Choose equipment" style={{ fontSize: 17, fontWeight: 700 }} />, showClose: true, onConfirm: log('sheet-confirm'), onCancel: log('sheet-cancel') },
+    ),
+  'sheet-grey': () => new KVBottomSheet(<Span text="No choice yet" style={{ fontSize: 15 }} />, { contentHeight: 300 }),
+  snackbar: () => {
+    KvSnackBar.show('Network error, please try again later');
+    KvSnackBar.show('second message');
+  },
+  tooltip: () =>
+    new KVToolTipBox({ tipTitleKey: 'edit_pro_here', tipDetailKey: 'edit_pro_detail', tipButtonKey: 'okay', cacheKey: 'fixed_show_course_tip_box', rightOffset: 15 }),
+};
+
+async function start(): Promise<void> {
+  ThemeDataExtension.index = dark ? 1 : 0;
+  const style = document.createElement('style');
+  style.textContent = colorRoleCss();
+  document.head.appendChild(style);
+  applyTheme(document.documentElement, getTheme({ isDarkMode: dark }));
+  await KVCache.preInit();
+  await LangUtil.getInstance().load({ langCode: 'en' });
+  const Scene = pages[scene] ?? Blank;
+  appNavigator.setRoutes([
+    { name: '/', page: () => <Blank /> },
+    { name: '/gallery', page: () => <Scene /> },
+  ]);
+  void appNavigator.toNamed('/');
+  void appNavigator.toNamed('/gallery');
+  createRoot(document.getElementById('root')!).render(
+    <div style={{ position: 'fixed', inset: 0, fontFamily: 'var(--kv-font)', color: 'var(--kv-text-color)', background: 'var(--kv-scaffold-background)' }}>
+      <Navigator />
+    </div>,
+  );
+  attachHistory(appNavigator, window);
+  // after the page transition
+  setTimeout(() => {
+    overlays[scene]?.();
+    hook.ready = true;
+  }, 400);
+}
+
+void start();

@@ -1,0 +1,153 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandInServer, startStandInServer } from '../dev/server/server';
+import { artifactPath, launch, phonePage } from './browser';
+
+// The kit's gallery page is built on its own (with the app's public files) and served by a
+// stand-in server of its own, so that it depends neither on the app build nor on its folder.
+const GALLERY = '/e2e/kit-gallery/kit-gallery.html';
+
+let browser: Browser;
+let server: StandInServer;
+let outDir: string;
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'kv-kit-gallery-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'e2e',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/kit-gallery/kit-gallery.html' } },
+  });
+  server = await startStandInServer({ staticDir: outDir });
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+const appUrl = () => server.url;
+
+async function open(scene: string, dark = false): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await phonePage(browser, { dark });
+  await page.goto(`${appUrl()}${GALLERY}?scene=${scene}`);
+  await page.waitForFunction(() => (window as unknown as { __kit?: { ready: boolean } }).__kit?.ready === true, null, { timeout: 8000 });
+  // let entry animations settle
+  await page.waitForTimeout(450);
+  return { page, close: () => context.close() };
+}
+
+const events = (page: Page) => page.evaluate(() => (window as unknown as { __kit: { events: string[] } }).__kit.events);
+
+const SCENES = [
+  'buttons',
+  'cells',
+  'sliders',
+  'images',
+  'scroll',
+  'dialog',
+  'dialog-alert',
+  'ios-vertical',
+  'ios-horizontal',
+  'update-optional',
+  'update-forced',
+  'countdown',
+  'flash',
+  'plan',
+  'sheet',
+  'sheet-grey',
+  'snackbar',
+  'tooltip',
+];
+
+describe('kit screenshots', () => {
+  it.each(SCENES.flatMap((s) => [[s, false] as const, [s, true] as const]))('%s (dark %s)', async (scene, dark) => {
+    const { page, close } = await open(scene, dark);
+    // ripples: wait until four of them grow at once
+    if (scene === 'sliders') await page.waitForTimeout(3200);
+    await page.screenshot({ path: artifactPath(`kit-${scene}-${dark ? 'dark' : 'light'}.png`) });
+    await close();
+  });
+
+  it('shows the bar of a scrolling page once scrolled past 20 px', async () => {
+    const { page, close } = await open('scroll');
+    const bar = page.locator('[data-testid=kv-page-scroll] [data-testid=kv-app-bar]');
+    await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgba(255, 255, 255, 0)');
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(500);
+    await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: artifactPath('kit-scroll-scrolled-light.png') });
+    await close();
+  });
+});
+
+describe('kit behaviour in the browser', () => {
+  it('closes both dialogs with one browser back and stays on the screen', async () => {
+    const { page, close } = await open('two-dialogs');
+    await expect(page.getByTestId('kv-dialog').count()).resolves.toBe(2);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('kv-dialog').count()).resolves.toBe(0);
+    await expect(page.locator('[data-route="/gallery"][data-top=true]').count()).resolves.toBe(1);
+    expect(await events(page)).toEqual([]);
+    // the next back goes back as usual
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-route="/"][data-top=true]').count()).resolves.toBe(1);
+    await close();
+  });
+
+  it('runs the confirm callback once the dialog has gone', async () => {
+    const { page, close } = await open('dialog');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('kv-dialog').count()).resolves.toBe(0);
+    expect(await events(page)).toEqual(['confirm']);
+    await close();
+  });
+
+  it('counts 3, 2, 1 and then ends', async () => {
+    const { page, close } = await open('countdown');
+    const timer = page.getByRole('timer');
+    await expect(timer.textContent()).resolves.toMatch(/^[32]$/);
+    await page.waitForFunction(() => (window as unknown as { __kit: { events: string[] } }).__kit.events.includes('end'), null, { timeout: 5000 });
+    await expect(page.getByTestId('kv-dialog-countdown').count()).resolves.toBe(0);
+    await close();
+  });
+
+  it('drags the slider and reports the end of the drag', async () => {
+    const { page, close } = await open('sliders');
+    const box = (await page.getByRole('slider').first().boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 15);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 15, box.y + 15, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByTestId('slide-value').textContent()).resolves.toBe('100');
+    expect(await events(page)).toEqual(['end:100']);
+    await close();
+  });
+
+  it('loads a server picture and keeps the placeholder for a missing one', async () => {
+    const { page, close } = await open('images');
+    await page.waitForTimeout(800);
+    const status = await page.locator('[data-status]').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+    expect(status.slice(0, 3)).toEqual(['loaded', 'failed', 'failed']);
+    await close();
+  });
+
+  it('closes the sheet by its close picture and runs onCancel after it', async () => {
+    const { page, close } = await open('sheet');
+    await page.getByLabel('close').click();
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('kv-bottom-sheet').count()).resolves.toBe(0);
+    expect(await events(page)).toEqual(['sheet-cancel']);
+    await close();
+  });
+});
