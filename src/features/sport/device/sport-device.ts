@@ -11,7 +11,7 @@ import { isJsonMap } from '../../../utils/json-read';
 import { tk } from '../../../utils/lang-keys';
 import { roundHalfAway } from '../../../utils/number-util';
 import type { DeviceDto } from './dto/device-dto';
-import type { RunningRecord } from './dto/running-record';
+import { type RunningRecord, recordsJson } from './dto/running-record';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
 import { liveAdapter, type WorkoutAdapter } from './live-adapter';
 import { sportModelUi } from './sport-model-ui';
@@ -335,6 +335,18 @@ export abstract class SportDevice<T extends DeviceDto> {
       identify: this.startTime,
       zeroTime: KvDateTime.zeroSecond(now),
     };
+  }
+
+  /** The heart-rate figures of the upload; the curve and the zones only when the band sent any. */
+  protected putHeartRate(result: SportResultDto): void {
+    const d = this.dto;
+    d.calcHeartRateResult(this.user.age);
+    result.avgHeartRate = d.avgHeartRate;
+    result.maxHeartRate = d.maxHeartRate;
+    if (d.heartRateRecords.length > 0) {
+      result.heartRateArr = recordsJson(d.heartRateRecords);
+      result.heartRateRangeArr = JSON.stringify(d.heartRateRange);
+    }
   }
 
   // ---- data cards ----

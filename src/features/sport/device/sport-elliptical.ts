@@ -299,13 +299,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     result.maxCadence = d.cadences.length === 0 ? 0 : Math.max(...d.cadences);
     if (this.isRowing) result.avgCadence = d.times < 1 ? 0 : Math.trunc(d.count / (d.times / 60));
     else result.avgCadence = d.cadences.length === 0 ? 0 : Math.trunc(sum(d.cadences) / d.cadences.length);
-    d.calcHeartRateResult(this.user.age);
-    result.avgHeartRate = d.avgHeartRate;
-    result.maxHeartRate = d.maxHeartRate;
-    if (d.heartRateRecords.length > 0) {
-      result.heartRateArr = recordsJson(d.heartRateRecords);
-      result.heartRateRangeArr = JSON.stringify(d.heartRateRange);
-    }
+    this.putHeartRate(result);
     result.maxResistance = maxValue(d.resistanceRecords);
     result.avgResistance =
       resistanceCurve.length === 0 ? 0 : roundHalfAway(sum(resistanceCurve.map((p) => p.v)) / resistanceCurve.length);

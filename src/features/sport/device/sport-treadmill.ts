@@ -240,13 +240,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       perMetricUseTimeArr: JSON.stringify(splits(d.metricUseTimes, d.metricUseTimeTotal)),
       perImperialUseTimeArr: JSON.stringify(splits(d.imperialUseTimes, d.imperialUseTimeTotal)),
     });
-    d.calcHeartRateResult(this.user.age);
-    result.avgHeartRate = d.avgHeartRate;
-    result.maxHeartRate = d.maxHeartRate;
-    if (d.heartRateRecords.length > 0) {
-      result.heartRateArr = recordsJson(d.heartRateRecords);
-      result.heartRateRangeArr = JSON.stringify(d.heartRateRange);
-    }
+    this.putHeartRate(result);
     return result;
   }
 
