@@ -7,14 +7,13 @@ import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/devic
 import { KVLog } from '../../../plugin/kv-log';
 import { tk } from '../../../utils/lang-keys';
 import { roundHalfAway, roundTo } from '../../../utils/number-util';
+import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { EllipticalDto } from './dto/elliptical-dto';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { sum } from './dto/treadmill-dto';
 import { SportDevice } from './sport-device';
 import type { ModelArgs } from './sport-treadmill';
-
-const MPH = 0.62;
 
 type CardRow = [key: string, icon: string, data: string, unitKey: string | null, secKey?: string];
 
@@ -116,11 +115,11 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     if (this.imperialMachine) {
       d.distance = roundHalfAway(frame.distance * 1.61);
       d.imperialSpeed = frame.currentSpeed;
-      d.currentSpeed = roundHalfAway(frame.currentSpeed / MPH);
+      d.currentSpeed = roundHalfAway(frame.currentSpeed / KMH_TO_MPH);
     } else {
       d.distance = frame.distance;
       d.currentSpeed = frame.currentSpeed;
-      d.imperialSpeed = roundHalfAway(d.currentSpeed * MPH);
+      d.imperialSpeed = roundHalfAway(d.currentSpeed * KMH_TO_MPH);
     }
   }
 
@@ -131,7 +130,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
   protected updateMoveSpeed(frame: DeviceVo): void {
     const distance = this.imperialMachine ? roundHalfAway(frame.distance * 1.61) : frame.distance;
     if (distance === this.dto.distance) {
-      const kmh = this.imperialMachine ? frame.currentSpeed / MPH / 100 : frame.currentSpeed / 100;
+      const kmh = this.imperialMachine ? frame.currentSpeed / KMH_TO_MPH / 100 : frame.currentSpeed / 100;
       this.moveSpeed = kmh / 3.6;
       return;
     }

@@ -2,11 +2,10 @@ import { KVDeviceType } from '../../../model/kv-device-type';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { tk } from '../../../utils/lang-keys';
 import { roundHalfAway } from '../../../utils/number-util';
+import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { RunningRecord } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { type ModelArgs, SportTreadmill } from './sport-treadmill';
-
-const MPH = 0.62;
 
 /** The eight cards a mechanical treadmill offers. */
 export function mechanicalTreadmillAttrs(): SportAttribute[] {
@@ -57,10 +56,10 @@ export class SportMechanicalTreadmill extends SportTreadmill {
       const f = frame.currentSpeed;
       if (this.imperialMachine) {
         d.imperialSpeed = Math.trunc(f / 10);
-        d.currentSpeed = roundHalfAway(f / MPH / 10);
+        d.currentSpeed = roundHalfAway(f / KMH_TO_MPH / 10);
       } else {
         d.currentSpeed = Math.trunc(f / 10);
-        d.imperialSpeed = roundHalfAway((f * MPH) / 10);
+        d.imperialSpeed = roundHalfAway((f * KMH_TO_MPH) / 10);
       }
     }
     if (frame.times % 60 === 0) this.recordSportCache(this.gainResult());

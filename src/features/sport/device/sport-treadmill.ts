@@ -5,12 +5,11 @@ import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { tk } from '../../../utils/lang-keys';
 import { KVDouble, roundHalfAway, roundTo } from '../../../utils/number-util';
+import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { SportAttribute } from './dto/sport-attribute';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
 import { sum, TreadmillDto } from './dto/treadmill-dto';
 import { type SaveCallback, SportDevice } from './sport-device';
-
-const MPH = 0.62;
 
 /** The twelve cards a motor treadmill offers. */
 export function treadmillAttrs(): SportAttribute[] {
@@ -80,10 +79,10 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     const d = this.dto;
     if (this.imperialMachine) {
       d.imperialSpeed = b;
-      d.currentSpeed = roundHalfAway(b / MPH);
+      d.currentSpeed = roundHalfAway(b / KMH_TO_MPH);
     } else {
       d.currentSpeed = b;
-      d.imperialSpeed = roundHalfAway(b * MPH);
+      d.imperialSpeed = roundHalfAway(b * KMH_TO_MPH);
     }
     d.incline = c;
     this.machineValues.speed = b;
@@ -97,7 +96,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
 
   /** A machine-unit speed as km/h for a curve point. */
   protected curveSpeed(machineSpeed: number): number {
-    return this.imperialMachine ? roundTo(machineSpeed / MPH / this.speedScale, 1) : machineSpeed / this.speedScale;
+    return this.imperialMachine ? roundTo(machineSpeed / KMH_TO_MPH / this.speedScale, 1) : machineSpeed / this.speedScale;
   }
 
   protected machineDistance(frame: DeviceVo): number {
@@ -146,7 +145,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   protected updateMoveSpeed(frame: DeviceVo, distance: number): void {
     const d = this.dto;
     if (distance === d.distance) {
-      const kmh = this.imperialMachine ? frame.currentSpeed / MPH / 10 : frame.currentSpeed / 10;
+      const kmh = this.imperialMachine ? frame.currentSpeed / KMH_TO_MPH / 10 : frame.currentSpeed / 10;
       this.moveSpeed = kmh / 3.6;
       return;
     }
@@ -164,10 +163,10 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       const unitsDiffer = this.user.units !== (this.imperialMachine ? 1 : 0);
       if (this.imperialMachine) {
         d.imperialSpeed = speed;
-        if (!(unitsDiffer && speed === roundHalfAway(d.currentSpeed * MPH))) d.currentSpeed = roundHalfAway(speed / MPH);
+        if (!(unitsDiffer && speed === roundHalfAway(d.currentSpeed * KMH_TO_MPH))) d.currentSpeed = roundHalfAway(speed / KMH_TO_MPH);
       } else {
         d.currentSpeed = speed;
-        if (!(unitsDiffer && speed === roundHalfAway(d.imperialSpeed / MPH))) d.imperialSpeed = roundHalfAway(speed * MPH);
+        if (!(unitsDiffer && speed === roundHalfAway(d.imperialSpeed / KMH_TO_MPH))) d.imperialSpeed = roundHalfAway(speed * KMH_TO_MPH);
       }
       d.incline = incline;
     }
@@ -262,7 +261,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   protected closeCurves(): void {
     const d = this.dto;
     // Both speeds hold 0.1 units on every treadmill model.
-    const kmh = this.imperialMachine ? roundTo(d.imperialSpeed / MPH / 10, 1) : d.currentSpeed / 10;
+    const kmh = this.imperialMachine ? roundTo(d.imperialSpeed / KMH_TO_MPH / 10, 1) : d.currentSpeed / 10;
     d.speedRecords.push(new RunningRecord(d.times, d.distance, kmh));
     d.inclineRecords.push(new RunningRecord(d.times, d.distance, d.incline));
   }
@@ -281,7 +280,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   setControlField(value: number, field: number): void {
     if (field === 0) {
       this.dto.currentSpeed = value;
-      this.dto.imperialSpeed = roundHalfAway(value * MPH);
+      this.dto.imperialSpeed = roundHalfAway(value * KMH_TO_MPH);
     } else {
       this.dto.incline = value;
     }
@@ -294,10 +293,10 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     const setSpeed = (v: number) => {
       if (this.imperialMachine) {
         d.imperialSpeed = v;
-        d.currentSpeed = roundHalfAway(v / MPH);
+        d.currentSpeed = roundHalfAway(v / KMH_TO_MPH);
       } else {
         d.currentSpeed = v;
-        d.imperialSpeed = roundHalfAway(v * MPH);
+        d.imperialSpeed = roundHalfAway(v * KMH_TO_MPH);
       }
     };
     if (s > c.maxSpeed) setSpeed(c.maxSpeed);
@@ -326,7 +325,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
         d.incline += step;
       } else {
         d.currentSpeed += step;
-        d.imperialSpeed = roundHalfAway(d.currentSpeed * MPH);
+        d.imperialSpeed = roundHalfAway(d.currentSpeed * KMH_TO_MPH);
       }
       this.controlCmdInRange();
       onStep();
