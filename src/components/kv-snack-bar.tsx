@@ -15,7 +15,7 @@ class SnackHost extends ChangeNotifier {
   constructor() {
     super();
     this.queue.subscribe(() => {
-      if (this.queue.state && !this.entry) this.entry = overlay.insert(() => <SnackBarView host={this} />);
+      if (this.queue.state && !this.entry?.mounted) this.entry = overlay.insert(() => <SnackBarView host={this} />);
       if (!this.queue.state && this.entry) {
         this.entry.remove();
         this.entry = null;
