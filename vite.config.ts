@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 // so that the API shares the app's origin, as it does behind the product's own host.
 const standInServer = process.env.KV_SERVER_URL ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: {
     host: '127.0.0.1',
@@ -15,5 +15,13 @@ export default defineConfig({
       '/media': { target: standInServer, changeOrigin: true },
     },
   },
-  build: { target: 'es2022', sourcemap: true },
-});
+  build: {
+    target: 'es2022',
+    sourcemap: mode !== 'production',
+    rolldownOptions:
+      mode === 'production'
+        ? // Release builds print nothing: every logger call is dropped with its message text.
+          { treeshake: { manualPureFunctions: ['KVLog'] } }
+        : {},
+  },
+}));

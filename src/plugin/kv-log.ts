@@ -3,6 +3,8 @@
  * away because `debugMode` is a build-time constant there.
  */
 const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+/** Build-time constant: false in a production build, where the bodies below become dead code. */
+const DEBUG_BUILD = env?.MODE !== 'production';
 
 const RULE_START = ' ' + '— '.repeat(16) + 'st' + ' —'.repeat(16);
 const RULE_END = ' ' + '— '.repeat(16) + 'ed' + ' —'.repeat(16);
@@ -52,22 +54,22 @@ function textOf(value: unknown): string {
 export type LogSink = (line: string) => void;
 
 export class KVLog {
-  static debugMode: boolean = env?.MODE !== 'production';
+  static debugMode: boolean = DEBUG_BUILD;
   /** Where lines go; tests replace it. */
   static sink: LogSink = (line) => console.log(line);
 
   static d(value: unknown): void {
-    if (!KVLog.debugMode) return;
+    if (!DEBUG_BUILD || !KVLog.debugMode) return;
     KVLog.sink(textOf(value));
   }
 
   static i(value: unknown): void {
-    if (!KVLog.debugMode) return;
+    if (!DEBUG_BUILD || !KVLog.debugMode) return;
     KVLog.block('info', value);
   }
 
   static e(value: unknown): void {
-    if (!KVLog.debugMode) return;
+    if (!DEBUG_BUILD || !KVLog.debugMode) return;
     KVLog.block('error', value);
   }
 
