@@ -20,9 +20,8 @@ import { http, KVHttp } from '../../src/http/kv-http';
 import { KVHttpResponse } from '../../src/http/kv-http-response';
 import { Device } from '../../src/model/device';
 import { SimAudioService, audioSlot } from '../../src/platform/audio';
-import { MemoryPreferencesStore, preferencesSlot } from '../../src/platform/preferences';
+import type { MemoryPreferencesStore } from '../../src/platform/preferences';
 import { SimScreen, screenSlot } from '../../src/platform/screen';
-import { MemorySecureStore, secureStoreSlot } from '../../src/platform/secure-store';
 import { SimWakeLock, wakeLockSlot } from '../../src/platform/wake-lock';
 import type { DeviceAdapter } from '../../src/plugin/bluetooth/device/device-adapter';
 import { DeviceConfig, DeviceState } from '../../src/plugin/bluetooth/device/device-config';
@@ -30,9 +29,10 @@ import { DeviceControl } from '../../src/plugin/bluetooth/device/device-control'
 import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager';
 import { DeviceBaseInfo, DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
 import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/device/notify';
-import { CacheKey, KVCache } from '../../src/plugin/kv-cache';
+import type { KVCache } from '../../src/plugin/kv-cache';
 import { RoutePath } from '../../src/route/route-path';
 import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+import { signedInCache } from './model-kit';
 
 const originalLink = workoutLink.current;
 
@@ -116,12 +116,7 @@ export interface ControllerWorld {
 export async function controllerWorld(opts: { user?: object; seed?: Record<string, string | number | boolean> } = {}): Promise<ControllerWorld> {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 1, 18, 30, 0));
-  const user = { uid: 42, units: 0, birthday: '1994-01-01', ...opts.user };
-  const prefs = new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify(user), ...opts.seed });
-  preferencesSlot.set(prefs);
-  secureStoreSlot.set(new MemorySecureStore());
-  KVCache.reset();
-  const cache = await KVCache.preInit();
+  const { prefs, cache } = await signedInCache(opts);
   const audio = new SimAudioService();
   audioSlot.set(audio);
   const screen = new SimScreen();

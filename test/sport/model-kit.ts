@@ -81,16 +81,24 @@ export interface ModelWorld {
   cache: KVCache;
 }
 
-/** A signed-in user, an open cache, a live adapter and a recording UI. */
-export async function modelWorld(
-  opts: { user?: object; seed?: Record<string, string | number | boolean>; liveAdapter?: 'fake' | 'manager' } = {},
-): Promise<ModelWorld> {
+/** A signed-in user (`user` over uid 42, metric) in fresh stores, and the cache opened on them. */
+export async function signedInCache(
+  opts: { user?: object; seed?: Record<string, string | number | boolean> } = {},
+): Promise<{ prefs: MemoryPreferencesStore; cache: KVCache }> {
   const user = { uid: 42, units: 0, birthday: '1994-01-01', ...opts.user };
   const prefs = new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify(user), ...opts.seed });
   preferencesSlot.set(prefs);
   secureStoreSlot.set(new MemorySecureStore());
   KVCache.reset();
   const cache = await KVCache.preInit();
+  return { prefs, cache };
+}
+
+/** A signed-in user, an open cache, a live adapter and a recording UI. */
+export async function modelWorld(
+  opts: { user?: object; seed?: Record<string, string | number | boolean>; liveAdapter?: 'fake' | 'manager' } = {},
+): Promise<ModelWorld> {
+  const { prefs, cache } = await signedInCache(opts);
   const adapter = new FakeAdapter();
   // 'manager': the models find the real driver the device manager holds.
   setLiveAdapterSource(opts.liveAdapter === 'manager' ? null : () => adapter);
