@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { FreedomController } from './features/freedom/freedom-controller';
 import { WorkoutController } from './features/workout/workout-controller';
 import {
   type AppEventObserver,
@@ -46,7 +47,8 @@ export const rootScreens: {
 } = {
   appEntrance: null,
   media: {
-    // [RoutePath.freedom]: FreedomController, [RoutePath.program]: ProgramController,
+    [RoutePath.freedom]: FreedomController,
+    // [RoutePath.program]: ProgramController,
     // [RoutePath.course]: CourseController, [RoutePath.nature]: NatureController,
     // [RoutePath.teach]: TeachController, [RoutePath.map]: MapController,
   },

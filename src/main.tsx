@@ -12,6 +12,8 @@ import { LangUtil } from './utils/lang-util';
 interface TestHook {
   routings: Routing[];
   navigator: typeof appNavigator;
+  /** A text value of the key-value cache, or null. */
+  cacheText: (key: string) => string | null;
 }
 
 function main(): void {
@@ -40,7 +42,7 @@ function main(): void {
   // 4. The root view at once.
   let onRouteChange = App._routeInterceptor;
   if (platformMode() === 'sim') {
-    const hook: TestHook = { routings: [], navigator: appNavigator };
+    const hook: TestHook = { routings: [], navigator: appNavigator, cacheText: (key) => KVCache.getInstance().getString(key) };
     (window as unknown as { __kv: TestHook }).__kv = hook;
     onRouteChange = (r) => {
       hook.routings.push(r);

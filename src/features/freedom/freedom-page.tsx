@@ -83,7 +83,7 @@ export function FreedomPage() {
         ))}
       </div>
       <div style={{ flex: 1 }} />
-      <KVButton textKey="stop" onTap={() => c.stopRunning()} />
+      <KVButton textKey="stop" style={{ width: '100%' }} onTap={() => c.stopRunning()} />
     </div>
   );
 }
