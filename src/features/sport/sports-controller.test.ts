@@ -494,6 +494,17 @@ describe('music', () => {
     expect([player().played.length, player().state]).toEqual([2, 'playing']);
   });
 
+  it.each([
+    ['a voice prompt plays', true, 0.2],
+    ['a track is already playing', false, 0.2],
+  ])('a track started while %s plays quietly', async (_n, voice, volume) => {
+    const c = await withMusic(2);
+    c.isVoicePlaying = voice;
+    if (voice) await player().pause();
+    await c.playMusic();
+    expect(player().played.map((p) => p.volume)).toEqual([1, volume]);
+  });
+
   it('with the switch stored off, neither the answer nor a track end starts music', async () => {
     w.cache.setBool(CacheKey.fixedMusicPlay, false);
     const c = await withMusic(2);
