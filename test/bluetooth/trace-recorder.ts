@@ -275,18 +275,8 @@ export function traceBytes(hex: string): number[] {
   return hex.split(' ').map((b) => Number.parseInt(b, 16));
 }
 
-/**
- * Feeds a trace's frames to a fresh driver of its kind, at the trace's times: a write counts
- * as a frame written, a notification goes to `handleCharacteristic`. The driver sees no link
- * (nothing it sends goes anywhere) and is put into beforeRunning when the app did so.
- * `advance` lets time pass (fake timers in tests).
- */
-export async function replayTrace(
-  trace: FrameTrace,
-  advance: (ms: number) => Promise<unknown>,
-  onData: (data: DeviceVo, t: number) => void = () => {},
-  onEvent: (event: DeviceCallBack, t: number) => void = () => {},
-): Promise<DeviceAdapter> {
+/** A fresh driver of the trace's kind whose scan result carries the trace's machine. */
+export function traceDriver(trace: FrameTrace): DeviceAdapter {
   const machine = new SimTreadmill({ id: 'replay', name: trace.machine.name });
   const radio = new SimRadio();
   const peripheral = radio.add(equipmentPeripheral(machine));
@@ -294,27 +284,71 @@ export async function replayTrace(
   BleManager.resetForTest();
   const scanResult = scanResultFor(radio, peripheral);
   Object.assign(scanResult.deviceData, { type: trace.machine.type, factory: trace.machine.factory, model: trace.machine.model });
-  const driver = driverFor(trace.driver)(scanResult);
-  let now = 0;
-  driver.dataCallBack = (data) => onData(data, now);
-  driver.config._notifyCb = (event) => {
-    if (event.code !== NotifyCode.SendCharacter && event.code !== NotifyCode.ReceiveCharacter) onEvent(event, now);
-  };
+  return driverFor(trace.driver)(scanResult);
+}
+
+/** How far into the trace (ms) a replay has come. */
+export interface TraceClock {
+  now: number;
+}
+
+/** Something a replay does at a time of the trace, between the frames. */
+export interface TraceStep {
+  t: number;
+  run: () => void;
+}
+
+/**
+ * Plays a trace's frames into `driver` at the trace's times: a write counts as a frame
+ * written, a notification goes to `handleCharacteristic`. The driver sees no link (nothing it
+ * sends goes anywhere) and is put into beforeRunning when the app did so; `steps` (in time
+ * order) run at their times. `advance` lets time pass (fake timers in tests).
+ */
+export async function playFrames(
+  trace: FrameTrace,
+  driver: DeviceAdapter,
+  advance: (ms: number) => Promise<unknown>,
+  clock: TraceClock,
+  steps: readonly TraceStep[] = [],
+): Promise<void> {
+  const pending = [...steps];
   let begun = false;
   for (const [t, dir, hex] of trace.frames) {
     if (!begun && t >= trace.beforeRunningAt) {
-      await advance(trace.beforeRunningAt - now);
-      now = trace.beforeRunningAt;
+      await advance(trace.beforeRunningAt - clock.now);
+      clock.now = trace.beforeRunningAt;
       driver.config.setState(DeviceState.beforeRunning);
       begun = true;
     }
-    await advance(t - now);
-    now = t;
+    for (let step = pending[0]; step !== undefined && step.t <= t; step = pending[0]) {
+      pending.shift();
+      await advance(step.t - clock.now);
+      clock.now = step.t;
+      step.run();
+    }
+    await advance(t - clock.now);
+    clock.now = t;
     if (dir === 'w') driver.sendCount += 1;
     else {
       driver.handleCharacteristic(traceBytes(hex));
       driver.sendCount = 0;
     }
   }
+}
+
+/** Replays a trace through a fresh driver of its kind (see `playFrames`). */
+export async function replayTrace(
+  trace: FrameTrace,
+  advance: (ms: number) => Promise<unknown>,
+  onData: (data: DeviceVo, t: number) => void = () => {},
+  onEvent: (event: DeviceCallBack, t: number) => void = () => {},
+): Promise<DeviceAdapter> {
+  const driver = traceDriver(trace);
+  const clock: TraceClock = { now: 0 };
+  driver.dataCallBack = (data) => onData(data, clock.now);
+  driver.config._notifyCb = (event) => {
+    if (event.code !== NotifyCode.SendCharacter && event.code !== NotifyCode.ReceiveCharacter) onEvent(event, clock.now);
+  };
+  await playFrames(trace, driver, advance, clock);
   return driver;
 }
