@@ -1,13 +1,29 @@
 import { Controller } from '../../framework';
+import { KvBle } from '../sport/mixin/kv-ble';
+import { SportArgument } from '../sport/sport-argument';
 
 /**
  * Controller of the workout tab of the home. The tab's content arrives with the training
- * catalogue; until then the home's refresh calls find a controller that does nothing.
+ * catalogue; until then the home's refresh calls find a controller that does nothing, and the
+ * tab offers only a minimal quick start.
  */
 export class WorkoutController extends Controller {
+  /** Index of the equipment tab shown; one tab (the treadmill) until the catalogue arrives. */
+  tabIndex = 0;
+
+  /** The home is up: arm the background scan for the remembered machine. */
+  override onReady(): void {
+    KvBle._getInstance().initScan(SportArgument.freeRun());
+  }
+
   /** Picks the banners of the current brightness again. */
   changeBanner(): void {}
 
   /** Switches to (or, with the current index, refreshes) the equipment tab `index`. */
   changeTab(_index: number): void {}
+
+  /** A free run on the current tab's equipment. */
+  quickStart(): void {
+    void KvBle._getInstance().search(SportArgument.freeRun());
+  }
 }
