@@ -3,10 +3,14 @@
  * frame and every link event reach the model, with the screen's rule for frames of a machine
  * second already shown.
  */
+import { expect } from 'vitest';
 import type { DeviceAdapter } from '../../src/plugin/bluetooth/device/device-adapter';
+import { DeviceState } from '../../src/plugin/bluetooth/device/device-config';
 import { DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
 import type { DeviceDto } from '../../src/features/sport/device/dto/device-dto';
 import type { SportDevice } from '../../src/features/sport/device/sport-device';
+import type { Session } from '../bluetooth/driver-kit';
+import { type ModelWorld, modelWorld } from './model-kit';
 
 export interface WiredModel {
   /** Frames handed to the model, copied. */
@@ -38,5 +42,15 @@ export function wire<T extends DeviceDto>(driver: DeviceAdapter, model: SportDev
     previous(e);
     model.notifyHandler(e);
   };
+  return w;
+}
+
+/** A model world on the device manager's driver, and the session's machine connected and running. */
+export async function startRunning<D extends DeviceAdapter, M>(s: Session<D, M>): Promise<ModelWorld> {
+  const w = await modelWorld({ liveAdapter: 'manager' });
+  await s.connect();
+  s.driver.beforeRunning();
+  await s.advance(8000);
+  expect(s.driver.config.state).toBe(DeviceState.running);
   return w;
 }

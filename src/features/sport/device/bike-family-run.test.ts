@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { modelArgs, modelWorld, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
-import { wire } from '../../../../test/sport/workout-run';
+import { modelArgs, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
+import { startRunning, wire } from '../../../../test/sport/workout-run';
 import type { SportResultDto } from '../../../model/sport-result-dto';
 import { type BikeKind, type BikeSettings, equipmentPeripheral, SimBikeMachine } from '../../../platform/bluetooth/sim/machines';
 import { DeviceBicycle } from '../../../plugin/bluetooth/device/device-bicycle';
-import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { KVDouble, roundHalfAway, roundTo } from '../../../utils/number-util';
 import type { DeviceDto } from './dto/device-dto';
@@ -45,11 +44,7 @@ async function ride<T extends DeviceDto, M extends SportDevice<T>>(
   vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
   const machine = new SimBikeMachine(kind, {}, settings);
   s = session(equipmentPeripheral(machine), machine, (r) => new DeviceBicycle(r), (ms) => vi.advanceTimersByTimeAsync(ms));
-  const w = await modelWorld({ liveAdapter: 'manager' });
-  await s.connect();
-  s.driver.beforeRunning();
-  await s.advance(8000);
-  expect(s.driver.config.state).toBe(DeviceState.running);
+  const w = await startRunning(s);
   const model = make(modelArgs(w, { mode: 1 }));
   model.init(type);
   const wired = wire(s.driver, model);

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { modelArgs, modelWorld, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
-import { wire } from '../../../../test/sport/workout-run';
+import { modelArgs, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
+import { startRunning, wire } from '../../../../test/sport/workout-run';
 import { equipmentPeripheral, SimStrengthMachine } from '../../../platform/bluetooth/sim/machines';
-import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { DeviceStrength } from '../../../plugin/bluetooth/device/device-strength';
 import { roundHalfAway, roundTo } from '../../../utils/number-util';
 import { SportStrength } from './sport-strength';
@@ -21,11 +20,7 @@ describe('a simulated strength workout', () => {
     vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
     const machine = new SimStrengthMachine({}, { repMs: 3000, travel: 40, concentricForce: 30, eccentricForce: 12 });
     s = session(equipmentPeripheral(machine), machine, (r) => new DeviceStrength(r), (ms) => vi.advanceTimersByTimeAsync(ms));
-    const w = await modelWorld({ liveAdapter: 'manager' });
-    await s.connect();
-    s.driver.beforeRunning();
-    await s.advance(8000);
-    expect(s.driver.config.state).toBe(DeviceState.running);
+    const w = await startRunning(s);
     const model = new SportStrength(modelArgs(w, { mode: 1 }));
     model.init(13);
     const wired = wire(s.driver, model);

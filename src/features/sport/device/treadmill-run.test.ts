@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { type ModelWorld, modelArgs, modelWorld, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
-import { type WiredModel, wire } from '../../../../test/sport/workout-run';
+import { type ModelWorld, modelArgs, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
+import { startRunning, type WiredModel, wire } from '../../../../test/sport/workout-run';
 import type { SportResultDto } from '../../../model/sport-result-dto';
 import { equipmentPeripheral, SimTreadmill } from '../../../platform/bluetooth/sim/machines';
-import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { DeviceTreadmill } from '../../../plugin/bluetooth/device/device-treadmill';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { KVDouble } from '../../../utils/number-util';
@@ -45,11 +44,7 @@ async function thirtyMinutes(imperial: boolean): Promise<Run> {
   vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
   const machine = new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, imperial, countdown: 3, startSpeed: 10 });
   s = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
-  const w = await modelWorld({ liveAdapter: 'manager' });
-  await s.connect();
-  s.driver.beforeRunning();
-  await s.advance(8000);
-  expect(s.driver.config.state).toBe(DeviceState.running);
+  const w = await startRunning(s);
 
   const model = new SportTreadmill(modelArgs(w, { mode: 1 }));
   model.init(0);
