@@ -216,6 +216,9 @@ function EntryPicture({ entry }: { entry: BlueScanResult }) {
   }
   const device = entry.catalogueDevice;
   if (!device) return <div style={{ width: 65, height: 65 }} />;
+  const placeholder = defaultPicture(device.defaultImage) ?? <div style={{ width: 65, height: 65 }} />;
+  // A stand-in record has no picture of its own: nothing to load.
+  if (device.image === '') return placeholder;
   return (
     <KVCachedNetworkImage
       imagePath={device.image}
@@ -223,7 +226,7 @@ function EntryPicture({ entry }: { entry: BlueScanResult }) {
       sizeWidth={65}
       radius={0}
       fit="contain"
-      defaultShow={defaultPicture(device.defaultImage) ?? <div style={{ width: 65, height: 65 }} />}
+      defaultShow={placeholder}
     />
   );
 }
