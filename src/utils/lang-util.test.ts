@@ -91,6 +91,22 @@ describe('LangUtil.load', () => {
   });
 
   it.each([
+    ['a refreshed record', (c: KVCache) => c.setString('user', JSON.stringify({ uid: 7, nickname: 'B', lang: 'de' })), 'B'],
+    ['a sign-out', (c: KVCache) => c.clear(), null],
+  ])('keeps %s written while the file loads', async (_n, meanwhile, nickname) => {
+    const lang = await setUp({ user: { uid: 7, nickname: 'A', lang: 'de' } });
+    let release = () => {};
+    assetSlot.set({ loadText: (path) => new Promise((resolve) => (release = () => resolve(table(path.slice(16, -5))))) });
+    const loading = lang.load({ langCode: 'fr' });
+    meanwhile(KVCache.getInstance());
+    release();
+    await loading;
+    const text = KVCache.getInstance().getString('user');
+    const cached = text === null ? null : JSON.parse(text);
+    expect(cached && [cached.nickname, cached.lang]).toEqual(nickname === null ? null : [nickname, 'fr']);
+  });
+
+  it.each([
     ['missing', undefined],
     ['not an object', '[1,2]'],
     ['holding a number', '{"a":1}'],

@@ -86,8 +86,12 @@ export class LangUtil {
       if (text !== '') this.keys = { [code]: readTable(text) };
       this.langCode = code;
       if (user) {
-        user.lang = code;
-        KVCache.getInstance().set(CacheKey.user, user);
+        // Read again: a refresh or a sign-out may have changed the record while the file loaded.
+        const now = User.cached();
+        if (now) {
+          now.lang = code;
+          KVCache.getInstance().set(CacheKey.user, now);
+        }
       }
       this.locale = code;
       for (const l of this.listeners) l();
