@@ -1,0 +1,135 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../dev/server/state';
+import { appUrl, artifactPath, control, launch, phonePage } from './browser';
+
+interface Hook {
+  navigator: { current: string; arguments: unknown };
+  cacheText(key: string): string | null;
+}
+
+interface Call {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(() => control('/__test/reset'));
+
+const user = {
+  uid: DEMO_UID,
+  nickname: 'Demo runner',
+  gender: 1,
+  height: 178.0,
+  weight: 72.0,
+  units: 0,
+  deviceType: 0,
+  lang: 'en',
+  birthday: '1990-01-01',
+};
+
+/** Opens the app signed in, with `extra` entries in its cache. */
+async function openApp(extra: Record<string, string | number | boolean> = {}): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.addInitScript((seed) => {
+    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
+  }, { preferences: { user: JSON.stringify(user), ...extra }, secure: { kv_token: DEMO_TOKEN } });
+  await page.goto(appUrl() + '/');
+  return page;
+}
+
+const current = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.current);
+const cacheText = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheText(k), key);
+const calls = (path: string) => control<Call[]>('/__test/calls', { path });
+const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+
+async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await expect.poll(() => current(page), { timeout }).toBe(path);
+}
+
+/** The simulated treadmill's counters, set from the test. */
+async function setTreadmillDistance(page: Page, distance: number): Promise<void> {
+  await page.evaluate((d) => {
+    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setCounters(v: object): void } } } }).__kelvaroSimRadio;
+    radio.get('sim-treadmill-1').machine.setCounters({ distance: d });
+  }, distance);
+}
+
+/** Quick start on the workout tab; picks the treadmill when the scanning sheet asks. */
+async function startFreeRun(page: Page): Promise<void> {
+  await page.locator('[data-tab="workout"] button').first().click();
+  const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
+  await expect.poll(async () => (await current(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  if ((await current(page)) !== '/freedom') await entry.getByRole('button').click();
+  await waitForRoute(page, '/freedom', 30_000);
+}
+
+/** Waits for the start countdown to end and the machine's clock to run. */
+async function runningCards(page: Page): Promise<void> {
+  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('freedom-page').waitFor();
+}
+
+/** Stop in the app: the stop button, then "quit" on the sheet. */
+async function stopInApp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
+}
+
+it('a free run on the simulated treadmill reaches the server and opens its result; a failed upload waits for the next start', async () => {
+  const page = await openApp();
+  await waitForRoute(page, '/index');
+
+  // First run: counts down, runs, live values change, stops in the app, is saved.
+  await startFreeRun(page);
+  await expect(page.getByTestId('kv-dialog-countdown').isVisible()).resolves.toBe(true);
+  await runningCards(page);
+  const values = () => page.getByTestId('sport-card-value').allTextContents();
+  const before = await values();
+  await expect.poll(values, { timeout: 10_000 }).not.toEqual(before);
+  await page.screenshot({ path: artifactPath('free-run.png') });
+  await setTreadmillDistance(page, 520);
+  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.52');
+  await stopInApp(page);
+  await waitForRoute(page, '/sport_result', 30_000);
+  const idText = await page.getByTestId('sport-result-id').textContent();
+  const saved = await savedSports();
+  expect(saved).toHaveLength(1);
+  expect(idText).toBe(`#${saved[0].id}`);
+  expect(saved[0]).toMatchObject({ uid: DEMO_UID, deviceType: 0, sportMode: 1 });
+  expect(saved[0].distance as number).toBeGreaterThanOrEqual(520);
+  expect((await calls('/api/deviceConnect/connect')).length).toBe(1);
+  expect((await calls('/api/deviceConnect/disconnect')).length).toBe(1);
+  expect(await cacheText(page, 'sports')).toBeNull();
+
+  // Back home; the second run's upload fails and the workout stays pending.
+  await page.getByRole('button', { name: 'back' }).click();
+  await waitForRoute(page, '/index');
+  await control('/__test/fault', { path: '/api/sport/v1/save', envelope: { code: 0, msg: 'server busy' }, times: 1 });
+  await startFreeRun(page);
+  await runningCards(page);
+  await setTreadmillDistance(page, 300);
+  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.30');
+  await stopInApp(page);
+  await waitForRoute(page, '/index', 30_000);
+  await expect(page.getByText('server busy').isVisible()).resolves.toBe(true);
+  const pending = await cacheText(page, 'sports');
+  expect(pending).not.toBeNull();
+  const list = JSON.parse(pending!) as Array<Record<string, unknown>>;
+  expect(list).toHaveLength(1);
+  expect(list[0].distance as number).toBeGreaterThanOrEqual(300);
+  expect(await savedSports()).toHaveLength(1);
+  await page.context().close();
+
+  // The next start of the app uploads it.
+  const next = await openApp({ sports: pending! });
+  await waitForRoute(next, '/index');
+  await expect.poll(async () => (await savedSports()).length, { timeout: 15_000 }).toBe(2);
+  expect((await savedSports())[1].identify).toBe(list[0].identify);
+  await expect.poll(() => cacheText(next, 'sports'), { timeout: 10_000 }).toBeNull();
+  await next.context().close();
+}, 180_000);
