@@ -2,14 +2,37 @@ import type { PrefValue } from './preferences';
 
 /**
  * What a simulated build starts its in-memory stores with: end-to-end tests put it on the page
- * as `window.__kvSimSeed` before the app loads. Absent everywhere else.
+ * as `window.__kvSimSeed` before the app loads. The local demo (`npm start`) starts signed in
+ * as the stand-in server's demo account instead, because its stores begin empty at every load.
  */
 export interface SimSeed {
   preferences?: Record<string, PrefValue>;
   secure?: Record<string, string>;
 }
 
+/** The stand-in server's seeded demo account (dev/server/state.ts). */
+const DEMO_SEED: SimSeed = {
+  preferences: {
+    fixed_cache_notice: 'true',
+    user: JSON.stringify({
+      uid: 10001,
+      nickname: 'Demo runner',
+      gender: 1,
+      height: 178,
+      weight: 72,
+      units: 0,
+      deviceType: 0,
+      lang: 'en',
+      brandId: 1,
+      birthday: '1990-01-01',
+    }),
+  },
+  secure: { kv_token: 'demo-token-10001' },
+};
+
 export function simSeed(): SimSeed {
   const seed = (globalThis as { __kvSimSeed?: unknown }).__kvSimSeed;
-  return typeof seed === 'object' && seed !== null ? (seed as SimSeed) : {};
+  if (typeof seed === 'object' && seed !== null) return seed as SimSeed;
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_DEMO_SIGNED_IN === '1' ? DEMO_SEED : {};
 }

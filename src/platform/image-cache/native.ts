@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { IMAGE_CACHE_NAME, type ImageCacheStore, type StoredImage } from './index';
+import { IMAGE_CACHE_NAME, type ImageCacheStore, type StoredImage } from './types';
 
 type Index = Record<string, { file: string; lastUsed: number }>;
 

@@ -1,4 +1,4 @@
-import { IMAGE_CACHE_NAME, type ImageCacheStore, type StoredImage } from './index';
+import { IMAGE_CACHE_NAME, type ImageCacheStore, type StoredImage } from './types';
 
 interface Row {
   url: string;

@@ -1,4 +1,4 @@
-import type { ImageCacheStore, StoredImage } from './index';
+import type { ImageCacheStore, StoredImage } from './types';
 
 interface Entry {
   data: Blob;
