@@ -1,3 +1,5 @@
+import { BlueTestBinding } from '../features/blue_test/blue-test-binding';
+import { BlueTestPage } from '../features/blue_test/blue-test-page';
 import { DelegateBinding } from '../features/delegate/delegate-binding';
 import { DelegatePage } from '../features/delegate/delegate-page';
 import { FreedomBinding } from '../features/freedom/freedom-binding';
@@ -9,6 +11,14 @@ import { MallBinding } from '../features/mall/mall-binding';
 import { PlanBinding } from '../features/plan/plan-binding';
 import { PlanListBinding } from '../features/plan_list/plan-list-binding';
 import { ProfileBinding } from '../features/profile/profile-binding';
+import { HeartRateBandBinding } from '../features/profile_sub_page/heart_rate_band/heart-rate-band-binding';
+import { HeartRateBandPage } from '../features/profile_sub_page/heart_rate_band/heart-rate-band-page';
+import { HeartRateMonitorsBinding } from '../features/profile_sub_page/heart_rate_monitors/heart-rate-monitors-binding';
+import { HeartRateMonitorsPage } from '../features/profile_sub_page/heart_rate_monitors/heart-rate-monitors-page';
+import { LiveWorkoutBinding } from '../features/sport/live/live-workout-binding';
+import { LiveWorkoutPage } from '../features/sport/live/live-workout-page';
+import { SportBinding } from '../features/sport/sport-binding';
+import { SportPage } from '../features/sport/sport-page';
 import { SportResultBinding } from '../features/sport_result/sport-result-binding';
 import { SportResultPage } from '../features/sport_result/sport-result-page';
 import { WorkoutBinding } from '../features/workout/workout-binding';
@@ -17,7 +27,8 @@ import { type KVRouteEntry, PendingPage, pendingBinding, route, toRouteDefs } fr
 import { RoutePath } from './route-path';
 
 // Each screen puts its page and binding on its own line below (import them above); a line
-// still holding PendingPage / pendingBinding opens an empty page.
+// still holding PendingPage / pendingBinding opens an empty page. Workout modes without a
+// screen of their own open the live-values page.
 
 /** The bindings of the home, run in this order before its page is built. */
 const INDEX_BINDINGS = [
@@ -37,17 +48,17 @@ function table(): KVRouteEntry[] {
   return [
   route(RoutePath.splash, DelegatePage, new DelegateBinding(), 'constant'),
   route(RoutePath.index, IndexPage, INDEX_BINDINGS, 'constant'),
-  route(RoutePath.heartRate, PendingPage, pendingBinding('HeartRateMonitorsBinding'), 'new'),
-  route(RoutePath.heartRateBand, PendingPage, pendingBinding('HeartRateBandBinding'), 'constant'),
-  route(RoutePath.blueTest, PendingPage, pendingBinding('BlueTestBinding'), 'new'),
-  route(RoutePath.sport, PendingPage, pendingBinding('SportBinding'), 'new'),
+  route(RoutePath.heartRate, HeartRateMonitorsPage, new HeartRateMonitorsBinding(), 'new'),
+  route(RoutePath.heartRateBand, HeartRateBandPage, new HeartRateBandBinding(), 'constant'),
+  route(RoutePath.blueTest, BlueTestPage, new BlueTestBinding(), 'new'),
+  route(RoutePath.sport, SportPage, new SportBinding(), 'new'),
   route(RoutePath.freedom, FreedomPage, new FreedomBinding(), 'constant'),
-  route(RoutePath.target, PendingPage, pendingBinding('TargetBinding'), 'constant'),
-  route(RoutePath.course, PendingPage, pendingBinding('CourseBinding'), 'new', { positionKeys: COURSE_POSITION_KEYS }),
-  route(RoutePath.program, PendingPage, pendingBinding('ProgramBinding'), 'constant'),
-  route(RoutePath.nature, PendingPage, pendingBinding('NatureBinding'), 'new'),
-  route(RoutePath.teach, PendingPage, pendingBinding('TeachBinding'), 'constant'),
-  route(RoutePath.map, PendingPage, pendingBinding('MapBinding'), 'constant'),
+  route(RoutePath.target, LiveWorkoutPage, new LiveWorkoutBinding(), 'constant'),
+  route(RoutePath.course, LiveWorkoutPage, new LiveWorkoutBinding(), 'new', { positionKeys: COURSE_POSITION_KEYS }),
+  route(RoutePath.program, LiveWorkoutPage, new LiveWorkoutBinding(), 'constant'),
+  route(RoutePath.nature, LiveWorkoutPage, new LiveWorkoutBinding(), 'new'),
+  route(RoutePath.teach, LiveWorkoutPage, new LiveWorkoutBinding(), 'constant'),
+  route(RoutePath.map, LiveWorkoutPage, new LiveWorkoutBinding(), 'constant'),
   route(RoutePath.sportResult, SportResultPage, new SportResultBinding(), 'constant'),
   route(RoutePath.sharePage, PendingPage, pendingBinding('SharePageBinding'), 'new'),
   route(RoutePath.settingSex, PendingPage, pendingBinding('SettingSexBinding'), 'new'),
