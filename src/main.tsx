@@ -14,6 +14,8 @@ interface TestHook {
   navigator: typeof appNavigator;
   /** A text value of the key-value cache, or null. */
   cacheText: (key: string) => string | null;
+  /** A value of the key-value cache of whatever kind, or null. */
+  cacheValue: (key: string) => unknown;
 }
 
 function main(): void {
@@ -42,7 +44,12 @@ function main(): void {
   // 4. The root view at once.
   let onRouteChange = App._routeInterceptor;
   if (platformMode() === 'sim') {
-    const hook: TestHook = { routings: [], navigator: appNavigator, cacheText: (key) => KVCache.getInstance().getString(key) };
+    const hook: TestHook = {
+      routings: [],
+      navigator: appNavigator,
+      cacheText: (key) => KVCache.getInstance().getString(key),
+      cacheValue: (key) => KVCache.getInstance().get(key),
+    };
     (window as unknown as { __kv: TestHook }).__kv = hook;
     onRouteChange = (r) => {
       hook.routings.push(r);

@@ -1,0 +1,105 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../dev/server/state';
+import { appUrl, artifactPath, control, launch, phonePage } from './browser';
+
+interface Hook {
+  routings: { current: string; isBottomSheet: boolean | null }[];
+  navigator: { current: string; arguments: unknown; back(): boolean };
+  cacheValue(key: string): unknown;
+}
+
+interface Call {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(() => control('/__test/reset'));
+
+const user = { uid: DEMO_UID, nickname: 'Demo runner', gender: 1, height: 178.0, weight: 72.0, deviceType: 0, lang: 'en', birthday: '1990-01-01' };
+const TREADMILL = 'sim-treadmill-1';
+
+async function openApp(): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.addInitScript((seed) => {
+    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
+  }, { preferences: { user: JSON.stringify(user), fixed_cache_notice: 'true' }, secure: { kv_token: DEMO_TOKEN } });
+  await page.goto(appUrl() + '/');
+  return page;
+}
+
+const current = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.current);
+const routeArgs = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.arguments);
+const cacheValue = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheValue(k), key);
+const sheetsOpened = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.routings.filter((r) => r.isBottomSheet).length);
+const calls = (path: string) => control<Call[]>('/__test/calls', { path });
+
+async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await expect.poll(() => current(page), { timeout }).toBe(path);
+}
+
+/** The simulated treadmill's console phase. */
+const phase = (page: Page) =>
+  page.evaluate((id) => {
+    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { phase: string } } } }).__kelvaroSimRadio;
+    return radio.get(id).machine.phase;
+  }, TREADMILL);
+
+it('a start button searches, the picked treadmill counts down and starts, the free run opens; the next start connects at once', async () => {
+  const page = await openApp();
+  await waitForRoute(page, '/index');
+
+  // First start: nothing is remembered, so the sheet opens and lists the treadmill family.
+  await page.getByRole('button', { name: 'Quick start' }).click();
+  const sheet = page.getByTestId('kv-scanning-sheet');
+  await sheet.waitFor();
+  const entry = sheet.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`);
+  await entry.waitFor({ timeout: 10_000 });
+  await expect.poll(() => entry.textContent()).toContain('Kelvaro T100 Treadmill');
+  // Both kinds of treadmill and the band are listed, machines of other families are not.
+  const listed = () => sheet.getByTestId('scan-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? '').sort());
+  await expect.poll(listed).toEqual(['sim-band-1', TREADMILL, 'sim-walker-1']);
+  await page.screenshot({ path: artifactPath('scanning-sheet.png') });
+  await entry.getByRole('button').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // The machine acknowledges the start and counts down; the free run opens with the argument and
+  // shows the countdown while the belt starts.
+  await waitForRoute(page, '/freedom', 20_000);
+  expect(await phase(page)).toBe('countdown');
+  await expect.poll(() => phase(page), { timeout: 10_000 }).toBe('running');
+  expect(await routeArgs(page)).toEqual({ mode: 1, goalType: null, goalNumber: null, data: null, planTimes: null, deviceType: 0 });
+  expect(await cacheValue(page, 'fixed_device')).toBe(0);
+  expect(await cacheValue(page, 'device_id')).toBe(TREADMILL);
+  const modules = await calls('/api/module/v2/save');
+  expect(modules.map((c) => [c.body.factoryId, c.body.modelCode, c.body.deviceType, c.body.moduleName])).toEqual([[1, 100, 0, 'KV-T100']]);
+  expect((await calls('/api/device/get')).map((c) => c.body)).toContainEqual({ factoryId: 1, modelCode: 100, deviceType: 0 });
+
+  // Leaving the workout hands the link back to the background scan; the console is stopped and
+  // the manual treadmill leaves, so that the remembered treadmill is the only one in range.
+  await page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.back());
+  await waitForRoute(page, '/index');
+  await page.evaluate((id) => {
+    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { stopOnMachine(): void } }; remove(id: string): void } })
+      .__kelvaroSimRadio;
+    radio.remove('sim-walker-1');
+    radio.get(id).machine.stopOnMachine();
+  }, TREADMILL);
+  await expect.poll(() => phase(page), { timeout: 10_000 }).toBe('standby');
+  // A background pass that began without the manual treadmill (passes of 5 s, 500 ms apart).
+  await page.waitForTimeout(6500);
+
+  // Second start: the background scan found only the remembered treadmill, so no sheet opens.
+  const sheetsBefore = await sheetsOpened(page);
+  await page.getByRole('button', { name: 'Quick start' }).click();
+  await waitForRoute(page, '/freedom', 20_000);
+  expect(await phase(page)).toBe('countdown');
+  expect(await sheetsOpened(page)).toBe(sheetsBefore);
+  expect((await calls('/api/module/v2/save')).length).toBe(2);
+  await page.context().close();
+});
