@@ -523,11 +523,14 @@ describe('music', () => {
   });
 
   it.each([
-    ['pause', 'playing', 'paused'],
-    ['resume', 'paused', 'playing'],
-  ])('media %s acts only on a %s track', async (action, from, to) => {
+    ['pause', 'playing', true, 'paused'],
+    ['resume', 'paused', true, 'playing'],
+    ['resume', 'switched off', false, 'paused'],
+  ])('media %s acts on a %s track', async (action, from, switchOn, to) => {
     const c = await withMusic(1);
-    if (from === 'paused') await player().pause();
+    if (!switchOn) c.setMusicPlay(false);
+    else if (from === 'paused') await player().pause();
+    await vi.advanceTimersByTimeAsync(0);
     if (action === 'pause') c.mediaPause();
     else c.mediaResume();
     await vi.advanceTimersByTimeAsync(0);

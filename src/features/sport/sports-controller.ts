@@ -462,7 +462,8 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   }
 
   mediaResume(): void {
-    if (this.musicPlayer.isPaused) void this.musicPlayer.resume();
+    // A track the user switched off stays paused when the app comes back.
+    if (this.musicPlay && this.musicPlayer.isPaused) void this.musicPlayer.resume();
   }
 }
 
