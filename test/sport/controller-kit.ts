@@ -145,7 +145,7 @@ export async function controllerWorld(opts: { user?: object; seed?: Record<strin
   return world;
 }
 
-/** Routes of the workout screen under test, the result screen and a home below them. */
+/** Routes of the workout screen under test, the result screen, a home below them and one more screen. */
 export function workoutRoutes<T extends SportsController>(cls: ClassOf<T>, make: () => T): void {
   appNavigator.setRoutes([
     { name: RoutePath.index, page: () => null },
@@ -155,6 +155,7 @@ export function workoutRoutes<T extends SportsController>(cls: ClassOf<T>, make:
       bindings: [{ dependencies: () => registry.lazyPut(cls, make) }],
     },
     { name: RoutePath.sportResult, page: () => null },
+    { name: RoutePath.settings, page: () => null },
   ]);
 }
 

@@ -380,6 +380,19 @@ describe('saving', () => {
     snack.mockRestore();
   });
 
+  it('a refused upload answered after the screen closed keeps the workout and leaves the next screen alone', async () => {
+    let answer!: (r: KVHttpResponse) => void;
+    w.answers.set('/api/sport/v1/save', () => new Promise<KVHttpResponse>((r) => (answer = r)) as unknown as KVHttpResponse);
+    const c = await open();
+    const saving = c._save(record(7));
+    appNavigator.back();
+    void appNavigator.toNamed(RoutePath.settings);
+    answer(new KVHttpResponse(0, 'error'));
+    await saving;
+    expect(appNavigator.stack.map((r) => r.name)).toEqual([RoutePath.index, RoutePath.settings]);
+    expect(pending()?.map((e) => e.identify)).toEqual([7]);
+  });
+
   it('a pending list that cannot be read gives way to a workout that still waits', async () => {
     w.answers.set('/api/sport/v1/save', new KVHttpResponse(-1, 'offline'));
     w.cache.setString(CacheKey.sports, '{broken');

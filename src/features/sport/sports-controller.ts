@@ -396,6 +396,8 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   /** Leaves the workout screen. */
   closeRoute(): void {
+    // A late answer after the screen went must not take away whatever is shown now.
+    if (this.isClosed) return;
     if (this.route && appNavigator.stack.some((r) => r.id === this.route?.id)) appNavigator.removeRoute(this.route);
     else appNavigator.back();
   }
