@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { WakeLockService } from './index';
 
 interface Sentinel {
+  readonly released?: boolean;
   release(): Promise<void>;
 }
 type WakeLockApi = { request(type: 'screen'): Promise<Sentinel> };
@@ -46,6 +47,8 @@ export class PhoneWakeLock implements WakeLockService {
   private async acquire(): Promise<void> {
     const api = (globalThis.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock;
     if (!api) return;
+    // One lock at a time: a second request would leave the first one unreleased.
+    if (this.sentinel && !this.sentinel.released) return;
     try {
       const s = await api.request('screen');
       if (this.on) this.sentinel = s;
