@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { releaseWithoutSimulation } from './scripts/vite-release-without-sim.ts';
 
 // The stand-in server listens here during `npm start`; the app reaches it through the proxy
 // so that the API shares the app's origin, as it does behind the product's own host.
 const standInServer = process.env.KV_SERVER_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...(mode === 'production' ? [releaseWithoutSimulation()] : [])],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -28,4 +28,12 @@ describe('release build', () => {
     expect(bundle.length).toBeGreaterThan(0);
     expect(bundle.includes(text)).toBe(false);
   });
+
+  it.each([
+    ['simulated radio', '__kelvaroSimRadio'],
+    ['demo equipment', 'KV-T100'],
+    ['demo account', 'demo-token-10001'],
+  ])('holds no %s', (_what, text) => {
+    expect(bundle.includes(text)).toBe(false);
+  });
 });

@@ -33,6 +33,6 @@ const DEMO_SEED: SimSeed = {
 export function simSeed(): SimSeed {
   const seed = (globalThis as { __kvSimSeed?: unknown }).__kvSimSeed;
   if (typeof seed === 'object' && seed !== null) return seed as SimSeed;
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_DEMO_SIGNED_IN === '1' ? DEMO_SEED : {};
+  // Read directly so that builds without the setting drop the demo account altogether.
+  return import.meta.env?.VITE_DEMO_SIGNED_IN === '1' ? DEMO_SEED : {};
 }
