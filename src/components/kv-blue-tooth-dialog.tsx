@@ -44,7 +44,8 @@ function KVBlueDialogView({ dialog }: { dialog: KVBlueDialog }) {
           width: 300,
           minHeight: 180,
           maxHeight: 380,
-          marginTop: 'calc(env(safe-area-inset-top, 0px) * -0.5)',
+          // A negative margin on a centred card would lift it by only half of itself.
+          transform: 'translateY(calc(env(safe-area-inset-top, 0px) / -2))',
           borderRadius: 10,
           background: KC.thirdBackground,
           color: KC.textColor,
