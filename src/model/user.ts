@@ -1,6 +1,6 @@
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
-import { parseDate } from '../utils/date-util';
+import { parseDateYear } from '../utils/date-util';
 import { JsonReader, readJsonText } from '../utils/json-read';
 
 /** Fields of `User`, all optional when building one in code. */
@@ -129,7 +129,7 @@ export class User {
   /** Current local year minus the birth year; a birthday that is no date text throws `FormatError`. */
   get age(): number {
     if (this.birthday === '') return 0;
-    return new Date().getFullYear() - parseDate(this.birthday).getFullYear();
+    return new Date().getFullYear() - parseDateYear(this.birthday);
   }
 
   get isZh(): boolean {

@@ -96,6 +96,15 @@ export function parseDate(text: string): Date {
 }
 
 /**
+ * The calendar year of a date text: a text without a zone names a local time, one with a zone
+ * names a UTC time, whose year is the UTC one ("2000-12-31T23:30:00Z" is 2000 in any zone).
+ */
+export function parseDateYear(text: string): number {
+  const d = parseDate(text);
+  return DATE_TEXT.exec(text)?.[8] === undefined ? d.getFullYear() : d.getUTCFullYear();
+}
+
+/**
  * Formats with the standard pattern letters: yyyy, MM/M, dd/d, HH/H, mm, ss; any other text
  * is copied as it is.
  */
