@@ -38,6 +38,9 @@ export const UNANSWERED_WRITE_LIMIT = 9;
 /** Connect attempts of one reconnect series are counted up to this. */
 export const RECONNECT_LIMIT = 3;
 
+/** Decoders of one command family, by the command byte of the frame. */
+export type FrameDecoders = Readonly<Partial<Record<number, (frame: number[]) => void>>>;
+
 class SetupError extends Error {
   constructor(cause: unknown) {
     super("Device can't find service");
@@ -124,6 +127,17 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   abstract control(target: DeviceControl): void;
   /** Start the stop watchdog (the treadmill passes the live speed). */
   abstract startStopTimer(speed?: number): void;
+
+  /**
+   * The common path of `handleCharacteristic`: drops a malformed frame, otherwise removes the
+   * queue entry it answers, decodes it by its command byte and reports the data.
+   */
+  protected dispatchFrame(frame: number[], decoders: FrameDecoders): void {
+    if (!Tools.isFrame(frame)) return;
+    this.cmdQueue.removeEqualValue(frame);
+    decoders[frame[1]]?.(frame);
+    this.dataCallBack(this.data);
+  }
 
   /** Counts one more written frame; called before every write. */
   sendCountNum(): void {

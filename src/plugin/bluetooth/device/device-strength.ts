@@ -3,7 +3,7 @@ import { KVLog } from '../../kv-log';
 import type { BlueScanResult } from '../blue-scan-result';
 import { LinkTimer } from '../tool/link-timer';
 import { Tools } from '../tool/tools';
-import { DeviceAdapter } from './device-adapter';
+import { DeviceAdapter, type FrameDecoders } from './device-adapter';
 import { DeviceState } from './device-config';
 import { type DeviceControl, StrengthType } from './device-control';
 import { DeviceVo } from './device-vo';
@@ -48,27 +48,18 @@ export class DeviceStrength extends DeviceAdapter {
   isStarting = false;
   isRunningNotified = false;
 
+  private readonly decoders: FrameDecoders = {
+    [CMD_RANGE]: (frame) => this.handleRange(frame),
+    [CMD_STATUS]: (frame) => this.handleStatus(frame),
+    [CMD_CONTROL]: (frame) => this.handleControlReply(frame),
+  };
+
   constructor(scanResult: BlueScanResult) {
     super(scanResult, new DeviceVo());
   }
 
   handleCharacteristic(frame: number[]): void {
-    if (!Tools.isFrame(frame)) return;
-    this.cmdQueue.removeEqualValue(frame);
-    switch (frame[1]) {
-      case CMD_RANGE:
-        this.handleRange(frame);
-        break;
-      case CMD_STATUS:
-        this.handleStatus(frame);
-        break;
-      case CMD_CONTROL:
-        this.handleControlReply(frame);
-        break;
-      default:
-        break;
-    }
-    this.dataCallBack(this.data);
+    this.dispatchFrame(frame, this.decoders);
   }
 
   beforeRunning(): void {

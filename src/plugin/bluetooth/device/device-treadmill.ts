@@ -3,7 +3,7 @@ import { KVLog } from '../../kv-log';
 import type { BlueScanResult } from '../blue-scan-result';
 import { LinkTimer } from '../tool/link-timer';
 import { Tools } from '../tool/tools';
-import { DeviceAdapter } from './device-adapter';
+import { DeviceAdapter, type FrameDecoders } from './device-adapter';
 import { DeviceState, deviceStateText } from './device-config';
 import type { DeviceControl } from './device-control';
 import { DeviceVo } from './device-vo';
@@ -48,6 +48,12 @@ export class DeviceTreadmill extends DeviceAdapter {
   lastCount = 0;
   lastTimes = 0;
 
+  private readonly decoders: FrameDecoders = {
+    [CMD_RANGE]: (frame) => this.handleRange(frame),
+    [CMD_STATUS]: (frame) => this.handleStatus(frame),
+    [CMD_CONTROL]: (frame) => this.handleControlReply(frame),
+  };
+
   constructor(scanResult: BlueScanResult) {
     super(scanResult, new DeviceVo());
   }
@@ -55,22 +61,7 @@ export class DeviceTreadmill extends DeviceAdapter {
   handleCharacteristic(frame: number[]): void {
     // A notification with no write since the previous one is a repeat of old data.
     if (this.sendCount === 0) return;
-    if (!Tools.isFrame(frame)) return;
-    this.cmdQueue.removeEqualValue(frame);
-    switch (frame[1]) {
-      case CMD_RANGE:
-        this.handleRange(frame);
-        break;
-      case CMD_STATUS:
-        this.handleStatus(frame);
-        break;
-      case CMD_CONTROL:
-        this.handleControlReply(frame);
-        break;
-      default:
-        break;
-    }
-    this.dataCallBack(this.data);
+    this.dispatchFrame(frame, this.decoders);
   }
 
   beforeRunning(): void {
