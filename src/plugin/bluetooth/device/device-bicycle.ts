@@ -6,6 +6,7 @@ import { Tools } from '../tool/tools';
 import { DeviceAdapter, type FrameDecoders } from './device-adapter';
 import { DeviceState } from './device-config';
 import type { DeviceControl } from './device-control';
+import { appStopWithCommand, startCloseWatchdog } from './device-sequences';
 import { DeviceVo } from './device-vo';
 import { NotifyCode } from './notify';
 
@@ -27,8 +28,7 @@ const UNANSWERED_LIMIT = 8;
 /** Distances from this value on count tens of metres. */
 const DISTANCE_TENS_FLAG = 0x8000;
 
-const { stop, connecting, connected, beforeRunning, running, paused } = DeviceState;
-const ACTIVE_STATES: readonly DeviceState[] = [running, connecting, beforeRunning, connected, paused];
+const { stop, connected, running, paused } = DeviceState;
 
 /**
  * Driver of the bike family (bicycle, exercise bike, elliptical, rower, mechanical
@@ -124,26 +124,11 @@ export class DeviceBicycle extends DeviceAdapter {
   }
 
   appStop(): void {
-    if (!ACTIVE_STATES.includes(this.config.state)) return;
-    KVLog.d('下发停止');
-    this.config.appStopBehavior();
-    this.cmdQueue.clear();
-    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x04]);
-    this.startStopTimer();
+    appStopWithCommand(this, [this.frameHead, CMD_CONTROL, 0x04]);
   }
 
   startStopTimer(): void {
-    if (this.stopTimer?.isActive) return;
-    this.stopTimer = LinkTimer.periodic(1000, (timer) => {
-      if (timer.tick === 4 && ACTIVE_STATES.includes(this.config.state)) {
-        void this.closeDevice();
-        return;
-      }
-      if (timer.tick === 10) {
-        timer.cancel();
-        if (this.config.state !== stop) void this.closeDevice();
-      }
-    });
+    startCloseWatchdog(this);
   }
 
   private handleRange(frame: number[]): void {

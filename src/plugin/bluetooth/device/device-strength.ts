@@ -1,11 +1,11 @@
 import { tk } from '../../../utils/lang-keys';
 import { KVLog } from '../../kv-log';
 import type { BlueScanResult } from '../blue-scan-result';
-import { LinkTimer } from '../tool/link-timer';
 import { Tools } from '../tool/tools';
 import { DeviceAdapter, type FrameDecoders } from './device-adapter';
 import { DeviceState } from './device-config';
 import { type DeviceControl, StrengthType } from './device-control';
+import { appStopWithCommand, beforeRunningWithReads, startCloseWatchdog } from './device-sequences';
 import { DeviceVo } from './device-vo';
 import { NotifyCode } from './notify';
 
@@ -15,8 +15,7 @@ const CMD_CONTROL = 0x44;
 
 const STATUS_FRAME_LENGTH = 14;
 
-const { stop, stopping, connecting, connected, beforeRunning, running, paused } = DeviceState;
-const ACTIVE_STATES: readonly DeviceState[] = [running, connecting, beforeRunning, connected, paused];
+const { stop, stopping, beforeRunning, running } = DeviceState;
 
 /** Above the maximum gives the maximum, otherwise below the minimum gives the minimum. */
 function clampMaxFirst(value: number, min: number, max: number): number {
@@ -63,13 +62,10 @@ export class DeviceStrength extends DeviceAdapter {
   }
 
   beforeRunning(): void {
-    if (this.config.state === connected) {
-      this.config.beforeRunningState();
-      this.cmdQueue.unShift([this.frameHead, CMD_RANGE, 0x01]);
-      this.cmdQueue.unShift([this.frameHead, CMD_RANGE, 0x02]);
-    }
-    this.startSendTimer();
-    this.startHeartTimer();
+    beforeRunningWithReads(this, [
+      [this.frameHead, CMD_RANGE, 0x01],
+      [this.frameHead, CMD_RANGE, 0x02],
+    ]);
   }
 
   sendHeartPack(): void {
@@ -126,27 +122,11 @@ export class DeviceStrength extends DeviceAdapter {
   }
 
   appStop(): void {
-    if (!ACTIVE_STATES.includes(this.config.state)) return;
-    KVLog.d('下发停止');
-    this.config.appStopBehavior();
-    this.cmdQueue.clear();
-    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x04]);
-    this.controlTimer?.cancel();
-    this.startStopTimer();
+    appStopWithCommand(this, [this.frameHead, CMD_CONTROL, 0x04]);
   }
 
   startStopTimer(): void {
-    if (this.stopTimer?.isActive) return;
-    this.stopTimer = LinkTimer.periodic(1000, (timer) => {
-      if (timer.tick === 4 && ACTIVE_STATES.includes(this.config.state)) {
-        void this.closeDevice();
-        return;
-      }
-      if (timer.tick === 10) {
-        timer.cancel();
-        if (this.config.state !== stop) void this.closeDevice();
-      }
-    });
+    startCloseWatchdog(this);
   }
 
   private handleRange(frame: number[]): void {

@@ -6,6 +6,7 @@ import { Tools } from '../tool/tools';
 import { DeviceAdapter, type FrameDecoders } from './device-adapter';
 import { DeviceState, deviceStateText } from './device-config';
 import type { DeviceControl } from './device-control';
+import { ACTIVE_STATES, beforeRunningWithReads } from './device-sequences';
 import { DeviceVo } from './device-vo';
 import { NotifyCode } from './notify';
 
@@ -25,9 +26,7 @@ const COUNTDOWN_TEXT = '倒计时';
 const RUNNING_TEXT = '连接成功,进入运动页面';
 const STOPPING_TEXT = '停止中...';
 
-const { stop, stopping, connecting, connected, beforeRunning, running, paused } = DeviceState;
-/** States in which the belt may still be moving under the app's control. */
-const ACTIVE_STATES: readonly DeviceState[] = [running, connecting, beforeRunning, connected, paused];
+const { stop, stopping, beforeRunning, running, paused } = DeviceState;
 
 /** Seconds of a start countdown the machine offers: up to 5, otherwise 3. */
 function countdownOf(offered: number): number {
@@ -65,13 +64,10 @@ export class DeviceTreadmill extends DeviceAdapter {
   }
 
   beforeRunning(): void {
-    if (this.config.state === connected) {
-      this.config.beforeRunningState();
-      this.cmdQueue.unShift([this.frameHead, CMD_RANGE, 0x02]);
-      this.cmdQueue.unShift([this.frameHead, CMD_RANGE, 0x03]);
-    }
-    this.startSendTimer();
-    this.startHeartTimer();
+    beforeRunningWithReads(this, [
+      [this.frameHead, CMD_RANGE, 0x02],
+      [this.frameHead, CMD_RANGE, 0x03],
+    ]);
   }
 
   sendHeartPack(): void {
