@@ -7,9 +7,9 @@ import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/devic
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { KvDateTime, localDateTimeText } from '../../../utils/date-util';
-import { isJsonMap } from '../../../utils/json-read';
 import { tk } from '../../../utils/lang-keys';
 import { roundHalfAway } from '../../../utils/number-util';
+import { pendingSportsWithout } from '../pending-sports';
 import type { DeviceDto } from './dto/device-dto';
 import { type RunningRecord, recordsJson } from './dto/running-record';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
@@ -251,21 +251,9 @@ export abstract class SportDevice<T extends DeviceDto> {
   recordSportCache(result: SportResultDto): void {
     if (result.distance <= 99) return;
     const cache = KVCache.getInstance();
-    let list: unknown[] = [];
-    const text = cache.getString(CacheKey.sports);
-    if (text !== null) {
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (!Array.isArray(parsed)) throw new TypeError('sports: not a list');
-        list = parsed;
-      } catch (e) {
-        // Never overwrite a pending list that cannot be read: it may hold other workouts.
-        KVLog.e(e);
-        return;
-      }
-    }
-    const at = list.findIndex((e) => isJsonMap(e) && e['identify'] === result.identify);
-    if (at >= 0) list.splice(at, 1);
+    const list = pendingSportsWithout(cache, result.identify);
+    // Never overwrite a pending list that cannot be read: it may hold other workouts.
+    if (list === null) return;
     list.push(result.toJson());
     cache.setString(CacheKey.sports, JSON.stringify(list));
   }

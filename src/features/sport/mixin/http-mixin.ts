@@ -5,12 +5,11 @@ import { http } from '../../../http/kv-http';
 import type { KVHttpResponse } from '../../../http/kv-http-response';
 import { PlanTraining, type SportResultDto } from '../../../model/sport-result-dto';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
-import { KVLog } from '../../../plugin/kv-log';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
 import { KvDateTime } from '../../../utils/date-util';
-import { isJsonMap } from '../../../utils/json-read';
 import { DeviceConnect } from '../device/dto/device-connect';
+import { pendingSportsWithout } from '../pending-sports';
 import { liveWorkoutAdapter } from '../workout-adapter';
 
 /** What the save road needs of the workout controller that carries it. */
@@ -99,21 +98,12 @@ export function SportHttpMixin<TBase extends ControllerClass>(Base: TBase) {
      */
     async saveLocalSport(result: SportResultDto, uploaded: boolean): Promise<void> {
       const cache = KVCache.getInstance();
-      const text = cache.getString(CacheKey.sports);
-      let list: unknown[] = [];
-      if (text !== null) {
-        try {
-          const parsed: unknown = JSON.parse(text);
-          if (!Array.isArray(parsed)) throw new TypeError('sports: not a list');
-          list = parsed;
-        } catch (e) {
-          KVLog.e(e);
-          // Nothing can be read back from it; only a workout that still waits replaces it.
-          if (uploaded) return;
-        }
+      let list = pendingSportsWithout(cache, result.identify);
+      if (list === null) {
+        // Nothing can be read back from it; only a workout that still waits replaces it.
+        if (uploaded) return;
+        list = [];
       }
-      const at = list.findIndex((e) => isJsonMap(e) && e['identify'] === result.identify);
-      if (at >= 0) list.splice(at, 1);
       if (!uploaded) list.push(result.toJson());
       if (list.length > 0) cache.setString(CacheKey.sports, JSON.stringify(list));
       else cache.remove(CacheKey.sports);
