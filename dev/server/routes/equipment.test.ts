@@ -1,33 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { populateDemoWorld } from '../../../src/platform/bluetooth/sim/demo';
 import { SimRadio } from '../../../src/platform/bluetooth/sim/radio';
 import { KVDeviceData } from '../../../src/plugin/bluetooth/blue-scan-result';
-import { type StandInServer, startStandInServer } from '../server';
-import { DEMO_TOKEN, DEMO_UID } from '../state';
+import { DEMO_UID } from '../state';
+import { standInTestServer } from '../test-client';
 import { CATALOGUE } from './equipment';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-type Env = { code: number; msg: string; data: unknown };
-
-const post = async (path: string, body: unknown, opts: { token?: string; query?: string } = {}): Promise<Env> => {
-  const res = await fetch(server.url + path + '?lang=en' + (opts.query ?? ''), {
-    method: 'POST',
-    headers: { authorization: opts.token ?? DEMO_TOKEN, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Env;
-};
-
-function otherToken(): string {
-  server.state.tokens.set('other-token', DEMO_UID + 1);
-  return 'other-token';
-}
+const standIn = standInTestServer();
+const { post, otherToken } = standIn;
 
 describe('equipment catalogue', () => {
   it('knows every machine of the demo world, as the app decodes it, but the rower', () => {

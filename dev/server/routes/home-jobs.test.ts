@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandInServer, startStandInServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from '../state';
+import { standInTestServer } from '../test-client';
 import { compareVersions } from './version';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const post = async (path: string, body: unknown, token = DEMO_TOKEN) => {
-  const res = await fetch(server.url + path + '?lang=en', {
-    method: 'POST',
-    headers: { authorization: token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; msg: string; data: unknown };
-};
+const standIn = standInTestServer();
+const { post, otherToken } = standIn;
 
 describe('version check', () => {
   it.each([
@@ -50,15 +37,14 @@ describe('workout upload', () => {
     expect(typeof first.data).toBe('number');
     const again = await post('/api/sport/v1/save', record(111));
     expect(again).toMatchObject({ code: 0, msg: 'record exists' });
-    const saved = server.state.areas.get('sports') as Map<number, { identify: number; uid: number; id: number }[]>;
+    const saved = standIn.server.state.areas.get('sports') as Map<number, { identify: number; uid: number; id: number }[]>;
     expect(saved.get(DEMO_UID)).toEqual([expect.objectContaining({ identify: 111, uid: DEMO_UID, id: first.data })]);
   });
 
   it('keeps the same identify of two users apart', async () => {
-    const otherToken = 'other-token';
-    server.state.tokens.set(otherToken, DEMO_UID + 1);
+    const other = otherToken();
     expect((await post('/api/sport/v1/save', record(5))).code).toBe(1);
-    expect((await post('/api/sport/v1/save', record(5), otherToken)).code).toBe(1);
+    expect((await post('/api/sport/v1/save', record(5), { token: other })).code).toBe(1);
   });
 
   it.each([
@@ -66,15 +52,15 @@ describe('workout upload', () => {
     ['a text identify', { identify: '5' }, DEMO_TOKEN, 0],
     ['an unknown token', record(1), 'nope', -2],
   ])('refuses %s', async (_name, body, token, code) => {
-    expect((await post('/api/sport/v1/save', body, token)).code).toBe(code);
+    expect((await post('/api/sport/v1/save', body, { token })).code).toBe(code);
   });
 });
 
 describe('login record', () => {
   it('keeps the login records of the token owner', async () => {
     expect((await post('/api/userLogin/save', { platform: 2, createTime: 1766300000, device: 'x', version: '17' })).code).toBe(1);
-    expect((await post('/api/userLogin/save', { platform: 2 }, 'nope')).code).toBe(-2);
-    const logins = server.state.areas.get('userLogin') as Map<number, unknown[]>;
+    expect((await post('/api/userLogin/save', { platform: 2 }, { token: 'nope' })).code).toBe(-2);
+    const logins = standIn.server.state.areas.get('userLogin') as Map<number, unknown[]>;
     expect(logins.get(DEMO_UID)).toEqual([expect.objectContaining({ platform: 2, createTime: 1766300000, device: 'x', version: '17' })]);
   });
 });

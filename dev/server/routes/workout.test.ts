@@ -1,30 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandInServer, startStandInServer } from '../server';
-import { DEMO_TOKEN, DEMO_UID } from '../state';
+import { describe, expect, it } from 'vitest';
+import { standInTestServer } from '../test-client';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-type Env = { code: number; msg: string; data: unknown };
-
-const post = async (path: string, body: unknown, opts: { token?: string; query?: string } = {}): Promise<Env> => {
-  const res = await fetch(server.url + path + '?lang=en' + (opts.query ?? ''), {
-    method: 'POST',
-    headers: { authorization: opts.token ?? DEMO_TOKEN, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Env;
-};
-
-/** A second signed-in user. */
-function otherToken(): string {
-  server.state.tokens.set('other-token', DEMO_UID + 1);
-  return 'other-token';
-}
+const standIn = standInTestServer();
+const { post, otherToken } = standIn;
 
 describe('connection records', () => {
   it('a connection gets an id that its owner closes once', async () => {
@@ -72,7 +50,7 @@ describe('ranges and music', () => {
   it('the tracks are served', async () => {
     const env = await post('/api/music/query', null, { query: '&musicType=9999' });
     const url = (env.data as { url: string }[])[2].url;
-    const res = await fetch(server.url + url);
+    const res = await fetch(standIn.server.url + url);
     expect(res.status).toBe(200);
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(44);
   });
