@@ -1,5 +1,5 @@
 import { type SimClock, systemClock } from './sim-clock';
-import { clamp, EquipmentMachine, identityWith, type MachineIdentity, le16 } from './sim-machine';
+import { CountingMachine, clamp, identityWith, type MachineIdentity, le16 } from './sim-machine';
 
 /** The machines that speak the 0x41..0x44 family. */
 export type BikeKind = 'exerciseBike' | 'bicycle' | 'elliptical' | 'rower' | 'mechanicalTreadmill';
@@ -71,7 +71,7 @@ export const MACHINE_STOP_PAUSE_MS = 1500;
  * 0x41 (ranges), 0x42 (status and live values), 0x43 (totals) and 0x44 (start, targets, stop)
  * family. The user's cadence drives speed, power, distance, energy and the stroke or step count.
  */
-export class SimBikeMachine extends EquipmentMachine {
+export class SimBikeMachine extends CountingMachine {
   /** Stop commands are answered with nothing and change nothing. */
   ignoreStop = false;
   readonly settings: BikeSettings;
@@ -80,10 +80,6 @@ export class SimBikeMachine extends EquipmentMachine {
   private _incline = 0;
   private _cadence = 0;
   private countdownLeft = 0;
-  private timeMs = 0;
-  private _distance = 0;
-  private _calories = 0;
-  private _count = 0;
   private faultCode = 21;
   private forced: number | null = null;
 
@@ -121,18 +117,6 @@ export class SimBikeMachine extends EquipmentMachine {
   }
   get incline(): number {
     return this._incline;
-  }
-  get times(): number {
-    this.advance();
-    return Math.floor(this.timeMs / 1000);
-  }
-  get distance(): number {
-    this.advance();
-    return Math.floor(this._distance);
-  }
-  get count(): number {
-    this.advance();
-    return Math.floor(this._count);
   }
   get speed(): number {
     this.advance();
@@ -201,14 +185,6 @@ export class SimBikeMachine extends EquipmentMachine {
     this.forced = null;
   }
 
-  setCounters(values: { times?: number; distance?: number; calories?: number; count?: number }): void {
-    this.advance();
-    if (values.times !== undefined) this.timeMs = values.times * 1000;
-    if (values.distance !== undefined) this._distance = values.distance;
-    if (values.calories !== undefined) this._calories = values.calories;
-    if (values.count !== undefined) this._count = values.count;
-  }
-
   protected answer(frame: number[]): number[][] {
     const s = this.settings;
     const cmd = frame[1];
@@ -270,10 +246,7 @@ export class SimBikeMachine extends EquipmentMachine {
   private beginStart(): void {
     this._phase = 'starting';
     this.countdownLeft = this.settings.countdown * 1000;
-    this.timeMs = 0;
-    this._distance = 0;
-    this._calories = 0;
-    this._count = 0;
+    this.resetCounters();
   }
 
   private currentSpeed(): number {

@@ -146,6 +146,50 @@ export abstract class EquipmentMachine implements SimMachine {
   protected abstract step(ms: number): void;
 }
 
+/**
+ * A machine that keeps workout totals: elapsed time, distance, energy and the stroke or step
+ * count, reported as whole units and set again from zero when a workout begins.
+ */
+export abstract class CountingMachine extends EquipmentMachine {
+  protected timeMs = 0;
+  protected _distance = 0;
+  protected _calories = 0;
+  protected _count = 0;
+
+  get times(): number {
+    this.advance();
+    return Math.floor(this.timeMs / 1000);
+  }
+  get distance(): number {
+    this.advance();
+    return Math.floor(this._distance);
+  }
+  get calories(): number {
+    this.advance();
+    return Math.floor(this._calories);
+  }
+  get count(): number {
+    this.advance();
+    return Math.floor(this._count);
+  }
+
+  /** Sets counters directly, e.g. close to their 16-bit wrap. */
+  setCounters(values: { times?: number; distance?: number; calories?: number; count?: number }): void {
+    this.advance();
+    if (values.times !== undefined) this.timeMs = values.times * 1000;
+    if (values.distance !== undefined) this._distance = values.distance;
+    if (values.calories !== undefined) this._calories = values.calories;
+    if (values.count !== undefined) this._count = values.count;
+  }
+
+  protected resetCounters(): void {
+    this.timeMs = 0;
+    this._distance = 0;
+    this._calories = 0;
+    this._count = 0;
+  }
+}
+
 function isValidFrame(frame: number[]): boolean {
   return frame.length >= 4 && frame[0] === 0x02 && frame[frame.length - 1] === 0x03 && Tools.checkOf(frame) === frame[frame.length - 2];
 }

@@ -1,5 +1,5 @@
 import { type SimClock, systemClock } from './sim-clock';
-import { clamp, EquipmentMachine, identityWith, type MachineIdentity, le16 } from './sim-machine';
+import { CountingMachine, clamp, identityWith, type MachineIdentity, le16 } from './sim-machine';
 
 /** Console phase of a motor treadmill. */
 export type TreadmillPhase = 'standby' | 'countdown' | 'running' | 'paused' | 'stopping' | 'fault' | 'safety';
@@ -55,7 +55,7 @@ const STOP_HOLD_MS = 1000;
  * A simulated motor treadmill speaking the 0x50 / 0x51 / 0x53 family: ranges, status with live
  * data, start with countdown, speed and incline targets, stop with braking.
  */
-export class SimTreadmill extends EquipmentMachine {
+export class SimTreadmill extends CountingMachine {
   readonly settings: TreadmillSettings;
   /** Targets are acknowledged but the belt does not follow them. */
   ignoreTargets = false;
@@ -67,10 +67,6 @@ export class SimTreadmill extends EquipmentMachine {
   private _targetSpeed = 0;
   private _targetIncline = 0;
   private countdownLeft = 0;
-  private timeMs = 0;
-  private _distance = 0;
-  private _calories = 0;
-  private _steps = 0;
   private inclineMs = 0;
   private stoppedMs = 0;
   private safetyKind = 1;
@@ -114,22 +110,6 @@ export class SimTreadmill extends EquipmentMachine {
   }
   get targetIncline(): number {
     return this._targetIncline;
-  }
-  get times(): number {
-    this.advance();
-    return Math.floor(this.timeMs / 1000);
-  }
-  get distance(): number {
-    this.advance();
-    return Math.floor(this._distance);
-  }
-  get calories(): number {
-    this.advance();
-    return Math.floor(this._calories);
-  }
-  get count(): number {
-    this.advance();
-    return Math.floor(this._steps);
   }
 
   /** The user pressed start on the console. */
@@ -184,15 +164,6 @@ export class SimTreadmill extends EquipmentMachine {
 
   clearForcedStatus(): void {
     this.forced = null;
-  }
-
-  /** Sets counters directly, e.g. close to their 16-bit wrap. */
-  setCounters(values: { times?: number; distance?: number; calories?: number; count?: number }): void {
-    this.advance();
-    if (values.times !== undefined) this.timeMs = values.times * 1000;
-    if (values.distance !== undefined) this._distance = values.distance;
-    if (values.calories !== undefined) this._calories = values.calories;
-    if (values.count !== undefined) this._steps = values.count;
   }
 
   protected answer(frame: number[]): number[][] {
@@ -261,10 +232,7 @@ export class SimTreadmill extends EquipmentMachine {
   private beginCountdown(): void {
     this._phase = 'countdown';
     this.countdownLeft = this.settings.countdown * 1000;
-    this.timeMs = 0;
-    this._distance = 0;
-    this._calories = 0;
-    this._steps = 0;
+    this.resetCounters();
     this._speed = 0;
   }
 
@@ -299,7 +267,7 @@ export class SimTreadmill extends EquipmentMachine {
     const metres = this.settings.imperial ? units * 1.61 : units;
     this._calories += metres * 0.725 * (1 + 0.07 * Math.max(0, this._incline));
     const kmh = this.kmh();
-    if (kmh > 0) this._steps += metres / (0.45 + 0.035 * kmh);
+    if (kmh > 0) this._count += metres / (0.45 + 0.035 * kmh);
   }
 
   private kmh(): number {
@@ -326,7 +294,7 @@ export class SimTreadmill extends EquipmentMachine {
         ...le16(this.timeMs / 1000),
         ...le16(this._distance),
         ...le16(this._calories),
-        ...le16(this._steps),
+        ...le16(this._count),
         this.heartRateOut(this.ownHeartRate()) & 0xff,
         this.settings.extra & 0xff,
       ];
