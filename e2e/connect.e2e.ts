@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../dev/server/state';
-import { appUrl, artifactPath, control, launch, phonePage } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { DEMO_TOKEN } from '../dev/server/state';
+import { browserForFile, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { artifactPath } from './browser';
 
 interface Hook {
   routings: { current: string; isBottomSheet: boolean | null }[];
@@ -9,39 +10,15 @@ interface Hook {
   cacheValue(key: string): unknown;
 }
 
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
+const app = browserForFile();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => control('/__test/reset'));
-
-const user = { uid: DEMO_UID, nickname: 'Demo runner', gender: 1, height: 178.0, weight: 72.0, deviceType: 0, lang: 'en', birthday: '1990-01-01' };
 const TREADMILL = 'sim-treadmill-1';
 
-async function openApp(): Promise<Page> {
-  const { page } = await phonePage(browser);
-  await page.addInitScript((seed) => {
-    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
-  }, { preferences: { user: JSON.stringify(user), fixed_cache_notice: 'true' }, secure: { kv_token: DEMO_TOKEN } });
-  await page.goto(appUrl() + '/');
-  return page;
-}
+const openApp = () => openSeededApp(app.browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true' }, DEMO_TOKEN);
 
-const current = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.current);
 const routeArgs = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.arguments);
 const cacheValue = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheValue(k), key);
 const sheetsOpened = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.routings.filter((r) => r.isBottomSheet).length);
-const calls = (path: string) => control<Call[]>('/__test/calls', { path });
-
-async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await expect.poll(() => current(page), { timeout }).toBe(path);
-}
 
 /** The simulated treadmill's console phase. */
 const phase = (page: Page) =>
@@ -76,9 +53,9 @@ it('a start button searches, the picked treadmill counts down and starts, the fr
   expect(await routeArgs(page)).toEqual({ mode: 1, goalType: null, goalNumber: null, data: null, planTimes: null, deviceType: 0 });
   expect(await cacheValue(page, 'fixed_device')).toBe(0);
   expect(await cacheValue(page, 'device_id')).toBe(TREADMILL);
-  const modules = await calls('/api/module/v2/save');
+  const modules = await serverCalls('/api/module/v2/save');
   expect(modules.map((c) => [c.body.factoryId, c.body.modelCode, c.body.deviceType, c.body.moduleName])).toEqual([[1, 100, 0, 'KV-T100']]);
-  expect((await calls('/api/device/get')).map((c) => c.body)).toContainEqual({ factoryId: 1, modelCode: 100, deviceType: 0 });
+  expect((await serverCalls('/api/device/get')).map((c) => c.body)).toContainEqual({ factoryId: 1, modelCode: 100, deviceType: 0 });
 
   // Leaving the workout hands the link back to the background scan; the console is stopped and
   // the manual treadmill leaves, so that the remembered treadmill is the only one in range.
@@ -100,6 +77,6 @@ it('a start button searches, the picked treadmill counts down and starts, the fr
   await waitForRoute(page, '/freedom', 20_000);
   expect(await phase(page)).toBe('countdown');
   expect(await sheetsOpened(page)).toBe(sheetsBefore);
-  expect((await calls('/api/module/v2/save')).length).toBe(2);
+  expect((await serverCalls('/api/module/v2/save')).length).toBe(2);
   await page.context().close();
 });

@@ -1,55 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from '../dev/server/state';
-import { appUrl, artifactPath, control, launch, phonePage } from './browser';
+import { browserForFile, currentRoute, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { artifactPath, control } from './browser';
 
 interface Hook {
   navigator: { current: string; arguments: unknown };
   cacheText(key: string): string | null;
 }
 
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
+const app = browserForFile();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => control('/__test/reset'));
-
-const user = {
-  uid: DEMO_UID,
-  nickname: 'Demo runner',
-  gender: 1,
-  height: 178.0,
-  weight: 72.0,
-  units: 0,
-  deviceType: 0,
-  lang: 'en',
-  birthday: '1990-01-01',
-};
+const user = { ...DEMO_USER, units: 0 };
 
 /** Opens the app signed in, with `extra` entries in its cache. */
-async function openApp(extra: Record<string, string | number | boolean> = {}): Promise<Page> {
-  const { page } = await phonePage(browser);
-  await page.addInitScript((seed) => {
-    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
-  }, { preferences: { user: JSON.stringify(user), ...extra }, secure: { kv_token: DEMO_TOKEN } });
-  await page.goto(appUrl() + '/');
-  return page;
+function openApp(extra: Record<string, string | number | boolean> = {}): Promise<Page> {
+  return openSeededApp(app.browser, { user: JSON.stringify(user), ...extra }, DEMO_TOKEN);
 }
 
-const current = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.current);
 const cacheText = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheText(k), key);
-const calls = (path: string) => control<Call[]>('/__test/calls', { path });
 const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
-
-async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await expect.poll(() => current(page), { timeout }).toBe(path);
-}
 
 /** The simulated treadmill's counters, set from the test. */
 async function setTreadmillDistance(page: Page, distance: number): Promise<void> {
@@ -63,8 +33,8 @@ async function setTreadmillDistance(page: Page, distance: number): Promise<void>
 async function startFreeRun(page: Page): Promise<void> {
   await page.locator('[data-tab="workout"] button').first().click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await current(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
-  if ((await current(page)) !== '/freedom') await entry.getByRole('button').click();
+  await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
   await waitForRoute(page, '/freedom', 30_000);
 }
 
@@ -102,8 +72,8 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   expect(idText).toBe(`#${saved[0].id}`);
   expect(saved[0]).toMatchObject({ uid: DEMO_UID, deviceType: 0, sportMode: 1 });
   expect(saved[0].distance as number).toBeGreaterThanOrEqual(520);
-  expect((await calls('/api/deviceConnect/connect')).length).toBe(1);
-  expect((await calls('/api/deviceConnect/disconnect')).length).toBe(1);
+  expect((await serverCalls('/api/deviceConnect/connect')).length).toBe(1);
+  expect((await serverCalls('/api/deviceConnect/disconnect')).length).toBe(1);
   expect(await cacheText(page, 'sports')).toBeNull();
 
   // Back home; the second run's upload fails and the workout stays pending.

@@ -1,75 +1,40 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from '../dev/server/state';
-import { appUrl, artifactPath, control, launch, phonePage } from './browser';
+import { browserForFile, currentRoute, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { appUrl, artifactPath, control } from './browser';
 
 interface Hook {
   routings: { current: string; previous: string }[];
   navigator: { current: string; offAllNamed(path: string): Promise<unknown> };
 }
 
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-  token: string;
-}
+const app = browserForFile();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => control('/__test/reset'));
+const openApp = (preferences: Record<string, string | number | boolean>, token?: string) => openSeededApp(app.browser, preferences, token);
 
-const completeUser = {
-  uid: DEMO_UID,
-  nickname: 'Demo runner',
-  gender: 1,
-  height: 178.0,
-  weight: 72.0,
-  deviceType: 0,
-  lang: 'en',
-  birthday: '1990-01-01',
-};
-
-/** Opens the app on a phone page whose cache starts with `preferences` (and the token). */
-async function openApp(preferences: Record<string, string | number | boolean>, token?: string): Promise<Page> {
-  const { page } = await phonePage(browser);
-  await page.addInitScript((seed) => {
-    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
-  }, { preferences, secure: token ? { kv_token: token } : {} });
-  await page.goto(appUrl() + '/');
-  return page;
-}
-
-const current = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.current);
 const routings = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.routings.map((r) => r.current));
-const calls = (path: string) => control<Call[]>('/__test/calls', { path });
-
-async function waitForRoute(page: Page, path: string): Promise<void> {
-  await expect.poll(() => current(page), { timeout: 10_000 }).toBe(path);
-}
 
 describe('first route', () => {
   it('a first start shows the splash, then the notice to users', async () => {
     const page = await openApp({});
     await page.getByTestId('kv-logo').waitFor();
-    expect(await current(page)).toBe('/');
+    expect(await currentRoute(page)).toBe('/');
     await page.screenshot({ path: artifactPath('splash.png') });
-    await waitForRoute(page, '/noticeToUsers');
+    await waitForRoute(page, '/noticeToUsers', 10_000);
     expect(await routings(page)).toEqual(['/', '/noticeToUsers']);
-    expect(await calls('/api/user/get')).toEqual([]);
+    expect(await serverCalls('/api/user/get')).toEqual([]);
     await page.context().close();
   });
 
   it('a signed-in user with a complete profile reaches the home', async () => {
-    const page = await openApp({ user: JSON.stringify(completeUser), fixed_cache_notice: 'true' }, DEMO_TOKEN);
-    await waitForRoute(page, '/index');
+    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+    await waitForRoute(page, '/index', 10_000);
     const tabs = page.locator('[role=tab]');
     await expect.poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['workout', 'plans', 'health', 'profile']);
-    await expect.poll(async () => (await calls('/api/user/get')).map((c) => c.token)).toEqual([DEMO_TOKEN]);
-    await expect.poll(async () => (await calls('/api/userLogin/save')).length).toBe(1);
-    await expect.poll(async () => (await calls('/api/version/get')).map((c) => c.body.versionNo)).toEqual(['1.0.0']);
+    await expect.poll(async () => (await serverCalls('/api/user/get')).map((c) => c.token)).toEqual([DEMO_TOKEN]);
+    await expect.poll(async () => (await serverCalls('/api/userLogin/save')).length).toBe(1);
+    await expect.poll(async () => (await serverCalls('/api/version/get')).map((c) => c.body.versionNo)).toEqual(['1.0.0']);
     await page.getByRole('tab', { name: 'Health' }).click();
     expect(await page.getByRole('tab', { name: 'Health' }).getAttribute('aria-selected')).toBe('true');
     await page.screenshot({ path: artifactPath('home.png') });
@@ -77,8 +42,8 @@ describe('first route', () => {
   });
 
   it('a sign-in the server no longer knows ends at the entrance', async () => {
-    const page = await openApp({ user: JSON.stringify(completeUser), fixed_cache_notice: 'true', fixed_device: 2 }, 'expired-token');
-    await waitForRoute(page, '/appEntrance');
+    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_device: 2 }, 'expired-token');
+    await waitForRoute(page, '/appEntrance', 10_000);
     expect(await routings(page)).toEqual(['/', '/index', '/appEntrance']);
     await page.context().close();
   });
@@ -111,9 +76,9 @@ describe('pending workouts', () => {
       headers: { authorization: DEMO_TOKEN, 'content-type': 'application/json' },
       body: JSON.stringify(first),
     });
-    const page = await openApp({ user: JSON.stringify(completeUser), fixed_cache_notice: 'true', sports: JSON.stringify([first, second]) }, DEMO_TOKEN);
-    await waitForRoute(page, '/index');
-    await expect.poll(async () => (await calls('/api/sport/v1/save')).map((c) => c.body.identify), { timeout: 10_000 }).toEqual([first.identify, first.identify, second.identify]);
+    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', sports: JSON.stringify([first, second]) }, DEMO_TOKEN);
+    await waitForRoute(page, '/index', 10_000);
+    await expect.poll(async () => (await serverCalls('/api/sport/v1/save')).map((c) => c.body.identify), { timeout: 10_000 }).toEqual([first.identify, first.identify, second.identify]);
     const stored = await control<Record<string, { identify: number; distance: number }[]>>('/__test/area', { name: 'sports' });
     expect(stored[String(DEMO_UID)].map((s) => [s.identify, s.distance])).toEqual([
       [first.identify, 2400],
@@ -125,9 +90,9 @@ describe('pending workouts', () => {
       // The push completes only when the route goes; do not wait for it.
       void (window as unknown as { __kv: Hook }).__kv.navigator.offAllNamed('/index');
     });
-    await expect.poll(async () => (await calls('/api/userLogin/save')).length).toBe(2);
+    await expect.poll(async () => (await serverCalls('/api/userLogin/save')).length).toBe(2);
     await new Promise((r) => setTimeout(r, 300));
-    expect(await calls('/api/sport/v1/save')).toHaveLength(3);
+    expect(await serverCalls('/api/sport/v1/save')).toHaveLength(3);
     await page.context().close();
   });
 });

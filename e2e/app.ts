@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { DEMO_UID } from '../dev/server/state';
+import { appUrl, control, launch, phonePage } from './browser';
+
+/** A request the stand-in server received. */
+export interface Call {
+  path: string;
+  body: Record<string, unknown>;
+  token: string;
+}
+
+/** The demo account's profile, complete enough to pass the profile check. */
+export const DEMO_USER = {
+  uid: DEMO_UID,
+  nickname: 'Demo runner',
+  gender: 1,
+  height: 178.0,
+  weight: 72.0,
+  deviceType: 0,
+  lang: 'en',
+  birthday: '1990-01-01',
+};
+
+/** One browser for the calling test file; the stand-in server is reset before each test. */
+export function browserForFile(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => control('/__test/reset'));
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched yet');
+      return browser;
+    },
+  };
+}
+
+/** Opens the app on a phone page whose cache starts with `preferences` (and the token). */
+export async function openSeededApp(browser: Browser, preferences: Record<string, string | number | boolean>, token?: string): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.addInitScript((seed) => {
+    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
+  }, { preferences, secure: token ? { kv_token: token } : {} });
+  await page.goto(appUrl() + '/');
+  return page;
+}
+
+/** The route the app's navigator shows. */
+export const currentRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kv: { navigator: { current: string } } }).__kv.navigator.current);
+
+export async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout }).toBe(path);
+}
+
+/** The requests the stand-in server received on `path`. */
+export const serverCalls = (path: string) => control<Call[]>('/__test/calls', { path });
