@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { FreedomController } from './features/freedom/freedom-controller';
+import { FreedomController } from './features/sport/freedom/freedom-controller';
 import { WorkoutController } from './features/workout/workout-controller';
 import {
   type AppEventObserver,

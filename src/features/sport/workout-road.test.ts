@@ -9,7 +9,7 @@ import { DeviceTreadmill } from '../../plugin/bluetooth/device/device-treadmill'
 import { CacheKey } from '../../plugin/kv-cache';
 import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';
-import { FreedomController } from '../freedom/freedom-controller';
+import { FreedomController } from './freedom/freedom-controller';
 import { DeviceStopDialog } from './component/device-stop-dialog';
 import { SportArgument } from './sport-argument';
 

@@ -1,5 +1,5 @@
-import type { Binding } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
+import type { Binding } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
 import { FreedomController } from './freedom-controller';
 
 /** Builds the free-run controller when its page first asks, once the route is on the stack. */

@@ -1,4 +1,4 @@
-import { SportsController } from '../sport/sports-controller';
+import { SportsController } from '../sports-controller';
 
 /** The free run: card row, landscape screen and background music. */
 export class FreedomController extends SportsController {

@@ -1,10 +1,10 @@
-import type { AnimationController } from '../../components/animation-controller';
-import type { Animated } from '../sport/mixin/animation-mixin';
-import { KVButton } from '../../components/kv-button';
-import { useNotifier } from '../../framework/notifier';
-import { useController } from '../../framework/use-controller';
-import { tr } from '../../utils/lang-util';
-import { SportDevice } from '../sport/device/sport-device';
+import type { AnimationController } from '../../../components/animation-controller';
+import type { Animated } from '../mixin/animation-mixin';
+import { KVButton } from '../../../components/kv-button';
+import { useNotifier } from '../../../framework/notifier';
+import { useController } from '../../../framework/use-controller';
+import { tr } from '../../../utils/lang-util';
+import { SportDevice } from '../device/sport-device';
 import { installStopSheet } from './stop-sheet';
 import { FreedomController } from './freedom-controller';
 

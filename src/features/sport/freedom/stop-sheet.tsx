@@ -1,6 +1,6 @@
-import { KVButton } from '../../components/kv-button';
-import { type OverlayEntry, overlay } from '../../framework/overlay';
-import { DeviceStopDialog } from '../sport/component/device-stop-dialog';
+import { KVButton } from '../../../components/kv-button';
+import { type OverlayEntry, overlay } from '../../../framework/overlay';
+import { DeviceStopDialog } from '../component/device-stop-dialog';
 
 /** A plain stop sheet with "resume" and "quit" at the bottom of the screen. */
 class StopSheet {
