@@ -134,6 +134,22 @@ describe('controllers follow their routes', () => {
     expect(b.isClosed).toBe(true);
   });
 
+  // The factory's route owns the instance even when a route above builds it first (a page
+  // beneath rendered late, or the route-change callback looking it up after a push).
+  it.each<[string, () => void]>([
+    ['registered by the route beneath', () => { nav.toNamed('/b'); nav.toNamed('/a'); }],
+    ['registered again after its first route went', () => { nav.toNamed('/b'); nav.back(); nav.toNamed('/b'); nav.toNamed('/a'); }],
+  ])('a factory instance first found from a route above stays with its route: %s', (_n, act) => {
+    act();
+    const b = reg.find(LazyB);
+    nav.back();
+    expect(b.isClosed).toBe(false);
+    expect(reg.find(LazyB)).toBe(b);
+    nav.back();
+    expect(b.isClosed).toBe(true);
+    expect(reg.isPrepared(LazyB)).toBe(true);
+  });
+
   it('remove all and push keeps the new route controllers of the same class', () => {
     void nav.toNamed('/a');
     const old = reg.find(PageA);

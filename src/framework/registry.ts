@@ -16,6 +16,8 @@ interface Entry {
   factory?: () => object;
   /** Never deleted with a route. */
   permanent: boolean;
+  /** The route that registered the factory while it is on the stack; its builds belong to it. */
+  owner?: number | null;
 }
 
 /** Thrown by `find` for a class that is neither put nor registered by factory. */
@@ -66,7 +68,7 @@ export class ControllerRegistry {
     entry.instance = instance;
     entry.permanent = entry.permanent || !!opts.permanent;
     this.entries.set(cls, entry);
-    this.adopt(instance, entry.permanent);
+    this.adopt(instance, entry.permanent, this.scope);
     this.start(instance);
     return instance;
   }
@@ -76,8 +78,13 @@ export class ControllerRegistry {
    * class is registered already (by instance or by factory).
    */
   lazyPut<T extends object>(cls: ClassOf<T>, factory: () => T, opts: { permanent?: boolean } = {}): void {
-    if (this.entries.has(cls)) return;
-    this.entries.set(cls, { factory, permanent: !!opts.permanent });
+    const existing = this.entries.get(cls);
+    if (existing) {
+      // A factory left behind by a removed route is taken over by the route asking again.
+      if (existing.factory && !existing.instance && existing.owner == null) existing.owner = this.scope;
+      return;
+    }
+    this.entries.set(cls, { factory, permanent: !!opts.permanent, owner: this.scope });
   }
 
   /** The instance of `cls`, built through its factory when needed. Throws when unregistered. */
@@ -87,7 +94,8 @@ export class ControllerRegistry {
     if (entry.instance) return entry.instance as T;
     const instance = entry.factory!();
     entry.instance = instance;
-    this.adopt(instance, entry.permanent);
+    // Built for the route that registered it, even when a route above asks first.
+    this.adopt(instance, entry.permanent, entry.owner ?? this.scope);
     this.start(instance);
     return instance as T;
   }
@@ -129,6 +137,7 @@ export class ControllerRegistry {
   routeRemoved(routeId: number): void {
     const mine = this.owned.get(routeId);
     this.owned.delete(routeId);
+    for (const entry of this.entries.values()) if (entry.owner === routeId) entry.owner = null;
     if (!mine) return;
     for (const [cls, entry] of [...this.entries]) {
       if (entry.instance && mine.has(entry.instance)) {
@@ -148,10 +157,10 @@ export class ControllerRegistry {
     for (const i of all) this.close(i);
   }
 
-  private adopt(instance: object, permanent: boolean): void {
-    if (permanent || this.scope === null) return;
-    let set = this.owned.get(this.scope);
-    if (!set) this.owned.set(this.scope, (set = new Set()));
+  private adopt(instance: object, permanent: boolean, owner: number | null): void {
+    if (permanent || owner === null) return;
+    let set = this.owned.get(owner);
+    if (!set) this.owned.set(owner, (set = new Set()));
     set.add(instance);
   }
 
