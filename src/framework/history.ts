@@ -83,7 +83,11 @@ export function attachHistory(nav: RouteNavigator, win: Window = window): () => 
   };
 
   win.addEventListener('popstate', onPopState);
-  const unsubscribe = nav.subscribe(sync);
+  const unsubscribe = nav.subscribe(() => {
+    // A change the app made itself leaves nothing the browser's forward may re-open.
+    if (!handling) forward.clear();
+    sync();
+  });
   sync();
   return () => {
     clearTimeout(timer);

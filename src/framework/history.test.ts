@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { attachHistory } from './history';
+import { RouteNavigator } from './navigator';
+import { ControllerRegistry } from './registry';
+
+/** The part of a window the mirror uses: a session history whose traversals land a task later. */
+class FakeWindow {
+  private states: unknown[] = [null];
+  private index = 0;
+  private readonly listeners = new Set<(ev: PopStateEvent) => void>();
+  readonly history = {
+    pushState: (state: unknown) => {
+      this.states = [...this.states.slice(0, this.index + 1), state];
+      this.index++;
+    },
+    replaceState: (state: unknown) => {
+      this.states[this.index] = state;
+    },
+    go: (delta: number) => {
+      setTimeout(() => {
+        const next = Math.min(Math.max(this.index + delta, 0), this.states.length - 1);
+        if (next === this.index) return;
+        this.index = next;
+        for (const l of [...this.listeners]) l({ state: this.states[next] } as PopStateEvent);
+      }, 0);
+    },
+  };
+  get length(): number {
+    return this.states.length;
+  }
+  addEventListener(_type: 'popstate', l: (ev: PopStateEvent) => void): void {
+    this.listeners.add(l);
+  }
+  removeEventListener(_type: 'popstate', l: (ev: PopStateEvent) => void): void {
+    this.listeners.delete(l);
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+let nav: RouteNavigator;
+let win: FakeWindow;
+let detach: () => void;
+
+beforeEach(() => {
+  nav = new RouteNavigator(new ControllerRegistry());
+  nav.setRoutes(['/', '/a', '/b', '/login'].map((name) => ({ name, page: () => name })));
+  void nav.toNamed('/');
+  win = new FakeWindow();
+  detach = attachHistory(nav, win as unknown as Window);
+});
+
+afterEach(() => detach());
+
+const names = () => nav.stack.map((e) => e.name);
+
+describe('browser history mirror', () => {
+  it.each<[string, () => void, string[]]>([
+    ['nothing in between', () => {}, ['/', '/a']],
+    // The forward entry belonged to a stack that is gone.
+    ['the app replaced every route', () => void nav.offAllNamed('/login'), ['/login']],
+    ['the app replaced the route returned to', () => void nav.offNamed('/login'), ['/login']],
+  ])('browser back, then forward: %s', async (_n, between, expected) => {
+    void nav.toNamed('/a', { arguments: { id: 7 } });
+    win.history.go(-1);
+    await settle();
+    between();
+    await settle();
+    win.history.go(1);
+    await settle();
+    expect(names()).toEqual(expected);
+    if (expected.at(-1) === '/a') expect(nav.arguments).toEqual({ id: 7 });
+  });
+
+  it.each<[string, () => void, string[], number]>([
+    ['in-app back', () => void nav.back(), ['/', '/a'], 3],
+    ['pop until the first route', () => nav.until('/'), ['/'], 3],
+    ['replace the top', () => void nav.offNamed('/login'), ['/', '/a', '/login'], 3],
+  ])('%s moves the history along without popping more routes', async (_n, act, expected, length) => {
+    void nav.toNamed('/a');
+    void nav.toNamed('/b');
+    await settle();
+    act();
+    await settle();
+    expect(names()).toEqual(expected);
+    expect(win.length).toBe(length);
+    void nav.toNamed('/b');
+    await settle();
+    expect(win.length).toBeLessThanOrEqual(nav.stack.length);
+  });
+});
