@@ -72,6 +72,20 @@ export class AppEvents {
 /** The app's one event hub. */
 export const appEvents = new AppEvents();
 
+// In the phone wrapper the web view's visibility and the app plugin both see the app go away
+// and come back; observers must hear each change once.
+const reported = new WeakMap<AppEvents, 'resumed' | 'paused'>();
+
+function report(events: AppEvents, to: 'resumed' | 'paused'): void {
+  if ((reported.get(events) ?? 'resumed') === to) return;
+  reported.set(events, to);
+  if (to === 'resumed') events.emitLifecycle('resumed');
+  else {
+    events.emitLifecycle('inactive');
+    events.emitLifecycle('paused');
+  }
+}
+
 /** "en-US" → "en_US"; "zh-Hans-CN" → "zh_Hans_CN". */
 export function localeName(tag: string): string {
   return tag.replace(/-/g, '_');
@@ -90,15 +104,9 @@ export function attachBrowserEvents(events: AppEvents = appEvents, win: Window =
     return list.filter(Boolean).map(localeName);
   };
   events.seed({ brightness: dark?.matches ? 'dark' : 'light', locales: locales() });
+  reported.set(events, doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
 
-  const onVisibility = () => {
-    if (doc.visibilityState === 'hidden') {
-      events.emitLifecycle('inactive');
-      events.emitLifecycle('paused');
-    } else {
-      events.emitLifecycle('resumed');
-    }
-  };
+  const onVisibility = () => report(events, doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
   const onPageHide = (e: PageTransitionEvent) => {
     if (!e.persisted) events.emitLifecycle('detached');
   };
@@ -125,13 +133,7 @@ export function attachBrowserEvents(events: AppEvents = appEvents, win: Window =
 export function attachPhoneEvents(nav: RouteNavigator, events: AppEvents = appEvents): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   const handles = [
-    CapApp.addListener('appStateChange', ({ isActive }) => {
-      if (isActive) events.emitLifecycle('resumed');
-      else {
-        events.emitLifecycle('inactive');
-        events.emitLifecycle('paused');
-      }
-    }),
+    CapApp.addListener('appStateChange', ({ isActive }) => report(events, isActive ? 'resumed' : 'paused')),
     CapApp.addListener('backButton', () => {
       void nav.maybePop();
     }),
