@@ -121,7 +121,15 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   };
 
   const server: Server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      // A target like "//[" is no URL; throwing here would be an unhandled rejection.
+      res.writeHead(400);
+      res.end('bad request');
+      return;
+    }
     const cors = {
       'access-control-allow-origin': '*',
       'access-control-allow-headers': 'authorization, content-type',
