@@ -45,6 +45,19 @@ describe('module report and brand', () => {
     expect(other.uniqueId).not.toBe(first.uniqueId);
   });
 
+  it.each<[string, boolean]>([
+    ['the same user', false],
+    ['another user', true],
+  ])('a second report by %s changes only that reporter\'s record', async (_name, byOther) => {
+    const first = ((await post('/api/module/v2/save', module)).data as { uniqueId: string }).uniqueId;
+    const token = byOther ? otherToken() : undefined;
+    const second = ((await post('/api/module/v2/save', { ...module, moduleVersion: 'S2' }, { token })).data as { uniqueId: string }).uniqueId;
+    const stored = (await post('/__test/area', { name: 'modules' })).data as Record<string, { uid: number; moduleVersion: string }>;
+    expect(second === first).toBe(!byOther);
+    expect(stored[first]).toMatchObject(byOther ? { uid: DEMO_UID, moduleVersion: 'S1' } : { uid: DEMO_UID, moduleVersion: 'S2' });
+    if (byOther) expect(stored[second]).toMatchObject({ uid: DEMO_UID + 1, moduleVersion: 'S2' });
+  });
+
   it('an unknown token is answered with -2', async () => {
     expect((await post('/api/module/v2/save', module, { token: 'nope' })).code).toBe(-2);
   });

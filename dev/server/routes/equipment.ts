@@ -112,13 +112,14 @@ export function register(api: Api): void {
   });
 
   // A connected machine's module; the same module (address, factory, model) keeps its id.
+  // Only the reporter's own records are matched, so one user's report never rewrites another's.
   api.post('/api/module/v2/save', (ctx) => {
     const user = ctx.requireUser();
     const b = ctx.body;
     if (!b || !isInt(b.factoryId) || !isInt(b.modelCode) || !isInt(b.deviceType)) return fail(0, 'factoryId, modelCode and deviceType are required');
     const modules = storedModules(ctx.state);
     const same = [...modules.values()].find(
-      (m) => m.macAddress === text(b.macAddress) && m.factoryId === b.factoryId && m.modelCode === b.modelCode && m.moduleName === text(b.moduleName),
+      (m) => m.uid === user.uid && m.macAddress === text(b.macAddress) && m.factoryId === b.factoryId && m.modelCode === b.modelCode && m.moduleName === text(b.moduleName),
     );
     const uniqueId = same?.uniqueId ?? `KVM${ctx.state.nextId++}`;
     modules.set(uniqueId, { ...b, macAddress: text(b.macAddress), moduleName: text(b.moduleName), uniqueId, uid: user.uid });
