@@ -68,13 +68,16 @@ function serveStatic(root: string, urlPath: string, res: ServerResponse): boolea
   }
   const target = normalize(join(root, rel));
   if (target !== root && !target.startsWith(root + sep)) return false;
+  // Read before the status line goes out, so a file that vanishes gives a clean "not served".
+  let bytes: Buffer;
   try {
     if (!statSync(target).isFile()) return false;
+    bytes = readFileSync(target);
   } catch {
     return false;
   }
   res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream' });
-  res.end(readFileSync(target));
+  res.end(bytes);
   return true;
 }
 
