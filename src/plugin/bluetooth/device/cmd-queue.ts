@@ -40,24 +40,24 @@ export class CmdQueue {
    */
   take(): QueueCmd | undefined {
     const n = this.cmds.length;
-    const pick = (i: number): QueueCmd | undefined => {
-      const cmd = this.cmds[i];
-      if (cmd.tries >= 3) return undefined;
-      cmd.addCount();
-      return cmd;
-    };
     if (n === 0) return undefined;
-    return pick(0) ?? (n >= 3 ? pick(1) : undefined) ?? (n >= 4 ? pick(2) : undefined);
+    return this.pick(0) ?? (n >= 3 ? this.pick(1) : undefined) ?? (n >= 4 ? this.pick(2) : undefined);
+  }
+
+  private pick(i: number): QueueCmd | undefined {
+    const cmd = this.cmds[i];
+    if (cmd.tries >= cmd.maxTries) return undefined;
+    cmd.addCount();
+    return cmd;
   }
 
   /** Drops the first already-sent entry with the reply's command byte. */
   removeEqualValue(frame: readonly number[]): void {
-    const copy = this.cmds.slice();
-    for (let i = 0; i < copy.length; i++) {
-      const cmd = copy[i];
-      if (cmd.tries === 0) continue;
-      if (cmd.data[1] === frame[1]) {
-        this.cmds.splice(i, 1);
+    const cmds = this.cmds;
+    for (let i = 0; i < cmds.length; i++) {
+      const cmd = cmds[i];
+      if (cmd.tries !== 0 && cmd.data[1] === frame[1]) {
+        cmds.splice(i, 1);
         return;
       }
     }
