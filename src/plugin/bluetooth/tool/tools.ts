@@ -63,8 +63,7 @@ export class Tools {
 
   /** Bit n of value (0 = least significant), as 0 or 1. */
   static getOneBit(value: number, n: number): number {
-    const digits = Math.trunc(value).toString(2).split('').reverse();
-    return n >= 0 && n < digits.length ? Number(digits[n]) : 0;
+    return n >= 0 ? Math.floor(Math.abs(Math.trunc(value)) / 2 ** n) % 2 : 0;
   }
 
   /** Identifier high byte, identifier low byte, then the data bytes of the first entry. */
