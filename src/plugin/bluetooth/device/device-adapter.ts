@@ -416,7 +416,8 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
 
   /** Writes one frame in the current write mode; a failed write flips the mode for the next. */
   async _write(frame: number[]): Promise<void> {
-    KVLog.d(`${this.name()} write ${Tools.hex(frame)}`);
+    // Every tick writes; build the log line only when it is printed.
+    if (KVLog.debugMode) KVLog.d(`${this.name()} write ${Tools.hex(frame)}`);
     this.sendCountNum();
     this.raise(NotifyCode.SendCharacter, '', frame);
     const c = this.writeCharacteristic;
