@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_STOP_CASES, expectAppStopCloses } from '../../../../test/bluetooth/app-stop-kit';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
 import { type BikeKind, type BikeSettings, equipmentPeripheral, SimBikeMachine } from '../../../platform/bluetooth/sim/machines';
 import { Tools } from '../tool/tools';
@@ -131,18 +132,10 @@ describe('bike-family driver against the simulated machines', () => {
     expect(events.at(-1)).toBe('StopSuccess stopped success');
   });
 
-  it.each<[string, (m: SimBikeMachine) => void, number]>([
-    ['closes after 4 s when the machine keeps running', (m) => (m.ignoreStop = true), 4],
-    ['closes at once when the machine accepts the stop', () => {}, 1],
-  ])('a stop from the app %s', async (_label, script, seconds) => {
+  it.each(APP_STOP_CASES)('a stop from the app %s', async (_label, script, seconds) => {
     await running_();
     script(s.machine);
-    s.driver.appStop();
-    await s.advance(seconds * 1000 - 600);
-    expect(s.driver.config.state).toBe(running);
-    await s.advance(700);
-    expect(s.driver.config.state).toBe(stop);
-    expect(s.take()).toEqual(['StopSuccess stopped success']);
+    await expectAppStopCloses(s, seconds);
   });
 
   it.each([21, 33] as const)('ends the workout when the machine reports fault %i', async (code) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_STOP_CASES, expectAppStopCloses } from '../../../../test/bluetooth/app-stop-kit';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
 import { equipmentPeripheral, SimStrengthMachine, type StrengthSettings } from '../../../platform/bluetooth/sim/machines';
 import { Tools } from '../tool/tools';
@@ -97,18 +98,10 @@ describe('strength driver against the simulated strength machine', () => {
     expect(s.take()).toEqual(['Stoping', 'StopSuccess stopped success']);
   });
 
-  it.each<[string, (m: SimStrengthMachine) => void, number]>([
-    ['closes after 4 s when the machine keeps running', (m) => (m.ignoreStop = true), 4],
-    ['closes at once when the machine accepts the stop', () => {}, 1],
-  ])('a stop from the app %s', async (_label, script, seconds) => {
+  it.each(APP_STOP_CASES)('a stop from the app %s', async (_label, script, seconds) => {
     await running_();
     script(s.machine);
-    s.driver.appStop();
-    await s.advance(seconds * 1000 - 600);
-    expect(s.driver.config.state).toBe(running);
-    await s.advance(700);
-    expect(s.driver.config.state).toBe(stop);
-    expect(s.take()).toEqual(CLOSED);
+    await expectAppStopCloses(s, seconds);
   });
 
   it('asks the user to start the machine when it does not start within 5 s', async () => {
