@@ -1,4 +1,6 @@
-import { JsonReader, type JsonMap } from '../utils/json-read';
+import { CacheKey, KVCache } from '../plugin/kv-cache';
+import { KVLog } from '../plugin/kv-log';
+import { JsonReader, type JsonMap, readJsonText } from '../utils/json-read';
 
 type Fields<T> = Omit<T, 'toJson' | 'isAppliedPartner'>;
 
@@ -72,6 +74,18 @@ export class BrandDto {
       banners: r.strListOrNull('banners'),
       show: r.bool('show'),
     });
+  }
+
+  /** The cached brand, read afresh; null when none is cached or it is unreadable. */
+  static cached(): BrandDto | null {
+    const text = KVCache.getInstance().getString(CacheKey.brand);
+    if (text === null) return null;
+    try {
+      return readJsonText(text, 'BrandDto', BrandDto.fromJson);
+    } catch (e) {
+      KVLog.e(e);
+      return null;
+    }
   }
 
   toJson(): JsonMap {

@@ -7,7 +7,6 @@ import { KVLog } from '../../plugin/kv-log';
 import { KVColor } from '../../provider/kv-color';
 import { RoutePath } from '../../route/route-path';
 import { CheckIpad } from '../../utils/check-ipad';
-import { readJsonText } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
 
 /** How long the splash stays before the first real screen replaces it. */
@@ -87,15 +86,8 @@ export class DelegateController extends Controller {
 
   /** Loads the cached partner brand; a partner's colour becomes the primary colour. */
   getBrand(): void {
-    const text = KVCache.getInstance().getString(CacheKey.brand);
-    if (text === null) return;
-    let brand: BrandDto;
-    try {
-      brand = readJsonText(text, 'BrandDto', BrandDto.fromJson);
-    } catch (e) {
-      KVLog.e(e);
-      return;
-    }
+    const brand = BrandDto.cached();
+    if (brand === null) return;
     this.partnerBrand = brand;
     this.update();
     if (brand.isAppliedPartner) {

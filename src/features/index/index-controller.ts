@@ -188,15 +188,8 @@ export class IndexController extends Controller {
 
 /** The cached brand when it is a partner brand whose mall is shown, else null. */
 function shownPartnerBrand(): BrandDto | null {
-  const text = KVCache.getInstance().getString(CacheKey.brand);
-  if (text === null) return null;
-  try {
-    const brand = readJsonText(text, 'BrandDto', BrandDto.fromJson);
-    return brand.isAppliedPartner && brand.show ? brand : null;
-  } catch (e) {
-    KVLog.e(e);
-    return null;
-  }
+  const brand = BrandDto.cached();
+  return brand?.isAppliedPartner && brand.show ? brand : null;
 }
 
 /**

@@ -1,8 +1,5 @@
 import { Controller } from '../../framework';
 import { BrandDto } from '../../model/brand-dto';
-import { CacheKey, KVCache } from '../../plugin/kv-cache';
-import { KVLog } from '../../plugin/kv-log';
-import { readJsonText } from '../../utils/json-read';
 
 /** Controller of the mall tab: the partner brand whose products the tab lists. */
 export class MallController extends Controller {
@@ -13,15 +10,8 @@ export class MallController extends Controller {
    * than the one held before reloads the product list.
    */
   updateBrand(): void {
-    const text = KVCache.getInstance().getString(CacheKey.brand);
-    if (text === null) return;
-    let next: BrandDto;
-    try {
-      next = readJsonText(text, 'BrandDto', BrandDto.fromJson);
-    } catch (e) {
-      KVLog.e(e);
-      return;
-    }
+    const next = BrandDto.cached();
+    if (next === null) return;
     const changed = this.brand?.id !== next.id;
     this.brand = next;
     if (changed) this.loadProducts();
