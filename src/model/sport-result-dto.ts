@@ -227,8 +227,6 @@ export class SportResultDto {
  * them, at most one per workout (`identify`). These helpers never change the list they get.
  */
 export const PendingSports = {
-  cacheKey: 'sports',
-
   /** Reads the cached text; no text gives an empty list. */
   read(text: string | null | undefined): SportResultDto[] {
     if (text === null || text === undefined || text === '') return [];

@@ -104,10 +104,7 @@ export const KVNum = {
   },
 };
 
-/** Machine-unit speed conversions of the workout models, rounded half away from zero. */
-export function roundKmhToMph(value: number): number {
-  return roundHalfAway(value * KMH_TO_MPH);
-}
+/** An imperial machine's speed units as km/h, rounded half away from zero. */
 export function roundMphToKmh(value: number): number {
   return roundHalfAway(value / KMH_TO_MPH);
 }

@@ -14,13 +14,3 @@ export const MILE_TO_KM = 1.61;
 export const METER_TO_FOOT = 3.28;
 /** Pounds in a kilogram. */
 export const KG_PER_LB = 2.2046;
-
-/** A speed in km/h (or its machine units) as mph. */
-export function kmhToMph(value: number): number {
-  return value * KMH_TO_MPH;
-}
-
-/** A speed in mph (or its machine units) as km/h. */
-export function mphToKmh(value: number): number {
-  return value / KMH_TO_MPH;
-}
