@@ -142,11 +142,16 @@ export function buildHorizontalChartSpot(dto: TrainingDto): HorizontalChartSpot 
     s.map((x) => x.duration),
     values,
     secondValues,
-    s.map((x) => sectionColor(x, t)),
+    sectionColors(dto),
     isTreadmillType(t),
     dto.unitKey,
     dto.getValueUnitKey(),
   );
+}
+
+/** The colour of each section in order (stores the bands as `sectionColor` does). */
+function sectionColors(dto: TrainingDto): number[] {
+  return dto.sections.map((x) => sectionColor(x, dto.deviceType));
 }
 
 function distinct(colors: number[], skipGrey: boolean): number[] {
@@ -157,12 +162,12 @@ function distinct(colors: number[], skipGrey: boolean): number[] {
 
 /** The distinct colours of the profile, in order of first appearance. */
 export function chartColors(dto: TrainingDto): number[] {
-  return distinct(buildHorizontalChartSpot(dto).colors, false);
+  return distinct(sectionColors(dto), false);
 }
 
 /** The legend's colours: the distinct profile colours without grey. */
 export function chartTitleColors(dto: TrainingDto): number[] {
-  return distinct(buildHorizontalChartSpot(dto).colors, true);
+  return distinct(sectionColors(dto), true);
 }
 
 /** The legend's label keys, each once, in order of first appearance, never "reset". */
