@@ -1,4 +1,5 @@
 import { JsonReader, type JsonMap } from '../utils/json-read';
+import { assignDefined } from './record-init';
 
 /** An article of the catalogue; only `title` is required, other fields stay null when absent. */
 export class ArticleDto {
@@ -50,7 +51,7 @@ export class Author {
   logoLight = '';
 
   constructor(init: Partial<Omit<Author, 'toJson'>> = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   static fromJson(value: unknown): Author {

@@ -1,4 +1,5 @@
 import { JsonReader, type JsonMap } from '../utils/json-read';
+import { assignDefined } from './record-init';
 
 type BadgeFields = Omit<BadgeDto, 'toJson'>;
 
@@ -21,7 +22,7 @@ export class BadgeDto {
   sportValue = 0;
 
   constructor(init: Partial<BadgeFields> = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   static fromJson(value: unknown): BadgeDto {

@@ -1,5 +1,6 @@
 import { JsonReader, type JsonMap } from '../utils/json-read';
 import { KVDeviceType } from './kv-device-type';
+import { assignDefined } from './record-init';
 
 /** Fields of `Device`; the three identifying numbers and anything else may be given. */
 export type DeviceInit = Partial<Omit<Device, 'toJson' | 'defaultImage'>>;
@@ -24,7 +25,7 @@ export class Device {
   brandId = 1;
 
   constructor(init: DeviceInit = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   static fromJson(value: unknown): Device {
@@ -94,7 +95,7 @@ export class Module {
   updateTime = 0;
 
   constructor(init: Partial<Omit<Module, 'toJson'>> = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   toJson(): JsonMap {

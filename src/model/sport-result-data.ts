@@ -5,6 +5,7 @@ import { KMH_TO_MPH, METERS_PER_MILE } from '../utils/unit-util';
 import { BadgeDto } from './badge-dto';
 import { ChartSpot } from './chart-spot';
 import { KVDeviceType } from './kv-device-type';
+import { assignDefined } from './record-init';
 
 type DataFields = Omit<
   SportResultData,
@@ -76,7 +77,7 @@ export class SportResultData {
   heartRateRangeRecord: number[] | null = null;
 
   constructor(init: Partial<DataFields> = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   static fromJson(value: unknown): SportResultData {

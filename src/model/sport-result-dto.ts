@@ -1,4 +1,5 @@
 import { JsonReader, JsonReadError, type JsonMap, readJsonText } from '../utils/json-read';
+import { assignDefined } from './record-init';
 
 /** The training-plan day a workout belongs to. */
 export class PlanTraining {
@@ -108,7 +109,7 @@ export class SportResultDto {
     this.formatTime = init.formatTime;
     this.identify = init.identify;
     this.zeroTime = init.zeroTime;
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   /**

@@ -2,6 +2,7 @@ import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
 import { parseDateYear } from '../utils/date-util';
 import { JsonReader, readJsonText } from '../utils/json-read';
+import { assignDefined } from './record-init';
 
 /** Fields of `User`, all optional when building one in code. */
 export type UserInit = Partial<Omit<User, 'toJson' | 'hasMainAttr' | 'age' | 'isZh'>>;
@@ -48,7 +49,7 @@ export class User {
   sportTime = 0;
 
   constructor(init: UserInit = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   static fromJson(value: unknown): User {

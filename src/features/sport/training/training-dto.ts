@@ -1,6 +1,7 @@
 import { ChartSpot } from '../../../model/chart-spot';
 import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import { KVDeviceType } from '../../../model/kv-device-type';
+import { assignDefined } from '../../../model/record-init';
 import { User } from '../../../model/user';
 import { JsonReader, JsonReadError, type JsonMap, readJsonText } from '../../../utils/json-read';
 import { LangUtil, tk } from '../../../utils/lang-util';
@@ -44,7 +45,7 @@ export class TrainingSection {
   color: number | null = null;
 
   constructor(init: Partial<SectionFields> = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   static fromJson(value: unknown): TrainingSection {
@@ -208,7 +209,7 @@ export class TrainingDto {
   readonly speedUnitKeys: readonly string[] = [tk('kmph'), tk('mph')];
 
   constructor(init: Partial<TrainingFields> = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) Object.assign(this, { [k]: v });
+    assignDefined(this, init);
   }
 
   static fromJson(value: unknown): TrainingDto {
