@@ -3,7 +3,7 @@
  * Every cell is built from its own calendar day, so each sits at its local midnight even in a
  * month with a daylight-saving change.
  */
-import { KvDateTime, daysInMonth, formatDate, isSameDay, localDate, weekdayOf } from './date-util';
+import { KvDateTime, daysInMonth, isSameDay, localDate, localDateTimeText, weekdayOf } from './date-util';
 
 /** One day of the grid; `data` is the screen's value for the day. */
 export class CalendarData<T> {
@@ -27,7 +27,7 @@ export class CalendarData<T> {
   }
 
   toString(): string {
-    const date = formatDate(this.date, 'yyyy-MM-dd HH:mm:ss') + '.000';
+    const date = localDateTimeText(this.date) + '.000';
     return (
       `CalendarData{year: ${this.year}, month: ${this.month}, day: ${this.day}, week: ${this.week}, ` +
       `isToday: ${this.isToday}, date: ${date}, data: ${this.data === null ? 'null' : String(this.data)}}`
