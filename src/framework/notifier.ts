@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** Listener without arguments; called after every change. */
 export type Listener = () => void;
@@ -38,8 +38,10 @@ export class ChangeNotifier {
 
 /** Re-renders the calling component whenever `notifier` notifies; returns the notifier. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  // A stable subscribe keeps React from re-subscribing on every render.
+  const subscribe = useCallback((cb: Listener) => notifier.subscribe(cb), [notifier]);
   useSyncExternalStore(
-    (cb) => notifier.subscribe(cb),
+    subscribe,
     () => notifier.version,
     () => notifier.version,
   );

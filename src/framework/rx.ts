@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier, useNotifier } from './notifier';
 
 /**
  * One observable value. Setting `value` to something different (by `Object.is`) notifies;
@@ -33,10 +32,5 @@ export class Rx<T> extends ChangeNotifier {
 
 /** Reads an `Rx` in a component and re-renders it whenever the value changes. */
 export function useRx<T>(rx: Rx<T>): T {
-  useSyncExternalStore(
-    (cb) => rx.subscribe(cb),
-    () => rx.version,
-    () => rx.version,
-  );
-  return rx.value;
+  return useNotifier(rx).value;
 }
