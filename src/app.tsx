@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { FreedomController } from './features/sport/freedom/freedom-controller';
 import { WorkoutController } from './features/workout/workout-controller';
 import {
@@ -20,7 +20,7 @@ import { CacheKey, KVCache } from './plugin/kv-cache';
 import { KVLog } from './plugin/kv-log';
 import { KVColor } from './provider/kv-color';
 import { colorRoleCss, applyTheme } from './provider/theme-css';
-import { ThemeProviderContext } from './provider/theme-context';
+import { ThemeProviderContext, useLanguage } from './provider/theme-context';
 import type { ThemeProvider } from './provider/theme-provider';
 import { KVRouter } from './route/kv-router';
 import { RoutePath } from './route/route-path';
@@ -200,17 +200,11 @@ export function AppRoot({ onRouteChange = App._routeInterceptor }: { onRouteChan
   useNotifier(themeProvider);
   // A language load rebuilds everything; the first one follows the opening of the cache,
   // from when on the stored appearance applies.
-  const lang = LangUtil.getInstance();
-  useSyncExternalStore(
-    (cb) => lang.subscribe(cb),
-    () => lang.locale + '|' + Object.keys(lang.keys).join(),
-    () => lang.locale,
-  );
+  useLanguage();
 
   // Every build reads the choice from the cache again.
-  const mode = themeProvider.getThemeMode();
-  const dark = mode === 'dark' || (mode === 'system' && appEvents.platformBrightness === 'dark');
-  const base = dark ? themeProvider.getTheme({ isDarkMode: true }) : themeProvider.getTheme();
+  themeProvider.getThemeMode();
+  const base = themeProvider.getTheme({ isDarkMode: themeProvider.isDark() });
   useLayoutEffect(() => {
     document.title = 'Kelvaro';
     applyTheme(document.documentElement, base);

@@ -13,6 +13,18 @@ export function useThemeProvider(): ThemeProvider {
   return useNotifier(p);
 }
 
+const subscribeLang = (cb: () => void) => LangUtil.getInstance().subscribe(cb);
+const langSnapshot = () => {
+  const lang = LangUtil.getInstance();
+  return lang.locale + '|' + Object.keys(lang.keys).join();
+};
+const langServerSnapshot = () => LangUtil.getInstance().locale;
+
+/** Re-renders the calling component whenever the language or its table changes. */
+export function useLanguage(): void {
+  useSyncExternalStore(subscribeLang, langSnapshot, langServerSnapshot);
+}
+
 /**
  * Re-renders the calling component when the appearance, the primary colour or the language
  * changes; for components that compute colours, image names or texts in code.
@@ -20,11 +32,6 @@ export function useThemeProvider(): ThemeProvider {
  */
 export function useAppLook(): boolean {
   const p = useThemeProvider();
-  const lang = LangUtil.getInstance();
-  useSyncExternalStore(
-    (cb) => lang.subscribe(cb),
-    () => lang.locale + '|' + Object.keys(lang.keys).join(),
-    () => lang.locale,
-  );
+  useLanguage();
   return p.isDark();
 }
