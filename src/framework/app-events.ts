@@ -1,5 +1,6 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { localeNameOf } from '../platform/locale';
 import type { RouteNavigator } from './navigator';
 
 /** The app's life-cycle states as the platform reports them. */
@@ -22,21 +23,10 @@ export interface AppEventObserver {
 export class AppEvents {
   private readonly observers = new Set<AppEventObserver>();
   private _brightness: Brightness = 'light';
-  private _locales: readonly string[] = ['en_US'];
 
   /** The phone's brightness as last reported. */
   get platformBrightness(): Brightness {
     return this._brightness;
-  }
-
-  /** Preferred locales, best first, in the form "language_COUNTRY" (e.g. "en_US"). */
-  get platformLocales(): readonly string[] {
-    return this._locales;
-  }
-
-  /** The first preferred locale ("" when none is known). */
-  get platformLocaleName(): string {
-    return this._locales[0] ?? '';
   }
 
   addObserver(o: AppEventObserver): void {
@@ -58,14 +48,12 @@ export class AppEvents {
   }
 
   emitLocales(locales: readonly string[]): void {
-    this._locales = locales;
     for (const o of [...this.observers]) o.didChangeLocales?.(locales);
   }
 
   /** Sets the starting values without telling observers (start-up, tests). */
-  seed(values: { brightness?: Brightness; locales?: readonly string[] }): void {
+  seed(values: { brightness?: Brightness }): void {
     if (values.brightness) this._brightness = values.brightness;
-    if (values.locales) this._locales = values.locales;
   }
 }
 
@@ -86,24 +74,19 @@ function report(events: AppEvents, to: 'resumed' | 'paused'): void {
   }
 }
 
-/** "en-US" → "en_US"; "zh-Hans-CN" → "zh_Hans_CN". */
-export function localeName(tag: string): string {
-  return tag.replace(/-/g, '_');
-}
-
 /**
  * Feeds `events` from the browser: visibility (hidden: inactive then paused; visible: resumed),
  * page hide without page cache (detached), prefers-color-scheme and languagechange.
- * Reads the current brightness and locales at once. Returns the detach function.
+ * Reads the current brightness at once. Returns the detach function.
  */
 export function attachBrowserEvents(events: AppEvents = appEvents, win: Window = window): () => void {
   const doc = win.document;
   const dark = win.matchMedia?.('(prefers-color-scheme: dark)');
   const locales = () => {
     const list = win.navigator.languages?.length ? win.navigator.languages : [win.navigator.language];
-    return list.filter(Boolean).map(localeName);
+    return list.filter(Boolean).map(localeNameOf);
   };
-  events.seed({ brightness: dark?.matches ? 'dark' : 'light', locales: locales() });
+  events.seed({ brightness: dark?.matches ? 'dark' : 'light' });
   reported.set(events, doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
 
   const onVisibility = () => report(events, doc.visibilityState === 'hidden' ? 'paused' : 'resumed');

@@ -1,6 +1,6 @@
 // The app's small UI layer: controllers and their registry, observable values, the named-route
 // navigator with dialogs and bottom sheets, overlay layers and platform events.
-export { type AppEventObserver, AppEvents, type AppLifecycleState, appEvents, attachBrowserEvents, attachPhoneEvents, type Brightness, localeName } from './app-events';
+export { type AppEventObserver, AppEvents, type AppLifecycleState, appEvents, attachBrowserEvents, attachPhoneEvents, type Brightness } from './app-events';
 export { Controller } from './controller';
 export { attachHistory } from './history';
 export {

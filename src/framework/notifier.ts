@@ -24,11 +24,6 @@ export class ChangeNotifier {
     };
   }
 
-  /** Whether anyone listens right now. */
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** Tells every listener that something changed. */
   notifyListeners(): void {
     this._version++;

@@ -100,11 +100,6 @@ export class ControllerRegistry {
     return instance as T;
   }
 
-  /** The instance when it exists; never builds one and never throws. */
-  peek<T extends object>(cls: ClassOf<T>): T | undefined {
-    return this.entries.get(cls)?.instance as T | undefined;
-  }
-
   /** Registered by instance or by factory. */
   isRegistered(cls: ClassOf<unknown>): boolean {
     return this.entries.has(cls);
