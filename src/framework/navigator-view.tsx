@@ -94,7 +94,6 @@ function isCovered(r: PresentRoute, routes: readonly PresentRoute[], topPage: nu
 
 function PageView({ route, nav, isTop, covered }: { route: PresentRoute; nav: RouteNavigator; isTop: boolean; covered: boolean }) {
   const [ctx] = useState(() => ({ entry: route.entry, nav }));
-  const inactive = route.phase.startsWith('exit') || !isTop;
   return (
     <div
       className="kv-page"
@@ -102,7 +101,7 @@ function PageView({ route, nav, isTop, covered }: { route: PresentRoute; nav: Ro
       data-phase={route.phase}
       data-top={isTop ? 'true' : undefined}
       data-covered={covered ? 'true' : undefined}
-      aria-hidden={inactive && !isTop ? true : undefined}
+      aria-hidden={isTop ? undefined : true}
       inert={route.phase.startsWith('exit') || covered ? true : undefined}
     >
       <RouteContext.Provider value={ctx}>{route.entry.element}</RouteContext.Provider>
