@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -17,14 +17,7 @@ export function releaseWithoutSimulation(): Plugin {
       if (!importer || source !== './sim') return null;
       if (!/[\\/]src[\\/]platform[\\/][^\\/]+[\\/]index\.ts$/.test(importer)) return null;
       const dir = resolve(dirname(importer), 'sim');
-      const file = [dir + '.ts', resolve(dir, 'index.ts')].find((f) => {
-        try {
-          readFileSync(f);
-          return true;
-        } catch {
-          return false;
-        }
-      });
+      const file = [dir + '.ts', resolve(dir, 'index.ts')].find((f) => existsSync(f));
       return file ? PREFIX + file : null;
     },
     load(id) {
