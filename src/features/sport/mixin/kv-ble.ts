@@ -22,7 +22,7 @@ import { KVLog } from '../../../plugin/kv-log';
 import { Toast, ToastLength } from '../../../plugin/toast';
 import { KVColor } from '../../../provider/kv-color';
 import { showConfirmDialog } from '../../../utils/confirm-dialog';
-import { JsonReader, readJsonText } from '../../../utils/json-read';
+import { JsonReader } from '../../../utils/json-read';
 import { tk } from '../../../utils/lang-keys';
 import { tr } from '../../../utils/lang-util';
 import { KVPermission } from '../../../utils/permission/permission';
@@ -94,7 +94,7 @@ const modelKey = (result: BlueScanResult): string => {
 };
 
 /** Cache reads never break the flow: a value of another kind counts as absent. */
-function cachedText(key: string): string | null {
+export function cachedText(key: string): string | null {
   try {
     return KVCache.getInstance().getString(key);
   } catch (e) {
@@ -527,14 +527,12 @@ export class KvBle implements WorkoutLinkFlow {
   async getBrand(brandId: number): Promise<void> {
     try {
       const cache = KVCache.getInstance();
-      const cachedBrand = cachedText(CacheKey.brand);
       let cachedId: number | null = null;
-      if (cachedBrand !== null) {
-        try {
-          cachedId = readJsonText(cachedBrand, 'BrandDto', BrandDto.fromJson).id;
-        } catch (e) {
-          KVLog.e(e);
-        }
+      try {
+        cachedId = BrandDto.cached()?.id ?? null;
+      } catch (e) {
+        // A brand key of another kind counts as no cached brand.
+        KVLog.e(e);
       }
       if (cachedId !== null) {
         if (brandId === cachedId || (brandId === 0 && cachedId === 1)) return;
