@@ -14,20 +14,11 @@ import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { Toast, ToastLength } from '../../../plugin/toast';
 import { tr } from '../../../utils/lang-util';
-import { KvBle } from '../../sport/mixin/kv-ble';
+import { cachedText, KvBle } from '../../sport/mixin/kv-ble';
 import { SportArgument, SportMode } from '../../sport/sport-argument';
 
 /** A band is tried this many times before the page gives up. */
 const CONNECT_ATTEMPTS = 2;
-
-function cachedBandId(): string | null {
-  try {
-    return KVCache.getInstance().getString(CacheKey.heartRateDevice);
-  } catch (e) {
-    KVLog.e(e);
-    return null;
-  }
-}
 
 /** A scan result for a band the system already holds connected. */
 function connectedBandResult(device: BleDevice): BlueScanResult {
@@ -134,7 +125,7 @@ export class HeartRateBandController extends Controller {
   async saveHeartRate(scanResult: BlueScanResult): Promise<void> {
     try {
       const uniqueId = scanResult.device.remoteId;
-      if (cachedBandId() === uniqueId) {
+      if (cachedText(CacheKey.heartRateDevice) === uniqueId) {
         const listed = this.bandList.find((b) => b.uniqueId === uniqueId);
         if (listed) {
           listed.setConnectedState();
