@@ -121,13 +121,10 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     sheet.stateSetter = redraw;
-  });
-  useLayoutEffect(
-    () => () => {
+    return () => {
       sheet.stateSetter = null;
-    },
-    [sheet],
-  );
+    };
+  }, [sheet]);
   const empty = sheet.devices.length === 0;
   const scanning = sheet.isScanning;
   return (
