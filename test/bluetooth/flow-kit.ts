@@ -34,7 +34,19 @@ export interface Posted {
   query: Record<string, unknown> | null;
 }
 
-type Answer = KVHttpResponse | ((p: Posted) => KVHttpResponse | Promise<KVHttpResponse>);
+export type Answer = KVHttpResponse | ((p: Posted) => KVHttpResponse | Promise<KVHttpResponse>);
+
+/** Points the app's client at a scripted server: every post is recorded, a path without an answer gets code 1 with no data. */
+export function scriptServer(posted: Posted[], answers: ReadonlyMap<string, Answer>): void {
+  KVHttp.preInit({ baseUrl: 'http://127.0.0.1:9' });
+  http.post = async (path: string, options: PostOptions = {}) => {
+    const p: Posted = { path, body: options.body ?? null, query: options.query ?? null };
+    posted.push(p);
+    const a = answers.get(path);
+    if (a === undefined) return ok();
+    return typeof a === 'function' ? a(p) : a;
+  };
+}
 
 export interface FlowWorld {
   radio: SimRadio;
@@ -116,13 +128,6 @@ export async function flowWorld(opts: { peripherals?: SimPeripheral[]; cache?: R
       overlay.clear();
     },
   };
-  KVHttp.preInit({ baseUrl: 'http://127.0.0.1:9' });
-  http.post = async (path: string, options: PostOptions = {}) => {
-    const p: Posted = { path, body: options.body ?? null, query: options.query ?? null };
-    world.posted.push(p);
-    const a = world.answers.get(path);
-    if (a === undefined) return ok();
-    return typeof a === 'function' ? a(p) : a;
-  };
+  scriptServer(world.posted, world.answers);
   return world;
 }

@@ -16,8 +16,7 @@ import { appNavigator } from '../../src/framework/navigator';
 import { overlay } from '../../src/framework/overlay';
 import { registry } from '../../src/framework/registry';
 import type { ClassOf } from '../../src/framework/registry';
-import { http, KVHttp } from '../../src/http/kv-http';
-import { KVHttpResponse } from '../../src/http/kv-http-response';
+import type { KVHttpResponse } from '../../src/http/kv-http-response';
 import { Device } from '../../src/model/device';
 import { SimAudioService, audioSlot } from '../../src/platform/audio';
 import type { MemoryPreferencesStore } from '../../src/platform/preferences';
@@ -32,6 +31,7 @@ import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/devi
 import type { KVCache } from '../../src/plugin/kv-cache';
 import { RoutePath } from '../../src/route/route-path';
 import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+import { type Posted, scriptServer } from '../bluetooth/flow-kit';
 import { signedInCache } from './model-kit';
 
 const originalLink = workoutLink.current;
@@ -79,12 +79,7 @@ export class FakeLiveAdapter implements LiveWorkoutAdapter {
   }
 }
 
-/** One server call as the controller made it. */
-export interface Posted {
-  path: string;
-  body: Record<string, unknown> | null;
-  query: Record<string, unknown> | null;
-}
+export type { Posted };
 
 export class RecordingLink implements WorkoutLinkFlow {
   calls: string[] = [];
@@ -131,14 +126,7 @@ export async function controllerWorld(opts: { user?: object; seed?: Record<strin
   const link = new RecordingLink();
   workoutLink.current = link;
   const world: ControllerWorld = { adapter, dialogs, link, posted: [], answers: new Map(), audio, screen, wakeLock, cache, prefs };
-  KVHttp.preInit({ baseUrl: 'http://127.0.0.1:9' });
-  http.post = async (path, options = {}) => {
-    const p: Posted = { path, body: (options.body as Record<string, unknown>) ?? null, query: (options.query as Record<string, unknown>) ?? null };
-    world.posted.push(p);
-    const a = world.answers.get(path);
-    if (a === undefined) return new KVHttpResponse(1, 'success', null);
-    return typeof a === 'function' ? a(p) : a;
-  };
+  scriptServer(world.posted, world.answers);
   appNavigator.reset();
   registry.reset();
   registry.scheduleReady = (run) => setTimeout(run, 0);
