@@ -13,6 +13,7 @@ import { type BandPageConnect, KvBleHeartRate } from '../../../plugin/bluetooth/
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { Toast, ToastLength } from '../../../plugin/toast';
+import { KvDateTime } from '../../../utils/date-util';
 import { tr } from '../../../utils/lang-util';
 import { cachedText, KvBle } from '../../sport/mixin/kv-ble';
 import { SportArgument, SportMode } from '../../sport/sport-argument';
@@ -141,7 +142,7 @@ export class HeartRateBandController extends Controller {
       record.isDefault = 1;
       record.factoryId = scanResult.deviceData.factory;
       record.modelCode = scanResult.deviceData.model;
-      record.updateTime = Math.floor(Date.now() / 1000);
+      record.updateTime = KvDateTime.secondsSinceEpoch(new Date());
       const res = await http.post('/api/deviceHeartRate/save', { body: record.toJson() });
       if (res.code !== 1) return;
       KVCache.getInstance().setString(CacheKey.heartRateDevice, uniqueId);

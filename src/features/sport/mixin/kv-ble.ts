@@ -24,6 +24,7 @@ import { KVColor } from '../../../provider/kv-color';
 import { showConfirmDialog } from '../../../utils/confirm-dialog';
 import { JsonReader } from '../../../utils/json-read';
 import { tk } from '../../../utils/lang-keys';
+import { KvDateTime } from '../../../utils/date-util';
 import { tr } from '../../../utils/lang-util';
 import { KVPermission } from '../../../utils/permission/permission';
 import { IndexController } from '../../index/index-controller';
@@ -507,7 +508,7 @@ export class KvBle implements WorkoutLinkFlow {
         moduleName: scanResult.advertisementData.localName ?? '',
         moduleType: info.moduleType ?? '',
         moduleVersion: info.moduleVersion ?? '',
-        updateTime: Math.floor(Date.now() / 1000),
+        updateTime: KvDateTime.secondsSinceEpoch(new Date()),
       });
       const res = await http.post('/api/module/v2/save', { body: module.toJson() });
       if (res.code !== 1) {
