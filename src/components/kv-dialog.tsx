@@ -14,9 +14,13 @@ export interface KVDialogOptions {
   content?: string;
   /** Wins over `content`. */
   contentKey?: string;
+  /** Default "cancel". */
   cancelBtnKey?: string;
+  /** Default "confirm". */
   confirmBtnKey?: string;
+  /** Default true; false leaves only the confirm button. */
   showCancel?: boolean;
+  /** Runs after the dialog closed through its confirm button. */
   onConfirm?: () => void;
   onCancel?: () => void;
 }
