@@ -159,7 +159,7 @@ export class App {
   /** The controller of the workout screen on top, when that screen has media. */
   private static mediaController(): MediaControl | undefined {
     // A dialog over a workout screen leaves that screen the one whose media follow the app.
-    const page = [...appNavigator.stack].reverse().find((e) => e.kind === 'page');
+    const page = appNavigator.topPage;
     const cls = page ? rootScreens.media[page.name] : undefined;
     if (!cls) return undefined;
     try {

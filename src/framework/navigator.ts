@@ -130,6 +130,18 @@ export class RouteNavigator extends ChangeNotifier {
     return this.slots[this.slots.length - 1]?.entry;
   }
 
+  /** The topmost page route, below any dialogs and bottom sheets on it. */
+  get topPage(): RouteEntry | undefined {
+    return this.topPageSlot()?.entry;
+  }
+
+  private topPageSlot() {
+    for (let i = this.slots.length - 1; i >= 0; i--) {
+      if (this.slots[i].entry.kind === 'page') return this.slots[i];
+    }
+    return undefined;
+  }
+
   /** Name of the route on top ("" when empty). */
   get current(): string {
     return this.top?.name ?? '';
@@ -312,7 +324,7 @@ export class RouteNavigator extends ChangeNotifier {
 
   private changed(routing: Routing): void {
     // New controllers belong to the topmost page; dialogs and sheets own none.
-    const owner = [...this.slots].reverse().find((s) => s.entry.kind === 'page');
+    const owner = this.topPageSlot();
     this.registry.setScope(owner?.entry.id ?? null);
     this.lastRouting = routing;
     this.notifyListeners();

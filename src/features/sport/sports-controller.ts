@@ -99,7 +99,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   override onInit(): void {
     super.onInit();
-    this.route = [...appNavigator.stack].reverse().find((r) => r.kind === 'page') ?? null;
+    this.route = appNavigator.topPage ?? null;
     const argument = this.route?.arguments;
     if (argument === null || argument === undefined) {
       this.errorDialog();

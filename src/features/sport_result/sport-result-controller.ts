@@ -11,7 +11,7 @@ export class SportResultController extends Controller {
   fromSport = false;
 
   override onInit(): void {
-    const page = [...appNavigator.stack].reverse().find((r) => r.kind === 'page');
+    const page = appNavigator.topPage;
     const args = page?.arguments;
     if (!isJsonMap(args)) return;
     const id = args['id'];

@@ -21,7 +21,7 @@ export class LiveWorkoutController extends Controller {
   private adapter: DeviceAdapter | null = null;
 
   override onInit(): void {
-    const route = [...appNavigator.stack].reverse().find((r) => r.kind === 'page');
+    const route = appNavigator.topPage;
     try {
       this.argument = SportArgument.fromJson(route?.arguments);
     } catch (e) {
