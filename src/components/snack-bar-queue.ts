@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../framework/notifier';
+
 export type SnackPhase = 'entering' | 'shown' | 'leaving';
 
 export interface SnackState {
@@ -13,12 +15,11 @@ export const SNACK_SHOW_MS = 2000;
  * Shows messages one at a time in call order: each slides in, stays 2 s and slides out;
  * the next one starts when the previous one has gone.
  */
-export class SnackBarQueue {
+export class SnackBarQueue extends ChangeNotifier {
   private readonly waiting: string[] = [];
   private current: SnackState | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   show(message: string): void {
     this.waiting.push(message);
@@ -38,11 +39,6 @@ export class SnackBarQueue {
   dismiss(): void {
     if (!this.current || this.current.phase === 'leaving') return;
     this.leave();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Drops every message at once (tests and sign-out). */
@@ -77,6 +73,6 @@ export class SnackBarQueue {
 
   private set(state: SnackState | null): void {
     this.current = state;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
