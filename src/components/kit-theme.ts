@@ -1,4 +1,5 @@
 import { type ColorRole, ThemeDataExtension } from '../provider/theme-data';
+import { roundTo } from '../utils/number-util';
 
 // Colour roles of the theme as CSS variables; the light value is the fallback so that a
 // component drawn outside the theme provider still looks right.
@@ -33,7 +34,7 @@ export function roleAtOpacity(role: ColorRole, v: number): string {
   return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${round(v)})`;
 }
 
-const round = (v: number) => Math.round(Math.min(Math.max(v, 0), 1) * 1000) / 1000;
+const round = (v: number) => roundTo(Math.min(Math.max(v, 0), 1), 3);
 
 /**
  * A CSS colour at opacity `v`, its own opacity replaced rather than multiplied. Hex and
