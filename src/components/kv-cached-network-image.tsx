@@ -19,6 +19,13 @@ export interface KVCachedNetworkImageProps {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
+interface ImageState {
+  url: string | undefined;
+  status: Status;
+  src?: string;
+  instant: boolean;
+}
+
 /**
  * A server picture, kept in the disk cache for later visits. Nothing is ever reported on a
  * failure: the placeholder stays.
@@ -28,7 +35,7 @@ export function KVCachedNetworkImage({ imagePath, imageHeight, sizeWidth, radius
     () => defaultShow ?? <div data-testid="kv-image-default" style={{ width: sizeWidth ?? '100%', height: imageHeight, background: '#999999', borderRadius: radius }} />,
   );
   const url = serverImageUrl(imagePath, apiOrigin());
-  const [state, setState] = useState<{ url: string | undefined; status: Status; src?: string; instant: boolean }>(() => initial(url));
+  const [state, setState] = useState<ImageState>(() => initial(url));
   if (state.url !== url) setState(initial(url));
 
   useEffect(() => {
@@ -70,7 +77,7 @@ export function KVCachedNetworkImage({ imagePath, imageHeight, sizeWidth, radius
   );
 }
 
-function initial(url: string | undefined): { url: string | undefined; status: Status; src?: string; instant: boolean } {
+function initial(url: string | undefined): ImageState {
   if (url === undefined) return { url, status: 'failed', instant: true };
   const src = imageLoader.peek(url);
   return src !== undefined ? { url, status: 'loaded', src, instant: true } : { url, status: 'loading', instant: false };
