@@ -1,11 +1,25 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { JsonReader, readJsonText } from '../../utils/json-read';
 import { IMAGE_CACHE_NAME, type ImageCacheStore, type StoredImage } from './types';
 
 type Index = Record<string, { file: string; lastUsed: number }>;
 
 const DIR = Directory.Cache;
 const INDEX = `${IMAGE_CACHE_NAME}/index.json`;
+
+/** A damaged index fails the read, and the cache starts empty. */
+function readIndex(text: string): Index {
+  return readJsonText(text, 'ImageIndex', (value) => {
+    const root = new JsonReader(value, 'ImageIndex');
+    const index: Index = {};
+    for (const url of Object.keys(root.map)) {
+      const entry = new JsonReader(root.obj(url), 'ImageIndexEntry');
+      index[url] = { file: entry.str('file'), lastUsed: entry.num('lastUsed') };
+    }
+    return index;
+  });
+}
 
 async function fileName(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
@@ -28,7 +42,7 @@ export class FilesystemImageStore implements ImageCacheStore {
 
   private load(): Promise<Index> {
     this.index ??= Filesystem.readFile({ path: INDEX, directory: DIR, encoding: Encoding.UTF8 })
-      .then((r) => JSON.parse(String(r.data)) as Index)
+      .then((r) => readIndex(String(r.data)))
       .catch(() => ({}));
     return this.index;
   }
