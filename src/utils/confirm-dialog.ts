@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
-import { KVDialog } from '../components/kv-dialog';
+import { KVDialog, type KVDialogOptions } from '../components/kv-dialog';
 
 /** What the core services ask of the kit's confirm dialog. Texts are translation keys. */
-export interface ConfirmDialogOptions {
-  titleKey?: string;
-  contentKey?: string;
-  /** Default "cancel". */
-  cancelBtnKey?: string;
-  /** Default "confirm". */
-  confirmBtnKey?: string;
-  /** Default true; false leaves only the confirm button. */
-  showCancel?: boolean;
-  /** Runs after the dialog closed through its confirm button. */
-  onConfirm?: () => void;
-  onCancel?: () => void;
+export interface ConfirmDialogOptions
+  extends Pick<
+    KVDialogOptions,
+    'titleKey' | 'contentKey' | 'cancelBtnKey' | 'confirmBtnKey' | 'showCancel' | 'onConfirm' | 'onCancel'
+  > {
   /** Runs once however the dialog closes: a button, the back key or the backdrop. */
   onClosed?: () => void;
 }
