@@ -1,4 +1,5 @@
 import { filesSlot } from '../platform/files';
+import { doubleText, roundTo } from './number-util';
 
 const join = (dir: string, name: string) => (dir === '' ? name : dir + '/' + name);
 
@@ -51,8 +52,4 @@ export class CacheUtil {
   }
 }
 
-function twoDecimals(x: number): string {
-  const r = (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
-  const text = String(r);
-  return /[.e]/.test(text) ? text : text + '.0';
-}
+const twoDecimals = (x: number): string => doubleText(roundTo(x, 2));
