@@ -43,17 +43,19 @@ class NoAnswer extends Error {
 
 const isOk = (status: number) => status >= 200 && status <= 299;
 
-/** Texts of the account requests that never reach a log line. */
-function maskRequestBody(value: unknown, depth = 0): unknown {
+/** Texts of the account requests that never reach a log line, numeric codes too. */
+function maskAccountFields(value: unknown, depth = 0): unknown {
   if (depth > 12 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => maskRequestBody(v, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => maskAccountFields(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     const secret = /^(password|code)$/i.test(k) && v !== null && v !== undefined && v !== '';
-    out[k] = secret ? '******' : maskRequestBody(v, depth + 1);
+    out[k] = secret ? '******' : maskAccountFields(v, depth + 1);
   }
-  return maskSecrets(out);
+  return out;
 }
+
+const maskRequestBody = (body: unknown): unknown => maskSecrets(maskAccountFields(body));
 
 function decode(status: number, headers: Headers, text: string): KVHttpResponse | null {
   if (text === '') return null;
