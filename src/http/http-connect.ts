@@ -114,20 +114,15 @@ export class HttpConnect {
   }
 
   requestInterceptor(request: HttpRequest): HttpRequest {
-    if (this.token === null) {
+    let token = this.token;
+    if (token === null) {
       const cache = KVCache.getInstance();
-      const cached = cache.getString(CacheKey.token) ?? '';
+      token = cache.getString(CacheKey.token) ?? '';
       // Before the store is open the cache knows nothing yet; read it again next time.
-      if (!cache.isOpen) {
-        request.token = cached;
-        request.headers.set('Authorization', cached);
-        this.checkNetwork();
-        return request;
-      }
-      this.token = cached;
+      if (cache.isOpen) this.token = token;
     }
-    request.token = this.token;
-    request.headers.set('Authorization', this.token);
+    request.token = token;
+    request.headers.set('Authorization', token);
     this.checkNetwork();
     return request;
   }
