@@ -3,7 +3,7 @@ import { localeSlot } from '../platform/locale';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
 import { User } from '../model/user';
-import { isJsonMap } from './json-read';
+import { JsonReader, readJsonText } from './json-read';
 import { KVLanguage } from './kv-language';
 
 export { tk } from './lang-keys';
@@ -21,14 +21,10 @@ export function formatLangCode(localeName: string): string {
 }
 
 function readTable(text: string): Record<string, string> {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonMap(value)) throw new TypeError('language table is not an object');
-  const table: Record<string, string> = {};
-  for (const [k, v] of Object.entries(value)) {
-    if (typeof v !== 'string') throw new TypeError(`language table: ${k} is not a text`);
-    table[k] = v;
-  }
-  return table;
+  return readJsonText(text, 'LanguageTable', (value) => {
+    const r = new JsonReader(value, 'LanguageTable');
+    return Object.fromEntries(Object.keys(r.map).map((k) => [k, r.str(k)]));
+  });
 }
 
 /**
