@@ -100,12 +100,15 @@ export class OpfsFiles implements FilesService {
     await this.dir(pathParts(path), true);
   }
   async read(path: string): Promise<Uint8Array> {
-    const { dir, name } = await this.parent(path);
-    return new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
   }
   async playableUrl(path: string): Promise<string> {
+    return URL.createObjectURL(await this.file(path));
+  }
+
+  private async file(path: string): Promise<File> {
     const { dir, name } = await this.parent(path);
-    return URL.createObjectURL(await (await dir.getFileHandle(name)).getFile());
+    return (await dir.getFileHandle(name)).getFile();
   }
 }
 
