@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../framework/notifier';
 import { assetSlot } from '../platform/assets';
 import { localeSlot } from '../platform/locale';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
@@ -30,9 +31,10 @@ function readTable(text: string): Record<string, string> {
 /**
  * The one holder of the translation table: chooses the language, loads its file, switches
  * the interface locale and remembers the code. Screens show keys through `tr`; a key the
- * table lacks shows as itself. See `tk` in ./lang-keys for how keys must appear in code.
+ * table lacks shows as itself. Subscribers hear of every switch. See `tk` in ./lang-keys for
+ * how keys must appear in code.
  */
-export class LangUtil {
+export class LangUtil extends ChangeNotifier {
   private static instance: LangUtil | null = null;
 
   /** language code -> key -> text; one entry after a successful load. */
@@ -42,7 +44,6 @@ export class LangUtil {
   /** The interface locale whose table `tr` reads; "en" until the first load. */
   locale = 'en';
 
-  private readonly listeners = new Set<() => void>();
   private loads = 0;
 
   static getInstance(): LangUtil {
@@ -61,12 +62,6 @@ export class LangUtil {
 
   tr(key: string): string {
     return this.keys[this.locale]?.[key] ?? key;
-  }
-
-  /** Runs `listener` whenever the table or the locale changed; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Chooses, loads and activates a language; never fails. A newer load supersedes an older one. */
@@ -90,7 +85,7 @@ export class LangUtil {
         }
       }
       this.locale = code;
-      for (const l of this.listeners) l();
+      this.notifyListeners();
     } catch (e) {
       KVLog.e(e);
       if (ticket !== this.loads || code === 'en') return;
