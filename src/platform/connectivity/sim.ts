@@ -1,3 +1,4 @@
+import { Listeners } from '../audio/listeners';
 import type { ConnectivityService } from './index';
 
 /**
@@ -5,7 +6,7 @@ import type { ConnectivityService } from './index';
  * `checkResult` can make the one-off check disagree with the last report.
  */
 export class SimConnectivity implements ConnectivityService {
-  private readonly listeners = new Set<(connected: boolean) => void>();
+  private readonly listeners = new Listeners<[boolean]>();
   checks = 0;
   checkResult: boolean | null = null;
 
@@ -16,12 +17,11 @@ export class SimConnectivity implements ConnectivityService {
     return this.checkResult ?? this.connected;
   }
   onChange(listener: (connected: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
   set(connected: boolean): void {
     this.connected = connected;
-    for (const l of this.listeners) l(connected);
+    this.listeners.emit(connected);
   }
   get listening(): number {
     return this.listeners.size;

@@ -1,3 +1,4 @@
+import { Listeners } from '../audio/listeners';
 import { ServiceSlot } from '../mode';
 
 /** The phone's preferred locale, as a name like "zh_Hans_CN" or "en_US" ("" when unknown). */
@@ -25,18 +26,17 @@ export class NavigatorLocale implements LocaleService {
 
 /** A locale a test or the demo sets by hand. */
 export class SimLocale implements LocaleService {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<[]>();
   constructor(public name = 'en_US') {}
   localeName(): string {
     return this.name;
   }
   set(name: string): void {
     this.name = name;
-    for (const l of this.listeners) l();
+    this.listeners.emit();
   }
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
 
