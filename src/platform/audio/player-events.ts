@@ -1,5 +1,5 @@
 import type { AudioState } from './index';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 
 /** The state and completion events every player reports the same way. */
 export abstract class PlayerEvents {

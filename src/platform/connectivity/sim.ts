@@ -1,4 +1,4 @@
-import { Listeners } from '../audio/listeners';
+import { Listeners } from '../listeners';
 import type { ConnectivityService } from './index';
 
 /**

@@ -1,4 +1,4 @@
-import { Listeners } from '../audio/listeners';
+import { Listeners } from '../listeners';
 import { ServiceSlot } from '../mode';
 
 /** The phone's preferred locale, as a name like "zh_Hans_CN" or "en_US" ("" when unknown). */
