@@ -258,6 +258,12 @@ export abstract class SportDevice<T extends DeviceDto> {
     cache.setString(CacheKey.sports, JSON.stringify(list));
   }
 
+  /** At a minute mark of the workout, its snapshot into the pending list. */
+  protected snapshotAtMinute(times: number): void {
+    // The record thins and serialises every curve: build it only when the list would keep it.
+    if (times % 60 === 0 && this.dto.distance > 99) this.recordSportCache(this.gainResult());
+  }
+
   /** True at most about once per 900 ms of calls; the first call answers false. */
   isRefreshTime(): boolean {
     const now = Date.now();

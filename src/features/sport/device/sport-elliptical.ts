@@ -184,7 +184,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
       }
     }
     d.speedRecords.push(new RunningRecord(d.times, d.distance, d.currentSpeed / 100));
-    if (frame.times % 60 === 0) this.recordSportCache(this.gainResult());
+    this.snapshotAtMinute(frame.times);
     this.updateUserAttrData();
   }
 

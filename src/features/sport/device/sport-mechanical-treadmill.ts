@@ -62,7 +62,7 @@ export class SportMechanicalTreadmill extends SportTreadmill {
         d.imperialSpeed = roundHalfAway((f * KMH_TO_MPH) / 10);
       }
     }
-    if (frame.times % 60 === 0) this.recordSportCache(this.gainResult());
+    this.snapshotAtMinute(frame.times);
     this.updateData(frame.currentSpeed, frame.incline);
   }
 

@@ -64,7 +64,7 @@ export class SportRowing extends SportElliptical {
     if (this.followMachine) d.resistance = frame.resistance;
     if (Math.floor(d.distance / 500) > d.paceArr.length) d.paceArr.push(this.countedSeconds - sum(d.paceArr));
     d.speedRecords.push(new RunningRecord(d.times, d.distance, d.currentSpeed / 100));
-    if (frame.times % 60 === 0) this.recordSportCache(this.gainResult());
+    this.snapshotAtMinute(frame.times);
     this.updateUserAttrData();
   }
 

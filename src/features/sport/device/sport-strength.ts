@@ -124,7 +124,7 @@ export class SportStrength extends SportDevice<StrengthDto> {
       if (frame.heartRare > 0) d.heartRateRecords.push(new RunningRecord(frame.times, 0, frame.heartRare));
       if (frame.currentSpeed > 0) d.velocityRecords.push(new RunningRecord(d.times, s, Math.trunc(frame.currentSpeed)));
     }
-    if (frame.times % 60 === 0) this.recordSportCache(this.gainResult());
+    this.snapshotAtMinute(frame.times);
     this.updateUserAttrData();
   }
 

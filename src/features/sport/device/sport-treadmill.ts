@@ -129,13 +129,12 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
         this.followMachine = true;
       }
     }
-    const minuteMark = frame.times % 60 === 0;
-    if (minuteMark && frame.times !== this.cadenceMinute) {
+    if (frame.times % 60 === 0 && frame.times !== this.cadenceMinute) {
       this.cadenceMinute = frame.times;
       this._handleCadenceRecord(frame.count);
     }
     this.updateData(frame.currentSpeed, frame.incline);
-    if (minuteMark) this.recordSportCache(this.gainResult());
+    this.snapshotAtMinute(frame.times);
   }
 
   /**
