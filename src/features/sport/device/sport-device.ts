@@ -8,7 +8,7 @@ import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { KvDateTime, localDateTimeText } from '../../../utils/date-util';
 import { tk } from '../../../utils/lang-keys';
-import { roundHalfAway } from '../../../utils/number-util';
+import { roundHalfAway, roundMilesToMetric } from '../../../utils/number-util';
 import { pendingSportsWithout } from '../pending-sports';
 import type { DeviceDto } from './dto/device-dto';
 import { type RunningRecord, recordsJson } from './dto/running-record';
@@ -135,6 +135,11 @@ export abstract class SportDevice<T extends DeviceDto> {
   /** The machine reports imperial values. */
   protected get imperialMachine(): boolean {
     return this.deviceUnit !== 0;
+  }
+
+  /** The frame's distance in metres. */
+  protected machineDistance(frame: DeviceVo): number {
+    return this.imperialMachine ? roundMilesToMetric(frame.distance) : frame.distance;
   }
 
   init(type: number): void {

@@ -6,7 +6,7 @@ import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { KVLog } from '../../../plugin/kv-log';
 import { tk } from '../../../utils/lang-keys';
-import { roundHalfAway, roundTo } from '../../../utils/number-util';
+import { roundHalfAway, roundMphToKmh, roundTo } from '../../../utils/number-util';
 import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { EllipticalDto } from './dto/elliptical-dto';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
@@ -112,12 +112,11 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
   /** Distance and both speeds from the frame, converted from an imperial machine. */
   protected takeDistanceAndSpeed(frame: DeviceVo): void {
     const d = this.dto;
+    d.distance = this.machineDistance(frame);
     if (this.imperialMachine) {
-      d.distance = roundHalfAway(frame.distance * 1.61);
       d.imperialSpeed = frame.currentSpeed;
-      d.currentSpeed = roundHalfAway(frame.currentSpeed / KMH_TO_MPH);
+      d.currentSpeed = roundMphToKmh(frame.currentSpeed);
     } else {
-      d.distance = frame.distance;
       d.currentSpeed = frame.currentSpeed;
       d.imperialSpeed = roundHalfAway(d.currentSpeed * KMH_TO_MPH);
     }
@@ -128,7 +127,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
    * that brought distance, or from the machine's speed while the distance stands.
    */
   protected updateMoveSpeed(frame: DeviceVo): void {
-    const distance = this.imperialMachine ? roundHalfAway(frame.distance * 1.61) : frame.distance;
+    const distance = this.machineDistance(frame);
     if (distance === this.dto.distance) {
       const kmh = this.imperialMachine ? frame.currentSpeed / KMH_TO_MPH / 100 : frame.currentSpeed / 100;
       this.moveSpeed = kmh / 3.6;

@@ -4,7 +4,7 @@ import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { tk } from '../../../utils/lang-keys';
-import { KVDouble, roundHalfAway, roundTo } from '../../../utils/number-util';
+import { KVDouble, roundHalfAway, roundMphToKmh, roundTo } from '../../../utils/number-util';
 import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { SportAttribute } from './dto/sport-attribute';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
@@ -79,7 +79,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     const d = this.dto;
     if (this.imperialMachine) {
       d.imperialSpeed = b;
-      d.currentSpeed = roundHalfAway(b / KMH_TO_MPH);
+      d.currentSpeed = roundMphToKmh(b);
     } else {
       d.currentSpeed = b;
       d.imperialSpeed = roundHalfAway(b * KMH_TO_MPH);
@@ -97,10 +97,6 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   /** A machine-unit speed as km/h for a curve point. */
   protected curveSpeed(machineSpeed: number): number {
     return this.imperialMachine ? roundTo(machineSpeed / KMH_TO_MPH / this.speedScale, 1) : machineSpeed / this.speedScale;
-  }
-
-  protected machineDistance(frame: DeviceVo): number {
-    return this.imperialMachine ? roundHalfAway(frame.distance * 1.61) : frame.distance;
   }
 
   handleData(frame: DeviceVo): void {
@@ -162,7 +158,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       const unitsDiffer = this.user.units !== (this.imperialMachine ? 1 : 0);
       if (this.imperialMachine) {
         d.imperialSpeed = speed;
-        if (!(unitsDiffer && speed === roundHalfAway(d.currentSpeed * KMH_TO_MPH))) d.currentSpeed = roundHalfAway(speed / KMH_TO_MPH);
+        if (!(unitsDiffer && speed === roundHalfAway(d.currentSpeed * KMH_TO_MPH))) d.currentSpeed = roundMphToKmh(speed);
       } else {
         d.currentSpeed = speed;
         if (!(unitsDiffer && speed === roundHalfAway(d.imperialSpeed / KMH_TO_MPH))) d.imperialSpeed = roundHalfAway(speed * KMH_TO_MPH);
@@ -292,7 +288,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     const setSpeed = (v: number) => {
       if (this.imperialMachine) {
         d.imperialSpeed = v;
-        d.currentSpeed = roundHalfAway(v / KMH_TO_MPH);
+        d.currentSpeed = roundMphToKmh(v);
       } else {
         d.currentSpeed = v;
         d.imperialSpeed = roundHalfAway(v * KMH_TO_MPH);
