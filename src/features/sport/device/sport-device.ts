@@ -82,8 +82,6 @@ export abstract class SportDevice<T extends DeviceDto> {
 
   abstract handleData(frame: DeviceVo): void;
   abstract gainResult(): SportResultDto;
-  abstract beforeSave(): void;
-  abstract handleStopping(): void;
   abstract getDeviceParam(): Record<string, unknown>;
   abstract sendControlCmd(): void;
   abstract setControlField(value: number, field: number): void;
@@ -285,6 +283,24 @@ export abstract class SportDevice<T extends DeviceDto> {
 
   /** Ends the model's own timers; the workout screen calls it when it closes. */
   dispose(): void {}
+
+  /** The stopping step on the machine: the stopping toast, and the curves get their closing points. */
+  handleStopping(): void {
+    if (this.isStopping) return;
+    this.isStopping = true;
+    this.showStoppingToast();
+    this.closeCurves();
+  }
+
+  beforeSave(): void {
+    // A stop on the console of some machines, or a lost link, saves without a stopping step:
+    // the curves still need their closing points.
+    if (!this.isStopping) this.closeCurves();
+    this.saveOrTooShort(this.gainResult(), this.dto.distance);
+  }
+
+  /** The curves' last points, at the time and distance the totals show. */
+  protected closeCurves(): void {}
 
   /** Hands a workout above 99 m to the save callback; a shorter one ends with "too_short". */
   protected saveOrTooShort(result: SportResultDto, distance: number): void {

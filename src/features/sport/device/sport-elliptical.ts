@@ -241,24 +241,11 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     return this.deviceType === KVDeviceType.exercise || this.deviceType === KVDeviceType.bicycle;
   }
 
-  handleStopping(): void {
-    if (this.isStopping) return;
-    this.isStopping = true;
-    this.showStoppingToast();
-    this.closeCurves();
-  }
-
   /** The last resistance point, and on bikes the last incline point. */
-  protected closeCurves(): void {
+  protected override closeCurves(): void {
     const d = this.dto;
     d.resistanceRecords.push(new RunningRecord(d.times, d.distance, d.resistance));
     if (this.keepsIncline) d.inclineRecords.push(new RunningRecord(d.times, d.distance, d.incline));
-  }
-
-  beforeSave(): void {
-    // A stop on the console or a lost link saves without a stopping step: close the curves.
-    if (!this.isStopping) this.closeCurves();
-    this.saveOrTooShort(this.gainResult(), this.dto.distance);
   }
 
   gainResult(): SportResultDto {

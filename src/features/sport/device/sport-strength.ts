@@ -180,15 +180,11 @@ export class SportStrength extends SportDevice<StrengthDto> {
     };
   }
 
-  handleStopping(): void {
+  override handleStopping(): void {
     if (this.isStopping) return;
     this.isStopping = true;
     this.stopTimer();
     this.showStoppingToast();
-  }
-
-  beforeSave(): void {
-    this.saveOrTooShort(this.gainResult(), this.dto.distance);
   }
 
   gainResult(): SportResultDto {

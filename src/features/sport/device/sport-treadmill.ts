@@ -238,22 +238,8 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     return result;
   }
 
-  beforeSave(): void {
-    // A stop on the console of some machines, or a lost link, saves without a stopping step:
-    // the curves still need their closing points.
-    if (!this.isStopping) this.closeCurves();
-    this.saveOrTooShort(this.gainResult(), this.dto.distance);
-  }
-
-  handleStopping(): void {
-    if (this.isStopping) return;
-    this.isStopping = true;
-    this.showStoppingToast();
-    this.closeCurves();
-  }
-
   /** The last speed and incline points, at the time and distance the totals show. */
-  protected closeCurves(): void {
+  protected override closeCurves(): void {
     const d = this.dto;
     // Both speeds hold 0.1 units on every treadmill model.
     const kmh = this.imperialMachine ? roundTo(d.imperialSpeed / KMH_TO_MPH / 10, 1) : d.currentSpeed / 10;
