@@ -8,7 +8,8 @@ import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { KvDateTime, localDateTimeText } from '../../../utils/date-util';
 import { tk } from '../../../utils/lang-keys';
-import { roundHalfAway, roundMilesToMetric } from '../../../utils/number-util';
+import { roundHalfAway, roundMilesToMetric, roundMphToKmh } from '../../../utils/number-util';
+import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { pendingSportsWithout } from '../pending-sports';
 import type { DeviceDto } from './dto/device-dto';
 import { type RunningRecord, recordsJson } from './dto/running-record';
@@ -133,6 +134,18 @@ export abstract class SportDevice<T extends DeviceDto> {
   /** The machine reports imperial values. */
   protected get imperialMachine(): boolean {
     return this.deviceUnit !== 0;
+  }
+
+  /** Both shown speeds from a speed in the machine's own unit. */
+  protected setMachineSpeed(speed: number): void {
+    const d = this.dto;
+    if (this.imperialMachine) {
+      d.imperialSpeed = speed;
+      d.currentSpeed = roundMphToKmh(speed);
+    } else {
+      d.currentSpeed = speed;
+      d.imperialSpeed = roundHalfAway(speed * KMH_TO_MPH);
+    }
   }
 
   /** The frame's distance in metres. */

@@ -6,7 +6,7 @@ import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { KVLog } from '../../../plugin/kv-log';
 import { tk } from '../../../utils/lang-keys';
-import { roundHalfAway, roundMphToKmh, roundTo } from '../../../utils/number-util';
+import { roundHalfAway, roundTo } from '../../../utils/number-util';
 import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { EllipticalDto } from './dto/elliptical-dto';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
@@ -113,13 +113,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
   protected takeDistanceAndSpeed(frame: DeviceVo): void {
     const d = this.dto;
     d.distance = this.machineDistance(frame);
-    if (this.imperialMachine) {
-      d.imperialSpeed = frame.currentSpeed;
-      d.currentSpeed = roundMphToKmh(frame.currentSpeed);
-    } else {
-      d.currentSpeed = frame.currentSpeed;
-      d.imperialSpeed = roundHalfAway(d.currentSpeed * KMH_TO_MPH);
-    }
+    this.setMachineSpeed(frame.currentSpeed);
   }
 
   /**

@@ -76,15 +76,8 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   protected takeStartValues(): void {
     const b = this.deviceControl.minSpeed;
     const c = this.deviceControl.minIncline;
-    const d = this.dto;
-    if (this.imperialMachine) {
-      d.imperialSpeed = b;
-      d.currentSpeed = roundMphToKmh(b);
-    } else {
-      d.currentSpeed = b;
-      d.imperialSpeed = roundHalfAway(b * KMH_TO_MPH);
-    }
-    d.incline = c;
+    this.setMachineSpeed(b);
+    this.dto.incline = c;
     this.machineValues.speed = b;
     this.machineValues.incline = c;
     this.updateUserAttrData();
@@ -271,17 +264,8 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     const d = this.dto;
     const c = this.deviceControl;
     const s = this.imperialMachine ? d.imperialSpeed : d.currentSpeed;
-    const setSpeed = (v: number) => {
-      if (this.imperialMachine) {
-        d.imperialSpeed = v;
-        d.currentSpeed = roundMphToKmh(v);
-      } else {
-        d.currentSpeed = v;
-        d.imperialSpeed = roundHalfAway(v * KMH_TO_MPH);
-      }
-    };
-    if (s > c.maxSpeed) setSpeed(c.maxSpeed);
-    if (s < c.minSpeed) setSpeed(c.minSpeed);
+    if (s > c.maxSpeed) this.setMachineSpeed(c.maxSpeed);
+    if (s < c.minSpeed) this.setMachineSpeed(c.minSpeed);
     if (d.incline > c.maxIncline) d.incline = c.maxIncline;
     if (d.incline < c.minIncline) d.incline = c.minIncline;
   }
