@@ -24,6 +24,6 @@ export function bicycleAttrs(isTQ: boolean): SportAttribute[] {
 /** Exercise bikes and bicycles: the bike-family model with its own cards. */
 export class SportBicycle extends SportElliptical {
   constructor(args: ModelArgs) {
-    super(args, { selects: bicycleAttrs(SportElliptical.liveIsTQ()) });
+    super(args, { selects: bicycleAttrs(SportElliptical.liveAdapterIsTQ()) });
   }
 }

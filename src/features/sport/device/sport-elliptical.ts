@@ -80,18 +80,13 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     super(
       args.reconnect,
       args.onSave,
-      selects ?? ellipticalAttrs(SportElliptical.liveIsTQ()),
+      selects ?? ellipticalAttrs(SportDevice.liveAdapterIsTQ()),
       dto ?? new EllipticalDto(),
       args.goalType,
       args.mode,
       args.trainingPid,
       args.trainingId,
     );
-  }
-
-  /** Whether the connected machine is of the special model family. */
-  static liveIsTQ(): boolean {
-    return SportDevice.liveAdapterIsTQ();
   }
 
   override init(type: number): void {
