@@ -12,7 +12,7 @@ import { roundHalfAway, roundMilesToMetric, roundMphToKmh } from '../../../utils
 import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { pendingSportsWithout } from '../pending-sports';
 import type { DeviceDto } from './dto/device-dto';
-import { type RunningRecord, recordsJson } from './dto/running-record';
+import { RunningRecord, recordsJson } from './dto/running-record';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
 import { liveAdapter, type WorkoutAdapter } from './live-adapter';
 import { sportModelUi } from './sport-model-ui';
@@ -146,6 +146,11 @@ export abstract class SportDevice<T extends DeviceDto> {
       d.currentSpeed = speed;
       d.imperialSpeed = roundHalfAway(speed * KMH_TO_MPH);
     }
+  }
+
+  /** A heart-rate curve point whenever the band sends a rate. */
+  protected addHeartRatePoint(frame: DeviceVo): void {
+    if (frame.heartRare > 0) this.dto.heartRateRecords.push(new RunningRecord(frame.times, 0, frame.heartRare));
   }
 
   /** The frame's distance in metres. */

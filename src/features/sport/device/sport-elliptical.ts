@@ -128,10 +128,6 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     this.lastDistanceTime = frame.times;
   }
 
-  protected addHeartRatePoint(frame: DeviceVo): void {
-    if (frame.heartRare > 0) this.dto.heartRateRecords.push(new RunningRecord(frame.times, 0, frame.heartRare));
-  }
-
   handleData(frame: DeviceVo): void {
     const d = this.dto;
     const mv = this.machineValues;

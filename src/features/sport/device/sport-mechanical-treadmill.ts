@@ -48,7 +48,7 @@ export class SportMechanicalTreadmill extends SportTreadmill {
       d.count = frame.count;
       d.heartRare = frame.heartRare;
       d.distance = this.machineDistance(frame);
-      if (frame.heartRare > 0) d.heartRateRecords.push(new RunningRecord(frame.times, 0, frame.heartRare));
+      this.addHeartRatePoint(frame);
     }
     if (this.running && frame.currentSpeed !== mv.speed) {
       if (d.distance !== 0) d.speedRecords.push(new RunningRecord(d.times, d.distance, this.curveSpeed(mv.speed)));

@@ -121,7 +121,7 @@ export class SportStrength extends SportDevice<StrengthDto> {
         d.frequency = frame.frequency;
         d.amplitude = frame.amplitude;
       }
-      if (frame.heartRare > 0) d.heartRateRecords.push(new RunningRecord(frame.times, 0, frame.heartRare));
+      this.addHeartRatePoint(frame);
       if (frame.currentSpeed > 0) d.velocityRecords.push(new RunningRecord(d.times, s, Math.trunc(frame.currentSpeed)));
     }
     this.snapshotAtMinute(frame.times);

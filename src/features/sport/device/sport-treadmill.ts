@@ -104,7 +104,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       const distance = this.machineDistance(frame);
       this.updateMoveSpeed(frame, distance);
       d.distance = distance;
-      if (frame.heartRare > 0) d.heartRateRecords.push(new RunningRecord(frame.times, 0, frame.heartRare));
+      this.addHeartRatePoint(frame);
     }
     if (this.running) {
       if (frame.currentSpeed !== mv.speed) {
