@@ -72,6 +72,9 @@ describe('SportResultData display texts', () => {
     [{ duration: 0 }, 'imperialAvgSpeedStr', '0'],
     [{ distance: 5000, duration: 1500 }, 'metricAvgSpeedStr', '12.0'],
     [{ distance: 3220, duration: 3600 }, 'imperialAvgSpeedStr', '2.0'],
+    // Whole tenths and seconds in exact arithmetic: 3.9 km in 30 min, 1 km in 7:40.
+    [{ distance: 3900, duration: 1800 }, 'metricAvgSpeedStr', '7.8'],
+    [{ distance: 1000, duration: 460 }, 'metricAvgPaceStr', `7'40"`],
     [{ duration: 3725 }, 'timeStr', '1:02:05'],
     [{ duration: 309 }, 'timeStr', '0:05:09'],
     [{ duration: 43_200 }, 'timeStr', '12:00:00'],

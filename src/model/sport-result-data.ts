@@ -1,6 +1,6 @@
 import { DateTimeUtil } from '../utils/date-util';
 import { JsonReader, type JsonMap } from '../utils/json-read';
-import { KVDouble } from '../utils/number-util';
+import { KVDouble, toFixExact } from '../utils/number-util';
 import { KMH_TO_MPH, METERS_PER_MILE } from '../utils/unit-util';
 import { BadgeDto } from './badge-dto';
 import { ChartSpot } from './chart-spot';
@@ -176,24 +176,24 @@ export class SportResultData {
     return KVDouble.toFix(this.climbed, 1);
   }
   get metricDistance(): string {
-    return KVDouble.toFix(this.distance / 1000, 2);
+    return toFixExact(this.distance / 1000, 2);
   }
   get imperialDistance(): string {
-    return KVDouble.toFix(this.distance / METERS_PER_MILE, 2);
+    return toFixExact(this.distance / METERS_PER_MILE, 2);
   }
   get metricAvgSpeedStr(): string {
     if (this.duration < 1) return '0';
-    return KVDouble.toFix(((this.distance / this.duration) * 3600) / 1000, 1);
+    return toFixExact(((this.distance / this.duration) * 3600) / 1000, 1);
   }
   get imperialAvgSpeedStr(): string {
     if (this.duration < 1) return '0';
-    return KVDouble.toFix(this.distance / METERS_PER_MILE / (this.duration / 3600), 1);
+    return toFixExact(this.distance / METERS_PER_MILE / (this.duration / 3600), 1);
   }
   get metricMaxSpeedStr(): string {
     return KVDouble.toFix(this.maxSpeed, 1);
   }
   get imperialMaxSpeedStr(): string {
-    return KVDouble.toFix(this.maxSpeed * KMH_TO_MPH, 1);
+    return toFixExact(this.maxSpeed * KMH_TO_MPH, 1);
   }
   /** Per km, or per 500 m on a rowing machine. */
   get metricAvgPaceStr(): string {

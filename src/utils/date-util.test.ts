@@ -57,6 +57,8 @@ describe('DateTimeUtil', () => {
     [307 / 3600, `5'07"`],
     [0, `0'00"`],
     [(1500 / 3600) / (5000 / 1000), `5'00"`],
+    // 1 km in 7:40: the hours per km times 3600 lands just below 460 in doubles.
+    [(460 / 3600) / (1000 / 1000), `7'40"`],
   ])('pace %d h per unit is %s', (x, text) => {
     expect(DateTimeUtil.formatPaceTime(x)).toBe(text);
   });

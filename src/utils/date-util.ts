@@ -3,7 +3,7 @@
  * month, day) rather than by adding 86 400 s, so they stay at local midnight across
  * daylight-saving changes. Times exchanged with the server are whole epoch seconds.
  */
-import { intDiv } from './number-util';
+import { intDiv, toFixExact } from './number-util';
 
 /** A date text that does not parse. */
 export class FormatError extends Error {
@@ -155,7 +155,7 @@ export const DateTimeUtil = {
   },
   /** Hours per kilometre (or mile) as m'ss". */
   formatPaceTime(x: number): string {
-    const s = Math.trunc(x * 3600);
+    const s = Number(toFixExact(x * 3600, 0));
     return intDiv(s, 60) + "'" + pad2(s % 60) + '"';
   },
   /** H:MM:SS, hours not padded. */

@@ -8,6 +8,7 @@ import {
   roundMilesToMetric,
   roundMphToKmh,
   roundTo,
+  toFixExact,
 } from './number-util';
 
 describe('KVDouble.toFix cuts, never rounds', () => {
@@ -27,6 +28,25 @@ describe('KVDouble.toFix cuts, never rounds', () => {
     [1e21, 1, '1000000000000000000000.0'],
   ])('%d with %i decimals is %s', (value, len, text) => {
     expect(KVDouble.toFix(value, len)).toBe(text);
+  });
+});
+
+describe('toFixExact cuts a derived value at its exact decimal', () => {
+  it.each([
+    // 3.9 km in half an hour is 7.8 km/h; in doubles the quotient lands just below.
+    ['3,900 m in 1,800 s', (3900 / 1800) * 3600 / 1000, 1, '7.8'],
+    // 1 km in 7:40 is 460 s per km.
+    ['460 s per km back to seconds', (460 / 3600 / 1) * 3600, 0, '460'],
+    // 3.7 mi in 12 min is 18.5 mph.
+    ['5,957 m in 720 s in mph', (5957 / 720) * 3600 / 1610, 1, '18.5'],
+    ['0.1 + 0.2', 0.1 + 0.2, 2, '0.30'],
+    ['0.99', 0.99, 1, '0.9'],
+    ['2.999', 2.999, 1, '2.9'],
+    ['a value truly below the tenth', 7.7999, 1, '7.7'],
+    ['a negative value', -1.25, 1, '-1.2'],
+    ['zero', 0, 2, '0.00'],
+  ])('%s', (_n, value, len, text) => {
+    expect(toFixExact(value, len)).toBe(text);
   });
 });
 

@@ -96,6 +96,21 @@ export const KVDouble = {
   },
 };
 
+/**
+ * Significant digits a derived value is rounded to before it is cut: a few operations in
+ * binary floating point miss a whole tenth by far less than this (7.8 comes out 7.7999…).
+ */
+const EXACT_DIGITS = 12;
+
+/**
+ * `toFix` for a value derived by arithmetic (averages, paces, unit divisions): a value that is
+ * a whole step of the last decimal in exact arithmetic is not cut to the step below because of
+ * binary rounding. 3,900 m in 1,800 s is 7.8 km/h, not 7.7.
+ */
+export function toFixExact(value: number, len: number): string {
+  return KVDouble.toFix(Number.isFinite(value) ? Number(value.toPrecision(EXACT_DIGITS)) : value, len);
+}
+
 /** Operations on numbers in general. */
 export const KVNum = {
   /** The number's own text with the integer part grouped by "," (1234567 gives "1,234,567"). */
@@ -115,5 +130,5 @@ export function roundMilesToMetric(value: number): number {
 
 /** Metres as kilometres (units 0) or miles (units 1), cut to 2 decimals. */
 export function distanceText(meters: number, units: number): string {
-  return KVDouble.toFix(meters / (units === 1 ? METERS_PER_MILE : 1000), 2);
+  return toFixExact(meters / (units === 1 ? METERS_PER_MILE : 1000), 2);
 }

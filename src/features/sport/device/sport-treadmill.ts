@@ -4,7 +4,7 @@ import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { tk } from '../../../utils/lang-keys';
-import { KVDouble, roundHalfAway, roundMphToKmh, roundTo } from '../../../utils/number-util';
+import { roundHalfAway, roundMphToKmh, roundTo, toFixExact } from '../../../utils/number-util';
 import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { SportAttribute } from './dto/sport-attribute';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
@@ -215,7 +215,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       climbed: Number(d.climbedStr),
       avgSpeed: Number(d.metricAvgSpeedStr),
       avgIncline: this.avgIncline(inclineCurve),
-      avgPace: d.distance < 1 ? 0 : Number(KVDouble.toFix(d.times / 3600 / (d.distance / 1000), 2)),
+      avgPace: d.distance < 1 ? 0 : Number(toFixExact(d.times / 3600 / (d.distance / 1000), 2)),
       avgCadence: Number(d.avgCadenceStr),
       // From the whole curves: thinning drops the last point of a plateau that a quick change follows.
       maxSpeed: maxValue(d.speedRecords),

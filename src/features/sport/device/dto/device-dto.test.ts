@@ -15,6 +15,10 @@ describe('live totals texts', () => {
     ['imperialAvgSpeedStr at time 0', { times: 0, distance: 500 }, 'imperialAvgSpeedStr', '0'],
     ['metricAvgSpeedStr 1000 m in 600 s', { times: 600, distance: 1000 }, 'metricAvgSpeedStr', '6.0'],
     ['imperialAvgSpeedStr 1000 m in 600 s', { times: 600, distance: 1000 }, 'imperialAvgSpeedStr', '3.7'],
+    // 3.9 km in half an hour is 7.8 km/h; 3.7 mi in 12 min is 18.5 mph.
+    ['metricAvgSpeedStr 3900 m in 1800 s', { times: 1800, distance: 3900 }, 'metricAvgSpeedStr', '7.8'],
+    ['imperialAvgSpeedStr 5957 m in 720 s', { times: 720, distance: 5957 }, 'imperialAvgSpeedStr', '18.5'],
+    ['metricAvgPaceStr 1000 m in 460 s', { distance: 1000, times: 460 }, 'metricAvgPaceStr', `7'40"`],
     ['metricDistance of 0 m', { distance: 0 }, 'metricDistance', '0.00'],
     ['metricDistance of 1234 m', { distance: 1234 }, 'metricDistance', '1.23'],
     ['imperialDistance of 1609 m is cut', { distance: 1609 }, 'imperialDistance', '0.99'],

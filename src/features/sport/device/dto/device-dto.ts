@@ -1,5 +1,5 @@
 import { DateTimeUtil } from '../../../../utils/date-util';
-import { doubleText, KVDouble } from '../../../../utils/number-util';
+import { doubleText, toFixExact } from '../../../../utils/number-util';
 import type { RunningRecord } from './running-record';
 
 /**
@@ -39,11 +39,11 @@ export abstract class DeviceDto {
   }
 
   get metricAvgSpeedStr(): string {
-    return this.times === 0 ? '0' : KVDouble.toFix(((this.distance / this.times) * 3600) / 1000, 1);
+    return this.times === 0 ? '0' : toFixExact(((this.distance / this.times) * 3600) / 1000, 1);
   }
 
   get imperialAvgSpeedStr(): string {
-    return this.times === 0 ? '0' : KVDouble.toFix(((this.distance / this.times) * 3600) / 1610, 1);
+    return this.times === 0 ? '0' : toFixExact(((this.distance / this.times) * 3600) / 1610, 1);
   }
 
   get avgSpeedStr(): string {
@@ -51,15 +51,15 @@ export abstract class DeviceDto {
   }
 
   get metricDistance(): string {
-    return KVDouble.toFix(this.distance / 1000, 2);
+    return toFixExact(this.distance / 1000, 2);
   }
 
   get imperialDistance(): string {
-    return KVDouble.toFix(this.distance / 1610, 2);
+    return toFixExact(this.distance / 1610, 2);
   }
 
   get distanceStr(): string {
-    return KVDouble.toFix(this.distance / (this.units === 1 ? 1610 : 1000), 2);
+    return toFixExact(this.distance / (this.units === 1 ? 1610 : 1000), 2);
   }
 
   get resistanceStr(): string {

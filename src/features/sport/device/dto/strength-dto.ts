@@ -1,5 +1,5 @@
 import { DateTimeUtil } from '../../../../utils/date-util';
-import { doubleText, KVDouble } from '../../../../utils/number-util';
+import { doubleText, toFixExact } from '../../../../utils/number-util';
 import { DeviceDto } from './device-dto';
 import type { RunningRecord } from './running-record';
 
@@ -25,7 +25,7 @@ export class StrengthDto extends DeviceDto {
   value(key: string): string {
     switch (key) {
       case 'total_length':
-        return KVDouble.toFix(this.distance / (this.units === 1 ? 1610 : 1000), 2);
+        return toFixExact(this.distance / (this.units === 1 ? 1610 : 1000), 2);
       case 'duration':
         return DateTimeUtil.formatSportTime(this.times);
       case 'calories':
