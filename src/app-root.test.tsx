@@ -7,6 +7,8 @@ import { MemoryPreferencesStore, preferencesSlot } from './platform/preferences'
 import { MemorySecureStore, secureStoreSlot } from './platform/secure-store';
 import { KVCache } from './plugin/kv-cache';
 import { KVColor } from './provider/kv-color';
+import { KVRouter } from './route/kv-router';
+import { RoutePath } from './route/route-path';
 import { LangUtil } from './utils/lang-util';
 
 afterAll(() => {
@@ -21,6 +23,7 @@ it('builds the app on the splash with the stored appearance and rebuilds on a br
   secureStoreSlot.set(new MemorySecureStore({}));
   KVCache.reset();
   await KVCache.preInit();
+  await KVRouter.preload(RoutePath.splash);
   const seen: Routing[] = [];
   render(<AppRoot onRouteChange={(r) => seen.push(r)} />);
   const root = document.documentElement;

@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { FreedomController } from './features/sport/freedom/freedom-controller';
 import { WorkoutController } from './features/workout/workout-controller';
 import {
   type AppEventObserver,
   type AppLifecycleState,
   appEvents,
   appNavigator,
-  type ClassOf,
   Navigator,
   type Routing,
   registry,
@@ -23,36 +21,14 @@ import { colorRoleCss, applyTheme } from './provider/theme-css';
 import { ThemeProviderContext, useLanguage } from './provider/theme-context';
 import type { ThemeProvider } from './provider/theme-provider';
 import { KVRouter } from './route/kv-router';
+import { type MediaControl, rootScreens } from './route/root-screens';
 import { RoutePath } from './route/route-path';
 import { CommonUtil } from './utils/common-util';
 import { ConfigUtil } from './utils/config-util';
 import { LangUtil } from './utils/lang-util';
 import { KVPermission } from './utils/permission/permission';
 
-/** The media side of a workout screen's controller. */
-export interface MediaControl {
-  mediaPause(): void;
-  mediaResume(): void;
-}
-
-/**
- * Controllers of other screens that the root view reaches by class. Each screen fills its slot
- * with a one-line edit here once its controller exists.
- */
-export const rootScreens: {
-  /** The entrance screen's controller and its factory (a new instance per creation). */
-  appEntrance: { cls: ClassOf<object>; create: () => object } | null;
-  /** Workout routes whose controller pauses and resumes its media with the app. */
-  media: Partial<Record<string, ClassOf<MediaControl>>>;
-} = {
-  appEntrance: null,
-  media: {
-    [RoutePath.freedom]: FreedomController,
-    // [RoutePath.program]: ProgramController,
-    // [RoutePath.course]: CourseController, [RoutePath.nature]: NatureController,
-    // [RoutePath.teach]: TeachController, [RoutePath.map]: MapController,
-  },
-};
+export { type MediaControl, rootScreens } from './route/root-screens';
 
 const flag = (v: boolean | null) => (v === null ? 'null' : String(v));
 
@@ -180,7 +156,9 @@ function startNavigator(onRouteChange: (r: Routing) => void): void {
   App.onInit();
   appNavigator.setRoutes(KVRouter.routes);
   appNavigator.onRouteChange = onRouteChange;
-  void appNavigator.toNamed(RoutePath.splash);
+  appNavigator.toNamed(RoutePath.splash).catch((e: unknown) => KVLog.e(e));
+  // The home follows the splash; its module loads meanwhile.
+  appNavigator.load(RoutePath.index).catch((e: unknown) => KVLog.d(String(e)));
 }
 
 const roleCss = colorRoleCss();

@@ -33,6 +33,8 @@ function main(): void {
   KVCache.preInit()
     .then(() => {
       void LangUtil.getInstance().load();
+      // The splash, once it opens on an open store, loads the brand itself.
+      if (!registry.isRegistered(DelegateController)) return;
       try {
         registry.find(DelegateController).getBrand();
       } catch (e) {

@@ -208,3 +208,124 @@ describe('drawn routes while animating', () => {
     vi.useRealTimers();
   });
 });
+
+describe('routes loaded on demand', () => {
+  /** A route whose module arrives when the test says so; `loads` counts the loads started. */
+  function lazy(name: string) {
+    const state = { loaded: false, loads: 0, pending: null as Promise<void> | null };
+    let settle!: { resolve: () => void; reject: (e: unknown) => void };
+    const def = {
+      name,
+      page: page(name),
+      bindings: [{ dependencies: () => void order.push(`bind ${name}`) }],
+      load: () => {
+        if (state.loaded) return null;
+        state.pending ??= new Promise<void>((resolve, reject) => {
+          state.loads++;
+          settle = { resolve, reject };
+        }).then(
+          () => {
+            state.loaded = true;
+            state.pending = null;
+          },
+          (e: unknown) => {
+            state.pending = null;
+            throw e;
+          },
+        );
+        return state.pending;
+      },
+    };
+    return { def, state, arrive: () => settle.resolve(), fail: (e: unknown) => settle.reject(e) };
+  }
+
+  let l: ReturnType<typeof lazy>;
+  beforeEach(() => {
+    l = lazy('/lazy');
+    nav.setRoutes([{ name: '/', page: page('/') }, { name: '/a', page: page('/a') }, l.def]);
+    nav.reset();
+    void nav.toNamed('/');
+    records = [];
+    order = [];
+  });
+
+  it('the first opening waits for the module, then runs the bindings and builds the page', async () => {
+    const pushed = nav.toNamed('/lazy');
+    expect(names()).toEqual(['/']);
+    expect(order).toEqual([]);
+    l.arrive();
+    await nav.idle();
+    expect(names()).toEqual(['/', '/lazy']);
+    expect(order).toEqual(['bind /lazy', 'page /lazy']);
+    expect(records).toMatchObject([rec('/lazy', '/', false)]);
+    nav.back(7);
+    await expect(pushed).resolves.toBe(7);
+  });
+
+  it('a preloaded route opens at once', async () => {
+    const loading = nav.load('/lazy');
+    void nav.load('/lazy');
+    l.arrive();
+    await loading;
+    void nav.toNamed('/lazy');
+    expect(names()).toEqual(['/', '/lazy']);
+    expect(l.state.loads).toBe(1);
+  });
+
+  it('navigations issued while a module loads change the stack in the order asked', async () => {
+    void nav.toNamed('/lazy');
+    void nav.toNamed('/a');
+    const dialog = nav.openDialog('x');
+    expect(nav.back()).toBe(false);
+    void nav.toNamed('/a', { arguments: 2 });
+    expect(dialog.isOpen).toBe(false);
+    l.arrive();
+    await nav.idle();
+    expect(names()).toEqual(['/', '/lazy', '/a', '/a']);
+    expect(nav.arguments).toBe(2);
+    expect(records.map((r) => `${r.current}${r.isBack ? ' back' : ''}`)).toEqual(['/lazy', '/a', '/dialog', '/a back', '/a']);
+  });
+
+  it('a failed load rejects its push, leaves the stack as it was, lets the rest run and is tried again', async () => {
+    const pushed = nav.toNamed('/lazy');
+    void nav.toNamed('/a');
+    l.fail(new Error('offline'));
+    await expect(pushed).rejects.toThrow('offline');
+    await nav.idle();
+    expect(names()).toEqual(['/', '/a']);
+    expect(records.map((r) => r.current)).toEqual(['/a']);
+
+    const again = nav.toNamed('/lazy');
+    expect(l.state.loads).toBe(2);
+    l.arrive();
+    await nav.idle();
+    expect(names()).toEqual(['/', '/a', '/lazy']);
+    nav.back();
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it('a binding that fails after the load rejects the push and keeps the stack', async () => {
+    const broken = lazy('/broken-lazy');
+    broken.def.bindings = [{ dependencies: () => { throw new Error('bad binding'); } }];
+    nav.setRoutes([{ name: '/', page: page('/') }, broken.def]);
+    nav.reset();
+    void nav.toNamed('/');
+    const pushed = nav.toNamed('/broken-lazy');
+    broken.arrive();
+    await expect(pushed).rejects.toThrow('bad binding');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('an unknown path still fails at once', () => {
+    void nav.toNamed('/lazy');
+    expect(() => nav.toNamed('/nowhere')).toThrow(RouteNotFoundError);
+  });
+
+  it('a system back waits behind the opening', async () => {
+    void nav.toNamed('/lazy');
+    const popped = nav.maybePop();
+    l.arrive();
+    await expect(popped).resolves.toBe(true);
+    expect(names()).toEqual(['/']);
+  });
+});

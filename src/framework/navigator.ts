@@ -14,7 +14,13 @@ export interface RouteDef {
   /** Builds the page element; called once per opening, after the bindings ran. */
   page: () => ReactNode;
   /** Run in order before the page is built. */
-  bindings?: readonly Binding[];
+  readonly bindings?: readonly Binding[];
+  /**
+   * For a route whose page is loaded on demand: `null` once its module is in, else the load
+   * (started at the first call and shared until it settles). `page` and `bindings` are read
+   * only after it completed.
+   */
+  load?: () => Promise<void> | null;
 }
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
@@ -83,17 +89,38 @@ interface Slot {
   willPop?: WillPop;
 }
 
+/** A navigation waiting for a route's module, or behind one that does. */
+interface Waiting {
+  /** The route whose module it needs, if any. */
+  path: string | null;
+  run: () => void;
+  fail: (e: unknown) => void;
+}
+
+const rethrow = (e: unknown) =>
+  queueMicrotask(() => {
+    throw e;
+  });
+
 /**
  * The named-route stack. Pages, dialogs and bottom sheets are all routes: each push, pop,
  * replace and remove updates the stack, tells the registry which route owns new controllers,
  * deletes the controllers of removed routes, and hands a `Routing` record to `onRouteChange`.
  * Route arguments live only here, in memory.
+ *
+ * A route already loaded changes the stack at once. The first opening of a route loaded on
+ * demand waits for its module; every navigation issued meanwhile waits behind it, so the
+ * stack changes in the order they were asked. A failed load rejects that push and leaves the
+ * stack as it was.
  */
 export class RouteNavigator extends ChangeNotifier {
   private readonly table = new Map<string, RouteDef>();
   private slots: Slot[] = [];
   private nextId = 1;
   private lastRouting: Routing | undefined;
+  private waiting: Waiting[] = [];
+  private draining = false;
+  private idleWaiters: (() => void)[] = [];
 
   /** Receives the routing record after every change of the stack. */
   onRouteChange: ((routing: Routing) => void) | undefined;
@@ -157,68 +184,77 @@ export class RouteNavigator extends ChangeNotifier {
     return this.lastRouting;
   }
 
-  /** Pushes the page route `path`; completes with the result given to `back` when it is popped. */
+  /**
+   * Pushes the page route `path`; completes with the result given to `back` when it is popped.
+   * A route still loading: rejects when its module fails to load.
+   */
   toNamed<T = unknown>(path: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const prev = this.top;
-    const { slot, result } = this.open<T>(path, opts.arguments);
-    this.slots.push(slot);
-    this.changed(pushRecord(slot.entry, prev));
-    return result;
+    return this.push<T>(path, opts.arguments, (slot) => {
+      const prev = this.top;
+      this.slots.push(slot);
+      this.changed(pushRecord(slot.entry, prev));
+    });
   }
 
   /** Replaces the route on top by the page route `path`. */
   offNamed<T = unknown>(path: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const old = this.slots[this.slots.length - 1];
-    const { slot, result } = this.open<T>(path, opts.arguments);
-    if (old) this.slots.pop();
-    this.slots.push(slot);
-    if (old) this.dispose(old, undefined);
-    this.changed(pushRecord(slot.entry, old?.entry));
-    return result;
+    return this.push<T>(path, opts.arguments, (slot) => {
+      const old = this.slots.pop();
+      this.slots.push(slot);
+      if (old) this.dispose(old, undefined);
+      this.changed(pushRecord(slot.entry, old?.entry));
+    });
   }
 
   /** Removes every route and pushes the page route `path` (the old ones cannot be returned to). */
   offAllNamed<T = unknown>(path: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const old = this.slots;
-    const prev = this.top;
-    const { slot, result } = this.open<T>(path, opts.arguments);
-    this.slots = [slot];
-    for (const s of [...old].reverse()) this.dispose(s, undefined);
-    this.changed(pushRecord(slot.entry, prev));
-    return result;
+    return this.push<T>(path, opts.arguments, (slot) => {
+      const old = this.slots;
+      const prev = this.top;
+      this.slots = [slot];
+      for (const s of [...old].reverse()) this.dispose(s, undefined);
+      this.changed(pushRecord(slot.entry, prev));
+    });
   }
 
   /**
    * Pops the route on top, completing its push with `result`. Does nothing on the last route.
-   * Returns whether a route was popped.
+   * Returns whether a route was popped (false while it waits behind a route still loading).
    */
   back<T>(result?: T): boolean {
-    if (this.slots.length <= 1) return false;
-    const popped = this.slots.pop()!;
-    this.dispose(popped, result);
-    this.changed(backRecord(this.top!));
-    return true;
+    let popped = false;
+    this.schedule(null, () => {
+      popped = this.pop(result);
+    });
+    return popped;
   }
 
   /** Pops routes until `until` holds for the top route (a path or a test); keeps the last one. */
   until(until: string | ((route: RouteEntry) => boolean)): void {
     const test = typeof until === 'string' ? (r: RouteEntry) => r.name === until : until;
-    while (this.slots.length > 1 && !test(this.top!)) this.back();
+    this.schedule(null, () => {
+      while (this.slots.length > 1 && !test(this.top!)) this.pop(undefined);
+    });
   }
 
   /** Takes a route out of the stack wherever it is (its push completes with `result`). */
   removeRoute(entry: RouteEntry, result?: unknown): boolean {
-    const i = this.slots.findIndex((s) => s.entry.id === entry.id);
-    if (i < 0) return false;
-    if (i === this.slots.length - 1) {
-      if (this.slots.length > 1) return this.back(result);
-      return false;
-    }
-    const [slot] = this.slots.splice(i, 1);
-    this.dispose(slot, result);
-    const top = this.top!;
-    this.changed({ ...backRecord(top), isBack: false, removed: slot.entry.name });
-    return true;
+    let removed = false;
+    this.schedule(null, () => {
+      removed = this.remove(entry, result);
+    });
+    return removed;
+  }
+
+  /** Loads the module of `path` without opening it (tests, and routes soon needed). */
+  load(path: string): Promise<void> {
+    return this.def(path).load?.() ?? Promise.resolve();
+  }
+
+  /** Completes once no navigation waits for a route's module. */
+  idle(): Promise<void> {
+    if (this.waiting.length === 0 && !this.draining) return Promise.resolve();
+    return new Promise((r) => this.idleWaiters.push(r));
   }
 
   /**
@@ -227,6 +263,7 @@ export class RouteNavigator extends ChangeNotifier {
    * On the last route a permitted back calls `onExit`. Returns whether a route was popped.
    */
   async maybePop(): Promise<boolean> {
+    if (this.waiting.length > 0 || this.draining) await this.idle();
     if (this.beforeSystemBack?.()) return false;
     const slot = this.slots[this.slots.length - 1];
     if (!slot) return false;
@@ -236,7 +273,7 @@ export class RouteNavigator extends ChangeNotifier {
       this.onExit?.();
       return false;
     }
-    return this.back();
+    return this.pop(undefined);
   }
 
   /** Installs (or with `undefined` removes) the back guard of a route. */
@@ -257,6 +294,7 @@ export class RouteNavigator extends ChangeNotifier {
 
   /** Clears the stack without records (tests, teardown). */
   reset(): void {
+    this.waiting = [];
     const old = this.slots;
     this.slots = [];
     for (const s of old.reverse()) this.dispose(s, undefined);
@@ -266,7 +304,6 @@ export class RouteNavigator extends ChangeNotifier {
   }
 
   private openModal<T>(kind: RouteKind, element: ReactNode, opts: ModalOptions): ModalHandle<T> {
-    const prev = this.top;
     let resolve!: (v: unknown) => void;
     const result = new Promise<T | undefined>((r) => {
       resolve = r as (v: unknown) => void;
@@ -279,8 +316,11 @@ export class RouteNavigator extends ChangeNotifier {
       element,
       modal: { barrierDismissible: opts.barrierDismissible ?? true, barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.3)' },
     };
-    this.slots.push({ entry, resolve });
-    this.changed(pushRecord(entry, prev));
+    this.schedule(null, () => {
+      const prev = this.top;
+      this.slots.push({ entry, resolve });
+      this.changed(pushRecord(entry, prev));
+    });
     const self = this;
     return {
       entry,
@@ -294,10 +334,103 @@ export class RouteNavigator extends ChangeNotifier {
     };
   }
 
-  /** Builds a page route: bindings first (owned by the new route), then the page element. */
-  private open<T>(path: string, args: unknown): { slot: Slot; result: Promise<T | undefined> } {
+  private def(path: string): RouteDef {
     const def = this.table.get(path);
     if (!def) throw new RouteNotFoundError(path);
+    return def;
+  }
+
+  /**
+   * Opens `path` now when nothing waits and its module is in (errors thrown to the caller);
+   * else after the waiting ones, its promise then rejecting on a failed load or binding.
+   */
+  private push<T>(path: string, args: unknown, place: (slot: Slot) => void): Promise<T | undefined> {
+    this.def(path);
+    let now: Promise<T | undefined> | undefined;
+    let settle!: { resolve: (v: T | undefined) => void; reject: (e: unknown) => void };
+    const later = new Promise<T | undefined>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    this.schedule(
+      path,
+      () => {
+        const { slot, result } = this.open<T>(path, args);
+        place(slot);
+        now = result;
+        result.then(settle.resolve);
+      },
+      settle.reject,
+    );
+    return now ?? later;
+  }
+
+  /** Runs `run` at once, or queues it behind the navigations waiting for a module. */
+  private schedule(path: string | null, run: () => void, fail: (e: unknown) => void = rethrow): void {
+    if (this.waiting.length === 0 && !this.draining && (path === null || this.def(path).load?.() == null)) {
+      run();
+      return;
+    }
+    this.waiting.push({ path, run, fail });
+    if (!this.draining) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      while (this.waiting.length > 0) {
+        const op = this.waiting[0];
+        const loading = op.path === null ? null : (this.table.get(op.path)?.load?.() ?? null);
+        let failure: { e: unknown } | undefined;
+        if (loading) {
+          try {
+            await loading;
+          } catch (e) {
+            failure = { e };
+          }
+        }
+        // A reset dropped it while it waited.
+        if (this.waiting[0] !== op) continue;
+        this.waiting.shift();
+        if (failure) {
+          op.fail(failure.e);
+          continue;
+        }
+        try {
+          op.run();
+        } catch (e) {
+          op.fail(e);
+        }
+      }
+    } finally {
+      this.draining = false;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const w of waiters) w();
+    }
+  }
+
+  private pop(result: unknown): boolean {
+    if (this.slots.length <= 1) return false;
+    const popped = this.slots.pop()!;
+    this.dispose(popped, result);
+    this.changed(backRecord(this.top!));
+    return true;
+  }
+
+  private remove(entry: RouteEntry, result: unknown): boolean {
+    const i = this.slots.findIndex((s) => s.entry.id === entry.id);
+    if (i < 0) return false;
+    if (i === this.slots.length - 1) return this.pop(result);
+    const [slot] = this.slots.splice(i, 1);
+    this.dispose(slot, result);
+    const top = this.top!;
+    this.changed({ ...backRecord(top), isBack: false, removed: slot.entry.name });
+    return true;
+  }
+
+  /** Builds a page route: bindings first (owned by the new route), then the page element. */
+  private open<T>(path: string, args: unknown): { slot: Slot; result: Promise<T | undefined> } {
+    const def = this.def(path);
     const id = this.nextId++;
     const before = this.registry.currentScope;
     this.registry.setScope(id);

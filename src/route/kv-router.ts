@@ -1,65 +1,31 @@
-import { BlueTestBinding } from '../features/blue_test/blue-test-binding';
-import { BlueTestPage } from '../features/blue_test/blue-test-page';
-import { DelegateBinding } from '../features/delegate/delegate-binding';
-import { DelegatePage } from '../features/delegate/delegate-page';
-import { FreedomBinding } from '../features/sport/freedom/freedom-binding';
-import { FreedomPage } from '../features/sport/freedom/freedom-page';
-import { HealthBinding } from '../features/health/health-binding';
-import { IndexBinding } from '../features/index/index-binding';
-import { IndexPage } from '../features/index/index-page';
-import { MallBinding } from '../features/mall/mall-binding';
-import { PlanBinding } from '../features/plan/plan-binding';
-import { PlanListBinding } from '../features/plan_list/plan-list-binding';
-import { ProfileBinding } from '../features/profile/profile-binding';
-import { HeartRateBandBinding } from '../features/profile_sub_page/heart_rate_band/heart-rate-band-binding';
-import { HeartRateBandPage } from '../features/profile_sub_page/heart_rate_band/heart-rate-band-page';
-import { HeartRateMonitorsBinding } from '../features/profile_sub_page/heart_rate_monitors/heart-rate-monitors-binding';
-import { HeartRateMonitorsPage } from '../features/profile_sub_page/heart_rate_monitors/heart-rate-monitors-page';
-import { LiveWorkoutBinding } from '../features/sport/live/live-workout-binding';
-import { LiveWorkoutPage } from '../features/sport/live/live-workout-page';
-import { SportBinding } from '../features/sport/sport-binding';
-import { SportPage } from '../features/sport/sport-page';
-import { SportResultBinding } from '../features/sport_result/sport-result-binding';
-import { SportResultPage } from '../features/sport_result/sport-result-page';
-import { WorkoutBinding } from '../features/workout/workout-binding';
 import type { RouteDef } from '../framework';
-import { type KVRouteEntry, PendingPage, pendingBinding, route, toRouteDefs } from './route-entry';
+import { type KVRouteEntry, lazyRoute, PendingPage, pendingBinding, route, toRouteDefs } from './route-entry';
 import { RoutePath } from './route-path';
 
-// Each screen puts its page and binding on its own line below (import them above); a line
+// Each screen's page and bindings load on demand from its feature's route module: its line is
+// `lazyRoute(RoutePath.x, () => import('../features/<folder>/<name>-route'), kind)`. A line
 // still holding PendingPage / pendingBinding opens an empty page. Workout modes without a
 // screen of their own open the live-values page.
-
-/** The bindings of the home, run in this order before its page is built. */
-const INDEX_BINDINGS = [
-  new IndexBinding(),
-  new HealthBinding(),
-  new WorkoutBinding(),
-  new ProfileBinding(),
-  new PlanBinding(),
-  new PlanListBinding(),
-  new MallBinding(),
-];
 
 /** The course workout page is built with its three position keys. */
 export const COURSE_POSITION_KEYS = ['position_one', 'position_two', 'position_three'] as const;
 
 function table(): KVRouteEntry[] {
   return [
-  route(RoutePath.splash, DelegatePage, new DelegateBinding(), 'constant'),
-  route(RoutePath.index, IndexPage, INDEX_BINDINGS, 'constant'),
-  route(RoutePath.heartRate, HeartRateMonitorsPage, new HeartRateMonitorsBinding(), 'new'),
-  route(RoutePath.heartRateBand, HeartRateBandPage, new HeartRateBandBinding(), 'constant'),
-  route(RoutePath.blueTest, BlueTestPage, new BlueTestBinding(), 'new'),
-  route(RoutePath.sport, SportPage, new SportBinding(), 'new'),
-  route(RoutePath.freedom, FreedomPage, new FreedomBinding(), 'constant'),
-  route(RoutePath.target, LiveWorkoutPage, new LiveWorkoutBinding(), 'constant'),
-  route(RoutePath.course, LiveWorkoutPage, new LiveWorkoutBinding(), 'new', { positionKeys: COURSE_POSITION_KEYS }),
-  route(RoutePath.program, LiveWorkoutPage, new LiveWorkoutBinding(), 'constant'),
-  route(RoutePath.nature, LiveWorkoutPage, new LiveWorkoutBinding(), 'new'),
-  route(RoutePath.teach, LiveWorkoutPage, new LiveWorkoutBinding(), 'constant'),
-  route(RoutePath.map, LiveWorkoutPage, new LiveWorkoutBinding(), 'constant'),
-  route(RoutePath.sportResult, SportResultPage, new SportResultBinding(), 'constant'),
+  lazyRoute(RoutePath.splash, () => import('../features/delegate/delegate-route'), 'constant'),
+  lazyRoute(RoutePath.index, () => import('../features/index/index-route'), 'constant'),
+  lazyRoute(RoutePath.heartRate, () => import('../features/profile_sub_page/heart_rate_monitors/heart-rate-monitors-route'), 'new'),
+  lazyRoute(RoutePath.heartRateBand, () => import('../features/profile_sub_page/heart_rate_band/heart-rate-band-route'), 'constant'),
+  lazyRoute(RoutePath.blueTest, () => import('../features/blue_test/blue-test-route'), 'new'),
+  lazyRoute(RoutePath.sport, () => import('../features/sport/sport-route'), 'new'),
+  lazyRoute(RoutePath.freedom, () => import('../features/sport/freedom/freedom-route'), 'constant'),
+  lazyRoute(RoutePath.target, () => import('../features/sport/live/live-workout-route'), 'constant'),
+  lazyRoute(RoutePath.course, () => import('../features/sport/live/live-workout-route'), 'new', { positionKeys: COURSE_POSITION_KEYS }),
+  lazyRoute(RoutePath.program, () => import('../features/sport/live/live-workout-route'), 'constant'),
+  lazyRoute(RoutePath.nature, () => import('../features/sport/live/live-workout-route'), 'new'),
+  lazyRoute(RoutePath.teach, () => import('../features/sport/live/live-workout-route'), 'constant'),
+  lazyRoute(RoutePath.map, () => import('../features/sport/live/live-workout-route'), 'constant'),
+  lazyRoute(RoutePath.sportResult, () => import('../features/sport_result/sport-result-route'), 'constant'),
   route(RoutePath.sharePage, PendingPage, pendingBinding('SharePageBinding'), 'new'),
   route(RoutePath.settingSex, PendingPage, pendingBinding('SettingSexBinding'), 'new'),
   route(RoutePath.settingAge, PendingPage, pendingBinding('SettingAgeBinding'), 'new'),
@@ -130,5 +96,11 @@ export class KVRouter {
   static get routes(): readonly RouteDef[] {
     defs ??= toRouteDefs(KVRouter.entries);
     return defs;
+  }
+
+  /** Loads the modules of `paths` (every route when none is named), e.g. before a test opens them. */
+  static async preload(...paths: string[]): Promise<void> {
+    const chosen = paths.length ? KVRouter.entries.filter((e) => paths.includes(e.path)) : KVRouter.entries;
+    await Promise.all(chosen.map((e) => e.load()));
   }
 }

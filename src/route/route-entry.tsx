@@ -7,19 +7,39 @@ import type { Binding, RouteDef } from '../framework';
  */
 export type PageObject = 'constant' | 'new';
 
-/** A route of the table: its path, its page and the bindings run before the page is built. */
+/**
+ * What a feature's route module default-exports: its page and the binding (or, in order,
+ * the bindings) run before the page is built.
+ */
+export type LazyRouteModule =
+  // biome-ignore lint/suspicious/noExplicitAny: a page of any props; the table line fixes them
+  { page: ComponentType<any>; binding: Binding; bindings?: never } | { page: ComponentType<any>; bindings: readonly Binding[]; binding?: never };
+
+/** A route's page and bindings, once its module is in. */
+export interface LoadedRoute {
+  page: ComponentType<never>;
+  bindings: readonly Binding[];
+}
+
+/** A route of the table: its path, how its page is made, and its page and bindings once loaded. */
 export interface KVRouteEntry {
   path: string;
-  /** The page component; `props` are fixed per route. */
-  page: ComponentType<never>;
+  /** Fixed per route, handed to the page. */
   props?: Record<string, unknown>;
-  bindings: readonly Binding[];
   pageObject: PageObject;
+  /** The page and bindings; for a route loaded on demand undefined until `load` completed. */
+  readonly module: LoadedRoute | undefined;
+  /**
+   * `null` once the module is in, else its load: started at the first call, shared until it
+   * settles, tried anew after a failure.
+   */
+  load(): Promise<void> | null;
 }
 
 /**
- * One line of the route table. `binding` is one binding or, for "/index", the list run in order.
- * Until a screen exists its page and binding are `pendingPage`/`pendingBinding` stand-ins.
+ * One line of the route table whose page is part of the table's own code. `binding` is one
+ * binding or the list run in order. Until a screen exists its page and binding are the
+ * `PendingPage`/`pendingBinding` stand-ins.
  */
 export function route<P>(
   path: string,
@@ -29,7 +49,44 @@ export function route<P>(
   props?: P & Record<string, unknown>,
 ): KVRouteEntry {
   const bindings = Array.isArray(binding) ? binding : [binding as Binding];
-  return { path, page: page as ComponentType<never>, props, bindings, pageObject };
+  const module = { page: page as ComponentType<never>, bindings };
+  return { path, props, pageObject, module, load: () => null };
+}
+
+/**
+ * One line of the route table whose page and bindings come from a feature's route module,
+ * loaded the first time the route opens (or is preloaded).
+ */
+export function lazyRoute(
+  path: string,
+  loader: () => Promise<{ default: LazyRouteModule }>,
+  pageObject: PageObject,
+  props?: Record<string, unknown>,
+): KVRouteEntry {
+  let module: LoadedRoute | undefined;
+  let loading: Promise<void> | null = null;
+  return {
+    path,
+    props,
+    pageObject,
+    get module() {
+      return module;
+    },
+    load() {
+      if (module) return null;
+      loading ??= loader().then(
+        ({ default: m }) => {
+          module = { page: m.page as ComponentType<never>, bindings: m.bindings ?? [m.binding] };
+          loading = null;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
+    },
+  };
 }
 
 /** A binding that registers nothing yet; `label` names the binding that will take its place. */
@@ -48,13 +105,18 @@ export function PendingPage() {
 /** Turns table lines into the navigator's route definitions. */
 export function toRouteDefs(entries: readonly KVRouteEntry[]): RouteDef[] {
   return entries.map((e) => {
-    const Page = e.page as ComponentType<Record<string, unknown>>;
-    const make = (): ReactNode => <Page {...(e.props ?? {})} />;
+    const make = (): ReactNode => {
+      const Page = e.module!.page as ComponentType<Record<string, unknown>>;
+      return <Page {...(e.props ?? {})} />;
+    };
     let shared: ReactNode | undefined;
     return {
       name: e.path,
-      bindings: e.bindings,
+      get bindings() {
+        return e.module?.bindings ?? [];
+      },
       page: e.pageObject === 'constant' ? () => (shared ??= make()) : make,
+      load: () => e.load(),
     };
   });
 }

@@ -24,6 +24,9 @@ export class DelegateController extends Controller {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
+    // The splash module may arrive after the store opened; the start-up's brand step then found
+    // no splash and leaves the brand to it.
+    if (KVCache.getInstance().isOpen) this.getBrand();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.toInner();
