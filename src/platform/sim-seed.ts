@@ -8,6 +8,18 @@ import type { PrefValue } from './preferences';
 export interface SimSeed {
   preferences?: Record<string, PrefValue>;
   secure?: Record<string, string>;
+  /** Points of other apps in the simulated health store. */
+  health?: SeedHealthPoint[];
+}
+
+/** A health-store point as a seed gives it: times in epoch seconds. */
+export interface SeedHealthPoint {
+  kind: 'steps' | 'activeEnergy' | 'workout';
+  value: number;
+  start: number;
+  end: number;
+  sourceId: string;
+  sourceName?: string;
 }
 
 /** The stand-in server's seeded demo account (dev/server/state.ts). */
