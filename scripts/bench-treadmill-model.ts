@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   const driver = traceDriver();
   replay(driver, rangeFrames({ maxSpeed: 160, minSpeed: 10, maxIncline: 12, minIncline: 0, imperial: false }));
   const saved: SportResultDto[] = [];
-  const model = new SportTreadmill({ reconnect: () => {}, onSave: (r) => saved.push(r), goalType: 1, mode: 1, trainingPid: 0, trainingId: 0 });
+  const model = new SportTreadmill({ link: driver.link, reconnect: () => {}, onSave: (r) => saved.push(r), goalType: 1, mode: 1, trainingPid: 0, trainingId: 0 });
   model.init(0);
   const wired = wire(driver, model);
 

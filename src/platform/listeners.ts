@@ -5,8 +5,9 @@ export class Listeners<T extends unknown[]> {
     this.set.add(l);
     return () => this.set.delete(l);
   }
+  /** Calls the listeners in the order they were added; one removed meanwhile is skipped. */
   emit(...args: T): void {
-    for (const l of [...this.set]) l(...args);
+    for (const l of [...this.set]) if (this.set.has(l)) l(...args);
   }
   clear(): void {
     this.set.clear();

@@ -105,13 +105,13 @@ export function session<D extends DeviceAdapter, M>(
       DeviceManager.resetForTest();
     },
   };
-  driver.config._notifyCb = (e) => {
+  driver.link.onEvent((e) => {
     if (e.code === NotifyCode.SendCharacter || e.code === NotifyCode.ReceiveCharacter) {
       const dir = e.code === NotifyCode.SendCharacter ? 'write' : 'notify';
       s.wire.push({ t: Date.now() - started, dir, hex: Tools.hex(e.data as number[]) });
       return;
     }
     s.events.push(eventText(e));
-  };
+  });
   return s;
 }

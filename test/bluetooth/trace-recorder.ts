@@ -184,14 +184,14 @@ async function recordIn(scenario: Scenario, time: VirtualTime): Promise<string> 
   const start = Date.now();
   const frames: [number, 'w' | 'n', string][] = [];
   const events: { t: number; code: string; message: string; data: unknown; state: string }[] = [];
-  s.driver.config._notifyCb = (e) => {
+  s.driver.link.onEvent((e) => {
     const t = Date.now() - start;
     if (e.code === NotifyCode.SendCharacter || e.code === NotifyCode.ReceiveCharacter) {
       frames.push([t, e.code === NotifyCode.SendCharacter ? 'w' : 'n', Tools.hex(e.data as number[])]);
       return;
     }
     events.push({ t, code: e.code, message: e.message, data: e.data ?? null, state: s.driver.config.state });
-  };
+  });
   await s.connect();
   const begin = Date.now() - start;
   s.driver.beforeRunning();
@@ -345,10 +345,10 @@ export async function replayTrace(
 ): Promise<DeviceAdapter> {
   const driver = traceDriver(trace);
   const clock: TraceClock = { now: 0 };
-  driver.dataCallBack = (data) => onData(data, clock.now);
-  driver.config._notifyCb = (event) => {
+  driver.link.onFrame((data) => onData(data, clock.now));
+  driver.link.onEvent((event) => {
     if (event.code !== NotifyCode.SendCharacter && event.code !== NotifyCode.ReceiveCharacter) onEvent(event, clock.now);
-  };
+  });
   await playFrames(trace, driver, advance, clock);
   return driver;
 }

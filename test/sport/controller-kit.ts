@@ -6,7 +6,6 @@
 import { vi } from 'vitest';
 import { SportArgument } from '../../src/features/sport/sport-argument';
 import type { SportsController } from '../../src/features/sport/sports-controller';
-import type { LiveWorkoutAdapter } from '../../src/features/sport/workout-adapter';
 import { type WorkoutLinkFlow, workoutLink } from '../../src/features/sport/workout-link';
 import { DeviceStopDialog } from '../../src/features/sport/component/device-stop-dialog';
 import { DevicePausedDialog } from '../../src/features/sport/component/device-paused-dialog';
@@ -27,6 +26,7 @@ import { DeviceConfig, DeviceState } from '../../src/plugin/bluetooth/device/dev
 import { DeviceControl } from '../../src/plugin/bluetooth/device/device-control';
 import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager';
 import { DeviceBaseInfo, DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
+import { DeviceLink } from '../../src/plugin/bluetooth/device/live-link';
 import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/device/notify';
 import type { KVCache } from '../../src/plugin/kv-cache';
 import { RoutePath } from '../../src/route/route-path';
@@ -36,17 +36,18 @@ import { signedInCache } from './model-kit';
 
 const originalLink = workoutLink.current;
 
-/** The connected machine as the workout screen sees it, with its calls recorded. */
-export class FakeLiveAdapter implements LiveWorkoutAdapter {
+/** The connected machine's adapter behind its live link, with its calls recorded. */
+export class FakeLiveAdapter {
   deviceControl = new DeviceControl();
   baseInfo = new DeviceBaseInfo();
   countdown = 3;
   config = new DeviceConfig();
-  scanResult: { deviceData: { type: number; factory: number; model: number; isTQ: boolean }; catalogueDevice: Device | null } = {
+  scanResult: { device: { remoteId: string }; deviceData: { type: number; factory: number; model: number; isTQ: boolean }; catalogueDevice: Device | null } = {
+    device: { remoteId: 'fake' },
     deviceData: { type: 0, factory: 2, model: 77, isTQ: false },
     catalogueDevice: null,
   };
-  dataCallBack: (data: DeviceVo) => void = () => {};
+  readonly link = new DeviceLink(this);
   calls: string[] = [];
   controls: DeviceControl[] = [];
 
@@ -65,17 +66,18 @@ export class FakeLiveAdapter implements LiveWorkoutAdapter {
   }
   dispose(): void {
     this.calls.push('dispose');
+    this.link.close();
     const m = DeviceManager.getInstance();
     if ((m.deviceAdapter as unknown) === this) m.deviceAdapter = null;
   }
 
   /** A frame from the machine. */
   frame(values: Partial<DeviceVo>): void {
-    this.dataCallBack(Object.assign(new DeviceVo(), values));
+    this.link.publishFrame(Object.assign(new DeviceVo(), values));
   }
   /** A link event. */
   event(code: NotifyCode, message = ''): void {
-    this.config._notifyCb(new DeviceCallBack({ code, message }));
+    this.link.publishEvent(new DeviceCallBack({ code, message }));
   }
 }
 

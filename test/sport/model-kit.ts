@@ -6,26 +6,39 @@ import { DeviceBaseInfo, DeviceVo } from '../../src/plugin/bluetooth/device/devi
 import { MemoryPreferencesStore, preferencesSlot } from '../../src/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '../../src/platform/secure-store';
 import { CacheKey, KVCache } from '../../src/plugin/kv-cache';
-import { setLiveAdapterSource, type WorkoutAdapter } from '../../src/features/sport/device/live-adapter';
+import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager';
+import { DeviceLink, type LinkSource, type LiveLink } from '../../src/plugin/bluetooth/device/live-link';
+import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/device/notify';
 import { type LinkDialog, type SportModelUi, sportModelUi, defaultSportModelUi } from '../../src/features/sport/device/sport-model-ui';
 
-/** The adapter as the workout models see it, with its calls recorded. */
-export class FakeAdapter implements WorkoutAdapter {
+/** The adapter behind a live link, as the workout models see it, with its calls recorded. */
+export class FakeAdapter {
   deviceControl = new DeviceControl();
   baseInfo = new DeviceBaseInfo();
   config = { state: DeviceState.running as DeviceState };
+  countdown = 3;
   scanResult = {
-    deviceData: { factory: 2, model: 77, isTQ: false },
+    device: { remoteId: 'fake' },
+    deviceData: { type: 0, factory: 2, model: 77, isTQ: false },
     catalogueDevice: null as { brandId: number } | null,
   };
   controls: DeviceControl[] = [];
   beforeRunningCalls = 0;
+  appStops = 0;
+  readonly link = new DeviceLink(this as unknown as LinkSource);
 
   beforeRunning(): void {
     this.beforeRunningCalls++;
   }
   control(target: DeviceControl): void {
     this.controls.push(target);
+  }
+  appStop(): void {
+    this.appStops++;
+  }
+  /** A link event, as the adapter raises it. */
+  event(code: NotifyCode, message = ''): void {
+    this.link.publishEvent(new DeviceCallBack({ code, message }));
   }
 }
 
@@ -74,6 +87,8 @@ export class RecordingUi implements SportModelUi {
 
 export interface ModelWorld {
   adapter: FakeAdapter;
+  /** The link the models are built on: the fake adapter's, or the device manager's driver's. */
+  readonly link: LiveLink;
   ui: RecordingUi;
   saved: SportResultDto[];
   reconnects: number;
@@ -100,23 +115,35 @@ export async function modelWorld(
 ): Promise<ModelWorld> {
   const { prefs, cache } = await signedInCache(opts);
   const adapter = new FakeAdapter();
-  // 'manager': the models find the real driver the device manager holds.
-  setLiveAdapterSource(opts.liveAdapter === 'manager' ? null : () => adapter);
   const ui = new RecordingUi();
   sportModelUi.current = ui;
-  const world: ModelWorld = { adapter, ui, saved: [], reconnects: 0, prefs, cache };
+  const world: ModelWorld = {
+    adapter,
+    // 'manager': the models are built on the real driver the device manager holds.
+    get link(): LiveLink {
+      if (opts.liveAdapter !== 'manager') return adapter.link;
+      const live = DeviceManager.getInstance().deviceAdapter;
+      if (!live) throw new Error('no live adapter in the device manager');
+      return live.link;
+    },
+    ui,
+    saved: [],
+    reconnects: 0,
+    prefs,
+    cache,
+  };
   return world;
 }
 
 export function resetModelWorld(): void {
   sportModelUi.current = defaultSportModelUi;
-  setLiveAdapterSource(null);
   vi.useRealTimers();
 }
 
 /** Model constructor arguments wired to the world's records. */
 export function modelArgs(world: ModelWorld, over: Partial<{ goalType: number; mode: number; trainingPid: number; trainingId: number }> = {}) {
   return {
+    link: world.link,
     reconnect: () => {
       world.reconnects++;
     },

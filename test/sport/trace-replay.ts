@@ -30,19 +30,18 @@ export async function replayWithModel<T extends DeviceDto, M extends SportDevice
 
   let model: M | null = null;
   const live: DeviceVo[] = [];
-  driver.dataCallBack = (vo) => {
+  driver.link.onFrame((vo) => {
     if (model === null) return;
     const stopping = model.isStopping;
     if (routeFrame(model, vo) && !stopping) live.push(Object.assign(new DeviceVo(), vo));
-  };
-  driver.config._notifyCb = (event) => {
-    if (event.code === NotifyCode.SendCharacter || event.code === NotifyCode.ReceiveCharacter) return;
-    if (model === null && event.code === NotifyCode.RunnintSuccess) {
-      model = make();
-      model.init(trace.machine.type);
-    }
-    model?.notifyHandler(event);
-  };
+  });
+  driver.link.onEvent((event) => {
+    if (model !== null || event.code !== NotifyCode.RunnintSuccess) return;
+    // Built on the start, as the workout screen is; later events reach it by its own subscription.
+    model = make();
+    model.init(trace.machine.type);
+    model.notifyHandler(event);
+  });
   // The app's stop: the driver was told to stop, the model shows it at once.
   const stops = trace.actions.filter((a) => a.do === 'appStop').map((a) => ({ t: a.t, run: () => model?.handleStopping() }));
   await playFrames(trace, driver, advance, { now: 0 }, stops);

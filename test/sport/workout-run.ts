@@ -19,29 +19,19 @@ export interface WiredModel {
   accepted: DeviceVo[];
 }
 
-/** Applies a frame as the workout screen does: a frame of a second already shown only updates the heart rate, unless the speed has just dropped to 0. */
+/** Applies a frame as the workout screen does; true when the model took it in full. */
 export function routeFrame<T extends DeviceDto>(model: SportDevice<T>, frame: DeviceVo): boolean {
-  const d = model.dto;
-  if (frame.times === d.times) {
-    if (frame.heartRare !== d.heartRare) d.heartRare = frame.heartRare;
-    if (!(frame.currentSpeed === 0 && d.currentSpeed !== 0)) return false;
-  }
-  model.handleData(frame);
-  return true;
+  return model.takeFrame(frame) === 'applied';
 }
 
+/** Frames of the driver's link reach the model as on the screen; the model hears the events itself. */
 export function wire<T extends DeviceDto>(driver: DeviceAdapter, model: SportDevice<T>): WiredModel {
   const w: WiredModel = { applied: [], accepted: [] };
   const copy = (v: DeviceVo) => Object.assign(new DeviceVo(), v);
-  driver.dataCallBack = (vo) => {
+  driver.link.onFrame((vo) => {
     w.accepted.push(copy(vo));
     if (routeFrame(model, vo)) w.applied.push(copy(vo));
-  };
-  const previous = driver.config._notifyCb;
-  driver.config._notifyCb = (e) => {
-    previous(e);
-    model.notifyHandler(e);
-  };
+  });
   return w;
 }
 

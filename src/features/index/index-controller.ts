@@ -2,6 +2,7 @@ import { KVUpdateDialog } from '../../components/kv-update-dialog';
 import { type ClassOf, Controller, Rx, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { BrandDto } from '../../model/brand-dto';
+import { brandChanges } from '../../provider/brand-changes';
 import { SportResultDto } from '../../model/sport-result-dto';
 import { VersionDto } from '../../model/version-dto';
 import { deviceInfoSlot } from '../../platform/device-info';
@@ -50,11 +51,18 @@ export class IndexController extends Controller {
   /** Resolves when the upload chain of this opening has ended (tests wait for it). */
   uploading: Promise<void> | null = null;
 
+  private stopBrandChanges: (() => void) | null = null;
+
   override onInit(): void {
+    this.stopBrandChanges = brandChanges.subscribe(() => this.updateBrand());
     this.updateBrand();
     void this.getVersion();
     void this.uploadSports();
     void this.loginRecord();
+  }
+
+  override onClose(): void {
+    this.stopBrandChanges?.();
   }
 
   /** The bar's tabs, the mall only with a partner brand. */

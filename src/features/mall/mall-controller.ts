@@ -1,9 +1,19 @@
 import { Controller } from '../../framework';
 import { BrandDto } from '../../model/brand-dto';
+import { brandChanges } from '../../provider/brand-changes';
 
 /** Controller of the mall tab: the partner brand whose products the tab lists. */
 export class MallController extends Controller {
   brand: BrandDto | null = null;
+  private stopBrandChanges: (() => void) | null = null;
+
+  override onInit(): void {
+    this.stopBrandChanges = brandChanges.subscribe(() => this.updateBrand());
+  }
+
+  override onClose(): void {
+    this.stopBrandChanges?.();
+  }
 
   /**
    * Takes the cached partner brand; with none cached nothing changes. A brand with another id

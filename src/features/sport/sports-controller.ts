@@ -8,6 +8,7 @@ import { screenSlot } from '../../platform/screen';
 import { wakeLockSlot } from '../../platform/wake-lock';
 import { DeviceState } from '../../plugin/bluetooth/device/device-config';
 import type { DeviceVo } from '../../plugin/bluetooth/device/device-vo';
+import { idleLink, type LiveLink, type Unsubscribe } from '../../plugin/bluetooth/device/live-link';
 import { type DeviceCallBack, NotifyCode } from '../../plugin/bluetooth/device/notify';
 import { KVAudioPlayer } from '../../plugin/kv-audio-player';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
@@ -31,12 +32,13 @@ import { SportElliptical } from './device/sport-elliptical';
 import { SportMechanicalTreadmill } from './device/sport-mechanical-treadmill';
 import { SportRowing } from './device/sport-rowing';
 import { SportStrength } from './device/sport-strength';
-import { type ModelArgs, SportTreadmill } from './device/sport-treadmill';
+import type { ModelArgs } from './device/sport-device';
+import { SportTreadmill } from './device/sport-treadmill';
 import { SportPageAnimationMixin } from './mixin/animation-mixin';
 import { SportHttpMixin } from './mixin/http-mixin';
 import { SportArgument } from './sport-argument';
 import { TrainingDto } from './training/training-dto';
-import { liveWorkoutAdapter } from './workout-adapter';
+import { connectedLink, releaseConnectedLink } from './workout-adapter';
 import { workoutLink } from './workout-link';
 
 /** Speeds between km/h and mph. */
@@ -48,8 +50,8 @@ const MUSIC_TYPE = 9999;
 
 /**
  * The base of every workout screen's controller: reads the workout argument, builds the
- * workout model for the connected machine, takes over the adapter's data and event
- * callbacks, runs the start countdown, routes frames and link events, relays the controls,
+ * workout model for the connected machine, subscribes to the machine's live link, runs the
+ * start countdown, routes frames and link events, relays the controls,
  * handles the user's stop, the screen's orientation and wake lock, plays the background
  * music and hands the link back to the background scan when the screen closes.
  */
@@ -81,7 +83,14 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   random: () => number = Math.random;
   /** The route this controller belongs to. */
   route: RouteEntry | null = null;
+  /**
+   * The connected machine, taken at set-up; null when none is connected. Modes read the
+   * machine and send commands through it; frames and events reach them through
+   * `handleData` and `notifyHandler`, never through a subscription of their own.
+   */
+  link: LiveLink | null = null;
   private countdownDialog: KVDialogCountdown | null = null;
+  private readonly unsubscribes: Unsubscribe[] = [];
 
   constructor() {
     super();
@@ -105,6 +114,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
       this.errorDialog();
       return;
     }
+    this.link = connectedLink();
     try {
       this.args = SportArgument.fromJson(argument);
       this.selectSportDevice();
@@ -114,11 +124,9 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
       this.errorDialog();
       return;
     }
-    const adapter = liveWorkoutAdapter();
-    if (adapter) {
-      adapter.dataCallBack = (frame) => this._handleData(frame);
-      adapter.config._notifyCb = (event) => this.notifyHandler(event);
-    }
+    // The model subscribed when it was built, so it hears every event before this controller.
+    const link = this.link;
+    if (link) this.unsubscribes.push(link.onFrame((frame) => this._handleData(frame)), link.onEvent((event) => this.notifyHandler(event)));
     this.isSetUp = true;
     void this.getMaxDistance();
     this.addControlPage();
@@ -128,8 +136,8 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   override onReady(): void {
     super.onReady();
     if (!this.isSetUp) return;
-    const adapter = liveWorkoutAdapter();
-    const seconds = adapter?.countdown ?? 0;
+    const link = this.link;
+    const seconds = link?.countdown ?? 0;
     if (seconds > 0) {
       const style: CSSProperties = { fontFamily: 'DINCond', fontSize: 170, color: cssColor(KVColor.primary) };
       this.countdownDialog = new KVDialogCountdown({
@@ -140,8 +148,8 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
       });
       this.countdownDialog.show();
     }
-    if (adapter) {
-      void this.updateDevice(adapter.scanResult.catalogueDevice?.id ?? null, this.sportDevice.getDeviceParam());
+    if (link) {
+      void this.updateDevice(link.scanResult.catalogueDevice?.id ?? null, this.sportDevice.getDeviceParam());
     }
     void this.connectDevice();
     // Nothing to count: the workout starts at once, or its targets, prompts and music never would.
@@ -176,9 +184,10 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
     this.countdownDialog?.close();
     this.countdownDialog = null;
     Toast.dismiss();
+    for (const stop of this.unsubscribes.splice(0)) stop();
     this.sportDevice?.dispose();
     // Ends the adapter for good: timers, notifications and the link, so nothing keeps polling.
-    liveWorkoutAdapter()?.dispose();
+    releaseConnectedLink();
     void this.musicPlayer.dispose();
     wakeLockSlot
       .get()
@@ -192,11 +201,11 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   /** Builds the workout model for the connected machine's own type. */
   selectSportDevice(): void {
-    const adapter = liveWorkoutAdapter();
-    const type = adapter?.scanResult.deviceData.type ?? this.args.deviceType;
+    const type = this.link?.scanResult.deviceData.type ?? this.args.deviceType;
     const data = this.args.data;
     if (data !== null && data !== undefined) this.trainingDto = TrainingDto.fromJson(data);
     const modelArgs: ModelArgs = {
+      link: this.link ?? idleLink(),
       reconnect: () => workoutLink.current.reConnect(),
       onSave: (result) => void this._save(result),
       goalType: this.args.goalType ?? 1,
@@ -226,27 +235,21 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   // ---- frames and events ----
 
-  /** The adapter's data callback. */
+  /** Every frame of the live link: the model takes it by the same-second rule, then the mode. */
   _handleData(frame: DeviceVo): void {
     if (this.isClosed || !this.isSetUp) return;
-    const dto = this.sportDevice.dto;
-    if (frame.times === dto.times) {
-      if (frame.heartRare !== dto.heartRare) {
-        dto.heartRare = frame.heartRare;
-        this.update();
-      }
-      // Same machine second: only the moment the belt comes to a standstill goes on.
-      if (!(frame.currentSpeed === 0 && dto.currentSpeed !== 0)) return;
-    }
-    this.sportDevice.handleData(frame);
-    this.handleData();
+    const taken = this.sportDevice.takeFrame(frame);
+    if (taken === 'dropped') return;
+    if (taken === 'applied') this.handleData();
     this.update();
   }
 
-  /** The adapter's event callback: the model first, then the ranges for the control page. */
+  /**
+   * Every event of the live link, after the model has handled it (it subscribed first): the
+   * ranges for the control page. Modes add their own reaction after calling this.
+   */
   notifyHandler(event: DeviceCallBack): void {
     if (this.isClosed || !this.isSetUp) return;
-    this.sportDevice.notifyHandler(event);
     if (event.code !== NotifyCode.DeviceData) return;
     const c = this.sportDevice.deviceControl;
     if (c.maxResistance > 0 || c.maxSpeed > 0 || c.maxIncline > 0) {
@@ -296,7 +299,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   /** Quick speeds for a machine maximum in tenths of the machine's unit. */
   avgFastSpeed(maxSpeed: number): void {
     let x = maxSpeed / 10;
-    const machineImperial = (liveWorkoutAdapter()?.baseInfo.unit ?? 0) !== 0;
+    const machineImperial = (this.link?.unit ?? 0) !== 0;
     if (machineImperial !== this.imperialUser) x = this.imperialUser ? x * MPH : x / MPH;
     if (x < 4) {
       this.fastSpeeds = [1, 2, 3];
@@ -328,7 +331,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
     DeviceStopDialog.show(
       () => {},
       () => {
-        if (liveWorkoutAdapter()?.config.state === DeviceState.stop) {
+        if (this.link?.state === DeviceState.stop) {
           DeviceStopDialog.close();
           void appNavigator.toNamed(RoutePath.sportResult, { arguments: { from_sport: true } });
           return;
@@ -342,9 +345,9 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   /** Asks the machine to stop; its stop events lead to the upload. */
   stopDevice(): void {
-    const adapter = liveWorkoutAdapter();
-    if (!adapter) return;
-    adapter.appStop();
+    const link = this.link;
+    if (!link) return;
+    link.stop();
     this.sportDevice.handleStopping();
   }
 

@@ -1,4 +1,5 @@
 import { Controller } from '../../framework';
+import { brandChanges } from '../../provider/brand-changes';
 import { KvBle } from '../sport/mixin/kv-ble';
 import { SportArgument } from '../sport/sport-argument';
 
@@ -10,6 +11,16 @@ import { SportArgument } from '../sport/sport-argument';
 export class WorkoutController extends Controller {
   /** Index of the equipment tab shown; one tab (the treadmill) until the catalogue arrives. */
   tabIndex = 0;
+  private stopBrandChanges: (() => void) | null = null;
+
+  /** A new brand refreshes the shown equipment tab. */
+  override onInit(): void {
+    this.stopBrandChanges = brandChanges.subscribe(() => this.changeTab(this.tabIndex));
+  }
+
+  override onClose(): void {
+    this.stopBrandChanges?.();
+  }
 
   /** The home is up: arm the background scan for the remembered machine. */
   override onReady(): void {

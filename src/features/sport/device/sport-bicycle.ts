@@ -1,7 +1,7 @@
 import { tk } from '../../../utils/lang-keys';
 import type { SportAttribute } from './dto/sport-attribute';
 import { bikeFamilyAttrs, SportElliptical, withoutAvgSpeedWhenTQ } from './sport-elliptical';
-import type { ModelArgs } from './sport-treadmill';
+import type { ModelArgs } from './sport-device';
 
 export function bicycleAttrs(isTQ: boolean): SportAttribute[] {
   return withoutAvgSpeedWhenTQ(
@@ -24,6 +24,6 @@ export function bicycleAttrs(isTQ: boolean): SportAttribute[] {
 /** Exercise bikes and bicycles: the bike-family model with its own cards. */
 export class SportBicycle extends SportElliptical {
   constructor(args: ModelArgs) {
-    super(args, { selects: bicycleAttrs(SportElliptical.liveAdapterIsTQ()) });
+    super(args, { selects: bicycleAttrs(args.link.scanResult.deviceData.isTQ) });
   }
 }

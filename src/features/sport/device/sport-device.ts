@@ -1,8 +1,9 @@
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { User } from '../../../model/user';
-import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
+import type { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
+import type { LiveLink, Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
@@ -14,10 +15,24 @@ import { pendingSportsWithout } from '../pending-sports';
 import type { DeviceDto } from './dto/device-dto';
 import { RunningRecord, recordsJson } from './dto/running-record';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
-import { liveAdapter, type WorkoutAdapter } from './live-adapter';
 import { sportModelUi } from './sport-model-ui';
 
 export type SaveCallback = (result: SportResultDto) => void;
+
+/** What every workout model is built with. */
+export interface ModelArgs {
+  /** The connected machine. */
+  link: LiveLink;
+  reconnect: () => void;
+  onSave: SaveCallback;
+  goalType: number;
+  mode: number;
+  trainingPid: number;
+  trainingId: number;
+}
+
+/** What became of a frame handed to `takeFrame`. */
+export type FrameTake = 'applied' | 'heartRate' | 'dropped';
 
 /** Modes whose screens show the row of up to five cards. */
 const CARD_ROW_MODES = new Set([1, 2, 5, 6]);
@@ -52,33 +67,30 @@ export abstract class SportDevice<T extends DeviceDto> {
   isStopping = false;
   reconnect: () => void;
   onSave: SaveCallback;
+  /** The connected machine; the model listens to its events from construction to `dispose`. */
+  readonly link: LiveLink;
   /** Metres per second, for the map mode's camera. */
   moveSpeed = 0;
   lastRefresh: number | null = null;
   refreshElapsed = 0;
+  private unsubscribeEvents: Unsubscribe | null;
 
-  constructor(
-    reconnect: () => void,
-    onSave: SaveCallback,
-    selectAttrs: SportAttribute[],
-    dto: T,
-    goalType: number,
-    mode: number,
-    trainingPid: number,
-    trainingId: number,
-  ) {
-    this.reconnect = reconnect;
-    this.onSave = onSave;
+  constructor(args: ModelArgs, selectAttrs: SportAttribute[], dto: T) {
+    this.link = args.link;
+    this.reconnect = args.reconnect;
+    this.onSave = args.onSave;
     this.selectAttrs = selectAttrs;
     this.dto = dto;
-    this.goalType = goalType;
-    this.mode = mode;
-    this.trainingPid = trainingPid;
-    this.trainingId = trainingId;
+    this.goalType = args.goalType;
+    this.mode = args.mode;
+    this.trainingPid = args.trainingPid;
+    this.trainingId = args.trainingId;
     this.startTime = Date.now();
-    this.deviceControl = liveAdapter()?.deviceControl ?? new DeviceControl();
+    this.deviceControl = args.link.ranges;
     this.user = cachedUser();
     this.dto.units = this.user.units;
+    // The model hears each event before the screen does: it subscribes before its controller.
+    this.unsubscribeEvents = args.link.onEvent((event) => this.notifyHandler(event));
   }
 
   abstract handleData(frame: DeviceVo): void;
@@ -92,8 +104,23 @@ export abstract class SportDevice<T extends DeviceDto> {
   abstract natureDefaultUserSelectAttrs(): void;
 
   /** Whether the connected machine belongs to the special model family. */
-  static liveAdapterIsTQ(): boolean {
-    return liveAdapter()?.scanResult.deviceData.isTQ ?? false;
+  get isTQ(): boolean {
+    return this.link.scanResult.deviceData.isTQ;
+  }
+
+  /**
+   * The screen's rule for a frame: a frame of the machine second already shown only brings a
+   * changed heart rate, unless it is the one in which the machine comes to a standstill.
+   */
+  takeFrame(frame: DeviceVo): FrameTake {
+    const d = this.dto;
+    if (frame.times === d.times) {
+      const heartRate = frame.heartRare !== d.heartRare;
+      if (heartRate) d.heartRare = frame.heartRare;
+      if (!(frame.currentSpeed === 0 && d.currentSpeed !== 0)) return heartRate ? 'heartRate' : 'dropped';
+    }
+    this.handleData(frame);
+    return 'applied';
   }
 
   /** Distance-weighted mean of a curve's values; 0 without points or distance. */
@@ -107,10 +134,6 @@ export abstract class SportDevice<T extends DeviceDto> {
       prev = p.d;
     }
     return roundHalfAway(total / this.dto.distance);
-  }
-
-  get adapter(): WorkoutAdapter | null {
-    return liveAdapter();
   }
 
   get isTreadmill(): boolean {
@@ -128,7 +151,7 @@ export abstract class SportDevice<T extends DeviceDto> {
 
   /** The machine's unit flag: 1 when it reports imperial values. */
   get deviceUnit(): number {
-    return this.adapter?.baseInfo.unit ?? 0;
+    return this.link.unit;
   }
 
   /** The machine reports imperial values. */
@@ -191,7 +214,7 @@ export abstract class SportDevice<T extends DeviceDto> {
       case NotifyCode.ConnectedSuccess:
         ui.dismissToast();
         // After a reconnection the machine is prepared and started again.
-        this.adapter?.beforeRunning();
+        this.link.start();
         break;
       case NotifyCode.StopSuccess:
         this.eventsEnabled = false;
@@ -203,11 +226,9 @@ export abstract class SportDevice<T extends DeviceDto> {
       case NotifyCode.Stoping:
         this.handleStopping();
         break;
-      case NotifyCode.DeviceData: {
-        const a = this.adapter;
-        if (a) this.deviceControl = a.deviceControl;
+      case NotifyCode.DeviceData:
+        this.deviceControl = this.link.ranges;
         break;
-      }
       case NotifyCode.UnResponce:
         ui.toast(ui.translate(message));
         this.followMachine = true;
@@ -299,8 +320,11 @@ export abstract class SportDevice<T extends DeviceDto> {
     return false;
   }
 
-  /** Ends the model's own timers; the workout screen calls it when it closes. */
-  dispose(): void {}
+  /** Ends the model's timers and its subscription; the workout screen calls it when it closes. */
+  dispose(): void {
+    this.unsubscribeEvents?.();
+    this.unsubscribeEvents = null;
+  }
 
   /** The stopping step on the machine: the stopping toast, and the curves get their closing points. */
   handleStopping(): void {
@@ -352,15 +376,15 @@ export abstract class SportDevice<T extends DeviceDto> {
 
   /** Identity of the machine and the workout for the upload record. */
   protected resultIdentity(now: Date) {
-    const a = this.adapter;
+    const a = this.link;
     return {
       uid: this.user.uid,
-      brandId: SportResultDto.brandIdFor(a?.scanResult.catalogueDevice),
+      brandId: SportResultDto.brandIdFor(a.scanResult.catalogueDevice),
       sportMode: this.mode,
       deviceType: this.deviceType,
-      factoryId: a?.scanResult.deviceData.factory ?? 0,
-      modelCode: a?.scanResult.deviceData.model ?? 0,
-      uniqueId: a?.baseInfo.uniqueId ?? '',
+      factoryId: a.scanResult.deviceData.factory,
+      modelCode: a.scanResult.deviceData.model,
+      uniqueId: a.baseInfo.uniqueId ?? '',
       updateTime: KvDateTime.secondsSinceEpoch(now),
       trainingId: this.trainingId,
       trainingType: this.trainingPid > 0 ? 1 : 0,

@@ -13,7 +13,7 @@ import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { sum } from './dto/treadmill-dto';
 import { SportDevice } from './sport-device';
-import type { ModelArgs } from './sport-treadmill';
+import type { ModelArgs } from './sport-device';
 
 type CardRow = [key: string, icon: string, data: string, unitKey: string | null, secKey?: string];
 
@@ -77,16 +77,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
   lastDistanceTime = 0;
 
   constructor(args: ModelArgs, { dto, selects }: BikeFamilyOptions = {}) {
-    super(
-      args.reconnect,
-      args.onSave,
-      selects ?? ellipticalAttrs(SportDevice.liveAdapterIsTQ()),
-      dto ?? new EllipticalDto(),
-      args.goalType,
-      args.mode,
-      args.trainingPid,
-      args.trainingId,
-    );
+    super(args, selects ?? ellipticalAttrs(args.link.scanResult.deviceData.isTQ), dto ?? new EllipticalDto());
   }
 
   override init(type: number): void {
@@ -101,7 +92,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
   }
 
   protected get running(): boolean {
-    return this.adapter?.config.state === DeviceState.running;
+    return this.link.state === DeviceState.running;
   }
 
   /** Distance and both speeds from the frame, converted from an imperial machine. */
@@ -202,8 +193,8 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
   }
 
   sendControlCmd(): void {
-    const a = this.adapter;
-    if (!a || a.config.state !== DeviceState.running) return;
+    const a = this.link;
+    if (a.state !== DeviceState.running) return;
     this.controlCmdInRange();
     this.followMachine = false;
     const target = new DeviceControl();
@@ -215,7 +206,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
   getDeviceParam(): Record<string, unknown> {
     return {
       unit: this.dto.units,
-      isSupportPause: this.adapter?.baseInfo.isSupportPause ?? 0,
+      isSupportPause: this.link.baseInfo.isSupportPause,
       inclineRange: '0~' + this.deviceControl.maxIncline,
       resistanceRange: '0~' + this.deviceControl.maxResistance,
     };

@@ -5,7 +5,7 @@ import { RunningRecord } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { sum } from './dto/treadmill-dto';
 import { SportElliptical } from './sport-elliptical';
-import type { ModelArgs } from './sport-treadmill';
+import type { ModelArgs } from './sport-device';
 
 export function rowingAttrs(): SportAttribute[] {
   const rows: Array<[string, string, string, string | null]> = [

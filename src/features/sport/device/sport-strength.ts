@@ -9,7 +9,7 @@ import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { StrengthDto } from './dto/strength-dto';
 import { SportDevice } from './sport-device';
-import type { ModelArgs } from './sport-treadmill';
+import type { ModelArgs } from './sport-device';
 
 export function strengthAttrs(): SportAttribute[] {
   const rows: Array<[string, string]> = [
@@ -49,7 +49,7 @@ export class SportStrength extends SportDevice<StrengthDto> {
   pendingControl: DeviceControl | null = null;
 
   constructor(args: ModelArgs) {
-    super(args.reconnect, args.onSave, strengthAttrs(), new StrengthDto(), args.goalType, args.mode, args.trainingPid, args.trainingId);
+    super(args, strengthAttrs(), new StrengthDto());
     this.startTimer();
   }
 
@@ -67,6 +67,7 @@ export class SportStrength extends SportDevice<StrengthDto> {
 
   override dispose(): void {
     this.stopTimer();
+    super.dispose();
   }
 
   override init(type: number): void {
@@ -162,8 +163,8 @@ export class SportStrength extends SportDevice<StrengthDto> {
   }
 
   sendControlCmd(): void {
-    const a = this.adapter;
-    if (!a || a.config.state !== DeviceState.running) return;
+    const a = this.link;
+    if (a.state !== DeviceState.running) return;
     this.followMachine = false;
     a.control(this.pendingControl ?? new DeviceControl());
   }
@@ -172,7 +173,7 @@ export class SportStrength extends SportDevice<StrengthDto> {
     const c = this.deviceControl;
     return {
       unit: this.dto.units,
-      isSupportPause: this.adapter?.baseInfo.isSupportPause ?? 0,
+      isSupportPause: this.link.baseInfo.isSupportPause,
       powerRange: `${c.minForce}~${c.maxForce}`,
       stiffnessRange: `${c.minStiffness}~${c.maxStiffness}`,
       vibrationAmpRange: `${c.minAmplitude}~${c.maxAmplitude}`,

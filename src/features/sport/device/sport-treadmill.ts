@@ -9,7 +9,9 @@ import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { SportAttribute } from './dto/sport-attribute';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
 import { sum, TreadmillDto } from './dto/treadmill-dto';
-import { type SaveCallback, SportDevice } from './sport-device';
+import { type ModelArgs, SportDevice } from './sport-device';
+
+export type { ModelArgs } from './sport-device';
 
 /** The twelve cards a motor treadmill offers. */
 export function treadmillAttrs(): SportAttribute[] {
@@ -29,15 +31,6 @@ export function treadmillAttrs(): SportAttribute[] {
   ];
 }
 
-export interface ModelArgs {
-  reconnect: () => void;
-  onSave: SaveCallback;
-  goalType: number;
-  mode: number;
-  trainingPid: number;
-  trainingId: number;
-}
-
 /**
  * Workout model of a motor treadmill. Speeds live in 0.1 km/h (`currentSpeed`) and 0.1 mph
  * (`imperialSpeed`); curve points carry km/h.
@@ -54,16 +47,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   private cadenceMinute = -1;
 
   constructor(args: ModelArgs, { selects }: { selects?: SportAttribute[] } = {}) {
-    super(
-      args.reconnect,
-      args.onSave,
-      selects ?? treadmillAttrs(),
-      new TreadmillDto(),
-      args.goalType,
-      args.mode,
-      args.trainingPid,
-      args.trainingId,
-    );
+    super(args, selects ?? treadmillAttrs(), new TreadmillDto());
   }
 
   override init(type: number): void {
@@ -84,7 +68,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   }
 
   protected get running(): boolean {
-    return this.adapter?.config.state === DeviceState.running;
+    return this.link.state === DeviceState.running;
   }
 
   /** A machine-unit speed as km/h for a curve point. */
@@ -246,7 +230,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       speedRange: `${c.minSpeed}~${c.maxSpeed}`,
       inclineRange: `${c.minIncline}~${c.maxIncline}`,
       unit: this.dto.units,
-      isSupportPause: this.adapter?.baseInfo.isSupportPause ?? 0,
+      isSupportPause: this.link.baseInfo.isSupportPause,
     };
   }
 
@@ -271,8 +255,8 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   }
 
   sendControlCmd(): void {
-    const a = this.adapter;
-    if (!a || a.config.state !== DeviceState.running) return;
+    const a = this.link;
+    if (a.state !== DeviceState.running) return;
     this.controlCmdInRange();
     this.followMachine = false;
     const target = new DeviceControl();
@@ -304,6 +288,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
 
   override dispose(): void {
     this.cancelRamp();
+    super.dispose();
   }
 
   private cancelRamp(): void {

@@ -4,7 +4,6 @@ import { KVButton } from '../../../components/kv-button';
 import { useNotifier } from '../../../framework/notifier';
 import { useController } from '../../../framework/use-controller';
 import { tr } from '../../../utils/lang-util';
-import { SportDevice } from '../device/sport-device';
 import { installStopSheet } from './stop-sheet';
 import { FreedomController } from './freedom-controller';
 
@@ -63,7 +62,7 @@ export function FreedomPage() {
   const c = useController(FreedomController);
   if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: '#17161B' }} />;
   const model = c.sportDevice;
-  const isTQ = SportDevice.liveAdapterIsTQ();
+  const isTQ = model.isTQ;
   return (
     <div
       data-testid="freedom-page"

@@ -1,15 +1,15 @@
 import { appNavigator, Controller } from '../../../framework';
-import type { DeviceAdapter } from '../../../plugin/bluetooth/device/device-adapter';
-import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { KVLog } from '../../../plugin/kv-log';
-import { KvBle } from '../mixin/kv-ble';
+import type { LiveLink, Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
 import { SportArgument } from '../sport-argument';
+import { connectedLink, releaseConnectedLink } from '../workout-adapter';
+import { workoutLink } from '../workout-link';
 
 /**
- * A stand-in for the workout modes that have no screen yet: it takes over the connected
- * machine's callbacks, keeps its latest live values and gives the link back to the
+ * A stand-in for the workout modes that have no screen yet: it listens to the connected
+ * machine's live link, keeps its latest live values and gives the link back to the
  * background scan when the route closes.
  */
 export class LiveWorkoutController extends Controller {
@@ -18,7 +18,8 @@ export class LiveWorkoutController extends Controller {
   readonly values = new DeviceVo();
   /** The last link event, as its code. */
   lastEvent = '';
-  private adapter: DeviceAdapter | null = null;
+  private link: LiveLink | null = null;
+  private readonly unsubscribes: Unsubscribe[] = [];
 
   override onInit(): void {
     const route = appNavigator.topPage;
@@ -27,28 +28,31 @@ export class LiveWorkoutController extends Controller {
     } catch (e) {
       KVLog.e(e);
     }
-    const adapter = DeviceManager._getInstance().deviceAdapter;
-    this.adapter = adapter;
-    if (!adapter) return;
-    adapter.dataCallBack = (vo) => {
-      Object.assign(this.values, vo);
-      this.update();
-    };
-    adapter.config._notifyCb = (event) => {
-      if (event.code === NotifyCode.SendCharacter || event.code === NotifyCode.ReceiveCharacter) return;
-      this.lastEvent = event.code;
-      this.update();
-    };
+    const link = connectedLink();
+    this.link = link;
+    if (!link) return;
+    this.unsubscribes.push(
+      link.onFrame((vo) => {
+        Object.assign(this.values, vo);
+        this.update();
+      }),
+      link.onEvent((event) => {
+        if (event.code === NotifyCode.SendCharacter || event.code === NotifyCode.ReceiveCharacter) return;
+        this.lastEvent = event.code;
+        this.update();
+      }),
+    );
   }
 
   /** The machine's stop. */
   stop(): void {
-    this.adapter?.appStop();
+    this.link?.stop();
   }
 
   override onClose(): void {
-    this.adapter?.dispose();
-    this.adapter = null;
-    KvBle._getInstance().initScan(SportArgument.freeRun());
+    for (const stop of this.unsubscribes.splice(0)) stop();
+    this.link = null;
+    releaseConnectedLink();
+    workoutLink.current.initScan(SportArgument.freeRun());
   }
 }

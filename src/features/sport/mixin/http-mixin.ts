@@ -10,7 +10,7 @@ import { RoutePath } from '../../../route/route-path';
 import { KvDateTime } from '../../../utils/date-util';
 import { DeviceConnect } from '../device/dto/device-connect';
 import { pendingSportsWithout } from '../pending-sports';
-import { liveWorkoutAdapter } from '../workout-adapter';
+import { connectedLink } from '../workout-adapter';
 
 /** What the save road needs of the workout controller that carries it. */
 export interface SportHttpHost {
@@ -46,14 +46,14 @@ export function SportHttpMixin<TBase extends ControllerClass>(Base: TBase) {
 
     /** Reports the connected machine; a successful answer gives `connectId`. */
     async connectDevice(): Promise<void> {
-      const adapter = liveWorkoutAdapter();
-      if (!adapter) return;
-      const catalogue = adapter.scanResult.catalogueDevice;
+      const link = connectedLink();
+      if (!link) return;
+      const catalogue = link.scanResult.catalogueDevice;
       const record = new DeviceConnect({
-        deviceType: adapter.scanResult.deviceData.type,
+        deviceType: link.scanResult.deviceData.type,
         factoryId: catalogue?.factoryId ?? 0,
         modelCode: catalogue?.modelCode ?? 0,
-        uniqueId: adapter.baseInfo.uniqueId ?? '',
+        uniqueId: link.baseInfo.uniqueId ?? '',
         brandId: catalogue?.brandId ?? 0,
         updateTime: KvDateTime.secondsSinceEpoch(new Date()),
       });

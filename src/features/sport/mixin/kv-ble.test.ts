@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scanResultFor } from '../../../../test/bluetooth/driver-kit';
 import { type FlowWorld, flowWorld, ok, refused } from '../../../../test/bluetooth/flow-kit';
+import { registry } from '../../../framework/registry';
 import { KVHttpResponse } from '../../../http/kv-http-response';
 import { simEquipment, simHeartRateBand } from '../../../platform/bluetooth/sim/advertising';
 import { equipmentPeripheral, SimBikeMachine, SimTreadmill } from '../../../platform/bluetooth/sim/machines';
@@ -12,7 +13,11 @@ import { DeviceTreadmill } from '../../../plugin/bluetooth/device/device-treadmi
 import { DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { KvBleHeartRate } from '../../../plugin/bluetooth/heartrate/kv-ble-heart-rate';
 import { Toast } from '../../../plugin/toast';
+import { brandChanges } from '../../../provider/brand-changes';
 import { DEFAULT_PRIMARY, KVColor } from '../../../provider/kv-color';
+import { IndexController } from '../../index/index-controller';
+import { MallController } from '../../mall/mall-controller';
+import { WorkoutController } from '../../workout/workout-controller';
 import { SportArgument } from '../sport-argument';
 import { CONNECT_WATCHDOG_MS, deviceExpTitle, scanFamily } from './kv-ble';
 
@@ -364,9 +369,31 @@ describe('brand of the connected machine', () => {
 
   it('a refused brand request changes nothing', async () => {
     await world([], { user });
+    const heard = vi.fn();
+    const stop = brandChanges.subscribe(heard);
     w.answers.set('/api/brand/get', refused(0, 'no'));
     await w.flow.getBrand(2);
+    stop();
     expect([w.cache.getString('brand'), JSON.parse(w.cache.getString('user') ?? '{}').brandId]).toEqual([null, 1]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('an applied brand reaches the home, the workout tab and the mall that listen', async () => {
+    await world([], { user });
+    registry.reset();
+    const home = registry.put(new IndexController());
+    const workout = registry.put(new WorkoutController());
+    const mall = registry.put(new MallController());
+    const tab = vi.spyOn(workout, 'changeTab');
+    w.answers.set('/api/brand/get', ok({ ...partner, themeColor: '#1E88E5' }));
+    await w.flow.getBrand(2);
+    expect([home.partnerBrand?.id, tab.mock.calls, mall.brand?.id]).toEqual([2, [[0]], 2]);
+    registry.reset();
+    tab.mockClear();
+    w.answers.set('/api/brand/get', ok({ ...partner, id: 4, themeColor: '#1E88E5' }));
+    await w.flow.getBrand(4);
+    // Closed screens listen no more.
+    expect([home.partnerBrand?.id, tab.mock.calls, mall.brand?.id]).toEqual([2, [], 2]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { KVBlueDialog } from '../../../components/kv-blue-tooth-dialog';
 import { KVSCanningBottomSheet } from '../../../components/kv-scanning-bottom-sheet';
-import { appNavigator, registry } from '../../../framework';
+import { appNavigator } from '../../../framework';
 import { http } from '../../../http/kv-http';
 import { BrandDto } from '../../../model/brand-dto';
 import { Device, Module } from '../../../model/device';
@@ -14,12 +14,14 @@ import { DeviceBicycle } from '../../../plugin/bluetooth/device/device-bicycle';
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { DeviceStrength } from '../../../plugin/bluetooth/device/device-strength';
 import { DeviceTreadmill } from '../../../plugin/bluetooth/device/device-treadmill';
+import type { Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { KvBleHeartRate } from '../../../plugin/bluetooth/heartrate/kv-ble-heart-rate';
 import { LinkTimer } from '../../../plugin/bluetooth/tool/link-timer';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { Toast, ToastLength } from '../../../plugin/toast';
+import { brandChanges } from '../../../provider/brand-changes';
 import { KVColor } from '../../../provider/kv-color';
 import { showConfirmDialog } from '../../../utils/confirm-dialog';
 import { JsonReader } from '../../../utils/json-read';
@@ -27,9 +29,6 @@ import { tk } from '../../../utils/lang-keys';
 import { KvDateTime } from '../../../utils/date-util';
 import { tr } from '../../../utils/lang-util';
 import { KVPermission } from '../../../utils/permission/permission';
-import { IndexController } from '../../index/index-controller';
-import { MallController } from '../../mall/mall-controller';
-import { WorkoutController } from '../../workout/workout-controller';
 import { SportArgument, sportRouteOf } from '../sport-argument';
 import { type WorkoutLinkFlow, workoutLink } from '../workout-link';
 
@@ -144,6 +143,7 @@ export class KvBle implements WorkoutLinkFlow {
     old.connectTimer?.cancel();
     if (old.autoScanTimer !== null) clearTimeout(old.autoScanTimer);
     void old.scanSubscription?.cancel();
+    old.stopListening();
   }
 
   scanSubscription: Subscription | null = null;
@@ -165,6 +165,8 @@ export class KvBle implements WorkoutLinkFlow {
   /** The current reconnect scan has found the lost machine. */
   private reconnectFound = false;
   private autoScanTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The flow's subscription to the events of the adapter it connects, until the workout takes over. */
+  private unsubscribeLink: Unsubscribe | null = null;
 
   private constructor() {
     KVPermission.setBluetoothOffCard(() => new KVBlueDialog());
@@ -430,13 +432,19 @@ export class KvBle implements WorkoutLinkFlow {
     const old = manager.deviceAdapter;
     if (old && old !== adapter) old.dispose();
     manager.deviceAdapter = adapter;
-    adapter.config._notifyCb = (event) => this.notifyHandler(event);
+    this.stopListening();
+    this.unsubscribeLink = adapter.link.onEvent((event) => this.notifyHandler(event));
     try {
       await adapter.disconnect();
       await adapter.connect();
     } catch (e) {
       KVLog.e(e);
     }
+  }
+
+  private stopListening(): void {
+    this.unsubscribeLink?.();
+    this.unsubscribeLink = null;
   }
 
   /** The adapter's events until the workout route takes them over. */
@@ -555,21 +563,8 @@ export class KvBle implements WorkoutLinkFlow {
         cache.remove(CacheKey.brand);
         KVColor.setPrimary(null);
       }
-      this._updateApp();
-    } catch (e) {
-      KVLog.e(e);
-    }
-  }
-
-  /** Home, workout tab and mall pick up the new brand; the first failure ends the refresh. */
-  _updateApp(): void {
-    try {
-      registry.find(IndexController).updateBrand();
-      if (!registry.isPrepared(WorkoutController)) {
-        const workout = registry.find(WorkoutController);
-        workout.changeTab(workout.tabIndex);
-      }
-      if (!registry.isPrepared(MallController)) registry.find(MallController).updateBrand();
+      // Home, workout tab and mall listen and pick up the new brand.
+      brandChanges.notifyListeners();
     } catch (e) {
       KVLog.e(e);
     }
@@ -578,6 +573,8 @@ export class KvBle implements WorkoutLinkFlow {
   /** The machine started: remember it and open the workout route. */
   _running(): void {
     this.isRunning = true;
+    // From here the workout screen listens to the machine; the flow hears no more of it.
+    this.stopListening();
     void this.scanSubscription?.cancel();
     this.scanSubscription = null;
     if (this.argument) this.argument.isAutoScan = false;

@@ -23,7 +23,7 @@ class TestDriver extends DeviceAdapter {
     if (!Tools.isFrame(frame)) return;
     this.cmdQueue.removeEqualValue(frame);
     this.frames.push(frame);
-    this.dataCallBack(this.data);
+    this.link.publishFrame(this.data);
   }
   beforeRunning(): void {
     if (this.config.state === DeviceState.connected) {
@@ -83,7 +83,7 @@ function setUp(platform: 'android' | 'ios' = 'android', configure?: (p: SimPerip
   adapter = new TestDriver(scanResult);
   DeviceManager._getInstance().deviceAdapter = adapter;
   events = [];
-  adapter.config._notifyCb = (e) => events.push(text(e));
+  adapter.link.onEvent((e) => events.push(text(e)));
 }
 
 async function connected(): Promise<void> {
@@ -438,7 +438,6 @@ describe('adapter writes', () => {
     ['android', [false, true, false]],
   ] as const)('on %s the write mode starts right and flips after each failed write', async (platform, modes) => {
     setUp(platform);
-    adapter.config._notifyCb = () => {};
     void adapter.connect();
     await advance(200);
     const seen: boolean[] = [];
@@ -461,12 +460,12 @@ describe('adapter writes', () => {
 });
 
 describe('adapter dispose', () => {
-  it('stops timers, silences callbacks, drops the link and leaves the manager', async () => {
+  it('stops timers, silences listeners, drops the link and leaves the manager', async () => {
     await connected();
     adapter.beforeRunning();
     adapter.startRunTimer();
     const data = vi.fn();
-    adapter.dataCallBack = data;
+    adapter.link.onFrame(data);
     await advance(1000);
     adapter.dispose();
     const written = machine.writtenFrames.length;

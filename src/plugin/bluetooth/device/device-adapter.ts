@@ -17,6 +17,7 @@ import { DeviceConfig, DeviceState, deviceStateText } from './device-config';
 import { DeviceControl } from './device-control';
 import { DeviceManager } from './device-manager';
 import { DeviceBaseInfo, type DeviceVo } from './device-vo';
+import { DeviceLink } from './live-link';
 import { DeviceCallBack, NotifyCode, notifyCodeText } from './notify';
 
 const MODULE_SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb';
@@ -62,7 +63,8 @@ function asciiOf(bytes: Uint8Array): string {
  * One connection to one machine: connecting with a time-out, following the link, setting up
  * the module's characteristics, pacing the command queue, the poll, state-watch and start
  * timers, reconnecting after a time-out or an unexpected drop, and closing. Every outcome
- * leaves as a `DeviceCallBack` through `config._notifyCb`; live data through `dataCallBack`.
+ * leaves as a `DeviceCallBack` and every accepted frame as the live record, both published on
+ * the adapter's `link`, where the consumers subscribe.
  *
  * Drivers implement the machine's command family through the abstract operations and may
  * override `sendCountNum` and `startRunTimer`. They raise their own events with `raise`,
@@ -72,14 +74,13 @@ function asciiOf(bytes: Uint8Array): string {
  * `handleCharacteristic` runs.
  */
 export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
-  static defaultDataCallBack(_data: DeviceVo): void {}
-
   frameHead = 2;
   scanResult: BlueScanResult;
   timeOffset = 0;
   readonly data: T;
   deviceControl = new DeviceControl();
-  dataCallBack: (data: T) => void = DeviceAdapter.defaultDataCallBack;
+  /** Where frames and events leave the adapter. */
+  readonly link: DeviceLink<T> = new DeviceLink<T>(this);
   countdown = 3;
   baseInfo = new DeviceBaseInfo();
   runTimer: LinkTimer | null = null;
@@ -113,7 +114,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
 
   // Operations of the drivers.
 
-  /** Accept or drop the frame, drop the answered queue entry, decode, call `dataCallBack`. */
+  /** Accept or drop the frame, drop the answered queue entry, decode, publish the data. */
   abstract handleCharacteristic(frame: number[]): void;
   /** Enter beforeRunning, queue the range reads, start the send and poll timers. */
   abstract beforeRunning(): void;
@@ -136,7 +137,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     if (!Tools.isFrame(frame)) return;
     this.cmdQueue.removeEqualValue(frame);
     decoders[frame[1]]?.(frame);
-    this.dataCallBack(this.data);
+    this.link.publishFrame(this.data);
   }
 
   /** Counts one more written frame; called before every write. */
@@ -157,17 +158,13 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
 
   // Events.
 
-  /** Builds the event and hands it to the current event callback at once. */
+  /** Builds the event and hands it to every event listener at once. */
   raise(code: NotifyCode, message = '', data?: unknown): void {
     const event = new DeviceCallBack({ code, message, data });
     if (code !== NotifyCode.SendCharacter && code !== NotifyCode.ReceiveCharacter) {
       KVLog.d(`${this.name()} ${notifyCodeText(code)} "${message}" in ${deviceStateText(this.config.state)}`);
     }
-    try {
-      this.config._notifyCb(event);
-    } catch (e) {
-      KVLog.e(`event callback failed on ${notifyCodeText(code)}: ${String(e)}`);
-    }
+    this.link.publishEvent(event);
   }
 
   /** A fault reported by the machine: close the link and tell the listener. */
@@ -249,7 +246,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   }
 
   /**
-   * Ends this adapter for good: timers, subscriptions and callbacks go, and a link that is
+   * Ends this adapter for good: timers, subscriptions and listeners go, and a link that is
    * still up is taken down, so nothing of a closed workout keeps polling.
    */
   dispose(): void {
@@ -263,8 +260,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     this.notifySubscription = null;
     this._closeTimer();
     this.cmdQueue.clear();
-    this.config._notifyCb = DeviceConfig.defaultErrorCb;
-    this.dataCallBack = DeviceAdapter.defaultDataCallBack;
+    this.link.close();
     if (this.linkState !== 'disconnected') {
       this.scanResult.device.disconnect().catch((e) => KVLog.e(`${this.name()} disconnect: ${String(e)}`));
     }

@@ -272,7 +272,7 @@ describe('bike-family replies', () => {
   it('drops a frame with a wrong end byte', () => {
     world();
     const calls = vi.fn();
-    s.driver.dataCallBack = calls;
+    s.driver.link.onFrame(calls);
     s.driver.handleCharacteristic([0x02, 0x43, 0x01, 5, 0, 0, 0, 0, 0, 0, 0, 0x47, 0x00]);
     expect(calls).not.toHaveBeenCalled();
     expect(s.driver.data.times).toBe(0);

@@ -3,9 +3,6 @@ import { DeviceConfig, DeviceState } from './device-config';
 
 function configAfter(...steps: ((c: DeviceConfig) => void)[]) {
   const c = new DeviceConfig();
-  c._notifyCb = () => {
-    throw new Error('a state change raises nothing');
-  };
   for (const s of steps) s(c);
   const { state, previousState, reconnectCount, canReconnect, isAppStop } = c;
   return { state, previousState, reconnectCount, canReconnect, isAppStop };

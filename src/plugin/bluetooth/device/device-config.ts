@@ -1,5 +1,3 @@
-import type { DeviceCallBack, DeviceNotifyCallback } from './notify';
-
 /** App-level state of one equipment connection. */
 export const DeviceState = {
   none: 'none',
@@ -17,20 +15,13 @@ export function deviceStateText(state: DeviceState | null | undefined): string {
   return state == null ? 'null' : 'DeviceState.' + state;
 }
 
-/** State, reconnect bookkeeping and the event callback of one adapter. */
+/** State and reconnect bookkeeping of one adapter. */
 export class DeviceConfig {
   state: DeviceState = DeviceState.none;
   previousState: DeviceState = DeviceState.none;
   reconnectCount = 0;
   canReconnect = true;
   isAppStop = false;
-  _notifyCb: DeviceNotifyCallback = DeviceConfig.defaultErrorCb;
-
-  static defaultErrorCb(_event: DeviceCallBack): void {}
-
-  defaultErrorCb(event: DeviceCallBack): void {
-    DeviceConfig.defaultErrorCb(event);
-  }
 
   noneState(): void {
     this._changeState(DeviceState.none);

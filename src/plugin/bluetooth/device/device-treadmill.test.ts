@@ -263,7 +263,7 @@ describe('treadmill status table', () => {
   it('drops a notification that follows another without a write in between', () => {
     world();
     const calls = vi.fn();
-    s.driver.dataCallBack = calls;
+    s.driver.link.onFrame(calls);
     s.driver.config.setState(running);
     s.driver.sendCount = 0;
     s.driver.handleCharacteristic(status(3, 50));
