@@ -6,13 +6,13 @@ import { DeviceBaseInfo, DeviceVo } from './device-vo';
 import { DeviceLink, idleLink, type LinkSource } from './live-link';
 import { DeviceCallBack, NotifyCode } from './notify';
 
-function source(): LinkSource & { calls: string[] } {
+function source(): LinkSource & { calls: string[]; config: { state: DeviceState } } {
   const calls: string[] = [];
   return {
     calls,
     deviceControl: new DeviceControl(),
     baseInfo: Object.assign(new DeviceBaseInfo(), { unit: 1 }),
-    config: { state: DeviceState.running },
+    config: { state: DeviceState.running as DeviceState },
     scanResult: { device: { remoteId: 'm1' }, deviceData: { type: 0, factory: 1, model: 2, isTQ: false }, catalogueDevice: null },
     countdown: 5,
     control: (t) => calls.push(`control ${t.speed}`),
@@ -94,7 +94,7 @@ describe('live link', () => {
     const s = source();
     const link = new DeviceLink(s);
     expect([link.unit, link.state, link.countdown, link.scanResult.device.remoteId]).toEqual([1, DeviceState.running, 5, 'm1']);
-    s.config = { state: DeviceState.paused };
+    s.config.state = DeviceState.paused;
     expect(link.state).toBe(DeviceState.paused);
     link.control(Object.assign(new DeviceControl(), { speed: 80 }));
     link.start();
