@@ -65,6 +65,10 @@ const SCENES = [
   'sheet-grey',
   'snackbar',
   'tooltip',
+  'charts-line',
+  'charts-stats',
+  'charts-profile',
+  'charts-progress',
 ];
 
 describe('kit screenshots', () => {
@@ -90,6 +94,35 @@ describe('kit screenshots', () => {
 });
 
 describe('kit behaviour in the browser', () => {
+  it('shows a section tooltip while a bar is touched and leaves the caller profile alone', async () => {
+    const { page, close } = await open('charts-profile');
+    // all-zero profile of 3 sections: its lists keep their length
+    await expect(page.getByTestId('flat-lengths').textContent()).resolves.toBe('3 3');
+    const chart = page.getByTestId('kv-horizontal-chart').first();
+    const box = (await chart.boundingBox())!;
+    // the third of six sections (240 of 1020 s) starts at 300 / 1020 of the width
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height - 5);
+    await page.mouse.down();
+    await expect(page.getByTestId('chart-tooltip').textContent()).resolves.toBe('11.0km/h');
+    await page.mouse.up();
+    await expect(page.getByTestId('chart-tooltip').count()).resolves.toBe(0);
+    await close();
+  });
+
+  it('shows a dot tooltip after a tap and keeps it after a miss', async () => {
+    const { page, close } = await open('charts-line');
+    const chart = page.getByTestId('kv-scatter-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const dot = chart.locator('circle').nth(10);
+    const b = (await dot.boundingBox())!;
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await expect(chart.getByTestId('chart-tooltip').textContent()).resolves.toMatch(/^\d+\.0rpm05:00$/);
+    const c = (await chart.boundingBox())!;
+    await page.mouse.click(c.x + c.width - 12, c.y + 10);
+    await expect(chart.getByTestId('chart-tooltip').count()).resolves.toBe(1);
+    await close();
+  });
+
   it('closes both dialogs with one browser back and stays on the screen', async () => {
     const { page, close } = await open('two-dialogs');
     await expect(page.getByTestId('kv-dialog').count()).resolves.toBe(2);

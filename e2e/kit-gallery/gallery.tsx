@@ -4,6 +4,16 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PageScrollFade } from '../../src/components/animation-controller';
 import { assetImage } from '../../src/components/assets';
+import { HealthChart } from '../../src/components/chart/health-chart';
+import { KVActivityChart } from '../../src/components/chart/kv-activity-chart';
+import { KVCoachProcessWidget } from '../../src/components/chart/kv-coach-process-widget';
+import { KVHealthPieChart } from '../../src/components/chart/kv-health-pie-chart';
+import { KVHorizontalChart } from '../../src/components/chart/kv-horizontal-chart';
+import { KVLineChart } from '../../src/components/chart/kv-line-chart';
+import { KVScatterChart } from '../../src/components/chart/kv-scatter-chart';
+import { LapTrack } from '../../src/components/chart/lap-track';
+import { LineChartSample2 } from '../../src/components/chart/line-chart-sample2';
+import { TargetPieChart } from '../../src/components/chart/target-pie-chart';
 import { CreatePlanDialog } from '../../src/components/create-plan-dialog';
 import { DashLine, MyClipper, WaterRipples } from '../../src/components/decorations';
 import { KC, WORKOUT_BACKGROUND } from '../../src/components/kit-theme';
@@ -23,6 +33,8 @@ import { KVToolTipBox } from '../../src/components/kv-tool-tip-box';
 import { KVUpdateDialog } from '../../src/components/kv-update-dialog';
 import { Span } from '../../src/components/span';
 import { appNavigator, attachHistory, Navigator } from '../../src/framework';
+import { ChartSpot } from '../../src/model/chart-spot';
+import { HorizontalChartSpot } from '../../src/model/horizontal-chart-spot';
 import { KVCache } from '../../src/plugin/kv-cache';
 import { applyTheme, colorRoleCss } from '../../src/provider/theme-css';
 import { getTheme, ThemeDataExtension } from '../../src/provider/theme-data';
@@ -203,7 +215,175 @@ function Blank() {
   return <KVPage showAppBar appBarTheme={new KVAppBarTheme({ titleKey: 'Overlays' })} child={<div style={{ padding: 15 }}>Screen beneath</div>} />;
 }
 
-const pages: Record<string, () => ReactNode> = { buttons: Buttons, cells: Cells, sliders: Sliders, images: Images, scroll: Scroller };
+const curve = (n: number, f: (i: number) => number) => Array.from({ length: n }, (_, i) => new ChartSpot(i * 30, f(i)));
+const speeds = curve(40, (i) => Math.round((6 + 3 * Math.sin(i / 5) + (i > 20 ? 2 : 0)) * 10) / 10);
+const altitudes = Array.from({ length: 30 }, (_, i) => new ChartSpot(i * 100, 120 + 40 * Math.sin(i / 4) + i * 2));
+const weights = [72.4, 72.1, 71.8, 71.9, 71.2, 70.8, 70.5].map((y, i) => new ChartSpot(i, y));
+const textGrey = () => ThemeDataExtension.textColorShade(900);
+
+function ChartsLine() {
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey: 'Line charts' })}
+      child={
+        <div style={{ overflowY: 'auto' }}>
+          <Section title="KVLineChart: workout curve, stepped">
+            <KVLineChart data={speeds} height={140} isShowLeftTitle color={0xfff62839} isStepLineChart isIntegerValue={false} textTitleColor={textGrey()} unit="km/h" />
+          </Section>
+          <Section title="KVLineChart: elevation">
+            <KVLineChart data={altitudes} height={140} isShowLeftTitle color={0xffe3e3e3} isShowLeftFlBorderData isShowHorizontalLine isShowMinY={false} isMinYStart textTitleColor={textGrey()} unit="m" />
+          </Section>
+          <Section title="KVLineChart: weight trend">
+            <KVLineChart
+              data={weights}
+              height={120}
+              isShowLeftTitle={false}
+              color={0xff59d0b5}
+              width={300}
+              isCurved
+              isShowFlBorderData={false}
+              isShowLeftFlBorderData
+              isShowMiddleBottomTitle={false}
+              isEnableTouch={false}
+              bottomTitleList={['05/01', '05/02', '05/03', '05/04', '05/05', '05/06', '05/07']}
+            />
+          </Section>
+          <Section title="KVScatterChart">
+            <KVScatterChart data={curve(60, (i) => 80 + ((i * 37) % 23))} color={0xff50bbff} titleColor={textGrey()} unit="rpm" />
+          </Section>
+          <Section title="LineChartSample2">
+            <div style={{ background: WORKOUT_BACKGROUND, padding: '0 0 6px' }}>
+              <LineChartSample2 data={altitudes} width={360} progress={0.4} />
+            </div>
+          </Section>
+        </div>
+      }
+    />
+  );
+}
+
+const WEEK = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+
+function ChartsStats() {
+  const [percent, setPercent] = useState(0);
+  useEffect(() => setPercent(64), []);
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey: 'Statistics charts' })}
+      child={
+        <div style={{ overflowY: 'auto' }}>
+          <Section title="KVActivityChart week">
+            <KVActivityChart type="week" titles={WEEK} values={[2.4, 0, 5.1, 3.3, 0, 7.8, 1.2]} color={0xfff62839} unit="km" datePrefix="" />
+          </Section>
+          <Section title="KVActivityChart month">
+            <KVActivityChart
+              type="month"
+              titles={Array.from({ length: 30 }, (_, i) => String(i + 1))}
+              values={Array.from({ length: 30 }, (_, i) => (i * 7) % 11)}
+              color={0xff50bbff}
+              unit="mins"
+              datePrefix="2026-11-"
+            />
+          </Section>
+          <Section title="HealthChart">
+            <HealthChart titles={WEEK} values={[4200, 0, 8100, 6400, 0, 10200, 3000]} color={0xffffcb26} highlightIndex={3} unit="steps_count" />
+          </Section>
+          <Section title="KVHealthPieChart">
+            <div style={{ ...row, gap: 30, padding: '90px 0 10px 60px' }}>
+              <KVHealthPieChart radius={18} percentages={[80, 45, 120]} size={36} height={10} />
+              <div style={{ paddingLeft: 80, display: 'flex', gap: 28 }}>
+                {[
+                  [0, 0, 0],
+                  [30, 60, 90],
+                  [100, 150, 20],
+                ].map((p) => (
+                  <KVHealthPieChart key={p.join()} radius={3.5} percentages={p} size={7} height={8} />
+                ))}
+              </div>
+            </div>
+          </Section>
+          <Section title="TargetPieChart">
+            <div style={{ background: WORKOUT_BACKGROUND, width: 270, height: 212, overflow: 'hidden' }}>
+              <TargetPieChart percent={percent} color={0xfff62839} size={270} />
+            </div>
+          </Section>
+        </div>
+      }
+    />
+  );
+}
+
+const profile = () =>
+  new HorizontalChartSpot([120, 180, 240, 120, 300, 60], [5, 8, 11, 6.5, 12, 4], [5, 8, 11, 6.5, 12, 4], [0xff56ccae, 0xffff9a2b, 0xfff24257, 0xffff9a2b, 0xfff24257, 0xff56ccae], true, 'kmph', '%');
+const flat = () => new HorizontalChartSpot([60, 60, 60], [0, 0, 0], [0, 0, 0], [0xff26c9ff, 0xff26c9ff, 0xff26c9ff], false, 'rpm', 'rpm');
+
+function ChartsProfile() {
+  const [p] = useState(profile);
+  const [z] = useState(flat);
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey: 'Section profile' })}
+      child={
+        <div style={{ overflowY: 'auto' }}>
+          <Section title="KVHorizontalChart: detail page, touch on">
+            <KVHorizontalChart data={p} width={310} horizontalChartHeight={68} isBarTouchData />
+          </Section>
+          <Section title="KVHorizontalChart: card">
+            <KVHorizontalChart data={p} width={300} horizontalChartHeight={25} />
+          </Section>
+          <Section title="KVHorizontalChart: all values 0">
+            <KVHorizontalChart data={z} width={300} horizontalChartHeight={30} />
+            <div data-testid="flat-lengths" style={{ fontSize: 11, color: KC.textColor900 }}>
+              {z.values.length} {z.colors.length}
+            </div>
+          </Section>
+          <Section title="KVHorizontalChart: workout screen">
+            <div style={{ background: WORKOUT_BACKGROUND, padding: '70px 20px 10px' }}>
+              <KVHorizontalChart data={p} width={330} currentSection={2} timeProportion={0.42} isShowSlopeBlock currentValue="2.35km" />
+            </div>
+          </Section>
+        </div>
+      }
+    />
+  );
+}
+
+function ChartsProgress() {
+  const sections = [{ duration: 60 }, { duration: 120 }, { duration: 60 }, { duration: 180 }];
+  return (
+    <KVPage
+      showAppBar={false}
+      backgroundColor={WORKOUT_BACKGROUND}
+      child={
+        <div style={{ padding: '50px 20px', display: 'flex', flexDirection: 'column', gap: 30, color: '#fff' }}>
+          <KVCoachProcessWidget sections={sections} currentIndex={1} currentTime={30} totalTime={420} width={350} />
+          <KVCoachProcessWidget sections={sections} currentIndex={3} currentTime={170} totalTime={420} width={350} />
+          <div style={{ display: 'flex', gap: 24, alignItems: 'flex-end' }}>
+            <LapTrack radius={30} distance={0} lap={400} />
+            <LapTrack radius={30} distance={200} lap={400} />
+            <LapTrack radius={30} distance={399} lap={400} />
+          </div>
+          <LapTrack radius={40} distance={310} lap={400} horizontal />
+        </div>
+      }
+    />
+  );
+}
+
+const pages: Record<string, () => ReactNode> = {
+  buttons: Buttons,
+  cells: Cells,
+  sliders: Sliders,
+  images: Images,
+  scroll: Scroller,
+  'charts-line': ChartsLine,
+  'charts-stats': ChartsStats,
+  'charts-profile': ChartsProfile,
+  'charts-progress': ChartsProgress,
+};
 
 const overlays: Record<string, () => void> = {
   dialog: () => new KVDialog({ title: 'Disconnect', contentKey: 'Do you want to disconnect the treadmill?', onConfirm: log('confirm'), onCancel: log('cancel') }),
