@@ -243,7 +243,7 @@ describe('bike family: upload record', () => {
     expect([r.inclineArr, r.avgIncline, r.deviceType]).toEqual([inclineArr, avg, type]);
   });
 
-  it('fills the summary values from powers, cadences, speeds and the thinned resistance curve', () => {
+  it('fills the summary values from powers, cadences, speeds and the resistance curve', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 1, 18, 30, 5));
     w.adapter.scanResult.catalogueDevice = { brandId: 5 };
@@ -275,7 +275,8 @@ describe('bike family: upload record', () => {
       powerArr: '[100,101,102]',
       resistanceArr: '[{"t":300,"d":1500,"v":5},{"t":600,"d":3000,"v":8}]',
       maxResistance: 8,
-      avgResistance: 7,
+      // mean of all three points: 16 / 3
+      avgResistance: 5,
       perMetricUseTimeArr: '',
       perImperialUseTimeArr: '',
       heartRateArr: '',
@@ -287,14 +288,18 @@ describe('bike family: upload record', () => {
     for (const [key, value] of Object.entries(expected)) expect.soft(r[key], key).toEqual(value);
   });
 
-  it('the highest resistance and incline survive the thinning of the curves', () => {
+  it('the highest and mean resistance and the highest incline come from the whole curves', () => {
     const m = bicycle();
     m.dto.distance = 900;
-    m.dto.resistanceRecords = [new RunningRecord(20, 100, 3), new RunningRecord(600, 800, 9), new RunningRecord(601, 803, 6)];
-    m.dto.inclineRecords = [new RunningRecord(20, 100, 1), new RunningRecord(600, 800, 5), new RunningRecord(601, 803, 2)];
+    // 25 is a 5 s blip with another change 3 s later: thinning drops it.
+    const at = [20, 25, 28, 601];
+    const d = [100, 130, 140, 803];
+    m.dto.resistanceRecords = [3, 9, 4, 6].map((v, i) => new RunningRecord(at[i], d[i], v));
+    m.dto.inclineRecords = [1, 5, 2, 2].map((v, i) => new RunningRecord(at[i], d[i], v));
     const r = m.gainResult();
-    expect(JSON.parse(r.resistanceArr).map((p: { v: number }) => p.v)).toEqual([3, 6]);
-    expect([r.maxResistance, r.maxIncline, r.avgResistance]).toEqual([9, 5, 5]);
+    expect(JSON.parse(r.resistanceArr).map((p: { v: number }) => p.v)).toEqual([3, 4, 6]);
+    // (3 + 9 + 4 + 6) / 4 = 5.5; the thinned curve alone would give 4
+    expect([r.maxResistance, r.maxIncline, r.avgResistance]).toEqual([9, 5, 6]);
   });
 
   it('stopping closes the resistance curve, and the incline curve on a bike', () => {

@@ -249,9 +249,9 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     }
     if (this.keepsIncline) {
       result.inclineArr = recordsJson(inclineCurve);
-      // Highest values from the whole curves: thinning can drop the last point of a plateau.
+      // Highest and mean values from the whole curves: thinning drops short blips.
       result.maxIncline = maxValue(d.inclineRecords);
-      result.avgIncline = this.avgIncline(inclineCurve);
+      result.avgIncline = this.avgIncline(d.inclineRecords);
     }
     result.maxSpeed = maxValue(d.speedRecords);
     result.avgSpeed = Number(d.metricAvgSpeedStr);
@@ -262,8 +262,8 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     else result.avgCadence = d.cadences.length === 0 ? 0 : Math.trunc(sum(d.cadences) / d.cadences.length);
     this.putHeartRate(result);
     result.maxResistance = maxValue(d.resistanceRecords);
-    result.avgResistance =
-      resistanceCurve.length === 0 ? 0 : roundHalfAway(sum(resistanceCurve.map((p) => p.v)) / resistanceCurve.length);
+    const resistances = d.resistanceRecords;
+    result.avgResistance = resistances.length === 0 ? 0 : roundHalfAway(sum(resistances.map((p) => p.v)) / resistances.length);
     return result;
   }
 

@@ -354,7 +354,7 @@ describe('upload record', () => {
   it.each([
     ['3,500 m in 1,200 s', [300, 310, 320], 3500, 1200, '[300,310,320,270]'],
     ['no remainder', [350, 340], 2000, 690, '[350,340]'],
-    ['no whole kilometre', [], 800, 300, '[]'],
+    ['no whole kilometre: the walk so far is the only split', [], 900, 360, '[360]'],
   ])('kilometre splits %s', (_n, splits, distance, times, text) => {
     const m = treadmill();
     Object.assign(m.dto, { metricUseTimes: splits, distance, times });
@@ -406,7 +406,7 @@ describe('upload record', () => {
       inclineArr: '[{"t":600,"d":1000,"v":2}]',
       cadenceArr: '[0,140]',
       perMetricUseTimeArr: '[600]',
-      perImperialUseTimeArr: '[]',
+      perImperialUseTimeArr: '[600]',
       heartRateArr: '[{"t":1,"d":0,"v":170},{"t":2,"d":0,"v":150},{"t":3,"d":0,"v":100}]',
       powerArr: '',
       resistanceArr: '',
@@ -420,14 +420,41 @@ describe('upload record', () => {
     for (const [key, value] of Object.entries(expected)) expect.soft(json[key], key).toEqual(value);
   });
 
-  it('the highest speed and incline survive the thinning of the curves', () => {
+  it('the highest speed and incline and the mean incline come from the whole curves', () => {
     const m = treadmill();
     m.dto.distance = 2000;
-    m.dto.speedRecords = [new RunningRecord(20, 100, 8), new RunningRecord(600, 1500, 10), new RunningRecord(601, 1503, 9)];
-    m.dto.inclineRecords = [new RunningRecord(20, 100, 1), new RunningRecord(600, 1500, 4), new RunningRecord(601, 1503, 3)];
+    // 25 is a 5 s blip with another change 3 s later: thinning drops it.
+    const at = [20, 25, 28, 400];
+    const d = [100, 1000, 1010, 2000];
+    m.dto.speedRecords = [8, 10, 9, 7].map((v, i) => new RunningRecord(at[i], d[i], v));
+    m.dto.inclineRecords = [1, 8, 3, 2].map((v, i) => new RunningRecord(at[i], d[i], v));
     const r = m.gainResult();
-    expect(JSON.parse(r.speedArr).map((p: { v: number }) => p.v)).toEqual([8, 9]);
-    expect([r.maxSpeed, r.maxIncline]).toEqual([10, 4]);
+    expect(JSON.parse(r.speedArr).map((p: { v: number }) => p.v)).toEqual([8, 9, 7]);
+    expect([r.maxSpeed, r.maxIncline]).toEqual([10, 8]);
+    // (100 × 1 + 900 × 8 + 10 × 3 + 990 × 2) / 2000 = 4.655; without the blip it would be 2.405
+    expect(r.avgIncline).toBe(5);
+  });
+
+  it.each([
+    ['slowed from 10 to 6 km/h', { currentSpeed: 60, incline: 5 }, '[{"t":1795,"d":4986,"v":10},{"t":1800,"d":4994,"v":6}]', 5],
+    ['incline set back from 5 to 0 %', { currentSpeed: 100, incline: 0 }, '[{"t":1800,"d":4999,"v":10}]', 5],
+  ])('a change 5 s before the stop of a 30 min run at 10 km/h and 5 %%: %s', (_n, change, speedArr, avgIncline) => {
+    const m = treadmill();
+    feed(m, { times: 0, distance: 0, currentSpeed: 100, incline: 5 });
+    // 10 km/h for 1795 s is 4986 m; the last 5 s add 8 m at 6 km/h or 14 m at 10 km/h.
+    const end = change.currentSpeed === 60 ? 4994 : 4999;
+    feed(m, { times: 1795, distance: 4986, ...change }, { times: 1800, distance: end, ...change });
+    m.handleStopping();
+    const r = m.gainResult();
+    expect(r.speedArr).toBe(speedArr);
+    expect(r.avgIncline).toBe(avgIncline);
+  });
+
+  it('3,900 m in 30 min uploads 7.8 km/h and its pace cut exactly', () => {
+    const m = treadmill();
+    Object.assign(m.dto, { distance: 3900, times: 1800 });
+    // 0.5 h / 3.9 km = 0.128205… h per km
+    expect([m.gainResult().avgSpeed, m.gainResult().avgPace]).toEqual([7.8, 0.12]);
   });
 
   it('without a catalogue entry, module id or heart rate keeps the defaults', () => {

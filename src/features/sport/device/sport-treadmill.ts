@@ -176,7 +176,7 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
     const d = this.dto;
     const splits = (list: number[], total: number) => {
       const out = list.slice();
-      const rest = list.length === 0 ? 0 : d.times - total;
+      const rest = d.times - total;
       if (rest > 0) out.push(rest);
       return out;
     };
@@ -198,10 +198,10 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       steps,
       climbed: Number(d.climbedStr),
       avgSpeed: Number(d.metricAvgSpeedStr),
-      avgIncline: this.avgIncline(inclineCurve),
+      avgIncline: this.avgIncline(d.inclineRecords),
       avgPace: d.distance < 1 ? 0 : Number(toFixExact(d.times / 3600 / (d.distance / 1000), 2)),
       avgCadence: Number(d.avgCadenceStr),
-      // From the whole curves: thinning drops the last point of a plateau that a quick change follows.
+      // From the whole curves: thinning drops short blips.
       maxSpeed: maxValue(d.speedRecords),
       maxIncline: maxValue(d.inclineRecords),
       maxCadence: cadence.length === 0 ? 0 : Math.max(...cadence),

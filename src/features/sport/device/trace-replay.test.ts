@@ -99,7 +99,8 @@ describe('recorded traces through the driver and the workout model', () => {
     const beats = live.filter((f) => f.heartRare > 0).map((f) => f.heartRare);
     expect(points(r.heartRateArr).map((p) => p.v)).toEqual(beats);
     expect([r.maxHeartRate, r.avgHeartRate]).toEqual([Math.max(...beats), Math.trunc(beats.reduce((a, b) => a + b, 0) / beats.length)]);
-    expect([r.perMetricUseTimeArr, r.powerArr, r.resistanceArr]).toEqual(['[]', '', '']);
+    // Less than a kilometre: the whole workout is the one split.
+    expect([r.perMetricUseTimeArr, r.powerArr, r.resistanceArr]).toEqual([`[${last.times}]`, '', '']);
   });
 
   it('treadmill: the pause on the console shows the paused overlay and closes it again', async () => {

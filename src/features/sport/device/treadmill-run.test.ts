@@ -127,7 +127,10 @@ describe.each([
     expect(speeds.at(-1)?.v).toBe(kmh(imperial ? 37 : 60));
     expect(r.maxSpeed).toBe(Math.max(...[...reported].map(kmh)));
     expect(r.maxSpeed).toBe(kmh(imperial ? 62 : 100));
-    for (let i = 1; i < speeds.length; i++) expect(speeds[i].t - speeds[i - 1].t).toBeGreaterThanOrEqual(i === speeds.length - 1 ? 0 : 10);
+    // Thinning keeps a point only with 10 s or more on one side of it.
+    for (let i = 1; i < speeds.length - 1; i++) {
+      expect(Math.max(speeds[i].t - speeds[i - 1].t, speeds[i + 1].t - speeds[i].t)).toBeGreaterThanOrEqual(10);
+    }
     const inclines = JSON.parse(r.inclineArr) as Array<{ v: number }>;
     expect(inclines.map((p) => p.v).slice(0, -1).every((v) => [0, 1, 2, 3].includes(v))).toBe(true);
     expect(r.maxIncline).toBe(3);

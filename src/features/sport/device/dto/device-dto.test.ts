@@ -93,7 +93,11 @@ describe('heart-rate summary', () => {
 
 describe('curve thinning', () => {
   it.each([
-    ['the worked example', [0, 5, 20, 40, 45, 60], [20, 45, 60]],
+    // 40 closes the 20 s stretch after 20, so it stays beside the rule's 20, 45, 60.
+    ['the worked example', [0, 5, 20, 40, 45, 60], [20, 40, 45, 60]],
+    ['a change in the last 10 s keeps the point that closed the long stretch', [1795, 1800], [1795, 1800]],
+    ['a first point 4 s after time 0 is dropped, a later long stretch kept', [4, 30, 33], [30, 33]],
+    ['a first point 15 s after time 0 closes a stretch of its own', [15, 20], [15, 20]],
     ['one point', [7], [7]],
     ['two close points keep only the last', [3, 8], [8]],
     ['a last point at the same time as the last survivor is not doubled', [10, 20, 20], [10, 20]],

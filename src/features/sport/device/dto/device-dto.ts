@@ -93,17 +93,21 @@ export abstract class DeviceDto {
 }
 
 /**
- * Thins a curve: a point survives only when it stands at least 10 s after the previous
- * survivor and 10 s before its successor; the input's last point always ends the result.
- * The input is not changed.
+ * Thins a curve: a point survives when it stands at least 10 s after the previous survivor of
+ * that rule and 10 s before its successor, and also when its own stretch (from the previous
+ * point, or from time 0) lasted 10 s or more, so a quick change never erases the long stretch
+ * before it. The input's last point always ends the result. The input is not changed.
  */
 export function optimizeAlgorithm(records: readonly RunningRecord[]): RunningRecord[] {
   const out: RunningRecord[] = [];
   if (records.length === 0) return out;
+  let lastSpaced = 0;
   for (let i = 0; i < records.length - 1; i++) {
-    const lastKept = out.length === 0 ? 0 : out[out.length - 1].t;
     const p = records[i];
-    if (p.t - lastKept >= 10 && records[i + 1].t - p.t >= 10) out.push(p);
+    const spaced = p.t - lastSpaced >= 10 && records[i + 1].t - p.t >= 10;
+    if (spaced) lastSpaced = p.t;
+    const longStretch = p.t - (i === 0 ? 0 : records[i - 1].t) >= 10;
+    if (spaced || longStretch) out.push(p);
   }
   const last = records[records.length - 1];
   if (out.length === 0 || out[out.length - 1].t !== last.t) out.push(last);
