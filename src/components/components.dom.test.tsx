@@ -124,7 +124,9 @@ describe('KVButton', () => {
 describe('KVDialog on screen', () => {
   it('shows only a centred confirm button without cancel, and runs onConfirm after it has gone', () => {
     withApp();
-    const onConfirm = vi.fn(() => expect(screen.queryByTestId('kv-dialog')).toBeNull());
+    // Seen from inside the callback; an expect there would throw into the click handler, unseen.
+    const dialogSeen: (HTMLElement | null)[] = [];
+    const onConfirm = vi.fn(() => void dialogSeen.push(screen.queryByTestId('kv-dialog')));
     act(() => {
       new KVDialog({ contentKey: 'hello', showCancel: false, onConfirm });
     });
@@ -132,6 +134,7 @@ describe('KVDialog on screen', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['Confirm']);
     act(() => fireEvent.click(buttons[0]));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(dialogSeen).toEqual([null]);
   });
 
   it.each([

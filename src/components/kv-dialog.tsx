@@ -53,6 +53,14 @@ export abstract class BackClosedOverlay {
     backButtonInterceptor.remove(this.onBack);
   }
 
+  /** Closes, then runs `callback` once the overlay is off the screen (a button's action). */
+  protected closeThen(callback: (() => void) | undefined): void {
+    const entry = this.entry;
+    this.close();
+    if (entry && callback) overlay.whenGone(entry, callback);
+    else callback?.();
+  }
+
   private removeEntry(): void {
     this.entry?.remove();
     this.entry = null;
@@ -85,16 +93,14 @@ export class KVDialog extends BackClosedOverlay {
     this.insert(() => <KVDialogView dialog={this} />);
   }
 
-  /** Closes, then runs `onConfirm`. */
+  /** Closes, then runs `onConfirm` once the dialog has gone. */
   confirm(): void {
-    this.close();
-    this.onConfirm?.();
+    this.closeThen(this.onConfirm);
   }
 
-  /** Closes, then runs `onCancel`. */
+  /** Closes, then runs `onCancel` once the dialog has gone. */
   cancel(): void {
-    this.close();
-    this.onCancel?.();
+    this.closeThen(this.onCancel);
   }
 }
 

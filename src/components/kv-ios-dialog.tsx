@@ -45,13 +45,11 @@ export class KVIOSDialog extends BackClosedOverlay {
   }
 
   yes(): void {
-    this.close();
-    this.onYes();
+    this.closeThen(this.onYes);
   }
 
   no(): void {
-    this.close();
-    this.onNo();
+    this.closeThen(this.onNo);
   }
 
   neutral(): void {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { appNavigator, type RouteEntry, type RouteNavigator, type WillPop } from './navigator';
 import { useNotifier } from './notifier';
 import { type OverlayHost, overlay as appOverlay } from './overlay';
@@ -63,6 +63,10 @@ export function Navigator({ navigator = appNavigator, overlay = appOverlay }: { 
   useEffect(() => () => presence.dispose(), [presence]);
   useNotifier(presence);
   useNotifier(overlay);
+  useLayoutEffect(() => overlay.attachView(), [overlay]);
+  const shownLayers = overlay.entries.map((l) => l.id);
+  // After every commit: callbacks waiting for a layer to leave the screen run once it has.
+  useLayoutEffect(() => overlay.committed(shownLayers));
   const routes = presence.routes;
   const liveTop = routes.filter((r) => !r.phase.startsWith('exit')).at(-1)?.entry.id;
   const livePages = routes.filter((r) => r.entry.kind === 'page' && !r.phase.startsWith('exit'));

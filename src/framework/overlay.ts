@@ -22,6 +22,37 @@ interface Layer {
 export class OverlayHost extends ChangeNotifier {
   private layers: Layer[] = [];
   private nextId = 1;
+  private views = 0;
+  private afterGone: { id: number; run: () => void }[] = [];
+
+  /**
+   * Runs `run` once the removed layer `entry` is off the screen: after the drawing view's next
+   * commit without it, or at once when no view draws the layers.
+   */
+  whenGone(entry: OverlayEntry, run: () => void): void {
+    if (this.views === 0 || entry.mounted) {
+      run();
+      return;
+    }
+    this.afterGone.push({ id: entry.id, run });
+  }
+
+  /** The drawing view announces itself; the returned function takes it away again. */
+  attachView(): () => void {
+    this.views++;
+    return () => {
+      this.views--;
+      if (this.views === 0) this.committed([]);
+    };
+  }
+
+  /** The drawing view committed a frame showing the layers `shownIds`. */
+  committed(shownIds: readonly number[]): void {
+    const due = this.afterGone.filter((g) => !shownIds.includes(g.id));
+    if (due.length === 0) return;
+    this.afterGone = this.afterGone.filter((g) => shownIds.includes(g.id));
+    for (const g of due) g.run();
+  }
 
   /** Shows `build()` above every route until the returned entry is removed. */
   insert(build: () => ReactNode): OverlayEntry {
