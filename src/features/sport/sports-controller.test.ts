@@ -15,6 +15,7 @@ import type { SimAudioPlayer } from '../../platform/audio/sim';
 import { DeviceState } from '../../plugin/bluetooth/device/device-config';
 import { NotifyCode } from '../../plugin/bluetooth/device/notify';
 import { CacheKey } from '../../plugin/kv-cache';
+import { KVLog } from '../../plugin/kv-log';
 import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';
 import { CommonUtil } from '../../utils/common-util';
@@ -180,6 +181,23 @@ describe('start countdown', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(overlay.entries).toHaveLength(0);
     expect(c.readyRuns).toBe(0);
+  });
+});
+
+describe('closing', () => {
+  it('a normal close logs no error line', async () => {
+    const lines: string[] = [];
+    const sink = KVLog.sink;
+    KVLog.sink = (l) => void lines.push(l);
+    try {
+      await open();
+      appNavigator.back();
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      KVLog.sink = sink;
+    }
+    expect(lines.filter((l) => l.startsWith('error'))).toEqual([]);
+    expect(lines.some((l) => l.includes('link handed back'))).toBe(true);
   });
 });
 

@@ -177,7 +177,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   }
 
   override onClose(): void {
-    KVLog.e('workout screen closed: link handed back to the background scan');
+    KVLog.i('workout screen closed: link handed back to the background scan');
     void this.disConnectDevice();
     this.setOrientationMode();
     this.closeAnimation();
