@@ -39,6 +39,7 @@ import { KVCache } from '../../src/plugin/kv-cache';
 import { applyTheme, colorRoleCss } from '../../src/provider/theme-css';
 import { getTheme, ThemeDataExtension } from '../../src/provider/theme-data';
 import { LangUtil } from '../../src/utils/lang-util';
+import { formPages } from './form-scenes';
 
 const params = new URLSearchParams(location.search);
 const scene = params.get('scene') ?? 'buttons';
@@ -383,6 +384,7 @@ const pages: Record<string, () => ReactNode> = {
   'charts-stats': ChartsStats,
   'charts-profile': ChartsProfile,
   'charts-progress': ChartsProgress,
+  ...formPages,
 };
 
 const overlays: Record<string, () => void> = {

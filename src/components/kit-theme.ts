@@ -16,6 +16,12 @@ export const KC = {
   disabledBtnColor: 'var(--kv-disabled-btn-color, #D9DEE5)',
   border: 'var(--kv-border, #E9E9EC)',
   lineColor: 'var(--kv-line-color, #EFEFEF)',
+  inputBackground: 'var(--kv-input-background, #F0F0F0)',
+  tabBarBackgroundColor: 'var(--kv-tab-bar-background-color, #EBEBEB)',
+  tabTextColor: 'var(--kv-tab-text-color, rgba(25, 27, 29, 0.118))',
+  tabSelectedTextColor: 'var(--kv-tab-selected-text-color, #191B1D)',
+  selectedPickerIndexColor: 'var(--kv-selected-picker-index-color, #F4F4F4)',
+  error: 'var(--kv-error, #F62839)',
 } as const;
 
 /** 30 % black: the backdrop of the kit's modal overlays. */

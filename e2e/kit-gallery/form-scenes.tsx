@@ -1,0 +1,95 @@
+// Gallery scenes of the kit's inputs, tabs and pickers.
+import { type ReactNode, useState } from 'react';
+import { KC } from '../../src/components/kit-theme';
+import { KVAppBarTheme } from '../../src/components/kv-app-bar';
+import { KVCheckbox } from '../../src/components/kv-checkbox';
+import { KVFormInput } from '../../src/components/kv-form-input';
+import { InputValidEvent, KVInputValid } from '../../src/components/kv-form-input-state';
+import { KVPage } from '../../src/components/kv-page';
+import { KVTab, KVWhiteSquareTab } from '../../src/components/kv-tab';
+import { KVTextField } from '../../src/components/kv-text-field';
+import { Span } from '../../src/components/span';
+import { TabController } from '../../src/components/tab-controller';
+import { TextEditingController } from '../../src/components/text-editing-controller';
+
+/** What the end-to-end tests read: the gallery's event list and the last reported values. */
+export function kitHook(): { events: string[]; values: Record<string, unknown> } {
+  const w = window as unknown as { __kit: { events: string[]; values?: Record<string, unknown> } };
+  w.__kit.values ??= {};
+  return w.__kit as { events: string[]; values: Record<string, unknown> };
+}
+const report = (name: string, value: unknown) => {
+  const k = kitHook();
+  k.values[name] = value;
+  k.events.push(`${name}:${String(value)}`);
+};
+
+function Page({ title, children }: { title: string; children: ReactNode }) {
+  return <KVPage showAppBar appBarTheme={new KVAppBarTheme({ titleKey: title })} child={<div style={{ overflowY: 'auto', height: '100%' }}>{children}</div>} />;
+}
+
+const email = new TextEditingController();
+const password = new TextEditingController();
+const filled = new TextEditingController('runner@example.com');
+const nickname = new TextEditingController('Kim');
+const emailValid = [false];
+const passwordValid = [false];
+const tabs = new TabController(2);
+const kinds = new TabController(4, 1);
+
+const emailRule = new KVInputValid('', (t) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t.trim()));
+const passwordRules = [new KVInputValid('At least 8 characters', (t) => t.trim().length >= 8), new KVInputValid('Contains a digit', (t) => /\d/.test(t))];
+
+function Forms() {
+  const [checked, setChecked] = useState(false);
+  const [period, setPeriod] = useState(0);
+  const [, setTick] = useState(0);
+  const onInput = () => {
+    kitHook().values.submit = emailValid[0] && passwordValid[0];
+    setTick((n) => n + 1);
+  };
+  return (
+    <Page title="Inputs and tabs">
+      {KVTab(tabs, (i) => report('tab', i), [{ Email: 0 }, { Phone: 1 }], { tabWidth: 195, theIndicatorPadding: { left: 28, top: 0, right: 28, bottom: 15 }, tabWidgetBottom: 15 })}
+      <div style={{ height: 12 }} />
+      {KVFormInput(emailValid, email, 'Please enter a valid e-mail address', 'E-mail', InputValidEvent.blur, [emailRule], { keyboardType: 'email', showValidWidget: false, onInput })}
+      {KVFormInput(passwordValid, password, '', 'Password', InputValidEvent.input, passwordRules, { password: true, onInput })}
+      <div style={{ height: 10 }} />
+      {KVFormInput([true], filled, '', 'Filled by the screen', InputValidEvent.none, [], { showValidWidget: false })}
+      <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <KVTextField controller={nickname} maxLength={20} />
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <KVCheckbox
+            value={checked}
+            size={22}
+            label="agree"
+            onChanged={(v) => {
+              report('check', v);
+              setChecked(!v);
+            }}
+          />
+          <KVCheckbox value size={22} radius={2} borderColor="#F62839" onChanged={() => {}} />
+          <Span text="I agree" style={{ fontSize: 14 }} />
+        </div>
+        <div style={{ background: KC.background, padding: '6px 0' }}>
+          {KVTab(kinds, (i) => report('kind', i), [{ Distance: 1 }, { Time: 2 }, { Calories: 3 }, { 'A long goal name': 4 }], {})}
+        </div>
+        <KVWhiteSquareTab
+          width={360}
+          items={['today', 'week', 'month', 'year']}
+          initialIndex={0}
+          currentIndex={period}
+          onChanged={(i) => {
+            report('period', i);
+            setPeriod(i);
+          }}
+          itemBuilder={(i, selected) => (
+            <Span text={['Today', 'Week', 'Month', 'Year'][i]} style={{ fontSize: selected ? 15 : 14, color: selected ? KC.textColor : KC.textColor900 }} />
+          )}
+        />
+      </div>
+    </Page>
+  );
+}
+
+export const formPages: Record<string, () => ReactNode> = { forms: Forms };
