@@ -87,3 +87,93 @@ describe('inputs and tabs', () => {
     await close();
   });
 });
+
+const wheel = (page: Page, n: number) => page.getByTestId('kv-wheel').nth(n);
+/** Scroll offset of a wheel once it has come to rest. */
+async function restingTop(page: Page, n: number): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    const top = await wheel(page, n).evaluate((el) => el.scrollTop);
+    if (top === last) return top;
+    last = top;
+    await page.waitForTimeout(120);
+  }
+  return last;
+}
+
+/** A finger put down at (x, y), moved by `dy` in small steps, held for a moment and lifted. */
+async function touchDrag(page: Page, x: number, y: number, dy: number, opts: { hold?: boolean } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (py: number) => [{ x: Math.round(x), y: Math.round(py), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  if (opts.hold !== false) await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('wheel pickers', () => {
+  it.each([false, true])('screenshot (dark %s)', async (dark) => {
+    const { page, close } = await gallery.open('wheels', dark);
+    await page.screenshot({ path: artifactPath(`kit-wheels-${dark ? 'dark' : 'light'}.png`) });
+    await close();
+  });
+
+  it('starts on the passed rows and reports each row the move passes', async () => {
+    const { page, close } = await gallery.open('wheels');
+    expect(await restingTop(page, 0)).toBe(100);
+    const k = await kit(page);
+    expect(k.values).toMatchObject({ day: 2, monthDay: 30, tDay: 30, tMonth: 2 });
+    await close();
+  });
+
+  it('settles on a whole row after a mouse wheel turn', async () => {
+    const { page, close } = await gallery.open('wheels');
+    const box = (await wheel(page, 0).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 130);
+    const top = await restingTop(page, 0);
+    expect(top % 50).toBe(0);
+    expect(top).toBeGreaterThan(100);
+    expect((await kit(page)).values.day).toBe(top / 50);
+    await close();
+  });
+
+  it('settles on a whole row after a touch drag', async () => {
+    const { page, close } = await gallery.open('wheels');
+    const box = (await wheel(page, 0).boundingBox())!;
+    // drag up by a little over two rows, then hold still and lift (no fling)
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height - 10, -110);
+    const top = await restingTop(page, 0);
+    expect(top % 50).toBe(0);
+    expect(top).toBeGreaterThan(100);
+    expect((await kit(page)).values.day).toBe(top / 50);
+    await close();
+  });
+
+  it('moving January 31 to February lands on the 28th and reports both wheels', async () => {
+    const { page, close } = await gallery.open('wheels');
+    await restingTop(page, 1);
+    await wheel(page, 2).evaluate((el) => el.scrollTo({ top: 50, behavior: 'instant' }));
+    await page.waitForTimeout(300);
+    expect(await restingTop(page, 1)).toBe(27 * 50);
+    const k = await kit(page);
+    expect(k.events.slice(-2)).toEqual(['month:1', 'monthDay:27']);
+    await close();
+  });
+
+  it('moving 31 March 2023 to 2024 clamps the month and then the day', async () => {
+    const { page, close } = await gallery.open('wheels');
+    await restingTop(page, 3);
+    await wheel(page, 5).evaluate((el) => el.scrollTo({ top: 50, behavior: 'instant' }));
+    await page.waitForTimeout(300);
+    const k = await kit(page);
+    expect(k.events.slice(-3)).toEqual(['tYear:1', 'tMonth:1', 'tDay:28']);
+    expect([await restingTop(page, 3), await restingTop(page, 4)]).toEqual([28 * 50, 50]);
+    await close();
+  });
+});

@@ -2,9 +2,11 @@
 import { type ReactNode, useState } from 'react';
 import { KC } from '../../src/components/kit-theme';
 import { KVAppBarTheme } from '../../src/components/kv-app-bar';
+import { FixedExtentScrollController } from '../../src/components/fixed-extent-scroll-controller';
 import { KVCheckbox } from '../../src/components/kv-checkbox';
 import { KVFormInput } from '../../src/components/kv-form-input';
 import { InputValidEvent, KVInputValid } from '../../src/components/kv-form-input-state';
+import { KVDuplexListPicker, KVListWheelScrollView, KVTripletListPicker } from '../../src/components/kv-list-pickers';
 import { KVPage } from '../../src/components/kv-page';
 import { KVTab, KVWhiteSquareTab } from '../../src/components/kv-tab';
 import { KVTextField } from '../../src/components/kv-text-field';
@@ -92,4 +94,65 @@ function Forms() {
   );
 }
 
-export const formPages: Record<string, () => ReactNode> = { forms: Forms };
+const days = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+const startDays = ['Today', 'Tomorrow', ...Array.from({ length: 12 }, (_, i) => `In ${i + 2} days`)];
+const dayWheel = new FixedExtentScrollController();
+const monthDay = new FixedExtentScrollController();
+const monthKey = new FixedExtentScrollController();
+const tDay = new FixedExtentScrollController();
+const tMonth = new FixedExtentScrollController();
+const tYear = new FixedExtentScrollController();
+const months = { Jan: days(31), Feb: days(28), Mar: days(31) };
+const calendar = { '2023': { '01': days(31), '02': days(28), '03': days(31) }, '2024': { '01': days(31), '02': days(29) } };
+
+function Wheels() {
+  const [d, setD] = useState({ first: 30, second: 0 });
+  return (
+    <Page title="Wheel pickers">
+      <KVListWheelScrollView
+        items={startDays}
+        scrollController={dayWheel}
+        onChanged={(i) => report('day', i)}
+        selectedIndex={2}
+        showSelectedBar
+        itemExtent={50}
+        selectedFontSize={20}
+        fontSize={18}
+        width={360}
+        height={150}
+      />
+      <KVDuplexListPicker
+        data={months}
+        scrollController={monthDay}
+        onChange={(i) => {
+          report('monthDay', i);
+          setD((x) => ({ ...x, first: i }));
+        }}
+        selectedIndex={d.first}
+        isDuplex
+        selectedDuplexIndex={d.second}
+        scrollDuplexController={monthKey}
+        onDuplexChange={(j) => {
+          report('month', j);
+          setD((x) => ({ ...x, second: j }));
+        }}
+        height={250}
+      />
+      <KVTripletListPicker
+        data={calendar}
+        scrollController={tDay}
+        onChange={(i) => report('tDay', i)}
+        selectedIndex={30}
+        scrollDuplexController={tMonth}
+        onDuplexChange={(i) => report('tMonth', i)}
+        selectedDuplexIndex={2}
+        scrollThirdController={tYear}
+        onThirdChange={(i) => report('tYear', i)}
+        selectedThirdIndex={0}
+        height={250}
+      />
+    </Page>
+  );
+}
+
+export const formPages: Record<string, () => ReactNode> = { forms: Forms, wheels: Wheels };

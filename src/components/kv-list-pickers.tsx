@@ -1,0 +1,286 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KVLog } from '../plugin/kv-log';
+import type { FixedExtentScrollController } from './fixed-extent-scroll-controller';
+import { colorAtOpacity, KC } from './kit-theme';
+import { SelectedBar, useMoveAfterFirstFrame, Wheel } from './kv-wheel';
+import { Span } from './span';
+import {
+  type DuplexData,
+  duplexKeys,
+  duplexList,
+  duplexSecondChange,
+  listWheelRowLook,
+  pickerRowLook,
+  type RowLook,
+  type TripletData,
+  tripletInner,
+  tripletOuter,
+  tripletSecondChange,
+  tripletThirdChange,
+} from './wheel-cascade';
+
+const GREY = '#999999';
+const toneColor = (look: RowLook, selectedColor: string) => (look.tone === 'selected' ? selectedColor : look.tone === 'grey' ? GREY : colorAtOpacity(GREY, 0.25));
+
+function RowText({ text, look, selectedColor = KC.tabSelectedTextColor, fontFamily }: { text: string; look: RowLook; selectedColor?: string; fontFamily?: string }) {
+  return <Span text={text} maxLines={1} style={{ fontSize: look.fontSize, color: toneColor(look, selectedColor), fontFamily, textAlign: 'center' }} />;
+}
+
+/** An index the caller passed, learnt again whenever the caller passes another one. */
+function usePassed(value: number): [number, (v: number) => void] {
+  const [v, setV] = useState(value);
+  const passed = useRef(value);
+  if (passed.current !== value) {
+    passed.current = value;
+    setV(value);
+  }
+  return [v, setV];
+}
+
+export interface KVListWheelScrollViewProps {
+  items: readonly unknown[];
+  scrollController: FixedExtentScrollController;
+  onChanged: (index: number) => void;
+  selectedIndex: number;
+  showSelectedBar: boolean;
+  itemExtent: number;
+  selectedFontSize: number;
+  fontSize: number;
+  width: number;
+  selectedTextColor?: string;
+  smallTextSize?: number;
+  fontFamily?: string;
+  height?: number;
+}
+
+/** A single flat wheel over a list. */
+export function KVListWheelScrollView(p: KVListWheelScrollViewProps) {
+  const [selected, setSelected] = usePassed(p.selectedIndex);
+  const height = p.height ?? 350;
+  const items = useRef(p.items);
+  useMoveAfterFirstFrame(p.scrollController, selected);
+  useEffect(() => {
+    if (items.current === p.items) return;
+    items.current = p.items;
+    KVLog.d(`wheel list replaced, back to ${selected}`);
+    p.scrollController.animateToItem(selected);
+  });
+  return (
+    <div style={{ position: 'relative', width: p.width, height, margin: '0 auto' }}>
+      {p.showSelectedBar && <SelectedBar width={340} />}
+      <Wheel
+        controller={p.scrollController}
+        count={p.items.length}
+        itemExtent={p.itemExtent}
+        height={height}
+        width={p.width}
+        onSelectedItemChanged={(i) => {
+          p.onChanged(i);
+          setSelected(i);
+        }}
+        renderRow={(i) => (
+          <div style={{ width: p.width }}>
+            <RowText text={String(p.items[i] ?? '')} look={listWheelRowLook(i, selected, p)} selectedColor={p.selectedTextColor} fontFamily={p.fontFamily} />
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+export interface KVDuplexListPickerProps {
+  data: DuplexData;
+  scrollController: FixedExtentScrollController;
+  onChange: (index: number) => void;
+  selectedIndex: number;
+  isDuplex?: boolean;
+  showTopSizedBox?: boolean;
+  leftSizeBoxWidth?: number;
+  selectedDuplexIndex?: number;
+  onDuplexChange?: (index: number) => void;
+  scrollDuplexController?: FixedExtentScrollController;
+  shadowUnit?: string;
+  /** Height of the wheels; the toolkit fills what the sheet leaves. */
+  height?: number;
+}
+
+const ROW = 50;
+
+/**
+ * One wheel over the list of one key, or two wheels (the lists and the keys). A first index
+ * beyond the list of a newly chosen key is clamped and reported through `onChange`.
+ */
+export function KVDuplexListPicker({
+  data,
+  scrollController,
+  onChange,
+  selectedIndex,
+  isDuplex = false,
+  showTopSizedBox = false,
+  leftSizeBoxWidth = 160,
+  selectedDuplexIndex = 0,
+  onDuplexChange,
+  scrollDuplexController,
+  shadowUnit,
+  height = 250,
+}: KVDuplexListPickerProps) {
+  if (isDuplex && !onDuplexChange) throw new Error('KVDuplexListPicker: onDuplexChange is required with isDuplex');
+  const [first, setFirst] = usePassed(selectedIndex);
+  const [second, setSecond] = usePassed(selectedDuplexIndex);
+  const [itemCount, setItemCount] = useState(() => duplexList(data, selectedDuplexIndex).length);
+  const list = duplexList(data, second);
+  const keys = duplexKeys(data);
+  const moveFirst = useRef<number | null>(null);
+  useMoveAfterFirstFrame(scrollController, first);
+  useMoveAfterFirstFrame(isDuplex ? scrollDuplexController : undefined, second);
+  useLayoutEffect(() => {
+    if (moveFirst.current === null) return;
+    scrollController.selectedItem = moveFirst.current;
+    scrollController.animateToItem(moveFirst.current);
+    moveFirst.current = null;
+  });
+  return (
+    <div>
+      {showTopSizedBox && <div style={{ height: 40 }} />}
+      <div style={{ position: 'relative', height }}>
+        <SelectedBar width={340}>
+          <Span text={shadowUnit ?? ''} style={{ position: 'absolute', left: 240, top: 6.5, fontSize: 20, color: '#3B3B3B' }} />
+        </SelectedBar>
+        <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+          <Wheel
+            label="first"
+            controller={scrollController}
+            count={itemCount}
+            itemExtent={ROW}
+            height={height}
+            width={isDuplex ? leftSizeBoxWidth : 'calc(100vw - 30px)'}
+            onSelectedItemChanged={(i) => {
+              setFirst(i);
+              onChange(i);
+            }}
+            renderRow={(i) => <RowText text={list[i] ?? ''} look={pickerRowLook(i, first)} />}
+          />
+          {isDuplex && scrollDuplexController && (
+            <Wheel
+              label="second"
+              controller={scrollDuplexController}
+              count={keys.length}
+              itemExtent={ROW}
+              height={height}
+              width={240 - leftSizeBoxWidth}
+              onSelectedItemChanged={(j) => {
+                const next = duplexSecondChange(data, { selectedIndex: first, selectedDuplexIndex: second, itemCount }, j);
+                setItemCount(next.itemCount);
+                setSecond(j);
+                setFirst(next.selectedIndex);
+                onDuplexChange?.(j);
+                if (next.selectedIndex !== first) {
+                  moveFirst.current = next.selectedIndex;
+                  onChange(next.selectedIndex);
+                }
+              }}
+              renderRow={(j) => <RowText text={keys[j]} look={pickerRowLook(j, second)} />}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface KVTripletListPickerProps {
+  data: TripletData;
+  scrollController: FixedExtentScrollController;
+  onChange: (index: number) => void;
+  selectedIndex: number;
+  scrollDuplexController: FixedExtentScrollController;
+  onDuplexChange: (index: number) => void;
+  selectedDuplexIndex: number;
+  scrollThirdController: FixedExtentScrollController;
+  onThirdChange: (index: number) => void;
+  selectedThirdIndex: number;
+  height?: number;
+}
+
+/** Three wheels over a two-level map (days, months, years); clamped indexes are reported too. */
+export function KVTripletListPicker(p: KVTripletListPickerProps) {
+  const [first, setFirst] = usePassed(p.selectedIndex);
+  const [second, setSecond] = usePassed(p.selectedDuplexIndex);
+  const [third, setThird] = usePassed(p.selectedThirdIndex);
+  const height = p.height ?? 250;
+  const outer = tripletOuter(p.data);
+  const inner = tripletInner(p.data, third);
+  const innerKeys = duplexKeys(inner);
+  const entries = duplexList(inner, second);
+  const moves = useRef<Array<[FixedExtentScrollController, number]>>([]);
+  useMoveAfterFirstFrame(p.scrollController, first);
+  useMoveAfterFirstFrame(p.scrollDuplexController, second);
+  useMoveAfterFirstFrame(p.scrollThirdController, third);
+  useLayoutEffect(() => {
+    for (const [c, i] of moves.current) {
+      c.selectedItem = i;
+      c.animateToItem(i);
+    }
+    moves.current = [];
+  });
+  const w = 'calc((100vw - 30px) / 3)';
+  const apply = (next: { selectedIndex: number; selectedDuplexIndex: number; selectedThirdIndex: number }) => {
+    if (next.selectedIndex !== first) moves.current.push([p.scrollController, next.selectedIndex]);
+    setFirst(next.selectedIndex);
+    setSecond(next.selectedDuplexIndex);
+    setThird(next.selectedThirdIndex);
+  };
+  const sel = { selectedIndex: first, selectedDuplexIndex: second, selectedThirdIndex: third };
+  return (
+    <div style={{ position: 'relative', height }}>
+      <SelectedBar width="calc(100vw - 30px)" />
+      <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+        <Wheel
+          label="first"
+          controller={p.scrollController}
+          count={entries.length}
+          itemExtent={ROW}
+          height={height}
+          width={w}
+          onSelectedItemChanged={(i) => {
+            setFirst(i);
+            p.onChange(i);
+          }}
+          renderRow={(i) => <RowText text={entries[i] ?? ''} look={pickerRowLook(i, first)} />}
+        />
+        <Wheel
+          label="second"
+          controller={p.scrollDuplexController}
+          count={innerKeys.length}
+          itemExtent={ROW}
+          height={height}
+          width={w}
+          onSelectedItemChanged={(j) => {
+            const next = tripletSecondChange(p.data, sel, j);
+            apply(next);
+            p.onDuplexChange(j);
+            if (next.selectedIndex !== first) p.onChange(next.selectedIndex);
+          }}
+          renderRow={(j) => <RowText text={innerKeys[j] ?? ''} look={pickerRowLook(j, second)} />}
+        />
+        <Wheel
+          label="third"
+          controller={p.scrollThirdController}
+          count={outer.length}
+          itemExtent={ROW}
+          height={height}
+          width={w}
+          onSelectedItemChanged={(k) => {
+            const next = tripletThirdChange(p.data, sel, k);
+            if (next.selectedDuplexIndex !== second) moves.current.push([p.scrollDuplexController, next.selectedDuplexIndex]);
+            apply(next);
+            p.onThirdChange(k);
+            p.onDuplexChange(next.selectedDuplexIndex);
+            if (next.selectedIndex !== first) p.onChange(next.selectedIndex);
+          }}
+          renderRow={(k) => <RowText text={outer[k] ?? ''} look={pickerRowLook(k, third)} />}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { FixedExtentScrollController } from './fixed-extent-scroll-controller';
+import { KC } from './kit-theme';
+import { wheelIndexAt } from './wheel-cascade';
+
+export interface WheelProps {
+  controller: FixedExtentScrollController;
+  count: number;
+  itemExtent: number;
+  height: number;
+  width: number | string;
+  onSelectedItemChanged: (index: number) => void;
+  renderRow: (index: number) => ReactNode;
+  /** A curved wheel: the toolkit's diameter ratio and perspective; flat when none. */
+  curve?: { diameterRatio: number; perspective: number };
+  label?: string;
+  style?: CSSProperties;
+}
+
+/** Rows beyond the view that are built in advance, so a fling lands on built rows. */
+const BUILT_AHEAD = 12;
+
+/**
+ * One wheel: a vertical list that comes to rest on whole rows (CSS scroll snap), reporting
+ * each change of the middle row. Rows are built as they come near the view.
+ */
+export function Wheel({ controller, count, itemExtent, height, width, onSelectedItemChanged, renderRow, curve, label, style }: WheelProps) {
+  const el = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState(() => Math.max(controller.offset, 0));
+  const report = useRef(onSelectedItemChanged);
+  report.current = onSelectedItemChanged;
+  const pad = (height - itemExtent) / 2;
+
+  // the wheel attaches once; a new extent or count comes with a new wheel
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    controller.attach(node, itemExtent);
+    node.scrollTop = controller.offset;
+    controller.selectedItem = wheelIndexAt(node.scrollTop, itemExtent, count);
+    return () => controller.detach(node);
+  }, [controller]);
+
+  const onScroll = () => {
+    const node = el.current;
+    if (!node) return;
+    controller.offset = node.scrollTop;
+    setTop(node.scrollTop);
+    const i = wheelIndexAt(node.scrollTop, itemExtent, count);
+    if (i !== controller.selectedItem) {
+      controller.selectedItem = i;
+      report.current(i);
+    }
+  };
+
+  const first = Math.max(0, Math.floor((top - pad) / itemExtent) - BUILT_AHEAD);
+  const last = Math.min(count - 1, Math.ceil((top + height) / itemExtent) + BUILT_AHEAD);
+  const rows: ReactNode[] = [];
+  // every row is a snap position; only rows near the view are built
+  for (let i = 0; i < count; i++) {
+    const built = i >= first && i <= last;
+    const centre = pad + i * itemExtent + itemExtent / 2 - top - height / 2;
+    let transform: string | undefined;
+    let opacity = 1;
+    if (curve && built) {
+      const radius = (height * curve.diameterRatio) / 2;
+      const angle = centre / radius;
+      if (Math.abs(angle) >= Math.PI / 2) opacity = 0;
+      transform = `perspective(${1 / curve.perspective}px) rotateX(${-angle}rad)`;
+    }
+    rows.push(
+      <div
+        key={i}
+        data-row={i}
+        style={{ position: 'absolute', left: 0, right: 0, top: pad + i * itemExtent, height: itemExtent, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center', transform, opacity }}
+      >
+        {built && renderRow(i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={el}
+      role="listbox"
+      aria-label={label}
+      data-testid="kv-wheel"
+      onScroll={onScroll}
+      style={{ width, height, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain', position: 'relative', flex: 'none', ...style }}
+    >
+      <div style={{ position: 'relative', height: count * itemExtent + 2 * pad }}>{rows}</div>
+    </div>
+  );
+}
+
+/** Moves a wheel to `index` once after its first frame. */
+export function useMoveAfterFirstFrame(controller: FixedExtentScrollController | undefined, index: number): void {
+  const at = useRef(index);
+  at.current = index;
+  useEffect(() => {
+    if (!controller) return;
+    const id = requestAnimationFrame(() => controller.animateToItem(at.current));
+    return () => cancelAnimationFrame(id);
+  }, [controller]);
+}
+
+/** The rounded bar behind the middle row of the wheels. */
+export function SelectedBar({ width, children }: { width: number | string; children?: ReactNode }) {
+  return (
+    <div
+      aria-hidden
+      style={{ position: 'absolute', left: '50%', top: '50%', width, height: 35, transform: 'translate(-50%, -50%)', borderRadius: 10, background: KC.selectedPickerIndexColor }}
+    >
+      {children}
+    </div>
+  );
+}
