@@ -5,7 +5,7 @@ import { appNavigator, Navigator, overlay } from '../../framework';
 import { KVCache } from '../../plugin/kv-cache';
 import { LangUtil } from '../../utils/lang-util';
 import { openCache } from '../index/test-support';
-import { HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
+import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
 
 beforeEach(async () => {
   await openCache();

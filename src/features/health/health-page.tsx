@@ -1,4 +1,296 @@
-/** The health tab of the home; its content comes with the health screens. */
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { assetImage } from '../../components/assets';
+import { DashLine } from '../../components/decorations';
+import { isDarkTheme, KC } from '../../components/kit-theme';
+import { KVPageScroll } from '../../components/kv-page';
+import { Span } from '../../components/span';
+import { useController, useRx } from '../../framework';
+import type { ChartSpot } from '../../model/chart-spot';
+import { KVDouble, KVNum } from '../../utils/number-util';
+import { arcPath, healthBars, linePaths, ringSweep } from './health-charts';
+import { HealthController } from './health-controller';
+import { CHART_BOX } from './health-week';
+
+const CALORIES = '#FF6E1A';
+const STEPS = '#FFCB26';
+const MINUTES = '#439CFE';
+const WEIGHT = '#59D0B5';
+const RINGS = ['#FF7521', '#FFCB26', '#50BBFF'];
+const CHART_WIDTH = 220;
+
+const card: CSSProperties = { background: KC.cardBackground, borderRadius: 12, margin: '0 15px 12px', padding: '14px 15px 12px', boxSizing: 'border-box' };
+const number: CSSProperties = { fontFamily: 'DINCond, sans-serif', fontWeight: 700, fontSize: 26, lineHeight: 1.1 };
+
+/** The health tab of the home: the week against the daily goals and the weight history. */
 export function HealthPage() {
-  return <div className="kv-tab-body" data-tab="health" />;
+  const c = useController(HealthController);
+  useEffect(() => c.showLikeApp(), [c]);
+  return (
+    <div className="kv-tab-body" data-tab="health" style={{ position: 'relative', height: '100%' }}>
+      <KVPageScroll
+        titleKey="health"
+        pageKey="health"
+        backgroundColor={KC.secondaryBackground}
+        scrollController={c.fade.scrollController}
+        animateController={c.fade.animateController}
+        opacityAnimation={c.fade.opacityAnimation}
+        child={<HealthContent c={c} />}
+      />
+    </div>
+  );
+}
+
+function HealthContent({ c }: { c: HealthController }) {
+  const today = c.today;
+  const goals = { calories: c.caloriesGoal, steps: c.stepsGoal, time: c.timeGoal };
+  const pct = (v: number, g: number) => (g === 0 ? 0 : (v / g) * 100);
+  const average = (total: number) => c.average(total);
+  return (
+    <div style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 12px)', paddingBottom: 24 }}>
+      <div style={{ padding: '8px 15px 16px' }}>
+        <Span text="health" style={{ fontSize: 30, fontWeight: 700, color: KC.textColor }} />
+      </div>
+      <div style={card} data-testid="health-recap">
+        <BoxHeader icon="weekly_recap" titleKey="weekly_recap" onTap={() => c.toWeeklyRecap()} />
+        <button type="button" onClick={() => c.toWeeklyRecap()} style={tapArea}>
+          <div style={{ display: 'flex', gap: 48, padding: '10px 0 14px' }}>
+            <Figure value={c.totalDays} labelKey="total_days" testId="total-days" />
+            <Figure value={c.workouts} labelKey="workouts" testId="workouts" />
+          </div>
+        </button>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          {c.weekdayKeys.map((key, i) => (
+            <div key={key} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, width: 38 }}>
+              <div
+                data-today={i === today - 1 ? 'true' : undefined}
+                style={{ width: 22, height: 22, borderRadius: 11, display: 'flex', alignItems: 'center', justifyContent: 'center', background: i === today - 1 ? 'var(--kv-zero-color, #EFEFEF)' : 'transparent' }}
+              >
+                <Span text={key} style={{ fontSize: 11, color: KC.textColor900 }} />
+              </div>
+              <HealthPieChart values={[pct(c.weekCalories[i], goals.calories), pct(c.weekSteps[i], goals.steps), pct(c.weekMinutes[i], goals.time)]} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <MetricBox
+        testId="health-calories"
+        icon="goal_calories"
+        titleKey="calories"
+        averageKeys={['burned_average', 'burned_end']}
+        average={average(c.totalCalories)}
+        goal={c.caloriesGoal}
+        unitKey="kcal"
+        color={CALORIES}
+        values={c.weekCalories}
+        lineTop={c.caloriesLineTop}
+        chartHeight={c.caloriesChartHeight}
+        labels={c.weekdayKeys}
+        highlighted={today - 1}
+        onTap={() => c.toStatistics('kcal')}
+      />
+      <MetricBox
+        testId="health-steps"
+        icon="goal_steps"
+        titleKey="steps"
+        averageKeys={['walked_average', 'walked_end']}
+        average={average(c.totalSteps)}
+        goal={c.stepsGoal}
+        unitKey="steps_count"
+        color={STEPS}
+        values={c.weekSteps}
+        lineTop={c.stepsLineTop}
+        chartHeight={c.stepsChartHeight}
+        labels={c.weekdayKeys}
+        highlighted={today - 1}
+        onTap={() => c.toStatistics('steps_count')}
+      />
+      <MetricBox
+        testId="health-minutes"
+        icon="goal_time"
+        titleKey="move"
+        averageKeys={['moved_average', 'moved_end']}
+        average={average(c.totalMinutes)}
+        goal={c.timeGoal}
+        unitKey="mins"
+        color={MINUTES}
+        values={c.weekMinutes}
+        lineTop={c.minutesLineTop}
+        chartHeight={c.minutesChartHeight}
+        labels={c.weekdayKeys}
+        highlighted={today - 1}
+        onTap={() => c.toStatistics('time')}
+      />
+      <WeightCard c={c} />
+    </div>
+  );
+}
+
+const tapArea: CSSProperties = { display: 'block', width: '100%', padding: 0, border: 0, background: 'none', textAlign: 'left', font: 'inherit', color: 'inherit' };
+
+function BoxHeader({ icon, titleKey, onTap }: { icon: string; titleKey: string; onTap: () => void }) {
+  return (
+    <button type="button" onClick={onTap} style={{ ...tapArea, display: 'flex', alignItems: 'center', gap: 8, height: 28 }}>
+      <img src={assetImage(icon)} alt="" width={22} height={22} />
+      <Span text={titleKey} style={{ flex: 1, fontSize: 16, fontWeight: 700, color: KC.textColor }} />
+      <img src={assetImage('lable_next')} alt="" width={16} height={16} />
+    </button>
+  );
+}
+
+function Figure({ value, labelKey, testId }: { value: number; labelKey: string; testId: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <span data-testid={testId} style={{ ...number, color: KC.textColor }}>
+        {KVNum.comma4(value)}
+      </span>
+      <Span text={labelKey} style={{ fontSize: 12, color: KC.textColor900 }} />
+    </div>
+  );
+}
+
+interface MetricBoxProps {
+  testId: string;
+  icon: string;
+  titleKey: string;
+  averageKeys: [string, string];
+  average: string;
+  goal: number;
+  unitKey: string;
+  color: string;
+  values: readonly number[];
+  lineTop: number;
+  chartHeight: number;
+  labels: readonly string[];
+  highlighted: number;
+  onTap: () => void;
+}
+
+function MetricBox(p: MetricBoxProps) {
+  return (
+    <div style={card} data-testid={p.testId}>
+      <BoxHeader icon={p.icon} titleKey={p.titleKey} onTap={p.onTap} />
+      <button type="button" onClick={p.onTap} style={tapArea}>
+        <div style={{ padding: '8px 0 4px', fontSize: 14, color: KC.textColor, lineHeight: 1.4 }}>
+          <Span text={p.averageKeys[0]} style={{ display: 'inline' }} /> <span data-testid="average">{p.average}</span> <Span text={p.averageKeys[1]} style={{ display: 'inline', fontWeight: 700 }} />
+        </div>
+      </button>
+      <div style={{ position: 'relative', height: 140 }}>
+        <div style={{ position: 'absolute', left: 0, top: 8 }}>
+          <Span text="goal" style={{ fontSize: 12, color: KC.textColor900 }} />
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 3 }}>
+            <span data-testid="goal" style={{ fontSize: 20, fontWeight: 800, color: KC.textColor }}>
+              {KVNum.comma4(p.goal)}
+            </span>
+            <Span text={p.unitKey} style={{ fontSize: 12, color: KC.textColor900 }} />
+          </div>
+        </div>
+        <div data-testid="goal-line" data-top={p.lineTop} style={{ position: 'absolute', right: 0, top: CHART_BOX - p.chartHeight + p.lineTop, width: dashWidth(), maxWidth: '100%', overflow: 'hidden' }}>
+          <DashLine size={{ width: dashWidth(), height: 1 }} color="var(--kv-dash-line-color, #B2B2B2)" />
+        </div>
+        <div style={{ position: 'absolute', right: 0, top: CHART_BOX - p.chartHeight }}>
+          <HealthChart labels={p.labels} values={p.values} color={p.color} highlighted={p.highlighted} height={p.chartHeight} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const dashWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390) - 65;
+
+/** The seven bars of a box with the weekday labels below. */
+export function HealthChart({ labels, values, color, highlighted, height }: { labels: readonly string[]; values: readonly number[]; color: string; highlighted: number; height: number }) {
+  const bars = healthBars(values, CHART_WIDTH, height, highlighted);
+  const slot = CHART_WIDTH / values.length;
+  return (
+    <div data-testid="health-chart" style={{ position: 'relative', width: CHART_WIDTH, height }}>
+      <svg width={CHART_WIDTH} height={Math.max(0, height - 28)} style={{ position: 'absolute', top: 0, left: 0, overflow: 'visible' }} aria-hidden="true">
+        {bars.map((b, i) => (
+          <path key={labels[i]} data-value={values[i]} d={roundedTop(b.x, b.y, b.width, b.height, 5)} fill={color} opacity={b.highlighted ? 1 : 0.45} />
+        ))}
+      </svg>
+      <div style={{ position: 'absolute', bottom: 0, left: 0, width: CHART_WIDTH, height: 28, display: 'flex', alignItems: 'center' }}>
+        {labels.map((key, i) => (
+          <div key={key} style={{ width: slot, textAlign: 'center' }}>
+            <Span text={key} style={{ fontSize: 11, color: i === highlighted ? KC.textColor : KC.textColor900, fontWeight: i === highlighted ? 700 : 400 }} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function roundedTop(x: number, y: number, w: number, h: number, r: number): string {
+  if (h <= 0) return '';
+  const rr = Math.min(r, w / 2, h);
+  return `M ${x} ${y + h} L ${x} ${y + rr} Q ${x} ${y} ${x + rr} ${y} L ${x + w - rr} ${y} Q ${x + w} ${y} ${x + w} ${y + rr} L ${x + w} ${y + h} Z`;
+}
+
+/** Three concentric half rings (calories, steps, minutes from the outside) against the goals. */
+function HealthPieChart({ values }: { values: readonly number[] }) {
+  const size = 36;
+  const cx = size / 2;
+  const cy = size / 2;
+  const widths = [3.5, 3.5 * 1.125, 3.5 * 1.25];
+  const radii = [16, 11, 6];
+  const rest = isDarkTheme() ? '#36353A' : '#EFEFEF';
+  return (
+    <svg width={size} height={cy + 2} data-testid="health-rings" aria-hidden="true">
+      {radii.map((r, i) => (
+        <g key={r}>
+          <path d={arcPath(cx, cy, r, 180)} stroke={rest} strokeWidth={widths[i]} fill="none" strokeLinecap="round" />
+          {ringSweep(values[i]) > 0 && <path d={arcPath(cx, cy, r, ringSweep(values[i]))} stroke={RINGS[i]} strokeWidth={widths[i]} fill="none" strokeLinecap="round" />}
+        </g>
+      ))}
+    </svg>
+  );
+}
+
+function WeightCard({ c }: { c: HealthController }) {
+  const latest = useRx(c.latestWeight);
+  const imperial = c.userinfo.units === 1;
+  const shown = imperial ? KVDouble.toFix(KVDouble.kilogramToPound(latest), 0) : latest.toFixed(1);
+  return (
+    <button type="button" data-testid="health-weight" onClick={() => c.toWeight()} style={{ ...tapArea, ...card, width: 'calc(100% - 30px)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 28 }}>
+        <img src={assetImage('health_height')} alt="" width={22} height={22} />
+        <Span text="weight" style={{ flex: 1, fontSize: 16, fontWeight: 700, color: KC.textColor }} />
+        <img src={assetImage('lable_next')} alt="" width={16} height={16} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, padding: '8px 0' }}>
+        <span data-testid="latest-weight" style={{ fontSize: 26, fontWeight: 800, color: KC.textColor }}>
+          {shown}
+        </span>
+        <Span text={imperial ? 'lbs' : 'kg'} style={{ fontSize: 13, color: KC.textColor900 }} />
+      </div>
+      <WeightLine spots={c.weightSpots} dates={c.weightDates} />
+    </button>
+  );
+}
+
+function WeightLine({ spots, dates }: { spots: readonly ChartSpot[]; dates: readonly string[] }) {
+  const width = Math.round((typeof window !== 'undefined' ? window.innerWidth : 390) / 1.3);
+  const height = 120;
+  const { line, area } = linePaths(spots, width, height - 20);
+  const titles: ReactNode =
+    dates.length > 0 ? (
+      <div style={{ display: 'flex', justifyContent: 'space-between', width, fontSize: 11, color: KC.textColor900 }}>
+        <span>{dates[0]}</span>
+        {dates.length > 1 && <span>{dates[dates.length - 1]}</span>}
+      </div>
+    ) : null;
+  return (
+    <div data-testid="weight-chart" data-points={spots.length} style={{ width, height, borderLeft: `1px solid ${KC.lineColor}` }}>
+      <svg width={width} height={height - 20} aria-hidden="true" style={{ display: 'block' }}>
+        <defs>
+          <linearGradient id="kv-weight-fill" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor={WEIGHT} stopOpacity={0.35} />
+            <stop offset="1" stopColor={WEIGHT} stopOpacity={0} />
+          </linearGradient>
+        </defs>
+        {area && <path d={area} fill="url(#kv-weight-fill)" />}
+        {line && <path d={line} stroke={WEIGHT} strokeWidth={2} fill="none" />}
+      </svg>
+      {titles}
+    </div>
+  );
 }

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { standInTestServer } from '../test-client';
+
+const standIn = standInTestServer();
+const { post, otherToken } = standIn;
+
+// Monday 3 March 2025, 00:00 in Berlin: a week long past, so every seeded day counts.
+const MONDAY = 1740956400;
+
+describe('weekly health', () => {
+  it('answers the seeded week of the demo user with its totals', async () => {
+    const env = await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 });
+    expect(env.code).toBe(1);
+    const data = env.data as { totalDays: number; workouts: number; calories: number; list: { createTime: number; calories: number }[] };
+    expect([data.totalDays, data.workouts, data.calories]).toEqual([5, 7, 1870.5]);
+    expect(data.list.map((d) => (d.createTime - MONDAY - 43200) / 86400)).toEqual([0, 2, 3, 5, 6]);
+  });
+
+  it('adds a held workout to its day', async () => {
+    // Tuesday 10:00 local, as the upload's start time in milliseconds.
+    const identify = (MONDAY + 86400 + 36000) * 1000;
+    await post('/api/sport/v1/save', { identify, calories: 80.5, steps: 2000, duration: 1500 });
+    const data = (await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 })).data as { totalDays: number; workouts: number; list: unknown[] };
+    expect([data.totalDays, data.workouts]).toEqual([6, 8]);
+    expect(data.list[1]).toEqual({ createTime: MONDAY + 86400 + 43200, calories: 80.5, steps: 2000, duration: 25 });
+  });
+
+  it('a week in the future or of another user has no activity', async () => {
+    const future = Math.floor(Date.now() / 1000) + 30 * 86400;
+    expect((await post('/api/health/v3/get', { start: future, end: future + 604800 })).data).toMatchObject({ totalDays: 0, list: [] });
+    expect((await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 }, { token: otherToken() })).data).toMatchObject({ totalDays: 0, workouts: 0 });
+  });
+
+  it.each([
+    ['no range', {}, 0],
+    ['text seconds', { start: String(MONDAY), end: String(MONDAY + 604800) }, 0],
+    ['a range that is no week', { start: MONDAY, end: MONDAY + 86400 }, 0],
+  ])('refuses %s', async (_name, body, code) => {
+    expect((await post('/api/health/v3/get', body)).code).toBe(code);
+  });
+
+  it('needs a known token', async () => {
+    expect((await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 }, { token: 'nope' })).code).toBe(-2);
+  });
+});
+
+describe('weight history', () => {
+  it('lists the demo user\'s measurements oldest first, and none for another user', async () => {
+    const env = await post('/api/weight/query', undefined);
+    const list = env.data as { date: string; weight: number }[];
+    expect(list.map((w) => w.date)).toEqual(['2025-01-06', '2025-01-20', '2025-02-03', '2025-02-17', '2025-03-01', '2025-03-04']);
+    expect(list.at(-1)?.weight).toBe(71.9);
+    expect((await post('/api/weight/query', undefined, { token: otherToken() })).data).toEqual([]);
+  });
+});

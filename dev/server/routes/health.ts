@@ -1,0 +1,110 @@
+import { type Api, fail, ok } from '../api';
+import { area, DEMO_UID, type ServerState } from '../state';
+import { savedSports } from './sport';
+
+const DAY = 86_400;
+const WEEK = 7 * DAY;
+/** The longest range one health query may ask for. */
+const MAX_RANGE = 31 * DAY;
+
+/** What the demo user did on each weekday (Monday first) apart from the workouts held here. */
+interface DayFigures {
+  calories: number;
+  steps: number;
+  duration: number;
+  workouts: number;
+}
+
+const DEMO_WEEK: DayFigures[] = [
+  { calories: 320, steps: 6400, duration: 35, workouts: 1 },
+  { calories: 0, steps: 0, duration: 0, workouts: 0 },
+  { calories: 455.5, steps: 9100, duration: 48, workouts: 2 },
+  { calories: 210, steps: 4200, duration: 22, workouts: 1 },
+  { calories: 0, steps: 0, duration: 0, workouts: 0 },
+  { calories: 610, steps: 11800, duration: 64, workouts: 2 },
+  { calories: 275, steps: 5600, duration: 30, workouts: 1 },
+];
+
+export interface WeightRecord {
+  id: number;
+  uid: number;
+  /** "yyyy-MM-dd" */
+  date: string;
+  weight: number;
+  createTime: number;
+}
+
+/** Weight measurements per user id, oldest first. */
+export const weights = (state: ServerState) =>
+  area(state, 'weights', () => {
+    const demo: [string, number][] = [
+      ['2025-01-06', 74.2],
+      ['2025-01-20', 73.6],
+      ['2025-02-03', 73.1],
+      ['2025-02-17', 72.8],
+      ['2025-03-01', 72.4],
+      ['2025-03-04', 71.9],
+    ];
+    return new Map<number, WeightRecord[]>([
+      [DEMO_UID, demo.map(([date, weight], i) => ({ id: 900 + i, uid: DEMO_UID, date, weight, createTime: Date.parse(`${date}T08:00:00Z`) / 1000 }))],
+    ]);
+  });
+
+/** A whole-second range of at most a month, or null. */
+function rangeOf(body: Record<string, unknown> | null): { start: number; end: number } | null {
+  const start = body?.start;
+  const end = body?.end;
+  if (!Number.isInteger(start) || !Number.isInteger(end)) return null;
+  const [s, e] = [start as number, end as number];
+  return e > s && e - s <= MAX_RANGE ? { start: s, end: e } : null;
+}
+
+/**
+ * The figures of each day of [start, end): the demo user's seeded weekdays up to now, plus the
+ * workouts held for the user. Days are counted from `start`, which the app sends as a local midnight.
+ */
+export function healthDays(state: ServerState, uid: number, start: number, end: number, now: number): (DayFigures & { createTime: number })[] {
+  const days = Math.ceil((end - start) / DAY);
+  const out: (DayFigures & { createTime: number })[] = [];
+  for (let i = 0; i < days; i++) {
+    const dayStart = start + i * DAY;
+    const seeded = uid === DEMO_UID && dayStart <= now ? DEMO_WEEK[i % 7] : { calories: 0, steps: 0, duration: 0, workouts: 0 };
+    out.push({ ...seeded, createTime: dayStart + DAY / 2 });
+  }
+  for (const s of savedSports(state).get(uid) ?? []) {
+    const at = typeof s.identify === 'number' ? Math.floor(s.identify / 1000) : 0;
+    if (at < start || at >= end) continue;
+    const d = out[Math.floor((at - start) / DAY)];
+    d.calories += typeof s.calories === 'number' ? s.calories : 0;
+    d.steps += typeof s.steps === 'number' ? s.steps : 0;
+    d.duration += typeof s.duration === 'number' ? Math.floor(s.duration / 60) : 0;
+    d.workouts += 1;
+  }
+  return out;
+}
+
+export function register(api: Api): void {
+  // One week: the days with activity, with the week's totals beside them.
+  api.post('/api/health/v3/get', (ctx) => {
+    const user = ctx.requireUser();
+    const range = rangeOf(ctx.body);
+    if (!range || range.end - range.start !== WEEK) return fail(0, 'start and end must span one week');
+    const days = healthDays(ctx.state, user.uid, range.start, range.end, Math.floor(Date.now() / 1000));
+    const active = days.filter((d) => d.calories > 0 || d.steps > 0 || d.duration > 0);
+    const sum = (k: 'calories' | 'steps' | 'duration') => active.reduce((a, d) => a + d[k], 0);
+    return ok({
+      totalDays: active.length,
+      workouts: days.reduce((a, d) => a + d.workouts, 0),
+      calories: sum('calories'),
+      steps: sum('steps'),
+      duration: sum('duration'),
+      createTime: range.start,
+      list: active.map((d) => ({ createTime: d.createTime, calories: d.calories, steps: d.steps, duration: d.duration })),
+    });
+  });
+
+  api.post('/api/weight/query', (ctx) => {
+    const user = ctx.requireUser();
+    return ok((weights(ctx.state).get(user.uid) ?? []).map((w) => ({ ...w })));
+  });
+}

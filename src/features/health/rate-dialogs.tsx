@@ -1,0 +1,53 @@
+import { KVIOSDialog } from '../../components/kv-ios-dialog';
+import type { HealthPlatform } from '../../platform/health-store';
+import { appReviewSlot } from '../../platform/app-review';
+import { KVLog } from '../../plugin/kv-log';
+
+const RED = '#F62839';
+
+/** The rate-the-app prompt: a liking question, then the platform's review or the store page. */
+export const RateDialogs = {
+  likeApp(platform: HealthPlatform): KVIOSDialog {
+    return new KVIOSDialog(
+      'no',
+      'rate_yes',
+      'do_you_like_app',
+      false,
+      () => {},
+      () => void RateDialogs.afterYes(platform),
+      { noColor: RED },
+    );
+  },
+
+  async afterYes(platform: HealthPlatform): Promise<void> {
+    const review = appReviewSlot.get();
+    try {
+      if (platform !== 'ios') {
+        RateDialogs.rate();
+        return;
+      }
+      if (await review.isAvailable()) await review.requestReview();
+    } catch (e) {
+      KVLog.e(e);
+    }
+  },
+
+  rate(): KVIOSDialog {
+    return new KVIOSDialog(
+      'no_thanks',
+      'rate_it',
+      'rate_kelvaro_detail',
+      true,
+      () => {},
+      () => void appReviewSlot.get().openStorePage({ writeReview: true }).catch((e: unknown) => KVLog.e(e)),
+      {
+        titleKey: 'rate_kelvaro',
+        titleWidget: (
+          <div style={{ paddingTop: 20 }}>
+            <img src={`${import.meta.env?.BASE_URL ?? '/'}assets/images/about_logo.svg`} alt="" width={42} height={42} style={{ display: 'block' }} />
+          </div>
+        ),
+      },
+    );
+  },
+};
