@@ -28,7 +28,8 @@ describe('first route', () => {
   });
 
   it('a signed-in user with a complete profile reaches the home', async () => {
-    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+    // The health-app question was answered before, so the health tab opens without its sheet.
+    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false }, DEMO_TOKEN);
     await waitForRoute(page, '/index', 10_000);
     const tabs = page.locator('[role=tab]');
     await expect.poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['workout', 'plans', 'health', 'profile']);
