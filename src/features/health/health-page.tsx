@@ -44,7 +44,6 @@ function HealthContent({ c }: { c: HealthController }) {
   const today = c.today;
   const goals = { calories: c.caloriesGoal, steps: c.stepsGoal, time: c.timeGoal };
   const pct = (v: number, g: number) => (g === 0 ? 0 : (v / g) * 100);
-  const average = (total: number) => c.average(total);
   return (
     <div style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 12px)', paddingBottom: 24 }}>
       <div style={{ padding: '8px 15px 16px' }}>
@@ -72,57 +71,60 @@ function HealthContent({ c }: { c: HealthController }) {
           ))}
         </div>
       </div>
-      <MetricBox
-        testId="health-calories"
-        icon="goal_calories"
-        titleKey="calories"
-        averageKeys={['burned_average', 'burned_end']}
-        average={average(c.totalCalories)}
-        goal={c.caloriesGoal}
-        unitKey="kcal"
-        color={CALORIES}
-        values={c.weekCalories}
-        lineTop={c.caloriesLineTop}
-        chartHeight={c.caloriesChartHeight}
-        labels={c.weekdayKeys}
-        highlighted={today - 1}
-        onTap={() => c.toStatistics('kcal')}
-      />
-      <MetricBox
-        testId="health-steps"
-        icon="goal_steps"
-        titleKey="steps"
-        averageKeys={['walked_average', 'walked_end']}
-        average={average(c.totalSteps)}
-        goal={c.stepsGoal}
-        unitKey="steps_count"
-        color={STEPS}
-        values={c.weekSteps}
-        lineTop={c.stepsLineTop}
-        chartHeight={c.stepsChartHeight}
-        labels={c.weekdayKeys}
-        highlighted={today - 1}
-        onTap={() => c.toStatistics('steps_count')}
-      />
-      <MetricBox
-        testId="health-minutes"
-        icon="goal_time"
-        titleKey="move"
-        averageKeys={['moved_average', 'moved_end']}
-        average={average(c.totalMinutes)}
-        goal={c.timeGoal}
-        unitKey="mins"
-        color={MINUTES}
-        values={c.weekMinutes}
-        lineTop={c.minutesLineTop}
-        chartHeight={c.minutesChartHeight}
-        labels={c.weekdayKeys}
-        highlighted={today - 1}
-        onTap={() => c.toStatistics('time')}
-      />
+      {metricBoxes(c).map((box) => (
+        <MetricBox key={box.testId} {...box} labels={c.weekdayKeys} highlighted={today - 1} />
+      ))}
       <WeightCard c={c} />
     </div>
   );
+}
+
+/** The calories, steps and active-minutes boxes, in that order. */
+function metricBoxes(c: HealthController): Omit<MetricBoxProps, 'labels' | 'highlighted'>[] {
+  return [
+    {
+      testId: 'health-calories',
+      icon: 'goal_calories',
+      titleKey: 'calories',
+      averageKeys: ['burned_average', 'burned_end'],
+      average: c.average(c.totalCalories),
+      goal: c.caloriesGoal,
+      unitKey: 'kcal',
+      color: CALORIES,
+      values: c.weekCalories,
+      lineTop: c.caloriesLineTop,
+      chartHeight: c.caloriesChartHeight,
+      onTap: () => c.toStatistics('kcal'),
+    },
+    {
+      testId: 'health-steps',
+      icon: 'goal_steps',
+      titleKey: 'steps',
+      averageKeys: ['walked_average', 'walked_end'],
+      average: c.average(c.totalSteps),
+      goal: c.stepsGoal,
+      unitKey: 'steps_count',
+      color: STEPS,
+      values: c.weekSteps,
+      lineTop: c.stepsLineTop,
+      chartHeight: c.stepsChartHeight,
+      onTap: () => c.toStatistics('steps_count'),
+    },
+    {
+      testId: 'health-minutes',
+      icon: 'goal_time',
+      titleKey: 'move',
+      averageKeys: ['moved_average', 'moved_end'],
+      average: c.average(c.totalMinutes),
+      goal: c.timeGoal,
+      unitKey: 'mins',
+      color: MINUTES,
+      values: c.weekMinutes,
+      lineTop: c.minutesLineTop,
+      chartHeight: c.minutesChartHeight,
+      onTap: () => c.toStatistics('time'),
+    },
+  ];
 }
 
 const tapArea: CSSProperties = { display: 'block', width: '100%', padding: 0, border: 0, background: 'none', textAlign: 'left', font: 'inherit', color: 'inherit' };
