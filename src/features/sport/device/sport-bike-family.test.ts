@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frame, type ModelWorld, modelArgs, modelWorld, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
+import { appEvents } from '../../../framework/app-events';
 import { DeviceCallBack } from '../../../plugin/bluetooth/device/notify';
 import { RowingDto } from './dto/rowing-dto';
 import { RunningRecord } from './dto/running-record';
@@ -500,11 +501,65 @@ describe('strength', () => {
     expect(m.dto.times).toBe(5);
   });
 
-  it('rewrites the pending entry at every frame once past 99', () => {
+  it('a stopping workout keeps its clock and totals frozen through a pause and resume of the machine', () => {
+    vi.useFakeTimers();
     const m = strength();
-    feed(m, { displacement: 60 }, { displacement: 60 }, { displacement: 60 });
-    expect(pendingList(w.cache).map((e) => e.distance)).toEqual([180]);
+    vi.advanceTimersByTime(3000);
+    feed(m, { displacement: 50, count: 1 });
+    m.handleStopping();
+    m.notifyHandler(new DeviceCallBack({ code: 'Pause' }));
+    m.notifyHandler(new DeviceCallBack({ code: 'RecoverFromPause' }));
+    m.notifyHandler(new DeviceCallBack({ code: 'ConnectedSuccess' }));
+    vi.advanceTimersByTime(3000);
+    feed(m, { displacement: 50, count: 2 });
+    expect([m.dto.times, m.dto.distance, m.dto.count, m.isStopping]).toEqual([3, 50, 1, true]);
     m.dispose();
+  });
+
+  it('writes the pending entry at most once per 5 s of its clock, and at a pause, the stop, the close and the background', () => {
+    vi.useFakeTimers();
+    const m = strength();
+    const stored = () => pendingList(w.cache).map((e) => [e.duration, e.distance]);
+    feed(m, { displacement: 60 }, { displacement: 60 }, { displacement: 60 });
+    expect(stored()).toEqual([[0, 120]]);
+    vi.advanceTimersByTime(4000);
+    feed(m, { displacement: 60 });
+    expect(stored()).toEqual([[0, 120]]);
+    vi.advanceTimersByTime(1000);
+    feed(m, { displacement: 60 }, { displacement: 10 });
+    expect(stored()).toEqual([[5, 300]]);
+    m.notifyHandler(new DeviceCallBack({ code: 'Pause' }));
+    expect(stored()).toEqual([[5, 310]]);
+    feed(m, { displacement: 10 });
+    appEvents.emitLifecycle('paused');
+    expect(stored()).toEqual([[5, 320]]);
+    feed(m, { displacement: 10 });
+    m.handleStopping();
+    expect(stored()).toEqual([[5, 330]]);
+    m.dispose();
+    appEvents.emitLifecycle('paused');
+    expect(stored()).toEqual([[5, 330]]);
+  });
+
+  it('a close without a save keeps the last totals; after the save nothing is written again', () => {
+    vi.useFakeTimers();
+    const m = strength();
+    feed(m, { displacement: 150 });
+    vi.advanceTimersByTime(2000);
+    feed(m, { displacement: 10 });
+    m.dispose();
+    expect(pendingList(w.cache).map((e) => [e.duration, e.distance])).toEqual([[2, 160]]);
+
+    w.cache.remove('sports');
+    const saved = strength();
+    feed(saved, { displacement: 150 });
+    saved.beforeSave();
+    expect(w.saved).toHaveLength(1);
+    // The upload took it off the list.
+    w.cache.remove('sports');
+    saved.notifyHandler(new DeviceCallBack({ code: 'Pause' }));
+    saved.dispose();
+    expect(pendingList(w.cache)).toEqual([]);
   });
 
   it('uploads as a strength workout with the machine identity', () => {

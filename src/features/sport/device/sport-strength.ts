@@ -1,3 +1,4 @@
+import { type AppEventObserver, appEvents } from '../../../framework/app-events';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { DeviceControl, StrengthType } from '../../../plugin/bluetooth/device/device-control';
@@ -29,6 +30,9 @@ export function strengthAttrs(): SportAttribute[] {
   return rows.map(([key, icon]) => new SportAttribute({ key, icon, data: key === 'duration' ? '00:00:00' : '0.00' }));
 }
 
+/** Seconds of the model's clock between two writes of the running workout into "sports". */
+const SNAPSHOT_EVERY_S = 5;
+
 const CLOCK_STOPPERS = new Set<NotifyCode>([
   NotifyCode.ConnectExp,
   NotifyCode.DeviceExp,
@@ -47,14 +51,28 @@ export class SportStrength extends SportDevice<StrengthDto> {
   clockTimer: ReturnType<typeof setInterval> | null = null;
   /** The command built by the last `setControlField`. */
   pendingControl: DeviceControl | null = null;
+  /** Set by the stopping step for good: a later pause of the machine does not undo it. */
+  private stopped = false;
+  /** The record went to the save callback: the pending list is the upload's from then on. */
+  private handedOver = false;
+  /** The model's clock at the last write into "sports"; null before the first. */
+  private snapshotClock: number | null = null;
+  /** Totals changed since the last write. */
+  private unsaved = false;
+  private readonly lifecycle: AppEventObserver = {
+    didChangeAppLifecycleState: (state) => {
+      if (state === 'paused') this.writeSnapshot();
+    },
+  };
 
   constructor(args: ModelArgs) {
     super(args, strengthAttrs(), new StrengthDto());
+    appEvents.addObserver(this.lifecycle);
     this.startTimer();
   }
 
   startTimer(): void {
-    if (this.clockTimer !== null) return;
+    if (this.clockTimer !== null || this.stopped) return;
     this.clockTimer = setInterval(() => {
       this.dto.times++;
     }, 1000);
@@ -67,7 +85,31 @@ export class SportStrength extends SportDevice<StrengthDto> {
 
   override dispose(): void {
     this.stopTimer();
+    this.writeSnapshot();
+    appEvents.removeObserver(this.lifecycle);
     super.dispose();
+  }
+
+  /**
+   * Every frame counts as a minute mark here (strength frames carry no time): the running
+   * workout goes into "sports" at most once per few seconds of the clock, not at every frame.
+   */
+  protected override snapshotAtMinute(): void {
+    if (this.dto.distance <= 99) return;
+    if (this.snapshotClock === null || this.dto.times - this.snapshotClock >= SNAPSHOT_EVERY_S) this.writeSnapshot();
+  }
+
+  /** Writes the running workout into "sports" when it changed since the last write. */
+  private writeSnapshot(): void {
+    if (this.handedOver || !this.unsaved || this.dto.distance <= 99) return;
+    this.unsaved = false;
+    this.snapshotClock = this.dto.times;
+    this.recordSportCache(this.gainResult());
+  }
+
+  override beforeSave(): void {
+    this.handedOver = true;
+    super.beforeSave();
   }
 
   override init(type: number): void {
@@ -83,17 +125,18 @@ export class SportStrength extends SportDevice<StrengthDto> {
 
   override notifyHandler(event: DeviceCallBack): void {
     if (CLOCK_STOPPERS.has(event.code)) this.stopTimer();
-    else if (event.code === NotifyCode.ConnectedSuccess || event.code === NotifyCode.RecoverFromPause) {
-      // The clock stays off for good once the workout is stopping.
-      if (!this.isStopping) this.startTimer();
-    }
+    else if (event.code === NotifyCode.ConnectedSuccess || event.code === NotifyCode.RecoverFromPause) this.startTimer();
+    if (event.code === NotifyCode.Pause) this.writeSnapshot();
     super.notifyHandler(event);
+    // The base takes a pause as the end of stopping; a strength workout that stops stays stopped.
+    if (this.stopped) this.isStopping = true;
   }
 
   handleData(frame: DeviceVo): void {
     const d = this.dto;
     const mv = this.machineValues;
     if (!this.isStopping) {
+      this.unsaved = true;
       const s = frame.displacement;
       if (s > 0) d.distance += s;
       d.currentSpeed = frame.currentSpeed;
@@ -125,7 +168,7 @@ export class SportStrength extends SportDevice<StrengthDto> {
       this.addHeartRatePoint(frame);
       if (frame.currentSpeed > 0) d.velocityRecords.push(new RunningRecord(d.times, s, Math.trunc(frame.currentSpeed)));
     }
-    this.snapshotAtMinute(frame.times);
+    this.snapshotAtMinute();
     this.updateUserAttrData();
   }
 
@@ -184,7 +227,9 @@ export class SportStrength extends SportDevice<StrengthDto> {
   override handleStopping(): void {
     if (this.isStopping) return;
     this.isStopping = true;
+    this.stopped = true;
     this.stopTimer();
+    this.writeSnapshot();
     this.showStoppingToast();
   }
 
