@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../utils/json-read';
-import { PendingSports, PlanTraining, SportResultDto } from './sport-result-dto';
+import { PlanTraining, SportResultDto } from './sport-result-dto';
 
 const KEYS = [
   'id', 'uid', 'brandId', 'sportMode', 'deviceType', 'factoryId', 'modelCode', 'uniqueId', 'duration', 'distance',
@@ -24,8 +24,6 @@ const required = {
   identify: 1_711_861_689_000,
   zeroTime: 1_711_836_000,
 };
-
-const record = (identify: number, distance = 2500) => new SportResultDto({ ...required, identify, distance });
 
 describe('SportResultDto', () => {
   it('writes a new record with every key in order and a fresh plan', () => {
@@ -83,51 +81,5 @@ describe('SportResultDto', () => {
     [undefined, 1],
   ])('brand of machine entry %j is %i', (device, brandId) => {
     expect(SportResultDto.brandIdFor(device)).toBe(brandId);
-  });
-});
-
-describe('PendingSports', () => {
-  it('stores the writer output of each record and reads it back', () => {
-    const list = [record(1), record(2)];
-    const text = PendingSports.write(list)!;
-    expect(JSON.parse(text)).toEqual(list.map((r) => r.toJson()));
-    expect(PendingSports.read(text)).toEqual(list);
-  });
-
-  it.each([null, undefined, ''])('reads no text (%j) as an empty list', (text) => {
-    expect(PendingSports.read(text)).toEqual([]);
-  });
-
-  it('asks for the key to be removed when the list is empty', () => {
-    expect(PendingSports.write([])).toBeNull();
-  });
-
-  it.each(['{}', '[1]', 'oops'])('fails on a stored text that is not a list of records: %s', (text) => {
-    expect(() => PendingSports.read(text)).toThrow(JsonReadError);
-  });
-
-  it('replaces a snapshot in place and appends a new workout', () => {
-    const list = [record(1), record(2), record(3)];
-    const later = record(2, 3000);
-    expect(PendingSports.replace(list, later).map((r) => [r.identify, r.distance])).toEqual([
-      [1, 2500],
-      [2, 3000],
-      [3, 2500],
-    ]);
-    expect(PendingSports.replace(list, record(4)).map((r) => r.identify)).toEqual([1, 2, 3, 4]);
-    expect(list.map((r) => r.distance)).toEqual([2500, 2500, 2500]);
-  });
-
-  it('never keeps two entries of one workout', () => {
-    const doubled = [record(1), record(2), record(1)];
-    expect(PendingSports.replace(doubled, record(1, 9)).map((r) => [r.identify, r.distance])).toEqual([
-      [1, 9],
-      [2, 2500],
-    ]);
-    expect(PendingSports.requeue(doubled, record(1, 9)).map((r) => [r.identify, r.distance])).toEqual([
-      [2, 2500],
-      [1, 9],
-    ]);
-    expect(PendingSports.remove(doubled, 1).map((r) => r.identify)).toEqual([2]);
   });
 });

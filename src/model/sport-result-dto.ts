@@ -1,4 +1,4 @@
-import { JsonReader, JsonReadError, type JsonMap, readJsonText } from '../utils/json-read';
+import { JsonReader, type JsonMap } from '../utils/json-read';
 import { assignDefined } from './record-init';
 
 /** The training-plan day a workout belongs to. */
@@ -222,41 +222,3 @@ export class SportResultDto {
     };
   }
 }
-
-/**
- * The pending list "sports": the JSON text of a list of upload records as their writer makes
- * them, at most one per workout (`identify`). These helpers never change the list they get.
- */
-export const PendingSports = {
-  /** Reads the cached text; no text gives an empty list. */
-  read(text: string | null | undefined): SportResultDto[] {
-    if (text === null || text === undefined || text === '') return [];
-    return readJsonText(text, 'sports', (v) => {
-      if (!Array.isArray(v)) throw new JsonReadError('sports', '(root)', 'a list', v);
-      return v.map(SportResultDto.fromJson);
-    });
-  },
-
-  /** The text to cache, or null when the list is empty and the key is to be removed. */
-  write(list: readonly SportResultDto[]): string | null {
-    return list.length === 0 ? null : JSON.stringify(list.map((r) => r.toJson()));
-  },
-
-  /** The running record's snapshot: takes the place of its earlier entry, or goes at the end. */
-  replace(list: readonly SportResultDto[], record: SportResultDto): SportResultDto[] {
-    const at = list.findIndex((r) => r.identify === record.identify);
-    if (at < 0) return [...list, record];
-    const out = list.filter((r, i) => i === at || r.identify !== record.identify);
-    out[out.indexOf(list[at])] = record;
-    return out;
-  },
-
-  /** A record whose upload failed goes to the end, without its earlier entry. */
-  requeue(list: readonly SportResultDto[], record: SportResultDto): SportResultDto[] {
-    return [...PendingSports.remove(list, record.identify), record];
-  },
-
-  remove(list: readonly SportResultDto[], identify: number): SportResultDto[] {
-    return list.filter((r) => r.identify !== identify);
-  },
-};

@@ -3,7 +3,7 @@ import { KVLog } from '../../plugin/kv-log';
 import { isJsonMap } from '../../utils/json-read';
 
 /**
- * The pending list "sports" as stored, without the entry of workout `identify`: empty when
+ * The pending list "sports" as stored, without the entries of workout `identify`: empty when
  * nothing is stored, null (logged) when the stored text is not a readable list. The other
  * entries are kept exactly as stored.
  */
@@ -20,7 +20,6 @@ export function pendingSportsWithout(cache: KVCache, identify: number): unknown[
       return null;
     }
   }
-  const at = list.findIndex((e) => isJsonMap(e) && e['identify'] === identify);
-  if (at >= 0) list.splice(at, 1);
-  return list;
+  // Every entry of the workout goes: a doubled one would be uploaded twice.
+  return list.filter((e) => !(isJsonMap(e) && e['identify'] === identify));
 }
