@@ -1,21 +1,22 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { assetImage } from '../../components/assets';
 import { DashLine } from '../../components/decorations';
-import { isDarkTheme, KC } from '../../components/kit-theme';
+import { KC } from '../../components/kit-theme';
 import { KVPageScroll } from '../../components/kv-page';
 import { Span } from '../../components/span';
 import { useController, useRx } from '../../framework';
 import type { ChartSpot } from '../../model/chart-spot';
 import { KVDouble, KVNum } from '../../utils/number-util';
-import { arcPath, healthBars, linePaths, ringSweep } from './health-charts';
+import { KVHealthPieChart } from '../../components/chart/kv-health-pie-chart';
+import { KVLineChart } from '../../components/chart/kv-line-chart';
+import { healthBars } from './health-charts';
 import { HealthController } from './health-controller';
 import { CHART_BOX } from './health-week';
 
 const CALORIES = '#FF6E1A';
 const STEPS = '#FFCB26';
 const MINUTES = '#439CFE';
-const WEIGHT = '#59D0B5';
-const RINGS = ['#FF7521', '#FFCB26', '#50BBFF'];
+const WEIGHT = 0xff59d0b5;
 const CHART_WIDTH = 220;
 
 const card: CSSProperties = { background: KC.cardBackground, borderRadius: 12, margin: '0 15px 12px', padding: '14px 15px 12px', boxSizing: 'border-box' };
@@ -66,7 +67,9 @@ function HealthContent({ c }: { c: HealthController }) {
               >
                 <Span text={key} style={{ fontSize: 11, color: KC.textColor900 }} />
               </div>
-              <HealthPieChart values={[pct(c.weekCalories[i], goals.calories), pct(c.weekSteps[i], goals.steps), pct(c.weekMinutes[i], goals.time)]} />
+              <div data-testid="health-rings" style={{ paddingTop: 16, display: 'flex', justifyContent: 'center', width: 38 }}>
+                <KVHealthPieChart radius={3.5} height={8} size={7} percentages={[pct(c.weekCalories[i], goals.calories), pct(c.weekSteps[i], goals.steps), pct(c.weekMinutes[i], goals.time)]} />
+              </div>
             </div>
           ))}
         </div>
@@ -207,7 +210,7 @@ export function HealthChart({ labels, values, color, highlighted, height }: { la
     <div data-testid="health-chart" style={{ position: 'relative', width: CHART_WIDTH, height }}>
       <svg width={CHART_WIDTH} height={Math.max(0, height - 28)} style={{ position: 'absolute', top: 0, left: 0, overflow: 'visible' }} aria-hidden="true">
         {bars.map((b, i) => (
-          <path key={labels[i]} data-value={values[i]} d={roundedTop(b.x, b.y, b.width, b.height, 5)} fill={color} opacity={b.highlighted ? 1 : 0.45} />
+          <path key={labels[i]} data-value={values[i]} d={roundedTop(b.x, b.y, b.width, b.height, 5)} fill={b.zero ? 'var(--kv-zero-color, #EFEFEF)' : color} opacity={b.highlighted || b.zero ? 1 : 0.45} />
         ))}
       </svg>
       <div style={{ position: 'absolute', bottom: 0, left: 0, width: CHART_WIDTH, height: 28, display: 'flex', alignItems: 'center' }}>
@@ -225,26 +228,6 @@ function roundedTop(x: number, y: number, w: number, h: number, r: number): stri
   if (h <= 0) return '';
   const rr = Math.min(r, w / 2, h);
   return `M ${x} ${y + h} L ${x} ${y + rr} Q ${x} ${y} ${x + rr} ${y} L ${x + w - rr} ${y} Q ${x + w} ${y} ${x + w} ${y + rr} L ${x + w} ${y + h} Z`;
-}
-
-/** Three concentric half rings (calories, steps, minutes from the outside) against the goals. */
-function HealthPieChart({ values }: { values: readonly number[] }) {
-  const size = 36;
-  const cx = size / 2;
-  const cy = size / 2;
-  const widths = [3.5, 3.5 * 1.125, 3.5 * 1.25];
-  const radii = [16, 11, 6];
-  const rest = isDarkTheme() ? '#36353A' : '#EFEFEF';
-  return (
-    <svg width={size} height={cy + 2} data-testid="health-rings" aria-hidden="true">
-      {radii.map((r, i) => (
-        <g key={r}>
-          <path d={arcPath(cx, cy, r, 180)} stroke={rest} strokeWidth={widths[i]} fill="none" strokeLinecap="round" />
-          {ringSweep(values[i]) > 0 && <path d={arcPath(cx, cy, r, ringSweep(values[i]))} stroke={RINGS[i]} strokeWidth={widths[i]} fill="none" strokeLinecap="round" />}
-        </g>
-      ))}
-    </svg>
-  );
 }
 
 function WeightCard({ c }: { c: HealthController }) {
@@ -271,28 +254,22 @@ function WeightCard({ c }: { c: HealthController }) {
 
 function WeightLine({ spots, dates }: { spots: readonly ChartSpot[]; dates: readonly string[] }) {
   const width = Math.round((typeof window !== 'undefined' ? window.innerWidth : 390) / 1.3);
-  const height = 120;
-  const { line, area } = linePaths(spots, width, height - 20);
-  const titles: ReactNode =
-    dates.length > 0 ? (
-      <div style={{ display: 'flex', justifyContent: 'space-between', width, fontSize: 11, color: KC.textColor900 }}>
-        <span>{dates[0]}</span>
-        {dates.length > 1 && <span>{dates[dates.length - 1]}</span>}
-      </div>
-    ) : null;
   return (
-    <div data-testid="weight-chart" data-points={spots.length} style={{ width, height, borderLeft: `1px solid ${KC.lineColor}` }}>
-      <svg width={width} height={height - 20} aria-hidden="true" style={{ display: 'block' }}>
-        <defs>
-          <linearGradient id="kv-weight-fill" x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor={WEIGHT} stopOpacity={0.35} />
-            <stop offset="1" stopColor={WEIGHT} stopOpacity={0} />
-          </linearGradient>
-        </defs>
-        {area && <path d={area} fill="url(#kv-weight-fill)" />}
-        {line && <path d={line} stroke={WEIGHT} strokeWidth={2} fill="none" />}
-      </svg>
-      {titles}
+    <div data-testid="weight-chart" data-points={spots.length}>
+      <KVLineChart
+        data={spots}
+        height={120}
+        width={width}
+        isShowLeftTitle={false}
+        color={WEIGHT}
+        isCurved
+        isMinYStart
+        isShowFlBorderData={false}
+        isShowLeftFlBorderData
+        isShowMiddleBottomTitle={false}
+        isEnableTouch={false}
+        bottomTitleList={dates}
+      />
     </div>
   );
 }

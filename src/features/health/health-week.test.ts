@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HealthPoint } from '../../platform/health-store';
 import { HealthWeightDto } from './health-records';
-import { healthBars, ringSweep } from './health-charts';
+import { healthBars } from './health-charts';
 import { buildWeek, getMondayTimestamp, goalLine, weightChart } from './health-week';
 
 const secs = (d: Date) => Math.floor(d.getTime() / 1000);
@@ -104,20 +104,12 @@ describe('weight chart', () => {
   });
 });
 
-describe('box bars and rings', () => {
+describe('box bars', () => {
   it('the tallest bar fills the area above the labels; a zero day shows at 8 %', () => {
     const bars = healthBars([50, 0, 100, 0, 0, 0, 0], 220, 130, 2);
     expect(bars.map((b) => b.height)).toEqual([51, 102 * 0.08, 102, 102 * 0.08, 102 * 0.08, 102 * 0.08, 102 * 0.08]);
-    expect(bars[2]).toMatchObject({ y: 0, highlighted: true });
+    expect(bars[2]).toMatchObject({ y: 0, highlighted: true, zero: false });
+    expect(bars[1].zero).toBe(true);
     expect(bars.filter((b) => b.highlighted)).toHaveLength(1);
-  });
-
-  it.each([
-    [0, 0],
-    [50, 90],
-    [100, 180],
-    [250, 180],
-  ])('a ring of %s percent sweeps %s degrees', (pct, deg) => {
-    expect(ringSweep(pct)).toBe(deg);
   });
 });
