@@ -2,7 +2,7 @@ import { KVDeviceType } from '../../../model/kv-device-type';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { User } from '../../../model/user';
 import type { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
-import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
+import { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import type { LiveLink, Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
@@ -33,6 +33,10 @@ export interface ModelArgs {
 
 /** What became of a frame handed to `takeFrame`. */
 export type FrameTake = 'applied' | 'heartRate' | 'dropped';
+
+/** The machine's counters of a workout's totals. */
+const COUNTERS = ['times', 'distance', 'calories', 'count'] as const;
+type Counter = (typeof COUNTERS)[number];
 
 /** Modes whose screens show the row of up to five cards. */
 const CARD_ROW_MODES = new Set([1, 2, 5, 6]);
@@ -74,6 +78,9 @@ export abstract class SportDevice<T extends DeviceDto> {
   lastRefresh: number | null = null;
   refreshElapsed = 0;
   private unsubscribeEvents: Unsubscribe | null;
+  /** What the totals add to each machine counter: the totals held when the counter began again. */
+  private readonly counterBase: Record<Counter, number> = { times: 0, distance: 0, calories: 0, count: 0 };
+  private readonly lastCounter: Record<Counter, number> = { times: 0, distance: 0, calories: 0, count: 0 };
 
   constructor(args: ModelArgs, selectAttrs: SportAttribute[], dto: T) {
     this.link = args.link;
@@ -112,7 +119,8 @@ export abstract class SportDevice<T extends DeviceDto> {
    * The screen's rule for a frame: a frame of the machine second already shown only brings a
    * changed heart rate, unless it is the one in which the machine comes to a standstill.
    */
-  takeFrame(frame: DeviceVo): FrameTake {
+  takeFrame(machineFrame: DeviceVo): FrameTake {
+    const frame = this.continued(machineFrame);
     const d = this.dto;
     if (frame.times === d.times) {
       const heartRate = frame.heartRare !== d.heartRare;
@@ -121,6 +129,23 @@ export abstract class SportDevice<T extends DeviceDto> {
     }
     this.handleData(frame);
     return 'applied';
+  }
+
+  /**
+   * The frame with counters that never go back: a machine that began again from 0 (restarted
+   * while the link was lost) goes on from the totals held. The driver's own record is not touched.
+   */
+  protected continued(frame: DeviceVo): DeviceVo {
+    let out = frame;
+    for (const key of COUNTERS) {
+      const raw = frame[key];
+      if (raw < this.lastCounter[key]) this.counterBase[key] += this.lastCounter[key];
+      this.lastCounter[key] = raw;
+      if (this.counterBase[key] === 0) continue;
+      if (out === frame) out = Object.assign(new DeviceVo(), frame);
+      out[key] = raw + this.counterBase[key];
+    }
+    return out;
   }
 
   /** Distance-weighted mean of a curve's values; 0 without points or distance. */
@@ -210,6 +235,10 @@ export abstract class SportDevice<T extends DeviceDto> {
         break;
       case NotifyCode.RecoverFromPause:
         if (this.isTreadmill) ui.closePaused();
+        break;
+      case NotifyCode.StartConnect:
+        // A reconnect series runs: the workout goes on, its values hold until frames return.
+        ui.loadingToast(ui.translate(tk('connecting')));
         break;
       case NotifyCode.ConnectedSuccess:
         ui.dismissToast();

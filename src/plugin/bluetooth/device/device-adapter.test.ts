@@ -177,11 +177,11 @@ describe('adapter transitions', () => {
       [],
     ]),
     ...(['running', 'beforeRunning'] as const).map((s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
-      `${s}, link lost: reconnected, left in none`,
+      `${s}, link lost: reconnected without a stop, left connected for the start sequence`,
       () => inState(s),
       () => machine.dropLink(),
-      DeviceState.none,
-      ['StopSuccess stopped success', 'StartConnect', 'ConnectedSuccess connected success'],
+      DeviceState.connected,
+      ['StartConnect', 'ConnectedSuccess connected success'],
     ]),
     ['connected, link lost: ConnectExp', () => inState(DeviceState.connected), () => machine.dropLink(), DeviceState.connected, [
       'ConnectExp failed',
@@ -194,7 +194,7 @@ describe('adapter transitions', () => {
       },
       () => machine.dropLink(),
       DeviceState.none,
-      ['StopSuccess stopped success', 'StartConnect', 'ConnectedSuccess connected success'],
+      ['StartConnect', 'ConnectedSuccess connected success'],
     ],
     ...(['none', 'connecting', 'paused'] as const).map((s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
       `${s}, link lost: queue cleared only`,
@@ -367,18 +367,25 @@ describe('adapter timers', () => {
     expect(adapter.frames).toEqual([]);
   });
 
-  it('link lost in a workout: two reconnect attempts, then Unexpected', async () => {
+  it('link lost in a workout: two reconnect attempts without a stop, then Unexpected', async () => {
     await inState(DeviceState.running);
     machine.connectMode = 'ignore';
     machine.dropLink();
     await advance(100);
-    expect(take()).toEqual(['StopSuccess stopped success', 'StartConnect']);
+    expect(take()).toEqual(['StartConnect']);
     await advance(3000);
-    expect(take()).toEqual(['StopSuccess stopped success', 'StartConnect']);
+    expect(take()).toEqual(['StartConnect']);
     await advance(3000);
-    expect(take()).toEqual(['StopSuccess stopped success', 'Unexpected device_disconnected_detail']);
+    expect(take()).toEqual(['Unexpected device_disconnected_detail']);
+    expect(adapter.config.state).toBe(DeviceState.stop);
     await advance(10_000);
     expect(take()).toEqual([]);
+    // Found again later: a fresh series restores the accident state.
+    machine.connectMode = 'accept';
+    void adapter.reconnect();
+    await advance(300);
+    expect(take()).toEqual(['StartConnect', 'ConnectedSuccess connected success']);
+    expect(adapter.config.state).toBe(DeviceState.connected);
   });
 
   it('link lost in a workout with Bluetooth off: BlueExp only, state kept', async () => {

@@ -296,7 +296,9 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
             this.config.stopState();
             return;
           }
-          this.accidentState = state === DeviceState.beforeRunning ? DeviceState.connected : state;
+          // The workout goes on: once the link is set up again the adapter is connected, and the
+          // start sequence reads the ranges and takes over the machine, which may still run.
+          this.accidentState = DeviceState.connected;
           this.isAccident = true;
           await this._reconnect();
           return;
@@ -472,7 +474,9 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
       this.config.reconnect();
       KVLog.d(`${this.name()} reconnect attempt ${this.config.reconnectCount}`);
       try {
-        await this.disconnect();
+        // A lost link is no stop: the series must not look like the end of the workout.
+        if (this.isAccident) await this.dropLink();
+        else await this.disconnect();
       } catch {
         // Reconnect anyway.
       }
@@ -495,8 +499,22 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
       return;
     }
     KVLog.e(`${this.name()} reconnect series ended: ${message}`);
-    await this.disconnect();
+    // Given up, but not stopped: no StopSuccess, and a later reconnect restores the accident state.
+    await this.dropLink();
+    if (this.disposed) return;
+    this._close();
+    this.config.stopState();
     this.raise(NotifyCode.Unexpected, tk('device_disconnected_detail'));
+  }
+
+  /** Takes the link down (when it is up) without entering stop. */
+  private async dropLink(): Promise<void> {
+    if (this.linkState === 'disconnected') return;
+    try {
+      await this.scanResult.device.disconnect();
+    } catch (e) {
+      KVLog.e(`${this.name()} disconnect: ${String(e)}`);
+    }
   }
 
   _close(): void {

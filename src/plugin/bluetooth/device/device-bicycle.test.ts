@@ -7,7 +7,7 @@ import { DeviceBicycle } from './device-bicycle';
 import { DeviceState } from './device-config';
 import { DeviceControl } from './device-control';
 
-const { stop, beforeRunning, running, paused } = DeviceState;
+const { stop, connected, beforeRunning, running, paused } = DeviceState;
 const START_1 = '02 44 01 45 03';
 const START_2 = '02 44 02 46 03';
 const STOP = '02 44 04 40 03';
@@ -146,15 +146,21 @@ describe('bike-family driver against the simulated machines', () => {
     expect(s.take()).toEqual(['DeviceExp device_fault_detail', 'StopSuccess stopped success']);
   });
 
-  it('reconnects after the link drops, and beforeRunning starts the machine again', async () => {
+  it('reconnects after the link drops, and beforeRunning takes over the machine still running', async () => {
     await running_();
     s.machine.dropLink();
     await s.advance(2000);
-    expect(s.take()).toEqual(['StopSuccess stopped success', 'StartConnect', 'ConnectedSuccess connected success']);
+    expect(s.take()).toEqual(['StartConnect', 'ConnectedSuccess connected success']);
+    expect(s.driver.config.state).toBe(connected);
+    const timeAtDrop = s.driver.data.times;
+    const writes = s.writes().length;
     s.driver.beforeRunning();
     await s.advance(4000);
     expect(s.driver.config.state).toBe(running);
-    expect(s.take()).toEqual(['DeviceData update device info', 'Countdown count down 3', 'RunnintSuccess connected success']);
+    expect(s.take()).toEqual(['DeviceData update device info']);
+    // No start command to a machine that runs: its totals go on.
+    expect(s.writes().slice(writes).filter((w) => w.startsWith('02 44 01'))).toEqual([]);
+    expect(s.driver.data.times).toBeGreaterThan(timeAtDrop + 2);
   });
 
   it('empties the queue after nine unanswered writes and keeps the link', async () => {

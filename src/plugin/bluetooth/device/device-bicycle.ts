@@ -61,8 +61,10 @@ export class DeviceBicycle extends DeviceAdapter {
     this.startSendTimer();
     this.startHeartTimer();
     setTimeout(() => {
-      // Nothing to start once the app has stopped the machine or the link is gone.
-      if (this.disposed || this.config.isAppStop || this.linkState !== 'connected' || this.config.state === stop) return;
+      // Nothing to start once the app has stopped the machine or the link is gone, nor when the
+      // machine already runs (taken over after a reconnection): a start could reset its totals.
+      const state = this.config.state;
+      if (this.disposed || this.config.isAppStop || this.linkState !== 'connected' || state === stop || state === running) return;
       this.run();
     }, DELAYED_START_MS);
   }

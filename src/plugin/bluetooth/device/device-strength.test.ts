@@ -119,7 +119,7 @@ describe('strength driver against the simulated strength machine', () => {
     await running_();
     s.machine.dropLink();
     await s.advance(2000);
-    expect(s.take()).toEqual(['StopSuccess stopped success', 'StartConnect', 'ConnectedSuccess connected success']);
+    expect(s.take()).toEqual(['StartConnect', 'ConnectedSuccess connected success']);
   });
 });
 

@@ -188,10 +188,13 @@ describe('treadmill driver against the simulated treadmill', () => {
     await running_();
     s.machine.dropLink();
     await s.advance(2000);
-    expect(s.take()).toEqual(['StopSuccess stopped success', 'StartConnect', 'ConnectedSuccess connected success']);
+    expect(s.take()).toEqual(['StartConnect', 'ConnectedSuccess connected success']);
     const timeAtDrop = s.driver.data.times;
     s.driver.beforeRunning();
     await s.advance(3000);
+    expect(s.driver.config.state).toBe(running);
+    // The ranges are read again; the belt still runs, so no second countdown.
+    expect(s.take()).toEqual(['DeviceData update device info', 'DeviceData update device info']);
     expect(s.driver.data.times).toBeGreaterThan(timeAtDrop + 1);
   });
 });
