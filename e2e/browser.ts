@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { callControl } from '../dev/server/test-client';
 
 /** Debian's chromium from CHROMIUM_PATH or PATH; no browser is ever downloaded. */
 export function chromiumPath(): string {
@@ -39,9 +40,8 @@ export async function phonePage(browser: Browser, opts: { dark?: boolean; locale
 }
 
 /** Calls a test control of the stand-in server (reset, fault, calls, area). */
-export async function control<T = unknown>(path: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(appUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await res.json()) as { data: T }).data;
+export function control<T = unknown>(path: string, body: Record<string, unknown> = {}): Promise<T> {
+  return callControl<T>(appUrl(), inject('testSecret'), path, body);
 }
 
 export function artifactPath(name: string): string {

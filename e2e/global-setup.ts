@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { startStandInServer, type StandInServer } from '../dev/server/server';
+import type { StandInServer } from '../dev/server/server';
+import { startTestServer } from '../dev/server/test-client';
 
 let server: StandInServer | undefined;
 
@@ -12,8 +13,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
       stdio: 'inherit',
     });
   }
-  server = await startStandInServer({ staticDir: 'dist-e2e' });
+  // The test controls exist only on this server, behind a secret made for this run; the demo
+  // token is the one this server made at its start.
+  const started = await startTestServer({ staticDir: 'dist-e2e' });
+  server = started.server;
   project.provide('appUrl', server.url);
+  project.provide('testSecret', started.testSecret);
+  project.provide('demoToken', server.demoToken);
   return async () => {
     await server?.close();
   };
@@ -22,5 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    testSecret: string;
+    demoToken: string;
   }
 }

@@ -32,7 +32,7 @@ describe('release build', () => {
   it.each([
     ['simulated radio', '__kelvaroSimRadio'],
     ['demo equipment', 'KV-T100'],
-    ['demo account', 'demo-token-10001'],
+    ['demo account', 'Demo runner'],
   ])('holds no %s', (_what, text) => {
     expect(bundle.includes(text)).toBe(false);
   });

@@ -18,8 +18,23 @@ export interface ServerState {
   areas: Map<string, unknown>;
   /** Injected failures: path -> what to answer instead. */
   faults: Map<string, Fault>;
-  /** Every API call received, oldest first (for tests). */
+  /** The latest API calls received, oldest first (for tests); bounded, see `recordCall`. */
   calls: { path: string; body: unknown; query: Record<string, string>; token: string; at: number }[];
+}
+
+/** How many past calls are kept, and how much of a body each keeps. */
+export const CALL_RECORD_LIMIT = 500;
+export const CALL_BODY_LIMIT = 64 * 1024;
+
+/** Keeps a call for the tests: a body larger than the limit is kept as its cut-off text. */
+export function recordCall(state: ServerState, call: ServerState['calls'][number], rawSize: number): void {
+  let body = call.body;
+  if (rawSize > CALL_BODY_LIMIT) {
+    const text = JSON.stringify(body) ?? '';
+    if (text.length > CALL_BODY_LIMIT) body = text.slice(0, CALL_BODY_LIMIT);
+  }
+  state.calls.push({ ...call, body });
+  if (state.calls.length > CALL_RECORD_LIMIT) state.calls.splice(0, state.calls.length - CALL_RECORD_LIMIT);
 }
 
 export interface Fault {
@@ -36,7 +51,6 @@ export interface Fault {
 }
 
 export const DEMO_UID = 10001;
-export const DEMO_TOKEN = 'demo-token-10001';
 
 export function newToken(): string {
   return randomBytes(24).toString('hex');
@@ -81,9 +95,10 @@ function seedUsers(): Map<number, SeedUser> {
   return users;
 }
 
-export function createState(): ServerState {
+/** Fresh seeded data; the demo account is signed in with `demoToken` (random per server start). */
+export function createState(demoToken: string): ServerState {
   const tokens = new Map<string, number>();
-  tokens.set(DEMO_TOKEN, DEMO_UID);
+  tokens.set(demoToken, DEMO_UID);
   return { users: seedUsers(), tokens, nextId: 1000, areas: new Map(), faults: new Map(), calls: [] };
 }
 

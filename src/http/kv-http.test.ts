@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandInServer, startStandInServer } from '../../dev/server/server';
-import { DEMO_TOKEN } from '../../dev/server/state';
+import type { StandInServer } from '../../dev/server/server';
+import { callControl, startTestServer } from '../../dev/server/test-client';
 import { assetSlot, MapAssetLoader } from '../platform/assets';
 import { connectivitySlot, SimConnectivity } from '../platform/connectivity';
 import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
@@ -17,23 +17,24 @@ import { KVHttp } from './kv-http';
 import { KVHttpResponse } from './kv-http-response';
 
 let server: StandInServer;
+let testSecret: string;
+let demoToken: string;
 let client: KVHttp;
 let secure: MemorySecureStore;
 let net: SimConnectivity;
 let dialogs: RecordingDialogs;
 
 beforeAll(async () => {
-  server = await startStandInServer();
+  ({ server, testSecret } = await startTestServer());
+  demoToken = server.demoToken;
 });
 afterAll(() => server.close());
 
-const control = (path: string, body: object) =>
-  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const fault = (body: object) => control('/__test/fault', body);
+const fault = (body: Record<string, unknown>) => callControl(server.url, testSecret, '/__test/fault', body);
 const calls = (path: string) => server.state.calls.filter((c) => c.path === path);
 const echo = async (options = {}) => (await client.post('/api/probe/echo', options)).data as Record<string, unknown>;
 
-async function setUp(token: string | null = DEMO_TOKEN) {
+async function setUp(token: string | null = demoToken) {
   server.reset();
   preferencesSlot.set(new MemoryPreferencesStore());
   secure = new MemorySecureStore(token === null ? {} : { kv_token: token });
@@ -122,7 +123,7 @@ describe('what a request carries', () => {
 
   it('sends the raw token and a JSON body', async () => {
     const got = await echo({ body: { a: 1, b: ['x'] } });
-    expect(got).toMatchObject({ authorization: DEMO_TOKEN, contentType: 'application/json; charset=utf-8', body: { a: 1, b: ['x'] } });
+    expect(got).toMatchObject({ authorization: demoToken, contentType: 'application/json; charset=utf-8', body: { a: 1, b: ['x'] } });
   });
 
   it('sends an empty Authorization header without a token', async () => {
@@ -154,29 +155,29 @@ describe('the sign-in token', () => {
     await echo();
     KVCache.getInstance().setString('kv_token', 'changed');
     await echo();
-    expect(carried()).toEqual([DEMO_TOKEN, DEMO_TOKEN]);
+    expect(carried()).toEqual([demoToken, demoToken]);
   });
 
   it('is taken from the token header of the user record', async () => {
     await setUp(null);
-    client.connect.token = DEMO_TOKEN;
+    client.connect.token = demoToken;
     await client.post('/api/user/get');
     await Promise.resolve();
-    expect([KVCache.getInstance().getString('kv_token'), secure.values.get('kv_token')]).toEqual([DEMO_TOKEN, DEMO_TOKEN]);
+    expect([KVCache.getInstance().getString('kv_token'), secure.values.get('kv_token')]).toEqual([demoToken, demoToken]);
   });
 
   it('ignores the token header of any other path', async () => {
     await echo();
     await echo();
-    expect(carried()).toEqual([DEMO_TOKEN, DEMO_TOKEN]);
-    expect(KVCache.getInstance().getString('kv_token')).toBe(DEMO_TOKEN);
+    expect(carried()).toEqual([demoToken, demoToken]);
+    expect(KVCache.getInstance().getString('kv_token')).toBe(demoToken);
   });
 
   it('stays when the user record answers without a token header', async () => {
     await fault({ path: '/api/user/get', envelope: { code: 1, data: {} }, times: 1 });
     await client.post('/api/user/get');
     await echo();
-    expect(carried()).toEqual([DEMO_TOKEN]);
+    expect(carried()).toEqual([demoToken]);
   });
 
   it.each([
@@ -197,7 +198,7 @@ describe('the sign-in token', () => {
     await echo();
     KVCache.getInstance().clear();
     await echo();
-    expect(carried()).toEqual([DEMO_TOKEN, '']);
+    expect(carried()).toEqual([demoToken, '']);
   });
 
   it('is dropped when the server ends the sign-in', async () => {
@@ -234,7 +235,7 @@ describe('the no-network dialog', () => {
   it('shows once for two offline requests, which still reach the server', async () => {
     net.set(false);
     const [a, b] = await Promise.all([echo(), echo()]);
-    expect([a.authorization, b.authorization]).toEqual([DEMO_TOKEN, DEMO_TOKEN]);
+    expect([a.authorization, b.authorization]).toEqual([demoToken, demoToken]);
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.last).toMatchObject({ titleKey: 'no_internet', contentKey: 'internet_retry', confirmBtnKey: 'okay', showCancel: false });
   });
@@ -263,7 +264,7 @@ describe('logging', () => {
     const all = lines.join('\n');
     expect(all).toContain('发送POST请求 ==> URL:/api/user/get, 参数:{"password":"******","code":"******"');
     expect(all).toContain(`请求响应(${server.url}/api/user/get): {"code":1,`);
-    for (const secret of ['Secret123', '4711', 'tok-req', 'c=1', 'v-123', 'tok-resp', 'ck=2', 'v-981', 'qs-secret', DEMO_TOKEN]) {
+    for (const secret of ['Secret123', '4711', 'tok-req', 'c=1', 'v-123', 'tok-resp', 'ck=2', 'v-981', 'qs-secret', demoToken]) {
       expect(all).not.toContain(secret);
     }
   });

@@ -3,7 +3,8 @@ import type { PrefValue } from './preferences';
 /**
  * What a simulated build starts its in-memory stores with: end-to-end tests put it on the page
  * as `window.__kvSimSeed` before the app loads. The local demo (`npm start`) starts signed in
- * as the stand-in server's demo account instead, because its stores begin empty at every load.
+ * as the stand-in server's demo account instead, because its stores begin empty at every load;
+ * the account's token is made anew at each start and handed in by the start script.
  */
 export interface SimSeed {
   preferences?: Record<string, PrefValue>;
@@ -22,8 +23,8 @@ export interface SeedHealthPoint {
   sourceName?: string;
 }
 
-/** The stand-in server's seeded demo account (dev/server/state.ts). */
-const DEMO_SEED: SimSeed = {
+/** The stand-in server's seeded demo account (dev/server/state.ts), signed in with `token`. */
+const demoSeed = (token: string): SimSeed => ({
   preferences: {
     fixed_cache_notice: 'true',
     user: JSON.stringify({
@@ -39,12 +40,14 @@ const DEMO_SEED: SimSeed = {
       birthday: '1990-01-01',
     }),
   },
-  secure: { kv_token: 'demo-token-10001' },
-};
+  secure: { kv_token: token },
+});
 
 export function simSeed(): SimSeed {
   const seed = (globalThis as { __kvSimSeed?: unknown }).__kvSimSeed;
   if (typeof seed === 'object' && seed !== null) return seed as SimSeed;
   // Read directly so that builds without the setting drop the demo account altogether.
-  return import.meta.env?.VITE_DEMO_SIGNED_IN === '1' ? DEMO_SEED : {};
+  if (import.meta.env?.VITE_DEMO_SIGNED_IN !== '1') return {};
+  const token = import.meta.env?.VITE_DEMO_TOKEN;
+  return typeof token === 'string' && token !== '' ? demoSeed(token) : {};
 }

@@ -52,7 +52,7 @@ describe('module report and brand', () => {
     const first = ((await post('/api/module/v2/save', module)).data as { uniqueId: string }).uniqueId;
     const token = byOther ? otherToken() : undefined;
     const second = ((await post('/api/module/v2/save', { ...module, moduleVersion: 'S2' }, { token })).data as { uniqueId: string }).uniqueId;
-    const stored = (await post('/__test/area', { name: 'modules' })).data as Record<string, { uid: number; moduleVersion: string }>;
+    const stored = await standIn.control<Record<string, { uid: number; moduleVersion: string }>>('/__test/area', { name: 'modules' });
     expect(second === first).toBe(!byOther);
     expect(stored[first]).toMatchObject(byOther ? { uid: DEMO_UID, moduleVersion: 'S1' } : { uid: DEMO_UID, moduleVersion: 'S2' });
     if (byOther) expect(stored[second]).toMatchObject({ uid: DEMO_UID + 1, moduleVersion: 'S2' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../state';
+import { DEMO_UID } from '../state';
 import { standInTestServer } from '../test-client';
 import { compareVersions } from './version';
 
@@ -47,9 +47,9 @@ describe('workout upload', () => {
     expect((await post('/api/sport/v1/save', record(5), { token: other })).code).toBe(1);
   });
 
-  it.each([
-    ['no identify', { distance: 1 }, DEMO_TOKEN, 0],
-    ['a text identify', { identify: '5' }, DEMO_TOKEN, 0],
+  it.each<[string, object, string | undefined, number]>([
+    ['no identify', { distance: 1 }, undefined, 0],
+    ['a text identify', { identify: '5' }, undefined, 0],
     ['an unknown token', record(1), 'nope', -2],
   ])('refuses %s', async (_name, body, token, code) => {
     expect((await post('/api/sport/v1/save', body, { token })).code).toBe(code);
