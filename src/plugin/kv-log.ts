@@ -11,13 +11,16 @@ const RULE_END = ' ' + '— '.repeat(16) + 'ed' + ' —'.repeat(16);
 const LINE = 128;
 const MASK = '******';
 
-/** Keys whose values never reach a log line, at any depth. */
-const SECRET_KEY = /pass(word)?|token|cookie|secret|authorization/i;
+/** Keys whose values never reach a log line, at any depth: secrets and what identifies a person. */
+const SECRET_KEY = /pass(word)?|token|cookie|secret|authorization|e-?mail|phone|mobile|account/i;
+
+/** Text that looks like an e-mail address, wherever it stands. */
+const EMAIL_TEXT = /[^\s@"'<>()[\]{},;:\\]+@[^\s@"'<>()[\]{},;:\\]+\.[a-z]{2,}/gi;
 
 /** Replaces secret values in an object tree and strips query strings from URLs. */
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 12) return '…';
-  if (typeof value === 'string') return maskUrlQuery(value);
+  if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (value !== null && typeof value === 'object') {
     if (value instanceof Date) return value;
@@ -32,23 +35,29 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   return value;
 }
 
+/** What no line may carry in free text: URL query strings and e-mail addresses. */
+export function maskText(text: string): string {
+  return maskUrlQuery(text).replace(EMAIL_TEXT, MASK);
+}
+
 /** Query strings of URLs can carry keys and codes; keep only the path. */
 export function maskUrlQuery(text: string): string {
   return text.replace(/(\b(?:https?|wss?):\/\/[^\s?#"']*)\?[^\s#"']*/gi, '$1?' + MASK);
 }
 
+/** The whole masked text of a log entry; it is masked before it is cut into lines. */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return maskUrlQuery(value);
-  if (value instanceof Error) return maskUrlQuery(`${value.name}: ${value.message}`);
+  if (typeof value === 'string') return maskText(value);
+  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
   if (typeof value === 'object') {
     try {
-      return JSON.stringify(maskSecrets(value));
+      return maskText(JSON.stringify(maskSecrets(value)));
     } catch {
-      return String(value);
+      return maskText(String(value));
     }
   }
-  return String(value);
+  return maskText(String(value));
 }
 
 export type LogSink = (line: string) => void;
