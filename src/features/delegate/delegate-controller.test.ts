@@ -135,6 +135,14 @@ describe('user refresh', () => {
   });
 });
 
+describe('brand at start', () => {
+  it('is applied by a splash built after the cache opened', async () => {
+    await start({ brand: brandJson() });
+    await vi.waitFor(() => expect(KVColor.primary).toBe(0xff1e88e5));
+    expect(registry.find(DelegateController).partnerBrand?.id).toBe(5);
+  });
+});
+
 describe('brand step', () => {
   it.each([
     ['a partner brand', brandJson(), 0xff1e88e5],
