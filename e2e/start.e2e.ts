@@ -97,3 +97,33 @@ describe('pending workouts', () => {
     await page.context().close();
   });
 });
+
+describe('a cached partner brand', () => {
+  const brand = {
+    id: 5,
+    brandCn: '伙伴',
+    brandEn: 'Partner',
+    logoDark: '/media/device/treadmill.svg',
+    logoLight: '/media/device/treadmill.svg',
+    websiteCn: '',
+    websiteEn: '',
+    themeColor: '#1E88E5',
+    isPartner: 1,
+    banners: null,
+    show: true,
+  };
+
+  it('is on the splash at start, colours the app and adds the mall tab', async () => {
+    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', brand: JSON.stringify(brand) }, DEMO_TOKEN);
+    await page.getByTestId('brand-logo').waitFor();
+    expect(await currentRoute(page)).toBe('/');
+    expect(await page.getByTestId('kv-logo').count()).toBe(0);
+    const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-primary').trim());
+    await expect.poll(primary).toMatch(/^(#1e88e5|rgb\(30, 136, 229\)|rgba\(30, 136, 229, 1\))$/i);
+    await page.screenshot({ path: artifactPath('splash-partner.png') });
+    await waitForRoute(page, '/index', 10_000);
+    const tabs = page.locator('[role=tab]');
+    await expect.poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['workout', 'plans', 'health', 'mall', 'profile']);
+    await page.context().close();
+  });
+});
