@@ -177,9 +177,13 @@ export class KVCache {
     background(o.prefs.remove(key));
   }
 
-  /** Sign-out: removes the signed-in keys and lets listeners drop what they hold in memory. */
-  clear(): void {
-    for (const key of SIGNED_IN_KEYS) this.remove(key);
+  /**
+   * Sign-out: removes the signed-in keys and lets listeners drop what they hold in memory.
+   * `keepPending` keeps the pending workouts ("sports"); each carries its user's id, and only
+   * that user's are uploaded after the next sign-in.
+   */
+  clear(opts: { keepPending?: boolean } = {}): void {
+    for (const key of SIGNED_IN_KEYS) if (!(opts.keepPending && key === CacheKey.sports)) this.remove(key);
     for (const listener of KVCache.clearListeners) listener();
   }
 

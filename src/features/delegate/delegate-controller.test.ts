@@ -113,9 +113,10 @@ describe('user refresh', () => {
     expect(opened).toEqual([]);
   });
 
-  it('signs out on -2 and opens the entrance, even after the splash is gone', async () => {
+  it('signs out on -2 and opens the entrance, even after the splash is gone, keeping the pending workouts', async () => {
     let release!: () => void;
-    await openCache(signedIn);
+    const pending = JSON.stringify([{ identify: 1, uid: 7, distance: 1200 }]);
+    await openCache({ ...signedIn, sports: pending });
     fakeServer(async () => {
       await new Promise<void>((r) => (release = r));
       return { code: -2, msg: 'token invalid' };
@@ -129,7 +130,8 @@ describe('user refresh', () => {
     release();
     await vi.waitFor(() => expect(opened).toEqual(['/index', '/appEntrance']));
     const cache = KVCache.getInstance();
-    for (const key of ['user', 'kv_token', 'brand', 'fixed_device', 'sports', 'heart_rate_device']) expect(cache.get(key)).toBeNull();
+    for (const key of ['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device']) expect(cache.get(key)).toBeNull();
+    expect(cache.get('sports')).toBe(pending);
     expect(cache.get('theme')).toBe('Dark');
     expect(KVColor.primary).toBe(DEFAULT_PRIMARY);
   });

@@ -80,7 +80,8 @@ export class DelegateController extends Controller {
       return;
     }
     if (res.code === CODE_SIGNED_OUT) {
-      KVCache.getInstance().clear();
+      // Workouts still waiting for upload stay; they go up when their user signs in again.
+      KVCache.getInstance().clear({ keepPending: true });
       // The partner brand left with the cache; so does its colour.
       KVColor.setPrimary(null);
       appNavigator.offAllNamed(RoutePath.appEntrance);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, overlay, registry } from '../../framework';
+import { connectivitySlot, SimConnectivity } from '../../platform/connectivity';
 import { deviceInfoSlot, type DeviceRecord, SimDeviceInfo } from '../../platform/device-info';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
@@ -13,7 +14,7 @@ import { ProfileController } from '../profile/profile-controller';
 import { CommonUtil } from '../../utils/common-util';
 import { IndexBinding } from './index-binding';
 import { IndexController } from './index-controller';
-import { type Answer, brandJson, fakeServer, openCache, type PostCall } from './test-support';
+import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from './test-support';
 
 const android: DeviceRecord = { platform: 'android', name: '', model: 'Pixel 8', machine: '', systemVersion: '14', fingerprint: 'google/shiba/14' };
 const ios: DeviceRecord = { platform: 'ios', name: 'Anna', model: 'iPhone', machine: 'iPhone15,2', systemVersion: '17.4', fingerprint: '' };
@@ -32,6 +33,7 @@ async function openHome(seed: Record<string, PrefValue> = {}, answer: (call: Pos
 
 beforeEach(() => {
   deviceInfoSlot.set(new SimDeviceInfo(android, '1.0.0'));
+  connectivitySlot.set(new SimConnectivity());
 });
 
 afterEach(() => {
@@ -169,8 +171,9 @@ describe('login record', () => {
 });
 
 describe('pending uploads', () => {
-  const rec = (identify: number) => ({ identify, distance: 1000 + identify, duration: 600, formatTime: '2025-03-01 10:00:00' });
+  const rec = (identify: number, uid = completeUser.uid) => ({ identify, uid, distance: 1000 + identify, duration: 600, formatTime: '2025-03-01 10:00:00' });
   const sports = (...entries: unknown[]) => JSON.stringify(entries);
+  const signedIn = (entries: unknown[]) => ({ user: JSON.stringify(completeUser), sports: sports(...entries) });
   const pendingIds = () => {
     const text = KVCache.getInstance().getString('sports');
     return text === null ? null : (JSON.parse(text) as { identify?: number }[]).map((e) => e.identify ?? e);
@@ -180,28 +183,71 @@ describe('pending uploads', () => {
     (byId: Record<number, Answer>) =>
     (c: PostCall): Answer =>
       c.path === '/api/sport/v1/save' ? (byId[c.body!.identify as number] ?? { code: 1, data: 1 }) : quiet();
+  const busy: Answer = { code: 0, msg: 'server busy' };
 
   it.each([
     ['all saved', [1, 2, 3], {}, [1, 2, 3], null],
-    ['the second refused', [1, 2, 3], { 2: { code: 0, msg: 'server busy' } }, [1, 2], [2, 3]],
+    ['the second refused: the rest still go', [1, 2, 3], { 2: busy }, [1, 2, 3], [2]],
+    ['all refused: each tried once', [1, 2], { 1: busy, 2: busy }, [1, 2], [1, 2]],
     ['"record exists" counts as saved', [1, 2], { 1: { code: 0, msg: 'record exists' } }, [1, 2], null],
-    ['a client failure stops', [1, 2], { 1: { code: -1, msg: 'Request failed' } }, [1], [1, 2]],
-    ['a message without text stops', [1], { 1: { code: 0, msg: null } }, [1], [1]],
+    ['a message without text is a refusal', [1, 2], { 1: { code: 0, msg: null } }, [1, 2], [1]],
+    ['no network stops', [1, 2], { 1: { code: -1, msg: 'Request failed' } }, [1], [1, 2]],
+    ['an ended sign-in stops', [1, 2, 3], { 2: { code: -2, msg: 'token invalid' } }, [1, 2], [2, 3]],
   ] as [string, number[], Record<number, Answer>, number[], number[] | null][])('%s', async (_name, ids, byId, sent, left) => {
-    const { calls } = await openHome({ sports: sports(...ids.map(rec)) }, saveAnswers(byId));
+    const { calls } = await openHome(signedIn(ids.map((id) => rec(id))), saveAnswers(byId));
     expect(uploads(calls)).toEqual(sent);
     expect(pendingIds()).toEqual(left);
   });
 
+  it("sends only the signed-in user's workouts and keeps the others", async () => {
+    const { calls } = await openHome(signedIn([rec(1, 99), rec(2), rec(3, 0), rec(4)]), saveAnswers({}));
+    expect(uploads(calls)).toEqual([2, 4]);
+    expect(pendingIds()).toEqual([1, 3]);
+  });
+
+  it('sends nothing without a signed-in user', async () => {
+    const { calls } = await openHome({ sports: sports(rec(1)) }, saveAnswers({}));
+    expect(uploads(calls)).toEqual([]);
+    expect(pendingIds()).toEqual([1]);
+  });
+
+  it('takes the uploads up again when the network comes back, never two passes at once', async () => {
+    const net = new SimConnectivity(false);
+    connectivitySlot.set(net);
+    let online = false;
+    let release: (() => void) | null = null;
+    const { home, calls } = await openHome(signedIn([rec(1), rec(2)]), async (c) => {
+      if (c.path !== '/api/sport/v1/save') return quiet();
+      if (!online) return { code: -1, msg: 'Request failed' };
+      if (release === null) await new Promise<void>((r) => (release = r));
+      return { code: 1, data: 1 };
+    });
+    expect(uploads(calls)).toEqual([1]);
+    online = true;
+    net.set(false);
+    net.set(true);
+    // A second report while the pass waits on the server joins it.
+    net.set(true);
+    expect(home.uploading).not.toBeNull();
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    release!();
+    await vi.waitFor(() => expect(pendingIds()).toBeNull());
+    await home.uploading;
+    expect(uploads(calls)).toEqual([1, 1, 2]);
+    registry.reset();
+    net.set(true);
+    expect(net.listening).toBe(0);
+  });
+
   it('posts each record as its writer gives it', async () => {
-    const { calls } = await openHome({ sports: sports(rec(42)) }, saveAnswers({}));
+    const { calls } = await openHome(signedIn([rec(42)]), saveAnswers({}));
     const body = calls.find((c) => c.path === '/api/sport/v1/save')!.body!;
     expect(Object.keys(body).slice(0, 3)).toEqual(['id', 'uid', 'brandId']);
     expect(body).toMatchObject({ identify: 42, distance: 1042, duration: 600, plan: null });
   });
 
   it('keeps a workout written while an upload is in flight, and leaves it to its own save', async () => {
-    const { calls } = await openHome({ sports: sports(rec(1), rec(2)) }, (c) => {
+    const { calls } = await openHome(signedIn([rec(1), rec(2)]), (c) => {
       if (c.path === '/api/sport/v1/save' && c.body!.identify === 1) {
         const cache = KVCache.getInstance();
         cache.setString('sports', sports(...JSON.parse(cache.getString('sports')!), rec(3)));
@@ -216,7 +262,7 @@ describe('pending uploads', () => {
     const lines: string[] = [];
     KVLog.sink = (l) => lines.push(l);
     const bad = { identify: 2, distance: 'far' };
-    const { calls } = await openHome({ sports: sports(rec(1), bad, 'junk', rec(4)) }, saveAnswers({}));
+    const { calls } = await openHome(signedIn([rec(1), bad, 'junk', rec(4)]), saveAnswers({}));
     expect(uploads(calls)).toEqual([1, 4]);
     expect(JSON.parse(KVCache.getInstance().getString('sports')!)).toEqual([bad, 'junk']);
     expect(lines.filter((l) => l.includes('skipped'))).toHaveLength(2);
@@ -236,7 +282,7 @@ describe('pending uploads', () => {
   it('runs one chain per opening', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    await openCache({ sports: sports(rec(1), rec(2)) });
+    await openCache(signedIn([rec(1), rec(2)]));
     const calls = fakeServer(async (c) => {
       await gate;
       return saveAnswers({})(c);

@@ -5,6 +5,8 @@ import { BrandDto } from '../../model/brand-dto';
 import { brandChanges } from '../../provider/brand-changes';
 import { SportResultDto } from '../../model/sport-result-dto';
 import { VersionDto } from '../../model/version-dto';
+import { User } from '../../model/user';
+import { connectivitySlot } from '../../platform/connectivity';
 import { deviceInfoSlot } from '../../platform/device-info';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
@@ -21,6 +23,10 @@ export const EXIT_WINDOW_MS = 2000;
 
 /** The server's answer for a workout it already holds; the upload counts as done. */
 export const RECORD_EXISTS = 'record exists';
+
+/** Client answer codes that end an upload pass: no network (or a time-out), an ended sign-in. */
+const NO_NETWORK = -1;
+const SIGNED_OUT = -2;
 
 /** The server's platform code of the other phone platform in the version query. */
 export const IOS_PLATFORM = 1;
@@ -48,10 +54,13 @@ export class IndexController extends Controller {
   lastPopTime: Date | null = null;
   /** The update prompt this opening showed, if any. */
   updateDialog: KVUpdateDialog | null = null;
-  /** Resolves when the upload chain of this opening has ended (tests wait for it). */
+  /** The running upload pass, null between passes (tests wait for it). */
   uploading: Promise<void> | null = null;
+  /** The network came back while a pass ran: one more pass follows it. */
+  private uploadAgain = false;
 
   private stopBrandChanges: (() => void) | null = null;
+  private stopNetChanges: (() => void) | null = null;
 
   override onInit(): void {
     this.stopBrandChanges = brandChanges.subscribe(() => this.updateBrand());
@@ -59,10 +68,17 @@ export class IndexController extends Controller {
     void this.getVersion();
     void this.uploadSports();
     void this.loginRecord();
+    // Uploads ended by a lost network are taken up again as soon as it is back.
+    this.stopNetChanges = connectivitySlot.get().onChange((connected) => {
+      if (!connected || this.isClosed) return;
+      if (this.uploading) this.uploadAgain = true;
+      else void this.uploadSports();
+    });
   }
 
   override onClose(): void {
     this.stopBrandChanges?.();
+    this.stopNetChanges?.();
   }
 
   /** The bar's tabs, the mall only with a partner brand. */
@@ -118,28 +134,43 @@ export class IndexController extends Controller {
   }
 
   /**
-   * Uploads the pending workouts one at a time, in list order. Only the workouts pending when
-   * the chain starts are sent: a workout that is running now rewrites its own entry and is left
-   * to its own save. The chain ends at the first refusal; the rest waits for the next start.
+   * Uploads the signed-in user's pending workouts one at a time, in list order, each once per
+   * pass. Only the workouts pending when the pass starts are sent: a workout that is running now
+   * rewrites its own entry and is left to its own save. A refused workout keeps its place and the
+   * pass goes on; no network or an ended sign-in ends the pass. Never two passes at once: a call
+   * during a pass joins it.
    */
   uploadSports(): Promise<void> {
-    this.uploading ??= this.uploadChain().catch((e: unknown) => KVLog.e(e));
-    return this.uploading;
+    if (this.uploading) return this.uploading;
+    const pass = this.uploadChain()
+      .catch((e: unknown) => KVLog.e(e))
+      .finally(() => {
+        if (this.uploading === pass) this.uploading = null;
+        if (this.uploadAgain && !this.isClosed) {
+          this.uploadAgain = false;
+          void this.uploadSports();
+        }
+      });
+    this.uploading = pass;
+    return pass;
   }
 
   private async uploadChain(): Promise<void> {
+    // Entries of another account stay until that account signs in again.
+    const uid = User.cached()?.uid;
+    if (uid === undefined) return;
     const first = readPending(true);
     if (first === null) return;
-    const wanted = new Set(first.records.map((r) => r.identify));
-    const done = new Set<number>();
+    const wanted = new Set(first.records.filter((r) => r.uid === uid).map((r) => r.identify));
+    const tried = new Set<number>();
     for (;;) {
       const pending = readPending(false);
-      const next = pending?.records.find((r) => wanted.has(r.identify) && !done.has(r.identify));
+      const next = pending?.records.find((r) => r.uid === uid && wanted.has(r.identify) && !tried.has(r.identify));
       if (!next) return;
+      tried.add(next.identify);
       const res = await http.post('/api/sport/v1/save', { body: next.toJson() });
-      if (res.code !== 1 && (res.msg ?? '') !== RECORD_EXISTS) return;
-      done.add(next.identify);
-      this._handleSportCache(next);
+      if (res.code === 1 || (res.msg ?? '') === RECORD_EXISTS) this._handleSportCache(next);
+      else if (res.code === NO_NETWORK || res.code === SIGNED_OUT) return;
     }
   }
 
