@@ -101,14 +101,14 @@ async function restingTop(page: Page, n: number): Promise<number> {
   return last;
 }
 
-/** A finger put down at (x, y), moved by `dy` in small steps, held for a moment and lifted. */
-async function touchDrag(page: Page, x: number, y: number, dy: number, opts: { hold?: boolean } = {}): Promise<void> {
+/** A finger put down at (x, y), moved by (dx, dy) in small steps, held for a moment and lifted. */
+async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, opts: { hold?: boolean } = {}): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const at = (py: number) => [{ x: Math.round(x), y: Math.round(py), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  const at = (px: number, py: number) => [{ x: Math.round(px), y: Math.round(py), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / steps, y + (dy * i) / steps) });
     await page.waitForTimeout(16);
   }
   if (opts.hold !== false) await page.waitForTimeout(150);
@@ -147,7 +147,7 @@ describe('wheel pickers', () => {
     const { page, close } = await gallery.open('wheels');
     const box = (await wheel(page, 0).boundingBox())!;
     // drag up by a little over two rows, then hold still and lift (no fling)
-    await touchDrag(page, box.x + box.width / 2, box.y + box.height - 10, -110);
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height - 10, 0, -110);
     const top = await restingTop(page, 0);
     expect(top % 50).toBe(0);
     expect(top).toBeGreaterThan(100);
@@ -174,6 +174,156 @@ describe('wheel pickers', () => {
     const k = await kit(page);
     expect(k.events.slice(-3)).toEqual(['tYear:1', 'tMonth:1', 'tDay:28']);
     expect([await restingTop(page, 3), await restingTop(page, 4)]).toEqual([28 * 50, 50]);
+    await close();
+  });
+});
+
+const ruler = (page: Page) => page.getByTestId('kv-ruler').first();
+/** The ruler's offset along its axis once it has come to rest. */
+async function restingRuler(page: Page): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(120);
+    const at = await ruler(page).evaluate((el) => (el.getAttribute('aria-orientation') === 'horizontal' ? el.scrollLeft : el.scrollTop));
+    if (at === last) return at;
+    last = at;
+  }
+  return last;
+}
+const bigText = (page: Page) => page.getByTestId('kv-ruler-value').first().textContent();
+
+describe('ruler picker', () => {
+  it.each([false, true])('screenshot (dark %s)', async (dark) => {
+    const { page, close } = await gallery.open('ruler', dark);
+    await page.screenshot({ path: artifactPath(`kit-ruler-${dark ? 'dark' : 'light'}.png`) });
+    await close();
+  });
+
+  it('starts on its value without reporting it', async () => {
+    const { page, close } = await gallery.open('ruler');
+    expect(await restingRuler(page)).toBe(450 * 11);
+    expect([await bigText(page), (await kit(page)).events]).toEqual(['75', []]);
+    await close();
+  });
+
+  it('settles on a whole unit after a touch drag and reports that unit last', async () => {
+    const { page, close } = await gallery.open('ruler');
+    const box = (await ruler(page).boundingBox())!;
+    await touchDrag(page, box.x + 300, box.y + 70, -105, 0);
+    const at = await restingRuler(page);
+    expect(at % 11).toBe(0);
+    expect(at).toBeGreaterThan(450 * 11);
+    const value = 300 + at / 11;
+    expect((await kit(page)).values.ruler).toBe(value);
+    expect(await bigText(page)).toBe(String(value / 10));
+    await close();
+  });
+
+  it('settles on a whole unit after a mouse wheel turn', async () => {
+    const { page, close } = await gallery.open('ruler');
+    const box = (await ruler(page).boundingBox())!;
+    await page.mouse.move(box.x + 195, box.y + 70);
+    await page.mouse.wheel(-37, 0);
+    const at = await restingRuler(page);
+    expect(at % 11).toBe(0);
+    expect(at).toBeLessThan(450 * 11);
+    expect((await kit(page)).values.ruler).toBe(300 + at / 11);
+    await close();
+  });
+
+  it('a new initial value sweeps to the start and back, the text and reports following', async () => {
+    const { page, close } = await gallery.open('ruler');
+    // every text the big value goes through: the new value first, then the sweep
+    const texts = await page.evaluate(async () => {
+      const el = document.querySelector('[data-testid=kv-ruler-value]') as HTMLElement;
+      const seen: string[] = [];
+      const mo = new MutationObserver(() => {
+        if (seen.at(-1) !== el.textContent) seen.push(el.textContent ?? '');
+      });
+      mo.observe(el, { subtree: true, childList: true, characterData: true });
+      [...document.querySelectorAll('button')].find((b) => b.textContent === 'Set 80 kg')?.click();
+      await new Promise((r) => setTimeout(r, 1500));
+      mo.disconnect();
+      return seen;
+    });
+    expect([texts[0], texts.includes('30'), texts.at(-1)]).toEqual(['80', true, '80']);
+    expect(await restingRuler(page)).toBe(500 * 11);
+    const reported = (await kit(page)).events.map((e) => Number(e.split(':')[1]));
+    expect(Math.min(...reported)).toBe(300);
+    expect(reported.at(-1)).toBe(800);
+    expect(await bigText(page)).toBe('80');
+    await close();
+  });
+});
+
+describe('profile value panels', () => {
+  it.each(['panel-height', 'panel-weight', 'panel-age', 'panel-sex', 'panel-nickname'].flatMap((s) => [[s, false] as const, [s, true] as const]))(
+    '%s screenshot (dark %s)',
+    async (scene, dark) => {
+      const { page, close } = await gallery.open(scene, dark);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: artifactPath(`kit-${scene}-${dark ? 'dark' : 'light'}.png`) });
+      await close();
+    },
+  );
+
+  it('175 cm in feet starts on 5.74 and gives back 175; the units switch to the defaults', async () => {
+    const { page, close } = await gallery.open('panel-height&units=imperial&height=175');
+    expect(await bigText(page)).toBe('5.74');
+    expect(await restingRuler(page)).toBe((574 - 330) * 11);
+    expect((await kit(page)).events).toEqual(['height:false/175', 'height:false/175']);
+    await page.getByRole('radio', { name: 'CM' }).click();
+    expect(await restingRuler(page)).toBe((175 - 100) * 11);
+    expect([await bigText(page), (await kit(page)).values.height]).toEqual(['175', 'true/175']);
+    await page.getByRole('radio', { name: 'FT' }).click();
+    expect(await restingRuler(page)).toBe((580 - 330) * 11);
+    expect([await bigText(page), (await kit(page)).values.height]).toEqual(['5.8', 'false/176']);
+    // pressing the selected unit again resets it to the same default: the ruler still shows it
+    await page.getByRole('radio', { name: 'FT' }).click();
+    expect(await restingRuler(page)).toBe((580 - 330) * 11);
+    expect(await bigText(page)).toBe('5.8');
+    await close();
+  });
+
+  it('100 cm in feet (328, below the range) sits at the end and reports 100 until moved', async () => {
+    const { page, close } = await gallery.open('panel-height&units=imperial&height=100');
+    expect(await restingRuler(page)).toBe(0);
+    expect((await kit(page)).events).toEqual(['height:false/100', 'height:false/100']);
+    await close();
+  });
+
+  it('75 kg in pounds starts on 165 and reports 75', async () => {
+    const { page, close } = await gallery.open('panel-weight&units=imperial&weight=75');
+    expect([await bigText(page), (await kit(page)).events]).toEqual(['165', ['weight:75']]);
+    await close();
+  });
+
+  it('the age wheel starts on the given age and reports a turn', async () => {
+    const { page, close } = await gallery.open('panel-age&age=30');
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-selected=true]').textContent()).resolves.toBe('30');
+    const box = (await page.getByTestId('kv-wheel').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 80);
+    await page.waitForTimeout(800);
+    expect((await kit(page)).values.age).toBe(31);
+    await close();
+  });
+
+  it('tapping the selected gender card reports it again', async () => {
+    const { page, close } = await gallery.open('panel-sex');
+    await page.getByRole('radio', { name: 'Woman' }).click();
+    await page.getByRole('radio', { name: 'Man', exact: true }).click();
+    expect((await kit(page)).events).toEqual(['gender:2', 'gender:1']);
+    await close();
+  });
+
+  it('the nickname field refuses a 21st character', async () => {
+    const { page, close } = await gallery.open('panel-nickname');
+    const field = page.locator('input');
+    await field.fill('');
+    await page.keyboard.type('abcdefghijklmnopqrstu');
+    await expect(field.inputValue()).resolves.toBe('abcdefghijklmnopqrst');
     await close();
   });
 });

@@ -3,11 +3,13 @@ import { type ReactNode, useState } from 'react';
 import { KC } from '../../src/components/kit-theme';
 import { KVAppBarTheme } from '../../src/components/kv-app-bar';
 import { FixedExtentScrollController } from '../../src/components/fixed-extent-scroll-controller';
+import { HorizontalNumberPickerWrapper } from '../../src/components/horizontal-number-picker';
 import { KVCheckbox } from '../../src/components/kv-checkbox';
 import { KVFormInput } from '../../src/components/kv-form-input';
 import { InputValidEvent, KVInputValid } from '../../src/components/kv-form-input-state';
 import { KVDuplexListPicker, KVListWheelScrollView, KVTripletListPicker } from '../../src/components/kv-list-pickers';
 import { KVPage } from '../../src/components/kv-page';
+import { KVSettingAge, KVSettingHeight, KVSettingNickname, KVSettingSex, KVSettingWeight } from '../../src/components/kv-setting-panels';
 import { KVTab, KVWhiteSquareTab } from '../../src/components/kv-tab';
 import { KVTextField } from '../../src/components/kv-text-field';
 import { Span } from '../../src/components/span';
@@ -155,4 +157,70 @@ function Wheels() {
   );
 }
 
-export const formPages: Record<string, () => ReactNode> = { forms: Forms, wheels: Wheels };
+function Ruler() {
+  const [initial, setInitial] = useState(750);
+  return (
+    <Page title="Ruler picker">
+      <div style={{ height: 60 }} />
+      <HorizontalNumberPickerWrapper
+        initialValue={initial}
+        minValue={300}
+        maxValue={2000}
+        viewWidth={390}
+        viewHeight={140}
+        unit="kg"
+        onSelectedChanged={(v) => report('ruler', v)}
+        valueFormatter={(v) => String(v / 10)}
+        valueTextColor={KC.textColor}
+        scaleColor={KC.textColor}
+        unitTextColor={KC.textColor}
+        indicatorColor={KC.primary}
+        indicatorLength={140}
+      />
+      <div style={{ padding: 20 }}>
+        <button type="button" onClick={() => setInitial(800)}>
+          Set 80 kg
+        </button>
+      </div>
+    </Page>
+  );
+}
+
+const params = new URLSearchParams(location.search);
+const metric = params.get('units') !== 'imperial';
+const ageWheel = new FixedExtentScrollController();
+
+function Panel({ children }: { children: ReactNode }) {
+  return <KVPage showAppBar appBarTheme={new KVAppBarTheme({ titleKey: '' })} child={<div style={{ height: '100%', paddingTop: 20, boxSizing: 'border-box' }}>{children}</div>} />;
+}
+
+export const formPages: Record<string, () => ReactNode> = {
+  forms: Forms,
+  wheels: Wheels,
+  ruler: Ruler,
+  'panel-height': () => (
+    <Panel>
+      <KVSettingHeight isWoman={false} isMetric={metric} height={Number(params.get('height') ?? 175)} onChanged={(m, cm) => report('height', `${m}/${cm}`)} />
+    </Panel>
+  ),
+  'panel-weight': () => (
+    <Panel>
+      <KVSettingWeight isWoman={false} isMetric={metric} weight={Number(params.get('weight') ?? 75)} onChanged={(kg) => report('weight', kg)} />
+    </Panel>
+  ),
+  'panel-age': () => (
+    <Panel>
+      <KVSettingAge scrollController={ageWheel} age={Number(params.get('age') ?? 30)} onChanged={(a) => report('age', a)} />
+    </Panel>
+  ),
+  'panel-sex': () => (
+    <Panel>
+      <KVSettingSex gender={2} onChanged={(g) => report('gender', g)} />
+    </Panel>
+  ),
+  'panel-nickname': () => (
+    <Panel>
+      <KVSettingNickname controller={nickname} />
+    </Panel>
+  ),
+};

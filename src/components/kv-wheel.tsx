@@ -67,7 +67,8 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
       const radius = (height * curve.diameterRatio) / 2;
       const angle = centre / radius;
       if (Math.abs(angle) >= Math.PI / 2) opacity = 0;
-      transform = `perspective(${1 / curve.perspective}px) rotateX(${-angle}rad)`;
+      // on a drum a row sits at R·sin(θ) from the middle, not at its flat distance
+      transform = `translateY(${radius * Math.sin(angle) - centre}px) perspective(${1 / curve.perspective}px) rotateX(${-angle}rad)`;
     }
     rows.push(
       <div
