@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '../platform/secure-store';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
-import { FormatError } from '../utils/date-util';
 import { JsonReadError } from '../utils/json-read';
 import { User } from './user';
 
@@ -74,8 +73,15 @@ describe('User', () => {
     expect(new User({ birthday }).age).toBe(expected);
   });
 
-  it('fails age on a birthday that is not a date', () => {
-    expect(() => new User({ birthday: '31.12.2000' }).age).toThrow(FormatError);
+  it.each([
+    ['1990/01/01', 34],
+    ['1990', 34],
+    ['1990-1-1', 34],
+    ['31.12.2000', 0],
+    ['soon', 0],
+  ])('a birthday %j that is no date text reads its leading year, or none', (birthday, expected) => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 1) });
+    expect(new User({ birthday }).age).toBe(expected);
   });
 
   it.each([

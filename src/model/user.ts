@@ -127,10 +127,18 @@ export class User {
     return this.height > 0 && this.weight > 0 && this.birthday !== '' && this.gender !== 0 && this.deviceType >= 0;
   }
 
-  /** Current local year minus the birth year; a birthday that is no date text throws `FormatError`. */
+  /**
+   * Current local year minus the birth year. A birthday that is no date text gives its leading
+   * four-digit year ("1990/01/01"), or counts as no birthday: a profile field never breaks a save.
+   */
   get age(): number {
     if (this.birthday === '') return 0;
-    return new Date().getFullYear() - parseDateYear(this.birthday);
+    try {
+      return new Date().getFullYear() - parseDateYear(this.birthday);
+    } catch {
+      const year = /^\d{4}/.exec(this.birthday);
+      return year === null ? 0 : new Date().getFullYear() - Number(year[0]);
+    }
   }
 
   get isZh(): boolean {

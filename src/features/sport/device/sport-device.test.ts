@@ -3,6 +3,7 @@ import { frame, type ModelWorld, modelArgs, modelWorld, pendingList, resetModelW
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { DeviceCallBack, type NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { CacheKey } from '../../../plugin/kv-cache';
+import { RunningRecord } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { SportTreadmill } from './sport-treadmill';
 
@@ -352,5 +353,22 @@ describe('card labels', () => {
     [{ key: 'k', data: 'd', icon: 'i', unitKey: 3 }],
   ])('a card without its required texts does not read: %o', (json) => {
     expect(() => SportAttribute.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('a cached profile field never breaks a save', () => {
+  it.each([
+    ['1990/01/01', [0, 1, 0, 0, 0]],
+    ['1990', [0, 1, 0, 0, 0]],
+    ['31.12.1990', [0, 0, 1, 0, 0]],
+  ])('a birthday %j still gives the upload record and its zones', async (birthday, zones) => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1) });
+    w = await modelWorld({ user: { birthday } });
+    const m = treadmill();
+    m.dto.distance = 500;
+    // 160 bpm: at 34 the estimate is 208 - 23.8 = 184.2 (ratio 0.87, zone 1); without an age 208 (ratio 0.77, zone 2)
+    m.dto.heartRateRecords.push(new RunningRecord(1, 0, 160));
+    m.beforeSave();
+    expect(w.saved.map((r) => r.heartRateRangeArr)).toEqual([JSON.stringify(zones)]);
   });
 });
