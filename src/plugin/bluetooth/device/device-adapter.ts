@@ -59,6 +59,15 @@ function asciiOf(bytes: Uint8Array): string {
   return text;
 }
 
+
+/** Heart rates a person can have; any other value is a sensor fault and counts as no reading (0). */
+export const HEART_RATE_MIN = 30;
+export const HEART_RATE_MAX = 240;
+
+export function heartRateReading(bpm: number): number {
+  return bpm >= HEART_RATE_MIN && bpm <= HEART_RATE_MAX ? bpm : 0;
+}
+
 /**
  * One connection to one machine: connecting with a time-out, following the link, setting up
  * the module's characteristics, pacing the command queue, the poll, state-watch and start
@@ -559,10 +568,16 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
 
   // Heart-rate band relay.
 
+  /** A band value; one outside the range of a heart is no reading and goes nowhere. */
   receiveBraceletHeartRate(value: number): void {
     this.hasBracelet = true;
-    this.braceletHeartRate = value;
-    this.writeHeartRare(value);
+    this.braceletHeartRate = heartRateReading(value);
+    if (this.braceletHeartRate > 0) this.writeHeartRare(this.braceletHeartRate);
+  }
+
+  /** The heart rate of a frame: the band's while one relays, else the machine's own byte. */
+  protected frameHeartRate(machineValue: number): number {
+    return this.hasBracelet ? this.braceletHeartRate : heartRateReading(machineValue);
   }
 
   unReceiveBraceletHeartRate(): void {

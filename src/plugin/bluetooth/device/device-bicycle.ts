@@ -194,7 +194,7 @@ export class DeviceBicycle extends DeviceAdapter {
     d.currentSpeed = Tools.word(frame, 3);
     d.resistance = frame[5];
     d.cadence = Tools.word(frame, 6);
-    d.heartRare = this.hasBracelet ? this.braceletHeartRate : frame[8];
+    d.heartRare = this.frameHeartRate(frame[8]);
     d.power = Math.floor(Tools.word(frame, 9) / 10);
     d.incline = frame[11];
     d.extra = frame[12];

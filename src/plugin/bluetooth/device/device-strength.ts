@@ -205,7 +205,7 @@ export class DeviceStrength extends DeviceAdapter {
     d.stiffness = frame[8];
     d.amplitude = frame[9];
     d.frequency = frame[10];
-    d.heartRare = this.hasBracelet ? this.braceletHeartRate : frame[11];
+    d.heartRare = this.frameHeartRate(frame[11]);
   }
 
   private handleControlReply(frame: number[]): void {

@@ -336,6 +336,22 @@ describe('treadmill replies', () => {
     expect(s.driver.data.heartRare).toBe(95);
   });
 
+  it.each([
+    ['the machine', false, 29, 0],
+    ['the machine', false, 30, 30],
+    ['the machine', false, 240, 240],
+    ['the machine', false, 241, 0],
+    ['a band', true, 500, 0],
+    ['a band', true, 20, 0],
+    ['a band', true, 131, 131],
+  ])('a heart rate from %s outside 30..240 bpm is no reading: %s, %i gives %i', (_n, band, bpm, shown) => {
+    world();
+    s.driver.config.setState(running);
+    if (band) s.driver.receiveBraceletHeartRate(bpm);
+    feed(status(3, 50, { hr: band ? 95 : bpm }));
+    expect(s.driver.data.heartRare).toBe(shown);
+  });
+
   it('a stop reply enters stopping unless the adapter already stopped', () => {
     world();
     s.driver.config.setState(running);

@@ -274,7 +274,7 @@ export class DeviceTreadmill extends DeviceAdapter {
     d.count = steps + this.countOffset;
     d.distance = Tools.word(frame, 7);
     d.calories = Tools.word(frame, 9);
-    d.heartRare = this.hasBracelet ? this.braceletHeartRate : frame[13];
+    d.heartRare = this.frameHeartRate(frame[13]);
     d.extra = frame[14];
   }
 

@@ -111,8 +111,8 @@ export class BraceletDevice {
       this.notifySubscription = characteristic.onValue().listen((value) => {
         const adapter = DeviceManager._getInstance().deviceAdapter;
         const hr = heartRateOf(value);
-        // The relay frame carries one byte.
-        if (adapter && hr !== null) adapter.receiveBraceletHeartRate(Math.min(hr, 255));
+        // A value beyond a heart's range (500 is no 255) counts as no reading there.
+        if (adapter && hr !== null) adapter.receiveBraceletHeartRate(hr);
       });
     } catch (e) {
       KVLog.e(e);

@@ -82,7 +82,12 @@ describe('heart-rate band relay', () => {
   it.each<[string, number[], string[]]>([
     ['8-bit value with other flags', [0x10, 0x48], [RELAY_72]],
     ['16-bit value', [0x01, 0x48, 0x00], [RELAY_72]],
-    ['16-bit value above one byte, held at 255', [0x01, 0x2c, 0x01], ['02 53 9F 02 00 FF 31 03']],
+    ['16-bit value of 300 bpm, refused rather than held at 255', [0x01, 0x2c, 0x01], []],
+    ['241 bpm, above any heart', [0x00, 241], []],
+    ['240 bpm', [0x00, 240], ['02 53 9F 02 00 F0 3E 03']],
+    ['30 bpm', [0x00, 30], ['02 53 9F 02 00 1E D0 03']],
+    ['29 bpm, below any heart', [0x00, 29], []],
+    ['0 bpm, the band without skin contact', [0x00, 0], []],
     ['a single byte', [0x00], []],
     ['16-bit flag with one value byte', [0x01, 0x48], []],
   ])('a measurement of %s', async (_label, value, frames) => {
