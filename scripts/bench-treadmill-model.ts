@@ -7,8 +7,10 @@
  *
  *   npx tsx scripts/bench-treadmill-model.ts [hours]
  */
-import { MemoryPreferencesStore, preferencesSlot } from '../src/platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../src/platform/secure-store';
+import { preferencesSlot } from '../src/platform/preferences';
+import { MemoryPreferencesStore } from '../src/platform/preferences/sim';
+import { secureStoreSlot } from '../src/platform/secure-store';
+import { MemorySecureStore } from '../src/platform/secure-store/sim';
 import { CacheKey, KVCache } from '../src/plugin/kv-cache';
 import { KVLog } from '../src/plugin/kv-log';
 import { SportStrength } from '../src/features/sport/device/sport-strength';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryImageStore } from '../platform/image-cache';
+import { MemoryImageStore } from '../platform/image-cache/sim';
 import { IMAGE_STALE_MS, ImageLoader, ImageLoadError, serverImageUrl } from './image-loader';
 
 describe('serverImageUrl', () => {

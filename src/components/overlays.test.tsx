@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../framework/navigator';
 import { overlay } from '../framework/overlay';
-import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../platform/secure-store';
+import { preferencesSlot } from '../platform/preferences';
+import { MemoryPreferencesStore } from '../platform/preferences/sim';
+import { secureStoreSlot } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/secure-store/sim';
 import { KVCache } from '../plugin/kv-cache';
 import { backButtonInterceptor, KV_BACK_BUTTON } from './back-button-interceptor';
 import { CreatePlanDialog } from './create-plan-dialog';

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../platform/secure-store';
+import { preferencesSlot } from '../platform/preferences';
+import { MemoryPreferencesStore } from '../platform/preferences/sim';
+import { secureStoreSlot } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/secure-store/sim';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { JsonReadError } from '../utils/json-read';
 import { User } from './user';

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { audioSlot, SimAudioService } from '../platform/audio';
+import { audioSlot } from '../platform/audio';
+import { SimAudioService } from '../platform/audio/sim';
 import type { SimAudioPlayer } from '../platform/audio/sim';
-import { filesSlot, MemoryFiles } from '../platform/files';
+import { filesSlot } from '../platform/files';
+import { MemoryFiles } from '../platform/files/sim';
 import { KVAudioPlayer } from './kv-audio-player';
 
 let audio: SimAudioService;

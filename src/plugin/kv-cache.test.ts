@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
+import { preferencesSlot } from '../platform/preferences';
+import { MemoryPreferencesStore } from '../platform/preferences/sim';
 import { decodePref, encodePref } from '../platform/preferences/real';
-import { MemorySecureStore, secureStoreSlot } from '../platform/secure-store';
+import { secureStoreSlot } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/secure-store/sim';
 import { CacheKey, KVCache } from './kv-cache';
 
 let prefs: MemoryPreferencesStore;

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Brightness } from '../framework';
-import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../platform/secure-store';
+import { preferencesSlot } from '../platform/preferences';
+import { MemoryPreferencesStore } from '../platform/preferences/sim';
+import { secureStoreSlot } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/secure-store/sim';
 import { KVCache } from '../plugin/kv-cache';
 import { ColorFormatError, cssColor, DEFAULT_PRIMARY, KVColor } from './kv-color';
 import { colorRoleCss } from './theme-css';

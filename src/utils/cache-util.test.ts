@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { filesSlot, MemoryFiles } from '../platform/files';
+import { filesSlot } from '../platform/files';
+import { MemoryFiles } from '../platform/files/sim';
 import { CacheUtil } from './cache-util';
 
 let files: MemoryFiles;

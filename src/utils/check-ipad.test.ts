@@ -1,6 +1,8 @@
 import { beforeEach, expect, it } from 'vitest';
-import { type DeviceRecord, deviceInfoSlot, SimDeviceInfo } from '../platform/device-info';
-import { SimScreen, screenSlot } from '../platform/screen';
+import { type DeviceRecord, deviceInfoSlot } from '../platform/device-info';
+import { SimDeviceInfo } from '../platform/device-info/sim';
+import { screenSlot } from '../platform/screen';
+import { SimScreen } from '../platform/screen/sim';
 import { CheckIpad } from './check-ipad';
 
 let screen: SimScreen;

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandInServer } from '../../dev/server/server';
-import { filesSlot, MemoryFiles } from '../platform/files';
+import { filesSlot } from '../platform/files';
+import { MemoryFiles } from '../platform/files/sim';
 import { DownloadFileUtil, getFileName } from './download-file-util';
 
 let server: StandInServer;

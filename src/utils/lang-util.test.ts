@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MapAssetLoader, assetSlot } from '../platform/assets';
 import { SimLocale, localeNameOf, localeSlot } from '../platform/locale';
-import { MemoryPreferencesStore, preferencesSlot } from '../platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../platform/secure-store';
+import { preferencesSlot } from '../platform/preferences';
+import { MemoryPreferencesStore } from '../platform/preferences/sim';
+import { secureStoreSlot } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/secure-store/sim';
 import { KVCache } from '../plugin/kv-cache';
 import { KVLanguage } from './kv-language';
 import { LangUtil, formatLangCode, tr } from './lang-util';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimHealthStore } from '../../platform/health-store';
+import { SimHealthStore } from '../../platform/health-store/sim';
 import type { HealthPoint } from '../../platform/health-store';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';

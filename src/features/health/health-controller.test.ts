@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../framework';
-import { appReviewSlot, SimAppReview } from '../../platform/app-review';
-import { healthStoreSlot, SimHealthStore } from '../../platform/health-store';
+import { appReviewSlot } from '../../platform/app-review';
+import { SimAppReview } from '../../platform/app-review/sim';
+import { healthStoreSlot } from '../../platform/health-store';
+import { SimHealthStore } from '../../platform/health-store/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';

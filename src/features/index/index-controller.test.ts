@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, overlay, registry } from '../../framework';
-import { connectivitySlot, SimConnectivity } from '../../platform/connectivity';
-import { deviceInfoSlot, type DeviceRecord, SimDeviceInfo } from '../../platform/device-info';
+import { connectivitySlot } from '../../platform/connectivity';
+import { SimConnectivity } from '../../platform/connectivity/sim';
+import { deviceInfoSlot, type DeviceRecord } from '../../platform/device-info';
+import { SimDeviceInfo } from '../../platform/device-info/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';

@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageLoader } from '../../components/image-loader';
 import { registry } from '../../framework';
-import { imageCacheSlot, MemoryImageStore } from '../../platform/image-cache';
-import { deviceInfoSlot, SimDeviceInfo } from '../../platform/device-info';
+import { imageCacheSlot } from '../../platform/image-cache';
+import { MemoryImageStore } from '../../platform/image-cache/sim';
+import { deviceInfoSlot } from '../../platform/device-info';
+import { SimDeviceInfo } from '../../platform/device-info/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { ThemeProviderContext } from '../../provider/theme-context';

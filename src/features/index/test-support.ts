@@ -1,8 +1,10 @@
 import type { PostOptions } from '../../http/http-adapt';
 import { KVHttp } from '../../http/kv-http';
 import { KVHttpResponse } from '../../http/kv-http-response';
-import { MemoryPreferencesStore, type PrefValue, preferencesSlot } from '../../platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../../platform/secure-store';
+import { type PrefValue, preferencesSlot } from '../../platform/preferences';
+import { MemoryPreferencesStore } from '../../platform/preferences/sim';
+import { secureStoreSlot } from '../../platform/secure-store';
+import { MemorySecureStore } from '../../platform/secure-store/sim';
 import { KVCache } from '../../plugin/kv-cache';
 
 /** Opens a fresh cache holding `seed`; the token goes to the secure store like in the app. */

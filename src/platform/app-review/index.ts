@@ -1,10 +1,8 @@
+import { createService } from '#platform/app-review';
 import { ServiceSlot } from '../mode';
-import { CapacitorAppReview } from './real';
-import { SimAppReview } from './sim';
 import type { AppReviewService } from './types';
 
 export type { AppReviewService } from './types';
 
-export const appReviewSlot = new ServiceSlot<AppReviewService>((mode) => (mode === 'real' ? new CapacitorAppReview() : new SimAppReview()));
-
-export { CapacitorAppReview, SimAppReview };
+/** The build's implementation (real or simulated); tests `set()` their own. */
+export const appReviewSlot = new ServiceSlot<AppReviewService>(createService);

@@ -24,3 +24,8 @@ export class CapacitorAppReview implements AppReviewService {
     CommonUtil.launchAppStore(opts);
   }
 }
+
+/** The phone implementation the build picks. */
+export function createService(): AppReviewService {
+  return new CapacitorAppReview();
+}

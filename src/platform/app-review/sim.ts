@@ -17,3 +17,8 @@ export class SimAppReview implements AppReviewService {
     this.calls.push(opts.writeReview ? 'storePage:review' : 'storePage');
   }
 }
+
+/** The simulated implementation the build picks. */
+export function createService(): AppReviewService {
+  return new SimAppReview();
+}

@@ -1,4 +1,4 @@
-import type { AudioState } from './index';
+import type { AudioState } from './types';
 import { Listeners } from '../listeners';
 
 /** The state and completion events every player reports the same way. */

@@ -1,4 +1,4 @@
-import type { AudioService, PlatformAudioPlayer } from './index';
+import type { AudioService, PlatformAudioPlayer } from './types';
 import { PlayerEvents } from './player-events';
 
 class HtmlAudioPlayer extends PlayerEvents implements PlatformAudioPlayer {
@@ -50,4 +50,9 @@ export class HtmlAudioService implements AudioService {
     return 1;
   }
   async configureSession(): Promise<void> {}
+}
+
+/** The phone implementation the build picks. */
+export function createService(): AudioService {
+  return new HtmlAudioService();
 }

@@ -1,4 +1,4 @@
-import type { AudioService, PlatformAudioPlayer } from './index';
+import type { AudioService, PlatformAudioPlayer } from './types';
 import { PlayerEvents } from './player-events';
 
 /** A silent player whose progress a test drives: `complete()`, `failNextPlay`, `setState`. */
@@ -53,4 +53,9 @@ export class SimAudioService implements AudioService {
   async configureSession(): Promise<void> {
     this.sessions += 1;
   }
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): AudioService {
+  return new SimAudioService();
 }

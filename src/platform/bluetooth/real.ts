@@ -222,3 +222,8 @@ class CapacitorCharacteristic implements BleCharacteristic {
     return this.values;
   }
 }
+
+/** The phone implementation the build picks. */
+export function createService(): BleCentral {
+  return new CapacitorCentral();
+}

@@ -1,17 +1,8 @@
+import { createService } from '#platform/connectivity';
 import { ServiceSlot } from '../mode';
-import { CapacitorConnectivity } from './real';
-import { SimConnectivity } from './sim';
+import type { ConnectivityService } from './types';
 
-/** Whether the phone has any network connection (Wi-Fi, mobile or other). */
-export interface ConnectivityService {
-  /** One fresh look at the current state. */
-  check(): Promise<boolean>;
-  /** Reports every change; returns the unsubscribe. */
-  onChange(listener: (connected: boolean) => void): () => void;
-}
+export * from './types';
 
-export const connectivitySlot = new ServiceSlot<ConnectivityService>((mode) =>
-  mode === 'real' ? new CapacitorConnectivity() : new SimConnectivity(),
-);
-
-export { CapacitorConnectivity, SimConnectivity };
+/** The build's implementation (real or simulated); tests `set()` their own. */
+export const connectivitySlot = new ServiceSlot<ConnectivityService>(createService);

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import type { ConnectivityService } from './index';
+import type { ConnectivityService } from './types';
 
 export class CapacitorConnectivity implements ConnectivityService {
   async check(): Promise<boolean> {
@@ -14,4 +14,9 @@ export class CapacitorConnectivity implements ConnectivityService {
       void handle.then((h) => h.remove());
     };
   }
+}
+
+/** The phone implementation the build picks. */
+export function createService(): ConnectivityService {
+  return new CapacitorConnectivity();
 }

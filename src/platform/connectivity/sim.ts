@@ -1,5 +1,5 @@
 import { Listeners } from '../listeners';
-import type { ConnectivityService } from './index';
+import type { ConnectivityService } from './types';
 
 /**
  * A network a test or the demo switches by hand. `set` changes the state and reports it;
@@ -26,4 +26,9 @@ export class SimConnectivity implements ConnectivityService {
   get listening(): number {
     return this.listeners.size;
   }
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): ConnectivityService {
+  return new SimConnectivity();
 }

@@ -1,31 +1,8 @@
+import { createService } from '#platform/device-info';
 import { ServiceSlot } from '../mode';
-import { CapacitorDeviceInfo } from './real';
-import { SimDeviceInfo } from './sim';
+import type { DeviceInfoService } from './types';
 
-export type DevicePlatform = 'android' | 'ios' | 'web';
+export * from './types';
 
-/** What the phone says about itself; a field the platform does not know is "". */
-export interface DeviceRecord {
-  platform: DevicePlatform;
-  /** The user-given device name (iOS), e.g. "Anna's iPad". */
-  name: string;
-  /** The marketing or board model, e.g. "Pixel 8". */
-  model: string;
-  /** The hardware machine identifier (iOS), e.g. "iPhone15,2". */
-  machine: string;
-  /** The system's version text, e.g. "17.4". */
-  systemVersion: string;
-  /** The system build's fingerprint (Android). */
-  fingerprint: string;
-}
-
-/** The phone's device and package information. */
-export interface DeviceInfoService {
-  device(): Promise<DeviceRecord>;
-  /** The app's own version name, e.g. "1.0.0". */
-  appVersion(): Promise<string>;
-}
-
-export const deviceInfoSlot = new ServiceSlot<DeviceInfoService>((mode) => (mode === 'real' ? new CapacitorDeviceInfo() : new SimDeviceInfo()));
-
-export { CapacitorDeviceInfo, SimDeviceInfo };
+/** The build's implementation (real or simulated); tests `set()` their own. */
+export const deviceInfoSlot = new ServiceSlot<DeviceInfoService>(createService);

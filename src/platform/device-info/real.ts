@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { version as builtVersion } from '../../../package.json';
-import type { DeviceInfoService, DevicePlatform, DeviceRecord } from './index';
+import type { DeviceInfoService, DevicePlatform, DeviceRecord } from './types';
 
 export class CapacitorDeviceInfo implements DeviceInfoService {
   async device(): Promise<DeviceRecord> {
@@ -24,4 +24,9 @@ export class CapacitorDeviceInfo implements DeviceInfoService {
     if (!Capacitor.isNativePlatform()) return builtVersion;
     return (await App.getInfo()).version;
   }
+}
+
+/** The phone implementation the build picks. */
+export function createService(): DeviceInfoService {
+  return new CapacitorDeviceInfo();
 }

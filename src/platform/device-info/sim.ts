@@ -1,5 +1,5 @@
 import { version as builtVersion } from '../../../package.json';
-import type { DeviceInfoService, DeviceRecord } from './index';
+import type { DeviceInfoService, DeviceRecord } from './types';
 
 /** A browser standing in for a phone; tests pass their own record and version. */
 export class SimDeviceInfo implements DeviceInfoService {
@@ -15,4 +15,9 @@ export class SimDeviceInfo implements DeviceInfoService {
   async appVersion(): Promise<string> {
     return this.version;
   }
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): DeviceInfoService {
+  return new SimDeviceInfo();
 }

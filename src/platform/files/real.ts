@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { type FileEntry, type FilesService, type FileWriter, pathParts } from './index';
+import { type FileEntry, type FilesService, type FileWriter, pathParts } from './types';
 
 type OpfsDir = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -180,4 +180,9 @@ export class CapacitorFiles implements FilesService {
   async playableUrl(path: string): Promise<string> {
     return Capacitor.convertFileSrc((await Filesystem.getUri(this.at(path))).uri);
   }
+}
+
+/** The phone implementation the build picks. */
+export function createService(): FilesService {
+  return Capacitor.isNativePlatform() ? new CapacitorFiles() : new OpfsFiles();
 }

@@ -1,4 +1,4 @@
-import { type FileEntry, type FilesService, type FileWriter, pathParts } from './index';
+import { type FileEntry, type FilesService, type FileWriter, pathParts } from './types';
 
 type Dir = Map<string, Dir | Uint8Array>;
 
@@ -126,4 +126,9 @@ export class MemoryFiles implements FilesService {
     walk(this.root, '');
     return out.sort();
   }
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): FilesService {
+  return new MemoryFiles();
 }

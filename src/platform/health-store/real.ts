@@ -142,3 +142,8 @@ export class CapacitorHealthStore implements HealthStoreService {
     return new CapacitorHealthClient(this.plugin, this.platform());
   }
 }
+
+/** The phone implementation the build picks: only the iOS build has a health store. */
+export function createService(): HealthStoreService | null {
+  return Capacitor.getPlatform() === 'ios' ? new CapacitorHealthStore() : null;
+}

@@ -88,3 +88,8 @@ class SimHealthClient implements HealthStoreClient {
     throw new HealthStoreUnsupportedError('write a workout record');
   }
 }
+
+/** The simulated implementation the build picks. */
+export function createService(): HealthStoreService | null {
+  return new SimHealthStore();
+}

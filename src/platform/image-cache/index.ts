@@ -1,15 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { createService } from '#platform/image-cache';
 import { ServiceSlot } from '../mode';
-import { FilesystemImageStore } from './native';
-import { IndexedDbImageStore } from './real';
-import { MemoryImageStore } from './sim';
-
-export { IMAGE_CACHE_NAME, type ImageCacheStore, type StoredImage } from './types';
 import type { ImageCacheStore } from './types';
 
-export const imageCacheSlot = new ServiceSlot<ImageCacheStore>((mode) => {
-  if (mode !== 'real') return new MemoryImageStore();
-  return Capacitor.isNativePlatform() ? new FilesystemImageStore() : new IndexedDbImageStore();
-});
+export { IMAGE_CACHE_NAME, type ImageCacheStore, type StoredImage } from './types';
 
-export { FilesystemImageStore, IndexedDbImageStore, MemoryImageStore };
+/** The build's implementation (real or simulated); tests `set()` their own. */
+export const imageCacheSlot = new ServiceSlot<ImageCacheStore>(createService);

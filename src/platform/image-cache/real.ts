@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { FilesystemImageStore } from './native';
 import { IMAGE_CACHE_NAME, type ImageCacheStore, type StoredImage } from './types';
 
 interface Row {
@@ -57,4 +59,9 @@ export class IndexedDbImageStore implements ImageCacheStore {
     const keys = await request(store.index('lastUsed').getAllKeys(IDBKeyRange.upperBound(before, true)));
     for (const key of keys) store.delete(key);
   }
+}
+
+/** The phone implementation the build picks: the app's files on a phone, IndexedDB in a browser. */
+export function createService(): ImageCacheStore {
+  return Capacitor.isNativePlatform() ? new FilesystemImageStore() : new IndexedDbImageStore();
 }

@@ -35,3 +35,8 @@ export class MemoryImageStore implements ImageCacheStore {
     return [...this.entries.keys()];
   }
 }
+
+/** The simulated implementation the build picks. */
+export function createService(): ImageCacheStore {
+  return new MemoryImageStore();
+}

@@ -1,33 +1,8 @@
-import type { KVBluetoothState } from '../../plugin/bluetooth/kv-bluetooth-state';
+import { createService } from '#platform/permissions';
 import { ServiceSlot } from '../mode';
-import { CapacitorPermissions } from './real';
-import { SimPermissions } from './sim';
+import type { PermissionsService } from './types';
 
-export type PhonePlatform = 'android' | 'ios' | 'web';
+export * from './types';
 
-/** Runtime permissions by the platform's names. */
-export type PermissionKind = 'locationWhenInUse' | 'location' | 'bluetooth' | 'bluetoothScan' | 'bluetoothConnect';
-
-export type PermissionStatus = 'granted' | 'denied';
-
-/** Runtime permissions, the location service, the adapter state and the system settings pages. */
-export interface PermissionsService {
-  platform(): PhonePlatform;
-  /** The Android API level (0 elsewhere). */
-  androidSdkInt(): Promise<number>;
-  status(kind: PermissionKind): Promise<PermissionStatus>;
-  request(kind: PermissionKind): Promise<PermissionStatus>;
-  locationServiceOn(): Promise<boolean>;
-  bluetoothState(): Promise<KVBluetoothState>;
-  openLocationSettings(): Promise<void>;
-  /** `newTask`: open the page as a task of its own (Android). */
-  openBluetoothSettings(newTask?: boolean): Promise<void>;
-  /** The app's own page of the system settings. */
-  openAppSettings(): Promise<void>;
-}
-
-export const permissionsSlot = new ServiceSlot<PermissionsService>((mode) =>
-  mode === 'real' ? new CapacitorPermissions() : new SimPermissions(),
-);
-
-export { CapacitorPermissions, SimPermissions };
+/** The build's implementation (real or simulated); tests `set()` their own. */
+export const permissionsSlot = new ServiceSlot<PermissionsService>(createService);

@@ -2,7 +2,7 @@ import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { KVBluetoothState } from '../../plugin/bluetooth/kv-bluetooth-state';
-import type { PermissionKind, PermissionStatus, PermissionsService, PhonePlatform } from './index';
+import type { PermissionKind, PermissionStatus, PermissionsService, PhonePlatform } from './types';
 
 type WebBluetooth = { getAvailability?: () => Promise<boolean> };
 
@@ -60,4 +60,9 @@ export class CapacitorPermissions implements PermissionsService {
   openAppSettings(): Promise<void> {
     return BleClient.openAppSettings();
   }
+}
+
+/** The phone implementation the build picks. */
+export function createService(): PermissionsService {
+  return new CapacitorPermissions();
 }

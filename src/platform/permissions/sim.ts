@@ -1,5 +1,5 @@
 import type { KVBluetoothState } from '../../plugin/bluetooth/kv-bluetooth-state';
-import type { PermissionKind, PermissionStatus, PermissionsService, PhonePlatform } from './index';
+import type { PermissionKind, PermissionStatus, PermissionsService, PhonePlatform } from './types';
 
 /** A phone whose answers a test or the demo sets; it records requests and opened pages. */
 export class SimPermissions implements PermissionsService {
@@ -44,4 +44,9 @@ export class SimPermissions implements PermissionsService {
   async openAppSettings(): Promise<void> {
     this.opened.push('app');
   }
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): PermissionsService {
+  return new SimPermissions();
 }

@@ -1,33 +1,8 @@
+import { createService } from '#platform/preferences';
 import { ServiceSlot } from '../mode';
-import { simSeed } from '../sim-seed';
-import { CapacitorPreferencesStore } from './real';
-import { MemoryPreferencesStore } from './sim';
+import type { PreferencesStore } from './types';
 
-/** A stored value keeps its kind: text, integer or boolean. */
-export type PrefValue = string | number | boolean;
+export * from './types';
 
-/**
- * The platform's key-value preferences store. `open` loads every entry into memory once;
- * from then on reads are synchronous and see every write at once, while each write is
- * handed to the platform and completes in the background.
- */
-export interface PreferencesStore {
-  open(): Promise<void>;
-  /** The stored value of any kind, or null when the key is absent. */
-  get(key: string): PrefValue | null;
-  /** Absent gives null; a value of another kind throws a TypeError. */
-  getText(key: string): string | null;
-  getInt(key: string): number | null;
-  getBool(key: string): boolean | null;
-  setText(key: string, value: string): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  remove(key: string): Promise<void>;
-  keys(): string[];
-}
-
-export const preferencesSlot = new ServiceSlot<PreferencesStore>((mode) =>
-  mode === 'real' ? new CapacitorPreferencesStore() : new MemoryPreferencesStore(simSeed().preferences),
-);
-
-export { CapacitorPreferencesStore, MemoryPreferencesStore };
+/** The build's implementation (real or simulated); tests `set()` their own. */
+export const preferencesSlot = new ServiceSlot<PreferencesStore>(createService);

@@ -1,4 +1,4 @@
-import type { PreferencesStore, PrefValue } from './index';
+import type { PreferencesStore, PrefValue } from './types';
 
 export function checkInt(key: string, value: number): void {
   if (!Number.isSafeInteger(value)) throw new TypeError(`preference ${key}: ${value} is not an integer`);

@@ -1,5 +1,6 @@
+import type { PreferencesStore } from './types';
 import { Preferences } from '@capacitor/preferences';
-import type { PrefValue } from './index';
+import type { PrefValue } from './types';
 import { MemoryBackedPreferences } from './memory-map';
 
 /** Entries the browser's secure-store stand-in keeps in the same plugin store; never preferences. */
@@ -45,4 +46,9 @@ export class CapacitorPreferencesStore extends MemoryBackedPreferences {
   protected erase(key: string): Promise<void> {
     return Preferences.remove({ key });
   }
+}
+
+/** The phone implementation the build picks. */
+export function createService(): PreferencesStore {
+  return new CapacitorPreferencesStore();
 }

@@ -1,4 +1,6 @@
-import type { PrefValue } from './index';
+import { simSeed } from '../sim-seed';
+import type { PreferencesStore } from './types';
+import type { PrefValue } from './types';
 import { MemoryBackedPreferences } from './memory-map';
 
 /** Preferences held in memory only (demo mode and tests); `seed` starts it with entries. */
@@ -16,4 +18,9 @@ export class MemoryPreferencesStore extends MemoryBackedPreferences {
   }
   protected async persist(): Promise<void> {}
   protected async erase(): Promise<void> {}
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): PreferencesStore {
+  return new MemoryPreferencesStore(simSeed().preferences);
 }

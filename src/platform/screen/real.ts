@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { OrientationLock, ScreenService, StatusBarStyle, SystemUiMode } from './index';
+import type { OrientationLock, ScreenService, StatusBarStyle, SystemUiMode } from './types';
 
 /** The phone wrapper's plugins; in a plain browser only the orientation lock is tried. */
 export class PhoneScreen implements ScreenService {
@@ -38,4 +38,9 @@ export class PhoneScreen implements ScreenService {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
   }
+}
+
+/** The phone implementation the build picks. */
+export function createService(): ScreenService {
+  return new PhoneScreen();
 }

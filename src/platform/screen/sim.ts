@@ -1,4 +1,4 @@
-import type { OrientationLock, ScreenService, StatusBarStyle, SystemUiMode } from './index';
+import type { OrientationLock, ScreenService, StatusBarStyle, SystemUiMode } from './types';
 
 /** Remembers what was asked, for tests and the demo. */
 export class SimScreen implements ScreenService {
@@ -24,4 +24,9 @@ export class SimScreen implements ScreenService {
     this.transparentStatusBar = true;
     this.calls.push('statusBar transparent');
   }
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): ScreenService {
+  return new SimScreen();
 }

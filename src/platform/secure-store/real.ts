@@ -1,7 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { SECURE_PREFIX } from '../preferences/real';
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 /** Keychain / keystore of the phone. */
 export class SecureStoragePluginStore implements SecureStore {
@@ -31,3 +32,9 @@ export class PreferencesSecureStore implements SecureStore {
 
 // Kept apart from the cache's own entries so the cache never loads it as a preference.
 const secureKey = (key: string) => SECURE_PREFIX + key;
+
+/** The phone implementation the build picks. */
+export function createService(): SecureStore {
+  // Browsers have no secret store; there the token lives in the preferences store.
+  return Capacitor.isNativePlatform() ? new SecureStoragePluginStore() : new PreferencesSecureStore();
+}

@@ -1,4 +1,5 @@
-import type { SecureStore } from './index';
+import { simSeed } from '../sim-seed';
+import type { SecureStore } from './types';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -14,4 +15,9 @@ export class MemorySecureStore implements SecureStore {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): SecureStore {
+  return new MemorySecureStore(simSeed().secure);
 }

@@ -1,14 +1,8 @@
+import { createService } from '#platform/wake-lock';
 import { ServiceSlot } from '../mode';
-import { PhoneWakeLock } from './real';
-import { SimWakeLock } from './sim';
+import type { WakeLockService } from './types';
 
-/** Keeps the screen on while enabled. */
-export interface WakeLockService {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-  isEnabled(): boolean;
-}
+export * from './types';
 
-export const wakeLockSlot = new ServiceSlot<WakeLockService>((mode) => (mode === 'real' ? new PhoneWakeLock() : new SimWakeLock()));
-
-export { PhoneWakeLock, SimWakeLock };
+/** The build's implementation (real or simulated); tests `set()` their own. */
+export const wakeLockSlot = new ServiceSlot<WakeLockService>(createService);

@@ -1,6 +1,6 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Capacitor } from '@capacitor/core';
-import type { WakeLockService } from './index';
+import type { WakeLockService } from './types';
 
 interface Sentinel {
   readonly released?: boolean;
@@ -57,4 +57,9 @@ export class PhoneWakeLock implements WakeLockService {
       // Refused (hidden page, power saving): the screen may dim, nothing else breaks.
     }
   }
+}
+
+/** The phone implementation the build picks. */
+export function createService(): WakeLockService {
+  return new PhoneWakeLock();
 }

@@ -1,4 +1,4 @@
-import type { WakeLockService } from './index';
+import type { WakeLockService } from './types';
 
 /** A switch a test can read. */
 export class SimWakeLock implements WakeLockService {
@@ -12,4 +12,9 @@ export class SimWakeLock implements WakeLockService {
   isEnabled(): boolean {
     return this.on;
   }
+}
+
+/** The simulated implementation the build picks. */
+export function createService(): WakeLockService {
+  return new SimWakeLock();
 }

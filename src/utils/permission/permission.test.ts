@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivitySlot, SimConnectivity } from '../../platform/connectivity';
-import { type PermissionKind, permissionsSlot, SimPermissions } from '../../platform/permissions';
+import { connectivitySlot } from '../../platform/connectivity';
+import { SimConnectivity } from '../../platform/connectivity/sim';
+import { type PermissionKind, permissionsSlot } from '../../platform/permissions';
+import { SimPermissions } from '../../platform/permissions/sim';
 import type { KVBluetoothState } from '../../plugin/bluetooth/kv-bluetooth-state';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../confirm-dialog';
 import { KVPermission } from './permission';

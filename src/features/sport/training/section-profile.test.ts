@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
-import { MemoryPreferencesStore, preferencesSlot } from '../../../platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../../../platform/secure-store';
+import { preferencesSlot } from '../../../platform/preferences';
+import { MemoryPreferencesStore } from '../../../platform/preferences/sim';
+import { secureStoreSlot } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/secure-store/sim';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { SectionColor as C } from './section-profile';
 import { TrainingDto, TrainingSection } from './training-dto';

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartSpot } from '../../../model/chart-spot';
-import { MemoryPreferencesStore, preferencesSlot } from '../../../platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../../../platform/secure-store';
+import { preferencesSlot } from '../../../platform/preferences';
+import { MemoryPreferencesStore } from '../../../platform/preferences/sim';
+import { secureStoreSlot } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/secure-store/sim';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { JsonReadError } from '../../../utils/json-read';

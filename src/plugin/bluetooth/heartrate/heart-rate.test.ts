@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scanResultFor, type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { MemoryPreferencesStore, preferencesSlot } from '../../../platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '../../../platform/secure-store';
+import { preferencesSlot } from '../../../platform/preferences';
+import { MemoryPreferencesStore } from '../../../platform/preferences/sim';
+import { secureStoreSlot } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/secure-store/sim';
 import {
   bandPeripheral,
   equipmentPeripheral,

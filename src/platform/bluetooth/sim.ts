@@ -2,12 +2,13 @@
  * The simulated Bluetooth world of the local demo and the end-to-end tests. Unit tests build
  * their own `SimRadio` and inject its central with `bluetoothCentral.set(radio.central())`.
  */
-import { populateDemoWorld } from './demo';
-import { SimRadio } from './radio';
+import { populateDemoWorld } from './sim/demo';
+import { SimRadio } from './sim/radio';
+import type { BleCentral } from './types';
 
-export * from './advertising';
-export * from './peripheral';
-export * from './radio';
+export * from './sim/advertising';
+export * from './sim/peripheral';
+export * from './sim/radio';
 
 let shared: SimRadio | undefined;
 
@@ -20,4 +21,9 @@ export function simRadio(): SimRadio {
     (globalThis as { __kelvaroSimRadio?: SimRadio }).__kelvaroSimRadio = shared;
   }
   return shared;
+}
+
+/** The simulated implementation the build picks: the shared radio's central. */
+export function createService(): BleCentral {
+  return simRadio().central();
 }
