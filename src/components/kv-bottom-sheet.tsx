@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { appNavigator, type ModalHandle } from '../framework/navigator';
-import { ChangeNotifier, useNotifier } from '../framework/notifier';
+import { ChangeNotifier } from '../framework/notifier';
+import { useNotifier } from '../framework/use-notifier';
 import { assetImage } from './assets';
 import { isDarkTheme, KC } from './kit-theme';
 import { Span } from './span';

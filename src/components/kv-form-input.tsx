@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useNotifier } from '../framework/notifier';
+import { useNotifier } from '../framework/use-notifier';
 import { assetImage } from './assets';
 import { KC } from './kit-theme';
 import {

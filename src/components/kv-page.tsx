@@ -1,5 +1,5 @@
 import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { useNotifier } from '../framework/notifier';
+import { useNotifier } from '../framework/use-notifier';
 import type { AnimationController, ScrollController, Tween } from './animation-controller';
 import { KVAppBar, type KVAppBarThemeData } from './kv-app-bar';
 import { colorAtOpacity, KC, roleAtOpacity } from './kit-theme';

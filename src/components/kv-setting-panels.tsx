@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useNotifier } from '../framework/notifier';
+import { useNotifier } from '../framework/use-notifier';
 import { tk } from '../utils/lang-keys';
 import { assetImage } from './assets';
 import type { FixedExtentScrollController } from './fixed-extent-scroll-controller';

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { type OverlayEntry, overlay } from '../framework/overlay';
-import { ChangeNotifier, useNotifier } from '../framework/notifier';
+import { ChangeNotifier } from '../framework/notifier';
+import { useNotifier } from '../framework/use-notifier';
 import './kit-styles';
 import { SNACK_SLIDE_MS, SnackBarQueue } from './snack-bar-queue';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useNotifier } from '../framework/notifier';
+import { useNotifier } from '../framework/use-notifier';
 import { colorAtOpacity, KC } from './kit-theme';
 import { useTr } from './span';
 import type { TabController } from './tab-controller';

@@ -17,8 +17,9 @@ export {
   type WillPop,
 } from './navigator';
 export { Navigator, useRoute, useWillPop } from './navigator-view';
-export { ChangeNotifier, type Listener, useNotifier } from './notifier';
+export { ChangeNotifier, type Listener } from './notifier';
 export { type OverlayEntry, OverlayHost, overlay } from './overlay';
 export { type ClassOf, ControllerNotFoundError, ControllerRegistry, registry } from './registry';
-export { Rx, useRx } from './rx';
+export { Rx } from './rx';
+export { useNotifier, useRx } from './use-notifier';
 export { useController } from './use-controller';

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { appNavigator, type RouteEntry, type RouteNavigator, type WillPop } from './navigator';
-import { useNotifier } from './notifier';
+import { useNotifier } from './use-notifier';
 import { type OverlayHost, overlay as appOverlay } from './overlay';
 import { type PresentRoute, StackPresence, TRANSITION_MS } from './presence';
 

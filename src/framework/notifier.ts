@@ -1,5 +1,3 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 /** Listener without arguments; called after every change. */
 export type Listener = () => void;
 
@@ -29,16 +27,4 @@ export class ChangeNotifier {
     this._version++;
     for (const l of [...this.listeners]) l();
   }
-}
-
-/** Re-renders the calling component whenever `notifier` notifies; returns the notifier. */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  // A stable subscribe keeps React from re-subscribing on every render.
-  const subscribe = useCallback((cb: Listener) => notifier.subscribe(cb), [notifier]);
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.version,
-    () => notifier.version,
-  );
-  return notifier;
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier, useNotifier } from './notifier';
+import { ChangeNotifier } from './notifier';
 
 /**
  * One observable value. Setting `value` to something different (by `Object.is`) notifies;
@@ -28,9 +28,4 @@ export class Rx<T> extends ChangeNotifier {
   listen(listener: (value: T) => void): () => void {
     return this.subscribe(() => listener(this._value));
   }
-}
-
-/** Reads an `Rx` in a component and re-renders it whenever the value changes. */
-export function useRx<T>(rx: Rx<T>): T {
-  return useNotifier(rx).value;
 }

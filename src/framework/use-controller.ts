@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { Controller } from './controller';
-import { useNotifier } from './notifier';
+import { useNotifier } from './use-notifier';
 import { type ClassOf, registry } from './registry';
 
 /**

@@ -466,7 +466,7 @@ describe('music', () => {
     tracks(n);
     w.adapter.countdown = 0;
     const c = await open();
-    c.random = () => random;
+    c.music.random = () => random;
     await c.queryMusic();
     await vi.advanceTimersByTimeAsync(0);
     return c;

@@ -2,24 +2,16 @@ import type { CSSProperties } from 'react';
 import { KVDialogCountdown } from '../../components/kv-dialog-countdown';
 import { Controller } from '../../framework/controller';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
-import { http } from '../../http/kv-http';
 import { KVDeviceType } from '../../model/kv-device-type';
-import { screenSlot } from '../../platform/screen';
-import { wakeLockSlot } from '../../platform/wake-lock';
 import { DeviceState } from '../../plugin/bluetooth/device/device-config';
 import type { DeviceVo } from '../../plugin/bluetooth/device/device-vo';
 import { idleLink, type LiveLink, type Unsubscribe } from '../../plugin/bluetooth/device/live-link';
 import { type DeviceCallBack, NotifyCode } from '../../plugin/bluetooth/device/notify';
-import { KVAudioPlayer } from '../../plugin/kv-audio-player';
-import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { Toast } from '../../plugin/toast';
 import { cssColor, KVColor } from '../../provider/kv-color';
 import { RoutePath } from '../../route/route-path';
-import { CheckIpad } from '../../utils/check-ipad';
-import { CommonUtil } from '../../utils/common-util';
 import { showConfirmDialog } from '../../utils/confirm-dialog';
-import { JsonReader } from '../../utils/json-read';
 import { tk } from '../../utils/lang-keys';
 import { roundHalfAway } from '../../utils/number-util';
 import { DeviceStopDialog } from './component/device-stop-dialog';
@@ -40,47 +32,44 @@ import { SportArgument } from './sport-argument';
 import { TrainingDto } from './training/training-dto';
 import { connectedLink, releaseConnectedLink } from './workout-adapter';
 import { workoutLink } from './workout-link';
+import { WorkoutMusic } from './workout-music';
+import { WorkoutScreen } from './workout-screen';
 
 /** Speeds between km/h and mph. */
 const MPH = 0.62;
 /** Background of the start countdown. */
 const COUNTDOWN_BACKGROUND = 0xff17161b;
-/** Category of the background music the server is asked for. */
-const MUSIC_TYPE = 9999;
 
 /**
  * The base of every workout screen's controller: reads the workout argument, builds the
  * workout model for the connected machine, subscribes to the machine's live link, runs the
- * start countdown, routes frames and link events, relays the controls,
- * handles the user's stop, the screen's orientation and wake lock, plays the background
- * music and hands the link back to the background scan when the screen closes.
+ * start countdown, routes frames and link events, relays the controls, handles the user's
+ * stop and hands the link back to the background scan when the screen closes. The music
+ * (`music`) and the orientation and wake lock (`screen`) are services of their own; the
+ * operations below that the modes override delegate to them.
  */
 export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Controller)) {
   /** Page 0 settings, 1 the workout, 2 the control page when present. */
   pageCount = 2;
   pageIndex = 1;
-  wakeLock: boolean;
-  musicPlay: boolean;
   /** Set by `onInit`; absent when the route came without an argument. */
   args!: SportArgument;
   sportDevice!: SportDevice<DeviceDto>;
   /** Quick-speed buttons in the user's unit. */
   fastSpeeds: number[] = [];
   trainingDto: TrainingDto | null = null;
-  isLandscape = false;
-  musicPlayer: KVAudioPlayer;
-  musicUrls: string[] = [];
   /** The start countdown has ended. */
   isStarted = false;
   /** A voice prompt of the program mode is playing. */
   isVoicePlaying = false;
-  musicType = MUSIC_TYPE;
+  /** The workout's background music. */
+  readonly music: WorkoutMusic = new WorkoutMusic(this);
+  /** Orientation, system bars and wake lock of the workout screen. */
+  readonly screen = new WorkoutScreen();
   /** The finished workout was handed to the upload. */
   isSaved = false;
   /** The set-up completed: argument read, model built, callbacks installed. */
   isSetUp = false;
-  /** Uniform random number in [0, 1) for the track choice. */
-  random: () => number = Math.random;
   /** The route this controller belongs to. */
   route: RouteEntry | null = null;
   /**
@@ -92,12 +81,20 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   private countdownDialog: KVDialogCountdown | null = null;
   private readonly unsubscribes: Unsubscribe[] = [];
 
-  constructor() {
-    super();
-    const cache = KVCache.getInstance();
-    this.wakeLock = cache.getBool(CacheKey.fixedWakeLock) ?? true;
-    this.musicPlay = cache.getBool(CacheKey.fixedMusicPlay) ?? true;
-    this.musicPlayer = new KVAudioPlayer();
+  get isLandscape(): boolean {
+    return this.screen.isLandscape;
+  }
+  get wakeLock(): boolean {
+    return this.screen.wakeLock;
+  }
+  get musicPlay(): boolean {
+    return this.music.on;
+  }
+  get musicPlayer() {
+    return this.music.player;
+  }
+  get musicUrls(): string[] {
+    return this.music.urls;
   }
 
   get planTimes(): number | null {
@@ -161,7 +158,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
     if (this.isClosed) return;
     this.update();
     this.isStarted = true;
-    void this.musicPlayer.setVolume(1);
+    void this.music.player.setVolume(1);
     this.sportsReady();
   }
 
@@ -188,11 +185,8 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
     this.sportDevice?.dispose();
     // Ends the adapter for good: timers, notifications and the link, so nothing keeps polling.
     releaseConnectedLink();
-    void this.musicPlayer.dispose();
-    wakeLockSlot
-      .get()
-      .disable()
-      .catch((e: unknown) => KVLog.e(e));
+    void this.music.dispose();
+    this.screen.release();
     workoutLink.current.initScan(SportArgument.freeRun(KVDeviceType.treadmill));
     super.onClose();
   }
@@ -368,23 +362,15 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   // ---- screen ----
 
   setLandscapeMode(): void {
-    this.isLandscape = true;
-    const screen = screenSlot.get();
-    screen.setOrientation('landscape').catch((e: unknown) => KVLog.e(e));
-    screen.setSystemUi('noBars').catch((e: unknown) => KVLog.e(e));
+    this.screen.setLandscape();
   }
 
   setOrientationMode(): void {
-    const screen = screenSlot.get();
-    screen.setOrientation(CheckIpad.getInstance().isIpad ? 'all' : 'portrait').catch((e: unknown) => KVLog.e(e));
-    screen.setSystemUi('statusBarOnly').catch((e: unknown) => KVLog.e(e));
+    this.screen.setPortrait();
   }
 
   setWakeLock(on: boolean): void {
-    this.wakeLock = on;
-    KVCache.getInstance().setBool(CacheKey.fixedWakeLock, on);
-    const lock = wakeLockSlot.get();
-    (on ? lock.enable() : lock.disable()).catch((e: unknown) => KVLog.e(e));
+    this.screen.setWakeLock(on);
   }
 
   onPageChanged(index: number): void {
@@ -424,51 +410,25 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   // ---- music ----
 
   /** Fetches the music list and starts it. */
-  async queryMusic(): Promise<void> {
-    const res = await http.post('/api/music/query', { query: { musicType: String(this.musicType) } });
-    if (res.code !== 1 || !Array.isArray(res.data) || this.isClosed) return;
-    for (const item of res.data) {
-      try {
-        this.musicUrls.push(new JsonReader(item, 'Music').str('url'));
-      } catch (e) {
-        KVLog.e(e);
-      }
-    }
-    void this.playMusic();
+  queryMusic(): Promise<void> {
+    return this.music.query();
   }
 
   /** Plays one track chosen at random; each track's end starts the next. */
   playMusic(): Promise<void> {
-    this.musicPlay = KVCache.getInstance().getBool(CacheKey.fixedMusicPlay) ?? true;
-    const n = this.musicUrls.length;
-    if (!this.musicPlay || n === 0 || this.isClosed) return Promise.resolve();
-    const index = n >= 2 ? Math.min(Math.floor(this.random() * n), n - 1) : 0;
-    let volume = this.isVoicePlaying || this.musicPlayer.isPlaying ? 0.2 : 1.0;
-    if (!this.isStarted) volume = 0;
-    return this.musicPlayer.playUrl(this.musicUrls[index], { volume, onComplete: () => this.musicEnded() });
-  }
-
-  private musicEnded(): void {
-    // The next track is loaded, but not heard while the app is in the background.
-    void this.playMusic().then(() => {
-      if (CommonUtil.lifecycleState === 'paused' && !this.isClosed) void this.musicPlayer.pause();
-    });
+    return this.music.play();
   }
 
   setMusicPlay(on: boolean): void {
-    this.musicPlay = on;
-    KVCache.getInstance().setBool(CacheKey.fixedMusicPlay, on);
-    if (on) void this.playMusic();
-    else void this.musicPlayer.pause();
+    this.music.setOn(on);
   }
 
   mediaPause(): void {
-    if (this.musicPlayer.isPlaying) void this.musicPlayer.pause();
+    this.music.pause();
   }
 
   mediaResume(): void {
-    // A track the user switched off stays paused when the app comes back.
-    if (this.musicPlay && this.musicPlayer.isPaused) void this.musicPlayer.resume();
+    this.music.resume();
   }
 }
 

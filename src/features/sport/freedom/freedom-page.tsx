@@ -1,7 +1,7 @@
 import type { AnimationController } from '../../../components/animation-controller';
 import type { Animated } from '../mixin/animation-mixin';
 import { KVButton } from '../../../components/kv-button';
-import { useNotifier } from '../../../framework/notifier';
+import { useNotifier } from '../../../framework/use-notifier';
 import { useController } from '../../../framework/use-controller';
 import { tr } from '../../../utils/lang-util';
 import { installStopSheet } from './stop-sheet';
