@@ -1,5 +1,5 @@
-import { Tools } from '../../../../plugin/bluetooth/tool/tools';
 import type { SimLink, SimMachine, SimPeripheral } from '../peripheral';
+import { decodeFrame, encodeFrame } from './frame-codec';
 import { type SimClock, systemClock } from './sim-clock';
 
 /** Device Information strings of the machine's Bluetooth module. */
@@ -89,7 +89,7 @@ export abstract class EquipmentMachine implements SimMachine {
   /** One frame from the app; returns the framed replies. */
   receive(frame: number[]): number[][] {
     this.advance();
-    if (!isValidFrame(frame)) {
+    if (decodeFrame(frame) === null) {
       this.rejected.push(frame);
       return [];
     }
@@ -98,7 +98,7 @@ export abstract class EquipmentMachine implements SimMachine {
       this.relayedHeartRate = frame[5];
       return [];
     }
-    return this.answer(frame).map((reply) => Tools.format(reply).map((b) => b & 0xff));
+    return this.answer(frame).map(encodeFrame);
   }
 
   /** Sends a notification as the machine (for frames the protocol would not produce). */
@@ -188,8 +188,4 @@ export abstract class CountingMachine extends EquipmentMachine {
     this._calories = 0;
     this._count = 0;
   }
-}
-
-function isValidFrame(frame: number[]): boolean {
-  return frame.length >= 4 && frame[0] === 0x02 && frame[frame.length - 1] === 0x03 && Tools.checkOf(frame) === frame[frame.length - 2];
 }
