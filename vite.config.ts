@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/api': { target: standInServer, changeOrigin: true },
         '/media': { target: standInServer, changeOrigin: true },
+        '/upload': { target: standInServer, changeOrigin: true },
       },
     },
     build: {

@@ -253,6 +253,11 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       if (!serveStatic(mediaRoot, path.slice('/media'.length), res)) send(res, 404, fail(404, 'not found'), cors);
       return;
     }
+    // Files the server keeps under its upload folder, as the product server names them.
+    if (path.startsWith('/upload/')) {
+      if (!serveStatic(join(mediaRoot, 'upload'), path.slice('/upload'.length), res)) send(res, 404, fail(404, 'not found'), cors);
+      return;
+    }
     if (!path.startsWith('/api/')) {
       if (staticRoot && req.method === 'GET' && !path.startsWith('/__test/')) {
         if (serveStatic(staticRoot, path, res)) return;

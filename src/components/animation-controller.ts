@@ -114,6 +114,11 @@ export class ScrollController extends ChangeNotifier {
     return this.el !== null;
   }
 
+  /** The largest offset the content allows (0 while detached). */
+  get maxExtent(): number {
+    return this.el ? Math.max(0, this.el.scrollHeight - this.el.clientHeight) : 0;
+  }
+
   attach(el: HTMLElement | null): void {
     if (this.el === el) return;
     this.el?.removeEventListener('scroll', this.onScroll);

@@ -73,11 +73,11 @@ function table(): KVRouteEntry[] {
   route(RoutePath.healthWeightStatistics, PendingPage, pendingBinding('HealthWeightStatisticsBinding'), 'constant'),
   route(RoutePath.healthWeeklyRecap, PendingPage, pendingBinding('HealthWeeklyRecapBinding'), 'constant'),
   route(RoutePath.weeklySummary, PendingPage, pendingBinding('WeeklySummaryBinding'), 'new'),
-  route(RoutePath.ranking, PendingPage, pendingBinding('RankingBinding'), 'new'),
+  lazyRoute(RoutePath.ranking, () => import('../features/profile_sub_page/ranking/ranking-route'), 'new'),
   route(RoutePath.myActivity, PendingPage, pendingBinding('MyActivityBinding'), 'new'),
-  route(RoutePath.myData, PendingPage, pendingBinding('MyDataBinding'), 'new'),
-  route(RoutePath.badge, PendingPage, pendingBinding('BadgeBinding'), 'constant'),
-  route(RoutePath.badgeUser, PendingPage, pendingBinding('BadgeUserBinding'), 'constant'),
+  lazyRoute(RoutePath.myData, () => import('../features/profile_sub_page/my_data/my-data-route'), 'new'),
+  lazyRoute(RoutePath.badge, () => import('../features/profile_sub_page/badge/badge-route'), 'constant'),
+  lazyRoute(RoutePath.badgeUser, () => import('../features/profile_sub_page/badge_user/badge-user-route'), 'constant'),
   ];
 }
 

@@ -9,7 +9,6 @@ import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
 import { appIdentifierPrefix } from '../../utils/app-identifier';
 import { KvDateTime, weekdayOf } from '../../utils/date-util';
-import { readJsonText } from '../../utils/json-read';
 import { KVNum } from '../../utils/number-util';
 import { ExtraHealthData } from './extra-health-data';
 import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
@@ -54,16 +53,7 @@ class LoadGuard {
   }
 }
 
-function readUser(): User {
-  const text = KVCache.getInstance().getString(CacheKey.user);
-  if (text === null) return new User();
-  try {
-    return readJsonText(text, 'user', User.fromJson);
-  } catch (e) {
-    KVLog.e(e);
-    return new User();
-  }
-}
+const readUser = (): User => User.cached() ?? new User();
 
 /** The health tab: one week against the daily goals, and the weight history. */
 export class HealthController extends Controller {

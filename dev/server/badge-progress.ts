@@ -1,0 +1,22 @@
+import type { ServerState } from './state';
+import { savedSports } from './routes/sport';
+
+/** Treadmill 0 and mechanical treadmill 10, elliptical 1, exercise bike 2 and bicycle 4, rowing 3. */
+const DISTANCE_KEY: Record<number, 'treadmill' | 'elliptical' | 'bike' | 'rowing'> = { 0: 'treadmill', 10: 'treadmill', 1: 'elliptical', 2: 'bike', 4: 'bike', 3: 'rowing' };
+
+/** Workout days, workouts and distances (metres) of the workouts held for a user. */
+export function heldWorkoutTotals(state: ServerState, uid: number) {
+  const totals = { day: 0, times: 0, treadmill: 0, elliptical: 0, bike: 0, rowing: 0 };
+  const days = new Set<string>();
+  let lastWorkout = 0;
+  for (const w of savedSports(state).get(uid) ?? []) {
+    const at = typeof w.identify === 'number' ? Math.floor(w.identify / 1000) : 0;
+    days.add(new Date(at * 1000).toISOString().slice(0, 10));
+    totals.times += 1;
+    const key = typeof w.deviceType === 'number' ? DISTANCE_KEY[w.deviceType] : undefined;
+    if (key && typeof w.distance === 'number') totals[key] += w.distance;
+    lastWorkout = Math.max(lastWorkout, at);
+  }
+  totals.day = days.size;
+  return { totals, lastWorkout };
+}

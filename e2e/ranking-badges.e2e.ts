@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN } from '../dev/server/state';
+import { browserForFile, currentRoute, DEMO_USER, waitForRoute } from './app';
+import { appUrl, artifactPath, phonePage } from './browser';
+
+const app = browserForFile();
+
+interface Hook {
+  navigator: { toNamed(path: string): Promise<unknown> };
+}
+
+async function openHome(browser: Browser, dark = false): Promise<Page> {
+  const { page } = await phonePage(browser, { dark });
+  const preferences = { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_cache_notice: 'true', fixed_extra_health: false };
+  await page.addInitScript((seed) => {
+    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
+  }, { preferences, secure: { kv_token: DEMO_TOKEN } });
+  await page.goto(appUrl() + '/');
+  await waitForRoute(page, '/index');
+  return page;
+}
+
+/** Lets a page finish sliding in before a screenshot. */
+const settle = () => new Promise((r) => setTimeout(r, 500));
+
+const open = (page: Page, path: string) =>
+  page.evaluate((p) => {
+    void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed(p);
+  }, path);
+
+/** A free run on the simulated treadmill whose counter reads `metres` when it stops. */
+async function runFreely(page: Page, metres: number): Promise<void> {
+  await page.locator('[data-tab="workout"] button').first().click();
+  const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
+  await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
+  await waitForRoute(page, '/freedom', 30_000);
+  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.evaluate((d) => {
+    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setCounters(v: object): void } } } }).__kelvaroSimRadio;
+    radio.get('sim-treadmill-1').machine.setCounters({ distance: d });
+  }, metres);
+  await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain('1.00');
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
+  await waitForRoute(page, '/sport_result', 30_000);
+}
+
+describe('ranking and badges', () => {
+  it('after a run of 1,000 m today\'s ranking shows the own row at 1.00 km; the board opens a badge', async () => {
+    const page = await openHome(app.browser);
+    await runFreely(page, 1000);
+
+    await open(page, '/ranking');
+    await waitForRoute(page, '/ranking');
+    const mine = page.getByTestId('ranking-mine');
+    await expect.poll(() => mine.getByTestId('rank-value').textContent(), { timeout: 10_000 }).toBe('1.00 km');
+    expect(await mine.getByTestId('rank-row').getAttribute('data-place')).toBe('24');
+    await expect.poll(() => page.getByTestId('rank-row').count()).toBe(18);
+    await settle();
+    await page.screenshot({ path: artifactPath('ranking-light.png') });
+
+    await open(page, '/badge');
+    await waitForRoute(page, '/badge');
+    const treadmill = page.getByTestId('badge-card-2');
+    await expect.poll(() => treadmill.getByTestId('badge-count').textContent(), { timeout: 10_000 }).toBe('   4 / 7');
+    await settle();
+    await page.screenshot({ path: artifactPath('badge-light.png') });
+    await treadmill.getByTestId('badge-item').first().click();
+    await expect.poll(() => page.getByTestId('badge-detail').getAttribute('data-reveal'), { timeout: 5_000 }).toBe('true');
+    await new Promise((r) => setTimeout(r, 600));
+    expect(await page.getByTestId('badge-earned').textContent()).toContain('earned');
+    await page.screenshot({ path: artifactPath('badge-detail-light.png') });
+    await page.context().close();
+  });
+
+  it('dark: the ranking, the board with an open card, a badge still to earn and the earned badges', async () => {
+    const page = await openHome(app.browser, true);
+    await open(page, '/ranking');
+    await expect.poll(() => page.getByTestId('rank-row').count(), { timeout: 10_000 }).toBe(18);
+    await settle();
+    await page.screenshot({ path: artifactPath('ranking-dark.png') });
+
+    await open(page, '/badge');
+    const bike = page.getByTestId('badge-card-4');
+    await expect.poll(() => bike.getByTestId('badge-count').textContent(), { timeout: 10_000 }).toBe('   2 / 7');
+    await bike.getByRole('button').first().click();
+    await expect.poll(() => bike.getByTestId('badge-item').count()).toBe(7);
+    await bike.scrollIntoViewIfNeeded();
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: artifactPath('badge-dark.png') });
+    await bike.locator('[data-testid="badge-item"][data-id="503"]').click();
+    await expect.poll(() => page.getByTestId('badge-progress-text').textContent(), { timeout: 5_000 }).toBe('Progress 25 / 50');
+    await new Promise((r) => setTimeout(r, 600));
+    await page.screenshot({ path: artifactPath('badge-detail-dark.png') });
+
+    await page.getByLabel('close').click();
+    await page.getByTestId('to-badge-user').click();
+    await waitForRoute(page, '/badgeUser');
+    await expect.poll(() => page.getByTestId('earned-total').textContent(), { timeout: 10_000 }).toMatch(/^You have earned \d+ Badges$/);
+    await settle();
+    await page.screenshot({ path: artifactPath('badge-user-dark.png') });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../../framework';
+import { audioSlot, SimAudioService } from '../../../platform/audio';
+import { screenSlot, SimScreen } from '../../../platform/screen';
+import { MyDataBinding } from './my-data-binding';
+import { MyDataController } from './my-data-controller';
+
+afterEach(() => {
+  registry.reset();
+  audioSlot.set(undefined);
+  screenSlot.set(undefined);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('data page', () => {
+  it('plays the test file at once and stops it, back in portrait with the top bar, when it closes', async () => {
+    const audio = new SimAudioService();
+    const screen = new SimScreen();
+    screen.orientation = 'landscape';
+    screen.systemUi = 'noBars';
+    audioSlot.set(audio);
+    screenSlot.set(screen);
+    new MyDataBinding().dependencies();
+    const c = registry.find(MyDataController);
+    await settle();
+    const sim = audio.players[0];
+    expect(sim.played.at(-1)).toEqual({ src: '/upload/music/72bpm/1_72.mp3', volume: 1 });
+    c.fetch();
+    expect(sim.played).toHaveLength(1);
+    registry.delete(MyDataController);
+    await settle();
+    expect([screen.orientation, screen.systemUi, c.player.isPlaying]).toEqual(['portrait', 'statusBarOnly', false]);
+  });
+});
