@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../dev/server/state';
-import { browserForFile, currentRoute, DEMO_USER, waitForRoute } from './app';
+import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, waitForRoute } from './app';
 import { appUrl, artifactPath, phonePage } from './browser';
 
 const app = browserForFile();

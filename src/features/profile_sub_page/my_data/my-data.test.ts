@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../framework';
-import { audioSlot, SimAudioService } from '../../../platform/audio';
-import { screenSlot, SimScreen } from '../../../platform/screen';
+import { audioSlot } from '../../../platform/audio';
+import { SimAudioService } from '../../../platform/audio/sim';
+import { screenSlot } from '../../../platform/screen';
+import { SimScreen } from '../../../platform/screen/sim';
 import { MyDataBinding } from './my-data-binding';
 import { MyDataController } from './my-data-controller';
 
