@@ -1,12 +1,21 @@
 import type { KVBluetoothState } from '../../plugin/bluetooth/kv-bluetooth-state';
+import { bluetoothCentral } from '../bluetooth';
+import type { BleCentral } from '../bluetooth/types';
 import type { PermissionKind, PermissionStatus, PermissionsService, PhonePlatform } from './types';
 
-/** A phone whose answers a test or the demo sets; it records requests and opened pages. */
+/**
+ * A phone whose answers a test or the demo sets; it records requests and opened pages. Given a
+ * central, its Bluetooth state is that central's adapter state (the simulated radio's).
+ */
 export class SimPermissions implements PermissionsService {
   os: PhonePlatform = 'ios';
   sdkInt = 0;
   locationOn = true;
+  /** The Bluetooth state without a central. */
   adapter: KVBluetoothState = 'on';
+
+  constructor(private readonly central?: () => BleCentral) {}
+
   /** Current status per permission; absent means denied. */
   granted = new Set<PermissionKind>(['locationWhenInUse', 'location', 'bluetooth', 'bluetoothScan', 'bluetoothConnect']);
   /** What a request answers per permission; absent means the current status. */
@@ -33,7 +42,15 @@ export class SimPermissions implements PermissionsService {
     return this.locationOn;
   }
   async bluetoothState(): Promise<KVBluetoothState> {
-    return this.adapter;
+    const central = this.central?.();
+    if (!central) return this.adapter;
+    // The adapter stream hands a new listener its current state first.
+    return new Promise((resolve) => {
+      const sub = central.adapterState().listen((state) => {
+        void sub.cancel();
+        resolve(state);
+      });
+    });
   }
   async openLocationSettings(): Promise<void> {
     this.opened.push('location');
@@ -46,7 +63,7 @@ export class SimPermissions implements PermissionsService {
   }
 }
 
-/** The simulated implementation the build picks. */
+/** The simulated implementation the build picks: a phone whose Bluetooth is the simulated radio's. */
 export function createService(): PermissionsService {
-  return new SimPermissions();
+  return new SimPermissions(() => bluetoothCentral.get());
 }

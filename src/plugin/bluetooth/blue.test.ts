@@ -93,6 +93,28 @@ describe('scanning', () => {
     expect(published.every((l) => l.length === 0)).toBe(true);
   });
 
+  it('a scan refused before it ever ran still ends, once', async () => {
+    // A central that rejects the start without reporting any scanning state (a real plugin can).
+    const central = radio.central();
+    vi.spyOn(central, 'startScan').mockRejectedValue(new Error('adapter busy'));
+    const onEnd = vi.fn();
+    await BleManager._getInstance().startScan(onEnd, []);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new scan never hands on the list of the last one', async () => {
+    void BleManager._getInstance().startScan(null, []);
+    await vi.advanceTimersByTimeAsync(1000);
+    await BleManager._getInstance().stopScan();
+    expect(ids(last())).toHaveLength(4);
+    published = [];
+    radio.setAdapterState('turningOff');
+    await BleManager._getInstance().startScan(null, []);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(published.flat()).toEqual([]);
+  });
+
   it('each publication carries fresh entries', async () => {
     void BleManager._getInstance().startScan(null, []);
     await vi.advanceTimersByTimeAsync(500);

@@ -51,6 +51,8 @@ export class BleManager {
   onScanEnd: (() => void) | null = null;
   lastScanning: boolean | null = null;
   scanning = false;
+  /** How many scans have ended so far. */
+  private scanEnds = 0;
 
   constructor(readonly central: BleCentral) {}
 
@@ -68,13 +70,19 @@ export class BleManager {
       return;
     }
     await this.listenScanning();
-    await this.listenResults();
     this.onScanEnd = onEnd;
+    const ends = this.scanEnds;
     try {
       await this.central.startScan({ services: SCAN_SERVICES, timeoutMs: SCAN_TIMEOUT_MS });
     } catch (e) {
       KVLog.e(`scan did not start: ${String(e)}`);
+      // Let the scanning flag's last change land, then end the search as a finished scan would.
+      await Promise.resolve();
+      if (this.scanEnds === ends && this.onScanEnd === onEnd) this.scanEnded();
+      return;
     }
+    // Listening after the start: a fresh scan's list replaces the last scan's, never joins it.
+    await this.listenResults();
   }
 
   /** Stops the scan; its end callback still runs, then both listeners go. */
@@ -138,8 +146,14 @@ export class BleManager {
   private scanningChanged(v: boolean): void {
     this.scanning = v;
     if (v === this.lastScanning) return;
-    if (this.lastScanning === true && !v) this.onScanEnd?.();
+    if (this.lastScanning === true && !v) this.scanEnded();
     this.lastScanning = v;
+  }
+
+  private scanEnded(): void {
+    this.scanEnds++;
+    this.lastScanning = false;
+    this.onScanEnd?.();
   }
 }
 

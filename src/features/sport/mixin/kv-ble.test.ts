@@ -128,6 +128,38 @@ describe('manual search', () => {
   });
 });
 
+describe('Bluetooth turned off', () => {
+  it('forgets what the background pass found, so a start right after connects nothing stale', async () => {
+    await world([treadmill()], { device_id: 'tread', fixed_device: 0 });
+    w.flow.initScan(free(0));
+    await w.advance(1000);
+    expect(ids(w.flow.autoScanResults)).toEqual(['tread']);
+    w.radio.setAdapterState('off');
+    w.permissions.adapter = 'off';
+    await w.advance(1);
+    expect(w.flow.autoScanResults).toEqual([]);
+    await w.flow.search(free(0));
+    expect(DeviceManager._getInstance().deviceAdapter).toBeNull();
+  });
+
+  it('a search whose scan cannot start ends at once and lists nothing from the last scan', async () => {
+    await world([treadmill(), walker()]);
+    await openSearch(free(0));
+    await w.advance(1000);
+    expect(listed()).toEqual(['tread', 'walker']);
+    w.flow.sheet?.close();
+    await w.advance(100);
+    // The phone still answers "on" to the check, but the radio refuses the scan.
+    w.radio.setAdapterState('turningOff');
+    await openSearch(free(0));
+    await w.advance(100);
+    expect(w.flow.sheet).not.toBeNull();
+    expect(listed()).toEqual([]);
+    expect(w.flow.sheet?.isScanning).toBe(false);
+    expect(w.flow.isSearching).toBe(false);
+  });
+});
+
 describe('catalogue look-ups', () => {
   it('asks once per model however many lists arrive while the question is open', async () => {
     await world([treadmill()]);

@@ -143,6 +143,7 @@ export class KvBle implements WorkoutLinkFlow {
     old.connectTimer?.cancel();
     if (old.autoScanTimer !== null) clearTimeout(old.autoScanTimer);
     void old.scanSubscription?.cancel();
+    void old.adapterSubscription.cancel();
     old.stopListening();
   }
 
@@ -168,9 +169,15 @@ export class KvBle implements WorkoutLinkFlow {
   /** The flow's subscription to the events of the adapter it connects, until the workout takes over. */
   private unsubscribeLink: Unsubscribe | null = null;
 
+  /** Follows the adapter: machines heard before it went off may be gone since. */
+  private readonly adapterSubscription: Subscription;
+
   private constructor() {
     KVPermission.setBluetoothOffCard(() => new KVBlueDialog());
     workoutLink.current = this;
+    this.adapterSubscription = BleManager._getInstance().state.listen((state) => {
+      if (state !== 'on') this.autoScanResults = [];
+    });
   }
 
   /** The connect watchdog was started and has neither fired nor been cancelled. */
