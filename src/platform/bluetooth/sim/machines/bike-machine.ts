@@ -130,6 +130,12 @@ export class SimBikeMachine extends CountingMachine {
     if (this._phase === 'running') this._cadence = cadence;
   }
 
+  /** The user pressed the console's resistance buttons up to `level`. */
+  setResistanceOnMachine(level: number): void {
+    this.advance();
+    this._resistance = clamp(Math.round(level), 0, this.settings.maxResistance);
+  }
+
   /** The user starts on the console without the app. */
   startOnMachine(): void {
     this.advance();

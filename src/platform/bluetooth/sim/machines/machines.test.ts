@@ -60,6 +60,35 @@ describe('simulated treadmill', () => {
   });
 });
 
+describe('console buttons', () => {
+  it('the treadmill speed buttons take the console value, clamped to the range; the belt ramps to it', () => {
+    const t = new SimTreadmill({}, { countdown: 0, startSpeed: 10, accel: 10, maxSpeed: 160 });
+    expect(t.setSpeedOnMachine(12)).toBe(false);
+    t.startOnMachine();
+    vi.advanceTimersByTime(100);
+    expect(t.setSpeedOnMachine(12)).toBe(true);
+    vi.advanceTimersByTime(12_000);
+    expect(t.speed).toBe(120);
+    expect(t.receive(cmd(0x51))[0][3]).toBe(120);
+    t.setSpeedOnMachine(30);
+    vi.advanceTimersByTime(10_000);
+    expect(t.speed).toBe(160);
+    t.setInclineOnMachine(3);
+    vi.advanceTimersByTime(4000);
+    expect(t.incline).toBe(3);
+  });
+
+  it('the bike resistance buttons set the level the status reports, clamped to the range', () => {
+    const b = new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 0 });
+    b.startOnMachine();
+    vi.advanceTimersByTime(100);
+    b.setResistanceOnMachine(8);
+    expect(b.receive(cmd(0x42))[0][5]).toBe(8);
+    b.setResistanceOnMachine(40);
+    expect(b.resistance).toBe(24);
+  });
+});
+
 describe('simulated bike family', () => {
   it.each([
     [1000, '03 E8'],

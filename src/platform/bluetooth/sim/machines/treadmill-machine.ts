@@ -134,6 +134,26 @@ export class SimTreadmill extends CountingMachine {
     this._speed = Math.min(this.settings.startSpeed, this._targetSpeed);
   }
 
+  /**
+   * The user pressed the console's speed buttons up to `shown` (km/h, or mph on an imperial
+   * machine, as the console shows it); the belt ramps there. False unless the belt runs.
+   */
+  setSpeedOnMachine(shown: number): boolean {
+    this.advance();
+    if (this._phase !== 'running') return false;
+    const s = this.settings;
+    this._targetSpeed = clamp(Math.round(shown * 10), s.minSpeed, s.maxSpeed);
+    return true;
+  }
+
+  /** The user pressed the console's incline buttons up to `level`. False unless the belt runs. */
+  setInclineOnMachine(level: number): boolean {
+    this.advance();
+    if (this._phase !== 'running') return false;
+    this._targetIncline = clamp(Math.round(level), this.settings.minIncline, this.settings.maxIncline);
+    return true;
+  }
+
   /** The user pressed stop on the console. */
   stopOnMachine(): void {
     this.advance();
