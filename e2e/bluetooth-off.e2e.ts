@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../dev/server/state';
-import { browserForFile, currentRoute, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
 import { artifactPath } from './browser';
 
 interface Hook {
