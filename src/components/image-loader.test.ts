@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryImageStore } from '../platform/image-cache/sim';
 import { IMAGE_STALE_MS, ImageLoader, ImageLoadError, serverImageUrl } from './image-loader';
@@ -57,7 +58,8 @@ describe('ImageLoader', () => {
       fetcher,
       () => now.t,
     );
-    await expect(next.load('https://a/x.png')).resolves.toBe('src1');
+    // The disk cache hands out a src of its own copy each time, as the browser's does.
+    await expect(next.load('https://a/x.png')).resolves.toBe('src2');
     expect(fetcher).toHaveBeenCalledTimes(1);
     await expect(store.get('https://a/x.png')).resolves.toMatchObject({ lastUsed: now.t });
   });
@@ -92,6 +94,23 @@ describe('ImageLoader', () => {
     // a later visit tries again
     fetcher.mockImplementation(async () => picture());
     await expect(loader.load('https://a/x.png')).resolves.toBe('src1');
+  });
+
+  it('shows a picture again after it left memory: the disk copy is not the dropped src', async () => {
+    const store = new MemoryImageStore();
+    const loader = new ImageLoader(
+      () => store,
+      async () => picture(),
+      () => 10 * DAY,
+      2,
+    );
+    const first = await loader.load('https://a/1.png');
+    await loader.load('https://a/2.png');
+    await loader.load('https://a/3.png');
+    // The first left memory and its src was given up.
+    expect(resolveObjectURL(first)).toBeUndefined();
+    const again = await loader.load('https://a/1.png');
+    expect(resolveObjectURL(again)?.size).toBe(3);
   });
 
   it('forgets a picture that could not be shown', async () => {

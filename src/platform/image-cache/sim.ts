@@ -2,11 +2,14 @@ import type { ImageCacheStore, StoredImage } from './types';
 
 interface Entry {
   data: Blob;
-  src: string;
   lastUsed: number;
 }
 
-/** Pictures held in memory for the session (demo mode and tests). */
+/**
+ * Pictures held in memory for the session (demo mode and tests). Like the browser's disk cache
+ * it keeps its own copy and hands out a fresh src at every read: the loader gives up the srcs
+ * it drops from memory, so a shared one would die with them.
+ */
 export class MemoryImageStore implements ImageCacheStore {
   private readonly entries = new Map<string, Entry>();
   /** Makes a displayable src of a blob; tests give a plain stand-in. */
@@ -14,12 +17,11 @@ export class MemoryImageStore implements ImageCacheStore {
 
   async get(url: string): Promise<StoredImage | undefined> {
     const e = this.entries.get(url);
-    return e ? { src: e.src, lastUsed: e.lastUsed } : undefined;
+    return e ? { src: this.toSrc(e.data), lastUsed: e.lastUsed } : undefined;
   }
   async put(url: string, data: Blob, at: number): Promise<string> {
-    const src = this.toSrc(data);
-    this.entries.set(url, { data, src, lastUsed: at });
-    return src;
+    this.entries.set(url, { data, lastUsed: at });
+    return this.toSrc(data);
   }
   async touch(url: string, at: number): Promise<void> {
     const e = this.entries.get(url);
