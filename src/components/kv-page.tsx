@@ -46,7 +46,10 @@ export interface KVPageScrollProps {
   appBarTitleWidget?: ReactNode;
   titleColor?: string;
   titleKey?: string;
-  /** Identity under which the scroll offset is kept while the page is away (the home tabs). */
+  /**
+   * The page's `key`: the identity under which its scroll offset is kept while the page is away
+   * (the home tabs). Named `pageKey` because React keeps `key` to itself and never hands it on.
+   */
   pageKey?: string;
 }
 

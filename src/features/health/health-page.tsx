@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect } from 'react';
 import { assetImage } from '../../components/assets';
 import { DashLine } from '../../components/decorations';
 import { KC } from '../../components/kit-theme';
-import { KVPageScroll } from '../../components/kv-page';
+import { KVTabScroll } from '../../components/kv-tab-scroll';
 import { Span } from '../../components/span';
 import { useController, useRx } from '../../framework';
 import type { ChartSpot } from '../../model/chart-spot';
@@ -27,17 +27,7 @@ export function HealthPage() {
   const c = useController(HealthController);
   useEffect(() => c.showLikeApp(), [c]);
   return (
-    <div className="kv-tab-body" data-tab="health" style={{ position: 'relative', height: '100%' }}>
-      <KVPageScroll
-        titleKey="health"
-        pageKey="health"
-        backgroundColor={KC.secondaryBackground}
-        scrollController={c.fade.scrollController}
-        animateController={c.fade.animateController}
-        opacityAnimation={c.fade.opacityAnimation}
-        child={<HealthContent c={c} />}
-      />
-    </div>
+    <KVTabScroll tab="health" titleKey="health" fade={c.fade} child={<HealthContent c={c} />} />
   );
 }
 

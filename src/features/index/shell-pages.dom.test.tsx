@@ -14,9 +14,9 @@ import { ThemeProvider } from '../../provider/theme-provider';
 import { DelegateBinding } from '../delegate/delegate-binding';
 import { DelegateController } from '../delegate/delegate-controller';
 import { DelegatePage } from '../delegate/delegate-page';
-import { IndexBinding } from './index-binding';
 import { IndexController } from './index-controller';
 import { IndexPage } from './index-page';
+import indexRoute from './index-route';
 import { brandJson, fakeServer, openCache } from './test-support';
 
 function themed(dark: boolean, node: React.ReactNode) {
@@ -27,7 +27,7 @@ function themed(dark: boolean, node: React.ReactNode) {
 async function openHome(seed: Record<string, PrefValue>, dark = false) {
   await openCache(seed);
   fakeServer(() => ({ code: 0, msg: 'no' }));
-  new IndexBinding().dependencies();
+  for (const b of indexRoute.bindings) b.dependencies();
   const home = registry.find(IndexController);
   render(themed(dark, <IndexPage />));
   return home;
@@ -65,6 +65,24 @@ describe('home page', () => {
     expect(home.tabIndex.value).toBe(index);
     expect(body()).toBe(page);
     expect(icons()[index]).toBe(`navbar_${tab}_sel.svg`);
+  });
+
+  it('gives every tab its own scroll offset, kept while another tab shows', async () => {
+    await openHome({ brand: brandJson() });
+    const scroller = () => document.querySelector('.kv-index-body [data-testid="kv-page-scroll"] > div') as HTMLElement;
+    const show = (tab: string) => fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
+    const offsets: Record<string, number> = { workout: 300, plans: 120, mall: 80, profile: 40 };
+    for (const [tab, offset] of Object.entries(offsets)) {
+      show(tab);
+      expect(body()).toBe(tab);
+      expect(scroller().scrollTop).toBe(0);
+      scroller().scrollTop = offset;
+      fireEvent.scroll(scroller());
+    }
+    for (const [tab, offset] of Object.entries(offsets)) {
+      show(tab);
+      expect(scroller().scrollTop).toBe(offset);
+    }
   });
 
   it('moves from the mall to the profile when the brand goes away', async () => {

@@ -1,9 +1,12 @@
+import { PageScrollFade } from '../../components/animation-controller';
 import { Controller } from '../../framework';
 import { BrandDto } from '../../model/brand-dto';
 import { brandChanges } from '../../provider/brand-changes';
 
 /** Controller of the mall tab: the partner brand whose products the tab lists. */
 export class MallController extends Controller {
+  /** The fade of the tab's app bar as its page scrolls. */
+  readonly fade = new PageScrollFade();
   brand: BrandDto | null = null;
   private stopBrandChanges: (() => void) | null = null;
 
@@ -12,6 +15,7 @@ export class MallController extends Controller {
   }
 
   override onClose(): void {
+    this.fade.dispose();
     this.stopBrandChanges?.();
   }
 

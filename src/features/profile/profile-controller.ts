@@ -1,3 +1,4 @@
+import { PageScrollFade } from '../../components/animation-controller';
 import { appNavigator, Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import { User } from '../../model/user';
@@ -7,6 +8,13 @@ import { RoutePath } from '../../route/route-path';
 
 /** Controller of the profile tab; the tab's own items arrive with the account screens. */
 export class ProfileController extends Controller {
+  /** The fade of the tab's app bar as its page scrolls. */
+  readonly fade = new PageScrollFade();
+
+  override onClose(): void {
+    this.fade.dispose();
+  }
+
   /** Fetches the user record; success caches it and refreshes the tab, failure changes nothing. */
   async getUser(): Promise<void> {
     const res = await http.post('/api/user/get');

@@ -1,3 +1,4 @@
+import { PageScrollFade } from '../../components/animation-controller';
 import { Controller } from '../../framework';
 import { brandChanges } from '../../provider/brand-changes';
 import { KvBle } from '../sport/mixin/kv-ble';
@@ -9,6 +10,8 @@ import { SportArgument } from '../sport/sport-argument';
  * tab offers only a minimal quick start.
  */
 export class WorkoutController extends Controller {
+  /** The fade of the tab's app bar as its page scrolls. */
+  readonly fade = new PageScrollFade();
   /** Index of the equipment tab shown; one tab (the treadmill) until the catalogue arrives. */
   tabIndex = 0;
   private stopBrandChanges: (() => void) | null = null;
@@ -19,6 +22,7 @@ export class WorkoutController extends Controller {
   }
 
   override onClose(): void {
+    this.fade.dispose();
     this.stopBrandChanges?.();
   }
 

@@ -1,12 +1,7 @@
-import { useEffect } from 'react';
 import { KVButton } from '../../components/kv-button';
-import { registry } from '../../framework';
+import { KVTabScroll } from '../../components/kv-tab-scroll';
+import { useController } from '../../framework';
 import { WorkoutController } from './workout-controller';
-
-/** The workout controller of the home, built when the home registered it. */
-function workoutController(): WorkoutController | null {
-  return registry.isRegistered(WorkoutController) ? registry.find(WorkoutController) : null;
-}
 
 /**
  * The workout tab of the home; its content comes with the training catalogue. Until then it
@@ -14,12 +9,17 @@ function workoutController(): WorkoutController | null {
  * background scan once ready).
  */
 export function WorkoutPage() {
-  useEffect(() => {
-    workoutController();
-  }, []);
+  const c = useController(WorkoutController);
   return (
-    <div className="kv-tab-body" data-tab="workout" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-      <KVButton textKey="quick_start" onTap={() => workoutController()?.quickStart()} />
-    </div>
+    <KVTabScroll
+      tab="workout"
+      titleKey="workout"
+      fade={c.fade}
+      child={
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <KVButton textKey="quick_start" onTap={() => c.quickStart()} />
+        </div>
+      }
+    />
   );
 }
