@@ -36,11 +36,64 @@ beforeEach(async () => {
 describe('colour roles', () => {
   const roles = Object.keys(COLOR_ROLES) as ColorRole[];
 
-  it.each(roles)('%s switches between its light and dark value with the index', (role) => {
+  // The colour table as the design gives it, written out rather than read from the code.
+  const TABLE: [ColorRole, number, number][] = [
+    ['background', 0xffffffff, 0xff17161b],
+    ['secondaryBackground', 0xfff8f8f8, 0xff17161b],
+    ['thirdBackground', 0xffffffff, 0xff28272c],
+    ['cardBackground', 0xffffffff, 0xff28272c],
+    ['cardTapBackground', 0xfffbfbfb, 0xff242328],
+    ['bottomSheetBackgroundColor', 0xffefefef, 0xff28272c],
+    ['inputBackground', 0xfff0f0f0, 0xff28272c],
+    ['iconBackgroundColor', 0xfff4f4f4, 0xff28272c],
+    ['tabBackground', 0xffffffff, 0xff17161b],
+    ['tabSelectedBackground', 0xffdddddd, 0xff28272c],
+    ['tabBarBackgroundColor', 0xffebebeb, 0xff121115],
+    ['tabTextColor', 0x1e191b1d, 0x1effffff],
+    ['tabSelectedTextColor', 0xff191b1d, 0xffffffff],
+    ['textColor', 0xff191b1d, 0xffffffff],
+    ['disabledTextColor', 0xff999999, 0xff999999],
+    ['secondaryBtnBackground', 0xffefefef, 0xff343135],
+    ['disabledBtnColor', 0xffd9dee5, 0xff28272c],
+    ['border', 0xffe9e9ec, 0xff232026],
+    ['lineColor', 0xffefefef, 0xff242328],
+    ['dashLineColor', 0xffb2b2b2, 0xff525156],
+    ['zeroColor', 0xffefefef, 0xff37353b],
+    ['histogramAxisColor', 0xffe7e7e7, 0xff1e1d22],
+    ['histogramAxisLineColor', 0xfff1f1f1, 0xff1e1d22],
+    ['radarChartColor', 0xfff5f5f5, 0xff999999],
+    ['healthRecapBackgroundColor', 0xfff8f8f8, 0xff000000],
+    ['routineItemBackgroundColor', 0xfff8f8f8, 0xff28272c],
+    ['routineKvSlideBackgroundColor', 0xffe7e7e9, 0xff28272c],
+    ['swiperSubItemImageBackgroundColor', 0xffd0d0d0, 0xff212025],
+    ['swiperSubItemBackgroundColor', 0xfff8f8fa, 0xff28272c],
+    ['selectedPickerIndexColor', 0xfff4f4f4, 0xff232026],
+  ];
+
+  it('has exactly the roles of the table', () => {
+    expect([...roles].sort()).toEqual(TABLE.map(([role]) => role).sort());
+  });
+
+  it.each(TABLE)('%s is %d in light and %d in dark', (role, light, dark) => {
     ThemeDataExtension.index = 0;
-    const light = ThemeDataExtension.color(role);
+    const shown = [ThemeDataExtension.color(role)];
     ThemeDataExtension.index = 1;
-    expect([light, ThemeDataExtension.color(role)]).toEqual(COLOR_ROLES[role]);
+    shown.push(ThemeDataExtension.color(role));
+    expect(shown).toEqual([light, dark]);
+  });
+
+  it.each([
+    [[50, 100, 200], 0xff191b1d, 0xffffffff],
+    [[300, 400], 0xff333333, 0xffcccccc],
+    [[500, 600, 700], 0xff666666, 0xffaaaaaa],
+    [[800, 900], 0xff999999, 0xff999999],
+  ] as const)('text shades %j are %d in light and %d in dark', (shades, light, dark) => {
+    for (const shade of shades) {
+      ThemeDataExtension.index = 0;
+      expect(ThemeDataExtension.textColorShade(shade)).toBe(light);
+      ThemeDataExtension.index = 1;
+      expect(ThemeDataExtension.textColorShade(shade)).toBe(dark);
+    }
   });
 
   it.each([
