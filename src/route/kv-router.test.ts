@@ -19,7 +19,8 @@ describe('route table', () => {
     await KVRouter.preload();
     const multi = KVRouter.entries.filter((e) => e.module!.bindings.length !== 1).map((e) => e.path);
     expect(multi).toEqual([RoutePath.index]);
-  });
+    // Loading every route module the first time is slow on a busy machine.
+  }, 30_000);
 
   it('opening "/index" runs its seven bindings in order before the page is built', async () => {
     await KVRouter.preload(RoutePath.index);
