@@ -1,7 +1,8 @@
 import { PageScrollFade } from '../../components/animation-controller';
 import { Controller } from '../../framework';
 import { brandChanges } from '../../provider/brand-changes';
-import { KvBle } from '../sport/mixin/kv-ble';
+import { KVLog } from '../../plugin/kv-log';
+import { connectionFlow } from '../sport/connection-flow';
 import { SportArgument } from '../sport/sport-argument';
 
 /**
@@ -28,7 +29,10 @@ export class WorkoutController extends Controller {
 
   /** The home is up: arm the background scan for the remembered machine. */
   override onReady(): void {
-    KvBle._getInstance().initScan(SportArgument.freeRun());
+    connectionFlow().then(
+      (flow) => flow.initScan(SportArgument.freeRun()),
+      (e: unknown) => KVLog.e(e),
+    );
   }
 
   /** Picks the banners of the current brightness again. */
@@ -38,7 +42,10 @@ export class WorkoutController extends Controller {
   changeTab(_index: number): void {}
 
   /** A free run on the current tab's equipment. */
-  quickStart(): void {
-    void KvBle._getInstance().search(SportArgument.freeRun());
+  quickStart(): Promise<void> {
+    return connectionFlow().then(
+      (flow) => flow.search(SportArgument.freeRun()),
+      (e: unknown) => KVLog.e(e),
+    );
   }
 }
