@@ -281,6 +281,34 @@ describe('pending uploads', () => {
     expect(KVCache.getInstance().getString('sports')).toBe(text ?? null);
   });
 
+  it('never runs two passes at once when the home opens again during one', async () => {
+    let inFlight = 0;
+    let most = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await openCache(signedIn([rec(1), rec(2)]));
+    const calls = fakeServer(async (c) => {
+      if (c.path !== '/api/sport/v1/save') return quiet();
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await gate;
+      inFlight -= 1;
+      return { code: 1, data: 1 };
+    });
+    new IndexBinding().dependencies();
+    const first = registry.find(IndexController).uploading;
+    // Sign-out and back in: a fresh home while the first pass waits on the server.
+    registry.reset();
+    new IndexBinding().dependencies();
+    const second = registry.find(IndexController);
+    release();
+    await first;
+    await vi.waitFor(() => expect(pendingIds()).toBeNull());
+    await second.uploading;
+    expect(most).toBe(1);
+    expect(uploads(calls)).toEqual([1, 2]);
+  });
+
   it('runs one chain per opening', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -54,10 +54,8 @@ export class IndexController extends Controller {
   lastPopTime: Date | null = null;
   /** The update prompt this opening showed, if any. */
   updateDialog: KVUpdateDialog | null = null;
-  /** The running upload pass, null between passes (tests wait for it). */
+  /** The upload pass this opening started or joined (tests wait for it). */
   uploading: Promise<void> | null = null;
-  /** The network came back while a pass ran: one more pass follows it. */
-  private uploadAgain = false;
 
   private stopBrandChanges: (() => void) | null = null;
   private stopNetChanges: (() => void) | null = null;
@@ -66,12 +64,15 @@ export class IndexController extends Controller {
     this.stopBrandChanges = brandChanges.subscribe(() => this.updateBrand());
     this.updateBrand();
     void this.getVersion();
+    // A pass of an earlier opening may still run (for whoever was signed in then): this
+    // opening's pass follows it.
+    if (uploadPass.running) uploadPass.again = true;
     void this.uploadSports();
     void this.loginRecord();
     // Uploads ended by a lost network are taken up again as soon as it is back.
     this.stopNetChanges = connectivitySlot.get().onChange((connected) => {
       if (!connected || this.isClosed) return;
-      if (this.uploading) this.uploadAgain = true;
+      if (uploadPass.running) uploadPass.again = true;
       else void this.uploadSports();
     });
   }
@@ -137,41 +138,12 @@ export class IndexController extends Controller {
    * Uploads the signed-in user's pending workouts one at a time, in list order, each once per
    * pass. Only the workouts pending when the pass starts are sent: a workout that is running now
    * rewrites its own entry and is left to its own save. A refused workout keeps its place and the
-   * pass goes on; no network or an ended sign-in ends the pass. Never two passes at once: a call
-   * during a pass joins it.
+   * pass goes on; no network or an ended sign-in ends the pass. Never two passes at once, also
+   * across openings of the home: a call during a pass joins it.
    */
   uploadSports(): Promise<void> {
-    if (this.uploading) return this.uploading;
-    const pass = this.uploadChain()
-      .catch((e: unknown) => KVLog.e(e))
-      .finally(() => {
-        if (this.uploading === pass) this.uploading = null;
-        if (this.uploadAgain && !this.isClosed) {
-          this.uploadAgain = false;
-          void this.uploadSports();
-        }
-      });
-    this.uploading = pass;
-    return pass;
-  }
-
-  private async uploadChain(): Promise<void> {
-    // Entries of another account stay until that account signs in again.
-    const uid = User.cached()?.uid;
-    if (uid === undefined) return;
-    const first = readPending(true);
-    if (first === null) return;
-    const wanted = new Set(first.records.filter((r) => r.uid === uid).map((r) => r.identify));
-    const tried = new Set<number>();
-    for (;;) {
-      const pending = readPending(false);
-      const next = pending?.records.find((r) => r.uid === uid && wanted.has(r.identify) && !tried.has(r.identify));
-      if (!next) return;
-      tried.add(next.identify);
-      const res = await http.post('/api/sport/v1/save', { body: next.toJson() });
-      if (res.code === 1 || (res.msg ?? '') === RECORD_EXISTS) this._handleSportCache(next);
-      else if (res.code === NO_NETWORK || res.code === SIGNED_OUT) return;
-    }
+    this.uploading = startUploadPass((r) => this._handleSportCache(r));
+    return this.uploading;
   }
 
   /**
@@ -222,6 +194,43 @@ export class IndexController extends Controller {
     const last = this.lastPopTime;
     this.lastPopTime = now;
     return last !== null && now.getTime() - last.getTime() <= EXIT_WINDOW_MS;
+  }
+}
+
+/** The one upload pass of the process, and whether another is to follow it. */
+const uploadPass: { running: Promise<void> | null; again: boolean } = { running: null, again: false };
+
+function startUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
+  if (uploadPass.running) return uploadPass.running;
+  const pass = runUploadPass(uploaded)
+    .catch((e: unknown) => KVLog.e(e))
+    .finally(() => {
+      uploadPass.running = null;
+      if (uploadPass.again) {
+        uploadPass.again = false;
+        void startUploadPass(uploaded);
+      }
+    });
+  uploadPass.running = pass;
+  return pass;
+}
+
+async function runUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
+  // Entries of another account stay until that account signs in again.
+  const uid = User.cached()?.uid;
+  if (uid === undefined) return;
+  const first = readPending(true);
+  if (first === null) return;
+  const wanted = new Set(first.records.filter((r) => r.uid === uid).map((r) => r.identify));
+  const tried = new Set<number>();
+  for (;;) {
+    const pending = readPending(false);
+    const next = pending?.records.find((r) => r.uid === uid && wanted.has(r.identify) && !tried.has(r.identify));
+    if (!next) return;
+    tried.add(next.identify);
+    const res = await http.post('/api/sport/v1/save', { body: next.toJson() });
+    if (res.code === 1 || (res.msg ?? '') === RECORD_EXISTS) uploaded(next);
+    else if (res.code === NO_NETWORK || res.code === SIGNED_OUT) return;
   }
 }
 
