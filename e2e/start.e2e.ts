@@ -124,6 +124,10 @@ describe('a cached partner brand', () => {
     await waitForRoute(page, '/index', 10_000);
     const tabs = page.locator('[role=tab]');
     await expect.poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['workout', 'plans', 'health', 'mall', 'profile']);
+    await page.getByRole('button', { name: 'Quick start' }).waitFor();
+    // Let the home finish sliding in.
+    await expect.poll(() => page.getByRole('button', { name: 'Quick start' }).evaluate((b) => Math.round(b.getBoundingClientRect().left + b.getBoundingClientRect().width / 2))).toBe(195);
+    await page.screenshot({ path: artifactPath('home-workout-partner.png') });
     await page.context().close();
   });
 });
