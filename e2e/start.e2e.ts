@@ -42,10 +42,13 @@ describe('first route', () => {
     await page.context().close();
   });
 
-  it('a sign-in the server no longer knows ends at the entrance', async () => {
-    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_device: 2 }, 'expired-token');
+  it('a sign-in the server no longer knows ends at the entrance and keeps the pending workouts', async () => {
+    const pending = JSON.stringify([{ identify: 1740819600000, uid: DEMO_UID, distance: 2400, duration: 900, formatTime: '2025-03-01 10:00:00' }]);
+    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_device: 2, sports: pending }, 'expired-token');
     await waitForRoute(page, '/appEntrance', 10_000);
     expect(await routings(page)).toEqual(['/', '/index', '/appEntrance']);
+    const cached = (key: string) => page.evaluate((k) => (window as unknown as { __kv: { cacheText(k: string): string | null } }).__kv.cacheText(k), key);
+    expect([await cached('user'), await cached('sports')]).toEqual([null, pending]);
     await page.context().close();
   });
 });
