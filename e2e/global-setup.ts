@@ -9,8 +9,12 @@ let server: StandInServer | undefined;
 // so that the app and its API share one origin.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!process.env.KV_E2E_SKIP_BUILD) {
+    // The same build as `npm run build:e2e`: without the test runner's NODE_ENV, which would
+    // bring in React's development build.
+    const { NODE_ENV: _testEnv, ...env } = process.env;
     execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
       stdio: 'inherit',
+      env,
     });
   }
   // The test controls exist only on this server, behind a secret made for this run; the demo
