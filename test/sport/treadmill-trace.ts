@@ -44,7 +44,11 @@ export function traceDriver(factory = 1, model = 1001): DeviceTreadmill {
 
 /** Hands each frame to the driver as the answer to a poll it wrote. */
 export function replay(driver: DeviceTreadmill, frames: Iterable<number[]>): void {
+  // The wall clock follows the machine's own seconds, as it did when the frames came.
+  let wall = 0;
+  driver.now = () => wall;
   for (const f of frames) {
+    if (f[1] === 0x51 && f.length >= 17) wall = Math.max(wall, (f[5] + f[6] * 256) * 1000);
     driver.sendCount = 1;
     driver.handleCharacteristic(f);
   }

@@ -52,8 +52,11 @@ it('a free run on the simulated treadmill: countdown, live values, stop, upload,
   expect(dto.distance).toBeGreaterThan(0);
   expect(c.sportDevice.userSelectAttrs.find((a) => a.key === 'duration')?.data).toBe(`00:${String(dto.times).padStart(2, '0')}`);
 
-  machine.setCounters({ distance: 480 });
-  await vi.advanceTimersByTimeAsync(1000);
+  // Past 99 m at a pace the machine can run: 10 m a second.
+  for (let m = dto.distance + 10; m <= 500; m += 10) {
+    machine.setCounters({ distance: m });
+    await vi.advanceTimersByTimeAsync(1000);
+  }
   const shown: Array<() => void> = [];
   DeviceStopDialog.view = { show: (_resume, quit) => shown.push(quit), close: () => {} };
   c.stopRunning();

@@ -24,6 +24,7 @@ const ROWS: StatusRow[] = [
   [3, 0, 2, 401, 1007, 701, 901, 150],
   [4, 0, 2, 401, 1007, 701, 901, 150],
   [4, 0, 2, 401, 1007, 701, 901, 150],
+  [4, 0, 2, 401, 1007, 701, 901, 150],
 ];
 
 async function replayWorkout(imperial: boolean): Promise<{ w: ModelWorld; model: SportTreadmill }> {

@@ -12,6 +12,7 @@ import type { BlueScanResult } from '../blue-scan-result';
 import { CharacteristicsHandler } from '../characteristics';
 import { LinkTimer } from '../tool/link-timer';
 import { Tools } from '../tool/tools';
+import { CheckByteGate } from './check-byte-gate';
 import { CmdQueue } from './cmd-queue';
 import { DeviceConfig, DeviceState, deviceStateText } from './device-config';
 import { DeviceControl } from './device-control';
@@ -85,7 +86,6 @@ export function heartRateReading(bpm: number): number {
 export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   frameHead = 2;
   scanResult: BlueScanResult;
-  timeOffset = 0;
   readonly data: T;
   deviceControl = new DeviceControl();
   /** Where frames and events leave the adapter. */
@@ -112,6 +112,12 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   linkState: LinkState = 'disconnected';
   braceletHeartRate = 0;
   hasBracelet = false;
+  /** Check bytes of this link, judged per command byte. */
+  readonly checkGate = new CheckByteGate(() => this.name());
+  /** Wall clock in ms that the counter fields are judged against. */
+  now: () => number = () => Date.now();
+  /** Status code (with what qualifies it) of the previous status reply, acted on or not. */
+  lastStatusKey: string | null = null;
   /** Set by `dispose`: nothing of this adapter runs any more. */
   protected disposed = false;
 
@@ -143,11 +149,27 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
    * queue entry it answers, decodes it by its command byte and reports the data.
    */
   protected dispatchFrame(frame: number[], decoders: FrameDecoders): void {
-    if (!Tools.isFrame(frame)) return;
+    if (!Tools.isFrame(frame) || !this.checkGate.accept(frame)) return;
     this.cmdQueue.removeEqualValue(frame);
     decoders[frame[1]]?.(frame);
     this.link.publishFrame(this.data);
   }
+
+  /**
+   * Records a status reply. One that would change the run (pause, stop, fault and their kin)
+   * acts only when the previous status reply said the same: one corrupted reply cannot end a
+   * run while the machine runs on.
+   */
+  protected confirmStatus(key: string, changesRun: boolean): boolean {
+    const repeated = this.lastStatusKey === key;
+    this.lastStatusKey = key;
+    if (!changesRun || repeated) return true;
+    KVLog.d(`${this.name()} status ${key} held until the next reply repeats it`);
+    return false;
+  }
+
+  /** Runs at every send tick before a queued frame is taken. */
+  protected beforeSendTick(): void {}
 
   /** Counts one more written frame; called before every write. */
   sendCountNum(): void {
@@ -422,10 +444,10 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   // Writing and pacing.
 
   /** Writes one frame in the current write mode; a failed write flips the mode for the next. */
-  async _write(frame: number[]): Promise<void> {
+  async _write(frame: number[], { awaitsReply = true }: { awaitsReply?: boolean } = {}): Promise<void> {
     // Every tick writes; build the log line only when it is printed.
     if (KVLog.debugMode) KVLog.d(`${this.name()} write ${Tools.hex(frame)}`);
-    this.sendCountNum();
+    if (awaitsReply) this.sendCountNum();
     this.raise(NotifyCode.SendCharacter, '', frame);
     const c = this.writeCharacteristic;
     if (!c) return;
@@ -442,6 +464,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     this.sendTimer?.cancel();
     this.sendTimer = LinkTimer.periodic(SEND_INTERVAL_MS, () => {
       if (this.sendCount < UNANSWERED_WRITE_LIMIT) {
+        this.beforeSendTick();
         const entry = this.cmdQueue.take();
         if (entry) void this._write(entry.data);
         return;
@@ -586,7 +609,8 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
 
   /** The band's value goes to the machine at once, outside the queue. */
   writeHeartRare(value: number): void {
-    void this._write(Tools.format([0x02, 0x53, 0x9f, 0x02, 0x00, value]));
+    // The machine does not answer a relay: it does not count as an unanswered write.
+    void this._write(Tools.format([0x02, 0x53, 0x9f, 0x02, 0x00, value]), { awaitsReply: false });
   }
 
   protected name(): string {

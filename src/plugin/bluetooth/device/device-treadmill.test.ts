@@ -105,13 +105,30 @@ describe('treadmill driver against the simulated treadmill', () => {
     expect(s.driver.baseInfo.isSupportPause).toBe(1);
   });
 
+  it('keeps sending the stop to a machine that does not take it until the watchdog gives up', async () => {
+    await running_({ maxSpeed: 150 });
+    s.machine.ignoreStop = true;
+    s.machine.forceStatus(4);
+    await s.advance(1500);
+    s.driver.appStop();
+    await s.advance(8000);
+    const stops = s.writes().filter((w) => w === STOP).length;
+    // Three tries per queued stop; it is queued again while the machine runs on.
+    expect(stops).toBeGreaterThan(6);
+    await s.advance(3000);
+    expect(s.driver.config.state).toBe(stop);
+    const after = s.writes().filter((w) => w === STOP).length;
+    await s.advance(3000);
+    expect(s.writes().filter((w) => w === STOP).length).toBe(after);
+  });
+
   it('follows a pause made on the machine and its recovery', async () => {
     await running_();
     s.machine.pauseOnMachine();
-    await s.advance(1000);
+    await s.advance(2000);
     expect(s.driver.config.state).toBe(paused);
     s.machine.resumeOnMachine();
-    await s.advance(1500);
+    await s.advance(2500);
     expect(s.driver.config.state).toBe(running);
     expect(s.take()).toEqual(['Pause resume_tips', 'RecoverFromPause recovery']);
   });
@@ -120,17 +137,17 @@ describe('treadmill driver against the simulated treadmill', () => {
     await running_({ pauseStyle: 'zeroSpeed' }, 2);
     await s.advance(5000);
     s.machine.pauseOnMachine();
-    await s.advance(1000);
+    await s.advance(2000);
     expect(s.driver.config.state).toBe(paused);
     s.machine.resumeOnMachine();
-    await s.advance(1500);
+    await s.advance(2500);
     expect(s.take()).toEqual(['Pause resume_tips', 'RecoverFromPause recovery']);
   });
 
   it('closes when the machine is stopped on its console', async () => {
     await running_({ decel: 40 });
     s.machine.stopOnMachine();
-    await s.advance(1000);
+    await s.advance(1500);
     expect(s.driver.config.state).toBe(stopping);
     await s.advance(6000);
     const events = s.take();
@@ -166,7 +183,7 @@ describe('treadmill driver against the simulated treadmill', () => {
   ])('ends the workout when the machine reports %s', async (kind, key) => {
     await running_();
     s.machine.fault(kind);
-    await s.advance(1000);
+    await s.advance(2000);
     expect(s.driver.config.state).toBe(stop);
     expect(s.take()).toEqual([`DeviceExp ${key}`, 'StopSuccess stopped success']);
   });
@@ -235,7 +252,7 @@ describe('treadmill status table', () => {
     ['3 at speed 0 on a factory-2 machine asked to stop is stopped again', running, 3, 0, { factory: 2, isAppStop: true }, running, [], STOP],
     ['3 at speed 0 on another machine runs', running, 3, 0, {}, running, [], null],
     ['4 in beforeRunning is a wrong mode', beforeRunning, 4, 0, {}, stop, fail('running_mode_detail'), null],
-    ['4 in running enters stopping without an event', running, 4, 30, {}, stopping, [], null],
+    ['4 twice in running enters stopping and raises Stoping', running, 4, 30, {}, stopping, ['Stoping'], null],
     ['4 in stopping raises Stoping', stopping, 4, 30, {}, stopping, ['Stoping'], null],
     ['5 is a fault', running, 5, 0, {}, stop, fail('device_fault_detail'), null],
     ['6 of kind 2 is sleep mode', running, 6, 2, {}, stop, fail('sleep_mode_detail'), null],
@@ -256,6 +273,8 @@ describe('treadmill status table', () => {
     d.lastStatus = prep.lastStatus ?? -1;
     if (prep.isAppStop) d.config.isAppStop = true;
     if (prep.startedMsAgo !== undefined) d.startTime = Date.now() - prep.startedMsAgo;
+    // Twice: a status that changes the run acts only when the next reply repeats it.
+    feed(status(code, b3));
     feed(status(code, b3));
     expect(d.config.state).toBe(to);
     expect(s.take()).toEqual(events);
@@ -319,7 +338,9 @@ describe('treadmill replies', () => {
     world();
     s.driver.config.setState(running);
     feed(status(3, 50, { time: 65535, steps: 1200, incline: -2, hr: 95 }));
+    vi.advanceTimersByTime(1000);
     feed(status(3, 50, { time: 0, steps: 0, incline: -2, hr: 95 }));
+    vi.advanceTimersByTime(1000);
     feed(status(3, 50, { time: 3, steps: 4, incline: -2, hr: 95 }));
     const d = s.driver.data;
     expect([d.times, d.count, d.incline, d.heartRare]).toEqual([65539, 1205, -2, 95]);
@@ -350,6 +371,58 @@ describe('treadmill replies', () => {
     if (band) s.driver.receiveBraceletHeartRate(bpm);
     feed(status(3, 50, { hr: band ? 95 : bpm }));
     expect(s.driver.data.heartRare).toBe(shown);
+  });
+
+  it('a status flipped by one bit on a machine with right check bytes cannot act', () => {
+    world();
+    s.driver.config.setState(running);
+    for (let i = 0; i < 6; i++) feed(status(3, 50, { time: i }));
+    const flipped = status(3, 50, { time: 6 });
+    flipped[2] = 4;
+    feed(flipped);
+    feed(flipped);
+    expect(s.driver.config.state).toBe(running);
+  });
+
+  it.each([
+    ['a stop', 4, stopping],
+    ['a fault', 5, stop],
+    ['the safety key', 6, stop],
+    ['a pause', 10, paused],
+  ])('%s acts only when the next status reply repeats it', (_n, code, to) => {
+    world();
+    s.driver.config.setState(running);
+    feed(status(3, 50));
+    feed(status(code, 0));
+    expect(s.driver.config.state).toBe(running);
+    feed(status(3, 50));
+    feed(status(code, 0));
+    expect(s.driver.config.state).toBe(running);
+    feed(status(code, 0));
+    expect(s.driver.config.state).toBe(to);
+  });
+
+  it('a repeated status 3 without an app stop brings a stopping driver back to running', () => {
+    world();
+    s.driver.config.setState(stopping);
+    feed(status(3, 50));
+    feed(status(3, 50));
+    expect(s.driver.config.state).toBe(running);
+  });
+
+  it.each([
+    // 183 s with bit 15 flipped would be a 9-hour workout.
+    ['time', { time: 183 | 0x8000 }, 'times', 183],
+    ['steps', { steps: 557 | 0x4000 }, 'count', 557],
+  ] as const)('a %s reading beyond what the machine can do in the elapsed time is ignored', (_n, bad, field, kept) => {
+    world();
+    s.driver.config.setState(running);
+    feed(status(3, 50, { time: 182, steps: 555 }));
+    vi.advanceTimersByTime(500);
+    feed(status(3, 50, { time: 183, steps: 557 }));
+    vi.advanceTimersByTime(500);
+    feed(status(3, 50, { time: 183, steps: 557, ...bad }));
+    expect(s.driver.data[field]).toBe(kept);
   });
 
   it('a stop reply enters stopping unless the adapter already stopped', () => {
@@ -404,7 +477,14 @@ describe('treadmill targets and stop', () => {
     expect(d.cmdQueue.length).toBe(0);
   });
 
-  it.each([stopping, stop, DeviceState.none])('appStop in %s sends nothing', (state) => {
+  it('appStop in stopping still sends the stop command', () => {
+    const d = ranged();
+    d.config.setState(stopping);
+    d.appStop();
+    expect([head(), d.config.isAppStop]).toEqual([STOP, true]);
+  });
+
+  it.each([stop, DeviceState.none])('appStop in %s sends nothing', (state) => {
     const d = ranged();
     d.config.setState(state);
     d.appStop();

@@ -9,6 +9,7 @@ import type { DeviceControl } from './device-control';
 import { ACTIVE_STATES, beforeRunningWithReads } from './device-sequences';
 import { DeviceVo } from './device-vo';
 import { NotifyCode } from './notify';
+import { PlausibleCounter } from './plausible-counter';
 
 const CMD_RANGE = 0x50;
 const CMD_STATUS = 0x51;
@@ -21,6 +22,8 @@ const PAUSE_BY_SPEED_FACTORY = 2;
 const PAUSE_BY_SPEED_GRACE_MS = 5000;
 const TARGET_CHECK_MS = 4000;
 const STOP_TICK_MS = 1000;
+/** Top speed assumed before the machine reported its range, in 0.1 km/h (or 0.1 mph). */
+const FALLBACK_MAX_SPEED = 250;
 
 const COUNTDOWN_TEXT = '倒计时';
 const RUNNING_TEXT = '连接成功,进入运动页面';
@@ -43,9 +46,15 @@ export class DeviceTreadmill extends DeviceAdapter {
   lastStatus = -1;
   isStarting = false;
   isCountdownNotified = false;
-  countOffset = 0;
-  lastCount = 0;
-  lastTimes = 0;
+  /** Seconds: at most the wall time since the last accepted reading, plus 2. */
+  readonly timeCounter = new PlausibleCounter((s) => s + 2);
+  /** Metres (or the machine's imperial unit): the top speed for the elapsed time, plus 10. */
+  readonly distanceCounter = new PlausibleCounter((s) => ((this.deviceControl.maxSpeed || FALLBACK_MAX_SPEED) / 36) * s + 10, {
+    // A restarted distance passes as it comes; the workout model keeps its total going.
+    carryOnRestart: false,
+  });
+  /** Steps: 5 a second, plus 5. */
+  readonly stepCounter = new PlausibleCounter((s) => 5 * s + 5);
 
   private readonly decoders: FrameDecoders = {
     [CMD_RANGE]: (frame) => this.handleRange(frame),
@@ -106,11 +115,39 @@ export class DeviceTreadmill extends DeviceAdapter {
     });
   }
 
+  /**
+   * The user's stop reaches the machine whatever status it reported last: a driver that
+   * already believes the belt is stopping (one corrupted reply can say so) still sends it.
+   */
   appStop(): void {
     KVLog.d(`===========停止=============== ${deviceStateText(this.config.state)}`);
-    if (!ACTIVE_STATES.includes(this.config.state)) return;
+    const state = this.config.state;
+    if (!ACTIVE_STATES.includes(state) && state !== stopping) return;
     this.config.appStopBehavior();
     this.stopSequence();
+  }
+
+  /** Until the machine reports its stop, a stop command whose tries are used goes out again. */
+  protected override beforeSendTick(): void {
+    if (!this.stopWanted) return;
+    const cmds = this.cmdQueue.cmds;
+    const at = cmds.findIndex(isStopCommand);
+    if (at >= 0 && cmds[at].tries < cmds[at].maxTries) return;
+    if (at >= 0) this.cmdQueue.remove(at);
+    else return;
+    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x03]);
+  }
+
+  /** The user stopped and the machine has not reported its stop, nor has the watchdog given up. */
+  private get stopWanted(): boolean {
+    const state = this.config.state;
+    return this.config.isAppStop && state !== stop && state !== DeviceState.none;
+  }
+
+  /** A machine that took the stop but runs on gets it again. */
+  private stopAgain(): void {
+    if (this.cmdQueue.cmds.some(isStopCommand)) return;
+    this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x03]);
   }
 
   startStopTimer(speed = 0): void {
@@ -170,11 +207,41 @@ export class DeviceTreadmill extends DeviceAdapter {
     }
   }
 
+  /** Whether acting on `status` would change the run (start progress does not). */
+  private changesRun(status: number, b3: number, state: DeviceState): boolean {
+    switch (status) {
+      // Standby once the stop is confirmed ends nothing that still runs.
+      case 0:
+      case 1:
+        return state !== beforeRunning && state !== stopping;
+      case 2:
+        return !(state === beforeRunning && this.isStarting);
+      case 3:
+        if (state === beforeRunning) return false;
+        return state === paused || state === stopping || (b3 === 0 && this.pausesBySpeed());
+      case 7:
+        return !(state === beforeRunning && !this.isStarting);
+      case 4:
+      case 5:
+      case 6:
+      case 10:
+        return true;
+      default:
+        return false;
+    }
+  }
+
   private handleStatus(frame: number[]): void {
     if (!Tools.fits(frame, 5, 'status')) return;
     const status = frame[2];
     const b3 = frame.length >= 6 ? frame[3] : 0;
     const state = this.config.state;
+    const key = status === 3 ? `3/${b3 === 0 ? 0 : 1}` : status === 6 ? `6/${b3}` : String(status);
+    if (!this.confirmStatus(key, this.changesRun(status, b3, state))) {
+      // The live values still count (the counters judge themselves); only the change waits.
+      if (status === 3 || status === 4) this.liveData(frame);
+      return;
+    }
     switch (status) {
       case 0:
         KVLog.d(`standby ${deviceStateText(state)} isStarting ${this.isStarting}`);
@@ -196,13 +263,16 @@ export class DeviceTreadmill extends DeviceAdapter {
         else if (b3 === 0 && this.pausesBySpeed()) {
           if (this.config.isAppStop) this.stopSequence();
           else if (state !== paused) this.watchPause();
-        }
+        } else if (this.stopWanted) this.stopAgain();
+        // Running again without a stop of the app: the stopping was not the machine's.
+        else if (state === stopping) this.config.runningState();
         this.liveData(frame);
         break;
       case 4:
         if (state === beforeRunning) this.handleDeviceFail(NotifyCode.DeviceExp, tk('running_mode_detail'));
         else {
-          if (state === stopping) this.raise(NotifyCode.Stoping, '');
+          // From running this is already the second stop reply in a row (the first was held).
+          if (state === stopping || state === running) this.raise(NotifyCode.Stoping, '');
           this.config.stoppingState();
         }
         this.liveData(frame);
@@ -264,15 +334,10 @@ export class DeviceTreadmill extends DeviceAdapter {
     const d = this.data;
     d.currentSpeed = speed;
     d.incline = incline;
-    const time = Tools.word(frame, 5);
-    const steps = Tools.word(frame, 11);
-    if (time < this.lastTimes) this.timeOffset += this.lastTimes + 1;
-    if (steps < this.lastCount) this.countOffset += this.lastCount + 1;
-    this.lastTimes = time;
-    this.lastCount = steps;
-    d.times = time + this.timeOffset;
-    d.count = steps + this.countOffset;
-    d.distance = Tools.word(frame, 7);
+    const now = this.now();
+    d.times = this.timeCounter.take(Tools.word(frame, 5), now);
+    d.count = this.stepCounter.take(Tools.word(frame, 11), now);
+    d.distance = this.distanceCounter.take(Tools.word(frame, 7), now);
     d.calories = Tools.word(frame, 9);
     d.heartRare = this.frameHeartRate(frame[13]);
     d.extra = frame[14];
@@ -292,4 +357,8 @@ export class DeviceTreadmill extends DeviceAdapter {
       this.config.stoppingState();
     }
   }
+}
+
+function isStopCommand(cmd: { data: readonly number[] }): boolean {
+  return cmd.data[1] === CMD_CONTROL && cmd.data[2] === 0x03;
 }

@@ -72,7 +72,8 @@ describe('heart-rate band relay', () => {
     expect(relayed()).toEqual([RELAY_72]);
     expect(s.peripheral.writtenFrames).toContain(RELAY_72);
     expect(s.machine.relayedHeartRate).toBe(72);
-    expect(s.driver.sendCount).toBe(1);
+    // The machine does not answer a relay: it is no unanswered write.
+    expect(s.driver.sendCount).toBe(0);
     expect(s.driver.cmdQueue.length).toBe(0);
 
     s.driver.beforeRunning();
