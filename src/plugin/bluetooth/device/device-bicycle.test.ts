@@ -111,11 +111,12 @@ describe('bike-family driver against the simulated machines', () => {
 
   it('follows a pause made on the machine and its recovery', async () => {
     await running_();
+    // Status replies come every second; a pause or resume acts on the second one in a row.
     s.machine.pauseOnMachine();
-    await s.advance(1500);
+    await s.advance(2500);
     expect(s.driver.config.state).toBe(paused);
     s.machine.resumeOnMachine();
-    await s.advance(1500);
+    await s.advance(2500);
     expect(s.driver.config.state).toBe(running);
     expect(s.take()).toEqual(['Pause resume_tips', 'RecoverFromPause recovery']);
   });
@@ -123,7 +124,7 @@ describe('bike-family driver against the simulated machines', () => {
   it('ends when the machine is stopped on its console: a pause, then standby four times', async () => {
     await running_();
     s.machine.stopOnMachine();
-    await s.advance(1500);
+    await s.advance(2500);
     expect(s.take()).toEqual(['Pause resume_tips']);
     await s.advance(6000);
     expect(s.driver.config.state).toBe(stop);
@@ -141,7 +142,7 @@ describe('bike-family driver against the simulated machines', () => {
   it.each([21, 33] as const)('ends the workout when the machine reports fault %i', async (code) => {
     await running_('elliptical');
     s.machine.fault(code);
-    await s.advance(1500);
+    await s.advance(2500);
     expect(s.driver.config.state).toBe(stop);
     expect(s.take()).toEqual(['DeviceExp device_fault_detail', 'StopSuccess stopped success']);
   });
@@ -163,13 +164,23 @@ describe('bike-family driver against the simulated machines', () => {
     expect(s.driver.data.times).toBeGreaterThan(timeAtDrop + 2);
   });
 
-  it('empties the queue after nine unanswered writes and keeps the link', async () => {
+  it('takes a frozen link down as lost after nine unanswered writes while running', async () => {
     await running_();
+    s.peripheral.stopAnswering();
+    await s.advance(5000);
+    // The lost-link road: no stop, a new connection, the machine taken over again from connected.
+    expect(s.take()).toEqual(['StartConnect', 'ConnectedSuccess connected success']);
+    expect(s.driver.config.state).toBe(connected);
+  });
+
+  it('empties the queue after nine unanswered writes and keeps the link outside a run', async () => {
+    await running_();
+    s.driver.config.setState(paused);
     s.peripheral.stopAnswering();
     await s.advance(5000);
     expect(s.peripheral.connected).toBe(true);
     expect(s.driver.sendCount).toBeLessThan(9);
-    expect(s.driver.config.state).toBe(running);
+    expect(s.driver.config.state).toBe(paused);
   });
 });
 
@@ -207,6 +218,8 @@ describe('bike-family status table', () => {
     d.data.times = prep.times ?? 0;
     d.standbyCount = prep.standbyCount ?? 0;
     if (prep.isAppStop) d.config.isAppStop = true;
+    // A status that changes the run acts only when the next reply repeats it.
+    d.lastStatusKey = String(code);
     d.handleCharacteristic(status(code));
     expect(d.config.state).toBe(to);
     expect(s.take()).toEqual(events);
@@ -214,6 +227,38 @@ describe('bike-family status table', () => {
     expect(d.data.currentSpeed).toBe(decoded ? 1234 : 0);
     if (code === 3) expect(d.standbyCount).toBe(0);
     if (code === 0 && from === paused && to === paused) expect(d.standbyCount).toBe(1);
+  });
+});
+
+describe('bike-family run changes', () => {
+  it.each([
+    ['a pause', running, 3, paused],
+    ['a fault', running, 21, stop],
+    ['a resume', paused, 2, running],
+  ])('%s acts only when the next status reply repeats it', (_n, from, code, to) => {
+    world();
+    const d = s.driver;
+    d.config.setState(from);
+    d.data.times = 5;
+    d.handleCharacteristic(status(code));
+    expect(d.config.state).toBe(from);
+    d.handleCharacteristic(status(code));
+    expect(d.config.state).toBe(to);
+  });
+
+  it.each([
+    // 48 m in the first second of a ride, then one bit flipped: 48 + 16,384 m in half a second.
+    ['a flipped distance bit', [48, 48 | 0x4000, 50], [48, 48, 50]],
+    ['a restart of the machine count, confirmed by the next reading', [900, 0, 4], [900, 900, 4]],
+  ])('totals: %s', (_n, distances, shown) => {
+    world();
+    const got: number[] = [];
+    for (const m of distances) {
+      s.driver.handleCharacteristic(totals(61, m));
+      got.push(s.driver.data.distance);
+      vi.advanceTimersByTime(500);
+    }
+    expect(got).toEqual(shown);
   });
 });
 

@@ -9,6 +9,7 @@ import type { DeviceControl } from './device-control';
 import { appStopWithCommand, startCloseWatchdog } from './device-sequences';
 import { DeviceVo } from './device-vo';
 import { NotifyCode } from './notify';
+import { PlausibleCounter } from './plausible-counter';
 
 const CMD_RANGE = 0x41;
 const CMD_STATUS = 0x42;
@@ -79,9 +80,16 @@ export class DeviceBicycle extends DeviceAdapter {
     }
   }
 
+  /** A distance a bike can cover, in metres: 60 km/h for the elapsed time, plus 10. */
+  readonly distanceCounter = new PlausibleCounter((s) => (60 / 3.6) * s + 10, { top: null, carryOnRestart: false });
+
+  /**
+   * Outside a running workout, unanswered writes only empty the queue. While running, a link
+   * that stopped answering is frozen: the send tick takes it down as a lost link.
+   */
   override sendCountNum(): void {
     super.sendCountNum();
-    if (this.sendCount > UNANSWERED_LIMIT && this.linkState !== 'disconnected') {
+    if (this.sendCount > UNANSWERED_LIMIT && this.linkState !== 'disconnected' && this.config.state !== running) {
       this.sendCount = 0;
       this.cmdQueue.clear();
     }
@@ -145,10 +153,30 @@ export class DeviceBicycle extends DeviceAdapter {
     this.raise(NotifyCode.DeviceData, 'update device info');
   }
 
+  /** Whether acting on `code` would change the run: a pause, a resume, a standby that ends it, a fault. */
+  private changesRun(code: number, state: DeviceState): boolean {
+    if (code === 21 || code === 33) return true;
+    if (code === 3) return state === running && !this.config.isAppStop;
+    // Standby in a pause counts itself up to its limit before it ends anything.
+    return state === paused && (code === 1 || code === 2);
+  }
+
   private handleStatus(frame: number[]): void {
     if (!Tools.fits(frame, 5, 'bike status')) return;
     const state = this.config.state;
     const timeRuns = this.data.times !== 0;
+    // A pause followed by standby is the console's stop: the standby confirms the pause.
+    const pauseThenStandby = frame[2] === 0 && this.lastStatusKey === '3' && state === running && !this.config.isAppStop;
+    if (!this.confirmStatus(String(frame[2]), this.changesRun(frame[2], state))) {
+      // The live values still count; only the change waits for the next reply.
+      if (frame[2] === 2 || frame[2] === 3) this.liveValues(frame);
+      return;
+    }
+    if (pauseThenStandby) {
+      this.machinePaused();
+      this.standbyCount = 1;
+      return;
+    }
     switch (frame[2]) {
       case 0:
         if (state === paused && !this.isStarting) {
@@ -171,11 +199,7 @@ export class DeviceBicycle extends DeviceAdapter {
         else this.run();
         break;
       case 3:
-        if (state === running && !this.config.isAppStop) {
-          this.config.pauseState();
-          this.isStarting = false;
-          this.startListenStateTimer(this.config.state, tk('resume_tips'));
-        }
+        if (state === running && !this.config.isAppStop) this.machinePaused();
         this.standbyCount = 0;
         this.liveValues(frame);
         break;
@@ -186,6 +210,12 @@ export class DeviceBicycle extends DeviceAdapter {
       default:
         break;
     }
+  }
+
+  private machinePaused(): void {
+    this.config.pauseState();
+    this.isStarting = false;
+    this.startListenStateTimer(this.config.state, tk('resume_tips'));
   }
 
   private liveValues(frame: number[]): void {
@@ -205,7 +235,8 @@ export class DeviceBicycle extends DeviceAdapter {
     const d = this.data;
     d.times = Tools.word(frame, 3);
     const distance = Tools.word(frame, 5);
-    d.distance = distance >= DISTANCE_TENS_FLAG ? (distance - DISTANCE_TENS_FLAG) * 10 : distance;
+    const metres = distance >= DISTANCE_TENS_FLAG ? (distance - DISTANCE_TENS_FLAG) * 10 : distance;
+    d.distance = this.distanceCounter.take(metres, this.now());
     d.calories = Tools.word(frame, 7);
     d.count = Tools.word(frame, 9);
   }

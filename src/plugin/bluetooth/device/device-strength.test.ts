@@ -78,11 +78,12 @@ describe('strength driver against the simulated strength machine', () => {
 
   it('follows a pause made on the machine, and starts it again when it runs on', async () => {
     await running_();
+    // A pause or resume acts on the second status reply in a row.
     s.machine.pauseOnMachine();
-    await s.advance(1000);
+    await s.advance(2000);
     expect(s.driver.config.state).toBe(paused);
     s.machine.resumeOnMachine();
-    await s.advance(2000);
+    await s.advance(3000);
     expect(s.driver.config.state).toBe(running);
     expect(s.take()).toEqual(['Pause resume_tips', 'RecoverFromPause recovery']);
     expect(s.writes().filter((f) => f === START)).toHaveLength(2);
@@ -91,9 +92,8 @@ describe('strength driver against the simulated strength machine', () => {
   it('closes when the machine is stopped on its console', async () => {
     await running_();
     s.machine.stopOnMachine();
-    await s.advance(1000);
-    expect(s.driver.config.state).toBe(stopping);
-    await s.advance(1500);
+    // Its stopping phase may bring one stop reply only: the end-of-set or standby after it confirms it.
+    await s.advance(3500);
     expect(s.driver.config.state).toBe(stop);
     expect(s.take()).toEqual(['Stoping', 'StopSuccess stopped success']);
   });
@@ -155,12 +155,29 @@ describe('strength status table', () => {
     d.isStarting = prep.isStarting ?? false;
     d.isRunningNotified = prep.isRunningNotified ?? false;
     if (prep.isAppStop) d.config.isAppStop = true;
+    // A status that changes the run acts only when the next reply repeats it.
+    d.lastStatusKey = String(code);
     d.handleCharacteristic(status(code));
     expect(d.config.state).toBe(to);
     expect(s.take()).toEqual(events);
     expect(queue()).toEqual(queued);
     expect(d.data.count).toBe(decoded ? 4 : 0);
     if (code === 10 && to === paused) expect(d.isStarting).toBe(false);
+  });
+
+  it.each([
+    ['a stop', 4, stopping],
+    ['a fault', 5, stop],
+    ['a pause', 10, paused],
+  ])('%s acts only when the next status reply repeats it', (_n, code, to) => {
+    world();
+    const d = s.driver;
+    d.config.setState(running);
+    d.handleCharacteristic(status(3));
+    d.handleCharacteristic(status(code));
+    expect(d.config.state).toBe(running);
+    d.handleCharacteristic(status(code));
+    expect(d.config.state).toBe(to);
   });
 });
 

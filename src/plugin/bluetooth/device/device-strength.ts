@@ -15,7 +15,7 @@ const CMD_CONTROL = 0x44;
 
 const STATUS_FRAME_LENGTH = 14;
 
-const { stop, stopping, beforeRunning, running } = DeviceState;
+const { stop, stopping, beforeRunning, running, paused } = DeviceState;
 
 /** Above the maximum gives the maximum, otherwise below the minimum gives the minimum. */
 function clampMaxFirst(value: number, min: number, max: number): number {
@@ -149,9 +149,39 @@ export class DeviceStrength extends DeviceAdapter {
     }
   }
 
+  /** Whether acting on `code` would change the run; standby and the like once stopping end nothing that runs. */
+  private changesRun(code: number, state: DeviceState): boolean {
+    switch (code) {
+      case 3:
+        return state === paused;
+      case 4:
+      case 10:
+        return state !== stopping;
+      case 5:
+        return true;
+      default:
+        return false;
+    }
+  }
+
   private handleStatus(frame: number[]): void {
     if (!Tools.fits(frame, 5, 'strength status')) return;
     const state = this.config.state;
+    // A stop followed by the machine's end-of-set (6) or standby (0) is the console's stop:
+    // the later reply confirms it.
+    const after = frame[2];
+    if ((after === 0 || after === 6) && this.lastStatusKey === '4' && (state === running || state === paused)) {
+      this.lastStatusKey = String(after);
+      this.raise(NotifyCode.Stoping, '');
+      this.config.stoppingState();
+      void this.closeDevice();
+      return;
+    }
+    if (!this.confirmStatus(String(frame[2]), this.changesRun(frame[2], state))) {
+      // The live values still count; only the change waits for the next reply.
+      if (frame[2] === 3 || frame[2] === 4 || frame[2] === 10) this.liveValues(frame);
+      return;
+    }
     switch (frame[2]) {
       case 0:
         if (state === stopping) void this.closeDevice();
