@@ -61,3 +61,22 @@ export async function waitForRoute(page: Page, path: string, timeout = 15_000): 
 
 /** The requests the stand-in server received on `path`. */
 export const serverCalls = (path: string) => control<Call[]>('/__test/calls', { path });
+
+/**
+ * Moves a simulated machine's distance on to at least `metres`, no faster than a machine can
+ * run: the driver ignores a counter that jumps beyond the top speed.
+ */
+export async function runMachineTo(page: Page, id: string, metres: number): Promise<void> {
+  await page.evaluate(
+    async ([peripheral, target]) => {
+      type Machine = { distance: number; setCounters(v: object): void };
+      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio;
+      const machine = radio.get(peripheral).machine;
+      while (machine.distance < target) {
+        machine.setCounters({ distance: Math.min(target, machine.distance + 4) });
+        await new Promise((r) => setTimeout(r, 500));
+      }
+    },
+    [id, metres] as const,
+  );
+}

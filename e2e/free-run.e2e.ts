@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, runMachineTo, serverCalls, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
 
 interface Hook {
@@ -20,14 +20,6 @@ function openApp(extra: Record<string, string | number | boolean> = {}): Promise
 
 const cacheText = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheText(k), key);
 const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
-
-/** The simulated treadmill's counters, set from the test. */
-async function setTreadmillDistance(page: Page, distance: number): Promise<void> {
-  await page.evaluate((d) => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setCounters(v: object): void } } } }).__kelvaroSimRadio;
-    radio.get('sim-treadmill-1').machine.setCounters({ distance: d });
-  }, distance);
-}
 
 /** Quick start on the workout tab; picks the treadmill when the scanning sheet asks. */
 async function startFreeRun(page: Page): Promise<void> {
@@ -62,8 +54,8 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   const before = await values();
   await expect.poll(values, { timeout: 10_000 }).not.toEqual(before);
   await page.screenshot({ path: artifactPath('free-run.png') });
-  await setTreadmillDistance(page, 520);
-  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.52');
+  await runMachineTo(page, 'sim-treadmill-1', 150);
+  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.15');
   await stopInApp(page);
   await waitForRoute(page, '/sport_result', 30_000);
   const idText = await page.getByTestId('sport-result-id').textContent();
@@ -71,7 +63,7 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   expect(saved).toHaveLength(1);
   expect(idText).toBe(`#${saved[0].id}`);
   expect(saved[0]).toMatchObject({ uid: DEMO_UID, deviceType: 0, sportMode: 1 });
-  expect(saved[0].distance as number).toBeGreaterThanOrEqual(520);
+  expect(saved[0].distance as number).toBeGreaterThanOrEqual(150);
   expect((await serverCalls('/api/deviceConnect/connect')).length).toBe(1);
   expect((await serverCalls('/api/deviceConnect/disconnect')).length).toBe(1);
   expect(await cacheText(page, 'sports')).toBeNull();
@@ -82,8 +74,8 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   await control('/__test/fault', { path: '/api/sport/v1/save', envelope: { code: 0, msg: 'server busy' }, times: 1 });
   await startFreeRun(page);
   await runningCards(page);
-  await setTreadmillDistance(page, 300);
-  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.30');
+  await runMachineTo(page, 'sim-treadmill-1', 120);
+  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.12');
   await stopInApp(page);
   await waitForRoute(page, '/index', 30_000);
   await expect(page.getByText('server busy').isVisible()).resolves.toBe(true);
@@ -91,7 +83,7 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   expect(pending).not.toBeNull();
   const list = JSON.parse(pending!) as Array<Record<string, unknown>>;
   expect(list).toHaveLength(1);
-  expect(list[0].distance as number).toBeGreaterThanOrEqual(300);
+  expect(list[0].distance as number).toBeGreaterThanOrEqual(120);
   expect(await savedSports()).toHaveLength(1);
   await page.context().close();
 

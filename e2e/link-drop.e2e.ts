@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
+import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, runMachineTo, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
 
 const app = browserForFile();
@@ -10,16 +10,14 @@ const TREADMILL = 'sim-treadmill-1';
 interface SimPeripheralHandle {
   connectMode: 'accept' | 'ignore' | 'fail';
   dropLink(): void;
-  machine: { setCounters(v: object): void };
 }
 
-/** The simulated treadmill inside the page: its distance counter, its link, whether it answers a connect. */
-function onTreadmill(page: Page, change: { distance?: number; connectMode?: 'accept' | 'ignore'; drop?: boolean }): Promise<void> {
+/** The simulated treadmill inside the page: its link, whether it answers a connect. */
+function onTreadmill(page: Page, change: { connectMode?: 'accept' | 'ignore'; drop?: boolean }): Promise<void> {
   return page.evaluate(
     ([id, c]) => {
       const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): SimPeripheralHandle } }).__kelvaroSimRadio;
       const p = radio.get(id);
-      if (c.distance !== undefined) p.machine.setCounters({ distance: c.distance });
       if (c.connectMode) p.connectMode = c.connectMode;
       if (c.drop) p.dropLink();
     },
@@ -39,8 +37,8 @@ it('a free run whose link drops goes on after the reconnection and ends at the r
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
   const values = () => page.getByTestId('sport-card-value').allTextContents();
 
-  await onTreadmill(page, { distance: 400 });
-  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.40');
+  await runMachineTo(page, TREADMILL, 150);
+  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.15');
 
   // The link drops and the first attempts go unanswered: the workout holds, a toast tells why.
   await onTreadmill(page, { connectMode: 'ignore', drop: true });
@@ -51,8 +49,8 @@ it('a free run whose link drops goes on after the reconnection and ends at the r
   await page.getByText('Connecting…').waitFor({ state: 'detached', timeout: 15_000 });
 
   // The belt ran on: frames come back and the distance goes on from the machine's count.
-  await onTreadmill(page, { distance: 900 });
-  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.90');
+  await runMachineTo(page, TREADMILL, 300);
+  await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.30');
   expect(await currentRoute(page)).toBe('/freedom');
 
   await page.getByRole('button', { name: 'Stop' }).click();
@@ -60,6 +58,6 @@ it('a free run whose link drops goes on after the reconnection and ends at the r
   await waitForRoute(page, '/sport_result', 30_000);
   const saved = await savedSports();
   expect(saved).toHaveLength(1);
-  expect(saved[0].distance as number).toBeGreaterThanOrEqual(900);
+  expect(saved[0].distance as number).toBeGreaterThanOrEqual(300);
   await page.context().close();
 }, 120_000);
