@@ -8,6 +8,8 @@ class FakeWindow {
   private states: unknown[] = [null];
   private index = 0;
   private readonly listeners = new Set<(ev: PopStateEvent) => void>();
+  /** Traversals that went back past the first entry: out of the app. */
+  leftBy = 0;
   readonly history = {
     pushState: (state: unknown) => {
       this.states = [...this.states.slice(0, this.index + 1), state];
@@ -18,6 +20,7 @@ class FakeWindow {
     },
     go: (delta: number) => {
       setTimeout(() => {
+        if (this.index + delta < 0) this.leftBy++;
         const next = Math.min(Math.max(this.index + delta, 0), this.states.length - 1);
         if (next === this.index) return;
         this.index = next;
@@ -72,10 +75,11 @@ describe('browser history mirror', () => {
     if (expected.at(-1) === '/a') expect(nav.arguments).toEqual({ id: 7 });
   });
 
+  // Lengths count the guard entry below the first route.
   it.each<[string, () => void, string[], number]>([
-    ['in-app back', () => void nav.back(), ['/', '/a'], 3],
-    ['pop until the first route', () => nav.until('/'), ['/'], 3],
-    ['replace the top', () => void nav.offNamed('/login'), ['/', '/a', '/login'], 3],
+    ['in-app back', () => void nav.back(), ['/', '/a'], 4],
+    ['pop until the first route', () => nav.until('/'), ['/'], 4],
+    ['replace the top', () => void nav.offNamed('/login'), ['/', '/a', '/login'], 4],
   ])('%s moves the history along without popping more routes', async (_n, act, expected, length) => {
     void nav.toNamed('/a');
     void nav.toNamed('/b');
@@ -86,6 +90,28 @@ describe('browser history mirror', () => {
     expect(win.length).toBe(length);
     void nav.toNamed('/b');
     await settle();
-    expect(win.length).toBeLessThanOrEqual(nav.stack.length);
+    expect(win.length).toBeLessThanOrEqual(nav.stack.length + 1);
+  });
+
+  it('a browser back on the first route asks its guard; only a back it lets go leaves the app', async () => {
+    const answers = [false, true];
+    nav.setWillPop(nav.top!, () => answers.shift()!);
+    win.history.go(-1);
+    await settle();
+    expect(names()).toEqual(['/']);
+    expect(win.leftBy).toBe(0);
+    // Still in the app: the next back reaches the guard again.
+    win.history.go(-1);
+    await settle();
+    expect(win.leftBy).toBe(1);
+    expect(answers).toEqual([]);
+  });
+
+  it('leaves the phone its own exit', () => {
+    detach();
+    const exit = () => {};
+    nav.onExit = exit;
+    detach = attachHistory(nav, win as unknown as Window);
+    expect(nav.onExit).toBe(exit);
   });
 });

@@ -1,5 +1,8 @@
 import type { RouteNavigator } from './navigator';
 
+/** History index of the entry below the first route. */
+const GUARD = -1;
+
 interface Forward {
   name: string;
   arguments: unknown;
@@ -10,6 +13,8 @@ interface Forward {
  * buttons move through the routes. History entries carry only their depth; route arguments
  * stay in memory and the URL never changes. A back asks the top route's guard first; a forward
  * re-opens a page route that browser back had closed (with its arguments from memory).
+ * A guard entry below the first route catches a browser back there: the route's guard is asked
+ * as for the phone's back key, and only a back it lets go (`onExit`) leaves the app.
  * Returns the function that detaches the mirror.
  */
 export function attachHistory(nav: RouteNavigator, win: Window = window): () => void {
@@ -19,11 +24,24 @@ export function attachHistory(nav: RouteNavigator, win: Window = window): () => 
   let handling = false; // applying a user traversal to the stack
   let timer: ReturnType<typeof setTimeout> | undefined;
   const forward = new Map<number, Forward>();
+  let leaving = false;
 
-  history.replaceState({ kvIdx: 0 }, '');
+  history.replaceState({ kvIdx: GUARD }, '');
+  history.pushState({ kvIdx: 0 }, '');
+  // A plain browser has no app to close: leaving goes back past the guard, out of the app.
+  // With nothing before the app in the tab the page stays, and the mirror takes up again.
+  const leave = () => {
+    leaving = true;
+    history.go(-1);
+    timer = setTimeout(() => {
+      leaving = false;
+      sync();
+    }, 1000);
+  };
+  nav.onExit ??= leave;
 
   const sync = () => {
-    if (busy || handling) return;
+    if (busy || handling || leaving) return;
     const target = Math.max(0, nav.stack.length - 1);
     if (target > idx) {
       for (let i = idx + 1; i <= target; i++) {
@@ -49,6 +67,7 @@ export function attachHistory(nav: RouteNavigator, win: Window = window): () => 
   const onPopState = async (ev: PopStateEvent) => {
     const state = ev.state as { kvIdx?: unknown } | null;
     const j = typeof state?.kvIdx === 'number' ? state.kvIdx : 0;
+    if (leaving) return;
     if (busy) {
       busy = false;
       clearTimeout(timer);
@@ -91,6 +110,7 @@ export function attachHistory(nav: RouteNavigator, win: Window = window): () => 
   sync();
   return () => {
     clearTimeout(timer);
+    if (nav.onExit === leave) nav.onExit = undefined;
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
   };
