@@ -8,6 +8,7 @@ import { Device } from '../model/device';
 import type { BleDevice } from '../platform/bluetooth';
 import { BlueScanResult, KVDeviceData } from '../plugin/bluetooth/blue-scan-result';
 import { LangUtil } from '../utils/lang-util';
+import { TRANSITION_MS } from '../framework/presence';
 import { KVBlueDialog } from './kv-blue-tooth-dialog';
 import { KVSCanningBottomSheet } from './kv-scanning-bottom-sheet';
 
@@ -132,6 +133,8 @@ describe('scanning sheet', () => {
     ['the back button', () => void appNavigator.maybePop()],
   ])('closing by %s runs onClose once', async (_name, close) => {
     const { onClose } = openSheet();
+    // Once the sheet has slid in; a tap before that is the rest of the tap that opened it.
+    await act(() => new Promise((r) => setTimeout(r, TRANSITION_MS + 20)));
     await act(async () => close());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(appNavigator.current).toBe('/');

@@ -3,6 +3,7 @@ import { appNavigator, type ModalHandle } from '../framework/navigator';
 import { KVDeviceType } from '../model/kv-device-type';
 import { type BlueScanResult, ConnectState } from '../plugin/bluetooth/blue-scan-result';
 import { tk } from '../utils/lang-keys';
+import { HIT_AREA_CLASS, HIT_AREA_CSS } from './hit-area';
 import { assetImage } from './assets';
 import { WaterRipples } from './decorations';
 import { KC } from './kit-theme';
@@ -143,7 +144,7 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
         color: KC.textColor,
       }}
     >
-      <style>{'@keyframes kv-spin{to{transform:rotate(360deg)}}'}</style>
+      <style>{'@keyframes kv-spin{to{transform:rotate(360deg)}}' + HIT_AREA_CSS}</style>
       <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: KC.border, flex: 'none' }} />
       <div style={{ height: 30, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', flex: 'none' }}>
         {!empty && (
@@ -151,6 +152,7 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
             type="button"
             aria-label="refresh"
             data-testid="scan-refresh"
+            className={HIT_AREA_CLASS}
             onClick={() => sheet.reStartScan()}
             style={{ width: 26, height: 26, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
           >
@@ -246,7 +248,7 @@ function EntryRow({ sheet, entry }: { sheet: KVSCanningBottomSheet; entry: BlueS
 }
 
 function EntryButton({ sheet, entry }: { sheet: KVSCanningBottomSheet; entry: BlueScanResult }) {
-  const size = { radius: 15, minWidth: 70, height: 30 } as const;
+  const size = { radius: 15, minWidth: 70, height: 30, className: HIT_AREA_CLASS } as const;
   if (entry.connectState === ConnectState.connected) {
     return (
       <KVButton

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { RouteNavigator } from './navigator';
 import { Navigator } from './navigator-view';
+import { TRANSITION_MS } from './presence';
 import { OverlayHost } from './overlay';
 import { registry } from './registry';
 import { useController } from './use-controller';
@@ -40,7 +41,9 @@ afterEach(() => {
 
 const top = () => document.querySelector('[data-top="true"]')?.getAttribute('data-route');
 
-it('shows the top route, re-renders on update() and takes back a dismissible dialog by its backdrop', () => {
+const entered = () => act(() => new Promise((r) => setTimeout(r, TRANSITION_MS + 20)));
+
+it('shows the top route, re-renders on update() and takes back a dismissible dialog by its backdrop', async () => {
   render(<Navigator navigator={nav} overlay={host} />);
   expect(top()).toBe('/');
   act(() => void nav.toNamed('/count'));
@@ -50,8 +53,19 @@ it('shows the top route, re-renders on update() and takes back a dismissible dia
 
   act(() => void nav.openDialog(<p>sure?</p>));
   expect(top()).toBe('/dialog');
+  await entered();
   act(() => fireEvent.click(screen.getAllByTestId('kv-barrier')[0]));
   expect(nav.current).toBe('/count');
+});
+
+it('a backdrop tap while the sheet still slides in (the second tap of a double tap) keeps it', async () => {
+  render(<Navigator navigator={nav} overlay={host} />);
+  act(() => void nav.openBottomSheet(<p>sheet</p>));
+  act(() => fireEvent.click(screen.getByTestId('kv-barrier')));
+  expect(nav.current).toBe('/bottomSheet');
+  await entered();
+  act(() => fireEvent.click(screen.getByTestId('kv-barrier')));
+  expect(nav.current).toBe('/');
 });
 
 it('keeps a non-dismissible dialog on a backdrop tap and draws overlay layers above routes', () => {

@@ -123,7 +123,9 @@ function ModalView({ route, nav, isTop }: { route: PresentRoute; nav: RouteNavig
         data-testid="kv-barrier"
         style={{ background: modal.barrierColor }}
         onClick={() => {
-          if (modal.barrierDismissible) nav.removeRoute(route.entry);
+          // A tap while the route still slides in is the rest of the tap that opened it (a
+          // double tap), not a wish to close it.
+          if (modal.barrierDismissible && route.phase === 'idle') nav.removeRoute(route.entry);
         }}
       />
       <div className="kv-modal-body">
