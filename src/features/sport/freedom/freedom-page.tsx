@@ -1,5 +1,6 @@
 import type { AnimationController } from '../../../components/animation-controller';
 import type { Animated } from '../mixin/animation-mixin';
+import { FitText } from '../../../components/fit-text';
 import { KVButton } from '../../../components/kv-button';
 import { useNotifier } from '../../../framework/use-notifier';
 import { useController } from '../../../framework/use-controller';
@@ -47,9 +48,7 @@ function Scaled({ controller, scale, label, value }: { controller: AnimationCont
 function CardBody({ label, value }: { label: string; value: string }) {
   return (
     <>
-      <div data-testid="sport-card-value" style={{ fontSize: 32, fontFamily: 'DINCond, sans-serif', fontWeight: 700 }}>
-        {value}
-      </div>
+      <FitText testId="sport-card-value" text={value} maxFontSize={32} style={{ fontFamily: 'DINCond, sans-serif', fontWeight: 700 }} />
       <div data-testid="sport-card-label" style={{ fontSize: 12, opacity: 0.7 }}>
         {label}
       </div>
