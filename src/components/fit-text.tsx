@@ -29,18 +29,19 @@ export function FitText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has a new width to fit
   useLayoutEffect(() => {
     const b = box.current;
     const l = line.current;
     if (!b || !l) return;
     // Layout widths, so that a card's bounce (a transform) does not count.
-    const fit = () => {
+    const shrink = () => {
       l.style.fontSize = `${maxFontSize}px`;
       l.style.fontSize = `${fittedFontSize(maxFontSize, l.offsetWidth, b.clientWidth, minFontSize)}px`;
     };
-    fit();
+    shrink();
     if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(fit);
+    const watch = new ResizeObserver(shrink);
     watch.observe(b);
     return () => watch.disconnect();
   }, [text, maxFontSize, minFontSize]);
