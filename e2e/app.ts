@@ -42,12 +42,25 @@ export function browserForFile(): { readonly browser: Browser } {
 }
 
 /** Opens the app on a phone page whose cache starts with `preferences` (and the token). */
-export async function openSeededApp(browser: Browser, preferences: Record<string, string | number | boolean>, token?: string): Promise<Page> {
-  const { page } = await phonePage(browser);
+export async function openSeededApp(
+  browser: Browser,
+  preferences: Record<string, string | number | boolean>,
+  token?: string,
+  opts: { dark?: boolean; health?: unknown[]; beforeLoad?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
+  const { page } = await phonePage(browser, { dark: opts.dark });
+  await opts.beforeLoad?.(page);
   await page.addInitScript((seed) => {
     (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
-  }, { preferences, secure: token ? { kv_token: token } : {} });
+  }, { preferences, secure: token ? { kv_token: token } : {}, health: opts.health });
   await page.goto(appUrl() + '/');
+  return page;
+}
+
+/** Signed in as the demo user with a complete profile, on the home; `extra` adds cache entries. */
+export async function openDemoHome(browser: Browser, extra: Record<string, string | number | boolean> = {}, dark = false): Promise<Page> {
+  const page = await openSeededApp(browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false, ...extra }, DEMO_TOKEN, { dark });
+  await waitForRoute(page, '/index');
   return page;
 }
 

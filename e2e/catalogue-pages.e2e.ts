@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BRANDS } from '../dev/server/routes/equipment';
-import { browserForFile, DEMO_TOKEN, DEMO_USER, waitForRoute } from './app';
-import { appUrl, artifactPath, phonePage } from './browser';
+import { browserForFile, openDemoHome, waitForRoute } from './app';
+import { artifactPath } from './browser';
 
 const app = browserForFile();
 
@@ -10,17 +10,8 @@ interface Hook {
   navigator: { toNamed(path: string, opts?: { arguments?: unknown }): Promise<unknown> };
 }
 
-async function openHome(browser: Browser, opts: { dark?: boolean; brand?: boolean } = {}): Promise<Page> {
-  const { page } = await phonePage(browser, { dark: opts.dark });
-  const preferences: Record<string, string | boolean> = { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false };
-  if (opts.brand) preferences.brand = JSON.stringify(BRANDS[2]);
-  await page.addInitScript((seed) => {
-    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
-  }, { preferences, secure: { kv_token: DEMO_TOKEN } });
-  await page.goto(appUrl() + '/');
-  await waitForRoute(page, '/index');
-  return page;
-}
+const openHome = (browser: Browser, opts: { dark?: boolean; brand?: boolean } = {}) =>
+  openDemoHome(browser, opts.brand ? { brand: JSON.stringify(BRANDS[2]) } : {}, opts.dark);
 
 const open = (page: Page, path: string, args?: unknown) =>
   page.evaluate(

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, DEMO_TOKEN, DEMO_USER, serverCalls, waitForRoute } from './app';
-import { appUrl, artifactPath, phonePage } from './browser';
+import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { artifactPath } from './browser';
 
 const app = browserForFile();
 
@@ -11,8 +11,6 @@ const NOW = new Date('2025-03-05T12:00:00Z');
 const WEDNESDAY_9 = Math.floor(NOW.getTime() / 1000) - 3 * 3600;
 
 async function openHealth(browser: Browser, opts: { dark?: boolean; extraHealth?: boolean }): Promise<Page> {
-  const { page } = await phonePage(browser, { dark: opts.dark });
-  await page.clock.install({ time: NOW });
   const preferences: Record<string, string | boolean> = {
     user: JSON.stringify({ ...DEMO_USER, calories: 300, steps: 8000, time: 30 }),
     fixed_cache_notice: 'true',
@@ -24,10 +22,7 @@ async function openHealth(browser: Browser, opts: { dark?: boolean; extraHealth?
     // Written by this app after an earlier workout: never counted again.
     { kind: 'steps', value: 50000, start: WEDNESDAY_9, end: WEDNESDAY_9 + 1800, sourceId: 'com.kelvaro.app', sourceName: 'Kelvaro' },
   ];
-  await page.addInitScript((seed) => {
-    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
-  }, { preferences, secure: { kv_token: DEMO_TOKEN }, health });
-  await page.goto(appUrl() + '/');
+  const page = await openSeededApp(browser, preferences, DEMO_TOKEN, { dark: opts.dark, health, beforeLoad: (p: Page) => p.clock.install({ time: NOW }) });
   await waitForRoute(page, '/index', 15_000);
   await page.getByRole('tab', { name: 'Health' }).click();
   return page;

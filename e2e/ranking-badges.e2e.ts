@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, waitForRoute } from './app';
-import { appUrl, artifactPath, phonePage } from './browser';
+import { browserForFile, currentRoute, DEMO_USER, openDemoHome, waitForRoute } from './app';
+import { artifactPath } from './browser';
 
 const app = browserForFile();
 
@@ -9,16 +9,7 @@ interface Hook {
   navigator: { toNamed(path: string): Promise<unknown> };
 }
 
-async function openHome(browser: Browser, dark = false): Promise<Page> {
-  const { page } = await phonePage(browser, { dark });
-  const preferences = { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_cache_notice: 'true', fixed_extra_health: false };
-  await page.addInitScript((seed) => {
-    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
-  }, { preferences, secure: { kv_token: DEMO_TOKEN } });
-  await page.goto(appUrl() + '/');
-  await waitForRoute(page, '/index');
-  return page;
-}
+const openHome = (browser: Browser, dark = false) => openDemoHome(browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }) }, dark);
 
 /** Lets a page finish sliding in before a screenshot. */
 const settle = () => new Promise((r) => setTimeout(r, 500));
