@@ -27,10 +27,18 @@ async function runFreely(page: Page, metres: number): Promise<void> {
   if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
   await waitForRoute(page, '/freedom', 30_000);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
-  await page.evaluate((d) => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setCounters(v: object): void } } } }).__kelvaroSimRadio;
-    radio.get('sim-treadmill-1').machine.setCounters({ distance: d });
-  }, metres);
+  // As fast as the link takes it for plausible: about the top speed for each half second.
+  await page.evaluate(
+    async (target) => {
+      type Machine = { distance: number; setCounters(v: object): void };
+      const machine = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio.get('sim-treadmill-1').machine;
+      while (machine.distance < target) {
+        machine.setCounters({ distance: Math.min(target, machine.distance + 12) });
+        await new Promise((r) => setTimeout(r, 500));
+      }
+    },
+    metres,
+  );
   await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain('1.00');
   await page.getByRole('button', { name: 'Stop' }).click();
   await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
@@ -38,7 +46,7 @@ async function runFreely(page: Page, metres: number): Promise<void> {
 }
 
 describe('ranking and badges', () => {
-  it('after a run of 1,000 m today\'s ranking shows the own row at 1.00 km; the board opens a badge', async () => {
+  it('after a run of 1,000 m today\'s ranking shows the own row at 1.00 km; the board opens a badge', { timeout: 150_000 }, async () => {
     const page = await openHome(app.browser);
     await runFreely(page, 1000);
 
