@@ -5,16 +5,23 @@ import { startTestServer } from '../dev/server/test-client';
 
 let server: StandInServer | undefined;
 
+/**
+ * The test runner sets NODE_ENV to "test"; a build that inherits it bundles React's development
+ * code. The app is built as it ships.
+ */
+export function buildEnv(): NodeJS.ProcessEnv {
+  const { NODE_ENV: _runner, ...env } = process.env;
+  return env;
+}
+
 // Builds the app in its simulated-platform mode once, then serves it from the stand-in server
 // so that the app and its API share one origin.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!process.env.KV_E2E_SKIP_BUILD) {
-    // The same build as `npm run build:e2e`: without the test runner's NODE_ENV, which would
-    // bring in React's development build.
-    const { NODE_ENV: _testEnv, ...env } = process.env;
+    // The same build as `npm run build:e2e`.
     execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env,
+      env: buildEnv(),
     });
   }
   // The test controls exist only on this server, behind a secret made for this run; the demo

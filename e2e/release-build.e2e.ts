@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildEnv } from './global-setup';
 
 // A release build must carry no logging: the logger's calls and their texts are dropped.
 describe('release build', () => {
@@ -10,7 +11,7 @@ describe('release build', () => {
   let bundle = '';
 
   beforeAll(() => {
-    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: buildEnv() });
     const assets = join(out, 'assets');
     bundle = readdirSync(assets)
       .filter((f) => f.endsWith('.js'))
