@@ -46,9 +46,9 @@ export async function openSeededApp(
   browser: Browser,
   preferences: Record<string, string | number | boolean>,
   token?: string,
-  opts: { dark?: boolean; health?: unknown[]; beforeLoad?: (page: Page) => Promise<void> } = {},
+  opts: { dark?: boolean; locale?: string; health?: unknown[]; beforeLoad?: (page: Page) => Promise<void> } = {},
 ): Promise<Page> {
-  const { page } = await phonePage(browser, { dark: opts.dark });
+  const { page } = await phonePage(browser, { dark: opts.dark, locale: opts.locale });
   await opts.beforeLoad?.(page);
   await page.addInitScript((seed) => {
     (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;

@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import { seedHash } from './passwords';
 
 /** A user account of the stand-in server, with its profile as the API returns it. */
 export interface SeedUser {
   uid: number;
   email: string;
-  password: string;
+  /** scrypt hash of the password (see passwords.ts). */
+  passwordHash: string;
+  /** Mobile number of a phone account ("" for none). */
+  phone?: string;
   profile: Record<string, unknown>;
 }
 
@@ -61,7 +65,7 @@ function seedUsers(): Map<number, SeedUser> {
   users.set(DEMO_UID, {
     uid: DEMO_UID,
     email: 'demo@kelvaro.test',
-    password: 'Demo1234',
+    passwordHash: seedHash('Demo1234'),
     profile: {
       uid: DEMO_UID,
       nickname: 'Demo runner',
@@ -89,8 +93,15 @@ function seedUsers(): Map<number, SeedUser> {
   users.set(DEMO_UID + 1, {
     uid: DEMO_UID + 1,
     email: 'other@kelvaro.test',
-    password: 'Other1234',
+    passwordHash: seedHash('Other1234'),
     profile: { uid: DEMO_UID + 1, nickname: 'Other', gender: 2, height: 165, weight: 60, units: 1, deviceType: 2, lang: 'de', brandId: 1, birthday: '1985-01-01' },
+  });
+  users.set(DEMO_UID + 2, {
+    uid: DEMO_UID + 2,
+    email: '',
+    passwordHash: '',
+    phone: '13800138000',
+    profile: { uid: DEMO_UID + 2, nickname: '跑者', gender: 2, height: 162, weight: 52, units: 0, deviceType: 0, lang: 'zh_cn', region: 'CN', brandId: 0, birthday: '1995-01-01' },
   });
   return users;
 }

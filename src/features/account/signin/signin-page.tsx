@@ -1,0 +1,85 @@
+import { assetImage } from '../../../components/assets';
+import { KC } from '../../../components/kit-theme';
+import { KVAppBarTheme } from '../../../components/kv-app-bar';
+import { KVFormInput } from '../../../components/kv-form-input';
+import { InputValidEvent } from '../../../components/kv-form-input-state';
+import { KVPage } from '../../../components/kv-page';
+import { KVTab } from '../../../components/kv-tab';
+import { Span } from '../../../components/span';
+import { appNavigator, useController } from '../../../framework';
+import { useAppLook } from '../../../provider/theme-context';
+import { RoutePath } from '../../../route/route-path';
+import { tr } from '../../../utils/lang-util';
+import { AuthButton, AuthColumn, AuthTitle } from '../auth-page-parts';
+import { FORM_EMAIL, SignInController } from './signin-controller';
+
+/** "/signin": the e-mail (and in China the phone) forms of sign-in and sign-up. */
+export function SignInPage() {
+  const c = useController(SignInController);
+  const dark = useAppLook();
+  const help = (
+    <button
+      type="button"
+      aria-label="help"
+      onClick={() => void appNavigator.toNamed(RoutePath.feedback, { arguments: { isUpload: false } })}
+      style={{ width: 60, height: '100%', border: 0, background: 'transparent', padding: '0 16px 0 0', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', cursor: 'pointer' }}
+    >
+      <img src={assetImage('introduces', dark)} alt="" width={24} height={24} />
+    </button>
+  );
+  const onInput = (text: string) => c.changeBtnColor(text);
+  const email = c.formKind === FORM_EMAIL;
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ rightWidget: help })}
+      child={
+        <AuthColumn>
+          <div style={{ flex: 1 }}>
+            <AuthTitle textKey={c.isSignIn ? 'sign_in' : 'sign_up'} />
+            {KVTab(c.tabController, (i) => c.changeTab(i), c.tabs, { textPadding: 16, theIndicatorPadding: { left: 16, top: 0, right: 16, bottom: 0 } })}
+            <div style={{ height: 20 }} />
+            {email ? (
+              <div key="email">
+                {KVFormInput(c.emailValid, c.email, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.emailValids, {
+                  keyboardType: 'email',
+                  showValidWidget: false,
+                  onInput,
+                })}
+                {KVFormInput(
+                  c.passwordValid,
+                  c.password,
+                  tr('requiremeents'),
+                  tr('password'),
+                  c.isSignIn ? InputValidEvent.none : InputValidEvent.input,
+                  c.isSignIn ? [] : c.passwordValids,
+                  { password: true, showValidWidget: !c.isSignIn, onInput },
+                )}
+              </div>
+            ) : (
+              <div key="phone">
+                {KVFormInput(c.phoneValid, c.phone, tr('invalid_phone'), tr('phone_number'), InputValidEvent.blur, c.phoneValids, {
+                  keyboardType: 'number',
+                  maxLength: 11,
+                  showValidWidget: false,
+                  onInput,
+                })}
+              </div>
+            )}
+            <div style={{ height: 20 }} />
+            <AuthButton textKey={email ? (c.isSignIn ? 'sign_in' : 'create_account') : 'send_code'} active={c.btnActive} onTap={() => void c.submit()} />
+            {email && c.isSignIn && (
+              <button
+                type="button"
+                onClick={() => void appNavigator.toNamed(RoutePath.retrievePasswordPage)}
+                style={{ display: 'block', margin: '8px auto', border: 0, background: 'transparent', padding: 8, cursor: 'pointer' }}
+              >
+                <Span text="forgot_password" style={{ fontSize: 14, color: KC.textColor900 }} />
+              </button>
+            )}
+          </div>
+        </AuthColumn>
+      }
+    />
+  );
+}
