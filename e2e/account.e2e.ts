@@ -163,3 +163,16 @@ describe('password reset', () => {
     await page.context().close();
   });
 });
+
+describe('outside accounts', () => {
+  it('the simulated messaging app signs a new account in, into the questionnaire', async () => {
+    const page = await openSeededApp(app.browser, CONSENTED);
+    await toSignIn(page);
+    await expect.poll(() => top(page).getByTestId('outside-sign-in').count()).toBe(1);
+    await top(page).getByRole('button', { name: 'messaging account' }).click();
+    await waitForRoute(page, '/setting_sex');
+    const [call] = await serverCalls('/api/auth/v2/signin');
+    expect(call.body).toMatchObject({ type: 4, password: null });
+    await page.context().close();
+  });
+});

@@ -9,6 +9,8 @@ export interface SeedUser {
   passwordHash: string;
   /** Mobile number of a phone account ("" for none). */
   phone?: string;
+  /** "<type>:<identifier>" of an outside account. */
+  outside?: string;
   profile: Record<string, unknown>;
 }
 

@@ -11,6 +11,8 @@ export interface SimSeed {
   secure?: Record<string, string>;
   /** Points of other apps in the simulated health store. */
   health?: SeedHealthPoint[];
+  /** Which outside sign-ins the simulated phone offers (both unless set to false). */
+  outsideAccounts?: { messaging?: boolean; platform?: boolean };
 }
 
 /** A health-store point as a seed gives it: times in epoch seconds. */

@@ -3,6 +3,7 @@ import { type Api, EnvelopeError, fail, ok, type RequestContext } from '../api';
 import { hashPassword, verifyPassword } from '../passwords';
 import { area, newToken, type SeedUser, type ServerState } from '../state';
 import { storedBands } from './equipment';
+import { verifyOutsideProof } from './outside-auth';
 
 /** Codes live this long and are good for one sign-in, sign-up or reset. */
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -71,6 +72,9 @@ function signedIn(ctx: RequestContext, user: SeedUser) {
   return ok(user.profile);
 }
 
+/** The profile of a new account: nothing set yet, so the app asks for it. */
+const newProfile = (uid: number, lang: string, region: string) => ({ uid, nickname: '', gender: 0, height: 0, weight: 0, avatar: '', units: 0, deviceType: -1, lang: lang || 'en', region, brandId: 0, birthday: '' });
+
 const WRONG_CODE = 'The verification code is wrong or has expired';
 
 export function register(api: Api): void {
@@ -96,12 +100,25 @@ export function register(api: Api): void {
       if (!checkCode(ctx.state, account, code, true)) return fail(0, WRONG_CODE);
       return signedIn(ctx, user);
     }
+    if (type === 4 || type === 5) {
+      // an outside account signs in only with proof that the caller holds it; a first sign-in
+      // makes its account
+      if (!verifyOutsideProof(ctx.state, type, account, ctx.body?.proof)) return fail(0, 'The authorisation could not be verified');
+      const key = `${type}:${account}`;
+      let user = [...ctx.state.users.values()].find((u) => u.outside === key);
+      if (!user) {
+        const uid = ctx.state.nextId++;
+        user = { uid, email: '', passwordHash: '', outside: key, profile: { ...newProfile(uid, input(ctx).lang, input(ctx).region) } };
+        ctx.state.users.set(uid, user);
+      }
+      return signedIn(ctx, user);
+    }
     return fail(0, 'This sign-in is not supported');
   });
 
   api.post('/api/auth/v2/signup', (ctx) => {
     const { account, type, password, code, lang, region } = input(ctx);
-    const profile = (uid: number) => ({ uid, nickname: '', gender: 0, height: 0, weight: 0, avatar: '', units: 0, deviceType: -1, lang: lang || 'en', region, brandId: 0, birthday: '' });
+    const profile = (uid: number) => newProfile(uid, lang, region);
     if (type === 2) {
       if (!EMAIL.test(account)) return fail(0, 'Please enter a valid e-mail address');
       if (byEmail(ctx.state, account)) return fail(0, 'This e-mail address already has an account');

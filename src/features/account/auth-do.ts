@@ -28,6 +28,8 @@ export class AuthDo {
   mobileModel: string | null;
   /** When the record was first made, in epoch seconds. */
   curTime: number;
+  /** What lets the server check an outside account (an authorisation code, or an identity token and its nonce). */
+  proof: Record<string, string> | null = null;
 
   constructor(
     public account: string,
@@ -68,6 +70,8 @@ export class AuthDo {
       version: this.version,
       mobileModel: this.mobileModel,
       curTime: this.curTime,
+      // a server that does not know the key ignores it
+      ...(this.proof ? { proof: this.proof } : {}),
     };
   }
 }

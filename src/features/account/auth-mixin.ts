@@ -10,7 +10,22 @@ import { KvSnackBar } from '../../components/kv-snack-bar';
 import { RoutePath } from '../../route/route-path';
 import { ConfigUtil } from '../../utils/config-util';
 import { LangUtil } from '../../utils/lang-util';
-import type { AuthDo } from './auth-do';
+import { deviceInfoSlot } from '../../platform/device-info';
+import { type MessagingEvent, messagingAuthSlot } from '../../platform/messaging-auth';
+import { type PlatformAccountCredential, platformAccountSlot } from '../../platform/platform-account';
+import { AuthDo, AuthDoType } from './auth-do';
+import { messagingExchange } from './messaging-exchange';
+import { messagingSettings } from './outside-settings';
+
+/** Shown when the platform account gives no identifier; a fixed text, not a key. */
+export const AUTH_FAILED_TEXT = '授权失败';
+
+/** A random value for the state and nonce of an authorisation. */
+function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /**
  * The sign-in, sign-up and completion steps shared by the sign-in and code screens.
@@ -18,22 +33,129 @@ import type { AuthDo } from './auth-do';
 export abstract class AuthMixin extends Controller {
   /** Nickname of an outside account, used when the server's user has none. */
   authNickname: string | null = null;
+  /** The messaging app is on the phone. */
+  installed = false;
+  /** The platform offers its account sign-in. */
+  platformAccount = false;
+  private offResponse: (() => void) | null = null;
+  /** State of the authorisation asked for and not answered yet. */
+  private pendingState: string | null = null;
+  private chainRunning = false;
+
+  /** Prepares the messaging SDK and learns which outside sign-ins to offer. */
+  async initAuth(): Promise<void> {
+    const messaging = messagingAuthSlot.get();
+    const settings = messagingSettings();
+    try {
+      await messaging.register(settings.appId, settings.universalLink);
+      this.installed = await messaging.isInstalled();
+    } catch (e) {
+      KVLog.d(String(e));
+      this.installed = false;
+    }
+    if (this.installed && !this.isClosed) this.registerWxApi();
+    this.platformAccount = platformAccountSlot.get().isAvailable();
+    this.update();
+  }
+
+  /** One subscription per screen to the messaging answers; repeated events are dropped. */
+  registerWxApi(): void {
+    this.offResponse?.();
+    let last: MessagingEvent | null = null;
+    this.offResponse = messagingAuthSlot.get().onResponse((e) => {
+      if (last !== null && JSON.stringify(last) === JSON.stringify(e)) return;
+      last = e;
+      if (e.kind !== 'auth') return;
+      // an answer must belong to the request this screen made, and one chain runs at a time
+      if (this.pendingState === null || e.state !== this.pendingState || this.chainRunning) return;
+      this.pendingState = null;
+      if ((e.errCode ?? 0) !== 0 || !e.code) return;
+      void this.getWXAccessToken(e.code, e.state);
+    });
+  }
+
+  override onClose(): void {
+    this.offResponse?.();
+    this.offResponse = null;
+    this.pendingState = null;
+  }
+
+  async weChatSignIn(): Promise<void> {
+    const state = randomToken();
+    this.pendingState = state;
+    try {
+      await messagingAuthSlot.get().sendAuth({ scope: 'snsapi_userinfo', state });
+    } catch (e) {
+      this.pendingState = null;
+      KVLog.d(String(e));
+    }
+  }
+
+  async getWXAccessToken(code: string, state: string): Promise<void> {
+    this.chainRunning = true;
+    try {
+      const account = await messagingExchange().exchange(code, state);
+      if (!account) return;
+      this.authNickname = account.nickname;
+      await this.signInByAuthType(AuthDoType.wechat, account.unionId, { code });
+    } finally {
+      this.chainRunning = false;
+    }
+  }
+
+  async appleSignIn(): Promise<void> {
+    const state = randomToken();
+    const nonce = randomToken();
+    let credential: PlatformAccountCredential;
+    try {
+      credential = await platformAccountSlot.get().authorize({ state, nonce });
+    } catch (e) {
+      KVLog.d(String(e));
+      return;
+    }
+    if (credential.state !== state) return;
+    if (!credential.user) {
+      KvSnackBar.show(AUTH_FAILED_TEXT);
+      return;
+    }
+    await this.signInByAuthType(AuthDoType.apple, credential.user, { identityToken: credential.identityToken ?? '', nonce });
+  }
+
+  async signInByAuthType(type: number, account: string, proof: Record<string, string>): Promise<void> {
+    const device = deviceInfoSlot.get();
+    let version = '';
+    let platform = '';
+    try {
+      version = await device.appVersion();
+      platform = (await device.device()).platform;
+    } catch (e) {
+      KVLog.d(String(e));
+    }
+    const authDo = new AuthDo(account, type, {
+      lang: LangUtil.getInstance().getLangKey(),
+      region: ConfigUtil.getSystemCountry(),
+      version,
+      mobileModel: platform === 'android' ? 'android' : 'ios',
+    });
+    authDo.proof = proof;
+    await this.signIn(authDo);
+  }
 
   /** Posts a sign-in; on success runs the completion steps. */
   async signIn(authDo: AuthDo): Promise<void> {
     Toast.loading();
     authDo.region = ConfigUtil.getSystemCountry();
     const res = await http.post('/api/auth/v2/signin', { body: authDo.toJson() });
-    await this.afterAuth(res, true);
+    await this.afterAuth(res, authDo, true);
   }
 
   /** Posts a sign-up; the screen has shown the loading toast already. */
   async signUp(authDo: AuthDo): Promise<void> {
     const res = await http.post('/api/auth/v2/signup', { body: authDo.toJson() });
-    await this.afterAuth(res, false);
+    await this.afterAuth(res, authDo, false);
   }
 
-  private async afterAuth(res: KVHttpResponse, withNickname: boolean): Promise<void> {
+  private async afterAuth(res: KVHttpResponse, authDo: AuthDo, withNickname: boolean): Promise<void> {
     if (res.code !== 1) {
       Toast.dismiss();
       KvSnackBar.show(res.msg ?? '');
@@ -48,14 +170,17 @@ export abstract class AuthMixin extends Controller {
       return;
     }
     if (withNickname && user.nickname === '' && this.authNickname) user.nickname = this.authNickname;
-    await this.complete(user);
+    await this.complete(user, authDo);
   }
 
   /** Caches the user, brings language, band and brand up to date and opens the next screen. */
-  private async complete(user: User): Promise<void> {
+  private async complete(user: User, authDo: AuthDo): Promise<void> {
     const cache = KVCache.getInstance();
     cache.set(CacheKey.user, user);
     cache.setInt(CacheKey.fixedDevice, user.deviceType);
+    // only a platform-account sign-in leaves the mark; any other sign-in takes it away
+    if (authDo.type === AuthDoType.apple) cache.setInt(CacheKey.authType, AuthDoType.apple);
+    else cache.remove(CacheKey.authType);
     const lang = LangUtil.getInstance();
     if (user.lang !== lang.getLangKey()) void lang.load({ langCode: user.lang });
     void this.getHeartRate();

@@ -45,7 +45,12 @@ export class SignInController extends AuthMixin {
     this.update();
   }
 
+  override onReady(): void {
+    void this.initAuth();
+  }
+
   override onClose(): void {
+    super.onClose();
     this.clear();
   }
 

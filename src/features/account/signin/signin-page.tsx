@@ -13,6 +13,18 @@ import { tr } from '../../../utils/lang-util';
 import { AuthButton, AuthColumn, AuthTitle } from '../auth-page-parts';
 import { FORM_EMAIL, SignInController } from './signin-controller';
 
+const roundButton = {
+  width: 52,
+  height: 52,
+  borderRadius: 26,
+  border: 0,
+  background: 'var(--kv-icon-background-color, #F4F4F4)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+} as const;
+
 /** "/signin": the e-mail (and in China the phone) forms of sign-in and sign-up. */
 export function SignInPage() {
   const c = useController(SignInController);
@@ -78,6 +90,23 @@ export function SignInPage() {
               </button>
             )}
           </div>
+          {(c.platformAccount || c.installed) && (
+            <div data-testid="outside-sign-in" style={{ padding: '16px 16px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
+              <Span text="Sign_in_socials" style={{ fontSize: 13, color: KC.textColor900 }} />
+              <div style={{ display: 'flex', gap: 28 }}>
+                {c.platformAccount && (
+                  <button type="button" aria-label="platform account" onClick={() => void c.appleSignIn()} style={roundButton}>
+                    <img src={assetImage('login_apple', dark)} alt="" width={26} height={26} />
+                  </button>
+                )}
+                {c.installed && (
+                  <button type="button" aria-label="messaging account" onClick={() => void c.weChatSignIn()} style={roundButton}>
+                    <img src={assetImage('login_wechat')} alt="" width={28} height={28} />
+                  </button>
+                )}
+              </div>
+            </div>
+          )}
         </AuthColumn>
       }
     />

@@ -36,6 +36,7 @@ export class VerifyCodeController extends AuthMixin {
 
   // the countdown goes with the screen
   override onClose(): void {
+    super.onClose();
     this.stopTimer();
   }
 
