@@ -310,6 +310,14 @@ describe('profile value panels', () => {
     await close();
   });
 
+  it('an age beyond the wheel shows at its end and is not reported', async () => {
+    const { page, close } = await gallery.open('panel-age&age=90');
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-selected=true]').textContent()).resolves.toBe('80');
+    expect((await kit(page)).events).toEqual([]);
+    await close();
+  });
+
   it('tapping the selected gender card reports it again', async () => {
     const { page, close } = await gallery.open('panel-sex');
     await page.getByRole('radio', { name: 'Woman' }).click();

@@ -1,48 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandInServer, startStandInServer } from '../dev/server/server';
-import { artifactPath, launch, phonePage } from './browser';
+import { artifactPath } from './browser';
+import { type Gallery, startGallery } from './kit-gallery/harness';
 
-// The kit's gallery page is built on its own (with the app's public files) and served by a
-// stand-in server of its own, so that it depends neither on the app build nor on its folder.
-const GALLERY = '/e2e/kit-gallery/kit-gallery.html';
-
-let browser: Browser;
-let server: StandInServer;
-let outDir: string;
+let gallery: Gallery;
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'kv-kit-gallery-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'e2e',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/kit-gallery/kit-gallery.html' } },
-  });
-  server = await startStandInServer({ staticDir: outDir });
-  browser = await launch();
+  gallery = await startGallery();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await gallery?.close();
 });
 
-const appUrl = () => server.url;
-
-async function open(scene: string, dark = false): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await phonePage(browser, { dark });
-  await page.goto(`${appUrl()}${GALLERY}?scene=${scene}`);
-  await page.waitForFunction(() => (window as unknown as { __kit?: { ready: boolean } }).__kit?.ready === true, null, { timeout: 8000 });
-  // let entry animations settle
-  await page.waitForTimeout(450);
-  return { page, close: () => context.close() };
-}
+const open = (scene: string, dark = false) => gallery.open(scene, dark);
 
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __kit: { events: string[] } }).__kit.events);
 

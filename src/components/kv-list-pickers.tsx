@@ -26,6 +26,22 @@ function RowText({ text, look, selectedColor = KC.tabSelectedTextColor, fontFami
   return <Span text={text} maxLines={1} style={{ fontSize: look.fontSize, color: toneColor(look, selectedColor), fontFamily, textAlign: 'center' }} />;
 }
 
+/** A wheel of the two- and three-wheel pickers: rows of 50 over a list of texts. */
+function PickerWheel(p: { label: string; controller: FixedExtentScrollController; texts: readonly string[]; count?: number; selected: number; height: number; width: number | string; onSelected: (i: number) => void }) {
+  return (
+    <Wheel
+      label={p.label}
+      controller={p.controller}
+      count={p.count ?? p.texts.length}
+      itemExtent={ROW}
+      height={p.height}
+      width={p.width}
+      onSelectedItemChanged={p.onSelected}
+      renderRow={(i) => <RowText text={p.texts[i] ?? ''} look={pickerRowLook(i, p.selected)} />}
+    />
+  );
+}
+
 /** An index the caller passed, learnt again whenever the caller passes another one. */
 function usePassed(value: number): [number, (v: number) => void] {
   const [v, setV] = useState(value);
@@ -58,7 +74,7 @@ export function KVListWheelScrollView(p: KVListWheelScrollViewProps) {
   const [selected, setSelected] = usePassed(p.selectedIndex);
   const height = p.height ?? 350;
   const items = useRef(p.items);
-  useMoveAfterFirstFrame(p.scrollController, selected);
+  useMoveAfterFirstFrame(p.scrollController, selected, p.items.length);
   useEffect(() => {
     if (items.current === p.items) return;
     items.current = p.items;
@@ -131,8 +147,8 @@ export function KVDuplexListPicker({
   const list = duplexList(data, second);
   const keys = duplexKeys(data);
   const moveFirst = useRef<number | null>(null);
-  useMoveAfterFirstFrame(scrollController, first);
-  useMoveAfterFirstFrame(isDuplex ? scrollDuplexController : undefined, second);
+  useMoveAfterFirstFrame(scrollController, first, itemCount);
+  useMoveAfterFirstFrame(isDuplex ? scrollDuplexController : undefined, second, keys.length);
   useLayoutEffect(() => {
     if (moveFirst.current === null) return;
     scrollController.selectedItem = moveFirst.current;
@@ -147,28 +163,28 @@ export function KVDuplexListPicker({
           <Span text={shadowUnit ?? ''} style={{ position: 'absolute', left: 240, top: 6.5, fontSize: 20, color: '#3B3B3B' }} />
         </SelectedBar>
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
-          <Wheel
+          <PickerWheel
             label="first"
             controller={scrollController}
+            texts={list}
             count={itemCount}
-            itemExtent={ROW}
+            selected={first}
             height={height}
             width={isDuplex ? leftSizeBoxWidth : 'calc(100vw - 30px)'}
-            onSelectedItemChanged={(i) => {
+            onSelected={(i) => {
               setFirst(i);
               onChange(i);
             }}
-            renderRow={(i) => <RowText text={list[i] ?? ''} look={pickerRowLook(i, first)} />}
           />
           {isDuplex && scrollDuplexController && (
-            <Wheel
+            <PickerWheel
               label="second"
               controller={scrollDuplexController}
-              count={keys.length}
-              itemExtent={ROW}
+              texts={keys}
+              selected={second}
               height={height}
               width={240 - leftSizeBoxWidth}
-              onSelectedItemChanged={(j) => {
+              onSelected={(j) => {
                 const next = duplexSecondChange(data, { selectedIndex: first, selectedDuplexIndex: second, itemCount }, j);
                 setItemCount(next.itemCount);
                 setSecond(j);
@@ -179,7 +195,6 @@ export function KVDuplexListPicker({
                   onChange(next.selectedIndex);
                 }
               }}
-              renderRow={(j) => <RowText text={keys[j]} look={pickerRowLook(j, second)} />}
             />
           )}
         </div>
@@ -213,9 +228,9 @@ export function KVTripletListPicker(p: KVTripletListPickerProps) {
   const innerKeys = duplexKeys(inner);
   const entries = duplexList(inner, second);
   const moves = useRef<Array<[FixedExtentScrollController, number]>>([]);
-  useMoveAfterFirstFrame(p.scrollController, first);
-  useMoveAfterFirstFrame(p.scrollDuplexController, second);
-  useMoveAfterFirstFrame(p.scrollThirdController, third);
+  useMoveAfterFirstFrame(p.scrollController, first, entries.length);
+  useMoveAfterFirstFrame(p.scrollDuplexController, second, innerKeys.length);
+  useMoveAfterFirstFrame(p.scrollThirdController, third, outer.length);
   useLayoutEffect(() => {
     for (const [c, i] of moves.current) {
       c.selectedItem = i;
@@ -235,42 +250,40 @@ export function KVTripletListPicker(p: KVTripletListPickerProps) {
     <div style={{ position: 'relative', height }}>
       <SelectedBar width="calc(100vw - 30px)" />
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
-        <Wheel
+        <PickerWheel
           label="first"
           controller={p.scrollController}
-          count={entries.length}
-          itemExtent={ROW}
+          texts={entries}
+          selected={first}
           height={height}
           width={w}
-          onSelectedItemChanged={(i) => {
+          onSelected={(i) => {
             setFirst(i);
             p.onChange(i);
           }}
-          renderRow={(i) => <RowText text={entries[i] ?? ''} look={pickerRowLook(i, first)} />}
         />
-        <Wheel
+        <PickerWheel
           label="second"
           controller={p.scrollDuplexController}
-          count={innerKeys.length}
-          itemExtent={ROW}
+          texts={innerKeys}
+          selected={second}
           height={height}
           width={w}
-          onSelectedItemChanged={(j) => {
+          onSelected={(j) => {
             const next = tripletSecondChange(p.data, sel, j);
             apply(next);
             p.onDuplexChange(j);
             if (next.selectedIndex !== first) p.onChange(next.selectedIndex);
           }}
-          renderRow={(j) => <RowText text={innerKeys[j] ?? ''} look={pickerRowLook(j, second)} />}
         />
-        <Wheel
+        <PickerWheel
           label="third"
           controller={p.scrollThirdController}
-          count={outer.length}
-          itemExtent={ROW}
+          texts={outer}
+          selected={third}
           height={height}
           width={w}
-          onSelectedItemChanged={(k) => {
+          onSelected={(k) => {
             const next = tripletThirdChange(p.data, sel, k);
             if (next.selectedDuplexIndex !== second) moves.current.push([p.scrollDuplexController, next.selectedDuplexIndex]);
             apply(next);
@@ -278,7 +291,6 @@ export function KVTripletListPicker(p: KVTripletListPickerProps) {
             p.onDuplexChange(next.selectedDuplexIndex);
             if (next.selectedIndex !== first) p.onChange(next.selectedIndex);
           }}
-          renderRow={(k) => <RowText text={outer[k] ?? ''} look={pickerRowLook(k, third)} />}
         />
       </div>
     </div>

@@ -61,7 +61,7 @@ export interface KVSettingAgeProps {
 export function KVSettingAge({ scrollController, onChanged, age }: KVSettingAgeProps) {
   const [selectedAge, setSelectedAge] = useState(age);
   const yearsOld = useTr('years_old');
-  useMoveAfterFirstFrame(scrollController, age - AGE_MIN);
+  useMoveAfterFirstFrame(scrollController, age - AGE_MIN, AGE_COUNT);
   return (
     <div style={panel}>
       <Heading titleKey={tk('what_age')} descKey={tk('info_detail')} maxLines={0} />
@@ -79,7 +79,8 @@ export function KVSettingAge({ scrollController, onChanged, age }: KVSettingAgeP
             onChanged(i + AGE_MIN);
           }}
           renderRow={(i) => {
-            const selected = i + AGE_MIN === selectedAge;
+            // an age outside 8 to 80 shows at the nearest end
+            const selected = i + AGE_MIN === Math.min(Math.max(selectedAge, AGE_MIN), AGE_MIN + AGE_COUNT - 1);
             return (
               <div style={{ width: 80, textAlign: 'center', fontWeight: 700, fontSize: selected ? 60 : 25, color: selected ? KC.textColor : KC.textColor900 }} data-selected={selected}>
                 {i + AGE_MIN}

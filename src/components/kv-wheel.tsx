@@ -94,13 +94,21 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
   );
 }
 
-/** Moves a wheel to `index` once after its first frame. */
-export function useMoveAfterFirstFrame(controller: FixedExtentScrollController | undefined, index: number): void {
-  const at = useRef(index);
-  at.current = index;
+/**
+ * Moves a wheel to `index` once after its first frame. An index outside the list shows the
+ * nearest end without a report, so a stored value is not rewritten by opening the picker.
+ */
+export function useMoveAfterFirstFrame(controller: FixedExtentScrollController | undefined, index: number, count: number): void {
+  const at = useRef({ index, count });
+  at.current = { index, count };
   useEffect(() => {
     if (!controller) return;
-    const id = requestAnimationFrame(() => controller.animateToItem(at.current));
+    const id = requestAnimationFrame(() => {
+      const { index: i, count: n } = at.current;
+      const shown = Math.min(Math.max(i, 0), Math.max(n - 1, 0));
+      if (shown !== i) controller.selectedItem = shown;
+      controller.animateToItem(shown);
+    });
     return () => cancelAnimationFrame(id);
   }, [controller]);
 }

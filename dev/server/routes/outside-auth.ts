@@ -58,7 +58,7 @@ export function verifyOutsideProof(state: ServerState, type: number, account: st
   if (type === 4) {
     if (typeof p.code !== 'string') return false;
     const c = issued(state).get(p.code);
-    if (!c || !c.exchanged || c.expiresAt <= Date.now() || c.unionid !== account) return false;
+    if (!c?.exchanged || c.expiresAt <= Date.now() || c.unionid !== account) return false;
     issued(state).delete(p.code);
     return true;
   }

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { KVAppBarTheme } from '../../components/kv-app-bar';
+import { KVPage } from '../../components/kv-page';
 import { KC } from '../../components/kit-theme';
 import { KVButton } from '../../components/kv-button';
 import { Span } from '../../components/span';
@@ -38,4 +40,11 @@ export function AuthColumn({ children }: { children: ReactNode }) {
       {children}
     </div>
   );
+}
+
+const BACK_ONLY = new KVAppBarTheme();
+
+/** An account screen: the app bar (back button by default) over a scrolling column. */
+export function AuthScreen({ appBarTheme = BACK_ONLY, children }: { appBarTheme?: KVAppBarTheme; children: ReactNode }) {
+  return <KVPage showAppBar appBarTheme={appBarTheme} child={<AuthColumn>{children}</AuthColumn>} />;
 }

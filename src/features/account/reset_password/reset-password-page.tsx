@@ -1,15 +1,11 @@
 import { KC } from '../../../components/kit-theme';
-import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVFormInput } from '../../../components/kv-form-input';
 import { InputValidEvent } from '../../../components/kv-form-input-state';
-import { KVPage } from '../../../components/kv-page';
 import { useController, useRx } from '../../../framework';
 import { useAppLook } from '../../../provider/theme-context';
 import { tr } from '../../../utils/lang-util';
-import { AuthButton, AuthColumn, AuthTitle } from '../auth-page-parts';
+import { AuthButton, AuthScreen, AuthTitle } from '../auth-page-parts';
 import { ResetPasswordController2 } from './reset-password-controller';
-
-const APP_BAR = new KVAppBarTheme();
 
 export function ResetPasswordPage2() {
   const c = useController(ResetPasswordController2);
@@ -17,11 +13,7 @@ export function ResetPasswordPage2() {
   useAppLook();
   const onInput = (t: string) => c.changeBtnColor(t);
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={APP_BAR}
-      child={
-        <AuthColumn>
+    <AuthScreen>
           <AuthTitle textKey="reset_password" />
           {KVFormInput(c.passwordValid, c.password, tr('requiremeents'), tr('new_password'), InputValidEvent.input, c.inputPwdValids, { password: true, onInput })}
           <div style={{ height: 10 }} />
@@ -31,8 +23,6 @@ export function ResetPasswordPage2() {
             onInput,
           })}
           <AuthButton textKey="confirm" active={active} inactiveText={KC.textColor} onTap={() => void c.onConfirm()} />
-        </AuthColumn>
-      }
-    />
+    </AuthScreen>
   );
 }

@@ -3,14 +3,13 @@ import { KC } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVFormInput } from '../../../components/kv-form-input';
 import { InputValidEvent } from '../../../components/kv-form-input-state';
-import { KVPage } from '../../../components/kv-page';
 import { KVTab } from '../../../components/kv-tab';
 import { Span } from '../../../components/span';
 import { appNavigator, useController } from '../../../framework';
 import { useAppLook } from '../../../provider/theme-context';
 import { RoutePath } from '../../../route/route-path';
 import { tr } from '../../../utils/lang-util';
-import { AuthButton, AuthColumn, AuthTitle } from '../auth-page-parts';
+import { AuthButton, AuthScreen, AuthTitle } from '../auth-page-parts';
 import { FORM_EMAIL, SignInController } from './signin-controller';
 
 const roundButton = {
@@ -42,11 +41,7 @@ export function SignInPage() {
   const onInput = (text: string) => c.changeBtnColor(text);
   const email = c.formKind === FORM_EMAIL;
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={new KVAppBarTheme({ rightWidget: help })}
-      child={
-        <AuthColumn>
+    <AuthScreen appBarTheme={new KVAppBarTheme({ rightWidget: help })}>
           <div style={{ flex: 1 }}>
             <AuthTitle textKey={c.isSignIn ? 'sign_in' : 'sign_up'} />
             {KVTab(c.tabController, (i) => c.changeTab(i), c.tabs, { textPadding: 16, theIndicatorPadding: { left: 16, top: 0, right: 16, bottom: 0 } })}
@@ -107,8 +102,6 @@ export function SignInPage() {
               </div>
             </div>
           )}
-        </AuthColumn>
-      }
-    />
+    </AuthScreen>
   );
 }

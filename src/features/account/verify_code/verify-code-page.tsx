@@ -1,13 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { KC } from '../../../components/kit-theme';
-import { KVAppBarTheme } from '../../../components/kv-app-bar';
-import { KVPage } from '../../../components/kv-page';
 import { Span, useTr } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
-import { AuthColumn, AuthTitle } from '../auth-page-parts';
+import { AuthScreen, AuthTitle } from '../auth-page-parts';
 import { CODE_LENGTH, VerifyCodeController } from './verify-code-controller';
-
-const APP_BAR = new KVAppBarTheme();
 
 function CodeBoxes({ onDone }: { onDone: (code: string) => void }) {
   const [code, setCode] = useState('');
@@ -58,11 +54,7 @@ export function VerifyCodePage() {
   const seconds = useRx(c.countdown);
   const resend = useTr('resend');
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={APP_BAR}
-      child={
-        <AuthColumn>
+    <AuthScreen>
           <AuthTitle textKey={c.authDo?.type === 2 ? 'verify_email' : 'verify_phone'} />
           <div style={{ padding: '0 16px' }}>
             <Span text="code_sent_to" style={{ display: 'block', fontSize: 14, color: KC.textColor900 }} />
@@ -79,8 +71,6 @@ export function VerifyCodePage() {
               <Span text="not_getting_code" style={{ fontSize: 14, color: KC.textColor900 }} />
             </button>
           </div>
-        </AuthColumn>
-      }
-    />
+    </AuthScreen>
   );
 }
