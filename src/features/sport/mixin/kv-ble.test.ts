@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scanResultFor } from '../../../../test/bluetooth/driver-kit';
 import { type FlowWorld, flowWorld, ok, refused } from '../../../../test/bluetooth/flow-kit';
 import { registry } from '../../../framework/registry';
+import { appNavigator } from '../../../framework';
 import { KVHttpResponse } from '../../../http/kv-http-response';
 import { simEquipment, simHeartRateBand } from '../../../platform/bluetooth/sim/advertising';
 import { equipmentPeripheral, SimBikeMachine, SimTreadmill } from '../../../platform/bluetooth/sim/machines';
@@ -103,6 +104,21 @@ describe('manual search', () => {
     await w.advance(4500);
     expect(w.flow.sheet?.isScanning).toBe(false);
     expect(w.flow.isSearching).toBe(false);
+  });
+
+  it('a second start while the sheet is up keeps that one sheet and its list', async () => {
+    await world([treadmill(), walker()]);
+    const first = w.flow.search(free(0));
+    const second = w.flow.search(free(0));
+    await Promise.all([first, second]);
+    await w.advance(1);
+    drawSheet();
+    const sheet = w.flow.sheet;
+    await w.flow.search(free(0));
+    await w.advance(1000);
+    expect(w.flow.sheet).toBe(sheet);
+    expect(appNavigator.stack.filter((r) => r.kind === 'bottomSheet')).toHaveLength(1);
+    expect(listed()).toEqual(['tread', 'walker']);
   });
 
   it('a refused permission opens nothing and scans nothing', async () => {

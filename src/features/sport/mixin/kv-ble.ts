@@ -247,7 +247,14 @@ export class KvBle implements WorkoutLinkFlow {
     }
     if (!(await KVPermission.checkBluePermission())) return;
     argument.isReconnecting = false;
-    this.sheet = null;
+    // A second tap while a search runs (a double tap during the sheet's slide-in) joins it;
+    // with the sheet up and its scan over, the sheet scans again. A new sheet here would leave
+    // the old one on screen, orphaned, under it.
+    if (this.isSearching) return;
+    if (this.sheet) {
+      this.sheet.reStartScan();
+      return;
+    }
     void this._search();
   }
 
