@@ -132,9 +132,9 @@ export class DeviceTreadmill extends DeviceAdapter {
     if (!this.stopWanted) return;
     const cmds = this.cmdQueue.cmds;
     const at = cmds.findIndex(isStopCommand);
-    if (at >= 0 && cmds[at].tries < cmds[at].maxTries) return;
-    if (at >= 0) this.cmdQueue.remove(at);
-    else return;
+    // An answered stop has left the queue; a machine that runs on after it gets it again at its status.
+    if (at < 0 || cmds[at].tries < cmds[at].maxTries) return;
+    this.cmdQueue.remove(at);
     this.cmdQueue.unShift([this.frameHead, CMD_CONTROL, 0x03]);
   }
 
