@@ -121,6 +121,11 @@ describe('sign-in', () => {
     await waitForRoute(page, '/verify_code_page');
     await expect.poll(() => top(page).getByTestId('resend').textContent()).toMatch(/^重新发送\((60|59)\)$/);
     await shot(page, 'verify-code-light');
+    await top(page).getByRole('button', { name: '收不到验证码？' }).click();
+    await waitForRoute(page, '/unreceive_page');
+    await expect.poll(() => top(page).getByTestId('unreceive-reason').count()).toBe(5);
+    await page.goBack();
+    await waitForRoute(page, '/verify_code_page');
     const code = await sentCode('13800138000');
     expect(code).toMatch(/^\d{4}$/);
     // the code stays in memory, never in the address

@@ -219,6 +219,25 @@ describe('ruler picker', () => {
     await close();
   });
 
+  it('a finger put down on a flung ruler holds it, and the snap follows when it lets go', async () => {
+    const { page, close } = await gallery.open('ruler');
+    const box = (await ruler(page).boundingBox())!;
+    await touchDrag(page, box.x + 330, box.y + 70, -260, 0, { hold: false });
+    const cdp = await page.context().newCDPSession(page);
+    await page.waitForTimeout(60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: Math.round(box.x + 200), y: Math.round(box.y + 70), id: 2 }] });
+    await page.waitForTimeout(400);
+    const held = await ruler(page).evaluate((el) => el.scrollLeft);
+    await page.waitForTimeout(300);
+    expect(await ruler(page).evaluate((el) => el.scrollLeft)).toBe(held);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const at = await restingRuler(page);
+    expect(at % 11).toBe(0);
+    expect((await kit(page)).values.ruler).toBe(300 + at / 11);
+    await close();
+  });
+
   it('settles on a whole unit after a mouse wheel turn', async () => {
     const { page, close } = await gallery.open('ruler');
     const box = (await ruler(page).boundingBox())!;

@@ -63,6 +63,7 @@ export function HorizontalNumberPicker(p: HorizontalNumberPickerProps) {
     frame: 0,
     idle: 0 as ReturnType<typeof setTimeout> | 0,
     sweep: 0 as ReturnType<typeof setTimeout> | 0,
+    movedAt: 0,
   });
   const props = useRef(p);
   props.current = p;
@@ -115,6 +116,7 @@ export function HorizontalNumberPicker(p: HorizontalNumberPickerProps) {
     if (!node) return;
     const hasScrollEnd = 'onscrollend' in window;
     const onScroll = () => {
+      r.current.movedAt = performance.now();
       const now = read();
       setPos(now);
       if (now === r.current.last) return;
@@ -132,7 +134,17 @@ export function HorizontalNumberPicker(p: HorizontalNumberPickerProps) {
     };
     const onTouchEnd = (e: TouchEvent) => {
       r.current.fingers = e.touches.length;
-      if (r.current.fingers === 0 && r.current.pendingSnap) snap();
+      if (r.current.fingers !== 0) return;
+      if (r.current.pendingSnap) {
+        snap();
+        return;
+      }
+      // a finger that stopped a fling and lets go without moving brings no scroll end: snap
+      // once the list has stayed still for a moment
+      clearTimeout(r.current.idle);
+      r.current.idle = setTimeout(() => {
+        if (r.current.fingers === 0 && !r.current.programmatic && performance.now() - r.current.movedAt >= IDLE_MS) snap();
+      }, IDLE_MS);
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     if (hasScrollEnd) node.addEventListener('scrollend', idle);
