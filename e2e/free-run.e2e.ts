@@ -12,10 +12,12 @@ interface Hook {
 const app = browserForFile();
 
 const user = { ...DEMO_USER, units: 0 };
+// The result screen leaves the health store alone.
+const NO_HEALTH_SYNC = { fixed_extra_health: false };
 
 /** Opens the app signed in, with `extra` entries in its cache. */
 function openApp(extra: Record<string, string | number | boolean> = {}): Promise<Page> {
-  return openSeededApp(app.browser, { user: JSON.stringify(user), ...extra }, DEMO_TOKEN);
+  return openSeededApp(app.browser, { user: JSON.stringify(user), ...NO_HEALTH_SYNC, ...extra }, DEMO_TOKEN);
 }
 
 const cacheText = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheText(k), key);
@@ -58,10 +60,14 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.15');
   await stopInApp(page);
   await waitForRoute(page, '/sport_result', 30_000);
-  const idText = await page.getByTestId('sport-result-id').textContent();
+  // the first workout earns a badge: its popup comes first
+  await page.getByTestId('new-badges').waitFor();
+  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('new-badges').waitFor({ state: 'detached' });
+  const idText = await page.getByTestId('result-card').getAttribute('data-id');
   const saved = await savedSports();
   expect(saved).toHaveLength(1);
-  expect(idText).toBe(`#${saved[0].id}`);
+  expect(idText).toBe(String(saved[0].id));
   expect(saved[0]).toMatchObject({ uid: DEMO_UID, deviceType: 0, sportMode: 1 });
   expect(saved[0].distance as number).toBeGreaterThanOrEqual(150);
   expect((await serverCalls('/api/deviceConnect/connect')).length).toBe(1);

@@ -26,7 +26,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.teach, () => import('../features/sport/live/live-workout-route'), 'constant'),
   lazyRoute(RoutePath.map, () => import('../features/sport/live/live-workout-route'), 'constant'),
   lazyRoute(RoutePath.sportResult, () => import('../features/sport_result/sport-result-route'), 'constant'),
-  route(RoutePath.sharePage, PendingPage, pendingBinding('SharePageBinding'), 'new'),
+  lazyRoute(RoutePath.sharePage, () => import('../features/share_page/share-page-route'), 'new'),
   route(RoutePath.settingSex, PendingPage, pendingBinding('SettingSexBinding'), 'new'),
   route(RoutePath.settingAge, PendingPage, pendingBinding('SettingAgeBinding'), 'new'),
   route(RoutePath.settingHeight, PendingPage, pendingBinding('SettingHeightBinding'), 'new'),

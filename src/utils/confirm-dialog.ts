@@ -5,7 +5,7 @@ import { KVDialog, type KVDialogOptions } from '../components/kv-dialog';
 export interface ConfirmDialogOptions
   extends Pick<
     KVDialogOptions,
-    'titleKey' | 'contentKey' | 'cancelBtnKey' | 'confirmBtnKey' | 'showCancel' | 'onConfirm' | 'onCancel'
+    'title' | 'titleKey' | 'content' | 'contentKey' | 'cancelBtnKey' | 'confirmBtnKey' | 'showCancel' | 'onConfirm' | 'onCancel'
   > {
   /** Runs once however the dialog closes: a button, the back key or the backdrop. */
   onClosed?: () => void;

@@ -1,0 +1,105 @@
+import { assetImage } from '../../components/assets';
+import { KC } from '../../components/kit-theme';
+import { KVBottomSheet } from '../../components/kv-bottom-sheet';
+import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
+import { Span } from '../../components/span';
+import { appNavigator } from '../../framework/navigator';
+import { useNotifier } from '../../framework/notifier';
+import type { BadgeDto } from '../../model/badge-dto';
+import type { SportResultController } from './sport-result-controller';
+
+function NewBadges({ c, badges }: { c: SportResultController; badges: BadgeDto[] }) {
+  useNotifier(c);
+  const n = badges.length;
+  const i = Math.min(c.badgeIndex, n - 1);
+  const badge = badges[i];
+  // two or more badges wrap around
+  const step = (by: number) => c.onSwiperIndexChanged((((i + by) % n) + n) % n);
+  const arrow = (by: number, label: string) => (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={n < 2}
+      onClick={() => step(by)}
+      style={{ width: 44, height: 44, border: 0, borderRadius: 22, background: 'rgba(255,255,255,0.12)', color: '#fff', fontSize: 22, opacity: n < 2 ? 0.3 : 1 }}
+    >
+      {by < 0 ? '‹' : '›'}
+    </button>
+  );
+  return (
+    <div data-testid="new-badges" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', paddingTop: 20 }}>
+      <Span text="new_achievements" style={{ fontSize: 24, fontWeight: 700, color: '#fff' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 40 }}>
+        {arrow(-1, 'previous')}
+        <div style={{ position: 'relative', width: 200, height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'radial-gradient(circle, rgba(255,214,102,0.55) 0%, rgba(255,214,102,0) 70%)' }} />
+          <div
+            style={{
+              transition: 'opacity 500ms, transform 500ms',
+              opacity: c.badgeRevealed ? 1 : 0,
+              transform: c.badgeRevealed ? 'translateY(0)' : 'translateY(30px)',
+            }}
+          >
+            <KVCachedNetworkImage key={badge.id} imagePath={badge.image} imageHeight={150} sizeWidth={150} fit="contain" radius={0} defaultShow={<img src={assetImage('badge_default')} alt="" width={150} height={150} />} />
+          </div>
+        </div>
+        {arrow(1, 'next')}
+      </div>
+      <img src={assetImage('projector_dark')} alt="" width={220} height={40} />
+      <div data-testid="new-badge-name" style={{ fontSize: 20, fontWeight: 700, marginTop: 16 }}>
+        {badge.name}
+      </div>
+      <div style={{ fontSize: 14, color: '#BBBBBB', marginTop: 8, padding: '0 30px', textAlign: 'center' }}>{badge.desc}</div>
+    </div>
+  );
+}
+
+/** The popup of the badges a workout earned, over almost the whole screen. */
+export function showNewBadgeSheet(c: SportResultController, badges: BadgeDto[]): KVBottomSheet {
+  const height = (typeof window !== 'undefined' ? window.innerHeight : 844) * 0.9;
+  return new KVBottomSheet(<NewBadges c={c} badges={badges} />, {
+    contentHeight: height,
+    backgroundColor: 'rgba(23, 22, 27, 0.94)',
+    showClose: true,
+    darkCloseImg: assetImage('dark_close'),
+    showConfirmButton: false,
+    onCancel: () => c.closeNewBadge(),
+  });
+}
+
+function ActionRow({ textKey, color, onTap }: { textKey: string; color?: string; onTap: () => void }) {
+  return (
+    <button type="button" onClick={onTap} style={{ width: '100%', height: 56, border: 0, background: 'none', font: 'inherit' }}>
+      <Span text={textKey} style={{ fontSize: 17, color: color ?? KC.textColor }} />
+    </button>
+  );
+}
+
+/** The more menu: "share" and "delete" together, "cancel" apart; every row closes the menu first. */
+export function showResultActions(c: SportResultController): void {
+  const handle = appNavigator.openBottomSheet(
+    <div data-testid="result-actions" style={{ padding: '0 10px calc(10px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ background: KC.cardBackground, borderRadius: 12, overflow: 'hidden' }}>
+        <ActionRow
+          textKey="share"
+          onTap={() => {
+            handle.close();
+            void c.getShareImage();
+          }}
+        />
+        <div style={{ height: 1, background: KC.lineColor }} />
+        <ActionRow
+          textKey="delete"
+          color="#F62839"
+          onTap={() => {
+            handle.close();
+            c.deleteSportDialog();
+          }}
+        />
+      </div>
+      <div style={{ background: KC.cardBackground, borderRadius: 12, overflow: 'hidden' }}>
+        <ActionRow textKey="cancel" onTap={() => handle.close()} />
+      </div>
+    </div>,
+  );
+}
