@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, DEMO_USER, openSeededApp, waitForRoute } from './app';
+import { DEMO_UID } from '../dev/server/state';
+import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
 import { appUrl, artifactPath, control } from './browser';
 
 const app = browserForFile();

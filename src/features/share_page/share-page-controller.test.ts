@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework/navigator';
-import { SimShareImage } from '../../platform/share';
+import { SimShareImage } from '../../platform/share/sim';
 import { Toast } from '../../plugin/toast';
 import { SharePageController } from './share-page-controller';
 

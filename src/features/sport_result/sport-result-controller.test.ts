@@ -5,7 +5,7 @@ import { appNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { ChartSpot } from '../../model/chart-spot';
 import { SportResultData } from '../../model/sport-result-data';
-import { SimHealthStore } from '../../platform/health-store';
+import { SimHealthStore } from '../../platform/health-store/sim';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';

@@ -4,7 +4,7 @@ import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { Span } from '../../components/span';
 import { appNavigator } from '../../framework/navigator';
-import { useNotifier } from '../../framework/notifier';
+import { useNotifier } from '../../framework/use-notifier';
 import type { BadgeDto } from '../../model/badge-dto';
 import type { SportResultController } from './sport-result-controller';
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
@@ -66,4 +67,9 @@ export class CapacitorShareImage implements ShareImageService {
     const { uri } = await Filesystem.writeFile({ path: SHARE_FILE_NAME, directory: Directory.Documents, data: toBase64(bytes) });
     await Share.share({ files: [uri] });
   }
+}
+
+/** The phone build uses the plugins; the browser build the page's own means. */
+export function createService(): ShareImageService {
+  return Capacitor.isNativePlatform() ? new CapacitorShareImage() : new BrowserShareImage();
 }

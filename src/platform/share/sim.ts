@@ -17,3 +17,10 @@ export class SimShareImage implements ShareImageService {
     this.shared.push(bytes.length);
   }
 }
+
+/** The simulated implementation the build picks; the end-to-end tests look at it on the page. */
+export function createService(): ShareImageService {
+  const sim = new SimShareImage();
+  (globalThis as { __kelvaroSimShare?: SimShareImage }).__kelvaroSimShare = sim;
+  return sim;
+}
