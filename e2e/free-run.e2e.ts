@@ -60,10 +60,6 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.15');
   await stopInApp(page);
   await waitForRoute(page, '/sport_result', 30_000);
-  // the first workout earns a badge: its popup comes first
-  await page.getByTestId('new-badges').waitFor();
-  await page.getByRole('button', { name: 'close' }).click();
-  await page.getByTestId('new-badges').waitFor({ state: 'detached' });
   const idText = await page.getByTestId('result-card').getAttribute('data-id');
   const saved = await savedSports();
   expect(saved).toHaveLength(1);

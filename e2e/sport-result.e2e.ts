@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
+import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
 import { appUrl, artifactPath, control } from './browser';
+import { runFreely } from './free-run-road';
 
 const app = browserForFile();
 const user = JSON.stringify({ ...DEMO_USER, units: 0 });
@@ -97,30 +98,19 @@ async function shoot(id: number, name: string): Promise<void> {
 }
 
 it('a finished treadmill run opens its result with its figures; deleting it there removes it on the server', async () => {
+  // the demo user's 19th workout; the run below is the 20th and earns its badge
+  await upload({ deviceType: 2, duration: 600, distance: 3000, calories: 50, speedArr: '[]' });
   const page = await openApp();
   await waitForRoute(page, '/index');
-  await page.locator('[data-tab="workout"] button').first().click();
-  const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
-  if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
-  await waitForRoute(page, '/freedom', 30_000);
-  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
-  await page.evaluate(() => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setCounters(v: object): void } } } }).__kelvaroSimRadio;
-    radio.get('sim-treadmill-1').machine.setCounters({ distance: 1250 });
-  });
-  await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain('1.25');
-  await page.getByRole('button', { name: 'Stop' }).click();
-  await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
-  await waitForRoute(page, '/sport_result', 30_000);
+  await runFreely(page, { distance: 1250 }, '1.25');
 
-  // the first workout's badge pops up first
+  // the badge it earned pops up first
   await page.getByTestId('new-badges').waitFor();
-  await expect(page.getByTestId('new-badge-name').textContent()).resolves.toBe('First workout');
+  await expect(page.getByTestId('new-badge-name').textContent()).resolves.toBe('20 workouts');
   await page.getByRole('button', { name: 'close' }).click();
   await page.getByTestId('new-badges').waitFor({ state: 'detached' });
 
-  const [stored] = await mySports();
+  const stored = (await mySports()).at(-1)!;
   await expect(page.getByTestId('result-card').getAttribute('data-id')).resolves.toBe(String(stored.id));
   await expect(page.getByTestId('result-distance').textContent()).resolves.toBe('1.25');
   const keys = await page.getByTestId('summary-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
@@ -134,7 +124,8 @@ it('a finished treadmill run opens its result with its figures; deleting it ther
   await page.getByTestId('result-actions').getByRole('button', { name: 'Delete' }).click();
   await page.getByTestId('kv-dialog').getByRole('button', { name: 'Confirm' }).click();
   await waitForRoute(page, '/index', 15_000);
-  await expect.poll(mySports).toEqual([]);
+  await expect.poll(async () => (await mySports()).map((s) => s.id)).not.toContain(stored.id);
+  expect(await mySports()).toHaveLength(1);
   await page.context().close();
 }, 120_000);
 

@@ -1,15 +1,15 @@
 import type { ServerState } from './state';
-import { savedSports } from './routes/sport';
+import { savedSports, type StoredSport } from './routes/sport';
 
 /** Treadmill 0 and mechanical treadmill 10, elliptical 1, exercise bike 2 and bicycle 4, rowing 3. */
 const DISTANCE_KEY: Record<number, 'treadmill' | 'elliptical' | 'bike' | 'rowing'> = { 0: 'treadmill', 10: 'treadmill', 1: 'elliptical', 2: 'bike', 4: 'bike', 3: 'rowing' };
 
-/** Workout days, workouts and distances (metres) of the workouts held for a user. */
-export function heldWorkoutTotals(state: ServerState, uid: number) {
+/** Workout days, workouts and distances (metres) of the workouts held for a user (those `keep` takes). */
+export function heldWorkoutTotals(state: ServerState, uid: number, keep: (w: StoredSport) => boolean = () => true) {
   const totals = { day: 0, times: 0, treadmill: 0, elliptical: 0, bike: 0, rowing: 0 };
   const days = new Set<string>();
   let lastWorkout = 0;
-  for (const w of savedSports(state).get(uid) ?? []) {
+  for (const w of (savedSports(state).get(uid) ?? []).filter(keep)) {
     const at = typeof w.identify === 'number' ? Math.floor(w.identify / 1000) : 0;
     days.add(new Date(at * 1000).toISOString().slice(0, 10));
     totals.times += 1;

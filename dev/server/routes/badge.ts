@@ -1,6 +1,7 @@
 import { type Api, fail, ok } from '../api';
 import { DEMO_UID, type ServerState } from '../state';
 import { heldWorkoutTotals } from '../badge-progress';
+import type { StoredSport } from './sport';
 
 /** One badge of the catalogue: category 1..6 and the goal (days, workouts or kilometres). */
 interface CatalogueBadge {
@@ -44,8 +45,8 @@ const DEMO_EARNED_AT = 1735725600;
 
 type Totals = typeof ZERO;
 
-function totalsOf(state: ServerState, uid: number): { totals: Totals; lastWorkout: number } {
-  const held = heldWorkoutTotals(state, uid);
+function totalsOf(state: ServerState, uid: number, keep?: (w: StoredSport) => boolean): { totals: Totals; lastWorkout: number } {
+  const held = heldWorkoutTotals(state, uid, keep);
   const base = uid === DEMO_UID ? DEMO_BEFORE : ZERO;
   const totals = { ...base };
   for (const k of Object.keys(totals) as (keyof Totals)[]) totals[k] += held.totals[k];
@@ -64,6 +65,13 @@ function badgeFor(b: CatalogueBadge, t: Totals, lastWorkout: number, uid: number
   const isEarn = sportValue >= b.goalValue ? 1 : 0;
   const earnTime = isEarn === 0 ? 0 : before >= b.goalValue ? DEMO_EARNED_AT : lastWorkout;
   return { ...b, image: `/media/badge/type-${b.type}.svg`, isEarn, earnTime, sportValue, nameJson: JSON.stringify({ en: b.name }), earnUser: 0 };
+}
+
+/** The badges the workout `sportId` earned: reached with it, not yet with the workouts before it. */
+export function badgesEarnedBy(state: ServerState, uid: number, sportId: number) {
+  const before = totalsOf(state, uid, (w) => w.id < sportId).totals;
+  const { totals, lastWorkout } = totalsOf(state, uid, (w) => w.id <= sportId);
+  return CATALOGUE.filter((b) => valueFor(b.type, totals) >= b.goalValue && valueFor(b.type, before) < b.goalValue).map((b) => badgeFor(b, totals, lastWorkout, uid));
 }
 
 export function register(api: Api): void {

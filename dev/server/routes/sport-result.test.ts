@@ -61,14 +61,21 @@ describe('stored workouts', () => {
     ]);
   });
 
-  it('awards badges by workout', async () => {
+  it('answers the badges a workout earned, by the badge catalogue', async () => {
+    // the demo user has 18 workouts before these: the 20th earns "20 workouts"
     const first = await upload();
-    const long = await upload({ distance: 5200, duration: 1900 });
-    const short = await upload();
-    const names = async (id: number) => ((await post('/api/sport/getUserBadge', null, { query: `&id=${id}` })).data as { name: string }[] | null)?.map((b) => b.name) ?? null;
-    expect(await names(first)).toEqual(['First workout']);
-    expect(await names(long)).toEqual(['5 km', '30 minutes']);
-    expect(await names(short)).toBeNull();
+    const second = await upload();
+    const third = await upload();
+    const names = async (id: number, token?: string) =>
+      ((await post('/api/sport/getUserBadge', null, { token, query: `&id=${id}` })).data as { name: string }[] | null)?.map((b) => b.name) ?? null;
+    expect(await names(first)).toBeNull();
+    expect(await names(second)).toEqual(['20 workouts']);
+    expect(await names(third)).toBeNull();
+    expect(((await post('/api/sport/get', null, { query: `&id=${second}` })).data as { userBadgeArr: { name: string }[] }).userBadgeArr.map((b) => b.name)).toEqual(['20 workouts']);
+    // a user without earlier workouts earns the first day and the first workout
+    const token = otherToken();
+    const res = await post('/api/sport/v1/save', { identify: identify++, deviceType: 0, duration: 60, distance: 200, calories: 5, speedArr: '[]' }, { token });
+    expect(await names(res.data as number, token)).toEqual(['1 days', '1 workouts']);
   });
 
   it('finds, answers and deletes only the token’s own workouts', async () => {

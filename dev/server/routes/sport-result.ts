@@ -1,15 +1,9 @@
 import { type Api, fail, ok, type RequestContext } from '../api';
+import { badgesEarnedBy } from './badge';
 import { savedSports, type StoredSport } from './sport';
 
 // The stored workouts as the result screen reads them: the upload's figures with its JSON texts
 // turned into lists, and the badges a workout earned. Only the token's own workouts are found.
-
-/** Badges the stand-in server awards, each with the test a workout passes to earn it. */
-const BADGES = [
-  { id: 1, type: 2, goalValue: 1, name: 'First workout', image: '/media/badge/first.svg', desc: 'You finished your first workout.', earns: (s: StoredSport, first: boolean) => first },
-  { id: 2, type: 4, goalValue: 5, name: '5 km', image: '/media/badge/distance.svg', desc: '5 km in one workout.', earns: (s: StoredSport) => num(s.distance) >= 5000 },
-  { id: 3, type: 5, goalValue: 30, name: '30 minutes', image: '/media/badge/time.svg', desc: 'Half an hour in one workout.', earns: (s: StoredSport) => num(s.duration) >= 1800 },
-] as const;
 
 const TREADMILL_FAMILY = new Set([0, 10]);
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -56,14 +50,8 @@ function ints(text: unknown): number[] | null {
 
 const mine = (ctx: RequestContext): StoredSport[] => savedSports(ctx.state).get(ctx.requireUser().uid) ?? [];
 
-/** The badges `s` earned among the owner's workouts. */
-function earned(s: StoredSport, all: StoredSport[]) {
-  const first = all.length > 0 && Math.min(...all.map((w) => w.id)) === s.id;
-  return BADGES.filter((b) => b.earns(s, first)).map(({ earns: _earns, ...b }) => ({ ...b, isEarn: 1, earnTime: int(s.updateTime), sportValue: b.goalValue }));
-}
-
 /** The stored workout in the result screen's form. */
-export function storedWorkout(s: StoredSport, all: StoredSport[]): Record<string, unknown> {
+export function storedWorkout(s: StoredSport, badges: unknown[]): Record<string, unknown> {
   const deviceType = int(s.deviceType);
   const out: Record<string, unknown> = {};
   for (const k of ['id', 'uid', 'brandId', 'sportMode', 'deviceType', 'factoryId', 'modelCode', 'duration', 'distance', 'steps', 'avgIncline', 'avgCadence', 'updateTime', 'numbers', 'avgHeartRate', 'maxHeartRate', 'maxCadence']) {
@@ -80,7 +68,7 @@ export function storedWorkout(s: StoredSport, all: StoredSport[]): Record<string
   out.heartRateRecord = records(s.heartRateArr);
   out.resistanceRecord = records(s.resistanceArr);
   out.powerRecord = values(s.powerArr, 1);
-  out.userBadgeArr = earned(s, all);
+  out.userBadgeArr = badges;
   out.heartRateRangeRecord = ints(s.heartRateRangeArr);
   return out;
 }
@@ -91,7 +79,7 @@ export function register(api: Api): void {
     const id = idParam(ctx);
     if (id === null) return fail(0, 'id is required');
     const s = all.find((w) => w.id === id);
-    return s ? ok(storedWorkout(s, all)) : fail(0, 'record not found');
+    return s ? ok(storedWorkout(s, badgesEarnedBy(ctx.state, s.uid, s.id))) : fail(0, 'record not found');
   });
 
   // The badges the workout earned; null when it earned none.
@@ -101,7 +89,7 @@ export function register(api: Api): void {
     if (id === null) return fail(0, 'id is required');
     const s = all.find((w) => w.id === id);
     if (!s) return fail(0, 'record not found');
-    const badges = earned(s, all);
+    const badges = badgesEarnedBy(ctx.state, s.uid, s.id);
     return ok(badges.length > 0 ? badges : null);
   });
 
