@@ -3,10 +3,10 @@ import { expect } from 'vitest';
 import { currentRoute, waitForRoute } from './app';
 
 /**
- * A free run on the simulated treadmill from the workout tab: the machine's counters are set
- * to `counters` (metres, seconds), the run is stopped in the app and its result opens.
+ * A free run on the simulated treadmill from the workout tab: the machine runs to `metres`,
+ * the live card shows `shown`, the run is stopped in the app and its result opens.
  */
-export async function runFreely(page: Page, counters: { distance: number; times?: number }, shown: string): Promise<void> {
+export async function runFreely(page: Page, metres: number, shown: string): Promise<void> {
   await page.locator('[role="tab"][data-tab="workout"]').click();
   await page.locator('[data-tab="workout"] button').first().click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
@@ -14,10 +14,16 @@ export async function runFreely(page: Page, counters: { distance: number; times?
   if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
   await waitForRoute(page, '/freedom', 30_000);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
-  await page.evaluate((v) => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setCounters(v: object): void } } } }).__kelvaroSimRadio;
-    radio.get('sim-treadmill-1').machine.setCounters(v);
-  }, counters);
+  await page.getByTestId('freedom-page').waitFor();
+  // as fast as the link takes it for plausible: about the top speed for each half second
+  await page.evaluate(async (target) => {
+    type Machine = { distance: number; setCounters(v: object): void };
+    const machine = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio.get('sim-treadmill-1').machine;
+    while (machine.distance < target) {
+      machine.setCounters({ distance: Math.min(target, machine.distance + 12) });
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }, metres);
   await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain(shown);
   await page.getByRole('button', { name: 'Stop' }).click();
   await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();

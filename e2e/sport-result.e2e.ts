@@ -102,7 +102,7 @@ it('a finished treadmill run opens its result with its figures; deleting it ther
   await upload({ deviceType: 2, duration: 600, distance: 3000, calories: 50, speedArr: '[]' });
   const page = await openApp();
   await waitForRoute(page, '/index');
-  await runFreely(page, { distance: 1250 }, '1.25');
+  await runFreely(page, 150, '0.15');
 
   // the badge it earned pops up first
   await page.getByTestId('new-badges').waitFor();
@@ -112,7 +112,7 @@ it('a finished treadmill run opens its result with its figures; deleting it ther
 
   const stored = (await mySports()).at(-1)!;
   await expect(page.getByTestId('result-card').getAttribute('data-id')).resolves.toBe(String(stored.id));
-  await expect(page.getByTestId('result-distance').textContent()).resolves.toBe('1.25');
+  await expect(page.getByTestId('result-distance').textContent()).resolves.toBe('0.15');
   const keys = await page.getByTestId('summary-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
   expect(keys.slice(0, 3)).toEqual(['time', 'calories', 'avg_pace']);
   await page.getByTestId('card-speed').waitFor();
