@@ -4,9 +4,15 @@ import { artifactPath } from './browser';
 
 const app = browserForFile();
 
-it('every live value of the free run stays inside its card, the slow pace 60\'00" too', async () => {
+it('every live value of the free run stays inside its card, the slow pace 60\'00" too, in the shipped number face', async () => {
   const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.woff2')) fonts.push(r.url());
+  });
   await waitForRoute(page, '/index');
+  // The splash and the home do not wait for the face.
+  expect(fonts).toEqual([]);
   await page.getByRole('button', { name: 'Quick start' }).click();
   await page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]').getByRole('button').click({ timeout: 15_000 });
   await waitForRoute(page, '/freedom', 30_000);
@@ -20,6 +26,9 @@ it('every live value of the free run stays inside its card, the slow pace 60\'00
     await page.waitForTimeout(400);
   }
   await expect.poll(async () => (await values()).join(' '), { timeout: 5000 }).toContain('60\'00"');
+  await page.evaluate(() => document.fonts.ready);
+  const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'DINCond' && f.status === 'loaded').map((f) => f.weight));
+  expect(faces).toContain('551 900');
   await page.screenshot({ path: artifactPath('free-run-cards.png') });
 
   const outside = await page.evaluate(() =>

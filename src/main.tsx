@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot, App } from './app';
 import { DelegateController } from './features/delegate/delegate-controller';
 import { appEvents, appNavigator, attachBrowserEvents, attachHistory, attachPhoneEvents, type Routing, registry } from './framework';
-import { bluetoothCentral } from './platform/bluetooth';
 import { platformMode } from './platform/mode';
 import { screenSlot } from './platform/screen';
 import { KVCache } from './plugin/kv-cache';
@@ -47,8 +46,11 @@ function main(): void {
   // 4. The root view at once.
   let onRouteChange = App._routeInterceptor;
   if (platformMode() === 'sim') {
-    // The simulated world exists from the start, so that the console can script it at once.
-    bluetoothCentral.get();
+    // The simulated world exists from the start, so that the console can script it at once;
+    // it loads beside the first screen, not in its way.
+    import('./platform/bluetooth')
+      .then((m) => m.bluetoothCentral.get())
+      .catch((e: unknown) => KVLog.e(e));
     const hook: TestHook = {
       routings: [],
       navigator: appNavigator,
