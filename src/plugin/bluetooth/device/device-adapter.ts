@@ -462,6 +462,8 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   /** One queued frame every 500 ms; nine writes without a notification end the link. */
   startSendTimer(): void {
     this.sendTimer?.cancel();
+    // Counting starts with the queue: nothing written before asked for an answer from this timer.
+    this.sendCount = 0;
     this.sendTimer = LinkTimer.periodic(SEND_INTERVAL_MS, () => {
       if (this.sendCount < UNANSWERED_WRITE_LIMIT) {
         this.beforeSendTick();

@@ -82,6 +82,20 @@ describe('heart-rate band relay', () => {
     b.disconnect();
   });
 
+  it('a band relaying for 10 s before the start sequence leaves the link up and the belt starts', async () => {
+    await world();
+    const b = newBand();
+    void b.connect();
+    // A slow module registration: only relayed values go out meanwhile.
+    await s.advance(10_000);
+    expect(relayed().length).toBeGreaterThanOrEqual(9);
+    s.driver.beforeRunning();
+    await s.advance(8000);
+    expect(s.peripheral.connected).toBe(true);
+    expect(s.driver.config.state).toBe('running');
+    b.disconnect();
+  });
+
   it.each<[string, number[], string[]]>([
     ['8-bit value with other flags', [0x10, 0x48], [RELAY_72]],
     ['16-bit value', [0x01, 0x48, 0x00], [RELAY_72]],
