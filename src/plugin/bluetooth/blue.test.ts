@@ -71,6 +71,16 @@ describe('scanning', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
+  it('a start in the last 100 ms of a running scan still sees that scan end', async () => {
+    const first = vi.fn();
+    const ble = BleManager._getInstance();
+    void ble.startScan(first, [0]);
+    await vi.advanceTimersByTimeAsync(4950);
+    void ble.startScan(vi.fn(), [2]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   it('stopScan ends the scan, runs its end callback once and stops publishing', async () => {
     const onEnd = vi.fn();
     const ble = BleManager._getInstance();

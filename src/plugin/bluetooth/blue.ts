@@ -61,14 +61,15 @@ export class BleManager {
    * filter by the new types; the running scan keeps its own end callback.
    */
   async startScan(onEnd: (() => void) | null, types: readonly number[]): Promise<void> {
-    this.lastScanning = null;
     this.deviceTypes = [...types];
     if (this.scanning) {
+      // The running scan's end must still be seen, even when it comes during the pause.
       await new Promise((r) => setTimeout(r, JOIN_DELAY_MS));
       await this.listenScanning();
       await this.listenResults();
       return;
     }
+    this.lastScanning = null;
     await this.listenScanning();
     this.onScanEnd = onEnd;
     const ends = this.scanEnds;

@@ -266,6 +266,18 @@ describe('background scan', () => {
     expect(start).toHaveBeenCalledTimes(4);
   });
 
+  it('a start pressed in the last 100 ms of a pass still gets its full scan and the sheet stops spinning', async () => {
+    await world([treadmill()], { device_id: 'tread', fixed_device: 0 });
+    const start = vi.spyOn(BleManager._getInstance(), 'startScan');
+    w.flow.initScan(free(0));
+    await w.advance(4950);
+    await openSearch(free(2));
+    expect(w.flow.isSearching).toBe(true);
+    await w.advance(6000);
+    expect(start.mock.calls.map((c) => c[1])).toEqual([[0, 10], [2, 4, 1], [2, 4, 1]]);
+    expect(w.flow.isSearching).toBe(false);
+  });
+
   it('does nothing without a remembered machine but still re-attaches the remembered band', async () => {
     await world([treadmill()], { heart_rate_device: 'band' });
     const reattach = vi.spyOn(KvBleHeartRate._getInstance(), 'connectedDevice');
