@@ -58,6 +58,20 @@ describe('simulated treadmill', () => {
     vi.advanceTimersByTime(100);
     expect(t.receive(cmd(0x51))[0][13]).toBe(120);
   });
+
+  it.each([
+    ['treadmill', () => new SimTreadmill({}, { heartRate: 90, countdown: 0 }), cmd(0x51), 13, 90],
+    ['exercise bike', () => new SimBikeMachine('exerciseBike', {}, { heartRate: 90, countdown: 0 }), cmd(0x42), 8, 90],
+  ] as const)('the %s shows its own sensor again once the band values stop', (_name, make, poll, at, own) => {
+    const m = make();
+    m.receive(cmd(0x53, 0x9f, 0x02, 0x00, 120));
+    m.startOnMachine();
+    vi.advanceTimersByTime(1000);
+    expect(m.receive(poll)[0][at]).toBe(120);
+    // The band dropped: no more relayed frames.
+    vi.advanceTimersByTime(3000);
+    expect(m.receive(poll)[0][at]).toBe(own);
+  });
 });
 
 describe('console buttons', () => {

@@ -51,10 +51,13 @@ export function identityWith(defaults: Omit<MachineIdentity, 'module'>, given: P
  */
 export abstract class EquipmentMachine implements SimMachine {
   static readonly stepMs = 100;
+  /** A relayed heart rate is shown this long after its frame; then the machine's own sensor again. */
+  static readonly relayHoldMs = 3000;
   /** Frames written by the app that the machine refused (bad start, end or check byte). */
   readonly rejected: number[][] = [];
   /** Last heart rate relayed by the app from a band, or null. */
   relayedHeartRate: number | null = null;
+  private relayedAt = 0;
 
   private link: SimLink | null = null;
   private lastStep: number;
@@ -96,6 +99,7 @@ export abstract class EquipmentMachine implements SimMachine {
     if (frame[1] === 0x53 && frame[2] === 0x9f && frame.length === 8) {
       // A band's heart rate relayed by the app: shown and reported by the machine, never answered.
       this.relayedHeartRate = frame[5];
+      this.relayedAt = this.clock.now();
       return [];
     }
     return this.answer(frame).map(encodeFrame);
@@ -136,7 +140,8 @@ export abstract class EquipmentMachine implements SimMachine {
 
   /** Heart rate the machine reports: the band's while one is relayed, else its own sensor. */
   protected heartRateOut(own: number): number {
-    return this.relayedHeartRate ?? own;
+    const fresh = this.relayedHeartRate !== null && this.clock.now() - this.relayedAt <= EquipmentMachine.relayHoldMs;
+    return fresh ? (this.relayedHeartRate as number) : own;
   }
 
   /** The replies to one valid frame, each as [0x02, command, payload...]. */
