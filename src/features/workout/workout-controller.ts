@@ -16,6 +16,7 @@ export class WorkoutController extends Controller {
   /** Index of the equipment tab shown; one tab (the treadmill) until the catalogue arrives. */
   tabIndex = 0;
   private stopBrandChanges: (() => void) | null = null;
+  private starting: Promise<void> | null = null;
 
   /** A new brand refreshes the shown equipment tab. */
   override onInit(): void {
@@ -41,11 +42,16 @@ export class WorkoutController extends Controller {
   /** Switches to (or, with the current index, refreshes) the equipment tab `index`. */
   changeTab(_index: number): void {}
 
-  /** A free run on the current tab's equipment. */
+  /** A free run on the current tab's equipment; taps while one is on its way join it. */
   quickStart(): Promise<void> {
-    return connectionFlow().then(
-      (flow) => flow.search(SportArgument.freeRun()),
-      (e: unknown) => KVLog.e(e),
-    );
+    this.starting ??= connectionFlow()
+      .then(
+        (flow) => flow.search(SportArgument.freeRun()),
+        (e: unknown) => KVLog.e(e),
+      )
+      .finally(() => {
+        this.starting = null;
+      });
+    return this.starting;
   }
 }
