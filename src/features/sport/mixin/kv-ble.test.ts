@@ -203,20 +203,6 @@ describe('catalogue look-ups', () => {
     expect(w.flow.sheet?.devices[0].catalogueDevice).toMatchObject({ id: 0, name: '', brandId: 1, factoryId: 1, modelCode: 50, deviceType: 10 });
   });
 
-  it('a second start while the search shows its sheet changes nothing', async () => {
-    await world([walker()]);
-    const start = vi.spyOn(BleManager._getInstance(), 'startScan');
-    void w.flow.search(free(0));
-    void w.flow.search(free(0));
-    await w.advance(100);
-    const sheet = w.flow.sheet;
-    expect(sheet).not.toBeNull();
-    await w.flow.search(free(0));
-    await w.advance(100);
-    expect(w.flow.sheet).toBe(sheet);
-    expect(start).toHaveBeenCalledTimes(1);
-  });
-
   it('without an answer lists the machine with a stand-in and asks again at the next scan only', async () => {
     await world([walker()]);
     w.answers.set('/api/device/get', new KVHttpResponse(-1, 'Request failed', null));
@@ -226,8 +212,7 @@ describe('catalogue look-ups', () => {
     expect(w.flow.sheet?.devices[0].catalogueDevice).toMatchObject({ id: 0, brandId: 1 });
     expect(w.flow.deviceCatalogue).toEqual([]);
     serveCatalogue(w);
-    // The sheet's refresh: the next scan.
-    w.flow.sheet?.reStartScan();
+    await openSearch(free(0));
     await w.advance(1000);
     expect(w.posts('/api/device/get')).toHaveLength(2);
     expect(w.flow.sheet?.devices[0].catalogueDevice?.name).toBe('W50 Walker');

@@ -163,8 +163,6 @@ export class KvBle implements WorkoutLinkFlow {
   private readonly lookups = new Map<string, Promise<Device | null>>();
   /** Models whose question got no answer during the current scan; asked again at the next. */
   private readonly unanswered = new Set<string>();
-  /** A start button's permission check is on its way. */
-  private searchOpening = false;
   /** The current reconnect scan has found the lost machine. */
   private reconnectFound = false;
   private autoScanTimer: ReturnType<typeof setTimeout> | null = null;
@@ -237,8 +235,6 @@ export class KvBle implements WorkoutLinkFlow {
    * done.
    */
   async search(argument: SportArgument): Promise<void> {
-    // A search on its way or showing its sheet already is this start: a second tap changes nothing.
-    if (this.sheet || this.isSearching || this.searchOpening) return;
     this.argument = argument;
     const found = this.autoScanResults;
     if (found.length === 1) {
@@ -249,14 +245,7 @@ export class KvBle implements WorkoutLinkFlow {
         return;
       }
     }
-    this.searchOpening = true;
-    let allowed: boolean;
-    try {
-      allowed = await KVPermission.checkBluePermission();
-    } finally {
-      this.searchOpening = false;
-    }
-    if (!allowed) return;
+    if (!(await KVPermission.checkBluePermission())) return;
     argument.isReconnecting = false;
     // A second tap while a search runs (a double tap during the sheet's slide-in) joins it;
     // with the sheet up and its scan over, the sheet scans again. A new sheet here would leave
