@@ -1,0 +1,59 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { assetImage } from '../../../components/assets';
+import { type PressActions, PressGesture } from './press-gesture';
+
+export interface ControlButtonProps extends PressActions {
+  /** A picture's name; without one the button shows `label`. */
+  image?: string;
+  label?: string;
+  testId?: string;
+}
+
+/** A press-and-hold button of the manual control page, red while pressed. */
+export function ControlButton({ image, label, testId, ...actions }: ControlButtonProps) {
+  const latest = useRef(actions);
+  latest.current = actions;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const gesture = useRef<PressGesture | null>(null);
+  gesture.current ??= new PressGesture(() => latest.current, redraw);
+  const g = gesture.current;
+  useEffect(() => () => g.dispose(), [g]);
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-pressed={g.pressed}
+      onPointerDown={(e) => {
+        e.stopPropagation();
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        g.down();
+      }}
+      onPointerUp={(e) => {
+        e.stopPropagation();
+        g.up();
+      }}
+      onPointerCancel={() => g.cancel()}
+      onClick={(e) => e.stopPropagation()}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        width: image ? 48 : 55,
+        height: 48,
+        borderRadius: 5,
+        border: 0,
+        padding: 0,
+        flex: 'none',
+        background: g.color,
+        color: '#999999',
+        fontSize: 20,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+        userSelect: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {image ? <img src={assetImage(image)} alt="" draggable={false} style={{ width: 24, height: 24 }} /> : (label ?? '')}
+    </button>
+  );
+}

@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { KC, WORKOUT_BACKGROUND } from '../../../components/kit-theme';
+import { KVAppBarTheme } from '../../../components/kv-app-bar';
+import { KVPage } from '../../../components/kv-page';
+import { Span } from '../../../components/span';
+
+/** Top, right, bottom, left. */
+export type Margin = readonly [number, number, number, number];
+
+/** An on/off switch in the primary colour; the owner keeps the value. */
+export function WorkoutSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (on: boolean) => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onChanged(!value);
+      }}
+      style={{ position: 'relative', width: 51, height: 31, borderRadius: 16, border: 0, padding: 0, flex: 'none', cursor: 'pointer', background: value ? KC.primary : '#3A3940', transition: 'background 150ms linear' }}
+    >
+      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: 14, background: '#FFFFFF', transition: 'left 150ms linear' }} />
+    </button>
+  );
+}
+
+function SwitchRow({ textKey, value, onChanged, testId }: { textKey: string; value: boolean; onChanged: (on: boolean) => void; testId: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Span text={textKey} style={{ color: '#FFFFFF', fontSize: 16 }} />
+      <WorkoutSwitch value={value} onChanged={onChanged} testId={testId} />
+    </div>
+  );
+}
+
+function DividedSwitchRow(p: { textKey: string; value: boolean; onChanged: (on: boolean) => void; testId: string }) {
+  return (
+    <>
+      <div style={{ height: 1, background: '#28272C', margin: '35px 0' }} />
+      <SwitchRow {...p} />
+    </>
+  );
+}
+
+/** The settings row of the workout music. */
+export function MusicSetting({ value, onChanged }: { value: boolean; onChanged: (on: boolean) => void }) {
+  return <DividedSwitchRow textKey="music" value={value} onChanged={onChanged} testId="music-switch" />;
+}
+
+/** The settings row of the section voice prompts. */
+export function VoiceSetting({ value, onChanged }: { value: boolean; onChanged: (on: boolean) => void }) {
+  return <DividedSwitchRow textKey="audio_feedback" value={value} onChanged={onChanged} testId="voice-switch" />;
+}
+
+export interface SettingPageProps {
+  titleKey?: string;
+  margin: Margin;
+  rows?: ReactNode;
+  wakeLock: boolean;
+  onWakeLock: (on: boolean) => void;
+}
+
+/** Page 0 of the workout pager: keep-screen-on, then the screen's own rows. */
+export function SettingPage({ titleKey, margin, rows, wakeLock, onWakeLock }: SettingPageProps) {
+  const bar = titleKey
+    ? new KVAppBarTheme({
+        backgroundColor: WORKOUT_BACKGROUND,
+        child: (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'flex-end', paddingLeft: 15 }}>
+            <Span text={titleKey} style={{ color: '#FFFFFF', fontSize: 25 }} />
+          </div>
+        ),
+      })
+    : undefined;
+  return (
+    <KVPage
+      showAppBar={titleKey !== undefined}
+      appBarTheme={bar}
+      backgroundColor={WORKOUT_BACKGROUND}
+      child={
+        <div data-testid="setting-page" style={{ margin: margin.map((m) => `${m}px`).join(' '), display: 'flex', flexDirection: 'column' }}>
+          <SwitchRow textKey="screen_always_on" value={wakeLock} onChanged={onWakeLock} testId="wake-lock-switch" />
+          {rows}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
+import type { SportsController } from '../sports-controller';
+import { ControlDevicePage } from './control-device-page';
+import { IndicateWidget } from './indicate-widget';
+import { type Margin, SettingPage } from './setting-page';
+import { WorkoutPager } from './workout-pager';
+
+/**
+ * A workout screen's pager and page marks: the settings page with the screen's own rows,
+ * the mode's view, and the manual control page while the machine can be controlled.
+ */
+export function WorkoutFrame({ c, view, settingRows, settingMargin }: { c: SportsController; view: ReactNode; settingRows: ReactNode; settingMargin: Margin }) {
+  const pages: ReactNode[] = [
+    <SettingPage key="settings" margin={settingMargin} rows={settingRows} wakeLock={c.wakeLock} onWakeLock={(on) => {
+        c.setWakeLock(on);
+        c.update();
+      }} />,
+    view,
+  ];
+  if (c.pageCount > 2) pages.push(<ControlDevicePage key="control" controller={c} />);
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND, overflow: 'hidden' }}>
+      <WorkoutPager pages={pages} initialPage={c.pageIndex} onPageChanged={(i) => c.onPageChanged(i)} />
+      <IndicateWidget count={pages.length} current={c.pageIndex} />
+    </div>
+  );
+}

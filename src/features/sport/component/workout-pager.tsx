@@ -1,0 +1,67 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+
+export interface WorkoutPagerProps {
+  /** Page 0 the settings, 1 the mode's view, 2 the control page when present. */
+  pages: readonly ReactNode[];
+  initialPage: number;
+  onPageChanged: (index: number) => void;
+}
+
+/** The page a scroll offset rests on. */
+export function pageAt(scrollTop: number, pageHeight: number, count: number): number {
+  if (pageHeight <= 0 || count <= 0) return 0;
+  return Math.min(Math.max(Math.round(scrollTop / pageHeight), 0), count - 1);
+}
+
+/**
+ * The vertical pager of a workout screen: one screen-high page at a time, snapping, with
+ * the browser's own bounce at its ends. Every page stays mounted while the screen is shown.
+ */
+export function WorkoutPager({ pages, initialPage, onPageChanged }: WorkoutPagerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const reported = useRef(initialPage);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is set once
+  useLayoutEffect(() => {
+    const b = box.current;
+    if (b) b.scrollTop = initialPage * b.clientHeight;
+  }, []);
+  useEffect(() => {
+    const b = box.current;
+    if (!b) return;
+    const settle = () => {
+      const index = pageAt(b.scrollTop, b.clientHeight, b.children.length);
+      if (index === reported.current) return;
+      reported.current = index;
+      changed.current(index);
+    };
+    b.addEventListener('scrollend', settle);
+    // Where scrollend is missing, a pause in scrolling stands in for it.
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const scrolled = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(settle, 150);
+    };
+    b.addEventListener('scroll', scrolled);
+    return () => {
+      b.removeEventListener('scrollend', settle);
+      b.removeEventListener('scroll', scrolled);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      data-testid="workout-pager"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
+    >
+      {pages.map((page, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the pager
+        <div key={i} data-testid={`workout-page-${i}`} style={{ position: 'relative', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
