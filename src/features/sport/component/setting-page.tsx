@@ -4,7 +4,7 @@ import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVPage } from '../../../components/kv-page';
 import { Span } from '../../../components/span';
 
-/** Top, right, bottom, left. */
+/** Left, top, right, bottom. */
 export type Margin = readonly [number, number, number, number];
 
 /** An on/off switch in the primary colour; the owner keeps the value. */
@@ -80,7 +80,7 @@ export function SettingPage({ titleKey, margin, rows, wakeLock, onWakeLock }: Se
       appBarTheme={bar}
       backgroundColor={WORKOUT_BACKGROUND}
       child={
-        <div data-testid="setting-page" style={{ margin: margin.map((m) => `${m}px`).join(' '), display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="setting-page" style={{ margin: `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px`, display: 'flex', flexDirection: 'column' }}>
           <SwitchRow textKey="screen_always_on" value={wakeLock} onChanged={onWakeLock} testId="wake-lock-switch" />
           {rows}
         </div>

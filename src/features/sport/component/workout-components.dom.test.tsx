@@ -8,6 +8,8 @@ import { HeartRate } from './heart-rate';
 import { IndicateWidget } from './indicate-widget';
 import { HOLD_MS } from './press-gesture';
 import { MusicSetting, SettingPage, VoiceSetting } from './setting-page';
+import { TrainingProcess } from './training-process';
+import { SportAttribute } from '../device/dto/sport-attribute';
 
 afterEach(() => {
   cleanup();
@@ -117,5 +119,30 @@ describe('manual control page', () => {
     expect(screen.getByTestId('control-device-page').textContent).toContain('level');
     expect(screen.queryByTestId('incline-slider')).toBeNull();
     expect(screen.queryByTestId('speed-plus')).toBeNull();
+  });
+});
+
+describe('target gauge', () => {
+  const card = new SportAttribute({ key: 'speed', secKey: 'tq_speed', icon: '', data: '8.0', unitKey: 'kmph', secUnitKey: 'tq_unit' });
+  it('covers the gauge from the top by the current fraction and puts the marker at the target fraction', () => {
+    render(<TrainingProcess attribute={card} currentAttrProcess={0.5} currentAttrSettingProcess={0.25} isTQ={false} />);
+    expect(screen.getByTestId('training-gauge-cover').style.height).toBe('70px');
+    expect(screen.getByTestId('training-gauge-marker').style.top).toBe('35px');
+    expect(screen.getByTestId('training-process').textContent).toContain('speed');
+  });
+
+  it.each([
+    [false, 'kmph', 'speed'],
+    [true, 'tq_unit', 'tq_speed'],
+  ])('special model family %s reads unit %s and label %s', (isTQ, unit, label) => {
+    render(<TrainingProcess attribute={card} isTQ={isTQ} />);
+    const text = screen.getByTestId('training-process').textContent ?? '';
+    expect(text).toContain(unit);
+    expect(text).toContain(label);
+  });
+
+  it('a marker at the very bottom stays inside the gauge', () => {
+    render(<TrainingProcess attribute={card} currentAttrSettingProcess={1} isTQ={false} />);
+    expect(screen.getByTestId('training-gauge-marker').style.top).toBe('136px');
   });
 });
