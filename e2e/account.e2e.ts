@@ -137,15 +137,18 @@ describe('sign-in', () => {
 });
 
 describe('password reset', () => {
-  it('a reset with the code changes the password', async () => {
-    const page = await openSeededApp(app.browser, CONSENTED);
+  it.each([false, true])('a reset with the code changes the password (dark %s)', async (dark) => {
+    const look = dark ? 'dark' : 'light';
+    const page = await openSeededApp(app.browser, CONSENTED, undefined, { dark });
     await toSignIn(page);
     await top(page).getByRole('button', { name: 'Forgot password?' }).click();
     await waitForRoute(page, '/retrievePasswordPage');
     await top(page).getByLabel('E-mail address').fill('demo@kelvaro.test');
+    await shot(page, `retrieve-password-${look}`);
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await waitForRoute(page, '/verify_code_page');
     await expect.poll(() => top(page).getByText('Verify your e-mail').count()).toBe(1);
+    await shot(page, `verify-email-${look}`);
     await top(page).getByLabel('verification code').pressSequentially(await sentCode('demo@kelvaro.test'));
     await waitForRoute(page, '/resetPasswordPage');
     await top(page).getByLabel('New password').fill('Fresh2025');
@@ -153,7 +156,7 @@ describe('password reset', () => {
     await top(page).getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => top(page).getByText('The passwords do not match').count()).toBe(1);
     await top(page).getByLabel('Confirm password').fill('Fresh2025');
-    await shot(page, 'reset-password-light');
+    await shot(page, `reset-password-${look}`);
     await top(page).getByRole('button', { name: 'Confirm' }).click();
     await waitForRoute(page, '/signin');
     const [reset] = await serverCalls('/api/auth/resetpassword');
