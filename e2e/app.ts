@@ -93,3 +93,14 @@ export async function runMachineTo(page: Page, id: string, metres: number): Prom
     [id, metres] as const,
   );
 }
+
+/** The console phase of the simulated machine `id`. */
+export const machinePhase = (page: Page, id: string) =>
+  page.evaluate((machine) => {
+    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { phase: string } } } }).__kelvaroSimRadio;
+    return radio.get(machine).machine.phase;
+  }, id);
+
+/** How many bottom sheets the app has opened since it started. */
+export const sheetsOpened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kv: { routings: { isBottomSheet: boolean | null }[] } }).__kv.routings.filter((r) => r.isBottomSheet).length);

@@ -1,11 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, machinePhase, openSeededApp, serverCalls, sheetsOpened, waitForRoute } from './app';
 import { artifactPath } from './browser';
-
-interface Hook {
-  routings: { current: string; isBottomSheet: boolean | null }[];
-}
 
 type Adapter = 'on' | 'off';
 
@@ -15,18 +11,13 @@ const TREADMILL = 'sim-treadmill-1';
 const openApp = (extra: Record<string, string | number> = {}) =>
   openSeededApp(app.browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', ...extra }, DEMO_TOKEN);
 
-const sheetsOpened = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.routings.filter((r) => r.isBottomSheet).length);
 
 const setAdapter = (page: Page, state: Adapter) =>
   page.evaluate((s) => {
     (globalThis as unknown as { __kelvaroSimRadio: { setAdapterState(s: Adapter): void } }).__kelvaroSimRadio.setAdapterState(s);
   }, state);
 
-const phase = (page: Page) =>
-  page.evaluate((id) => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { phase: string } } } }).__kelvaroSimRadio;
-    return radio.get(id).machine.phase;
-  }, TREADMILL);
+const phase = (page: Page) => machinePhase(page, TREADMILL);
 
 it('with Bluetooth off a start shows the Bluetooth card and opens no sheet; switched on, the search lists the machines', async () => {
   const page = await openApp();

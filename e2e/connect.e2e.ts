@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { browserForFile, DEMO_TOKEN, DEMO_USER, machinePhase, openSeededApp, serverCalls, sheetsOpened, waitForRoute } from './app';
 import { artifactPath } from './browser';
 
 interface Hook {
@@ -17,14 +17,8 @@ const openApp = () => openSeededApp(app.browser, { user: JSON.stringify(DEMO_USE
 
 const routeArgs = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.arguments);
 const cacheValue = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheValue(k), key);
-const sheetsOpened = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.routings.filter((r) => r.isBottomSheet).length);
 
-/** The simulated treadmill's console phase. */
-const phase = (page: Page) =>
-  page.evaluate((id) => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { phase: string } } } }).__kelvaroSimRadio;
-    return radio.get(id).machine.phase;
-  }, TREADMILL);
+const phase = (page: Page) => machinePhase(page, TREADMILL);
 
 it('a start button searches, the picked treadmill counts down and starts, the free run opens; the next start connects at once', async () => {
   const page = await openApp();
