@@ -443,16 +443,19 @@ describe('strength', () => {
   });
 
   it.each([
-    [30, 1, { concentric: 30 }, { concentricForce: 30 }],
-    [-30, 1, { eccentric: 30 }, { eccentricForce: 30 }],
-    [7, 2, { stiffness: 7 }, { stiffness: 7 }],
-    [3, 3, { frequency: 3 }, { frequency: 3 }],
-    [4, 4, { amplitude: 4 }, { amplitude: 4 }],
-  ])('setControlField(%i, %i) shows and builds the command', (value, field, shown, pending) => {
+    [30, 1, { concentric: 30 }, { concentricForce: 30, strengthType: 'electric' }],
+    [-30, 1, { eccentric: 30 }, { eccentricForce: 30, strengthType: 'electric' }],
+    [7, 2, { stiffness: 7 }, { stiffness: 7, strengthType: 'stiffness' }],
+    [0, 2, { stiffness: 0 }, { stiffness: 0, strengthType: 'stiffness' }],
+    [3, 3, { frequency: 3 }, { frequency: 3, strengthType: 'vibrationFre' }],
+    [0, 3, { frequency: 0 }, { frequency: 0, strengthType: 'vibrationFre' }],
+    [4, 4, { amplitude: 4 }, { amplitude: 4, strengthType: 'vibrationAmp' }],
+    [0, 4, { amplitude: 0 }, { amplitude: 0, strengthType: 'vibrationAmp' }],
+  ])('setControlField(%i, %i) shows and builds the command of that setting', (value, field, shown, pending) => {
     const m = strength();
     m.setControlField(value, field);
     expect(m.dto).toMatchObject(shown);
-    expect(m.pendingControl).toMatchObject({ ...pending, strengthType: 'electric' });
+    expect(m.pendingControl).toMatchObject(pending);
     m.dispose();
   });
 

@@ -176,9 +176,10 @@ export class SportStrength extends SportDevice<StrengthDto> {
   setControlField(value: number, field: number): void {
     const d = this.dto;
     const c = new DeviceControl();
-    c.strengthType = StrengthType.electric;
+    // Each request names the setting it carries, so that a 0 is sent as that setting.
     switch (field) {
       case 1:
+        c.strengthType = StrengthType.electric;
         if (value > 0) {
           d.concentric = value;
           c.concentricForce = value;
@@ -188,14 +189,17 @@ export class SportStrength extends SportDevice<StrengthDto> {
         }
         break;
       case 2:
+        c.strengthType = StrengthType.stiffness;
         d.stiffness = value;
         c.stiffness = value;
         break;
       case 3:
+        c.strengthType = StrengthType.vibrationFre;
         d.frequency = value;
         c.frequency = value;
         break;
       case 4:
+        c.strengthType = StrengthType.vibrationAmp;
         d.amplitude = value;
         c.amplitude = value;
         break;

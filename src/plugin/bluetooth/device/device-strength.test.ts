@@ -253,11 +253,13 @@ describe('strength targets', () => {
     ['an eccentric force keeps the concentric one', request(electric, { eccentricForce: 50 }), [frame(0x05, 30, 50)]],
     ['a force of 0 goes out as the minimum', request(electric, {}), [frame(0x05, 30, 5)]],
     ['a force above the maximum goes out as the maximum', request(electric, { concentricForce: 200 }), [frame(0x05, 150, 20)]],
-    ['a stiffness marked electric, as the workout model marks it', request(electric, { stiffness: 7 }), [frame(0x06, 0, 7)]],
+    ['a stiffness marked electric is a force command', request(electric, { stiffness: 7 }), [frame(0x05, 30, 5)]],
     ['a stiffness request', request(stiffness, { stiffness: 70 }), [frame(0x06, 0, 10)]],
+    ['a stiffness of 0 goes out as the minimum stiffness', request(stiffness, {}), [frame(0x06, 0, 1)]],
     ['a frequency keeps the amplitude', request(vibrationFre, { frequency: 30 }), [frame(0x07, 0, 3, 30)]],
+    ['a frequency of 0 goes out as the minimum frequency', request(vibrationFre, {}), [frame(0x07, 0, 3, 5)]],
     ['an amplitude keeps the frequency', request(vibrationAmp, { amplitude: 6 }), [frame(0x07, 0, 6, 12)]],
-    ['a frequency marked electric', request(electric, { frequency: 2 }), [frame(0x07, 0, 3, 5)]],
+    ['an amplitude of 0 goes out as the minimum amplitude', request(vibrationAmp, { frequency: 30 }), [frame(0x07, 0, 1, 12)]],
     ['a request of no kind sends nothing', request(none, { concentricForce: 40 }), []],
   ])('%s', (_label, target, queued) => {
     const d = ranged();

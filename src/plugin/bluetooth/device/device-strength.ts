@@ -25,20 +25,6 @@ function clampMaxFirst(value: number, min: number, max: number): number {
 }
 
 /**
- * Which load a target request carries. A request names its kind; one marked electric, as the
- * workout model marks every request, carries the kind of the value it sets (the others are 0).
- */
-export function strengthTargetKind(target: DeviceControl): StrengthType {
-  const kind = target.strengthType;
-  if (kind !== StrengthType.electric) return kind;
-  if (target.concentricForce !== 0 || target.eccentricForce !== 0) return StrengthType.electric;
-  if (target.stiffness !== 0) return StrengthType.stiffness;
-  if (target.frequency !== 0) return StrengthType.vibrationFre;
-  if (target.amplitude !== 0) return StrengthType.vibrationAmp;
-  return StrengthType.electric;
-}
-
-/**
  * Driver of strength machines: ranges (0x41), status and live values (0x42), start, load
  * targets and stop (0x44). Velocity and displacement are signed; the force of each frame
  * belongs to the phase the frame reports.
@@ -81,7 +67,8 @@ export class DeviceStrength extends DeviceAdapter {
 
   control(target: DeviceControl): void {
     if (this.config.state !== running) return;
-    const kind = strengthTargetKind(target);
+    // The request names the setting it carries; its values never decide the command.
+    const kind = target.strengthType;
     if (kind === StrengthType.none) return;
     this.controlTimer?.cancel();
     const range = this.deviceControl;
@@ -109,12 +96,11 @@ export class DeviceStrength extends DeviceAdapter {
       target.stiffness = clampMaxFirst(target.stiffness, range.minStiffness, range.maxStiffness);
       frame = [this.frameHead, CMD_CONTROL, 0x06, 0x00, target.stiffness];
     } else {
-      const setsAmplitude = kind === StrengthType.vibrationAmp || target.amplitude !== 0;
-      const setsFrequency = kind === StrengthType.vibrationFre || target.frequency !== 0;
+      const setsAmplitude = kind === StrengthType.vibrationAmp;
       if (setsAmplitude) target.amplitude = amplitude(target.amplitude);
-      if (setsFrequency) target.frequency = frequency(target.frequency);
+      else target.frequency = frequency(target.frequency);
       const a = setsAmplitude ? target.amplitude : amplitude(live.amplitude);
-      const f = setsFrequency ? target.frequency : frequency(live.frequency);
+      const f = setsAmplitude ? frequency(live.frequency) : target.frequency;
       frame = [this.frameHead, CMD_CONTROL, 0x07, 0x00, a, f];
     }
     this.cmdQueue.clear();
