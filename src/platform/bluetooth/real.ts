@@ -96,14 +96,26 @@ export class CapacitorCentral implements BleCentral {
     return this.scanning;
   }
 
-  async connectedDevices(): Promise<BleDevice[]> {
+  async connectedDevices(services: readonly string[]): Promise<BleDevice[]> {
+    if (services.length === 0) return [];
+    let list: Awaited<ReturnType<typeof BleClient.getConnectedDevices>>;
     try {
       await this.init();
-      const list = await BleClient.getConnectedDevices([]);
-      return list.map((d) => this.handle(d.deviceId, d.name ?? ''));
+      list = await BleClient.getConnectedDevices([...services]);
     } catch {
       return [];
     }
+    const out: BleDevice[] = [];
+    for (const d of list) {
+      const handle = this.handle(d.deviceId, d.name ?? '');
+      try {
+        await handle.adopt();
+        out.push(handle);
+      } catch {
+        // Gone again before the app could take it over.
+      }
+    }
+    return out;
   }
 
   private heardOne(r: ScanResult): void {
@@ -163,6 +175,12 @@ class CapacitorDevice implements BleDevice {
         },
       );
     });
+  }
+
+  /** A device the system holds connected: the plugin takes it over and the handle follows it. */
+  async adopt(): Promise<void> {
+    await BleClient.connect(this.remoteId, () => this.state.set('disconnected'));
+    this.state.set('connected');
   }
 
   async disconnect(): Promise<void> {

@@ -104,6 +104,10 @@ export interface BleCentral {
   /** Every update: all results of the running scan so far, one per device, latest values. */
   scanResults(): Stream<BleScanRecord[]>;
   isScanning(): Stream<boolean>;
-  /** Devices the system currently holds connected. */
-  connectedDevices(): Promise<BleDevice[]>;
+  /**
+   * Devices the system holds connected that offer one of `services` (a phone finds them only
+   * by their services: an empty list finds nothing). Each handle comes back connected, ready
+   * for its services to be used.
+   */
+  connectedDevices(services: readonly string[]): Promise<BleDevice[]>;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bluetoothCentral } from '../../platform/bluetooth';
 import { simEquipment, simHeartRateBand } from '../../platform/bluetooth/sim/advertising';
 import { SimRadio } from '../../platform/bluetooth/sim/radio';
-import { BleManager } from './blue';
+import { BAND_SERVICES, BleManager } from './blue';
 import type { BlueScanResult } from './blue-scan-result';
 import { DeviceManager } from './device/device-manager';
 import { KVBluetoothState } from './kv-bluetooth-state';
@@ -148,8 +148,11 @@ describe('adapter state', () => {
     expect(await ble.isOn()).toBe(on);
   });
 
-  it('lists the devices the system holds connected', async () => {
+  it('lists the devices the system holds connected by their services only, as a phone does', async () => {
     radio.systemConnect(radio.get('band')!);
-    expect((await BleManager._getInstance().connectedDevices()).map((d) => d.remoteId)).toEqual(['band']);
+    radio.systemConnect(radio.get('tread')!);
+    const ble = BleManager._getInstance();
+    expect((await ble.connectedDevices(BAND_SERVICES)).map((d) => d.remoteId)).toEqual(['band']);
+    expect(await ble.connectedDevices([])).toEqual([]);
   });
 });

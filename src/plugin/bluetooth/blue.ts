@@ -20,6 +20,9 @@ export const SCAN_SERVICES = [
   '0000180d-0000-1000-8000-00805f9b34fb',
 ] as const;
 
+/** The services a heart-rate band the system holds connected is found by. */
+export const BAND_SERVICES = ['0000180d-0000-1000-8000-00805f9b34fb'] as const;
+
 export const SCAN_TIMEOUT_MS = 5000;
 /** A scan asked for while one runs takes over its listeners after this pause. */
 const JOIN_DELAY_MS = 100;
@@ -123,9 +126,10 @@ export class BleManager {
     });
   }
 
-  async connectedDevices(): Promise<BleDevice[]> {
+  /** Devices the system holds connected that offer one of `services`. */
+  async connectedDevices(services: readonly string[]): Promise<BleDevice[]> {
     try {
-      return await this.central.connectedDevices();
+      return await this.central.connectedDevices(services);
     } catch (e) {
       KVLog.e(`connected devices: ${String(e)}`);
       return [];

@@ -3,7 +3,7 @@ import { Controller } from '../../../framework';
 import { http } from '../../../http/kv-http';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import type { BleDevice } from '../../../platform/bluetooth';
-import { BleManager } from '../../../plugin/bluetooth/blue';
+import { BAND_SERVICES, BleManager } from '../../../plugin/bluetooth/blue';
 import { BlueScanResult, KVDeviceData } from '../../../plugin/bluetooth/blue-scan-result';
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
@@ -71,7 +71,7 @@ export class HeartRateBandController extends Controller {
       return;
     }
     const manager = DeviceManager._getInstance();
-    for (const device of await BleManager._getInstance().connectedDevices()) {
+    for (const device of await BleManager._getInstance().connectedDevices(BAND_SERVICES)) {
       const band = this.bandList.find((b) => b.uniqueId === device.remoteId);
       if (!band) continue;
       // The system already holds it: follow its link instead of connecting it again.

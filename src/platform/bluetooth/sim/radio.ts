@@ -146,8 +146,9 @@ export class SimCentral implements BleCentral {
     return this.scanning;
   }
 
-  async connectedDevices(): Promise<BleDevice[]> {
-    return [...this.handles.values()].filter((d) => d.isUp);
+  /** As on a phone: only connected devices offering one of the services are found. */
+  async connectedDevices(services: readonly string[]): Promise<BleDevice[]> {
+    return [...this.handles.values()].filter((d) => d.isUp && services.some((u) => d.peripheral.services.some((s) => sameUuid(s.uuid, u))));
   }
 
   /** The handle of a peripheral (one per peripheral, stable). */

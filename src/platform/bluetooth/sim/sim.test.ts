@@ -85,7 +85,7 @@ describe('simulated radio', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(await result).toBe(outcome);
     expect(states).toEqual(mode === 'accept' ? ['disconnected', 'connected'] : ['disconnected']);
-    expect(await central.connectedDevices()).toHaveLength(mode === 'accept' ? 1 : 0);
+    expect(await central.connectedDevices(['0000fff0-0000-1000-8000-00805f9b34fb'])).toHaveLength(mode === 'accept' ? 1 : 0);
     expect(radio.get('t1')!.connected).toBe(mode === 'accept');
   });
 

@@ -3,7 +3,7 @@ import { RoutePath } from '../../../route/route-path';
 import { CacheKey, KVCache } from '../../kv-cache';
 import { KVLog } from '../../kv-log';
 import { BlueScanResult, KVDeviceData } from '../blue-scan-result';
-import { BleManager } from '../blue';
+import { BAND_SERVICES, BleManager } from '../blue';
 import { DeviceManager } from '../device/device-manager';
 import type { DeviceCallBack } from '../device/notify';
 import { NotifyCode } from '../device/notify';
@@ -72,7 +72,7 @@ export class KvBleHeartRate {
     if (manager.braceletDevice) return;
     const remembered = KVCache.getInstance().getString(CacheKey.heartRateDevice);
     if (!remembered) return;
-    const devices = await BleManager._getInstance().connectedDevices();
+    const devices = await BleManager._getInstance().connectedDevices(BAND_SERVICES);
     const device = devices.find((d) => d.remoteId === remembered);
     if (!device || manager.braceletDevice) return;
     const deviceData = new KVDeviceData();
