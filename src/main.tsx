@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot, App } from './app';
 import { DelegateController } from './features/delegate/delegate-controller';
+import { connectionFlow } from './features/sport/connection-flow';
 import { appEvents, appNavigator, attachBrowserEvents, attachHistory, attachPhoneEvents, type Routing, registry } from './framework';
 import { platformMode } from './platform/mode';
 import { screenSlot } from './platform/screen';
@@ -16,6 +17,8 @@ interface TestHook {
   cacheText: (key: string) => string | null;
   /** A value of the key-value cache of whatever kind, or null. */
   cacheValue: (key: string) => unknown;
+  /** Starts the connection flow with a workout argument's JSON, as a detail page's start button would. */
+  startWorkout: (argument: unknown) => Promise<void>;
 }
 
 function main(): void {
@@ -56,7 +59,15 @@ function main(): void {
       navigator: appNavigator,
       cacheText: (key) => KVCache.getInstance().getString(key),
       cacheValue: (key) => KVCache.getInstance().get(key),
+      startWorkout: async (argument) => {
+        const [flow, { SportArgument }] = await Promise.all([connectionFlow(), import('./features/sport/sport-argument')]);
+        await flow.search(SportArgument.fromJson(argument));
+      },
     };
+    // The simulated files hold the course media that the download would have fetched.
+    void import('./platform/files/sim-media')
+      .then(({ seedSimMedia }) => seedSimMedia())
+      .catch((e: unknown) => KVLog.e(e));
     (window as unknown as { __kv: TestHook }).__kv = hook;
     onRouteChange = (r) => {
       hook.routings.push(r);

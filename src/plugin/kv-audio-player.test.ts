@@ -31,7 +31,7 @@ describe('KVAudioPlayer.play', () => {
 
   it('runs the callback once, at the first completion', async () => {
     const done = vi.fn();
-    await player.play('voice/en/1.mp3', done);
+    await expect(player.play('voice/en/1.mp3', done)).resolves.toBe(true);
     sim.complete();
     sim.complete();
     expect(done).toHaveBeenCalledOnce();
@@ -48,10 +48,10 @@ describe('KVAudioPlayer.play', () => {
     expect(sim.completionListeners).toBe(1);
   });
 
-  it('logs a file that cannot start and does not throw', async () => {
-    await expect(player.play('voice/en/missing.mp3', () => {})).resolves.toBeUndefined();
+  it('answers false for a file that cannot start, without throwing', async () => {
+    await expect(player.play('voice/en/missing.mp3', () => {})).resolves.toBe(false);
     sim.failNextPlay = new Error('decode');
-    await expect(player.play('voice/en/1.mp3', () => {})).resolves.toBeUndefined();
+    await expect(player.play('voice/en/1.mp3', () => {})).resolves.toBe(false);
     expect(sim.played).toEqual([]);
   });
 });

@@ -24,10 +24,14 @@ export class KVAudioPlayer {
     this._audioPlayer = this.audio.createPlayer();
   }
 
-  /** Plays a downloaded file at full volume; `onComplete` runs once, at its first completion. */
-  play(file: string, onComplete: () => void): Promise<void> {
+  /**
+   * Plays a downloaded file at full volume; `onComplete` runs once, at its first completion.
+   * Answers false when the sound could not be started (no file, a player error).
+   */
+  async play(file: string, onComplete: () => void): Promise<boolean> {
     const seq = this.startNew();
-    return this.guard(async () => {
+    let started = false;
+    await this.guard(async () => {
       await this.audio.configureSession();
       if (seq !== this.playSeq) return;
       this.completed = false;
@@ -37,6 +41,7 @@ export class KVAudioPlayer {
       this.dropObjectUrl();
       this.objectUrl = src.startsWith('blob:') ? src : null;
       await this._audioPlayer.play(src, 1.0);
+      started = true;
       if (seq !== this.playSeq) return;
       this.completionOff = this._audioPlayer.onComplete(() => {
         if (this.completed) return;
@@ -44,6 +49,7 @@ export class KVAudioPlayer {
         onComplete();
       });
     });
+    return started;
   }
 
   /** Plays a server file; `onComplete` runs at every completion until the next play or `dispose`. */

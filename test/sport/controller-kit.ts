@@ -7,10 +7,8 @@ import { vi } from 'vitest';
 import { SportArgument } from '../../src/features/sport/sport-argument';
 import type { SportsController } from '../../src/features/sport/sports-controller';
 import { type WorkoutLinkFlow, workoutLink } from '../../src/features/sport/workout-link';
-import { DeviceStopDialog } from '../../src/features/sport/component/device-stop-dialog';
-import { DevicePausedDialog } from '../../src/features/sport/component/device-paused-dialog';
-import { PlayerControlDialog } from '../../src/features/sport/component/player-control-dialog';
 import { RestControlDialog } from '../../src/features/sport/component/rest-control-dialog';
+import { closeWorkoutOverlays } from '../../src/features/sport/component/workout-overlays';
 import { appNavigator } from '../../src/framework/navigator';
 import { overlay } from '../../src/framework/overlay';
 import { registry } from '../../src/framework/registry';
@@ -182,7 +180,7 @@ export function resetControllerWorld(): void {
   DeviceManager.resetForTest();
   setConfirmDialogPresenter(kitDialogPresenter);
   workoutLink.current = originalLink;
-  for (const d of [DeviceStopDialog, DevicePausedDialog, PlayerControlDialog, RestControlDialog]) d.close();
-  RestControlDialog.hold = false;
+  closeWorkoutOverlays();
+  RestControlDialog.restPaused = false;
   vi.useRealTimers();
 }

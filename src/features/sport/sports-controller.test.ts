@@ -23,6 +23,7 @@ import { DevicePausedDialog } from './component/device-paused-dialog';
 import { DeviceStopDialog } from './component/device-stop-dialog';
 import { PlayerControlDialog } from './component/player-control-dialog';
 import { RestControlDialog } from './component/rest-control-dialog';
+import { RiceTextDialog } from './component/rice-text-dialog';
 import { SportBicycle } from './device/sport-bicycle';
 import { SportElliptical } from './device/sport-elliptical';
 import { SportMechanicalTreadmill } from './device/sport-mechanical-treadmill';
@@ -323,45 +324,86 @@ describe('controls', () => {
 });
 
 describe('stop', () => {
+  /** The sheet's button, then its 350 ms slide out. */
+  const tapSheet = async (button: 'resume' | 'quit') => {
+    DeviceStopDialog.state?.[button]();
+    await vi.advanceTimersByTimeAsync(400);
+  };
+
   it('quit on a running machine stops it and closes the sheet and the rest countdown', async () => {
     const c = await open();
-    const shown: Array<[() => void, () => void]> = [];
-    DeviceStopDialog.view = { show: (r, q) => shown.push([r, q]), close: () => {} };
-    RestControlDialog.show();
+    RestControlDialog.show(30, () => {}, () => {});
     c.stopRunning();
-    expect(RestControlDialog.hold).toBe(true);
-    shown[0][1]();
+    expect(RestControlDialog.restPaused).toBe(true);
+    await tapSheet('quit');
     expect(w.adapter.calls).toEqual(['appStop']);
     expect(c.sportDevice.isStopping).toBe(true);
-    expect([DeviceStopDialog.isShown, RestControlDialog.isShown, RestControlDialog.hold]).toEqual([false, false, false]);
-    DeviceStopDialog.view = null;
+    expect([DeviceStopDialog.isShown, RestControlDialog.isShown, RestControlDialog.restPaused]).toEqual([false, false, false]);
     Toast.dismiss();
   });
 
   it('quit after the machine stopped opens the result without an id', async () => {
     const c = await open();
-    const shown: Array<[() => void, () => void]> = [];
-    DeviceStopDialog.view = { show: (r, q) => shown.push([r, q]), close: () => {} };
     w.adapter.config.state = DeviceState.stop;
     c.stopRunning();
-    shown[0][1]();
+    await tapSheet('quit');
     expect(appNavigator.current).toBe(RoutePath.sportResult);
     expect(appNavigator.arguments).toEqual({ from_sport: true });
     expect(w.adapter.calls).toEqual([]);
-    DeviceStopDialog.view = null;
+  });
+
+  it('resume closes the sheet and leaves the machine running; so does a resume reported by the machine', async () => {
+    const c = await open();
+    c.stopRunning();
+    await tapSheet('resume');
+    expect(DeviceStopDialog.isShown).toBe(false);
+    c.stopRunning();
+    c._pause(false);
+    expect(DeviceStopDialog.isShown).toBe(false);
+    expect(w.adapter.calls).toEqual([]);
   });
 
   it('a tap toggles the playback overlay, whose pause button opens the stop sheet', async () => {
     const c = await open();
-    let pause: (() => void) | null = null;
-    PlayerControlDialog.view = { show: (p) => (pause = p.onPause), close: () => {} };
     c.pauseDialog();
     expect(PlayerControlDialog.isShown).toBe(true);
-    pause!();
-    expect(DeviceStopDialog.isShown).toBe(true);
+    PlayerControlDialog.state?.tap(PlayerControlDialog.state.controls.onPause);
+    expect([PlayerControlDialog.isShown, DeviceStopDialog.isShown]).toEqual([false, true]);
+    DeviceStopDialog.close();
+    c.pauseDialog();
     c.pauseDialog();
     expect(PlayerControlDialog.isShown).toBe(false);
-    PlayerControlDialog.view = null;
+  });
+
+  it("the machine's own stop closes every overlay", async () => {
+    const c = await open();
+    DevicePausedDialog.show();
+    c.stopRunning();
+    PlayerControlDialog.show(false, false, null, () => {}, null);
+    RestControlDialog.show(30, () => {}, () => {});
+    RiceTextDialog.show([{ text: 'next', color: '#FFFFFF' }], () => {});
+    w.adapter.event(NotifyCode.StopSuccess);
+    expect([DevicePausedDialog, DeviceStopDialog, PlayerControlDialog, RestControlDialog, RiceTextDialog].map((d) => d.isShown)).toEqual([false, false, false, false, false]);
+    Toast.dismiss();
+  });
+
+  it('closing the screen closes every overlay, and a late overlay callback does nothing', async () => {
+    const c = await open();
+    c.stopRunning();
+    const sheet = DeviceStopDialog.state;
+    c.pauseDialog();
+    const pause = PlayerControlDialog.state?.controls.onPause;
+    DevicePausedDialog.show();
+    RestControlDialog.show(30, () => {}, () => {});
+    void appNavigator.offAllNamed(RoutePath.index);
+    expect(c.isClosed).toBe(true);
+    expect([DevicePausedDialog, DeviceStopDialog, PlayerControlDialog, RestControlDialog].map((d) => d.isShown)).toEqual([false, false, false, false]);
+    expect(overlay.entries).toHaveLength(0);
+    sheet?.quit();
+    pause?.();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.adapter.calls).toEqual(['dispose']);
+    expect(DeviceStopDialog.isShown).toBe(false);
   });
 });
 

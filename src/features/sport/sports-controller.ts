@@ -17,6 +17,7 @@ import { roundHalfAway } from '../../utils/number-util';
 import { DeviceStopDialog } from './component/device-stop-dialog';
 import { PlayerControlDialog } from './component/player-control-dialog';
 import { RestControlDialog } from './component/rest-control-dialog';
+import { closeWorkoutOverlays } from './component/workout-overlays';
 import type { DeviceDto } from './device/dto/device-dto';
 import { SportBicycle } from './device/sport-bicycle';
 import type { SportDevice } from './device/sport-device';
@@ -180,6 +181,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
     this.closeAnimation();
     this.countdownDialog?.close();
     this.countdownDialog = null;
+    closeWorkoutOverlays();
     Toast.dismiss();
     for (const stop of this.unsubscribes.splice(0)) stop();
     this.sportDevice?.dispose();
@@ -321,20 +323,33 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   /** The user's stop: the stop sheet with "resume" and "quit". */
   stopRunning(): void {
-    RestControlDialog.hold = true;
+    RestControlDialog.restPaused = true;
     DeviceStopDialog.show(
-      () => {},
-      () => {
-        if (this.link?.state === DeviceState.stop) {
-          DeviceStopDialog.close();
-          void appNavigator.toNamed(RoutePath.sportResult, { arguments: { from_sport: true } });
-          return;
-        }
-        RestControlDialog.close();
-        this.stopDevice();
-        DeviceStopDialog.close();
-      },
+      this.whileOpen(() => this.resumeAction()),
+      this.whileOpen(() => this.quitAction()),
     );
+  }
+
+  /** The stop sheet's resume, also a resume reported through `_pause(false)`. */
+  resumeAction(): void {}
+
+  /** The stop sheet's quit: the result when the machine already stopped, else the machine's stop. */
+  quitAction(): void {
+    if (this.link?.state === DeviceState.stop) {
+      DeviceStopDialog.close();
+      void appNavigator.toNamed(RoutePath.sportResult, { arguments: { from_sport: true } });
+      return;
+    }
+    RestControlDialog.close();
+    this.stopDevice();
+    DeviceStopDialog.close();
+  }
+
+  /** An overlay's callback, which does nothing once this screen has gone. */
+  whileOpen(action: () => void): () => void {
+    return () => {
+      if (!this.isClosed) action();
+    };
   }
 
   /** Asks the machine to stop; its stop events lead to the upload. */
@@ -347,7 +362,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   /** A tap on the free-run and map screens: the playback overlay with its pause button. */
   pauseDialog(): void {
-    PlayerControlDialog.show(false, false, null, () => this.stopRunning(), null);
+    PlayerControlDialog.show(false, false, null, this.whileOpen(() => this.stopRunning()), null);
   }
 
   _pause(stop: boolean): void {
@@ -356,6 +371,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
       return;
     }
     this.mediaResume();
+    this.resumeAction();
     DeviceStopDialog.close();
   }
 

@@ -47,6 +47,11 @@ export class WorkoutMusic {
     void this.play();
   }
 
+  /** Replaces the list the tracks are chosen from (a program section's own music). */
+  setTracks(urls: readonly string[]): void {
+    this.urls.splice(0, this.urls.length, ...urls);
+  }
+
   /** Plays one track chosen at random; each track's end starts the next. */
   play(): Promise<void> {
     this.on = KVCache.getInstance().getBool(CacheKey.fixedMusicPlay) ?? true;

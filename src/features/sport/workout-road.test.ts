@@ -18,7 +18,6 @@ let w: ControllerWorld;
 afterEach(() => {
   s?.dispose();
   s = undefined;
-  DeviceStopDialog.view = null;
   Toast.dismiss();
   resetControllerWorld();
 });
@@ -57,10 +56,8 @@ it('a free run on the simulated treadmill: countdown, live values, stop, upload,
     machine.setCounters({ distance: m });
     await vi.advanceTimersByTimeAsync(1000);
   }
-  const shown: Array<() => void> = [];
-  DeviceStopDialog.view = { show: (_resume, quit) => shown.push(quit), close: () => {} };
   c.stopRunning();
-  shown[0]();
+  DeviceStopDialog.state?.quit();
   await until(() => appNavigator.current === RoutePath.sportResult);
   expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
   const upload = w.posted.find((p) => p.path === '/api/sport/v1/save')?.body;

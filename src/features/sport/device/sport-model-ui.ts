@@ -5,6 +5,9 @@ import { tr } from '../../../utils/lang-util';
 import { KVPermission } from '../../../utils/permission/permission';
 import { DevicePausedDialog } from '../component/device-paused-dialog';
 import { DeviceStopDialog } from '../component/device-stop-dialog';
+import { PlayerControlDialog } from '../component/player-control-dialog';
+import { RestControlDialog } from '../component/rest-control-dialog';
+import { RiceTextDialog } from '../component/rice-text-dialog';
 
 /** A link dialog of the workout model. */
 export interface LinkDialog {
@@ -30,6 +33,7 @@ export interface SportModelUi {
   dialog(d: LinkDialog): void;
   showPaused(): void;
   closePaused(): void;
+  /** The machine stopped: the stop sheet goes, with the playback controls, the rest countdown and the notice. */
   closeStop(): void;
   /** Closes the workout screen (back navigation). */
   closeScreen(): void;
@@ -64,7 +68,12 @@ export const defaultSportModelUi: SportModelUi = {
   },
   showPaused: () => DevicePausedDialog.show(),
   closePaused: () => DevicePausedDialog.close(),
-  closeStop: () => DeviceStopDialog.close(),
+  closeStop: () => {
+    DeviceStopDialog.close();
+    PlayerControlDialog.close();
+    RestControlDialog.close();
+    RiceTextDialog.close();
+  },
   closeScreen: () => {
     appNavigator.back();
   },

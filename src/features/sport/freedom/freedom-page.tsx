@@ -5,10 +5,7 @@ import { KVButton } from '../../../components/kv-button';
 import { useNotifier } from '../../../framework/use-notifier';
 import { useController } from '../../../framework/use-controller';
 import { tr } from '../../../utils/lang-util';
-import { installStopSheet } from './stop-sheet';
 import { FreedomController } from './freedom-controller';
-
-installStopSheet();
 
 /** One card of the row, bouncing with its scale controller. */
 function Card({
