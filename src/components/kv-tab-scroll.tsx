@@ -7,7 +7,7 @@ import { KVPageScroll } from './kv-page';
  * One tab of the home framed by `KVPageScroll`. The tab's name is its `pageKey`, so each tab
  * finds its own scroll offset again when the bar brings it back.
  */
-export function KVTabScroll(p: { tab: string; titleKey: string; fade: PageScrollFade; child: ReactNode; backgroundColor?: string }) {
+export function KVTabScroll(p: { tab: string; titleKey: string; fade: PageScrollFade; child: ReactNode; backgroundColor?: string; appBarRightWidget?: ReactNode }) {
   return (
     <div className="kv-tab-body" data-tab={p.tab} style={{ position: 'relative', height: '100%' }}>
       <KVPageScroll
@@ -18,6 +18,7 @@ export function KVTabScroll(p: { tab: string; titleKey: string; fade: PageScroll
         animateController={p.fade.animateController}
         opacityAnimation={p.fade.opacityAnimation}
         child={p.child}
+        appBarRightWidget={p.appBarRightWidget}
       />
     </div>
   );
