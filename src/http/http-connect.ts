@@ -20,6 +20,8 @@ export interface HttpRequest {
   body: string | FormData | null;
   /** The token the request carries (set by the request hook). */
   token: string;
+  /** The sign-outs seen when it was sent (set by the request hook). */
+  signOuts?: number;
 }
 
 export interface HttpAnswer {
@@ -91,6 +93,8 @@ export class HttpConnect {
   /** The no-network dialog while it is shown. */
   noNetDialog: DialogHandle | null = null;
   private offClear: (() => void) | null = null;
+  /** Counts sign-outs: an answer to a request sent before one brings no token back. */
+  private signOuts = 0;
 
   constructor(opts: { baseUrl?: string; timeoutMs?: number } = {}) {
     this.baseUrl = (opts.baseUrl ?? apiBaseUrl()).replace(/\/+$/, '');
@@ -111,6 +115,7 @@ export class HttpConnect {
   /** Forgets the token in memory; the next request reads the cache again. */
   clearToken(): void {
     this.token = null;
+    this.signOuts++;
   }
 
   requestInterceptor(request: HttpRequest): HttpRequest {
@@ -122,6 +127,7 @@ export class HttpConnect {
       if (cache.isOpen) this.token = token;
     }
     request.token = token;
+    request.signOuts = this.signOuts;
     request.headers.set('Authorization', token);
     this.checkNetwork();
     return request;
@@ -150,7 +156,7 @@ export class HttpConnect {
 
   responseInterceptor(request: HttpRequest, answer: HttpAnswer): HttpAnswer {
     const header = answer.headers.get('token');
-    if (header !== null && TOKEN_PATHS.has(request.path)) {
+    if (header !== null && TOKEN_PATHS.has(request.path) && (request.signOuts ?? this.signOuts) === this.signOuts) {
       this.token = header;
       KVCache.getInstance().setString(CacheKey.token, header);
     }

@@ -204,6 +204,18 @@ describe('the sign-in token', () => {
     expect(carried()).toEqual([demoToken, '']);
   });
 
+  it('is not brought back by a user record answered after a sign-out', async () => {
+    const connect = client.connect;
+    connect.token = 'old';
+    const request: HttpRequest = { path: '/api/user/get', url: server.url + '/api/user/get', headers: new Headers(), body: null, token: '' };
+    connect.requestInterceptor(request);
+    KVCache.getInstance().clear();
+    connect.responseInterceptor(request, { status: 200, headers: new Headers({ token: 'renewed' }), text: '', envelope: null });
+    await echo();
+    expect(carried()).toEqual(['']);
+    expect(KVCache.getInstance().getString('kv_token')).toBeNull();
+  });
+
   it('is dropped when the server ends the sign-in', async () => {
     await fault({ path: '/api/user/get', envelope: { code: -2, msg: 'token invalid' }, times: 1 });
     expect((await client.post('/api/user/get')).code).toBe(-2);

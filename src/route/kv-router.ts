@@ -41,7 +41,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.resetPasswordPage, () => import('../features/account/reset_password/reset-password-route'), 'new'),
   route(RoutePath.cancellation, PendingPage, pendingBinding('CancellationBinding'), 'new'),
   lazyRoute(RoutePath.noticeToUsers, () => import('../features/account/notice_to_users/notice-to-users-route'), 'new'),
-  route(RoutePath.settings, PendingPage, pendingBinding('SettingsBinding'), 'new'),
+  lazyRoute(RoutePath.settings, () => import('../features/profile_sub_page/settings/settings-route'), 'new'),
   lazyRoute(RoutePath.signin, () => import('../features/account/signin/signin-route'), 'new'),
   route(RoutePath.editProfile, PendingPage, pendingBinding('EditProfileBinding'), 'new'),
   route(RoutePath.demo, PendingPage, pendingBinding('DemoBinding'), 'new'),

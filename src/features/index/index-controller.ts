@@ -142,7 +142,7 @@ export class IndexController extends Controller {
    * across openings of the home: a call during a pass joins it.
    */
   uploadSports(): Promise<void> {
-    this.uploading = startUploadPass((r) => this._handleSportCache(r));
+    this.uploading = uploadPendingSports();
     return this.uploading;
   }
 
@@ -151,22 +151,9 @@ export class IndexController extends Controller {
    * written while the upload was in flight stay, and so do entries that cannot be read.
    */
   _handleSportCache(uploaded: SportResultDto): void {
-    const cache = KVCache.getInstance();
-    const text = cache.getString(CacheKey.sports);
-    if (text === null) return;
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch (e) {
-      KVLog.e(e);
-      return;
-    }
-    if (!Array.isArray(list)) return;
-    const rest = list.filter((v) => !(isJsonMap(v) && v.identify === uploaded.identify));
-    if (rest.length === list.length) return;
-    if (rest.length > 0) cache.setString(CacheKey.sports, JSON.stringify(rest));
-    else cache.remove(CacheKey.sports);
+    removeUploaded(uploaded);
   }
+
 
   /** Tells the server about this login: platform, today's start and the phone. */
   async loginRecord(): Promise<void> {
@@ -195,6 +182,32 @@ export class IndexController extends Controller {
     this.lastPopTime = now;
     return last !== null && now.getTime() - last.getTime() <= EXIT_WINDOW_MS;
   }
+}
+
+/**
+ * Starts the signed-in user's upload pass, or joins the one running (sign-out sends the pending
+ * workouts once this way before the user goes).
+ */
+export function uploadPendingSports(): Promise<void> {
+  return startUploadPass(removeUploaded);
+}
+
+function removeUploaded(uploaded: SportResultDto): void {
+  const cache = KVCache.getInstance();
+  const text = cache.getString(CacheKey.sports);
+  if (text === null) return;
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch (e) {
+    KVLog.e(e);
+    return;
+  }
+  if (!Array.isArray(list)) return;
+  const rest = list.filter((v) => !(isJsonMap(v) && v.identify === uploaded.identify));
+  if (rest.length === list.length) return;
+  if (rest.length > 0) cache.setString(CacheKey.sports, JSON.stringify(rest));
+  else cache.remove(CacheKey.sports);
 }
 
 /** The one upload pass of the process, and whether another is to follow it. */

@@ -1,0 +1,32 @@
+import { KC } from './kit-theme';
+
+/** An on/off switch in the primary colour; the tap reports the new value. */
+export function KVSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (next: boolean) => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onChanged(!value);
+      }}
+      style={{
+        width: 51,
+        height: 31,
+        borderRadius: 16,
+        border: 'none',
+        padding: 2,
+        flex: 'none',
+        cursor: 'pointer',
+        background: value ? KC.primary : 'var(--kv-switch-off, #78788052)',
+        transition: 'background 0.2s',
+        display: 'flex',
+        justifyContent: value ? 'flex-end' : 'flex-start',
+      }}
+    >
+      <span style={{ width: 27, height: 27, borderRadius: 14, background: '#FFFFFF', boxShadow: '0 2px 4px rgba(0,0,0,0.2)', display: 'block' }} />
+    </button>
+  );
+}

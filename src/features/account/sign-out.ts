@@ -1,0 +1,91 @@
+import { type ClassOf, appNavigator, registry } from '../../framework';
+import { http } from '../../http/kv-http';
+import { User } from '../../model/user';
+import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { KVLog } from '../../plugin/kv-log';
+import { DeviceManager } from '../../plugin/bluetooth/device/device-manager';
+import { KVColor } from '../../provider/kv-color';
+import { RoutePath } from '../../route/route-path';
+import { readJsonText } from '../../utils/json-read';
+import { HealthController } from '../health/health-controller';
+import { IndexController, uploadPendingSports } from '../index/index-controller';
+import { MallController } from '../mall/mall-controller';
+import { PlanController } from '../plan/plan-controller';
+import { ProfileController } from '../profile/profile-controller';
+import { WorkoutController } from '../workout/workout-controller';
+
+/** The home's controllers, which hold the signed-in user's state; both exits remove them. */
+export const HOME_CONTROLLERS: readonly ClassOf<object>[] = [IndexController, WorkoutController, PlanController, HealthController, MallController, ProfileController];
+
+function removeControllers(list: readonly ClassOf<object>[]): void {
+  for (const cls of list) {
+    try {
+      registry.delete(cls);
+    } catch (e) {
+      KVLog.e(e);
+    }
+  }
+}
+
+/** Waits for `work`, at most `ms`. */
+function bounded(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((r) => {
+    timer = setTimeout(r, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Log-out. The user's pending workouts are sent once (for at most the client's time-out); what the
+ * server did not take stays in "sports" under its user's id and goes up after that user's next
+ * sign-in. The band is let go, the signed-in keys and the token are dropped, the home's
+ * controllers go, the partner colour goes, and the entrance replaces every route (and so the
+ * browser history), so back never returns into the signed-in screens.
+ */
+export async function logOut(): Promise<void> {
+  await bounded(uploadPendingSports(), http.connect.timeoutMs).catch((e: unknown) => KVLog.e(e));
+  try {
+    const band = DeviceManager._getInstance().braceletDevice;
+    if (band) await band.disconnect();
+  } catch (e) {
+    KVLog.e(e);
+  }
+  KVCache.getInstance().clear({ keepPending: true });
+  http.clearToken();
+  removeControllers(HOME_CONTROLLERS);
+  KVColor.setPrimary(null);
+  await appNavigator.offAllNamed(RoutePath.appEntrance);
+}
+
+/**
+ * After the server deleted the account: its pending workouts are dropped (other accounts' stay),
+ * the signed-in keys and the token go, the home's controllers and `more` go, and the entrance
+ * replaces every route. The band and the colour stay.
+ */
+export function leaveDeletedAccount(more: readonly ClassOf<object>[]): void {
+  const uid = User.cached()?.uid;
+  const cache = KVCache.getInstance();
+  if (uid !== undefined) dropPendingOf(uid);
+  cache.clear({ keepPending: true });
+  http.clearToken();
+  removeControllers([...HOME_CONTROLLERS, ...more]);
+  void appNavigator.offAllNamed(RoutePath.appEntrance);
+}
+
+function dropPendingOf(uid: number): void {
+  const cache = KVCache.getInstance();
+  const text = cache.getString(CacheKey.sports);
+  if (text === null) return;
+  let list: unknown;
+  try {
+    list = readJsonText(text, 'sports', (v) => v);
+  } catch (e) {
+    KVLog.e(e);
+    return;
+  }
+  if (!Array.isArray(list)) return;
+  const rest = list.filter((v) => !(typeof v === 'object' && v !== null && (v as { uid?: unknown }).uid === uid));
+  if (rest.length > 0) cache.setString(CacheKey.sports, JSON.stringify(rest));
+  else cache.remove(CacheKey.sports);
+}
