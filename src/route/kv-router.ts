@@ -35,7 +35,7 @@ function table(): KVRouteEntry[] {
   route(RoutePath.selectEquipment, PendingPage, pendingBinding('SelectEquipmentBinding'), 'new'),
   lazyRoute(RoutePath.verifyCodePage, () => import('../features/account/verify_code/verify-code-route'), 'new'),
   route(RoutePath.aboutUs, PendingPage, pendingBinding('AboutUsBinding'), 'new'),
-  route(RoutePath.themeSettings, PendingPage, pendingBinding('ThemeSettingsBinding'), 'constant'),
+  lazyRoute(RoutePath.themeSettings, () => import('../features/profile_sub_page/theme_settings/theme-settings-route'), 'constant'),
   lazyRoute(RoutePath.unreceivePage, () => import('../features/account/unreceive/unreceive-code-route'), 'new'),
   lazyRoute(RoutePath.retrievePasswordPage, () => import('../features/account/retrieve_password/retrieve-password-route'), 'new'),
   lazyRoute(RoutePath.resetPasswordPage, () => import('../features/account/reset_password/reset-password-route'), 'new'),
