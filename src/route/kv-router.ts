@@ -39,7 +39,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.unreceivePage, () => import('../features/account/unreceive/unreceive-code-route'), 'new'),
   lazyRoute(RoutePath.retrievePasswordPage, () => import('../features/account/retrieve_password/retrieve-password-route'), 'new'),
   lazyRoute(RoutePath.resetPasswordPage, () => import('../features/account/reset_password/reset-password-route'), 'new'),
-  route(RoutePath.cancellation, PendingPage, pendingBinding('CancellationBinding'), 'new'),
+  lazyRoute(RoutePath.cancellation, () => import('../features/profile_sub_page/cancellation/cancellation-route'), 'new'),
   lazyRoute(RoutePath.noticeToUsers, () => import('../features/account/notice_to_users/notice-to-users-route'), 'new'),
   lazyRoute(RoutePath.settings, () => import('../features/profile_sub_page/settings/settings-route'), 'new'),
   lazyRoute(RoutePath.signin, () => import('../features/account/signin/signin-route'), 'new'),
