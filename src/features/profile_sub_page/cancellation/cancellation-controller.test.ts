@@ -1,20 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
-import { appNavigator, overlay, registry } from '../../../framework';
+import { appNavigator, registry } from '../../../framework';
 import type { HttpRequest } from '../../../http/http-connect';
 import { http } from '../../../http/kv-http';
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { KVCache } from '../../../plugin/kv-cache';
 import { KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../../utils/confirm-dialog';
 import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../index/test-support';
 import { SettingsController } from '../settings/settings-controller';
 import { CancellationBinding } from './cancellation-binding';
 import { CancellationController } from './cancellation-controller';
+import { signOutWorld } from '../settings/test-support';
 
 const rec = (identify: number, uid: number) => ({ identify, uid, distance: 1000, duration: 600, formatTime: '2025-03-01 10:00:00' });
-let dialogs: RecordingDialogs;
 
 async function open(answer: (call: PostCall) => Answer) {
   await openCache({ user: JSON.stringify(completeUser), kv_token: 'tok', sports: JSON.stringify([rec(1, 7), rec(2, 99)]), theme: 'Dark', fixed_cache_notice: 'true' });
@@ -28,31 +27,17 @@ async function open(answer: (call: PostCall) => Answer) {
   return { c: registry.find(CancellationController), calls };
 }
 
-beforeEach(() => {
-  dialogs = new RecordingDialogs();
-  setConfirmDialogPresenter(dialogs.present);
-  appNavigator.setRoutes([RoutePath.appEntrance, RoutePath.index, RoutePath.settings, RoutePath.cancellation].map((name) => ({ name, page: () => null })));
-});
-
-afterEach(() => {
-  setConfirmDialogPresenter(kitDialogPresenter);
-  registry.reset();
-  appNavigator.reset();
-  overlay.clear();
-  DeviceManager.resetForTest();
-  KVColor.setPrimary(null);
-  vi.restoreAllMocks();
-});
+const world = signOutWorld([RoutePath.settings, RoutePath.cancellation]);
 
 describe('account deletion', () => {
   it('does nothing while the box is unticked; a cancelled confirmation sends nothing and keeps the tick', async () => {
     const { c, calls } = await open(() => ({ code: 1 }));
     c.changeCheckBox(c.confirmed.value);
-    expect(dialogs.shown).toEqual([]);
+    expect(world.dialogs.shown).toEqual([]);
     c.toggle();
     c.changeCheckBox(c.confirmed.value);
-    expect(dialogs.last).toMatchObject({ titleKey: 'delete_account', contentKey: 'delete_account_tips' });
-    dialogs.cancel();
+    expect(world.dialogs.last).toMatchObject({ titleKey: 'delete_account', contentKey: 'delete_account_tips' });
+    world.dialogs.cancel();
     expect(calls).toEqual([]);
     expect(c.confirmed.value).toBe(true);
   });
@@ -65,7 +50,7 @@ describe('account deletion', () => {
     const partner = KVColor.primary;
     c.toggle();
     c.changeCheckBox(true);
-    dialogs.confirm();
+    world.dialogs.confirm();
     await vi.waitFor(() => expect(appNavigator.stack.map((r) => r.name)).toEqual([RoutePath.appEntrance]));
     expect(calls.map((x) => [x.path, x.body])).toEqual([['/api/auth/delaccount', { uid: 7, state: 0 }]]);
     expect(Object.keys(calls[0].body!)).toEqual(['uid', 'state']);
@@ -73,7 +58,7 @@ describe('account deletion', () => {
     expect(JSON.parse(cache.getString('sports')!).map((e: { uid: number }) => e.uid)).toEqual([99]);
     expect([cache.get('user'), cache.get('kv_token'), cache.get('theme'), cache.get('fixed_cache_notice')]).toEqual([null, null, 'Dark', 'true']);
     expect([registry.isRegistered(SettingsController), registry.isRegistered(CancellationController)]).toEqual([false, false]);
-    expect(dialogs.last).toMatchObject({ titleKey: 'good_bye', contentKey: 'good_bye_tips', confirmBtnKey: 'ok', showCancel: false });
+    expect(world.dialogs.last).toMatchObject({ titleKey: 'good_bye', contentKey: 'good_bye_tips', confirmBtnKey: 'ok', showCancel: false });
     // Unlike log-out: the band stays connected and the partner colour stays.
     expect(disconnect).not.toHaveBeenCalled();
     expect(KVColor.primary).toBe(partner);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
-import { appNavigator, overlay, registry } from '../../../framework';
+import { appNavigator, registry } from '../../../framework';
 import type { HttpRequest } from '../../../http/http-connect';
 import { http } from '../../../http/kv-http';
 import type { PrefValue } from '../../../platform/preferences';
@@ -8,16 +8,15 @@ import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { KVCache } from '../../../plugin/kv-cache';
 import { DEFAULT_PRIMARY, KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
-import { RecordingDialogs, setConfirmDialogPresenter, kitDialogPresenter } from '../../../utils/confirm-dialog';
 import { HealthController } from '../../health/health-controller';
 import { IndexController } from '../../index/index-controller';
 import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../index/test-support';
 import { ProfileController } from '../../profile/profile-controller';
 import { SettingsBinding } from './settings-binding';
 import { SettingsController, themeLabel } from './settings-controller';
+import { signOutWorld } from './test-support';
 
 const user = JSON.stringify({ ...completeUser, units: 0, lang: 'en' });
-let dialogs: RecordingDialogs;
 
 async function open(seed: Record<string, PrefValue>, answer: (call: PostCall, i: number) => Answer | Promise<Answer>) {
   await openCache({ user, kv_token: 'tok', ...seed });
@@ -28,21 +27,7 @@ async function open(seed: Record<string, PrefValue>, answer: (call: PostCall, i:
 
 const updates = (calls: PostCall[]) => calls.filter((x) => x.path === '/api/auth/update').map((x) => x.body!);
 
-beforeEach(() => {
-  dialogs = new RecordingDialogs();
-  setConfirmDialogPresenter(dialogs.present);
-  appNavigator.setRoutes([RoutePath.appEntrance, RoutePath.index, RoutePath.settings, RoutePath.themeSettings].map((name) => ({ name, page: () => null })));
-});
-
-afterEach(() => {
-  setConfirmDialogPresenter(kitDialogPresenter);
-  registry.reset();
-  appNavigator.reset();
-  overlay.clear();
-  DeviceManager.resetForTest();
-  KVColor.setPrimary(null);
-  vi.restoreAllMocks();
-});
+const world = signOutWorld([RoutePath.settings, RoutePath.themeSettings]);
 
 describe('settings start', () => {
   it.each([
@@ -136,8 +121,8 @@ describe('log-out', () => {
     void appNavigator.toNamed(RoutePath.settings);
     await appNavigator.idle();
     c.logOutDialog();
-    expect(dialogs.last).toMatchObject({ titleKey: 'are_you_sure', contentKey: 'log_out_tips' });
-    dialogs.confirm();
+    expect(world.dialogs.last).toMatchObject({ titleKey: 'are_you_sure', contentKey: 'log_out_tips' });
+    world.dialogs.confirm();
     await vi.waitFor(() => expect(appNavigator.stack.map((r) => r.name)).toEqual([RoutePath.appEntrance]));
 
     expect(calls.filter((x) => x.path === '/api/sport/v1/save').map((x) => x.body!.identify)).toEqual([1, 2]);
@@ -160,7 +145,7 @@ describe('log-out', () => {
   it('cancelling the dialog keeps everything', async () => {
     const { c, calls } = await open({}, () => ({ code: 1 }));
     c.logOutDialog();
-    dialogs.cancel();
+    world.dialogs.cancel();
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual([]);
     expect(KVCache.getInstance().getString('kv_token')).toBe('tok');
