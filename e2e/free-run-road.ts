@@ -4,9 +4,10 @@ import { currentRoute, waitForRoute } from './app';
 
 /**
  * A free run on the simulated treadmill from the workout tab: the machine runs to `metres`,
- * the live card shows `shown`, the run is stopped in the app and its result opens.
+ * the live card shows `shown`, the run is stopped in the app and its result opens. `labels`: the
+ * stop and quit buttons in the app's language.
  */
-export async function runFreely(page: Page, metres: number, shown: string): Promise<void> {
+export async function runFreely(page: Page, metres: number, shown: string, labels = { stop: 'Stop', quit: 'Quit' }): Promise<void> {
   await page.locator('[role="tab"][data-tab="workout"]').click();
   await page.locator('[data-tab="workout"] button').first().click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
@@ -25,7 +26,7 @@ export async function runFreely(page: Page, metres: number, shown: string): Prom
     }
   }, metres);
   await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain(shown);
-  await page.getByRole('button', { name: 'Stop' }).click();
-  await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
+  await page.getByRole('button', { name: labels.stop }).click();
+  await page.getByTestId('stop-sheet').getByRole('button', { name: labels.quit }).click();
   await waitForRoute(page, '/sport_result', 30_000);
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForRoute } from './app';
 import { artifactPath } from './browser';
+import { runFreely } from './free-run-road';
 
 const app = browserForFile();
 /** The live top route: the screens beneath stay in the page. */
@@ -92,16 +93,11 @@ describe('profile and settings', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await waitForRoute(page, '/index');
     await expect.poll(() => page.getByRole('tab').first().textContent()).toBe('Training');
-    await page.getByRole('tab').first().click();
-    await page.locator('[data-tab="workout"] button').first().click();
-    const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-    await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
-    if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
-    await waitForRoute(page, '/freedom', 30_000);
-    await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(async () => (await page.getByTestId('sport-card-label').allTextContents()).join(' ')).toContain('mi');
-    expect((await page.getByTestId('sport-card-label').allTextContents()).join(' ')).not.toContain('km');
-    await shot(page, 'free-run-imperial-german');
+    // 483 m are 0.30 miles: the live card and the result count in miles.
+    await runFreely(page, 483, '0.30', { stop: 'Stopp', quit: 'Beenden' });
+    await expect.poll(() => page.getByTestId('result-distance').textContent(), { timeout: 15_000 }).toBe('0.30');
+    expect(await page.locator('[data-top=true]').getByText('Meilen').count()).toBeGreaterThan(0);
+    await shot(page, 'result-imperial-german');
     await page.context().close();
   }, 120_000);
 

@@ -1,7 +1,7 @@
 import { KC } from './kit-theme';
 
 /** An on/off switch in the primary colour; the tap reports the new value. */
-export function KVSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (next: boolean) => void; testId?: string }) {
+export function KVSwitch({ value, onChanged, testId, offColor }: { value: boolean; onChanged: (next: boolean) => void; testId?: string; offColor?: string }) {
   return (
     <button
       type="button"
@@ -20,7 +20,7 @@ export function KVSwitch({ value, onChanged, testId }: { value: boolean; onChang
         padding: 2,
         flex: 'none',
         cursor: 'pointer',
-        background: value ? KC.primary : 'var(--kv-switch-off, #78788052)',
+        background: value ? KC.primary : (offColor ?? 'var(--kv-switch-off, #78788052)'),
         transition: 'background 0.2s',
         display: 'flex',
         justifyContent: value ? 'flex-end' : 'flex-start',

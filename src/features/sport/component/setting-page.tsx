@@ -1,29 +1,16 @@
 import type { ReactNode } from 'react';
-import { KC, WORKOUT_BACKGROUND } from '../../../components/kit-theme';
+import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVPage } from '../../../components/kv-page';
+import { KVSwitch } from '../../../components/kv-switch';
 import { Span } from '../../../components/span';
 
 /** Left, top, right, bottom. */
 export type Margin = readonly [number, number, number, number];
 
-/** An on/off switch in the primary colour; the owner keeps the value. */
+/** The kit's switch on the workout screens' dark ground; the owner keeps the value. */
 export function WorkoutSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (on: boolean) => void; testId?: string }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation();
-        onChanged(!value);
-      }}
-      style={{ position: 'relative', width: 51, height: 31, borderRadius: 16, border: 0, padding: 0, flex: 'none', cursor: 'pointer', background: value ? KC.primary : '#3A3940', transition: 'background 150ms linear' }}
-    >
-      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: 14, background: '#FFFFFF', transition: 'left 150ms linear' }} />
-    </button>
-  );
+  return <KVSwitch value={value} onChanged={onChanged} testId={testId} offColor="#3A3940" />;
 }
 
 function SwitchRow({ textKey, value, onChanged, testId }: { textKey: string; value: boolean; onChanged: (on: boolean) => void; testId: string }) {
