@@ -65,7 +65,7 @@ describe('profile and settings', () => {
     await page.context().close();
   }, 60_000);
 
-  it('imperial units and German reach the server, the workout tab and a workout\'s cards; the dark theme is stored', async () => {
+  it('imperial units and German reach the server, the workout tab, a workout and its result; the dark theme is stored', async () => {
     const page = await openDemoHome(app.browser);
     await toSettings(page);
     await pickInSheet(page, 'Units', 1, 'Confirm');
@@ -96,8 +96,8 @@ describe('profile and settings', () => {
     // 483 m are 0.30 miles: the live card and the result count in miles.
     await runFreely(page, 483, '0.30', { stop: 'Stopp', quit: 'Beenden' });
     await expect.poll(() => page.getByTestId('result-distance').textContent(), { timeout: 15_000 }).toBe('0.30');
-    expect(await page.locator('[data-top=true]').getByText('Meilen').count()).toBeGreaterThan(0);
     await shot(page, 'result-imperial-german');
+    expect(await page.locator('[data-top=true]').getByText('min/mi', { exact: true }).count()).toBeGreaterThan(0);
     await page.context().close();
   }, 120_000);
 
