@@ -32,7 +32,7 @@ export function ProgramView({ c, background, testId }: { c: ProgramController; b
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 16, padding: 16, height: '100%', boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
           <span data-testid="section-title" style={{ fontSize: 28, fontWeight: 700 }}>
-            {section === null ? '' : tr(section.programTypeKey)}
+            <Span text={section?.programTypeKey ?? ''} />
           </span>
           <span data-testid="section-left" style={{ fontSize: 28, fontFamily: 'DINCond, sans-serif' }}>
             {DateTimeUtil.formatSportTime(sectionLeft)}
