@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactPath } from './browser';
 import { type Gallery, startGallery } from './kit-gallery/harness';
+import { touchDrag } from './touch';
 
 let gallery: Gallery;
 beforeAll(async () => {
@@ -99,21 +100,6 @@ async function restingTop(page: Page, n: number): Promise<number> {
     await page.waitForTimeout(120);
   }
   return last;
-}
-
-/** A finger put down at (x, y), moved by (dx, dy) in small steps, held for a moment and lifted. */
-async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, opts: { hold?: boolean } = {}): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (px: number, py: number) => [{ x: Math.round(px), y: Math.round(py), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / steps, y + (dy * i) / steps) });
-    await page.waitForTimeout(16);
-  }
-  if (opts.hold !== false) await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('wheel pickers', () => {

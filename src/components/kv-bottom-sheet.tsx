@@ -64,6 +64,11 @@ export class KVBottomSheet extends ChangeNotifier {
     return this.handle?.isOpen ?? false;
   }
 
+  /** Completes once the sheet is gone, however it was closed. */
+  get closed(): Promise<void> {
+    return this.handle ? this.handle.result.then(() => undefined) : Promise.resolve();
+  }
+
   private _show(): void {
     this.handle = appNavigator.openBottomSheet(<KVBottomSheetView sheet={this} />, { barrierDismissible: true });
   }

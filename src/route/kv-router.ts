@@ -70,7 +70,7 @@ function table(): KVRouteEntry[] {
   route(RoutePath.planChooseWorkoutDays, PendingPage, pendingBinding('PlanChooseWorkDaysBinding'), 'constant'),
   route(RoutePath.planChooseWorkoutStartDate, PendingPage, pendingBinding('PlanChooseStartDateBinding'), 'constant'),
   route(RoutePath.healthStatistics, PendingPage, pendingBinding('HealthStatisticsBinding'), 'constant'),
-  route(RoutePath.healthWeightStatistics, PendingPage, pendingBinding('HealthWeightStatisticsBinding'), 'constant'),
+  lazyRoute(RoutePath.healthWeightStatistics, () => import('../features/health_weight_statistics/health-weight-statistics-route'), 'constant'),
   route(RoutePath.healthWeeklyRecap, PendingPage, pendingBinding('HealthWeeklyRecapBinding'), 'constant'),
   route(RoutePath.weeklySummary, PendingPage, pendingBinding('WeeklySummaryBinding'), 'new'),
   lazyRoute(RoutePath.ranking, () => import('../features/profile_sub_page/ranking/ranking-route'), 'new'),

@@ -12,9 +12,10 @@ import { KvDateTime, weekdayOf } from '../../utils/date-util';
 import { KVNum } from '../../utils/number-util';
 import { ExtraHealthData } from './extra-health-data';
 import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
-import { HealthWeightDto, readHealthWeek } from './health-records';
-import { buildWeek, getMondayTimestamp, goalLine, WEEK_SECONDS, type WeekFigures, weightChart } from './health-week';
+import { readHealthWeek } from './health-records';
+import { buildWeek, getMondayTimestamp, goalLine, WEEK_SECONDS, type WeekFigures } from './health-week';
 import { RateDialogs } from './rate-dialogs';
+import { loadWeightChart } from './weight-history';
 
 export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
 
@@ -179,21 +180,8 @@ export class HealthController extends Controller {
   }
 
   private async loadWeight(): Promise<void> {
-    const res = await http.post('/api/weight/query');
-    if (res.code !== 1) {
-      KvSnackBar.show(res.msg ?? '');
-      return;
-    }
-    let chart: ReturnType<typeof weightChart>;
-    try {
-      const list = Array.isArray(res.data) ? res.data.map(HealthWeightDto.fromJson) : [];
-      if (!Array.isArray(res.data)) throw new TypeError('weight history: expected a list');
-      chart = weightChart(list, this.userinfo.units === 1);
-    } catch (e) {
-      KVLog.e(e);
-      return;
-    }
-    if (this.isClosed) return;
+    const chart = await loadWeightChart(() => this.userinfo.units === 1);
+    if (chart === null || this.isClosed) return;
     this.weightDates = chart.dates;
     this.weightSpots = chart.spots;
     if (chart.latest !== null) this.latestWeight.value = chart.latest;
