@@ -6,6 +6,7 @@ import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVCellCard } from '../../components/kv-cell';
 import { KVPage } from '../../components/kv-page';
 import { Span, useTr } from '../../components/span';
+import { ThemeDataExtension } from '../../provider/theme-data';
 import { useController } from '../../framework';
 import { KVDouble, toFixExact } from '../../utils/number-util';
 import { METER_TO_FOOT } from '../../utils/unit-util';
@@ -56,6 +57,7 @@ export function HealthWeightStatisticsPage() {
               width={w / 1.15}
               isShowLeftTitle
               color={LINE}
+              textTitleColor={ThemeDataExtension.textColorShade(900)}
               unit={unit}
               isCurved
               isShowFlBorderData
@@ -75,10 +77,10 @@ export function HealthWeightStatisticsPage() {
               <Span text="bmi" style={{ fontSize: 14, color: KC.textColor900 }} />
             </div>
             <BmiBar width={w - 30} screenWidth={w} marker={c.bmiMarker} />
-            <div style={{ height: 1, background: 'var(--kv-divider, #EEEEEE)', margin: '16px 15px' }} />
+            <div style={{ height: 1, background: 'var(--kv-line-color, #EFEFEF)', margin: '16px 15px' }} />
             <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
               <ValueColumn testId="edit-weight" value={weight} unitKey={unitKey} labelKey="weight" onTap={() => c.settingWeight()} />
-              <div style={{ width: 1, height: 36, background: 'var(--kv-divider, #EEEEEE)' }} />
+              <div style={{ width: 1, height: 36, background: 'var(--kv-line-color, #EFEFEF)' }} />
               <ValueColumn
                 testId="edit-height"
                 value={heightShown(c.heightCurrentValue, imperial)}
