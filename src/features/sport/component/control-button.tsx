@@ -25,7 +25,10 @@ export function ControlButton({ image, label, testId, ...actions }: ControlButto
       data-pressed={g.pressed}
       onPointerDown={(e) => {
         e.stopPropagation();
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        // A press that slides off still ends here, so a hold never runs on unseen.
+        try {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        } catch {}
         g.down();
       }}
       onPointerUp={(e) => {

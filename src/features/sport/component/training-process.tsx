@@ -27,7 +27,7 @@ export function TrainingProcess({
   const marker = GAUGE_H * clamp(currentAttrSettingProcess);
   return (
     <div data-testid="training-process" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 76 }}>
-      <div style={{ width: '100%', boxSizing: 'border-box', background: 'rgba(255, 255, 255, 0.08)', borderRadius: 5, padding: '13px 5px 8px 5px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ width: '100%', boxSizing: 'border-box', background: 'rgba(255, 255, 255, 0.08)', borderRadius: 5, padding: '13px 5px 8px 5px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <FitText testId="training-process-value" text={attribute?.data ?? ''} maxFontSize={25} style={{ color: '#FFFFFF', textAlign: 'center' }} />
         <Span text={unitKey} style={{ color: '#FFFFFF', fontSize: 13, minHeight: 16 }} />
         <div style={{ height: 16 }} />

@@ -12,6 +12,8 @@ import { RestControlDialog } from '../component/rest-control-dialog';
 import { RiceTextDialog } from '../component/rice-text-dialog';
 import { SportsController } from '../sports-controller';
 import type { TrainingSection } from '../training/training-dto';
+import { DateTimeUtil } from '../../../utils/date-util';
+import { currentAttrProcess, currentAttrSettingProcess } from './gauge-fractions';
 import { SectionEngine, type SectionEngineHost } from './section-engine';
 import { sectionNotice } from './section-notice';
 import { REST_KEY, sectionPrompts, VOICE, voicePrefix } from './voice-prompts';
@@ -78,6 +80,20 @@ export class ProgramController extends SportsController {
   }
   get currentSection(): TrainingSection | null {
     return this.engine.current;
+  }
+  /** The training's time still to go. */
+  get residueProgressValue(): string {
+    return DateTimeUtil.formatSportTime(Math.max(this.engine.totalDuration - this.engine.trainedTime, 0));
+  }
+  /** The gauge's cover, from its top down to the machine's value. */
+  get currentAttrProcess(): number {
+    const m = this.sportDevice;
+    return currentAttrProcess(m.deviceType, m.deviceControl.maxSpeed, m.dto.currentSpeed, m.userSelectAttrs[0]?.data ?? '');
+  }
+  /** The gauge's marker, from its top down to the section's target. */
+  get currentAttrSettingProcess(): number {
+    const m = this.sportDevice;
+    return currentAttrSettingProcess(this.trainingDto?.deviceType ?? m.deviceType, m.deviceControl.maxSpeed, this.engine.current);
   }
 
   // ---- life ----

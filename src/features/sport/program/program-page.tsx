@@ -1,61 +1,140 @@
-import type { ReactNode } from 'react';
-import { Span } from '../../../components/span';
+import { type ReactNode, useMemo } from 'react';
+import { KVHorizontalChart } from '../../../components/chart/kv-horizontal-chart';
+import { TargetPieChart } from '../../../components/chart/target-pie-chart';
 import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
+import { KVPage } from '../../../components/kv-page';
+import { Span } from '../../../components/span';
 import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
+import { cssColor } from '../../../provider/kv-color';
 import { DateTimeUtil } from '../../../utils/date-util';
-import { tr } from '../../../utils/lang-util';
+import { HeartRate } from '../component/heart-rate';
+import { MusicSetting, VoiceSetting } from '../component/setting-page';
+import { TrainingProcess } from '../component/training-process';
+import { WorkoutFrame } from '../component/workout-frame';
 import { ProgramController } from './program-controller';
 
 /** The workout screens leave only through the stop sheet. */
 const refuseBack = () => false;
 
-/** The engine's state over the live values: section, group, clocks; a tap opens the controls. */
-export function ProgramView({ c, background, testId }: { c: ProgramController; background?: ReactNode; testId: string }) {
+const screenWidth = () => (typeof window === 'undefined' ? 844 : window.innerWidth);
+
+/** The section profile of the whole training, the passed part grey, with the live value's bubble. */
+function SectionProfile({ c }: { c: ProgramController }) {
+  const training = c.trainingDto;
+  const units = c.sportDevice.dto.units;
+  const spot = useMemo(() => {
+    if (training === null) return null;
+    const s = training.horizontalSportChartSpot();
+    s.unitKey = units === 1 ? 'mi' : 'km';
+    return s;
+  }, [training, units]);
+  if (spot === null) return null;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center' }}>
+      <KVHorizontalChart
+        data={spot}
+        width={Math.max(screenWidth() - 270, 0)}
+        currentSection={c.engine.sectionIndex}
+        timeProportion={c.engine.trainingProgress}
+        isShowSlopeBlock
+        currentValue={c.sportDevice.userSelectAttrs[1]?.data ?? null}
+      />
+    </div>
+  );
+}
+
+/** What the program and course views share: heart rate, gauge, time to go and the profile. */
+export function SectionWorkoutItems({ c }: { c: ProgramController }) {
+  const m = c.sportDevice;
+  return (
+    <>
+      <div style={{ position: 'absolute', top: 19, right: 16 }}>
+        <HeartRate heartRare={m.dto.heartRare} />
+      </div>
+      <div style={{ position: 'absolute', top: 100, right: 16 }}>
+        <TrainingProcess attribute={m.userSelectAttrs[0] ?? null} currentAttrProcess={c.currentAttrProcess} currentAttrSettingProcess={c.currentAttrSettingProcess} isTQ={m.isTQ} />
+      </div>
+      <span data-testid="training-left" style={{ position: 'absolute', left: 35, bottom: 20, color: '#999999', fontSize: 20 }}>
+        {c.residueProgressValue}
+      </span>
+      <SectionProfile c={c} />
+    </>
+  );
+}
+
+/**
+ * A section workout screen: the pager with the voice and music switches on its settings page,
+ * the mode's view (a tap opens the playback controls) and the control page.
+ */
+export function SectionWorkoutScreen({ c, testId, children }: { c: ProgramController; testId: string; children: ReactNode }) {
   useWillPop(refuseBack);
   if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND }} />;
-  const model = c.sportDevice;
+  const e = c.engine;
+  const view = (
+    <KVPage
+      key="view"
+      showAppBar={false}
+      backgroundColor={WORKOUT_BACKGROUND}
+      child={
+        <div
+          data-testid={testId}
+          data-group={e.groupIndex}
+          data-section={e.sectionIndex}
+          data-ended={e.ended}
+          onClick={() => c.coursePause()}
+          style={{ position: 'relative', flex: 1, overflow: 'hidden', color: '#FFFFFF' }}
+        >
+          {children}
+          <SectionWorkoutItems c={c} />
+        </div>
+      }
+    />
+  );
+  const rows = (
+    <>
+      <VoiceSetting
+        value={c.audioPlay}
+        onChanged={(on) => {
+          c.setAudioPlay(on);
+          c.update();
+        }}
+      />
+      <MusicSetting
+        value={c.musicPlay}
+        onChanged={(on) => {
+          c.setMusicPlay(on);
+          c.update();
+        }}
+      />
+    </>
+  );
+  return <WorkoutFrame c={c} view={view} settingRows={rows} settingMargin={[170, 50, 170, 0]} />;
+}
+
+/** The group dial: the group's progress ring over its goal and elapsed time. */
+function GroupDial({ c }: { c: ProgramController }) {
   const e = c.engine;
   const section = e.current;
-  const isTQ = model.isTQ;
-  const sectionLeft = section === null ? 0 : Math.max(section.duration - e.sectionTime, 0);
+  const color = section === null || c.trainingDto === null ? 0xffffffff : section.getColor(c.trainingDto.deviceType);
   return (
-    <div
-      data-testid={testId}
-      data-group={e.groupIndex}
-      data-section={e.sectionIndex}
-      data-ended={e.ended}
-      onClick={() => c.coursePause()}
-      style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND, color: '#FFFFFF', overflow: 'hidden' }}
-    >
-      {background}
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 16, padding: 16, height: '100%', boxSizing: 'border-box' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-          <span data-testid="section-title" style={{ fontSize: 28, fontWeight: 700 }}>
-            <Span text={section?.programTypeKey ?? ''} />
-          </span>
-          <span data-testid="section-left" style={{ fontSize: 28, fontFamily: 'DINCond, sans-serif' }}>
-            {DateTimeUtil.formatSportTime(sectionLeft)}
+    <div data-testid="group-dial" style={{ position: 'absolute', left: '50%', top: '50%', width: 270, height: 270, marginLeft: -135, marginTop: -135 }}>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: 270, height: 212 }}>
+        <TargetPieChart size={270} percent={Math.trunc(e.groupProgress * 100)} color={color} />
+      </div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ height: 40 }} />
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, fontSize: 18 }}>
+          <Span text="goal" style={{ color: '#FFFFFF', fontSize: 18 }} />
+          <span data-testid="group-goal" style={{ color: cssColor(color) }}>
+            {DateTimeUtil.formatSportTime(e.groupDuration, false)}
           </span>
         </div>
-        <div style={{ height: 6, background: '#37353B', borderRadius: 3 }}>
-          <div style={{ width: `${e.trainingProgress * 100}%`, height: '100%', background: 'var(--kv-primary, #F62839)', borderRadius: 3 }} />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, opacity: 0.8 }}>
-          <span data-testid="group-place">{e.groups.length > 0 ? `${e.groupIndex + 1} / ${e.groups.length}` : ''}</span>
-          <span data-testid="training-left">{DateTimeUtil.formatSportTime(e.remainingTime)}</span>
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-          {model.userSelectAttrs.map((a, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a card's slot is its identity
-            <div key={i} data-testid="sport-card" style={{ flex: '1 1 30%', minWidth: 100, padding: '12px 8px', borderRadius: 12, background: 'rgba(38, 37, 43, 0.85)', textAlign: 'center' }}>
-              <div data-testid="sport-card-value" style={{ fontSize: 32, fontFamily: 'DINCond, sans-serif', fontWeight: 700 }}>
-                {a.data}
-              </div>
-              <Span text={a.labelAndUnit(model.dto.units, model.isRowing, isTQ, tr)} style={{ fontSize: 12, opacity: 0.7 }} />
-            </div>
-          ))}
-        </div>
+        <div style={{ height: 20 }} />
+        <span data-testid="group-time" style={{ color: '#FFFFFF', fontSize: 90, fontFamily: 'DINCond, sans-serif', fontWeight: 700, lineHeight: 1 }}>
+          {DateTimeUtil.formatSportTime(e.groupTime)}
+        </span>
+        <Span text="time" style={{ color: '#999999', fontSize: 20 }} />
       </div>
     </div>
   );
@@ -64,5 +143,13 @@ export function ProgramView({ c, background, testId }: { c: ProgramController; b
 /** The program workout screen. */
 export function ProgramPage() {
   const c = useController(ProgramController);
-  return <ProgramView c={c} testId="program-page" />;
+  const section = c.isSetUp ? c.engine.current : null;
+  return (
+    <SectionWorkoutScreen c={c} testId="program-page">
+      <span data-testid="section-title" style={{ position: 'absolute', left: 36, top: 40, color: '#FFFFFF', fontSize: 24 }}>
+        <Span text={section?.programTypeKey ?? ''} />
+      </span>
+      {c.isSetUp && <GroupDial c={c} />}
+    </SectionWorkoutScreen>
+  );
 }
