@@ -8,7 +8,8 @@ import type { Animated } from '../mixin/animation-mixin';
 import type { SportsController } from '../sports-controller';
 import { HeartRate } from './heart-rate';
 
-function Scaled({ controller, scale, children }: { controller: AnimationController; scale: Animated; children: ReactNode }) {
+/** A card's content at its tap-bounce scale. */
+export function Scaled({ controller, scale, children }: { controller: AnimationController; scale: Animated; children: ReactNode }) {
   useNotifier(controller);
   return <div style={{ transform: `scale(${scale.value})` }}>{children}</div>;
 }

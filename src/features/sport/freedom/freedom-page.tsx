@@ -2,10 +2,13 @@ import type { AnimationController } from '../../../components/animation-controll
 import type { Animated } from '../mixin/animation-mixin';
 import { FitText } from '../../../components/fit-text';
 import { KVButton } from '../../../components/kv-button';
-import { useNotifier } from '../../../framework/use-notifier';
 import { useController } from '../../../framework/use-controller';
 import { tr } from '../../../utils/lang-util';
 import { FreedomController } from './freedom-controller';
+import { HeartRate } from '../component/heart-rate';
+import { MusicSetting } from '../component/setting-page';
+import { Scaled } from '../component/sport-attr';
+import { WorkoutFrame } from '../component/workout-frame';
 
 /** One card of the row, bouncing with its scale controller. */
 function Card({
@@ -28,17 +31,14 @@ function Card({
       onClick={onTap}
       style={{ flex: '1 1 30%', minWidth: 100, padding: '12px 8px', border: 0, borderRadius: 12, background: '#26252B', color: '#FFFFFF', cursor: 'pointer' }}
     >
-      {controller && scale ? <Scaled controller={controller} scale={scale} label={label} value={value} /> : <CardBody label={label} value={value} />}
+      {controller && scale ? (
+        <Scaled controller={controller} scale={scale}>
+          <CardBody label={label} value={value} />
+        </Scaled>
+      ) : (
+        <CardBody label={label} value={value} />
+      )}
     </button>
-  );
-}
-
-function Scaled({ controller, scale, label, value }: { controller: AnimationController; scale: Animated; label: string; value: string }) {
-  useNotifier(controller);
-  return (
-    <div style={{ transform: `scale(${scale.value})` }}>
-      <CardBody label={label} value={value} />
-    </div>
   );
 }
 
@@ -59,8 +59,9 @@ export function FreedomPage() {
   if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: '#17161B' }} />;
   const model = c.sportDevice;
   const isTQ = model.isTQ;
-  return (
+  const view = (
     <div
+      key="view"
       data-testid="freedom-page"
       style={{ position: 'absolute', inset: 0, background: '#17161B', color: '#FFFFFF', display: 'flex', flexDirection: 'column', padding: 16, gap: 16 }}
     >
@@ -77,8 +78,21 @@ export function FreedomPage() {
           />
         ))}
       </div>
+      <div style={{ alignSelf: 'flex-end' }}>
+        <HeartRate heartRare={model.dto.heartRare} />
+      </div>
       <div style={{ flex: 1 }} />
       <KVButton textKey="stop" style={{ width: '100%' }} onTap={() => c.stopRunning()} />
     </div>
   );
+  const music = (
+    <MusicSetting
+      value={c.musicPlay}
+      onChanged={(on) => {
+        c.setMusicPlay(on);
+        c.update();
+      }}
+    />
+  );
+  return <WorkoutFrame c={c} view={view} settingRows={music} settingMargin={[50, 50, 50, 0]} />;
 }
