@@ -3,7 +3,7 @@ import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import type { SportsController } from '../sports-controller';
 import { ControlDevicePage } from './control-device-page';
 import { IndicateWidget } from './indicate-widget';
-import { type Margin, SettingPage } from './setting-page';
+import { type Margin, MusicSetting, SettingPage } from './setting-page';
 import { WorkoutPager } from './workout-pager';
 
 /**
@@ -24,5 +24,18 @@ export function WorkoutFrame({ c, view, settingRows, settingMargin }: { c: Sport
       <WorkoutPager pages={pages} initialPage={c.pageIndex} onPageChanged={(i) => c.onPageChanged(i)} />
       <IndicateWidget count={pages.length} current={c.pageIndex} />
     </div>
+  );
+}
+
+/** The music row bound to the controller's music switch; the page shows the new value at once. */
+export function WorkoutMusicSetting({ c }: { c: SportsController }) {
+  return (
+    <MusicSetting
+      value={c.musicPlay}
+      onChanged={(on) => {
+        c.setMusicPlay(on);
+        c.update();
+      }}
+    />
   );
 }

@@ -6,9 +6,8 @@ import { useController } from '../../../framework/use-controller';
 import { tr } from '../../../utils/lang-util';
 import { FreedomController } from './freedom-controller';
 import { HeartRate } from '../component/heart-rate';
-import { MusicSetting } from '../component/setting-page';
 import { Scaled } from '../component/sport-attr';
-import { WorkoutFrame } from '../component/workout-frame';
+import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 
 /** One card of the row, bouncing with its scale controller. */
 function Card({
@@ -85,14 +84,5 @@ export function FreedomPage() {
       <KVButton textKey="stop" style={{ width: '100%' }} onTap={() => c.stopRunning()} />
     </div>
   );
-  const music = (
-    <MusicSetting
-      value={c.musicPlay}
-      onChanged={(on) => {
-        c.setMusicPlay(on);
-        c.update();
-      }}
-    />
-  );
-  return <WorkoutFrame c={c} view={view} settingRows={music} settingMargin={[50, 50, 50, 0]} />;
+  return <WorkoutFrame c={c} view={view} settingRows={<WorkoutMusicSetting c={c} />} settingMargin={[50, 50, 50, 0]} />;
 }

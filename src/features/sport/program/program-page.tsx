@@ -9,9 +9,9 @@ import { useController } from '../../../framework/use-controller';
 import { cssColor } from '../../../provider/kv-color';
 import { DateTimeUtil } from '../../../utils/date-util';
 import { HeartRate } from '../component/heart-rate';
-import { MusicSetting, VoiceSetting } from '../component/setting-page';
+import { VoiceSetting } from '../component/setting-page';
 import { TrainingProcess } from '../component/training-process';
-import { WorkoutFrame } from '../component/workout-frame';
+import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 import { ProgramController } from './program-controller';
 
 /** The workout screens leave only through the stop sheet. */
@@ -100,13 +100,7 @@ export function SectionWorkoutScreen({ c, testId, children }: { c: ProgramContro
           c.update();
         }}
       />
-      <MusicSetting
-        value={c.musicPlay}
-        onChanged={(on) => {
-          c.setMusicPlay(on);
-          c.update();
-        }}
-      />
+      <WorkoutMusicSetting c={c} />
     </>
   );
   return <WorkoutFrame c={c} view={view} settingRows={rows} settingMargin={[170, 50, 170, 0]} />;
