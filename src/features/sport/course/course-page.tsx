@@ -4,9 +4,9 @@ import { filesSlot } from '../../../platform/files';
 import { KVLog } from '../../../plugin/kv-log';
 import { assetImage } from '../../../components/assets';
 import { Span } from '../../../components/span';
-import { KVDeviceType } from '../../../model/kv-device-type';
 import { DateTimeUtil } from '../../../utils/date-util';
 import { SectionWorkoutScreen } from '../program/program-page';
+import { ridingPosition } from '../program/section-screen';
 import { CourseController } from './course-controller';
 
 /** A playable address of a downloaded file, or null while none. */
@@ -49,10 +49,7 @@ function Demonstration({ file }: { file: string | undefined }) {
 function SectionPanel({ c, positions }: { c: CourseController; positions: readonly string[] }) {
   const e = c.engine;
   const first = e.groups[e.groupIndex]?.data[0] ?? null;
-  const type = c.sportDevice.deviceType;
-  const bike = type === KVDeviceType.bicycle || type === KVDeviceType.exercise;
-  // A position outside the three known ones has no picture: the panel goes without it.
-  const position = bike ? positions[e.current?.position ?? -1] : undefined;
+  const position = ridingPosition(c.sportDevice.deviceType, e.current?.position, positions);
   return (
     <div
       data-testid="section-panel"

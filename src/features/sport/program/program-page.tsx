@@ -13,6 +13,7 @@ import { VoiceSetting } from '../component/setting-page';
 import { TrainingProcess } from '../component/training-process';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 import { ProgramController } from './program-controller';
+import { sectionProfileSpot } from './section-screen';
 
 /** The workout screens leave only through the stop sheet. */
 const refuseBack = () => false;
@@ -23,12 +24,7 @@ const screenWidth = () => (typeof window === 'undefined' ? 844 : window.innerWid
 function SectionProfile({ c }: { c: ProgramController }) {
   const training = c.trainingDto;
   const units = c.sportDevice.dto.units;
-  const spot = useMemo(() => {
-    if (training === null) return null;
-    const s = training.horizontalSportChartSpot();
-    s.unitKey = units === 1 ? 'mi' : 'km';
-    return s;
-  }, [training, units]);
+  const spot = useMemo(() => (training === null ? null : sectionProfileSpot(training, units)), [training, units]);
   if (spot === null) return null;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center' }}>

@@ -1,0 +1,20 @@
+import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
+import { KVDeviceType } from '../../../model/kv-device-type';
+import type { TrainingDto } from '../training/training-dto';
+
+/** The training's section profile with the distance unit of the user's units. */
+export function sectionProfileSpot(training: TrainingDto, units: number): HorizontalChartSpot {
+  const spot = training.horizontalSportChartSpot();
+  spot.unitKey = units === 1 ? 'mi' : 'km';
+  return spot;
+}
+
+/**
+ * The riding-position picture of a course section: bikes only, and only for the three known
+ * positions (any other position goes without a picture).
+ */
+export function ridingPosition(deviceType: number, position: number | undefined, names: readonly string[]): string | null {
+  if (deviceType !== KVDeviceType.bicycle && deviceType !== KVDeviceType.exercise) return null;
+  if (position === undefined || !Number.isInteger(position) || position < 0) return null;
+  return names[position] ?? null;
+}
