@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, currentRoute, DEMO_USER, openDemoHome, waitForRoute } from './app';
+import { browserForFile, DEMO_USER, openDemoHome, waitForRoute } from './app';
 import { artifactPath } from './browser';
+import { runFreely } from './free-run-road';
 
 const app = browserForFile();
 
@@ -19,36 +20,10 @@ const open = (page: Page, path: string) =>
     void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed(p);
   }, path);
 
-/** A free run on the simulated treadmill whose counter reads `metres` when it stops. */
-async function runFreely(page: Page, metres: number): Promise<void> {
-  await page.locator('[data-tab="workout"] button').first().click();
-  const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
-  if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
-  await waitForRoute(page, '/freedom', 30_000);
-  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
-  // As fast as the link takes it for plausible: about the top speed for each half second.
-  await page.evaluate(
-    async (target) => {
-      type Machine = { distance: number; setCounters(v: object): void };
-      const machine = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio.get('sim-treadmill-1').machine;
-      while (machine.distance < target) {
-        machine.setCounters({ distance: Math.min(target, machine.distance + 12) });
-        await new Promise((r) => setTimeout(r, 500));
-      }
-    },
-    metres,
-  );
-  await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain('1.00');
-  await page.getByRole('button', { name: 'Stop' }).click();
-  await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
-  await waitForRoute(page, '/sport_result', 30_000);
-}
-
 describe('ranking and badges', () => {
   it('after a run of 1,000 m today\'s ranking shows the own row at 1.00 km; the board opens a badge', { timeout: 150_000 }, async () => {
     const page = await openHome(app.browser);
-    await runFreely(page, 1000);
+    await runFreely(page, 1000, '1.00');
 
     await open(page, '/ranking');
     await waitForRoute(page, '/ranking');

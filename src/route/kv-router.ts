@@ -74,7 +74,7 @@ function table(): KVRouteEntry[] {
   route(RoutePath.healthWeeklyRecap, PendingPage, pendingBinding('HealthWeeklyRecapBinding'), 'constant'),
   route(RoutePath.weeklySummary, PendingPage, pendingBinding('WeeklySummaryBinding'), 'new'),
   lazyRoute(RoutePath.ranking, () => import('../features/profile_sub_page/ranking/ranking-route'), 'new'),
-  route(RoutePath.myActivity, PendingPage, pendingBinding('MyActivityBinding'), 'new'),
+  lazyRoute(RoutePath.myActivity, () => import('../features/profile_sub_page/my_activity/my-activity-route'), 'new'),
   lazyRoute(RoutePath.myData, () => import('../features/profile_sub_page/my_data/my-data-route'), 'new'),
   lazyRoute(RoutePath.badge, () => import('../features/profile_sub_page/badge/badge-route'), 'constant'),
   lazyRoute(RoutePath.badgeUser, () => import('../features/profile_sub_page/badge_user/badge-user-route'), 'constant'),

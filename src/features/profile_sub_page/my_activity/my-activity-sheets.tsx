@@ -1,0 +1,37 @@
+import { KVBottomSheet } from '../../../components/kv-bottom-sheet';
+import { KVDuplexListPicker } from '../../../components/kv-list-pickers';
+import type { MyActivityController } from './my-activity-controller';
+import { ACTIVITY_DEVICE_KEYS } from './my-activity-controller';
+
+/** The equipment choice: one wheel; "confirm" applies the turned-to entry. */
+export function showDeviceSheet(c: MyActivityController): void {
+  new KVBottomSheet(
+    <KVDuplexListPicker
+      data={{ myActivityItemList: [...ACTIVITY_DEVICE_KEYS] }}
+      scrollController={c.wheel}
+      selectedIndex={c.pendingDeviceIndex}
+      leftSizeBoxWidth={200}
+      onChange={(i) => c.changeTitleItemIndex(i)}
+    />,
+    { confirmBtnKey: 'confirm', onConfirm: () => c.confirmDevice() },
+  );
+}
+
+/** The period choice: weeks or months with a year wheel, or the years alone. */
+export function showPeriodSheet(c: MyActivityController): void {
+  const duplex = c.layout !== 'year';
+  new KVBottomSheet(
+    <KVDuplexListPicker
+      data={c.sheetMap}
+      scrollController={c.wheel}
+      selectedIndex={c.pendingItem}
+      isDuplex={duplex}
+      selectedDuplexIndex={duplex ? c.pendingYear : 0}
+      scrollDuplexController={duplex ? c.yearWheel : undefined}
+      leftSizeBoxWidth={c.layout === 'week' ? 160 : c.layout === 'month' ? 120 : 200}
+      onChange={(i) => c.changeSubtitleFirstIndex(i)}
+      onDuplexChange={duplex ? (i) => c.changeSubtitleSecondIndex(i) : undefined}
+    />,
+    { confirmBtnKey: 'confirm', onConfirm: () => c.confirmPeriod() },
+  );
+}
