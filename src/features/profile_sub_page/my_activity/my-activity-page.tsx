@@ -1,8 +1,9 @@
 import { assetImage } from '../../../components/assets';
 import { KVActivityChart } from '../../../components/chart/kv-activity-chart';
-import { isDarkTheme, KC } from '../../../components/kit-theme';
+import { KC } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVPage } from '../../../components/kv-page';
+import { KVPullDownTitle } from '../../../components/kv-pull-down-title';
 import { KVWhiteSquareTab } from '../../../components/kv-tab';
 import { Span } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
@@ -72,13 +73,7 @@ function Footer({ c }: { c: MyActivityController }) {
 export function MyActivityPage() {
   const c = useController(MyActivityController);
   const deviceIndex = useRx(c.deviceIndex);
-  const dark = isDarkTheme();
-  const title = (
-    <button type="button" data-testid="activity-title" onClick={() => c.showTitleItemListSheet()} style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, background: 'none', padding: 0, font: 'inherit' }}>
-      <Span text={ACTIVITY_DEVICE_KEYS[deviceIndex]} style={{ fontSize: 18, color: KC.textColor }} />
-      <img src={assetImage('type_pull_down', dark)} alt="" width={16} height={16} />
-    </button>
-  );
+  const title = <KVPullDownTitle testId="activity-title" textKey={ACTIVITY_DEVICE_KEYS[deviceIndex]} onTap={() => c.showTitleItemListSheet()} />;
   const showDetail = c.periodDetail !== '' && c.periodLabel !== 'this_week' && c.periodLabel !== 'this_month';
   return (
     <KVPage

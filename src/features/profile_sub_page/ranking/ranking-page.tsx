@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import { assetImage } from '../../../components/assets';
-import { isDarkTheme, KC } from '../../../components/kit-theme';
+import { KC } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVCachedNetworkImage } from '../../../components/kv-cached-network-image';
 import { KVPage } from '../../../components/kv-page';
+import { KVPullDownTitle } from '../../../components/kv-pull-down-title';
 import { KVWhiteSquareTab } from '../../../components/kv-tab';
 import { Span } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
@@ -18,12 +19,7 @@ export function RankingPage() {
   const deviceIndex = useRx(c.deviceIndex);
   const mine = useRx(c.myRank);
   const unit = c.metric ? ' km' : ' mi';
-  const title = (
-    <button type="button" data-testid="ranking-title" onClick={() => c.showTitleItemListSheet()} style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, background: 'none', padding: 0, font: 'inherit' }}>
-      <Span text={c.myActivityItemList[deviceIndex]} style={{ fontSize: 18, color: KC.textColor }} />
-      <img src={assetImage('type_pull_down', isDarkTheme())} alt="" width={16} height={16} />
-    </button>
-  );
+  const title = <KVPullDownTitle testId="ranking-title" textKey={c.myActivityItemList[deviceIndex]} onTap={() => c.showTitleItemListSheet()} />;
   return (
     <KVPage
       showAppBar
