@@ -19,6 +19,9 @@ interface TestHook {
   cacheValue: (key: string) => unknown;
   /** Starts the connection flow with a workout argument's JSON, as a detail page's start button would. */
   startWorkout: (argument: unknown) => Promise<void>;
+  /** What the simulated clipboard holds, and what was asked of the simulated store. */
+  clipboardText: () => Promise<string | null>;
+  storeCalls: () => Promise<readonly string[]>;
 }
 
 function main(): void {
@@ -63,6 +66,8 @@ function main(): void {
         const [flow, { SportArgument }] = await Promise.all([connectionFlow(), import('./features/sport/sport-argument')]);
         await flow.search(SportArgument.fromJson(argument));
       },
+      clipboardText: async () => ((await import('./platform/clipboard')).clipboardSlot.get() as { text?: string | null }).text ?? null,
+      storeCalls: async () => ((await import('./platform/app-review')).appReviewSlot.get() as { calls?: string[] }).calls ?? [],
     };
     // The simulated files hold the course media that the download would have fetched.
     void import('./platform/files/sim-media')
