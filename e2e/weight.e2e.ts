@@ -34,22 +34,38 @@ async function restingValue(page: Page): Promise<string | null> {
 
 describe('weight and BMI screen', () => {
   for (const dark of [false, true]) {
-    it(`shows the record, the history and the BMI, and the weight editor (${dark ? 'dark' : 'light'})`, async () => {
+    it(`a new weight shows on the weight screen and on the health tab (${dark ? 'dark' : 'light'})`, async () => {
       const page = await openWeightScreen(dark);
       expect([await text(page, 'weight-current'), await text(page, 'bmi-value')]).toEqual(['72.0', '22.7']);
       // 22.7 in the healthy band of a 390-wide screen: 26 + 77 + 70 × 4.2 / 6.4
       expect(Number(await page.getByTestId('bmi-marker').getAttribute('data-left'))).toBeCloseTo(148.94, 1);
       await page.screenshot({ path: artifactPath(`weight-screen-${dark ? 'dark' : 'light'}.png`) });
+
       await page.getByTestId('edit-weight').click();
       const ruler = page.getByTestId('kv-ruler').first();
       await ruler.waitFor();
       await page.waitForTimeout(400);
       const box = (await ruler.boundingBox())!;
       await touchDrag(page, box.x + box.width / 2 + 60, box.y + box.height / 2, -110, 0);
-      expect(Number(await restingValue(page))).toBeGreaterThan(72);
+      const chosen = await restingValue(page);
+      expect(Number(chosen)).toBeGreaterThan(72);
       await page.screenshot({ path: artifactPath(`weight-editor-${dark ? 'dark' : 'light'}.png`) });
-      await page.getByRole('button', { name: 'close' }).click();
-      await expect.poll(() => text(page, 'weight-current')).toBe('72.0');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+
+      await expect.poll(() => text(page, 'weight-current'), { timeout: 10_000 }).toBe(Number(chosen).toFixed(1));
+      await expect.poll(() => page.getByTestId('weight-history').getAttribute('data-points')).toBe('7');
+      const kg = Number(chosen);
+      const bmi = Math.round((kg / 1.78 ** 2) * 10) / 10;
+      expect(await text(page, 'bmi-value')).toBe(bmi.toFixed(1));
+      const saves = await serverCalls('/api/auth/update');
+      expect(saves.map((c) => c.body.weight)).toEqual([kg]);
+      await expect.poll(() => page.getByTestId('kv-bottom-sheet').count()).toBe(0);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: artifactPath(`weight-saved-${dark ? 'dark' : 'light'}.png`) });
+
+      await page.getByRole('button', { name: 'back' }).click();
+      await waitForRoute(page, '/index');
+      await expect.poll(() => text(page, 'latest-weight'), { timeout: 10_000 }).toBe(kg.toFixed(1));
       await page.context().close();
     });
   }

@@ -53,3 +53,29 @@ describe('weight history', () => {
     expect((await post('/api/weight/query', undefined, { token: otherToken() })).data).toEqual([]);
   });
 });
+
+describe('a saved weight', () => {
+  const today = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const history = async () => (await post('/api/weight/query', undefined)).data as { date: string; weight: number }[];
+
+  it('becomes today\'s measurement, a second change the same day replacing it, and the BMI follows', async () => {
+    // 178 cm: 75 kg is a BMI of 23.67, 80 kg of 25.249
+    const first = await post('/api/auth/update', { weight: 75, bmi: 99 });
+    expect(first.data).toMatchObject({ weight: 75, bmi: 23.7 });
+    const second = await post('/api/auth/update', { weight: 80 });
+    expect(second.data).toMatchObject({ weight: 80, bmi: 25.2 });
+    const list = await history();
+    expect(list).toHaveLength(7);
+    expect(list.at(-1)).toMatchObject({ date: today(), weight: 80 });
+  });
+
+  it('an unchanged weight adds nothing, while a new height changes the BMI', async () => {
+    const res = await post('/api/auth/update', { weight: 72, height: 160 });
+    // 72 / 1.6² = 28.125
+    expect(res.data).toMatchObject({ height: 160, bmi: 28.1 });
+    expect(await history()).toHaveLength(6);
+  });
+});

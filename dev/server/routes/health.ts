@@ -50,6 +50,33 @@ export const weights = (state: ServerState) =>
     ]);
   });
 
+/** BMI from centimetres and kilograms, to one decimal; null when either is missing. */
+export function bmiOf(heightCm: unknown, weightKg: unknown): number | null {
+  if (typeof heightCm !== 'number' || typeof weightKg !== 'number' || heightCm <= 0 || weightKg <= 0) return null;
+  return Math.round((weightKg / (heightCm / 100) ** 2) * 10) / 10;
+}
+
+const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/**
+ * After a change of the user record: a changed weight is today's measurement (a second change
+ * on the same day replaces it), and the BMI is the server's own from height and weight.
+ */
+export function afterProfileChange(state: ServerState, profile: Record<string, unknown>, previousWeight: unknown, now = new Date()): void {
+  const uid = profile.uid;
+  const kg = profile.weight;
+  if (typeof uid === 'number' && typeof kg === 'number' && kg > 0 && kg !== previousWeight) {
+    const all = weights(state);
+    const mine = all.get(uid) ?? [];
+    const date = localDay(now);
+    const record = { id: Math.max(899, ...mine.map((w) => w.id)) + 1, uid, date, weight: kg, createTime: Math.floor(now.getTime() / 1000) };
+    const rest = mine.filter((w) => w.date !== date);
+    all.set(uid, [...rest, record]);
+  }
+  const bmi = bmiOf(profile.height, profile.weight);
+  if (bmi !== null) profile.bmi = bmi;
+}
+
 /** A whole-second range of at most a month, or null. */
 function rangeOf(body: Record<string, unknown> | null): { start: number; end: number } | null {
   const start = body?.start;

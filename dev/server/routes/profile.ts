@@ -1,6 +1,7 @@
 import { type Api, fail, ok, type RequestContext } from '../api';
 import type { SeedUser, ServerState } from '../state';
 import { BRANDS } from './equipment';
+import { afterProfileChange } from './health';
 import { savedSports } from './sport';
 
 const LANGS = new Set(['en', 'zh_cn', 'zh_hk', 'de', 'fr', 'it', 'es', 'ru', 'ja', 'ko']);
@@ -69,7 +70,9 @@ function update(ctx: RequestContext) {
     if (!check(v)) return fail(0, `${key} is not valid`);
     next[key] = v;
   }
+  const weightBefore = user.profile.weight;
   Object.assign(user.profile, next);
+  afterProfileChange(ctx.state, user.profile, weightBefore);
   return ok(profileOf(ctx.state, user));
 }
 
