@@ -25,7 +25,7 @@ const savedSports = async () => (await control<Record<string, Array<Record<strin
 
 /** Quick start on the workout tab; picks the treadmill when the scanning sheet asks. */
 async function startFreeRun(page: Page): Promise<void> {
-  await page.locator('[data-tab="workout"] button').first().click();
+  await page.getByTestId('shortcut-quick_start').click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
   await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
   if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();

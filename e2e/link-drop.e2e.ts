@@ -30,7 +30,7 @@ const savedSports = async () => (await control<Record<string, Array<Record<strin
 it('a free run whose link drops goes on after the reconnection and ends at the result with the whole distance', async () => {
   const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }) }, DEMO_TOKEN);
   await waitForRoute(page, '/index');
-  await page.locator('[data-tab="workout"] button').first().click();
+  await page.getByTestId('shortcut-quick_start').click();
   const entry = page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`);
   await entry.getByRole('button').click({ timeout: 15_000 });
   await waitForRoute(page, '/freedom', 30_000);

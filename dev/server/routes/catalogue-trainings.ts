@@ -1,0 +1,197 @@
+import { readFileSync } from 'node:fs';
+import { type Api, fail, ok, type RequestContext } from '../api';
+import { area } from '../state';
+import { ARTICLES } from './catalogue-articles';
+
+/** Machine families of the catalogue; the manual treadmill asks for the treadmill's (0). */
+const FAMILIES = [0, 1, 2, 3] as const;
+type Section = Record<string, unknown>;
+
+interface SeedTraining {
+  id: number;
+  mode: number;
+  deviceType: number;
+  title: string;
+  level: number;
+  /** Minutes. */
+  duration: number;
+  cover: string;
+  sections: Section[];
+  regionJson?: string;
+  videoUrl?: string;
+}
+
+const MEDIA = '/media/course';
+const IMG = '/media/catalogue';
+const GIF = (name: string) => `${MEDIA}/image/${name}`;
+
+const tread = (programTypeKey: string, duration: number, speed: number, incline: number, image = ''): Section => ({ programTypeKey, duration, speed, incline, cadence: 0, resistance: 0, image });
+const pedal = (programTypeKey: string, duration: number, resistance: number, cadence: number, image = ''): Section => ({ programTypeKey, duration, speed: 0, incline: 0, cadence, resistance, image });
+
+/** Sections per family: the first course of each is short enough to run through in a test. */
+function courseSections(family: number, which: number): Section[] {
+  const long = which === 0 ? 1 : 10;
+  if (family === 0) {
+    return which === 2
+      ? [tread('warm_up', 60 * long, 4, 0), tread('run', 120 * long, 9, 2, GIF('demo_run.gif')), tread('cool_down', 60 * long, 4, 0)]
+      : [tread('warm_up', 10 * long, 4, 0, GIF('demo_stretch.gif')), tread('jog', 10 * long, 7, 1, GIF('demo_run.gif')), tread('cool_down', 10 * long, 4, 0)];
+  }
+  if (family === 3) return [pedal('warm_up', 10 * long, 2, 20), pedal('row', 10 * long, 4, 24, GIF('demo_move.gif')), pedal('row', 10 * long, 5, 28), pedal('cool_down', 10 * long, 2, 20)];
+  return [pedal('warm_up', 10 * long, 2, 60, GIF('demo_move.gif')), pedal('seated', 10 * long, 5, 80), pedal('standing', 10 * long, 7, 70), pedal('cool_down', 10 * long, 2, 60)];
+}
+
+const COURSE_TITLES = ['Quick starter', 'Steady builder', 'Hill climb'];
+const COURSE_COVERS = [`${IMG}/course-1.svg`, `${IMG}/course-2.svg`, `${IMG}/course-3.svg`];
+const minutes = (sections: Section[]) => Math.max(1, Math.round(sections.reduce((s, x) => s + (x.duration as number), 0) / 60));
+const region = (en: string, zh: string) => JSON.stringify({ en, zh_cn: zh, zh_hk: zh });
+
+export const TRAININGS: SeedTraining[] = FAMILIES.flatMap((family) => {
+  const base = 1000 + family * 100;
+  const courses = COURSE_TITLES.map((title, i) => {
+    const sections = courseSections(family, i);
+    return { id: base + i + 1, mode: 3, deviceType: family, title, level: i + 1, duration: minutes(sections), cover: COURSE_COVERS[i], sections };
+  });
+  const coaches = [
+    { id: base + 51, mode: 5, deviceType: family, title: 'Coach Mia: intervals', level: 2, duration: 25, cover: `${IMG}/coach-1.svg`, sections: courseSections(family, 1), videoUrl: `${MEDIA}/clip.mp4` },
+    { id: base + 52, mode: 5, deviceType: family, title: 'Coach Ben: endurance', level: 3, duration: 40, cover: `${IMG}/coach-2.svg`, sections: courseSections(family, 2), videoUrl: `${MEDIA}/clip.mp4` },
+  ];
+  // Scenic videos for the treadmill and the bike only, so the rower and the elliptical show the home without that section.
+  const scenery =
+    family === 0 || family === 2
+      ? [
+          { id: base + 71, mode: 2, deviceType: family, title: 'Lakeside morning', level: 1, duration: 30, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Bavaria', '巴伐利亚'), videoUrl: `${MEDIA}/clip.mp4` },
+          { id: base + 72, mode: 2, deviceType: family, title: 'Forest trail', level: 2, duration: 45, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Black Forest', '黑森林'), videoUrl: `${MEDIA}/clip.mp4` },
+        ]
+      : [];
+  return [...courses, ...coaches, ...scenery];
+});
+
+/** Header banners: light for every family, dark only for the treadmill and the bike (the others show their placeholder). */
+const BANNERS = [
+  ...FAMILIES.map((t) => ({ deviceType: t, color: 0, image: `${IMG}/banner-${t}.svg`, ipadImage: `${IMG}/banner-${t}.svg`, link: '' })),
+  ...[0, 2].map((t) => ({ deviceType: t, color: 1, image: `${IMG}/banner-${t}-dark.svg`, ipadImage: `${IMG}/banner-${t}-dark.svg`, link: '' })),
+];
+
+const VOICE_PREFIX: Record<number, string> = { 0: 'treadmill_', 10: 'treadmill_', 1: 'elliptical_', 2: 'bike_', 4: 'bike_', 3: 'row_' };
+const MEDIA_NAMES = JSON.parse(readFileSync(new URL('../media/course/media-names.json', import.meta.url), 'utf8')) as { voice: string[] };
+/** The version stamp of every seeded media file. */
+export const MEDIA_TIME = 1_766_700_000;
+
+/** Per-user state: edited copies of courses (by id) and the favourite training ids. */
+const own = (ctx: RequestContext) => area(ctx.state, 'trainingCopies', () => new Map<number, Map<number, Section[]>>());
+const favourites = (ctx: RequestContext) => area(ctx.state, 'userFavorites', () => new Map<number, Set<number>>());
+
+function mine<K, V>(all: Map<number, Map<K, V> | Set<K>>, uid: number, make: () => Map<K, V> | Set<K>) {
+  let m = all.get(uid);
+  if (!m) {
+    m = make();
+    all.set(uid, m);
+  }
+  return m;
+}
+
+function asJson(t: SeedTraining, uid: number, ctx: RequestContext) {
+  const copy = (mine(own(ctx), uid, () => new Map()) as Map<number, Section[]>).get(t.id);
+  const isFavorite = (mine(favourites(ctx), uid, () => new Set()) as Set<number>).has(t.id);
+  return { ...t, pic: t.cover, sections: (copy ?? t.sections).map((s) => ({ ...s, voice: [] })), isFavorite, regionJson: t.regionJson ?? '', videoUrl: t.videoUrl ?? '' };
+}
+
+const section = (list: SeedTraining[], total: number, uid: number, ctx: RequestContext) => ({ total, list: list.slice(0, 6).map((t) => asJson(t, uid, ctx)) });
+
+const SECTION_KEYS = ['programTypeKey', 'duration', 'distance', 'speed', 'incline', 'cadence', 'resistance', 'position', 'image', 'action', 'voice', 'music'];
+
+/** The routines of an edit: a list of 1 to 100 section objects, each value a number or short text. */
+function readSections(json: unknown): Section[] | null {
+  if (typeof json !== 'string' || json.length > 64 * 1024) return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list) || list.length < 1 || list.length > 100) return null;
+  const out: Section[] = [];
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
+    const s: Section = {};
+    for (const k of SECTION_KEYS) {
+      const v = (item as Record<string, unknown>)[k];
+      if (v === undefined || v === null) continue;
+      if (k === 'voice') {
+        if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) return null;
+      } else if (typeof v === 'string' ? v.length > 200 : typeof v !== 'number' || !Number.isFinite(v)) return null;
+      s[k] = v;
+    }
+    if (typeof s.programTypeKey !== 'string' || typeof s.duration !== 'number' || s.duration < 1 || s.duration > 6 * 3600) return null;
+    out.push(s);
+  }
+  return out;
+}
+
+export function register(api: Api): void {
+  api.post('/api/index/v2/query', (ctx) => {
+    const user = ctx.requireUser();
+    const deviceType = ctx.body?.deviceType;
+    if (!Number.isInteger(deviceType) || !(FAMILIES as readonly number[]).includes(deviceType as number)) return fail(0, 'deviceType is required');
+    const of = (mode: number) => TRAININGS.filter((t) => t.mode === mode && t.deviceType === deviceType);
+    const courses = of(3);
+    const articles = ARTICLES.filter((a) => a.type === 1 && (a.deviceType === null || a.deviceType === deviceType));
+    return ok({
+      banners: BANNERS,
+      trainings: section(courses, courses.length, user.uid, ctx),
+      coaches: section(of(5), of(5).length, user.uid, ctx),
+      scenery: section(of(2), of(2).length, user.uid, ctx),
+      maps: { total: 0, list: [] },
+      articles: { total: articles.length, list: articles.slice(0, 3).map((a) => ({ id: a.id, title: a.title, tag: a.tag, cover: a.cover, deviceType: a.deviceType })) },
+    });
+  });
+
+  api.post('/api/training/get', (ctx) => {
+    const user = ctx.requireUser();
+    const t = TRAININGS.find((x) => x.id === ctx.body?.id && x.mode === ctx.body?.mode);
+    return t ? ok(asJson(t, user.uid, ctx)) : fail(0, 'training not found');
+  });
+
+  // An edit changes only the user's own copy; reset drops it.
+  api.post('/api/training/save', (ctx) => {
+    const user = ctx.requireUser();
+    const t = TRAININGS.find((x) => x.id === ctx.body?.id && x.mode === 3 && ctx.body?.mode === 3);
+    if (!t) return fail(0, 'course not found');
+    const sections = readSections(ctx.body?.json);
+    if (!sections) return fail(0, 'least_one_routine');
+    (mine(own(ctx), user.uid, () => new Map()) as Map<number, Section[]>).set(t.id, sections);
+    return ok(null);
+  });
+
+  api.post('/api/training/reset', (ctx) => {
+    const user = ctx.requireUser();
+    const id = Number(ctx.query.get('id'));
+    if (!TRAININGS.some((x) => x.id === id && x.mode === 3)) return fail(0, 'course not found');
+    (mine(own(ctx), user.uid, () => new Map()) as Map<number, Section[]>).delete(id);
+    return ok(null);
+  });
+
+  api.post('/api/userFavorite/save', (ctx) => {
+    const user = ctx.requireUser();
+    const pid = ctx.body?.pid;
+    if (!TRAININGS.some((x) => x.id === pid && x.mode === ctx.body?.mode)) return fail(0, 'training not found');
+    const set = mine(favourites(ctx), user.uid, () => new Set()) as Set<number>;
+    if (set.has(pid as number)) set.delete(pid as number);
+    else set.add(pid as number);
+    return ok(null);
+  });
+
+  api.post('/api/training/download', (ctx) => {
+    ctx.requireUser();
+    const { deviceType, lang } = ctx.body ?? {};
+    const prefix = VOICE_PREFIX[deviceType as number];
+    if (prefix === undefined || (lang !== 'en' && lang !== 'zh_cn')) return fail(0, 'deviceType and lang are required');
+    const voices = MEDIA_NAMES.voice.filter((n) => n.startsWith('general_') || n.startsWith(prefix));
+    const list = [
+      ...voices.map((n) => ({ url: `${MEDIA}/voice/${lang}/${n}`, time: MEDIA_TIME })),
+      ...['demo_run.gif', 'demo_move.gif', 'demo_stretch.gif'].map((n) => ({ url: GIF(n), time: MEDIA_TIME })),
+      { url: `${MEDIA}/clip.mp4`, time: MEDIA_TIME },
+    ];
+    return ok({ list, size: list.length });
+  });
+}

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KvSnackBar } from '../../components/kv-snack-bar';
+import { appNavigator, registry } from '../../framework';
+import type { PrefValue } from '../../platform/preferences';
+import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { ConfigUtil } from '../../utils/config-util';
+import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { WorkoutBinding } from './workout-binding';
+import { WorkoutController } from './workout-controller';
+
+const search = vi.fn();
+vi.mock('../sport/connection-flow', () => ({ connectionFlow: () => Promise.resolve({ search, initScan: vi.fn() }) }));
+
+const course = (id: number, deviceType = 0) => ({ id, title: `Course ${id}`, deviceType, mode: 3, sections: [] });
+const section = (list: unknown[]) => ({ total: list.length, list });
+const banners = [
+  { deviceType: 0, color: 0, image: '/b/t-light.png', ipadImage: '/b/t-pad.png' },
+  { deviceType: 0, color: 1, image: '/b/t-dark.png', ipadImage: '' },
+  { deviceType: 2, color: 0, image: '/b/bike-light.png', ipadImage: '' },
+];
+const answerFor = (deviceType: number): Answer => ({
+  code: 1,
+  data: { banners, trainings: section([course(deviceType + 1, deviceType)]), articles: section([{ id: 3, title: 'Tip' }]), scenery: section([]), coaches: section([]) },
+});
+const byType = (call: PostCall) => answerFor(call.body?.deviceType as number);
+
+let dark = false;
+async function openTab(seed: Record<string, PrefValue> = {}, answer: (call: PostCall, i: number) => Answer | Promise<Answer> = byType) {
+  await openCache({ user: JSON.stringify(completeUser), ...seed });
+  const calls = fakeServer(answer);
+  ConfigUtil.navigatorKey.currentContext = { themeProvider: { isDark: () => dark } } as never;
+  new WorkoutBinding().dependencies();
+  const c = registry.find(WorkoutController);
+  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
+  await flush();
+  return { c, calls };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  registry.reset();
+  appNavigator.reset();
+  KvSnackBar.queue.clear();
+  ConfigUtil.navigatorKey.currentContext = null;
+  dark = false;
+  search.mockClear();
+});
+
+describe('initial tab', () => {
+  it.each([
+    ['absent', undefined, 0, undefined],
+    ['the bicycle (4)', 4, 1, 2],
+    ['strength (13)', 13, 0, 0],
+    ['the rower (3)', 3, 2, 3],
+    ['the manual treadmill (10)', 10, 4, 10],
+  ])('"fixed_device" %s opens tab %i and leaves %j cached', async (_name, fixed, tab, cached) => {
+    const { c } = await openTab(fixed === undefined ? {} : { fixed_device: fixed });
+    expect(c.tabIndex).toBe(tab);
+    expect(KVCache.getInstance().get(CacheKey.fixedDevice) ?? undefined).toBe(cached);
+  });
+});
+
+describe('index query', () => {
+  it('the manual treadmill tab asks as the treadmill and its openers pass 10', async () => {
+    const { c, calls } = await openTab({ fixed_device: 10 });
+    expect(calls[0]).toEqual({ path: '/api/index/v2/query', body: { deviceType: 0, lang: 'en', brandId: 0 } });
+    const open = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
+    c.goToModeCourse();
+    c.toSetGoal();
+    expect(open.mock.calls).toEqual([
+      ['/mode_course', { arguments: { deviceType: 10 } }],
+      ['/setting_goals', { arguments: { deviceType: 10 } }],
+    ]);
+    expect(c.bannerImage).toBe('/b/t-light.png');
+  });
+
+  it('sends the cached brand id and fills the lists in server order', async () => {
+    const { c, calls } = await openTab({ brand: brandJson({ id: 5 }) });
+    expect(calls[0].body?.brandId).toBe(5);
+    expect(c.trainingList.map((t) => t.id)).toEqual([1]);
+    expect(c.articleList.map((a) => a.id)).toEqual([3]);
+  });
+
+  it('drops a late answer for a tab that is no longer shown', async () => {
+    let release: (a: Answer) => void = () => {};
+    const { c } = await openTab({}, (call, i) => (i === 1 ? new Promise<Answer>((r) => (release = r)) : byType(call)));
+    c.changeTab(1);
+    c.changeTab(2);
+    await flush();
+    release(answerFor(2));
+    await flush();
+    expect(c.tabIndex).toBe(2);
+    expect(c.trainingList.map((t) => t.deviceType)).toEqual([3]);
+  });
+
+  it.each([
+    ['data that is no map', { code: 1, data: [1] }],
+    ['a section without an integer total', { code: 1, data: { ...answerFor(2).data as object, coaches: { list: [] } } }],
+    ['a refusal', { code: 0, msg: 'busy' }],
+  ])('keeps what is shown after %s', async (_name, bad) => {
+    const { c } = await openTab({}, (call, i) => (i === 0 ? byType(call) : (bad as Answer)));
+    c.changeTab(1);
+    await flush();
+    expect(c.trainingList.map((t) => t.id)).toEqual([1]);
+    expect(c.bannerImage).toBe('/b/t-light.png');
+    expect(KvSnackBar.queue.state?.message ?? null).toBe((bad as Answer).code === 0 ? 'busy' : null);
+  });
+});
+
+describe('banners', () => {
+  it('picks the dark banner in the dark theme, again on a theme change without a query', async () => {
+    dark = true;
+    const { c, calls } = await openTab();
+    expect(c.bannerImage).toBe('/b/t-dark.png');
+    expect(c.bannerPlaceholder).toBe('assets/images/Treadmill_banner_dark.png');
+    dark = false;
+    c.changeBanner();
+    expect(c.bannerImage).toBe('/b/t-light.png');
+    expect(c.bannerPlaceholder).toBe('assets/images/Treadmill_banner_dark.png');
+    expect(calls.length).toBe(1);
+  });
+
+  it('shows no banner image for a tab without one', async () => {
+    const { c } = await openTab();
+    c.changeTab(2);
+    await flush();
+    expect(c.bannerImage).toBe('');
+    expect(c.bannerPlaceholder).toBe('assets/images/rowing_machine_banner.png');
+  });
+});
+
+it('quick start on the rowing tab searches for a rower in a free run', async () => {
+  const { c } = await openTab();
+  c.changeTab(2);
+  await c.quickStart();
+  expect(search).toHaveBeenCalledTimes(1);
+  expect(search.mock.calls[0][0]).toMatchObject({ mode: 1, deviceType: 3, goalType: null, data: null, planTimes: null });
+});
