@@ -17,6 +17,7 @@ import { ThemeProvider } from './provider/theme-provider';
 import { CommonUtil } from './utils/common-util';
 import { ConfigUtil } from './utils/config-util';
 import { LangUtil } from './utils/lang-util';
+import { fakeServer } from './features/index/test-support';
 
 class FakeMedia {
   calls: string[] = [];
@@ -48,6 +49,8 @@ async function openCache(seed: Record<string, string> = {}) {
 const page = (name: string) => ({ name, page: () => null });
 
 beforeEach(async () => {
+  // The workout tab asks for its catalogue when it is built.
+  fakeServer(() => ({ code: 0, msg: 'offline' }));
   lines = [];
   KVLog.sink = (l) => lines.push(l);
   registry.reset();

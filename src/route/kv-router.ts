@@ -51,7 +51,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.appEntrance, () => import('../features/account/app_entrance/app-entrance-route'), 'constant'),
   route(RoutePath.setDailyGoals, PendingPage, pendingBinding('SetDailyGoalsBinding'), 'constant'),
   route(RoutePath.scanQCode, PendingPage, pendingBinding('ScanQCodePageBinding'), 'new'),
-  route(RoutePath.courseDetail, PendingPage, pendingBinding('CourseDetailBinding'), 'new'),
+  lazyRoute(RoutePath.courseDetail, () => import('../features/course_detail/course-detail-route'), 'new'),
   route(RoutePath.modeCourse, PendingPage, pendingBinding('ModeCourseBinding'), 'constant'),
   route(RoutePath.modeCourseFavorites, PendingPage, pendingBinding('ModeCourseFavoritesBinding'), 'constant'),
   route(RoutePath.modeNatureList, PendingPage, pendingBinding('ModeNatureListBinding'), 'new'),

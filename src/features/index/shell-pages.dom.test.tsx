@@ -33,7 +33,7 @@ async function openHome(seed: Record<string, PrefValue>, dark = false) {
   return home;
 }
 
-const icons = () => screen.getAllByRole('tab').map((t) => t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''));
+const icons = () => [...document.querySelectorAll('[data-tab][role=tab]')].map((t) => t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''));
 const body = () => document.querySelector('.kv-index-body [data-tab]')?.getAttribute('data-tab');
 
 beforeEach(() => {
