@@ -10,6 +10,7 @@ export const DEMO_TOKEN: string = inject('demoToken');
 export interface Call {
   path: string;
   body: Record<string, unknown>;
+  query: Record<string, string>;
   token: string;
 }
 

@@ -31,10 +31,11 @@ const pedal = (programTypeKey: string, duration: number, resistance: number, cad
 /** Sections per family: the first course of each is short enough to run through in a test. */
 function courseSections(family: number, which: number): Section[] {
   const long = which === 0 ? 1 : 10;
+  // The first course runs 36 s on the treadmill, long enough for a kept record in a test.
   if (family === 0) {
     return which === 2
       ? [tread('warm_up', 60 * long, 4, 0), tread('run', 120 * long, 9, 2, GIF('demo_run.gif')), tread('cool_down', 60 * long, 4, 0)]
-      : [tread('warm_up', 10 * long, 4, 0, GIF('demo_stretch.gif')), tread('jog', 10 * long, 7, 1, GIF('demo_run.gif')), tread('cool_down', 10 * long, 4, 0)];
+      : [tread('warm_up', 12 * long, 4, 0, GIF('demo_stretch.gif')), tread('jog', 12 * long, 7, 1, GIF('demo_run.gif')), tread('cool_down', 12 * long, 4, 0)];
   }
   if (family === 3) return [pedal('warm_up', 10 * long, 2, 20), pedal('row', 10 * long, 4, 24, GIF('demo_move.gif')), pedal('row', 10 * long, 5, 28), pedal('cool_down', 10 * long, 2, 20)];
   return [pedal('warm_up', 10 * long, 2, 60, GIF('demo_move.gif')), pedal('seated', 10 * long, 5, 80), pedal('standing', 10 * long, 7, 70), pedal('cool_down', 10 * long, 2, 60)];

@@ -30,7 +30,7 @@ function openActions(c: CourseDetailController) {
   const sheet: KVBottomSheet = new KVBottomSheet(
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 20px 20px' }}>
       <KVButton
-        textKey="reset"
+        textKey="reset_workout"
         width={SCREEN - 40}
         onTap={() => {
           sheet.close();

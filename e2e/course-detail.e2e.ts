@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForRoute } from './app';
+import { artifactPath } from './browser';
+
+const app = browserForFile();
+const settle = () => new Promise((r) => setTimeout(r, 600));
+
+/** Records every progress value the download bar shows. */
+const watchProgress = (page: Page) =>
+  page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __kvProgress: number[] }).__kvProgress = seen;
+    new MutationObserver(() => {
+      const bar = document.querySelector('[data-testid="download-progress"]');
+      const v = bar ? Number(bar.getAttribute('aria-valuenow')) : Number.NaN;
+      if (!Number.isNaN(v) && seen[seen.length - 1] !== v) seen.push(v);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+const progressSeen = (page: Page) => page.evaluate(() => (window as unknown as { __kvProgress: number[] }).__kvProgress);
+
+/** Opens the first course of the treadmill tab. */
+async function openCourse(page: Page): Promise<void> {
+  const card = page.getByTestId('cards-courses').getByTestId('course-card').first();
+  await card.waitFor({ timeout: 10_000 });
+  await card.click();
+  await waitForRoute(page, '/course_detail');
+  await page.getByTestId('course-detail').getByText('Quick starter').first().waitFor();
+}
+
+describe('course detail', () => {
+  it('from the workout tab: the one-time tip, the media download with moving progress, favourite, and the start on the simulated treadmill', async () => {
+    const page = await openDemoHome(app.browser);
+    await openCourse(page);
+    // The hint at the more button comes once, until its "okay".
+    await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5_000 });
+    const download = page.getByTestId('course-download');
+    await download.getByRole('button', { name: 'Download' }).waitFor({ timeout: 10_000 });
+    await settle();
+    await page.screenshot({ path: artifactPath('course-detail-light.png') });
+    expect((await serverCalls('/api/training/get')).slice(-1)[0].body).toEqual({ id: 1001, mode: 3 });
+
+    await watchProgress(page);
+    await download.getByRole('button', { name: 'Download' }).click();
+    await download.getByRole('button', { name: 'Start workout' }).waitFor({ timeout: 30_000 });
+    const seen = await progressSeen(page);
+    expect(seen.length).toBeGreaterThan(3);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    const cached = await page.evaluate(() => (window as unknown as { __kv: { cacheText(k: string): string | null } }).__kv.cacheText('download_url'));
+    expect(Object.keys(JSON.parse(cached ?? '{}'))).toEqual(['0_en']);
+
+    // Favourite: posted at once; taking it back asks first.
+    await page.getByTestId('course-favourite').click();
+    await expect.poll(async () => (await serverCalls('/api/userFavorite/save')).length).toBe(1);
+    await expect.poll(() => page.getByTestId('course-favourite').locator('img').getAttribute('src')).toContain('workout_saved');
+
+    // The next visit finds the media and offers the start at once; the tip stays away.
+    await page.getByTestId('course-back').click();
+    await waitForRoute(page, '/index');
+    await openCourse(page);
+    await download.getByRole('button', { name: 'Start workout' }).waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('button', { name: 'OK', exact: true }).count()).toBe(0);
+
+    await download.getByRole('button', { name: 'Start workout' }).click();
+    const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
+    await expect.poll(async () => (await currentRoute(page)) === '/course' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+    if ((await currentRoute(page)) !== '/course') await entry.getByRole('button').click();
+    await waitForRoute(page, '/course', 30_000);
+    await page.context().close();
+  });
+
+  it('the dark theme keeps the detail\'s dark look; reset asks and reloads', async () => {
+    const page = await openDemoHome(app.browser, { fixed_show_course_tip_box: 1 }, true);
+    await openCourse(page);
+    await page.getByTestId('course-download').getByRole('button', { name: 'Download' }).waitFor({ timeout: 10_000 });
+    await settle();
+    await page.screenshot({ path: artifactPath('course-detail-dark.png') });
+    const loads = (await serverCalls('/api/training/get')).length;
+    await page.getByTestId('course-more').click();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await serverCalls('/api/training/reset')).slice(-1)[0]?.query).toMatchObject({ id: '1001' });
+    await expect.poll(async () => (await serverCalls('/api/training/get')).length).toBe(loads + 1);
+    await page.context().close();
+  });
+});
