@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForRoute } from './app';
-import { artifactPath } from './browser';
+import { DEMO_UID } from '../dev/server/state';
+import { browserForFile, currentRoute, openDemoHome, runMachineTo, serverCalls, waitForRoute } from './app';
+import { artifactPath, control } from './browser';
 
 const app = browserForFile();
 const settle = () => new Promise((r) => setTimeout(r, 600));
@@ -66,6 +67,16 @@ describe('course detail', () => {
     await expect.poll(async () => (await currentRoute(page)) === '/course' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
     if ((await currentRoute(page)) !== '/course') await entry.getByRole('button').click();
     await waitForRoute(page, '/course', 30_000);
+    await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+    // The first section shows its animation from the downloaded file; the course runs to its result.
+    const animation = page.getByTestId('course-animation');
+    await expect.poll(() => animation.getAttribute('data-file'), { timeout: 10_000 }).toBe('image/demo_stretch.gif');
+    await expect.poll(() => animation.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBe(48);
+    await page.screenshot({ path: artifactPath('course-run-light.png') });
+    await runMachineTo(page, 'sim-treadmill-1', 150);
+    await waitForRoute(page, '/sport_result', 40_000);
+    const saved = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+    expect(saved.at(-1)).toMatchObject({ sportMode: 3, trainingId: 1001 });
     await page.context().close();
   });
 
