@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { type Api, fail, ok, type RequestContext } from '../api';
 import { area } from '../state';
 import { ARTICLES } from './catalogue-articles';
@@ -74,7 +74,9 @@ const BANNERS = [
 ];
 
 const VOICE_PREFIX: Record<number, string> = { 0: 'treadmill_', 10: 'treadmill_', 1: 'elliptical_', 2: 'bike_', 4: 'bike_', 3: 'row_' };
-const MEDIA_NAMES = JSON.parse(readFileSync(new URL('../media/course/media-names.json', import.meta.url), 'utf8')) as { voice: string[] };
+/** The voice files the server holds (made by scripts/make-course-media.ts), the same in each media language. */
+const VOICE_NAMES = readdirSync(new URL('../media/course/voice/en/', import.meta.url)).filter((n) => n.endsWith('.mp3')).sort();
+const ANIMATIONS = readdirSync(new URL('../media/course/image/', import.meta.url)).filter((n) => n.endsWith('.gif')).sort();
 /** The version stamp of every seeded media file. */
 export const MEDIA_TIME = 1_766_700_000;
 
@@ -187,10 +189,10 @@ export function register(api: Api): void {
     const { deviceType, lang } = ctx.body ?? {};
     const prefix = VOICE_PREFIX[deviceType as number];
     if (prefix === undefined || (lang !== 'en' && lang !== 'zh_cn')) return fail(0, 'deviceType and lang are required');
-    const voices = MEDIA_NAMES.voice.filter((n) => n.startsWith('general_') || n.startsWith(prefix));
+    const voices = VOICE_NAMES.filter((n) => n.startsWith('general_') || n.startsWith(prefix));
     const list = [
       ...voices.map((n) => ({ url: `${MEDIA}/voice/${lang}/${n}`, time: MEDIA_TIME })),
-      ...['demo_run.gif', 'demo_move.gif', 'demo_stretch.gif'].map((n) => ({ url: GIF(n), time: MEDIA_TIME })),
+      ...ANIMATIONS.map((n) => ({ url: GIF(n), time: MEDIA_TIME })),
       { url: `${MEDIA}/clip.mp4`, time: MEDIA_TIME },
     ];
     return ok({ list, size: list.length });
