@@ -26,7 +26,7 @@ async function openCourse(page: Page): Promise<void> {
   await card.waitFor({ timeout: 10_000 });
   await card.click();
   await waitForRoute(page, '/course_detail');
-  await page.getByTestId('course-detail').getByText('Quick starter').first().waitFor();
+  await page.getByTestId('course-detail').getByText('First steps').first().waitFor();
 }
 
 describe('course detail', () => {

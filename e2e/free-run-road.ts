@@ -9,7 +9,7 @@ import { currentRoute, waitForRoute } from './app';
  */
 export async function runFreely(page: Page, metres: number, shown: string, labels = { stop: 'Stop', quit: 'Quit' }): Promise<void> {
   await page.locator('[role="tab"][data-tab="workout"]').click();
-  await page.locator('[data-tab="workout"] button').first().click();
+  await page.getByTestId('shortcut-quick_start').click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
   await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
   if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();

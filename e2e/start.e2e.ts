@@ -31,7 +31,7 @@ describe('first route', () => {
     // The health-app question was answered before, so the health tab opens without its sheet.
     const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false }, DEMO_TOKEN);
     await waitForRoute(page, '/index', 10_000);
-    const tabs = page.locator('[role=tab]');
+    const tabs = page.locator('[role=tab][data-tab]');
     await expect.poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['workout', 'plans', 'health', 'profile']);
     await expect.poll(async () => (await serverCalls('/api/user/get')).map((c) => c.token)).toEqual([DEMO_TOKEN]);
     await expect.poll(async () => (await serverCalls('/api/userLogin/save')).length).toBe(1);
@@ -125,11 +125,11 @@ describe('a cached partner brand', () => {
     await expect.poll(primary).toMatch(/^(#1e88e5|rgb\(30, 136, 229\)|rgba\(30, 136, 229, 1\))$/i);
     await page.screenshot({ path: artifactPath('splash-partner.png') });
     await waitForRoute(page, '/index', 10_000);
-    const tabs = page.locator('[role=tab]');
+    const tabs = page.locator('[role=tab][data-tab]');
     await expect.poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['workout', 'plans', 'health', 'mall', 'profile']);
     await page.getByRole('button', { name: 'Quick start' }).waitFor();
-    // Let the home finish sliding in.
-    await expect.poll(() => page.getByRole('button', { name: 'Quick start' }).evaluate((b) => Math.round(b.getBoundingClientRect().left + b.getBoundingClientRect().width / 2))).toBe(195);
+    // Let the home finish sliding in: the workout tab's body stands centred on the screen.
+    await expect.poll(() => page.getByTestId('workout-home').evaluate((b) => Math.round(b.getBoundingClientRect().left + b.getBoundingClientRect().width / 2))).toBe(195);
     await page.screenshot({ path: artifactPath('home-workout-partner.png') });
     await page.context().close();
   });

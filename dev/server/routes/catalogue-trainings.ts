@@ -41,7 +41,7 @@ function courseSections(family: number, which: number): Section[] {
   return [pedal('warm_up', 10 * long, 2, 60, GIF('demo_move.gif')), pedal('seated', 10 * long, 5, 80), pedal('standing', 10 * long, 7, 70), pedal('cool_down', 10 * long, 2, 60)];
 }
 
-const COURSE_TITLES = ['Quick starter', 'Steady builder', 'Hill climb'];
+const COURSE_TITLES = ['First steps', 'Steady builder', 'Hill climb'];
 const COURSE_COVERS = [`${IMG}/course-1.svg`, `${IMG}/course-2.svg`, `${IMG}/course-3.svg`];
 const minutes = (sections: Section[]) => Math.max(1, Math.round(sections.reduce((s, x) => s + (x.duration as number), 0) / 60));
 const region = (en: string, zh: string) => JSON.stringify({ en, zh_cn: zh, zh_hk: zh });

@@ -9,7 +9,7 @@ import { CourseDetailController } from './course-detail-controller';
 const search = vi.fn();
 vi.mock('../sport/connection-flow', () => ({ connectionFlow: () => Promise.resolve({ search }) }));
 
-const course = { id: 1001, title: 'Quick starter', deviceType: 0, mode: 3, level: 1, duration: 1, isFavorite: false, sections: [{ programTypeKey: 'warm_up', duration: 10, speed: 4 }], regionJson: '{"en":"x"}', altitudes: [] };
+const course = { id: 1001, title: 'First steps', deviceType: 0, mode: 3, level: 1, duration: 1, isFavorite: false, sections: [{ programTypeKey: 'warm_up', duration: 10, speed: 4 }], regionJson: '{"en":"x"}', altitudes: [] };
 const byPath = (over: Record<string, Answer> = {}) => (call: PostCall): Answer => over[call.path] ?? (call.path === '/api/training/get' ? { code: 1, data: course } : call.path === '/api/training/download' ? { code: 1, data: { list: [] } } : { code: 1 });
 
 let dialogs: RecordingDialogs;
@@ -51,7 +51,7 @@ describe('loading', () => {
       ['/api/training/get', { id: 1001, mode: 3 }],
       ['/api/training/download', { deviceType: 0, lang: 'en' }],
     ]);
-    expect(c.training.title).toBe('Quick starter');
+    expect(c.training.title).toBe('First steps');
     expect(c.chartTitles.length).toBeGreaterThan(0);
     expect(c.media.isDownloaded).toBe(true);
   });
