@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, currentRoute, openSeededApp, serverCalls, waitForRoute } from './app';
+import { appUrl, artifactPath } from './browser';
+
+const app = browserForFile();
+
+const top = (page: Page) => page.locator('[data-top=true]');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: artifactPath(`${name}.png`) });
+}
+
+/** The stored profile of an e-mail account, read back by signing in from outside the app. */
+async function storedProfile(account: string, password: string): Promise<Record<string, unknown>> {
+  const base = new URL(appUrl()).origin;
+  const res = await fetch(`${base}/api/auth/v2/signin?lang=en`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account, type: 2, password }) });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+async function signUp(page: Page, account: string, password: string): Promise<void> {
+  await waitForRoute(page, '/appEntrance', 10_000);
+  await top(page).getByRole('button', { name: 'Create account' }).click();
+  await waitForRoute(page, '/signin');
+  await top(page).getByLabel('E-mail address').fill(account);
+  await top(page).getByLabel('Password').fill(password);
+  await top(page).getByRole('button', { name: 'Create account' }).click();
+  await waitForRoute(page, '/setting_sex');
+}
+
+const next = (page: Page) => top(page).getByRole('button', { name: 'Next' }).click();
+
+describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
+  const look = dark ? 'dark' : 'light';
+
+  it('a new account answers every step and reaches the home with its answers saved', async () => {
+    const page = await openSeededApp(app.browser, { fixed_cache_notice: 'true', fixed_extra_health: false }, undefined, { dark });
+    const account = `quiz.${look}@example.com`;
+    await signUp(page, account, 'Quiz12345');
+    await shot(page, `questionnaire-sex-${look}`);
+    // the first step cannot be left backwards
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await currentRoute(page)).toBe('/setting_sex');
+    await top(page).getByRole('radio', { name: 'Woman' }).click();
+    await waitForRoute(page, '/setting_age');
+    // turned away from the start age of 35
+    await top(page).getByTestId('kv-wheel').evaluate((el) => el.scrollTo({ top: 32 * 80, behavior: 'instant' }));
+    await page.waitForTimeout(500);
+    const age = Number(await top(page).locator('[data-selected=true]').textContent());
+    expect(age).toBeGreaterThan(35);
+    await shot(page, `questionnaire-age-${look}`);
+    await next(page);
+    await waitForRoute(page, '/setting_height');
+    await shot(page, `questionnaire-height-${look}`);
+    await next(page);
+    await waitForRoute(page, '/setting_weight');
+    await shot(page, `questionnaire-weight-${look}`);
+    await next(page);
+    await waitForRoute(page, '/setting_nickname');
+    await page.keyboard.type('Kim');
+    await shot(page, `questionnaire-nickname-${look}`);
+    await next(page);
+    await waitForRoute(page, '/selectEquipment');
+    const done = top(page).getByRole('button', { name: 'Done' });
+    // nothing chosen yet: done does nothing
+    await done.click();
+    await page.waitForTimeout(300);
+    expect(await serverCalls('/api/auth/update')).toEqual([]);
+    await top(page).getByText('Indoor bike').click();
+    await shot(page, `questionnaire-equipment-${look}`);
+    await done.click();
+    await waitForRoute(page, '/index');
+    const year = new Date().getFullYear();
+    const answers = { gender: 2, birthday: `${year - age}-01-01`, height: 165, units: 0, weight: 55, nickname: 'Kim', deviceType: 2 };
+    expect(await serverCalls('/api/auth/update')).toHaveLength(1);
+    expect(await storedProfile(account, 'Quiz12345')).toMatchObject(answers);
+    await page.context().close();
+  });
+});
