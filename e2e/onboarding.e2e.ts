@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, currentRoute, openSeededApp, serverCalls, waitForRoute } from './app';
+import { browserForFile, currentRoute, openDemoHome, openSeededApp, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
 
 const app = browserForFile();
@@ -76,6 +76,33 @@ describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
     const answers = { gender: 2, birthday: `${year - age}-01-01`, height: 165, units: 0, weight: 55, nickname: 'Kim', deviceType: 2 };
     expect(await serverCalls('/api/auth/update')).toHaveLength(1);
     expect(await storedProfile(account, 'Quiz12345')).toMatchObject(answers);
+    await page.context().close();
+  });
+});
+
+describe.each([false, true])('the daily goals (dark %s)', (dark) => {
+  const look = dark ? 'dark' : 'light';
+
+  it('a goal changed on its wheel shows at once and reaches the server', async () => {
+    const page = await openDemoHome(app.browser, {}, dark);
+    await page.evaluate(() => {
+      void (window as unknown as { __kv: { navigator: { toNamed(p: string): void } } }).__kv.navigator.toNamed('/set_daily_goals');
+    });
+    await waitForRoute(page, '/set_daily_goals');
+    // the seeded goals: 300 kcal, 8000 steps
+    await expect.poll(() => top(page).getByText('8,000').count()).toBe(1);
+    await shot(page, `daily-goals-${look}`);
+    await top(page).getByText('Steps').click();
+    const sheet = page.getByTestId('kv-bottom-sheet');
+    await expect.poll(() => sheet.count()).toBe(1);
+    await page.waitForTimeout(500);
+    // four rows on: 12000 steps
+    await sheet.getByTestId('kv-wheel').evaluate((el) => el.scrollBy({ top: 4 * 50, behavior: 'instant' }));
+    await page.waitForTimeout(600);
+    await shot(page, `daily-goals-sheet-${look}`);
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => top(page).getByText('12,000').count()).toBe(1);
+    await expect.poll(async () => (await serverCalls('/api/auth/update')).map((c) => c.body.steps)).toEqual([12000]);
     await page.context().close();
   });
 });

@@ -49,7 +49,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.usingHelp, () => import('../features/profile_sub_page/using_help/using-help-route'), 'constant'),
   lazyRoute(RoutePath.rateUs, () => import('../features/profile_sub_page/rate_us/rate-us-route'), 'constant'),
   lazyRoute(RoutePath.appEntrance, () => import('../features/account/app_entrance/app-entrance-route'), 'constant'),
-  route(RoutePath.setDailyGoals, PendingPage, pendingBinding('SetDailyGoalsBinding'), 'constant'),
+  lazyRoute(RoutePath.setDailyGoals, () => import('../features/set_daily_goals/set-daily-goals-route'), 'constant'),
   route(RoutePath.scanQCode, PendingPage, pendingBinding('ScanQCodePageBinding'), 'new'),
   lazyRoute(RoutePath.courseDetail, () => import('../features/course_detail/course-detail-route'), 'new'),
   route(RoutePath.modeCourse, PendingPage, pendingBinding('ModeCourseBinding'), 'constant'),
