@@ -106,3 +106,64 @@ describe.each([false, true])('the daily goals (dark %s)', (dark) => {
     await page.context().close();
   });
 });
+
+describe.each([false, true])('the profile editor (dark %s)', (dark) => {
+  const look = dark ? 'dark' : 'light';
+
+  it('a gender tap saves at once; the height sheet in feet saves the units', async () => {
+    const page = await openDemoHome(app.browser, {}, dark);
+    await page.evaluate(() => {
+      void (window as unknown as { __kv: { navigator: { toNamed(p: string): void } } }).__kv.navigator.toNamed('/editProfile');
+    });
+    await waitForRoute(page, '/editProfile');
+    await expect.poll(() => top(page).getByText('178 CM').count()).toBe(1);
+    await shot(page, `edit-profile-${look}`);
+    await top(page).getByText('Gender').click();
+    const sheet = page.getByTestId('kv-bottom-sheet');
+    await sheet.getByRole('radio', { name: 'Woman' }).click();
+    await expect.poll(async () => (await serverCalls('/api/auth/update')).map((c) => c.body.gender)).toEqual([2]);
+    await expect.poll(() => sheet.count()).toBe(0);
+    await top(page).getByText('Height').click();
+    await expect.poll(() => sheet.count()).toBe(1);
+    await sheet.getByRole('radio', { name: 'FT' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, `edit-profile-height-${look}`);
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await serverCalls('/api/auth/update')).map((c) => c.body.units)).toEqual([0, 1]);
+    await page.context().close();
+  });
+});
+
+describe('the avatar', () => {
+  it('picks the fixture, crops and uploads it, and the profile tab shows the new avatar', async () => {
+    const page = await openDemoHome(app.browser);
+    await page.getByRole('tab').last().click();
+    await page.getByTestId('profile-user').click();
+    await waitForRoute(page, '/editProfile');
+    // cancelling the crop changes nothing
+    await top(page).getByRole('button', { name: 'avatar' }).click();
+    await page.getByTestId('photo-source-sheet').getByText('Choose from gallery').click();
+    const crop = page.getByTestId('crop-image');
+    await expect.poll(() => crop.locator('img').count()).toBe(1);
+    await crop.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => crop.count()).toBe(0);
+    expect(await serverCalls('/api/common/upload')).toEqual([]);
+    await top(page).getByRole('button', { name: 'avatar' }).click();
+    await page.getByTestId('photo-source-sheet').getByText('Take a photo').click();
+    await expect.poll(() => crop.locator('img').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await shot(page, 'avatar-crop-light');
+    await crop.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await serverCalls('/api/auth/update')).map((c) => c.body.avatar)).toHaveLength(1);
+    const [save] = await serverCalls('/api/auth/update');
+    const avatar = String(save.body.avatar);
+    expect(avatar).toMatch(/^\/upload\/user\/[0-9a-f]+\.png$/);
+    await expect.poll(() => top(page).getByRole('button', { name: 'avatar' }).getAttribute('data-avatar')).toBe(avatar);
+    await shot(page, 'avatar-edited-light');
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await waitForRoute(page, '/index');
+    await expect.poll(() => page.getByTestId('profile-user').locator('img[src]').first().getAttribute('src')).not.toContain('avatar_default');
+    await shot(page, 'avatar-profile-tab-light');
+    await page.context().close();
+  });
+});

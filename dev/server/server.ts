@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Api, type Envelope, EnvelopeError, fail, type Handler, ok, type RequestContext, type UploadedFile } from './api';
+import { serveUploaded } from './routes/upload';
 import { createState, type Fault, newToken, recordCall, type ServerState } from './state';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -255,6 +256,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     }
     // Files the server keeps under its upload folder, as the product server names them.
     if (path.startsWith('/upload/')) {
+      if (serveUploaded(state, path, res)) return;
       if (!serveStatic(join(mediaRoot, 'upload'), path.slice('/upload'.length), res)) send(res, 404, fail(404, 'not found'), cors);
       return;
     }

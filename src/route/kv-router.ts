@@ -43,7 +43,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.noticeToUsers, () => import('../features/account/notice_to_users/notice-to-users-route'), 'new'),
   lazyRoute(RoutePath.settings, () => import('../features/profile_sub_page/settings/settings-route'), 'new'),
   lazyRoute(RoutePath.signin, () => import('../features/account/signin/signin-route'), 'new'),
-  route(RoutePath.editProfile, PendingPage, pendingBinding('EditProfileBinding'), 'new'),
+  lazyRoute(RoutePath.editProfile, () => import('../features/profile_sub_page/edit_profile/edit-profile-route'), 'new'),
   lazyRoute(RoutePath.demo, () => import('../features/profile_sub_page/demo/demo-route'), 'new'),
   route(RoutePath.feedback, PendingPage, pendingBinding('FeedbackBinding'), 'new'),
   lazyRoute(RoutePath.usingHelp, () => import('../features/profile_sub_page/using_help/using-help-route'), 'constant'),

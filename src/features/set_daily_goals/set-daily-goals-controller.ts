@@ -3,15 +3,13 @@ import { FixedExtentScrollController } from '../../components/fixed-extent-scrol
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVCell } from '../../components/kv-cell';
 import { KVDuplexListPicker } from '../../components/kv-list-pickers';
-import { KvSnackBar } from '../../components/kv-snack-bar';
 import { Span } from '../../components/span';
 import { Controller, Rx, registry } from '../../framework';
 import { User } from '../../model/user';
-import { Toast } from '../../plugin/toast';
 import { tk } from '../../utils/lang-keys';
 import { KVDouble, KVNum } from '../../utils/number-util';
 import { HealthController } from '../health/health-controller';
-import { postUserUpdate } from '../account/setting/user-update';
+import { saveUserRecord } from '../account/setting/user-update';
 
 export type GoalField = 'calories' | 'steps' | 'time';
 
@@ -126,14 +124,7 @@ export class SetDailyGoalsController extends Controller {
   }
 
   async setUserInfo(user: User): Promise<boolean> {
-    Toast.loading();
-    user.updateTime = Math.floor(Date.now() / 1000);
-    const res = await postUserUpdate(user);
-    Toast.dismiss();
-    if (!res.ok) {
-      KvSnackBar.show(res.msg);
-      return false;
-    }
+    if (!(await saveUserRecord(user))) return false;
     // the health tab measures the day against the goals
     if (registry.isCreated(HealthController)) void registry.find(HealthController).getHealthData();
     return true;

@@ -1,7 +1,9 @@
+import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { http } from '../../../http/kv-http';
 import { User } from '../../../model/user';
 import { KVLog } from '../../../plugin/kv-log';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
+import { Toast } from '../../../plugin/toast';
 
 export type UserUpdateResult = { ok: true; user: User } | { ok: false; msg: string };
 
@@ -21,4 +23,20 @@ export async function postUserUpdate(user: User): Promise<UserUpdateResult> {
   }
   KVCache.getInstance().set(CacheKey.user, saved);
   return { ok: true, user: saved };
+}
+
+/**
+ * The save of the screens that save every confirmed change at once: a masked loading toast
+ * while it runs, the server's message in the snackbar when it is refused. Null when refused.
+ */
+export async function saveUserRecord(user: User): Promise<User | null> {
+  Toast.loading();
+  user.updateTime = Math.floor(Date.now() / 1000);
+  const res = await postUserUpdate(user);
+  Toast.dismiss();
+  if (!res.ok) {
+    KvSnackBar.show(res.msg);
+    return null;
+  }
+  return res.user;
 }
