@@ -162,7 +162,10 @@ describe('the avatar', () => {
     await shot(page, 'avatar-edited-light');
     await top(page).getByRole('button', { name: 'back' }).click();
     await waitForRoute(page, '/index');
-    await expect.poll(() => page.getByTestId('profile-user').locator('img[src]').first().getAttribute('src')).not.toContain('avatar_default');
+    // the tab re-read the saved user: its avatar is the uploaded picture, loaded
+    await expect.poll(() => page.getByTestId('profile-user').locator('[data-status]').getAttribute('data-status')).toBe('loaded');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('profile-avatar-default').count()).toBe(0);
     await shot(page, 'avatar-profile-tab-light');
     await page.context().close();
   });

@@ -22,6 +22,7 @@ export default function CropView({ file, cropKey, onCancel, onConfirm }: CropVie
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [crop, setCrop] = useState<PercentCrop>({ unit: '%', x: 10, y: 10, width: 80, height: 80 });
   const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState<{ width: number; height: number } | null>(null);
   const image = useRef<HTMLImageElement | null>(null);
   cropKey.current = { scale, area: crop.width > 0 && crop.height > 0 ? crop : null, image: image.current };
   return (
@@ -29,7 +30,18 @@ export default function CropView({ file, cropKey, onCancel, onConfirm }: CropVie
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <div style={{ transform: `scale(${scale})`, transformOrigin: 'center' }}>
           <ReactCrop crop={crop} onChange={(_px, pc) => setCrop(pc)} ruleOfThirds={false}>
-            <img ref={image} src={url} alt="" style={{ display: 'block', maxWidth: '100vw', maxHeight: 'calc(100vh - 170px)' }} onLoad={() => setCrop((c) => ({ ...c }))} />
+            <img
+              ref={image}
+              src={url}
+              alt=""
+              style={{ display: 'block', ...(fit ?? { maxWidth: '100vw' }) }}
+              onLoad={(e) => {
+                // small pictures are drawn as large as the space allows, large ones brought down to it
+                const el = e.currentTarget;
+                const k = Math.min((window.innerWidth - 24) / el.naturalWidth, (window.innerHeight - 190) / el.naturalHeight);
+                setFit({ width: Math.round(el.naturalWidth * k), height: Math.round(el.naturalHeight * k) });
+              }}
+            />
           </ReactCrop>
         </div>
       </div>
