@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../dev/server/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../dev/server/state';
-import { startTestServer } from '../../dev/server/test-client';
-import { appNavigator } from '../framework';
-import { http, KVHttp } from '../http/kv-http';
 import { User } from '../model/user';
-import { assetSlot, MapAssetLoader } from '../platform/assets';
 import type { PickedImage } from '../platform/image-picker';
-import { preferencesSlot } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/sim';
-import { secureStoreSlot } from '../platform/secure-store';
-import { MemorySecureStore } from '../platform/secure-store/sim';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
-import { LangUtil } from '../utils/lang-util';
+import { http } from '../http/kv-http';
+import { standInApp } from '../../test/stand-in-app';
 import { KvSnackBar } from './kv-snack-bar';
 import { PhotoSelectState } from './kv-photo-select';
 import { extensionOf, IMAGE_MAX_BYTES, isUploadableImage } from './upload-file';
@@ -39,29 +31,14 @@ describe('what may be uploaded', () => {
 });
 
 describe('avatar picker', () => {
-  let server: StandInServer;
-  beforeAll(async () => {
-    ({ server } = await startTestServer());
-  });
-  afterAll(() => server.close());
+  const app = standInApp({ invalid_file: 'Not supported' });
 
-  beforeEach(async () => {
-    server.reset();
-    preferencesSlot.set(new MemoryPreferencesStore());
-    secureStoreSlot.set(new MemorySecureStore({}));
-    KVCache.reset();
-    await KVCache.preInit();
-    assetSlot.set(new MapAssetLoader({ 'assets/language/en.json': '{"invalid_file":"Not supported"}' }));
-    LangUtil.reset();
-    await LangUtil.getInstance().load({ langCode: 'en' });
-    KVHttp.preInit({ baseUrl: server.url, timeoutMs: 2000 });
-    KVCache.getInstance().setString(CacheKey.token, server.demoToken);
+  beforeEach(() => {
     KVCache.getInstance().set(CacheKey.user, User.fromJson({ uid: DEMO_UID, avatar: '/upload/user/old.png' }));
-    appNavigator.reset();
   });
 
   const picked: PickedImage = { name: 'gallery.png', type: 'image/png', bytes: PNG };
-  const uploads = () => server.state.calls.filter((c) => c.path === '/api/common/upload');
+  const uploads = () => app.server.state.calls.filter((c) => c.path === '/api/common/upload');
 
   function make(opts: { pick?: PickedImage | null; cropTo?: File | null } = {}) {
     const onChanged = vi.fn();

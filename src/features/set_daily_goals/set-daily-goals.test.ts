@@ -1,39 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../../dev/server/server';
+import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../../../dev/server/state';
-import { startTestServer } from '../../../dev/server/test-client';
-import { appNavigator, registry } from '../../framework';
-import { KVHttp } from '../../http/kv-http';
 import { User } from '../../model/user';
-import { assetSlot, MapAssetLoader } from '../../platform/assets';
-import { preferencesSlot } from '../../platform/preferences';
-import { MemoryPreferencesStore } from '../../platform/preferences/sim';
-import { secureStoreSlot } from '../../platform/secure-store';
-import { MemorySecureStore } from '../../platform/secure-store/sim';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
-import { LangUtil } from '../../utils/lang-util';
 import { SetDailyGoalsController } from './set-daily-goals-controller';
+import { standInApp } from '../../../test/stand-in-app';
 
-let server: StandInServer;
-beforeAll(async () => {
-  ({ server } = await startTestServer());
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  preferencesSlot.set(new MemoryPreferencesStore());
-  secureStoreSlot.set(new MemorySecureStore({}));
-  KVCache.reset();
-  await KVCache.preInit();
-  assetSlot.set(new MapAssetLoader({ 'assets/language/en.json': '{}' }));
-  LangUtil.reset();
-  await LangUtil.getInstance().load({ langCode: 'en' });
-  KVHttp.preInit({ baseUrl: server.url, timeoutMs: 2000 });
-  KVCache.getInstance().setString(CacheKey.token, server.demoToken);
-  appNavigator.reset();
-  registry.reset();
-});
+const app = standInApp();
 
 function open(goals: { calories: number; steps: number; time: number }): SetDailyGoalsController {
   KVCache.getInstance().set(CacheKey.user, User.fromJson({ uid: DEMO_UID, nickname: 'Demo runner', ...goals }));
@@ -42,7 +14,7 @@ function open(goals: { calories: number; steps: number; time: number }): SetDail
   return c;
 }
 
-const updates = () => server.state.calls.filter((c) => c.path === '/api/auth/update');
+const updates = () => app.server.state.calls.filter((c) => c.path === '/api/auth/update');
 
 describe('daily goals', () => {
   it('shows the goals grouped by thousands and opens the wheels on them', () => {
@@ -64,12 +36,12 @@ describe('daily goals', () => {
     expect(c.listCell_2.value).toBe('12,000');
     await expect.poll(() => User.cached()?.steps).toBe(12000);
     expect(updates()[0].body).toMatchObject({ steps: 12000, calories: 500, time: 30 });
-    expect(server.state.users.get(DEMO_UID)?.profile.steps).toBe(12000);
+    expect(app.server.state.users.get(DEMO_UID)?.profile.steps).toBe(12000);
   });
 
   it('a refused save keeps the shown value, leaves the cache, and the next save carries both changes', async () => {
     const c = open({ calories: 500, steps: 8000, time: 30 });
-    server.state.faults.set('/api/auth/update', { envelope: { code: 0, msg: 'try later' }, times: 1 });
+    app.server.state.faults.set('/api/auth/update', { envelope: { code: 0, msg: 'try later' }, times: 1 });
     c.changeStepsValue(11);
     c.confirm('steps');
     await expect.poll(() => updates().length).toBe(1);

@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../../../dev/server/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../../dev/server/state';
-import { startTestServer } from '../../../../dev/server/test-client';
 import { appNavigator, type ClassOf, registry } from '../../../framework';
-import { KVHttp } from '../../../http/kv-http';
 import { User } from '../../../model/user';
-import { assetSlot, MapAssetLoader } from '../../../platform/assets';
-import { preferencesSlot } from '../../../platform/preferences';
-import { MemoryPreferencesStore } from '../../../platform/preferences/sim';
-import { secureStoreSlot } from '../../../platform/secure-store';
-import { MemorySecureStore } from '../../../platform/secure-store/sim';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
-import { LangUtil } from '../../../utils/lang-util';
 import { SelectEquipmentBinding } from '../../select_equipment/select-equipment-binding';
 import { SelectEquipmentController } from '../../select_equipment/select-equipment-controller';
 import { SettingAgeBinding } from '../setting_age/setting-age-binding';
@@ -24,6 +15,7 @@ import { SettingSexBinding } from '../setting_sex/setting-sex-binding';
 import { SettingSexController } from '../setting_sex/setting-sex-controller';
 import { SettingWeightBinding } from '../setting_weight/setting-weight-binding';
 import { SettingWeightController } from '../setting_weight/setting-weight-controller';
+import { standInApp } from '../../../../test/stand-in-app';
 import { applyAnswers, birthdayFor, mockNickname, type QuestionnaireAnswers, startAge } from './questionnaire';
 
 const userWith = (fields: Partial<User>) => Object.assign(User.fromJson({ uid: 7, nickname: 'Old' }), fields);
@@ -69,32 +61,16 @@ describe('the saved record', () => {
 });
 
 describe('the questionnaire road', () => {
-  let server: StandInServer;
-  beforeAll(async () => {
-    ({ server } = await startTestServer());
-  });
-  afterAll(() => server.close());
+  const app = standInApp();
 
   const routes = ['/setting_sex', '/setting_age', '/setting_height', '/setting_weight', '/setting_nickname', '/selectEquipment', '/index'];
   const bindings = { '/setting_sex': new SettingSexBinding(), '/setting_age': new SettingAgeBinding(), '/setting_height': new SettingHeightBinding(), '/setting_weight': new SettingWeightBinding(), '/setting_nickname': new SettingNicknameBinding(), '/selectEquipment': new SelectEquipmentBinding() };
   const controllers = { '/setting_sex': SettingSexController, '/setting_age': SettingAgeController, '/setting_height': SettingHeightController, '/setting_weight': SettingWeightController, '/setting_nickname': SettingNicknameController, '/selectEquipment': SelectEquipmentController } as const;
 
   beforeEach(async () => {
-    server.reset();
-    preferencesSlot.set(new MemoryPreferencesStore());
-    secureStoreSlot.set(new MemorySecureStore({}));
-    KVCache.reset();
-    await KVCache.preInit();
-    assetSlot.set(new MapAssetLoader({ 'assets/language/en.json': '{}' }));
-    LangUtil.reset();
-    await LangUtil.getInstance().load({ langCode: 'en' });
-    KVHttp.preInit({ baseUrl: server.url, timeoutMs: 2000 });
     const cache = KVCache.getInstance();
-    cache.setString(CacheKey.token, server.demoToken);
     // a new account: nothing but the name and the language yet
     cache.set(CacheKey.user, User.fromJson({ uid: DEMO_UID, nickname: 'Demo runner', gender: 0, height: 0, weight: 0, deviceType: -1, birthday: '', lang: 'en' }));
-    appNavigator.reset();
-    registry.reset();
     appNavigator.setRoutes(routes.map((name) => ({ name, page: () => null, bindings: name in bindings ? [bindings[name as keyof typeof bindings]] : [] })));
     void appNavigator.toNamed('/setting_sex');
     await appNavigator.idle();
@@ -127,13 +103,13 @@ describe('the questionnaire road', () => {
     const equipment = await on('/selectEquipment');
     expect(equipment.deviceType.value).toBe(-1);
     await equipment.onDoneClick();
-    expect(server.state.calls.filter((c) => c.path === '/api/auth/update')).toHaveLength(0);
+    expect(app.server.state.calls.filter((c) => c.path === '/api/auth/update')).toHaveLength(0);
     equipment.onSelectClick(2);
     await equipment.onDoneClick();
     await vi.waitFor(() => expect(appNavigator.current).toBe('/index'));
     const year = new Date().getFullYear();
     const saved = { gender: 2, birthday: `${year - 35}-01-01`, height: 165, units: 0, weight: 54.4, nickname: 'Kim', deviceType: 2 };
-    expect(server.state.users.get(DEMO_UID)?.profile).toMatchObject(saved);
+    expect(app.server.state.users.get(DEMO_UID)?.profile).toMatchObject(saved);
     expect(User.cached()?.toJson()).toMatchObject(saved);
     expect(KVCache.getInstance().getInt(CacheKey.fixedDevice)).toBe(2);
     // the earlier steps stay beneath the home
@@ -155,9 +131,9 @@ describe('the questionnaire road', () => {
     (await on('/setting_nickname')).onNextClick();
     const equipment = await on('/selectEquipment');
     equipment.onSelectClick(3);
-    server.state.faults.set('/api/auth/update', { envelope: { code: 0, msg: 'busy' }, delayMs: 100, times: 1 });
+    app.server.state.faults.set('/api/auth/update', { envelope: { code: 0, msg: 'busy' }, delayMs: 100, times: 1 });
     await Promise.all([equipment.onDoneClick(), equipment.onDoneClick(), equipment.onDoneClick()]);
-    expect(server.state.calls.filter((c) => c.path === '/api/auth/update')).toHaveLength(1);
+    expect(app.server.state.calls.filter((c) => c.path === '/api/auth/update')).toHaveLength(1);
     expect(appNavigator.current).toBe('/selectEquipment');
     expect(User.cached()?.deviceType).toBe(-1);
     expect(KVCache.getInstance().getInt(CacheKey.fixedDevice)).toBeNull();

@@ -1,40 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../../../dev/server/server';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../../dev/server/state';
-import { startTestServer } from '../../../../dev/server/test-client';
-import { appNavigator, registry } from '../../../framework';
-import { KVHttp } from '../../../http/kv-http';
 import { User } from '../../../model/user';
-import { assetSlot, MapAssetLoader } from '../../../platform/assets';
-import { preferencesSlot } from '../../../platform/preferences';
-import { MemoryPreferencesStore } from '../../../platform/preferences/sim';
-import { secureStoreSlot } from '../../../platform/secure-store';
-import { MemorySecureStore } from '../../../platform/secure-store/sim';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
-import { LangUtil } from '../../../utils/lang-util';
 import { EditProfileController, heightRowText, weightRowText } from './edit-profile-controller';
+import { standInApp } from '../../../../test/stand-in-app';
 
-let server: StandInServer;
-beforeAll(async () => {
-  ({ server } = await startTestServer());
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  preferencesSlot.set(new MemoryPreferencesStore());
-  secureStoreSlot.set(new MemorySecureStore({}));
-  KVCache.reset();
-  await KVCache.preInit();
-  const en = { cm_capitalization: 'CM', ft_capitalization: 'FT', kg: 'kg', lbs: 'lbs' };
-  assetSlot.set(new MapAssetLoader({ 'assets/language/en.json': JSON.stringify(en) }));
-  LangUtil.reset();
-  await LangUtil.getInstance().load({ langCode: 'en' });
-  KVHttp.preInit({ baseUrl: server.url, timeoutMs: 2000 });
-  KVCache.getInstance().setString(CacheKey.token, server.demoToken);
-  appNavigator.reset();
-  registry.reset();
-});
+const app = standInApp({ cm_capitalization: 'CM', ft_capitalization: 'FT', kg: 'kg', lbs: 'lbs' });
 
 function open(fields: Record<string, unknown>): EditProfileController {
   KVCache.getInstance().set(CacheKey.user, User.fromJson({ uid: DEMO_UID, nickname: 'Demo runner', gender: 1, height: 178, weight: 72, units: 0, birthday: '1990-01-01', ...fields }));
@@ -70,7 +41,7 @@ describe('profile editor rows', () => {
 });
 
 describe('profile editor saves', () => {
-  const saved = () => server.state.users.get(DEMO_UID)?.profile;
+  const saved = () => app.server.state.users.get(DEMO_UID)?.profile;
 
   it('confirming 35 saves January 1 of the birth year', async () => {
     const c = open({ birthday: '' });
@@ -102,9 +73,9 @@ describe('profile editor saves', () => {
 
   it('a refused save keeps the rows and the working record, the cache keeps the old record', async () => {
     const c = open({});
-    server.state.faults.set('/api/auth/update', { envelope: { code: 0, msg: 'no' }, times: 1 });
+    app.server.state.faults.set('/api/auth/update', { envelope: { code: 0, msg: 'no' }, times: 1 });
     c.onChangeSexClick(3);
-    await expect.poll(() => server.state.calls.filter((x) => x.path === '/api/auth/update').length).toBe(1);
+    await expect.poll(() => app.server.state.calls.filter((x) => x.path === '/api/auth/update').length).toBe(1);
     await new Promise((r) => setTimeout(r, 50));
     expect([rows(c)[2], c.userinfo.gender, User.cached()?.gender]).toEqual(['non_binary', 3, 1]);
   });
