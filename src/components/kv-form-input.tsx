@@ -15,7 +15,8 @@ import {
 import { Span } from './span';
 import type { TextEditingController } from './text-editing-controller';
 
-export type KeyboardType = 'text' | 'email' | 'number' | 'phone';
+/** `decimal` is the number keyboard with a decimal point. */
+export type KeyboardType = 'text' | 'email' | 'number' | 'decimal' | 'phone';
 
 export interface KVFormInputOptions {
   keyboardType?: KeyboardType;
@@ -28,7 +29,7 @@ export interface KVFormInputOptions {
 const LABEL_GREY = '#999999';
 const FLOAT_MS = 100;
 
-export const inputModeOf = (k: KeyboardType) => (k === 'email' ? 'email' : k === 'number' ? 'numeric' : k === 'phone' ? 'tel' : 'text');
+export const inputModeOf = (k: KeyboardType) => (k === 'email' ? 'email' : k === 'number' ? 'numeric' : k === 'decimal' ? 'decimal' : k === 'phone' ? 'tel' : 'text');
 
 /**
  * The boxed text input of the account screens: a floating label, optional masking with an eye

@@ -63,7 +63,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.articles, () => import('../features/article_list/articles-route'), 'constant'),
   lazyRoute(RoutePath.articleDetail, () => import('../features/article_detail/article-detail-route'), 'constant'),
   lazyRoute(RoutePath.webView, () => import('../features/web_view/web-view-page-route'), 'constant'),
-  route(RoutePath.settingGoals, PendingPage, pendingBinding('SettingGoalsBinding'), 'new'),
+  lazyRoute(RoutePath.settingGoals, () => import('../features/setting_goals/setting-goals-route'), 'new'),
   route(RoutePath.modeProgram, PendingPage, pendingBinding('ModeProgramBinding'), 'constant'),
   route(RoutePath.modeProgramDetail, PendingPage, pendingBinding('ModeProgramDetailBinding'), 'new'),
   route(RoutePath.planDetail, PendingPage, pendingBinding('PlanDetailBinding'), 'new'),

@@ -8,6 +8,7 @@ import {
   roundMilesToMetric,
   roundMphToKmh,
   roundTo,
+  roundToExact,
   toFixExact,
 } from './number-util';
 
@@ -104,6 +105,15 @@ describe('rounding half away from zero', () => {
     [0.494, 2, 0.49],
   ])('%d to %i decimals is %d', (value, decimals, result) => {
     expect(roundTo(value, decimals)).toBe(result);
+  });
+
+  it.each([
+    [1.005, 2, 1.01],
+    [-1.005, 2, -1.01],
+    [2009.9999999999998, 0, 2010],
+    [0.004, 2, 0],
+  ])('%d to %i decimals, halves taken at their exact decimal, is %d', (value, decimals, result) => {
+    expect(roundToExact(value, decimals)).toBe(result);
   });
 
   it('converts machine units with rounding', () => {

@@ -111,6 +111,15 @@ export function toFixExact(value: number, len: number): string {
   return KVDouble.toFix(Number.isFinite(value) ? Number(value.toPrecision(EXACT_DIGITS)) : value, len);
 }
 
+/**
+ * `roundTo` for a decimal typed or derived by arithmetic: a value halfway in exact arithmetic
+ * goes away from zero although binary rounding left it just short (1.005 gives 1.01, not 1.0).
+ */
+export function roundToExact(value: number, decimals: number): number {
+  const f = 10 ** decimals;
+  return roundHalfAway(Number((value * f).toPrecision(EXACT_DIGITS))) / f;
+}
+
 /** Operations on numbers in general. */
 export const KVNum = {
   /** The number's own text with the integer part grouped by "," (1234567 gives "1,234,567"). */
