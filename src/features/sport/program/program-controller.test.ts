@@ -194,6 +194,17 @@ describe('program and course rules', () => {
 
   const TWO_GROUPS = [section('warm_up', 20, { speed: 4 }), section('run', 20, { speed: 8 }), section('cool_down', 20, { speed: 3 })];
 
+  it('the gauge reads the belt against the machine maximum and the section target; the time to go counts down', async () => {
+    const c = await open([section('warm_up', 20, { speed: 4 }), section('run', 20, { speed: 20 })]);
+    await startCountdown();
+    await seconds(5, 80);
+    // 8.0 of 16.0 km/h: half covered; the 4.0 km/h target three quarters down.
+    expect([c.currentAttrProcess, c.currentAttrSettingProcess, c.residueProgressValue]).toEqual([0.5, 0.75, '00:35']);
+    c.nextGroup();
+    // 20.0 km/h is beyond the machine: the marker sits at the top.
+    expect(c.currentAttrSettingProcess).toBe(0);
+  });
+
   it('a training without sections runs without stepping, targets or prompts', async () => {
     const c = await open([]);
     await startCountdown();
