@@ -73,6 +73,18 @@ export async function waitForRoute(page: Page, path: string, timeout = 15_000): 
   await expect.poll(() => currentRoute(page), { timeout }).toBe(path);
 }
 
+/** The topmost page route, below any dialog or bottom sheet opened on it. */
+export const currentPage = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kv: { navigator: { topPage?: { name: string } } } }).__kv.navigator.topPage?.name ?? '');
+
+/**
+ * Waits until `path` is the topmost page. Unlike `waitForRoute` it also holds once the page has
+ * opened a sheet of its own, which may come before a poll sees the page itself on top.
+ */
+export async function waitForPage(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await expect.poll(() => currentPage(page), { timeout }).toBe(path);
+}
+
 /** The requests the stand-in server received on `path`. */
 export const serverCalls = (path: string) => control<Call[]>('/__test/calls', { path });
 

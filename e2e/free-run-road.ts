@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { currentRoute, waitForRoute } from './app';
+import { currentRoute, waitForPage, waitForRoute } from './app';
 
 /**
  * A free run on the simulated treadmill from the workout tab: the machine runs to `metres`,
- * the live card shows `shown`, the run is stopped in the app and its result opens. `labels`: the
+ * the live card shows `shown`, the run is stopped in the app and its result opens (perhaps with a sheet of new badges on it). `labels`: the
  * stop and quit buttons in the app's language.
  */
 export async function runFreely(page: Page, metres: number, shown: string, labels = { stop: 'Stop', quit: 'Quit' }): Promise<void> {
@@ -28,5 +28,5 @@ export async function runFreely(page: Page, metres: number, shown: string, label
   await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain(shown);
   await page.getByRole('button', { name: labels.stop }).click();
   await page.getByTestId('stop-sheet').getByRole('button', { name: labels.quit }).click();
-  await waitForRoute(page, '/sport_result', 30_000);
+  await waitForPage(page, '/sport_result', 30_000);
 }

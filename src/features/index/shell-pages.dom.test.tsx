@@ -37,6 +37,8 @@ const icons = () => [...document.querySelectorAll('[data-tab][role=tab]')].map((
 const body = () => document.querySelector('.kv-index-body [data-tab]')?.getAttribute('data-tab');
 
 beforeEach(() => {
+  // A brand's pictures would be fetched from the page's origin; none of these cases waits for one.
+  vi.spyOn(imageLoader, 'load').mockReturnValue(new Promise(() => {}));
   deviceInfoSlot.set(new SimDeviceInfo());
   imageCacheSlot.set(new MemoryImageStore());
 });
