@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, runMachineTo, waitForRoute } from './app';
+import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, runMachineTo, waitForPage, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
 
 const app = browserForFile();
@@ -55,7 +55,7 @@ it('a free run whose link drops goes on after the reconnection and ends at the r
 
   await page.getByRole('button', { name: 'Stop' }).click();
   await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
-  await waitForRoute(page, '/sport_result', 30_000);
+  await waitForPage(page, '/sport_result', 30_000);
   const saved = await savedSports();
   expect(saved).toHaveLength(1);
   expect(saved[0].distance as number).toBeGreaterThanOrEqual(300);
