@@ -5,9 +5,12 @@ import { HorizontalChartSpot } from '../model/horizontal-chart-spot';
 import { MapAssetLoader, assetSlot } from '../platform/assets';
 import { LangUtil } from '../utils/lang-util';
 import { KVCoachCardItem, KVCourseCardItem, KVMapCardItem, KVNatureCardItem, mapDistanceText } from './kv-catalogue-cards';
+import { imageLoader } from './image-loader';
 import { KVDownloadButton } from './kv-download-button';
 
 beforeEach(async () => {
+  // A cover would be fetched from the page's origin; none of these cases waits for one.
+  vi.spyOn(imageLoader, 'load').mockReturnValue(new Promise(() => {}));
   LangUtil.reset();
   assetSlot.set(
     new MapAssetLoader({
