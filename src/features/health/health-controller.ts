@@ -1,21 +1,17 @@
 import { PageScrollFade } from '../../components/animation-controller';
-import { KvSnackBar } from '../../components/kv-snack-bar';
 import { Controller, Rx, appNavigator } from '../../framework';
-import { http } from '../../http/kv-http';
 import type { ChartSpot } from '../../model/chart-spot';
 import { User } from '../../model/user';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
-import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
 import { appIdentifierPrefix } from '../../utils/app-identifier';
 import { KvDateTime, weekdayOf } from '../../utils/date-util';
 import { KVNum } from '../../utils/number-util';
 import { ExtraHealthData } from './extra-health-data';
 import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
-import { readHealthWeek } from './health-records';
-import { buildWeek, getMondayTimestamp, goalLine, WEEK_SECONDS, type WeekFigures } from './health-week';
+import { buildWeek, getMondayTimestamp, goalLine, type WeekFigures } from './health-week';
 import { RateDialogs } from './rate-dialogs';
-import { loadWeightChart } from './weight-history';
+import { loadHealthWeek, loadWeightChart } from './weight-history';
 
 export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
 
@@ -138,19 +134,9 @@ export class HealthController extends Controller {
 
   private async loadWeek(): Promise<void> {
     const start = this.monday;
-    const res = await http.post('/api/health/v3/get', { body: { start, end: start + WEEK_SECONDS } });
-    if (res.code !== 1) {
-      KvSnackBar.show(res.msg ?? '');
-      return;
-    }
-    let answer: ReturnType<typeof readHealthWeek>;
-    try {
-      answer = readHealthWeek(res.data);
-    } catch (e) {
-      KVLog.e(e);
-      return;
-    }
-    const points = await this.health.read(new Date(start * 1000), new Date((start + WEEK_SECONDS) * 1000));
+    const loaded = await loadHealthWeek(start, this.health);
+    if (loaded === null) return;
+    const { answer, points } = loaded;
     const week = buildWeek(answer.list, points, appIdentifierPrefix());
     const user = readUser();
     if (this.isClosed) return;
@@ -214,20 +200,7 @@ export class HealthController extends Controller {
 
   /** Run at each build of the tab's page. */
   showLikeApp(): void {
-    if (this.userinfo.sportTime <= 1799) return;
-    if (this.rateWanted && this.rateTimer !== null) return;
-    if (this.rateTimer !== null) clearTimeout(this.rateTimer);
-    this.rateTimer = setTimeout(() => {
-      this.rateTimer = null;
-      const cache = KVCache.getInstance();
-      const count = cache.getInt(CacheKey.sportCount) ?? 0;
-      this.rateWanted = cache.getBool(CacheKey.showRate) ?? true;
-      if (count > 1 && this.rateWanted) {
-        this._showLikeApp();
-        cache.setBool(CacheKey.showRate, false);
-        this.rateWanted = false;
-      }
-    }, RATE_DELAY_MS);
+    scheduleRatePrompt(this, this.userinfo.sportTime, () => this._showLikeApp());
   }
 
   _showLikeApp(): void {
@@ -245,6 +218,33 @@ export class HealthController extends Controller {
   toWeight(): void {
     void appNavigator.toNamed(RoutePath.healthWeightStatistics, { arguments: { pageUnit: 'kg' } });
   }
+}
+
+/** Where a screen keeps its rate prompt's timer and whether the prompt is still wanted. */
+export interface RatePromptState {
+  rateTimer: ReturnType<typeof setTimeout> | null;
+  rateWanted: boolean;
+}
+
+/**
+ * The rate prompt: for a user with more than 1 799 s of workouts, 500 ms later, shown once
+ * when two workouts were uploaded and it was not shown before.
+ */
+export function scheduleRatePrompt(s: RatePromptState, sportTime: number, show: () => void): void {
+  if (sportTime <= 1799) return;
+  if (s.rateWanted && s.rateTimer !== null) return;
+  if (s.rateTimer !== null) clearTimeout(s.rateTimer);
+  s.rateTimer = setTimeout(() => {
+    s.rateTimer = null;
+    const cache = KVCache.getInstance();
+    const count = cache.getInt(CacheKey.sportCount) ?? 0;
+    s.rateWanted = cache.getBool(CacheKey.showRate) ?? true;
+    if (count > 1 && s.rateWanted) {
+      show();
+      cache.setBool(CacheKey.showRate, false);
+      s.rateWanted = false;
+    }
+  }, RATE_DELAY_MS);
 }
 
 function zeros(): number[] {

@@ -1,6 +1,6 @@
 import { ChartSpot } from '../../model/chart-spot';
 import type { HealthPoint } from '../../platform/health-store';
-import { KvDateTime, parseDate, weekdayOf } from '../../utils/date-util';
+import { DateTimeUtil, KvDateTime, parseDate, weekdayOf } from '../../utils/date-util';
 import type { HealthWeekItem, HealthWeightDto } from './health-records';
 
 export const WEEK_SECONDS = 604_800;
@@ -59,24 +59,45 @@ export function buildWeek(list: readonly HealthWeekItem[], points: readonly Heal
     w.totalSteps += item.steps;
     w.totalMinutes += item.duration;
   }
+  const added = addStorePoints({ calories: w.calories, steps: w.steps, minutes: w.minutes }, points, (id) => id.includes(ownPrefix), dayIndex);
+  w.totalCalories += added.calories;
+  w.totalSteps += added.steps;
+  w.totalMinutes += added.minutes;
+  return w;
+}
+
+/** Lists of calories, steps and minutes by one index (weekday, hour). */
+export interface FigureLists {
+  calories: number[];
+  steps: number[];
+  minutes: number[];
+}
+
+/**
+ * Adds the store's points into `into` at the index of each point's end: active energy to the
+ * calories, steps to the steps, a workout's whole minutes to the minutes. Points whose source
+ * `skip` names are left out. Returns what was added in all.
+ */
+export function addStorePoints(into: FigureLists, points: readonly HealthPoint[], skip: (sourceId: string) => boolean, indexOf: (end: Date) => number): { calories: number; steps: number; minutes: number } {
+  const sum = { calories: 0, steps: 0, minutes: 0 };
   for (const p of points) {
-    if (p.sourceId.includes(ownPrefix)) continue;
-    const i = dayIndex(p.end);
+    if (skip(p.sourceId)) continue;
+    const i = indexOf(p.end);
     if (p.kind === 'activeEnergy') {
       const v = numberOf(p.value);
-      w.calories[i] += v;
-      w.totalCalories += v;
+      into.calories[i] += v;
+      sum.calories += v;
     } else if (p.kind === 'steps') {
       const v = numberOf(p.value);
-      w.steps[i] += v;
-      w.totalSteps += v;
+      into.steps[i] += v;
+      sum.steps += v;
     } else if (p.kind === 'workout') {
       const v = Math.trunc((p.end.getTime() - p.start.getTime()) / 60_000);
-      w.minutes[i] += v;
-      w.totalMinutes += v;
+      into.minutes[i] += v;
+      sum.minutes += v;
     }
   }
-  return w;
+  return sum;
 }
 
 function zeros(): number[] {
@@ -124,4 +145,28 @@ export function weightChart(list: readonly HealthWeightDto[], imperial: boolean)
     });
   }
   return { dates: list.map((m) => m.date), spots, latest: list.length > 0 ? list[list.length - 1].weight : null };
+}
+
+/** An hour item of a day answer. */
+export interface HourItem {
+  createTime: number;
+  calories: number;
+  steps: number;
+  duration: number;
+}
+
+/**
+ * A day per hour: server items add into the hour of their time (seconds or milliseconds; any
+ * other value counts in the current hour), store points into the hour of their end.
+ */
+export function buildHours(items: readonly HourItem[], points: readonly HealthPoint[], ownPrefix: string): FigureLists {
+  const h: FigureLists = { calories: new Array(24).fill(0), steps: new Array(24).fill(0), minutes: new Array(24).fill(0) };
+  for (const item of items) {
+    const i = DateTimeUtil.timestampToDate(item.createTime).getHours();
+    h.calories[i] += item.calories;
+    h.steps[i] += item.steps;
+    h.minutes[i] += item.duration;
+  }
+  addStorePoints(h, points, (id) => id.includes(ownPrefix), (end) => end.getHours());
+  return h;
 }

@@ -2,6 +2,8 @@ import { KVIOSDialog } from '../../components/kv-ios-dialog';
 import type { HealthPlatform } from '../../platform/health-store';
 import { appReviewSlot } from '../../platform/app-review';
 import { KVLog } from '../../plugin/kv-log';
+import { appNavigator } from '../../framework';
+import { RoutePath } from '../../route/route-path';
 
 const RED = '#F62839';
 
@@ -42,12 +44,29 @@ export const RateDialogs = {
       () => void appReviewSlot.get().openStorePage({ writeReview: true }).catch((e: unknown) => KVLog.e(e)),
       {
         titleKey: 'rate_kelvaro',
-        titleWidget: (
-          <div style={{ paddingTop: 20 }}>
-            <img src={`${import.meta.env?.BASE_URL ?? '/'}assets/images/about_logo.svg`} alt="" width={42} height={42} style={{ display: 'block' }} />
-          </div>
-        ),
+        titleWidget: <Logo />,
       },
     );
   },
+
+  /** The recap's form: the review, the feedback page or nothing, stacked. */
+  rateWithFeedback(): KVIOSDialog {
+    return new KVIOSDialog(
+      'send_feedback',
+      'rate_it',
+      'rate_kelvaro_detail',
+      true,
+      () => void appNavigator.toNamed(RoutePath.feedback, { arguments: { isUpload: true } }),
+      () => void appReviewSlot.get().openStorePage({ writeReview: true }).catch((e: unknown) => KVLog.e(e)),
+      { titleKey: 'rate_kelvaro', titleWidget: <Logo />, neutralBtnKey: 'no_thanks', noColor: '#2F80ED' },
+    );
+  },
 };
+
+function Logo() {
+  return (
+    <div style={{ paddingTop: 20 }}>
+      <img src={`${import.meta.env?.BASE_URL ?? '/'}assets/images/about_logo.svg`} alt="" width={42} height={42} style={{ display: 'block' }} />
+    </div>
+  );
+}

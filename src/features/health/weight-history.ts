@@ -1,8 +1,10 @@
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { http } from '../../http/kv-http';
 import { KVLog } from '../../plugin/kv-log';
-import { HealthWeightDto } from './health-records';
-import { type WeightChart, weightChart } from './health-week';
+import type { HealthPoint } from '../../platform/health-store';
+import type { ExtraHealthData } from './extra-health-data';
+import { type HealthWeekAnswer, HealthWeightDto, readHealthWeek } from './health-records';
+import { WEEK_SECONDS, type WeightChart, weightChart } from './health-week';
 
 /**
  * The user's weight history as chart points; null after a failed answer (its message shown)
@@ -21,4 +23,24 @@ export async function loadWeightChart(imperial: () => boolean): Promise<WeightCh
     KVLog.e(e);
     return null;
   }
+}
+
+/**
+ * The week from `start` (Monday 00:00) with the store's points of that week; null after a
+ * failed answer (its message shown) or one that cannot be read.
+ */
+export async function loadHealthWeek(start: number, health: ExtraHealthData): Promise<{ answer: HealthWeekAnswer; points: HealthPoint[] } | null> {
+  const res = await http.post('/api/health/v3/get', { body: { start, end: start + WEEK_SECONDS } });
+  if (res.code !== 1) {
+    KvSnackBar.show(res.msg ?? '');
+    return null;
+  }
+  let answer: HealthWeekAnswer;
+  try {
+    answer = readHealthWeek(res.data);
+  } catch (e) {
+    KVLog.e(e);
+    return null;
+  }
+  return { answer, points: await health.read(new Date(start * 1000), new Date((start + WEEK_SECONDS) * 1000)) };
 }

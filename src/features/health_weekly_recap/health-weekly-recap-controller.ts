@@ -1,0 +1,168 @@
+import { KvSnackBar } from '../../components/kv-snack-bar';
+import { Controller, Rx, appNavigator } from '../../framework';
+import { http } from '../../http/kv-http';
+import { User } from '../../model/user';
+import { KVLog } from '../../plugin/kv-log';
+import { RoutePath } from '../../route/route-path';
+import { appIdentifierPrefix } from '../../utils/app-identifier';
+import { KvDateTime, weekdayOf } from '../../utils/date-util';
+import { ExtraHealthData } from '../health/extra-health-data';
+import { scheduleRatePrompt, WEEKDAY_KEYS } from '../health/health-controller';
+import { HealthDailyDataDto, } from '../health/health-records';
+import { buildHours, buildWeek, dayPercents, getMondayTimestamp, } from '../health/health-week';
+import { RateDialogs } from '../health/rate-dialogs';
+import { loadHealthWeek } from '../health/weight-history';
+
+const DAY = 86_400;
+export const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
+const readUser = (): User => User.cached() ?? new User();
+const zeros = (n: number) => new Array<number>(n).fill(0);
+
+/** One selected day inside its week: the week's rings, the day against the goals, its hours. */
+export class HealthWeeklyRecapController extends Controller {
+  readonly health = new ExtraHealthData();
+  userinfo: User = readUser();
+  readonly selectedDate = new Rx(new Date());
+  isTodaySelected = true;
+  readonly weekdayKeys = WEEKDAY_KEYS;
+  readonly hourLabels = HOUR_LABELS;
+  weekCalories = zeros(7);
+  weekSteps = zeros(7);
+  weekMinutes = zeros(7);
+  hourCalories = zeros(24);
+  hourSteps = zeros(24);
+  hourMinutes = zeros(24);
+  dayRings = [0, 0, 0];
+  caloriesGoal = 1;
+  stepsGoal = 1;
+  timeGoal = 1;
+  weekTotalCalories = 0;
+  weekTotalSteps = 0;
+  weekTotalDuration = 0;
+  rateTimer: ReturnType<typeof setTimeout> | null = null;
+  rateWanted = true;
+  // Each load counts up; an answer of an older load (another day asked since) is dropped.
+  private weekLoad = 0;
+  private dayLoad = 0;
+
+  override onInit(): void {
+    void this.health.extraHealthInit();
+    void this.getHealthData();
+    void this.getDailyHealthData();
+  }
+
+  override onClose(): void {
+    if (this.rateTimer !== null) clearTimeout(this.rateTimer);
+    this.rateTimer = null;
+  }
+
+  /** Index of the selected weekday, 0 Monday. */
+  get selectedIndex(): number {
+    return weekdayOf(this.selectedDate.value) - 1;
+  }
+
+  private goals() {
+    return { calories: this.caloriesGoal, steps: this.stepsGoal, time: this.timeGoal };
+  }
+
+  private selectedRings(): number[] {
+    return dayPercents({ calories: this.weekCalories, steps: this.weekSteps, minutes: this.weekMinutes, totalCalories: 0, totalSteps: 0, totalMinutes: 0 }, this.goals(), this.selectedIndex);
+  }
+
+  private takeGoals(): void {
+    this.userinfo = readUser();
+    this.caloriesGoal = this.userinfo.calories;
+    this.stepsGoal = this.userinfo.steps;
+    this.timeGoal = this.userinfo.time;
+  }
+
+  /** The week of the selected day; a failed answer leaves the shown week as it was. */
+  async getHealthData(): Promise<void> {
+    const load = ++this.weekLoad;
+    const start = getMondayTimestamp(KvDateTime.zeroSecond(this.selectedDate.value));
+    const loaded = await loadHealthWeek(start, this.health);
+    if (loaded === null || load !== this.weekLoad || this.isClosed) return;
+    const { answer, points } = loaded;
+    const week = buildWeek(answer.list, points, appIdentifierPrefix());
+    this.weekCalories = week.calories;
+    this.weekSteps = week.steps;
+    this.weekMinutes = week.minutes;
+    this.takeGoals();
+    this.dayRings = this.selectedRings();
+    this.weekTotalCalories = answer.summary.calories;
+    this.weekTotalSteps = answer.summary.steps;
+    this.weekTotalDuration = answer.summary.duration;
+    this.update();
+  }
+
+  /** The selected day's rings at once, then its hours; a failed answer keeps the shown hours. */
+  async getDailyHealthData(): Promise<void> {
+    const load = ++this.dayLoad;
+    const date = this.selectedDate.value;
+    this.dayRings = this.selectedRings();
+    const start = KvDateTime.zeroSecond(date);
+    const res = await http.post('/api/health/v4/getDaily', { body: { start, end: start + DAY } });
+    if (load !== this.dayLoad || this.isClosed) return;
+    if (res.code !== 1) {
+      KvSnackBar.show(res.msg ?? '');
+      return;
+    }
+    let items: HealthDailyDataDto[];
+    try {
+      if (!Array.isArray(res.data)) throw new TypeError('day answer: expected a list');
+      items = res.data.map(HealthDailyDataDto.fromJson);
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    const points = await this.health.read(KvDateTime.zeroOfDay(date), KvDateTime.lastOfDay(date));
+    if (load !== this.dayLoad || this.isClosed) return;
+    const hours = buildHours(items, points, appIdentifierPrefix());
+    this.hourCalories = hours.calories;
+    this.hourSteps = hours.steps;
+    this.hourMinutes = hours.minutes;
+    this.takeGoals();
+    this.update();
+  }
+
+  /** A tap on weekday cell `i` (0 Monday) moves inside the week and loads that day's hours. */
+  chooseWeekday(i: number): void {
+    const w = weekdayOf(this.selectedDate.value);
+    if (i + 1 === w) return;
+    const d = new Date(this.selectedDate.value);
+    d.setDate(d.getDate() + (i + 1 - w));
+    this.selectedDate.value = d;
+    void this.getDailyHealthData();
+    this.update();
+  }
+
+  /** New goals from the goals editor: the day ring follows the selected day's figures. */
+  updateUserGoals(calories: number, steps: number, time: number): void {
+    this.caloriesGoal = calories;
+    this.stepsGoal = steps;
+    this.timeGoal = time;
+    this.dayRings = this.selectedRings();
+    this.update();
+  }
+
+  backTodayData(): void {
+    this.selectedDate.value = new Date();
+    void this.getHealthData();
+    void this.getDailyHealthData();
+    this.isTodaySelected = true;
+    this.update();
+  }
+
+  toGoals(): void {
+    void appNavigator.toNamed(RoutePath.setDailyGoals);
+  }
+
+  /** Run at each build of the page. */
+  showLikeApp(): void {
+    scheduleRatePrompt(this, this.userinfo.sportTime, () => this._showRate());
+  }
+
+  _showRate(): void {
+    RateDialogs.rateWithFeedback();
+  }
+}
