@@ -71,7 +71,7 @@ function table(): KVRouteEntry[] {
   route(RoutePath.planChooseWorkoutStartDate, PendingPage, pendingBinding('PlanChooseStartDateBinding'), 'constant'),
   route(RoutePath.healthStatistics, PendingPage, pendingBinding('HealthStatisticsBinding'), 'constant'),
   lazyRoute(RoutePath.healthWeightStatistics, () => import('../features/health_weight_statistics/health-weight-statistics-route'), 'constant'),
-  route(RoutePath.healthWeeklyRecap, PendingPage, pendingBinding('HealthWeeklyRecapBinding'), 'constant'),
+  lazyRoute(RoutePath.healthWeeklyRecap, () => import('../features/health_weekly_recap/health-weekly-recap-route'), 'constant'),
   route(RoutePath.weeklySummary, PendingPage, pendingBinding('WeeklySummaryBinding'), 'new'),
   lazyRoute(RoutePath.ranking, () => import('../features/profile_sub_page/ranking/ranking-route'), 'new'),
   lazyRoute(RoutePath.myActivity, () => import('../features/profile_sub_page/my_activity/my-activity-route'), 'new'),

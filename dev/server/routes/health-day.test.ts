@@ -23,3 +23,30 @@ describe('one day by the hour', () => {
     expect((await post('/api/health/v4/getDaily', { start: WEDNESDAY, end: WEDNESDAY + 86400 }, { token: 'nope' })).code).toBe(-2);
   });
 });
+
+describe('one month by the day', () => {
+  const month = (y: number, m: number) => ({ start: new Date(y, m - 1, 1).getTime() / 1000, end: new Date(y, m, 1).getTime() / 1000 - 1 });
+  type Day = { createTime: number; calories: number };
+  const dayOf = (d: Day) => new Date(d.createTime * 1000).getDate();
+
+  it('gives each active day of the month once, seeded by its weekday', async () => {
+    // March 2025 starts on a Saturday and has five Saturdays, Sundays and Mondays
+    const list = (await post('/api/health/v2/calendar', month(2025, 3))).data as Day[];
+    expect(list).toHaveLength(23);
+    expect([dayOf(list[0]), list[0].calories]).toEqual([1, 610]);
+    expect([dayOf(list[22]), list[22].calories]).toEqual([31, 320]);
+    expect(list.some((d) => dayOf(d) === 4)).toBe(false);
+  });
+
+  it('the longer day of the autumn change brings in no day of the next month', async () => {
+    const list = (await post('/api/health/v2/calendar', month(2025, 10))).data as Day[];
+    expect(dayOf(list[list.length - 1])).toBe(30);
+    expect(new Set(list.map(dayOf)).size).toBe(list.length);
+  });
+
+  it('refuses a range longer than a month and answers nothing to another user', async () => {
+    const { start } = month(2025, 3);
+    expect((await post('/api/health/v2/calendar', { start, end: start + 40 * 86400 })).code).toBe(0);
+    expect((await post('/api/health/v2/calendar', month(2025, 3), { token: otherToken() })).data).toEqual([]);
+  });
+});

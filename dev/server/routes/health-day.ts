@@ -38,4 +38,18 @@ export function register(api: Api): void {
       })),
     );
   });
+
+  // One month: the days with activity, each stamped at its noon.
+  api.post('/api/health/v2/calendar', (ctx) => {
+    const user = ctx.requireUser();
+    const start = ctx.body?.start;
+    const end = ctx.body?.end;
+    if (!Number.isInteger(start) || !Number.isInteger(end) || (end as number) <= (start as number) || (end as number) - (start as number) > 32 * DAY) return fail(0, 'start and end must span at most one month');
+    const days = healthDays(ctx.state, user.uid, start as number, (end as number) + 1, Math.floor(Date.now() / 1000));
+    return ok(
+      days
+        .filter((d) => d.createTime <= (end as number) && (d.calories > 0 || d.steps > 0 || d.duration > 0))
+        .map((d) => ({ createTime: d.createTime, calories: d.calories, steps: d.steps, duration: d.duration })),
+    );
+  });
 }

@@ -95,7 +95,9 @@ export function healthDays(state: ServerState, uid: number, start: number, end: 
   const out: (DayFigures & { createTime: number })[] = [];
   for (let i = 0; i < days; i++) {
     const dayStart = start + i * DAY;
-    const seeded = uid === DEMO_UID && dayStart <= now ? DEMO_WEEK[i % 7] : { calories: 0, steps: 0, duration: 0, workouts: 0 };
+    // seeded by the weekday of the day's noon, so a range needn't start on a Monday
+    const weekday = (new Date((dayStart + DAY / 2) * 1000).getDay() + 6) % 7;
+    const seeded = uid === DEMO_UID && dayStart <= now ? DEMO_WEEK[weekday] : { calories: 0, steps: 0, duration: 0, workouts: 0 };
     out.push({ ...seeded, createTime: dayStart + DAY / 2 });
   }
   for (const s of savedSports(state).get(uid) ?? []) {

@@ -105,7 +105,7 @@ function zeros(): number[] {
 }
 
 /** The decimal of a value's text form; 0 when it is none. */
-function numberOf(value: unknown): number {
+export function numberOf(value: unknown): number {
   const n = Number(String(value));
   return typeof value === 'object' || Number.isNaN(n) ? 0 : n;
 }

@@ -175,3 +175,106 @@ describe('rate prompt', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 });
+
+describe('month calendar', () => {
+  // 5 March 2025 is today; March 2025 needs six grid rows
+  const MARCH = Math.floor(new Date(2025, 2, 1).getTime() / 1000);
+  const FEBRUARY = Math.floor(new Date(2025, 1, 1).getTime() / 1000);
+  const recapAnswers = { '/api/health/v3/get': week([]), '/api/health/v4/getDaily': { code: 1, data: [] } };
+  const calendarCalls = (calls: PostCall[]) => calls.filter((x) => x.path === '/api/health/v2/calendar').map((x) => x.body?.start);
+
+  it('opens on the current month even when an earlier day is shown, and only once', async () => {
+    const { c, calls } = await open(byPath({ ...recapAnswers, '/api/health/v2/calendar': { code: 1, data: [] } }));
+    c.selectedDate.value = new Date(2025, 0, 15);
+    c.showCalender();
+    c.showCalender();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(calendarCalls(calls)).toEqual([MARCH]);
+    expect(c.calendarDialog?.panel?.title).toBe('2025-03');
+    expect(c.calendarDialog?.panel?.height).toBe(420);
+  });
+
+  it('puts the server days and the store points of other apps on their days of the month', async () => {
+    store.points = new SimHealthStore([
+      // ends at 00:30 on the 5th: counts for the 5th
+      { kind: 'activeEnergy', value: 12.5, start: MARCH + 4 * 86400 - 1800, end: MARCH + 4 * 86400 + 1800, sourceId: 'com.watch.maker' },
+      { kind: 'steps', value: 1234.8, start: MARCH + 9 * 86400, end: MARCH + 9 * 86400 + 600, sourceId: 'com.watch.maker' },
+      // written by the app itself
+      { kind: 'steps', value: 500, start: MARCH + 4 * 86400, end: MARCH + 4 * 86400 + 600, sourceId: 'com.kelvaro.app' },
+      { kind: 'workout', value: 0, start: MARCH + 11 * 86400, end: MARCH + 11 * 86400 + 45 * 60 + 30, sourceId: 'com.watch.maker' },
+    ]).points;
+    const { c } = await open(
+      byPath({
+        ...recapAnswers,
+        '/api/health/v2/calendar': { code: 1, data: [{ createTime: MARCH + 4 * 86400 + 43200, calories: 100, steps: 2000, duration: 20 }, { createTime: 0, calories: 7, steps: 0, duration: 0 }] },
+      }),
+    );
+    c.showCalender();
+    await vi.advanceTimersByTimeAsync(10);
+    const data = (day: number) => {
+      const d = c.calendarDialog?.panel?.calendar.dataList.find((x) => x.isCurrentMonth && x.date.getDate() === day)?.data;
+      return d ? [d.calories, d.steps, d.duration] : null;
+    };
+    // the item without a time lands on today's number, the 5th, after the real one
+    expect(data(5)).toEqual([7, 0, 0]);
+    expect(data(10)).toEqual([0, 1234, 0]);
+    expect(data(12)).toEqual([0, 0, 45]);
+    expect(data(6)).toBeNull();
+  });
+
+  it('an answer for a month no longer shown is dropped, and the slot is cleared on close', async () => {
+    let release: (a: Answer) => void = () => {};
+    const slow = new Promise<Answer>((r) => {
+      release = r;
+    });
+    const { c, calls } = await open(
+      byPath({ ...recapAnswers, '/api/health/v2/calendar': (call) => (call.body?.start === MARCH ? slow : { code: 1, data: [{ createTime: FEBRUARY + 43200, calories: 50, steps: 0, duration: 0 }] }) }),
+    );
+    c.showCalender();
+    const panel = c.calendarDialog?.panel;
+    panel?.previous();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(calendarCalls(calls)).toEqual([MARCH, FEBRUARY]);
+    release({ code: 1, data: [{ createTime: MARCH + 43200, calories: 999, steps: 0, duration: 0 }] });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(panel?.calendar.dataList.find((x) => x.isCurrentMonth && x.date.getDate() === 1)?.data?.calories).toBe(50);
+    c.calendarDialog?.close();
+    expect(c.calendarDialog).toBeNull();
+    expect(c.calendarControl.attached).toBe(false);
+  });
+
+  it('choosing a day loads its week and hours; the back button shows for any day but today', async () => {
+    const { c, calls } = await open(byPath({ ...recapAnswers, '/api/health/v2/calendar': { code: 1, data: [] } }));
+    c.showCalender();
+    c.onDayChosen(new Date(2025, 1, 12));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.calendarDialog).toBeNull();
+    expect(c.isTodaySelected).toBe(false);
+    const monday10 = Math.floor(new Date(2025, 1, 10).getTime() / 1000);
+    expect(calls.slice(-2).map((x) => [x.path, x.body?.start])).toEqual([
+      ['/api/health/v3/get', monday10],
+      ['/api/health/v4/getDaily', monday10 + 2 * 86400],
+    ]);
+    c.showCalender();
+    c.onDayChosen(new Date(2025, 2, 5));
+    expect(c.isTodaySelected).toBe(true);
+  });
+
+  it('the app bar back closes the calendar and leaves the recap in one step', async () => {
+    const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => true);
+    const { c } = await open(byPath({ ...recapAnswers, '/api/health/v2/calendar': { code: 1, data: [] } }));
+    c.showCalender();
+    c.closeCalender();
+    expect(c.calendarDialog).toBeNull();
+    expect(overlay.entries).toHaveLength(0);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a grid of exactly five weeks gives the lower panel', async () => {
+    const { c } = await open(byPath({ ...recapAnswers, '/api/health/v2/calendar': { code: 1, data: [] } }));
+    c.showCalender();
+    // April 2025: 1st on a Tuesday, 30 days, five rows
+    c.calendarDialog?.panel?.next();
+    expect([c.calendarDialog?.panel?.title, c.calendarDialog?.panel?.height]).toEqual(['2025-04', 370]);
+  });
+});

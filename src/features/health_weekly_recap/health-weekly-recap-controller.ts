@@ -4,14 +4,17 @@ import { http } from '../../http/kv-http';
 import { User } from '../../model/user';
 import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
-import { appIdentifierPrefix } from '../../utils/app-identifier';
-import { KvDateTime, weekdayOf } from '../../utils/date-util';
+import { appIdentifier, appIdentifierPrefix } from '../../utils/app-identifier';
+import { Calendar } from '../../utils/calendar';
+import { KvDateTime, isSameDay, weekdayOf } from '../../utils/date-util';
 import { ExtraHealthData } from '../health/extra-health-data';
 import { scheduleRatePrompt, WEEKDAY_KEYS } from '../health/health-controller';
 import { HealthDailyDataDto, } from '../health/health-records';
 import { buildHours, buildWeek, dayPercents, getMondayTimestamp, } from '../health/health-week';
 import { RateDialogs } from '../health/rate-dialogs';
 import { loadHealthWeek } from '../health/weight-history';
+import { CalendarControl, monthRecords } from './calendar-records';
+import { HealthyCalendarDialog } from './healthy-calendar-dialog';
 
 const DAY = 86_400;
 export const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
@@ -39,11 +42,15 @@ export class HealthWeeklyRecapController extends Controller {
   weekTotalCalories = 0;
   weekTotalSteps = 0;
   weekTotalDuration = 0;
+  readonly calendarControl = new CalendarControl();
+  calendarDialog: HealthyCalendarDialog | null = null;
   rateTimer: ReturnType<typeof setTimeout> | null = null;
   rateWanted = true;
   // Each load counts up; an answer of an older load (another day asked since) is dropped.
   private weekLoad = 0;
   private dayLoad = 0;
+  // The month the open calendar shows; an answer for any other month is dropped.
+  private shownMonthStart: number | null = null;
 
   override onInit(): void {
     void this.health.extraHealthInit();
@@ -52,6 +59,7 @@ export class HealthWeeklyRecapController extends Controller {
   }
 
   override onClose(): void {
+    this.calendarDialog?.close();
     if (this.rateTimer !== null) clearTimeout(this.rateTimer);
     this.rateTimer = null;
   }
@@ -164,5 +172,76 @@ export class HealthWeeklyRecapController extends Controller {
 
   _showRate(): void {
     RateDialogs.rateWithFeedback();
+  }
+
+  /** Opens the month calendar on today's month, whatever day is selected. */
+  showCalender(): void {
+    if (this.calendarDialog !== null) return;
+    const dialog = new HealthyCalendarDialog(this.userinfo, () => {
+      this.calendarDialog = null;
+      this.shownMonthStart = null;
+      this.calendarControl.attach(null);
+      this.update();
+    });
+    this.calendarDialog = dialog;
+    const now = new Date();
+    const calendar = new Calendar<HealthDailyDataDto>(now.getFullYear(), now.getMonth() + 1);
+    this.shownMonthStart = calendar.startTimeStamp;
+    void this.getCalendarDataList(calendar.startTimeStamp, calendar.endTimeStamp);
+    dialog.show(
+      calendar,
+      this.calendarControl,
+      (c) => this.onMonthChanged(c),
+      (d) => this.onDayChosen(d),
+    );
+    this.update();
+  }
+
+  /** The app bar's back: closes an open calendar, then leaves the recap. */
+  closeCalender(): void {
+    this.calendarDialog?.close();
+    appNavigator.back();
+  }
+
+  isSameDay(a: Date, b: Date): boolean {
+    return isSameDay(a, b);
+  }
+
+  /** One month's day records, server and store merged, for the open calendar. */
+  async getCalendarDataList(start: number, end: number): Promise<void> {
+    const res = await http.post('/api/health/v2/calendar', { body: { start, end } });
+    if (this.shownMonthStart !== start || this.isClosed) return;
+    if (res.code !== 1) {
+      KvSnackBar.show(res.msg ?? '');
+      return;
+    }
+    let items: HealthDailyDataDto[];
+    try {
+      if (!Array.isArray(res.data)) throw new TypeError('calendar answer: expected a list');
+      items = res.data.map(HealthDailyDataDto.fromJson);
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    const points = await this.health.read(new Date(start * 1000), new Date(end * 1000));
+    if (this.shownMonthStart !== start || this.isClosed) return;
+    this.calendarControl.updateData(monthRecords(items, points, appIdentifier()));
+    this.update();
+  }
+
+  onMonthChanged(calendar: Calendar<HealthDailyDataDto>): void {
+    this.shownMonthStart = calendar.startTimeStamp;
+    void this.getCalendarDataList(calendar.startTimeStamp, calendar.endTimeStamp);
+  }
+
+  /** A day picked in the calendar: its week and hours load and the calendar closes. */
+  onDayChosen(date: Date): void {
+    this.selectedDate.value = date;
+    void this.getHealthData();
+    void this.getDailyHealthData();
+    this.calendarDialog?.close();
+    this.calendarDialog = null;
+    this.isTodaySelected = this.isSameDay(date, new Date());
+    this.update();
   }
 }

@@ -9,6 +9,7 @@ import { User } from '../../model/user';
 import { tk } from '../../utils/lang-keys';
 import { KVDouble, KVNum } from '../../utils/number-util';
 import { HealthController } from '../health/health-controller';
+import { HealthWeeklyRecapController } from '../health_weekly_recap/health-weekly-recap-controller';
 import { saveUserRecord } from '../account/setting/user-update';
 
 export type GoalField = 'calories' | 'steps' | 'time';
@@ -125,6 +126,8 @@ export class SetDailyGoalsController extends Controller {
 
   async setUserInfo(user: User): Promise<boolean> {
     if (!(await saveUserRecord(user))) return false;
+    const saved = User.cached() ?? user;
+    if (registry.isCreated(HealthWeeklyRecapController)) registry.find(HealthWeeklyRecapController).updateUserGoals(saved.calories, saved.steps, saved.time);
     // the health tab measures the day against the goals
     if (registry.isCreated(HealthController)) void registry.find(HealthController).getHealthData();
     return true;

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../dev/server/state';
+import { registry } from '../../framework';
 import { User } from '../../model/user';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { HealthWeeklyRecapController } from '../health_weekly_recap/health-weekly-recap-controller';
 import { SetDailyGoalsController } from './set-daily-goals-controller';
 import { standInApp } from '../../../test/stand-in-app';
 
@@ -37,6 +39,24 @@ describe('daily goals', () => {
     await expect.poll(() => User.cached()?.steps).toBe(12000);
     expect(updates()[0].body).toMatchObject({ steps: 12000, calories: 500, time: 30 });
     expect(app.server.state.users.get(DEMO_UID)?.profile.steps).toBe(12000);
+  });
+
+  it('an open weekly recap takes the saved goals and measures its day against them', async () => {
+    const c = open({ calories: 500, steps: 8000, time: 30 });
+    // the recap's own loads stay out of it: its figures are set by hand
+    vi.spyOn(HealthWeeklyRecapController.prototype, 'getHealthData').mockResolvedValue();
+    vi.spyOn(HealthWeeklyRecapController.prototype, 'getDailyHealthData').mockResolvedValue();
+    const recap = registry.put(new HealthWeeklyRecapController());
+    recap.weekCalories[recap.selectedIndex] = 250;
+    recap.weekSteps[recap.selectedIndex] = 6000;
+    c.changeStepsValue(11);
+    c.confirm('steps');
+    await expect.poll(() => recap.stepsGoal).toBe(12000);
+    expect([recap.caloriesGoal, recap.timeGoal]).toEqual([500, 30]);
+    // 250 of 500 kcal, 6 000 of 12 000 steps, nothing moved yet
+    expect(recap.dayRings).toEqual([50, 50, 0]);
+    registry.delete(HealthWeeklyRecapController);
+    vi.restoreAllMocks();
   });
 
   it('a refused save keeps the shown value, leaves the cache, and the next save carries both changes', async () => {
