@@ -19,7 +19,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.blueTest, () => import('../features/blue_test/blue-test-route'), 'new'),
   lazyRoute(RoutePath.sport, () => import('../features/sport/sport-route'), 'new'),
   lazyRoute(RoutePath.freedom, () => import('../features/sport/freedom/freedom-route'), 'constant'),
-  lazyRoute(RoutePath.target, () => import('../features/sport/live/live-workout-route'), 'constant'),
+  lazyRoute(RoutePath.target, () => import('../features/sport/target/target-route'), 'constant'),
   lazyRoute(RoutePath.course, () => import('../features/sport/course/course-route'), 'new', { positionKeys: COURSE_POSITION_KEYS }),
   lazyRoute(RoutePath.program, () => import('../features/sport/program/program-route'), 'constant'),
   lazyRoute(RoutePath.nature, () => import('../features/sport/live/live-workout-route'), 'new'),

@@ -1,5 +1,21 @@
-/** The workout pager's page marks, 42 from the left and centred vertically. */
-export function IndicateWidget({ count, current }: { count: number; current: number }) {
+/**
+ * The workout pager's page marks: 42 from the left and centred vertically, or on the portrait
+ * screens in a row centred in a strip 100 high along the bottom.
+ */
+export function IndicateWidget({ count, current, bottom = false }: { count: number; current: number; bottom?: boolean }) {
+  if (bottom) {
+    return (
+      <div
+        data-testid="indicate-widget"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a bar is its page's place
+          <div key={i} data-current={i === current} style={{ width: 15, height: 4, borderRadius: 2, margin: '0 4px', background: i === current ? '#FFFFFF' : '#5D5C60' }} />
+        ))}
+      </div>
+    );
+  }
   return (
     <div
       data-testid="indicate-widget"

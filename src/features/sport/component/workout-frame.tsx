@@ -10,9 +10,26 @@ import { WorkoutPager } from './workout-pager';
  * A workout screen's pager and page marks: the settings page with the screen's own rows,
  * the mode's view, and the manual control page while the machine can be controlled.
  */
-export function WorkoutFrame({ c, view, settingRows, settingMargin }: { c: SportsController; view: ReactNode; settingRows: ReactNode; settingMargin: Margin }) {
+export function WorkoutFrame({
+  c,
+  view,
+  settingRows,
+  settingMargin,
+  settingTitleKey,
+  portrait = false,
+  hideIndicator = false,
+}: {
+  c: SportsController;
+  view: ReactNode;
+  settingRows: ReactNode;
+  settingMargin: Margin;
+  settingTitleKey?: string;
+  /** Pages sideways with the marks along the bottom. */
+  portrait?: boolean;
+  hideIndicator?: boolean;
+}) {
   const pages: ReactNode[] = [
-    <SettingPage key="settings" margin={settingMargin} rows={settingRows} wakeLock={c.wakeLock} onWakeLock={(on) => {
+    <SettingPage key="settings" titleKey={settingTitleKey} margin={settingMargin} rows={settingRows} wakeLock={c.wakeLock} onWakeLock={(on) => {
         c.setWakeLock(on);
         c.update();
       }} />,
@@ -21,8 +38,8 @@ export function WorkoutFrame({ c, view, settingRows, settingMargin }: { c: Sport
   if (c.pageCount > 2) pages.push(<ControlDevicePage key="control" controller={c} />);
   return (
     <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND, overflow: 'hidden' }}>
-      <WorkoutPager pages={pages} initialPage={c.pageIndex} onPageChanged={(i) => c.onPageChanged(i)} />
-      <IndicateWidget count={pages.length} current={c.pageIndex} />
+      <WorkoutPager pages={pages} initialPage={c.pageIndex} onPageChanged={(i) => c.onPageChanged(i)} horizontal={portrait} />
+      {!hideIndicator && <IndicateWidget count={pages.length} current={c.pageIndex} bottom={portrait} />}
     </div>
   );
 }

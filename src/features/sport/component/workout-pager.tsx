@@ -5,6 +5,8 @@ export interface WorkoutPagerProps {
   pages: readonly ReactNode[];
   initialPage: number;
   onPageChanged: (index: number) => void;
+  /** The portrait screens page sideways. */
+  horizontal?: boolean;
 }
 
 /** The page a scroll offset rests on. */
@@ -17,7 +19,7 @@ export function pageAt(scrollTop: number, pageHeight: number, count: number): nu
  * The vertical pager of a workout screen: one screen-high page at a time, snapping, with
  * the browser's own bounce at its ends. Every page stays mounted while the screen is shown.
  */
-export function WorkoutPager({ pages, initialPage, onPageChanged }: WorkoutPagerProps) {
+export function WorkoutPager({ pages, initialPage, onPageChanged, horizontal = false }: WorkoutPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const reported = useRef(initialPage);
   const changed = useRef(onPageChanged);
@@ -25,13 +27,16 @@ export function WorkoutPager({ pages, initialPage, onPageChanged }: WorkoutPager
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is set once
   useLayoutEffect(() => {
     const b = box.current;
-    if (b) b.scrollTop = initialPage * b.clientHeight;
+    if (!b) return;
+    if (horizontal) b.scrollLeft = initialPage * b.clientWidth;
+    else b.scrollTop = initialPage * b.clientHeight;
   }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the direction is fixed for a screen
   useEffect(() => {
     const b = box.current;
     if (!b) return;
     const settle = () => {
-      const index = pageAt(b.scrollTop, b.clientHeight, b.children.length);
+      const index = horizontal ? pageAt(b.scrollLeft, b.clientWidth, b.children.length) : pageAt(b.scrollTop, b.clientHeight, b.children.length);
       if (index === reported.current) return;
       reported.current = index;
       changed.current(index);
@@ -54,11 +59,18 @@ export function WorkoutPager({ pages, initialPage, onPageChanged }: WorkoutPager
     <div
       ref={box}
       data-testid="workout-pager"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
+      data-direction={horizontal ? 'horizontal' : 'vertical'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        ...(horizontal ? { display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory' } : { overflowY: 'auto', scrollSnapType: 'y mandatory' }),
+        overscrollBehavior: 'contain',
+        scrollbarWidth: 'none',
+      }}
     >
       {pages.map((page, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the pager
-        <div key={i} data-testid={`workout-page-${i}`} style={{ position: 'relative', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
+        <div key={i} data-testid={`workout-page-${i}`} style={{ position: 'relative', height: '100%', ...(horizontal ? { flex: '0 0 100%', width: '100%' } : {}), scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
           {page}
         </div>
       ))}
