@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { browserForFile, currentRoute, openDemoHome, waitForRoute } from './app';
+import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForPage, waitForRoute } from './app';
 import { artifactPath } from './browser';
 
 const app = browserForFile();
@@ -22,14 +22,8 @@ async function openLauncher(dark: boolean): Promise<Page> {
 const centredRow = (page: Page) =>
   page.getByTestId('kv-wheel').evaluate((el) => Math.round(el.scrollTop / 80));
 
-it('the launcher opens at 5 km; a 1 km goal reaches the scanning sheet and the target workout with 1000 m', async () => {
-  const page = await openLauncher(false);
-  const tabs = page.getByRole('tab');
-  await expect(tabs.allTextContents()).resolves.toEqual(['Distance', 'Time', 'Calories']);
-  await expect.poll(() => centredRow(page)).toBe(5);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: artifactPath('setting-goals-light.png') });
-
+/** Moves the launcher's wheel to 1 km and starts the workout on the simulated treadmill. */
+async function startOneKilometre(page: Page): Promise<void> {
   // Four rows up the wheel: 5, 4, 3, 2, 1 km.
   await page.getByTestId('kv-wheel').evaluate((el) => el.scrollTo({ top: 80, behavior: 'instant' }));
   await expect.poll(() => page.getByTestId('setting-goals').getAttribute('data-value')).toBe('1');
@@ -42,8 +36,70 @@ it('the launcher opens at 5 km; a 1 km goal reaches the scanning sheet and the t
   await entry.waitFor({ timeout: 10_000 });
   await entry.getByRole('button').click();
   await waitForRoute(page, '/target', 30_000);
+  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('target-page').waitFor();
+}
+
+/** Runs the simulated treadmill on by `step` metres each half second (the link refuses faster). */
+async function runTreadmill(page: Page, metres: number, step = 12): Promise<void> {
+  await page.evaluate(
+    async ([id, target, by]) => {
+      type Machine = { distance: number; setCounters(v: object): void };
+      const machine = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio.get(id).machine;
+      while (machine.distance < target) {
+        machine.setCounters({ distance: Math.min(target, machine.distance + by) });
+        await new Promise((r) => setTimeout(r, 500));
+      }
+    },
+    [TREADMILL, metres, step] as const,
+  );
+}
+
+it('a 1 km goal from the launcher runs the target workout, which stops by itself at the goal and opens its result', async () => {
+  const page = await openLauncher(false);
+  const tabs = page.getByRole('tab');
+  await expect(tabs.allTextContents()).resolves.toEqual(['Distance', 'Time', 'Calories']);
+  await expect.poll(() => centredRow(page)).toBe(5);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: artifactPath('setting-goals-light.png') });
+
+  await startOneKilometre(page);
   const argument = await page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.arguments);
   expect(argument).toMatchObject({ mode: 7, goalType: 1, goalNumber: 1000, deviceType: 0 });
+  await expect(page.getByTestId('goal-text').textContent()).resolves.toBe('1.00km');
+
+  await runTreadmill(page, 500);
+  await expect.poll(() => page.getByTestId('goal-block').getAttribute('data-percent'), { timeout: 10_000 }).toBe('50');
+  await expect.poll(() => page.getByTestId('goal-value').textContent()).toBe('0.50');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: artifactPath('target-light.png') });
+
+  // No stop from the user: the goal ends the workout and its result opens.
+  await runTreadmill(page, 1010);
+  await waitForPage(page, '/sport_result', 30_000);
+  const saved = await serverCalls('/api/sport/v1/save');
+  expect(saved).toHaveLength(1);
+  expect(saved[0].body).toMatchObject({ sportMode: 7 });
+  expect(Number(saved[0].body.distance)).toBeGreaterThanOrEqual(1000);
+});
+
+it('in dark mode the right card opens the chooser over the hidden gauge and an item replaces that card', async () => {
+  const page = await openLauncher(true);
+  await startOneKilometre(page);
+  await page.screenshot({ path: artifactPath('target-dark.png') });
+  await page.getByTestId('target-card-2').click();
+  await expect.poll(() => page.getByTestId('target-page').getAttribute('data-chooser')).toBe('2');
+  await page.getByTestId('chooser-grid').waitFor();
+  await expect(page.getByTestId('goal-block').count()).resolves.toBe(0);
+  await expect(page.getByTestId('target-card-1').count()).resolves.toBe(0);
+  await expect(page.getByTestId('indicate-widget').count()).resolves.toBe(0);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: artifactPath('target-chooser-dark.png') });
+
+  await page.locator('[data-testid="chooser-item"][data-key="speed"]').click();
+  await expect.poll(() => page.getByTestId('target-page').getAttribute('data-chooser'), { timeout: 5_000 }).toBe('-1');
+  await expect(page.getByTestId('target-label-2').textContent()).resolves.toBe('Speed');
+  await expect(page.getByTestId('goal-block').count()).resolves.toBe(1);
 });
 
 it('in dark mode the custom sheet caps a distance at 100 and the calories tab opens at 300', async () => {
