@@ -1,0 +1,40 @@
+import { KVDeviceType } from '../../model/kv-device-type';
+
+/** Metres per lap of the race track: rowers 500, bikes and ellipticals 1000, everything else 400. */
+export function lapLength(type: number): number {
+  if (type === KVDeviceType.rowing) return 500;
+  if (type === KVDeviceType.bicycle || type === KVDeviceType.exercise || type === KVDeviceType.elliptical) return 1000;
+  return 400;
+}
+
+/** Whole laps run. */
+export function lapCount(distance: number, lap: number): number {
+  return lap > 0 ? Math.floor(distance / lap) : 0;
+}
+
+/**
+ * Where `distance` lies on the race track of radius r, y downwards: a stadium 7.2 r by 2 r whose
+ * lap starts in the middle of the top straight (3.6 r, 0) and runs clockwise.
+ */
+export function trackPoint(distance: number, lap: number, r: number): { x: number; y: number } {
+  const pi = Math.PI;
+  const perimeter = 10.4 * r + 2 * pi * r;
+  const m = lap > 0 ? ((distance % lap) + lap) % lap : 0;
+  const s = (m * perimeter) / lap || 0;
+  if (s < 2.6 * r) return { x: 3.6 * r + s, y: 0 };
+  if (s <= 2.6 * r + pi * r) {
+    const t = (s - 2.6 * r) / r;
+    return { x: 6.2 * r + r * Math.sin(t), y: r - r * Math.cos(t) };
+  }
+  if (s <= 7.8 * r + pi * r) return { x: 8.8 * r + pi * r - s, y: 2 * r };
+  if (s <= 7.8 * r + 2 * pi * r) {
+    const p = (s - 7.8 * r - pi * r) / r;
+    return { x: r - r * Math.sin(p), y: r + r * Math.cos(p) };
+  }
+  return { x: s - 6.8 * r - 2 * pi * r, y: 0 };
+}
+
+/** The first board entry that is the user's own; −1 when there is none. */
+export function ownIndex(board: ReadonlyArray<{ isOwn: boolean }>): number {
+  return board.findIndex((e) => e.isOwn);
+}
