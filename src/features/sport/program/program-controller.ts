@@ -1,6 +1,5 @@
 import { KVDialogCountdown } from '../../../components/kv-dialog-countdown';
 import { KVTextDialog } from '../../../components/kv-text-dialog';
-import { KVDeviceType } from '../../../model/kv-device-type';
 import { KVAudioPlayer } from '../../../plugin/kv-audio-player';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
@@ -10,6 +9,7 @@ import { DeviceStopDialog } from '../component/device-stop-dialog';
 import { PlayerControlDialog } from '../component/player-control-dialog';
 import { RestControlDialog } from '../component/rest-control-dialog';
 import { RiceTextDialog } from '../component/rice-text-dialog';
+import { SectionTargets } from '../section-targets';
 import { SportsController } from '../sports-controller';
 import type { TrainingSection } from '../training/training-dto';
 import { DateTimeUtil } from '../../../utils/date-util';
@@ -19,9 +19,6 @@ import { sectionNotice } from './section-notice';
 import { REST_KEY, sectionPrompts, VOICE, voicePrefix } from './voice-prompts';
 import { VoiceQueue } from './voice-queue';
 
-/** Below this many machine seconds a bike-family machine gets its first targets 2 s later. */
-const EARLY_SECONDS = 3;
-const TARGET_DELAY_MS = 2000;
 /** The result opens at the latest this long after the save, even while the end prompt plays. */
 const RESULT_WAIT_MS = 5000;
 const COURSE_MODE = 3;
@@ -39,6 +36,7 @@ export class ProgramController extends SportsController {
   /** The last section-title flash. */
   typeDialog: KVTextDialog | null = null;
   engine: SectionEngine;
+  readonly targets = new SectionTargets(this);
   resultOpened = false;
   /** The machine second last counted by the engine. */
   private countedSecond = 0;
@@ -160,6 +158,7 @@ export class ProgramController extends SportsController {
     this.voice.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.targets.dispose();
     this.resultWatch?.();
     this.resultWatch = null;
     this.typeDialog?.close();
@@ -287,31 +286,7 @@ export class ProgramController extends SportsController {
 
   /** Sends the current section's targets to a machine that has the ranges for them. */
   setSectionControl(): void {
-    const section = this.engine.current;
-    if (section === null) return;
-    const model = this.sportDevice;
-    const c = model.deviceControl;
-    const type = model.deviceType;
-    if (type === KVDeviceType.treadmill || type === KVDeviceType.mechanicalTreadmill) {
-      if (c.maxSpeed <= 0 && c.maxIncline <= 0) return;
-      if (section.speed >= 0) model.setControlField(Math.trunc(section.speed * 10), 0);
-      if (section.incline >= 0) model.setControlField(section.incline, 1);
-      model.sendControlCmd();
-      return;
-    }
-    if (c.maxResistance <= 0 && c.maxIncline <= 0) return;
-    if (section.resistance >= 0) model.setControlField(section.resistance, 0);
-    if (section.incline >= 0) model.setControlField(section.incline, 1);
-    if (model.dto.times > EARLY_SECONDS) {
-      model.sendControlCmd();
-      return;
-    }
-    // The machine takes no targets in its first seconds.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.isClosed) this.sportDevice.sendControlCmd();
-    }, TARGET_DELAY_MS);
-    this.timers.add(timer);
+    this.targets.send(this.engine.current);
   }
 
   // ---- switches ----
