@@ -50,7 +50,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.rateUs, () => import('../features/profile_sub_page/rate_us/rate-us-route'), 'constant'),
   lazyRoute(RoutePath.appEntrance, () => import('../features/account/app_entrance/app-entrance-route'), 'constant'),
   lazyRoute(RoutePath.setDailyGoals, () => import('../features/set_daily_goals/set-daily-goals-route'), 'constant'),
-  route(RoutePath.scanQCode, PendingPage, pendingBinding('ScanQCodePageBinding'), 'new'),
+  lazyRoute(RoutePath.scanQCode, () => import('../features/scan_qcode/scan-qcode-route'), 'new'),
   lazyRoute(RoutePath.courseDetail, () => import('../features/course_detail/course-detail-route'), 'new'),
   route(RoutePath.modeCourse, PendingPage, pendingBinding('ModeCourseBinding'), 'constant'),
   route(RoutePath.modeCourseFavorites, PendingPage, pendingBinding('ModeCourseFavoritesBinding'), 'constant'),

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, overlay, registry } from '../../framework';
 import { appReviewSlot } from '../../platform/app-review';
 import { SimAppReview } from '../../platform/app-review/sim';
+import { http } from '../../http/kv-http';
+import { KVHttpResponse } from '../../http/kv-http-response';
 import { KVCache } from '../../plugin/kv-cache';
+import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { completeUser, fakeServer, openCache } from '../index/test-support';
 import { ProfileBinding } from './profile-binding';
 import { ProfileController, scanLoginUrl } from './profile-controller';
@@ -71,39 +74,55 @@ describe('profile user', () => {
 });
 
 describe('scan-to-login address', () => {
-  const base = 'https://api.example.com';
+  const api = 'https://api.example.com';
   it.each([
-    ['https://api.example.com/scan?m=1&s=abc', 'https://api.example.com/scan?m=1&s=abc&uid=7'],
-    ['https://evil.example.net/scan?m=1&s=abc', null],
-    ['http://api.example.com/scan?m=1&s=abc', null],
-    ['https://api.example.com/scan?s=abc', null],
-    ['https://api.example.com/scan?m=1', null],
-    ['m= s= not a url', null],
-    [undefined, null],
-  ])('%s gives %s', (text, expected) => {
-    expect(scanLoginUrl(text, base, 7)).toBe(expected);
+    ['an address on the API origin', 'https://api.example.com/api/qrcode/approve?m=login&s=abc', true, 'https://api.example.com/api/qrcode/approve?m=login&s=abc&uid=7'],
+    ['a "uid" already there is replaced, not doubled', 'https://api.example.com/a?uid=1&m=1&s=abc', true, 'https://api.example.com/a?uid=7&m=1&s=abc'],
+    ['"m=" and "s=" only inside another value', 'https://api.example.com/a?x=m=1s=2', true, null],
+    ['another host', 'https://evil.example.net/a?m=1&s=abc', true, null],
+    ['a host that only begins like ours', 'https://api.example.com.evil.net/a?m=1&s=abc', true, null],
+    ['another port of our host', 'https://api.example.com:8443/a?m=1&s=abc', true, null],
+    ['credentials in front of our host', 'https://user:pw@api.example.com/a?m=1&s=abc', true, null],
+    ['plain http where https is required', 'http://api.example.com/a?m=1&s=abc', true, null],
+    ['no "m"', 'https://api.example.com/a?s=abc', true, null],
+    ['an empty "s"', 'https://api.example.com/a?m=1&s=', true, null],
+    ['not an address', 'm= s= not a url', true, null],
+  ])('%s', (_name, text, httpsOnly, expected) => {
+    expect(scanLoginUrl(text, api, 7, httpsOnly)).toBe(expected);
   });
 
-  it('posts nothing after a back or for a code over plain http; a confirmation goes out bare', async () => {
+  it('in the simulated build the stand-in\'s plain origin is the API origin', () => {
+    expect(scanLoginUrl('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9', 'http://127.0.0.1:8787', 7, false)).toBe('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9&uid=7');
+    expect(scanLoginUrl('http://127.0.0.1:8787/a?m=1&s=9', 'http://127.0.0.1:8787', 0, false)).toBeNull();
+    expect(scanLoginUrl(undefined, 'http://127.0.0.1:8787', 7, false)).toBeNull();
+  });
+
+  it('a back posts nothing; an accepted code asks first and is approved through the API client with the token', async () => {
     await openCache({ user: cached });
-    const client = fakeServer(() => ({ code: 0 }));
-    const fetched: [string, RequestInit | undefined][] = [];
-    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-      fetched.push([url, init]);
-      return new Response('ok');
-    });
+    fakeServer(() => ({ code: 1 }));
+    const posted: [string, unknown][] = [];
+    http.post = async (path, options = {}) => {
+      if (path !== '/api/user/get') posted.push([path, options.query]);
+      return new KVHttpResponse(1, 'ok', null);
+    };
+    const dialogs = new RecordingDialogs();
+    setConfirmDialogPresenter(dialogs.present);
     new ProfileBinding().dependencies();
     const c = registry.find(ProfileController);
-    (c as unknown as { userinfo: { uid: number } }).userinfo.uid = 7;
+    c.userinfo.uid = 7;
     const nav = vi.spyOn(appNavigator, 'toNamed');
     nav.mockResolvedValueOnce(undefined);
     await c.toScanCode();
-    nav.mockResolvedValueOnce('http://127.0.0.1:9/login?m=1&s=2');
+    nav.mockResolvedValueOnce('https://evil.example.net/a?m=1&s=2');
     await c.toScanCode();
-    expect(fetched).toEqual([]);
-    await c.scanLogin('https://api.example.com/scan?m=1&s=2&uid=7');
-    expect(fetched).toEqual([['https://api.example.com/scan?m=1&s=2&uid=7', { method: 'POST' }]]);
-    // Only the profile refresh went through the API client.
-    expect(client.length).toBe(1);
+    expect([posted, dialogs.shown.length]).toEqual([[], 0]);
+
+    nav.mockResolvedValueOnce('http://127.0.0.1:9/api/qrcode/approve?m=login&s=2');
+    await c.toScanCode();
+    expect(dialogs.last.contentKey).toBe('scan_login_confirm');
+    expect(posted).toEqual([]);
+    dialogs.last.onConfirm?.();
+    await vi.waitFor(() => expect(posted).toEqual([['/api/qrcode/approve', { m: 'login', s: '2', uid: '7' }]]));
+    setConfirmDialogPresenter(kitDialogPresenter);
   });
 });

@@ -5,28 +5,42 @@ import { appNavigator, Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import { User } from '../../model/user';
 import { appReviewSlot } from '../../platform/app-review';
+import { platformMode } from '../../platform/mode';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
+import { showConfirmDialog } from '../../utils/confirm-dialog';
+import { tk } from '../../utils/lang-keys';
 
 const ROW_HEIGHT = 56;
 
 /**
- * Whether a scanned code may be answered: a sign-in address ("m=" and "s=") over https on the
- * server's own host. Anything else is dropped, so a code never sends the user id elsewhere.
+ * The sign-in address a scanned code may approve, with the user id set as its "uid"
+ * parameter, or null: the text must be an address on the API's own origin (scheme and host)
+ * carrying "m" and "s", over https where `httpsOnly`. Anything else is dropped, so a code
+ * never sends the user's token elsewhere.
  */
-export function scanLoginUrl(text: string | undefined | null, serverBase: string, uid: number): string | null {
-  if (!text?.includes('m=') || !text.includes('s=')) return null;
+export function scanLoginUrl(text: string | undefined | null, apiOrigin: string, uid: number, httpsOnly: boolean): string | null {
+  if (!text || uid <= 0) return null;
   let url: URL;
-  let server: URL;
+  let origin: string;
   try {
     url = new URL(text);
-    server = new URL(serverBase);
+    origin = new URL(apiOrigin).origin;
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' || url.host !== server.host) return null;
-  return `${text}&uid=${uid}`;
+  if (url.origin !== origin || url.username !== '' || url.password !== '') return null;
+  if (httpsOnly && url.protocol !== 'https:') return null;
+  if (!url.searchParams.get('m') || !url.searchParams.get('s')) return null;
+  url.searchParams.set('uid', String(uid));
+  url.hash = '';
+  return url.toString();
+}
+
+/** The API's origin: its configured base, or the app's own origin when that is empty. */
+function apiOrigin(): string {
+  return http.connect.baseUrl || (globalThis.location?.origin ?? '');
 }
 
 /** Controller of the profile tab: the user with the workout totals, and the way to every profile page. */
@@ -116,20 +130,18 @@ export class ProfileController extends Controller {
     void appReviewSlot.get().openStorePage({ writeReview: true }).catch((e: unknown) => KVLog.e(e));
   }
 
-  /** Scan-to-login: the scanner's text, when it is a sign-in address of our server, is confirmed. */
+  /** Scan-to-login: a sign-in address of our server read by the scanner is approved once the user confirms. */
   async toScanCode(): Promise<void> {
     const text = await appNavigator.toNamed<string>(RoutePath.scanQCode);
-    const url = scanLoginUrl(text, http.connect.baseUrl, this.userinfo.uid);
-    if (url !== null) await this.scanLogin(url);
+    const url = scanLoginUrl(text, apiOrigin(), this.userinfo.uid, platformMode() === 'real');
+    if (url === null) return;
+    showConfirmDialog({ contentKey: tk('scan_login_confirm'), showCancel: true, onConfirm: () => void this.scanLogin(url) });
   }
 
-  /** One bare POST outside the API client: no token, no language, the answer only logged. */
+  /** Approves the sign-in through the API client, so the server takes the user from the token. */
   async scanLogin(url: string): Promise<void> {
-    try {
-      const res = await fetch(url, { method: 'POST' });
-      KVLog.i(await res.text());
-    } catch (e) {
-      KVLog.e(e);
-    }
+    const target = new URL(url);
+    const res = await http.post(target.pathname, { query: Object.fromEntries(target.searchParams) });
+    KVLog.i(`scan sign-in: ${res.code} ${res.msg ?? ''}`);
   }
 }
