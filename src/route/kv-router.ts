@@ -69,7 +69,7 @@ function table(): KVRouteEntry[] {
   route(RoutePath.planDetail, PendingPage, pendingBinding('PlanDetailBinding'), 'new'),
   route(RoutePath.planChooseWorkoutDays, PendingPage, pendingBinding('PlanChooseWorkDaysBinding'), 'constant'),
   route(RoutePath.planChooseWorkoutStartDate, PendingPage, pendingBinding('PlanChooseStartDateBinding'), 'constant'),
-  route(RoutePath.healthStatistics, PendingPage, pendingBinding('HealthStatisticsBinding'), 'constant'),
+  lazyRoute(RoutePath.healthStatistics, () => import('../features/health_statistics/health-statistics-route'), 'constant'),
   lazyRoute(RoutePath.healthWeightStatistics, () => import('../features/health_weight_statistics/health-weight-statistics-route'), 'constant'),
   lazyRoute(RoutePath.healthWeeklyRecap, () => import('../features/health_weekly_recap/health-weekly-recap-route'), 'constant'),
   route(RoutePath.weeklySummary, PendingPage, pendingBinding('WeeklySummaryBinding'), 'new'),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDate, localDate } from './date-util';
-import { clampIndex, dayStart, getTimestampLatest, getWeeksDate, monthReturnDay, periodLists, summaryWeekLabel, weekPosition } from './period';
+import { clampIndex, dayRange, dayStart, daysByYear, getMonthDay, getTimestampLatest, getWeeksDate, monthReturnDay, periodLists, summaryWeekLabel, weekPosition } from './period';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ZONES = ['Europe/Berlin', 'America/New_York', 'Australia/Sydney', 'Asia/Shanghai'];
@@ -99,5 +99,70 @@ describe('period lists', () => {
     expect(weekPosition(l, 5, 9)).toBe(4);
     expect(weekPosition(l, -1, -1)).toBe(0);
     expect([clampIndex(3, 0), clampIndex(3.7, 5), clampIndex(Number.NaN, 5)]).toEqual([0, 3, 0]);
+  });
+});
+
+describe('health statistics lists', () => {
+  const KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'];
+  const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => String(a + i));
+
+  it.each(ZONES)('from a Tuesday 30 November 2021, seen in 2023 (%s)', (tz) => {
+    process.env.TZ = tz;
+    const start = localDate(2021, 11, 30, 18, 5);
+    const now = localDate(2023, 3, 15, 9);
+    const lists = periodLists(start, now, false, KEYS);
+    expect(lists.weeksByYear.get('2021')).toEqual(['29 nov - 05 dec', '06 dec - 12 dec', '13 dec - 19 dec', '20 dec - 26 dec', '27 dec - 02 jan']);
+    expect(lists.weeksByYear.get('2022')?.[0]).toBe('03 jan - 09 jan');
+    expect(lists.weeksByYear.get('2023')?.at(-1)).toBe('this_week');
+    expect(getWeeksDate(0, start, true, KEYS).label).toBe('11-29 ~ 12-05');
+    const days = daysByYear(start, now, KEYS);
+    expect([...days.keys()]).toEqual(['2021', '2022', '2023']);
+    expect([...days.get('2021')!.entries()]).toEqual([
+      ['nov', ['30']],
+      ['dec', range(1, 31)],
+    ]);
+    expect(days.get('2022')!.get('feb')).toEqual(range(1, 28));
+    expect([...days.get('2023')!.keys()]).toEqual(['jan', 'feb', 'mar']);
+    expect(days.get('2023')!.get('mar')).toEqual([...range(1, 14), 'today']);
+  });
+
+  it('a leap February and a week over New Year, under the year of its Monday', () => {
+    const lists = periodLists(localDate(2024, 2, 10), localDate(2025, 1, 20, 12), false, KEYS);
+    expect(lists.weeksByYear.get('2024')?.at(-1)).toBe('30 dec - 05 jan');
+    expect(lists.weeksByYear.get('2025')).toEqual(['06 jan - 12 jan', '13 jan - 19 jan', 'this_week']);
+    expect(daysByYear(localDate(2024, 2, 10), localDate(2025, 1, 20, 12), KEYS).get('2024')!.get('feb')).toEqual(range(10, 29));
+  });
+
+  it('a first workout today, or none, gives one entry of each', () => {
+    const now = localDate(2026, 12, 27, 8);
+    const lists = periodLists(localDate(2026, 12, 27, 7), now, false, KEYS);
+    expect([...lists.weeksByYear.entries()]).toEqual([['2026', ['this_week']]]);
+    expect([...lists.monthsByYear.entries()]).toEqual([['2026', ['this_month']]]);
+    expect([...daysByYear(now, now, KEYS).entries()]).toEqual([['2026', new Map([['dec', ['today']]])]]);
+  });
+
+  it.each([
+    [2024, 2, 29],
+    [2000, 2, 29],
+    [2023, 2, 28],
+    [1900, 2, 28],
+    [2024, 11, 30],
+    [2024, 12, 31],
+    [2024, 0, 0],
+    [2024, 13, 0],
+  ])('%d-%d has %d days', (y, m, n) => {
+    expect(getMonthDay(y, m)).toBe(n);
+  });
+});
+
+describe('day ranges', () => {
+  it.each([
+    // 23 and 25 hours in Berlin
+    [[2024, 3, 31], '2024-03-31 23:59'],
+    [[2024, 10, 27], '2024-10-27 23:59'],
+    [[2024, 6, 9], '2024-06-09 23:59'],
+  ])('the range of %j ends at %s:59', ([y, m, d], end) => {
+    const r = dayRange(localDate(y, m, d), localDate(y, m, d));
+    expect([day(new Date(r.startTime * 1000)), day(new Date(r.endTime * 1000)), r.endTime % 60]).toEqual([`${end.slice(0, 10)} 00:00`, end, 59]);
   });
 });

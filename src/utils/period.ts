@@ -57,9 +57,12 @@ export function currentWeek(now: Date): { monday: Date; sunday: Date } {
   return { monday: dayStart(now, 1 - w), sunday: dayStart(now, 7 - w) };
 }
 
-/** An inclusive range in epoch seconds: from a midnight to the last second of another day. */
+/**
+ * An inclusive range in epoch seconds: from a midnight to the last second of another day. The
+ * last second is the one before the next midnight, so a day of 23 or 25 hours ends at 23:59:59.
+ */
 export function dayRange(first: Date, last: Date): { startTime: number; endTime: number } {
-  return { startTime: epochSeconds(first.getTime()), endTime: epochSeconds(last.getTime()) + 86_399 };
+  return { startTime: epochSeconds(first.getTime()), endTime: epochSeconds(dayStart(last, 1).getTime()) - 1 };
 }
 
 export interface PeriodLists {
@@ -131,4 +134,36 @@ export function monthDays(year: number, month: number): { first: Date; last: Dat
 /** The weekly summary's week label: "12.29-01.04". */
 export function summaryWeekLabel(week: { monday: Date; sunday: Date }): string {
   return formatDate(week.monday, 'MM.dd') + '-' + formatDate(week.sunday, 'MM.dd');
+}
+
+/** Days in a month (1 to 12) by the Gregorian rule; 0 for any other month. */
+export function getMonthDay(year: number, month: number): number {
+  return Number.isInteger(month) && month >= 1 && month <= 12 ? daysInMonth(year, month) : 0;
+}
+
+/**
+ * The days of every listed month, by year and then by month name (the current month under its
+ * own name): the first workout's month from its day, the current month up to yesterday and then
+ * "today", every other month whole.
+ */
+export function daysByYear(start: Date, now: Date, monthNames: readonly string[]): Map<string, Map<string, string[]>> {
+  const first = start.getTime() > now.getTime() ? now : start;
+  const out = new Map<string, Map<string, string[]>>();
+  for (let y = first.getFullYear(); y <= now.getFullYear(); y++) {
+    const months = new Map<string, string[]>();
+    const from = y === first.getFullYear() ? first.getMonth() : 0;
+    const to = y === now.getFullYear() ? now.getMonth() : 11;
+    for (let m = from; m <= to; m++) {
+      const isFirst = y === first.getFullYear() && m === first.getMonth();
+      const isCurrent = y === now.getFullYear() && m === now.getMonth();
+      const firstDay = isFirst ? first.getDate() : 1;
+      const lastDay = isCurrent ? now.getDate() - 1 : daysInMonth(y, m + 1);
+      const days: string[] = [];
+      for (let d = firstDay; d <= lastDay; d++) days.push(String(d));
+      if (isCurrent) days.push('today');
+      months.set(monthNames[m] ?? String(m + 1), days);
+    }
+    out.set(String(y), months);
+  }
+  return out;
 }

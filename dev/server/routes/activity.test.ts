@@ -16,11 +16,14 @@ const day = (d: number, h = 0) => new Date(2026, 11, d, h).getTime() / 1000;
 
 describe('workout history', () => {
   it('answers the first workout’s time, or 0 without workouts', async () => {
-    expect((await post('/api/sport/getuserstarttime', null)).data).toBe(0);
-    await upload({ updateTime: day(16, 9) });
+    const other = { token: otherToken() };
+    expect((await post('/api/sport/getuserstarttime', null, other)).data).toBe(0);
+    await post('/api/sport/v1/save', { identify: 1, deviceType: 0, sportMode: 1, duration: 600, updateTime: day(16, 9) }, other);
+    await post('/api/sport/v1/save', { identify: 2, deviceType: 0, sportMode: 1, duration: 600, updateTime: day(14, 18) }, other);
+    expect((await post('/api/sport/getuserstarttime', null, other)).data).toBe(day(14, 18));
+    // the demo user's seeded health history began on 20 November 2024, before any upload
     await upload({ updateTime: day(14, 18) });
-    expect((await post('/api/sport/getuserstarttime', null)).data).toBe(day(14, 18));
-    expect((await post('/api/sport/getuserstarttime', null, { token: otherToken() })).data).toBe(0);
+    expect((await post('/api/sport/getuserstarttime', null)).data).toBe(new Date(2024, 10, 20, 9, 30).getTime() / 1000);
   });
 
   it('sums minutes and kilometres per day within the range and the type', async () => {

@@ -1,4 +1,5 @@
 import { type Api, fail, ok, type RequestContext } from '../api';
+import { seededStart } from './health-detail';
 import { savedSports, type StoredSport } from './sport';
 
 // The workout history's answers, taken from the workouts the server holds for the token's user.
@@ -24,8 +25,10 @@ function bucketStart(t: number, timeType: number): number {
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 export function register(api: Api): void {
+  // The seeded health history counts as activity too.
   api.post('/api/sport/getuserstarttime', (ctx) => {
-    const times = mine(ctx).map(when).filter((t) => t > 0);
+    const seeded = seededStart(ctx.requireUser().uid);
+    const times = [...mine(ctx).map(when), seeded ?? 0].filter((t) => t > 0);
     return ok(times.length > 0 ? Math.min(...times) : 0);
   });
 
