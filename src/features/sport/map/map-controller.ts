@@ -1,0 +1,188 @@
+import { mapSettings, mapSlot } from '../../../platform/map';
+import type { Camera, LineLayer, MapView, PointLayer } from '../../../platform/map/types';
+import { KVLog } from '../../../plugin/kv-log';
+import { SectionTargetSender } from '../section-targets';
+import { SportsController } from '../sports-controller';
+import type { LatLogData } from '../training/map-data';
+import type { TrainingSection } from '../training/training-dto';
+import { cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera } from './map-route';
+
+/**
+ * The map-route workout: the machine's distance moves the map camera along the route, picks
+ * the section whose targets go to the machine, and stops the machine at the route's end.
+ */
+export class MapController extends SportsController {
+  mapView: MapView | null = null;
+  lineLayer: LineLayer | null = null;
+  markerLayer: PointLayer | null = null;
+  /** The route's points, built from its directions when it has them. */
+  points: LatLogData[] = [];
+  /** Where the workout ends; null for a route without points, which has no end. */
+  routeLength: number | null = null;
+  /** The section the user is in; -1 without sections. */
+  sectionIndex = -1;
+  /** The sum of the distances of the sections before `sectionIndex`. */
+  sectionStart = 0;
+  /** Metres covered in the current section. */
+  sectionDistance = 0;
+  /** The machine's whole metres at the last step. */
+  distance = 0;
+  /** The first route point beyond the user at the last camera move. */
+  pointIndex = 0;
+  /** The end rule has stopped the machine. */
+  isStopped = false;
+  private countedSecond = -1;
+  private readonly targets = new SectionTargetSender(() => !this.isClosed);
+
+  get sections(): readonly TrainingSection[] {
+    return this.trainingDto?.sections ?? [];
+  }
+
+  /** A route that can be followed: one with points. */
+  get hasRoute(): boolean {
+    return this.points.length > 0;
+  }
+
+  /** Where the map's camera starts; null for a route without points. */
+  get startCamera(): Camera | null {
+    return startCamera(this.points);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (!this.isSetUp) return;
+    this.preAnimationInit();
+    this.setLandscapeMode();
+    const mapData = this.trainingDto?.mapData ?? null;
+    if (mapData !== null) {
+      try {
+        mapData.parse();
+      } catch (e) {
+        // Directions of the wrong shape leave the points the route came with.
+        KVLog.e(e);
+      }
+      this.points = mapData.geometry ?? [];
+    }
+    this.routeLength = routeLength(this.points);
+    this.distance = Math.trunc(this.sportDevice.dto.distance);
+    this.countedSecond = this.sportDevice.dto.times;
+    this.sectionIndex = sectionAt(this.sections, this.distance);
+    this.sectionStart = sectionStart(this.sections, this.sectionIndex);
+    this.sectionDistance = this.distance - this.sectionStart;
+    this.setSectionControl();
+    void this.queryMusic();
+  }
+
+  /**
+   * The first section's targets again: those of the initialisation reach a machine that is
+   * still counting down, which takes none.
+   */
+  override sportsReady(): void {
+    this.setSectionControl();
+  }
+
+  /** Makes the route's map in `container`; the page calls it once the element is there. */
+  async createMap(container: HTMLElement): Promise<void> {
+    const camera = this.startCamera;
+    if (camera === null || this.isClosed) return;
+    try {
+      const view = await mapSlot.get().create({ container, ...mapSettings(), camera, onTap: () => this.pause() });
+      await this.onMapCreated(view);
+    } catch (e) {
+      // Without a map (no WebGL, no style) the workout runs on with its data bar.
+      KVLog.e(e);
+    }
+  }
+
+  /** Hands over the map once it is drawn: the route as a line, the user as a dot, no compass. */
+  async onMapCreated(view: MapView): Promise<void> {
+    if (this.isClosed) {
+      view.release();
+      return;
+    }
+    this.mapView = view;
+    view.setCompass(false);
+    view.setScaleBar(false);
+    view.setLogo('bottom-right');
+    const [line, marker] = await Promise.all([view.lineLayer(), view.pointLayer()]);
+    if (this.mapView !== view) return;
+    this.lineLayer = line;
+    this.markerLayer = marker;
+    line.setLine(this.points.map(geoPoint));
+    this.showPosition();
+    // Steps taken before the map was ready (the countdown) leave the camera behind.
+    if (this.pointIndex > 0) {
+      const target = this.points[Math.min(this.pointIndex + 1, this.points.length - 1)];
+      view.easeTo(cameraMove(target, MIN_EASE_MS));
+    }
+  }
+
+  /** The page's map went away before the screen closed. */
+  mapReleased(view: MapView): void {
+    if (this.mapView !== view) return;
+    this.mapView = null;
+    this.lineLayer = null;
+    this.markerLayer = null;
+  }
+
+  /** A tap on the map: the playback controls with their pause button. */
+  pause(): void {
+    this.pauseDialog();
+  }
+
+  /** One step per new machine second: the section, the camera, then the end rule. */
+  override handleData(): void {
+    const dto = this.sportDevice.dto;
+    if (dto.times === this.countedSecond) return;
+    this.countedSecond = dto.times;
+    const distance = Math.trunc(dto.distance);
+    this.distance = distance;
+    this.sectionStep(distance);
+    this.cameraStep(distance);
+    this.showPosition();
+    if (this.routeLength !== null && distance >= this.routeLength && !this.isStopped) {
+      this.isStopped = true;
+      this.stopDevice();
+    }
+  }
+
+  private sectionStep(distance: number): void {
+    const sections = this.sections;
+    if (sections.length === 0) return;
+    const index = sectionAt(sections, distance, this.sectionIndex);
+    const moved = index !== this.sectionIndex;
+    this.sectionIndex = index;
+    this.sectionStart = sectionStart(sections, index);
+    this.sectionDistance = distance - this.sectionStart;
+    if (moved) this.setSectionControl();
+  }
+
+  private cameraStep(distance: number): void {
+    const step = cameraStep(this.points, this.pointIndex, distance);
+    if (step === null) return;
+    this.pointIndex = step.pointIndex;
+    const duration = easeDuration(step.target.distance, distance, this.sportDevice.moveSpeed);
+    this.mapView?.easeTo(cameraMove(step.target, duration));
+  }
+
+  private showPosition(): void {
+    const at = positionAt(this.points, this.distance);
+    if (at !== null) this.markerLayer?.setPoints([at]);
+  }
+
+  /** The current section's targets; nothing for a training without sections. */
+  setSectionControl(): void {
+    const section = this.sections[this.sectionIndex];
+    if (section === undefined) return;
+    this.targets.send(this.sportDevice, section);
+  }
+
+  override onClose(): void {
+    this.targets.cancel();
+    this.mapView?.release();
+    this.mapView = null;
+    this.lineLayer = null;
+    this.markerLayer = null;
+    super.onClose();
+  }
+}

@@ -1,0 +1,200 @@
+import type { GeoJSONSource, IControl, Map as LibreMap, MapOptions } from 'maplibre-gl';
+import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, MapCreateOptions, MapService, MapView, PointLayer } from './types';
+
+/** What this service uses of the map library; tests hand in a stand-in of the same shape. */
+export interface MapLibrary {
+  Map: new (options: MapOptions) => LibreMap;
+  NavigationControl: new (options?: { showCompass?: boolean; showZoom?: boolean }) => IControl;
+  ScaleControl: new () => IControl;
+  AttributionControl: new (options?: { compact?: boolean }) => IControl;
+}
+
+/** The library with its worker and style sheet, fetched once and only when a map is made. */
+let loaded: Promise<MapLibrary> | null = null;
+function loadMapLibre(): Promise<MapLibrary> {
+  loaded ??= (async () => {
+    const [lib, worker] = await Promise.all([
+      import('maplibre-gl'),
+      import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'),
+      import('maplibre-gl/dist/maplibre-gl.css'),
+    ]);
+    // Bundled, the library cannot find its worker beside itself.
+    lib.setWorkerUrl(worker.default);
+    return lib;
+  })();
+  // A failed load (offline start) is tried again by the next map.
+  loaded.catch(() => {
+    loaded = null;
+  });
+  return loaded;
+}
+
+/**
+ * The request hook that adds the token to requests for the map service's own host only, so the
+ * token never travels to any other address a style may name.
+ */
+export function tokenRequests(style: MapCreateOptions['style'], token: string, param = 'access_token'): MapOptions['transformRequest'] {
+  if (token === '' || typeof style !== 'string') return undefined;
+  let origin: string;
+  try {
+    const u = new URL(style);
+    // The token goes over an encrypted link only.
+    if (u.protocol !== 'https:') return undefined;
+    origin = u.origin;
+  } catch {
+    return undefined;
+  }
+  return (url) => {
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return { url };
+    }
+    if (u.origin !== origin) return { url };
+    u.searchParams.set(param, token);
+    return { url: u.href };
+  };
+}
+
+const lngLat = (p: GeoPoint): [number, number] => [p.lng, p.lat];
+
+/** A map drawn by MapLibre GL JS in a WebGL canvas. */
+export class MapLibreView implements MapView {
+  private released = false;
+  private compass: IControl | null = null;
+  private scale: IControl | null = null;
+  private attribution: IControl | null = null;
+  private layers = 0;
+
+  constructor(
+    private readonly lib: MapLibrary,
+    readonly map: LibreMap,
+  ) {}
+
+  easeTo(move: CameraMove): void {
+    if (this.released) return;
+    this.map.easeTo({
+      center: lngLat(move.center),
+      padding: move.padding,
+      duration: move.durationMs,
+      ...(move.zoom === undefined ? {} : { zoom: move.zoom }),
+      ...(move.pitch === undefined ? {} : { pitch: move.pitch }),
+      ...(move.bearing === undefined ? {} : { bearing: move.bearing }),
+    });
+  }
+
+  camera(): Required<Camera> {
+    const c = this.map.getCenter();
+    return { center: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom(), pitch: this.map.getPitch(), bearing: this.map.getBearing() };
+  }
+
+  async lineLayer(): Promise<LineLayer> {
+    const source = this.addLayer('line', { 'line-color': '#FF4F4F', 'line-width': 5, 'line-opacity': 0.9 }, { 'line-join': 'round', 'line-cap': 'round' });
+    return {
+      setLine: (points) => {
+        if (this.released) return;
+        source()?.setData({ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points.map(lngLat) } });
+      },
+    };
+  }
+
+  async pointLayer(): Promise<PointLayer> {
+    const source = this.addLayer('circle', { 'circle-color': '#FFFFFF', 'circle-radius': 7, 'circle-stroke-color': '#FF4F4F', 'circle-stroke-width': 3 }, {});
+    return {
+      setPoints: (points) => {
+        if (this.released) return;
+        source()?.setData({
+          type: 'FeatureCollection',
+          features: points.map((p) => ({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: lngLat(p) } })),
+        });
+      },
+    };
+  }
+
+  /** An empty GeoJSON source with one layer drawing it; answers the source while the map lives. */
+  private addLayer(type: 'line' | 'circle', paint: Record<string, unknown>, layout: Record<string, unknown>): () => GeoJSONSource | undefined {
+    const id = `kv-${type}-${this.layers++}`;
+    this.map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+    this.map.addLayer({ id, type, source: id, paint, layout } as Parameters<LibreMap['addLayer']>[0]);
+    return () => (this.released ? undefined : this.map.getSource<GeoJSONSource>(id));
+  }
+
+  setCompass(shown: boolean): void {
+    this.compass = this.toggle(this.compass, shown, () => new this.lib.NavigationControl({ showCompass: true, showZoom: false }), 'top-right');
+  }
+
+  setScaleBar(shown: boolean): void {
+    this.scale = this.toggle(this.scale, shown, () => new this.lib.ScaleControl(), 'bottom-left');
+  }
+
+  setLogo(corner: Corner): void {
+    if (this.released) return;
+    if (this.attribution) this.map.removeControl(this.attribution);
+    this.attribution = new this.lib.AttributionControl({ compact: true });
+    this.map.addControl(this.attribution, corner);
+  }
+
+  private toggle(control: IControl | null, shown: boolean, make: () => IControl, corner: Corner): IControl | null {
+    if (this.released) return control;
+    if (shown === (control !== null)) return control;
+    if (control) {
+      this.map.removeControl(control);
+      return null;
+    }
+    const made = make();
+    this.map.addControl(made, corner);
+    return made;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.map.remove();
+  }
+}
+
+/** Vector maps on MapLibre GL JS; the library loads with the first map. */
+export class MapLibreService implements MapService {
+  constructor(private readonly load: () => Promise<MapLibrary> = loadMapLibre) {}
+
+  async create(options: MapCreateOptions): Promise<MapView> {
+    const lib = await this.load();
+    const { camera } = options;
+    const map = new lib.Map({
+      container: options.container,
+      style: options.style as MapOptions['style'],
+      center: lngLat(camera.center),
+      zoom: camera.zoom ?? 0,
+      pitch: camera.pitch ?? 0,
+      bearing: camera.bearing ?? 0,
+      // The attribution goes where the screen puts it (`setLogo`).
+      attributionControl: false,
+      transformRequest: tokenRequests(options.style, options.accessToken),
+    });
+    const view = new MapLibreView(lib, map);
+    await new Promise<void>((resolve, reject) => {
+      // A tile that fails names its source and leaves the map usable; a style that fails does not.
+      const failed = (e: { error?: unknown; sourceId?: string }) => {
+        if (e.sourceId !== undefined) return;
+        map.off('load', ready);
+        map.off('error', failed);
+        view.release();
+        reject(e.error instanceof Error ? e.error : new Error('the map style could not be loaded'));
+      };
+      const ready = () => {
+        map.off('error', failed);
+        resolve();
+      };
+      map.once('load', ready);
+      map.on('error', failed);
+    });
+    map.on('click', () => options.onTap());
+    return view;
+  }
+}
+
+/** The phone implementation the build picks. */
+export function createService(): MapService {
+  return new MapLibreService();
+}

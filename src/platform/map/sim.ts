@@ -1,0 +1,122 @@
+import { MapLibreService } from './real';
+import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, MapCreateOptions, MapService, MapView, PointLayer } from './types';
+
+/**
+ * A map that records what the app asks of it: the camera moves, the drawn line and points,
+ * the controls. With a `drawn` view beside it (the simulated build) the map is also drawn.
+ */
+export class SimMapView implements MapView {
+  readonly moves: CameraMove[] = [];
+  line: GeoPoint[] | null = null;
+  points: GeoPoint[] | null = null;
+  compass = true;
+  scaleBar = true;
+  logo: Corner | null = null;
+  released = false;
+  private current: Required<Camera>;
+
+  constructor(
+    readonly options: MapCreateOptions,
+    private readonly drawn: MapView | null = null,
+  ) {
+    const c = options.camera;
+    this.current = { center: c.center, zoom: c.zoom ?? 0, pitch: c.pitch ?? 0, bearing: c.bearing ?? 0 };
+  }
+
+  /** A tap on the map. */
+  tap(): void {
+    if (!this.released) this.options.onTap();
+  }
+
+  easeTo(move: CameraMove): void {
+    if (this.released) return;
+    this.moves.push(move);
+    // A simulated camera arrives at once.
+    this.current = {
+      center: move.center,
+      zoom: move.zoom ?? this.current.zoom,
+      pitch: move.pitch ?? this.current.pitch,
+      bearing: move.bearing ?? this.current.bearing,
+    };
+    this.drawn?.easeTo(move);
+  }
+
+  camera(): Required<Camera> {
+    return this.drawn?.camera() ?? this.current;
+  }
+
+  async lineLayer(): Promise<LineLayer> {
+    const drawn = await this.drawn?.lineLayer();
+    return {
+      setLine: (points) => {
+        if (this.released) return;
+        this.line = [...points];
+        drawn?.setLine(points);
+      },
+    };
+  }
+
+  async pointLayer(): Promise<PointLayer> {
+    const drawn = await this.drawn?.pointLayer();
+    return {
+      setPoints: (points) => {
+        if (this.released) return;
+        this.points = [...points];
+        drawn?.setPoints(points);
+      },
+    };
+  }
+
+  setCompass(shown: boolean): void {
+    this.compass = shown;
+    this.drawn?.setCompass(shown);
+  }
+
+  setScaleBar(shown: boolean): void {
+    this.scaleBar = shown;
+    this.drawn?.setScaleBar(shown);
+  }
+
+  setLogo(corner: Corner): void {
+    this.logo = corner;
+    this.drawn?.setLogo(corner);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.drawn?.release();
+  }
+}
+
+/** Makes recording maps; `failNext` makes the next creation fail as a map without WebGL would. */
+export class SimMapService implements MapService {
+  readonly views: SimMapView[] = [];
+  failNext: Error | null = null;
+
+  constructor(private readonly drawer: MapService | null = null) {}
+
+  get last(): SimMapView | undefined {
+    return this.views[this.views.length - 1];
+  }
+
+  async create(options: MapCreateOptions): Promise<MapView> {
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
+    const drawn = this.drawer ? await this.drawer.create(options) : null;
+    const view = new SimMapView(options, drawn);
+    this.views.push(view);
+    return view;
+  }
+}
+
+/**
+ * The simulated build draws its maps with the real library (its offline style needs no
+ * network) and records them for the console and the browser tests (`__kelvaroSimMap`).
+ */
+export function createService(): MapService {
+  const service = new SimMapService(new MapLibreService());
+  (globalThis as { __kelvaroSimMap?: SimMapService }).__kelvaroSimMap = service;
+  return service;
+}
