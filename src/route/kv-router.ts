@@ -24,7 +24,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.program, () => import('../features/sport/program/program-route'), 'constant'),
   lazyRoute(RoutePath.nature, () => import('../features/sport/live/live-workout-route'), 'new'),
   lazyRoute(RoutePath.teach, () => import('../features/sport/live/live-workout-route'), 'constant'),
-  lazyRoute(RoutePath.map, () => import('../features/sport/live/live-workout-route'), 'constant'),
+  lazyRoute(RoutePath.map, () => import('../features/sport/map/map-route'), 'constant'),
   lazyRoute(RoutePath.sportResult, () => import('../features/sport_result/sport-result-route'), 'constant'),
   lazyRoute(RoutePath.sharePage, () => import('../features/share_page/share-page-route'), 'new'),
   lazyRoute(RoutePath.settingSex, () => import('../features/account/setting_sex/setting-sex-route'), 'new'),

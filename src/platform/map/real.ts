@@ -15,7 +15,7 @@ function loadMapLibre(): Promise<MapLibrary> {
   loaded ??= (async () => {
     const [lib, worker] = await Promise.all([
       import('maplibre-gl'),
-      import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'),
+      import('maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url'),
       import('maplibre-gl/dist/maplibre-gl.css'),
     ]);
     // Bundled, the library cannot find its worker beside itself.

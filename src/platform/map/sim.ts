@@ -17,7 +17,8 @@ export class SimMapView implements MapView {
 
   constructor(
     readonly options: MapCreateOptions,
-    private readonly drawn: MapView | null = null,
+    /** The drawn map beside this record, in the simulated build. */
+    readonly drawn: MapView | null = null,
   ) {
     const c = options.camera;
     this.current = { center: c.center, zoom: c.zoom ?? 0, pitch: c.pitch ?? 0, bearing: c.bearing ?? 0 };

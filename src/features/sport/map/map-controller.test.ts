@@ -63,10 +63,9 @@ describe('map workout', () => {
     // 11 m in the last second: 11 m/s; to 50 m (42 rounded up to 10 m) from 16 m takes 3090 ms.
     await at(16);
     expect(view.moves).toEqual([
-      { center: { lat: 52.504, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 60, durationMs: 3090 },
+      // The point has no bearing: the camera keeps the start's.
+      { center: { lat: 52.504, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 60, bearing: 120, durationMs: 3090 },
     ]);
-    // The point has no bearing: the camera keeps the start's.
-    expect(view.camera().bearing).toBe(120);
     await at(41);
     expect(view.moves).toHaveLength(1);
     await at(42);

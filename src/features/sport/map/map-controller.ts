@@ -5,7 +5,7 @@ import { SectionTargetSender } from '../section-targets';
 import { SportsController } from '../sports-controller';
 import type { LatLogData } from '../training/map-data';
 import type { TrainingSection } from '../training/training-dto';
-import { cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera } from './map-route';
+import { cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera } from './map-camera';
 
 /**
  * The map-route workout: the machine's distance moves the map camera along the route, picks
@@ -31,6 +31,8 @@ export class MapController extends SportsController {
   pointIndex = 0;
   /** The end rule has stopped the machine. */
   isStopped = false;
+  /** The bearing the camera was last sent (at the start or by a turn); null while none. */
+  heading: number | null = null;
   private countedSecond = -1;
   private readonly targets = new SectionTargetSender(() => !this.isClosed);
 
@@ -64,6 +66,7 @@ export class MapController extends SportsController {
       this.points = mapData.geometry ?? [];
     }
     this.routeLength = routeLength(this.points);
+    this.heading = this.startCamera?.bearing ?? null;
     this.distance = Math.trunc(this.sportDevice.dto.distance);
     this.countedSecond = this.sportDevice.dto.times;
     this.sectionIndex = sectionAt(this.sections, this.distance);
@@ -113,7 +116,7 @@ export class MapController extends SportsController {
     // Steps taken before the map was ready (the countdown) leave the camera behind.
     if (this.pointIndex > 0) {
       const target = this.points[Math.min(this.pointIndex + 1, this.points.length - 1)];
-      view.easeTo(cameraMove(target, MIN_EASE_MS));
+      view.easeTo(cameraMove(target, MIN_EASE_MS, this.heading));
     }
   }
 
@@ -162,7 +165,9 @@ export class MapController extends SportsController {
     if (step === null) return;
     this.pointIndex = step.pointIndex;
     const duration = easeDuration(step.target.distance, distance, this.sportDevice.moveSpeed);
-    this.mapView?.easeTo(cameraMove(step.target, duration));
+    const move = cameraMove(step.target, duration, this.heading);
+    this.heading = move.bearing ?? null;
+    this.mapView?.easeTo(move);
   }
 
   private showPosition(): void {

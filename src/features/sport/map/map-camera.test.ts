@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatLogData } from '../training/map-data';
 import { TrainingSection } from '../training/training-dto';
-import { cameraMove, cameraStep, easeDuration, positionAt, routeLength, sectionAt, startCamera } from './map-route';
+import { cameraMove, cameraStep, easeDuration, positionAt, routeLength, sectionAt, startCamera } from './map-camera';
 
 /** Points along a line of longitude at the given cumulative metres. */
 const route = (...metres: number[]) => metres.map((d, i) => new LatLogData([52 + i / 1000, 13], d, 0, 18, 60));
@@ -46,13 +46,19 @@ describe('camera ease', () => {
     expect(easeDuration(target, distance, rate)).toBe(ms);
   });
 
-  it('aims at the point with the insets and its pitch, and keeps the bearing of a point without one', () => {
+  it('aims at the point with the insets and its pitch, turning at a point with a bearing', () => {
     const turn = new LatLogData([52.5, 13.4], 42, 135, 18.3, 50);
-    expect(cameraMove(turn, 3400)).toEqual({ center: { lat: 52.5, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 50, bearing: 135, durationMs: 3400 });
-    const along = new LatLogData([52.5, 13.4], 42, 0, 18, 60);
-    expect(cameraMove(along, 50)).not.toHaveProperty('bearing');
+    expect(cameraMove(turn, 3400, 90)).toEqual({ center: { lat: 52.5, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 50, bearing: 135, durationMs: 3400 });
     // The points' zoom is not used: the camera keeps its zoom.
-    expect(cameraMove(along, 50)).not.toHaveProperty('zoom');
+    expect(cameraMove(turn, 50)).not.toHaveProperty('zoom');
+  });
+
+  it.each([
+    ['the heading last sent', 135, 135],
+    ['the camera\'s own bearing while none was sent', null, undefined],
+  ])('a point without a bearing keeps %s', (_name, heading, bearing) => {
+    const along = new LatLogData([52.5, 13.4], 42, 0, 18, 60);
+    expect(cameraMove(along, 50, heading).bearing).toBe(bearing);
   });
 });
 

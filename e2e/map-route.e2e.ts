@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { DEMO_UID } from '../dev/server/state';
+import { browserForFile, currentRoute, openDemoHome, runMachineTo, waitForPage, waitForRoute } from './app';
+import { artifactPath, control } from './browser';
+
+const app = browserForFile();
+
+/** Points of a directions step from `from`, `count` steps of (dLat, dLng), longitude first as the server sends them. */
+function steps(from: [number, number], count: number, dLat: number, dLng: number): number[][] {
+  return Array.from({ length: count + 1 }, (_, i) => [from[1] + i * dLng, from[0] + i * dLat]);
+}
+
+/** About 160 m: 81 m east, then 78 m south, in points 11 to 14 m apart. */
+const LEGS = [
+  {
+    steps: [
+      { geometry: { Coordinates: steps([52.52, 13.4], 6, 0, 0.0002) }, maneuver: { bearing_after: 90 } },
+      { geometry: { Coordinates: steps([52.52, 13.4012], 7, -0.0001, 0) }, maneuver: { bearing_after: 180 } },
+    ],
+  },
+];
+
+const TRAINING = {
+  id: 601,
+  title: 'Riverside loop',
+  deviceType: 0,
+  goalType: 1,
+  sections: [
+    { programTypeKey: 'run', duration: 60, distance: 80, speed: 8.0, incline: 0 },
+    { programTypeKey: 'run', duration: 60, distance: 100, speed: 10.0, incline: 1 },
+  ],
+  mapData: { distance: 0, legs: LEGS },
+};
+
+interface MapRecord {
+  line: { lat: number; lng: number }[] | null;
+  moves: { center: { lat: number; lng: number }; durationMs: number }[];
+  camera(): { center: { lat: number; lng: number }; bearing: number; pitch: number };
+  drawn: { map: { queryRenderedFeatures(o: object): unknown[]; loaded(): boolean } } | null;
+}
+
+/** What the simulated map service recorded of the screen's map, read in the page. */
+const mapState = (page: Page) =>
+  page.evaluate(() => {
+    const maps = (globalThis as unknown as { __kelvaroSimMap?: { last?: MapRecord } }).__kelvaroSimMap;
+    const view = maps?.last;
+    if (!view) return null;
+    return {
+      points: view.line?.length ?? 0,
+      moves: view.moves.length,
+      camera: view.camera(),
+      drawnLine: view.drawn?.map.queryRenderedFeatures({ layers: ['kv-line-0'] }).length ?? 0,
+    };
+  });
+
+async function startMapWorkout(dark: boolean): Promise<Page> {
+  const page = await openDemoHome(app.browser, {}, dark);
+  await page.evaluate((arg) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(arg), {
+    mode: 6,
+    deviceType: 0,
+    goalType: 1,
+    data: TRAINING,
+  });
+  const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
+  await expect.poll(async () => (await currentRoute(page)) === '/map' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  if ((await currentRoute(page)) !== '/map') await entry.getByRole('button').click();
+  await waitForRoute(page, '/map', 30_000);
+  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+  // The route is drawn by the map library itself, as a rendered line.
+  await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+  return page;
+}
+
+const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+
+it('draws the route, follows the simulated treadmill along it and ends at its end with the result', async () => {
+  const page = await startMapWorkout(false);
+  const start = await mapState(page);
+  // Six points east, seven south, the shared corner counted twice.
+  expect(start?.points).toBe(15);
+  expect(start?.camera.center.lat).toBeCloseTo(52.52, 5);
+  expect(start?.camera.center.lng).toBeCloseTo(13.4, 5);
+  expect(start?.camera.bearing).toBeCloseTo(90, 3);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: artifactPath('map-route-light.png') });
+
+  const running = runMachineTo(page, 'sim-treadmill-1', 175);
+  // Eastwards first: the camera's centre moves along the first street.
+  await expect.poll(async () => (await mapState(page))?.camera.center.lng ?? 0, { timeout: 30_000 }).toBeGreaterThan(13.4005);
+  await page.screenshot({ path: artifactPath('map-route-running-light.png') });
+  // Then south after the corner, turned to the new bearing.
+  await expect.poll(async () => (await mapState(page))?.camera.center.lat ?? 99, { timeout: 30_000 }).toBeLessThan(52.5197);
+  await expect.poll(async () => Math.round((await mapState(page))?.camera.bearing ?? 0), { timeout: 10_000 }).toBe(180);
+
+  await waitForPage(page, '/sport_result', 40_000);
+  await running;
+  const saved = await savedSports();
+  expect(saved).toHaveLength(1);
+  expect(saved[0]).toMatchObject({ sportMode: 6, trainingId: 601 });
+  // The machine stopped at the route's end, not at the runner's 175 m.
+  expect(Number(saved[0].distance)).toBeLessThan(175);
+});
+
+it('shows the map and its playback controls in the dark theme', async () => {
+  const page = await startMapWorkout(true);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: artifactPath('map-route-dark.png') });
+  await page.getByTestId('route-map').click({ position: { x: 200, y: 500 } });
+  await page.getByTestId('player-controls').waitFor();
+  await page.screenshot({ path: artifactPath('map-route-controls-dark.png') });
+});
