@@ -132,6 +132,19 @@ describe('map workout', () => {
     expect(late.released).toBe(true);
   });
 
+  it('runs the racers beside the user and stops them when the screen closes', async () => {
+    const { c } = await open({ mapData: { geometry: SHORT_ROUTE } });
+    // At least 15 racers start with the user.
+    expect(c.board.length).toBeGreaterThanOrEqual(16);
+    expect(c.board.filter((u) => u.isOwn)).toHaveLength(1);
+    await at(20, 0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(c.board.find((u) => u.isOwn)?.distance).toBe(20);
+    appNavigator.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.generator?.isStopped).toBe(true);
+  });
+
   it('runs on without a map when none can be made', async () => {
     w = await controllerWorld();
     maps = new SimMapService();

@@ -1,7 +1,9 @@
 import { mapSettings, mapSlot } from '../../../platform/map';
 import type { Camera, LineLayer, MapView, PointLayer } from '../../../platform/map/types';
 import { KVLog } from '../../../plugin/kv-log';
-import { SectionTargetSender } from '../section-targets';
+import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
+import { SportMockMixin } from '../mixin/sport-mock-mixin';
+import { SectionTargets } from '../section-targets';
 import { SportsController } from '../sports-controller';
 import type { LatLogData } from '../training/map-data';
 import type { TrainingSection } from '../training/training-dto';
@@ -11,7 +13,7 @@ import { cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_MS, positionAt
  * The map-route workout: the machine's distance moves the map camera along the route, picks
  * the section whose targets go to the machine, and stops the machine at the route's end.
  */
-export class MapController extends SportsController {
+export class MapController extends SportMockMixin(SportsController) {
   mapView: MapView | null = null;
   lineLayer: LineLayer | null = null;
   markerLayer: PointLayer | null = null;
@@ -34,7 +36,7 @@ export class MapController extends SportsController {
   /** The bearing the camera was last sent (at the start or by a turn); null while none. */
   heading: number | null = null;
   private countedSecond = -1;
-  private readonly targets = new SectionTargetSender(() => !this.isClosed);
+  readonly targets = new SectionTargets(this);
 
   get sections(): readonly TrainingSection[] {
     return this.trainingDto?.sections ?? [];
@@ -73,6 +75,9 @@ export class MapController extends SportsController {
     this.sectionStart = sectionStart(this.sections, this.sectionIndex);
     this.sectionDistance = this.distance - this.sectionStart;
     this.setSectionControl();
+    // The racers run beside the user; the screen follows the machine's seconds, not their steps.
+    const type = this.link?.scanResult.deviceData.type ?? this.sportDevice.deviceType;
+    this.startRaceBoard(type, this.sportDevice, () => this.link?.state === DeviceState.running, () => {});
     void this.queryMusic();
   }
 
@@ -177,13 +182,12 @@ export class MapController extends SportsController {
 
   /** The current section's targets; nothing for a training without sections. */
   setSectionControl(): void {
-    const section = this.sections[this.sectionIndex];
-    if (section === undefined) return;
-    this.targets.send(this.sportDevice, section);
+    this.targets.send(this.sections[this.sectionIndex]);
   }
 
   override onClose(): void {
-    this.targets.cancel();
+    this.targets.dispose();
+    this.stopRaceBoard();
     this.mapView?.release();
     this.mapView = null;
     this.lineLayer = null;
