@@ -1,4 +1,5 @@
 import { KVDeviceType } from '../../model/kv-device-type';
+import { toFixExact } from '../../utils/number-util';
 
 /** Metres per lap of the race track: rowers 500, bikes and ellipticals 1000, everything else 400. */
 export function lapLength(type: number): number {
@@ -37,4 +38,21 @@ export function trackPoint(distance: number, lap: number, r: number): { x: numbe
 /** The first board entry that is the user's own; −1 when there is none. */
 export function ownIndex(board: ReadonlyArray<{ isOwn: boolean }>): number {
   return board.findIndex((e) => e.isOwn);
+}
+
+/** What the race track and the live ranking read of one race-board entry. */
+export interface BoardEntry {
+  readonly nickname: string;
+  readonly avatar: string;
+  readonly id: number;
+  readonly isOwn: boolean;
+  /** 0 metric, 1 imperial. */
+  readonly units: number;
+  /** Metres. */
+  readonly distance: number;
+}
+
+/** Metres as km, or miles of 1610 m when `units` is 1, with one decimal cut (not rounded). */
+export function boardDistanceText(metres: number, units: number): string {
+  return toFixExact(metres / (units === 1 ? 1610 : 1000), 1);
 }

@@ -56,6 +56,7 @@ export function SportAttr({ controller: c }: { controller: SportsController }) {
       <button
         type="button"
         data-testid="sport-stop"
+        aria-label={tr('stop')}
         onClick={(e) => {
           e.stopPropagation();
           c.stopRunning();

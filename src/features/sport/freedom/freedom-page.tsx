@@ -1,88 +1,69 @@
-import type { AnimationController } from '../../../components/animation-controller';
-import type { Animated } from '../mixin/animation-mixin';
-import { FitText } from '../../../components/fit-text';
-import { KVButton } from '../../../components/kv-button';
+import { KVCanvasPlayground } from '../../../components/kv-canvas-playground';
+import { KVRunningRank } from '../../../components/kv-running-rank';
+import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
+import { KVPage } from '../../../components/kv-page';
+import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
 import { tr } from '../../../utils/lang-util';
-import { FreedomController } from './freedom-controller';
-import { HeartRate } from '../component/heart-rate';
-import { Scaled } from '../component/sport-attr';
+import { SportAttr } from '../component/sport-attr';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
+import type { RunningUser } from '../mock/running-user';
+import { FreedomController } from './freedom-controller';
 
-/** One card of the row, bouncing with its scale controller. */
-function Card({
-  label,
-  value,
-  controller,
-  scale,
-  onTap,
-}: {
-  label: string;
-  value: string;
-  controller?: AnimationController;
-  scale?: Animated;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid="sport-card"
-      onClick={onTap}
-      style={{ flex: '1 1 30%', minWidth: 100, padding: '12px 8px', border: 0, borderRadius: 12, background: '#26252B', color: '#FFFFFF', cursor: 'pointer' }}
-    >
-      {controller && scale ? (
-        <Scaled controller={controller} scale={scale}>
-          <CardBody label={label} value={value} />
-        </Scaled>
-      ) : (
-        <CardBody label={label} value={value} />
-      )}
-    </button>
-  );
+/** The workout screens leave only through the stop sheet. */
+const refuseBack = () => false;
+
+const screenSize = () => (typeof window === 'undefined' ? { width: 844, height: 390 } : { width: window.innerWidth, height: window.innerHeight });
+
+/** Half the track's height: larger on screens more than twice as wide as high. */
+export function trackRadius(width: number, height: number): number {
+  return height * (width / height > 2 ? 0.19 : 0.13);
 }
 
-function CardBody({ label, value }: { label: string; value: string }) {
+/** The newest joiners, oldest at the top. */
+export function JoinNotices({ joined }: { joined: readonly RunningUser[] }) {
   return (
-    <>
-      <FitText testId="sport-card-value" text={value} maxFontSize={32} style={{ fontFamily: 'DINCond, sans-serif', fontWeight: 700 }} />
-      <div data-testid="sport-card-label" style={{ fontSize: 12, opacity: 0.7 }}>
-        {label}
-      </div>
-    </>
-  );
-}
-
-/** The free-run screen: the live cards and the stop button. */
-export function FreedomPage() {
-  const c = useController(FreedomController);
-  if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: '#17161B' }} />;
-  const model = c.sportDevice;
-  const isTQ = model.isTQ;
-  const view = (
-    <div
-      key="view"
-      data-testid="freedom-page"
-      style={{ position: 'absolute', inset: 0, background: '#17161B', color: '#FFFFFF', display: 'flex', flexDirection: 'column', padding: 16, gap: 16 }}
-    >
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-        {model.userSelectAttrs.map((a, i) => (
-          <Card
-            // biome-ignore lint/suspicious/noArrayIndexKey: a card's slot is its identity
-            key={i}
-            label={a.labelAndUnit(model.dto.units, model.isRowing, isTQ, tr)}
-            value={a.data}
-            controller={c.scaleControllers[i]}
-            scale={c.scaleAnimations[i]}
-            onTap={() => c.forward(i, { animate: false })}
-          />
-        ))}
-      </div>
-      <div style={{ alignSelf: 'flex-end' }}>
-        <HeartRate heartRare={model.dto.heartRare} />
-      </div>
-      <div style={{ flex: 1 }} />
-      <KVButton textKey="stop" style={{ width: '100%' }} onTap={() => c.stopRunning()} />
+    <div data-testid="join-notices" style={{ position: 'absolute', left: 15, bottom: 20, display: 'flex', flexDirection: 'column', gap: 6, pointerEvents: 'none' }}>
+      {joined.map((u) => (
+        <div
+          key={`${u.id}-${u.joinTime}`}
+          data-testid="join-notice"
+          style={{ width: 115, boxSizing: 'border-box', padding: '4px 8px', borderRadius: 6, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, whiteSpace: 'nowrap' }}
+        >
+          <span style={{ maxWidth: 45, overflow: 'hidden', textOverflow: 'ellipsis', color: '#A5E6F8' }}>{u.nickname}</span>
+          <span style={{ color: '#FFFFFF' }}>{tr('joined')}</span>
+        </div>
+      ))}
     </div>
   );
-  return <WorkoutFrame c={c} view={view} settingRows={<WorkoutMusicSetting c={c} />} settingMargin={[50, 50, 50, 0]} />;
+}
+
+/** The free-run screen: the data bar over the race track, the live ranking and the join notices. */
+export function FreedomPage() {
+  useWillPop(refuseBack);
+  const c = useController(FreedomController);
+  if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND }} />;
+  const { width, height } = screenSize();
+  const view = (
+    <KVPage
+      key="view"
+      showAppBar={false}
+      backgroundColor={WORKOUT_BACKGROUND}
+      child={
+        <div data-testid="freedom-page" style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', color: '#FFFFFF', overflow: 'hidden' }}>
+          <SportAttr controller={c} />
+          <div data-testid="freedom-race" onClick={() => c.pauseDialog()} style={{ position: 'relative', flex: 1 }}>
+            <div style={{ position: 'absolute', left: 0, right: 0, top: 0.36 * height - 85, display: 'flex', justifyContent: 'center' }}>
+              <KVCanvasPlayground type={c.equipmentType} board={c.board} radius={trackRadius(width, height)} />
+            </div>
+            <div style={{ position: 'absolute', right: 0, top: 0.28 * height - 85 }}>
+              <KVRunningRank board={c.board} />
+            </div>
+            <JoinNotices joined={c.joined} />
+          </div>
+        </div>
+      }
+    />
+  );
+  return <WorkoutFrame c={c} view={view} settingRows={<WorkoutMusicSetting c={c} />} settingMargin={[170, 50, 170, 0]} />;
 }

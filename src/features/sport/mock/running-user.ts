@@ -1,4 +1,4 @@
-import { toFixExact } from '../../../utils/number-util';
+import { boardDistanceText } from '../../../components/chart/race-track-model';
 
 /** One entry of the race board: the user or a simulated racer. */
 export class RunningUser {
@@ -26,11 +26,6 @@ export class RunningUser {
 
   /** The distance in km, or in miles of 1610 m, with one decimal cut (not rounded). */
   get distanceStr(): string {
-    return boardDistance(this.distance, this.units);
+    return boardDistanceText(this.distance, this.units);
   }
-}
-
-/** Metres as km or miles with one decimal, cut. */
-export function boardDistance(metres: number, units: number): string {
-  return toFixExact(metres / (units === 1 ? 1610 : 1000), 1);
 }

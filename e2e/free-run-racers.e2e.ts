@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { DEMO_UID } from '../dev/server/state';
+import { browserForFile, currentRoute, openDemoHome, runMachineTo, waitForPage, waitForRoute } from './app';
+import { artifactPath, control } from './browser';
+
+const app = browserForFile();
+
+/** A phone turned on its side, as the workout screens ask. */
+const LANDSCAPE = { width: 844, height: 390 };
+
+const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+
+/** Opens the free run on `peripheral` through the connection flow and turns the phone on its side. */
+async function openFreeRun(page: Page, peripheral: string, start: () => Promise<void>): Promise<void> {
+  await start();
+  const entry = page.locator(`[data-testid="scan-entry"][data-id="${peripheral}"]`);
+  await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
+  await waitForRoute(page, '/freedom', 30_000);
+  await page.setViewportSize(LANDSCAPE);
+  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('freedom-page').waitFor();
+}
+
+/** Scrolls the workout pager to `index` (0 settings, 1 the race, 2 the control page). */
+async function showPage(page: Page, index: number): Promise<void> {
+  await page.getByTestId('workout-pager').evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index);
+  await expect.poll(() => page.getByTestId('indicate-widget').locator('[data-current="true"]').evaluate((bar) => [...(bar.parentElement?.children ?? [])].indexOf(bar))).toBe(index);
+}
+
+const ownRow = (page: Page) => page.getByTestId('running-rank-own');
+const ownMarker = (page: Page) => page.getByTestId('race-marker-own').evaluate((el) => getComputedStyle(el).transform);
+const racerDistances = (page: Page) => page.getByTestId('running-rank-list').getByTestId('running-rank-distance').allTextContents();
+
+/** The stop button of the data bar, then "quit" on the sheet; the result opens. */
+async function stopToResult(page: Page): Promise<void> {
+  await page.getByTestId('sport-stop').click();
+  await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
+  await waitForPage(page, '/sport_result', 30_000);
+}
+
+it.each([false, true])('a quick start with racers on the simulated treadmill runs past the saved minimum to its result (dark %s)', async (dark) => {
+  const before = (await savedSports()).length;
+  const page = await openDemoHome(app.browser, {}, dark);
+  await page.locator('[role="tab"][data-tab="workout"]').click();
+  await openFreeRun(page, 'sim-treadmill-1', () => page.getByTestId('shortcut-quick_start').click());
+
+  // The racers are under way at once; the user starts last at 0 m and is announced.
+  const rows = page.getByTestId('running-rank-list').getByTestId('running-rank-row');
+  expect(await rows.count()).toBeGreaterThanOrEqual(16);
+  expect(await page.getByTestId('race-marker').count()).toBe((await rows.count()) - 1);
+  await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 400m');
+  await expect(page.getByTestId('join-notice').first().textContent()).resolves.toContain('joined');
+  const first = await racerDistances(page);
+  await expect.poll(() => racerDistances(page), { timeout: 10_000 }).not.toEqual(first);
+
+  // Speed up through the manual control page, then run on past 99 m.
+  await showPage(page, 2);
+  await page.getByTestId('fast-speed-13').click();
+  await expect.poll(() => page.getByTestId('speed-value').textContent(), { timeout: 20_000 }).toBe('13.0');
+  await showPage(page, 1);
+  const startedAt = await ownMarker(page);
+  await runMachineTo(page, 'sim-treadmill-1', 130);
+  await expect.poll(() => ownRow(page).getByTestId('running-rank-distance').textContent(), { timeout: 10_000 }).toBe('0.1');
+  expect(await ownMarker(page)).not.toBe(startedAt);
+  await page.screenshot({ path: artifactPath(`free-run-race-${dark ? 'dark' : 'light'}.png`) });
+
+  // Collapsed, the ranking shows the user's place among everybody on the board.
+  await page.getByTestId('running-rank').click();
+  await expect(page.getByTestId('running-rank').getAttribute('data-expanded')).resolves.toBe('false');
+  const place = Number(await page.getByTestId('running-rank-place').textContent());
+  const count = Number(await page.getByTestId('running-rank-count').textContent());
+  expect(place).toBeGreaterThanOrEqual(1);
+  expect(place).toBeLessThanOrEqual(count);
+  if (!dark) await page.screenshot({ path: artifactPath('free-run-race-collapsed-light.png') });
+
+  // The back gesture stays on the race.
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+  expect(await currentRoute(page)).toBe('/freedom');
+
+  await stopToResult(page);
+  const saved = await savedSports();
+  expect(saved).toHaveLength(before + 1);
+  expect(saved.at(-1)).toMatchObject({ deviceType: 0, sportMode: 1 });
+  expect(saved.at(-1)?.distance as number).toBeGreaterThanOrEqual(130);
+  await page.context().close();
+}, 120_000);
+
+it('a free run on the simulated rower races on laps of 500 m', async () => {
+  const page = await openDemoHome(app.browser);
+  await openFreeRun(page, 'sim-rower-1', () =>
+    page.evaluate(() => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout({ mode: 1, deviceType: 3 })),
+  );
+  await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 500m');
+  expect(await page.getByTestId('running-rank-row').count()).toBeGreaterThanOrEqual(16 + 1);
+  await runMachineTo(page, 'sim-rower-1', 120);
+  await expect.poll(() => ownRow(page).getByTestId('running-rank-distance').textContent(), { timeout: 10_000 }).toBe('0.1');
+  await page.screenshot({ path: artifactPath('free-run-rower-light.png') });
+  await stopToResult(page);
+  expect((await savedSports()).at(-1)).toMatchObject({ deviceType: 3, sportMode: 1 });
+  await page.context().close();
+}, 120_000);
