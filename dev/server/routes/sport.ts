@@ -7,6 +7,14 @@ export type StoredSport = Record<string, unknown> & { id: number; uid: number; i
 /** Saved workouts per user id. */
 export const savedSports = (state: ServerState) => area(state, 'sports', () => new Map<number, StoredSport[]>());
 
+type SavedHook = (state: ServerState, uid: number, sport: StoredSport) => void;
+const savedHooks = new Set<SavedHook>();
+
+/** Lets another area follow each newly stored workout (the training plan marks its day). */
+export function onSportSaved(hook: SavedHook): void {
+  savedHooks.add(hook);
+}
+
 export function register(api: Api): void {
   // A workout is known by its owner and its "identify" (start time in ms); a second upload of
   // the same one answers "record exists", which the app counts as done.
@@ -19,8 +27,10 @@ export function register(api: Api): void {
     const mine = all.get(user.uid) ?? [];
     if (mine.some((s) => s.identify === identify)) return fail(0, 'record exists');
     const id = ctx.state.nextId++;
-    mine.push({ ...body, id, uid: user.uid, identify });
+    const stored: StoredSport = { ...body, id, uid: user.uid, identify };
+    mine.push(stored);
     all.set(user.uid, mine);
+    for (const hook of savedHooks) hook(ctx.state, user.uid, stored);
     return ok(id);
   });
 }
