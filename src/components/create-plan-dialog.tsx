@@ -20,18 +20,34 @@ export class CreatePlanDialog {
     return CreatePlanDialog.entry !== null;
   }
 
-  static show(onFinish: () => void): void {
+  /**
+   * Covers the screen for 3 s, then closes and runs `onFinish`. With `holdUntil` the full ring
+   * stays up after the 3 s until that promise settles; closed in the meantime, nothing runs.
+   */
+  static show(onFinish: () => void, holdUntil?: Promise<unknown>): void {
     if (CreatePlanDialog.entry) return;
     CreatePlanDialog.elapsedMs = 0;
-    CreatePlanDialog.entry = overlay.insert(() => <CreatePlanView elapsedMs={CreatePlanDialog.elapsedMs} />);
+    const entry = overlay.insert(() => <CreatePlanView elapsedMs={CreatePlanDialog.elapsedMs} />);
+    CreatePlanDialog.entry = entry;
+    const finish = () => {
+      if (CreatePlanDialog.entry !== entry) return;
+      CreatePlanDialog.close();
+      onFinish();
+    };
     CreatePlanDialog.timer = setInterval(() => {
       CreatePlanDialog.elapsedMs += PLAN_STEP_MS;
       if (CreatePlanDialog.elapsedMs >= PLAN_TOTAL_MS) {
-        CreatePlanDialog.close();
-        onFinish();
+        if (holdUntil === undefined) {
+          finish();
+          return;
+        }
+        if (CreatePlanDialog.timer !== null) clearInterval(CreatePlanDialog.timer);
+        CreatePlanDialog.timer = null;
+        entry.markNeedsBuild();
+        void holdUntil.then(finish, finish);
         return;
       }
-      CreatePlanDialog.entry?.markNeedsBuild();
+      entry.markNeedsBuild();
     }, PLAN_STEP_MS);
   }
 

@@ -211,6 +211,36 @@ describe('CreatePlanDialog', () => {
     vi.advanceTimersByTime(5000);
     expect(onFinish).not.toHaveBeenCalled();
   });
+
+  it('held by a promise, stays up after 3 seconds until it settles; closed while held, never finishes', async () => {
+    vi.useFakeTimers();
+    let settle!: () => void;
+    const onFinish = vi.fn();
+    CreatePlanDialog.show(onFinish, new Promise<void>((r) => (settle = r)));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([CreatePlanDialog.isShown, CreatePlanDialog.elapsedMs, onFinish.mock.calls.length]).toEqual([true, 3000, 0]);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([CreatePlanDialog.isShown, onFinish.mock.calls.length]).toEqual([false, 1]);
+
+    const later = vi.fn();
+    CreatePlanDialog.show(later, new Promise<void>((r) => (settle = r)));
+    await vi.advanceTimersByTimeAsync(3500);
+    CreatePlanDialog.close();
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('an answer before the 3 seconds does not shorten them', async () => {
+    vi.useFakeTimers();
+    const onFinish = vi.fn();
+    CreatePlanDialog.show(onFinish, Promise.resolve());
+    await vi.advanceTimersByTimeAsync(2980);
+    expect(onFinish).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('KVBottomSheet', () => {

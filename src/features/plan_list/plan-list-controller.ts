@@ -1,4 +1,127 @@
-import { Controller } from '../../framework';
+import { PageScrollFade, type ScrollController } from '../../components/animation-controller';
+import { KvSnackBar } from '../../components/kv-snack-bar';
+import { TabController } from '../../components/tab-controller';
+import { Controller, appNavigator } from '../../framework';
+import { GetDataList } from '../../http/get-data-list';
+import { http } from '../../http/kv-http';
+import { KVDeviceType } from '../../model/kv-device-type';
+import { PlanDto } from '../../model/plan-dto';
+import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { KVLog } from '../../plugin/kv-log';
+import { RoutePath } from '../../route/route-path';
+import { LangUtil } from '../../utils/lang-util';
 
-/** Controller of the plan template list shown inside the plans tab. */
-export class PlanListController extends Controller {}
+/** The equipment tabs: label key to the type asked for (the manual treadmill asks as the treadmill). */
+export const PLAN_TABS: ReadonlyArray<Record<string, number>> = [{ treadmill: 0 }, { indoor_bike: 2 }, { rowing_machine: 3 }, { cross_trainer: 1 }, { manual_treadmill: 0 }];
+/** The equipment type each tab stands for, to find the tab of the cached type. */
+const TAB_TYPES = [0, 2, 3, 1, 10];
+
+/**
+ * The plan templates of one equipment type, paged by ten. The first tab follows the user's
+ * current equipment type, which is corrected in the cache when the list has no tab for it.
+ */
+export class PlanListController extends Controller {
+  readonly tabs = PLAN_TABS;
+  tabBarController = new TabController(PLAN_TABS.length);
+  readonly planQuery = new GetDataList();
+  planList: PlanDto[] = [];
+  readonly fade = new PageScrollFade();
+  /** The grid scrolls with the page, so the page's position tells when its end is reached. */
+  readonly gridController: ScrollController = this.fade.scrollController;
+  private stopGrid: (() => void) | null = null;
+  /** Counts list restarts, so that answers for an earlier list are known. */
+  private generation = 0;
+
+  override onInit(): void {
+    this.tabBarController = new TabController(PLAN_TABS.length, firstTab());
+    this.stopGrid = this.gridController.subscribe(() => this.onGridScroll());
+  }
+
+  override onReady(): void {
+    void this.queryPlan();
+  }
+
+  override onClose(): void {
+    this.stopGrid?.();
+    this.fade.dispose();
+  }
+
+  get selectedTab(): number {
+    return this.tabBarController.index;
+  }
+
+  /**
+   * One page of the selected tab. An answer that comes back after the tab changed, or after the
+   * list was restarted, is dropped: it belongs to a list no longer shown.
+   */
+  async queryPlan(): Promise<void> {
+    const tab = this.selectedTab;
+    const generation = this.generation;
+    this.planQuery.loading = true;
+    this.update();
+    this.planQuery.data = { deviceType: Object.values(PLAN_TABS[tab])[0], lang: LangUtil.getInstance().getLangKey() };
+    const page = this.planQuery.pageNumber;
+    const res = await http.post('/api/plan/query', { body: this.planQuery.toJson() });
+    if (this.isClosed || generation !== this.generation) return;
+    this.planQuery.loading = false;
+    if (!res.success) {
+      KvSnackBar.show(res.message);
+      this.update();
+      return;
+    }
+    let list: PlanDto[];
+    try {
+      if (!Array.isArray(res.data)) throw new TypeError('plan list: not a list');
+      list = res.data.map((v) => PlanDto.fromJson(v));
+    } catch (e) {
+      KVLog.e(e);
+      this.update();
+      return;
+    }
+    this.planList = page === 1 ? list : [...this.planList, ...list];
+    this.planQuery.hasMore = list.length === this.planQuery.pageSize;
+    this.planQuery.pageNumber = page + 1;
+    this.update();
+  }
+
+  /** A tab was chosen: the list starts again at page 1. */
+  change(index: number): void {
+    this.tabBarController.animateTo(index);
+    this.resetQuery();
+  }
+
+  /** Restarts the list for the selected tab (also after a language change). */
+  resetQuery(): void {
+    this.generation++;
+    this.planQuery.reset();
+    this.planList = [];
+    void this.queryPlan();
+  }
+
+  /** At the end of the grid, the next page, when there is more and no load is running. */
+  onGridScroll(): void {
+    const g = this.gridController;
+    if (g.offset < g.maxExtent || !this.planQuery.hasMore || this.planQuery.loading) return;
+    void this.queryPlan();
+  }
+
+  showPlanDetail(id: number): void {
+    void appNavigator.toNamed(RoutePath.planDetail, { arguments: id });
+  }
+}
+
+/** The tab of the cached equipment type; a type without a tab is stored as its stand-in. */
+function firstTab(): number {
+  const cache = KVCache.getInstance();
+  const type = cache.getInt(CacheKey.fixedDevice) ?? 0;
+  if (type === KVDeviceType.bicycle) {
+    cache.setInt(CacheKey.fixedDevice, KVDeviceType.exercise);
+    return 1;
+  }
+  const tab = TAB_TYPES.indexOf(type);
+  if (tab < 0) {
+    cache.setInt(CacheKey.fixedDevice, KVDeviceType.treadmill);
+    return 0;
+  }
+  return tab;
+}
