@@ -14,7 +14,7 @@ const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 3
 /** The wheel sheet of the seven offered days; "select" shows the chosen one on the card. */
 function selectDate(c: PlanChooseStartDateController): void {
   new KVBottomSheet(
-    <div data-testid="plan-start-wheel" style={{ height: 100, overflow: 'hidden', position: 'relative' }}>
+    <div data-testid="plan-start-wheel" style={{ height: 150, overflow: 'hidden', position: 'relative' }}>
       <KVListWheelScrollView
         items={c.dateLabels}
         scrollController={c.wheelController}
@@ -25,7 +25,7 @@ function selectDate(c: PlanChooseStartDateController): void {
         selectedFontSize={20}
         fontSize={18}
         width={screenWidth() - 30}
-        height={100}
+        height={150}
       />
     </div>,
     { contentHeight: 410, confirmBtnKey: 'select', onConfirm: () => c.confirmDate() },
@@ -39,6 +39,7 @@ export function PlanChooseStartDatePage() {
     <KVPage
       showAppBar
       appBarTheme={APP_BAR}
+      backgroundColor={KC.secondaryBackground}
       child={
         <div data-testid="plan-choose-start" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', padding: '10px 20px 0' }}>
           <Span text="choose_start" style={{ fontSize: 26, fontWeight: 800, color: KC.textColor }} />

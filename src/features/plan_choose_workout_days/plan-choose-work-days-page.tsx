@@ -19,6 +19,7 @@ export function PlanChooseWorkDaysPage() {
     <KVPage
       showAppBar
       appBarTheme={APP_BAR}
+      backgroundColor={KC.secondaryBackground}
       child={
         <div data-testid="plan-choose-days" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', padding: '10px 20px 0' }}>
           <Span text="choose_days" style={{ fontSize: 26, fontWeight: 800, color: KC.textColor }} />
