@@ -19,10 +19,14 @@ export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday
 
 /** The month pages' position; made by the first selection of today with a plan. */
 export class PlanPageController {
+  /** Whether the last move slides (the month buttons, a swipe) or shows the page at once. */
+  animate = false;
+
   constructor(public page: number) {}
 
-  jumpToPage(page: number): void {
+  jumpToPage(page: number, animate = false): void {
     this.page = page;
+    this.animate = animate;
   }
 }
 
@@ -164,7 +168,7 @@ export class PlanController extends Controller {
 
   changePage(index: number): void {
     this.pageIndex = index;
-    this.pageController?.jumpToPage(index);
+    this.pageController?.jumpToPage(index, true);
     this.update();
   }
 

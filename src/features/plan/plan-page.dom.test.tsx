@@ -98,3 +98,21 @@ describe('plans tab calendar', () => {
     expect(document.querySelector('[data-testid="plan-page"]')).toBeNull();
   });
 });
+
+describe('month pages', () => {
+  it('a swipe moves one month and does not select the day it ends on; the buttons move too', async () => {
+    const plan = { code: 1, data: { id: 1, uid: 7, createTime: s(2025, 12, 20), tasks: [{ date: s(2026, 2, 3), trainingId: 1001, state: 0 }] } };
+    const { c } = await show({ '/api/userplan/get': plan });
+    const pages = document.querySelector('[data-testid="plan-pages"]')!;
+    const month = () => document.querySelector('[data-testid="plan-month"]')?.textContent;
+    expect(month()).toBe('2026-01');
+    fireEvent.pointerDown(pages, { clientX: 300 });
+    fireEvent.pointerUp(pages, { clientX: 150 });
+    await tap(day(2, 10));
+    expect([month(), c.selectedDate]).toEqual(['2026-02', new Date(2026, 0, 15)]);
+    fireEvent.click(document.querySelector('[data-testid="plan-prev-month"]')!);
+    fireEvent.click(document.querySelector('[data-testid="plan-prev-month"]')!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(month()).toBe('2025-12');
+  });
+});

@@ -78,10 +78,13 @@ function CalendarCard({ c, width, dark }: { c: PlanController; width: number; da
   const cw = cellWidth(width);
   const page = c.calendars[c.pageIndex];
   const swipeFrom = useRef<number | null>(null);
+  // A swipe that ends on a day is no tap on it.
+  const swiped = useRef(false);
   const endSwipe = (x: number) => {
     const from = swipeFrom.current;
     swipeFrom.current = null;
     if (from === null) return;
+    swiped.current = Math.abs(x - from) > SWIPE_PX;
     if (x - from < -SWIPE_PX) c.nextMonth();
     else if (x - from > SWIPE_PX) c.prevMonth();
   };
@@ -115,8 +118,13 @@ function CalendarCard({ c, width, dark }: { c: PlanController; width: number; da
         onPointerCancel={() => {
           swipeFrom.current = null;
         }}
+        onClickCapture={(e) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          e.stopPropagation();
+        }}
       >
-        <div style={{ display: 'flex', width: cw * 7 * c.calendars.length, transform: `translateX(${-c.pageIndex * cw * 7}px)`, transition: 'transform 300ms ease' }}>
+        <div style={{ display: 'flex', width: cw * 7 * c.calendars.length, transform: `translateX(${-c.pageIndex * cw * 7}px)`, transition: c.pageController?.animate ? 'transform 300ms ease' : 'none' }}>
           {c.calendars.map((cal) => (
             <div key={`${cal.year}-${cal.month}`} data-testid="plan-month-page" data-month={pageTitle(cal)} style={{ width: cw * 7, display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
               {cal.dataList.map((cell) => (
