@@ -104,7 +104,7 @@ const section = (list: SeedTraining[], total: number, uid: number, ctx: RequestC
 const SECTION_KEYS = ['programTypeKey', 'duration', 'distance', 'speed', 'incline', 'cadence', 'resistance', 'position', 'image', 'action', 'voice', 'music'];
 
 /** The routines of an edit: a list of 1 to 100 section objects, each value a number or short text. */
-function readSections(json: unknown): Section[] | null {
+export function readSections(json: unknown): Section[] | null {
   if (typeof json !== 'string' || json.length > 64 * 1024) return null;
   let list: unknown;
   try {
