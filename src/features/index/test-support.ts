@@ -1,4 +1,4 @@
-import type { PostOptions } from '../../http/http-adapt';
+import type { PostOptions, QueryValue } from '../../http/http-adapt';
 import { KVHttp } from '../../http/kv-http';
 import { KVHttpResponse } from '../../http/kv-http-response';
 import { type PrefValue, preferencesSlot } from '../../platform/preferences';
@@ -25,6 +25,8 @@ export interface Answer {
 export interface PostCall {
   path: string;
   body: Record<string, unknown> | null;
+  /** Present only when the call sent query parameters. */
+  query?: Record<string, QueryValue>;
 }
 
 /** Installs a client whose posts are answered by `answer`; returns the calls made. */
@@ -32,7 +34,8 @@ export function fakeServer(answer: (call: PostCall, index: number) => Answer | P
   const client = KVHttp.preInit({ baseUrl: 'http://127.0.0.1:9' });
   const calls: PostCall[] = [];
   client.post = async (path: string, options: PostOptions = {}) => {
-    const call = { path, body: options.body ?? null };
+    const call: PostCall = { path, body: options.body ?? null };
+    if (options.query) call.query = options.query;
     calls.push(call);
     const a = await answer(call, calls.length - 1);
     return new KVHttpResponse(a.code, a.msg ?? null, a.data ?? null);

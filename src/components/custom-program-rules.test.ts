@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { TrainingSection } from '../features/sport/training/training-dto';
+import { cadenceText, editorCancelOutcome, editorSaveOutcome, routineHeadings, routineRowValues, routineTimeText, snapshotOf } from './custom-program-rules';
+
+const r = (incline = 0) => new TrainingSection({ programTypeKey: 'run', duration: 60, speed: 9, incline });
+const NEW = { isEdit: false, isCourse: false };
+const EDIT = { isEdit: true, isCourse: false };
+const COURSE = { isEdit: true, isCourse: true };
+
+describe('editor save and cancel', () => {
+  const one = [r()];
+  const changed = [r(3)];
+  it.each([
+    ['new, empty', [], [], NEW, 'noRoutine', 'close'],
+    ['new, with routines', one, [], NEW, 'nameProgram', 'saveChanges'],
+    ['new, unchanged since the opening', one, one, NEW, 'nameProgram', 'saveChanges'],
+    ['stored, unchanged', one, one, EDIT, 'close', 'close'],
+    ['stored, incline changed', changed, one, EDIT, 'nameProgram', 'saveChanges'],
+    ['stored, emptied', [], one, EDIT, 'noRoutine', 'noRoutine'],
+    ['course, unchanged', one, one, COURSE, 'saveCourse', 'close'],
+    ['course, changed', changed, one, COURSE, 'saveCourse', 'saveChanges'],
+    ['course, emptied', [], one, COURSE, 'noRoutine', 'noRoutine'],
+  ] as const)('%s', (_name, list, snap, mode, save, cancel) => {
+    expect([editorSaveOutcome(list, snap, mode), editorCancelOutcome(list, snap, mode)]).toEqual([save, cancel]);
+  });
+
+  it('a row moved and moved back counts as unchanged against the copy taken at the opening', () => {
+    const list = [r(1), r(2)];
+    const snap = snapshotOf(list);
+    list.reverse();
+    expect(editorSaveOutcome(list, snap, EDIT)).toBe('nameProgram');
+    list.reverse();
+    expect(editorSaveOutcome(list, snap, EDIT)).toBe('close');
+  });
+});
+
+describe('rows and headings', () => {
+  const s = new TrainingSection({ programTypeKey: 'run', duration: 75, speed: 10, incline: 4, cadence: 120, resistance: 7 });
+  it.each([
+    [0, 0, ['routine', 'time', 'speed', 'incline'], ['10.0 km/h', '4']],
+    [10, 1, ['routine', 'time', 'speed', 'incline'], ['6.2 mph', '4']],
+    [3, 0, ['routine', 'time', 'cadence_row'], ['120 spm']],
+    [2, 0, ['routine', 'time', 'cadence_ride', 'resistance'], ['120 rpm', '7%']],
+    [1, 0, ['routine', 'time', 'cadence_ride', 'resistance'], ['120 rpm', '7%']],
+    [13, 0, ['routine', 'time', 'cadence_ride', 'resistance'], []],
+  ])('equipment %i, units %i', (deviceType, units, headings, values) => {
+    expect(routineHeadings(deviceType).map(([k]) => k)).toEqual(headings);
+    expect(routineRowValues(deviceType, s, units).map((v) => v.text)).toEqual(values);
+  });
+
+  it('the bike\'s time column is wider', () => {
+    expect(routineHeadings(2)[1]).toEqual(['time', 9]);
+    expect(routineHeadings(1)[1]).toEqual(['time', 6]);
+  });
+
+  it.each([
+    [120, 2, ' ∞ '],
+    [120, 3, '120'],
+    [90, 2, '90'],
+  ])('cadence %i on equipment %i reads %j', (cadence, deviceType, text) => {
+    expect(cadenceText(cadence, deviceType)).toBe(text);
+  });
+
+  it.each([
+    [15, '00:15'],
+    [600, '10:00'],
+    [3725, '01:02:05'],
+  ])('%i s reads %s', (s, text) => {
+    expect(routineTimeText(s)).toBe(text);
+  });
+});

@@ -1,0 +1,85 @@
+import { TrainingSection } from '../features/sport/training/training-dto';
+import { DateTimeUtil } from '../utils/date-util';
+import { KVDouble } from '../utils/number-util';
+
+/** Shortest routine, its step and the longest, in seconds. */
+export const ROUTINE_MIN_S = 15;
+export const ROUTINE_STEP_S = 15;
+export const ROUTINE_MAX_S = 600;
+export const ROUTINE_LAST_POSITION = (ROUTINE_MAX_S - ROUTINE_MIN_S) / ROUTINE_STEP_S;
+
+/** km/h to mph and back, as the routine editor converts. */
+export const MPH_PER_KMH = 0.62;
+
+/** A deep copy, through the section's JSON form. */
+export const snapshotOf = (list: readonly TrainingSection[]): TrainingSection[] => list.map((s) => TrainingSection.fromJson(s.toJson()));
+
+/** Same count and, position by position, the same type, length and targets. */
+export function sameRoutines(list: readonly TrainingSection[], snapshot: readonly TrainingSection[]): boolean {
+  return list.length === snapshot.length && list.every((s, i) => s.equals(snapshot[i]));
+}
+
+export type EditorOutcome = 'saveCourse' | 'noRoutine' | 'nameProgram' | 'saveChanges' | 'close';
+
+export interface EditorMode {
+  /** An existing program or a course is edited. */
+  isEdit: boolean;
+  isCourse: boolean;
+}
+
+/** What "save" of the program editor leads to; a course without routines is refused like a program. */
+export function editorSaveOutcome(list: readonly TrainingSection[], snapshot: readonly TrainingSection[], { isEdit, isCourse }: EditorMode): EditorOutcome {
+  if (list.length === 0) return 'noRoutine';
+  if (isCourse) return 'saveCourse';
+  if (!isEdit) return 'nameProgram';
+  return sameRoutines(list, snapshot) ? 'close' : 'nameProgram';
+}
+
+/** What "cancel" of the program editor leads to. */
+export function editorCancelOutcome(list: readonly TrainingSection[], snapshot: readonly TrainingSection[], { isEdit }: EditorMode): EditorOutcome {
+  if (list.length === 0) return isEdit ? 'noRoutine' : 'close';
+  if (!sameRoutines(list, snapshot)) return 'saveChanges';
+  return isEdit ? 'close' : 'saveChanges';
+}
+
+/** A slider's position of a value, and its last position; both reals. */
+export const sliderPosition = (value: number, min: number, split: number): number => (value - min) / split;
+
+/** The value at a whole step index. */
+export const sliderValue = (index: number, min: number, split: number): number => index * split + min;
+
+/** The step index a slider reports: its position cut toward zero. */
+export const stepIndex = (position: number): number => Math.trunc(position);
+
+/** Column headings of the editor with their width weights. */
+export function routineHeadings(deviceType: number): [string, number][] {
+  if (deviceType === 0 || deviceType === 10) return [['routine', 18], ['time', 6], ['speed', 15], ['incline', 8]];
+  if (deviceType === 3) return [['routine', 18], ['time', 6], ['cadence_row', 18]];
+  if (deviceType === 2) return [['routine', 18], ['time', 9], ['cadence_ride', 15], ['resistance', 13]];
+  return [['routine', 18], ['time', 6], ['cadence_ride', 15], ['resistance', 8]];
+}
+
+/** The value columns of a routine row: text, weight and whether it takes the row's colour. */
+export function routineRowValues(deviceType: number, s: TrainingSection, units: number): { text: string; weight: number; coloured: boolean }[] {
+  if (deviceType === 0 || deviceType === 10) {
+    const speed = units === 0 ? `${KVDouble.toFix(s.speed, 1)} km/h` : `${KVDouble.toFix(s.speed * MPH_PER_KMH, 1)} mph`;
+    return [
+      { text: speed, weight: 15, coloured: true },
+      { text: String(s.incline), weight: 8, coloured: false },
+    ];
+  }
+  if (deviceType === 3) return [{ text: `${s.cadence} spm`, weight: 18, coloured: true }];
+  if (deviceType === 2 || deviceType === 1) {
+    return [
+      { text: `${s.cadence} rpm`, weight: 15, coloured: true },
+      { text: `${s.resistance}%`, weight: deviceType === 2 ? 13 : 8, coloured: false },
+    ];
+  }
+  return [];
+}
+
+/** The cadence caption of the routine sheet: 120 stands for no limit except on a rower. */
+export const cadenceText = (cadence: number, deviceType: number): string => (cadence === 120 && deviceType !== 3 ? ' ∞ ' : String(cadence));
+
+/** A routine's time as the rows and the time slider show it. */
+export const routineTimeText = (seconds: number): string => DateTimeUtil.formatSportTime(seconds);
