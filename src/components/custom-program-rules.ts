@@ -11,6 +11,14 @@ export const ROUTINE_LAST_POSITION = (ROUTINE_MAX_S - ROUTINE_MIN_S) / ROUTINE_S
 /** km/h to mph and back, as the routine editor converts. */
 export const MPH_PER_KMH = 0.62;
 
+/** One routine row as the editor's owner publishes it; a fresh key at every rebuild lets the sortable list track the rows. */
+export interface RoutineRow {
+  key: string;
+  index: number;
+  routine: TrainingSection;
+  color: number;
+}
+
 /** A deep copy, through the section's JSON form. */
 export const snapshotOf = (list: readonly TrainingSection[]): TrainingSection[] => list.map((s) => TrainingSection.fromJson(s.toJson()));
 

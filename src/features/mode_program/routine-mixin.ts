@@ -1,4 +1,4 @@
-import { MPH_PER_KMH, ROUTINE_MIN_S, ROUTINE_STEP_S, sliderValue } from '../../components/custom-program-rules';
+import { MPH_PER_KMH, ROUTINE_MIN_S, ROUTINE_STEP_S, type RoutineRow, sliderValue } from '../../components/custom-program-rules';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TextEditingController } from '../../components/text-editing-controller';
 import { appNavigator, ChangeNotifier, Rx } from '../../framework';
@@ -52,14 +52,6 @@ export interface RoutineSheets {
   openActions(items: ActionItem[], cancel: () => void): SheetHandle;
   /** `onClose` runs after the close button closed it. */
   openNameSheet(m: RoutineMixin, onClose: () => void): NameSheetHandle;
-}
-
-/** One routine row of the editor; a fresh key at every rebuild lets the sortable list track the rows. */
-export interface RoutineRow {
-  key: string;
-  index: number;
-  routine: TrainingSection;
-  color: number;
 }
 
 export type CustomProgramChange = { kind: 'saved' } | { kind: 'deleted'; id: number };
@@ -142,8 +134,12 @@ export class RoutineMixin {
     return (this.userinfo?.units ?? 0) !== 0;
   }
 
+  /** Notified with every rebuild of the host, for the sheets drawn above it. */
+  readonly view = new ChangeNotifier();
+
   private update(): void {
     this.host.update();
+    this.view.notifyListeners();
   }
 
   /** The routine types of the equipment; a manual treadmill is asked, and kept, as the treadmill. */
