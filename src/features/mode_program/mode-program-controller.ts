@@ -47,6 +47,8 @@ export class ModeProgramController extends Controller {
   readonly durationIndex = new Rx(-1);
   readonly filterCount = new Rx(0);
   currentTab = 0;
+  /** The page the pager last settled on. */
+  settledPage = 0;
   customEmpty = false;
   readonly tabController = new TabController(2);
   /** The two-page pager; the page attaches it. */
@@ -184,6 +186,7 @@ export class ModeProgramController extends Controller {
 
   /** The pager settled on page `i`; the custom list loads the first time a page changes. */
   onPageChanged(i: number): void {
+    this.settledPage = i;
     if (i !== this.tabController.index) this.tabController.animateTo(i);
     this.currentTab = i;
     if (this.routine.customProgramList.length === 0) void this.getCustomProgramList(false);

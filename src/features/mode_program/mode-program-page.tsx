@@ -137,7 +137,7 @@ export function ModeProgramPage() {
               const el = e.currentTarget;
               const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
               const settled = Math.abs(el.scrollLeft - page * el.clientWidth) < 2;
-              if (settled && page !== c.currentTab) c.onPageChanged(page);
+              if (settled && page !== c.settledPage) c.onPageChanged(page);
             }}
             style={{ flex: '1 1 0', minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
           >

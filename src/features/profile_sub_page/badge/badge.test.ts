@@ -86,7 +86,7 @@ describe('badge board', () => {
     const list = c.board.lists[2];
     c.showBadgeImage();
     await c.showBadgeDetail(list[0]);
-    expect(calls.at(-1)).toEqual({ path: '/api/badge/get', body: null });
+    expect(calls.at(-1)).toEqual({ path: '/api/badge/get', body: null, query: { id: '301' } });
     expect([c.reveal, appNavigator.current]).toEqual([false, '/bottomSheet']);
     await vi.advanceTimersByTimeAsync(199);
     expect(c.reveal).toBe(false);
