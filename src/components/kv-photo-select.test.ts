@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../dev/server/state';
 import { User } from '../model/user';
-import type { PickedImage } from '../platform/image-picker';
+import type { ImagePickerService, PickedImage } from '../platform/image-picker';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { http } from '../http/kv-http';
 import { standInApp } from '../../test/stand-in-app';
@@ -46,7 +46,7 @@ describe('avatar picker', () => {
     const crop = vi.fn((_f: PickedImage, done: (f: File) => void) => {
       if (opts.cropTo !== null) done(opts.cropTo ?? new File([PNG], 'gallery.png', { type: 'image/png' }));
     });
-    return { state: new PhotoSelectState(onChanged, () => picker, crop), onChanged, picker, crop };
+    return { state: new PhotoSelectState(onChanged, () => picker as unknown as ImagePickerService, crop), onChanged, picker, crop };
   }
 
   it('shows the stored avatar until an upload replaces it, then hands the new path on', async () => {

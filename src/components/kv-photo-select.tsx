@@ -77,17 +77,32 @@ function SheetRow({ textKey, onTap, divider }: { textKey: string; onTap: () => v
   );
 }
 
-function SourceSheet({ onPick, onCancel }: { onPick: (s: ImageSource) => void; onCancel: () => void }) {
+/** A sheet of choices in one panel, divided, and "cancel" in a panel of its own. */
+export function ChoiceSheet({ rows, onCancel, testId }: { rows: readonly { textKey: string; onTap: () => void }[]; onCancel: () => void; testId: string }) {
   return (
-    <div data-testid="photo-source-sheet" style={{ height: 210, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 7, padding: '0 7px', boxSizing: 'border-box' }}>
+    <div data-testid={testId} style={{ height: 100 + 55 * rows.length, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 7, padding: '0 7px', boxSizing: 'border-box' }}>
       <div style={panel}>
-        <SheetRow textKey="take_photo" onTap={() => onPick('camera')} divider />
-        <SheetRow textKey="choose_gallery" onTap={() => onPick('gallery')} />
+        {rows.map((r, i) => (
+          <SheetRow key={r.textKey} textKey={r.textKey} onTap={r.onTap} divider={i < rows.length - 1} />
+        ))}
       </div>
       <div style={panel}>
         <SheetRow textKey="cancel" onTap={onCancel} />
       </div>
     </div>
+  );
+}
+
+function SourceSheet({ onPick, onCancel }: { onPick: (s: ImageSource) => void; onCancel: () => void }) {
+  return (
+    <ChoiceSheet
+      testId="photo-source-sheet"
+      rows={[
+        { textKey: 'take_photo', onTap: () => onPick('camera') },
+        { textKey: 'choose_gallery', onTap: () => onPick('gallery') },
+      ]}
+      onCancel={onCancel}
+    />
   );
 }
 

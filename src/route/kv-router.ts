@@ -45,7 +45,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.signin, () => import('../features/account/signin/signin-route'), 'new'),
   lazyRoute(RoutePath.editProfile, () => import('../features/profile_sub_page/edit_profile/edit-profile-route'), 'new'),
   lazyRoute(RoutePath.demo, () => import('../features/profile_sub_page/demo/demo-route'), 'new'),
-  route(RoutePath.feedback, PendingPage, pendingBinding('FeedbackBinding'), 'new'),
+  lazyRoute(RoutePath.feedback, () => import('../features/profile_sub_page/feedback/feedback-route'), 'new'),
   lazyRoute(RoutePath.usingHelp, () => import('../features/profile_sub_page/using_help/using-help-route'), 'constant'),
   lazyRoute(RoutePath.rateUs, () => import('../features/profile_sub_page/rate_us/rate-us-route'), 'constant'),
   lazyRoute(RoutePath.appEntrance, () => import('../features/account/app_entrance/app-entrance-route'), 'constant'),

@@ -33,6 +33,11 @@ function stored(state: ServerState): Map<string, Stored> {
   return m;
 }
 
+/** The user who uploaded the file kept under `path` in this run; null for none. */
+export function uploadOwner(state: ServerState, path: string): number | null {
+  return stored(state).get(path)?.uid ?? null;
+}
+
 /** Serves a file uploaded in this run under "/upload/user/..."; false when there is none. */
 export function serveUploaded(state: ServerState, path: string, res: ServerResponse): boolean {
   const file = stored(state).get(path);
