@@ -1,4 +1,4 @@
-import { KVInputValid } from '../../../components/kv-form-input-state';
+import type { KVInputValid } from '../../../components/kv-form-input-state';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { TextEditingController } from '../../../components/text-editing-controller';
 import { extensionOf, isImageFile, type UploadResult, uploadFile } from '../../../components/upload-file';
