@@ -65,3 +65,49 @@ describe('file input picker', () => {
     expect(await pending).toBeNull();
   });
 });
+
+describe('several pictures and a video', () => {
+  it('the plugin gallery gives each picture by its format and a video with its thumbnail', async () => {
+    const chooseFromGallery = vi.fn(async (opts: { mediaType: number }) =>
+      opts.mediaType === 0
+        ? { results: [{ webPath: 'w/1', metadata: { format: 'png' } }, { webPath: 'w/2', metadata: { format: 'jpg' } }] }
+        : { results: [{ webPath: 'w/v', thumbnail: 'data:image/jpeg;base64,AQID', metadata: { format: 'mp4' } }] },
+    );
+    const load = vi.fn(async (url: string) => new TextEncoder().encode(url));
+    const picker = new NativeImagePicker({ chooseFromGallery } as never, load);
+    expect(await picker.pickImages()).toEqual([
+      { name: 'photo_1.png', type: 'image/png', bytes: new TextEncoder().encode('w/1') },
+      { name: 'photo_2.jpg', type: 'image/jpeg', bytes: new TextEncoder().encode('w/2') },
+    ]);
+    expect(chooseFromGallery).toHaveBeenCalledWith({ mediaType: 0, allowMultipleSelection: true, includeMetadata: true });
+    expect(await picker.pickVideo()).toEqual({
+      name: 'video.mp4',
+      type: 'video/mp4',
+      bytes: new TextEncoder().encode('w/v'),
+      thumbnail: { name: 'thumbnail.jpg', type: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) },
+    });
+  });
+
+  it('a backed-out plugin gallery gives nothing', async () => {
+    const chooseFromGallery = vi.fn(async () => Promise.reject(new Error('cancelled')));
+    const picker = new NativeImagePicker({ chooseFromGallery } as never);
+    expect([await picker.pickImages(), await picker.pickVideo()]).toEqual([[], null]);
+  });
+
+  it('the file input takes several pictures, or one video whose first frame is drawn', async () => {
+    const { doc, input } = fakeDoc();
+    const frame = vi.fn(async () => ({ name: 'thumbnail.png', type: 'image/png', bytes: new Uint8Array([9]) }));
+    const picker = new BrowserImagePicker(doc, frame);
+    const images = picker.pickImages();
+    expect([input.accept, (input as unknown as { multiple: boolean }).multiple]).toEqual(['image/*', true]);
+    input.files = [new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }), new File([new Uint8Array([2])], 'b.webp', { type: 'image/webp' })];
+    input.dispatchEvent(new Event('change'));
+    expect((await images).map((i) => i.name)).toEqual(['a.png', 'b.webp']);
+
+    const videoPick = picker.pickVideo();
+    expect([input.accept, (input as unknown as { multiple: boolean }).multiple]).toEqual(['video/*', false]);
+    input.files = [new File([new Uint8Array([7])], 'clip.mp4', { type: 'video/mp4' })];
+    input.dispatchEvent(new Event('change'));
+    expect(await videoPick).toEqual({ name: 'clip.mp4', type: 'video/mp4', bytes: new Uint8Array([7]), thumbnail: { name: 'thumbnail.png', type: 'image/png', bytes: new Uint8Array([9]) } });
+  });
+});
