@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, openDemoHome, serverCalls, waitForRoute } from './app';
+import { browserForFile, openDemoHome, openSeededApp, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath, control } from './browser';
 
 const app = browserForFile();
@@ -65,4 +65,29 @@ it.each([false, true])('feedback with a large and a small screenshot reaches the
   const [post] = await serverCalls('/api/userfeedback/save');
   expect(post.token).not.toBe('');
   expect(post.body).toMatchObject({ data: { uid: DEMO_UID }, client: 2 });
+});
+
+it('from the signed-out sign-in screen the form has no attachments and goes without a token', async () => {
+  const page = await openSeededApp(app.browser, { fixed_cache_notice: 'true' });
+  await waitForRoute(page, '/appEntrance', 10_000);
+  await top(page).getByRole('button', { name: 'Log in' }).click();
+  await waitForRoute(page, '/signin');
+  await top(page).getByRole('button', { name: 'help' }).click();
+  await waitForRoute(page, '/feedback');
+  expect(await page.getByTestId('attachment-grid').count()).toBe(0);
+  // Nothing typed yet: the description is asked for first.
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Please describe the problem').waitFor();
+  await page.getByTestId('feedback-description').fill('I cannot sign in.');
+  await top(page).locator('input').fill('someone@example.com');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: artifactPath('feedback-signed-out-light.png') });
+  await page.getByRole('button', { name: 'Send' }).click();
+  await waitForRoute(page, '/signin', 15_000);
+  const [kept] = await control<{ uid: number; urls: string[]; account: string }[]>('/__test/area', { name: 'feedback' });
+  expect(kept).toMatchObject({ uid: 0, urls: [], account: 'someone@example.com' });
+  const [post] = await serverCalls('/api/userfeedback/save');
+  expect(post.token).toBe('');
+  expect(post.body).not.toHaveProperty('data');
+  expect(await serverCalls('/api/user/getEmail')).toEqual([]);
 });
