@@ -19,6 +19,15 @@ interface SeedTraining {
   sections: Section[];
   regionJson?: string;
   videoUrl?: string;
+  /** False: listed in the catalogue only, not among the home's highlights. */
+  home?: boolean;
+  pic?: string;
+  remark?: string;
+  authorId?: number;
+  altitudes?: { x: number; y: number }[];
+  /** Route length in metres (map routes). */
+  distance?: number;
+  mapData?: Record<string, unknown>;
 }
 
 const MEDIA = '/media/course';
@@ -46,6 +55,66 @@ const COURSE_COVERS = [`${IMG}/course-1.svg`, `${IMG}/course-2.svg`, `${IMG}/cou
 const minutes = (sections: Section[]) => Math.max(1, Math.round(sections.reduce((s, x) => s + (x.duration as number), 0) / 60));
 const region = (en: string, zh: string) => JSON.stringify({ en, zh_cn: zh, zh_hk: zh });
 
+const EXTRA_COURSE_NAMES = ['Easy stride', 'Morning jog', 'Tempo taster', 'Light intervals', 'Recovery walk', 'Cadence drill', 'Short burner', 'Gentle hills', 'Quick reset', 'Evening spin-down', 'Step up', 'Coffee-break run'];
+const EXTRA_LONG_NAMES = ['Pyramid', 'Long steady', 'Hill repeats', 'Threshold', 'Negative split', 'Fartlek'];
+
+/** A course of `min` minutes: warm-up, main part and cool-down in the family's kind of sections. */
+function timedSections(family: number, min: number, level: number): Section[] {
+  const s = min * 60;
+  const warm = Math.round(s * 0.2);
+  const main = s - 2 * warm;
+  if (family === 0) return [tread('warm_up', warm, 4, 0), tread('run', main, 6 + level * 2, level), tread('cool_down', warm, 4, 0)];
+  return [pedal('warm_up', warm, 2, 60), pedal('seated', main, 3 + level, 70 + level * 5), pedal('cool_down', warm, 2, 60)];
+}
+
+/** Elevation every `step` units of x (seconds or metres) over `n` points. */
+const hills = (n: number, step: number, base: number) => Array.from({ length: n }, (_, i) => ({ x: i * step, y: Math.round(base + 40 * Math.sin(i / 2) + 6 * i) }));
+
+/** A lake loop as directions legs: longitude first, as the directions service sends it. */
+const LOOP: [number, number][] = [
+  [11.2965, 47.6145], [11.3002, 47.6163], [11.3051, 47.6171], [11.3104, 47.6158], [11.3142, 47.6131],
+  [11.3150, 47.6096], [11.3121, 47.6065], [11.3068, 47.6052], [11.3011, 47.6061], [11.2974, 47.6088], [11.2965, 47.6145],
+];
+const LOOP_LEGS = [{ steps: [{ geometry: { Coordinates: LOOP.slice(0, 6) }, maneuver: { bearing_after: 70 } }, { geometry: { Coordinates: LOOP.slice(6) }, maneuver: { bearing_after: 250 } }] }];
+/** A river path given only as points (no legs): latitude first, with cumulative metres. */
+const RIVER = [[48.1374, 11.5755], [48.1401, 11.5801], [48.1433, 11.5843], [48.1466, 11.5871], [48.1502, 11.5902]].map((latLon, i) => ({ latLon, distance: i * 480, buffer: 0, zoom: 18, pitch: 60 }));
+
+/** Catalogue entries beyond the home's highlights: enough treadmill courses for several pages, more videos and the map routes. */
+function catalogueOnly(family: number, base: number): SeedTraining[] {
+  const out: SeedTraining[] = [];
+  if (family === 0) {
+    // Twelve short beginner courses, so a level-and-duration filter still fills more than one page.
+    EXTRA_COURSE_NAMES.forEach((title, i) => {
+      const min = 10 + (i % 6);
+      out.push({ id: base + 4 + i, mode: 3, deviceType: family, title, level: 1, duration: min, cover: COURSE_COVERS[i % 3], sections: timedSections(family, min, 1), home: false });
+    });
+    for (let i = 0; i < 18; i++) {
+      const level = 1 + (i % 3);
+      const min = [20, 35, 50][Math.floor(i / 3) % 3];
+      const title = `${EXTRA_LONG_NAMES[i % 6]} ${Math.floor(i / 6) + 1}`;
+      out.push({ id: base + 16 + i, mode: 3, deviceType: family, title, level, duration: min, cover: COURSE_COVERS[(i + 1) % 3], sections: timedSections(family, min, level), home: false });
+    }
+    for (let i = 0; i < 10; i++) {
+      out.push({ id: base + 53 + i, mode: 5, deviceType: family, title: `Coach session ${i + 3}`, level: 1 + (i % 3), duration: 15 + i * 3, cover: `${IMG}/coach-${1 + (i % 2)}.svg`, sections: timedSections(family, 15 + i * 3, 1 + (i % 3)), videoUrl: `${MEDIA}/clip.mp4`, home: false });
+    }
+  }
+  if (family === 0 || family === 2) {
+    const places = [['Alpine pass', 'Tyrol', '蒂罗尔'], ['Coastal road', 'Algarve', '阿尔加维'], ['Vineyard lanes', 'Wachau', '瓦豪'], ['City river', 'Lyon', '里昂']] as const;
+    places.forEach(([title, en, zh], i) => {
+      out.push({ id: base + 73 + i, mode: 2, deviceType: family, title, level: 1, duration: 20 + i * 5, cover: `${IMG}/scenery-${1 + (i % 2)}.svg`, sections: [], regionJson: region(en, zh), videoUrl: `${MEDIA}/clip.mp4`, authorId: 2, altitudes: hills(12, 120, 300 + i * 50), home: false });
+    });
+    out.push({
+      id: base + 91, mode: 6, deviceType: family, title: 'Lake loop', level: 1, duration: 20, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Starnberg', '施塔恩贝格'),
+      distance: 4000, mapData: { distance: 4000, geometry: null, legs: LOOP_LEGS }, altitudes: hills(9, 500, 584), home: false,
+    });
+    out.push({
+      id: base + 92, mode: 6, deviceType: family, title: 'River path', level: 1, duration: 15, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Munich', '慕尼黑'),
+      distance: 1920, mapData: { distance: 1920, geometry: RIVER, legs: null }, home: false,
+    });
+  }
+  return out;
+}
+
 export const TRAININGS: SeedTraining[] = FAMILIES.flatMap((family) => {
   const base = 1000 + family * 100;
   const courses = COURSE_TITLES.map((title, i) => {
@@ -60,11 +129,11 @@ export const TRAININGS: SeedTraining[] = FAMILIES.flatMap((family) => {
   const scenery =
     family === 0 || family === 2
       ? [
-          { id: base + 71, mode: 2, deviceType: family, title: 'Lakeside morning', level: 1, duration: 30, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Bavaria', '巴伐利亚'), videoUrl: `${MEDIA}/clip.mp4` },
-          { id: base + 72, mode: 2, deviceType: family, title: 'Forest trail', level: 2, duration: 45, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Black Forest', '黑森林'), videoUrl: `${MEDIA}/clip.mp4` },
+          { id: base + 71, mode: 2, deviceType: family, title: 'Lakeside morning', level: 1, duration: 30, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Bavaria', '巴伐利亚'), videoUrl: `${MEDIA}/clip.mp4`, authorId: 1, altitudes: hills(16, 120, 600) },
+          { id: base + 72, mode: 2, deviceType: family, title: 'Forest trail', level: 2, duration: 45, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Black Forest', '黑森林'), videoUrl: `${MEDIA}/clip.mp4`, authorId: 1 },
         ]
       : [];
-  return [...courses, ...coaches, ...scenery];
+  return [...courses, ...coaches, ...scenery, ...catalogueOnly(family, base)];
 });
 
 /** Header banners: light for every family, dark only for the treadmill and the bike (the others show their placeholder). */
@@ -82,7 +151,7 @@ export const MEDIA_TIME = 1_766_700_000;
 
 /** Per-user state: edited copies of courses (by id) and the favourite training ids. */
 const own = (ctx: RequestContext) => area(ctx.state, 'trainingCopies', () => new Map<number, Map<number, Section[]>>());
-const favourites = (ctx: RequestContext) => area(ctx.state, 'userFavorites', () => new Map<number, Set<number>>());
+export const favourites = (ctx: RequestContext) => area(ctx.state, 'userFavorites', () => new Map<number, Set<number>>());
 
 function mine<K, V>(all: Map<number, Map<K, V> | Set<K>>, uid: number, make: () => Map<K, V> | Set<K>) {
   let m = all.get(uid);
@@ -93,10 +162,10 @@ function mine<K, V>(all: Map<number, Map<K, V> | Set<K>>, uid: number, make: () 
   return m;
 }
 
-function asJson(t: SeedTraining, uid: number, ctx: RequestContext) {
+export function asJson(t: SeedTraining, uid: number, ctx: RequestContext) {
   const copy = (mine(own(ctx), uid, () => new Map()) as Map<number, Section[]>).get(t.id);
   const isFavorite = (mine(favourites(ctx), uid, () => new Set()) as Set<number>).has(t.id);
-  return { ...t, pic: t.cover, sections: (copy ?? t.sections).map((s) => ({ ...s, voice: [] })), isFavorite, regionJson: t.regionJson ?? '', videoUrl: t.videoUrl ?? '' };
+  return { ...t, pic: t.pic ?? t.cover, sections: (copy ?? t.sections).map((s) => ({ ...s, voice: [] })), isFavorite, regionJson: t.regionJson ?? '', videoUrl: t.videoUrl ?? '' };
 }
 
 const section = (list: SeedTraining[], total: number, uid: number, ctx: RequestContext) => ({ total, list: list.slice(0, 6).map((t) => asJson(t, uid, ctx)) });
@@ -136,7 +205,7 @@ export function register(api: Api): void {
     const user = ctx.requireUser();
     const deviceType = ctx.body?.deviceType;
     if (!Number.isInteger(deviceType) || !(FAMILIES as readonly number[]).includes(deviceType as number)) return fail(0, 'deviceType is required');
-    const of = (mode: number) => TRAININGS.filter((t) => t.mode === mode && t.deviceType === deviceType);
+    const of = (mode: number) => TRAININGS.filter((t) => t.mode === mode && t.deviceType === deviceType && t.home !== false);
     const courses = of(3);
     const articles = ARTICLES.filter((a) => a.type === 1 && (a.deviceType === null || a.deviceType === deviceType));
     return ok({

@@ -1,0 +1,51 @@
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ListFooter } from '../http/catalogue-paging';
+import type { ScrollController } from './animation-controller';
+import { KC } from './kit-theme';
+import { Span } from './span';
+
+/** The page width the cards are laid out for. */
+export const screenWidth = (): number => (typeof window !== 'undefined' ? window.innerWidth : 390);
+
+/** The paging footer below the last card of a list. */
+export function KVListFooter({ footer }: { footer: ListFooter }) {
+  if (footer === 'none') return null;
+  return (
+    <div data-testid="list-footer" data-footer={footer} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9A9AA2', fontSize: 14 }}>
+      {footer === 'spinner' && (
+        <>
+          <style>{'@keyframes kv-spin{to{transform:rotate(360deg)}}'}</style>
+          <span style={{ width: 20, height: 20, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${KC.border}`, borderTopColor: KC.primary, animation: 'kv-spin 0.8s linear infinite' }} />
+        </>
+      )}
+      {footer === 'no_more_data' && <Span text="no_more_data" />}
+    </div>
+  );
+}
+
+export interface CatalogueGridProps {
+  scrollController: ScrollController;
+  /** 2 on a tablet, 1 on a phone. */
+  columns: number;
+  children: ReactNode;
+  footer?: ReactNode;
+  /** Room below the last card (e.g. for a floating button). */
+  bottomSpace?: number;
+  testId: string;
+}
+
+/** The scrolling card grid of a catalogue list; the screen's scroll controller follows it. */
+export function CatalogueGrid({ scrollController, columns, children, footer, bottomSpace = 24, testId }: CatalogueGridProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    scrollController.attach(ref.current);
+    return () => scrollController.attach(null);
+  }, [scrollController]);
+  return (
+    <div ref={ref} data-testid={testId} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 15, padding: '12px 15px 0', justifyItems: 'center' }}>{children}</div>
+      {footer}
+      <div style={{ height: bottomSpace }} />
+    </div>
+  );
+}

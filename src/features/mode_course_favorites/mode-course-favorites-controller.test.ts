@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, registry } from '../../framework';
+import { Toast } from '../../plugin/toast';
+import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
+import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { ModeCourseFavoritesBinding } from './mode-course-favorites-binding';
+import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
+
+type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
+const bodyOf = (c: PostCall) => c.body as Body;
+const favourite = (pid: number) => ({ id: 50_000 + pid, pid, title: `c${pid}`, mode: 3 });
+
+/** A server holding `count` favourites (pids 1..count) that really drops what is un-favoured. */
+function favouriteServer(count: number, refuse = false) {
+  const held = Array.from({ length: count }, (_, i) => i + 1);
+  return (call: PostCall): Answer => {
+    if (call.path === '/api/userFavorite/save') {
+      if (refuse) return { code: 0, msg: 'not now' };
+      held.splice(held.indexOf(call.body?.pid as number), 1);
+      return { code: 1 };
+    }
+    const { pageNumber, pageSize } = bodyOf(call);
+    return { code: 1, data: held.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(favourite) };
+  };
+}
+
+async function openList(args: unknown, answer: (call: PostCall) => Answer | Promise<Answer>) {
+  await openCache({});
+  const calls = fakeServer(answer);
+  appNavigator.setRoutes([
+    { name: '/mode_course_favorites', page: () => null },
+    { name: '/course_detail', page: () => null },
+  ]);
+  void appNavigator.toNamed('/mode_course_favorites', { arguments: args });
+  await vi.advanceTimersByTimeAsync(1);
+  new ModeCourseFavoritesBinding().dependencies();
+  const c = registry.find(ModeCourseFavoritesController);
+  await vi.advanceTimersByTimeAsync(1);
+  return { c, calls, queries: () => calls.filter((x) => x.path === '/api/userFavorite/query').map(bodyOf) };
+}
+
+function reachEnd(c: ModeCourseFavoritesController) {
+  c.scrollController.attach({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100, addEventListener: () => {}, removeEventListener: () => {} } as unknown as HTMLElement);
+  c.scrollController.notifyListeners();
+}
+
+let dialogs: RecordingDialogs;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  appNavigator.reset();
+  dialogs = new RecordingDialogs();
+  setConfirmDialogPresenter(dialogs.present);
+  vi.spyOn(Toast, 'loading').mockImplementation(() => {});
+  vi.spyOn(Toast, 'dismiss').mockImplementation(() => {});
+});
+afterEach(() => {
+  setConfirmDialogPresenter(kitDialogPresenter);
+  registry.reset();
+  appNavigator.reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('favourites paging', () => {
+  it('asks with the route\'s type unchanged and opens the course by its pid', async () => {
+    const { c, queries } = await openList({ deviceType: 10 }, favouriteServer(3));
+    expect(queries()).toEqual([{ pageNumber: 1, pageSize: 10, data: { mode: 3, deviceType: 10 } }]);
+    c.openCourse(c.favoriteList[2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appNavigator.topPage?.arguments).toEqual({ id: 3, deviceType: 10 });
+  });
+
+  it.each([
+    ['9 favourites end after one page with a blank footer', 9, [1], 'blank'],
+    ['10 favourites fetch an empty second page, then "no_more_data"', 10, [1, 2], 'no_more_data'],
+    ['25 favourites page to a short third page', 25, [1, 2, 3], 'no_more_data'],
+  ])('%s', async (_name, count, asked, footer) => {
+    const { c, queries } = await openList({ deviceType: 0 }, favouriteServer(count));
+    for (let i = 0; i < 4; i++) {
+      reachEnd(c);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(queries().map((q) => q.pageNumber)).toEqual(asked);
+    expect(c.favoriteList.length).toBe(count);
+    expect(c.paging.footer).toBe(footer);
+  });
+
+  it('shows a spinner while a further page loads and nothing between loads', async () => {
+    let release!: () => void;
+    const server = favouriteServer(20);
+    const { c } = await openList({ deviceType: 0 }, (call) => (bodyOf(call).pageNumber === 1 ? server(call) : new Promise<Answer>((r) => (release = () => r(server(call))))));
+    expect(c.paging.footer).toBe('none');
+    reachEnd(c);
+    expect(c.paging.footer).toBe('spinner');
+    release();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.paging.footer).toBe('none');
+  });
+
+  it('a failed page shows a toast with the message', async () => {
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const { c } = await openList({ deviceType: 0 }, () => ({ code: 0, msg: 'offline' }));
+    expect(shown).toHaveBeenCalledWith('offline');
+    expect(c.favoriteList).toEqual([]);
+  });
+});
+
+describe('removing a favourite', () => {
+  it('asks first; a confirm drops the card at once and un-favours it by pid', async () => {
+    const { c, calls } = await openList({ deviceType: 0 }, favouriteServer(2));
+    c.changeState(0);
+    expect(dialogs.last).toMatchObject({ titleKey: 'are_you_sure', contentKey: 'delete_favorites', cancelBtnKey: 'cancel', confirmBtnKey: 'confirm' });
+    dialogs.cancel();
+    expect(c.favoriteList.length).toBe(2);
+    c.changeState(0);
+    dialogs.confirm();
+    expect(c.favoriteList.map((t) => t.pid)).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.at(-1)).toEqual({ path: '/api/userFavorite/save', body: { pid: 1, mode: 3 } });
+    c.changeState(0);
+    dialogs.confirm();
+    expect(c.favoriteList).toEqual([]);
+  });
+
+  it('after removals the next page neither skips nor repeats a record', async () => {
+    const { c } = await openList({ deviceType: 0 }, favouriteServer(25));
+    for (const at of [3, 0]) {
+      c.changeState(at);
+      dialogs.confirm();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    // Page 1 again brings the two records that moved up, then pages 2 and 3 follow.
+    for (let i = 0; i < 4; i++) {
+      reachEnd(c);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    const expected = Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 1 && p !== 4);
+    expect(c.favoriteList.map((t) => t.pid)).toEqual(expected);
+    expect(c.paging.request.hasMore).toBe(false);
+  });
+
+  it('a refused removal explains itself; the card stays gone and nothing repeats on the next page', async () => {
+    const { c } = await openList({ deviceType: 0 }, favouriteServer(15, true));
+    c.changeState(0);
+    dialogs.confirm();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dialogs.last).toMatchObject({ content: 'not now', showCancel: false });
+    reachEnd(c);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.favoriteList.map((t) => t.pid)).toEqual(Array.from({ length: 14 }, (_, i) => i + 2));
+  });
+});

@@ -1,0 +1,105 @@
+import type { ScrollController } from '../components/animation-controller';
+import { KVLog } from '../plugin/kv-log';
+import { GetDataList } from './get-data-list';
+import { http } from './kv-http';
+
+/** What a list shows below its last card. */
+export type ListFooter = 'spinner' | 'none' | 'blank' | 'no_more_data';
+
+export type PageResult =
+  /** A load was running, or no more pages are expected. */
+  | { kind: 'skipped' }
+  /** A refresh started meanwhile: this answer belongs to the older list and is dropped. */
+  | { kind: 'dropped' }
+  | { kind: 'loaded'; count: number }
+  | { kind: 'failed'; message: string };
+
+/**
+ * The paged list of a catalogue screen: one `GetDataList` request per page, more pages
+ * expected exactly when a page is full. Cards removed here shift the next page so that no
+ * record the server still lists is skipped.
+ */
+export class CataloguePaging<T> {
+  readonly request: GetDataList;
+  items: T[] = [];
+  private ticket = 0;
+  /** Position in the server's current list of the first record not loaded yet. */
+  private consumed = 0;
+
+  constructor(
+    private readonly path: string,
+    private readonly read: (json: unknown) => T,
+    pageSize = 10,
+  ) {
+    this.request = new GetDataList({}, pageSize);
+  }
+
+  get footer(): ListFooter {
+    if (this.request.hasMore) return this.request.loading ? 'spinner' : 'none';
+    return this.request.pageNumber <= 2 ? 'blank' : 'no_more_data';
+  }
+
+  /**
+   * Loads the next page with these filters, or page 1 on `refresh` (the list empties at
+   * once). A failed page changes nothing, so the next call asks for the same page.
+   */
+  async next(query: { data: Record<string, unknown>; pageSize: number }, refresh = false): Promise<PageResult> {
+    const req = this.request;
+    if (refresh) {
+      this.ticket++;
+      req.reset();
+      this.items = [];
+      this.consumed = 0;
+    } else if (!req.hasMore || req.loading) {
+      return { kind: 'skipped' };
+    }
+    const ticket = this.ticket;
+    req.loading = true;
+    req.pageSize = query.pageSize;
+    req.data = query.data;
+    // After removals the page holding the next unseen record is asked for, and what was seen is skipped.
+    const page = Math.floor(this.consumed / req.pageSize) + 1;
+    const skip = this.consumed - (page - 1) * req.pageSize;
+    req.pageNumber = page;
+    const res = await http.post(this.path, { body: req.toJson() });
+    if (ticket !== this.ticket) return { kind: 'dropped' };
+    req.loading = false;
+    if (!res.success) return { kind: 'failed', message: res.message };
+    let got: T[];
+    try {
+      if (!Array.isArray(res.data)) throw new TypeError(`${this.path}: expected a list`);
+      got = res.data.map(this.read);
+    } catch (e) {
+      KVLog.e(e);
+      return { kind: 'failed', message: '' };
+    }
+    const fresh = got.slice(skip);
+    this.items = [...this.items, ...fresh];
+    req.hasMore = got.length === req.pageSize;
+    this.consumed = (page - 1) * req.pageSize + got.length;
+    req.pageNumber = page + 1;
+    return { kind: 'loaded', count: fresh.length };
+  }
+
+  /** Takes the card at `index` out of the list; the server is expected to drop it too. */
+  removeAt(index: number): T | undefined {
+    const [gone] = this.items.splice(index, 1);
+    if (gone !== undefined) this.consumed = Math.max(0, this.consumed - 1);
+    return gone;
+  }
+
+  /** The server kept a record removed here: it still counts among the loaded ones. */
+  keptOnServer(): void {
+    this.consumed++;
+  }
+}
+
+/** Calls `onEnd` whenever the list is scrolled to (or beyond) its end; returns the unsubscribe. */
+export function onScrolledToEnd(scroll: ScrollController, onEnd: () => void): () => void {
+  return scroll.subscribe(() => {
+    if (scroll.hasClients && scroll.offset >= scroll.maxExtent) onEnd();
+  });
+}
+
+/** Catalogue queries ask for the treadmill's content for a manual treadmill. */
+export const catalogueDeviceType = (deviceType: number): number => (deviceType === 10 ? 0 : deviceType);
