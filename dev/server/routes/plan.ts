@@ -39,7 +39,7 @@ const NAMES: Record<number, string[]> = {
 export const PLANS: SeedPlan[] = Object.entries(NAMES).flatMap(([family, names]) =>
   names.map((title, i) => {
     const deviceType = Number(family);
-    const courses = TRAININGS.filter((t) => t.mode === 3 && t.deviceType === deviceType).map((t) => t.id);
+    const courses = TRAININGS.filter((t) => t.mode === 3 && t.deviceType === deviceType && t.home !== false).map((t) => t.id);
     return {
       id: 500 + deviceType * 100 + i + 1,
       title,
