@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, openDemoHome, runMachineTo, waitForRoute } from './app';
+import { browserForFile, openDemoHome, runMachineTo, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
+import { LANDSCAPE, machineCall, machineValue, showPage, startWorkout } from './workout-road';
 
 const app = browserForFile();
-
-/** A phone turned on its side, as the workout screens ask. */
-const LANDSCAPE = { width: 844, height: 390 };
 
 const section = (programTypeKey: string, duration: number, targets: { speed?: number; incline?: number; resistance?: number }) => ({
   programTypeKey,
@@ -38,17 +36,6 @@ const BIKE_PROGRAM = {
 
 type Sample = { t: number; speed?: number; incline?: number; resistance?: number; phase: string };
 
-/** Starts a workout through the connection flow on `peripheral` and turns the phone on its side. */
-async function start(page: Page, argument: object, peripheral: string, route: string): Promise<void> {
-  await page.evaluate((arg) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(arg), argument);
-  const entry = page.locator(`[data-testid="scan-entry"][data-id="${peripheral}"]`);
-  await expect.poll(async () => (await currentRoute(page)) === route || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
-  if ((await currentRoute(page)) !== route) await entry.getByRole('button').click();
-  await waitForRoute(page, route, 30_000);
-  await page.setViewportSize(LANDSCAPE);
-  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
-}
-
 /** Records the simulated machine's own targets against its own clock, four times a second. */
 function recordMachine(page: Page, peripheral: string): Promise<void> {
   return page.evaluate((id) => {
@@ -68,35 +55,11 @@ function reachedAt(list: Sample[], field: 'speed' | 'incline' | 'resistance', va
   return list.find((s) => s.t >= from && s[field] === value)?.t ?? null;
 }
 
-const machineCall = (page: Page, peripheral: string, call: string) =>
-  page.evaluate(
-    ([id, c]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Record<string, () => unknown> } } }).__kelvaroSimRadio;
-      radio.get(id).machine[c]();
-    },
-    [peripheral, call] as const,
-  );
-
-const machineValue = (page: Page, peripheral: string, field: string) =>
-  page.evaluate(
-    ([id, f]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Record<string, number> } } }).__kelvaroSimRadio;
-      return radio.get(id).machine[f];
-    },
-    [peripheral, field] as const,
-  );
-
 /** A section's title flashes over the screen this long. */
 const FLASH_MS = 2500;
 
 /** A tap in the middle of the screen, on whatever lies on top: each opens the playback controls. */
 const tapScreen = (page: Page) => page.mouse.click(LANDSCAPE.width / 2, LANDSCAPE.height / 2);
-
-/** Scrolls the workout pager to `index` (0 settings, 1 the workout, 2 the control page). */
-async function showPage(page: Page, index: number): Promise<void> {
-  await page.getByTestId('workout-pager').evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index);
-  await expect.poll(() => page.getByTestId('indicate-widget').locator('[data-current="true"]').evaluate((bar) => [...(bar.parentElement?.children ?? [])].indexOf(bar))).toBe(index);
-}
 
 const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
 
@@ -116,7 +79,7 @@ const overflowing = (page: Page, root: string) =>
 
 it('a three-section program on the simulated treadmill sends each section its targets on time, pauses on the machine, resumes from the stop sheet and ends at the result', async () => {
   const page = await openDemoHome(app.browser);
-  await start(page, { mode: 4, deviceType: 0, goalType: 2, data: TREADMILL_PROGRAM }, 'sim-treadmill-1', '/program');
+  await startWorkout(page, { mode: 4, deviceType: 0, goalType: 2, data: TREADMILL_PROGRAM }, 'sim-treadmill-1', '/program');
   await recordMachine(page, 'sim-treadmill-1');
   const screen = page.getByTestId('program-page');
   await expect(screen.getByTestId('section-title').textContent()).resolves.toBe('Warm-up');
@@ -167,7 +130,7 @@ it('a three-section program on the simulated treadmill sends each section its ta
 
 it('the manual control page moves the simulated treadmill; the stop sheet quits to the result', async () => {
   const page = await openDemoHome(app.browser);
-  await start(page, { mode: 4, deviceType: 0, goalType: 2, data: { ...TREADMILL_PROGRAM, sections: [section('warm_up', 300, { speed: 4.0, incline: 1 })] } }, 'sim-treadmill-1', '/program');
+  await startWorkout(page, { mode: 4, deviceType: 0, goalType: 2, data: { ...TREADMILL_PROGRAM, sections: [section('warm_up', 300, { speed: 4.0, incline: 1 })] } }, 'sim-treadmill-1', '/program');
   await expect.poll(() => machineValue(page, 'sim-treadmill-1', 'targetSpeed'), { timeout: 5_000 }).toBe(40);
   await showPage(page, 2);
   const speed = page.getByTestId('speed-value');
@@ -194,7 +157,7 @@ it('the manual control page moves the simulated treadmill; the stop sheet quits 
 
 it('a program on the simulated bike sends each section its resistance; dark screens of the program, the control page and the course', async () => {
   const page = await openDemoHome(app.browser, {}, true);
-  await start(page, { mode: 4, deviceType: 2, goalType: 2, data: BIKE_PROGRAM }, 'sim-bike-1', '/program');
+  await startWorkout(page, { mode: 4, deviceType: 2, goalType: 2, data: BIKE_PROGRAM }, 'sim-bike-1', '/program');
   await recordMachine(page, 'sim-bike-1');
   const screen = page.getByTestId('program-page');
   // A quarter, three quarters and half of the bike's 24 levels.
@@ -221,7 +184,7 @@ it.each([false, true])('the course screen with its panel and gauge, dark %s; the
   const page = await openDemoHome(app.browser, {}, dark);
   const course = { ...TREADMILL_PROGRAM, sections: [section('warm_up', 300, { speed: 4.0, incline: 1 })] };
   course.sections[0].image = '/upload/image/demo_move.gif';
-  await start(page, { mode: 3, deviceType: 0, goalType: 2, data: course }, 'sim-treadmill-1', '/course');
+  await startWorkout(page, { mode: 3, deviceType: 0, goalType: 2, data: course }, 'sim-treadmill-1', '/course');
   await expect.poll(() => page.getByTestId('course-animation').getAttribute('data-file'), { timeout: 10_000 }).toBe('image/demo_move.gif');
   await page.waitForTimeout(FLASH_MS);
   const theme = dark ? 'dark' : 'light';

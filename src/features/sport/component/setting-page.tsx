@@ -41,6 +41,16 @@ export function VoiceSetting({ value, onChanged }: { value: boolean; onChanged: 
   return <DividedSwitchRow textKey="audio_feedback" value={value} onChanged={onChanged} testId="voice-switch" />;
 }
 
+/** The settings row of the video workouts' immersion mode. */
+export function ImmersionModeSetting({ value, onChanged }: { value: boolean; onChanged: (on: boolean) => void }) {
+  return <DividedSwitchRow textKey="immersion_mode" value={value} onChanged={onChanged} testId="immersion-switch" />;
+}
+
+/** The settings row of the video workouts' sound. */
+export function MuteVideoSoundSetting({ value, onChanged }: { value: boolean; onChanged: (on: boolean) => void }) {
+  return <DividedSwitchRow textKey="mute_video_sound" value={value} onChanged={onChanged} testId="mute-video-switch" />;
+}
+
 export interface SettingPageProps {
   titleKey?: string;
   margin: Margin;
