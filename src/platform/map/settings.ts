@@ -6,8 +6,9 @@ import type { MapStyle } from './types';
  * a public, scope-limited access token (`VITE_MAP_ACCESS_TOKEN`), neither kept in the
  * repository. Without a style the map draws the offline style.
  */
-export function mapSettings(): { style: MapStyle; accessToken: string } {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+export function mapSettings(
+  env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {},
+): { style: MapStyle; accessToken: string } {
   const url = (env.VITE_MAP_STYLE_URL ?? '').trim();
   return { style: url === '' ? OFFLINE_STYLE : url, accessToken: url === '' ? '' : (env.VITE_MAP_ACCESS_TOKEN ?? '').trim() };
 }
