@@ -125,14 +125,6 @@ export class MapController extends SportMockMixin(SportsController) {
     }
   }
 
-  /** The page's map went away before the screen closed. */
-  mapReleased(view: MapView): void {
-    if (this.mapView !== view) return;
-    this.mapView = null;
-    this.lineLayer = null;
-    this.markerLayer = null;
-  }
-
   /** A tap on the map: the playback controls with their pause button. */
   pause(): void {
     this.pauseDialog();
