@@ -82,6 +82,9 @@ it('draws the route, follows the simulated treadmill along it and ends at its en
   expect(start?.camera.center.lat).toBeCloseTo(52.52, 5);
   expect(start?.camera.center.lng).toBeCloseTo(13.4, 5);
   expect(start?.camera.bearing).toBeCloseTo(90, 3);
+  // The racers run beside the user: the ranking holds the user among them.
+  await expect.poll(() => page.getByTestId('running-rank-list').locator('> *').count(), { timeout: 10_000 }).toBeGreaterThan(15);
+  await page.getByTestId('running-rank-own').waitFor();
   await page.waitForTimeout(500);
   await page.screenshot({ path: artifactPath('map-route-light.png') });
 

@@ -4,10 +4,9 @@ import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { KVPage } from '../../../components/kv-page';
 import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
-import { tr } from '../../../utils/lang-util';
+import { JoinNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
-import type { RunningUser } from '../mock/running-user';
 import { FreedomController } from './freedom-controller';
 
 /** The workout screens leave only through the stop sheet. */
@@ -18,24 +17,6 @@ const screenSize = () => (typeof window === 'undefined' ? { width: 844, height: 
 /** Half the track's height: larger on screens more than twice as wide as high. */
 export function trackRadius(width: number, height: number): number {
   return height * (width / height > 2 ? 0.19 : 0.13);
-}
-
-/** The newest joiners, oldest at the top. */
-export function JoinNotices({ joined }: { joined: readonly RunningUser[] }) {
-  return (
-    <div data-testid="join-notices" style={{ position: 'absolute', left: 15, bottom: 20, display: 'flex', flexDirection: 'column', gap: 6, pointerEvents: 'none' }}>
-      {joined.map((u) => (
-        <div
-          key={`${u.id}-${u.joinTime}`}
-          data-testid="join-notice"
-          style={{ width: 115, boxSizing: 'border-box', padding: '4px 8px', borderRadius: 6, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, whiteSpace: 'nowrap' }}
-        >
-          <span style={{ maxWidth: 45, overflow: 'hidden', textOverflow: 'ellipsis', color: '#A5E6F8' }}>{u.nickname}</span>
-          <span style={{ color: '#FFFFFF' }}>{tr('joined')}</span>
-        </div>
-      ))}
-    </div>
-  );
 }
 
 /** The free-run screen: the data bar over the race track, the live ranking and the join notices. */

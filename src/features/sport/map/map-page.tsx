@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { KVPage } from '../../../components/kv-page';
+import { KVRunningRank } from '../../../components/kv-running-rank';
 import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
+import { JoinNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 import { MapController } from './map-controller';
@@ -20,7 +22,7 @@ function RouteMap({ c }: { c: MapController }) {
   return <div ref={box} data-testid="route-map" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0 }} />;
 }
 
-/** The map-route workout screen: the map under the data bar. */
+/** The map-route workout screen: the map under the data bar, the live ranking and the join notices. */
 export function MapPage() {
   const c = useController(MapController);
   useWillPop(refuseBack);
@@ -44,6 +46,10 @@ export function MapPage() {
           <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
             <SportAttr controller={c} />
           </div>
+          <div style={{ position: 'absolute', right: 0, top: '28%' }}>
+            <KVRunningRank board={c.board} />
+          </div>
+          <JoinNotices joined={c.joined} />
         </div>
       }
     />
