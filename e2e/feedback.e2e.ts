@@ -27,7 +27,7 @@ async function stockGallery(page: Page): Promise<number> {
   });
 }
 
-it.each([false, true])('feedback with a large and a small screenshot reaches the server for the signed-in user (dark %s)', async (dark) => {
+it.each([false, true])('feedback with a large and a small screenshot and a video reaches the server for the signed-in user (dark %s)', async (dark) => {
   const page = await openDemoHome(app.browser, {}, dark);
   await page.getByRole('tab').last().click();
   await top(page).getByRole('button', { name: 'Feedback' }).click();
@@ -49,6 +49,12 @@ it.each([false, true])('feedback with a large and a small screenshot reaches the
   await page.screenshot({ path: artifactPath(`feedback-sheet-${dark ? 'dark' : 'light'}.png`) });
   await page.getByRole('button', { name: 'Screenshots' }).click();
   await expect.poll(() => page.getByTestId('attachment').count(), { timeout: 10_000 }).toBe(2);
+  await page.getByTestId('feedback-source-sheet').waitFor({ state: 'detached' });
+  // And a short video, shown by its first frame.
+  await page.getByTestId('attachment-add').click();
+  await page.getByRole('button', { name: 'Videos' }).click();
+  await expect.poll(() => page.getByTestId('attachment').count(), { timeout: 10_000 }).toBe(3);
+  expect(await page.getByTestId('attachment-video').count()).toBe(1);
   await page.waitForTimeout(400);
   await page.screenshot({ path: artifactPath(`feedback-${dark ? 'dark' : 'light'}.png`) });
 
@@ -56,8 +62,9 @@ it.each([false, true])('feedback with a large and a small screenshot reaches the
   await waitForRoute(page, '/index', 15_000);
   const [kept] = await control<{ uid: number; urls: string[]; content: string; account: string }[]>('/__test/area', { name: 'feedback' });
   expect(kept).toMatchObject({ uid: DEMO_UID, content: 'The belt stops after ten minutes.', account: 'demo@kelvaro.test' });
-  expect(kept.urls).toHaveLength(2);
-  const sizes = await Promise.all(kept.urls.map(async (u) => (await (await fetch(appUrl() + u)).arrayBuffer()).byteLength));
+  expect(kept.urls).toHaveLength(3);
+  expect(kept.urls[2]).toMatch(/\.mp4$/);
+  const sizes = await Promise.all(kept.urls.slice(0, 2).map(async (u) => (await (await fetch(appUrl() + u)).arrayBuffer()).byteLength));
   // The small picture went as it was, the noise as a smaller copy.
   expect(Math.min(...sizes)).toBeLessThan(10_000);
   expect(Math.max(...sizes)).toBeLessThan(bigSize);
@@ -80,7 +87,8 @@ it('from the signed-out sign-in screen the form has no attachments and goes with
   await page.getByText('Please describe the problem').waitFor();
   await page.getByTestId('feedback-description').fill('I cannot sign in.');
   await top(page).locator('input').fill('someone@example.com');
-  await page.waitForTimeout(400);
+  await page.getByText('Please describe the problem').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(200);
   await page.screenshot({ path: artifactPath('feedback-signed-out-light.png') });
   await page.getByRole('button', { name: 'Send' }).click();
   await waitForRoute(page, '/signin', 15_000);

@@ -53,6 +53,12 @@ function AttachmentGrid({ c }: { c: FeedbackController }) {
       {c.thumbnails.map((url, i) => (
         <div key={url} data-testid="attachment" style={cell}>
           <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 8, display: 'block' }} />
+          {c.attachments[i]?.type.startsWith('video/') && (
+            <svg data-testid="attachment-video" aria-hidden width={28} height={28} viewBox="0 0 28 28" style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
+              <circle cx={14} cy={14} r={14} fill="rgba(0, 0, 0, 0.5)" />
+              <path d="M11 8.5v11l9-5.5z" fill="#FFFFFF" />
+            </svg>
+          )}
           <button
             type="button"
             aria-label="remove"
