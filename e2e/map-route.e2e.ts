@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, openDemoHome, runMachineTo, waitForPage, waitForRoute } from './app';
+import { browserForFile, openDemoHome, runMachineTo, waitForPage } from './app';
 import { artifactPath, control } from './browser';
+import { machineValue, startWorkout } from './workout-road';
 
 const app = browserForFile();
+const TREADMILL = 'sim-treadmill-1';
 
 /** Points of a directions step from `from`, `count` steps of (dLat, dLng), longitude first as the server sends them. */
 function steps(from: [number, number], count: number, dLat: number, dLng: number): number[][] {
@@ -56,17 +58,7 @@ const mapState = (page: Page) =>
 
 async function startMapWorkout(dark: boolean): Promise<Page> {
   const page = await openDemoHome(app.browser, {}, dark);
-  await page.evaluate((arg) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(arg), {
-    mode: 6,
-    deviceType: 0,
-    goalType: 1,
-    data: TRAINING,
-  });
-  const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await currentRoute(page)) === '/map' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
-  if ((await currentRoute(page)) !== '/map') await entry.getByRole('button').click();
-  await waitForRoute(page, '/map', 30_000);
-  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+  await startWorkout(page, { mode: 6, deviceType: 0, goalType: 1, data: TRAINING }, TREADMILL, '/map');
   // The route is drawn by the map library itself, as a rendered line.
   await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
   return page;
@@ -88,13 +80,17 @@ it('draws the route, follows the simulated treadmill along it and ends at its en
   await page.waitForTimeout(500);
   await page.screenshot({ path: artifactPath('map-route-light.png') });
 
-  const running = runMachineTo(page, 'sim-treadmill-1', 175);
+  // The first section's speed once the countdown has ended.
+  await expect.poll(() => machineValue(page, TREADMILL, 'targetSpeed'), { timeout: 10_000 }).toBe(80);
+  const running = runMachineTo(page, TREADMILL, 175);
   // Eastwards first: the camera's centre moves along the first street.
   await expect.poll(async () => (await mapState(page))?.camera.center.lng ?? 0, { timeout: 30_000 }).toBeGreaterThan(13.4005);
   await page.screenshot({ path: artifactPath('map-route-running-light.png') });
   // Then south after the corner, turned to the new bearing.
   await expect.poll(async () => (await mapState(page))?.camera.center.lat ?? 99, { timeout: 30_000 }).toBeLessThan(52.5197);
   await expect.poll(async () => Math.round((await mapState(page))?.camera.bearing ?? 0), { timeout: 10_000 }).toBe(180);
+  // Past 80 m the second section's speed.
+  await expect.poll(() => machineValue(page, TREADMILL, 'targetSpeed'), { timeout: 10_000 }).toBe(100);
 
   await waitForPage(page, '/sport_result', 40_000);
   await running;
@@ -109,7 +105,7 @@ it('shows the map and its playback controls in the dark theme', async () => {
   const page = await startMapWorkout(true);
   await page.waitForTimeout(500);
   await page.screenshot({ path: artifactPath('map-route-dark.png') });
-  await page.getByTestId('route-map').click({ position: { x: 200, y: 500 } });
+  await page.getByTestId('route-map').click({ position: { x: 250, y: 250 } });
   await page.getByTestId('player-controls').waitFor();
   await page.screenshot({ path: artifactPath('map-route-controls-dark.png') });
 });

@@ -73,6 +73,20 @@ describe('map workout', () => {
     expect(view.moves[1].center).toEqual({ lat: 52.504, lng: 13.4 });
   });
 
+  it('brings a map made late up to the steps taken before it was ready', async () => {
+    w = await controllerWorld();
+    Object.assign(w.adapter.deviceControl, { maxSpeed: 160 });
+    maps = new SimMapService();
+    mapSlot.set(maps);
+    const data = { id: 88, deviceType: 0, goalType: 1, mapData: { geometry: SHORT_ROUTE } };
+    const c = await openWorkout(MapController, () => new MapController(), new SportArgument({ mode: 6, deviceType: 0, goalType: 1, data }).toJson());
+    await at(5);
+    await at(16);
+    await c.createMap({} as HTMLElement);
+    // At 16 m the camera aims at the point of 42 m, keeping the start's bearing.
+    expect(maps.last?.moves.map((m) => [m.center.lat, m.bearing, m.durationMs])).toEqual([[52.504, 120, 50]]);
+  });
+
   it('shows the user on the route as a dot', async () => {
     const { view } = await open({ mapData: { geometry: [point(0, 0, 0), point(100, 0, 10)] } });
     await at(50);
