@@ -72,7 +72,7 @@ function table(): KVRouteEntry[] {
   lazyRoute(RoutePath.healthStatistics, () => import('../features/health_statistics/health-statistics-route'), 'constant'),
   lazyRoute(RoutePath.healthWeightStatistics, () => import('../features/health_weight_statistics/health-weight-statistics-route'), 'constant'),
   lazyRoute(RoutePath.healthWeeklyRecap, () => import('../features/health_weekly_recap/health-weekly-recap-route'), 'constant'),
-  route(RoutePath.weeklySummary, PendingPage, pendingBinding('WeeklySummaryBinding'), 'new'),
+  lazyRoute(RoutePath.weeklySummary, () => import('../features/profile_sub_page/weekly_summary/weekly-summary-route'), 'new'),
   lazyRoute(RoutePath.ranking, () => import('../features/profile_sub_page/ranking/ranking-route'), 'new'),
   lazyRoute(RoutePath.myActivity, () => import('../features/profile_sub_page/my_activity/my-activity-route'), 'new'),
   lazyRoute(RoutePath.myData, () => import('../features/profile_sub_page/my_data/my-data-route'), 'new'),

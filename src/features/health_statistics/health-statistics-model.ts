@@ -1,15 +1,14 @@
 import type { Argb } from '../../provider/kv-color';
 import type { HealthPoint } from '../../platform/health-store';
-import { DateTimeUtil, weekdayOf } from '../../utils/date-util';
-import { getMonthDay, monthReturnDay } from '../../utils/period';
-import { formatDate } from '../../utils/date-util';
+import { DateTimeUtil, formatDate, weekdayOf } from '../../utils/date-util';
+import { getMonthDay, MONTH_KEYS, monthReturnDay, WEEKDAY_KEYS } from '../../utils/period';
+
+export { MONTH_KEYS, WEEKDAY_KEYS };
 
 export const TAB_KEYS = ['d_day', 'week_simple', 'month_simple'] as const;
 export const CURRENT_PERIOD_KEYS = ['today', 'this_week', 'this_month'] as const;
 export const HOUR_LABELS: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
 export const DAY_NUMBERS: readonly string[] = Array.from({ length: 31 }, (_, d) => String(d + 1));
-export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
-export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const;
 
 /** 1 a day by the hour, 2 a week by the day, 3 a month by the day. */
 export type TimeType = 1 | 2 | 3;

@@ -1,3 +1,4 @@
+import { captureRegion, type RegionCapture } from '../../components/region-capture';
 import { PageScrollFade } from '../../components/animation-controller';
 import type { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { Controller } from '../../framework/controller';
@@ -43,16 +44,7 @@ import {
   whole,
 } from './sport-result-figures';
 
-/** Renders the share region to PNG bytes at the device pixel ratio. */
-export type RegionCapture = (region: HTMLElement) => Promise<Uint8Array>;
-
-/** The DOM-to-image library is loaded only when a picture is made. */
-export const captureRegion: RegionCapture = async (region) => {
-  const { toBlob } = await import('html-to-image');
-  const blob = await toBlob(region, { pixelRatio: window.devicePixelRatio || 1, cacheBust: false });
-  if (!blob) throw new Error('the result card could not be drawn');
-  return new Uint8Array(await blob.arrayBuffer());
-};
+export { captureRegion, type RegionCapture } from '../../components/region-capture';
 
 /** How long after the figures the charts, splits, brand and device follow. */
 export const CHART_DELAY_MS = 500;

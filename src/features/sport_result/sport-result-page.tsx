@@ -1,8 +1,10 @@
 import { type CSSProperties, type ReactNode, useCallback } from 'react';
-import { assetImage, } from '../../components/assets';
+import { assetImage } from '../../components/assets';
+import { BrandLogoRow } from '../../components/brand-logo-row';
+import { CircleButton } from '../../components/circle-button';
 import { KVLineChart } from '../../components/chart/kv-line-chart';
 import { KVScatterChart } from '../../components/chart/kv-scatter-chart';
-import { colorAtOpacity, isDarkTheme, KC } from '../../components/kit-theme';
+import { colorAtOpacity, KC } from '../../components/kit-theme';
 import { Avatar, KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { KVPageScroll } from '../../components/kv-page';
 import { Span } from '../../components/span';
@@ -20,19 +22,6 @@ const card: CSSProperties = { background: 'var(--kv-third-background, #FFFFFF)',
 const grey = KC.textColor900;
 const FASTEST = 'linear-gradient(90deg, #FF9A2B, #FF6E1A)';
 const SPLIT_GREEN = '#00D679';
-
-function CircleButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{ width: 36, height: 36, borderRadius: 18, border: 0, padding: 0, background: 'var(--kv-third-background, #FFFFFF)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <img src={assetImage(icon, isDarkTheme())} alt="" width={28} height={28} />
-    </button>
-  );
-}
 
 /** A filled bar over a faint track of its colour. */
 function Bar({ fill, color, background, children, height = 8 }: { fill: number; color: string; background?: string; children?: ReactNode; height?: number }) {
@@ -226,19 +215,7 @@ function DeviceRow({ c }: { c: SportResultController }) {
 }
 
 function BrandRow({ c }: { c: SportResultController }) {
-  const b = c.brand;
-  const dark = isDarkTheme();
-  const partner = b !== null && b.id !== 0 && b.id !== 1 && b.isPartner !== 0;
-  return (
-    <section data-testid="brand-row" data-partner={partner} style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      {partner ? (
-        <KVCachedNetworkImage imagePath={dark ? b.logoDark : b.logoLight} imageHeight={36} sizeWidth={120} fit="contain" radius={0} defaultShow={<div style={{ width: 120, height: 36 }} />} />
-      ) : (
-        <img src={assetImage(dark ? 'summary_logo_dark' : 'summary_logo')} alt="" height={36} />
-      )}
-      <img src={assetImage('qr_code')} alt="" width={52} height={52} />
-    </section>
-  );
+  return <BrandLogoRow brand={c.brand} logoWidth={120} logoHeight={36} qrSize={52} style={card} />;
 }
 
 /** The result of one stored workout: one rounded card, which is also the shared picture. */

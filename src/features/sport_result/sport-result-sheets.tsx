@@ -1,3 +1,4 @@
+import { ActionRow } from '../../components/action-row';
 import { assetImage } from '../../components/assets';
 import { KC } from '../../components/kit-theme';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
@@ -65,14 +66,6 @@ export function showNewBadgeSheet(c: SportResultController, badges: BadgeDto[]):
     showConfirmButton: false,
     onCancel: () => c.closeNewBadge(),
   });
-}
-
-function ActionRow({ textKey, color, onTap }: { textKey: string; color?: string; onTap: () => void }) {
-  return (
-    <button type="button" onClick={onTap} style={{ width: '100%', height: 56, border: 0, background: 'none', font: 'inherit' }}>
-      <Span text={textKey} style={{ fontSize: 17, color: color ?? KC.textColor }} />
-    </button>
-  );
 }
 
 /** The more menu: "share" and "delete" together, "cancel" apart; every row closes the menu first. */
