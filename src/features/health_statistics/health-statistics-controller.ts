@@ -23,6 +23,7 @@ import {
   type TimeType,
 } from './health-statistics-model';
 import { showDaySheet, showPeriodSheet } from './health-statistics-sheets';
+import { firstWorkoutDate } from '../../utils/first-workout';
 
 type Sheet = (c: HealthStatisticsController) => void;
 
@@ -82,14 +83,8 @@ export class HealthStatisticsController extends Controller {
   }
 
   async getUserStartTime(): Promise<void> {
-    const res = await http.post('/api/sport/getuserstarttime');
-    if (this.isClosed) return;
-    if (res.code !== 1) {
-      KvSnackBar.show(res.msg ?? '');
-      return;
-    }
-    const seconds = typeof res.data === 'number' && Number.isFinite(res.data) ? res.data : 0;
-    this.initData(seconds === 0 ? this.now() : new Date(seconds * 1000));
+    const start = await firstWorkoutDate(this.now, () => !this.isClosed);
+    if (start !== null) this.initData(start);
   }
 
   /** The period lists back to the first workout, the route's day selected and loaded. */

@@ -1,10 +1,8 @@
-import { ActionRow } from '../../components/action-row';
+import { showActionSheet } from '../../components/action-row';
 import { assetImage } from '../../components/assets';
-import { KC } from '../../components/kit-theme';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { Span } from '../../components/span';
-import { appNavigator } from '../../framework/navigator';
 import { useNotifier } from '../../framework/use-notifier';
 import type { BadgeDto } from '../../model/badge-dto';
 import type { SportResultController } from './sport-result-controller';
@@ -70,29 +68,8 @@ export function showNewBadgeSheet(c: SportResultController, badges: BadgeDto[]):
 
 /** The more menu: "share" and "delete" together, "cancel" apart; every row closes the menu first. */
 export function showResultActions(c: SportResultController): void {
-  const handle = appNavigator.openBottomSheet(
-    <div data-testid="result-actions" style={{ padding: '0 10px calc(10px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ background: KC.cardBackground, borderRadius: 12, overflow: 'hidden' }}>
-        <ActionRow
-          textKey="share"
-          onTap={() => {
-            handle.close();
-            void c.getShareImage();
-          }}
-        />
-        <div style={{ height: 1, background: KC.lineColor }} />
-        <ActionRow
-          textKey="delete"
-          color="#F62839"
-          onTap={() => {
-            handle.close();
-            c.deleteSportDialog();
-          }}
-        />
-      </div>
-      <div style={{ background: KC.cardBackground, borderRadius: 12, overflow: 'hidden' }}>
-        <ActionRow textKey="cancel" onTap={() => handle.close()} />
-      </div>
-    </div>,
-  );
+  showActionSheet('result-actions', [
+    { textKey: 'share', onTap: () => void c.getShareImage() },
+    { textKey: 'delete', color: '#F62839', onTap: () => c.deleteSportDialog() },
+  ]);
 }

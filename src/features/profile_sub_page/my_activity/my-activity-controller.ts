@@ -16,6 +16,7 @@ import { KVNum, KVDouble, roundTo } from '../../../utils/number-util';
 import { clampIndex, currentWeek, dayRange, monthDays, monthReturnDay, type PeriodLists, periodLists, weekPosition } from '../../../utils/period';
 import { showPeriodSheet, showDeviceSheet } from './my-activity-sheets';
 import { SportChart, SportRecordDto } from './sport-record-dto';
+import { firstWorkoutDate } from '../../../utils/first-workout';
 
 export const ACTIVITY_DEVICE_KEYS = ['all_history', 'treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill'] as const;
 export const ACTIVITY_DEVICE_TYPES = [-1, 0, 1, 2, 3, 10] as const;
@@ -113,14 +114,9 @@ export class MyActivityController extends Controller {
   }
 
   async getUserStartTime(): Promise<void> {
-    const res = await http.post('/api/sport/getuserstarttime');
-    if (this.isClosed) return;
-    if (res.code !== 1) {
-      KvSnackBar.show(res.msg ?? '');
-      return;
-    }
-    const seconds = typeof res.data === 'number' && Number.isFinite(res.data) ? res.data : 0;
-    this.startDate = seconds === 0 ? this.now() : new Date(seconds * 1000);
+    const start = await firstWorkoutDate(this.now, () => !this.isClosed);
+    if (start === null) return;
+    this.startDate = start;
     this.initData();
   }
 

@@ -11,6 +11,7 @@ import { RoutePath } from '../../../route/route-path';
 import { clampIndex, epochSeconds, type PeriodLists, periodLists, weekPosition } from '../../../utils/period';
 import { emptySlots, readSummary, SUMMARY_DEVICE_KEYS, SUMMARY_DEVICE_TYPES, summaryWeeks, type WeekSlots, type WeekSummary, weekSlots } from './weekly-summary-model';
 import { showSummaryDeviceSheet, showSummaryShareSheet, showSummaryWeekSheet } from './weekly-summary-sheets';
+import { firstWorkoutDate } from '../../../utils/first-workout';
 
 const WEEK = 604_800;
 type View = (c: WeeklySummaryController) => void;
@@ -55,14 +56,8 @@ export class WeeklySummaryController extends Controller {
   }
 
   async getUserStartTime(): Promise<void> {
-    const res = await http.post('/api/sport/getuserstarttime');
-    if (this.isClosed) return;
-    if (res.code !== 1) {
-      KvSnackBar.show(res.msg ?? '');
-      return;
-    }
-    const seconds = typeof res.data === 'number' && Number.isFinite(res.data) ? res.data : 0;
-    this.initData(seconds === 0 ? new Date(epochSeconds(this.now().getTime()) * 1000) : new Date(seconds * 1000));
+    const start = await firstWorkoutDate(this.now, () => !this.isClosed);
+    if (start !== null) this.initData(start);
   }
 
   /** The weeks back to the first workout, the current one selected and loaded. */

@@ -1,8 +1,6 @@
-import { ActionRow } from '../../../components/action-row';
-import { KC } from '../../../components/kit-theme';
+import { showActionSheet } from '../../../components/action-row';
 import { KVBottomSheet } from '../../../components/kv-bottom-sheet';
 import { KVDuplexListPicker } from '../../../components/kv-list-pickers';
-import { appNavigator } from '../../../framework/navigator';
 import type { WeeklySummaryController } from './weekly-summary-controller';
 import { SUMMARY_DEVICE_KEYS } from './weekly-summary-model';
 
@@ -40,21 +38,5 @@ export function showSummaryWeekSheet(c: WeeklySummaryController): void {
 
 /** "share" and "cancel"; both close the sheet first. */
 export function showSummaryShareSheet(c: WeeklySummaryController): void {
-  const handle = appNavigator.openBottomSheet(
-    <div data-testid="summary-actions" style={{ padding: '0 10px calc(10px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ background: KC.cardBackground, borderRadius: 12, overflow: 'hidden' }}>
-        <ActionRow
-          textKey="share"
-          color="#0672E1"
-          onTap={() => {
-            handle.close();
-            void c.getShareImage();
-          }}
-        />
-      </div>
-      <div style={{ background: KC.cardBackground, borderRadius: 12, overflow: 'hidden' }}>
-        <ActionRow textKey="cancel" onTap={() => handle.close()} />
-      </div>
-    </div>,
-  );
+  showActionSheet('summary-actions', [{ textKey: 'share', color: '#0672E1', onTap: () => void c.getShareImage() }]);
 }
