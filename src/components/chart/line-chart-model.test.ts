@@ -118,6 +118,15 @@ describe('route strip', () => {
   ])('progress %d covers %d of the strip', (p, covered) => {
     expect(routeStrip(spots([0, 5], [100, 9]), 300, p).coveredWidth).toBe(covered);
   });
+
+  it.each([
+    // Nothing blue at 0 and nothing grey at 1, not even a line end; between, each part keeps its outer end.
+    [0, { x: 0, width: 0 }, { x: -4, width: 288 }],
+    [0.25, { x: -4, width: 74 }, { x: 70, width: 214 }],
+    [1, { x: -4, width: 288 }, { x: 280, width: 0 }],
+  ])('at progress %d the blue copy shows %j and the grey one %j', (p, covered, open) => {
+    expect(routeStrip(spots([0, 5], [100, 9]), 300, p)).toMatchObject({ coveredClip: covered, openClip: open });
+  });
 });
 
 describe('scatter chart', () => {

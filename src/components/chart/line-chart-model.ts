@@ -216,12 +216,18 @@ export function routeStrip(data: readonly ChartSpot[] | null | undefined, width:
   const margin = points.length > 0 ? 10 : 0;
   const stripWidth = Math.max(width - 2 * margin, 0);
   const p = Math.min(Math.max(Number.isFinite(progress) ? progress : 0, 0), 1);
+  const coveredWidth = stripWidth * p;
+  // Room beyond the strip for the line's round ends; an empty part gets none, so that at 0 or
+  // 1 no end of the other colour shows.
+  const END = 4;
   return {
     points,
     margin,
     stripWidth,
     /** The covered part, drawn blue: x from 0 to `coveredWidth` of the strip. */
-    coveredWidth: stripWidth * p,
+    coveredWidth,
+    coveredClip: p <= 0 ? { x: 0, width: 0 } : { x: -END, width: coveredWidth + END + (p >= 1 ? END : 0) },
+    openClip: p >= 1 ? { x: stripWidth, width: 0 } : p <= 0 ? { x: -END, width: stripWidth + 2 * END } : { x: coveredWidth, width: stripWidth - coveredWidth + END },
     axis: { min: 0, max: maxOf(points.map((q) => q.y)) || 1, ticks: [] } as ValueAxis,
   };
 }

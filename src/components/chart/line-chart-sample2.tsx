@@ -34,10 +34,10 @@ export function LineChartSample2({ data, width, progress }: LineChartSample2Prop
             </linearGradient>
           ))}
           <clipPath id={`${id}-a`}>
-            <rect x={-4} y={-4} width={s.coveredWidth + 4} height={h + 8} />
+            <rect x={s.coveredClip.x} y={-4} width={s.coveredClip.width} height={h + 8} />
           </clipPath>
           <clipPath id={`${id}-b`}>
-            <rect x={s.coveredWidth} y={-4} width={s.stripWidth - s.coveredWidth + 4} height={h + 8} />
+            <rect x={s.openClip.x} y={-4} width={s.openClip.width} height={h + 8} />
           </clipPath>
         </defs>
         <g transform={`translate(${s.margin} 0)`}>
