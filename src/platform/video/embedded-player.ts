@@ -1,5 +1,5 @@
 import { KVLog } from '../../plugin/kv-log';
-import { clampVolume, VideoEvents } from './video-events';
+import { knownLength, VideoSound } from './video-events';
 import type { EmbeddedVideoOptions, VideoPlayer, VideoState } from './types';
 
 /** The part of the platform's iframe player API this app uses. */
@@ -66,11 +66,9 @@ const STATES: Record<number, VideoState> = { [-1]: 'unstarted', 0: 'ended', 1: '
  * A video of the online platform in its embedded iframe player. Calls made before the player is
  * ready are kept and applied when it is.
  */
-export class EmbeddedVideoPlayer extends VideoEvents implements VideoPlayer {
+export class EmbeddedVideoPlayer extends VideoSound implements VideoPlayer {
   private readonly box: HTMLDivElement;
   private player: IframePlayer | null = null;
-  private vol = 1;
-  private silenced: boolean;
   /** What the caller asked for last: play, pause, or nothing yet. */
   private wanted: 'play' | 'pause' | null = null;
   private disposed = false;
@@ -80,8 +78,7 @@ export class EmbeddedVideoPlayer extends VideoEvents implements VideoPlayer {
     api: () => Promise<IframeApi> = () => loadIframeApi(),
     doc: Document = document,
   ) {
-    super();
-    this.silenced = options.mute;
+    super(1, options.mute);
     this.box = doc.createElement('div');
     this.box.style.width = '100%';
     this.box.style.height = '100%';
@@ -130,9 +127,7 @@ export class EmbeddedVideoPlayer extends VideoEvents implements VideoPlayer {
     }
     this.player = p;
     if (this.options.forceHd) p.setPlaybackQuality?.('hd1080');
-    p.setVolume(Math.round(this.vol * 100));
-    if (this.silenced) p.mute();
-    else p.unMute();
+    this.applySound();
     if (this.wanted === 'play' || (this.wanted === null && this.options.autoPlay)) p.playVideo();
     else if (this.wanted === 'pause') p.pauseVideo();
     this.markInitialized();
@@ -142,14 +137,7 @@ export class EmbeddedVideoPlayer extends VideoEvents implements VideoPlayer {
     return this.player?.getCurrentTime() ?? 0;
   }
   get duration(): number {
-    const d = this.player?.getDuration() ?? 0;
-    return Number.isFinite(d) && d > 0 ? d : 0;
-  }
-  get volume(): number {
-    return this.vol;
-  }
-  get muted(): boolean {
-    return this.silenced;
+    return knownLength(this.player?.getDuration() ?? 0);
   }
 
   async play(): Promise<void> {
@@ -160,17 +148,12 @@ export class EmbeddedVideoPlayer extends VideoEvents implements VideoPlayer {
     this.wanted = 'pause';
     this.player?.pauseVideo();
   }
-  async setVolume(volume: number): Promise<void> {
-    this.vol = clampVolume(volume);
-    this.player?.setVolume(Math.round(this.vol * 100));
-  }
-  mute(): void {
-    this.silenced = true;
-    this.player?.mute();
-  }
-  unMute(): void {
-    this.silenced = false;
-    this.player?.unMute();
+  protected applySound(): void {
+    const p = this.player;
+    if (!p) return;
+    p.setVolume(Math.round(this.volume * 100));
+    if (this.muted) p.mute();
+    else p.unMute();
   }
 
   attach(host: HTMLElement): () => void {

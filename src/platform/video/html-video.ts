@@ -1,4 +1,4 @@
-import { clampVolume, VideoEvents } from './video-events';
+import { knownLength, VideoSound } from './video-events';
 import type { NetworkVideoOptions, VideoPlayer } from './types';
 
 /**
@@ -6,15 +6,13 @@ import type { NetworkVideoOptions, VideoPlayer } from './types';
  * the options' headers are not sent. A volume of 0 also mutes the element: browsers let a muted
  * video start by itself, an audible one only after a tap.
  */
-export class HtmlVideoPlayer extends VideoEvents implements VideoPlayer {
+export class HtmlVideoPlayer extends VideoSound implements VideoPlayer {
   readonly element: HTMLVideoElement;
-  private vol: number;
-  private silenced = false;
   private disposed = false;
   private readonly off: (() => void)[] = [];
 
   constructor(options: NetworkVideoOptions, doc: Document = document) {
-    super();
+    super(options.volume, false);
     const el = doc.createElement('video');
     this.element = el;
     el.playsInline = true;
@@ -24,8 +22,7 @@ export class HtmlVideoPlayer extends VideoEvents implements VideoPlayer {
     el.style.height = '100%';
     el.style.objectFit = 'contain';
     el.style.display = 'block';
-    this.vol = clampVolume(options.volume);
-    this.apply();
+    this.applySound();
     const on = (name: string, run: () => void) => {
       el.addEventListener(name, run);
       this.off.push(() => el.removeEventListener(name, run));
@@ -47,14 +44,7 @@ export class HtmlVideoPlayer extends VideoEvents implements VideoPlayer {
     return this.initialized ? this.element.currentTime : 0;
   }
   get duration(): number {
-    const d = this.element.duration;
-    return Number.isFinite(d) && d > 0 ? d : 0;
-  }
-  get volume(): number {
-    return this.vol;
-  }
-  get muted(): boolean {
-    return this.silenced;
+    return knownLength(this.element.duration);
   }
 
   async play(): Promise<void> {
@@ -64,22 +54,9 @@ export class HtmlVideoPlayer extends VideoEvents implements VideoPlayer {
   async pause(): Promise<void> {
     if (!this.disposed) this.element.pause();
   }
-  async setVolume(volume: number): Promise<void> {
-    this.vol = clampVolume(volume);
-    this.apply();
-  }
-  mute(): void {
-    this.silenced = true;
-    this.apply();
-  }
-  unMute(): void {
-    this.silenced = false;
-    this.apply();
-  }
-
-  private apply(): void {
-    this.element.volume = this.vol;
-    this.element.muted = this.silenced || this.vol === 0;
+  protected applySound(): void {
+    this.element.volume = this.volume;
+    this.element.muted = this.muted || this.volume === 0;
   }
 
   attach(host: HTMLElement): () => void {

@@ -169,7 +169,7 @@ describe('platform video in the embedded iframe player', () => {
     expect(player.initialized).toBe(true);
     await player.play();
     player.mute();
-    expect(p.calls.slice(4)).toEqual(['play', 'mute']);
+    expect(p.calls.slice(4)).toEqual(['play', 'volume 50', 'mute']);
   });
 
   it('starts by itself when ready unless told otherwise, and keeps it muted', async () => {

@@ -6,7 +6,7 @@ import { DateTimeUtil } from '../../../utils/date-util';
 import { SectionTargets, sectionStartOf } from '../section-targets';
 import { SportsController } from '../sports-controller';
 import type { TrainingGroup, TrainingSection } from '../training/training-dto';
-import { videoAddress, videoHeaders } from './video-settings';
+import { platformVideoId, videoAddress, videoHeaders } from './video-settings';
 
 /** The embedded player of the online video platform plays trainings of this platform number. */
 export const EMBEDDED_PLATFORM = 2;
@@ -103,8 +103,11 @@ export class TeachController extends SportsController {
     if (training === null) return;
     const videos = videoSlot.get();
     if (training.platform === EMBEDDED_PLATFORM) {
+      // The id becomes part of the player's address: one that is not a plain id plays nothing.
+      const videoId = platformVideoId(training.videoId);
+      if (videoId === null) return;
       const p = videos.embedded({
-        videoId: training.videoId,
+        videoId,
         start: 0,
         autoPlay: true,
         mute: true,

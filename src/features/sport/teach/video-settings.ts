@@ -28,3 +28,8 @@ export function videoAddress(videoUrl: string, base: string = apiBaseUrl()): str
   if (videoUrl.startsWith('/') && !videoUrl.startsWith('//')) return base + videoUrl;
   return null;
 }
+
+/** A platform video id as the embedded player takes it: letters, digits, "-" and "_"; anything else is no video. */
+export function platformVideoId(videoId: string): string | null {
+  return /^[A-Za-z0-9_-]{1,64}$/.test(videoId) ? videoId : null;
+}

@@ -37,6 +37,7 @@ interface Open {
   videoUrl?: string;
   seed?: Record<string, string | number | boolean>;
   mode?: number;
+  videoId?: string;
 }
 
 /** A video workout on the recorded adapter of a machine with speed, incline and resistance ranges. */
@@ -49,7 +50,7 @@ async function open<T extends TeachController>(cls: new () => T, o: Open = {}): 
   w.adapter.scanResult.deviceData.type = type;
   Object.assign(w.adapter.deviceControl, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, maxResistance: 24 });
   const mode = o.mode ?? (cls === (NatureController as unknown) ? 2 : 5);
-  const data = { id: 9, deviceType: type, goalType: 2, sections: o.sections ?? [], platform: o.platform ?? 0, videoId: 'v42', videoUrl: o.videoUrl ?? '/media/course/clip.mp4' };
+  const data = { id: 9, deviceType: type, goalType: 2, sections: o.sections ?? [], platform: o.platform ?? 0, videoId: o.videoId ?? 'v42', videoUrl: o.videoUrl ?? '/media/course/clip.mp4' };
   return openWorkout(cls, () => new cls(), new SportArgument({ mode, deviceType: type, goalType: 2, data }).toJson());
 }
 
@@ -264,8 +265,11 @@ describe('video sources and sound', () => {
     expect([c.isLoading, c.videoDuration, video().state]).toEqual([false, 24, 'playing']);
   });
 
-  it('makes no player for a video address that is neither a web address nor a server path', async () => {
-    await open(TeachController, { videoUrl: 'javascript:alert(1)' });
+  it.each([
+    ['a video address that is neither a web address nor a server path', { videoUrl: 'javascript:alert(1)' }],
+    ['a platform video id that is no plain id', { platform: 2, videoId: '../embed/x?autoplay=1' }],
+  ])('makes no player for %s', async (_n, o) => {
+    await open(TeachController, o);
     expect(videos.players).toEqual([]);
   });
 
