@@ -75,17 +75,38 @@ describe('course detail', () => {
     await page.screenshot({ path: artifactPath('course-run-light.png') });
     await runMachineTo(page, 'sim-treadmill-1', 150);
     await waitForRoute(page, '/sport_result', 40_000);
+    // The prompts came from the downloaded voice files of the media language.
+    const played = await page.evaluate(() => (window as unknown as { __kv: { playedFiles(): Promise<string[]> } }).__kv.playedFiles());
+    const voices = played.filter((p) => p.startsWith('voice/en/'));
+    expect(voices).toEqual(expect.arrayContaining(['voice/en/treadmill_warm_up.mp3', 'voice/en/general_countdown.mp3']));
     const saved = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
     expect(saved.at(-1)).toMatchObject({ sportMode: 3, trainingId: 1001 });
     await page.context().close();
   });
 
-  it('the dark theme keeps the detail\'s dark look; reset asks and reloads', async () => {
+  it('the dark theme keeps the detail\'s dark look; an edit is saved as the user\'s copy; reset asks and reloads', async () => {
     const page = await openDemoHome(app.browser, { fixed_show_course_tip_box: 1 }, true);
     await openCourse(page);
     await page.getByTestId('course-download').getByRole('button', { name: 'Download' }).waitFor({ timeout: 10_000 });
     await settle();
     await page.screenshot({ path: artifactPath('course-detail-dark.png') });
+    // Edit: the editor holds the course's three sections; a copied row is saved as the user's copy.
+    await page.getByTestId('course-more').click();
+    expect(await page.getByTestId('course-actions').getByRole('button').allTextContents()).toEqual(['Edit workout', 'Reset', 'Cancel']);
+    await page.getByTestId('course-actions').getByRole('button', { name: 'Edit workout' }).click();
+    const editor = page.getByTestId('program-editor');
+    await expect.poll(() => editor.getByTestId('routine-row').count()).toBe(3);
+    await editor.getByTestId('routine-edit').nth(1).click();
+    await page.getByTestId('routine-actions').getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => editor.getByTestId('routine-row').count()).toBe(4);
+    await settle();
+    await page.screenshot({ path: artifactPath('course-editor-dark.png') });
+    await editor.getByTestId('program-editor-save').click();
+    await editor.waitFor({ state: 'detached', timeout: 10_000 });
+    const edit = (await serverCalls('/api/training/save')).at(-1)?.body as { id: number; mode: number; json: string };
+    expect([edit.id, edit.mode]).toEqual([1001, 3]);
+    expect((JSON.parse(edit.json) as { programTypeKey: string }[]).map((x) => x.programTypeKey)).toEqual(['warm_up', 'jog', 'jog', 'cool_down']);
+
     const loads = (await serverCalls('/api/training/get')).length;
     await page.getByTestId('course-more').click();
     await page.getByRole('button', { name: 'Reset' }).click();

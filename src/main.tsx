@@ -22,6 +22,8 @@ interface TestHook {
   /** What the simulated clipboard holds, and what was asked of the simulated store. */
   clipboardText: () => Promise<string | null>;
   storeCalls: () => Promise<readonly string[]>;
+  /** What the simulated players played, as file paths where a file was played. */
+  playedFiles: () => Promise<readonly string[]>;
 }
 
 function main(): void {
@@ -68,6 +70,12 @@ function main(): void {
       },
       clipboardText: async () => ((await import('./platform/clipboard')).clipboardSlot.get() as { text?: string | null }).text ?? null,
       storeCalls: async () => ((await import('./platform/app-review')).appReviewSlot.get() as { calls?: string[] }).calls ?? [],
+      playedFiles: async () => {
+        const [{ audioSlot }, { filesSlot }] = await Promise.all([import('./platform/audio'), import('./platform/files')]);
+        const players = (audioSlot.get() as { players?: { played: { src: string }[] }[] }).players ?? [];
+        const paths = (filesSlot.get() as { urlPaths?: Map<string, string> }).urlPaths ?? new Map<string, string>();
+        return players.flatMap((p) => p.played.map((x) => paths.get(x.src) ?? x.src));
+      },
     };
     // The simulated files hold the course media that the download would have fetched.
     void import('./platform/files/sim-media')

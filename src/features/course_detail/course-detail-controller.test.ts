@@ -126,3 +126,44 @@ describe('start', () => {
     expect(search).not.toHaveBeenCalled();
   });
 });
+
+describe('editing', () => {
+  const types = { code: 1, data: [{ keyName: 'warm_up', minSpeed: 2, maxSpeed: 8, speedSplit: 0.5, maxIncline: 5, inclineSplit: 1 }] };
+
+  it('"edit_workout" opens the editor on the course\'s own sections and loads the routine types once', async () => {
+    const { c, calls } = await open({ id: 1001, deviceType: 10 }, byPath({ '/api/programType/query': types }));
+    c.editWorkout();
+    await flush();
+    expect(appNavigator.current).toBe('/programEditor');
+    expect(c.routine.routineList).toBe(c.training.sections);
+    expect(c.routine.routineRows.map((r) => r.routine.programTypeKey)).toEqual(['warm_up']);
+    expect(calls.filter((x) => x.path === '/api/programType/query').map((x) => x.query)).toEqual([{ deviceType: '0' }]);
+  });
+
+  it('a copied routine is saved as the course\'s sections and the editor closes; the legend follows the edit', async () => {
+    const { c, calls } = await open({ id: 1001, deviceType: 0 }, byPath({ '/api/programType/query': types }));
+    c.editWorkout();
+    c.routine.copyRoutineList(0);
+    await c.routine.saveTrainingCourse();
+    const save = calls.find((x) => x.path === '/api/training/save');
+    expect(save?.body).toMatchObject({ id: 1001, mode: 3 });
+    expect(JSON.parse(save?.body?.json as string).length).toBe(2);
+    expect(appNavigator.current).toBe('/course_detail');
+    expect(c.training.sections.length).toBe(2);
+  });
+
+  it('"discard" closes the editor and loads the server\'s course again; an emptied course is refused', async () => {
+    const { c, calls } = await open({ id: 1001, deviceType: 0 }, byPath({ '/api/programType/query': types }));
+    c.editWorkout();
+    c.routine.removeRoutineList(0);
+    await c.routine.saveTrainingCourse();
+    expect(dialogs.last).toMatchObject({ contentKey: 'least_one_routine' });
+    c.courseSaveDialog();
+    expect(dialogs.last).toMatchObject({ contentKey: 'save_changes', cancelBtnKey: 'discard', confirmBtnKey: 'save' });
+    dialogs.cancel();
+    await flush();
+    expect(appNavigator.current).toBe('/course_detail');
+    expect(calls.filter((x) => x.path === '/api/training/get').length).toBe(2);
+    expect(c.training.sections.length).toBe(1);
+  });
+});

@@ -10,6 +10,8 @@ import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
 import { TrainingDownloadMixin } from '../../utils/training-download-mixin';
+import { RoutineMixin } from '../mode_program/routine-mixin';
+import { kitRoutineSheets } from '../mode_program/routine-sheets';
 import { connectionFlow } from '../sport/connection-flow';
 import { SportArgument } from '../sport/sport-argument';
 import { TrainingDto } from '../sport/training/training-dto';
@@ -18,25 +20,46 @@ const COURSE_MODE = 3;
 export const TIP_DELAY_MS = 500;
 
 /**
- * The course detail: shows one guided course with its section profile, favours and resets it,
- * brings its media onto the phone and starts it through the connection flow.
+ * The course detail: shows one guided course with its section profile, favours, edits and
+ * resets it, brings its media onto the phone and starts it through the connection flow.
  */
 export class CourseDetailController extends Controller {
-  training = new TrainingDto();
   /** The route's equipment type; the workout argument carries it. */
   routeDeviceType = -1;
   chartTitles: string[] = [];
   chartTitleColors: number[] = [];
   readonly fade = new PageScrollFade();
   readonly media = new TrainingDownloadMixin({ updateView: () => this.update(), closePage: () => this.closePage() });
+  /** The routine editor on the course's own sections. */
+  readonly routine = new RoutineMixin(this, kitRoutineSheets);
   private id = 0;
   private entry: RouteEntry | undefined;
   private closing = false;
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The course shown; the routine editor holds it. */
+  get training(): TrainingDto {
+    return this.routine.training;
+  }
+
   /** The routine list: the course's own sections, so edits change the course in place. */
   get routines() {
-    return this.training.sections;
+    return this.routine.routineList;
+  }
+
+  /** The one equipment type of the download, the favourite and the editor. */
+  get deviceType(): number {
+    return this.media.deviceType;
+  }
+  set deviceType(v: number) {
+    this.media.deviceType = v;
+  }
+
+  /** The legend follows the sections, also while they are edited. */
+  override update(): void {
+    this.chartTitles = this.training.getHorizontalChartColorTitle();
+    this.chartTitleColors = this.training.getHorizontalChartTitleColors();
+    super.update();
   }
 
   override onInit(): void {
@@ -57,6 +80,7 @@ export class CourseDetailController extends Controller {
     if (this.tipTimer !== null) clearTimeout(this.tipTimer);
     this.media.closeDownload();
     this.fade.dispose();
+    this.routine.dispose();
   }
 
   /** Loads the course; a refusal explains itself and its confirm closes the page. */
@@ -68,7 +92,7 @@ export class CourseDetailController extends Controller {
       return;
     }
     try {
-      this.training = TrainingDto.fromJson(res.data);
+      this.routine.setTraining(TrainingDto.fromJson(res.data));
     } catch (e) {
       KVLog.e(e);
       showConfirmDialog({ content: LangUtil.tr('request_failed'), showCancel: false, onConfirm: () => this.closePage() });
@@ -78,10 +102,31 @@ export class CourseDetailController extends Controller {
   }
 
   setCourseDetail(): void {
-    this.chartTitles = this.training.getHorizontalChartColorTitle();
-    this.chartTitleColors = this.training.getHorizontalChartTitleColors();
     void this.media.getTrainingDownload(this.training, { isCourse: true });
     this.update();
+  }
+
+  /** The more sheet's "edit_workout": the editor in its course form on the course's sections. */
+  editWorkout(): void {
+    this.routine.openProgramEditor({ isEdit: true, isCourse: true, onSaveChanges: () => this.courseSaveDialog() });
+  }
+
+  /** Unsaved course edits: "save" stores them, "discard" closes the editor and loads the course again. */
+  courseSaveDialog(): void {
+    showConfirmDialog({
+      contentKey: 'save_changes',
+      cancelBtnKey: 'discard',
+      confirmBtnKey: 'save',
+      onConfirm: () => void this.routine.saveTrainingCourse(),
+      onCancel: () => {
+        this.routine.closeEditor();
+        void this.getCourseDetail(this.id);
+      },
+    });
+  }
+
+  onReorder(oldIndex: number, newIndex: number): void {
+    this.routine.onReorder(oldIndex, newIndex);
   }
 
   /** Closes this page once, and only while it is still the route shown. */

@@ -1,8 +1,7 @@
 import { assetImage } from '../../components/assets';
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
 import { levelKey } from '../../components/kv-catalogue-cards';
-import { KVBottomSheet } from '../../components/kv-bottom-sheet';
-import { KVButton } from '../../components/kv-button';
+import { showActionSheet } from '../../components/kv-action-sheet';
 import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { KVDownloadButton } from '../../components/kv-download-button';
 import { KVPageScroll } from '../../components/kv-page';
@@ -25,21 +24,14 @@ const icon = (name: string, onTap: () => void, testId: string) => (
   </button>
 );
 
-/** The action sheet of the more button: reset, and cancel below it. */
+/** The more sheet: edit and reset together, cancel apart. */
 function openActions(c: CourseDetailController) {
-  const sheet: KVBottomSheet = new KVBottomSheet(
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 20px 20px' }}>
-      <KVButton
-        textKey="reset_workout"
-        width={SCREEN - 40}
-        onTap={() => {
-          sheet.close();
-          c.customResetDialog();
-        }}
-      />
-      <KVButton textKey="cancel" width={SCREEN - 40} backgroundColor="#3A3B42" onTap={() => sheet.close()} />
-    </div>,
-    { showConfirmButton: false, contentHeight: 160 },
+  showActionSheet(
+    [
+      { key: 'edit_workout', run: () => c.editWorkout() },
+      { key: 'reset_workout', run: () => c.customResetDialog() },
+    ],
+    { testId: 'course-actions' },
   );
 }
 

@@ -6,6 +6,8 @@ type Dir = Map<string, Dir | Uint8Array>;
 export class MemoryFiles implements FilesService {
   readonly root: Dir = new Map();
   readonly failNext = new Set<'delete' | 'write' | 'rename' | 'mkdir' | 'list'>();
+  /** The file behind each playable address handed out (tests ask what a player played). */
+  readonly urlPaths = new Map<string, string>();
 
   private fail(op: 'delete' | 'write' | 'rename' | 'mkdir' | 'list'): void {
     if (this.failNext.delete(op)) throw new Error(`${op} failed`);
@@ -111,7 +113,9 @@ export class MemoryFiles implements FilesService {
   }
   async playableUrl(path: string): Promise<string> {
     const data = await this.read(path);
-    return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>])) : 'mem://tmp/' + path;
+    const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>])) : 'mem://tmp/' + path;
+    this.urlPaths.set(url, path);
+    return url;
   }
 
   /** Every file path below the directory, sorted (tests). */
