@@ -2,6 +2,7 @@ import { KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVArticleCardItem } from '../../components/kv-article-card-item';
 import { KVPage } from '../../components/kv-page';
+import { KVPagePager } from '../../components/kv-page-pager';
 import { KVTab } from '../../components/kv-tab';
 import { useController } from '../../framework';
 import { ArticlesController } from './articles-controller';
@@ -20,18 +21,13 @@ export function ArticlesPage() {
       child={
         <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {KVTab(c.tabbarController, (i) => c.changeTab(i), c.articleTabs, { tabWidth: half, textPadding: 0 })}
-          <div
-            data-testid="articles-pager"
-            ref={(el) => {
+          <KVPagePager
+            testId="articles-pager"
+            pagerRef={(el) => {
               c.pager = el;
             }}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-              const settled = Math.abs(el.scrollLeft - page * el.clientWidth) < 2;
-              if (settled && (page !== c.currentTab || c.lists[page].items.length === 0)) c.onPageChanged(page);
-            }}
-            style={{ flex: '1 1 0', minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
+            shouldReport={(page) => page !== c.currentTab || c.lists[page].items.length === 0}
+            onPageChanged={(page) => c.onPageChanged(page)}
           >
             {c.lists.map((list, i) => (
               <div
@@ -47,7 +43,7 @@ export function ArticlesPage() {
                 ))}
               </div>
             ))}
-          </div>
+          </KVPagePager>
         </div>
       }
     />

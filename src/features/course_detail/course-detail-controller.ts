@@ -1,13 +1,14 @@
 import { PageScrollFade } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { KVToolTipBox } from '../../components/kv-tool-tip-box';
-import { Controller, appNavigator, type RouteEntry } from '../../framework';
+import { Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { Toast } from '../../plugin/toast';
 import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { isJsonMap } from '../../utils/json-read';
+import { PageCloser } from '../../utils/page-closer';
 import { LangUtil } from '../../utils/lang-util';
 import { TrainingDownloadMixin } from '../../utils/training-download-mixin';
 import { RoutineMixin } from '../mode_program/routine-mixin';
@@ -33,8 +34,7 @@ export class CourseDetailController extends Controller {
   /** The routine editor on the course's own sections. */
   readonly routine = new RoutineMixin(this, kitRoutineSheets);
   private id = 0;
-  private entry: RouteEntry | undefined;
-  private closing = false;
+  private closer: PageCloser | null = null;
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The course shown; the routine editor holds it. */
@@ -63,8 +63,8 @@ export class CourseDetailController extends Controller {
   }
 
   override onInit(): void {
-    this.entry = appNavigator.topPage;
-    const args = this.entry?.arguments;
+    this.closer = new PageCloser();
+    const args = this.closer.entry?.arguments;
     if (isJsonMap(args)) {
       if (typeof args.deviceType === 'number') this.routeDeviceType = this.media.deviceType = args.deviceType;
       if (typeof args.id === 'number') this.id = args.id;
@@ -131,10 +131,7 @@ export class CourseDetailController extends Controller {
 
   /** Closes this page once, and only while it is still the route shown. */
   closePage(): void {
-    if (this.closing || this.isClosed) return;
-    if (this.entry === undefined || appNavigator.top !== this.entry) return;
-    this.closing = true;
-    appNavigator.back();
+    if (!this.isClosed) this.closer?.close();
   }
 
   /** Un-favouring asks first; favouring posts at once. */
@@ -178,7 +175,7 @@ export class CourseDetailController extends Controller {
   startWork(mode: number): Promise<void> {
     if (this.training.id === 0) return Promise.resolve();
     const data = { ...this.training.toJson(), sections: this.training.sections.map((s) => s.toJson()), altitudes: null, regionJson: null };
-    const args = this.entry?.arguments;
+    const args = this.closer?.entry?.arguments;
     const planTimes = isJsonMap(args) && typeof args.planTimes === 'number' ? args.planTimes : null;
     const arg = new SportArgument({ mode, data, planTimes, deviceType: this.routeDeviceType });
     return connectionFlow().then(

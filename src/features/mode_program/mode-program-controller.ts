@@ -99,64 +99,72 @@ export class ModeProgramController extends Controller {
   }
 
   /** A page of the server's programs; a refresh starts again at page 1 and drops older answers. */
-  async getSportsRecord(refresh: boolean): Promise<void> {
-    const list = this.all;
-    const p = list.paging;
-    if (refresh) {
-      p.reset();
-      list.serial++;
-      this.programList = [];
-      this.update();
-    } else if (!p.hasMore || p.loading) return;
-    const serial = list.serial;
-    p.loading = true;
-    p.pageSize = PROGRAM_PAGE_SIZE;
+  getSportsRecord(refresh: boolean): Promise<void> {
     const [start, end] = BAND_RANGE[this.durationIndex.value] ?? [0, 0];
-    p.data = { deviceType: queryDeviceType(this.deviceType), mode: 4, level: this.levelIndex.value, start, end, lang: LangUtil.getInstance().getLangKey() };
-    const res = await http.post('/api/training/query', { body: p.toJson() });
-    if (this.isClosed || serial !== list.serial) return;
-    p.loading = false;
-    if (!res.success) {
-      KvSnackBar.show(res.message);
-      return;
-    }
-    const got = this.readPrograms(res.data);
-    if (got === null) return;
-    this.programList = [...this.programList, ...got];
-    p.hasMore = got.length === PROGRAM_PAGE_SIZE;
-    p.pageNumber += 1;
-    this.update();
+    return this.loadPage(this.all, refresh, '/api/training/query', () => ({ deviceType: queryDeviceType(this.deviceType), mode: 4, level: this.levelIndex.value, start, end, lang: LangUtil.getInstance().getLangKey() }), {
+      restart: () => {
+        this.programList = [];
+        this.update();
+      },
+      take: (got) => {
+        this.programList = [...this.programList, ...got];
+      },
+    });
   }
 
   /** A page of the user's custom programs, each with its distance. */
-  async getCustomProgramList(refresh: boolean): Promise<void> {
-    const list = this.custom;
+  getCustomProgramList(refresh: boolean): Promise<void> {
+    return this.loadPage(this.custom, refresh, '/api/customprogram/query', () => ({ deviceType: queryDeviceType(this.deviceType), mode: 4 }), {
+      restart: () => {
+        this.routine.customProgramList = [];
+      },
+      loading: () => this.update(),
+      take: (got) => {
+        const units = User.cached()?.units ?? 0;
+        for (const t of got) this.distances.set(t, routinesDistanceText(t.sections, units));
+        this.routine.customProgramList = [...this.routine.customProgramList, ...got];
+      },
+      settled: () => {
+        this.customEmpty = this.routine.customProgramList.length === 0;
+      },
+    });
+  }
+
+  /**
+   * One page of a list: skipped while a page is in flight or none is left, unless it is a
+   * refresh, which goes back to page 1; only the answer of the list's latest request counts.
+   */
+  private async loadPage(
+    list: ProgramPaging,
+    refresh: boolean,
+    path: string,
+    filters: () => Record<string, unknown>,
+    on: { restart: () => void; take: (got: TrainingDto[]) => void; loading?: () => void; settled?: () => void },
+  ): Promise<void> {
     const p = list.paging;
     if (refresh) {
       p.reset();
       list.serial++;
-      this.routine.customProgramList = [];
+      on.restart();
     } else if (!p.hasMore || p.loading) return;
     const serial = list.serial;
     p.loading = true;
-    this.update();
+    on.loading?.();
     p.pageSize = PROGRAM_PAGE_SIZE;
-    p.data = { deviceType: queryDeviceType(this.deviceType), mode: 4 };
-    const res = await http.post('/api/customprogram/query', { body: p.toJson() });
+    p.data = filters();
+    const res = await http.post(path, { body: p.toJson() });
     if (this.isClosed || serial !== list.serial) return;
     p.loading = false;
     if (!res.success) KvSnackBar.show(res.message);
     else {
       const got = this.readPrograms(res.data);
       if (got !== null) {
-        const units = User.cached()?.units ?? 0;
-        for (const t of got) this.distances.set(t, routinesDistanceText(t.sections, units));
-        this.routine.customProgramList = [...this.routine.customProgramList, ...got];
+        on.take(got);
         p.hasMore = got.length === PROGRAM_PAGE_SIZE;
         p.pageNumber += 1;
       }
     }
-    this.customEmpty = this.routine.customProgramList.length === 0;
+    on.settled?.();
     this.update();
   }
 

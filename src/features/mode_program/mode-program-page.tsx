@@ -4,6 +4,7 @@ import { isDarkTheme, KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVPage } from '../../components/kv-page';
+import { KVPagePager } from '../../components/kv-page-pager';
 import { KVTab } from '../../components/kv-tab';
 import { Span, useTr } from '../../components/span';
 import { useController, useRx } from '../../framework';
@@ -128,18 +129,13 @@ export function ModeProgramPage() {
       child={
         <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           {KVTab(c.tabController, (i) => c.changeTab(i), c.tabs, { tabWidth: half, textPadding: 0 })}
-          <div
-            data-testid="program-pager"
-            ref={(el) => {
+          <KVPagePager
+            testId="program-pager"
+            pagerRef={(el) => {
               c.pager = el;
             }}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-              const settled = Math.abs(el.scrollLeft - page * el.clientWidth) < 2;
-              if (settled && page !== c.settledPage) c.onPageChanged(page);
-            }}
-            style={{ flex: '1 1 0', minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
+            shouldReport={(page) => page !== c.settledPage}
+            onPageChanged={(page) => c.onPageChanged(page)}
           >
             {lists.map(({ key, list, items, type }) => (
               <div
@@ -165,7 +161,7 @@ export function ModeProgramPage() {
                 )}
               </div>
             ))}
-          </div>
+          </KVPagePager>
           {c.currentTab === 0 ? (
             <button
               type="button"

@@ -207,7 +207,6 @@ export class RoutineMixin {
    * program reloads or the detail goes back to the catalogue's custom tab.
    */
   async saveCustomProgram(id: number): Promise<void> {
-    if (this.saving) return;
     const sendId = this.programKind === 0 ? 0 : id;
     const body = {
       id: sendId,
@@ -219,14 +218,7 @@ export class RoutineMixin {
       title: this.nameController.text,
       updateTime: Math.floor(Date.now() / 1000),
     };
-    this.saving = true;
-    const res = await http.post('/api/customprogram/save', { body });
-    this.saving = false;
-    if (!res.success) {
-      KvSnackBar.show(res.message);
-      return;
-    }
-    Toast.success(LangUtil.tr('saved'));
+    if (!(await this.postSave('/api/customprogram/save', body))) return;
     this.closeNameSheet();
     this.closeEditor();
     customProgramChanges.emit({ kind: 'saved' });
@@ -241,17 +233,23 @@ export class RoutineMixin {
       this.customSaveFailDialog();
       return;
     }
-    if (this.saving) return;
+    if (!(await this.postSave('/api/training/save', { id: this.training.id, mode: 3, json: JSON.stringify(this.routineList.map((s) => s.toJson())) }))) return;
+    this.closeEditor();
+    this.update();
+  }
+
+  /** One save at a time: a second tap while the first is on its way sends nothing. */
+  private async postSave(path: string, body: Record<string, unknown>): Promise<boolean> {
+    if (this.saving) return false;
     this.saving = true;
-    const res = await http.post('/api/training/save', { body: { id: this.training.id, mode: 3, json: JSON.stringify(this.routineList.map((s) => s.toJson())) } });
+    const res = await http.post(path, { body });
     this.saving = false;
     if (!res.success) {
       KvSnackBar.show(res.message);
-      return;
+      return false;
     }
     Toast.success(LangUtil.tr('saved'));
-    this.closeEditor();
-    this.update();
+    return true;
   }
 
   async deleteCustomProgram(id: number): Promise<void> {

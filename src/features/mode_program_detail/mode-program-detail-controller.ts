@@ -1,9 +1,10 @@
 import { APP_BAR_FADE_OFFSET, PageScrollFade } from '../../components/animation-controller';
 import { KVToolTipBox } from '../../components/kv-tool-tip-box';
-import { appNavigator, Controller, type RouteEntry, Rx } from '../../framework';
+import { appNavigator, Controller, Rx } from '../../framework';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { isJsonMap } from '../../utils/json-read';
+import { PageCloser } from '../../utils/page-closer';
 import { TrainingDownloadMixin } from '../../utils/training-download-mixin';
 import { RoutineMixin } from '../mode_program/routine-mixin';
 import { kitRoutineSheets } from '../mode_program/routine-sheets';
@@ -25,8 +26,7 @@ export class ModeProgramDetailController extends Controller {
   /** The route's equipment type, unchanged for the start (a manual treadmill stays 10). */
   routeDeviceType = -1;
   private planTimes: number | null = null;
-  private entry: RouteEntry | undefined;
-  private closing = false;
+  private closer: PageCloser | null = null;
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stopScroll: () => void;
 
@@ -50,8 +50,8 @@ export class ModeProgramDetailController extends Controller {
   }
 
   override onInit(): void {
-    this.entry = appNavigator.topPage;
-    const args = this.entry?.arguments;
+    this.closer = new PageCloser();
+    const args = this.closer.entry?.arguments;
     if (isJsonMap(args)) {
       if (typeof args.id === 'number') this.routine.programId = args.id;
       if (typeof args.type === 'number') this.routine.programKind = args.type;
@@ -98,10 +98,7 @@ export class ModeProgramDetailController extends Controller {
 
   /** Closes this page once, and only while it is still the route shown (a refused media list). */
   closePage(): void {
-    if (this.closing || this.isClosed) return;
-    if (this.entry === undefined || appNavigator.top !== this.entry) return;
-    this.closing = true;
-    appNavigator.back();
+    if (!this.isClosed) this.closer?.close();
   }
 
   /** The more sheet's "edit_workout": the editor on the program's own routines. */
