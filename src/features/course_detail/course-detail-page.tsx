@@ -1,7 +1,7 @@
 import { assetImage } from '../../components/assets';
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
 import { levelKey } from '../../components/kv-catalogue-cards';
-import { showActionSheet } from '../../components/kv-action-sheet';
+import { showActionSheet } from '../../components/action-row';
 import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { KVDownloadButton } from '../../components/kv-download-button';
 import { KVPageScroll } from '../../components/kv-page';
@@ -26,13 +26,10 @@ const icon = (name: string, onTap: () => void, testId: string) => (
 
 /** The more sheet: edit and reset together, cancel apart. */
 function openActions(c: CourseDetailController) {
-  showActionSheet(
-    [
-      { key: 'edit_workout', run: () => c.editWorkout() },
-      { key: 'reset_workout', run: () => c.customResetDialog() },
-    ],
-    { testId: 'course-actions' },
-  );
+  showActionSheet('course-actions', [
+    { textKey: 'edit_workout', onTap: () => c.editWorkout() },
+    { textKey: 'reset_workout', onTap: () => c.customResetDialog() },
+  ]);
 }
 
 /** The course detail: picture, title, minutes and level, the download or start button and the section profile. */

@@ -2,10 +2,9 @@ import { ScrollController } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TabController } from '../../components/tab-controller';
 import { appNavigator, Controller, Rx } from '../../framework';
-import { GetDataList } from '../../http/get-data-list';
-import { http } from '../../http/kv-http';
+import { CataloguePaging, catalogueDeviceType, onScrolledToEnd, type PageResult } from '../../http/catalogue-paging';
+import type { GetDataList } from '../../http/get-data-list';
 import { User } from '../../model/user';
-import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
@@ -22,14 +21,12 @@ export const levelKeys: Readonly<Record<number, string>> = { 0: '', 1: 'beginner
 export const durationBands = ['≤15 ', '15-30 ', '＞30 '] as const;
 const BAND_RANGE: Readonly<Record<number, [number, number]>> = { [-1]: [0, 0], 0: [0, 15], 1: [16, 30], 2: [31, 999] };
 
-/** A manual treadmill asks the catalogue as the treadmill. */
-const queryDeviceType = (deviceType: number) => (deviceType === 10 ? 0 : deviceType);
-
-/** One paged list: its paging, and the serial of the request whose answer it takes. */
-class ProgramPaging {
-  readonly paging = new GetDataList({}, PROGRAM_PAGE_SIZE);
+/** One paged list of programs with its own scroll position. */
+class ProgramPaging extends CataloguePaging<TrainingDto> {
   readonly scroll = new ScrollController();
-  serial = 0;
+  constructor(path: string) {
+    super(path, TrainingDto.fromJson, PROGRAM_PAGE_SIZE);
+  }
 }
 
 /**
@@ -39,9 +36,8 @@ class ProgramPaging {
 export class ModeProgramController extends Controller {
   deviceType = 0;
   readonly routine = new RoutineMixin(this, kitRoutineSheets);
-  readonly all = new ProgramPaging();
-  readonly custom = new ProgramPaging();
-  programList: TrainingDto[] = [];
+  readonly all = new ProgramPaging('/api/training/query');
+  readonly custom = new ProgramPaging('/api/customprogram/query');
   readonly tabs = [{ all_list: 0 }, { custom: 1 }] as const;
   readonly levelIndex = new Rx(-1);
   readonly durationIndex = new Rx(-1);
@@ -57,15 +53,19 @@ export class ModeProgramController extends Controller {
   private readonly unlisten: (() => void)[] = [];
 
   get allList(): GetDataList {
-    return this.all.paging;
+    return this.all.request;
   }
 
   get customList(): GetDataList {
-    return this.custom.paging;
+    return this.custom.request;
+  }
+
+  get programList(): TrainingDto[] {
+    return this.all.items;
   }
 
   get customProgramList(): TrainingDto[] {
-    return this.routine.customProgramList;
+    return this.custom.items;
   }
 
   override onInit(): void {
@@ -77,9 +77,8 @@ export class ModeProgramController extends Controller {
       [this.custom, () => this.getCustomProgramList(false)],
     ] as const) {
       this.unlisten.push(
-        list.scroll.subscribe(() => {
-          if (list.scroll.offset < list.scroll.maxExtent - 1) return;
-          if (list.paging.hasMore) void load();
+        onScrolledToEnd(list.scroll, () => {
+          if (list.request.hasMore) void load();
           this.update();
         }),
       );
@@ -99,84 +98,30 @@ export class ModeProgramController extends Controller {
   }
 
   /** A page of the server's programs; a refresh starts again at page 1 and drops older answers. */
-  getSportsRecord(refresh: boolean): Promise<void> {
+  async getSportsRecord(refresh: boolean): Promise<void> {
     const [start, end] = BAND_RANGE[this.durationIndex.value] ?? [0, 0];
-    return this.loadPage(this.all, refresh, '/api/training/query', () => ({ deviceType: queryDeviceType(this.deviceType), mode: 4, level: this.levelIndex.value, start, end, lang: LangUtil.getInstance().getLangKey() }), {
-      restart: () => {
-        this.programList = [];
-        this.update();
-      },
-      take: (got) => {
-        this.programList = [...this.programList, ...got];
-      },
-    });
+    const data = { deviceType: catalogueDeviceType(this.deviceType), mode: 4, level: this.levelIndex.value, start, end, lang: LangUtil.getInstance().getLangKey() };
+    const pending = this.all.next({ data, pageSize: PROGRAM_PAGE_SIZE }, refresh);
+    if (refresh) this.update();
+    this.settle(await pending);
   }
 
   /** A page of the user's custom programs, each with its distance. */
-  getCustomProgramList(refresh: boolean): Promise<void> {
-    return this.loadPage(this.custom, refresh, '/api/customprogram/query', () => ({ deviceType: queryDeviceType(this.deviceType), mode: 4 }), {
-      restart: () => {
-        this.routine.customProgramList = [];
-      },
-      loading: () => this.update(),
-      take: (got) => {
-        const units = User.cached()?.units ?? 0;
-        for (const t of got) this.distances.set(t, routinesDistanceText(t.sections, units));
-        this.routine.customProgramList = [...this.routine.customProgramList, ...got];
-      },
-      settled: () => {
-        this.customEmpty = this.routine.customProgramList.length === 0;
-      },
-    });
-  }
-
-  /**
-   * One page of a list: skipped while a page is in flight or none is left, unless it is a
-   * refresh, which goes back to page 1; only the answer of the list's latest request counts.
-   */
-  private async loadPage(
-    list: ProgramPaging,
-    refresh: boolean,
-    path: string,
-    filters: () => Record<string, unknown>,
-    on: { restart: () => void; take: (got: TrainingDto[]) => void; loading?: () => void; settled?: () => void },
-  ): Promise<void> {
-    const p = list.paging;
-    if (refresh) {
-      p.reset();
-      list.serial++;
-      on.restart();
-    } else if (!p.hasMore || p.loading) return;
-    const serial = list.serial;
-    p.loading = true;
-    on.loading?.();
-    p.pageSize = PROGRAM_PAGE_SIZE;
-    p.data = filters();
-    const res = await http.post(path, { body: p.toJson() });
-    if (this.isClosed || serial !== list.serial) return;
-    p.loading = false;
-    if (!res.success) KvSnackBar.show(res.message);
-    else {
-      const got = this.readPrograms(res.data);
-      if (got !== null) {
-        on.take(got);
-        p.hasMore = got.length === PROGRAM_PAGE_SIZE;
-        p.pageNumber += 1;
-      }
-    }
-    on.settled?.();
+  async getCustomProgramList(refresh: boolean): Promise<void> {
+    const pending = this.custom.next({ data: { deviceType: catalogueDeviceType(this.deviceType), mode: 4 }, pageSize: PROGRAM_PAGE_SIZE }, refresh);
     this.update();
+    const result = await pending;
+    if (this.isClosed || result.kind === 'skipped' || result.kind === 'dropped') return;
+    const units = User.cached()?.units ?? 0;
+    for (const t of this.custom.items) if (!this.distances.has(t)) this.distances.set(t, routinesDistanceText(t.sections, units));
+    this.customEmpty = this.custom.items.length === 0;
+    this.settle(result);
   }
 
-  private readPrograms(data: unknown): TrainingDto[] | null {
-    try {
-      if (!Array.isArray(data)) throw new TypeError('programs: expected a list');
-      return data.map(TrainingDto.fromJson);
-    } catch (e) {
-      KVLog.e(e);
-      KvSnackBar.show(LangUtil.tr('request_failed'));
-      return null;
-    }
+  private settle(result: PageResult): void {
+    if (this.isClosed || result.kind === 'skipped' || result.kind === 'dropped') return;
+    if (result.kind === 'failed') KvSnackBar.show(result.message || LangUtil.tr('request_failed'));
+    this.update();
   }
 
   /** The distance text of a custom program, once its page loaded. */
@@ -197,7 +142,7 @@ export class ModeProgramController extends Controller {
     this.settledPage = i;
     if (i !== this.tabController.index) this.tabController.animateTo(i);
     this.currentTab = i;
-    if (this.routine.customProgramList.length === 0) void this.getCustomProgramList(false);
+    if (this.custom.items.length === 0) void this.getCustomProgramList(false);
     this.update();
   }
 
@@ -229,11 +174,10 @@ export class ModeProgramController extends Controller {
   }
 
   deleteProgramCustomItemById(id: number): void {
-    const list = this.routine.customProgramList;
-    const at = list.findIndex((t) => t.id === id);
+    const at = this.custom.items.findIndex((t) => t.id === id);
     if (at < 0) return;
-    this.routine.customProgramList = list.filter((_, i) => i !== at);
-    this.customEmpty = this.routine.customProgramList.length === 0;
+    this.custom.removeAt(at);
+    this.customEmpty = this.custom.items.length === 0;
     this.update();
   }
 

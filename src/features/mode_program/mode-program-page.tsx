@@ -3,12 +3,12 @@ import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
 import { isDarkTheme, KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
+import { KVListFooter } from '../../components/kv-catalogue-list';
 import { KVPage } from '../../components/kv-page';
 import { KVPagePager } from '../../components/kv-page-pager';
 import { KVTab } from '../../components/kv-tab';
 import { Span, useTr } from '../../components/span';
 import { useController, useRx } from '../../framework';
-import type { GetDataList } from '../../http/get-data-list';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { durationBands, levelKeys, ModeProgramController } from './mode-program-controller';
 
@@ -98,13 +98,6 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
   );
 }
 
-/** The end of a list: a ring while a page loads, "no_more_data" after the third page. */
-function Footer({ paging }: { paging: GetDataList }) {
-  if (paging.hasMore) return paging.loading ? <div data-testid="list-loading" style={{ margin: '10px auto', width: 20, height: 20, borderRadius: 10, border: `2px solid ${KC.lineColor}`, borderTopColor: KC.primary }} /> : null;
-  if (paging.pageNumber <= 2) return <div style={{ height: 20 }} />;
-  return <Span text="no_more_data" textAlign="center" style={{ display: 'block', padding: '10px 0 20px', fontSize: 13, color: KC.textColor900 }} />;
-}
-
 function AddButton({ c }: { c: ModeProgramController }) {
   return (
     <button type="button" data-testid="program-add" aria-label="add program" onClick={() => c.addProgram()} style={{ width: 56, height: 56, borderRadius: 28, border: 0, background: KC.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}>
@@ -156,7 +149,7 @@ export function ModeProgramPage() {
                     {items.map((t) => (
                       <ProgramCard key={`${type}-${t.id}`} c={c} t={t} type={type} />
                     ))}
-                    <Footer paging={list.paging} />
+                    <KVListFooter footer={list.footer} />
                   </>
                 )}
               </div>

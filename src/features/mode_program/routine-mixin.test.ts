@@ -28,7 +28,6 @@ class FakeSheets implements RoutineSheets {
   }
   openActions(items: ActionItem[]) {
     this.actions.push(items);
-    return this.handle({});
   }
   openNameSheet(_m: RoutineMixin, onClose: () => void) {
     const h = this.handle({ onClose, confirm: undefined as (() => void) | undefined, setOnConfirm: (a: (() => void) | undefined) => void (h.confirm = a) });

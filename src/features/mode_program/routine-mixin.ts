@@ -49,7 +49,7 @@ export interface EditorOptions {
 export interface RoutineSheets {
   openEditor(m: RoutineMixin, opts: EditorOptions): SheetHandle;
   openRoutineSheet(m: RoutineMixin, selectRoutineIndex: number | null): SheetHandle;
-  openActions(items: ActionItem[], cancel: () => void): SheetHandle;
+  openActions(items: ActionItem[]): void;
   /** `onClose` runs after the close button closed it. */
   openNameSheet(m: RoutineMixin, onClose: () => void): NameSheetHandle;
 }
@@ -100,7 +100,6 @@ export class RoutineMixin {
   readonly totalDuration = new Rx(0);
   routineRows: RoutineRow[] = [];
   readonly routineRowsNotifier = new Rx<RoutineRow[]>([]);
-  customProgramList: TrainingDto[] = [];
   programId = 0;
   programKind = 0;
   readonly nameController = new TextEditingController();
@@ -447,7 +446,6 @@ export class RoutineMixin {
         { key: 'copy', run: () => this.copyRoutineList(i) },
         { key: 'delete', danger: true, run: () => this.removeRoutineList(i) },
       ],
-      () => {},
     );
   }
 

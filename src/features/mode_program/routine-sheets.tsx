@@ -1,6 +1,6 @@
 import { KVAddCustomProgram } from '../../components/kv-add-custom-program';
 import { KVAddRoutineBottomSheet } from '../../components/kv-add-routine-bottom-sheet';
-import { showActionSheet } from '../../components/kv-action-sheet';
+import { showActionSheet } from '../../components/action-row';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KC } from '../../components/kit-theme';
 import { KVTextField } from '../../components/kv-text-field';
@@ -77,7 +77,7 @@ function NameContent({ m }: { m: RoutineMixin }) {
 export const kitRoutineSheets: RoutineSheets = {
   openEditor: (m, opts) => openFixedSheet(<Editor m={m} opts={opts} />, '/programEditor'),
   openRoutineSheet: (m, index) => openFixedSheet(<RoutineSheet m={m} index={index} />, '/routineSheet'),
-  openActions: (items: ActionItem[], cancel) => showActionSheet(items, { testId: 'routine-actions', onCancel: cancel }),
+  openActions: (items: ActionItem[]) => showActionSheet('routine-actions', items.map((a) => ({ textKey: a.key, color: a.danger ? KC.primary : undefined, onTap: a.run }))),
   openNameSheet(m, onClose): NameSheetHandle {
     const sheet = new KVBottomSheet(<NameContent m={m} />, { confirmBtnKey: 'save', contentHeight: 380, showClose: true, backgroundColor: KC.secondaryBackground, isConfirmClose: false });
     void sheet.closed.then(onClose);

@@ -1,7 +1,7 @@
 import { assetImage } from '../../components/assets';
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
 import { isDarkTheme, KC } from '../../components/kit-theme';
-import { showActionSheet, type KVActionItem } from '../../components/kv-action-sheet';
+import { type SheetAction, showActionSheet } from '../../components/action-row';
 import { KVDownloadButton } from '../../components/kv-download-button';
 import { KVPageScroll } from '../../components/kv-page';
 import { Span } from '../../components/span';
@@ -27,14 +27,9 @@ const screen = () => (typeof window !== 'undefined' ? { w: Math.min(window.inner
 
 /** The more sheet: "edit_workout", "delete" for a custom program, and "cancel". */
 export function openProgramActions(c: ModeProgramDetailController): void {
-  const items: KVActionItem[] = [
-    {
-      key: 'edit_workout',
-      run: () => c.editWorkout(),
-    },
-  ];
-  if (c.routine.programKind === 1) items.push({ key: 'delete', danger: true, run: () => c.routine.customDeleteDialog() });
-  showActionSheet(items, { testId: 'program-actions' });
+  const items: SheetAction[] = [{ textKey: 'edit_workout', onTap: () => c.editWorkout() }];
+  if (c.routine.programKind === 1) items.push({ textKey: 'delete', color: KC.primary, onTap: () => c.routine.customDeleteDialog() });
+  showActionSheet('program-actions', items);
 }
 
 function RoundButton({ c, name, onTap, testId }: { c: ModeProgramDetailController; name: string; onTap: () => void; testId: string }) {
