@@ -139,6 +139,24 @@ describe('programs', () => {
     await settle();
     await page.screenshot({ path: artifactPath('program-routine-sheet-dark.png') });
     expect(await currentRoute(page)).toBe('/routineSheet');
+    await page.getByTestId('routine-sheet').getByRole('button', { name: 'Cancel' }).click();
+
+    // An edited catalogue program is saved as a new custom program: the sheets close, then the
+    // detail, and the catalogue shows its custom tab with the new program.
+    const editor = page.getByTestId('program-editor');
+    const before = await editor.getByTestId('routine-row').count();
+    await editor.getByTestId('routine-edit').first().click();
+    await page.getByTestId('routine-actions').getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => editor.getByTestId('routine-row').count()).toBe(before + 1);
+    await editor.getByTestId('program-editor-save').click();
+    const name = page.getByTestId('program-name-sheet').locator('input');
+    await expect.poll(() => name.inputValue()).toBe('Quick start');
+    await page.getByTestId('kv-bottom-sheet').getByRole('button', { name: 'Save', exact: true }).click();
+    await waitForRoute(page, '/mode_program', 10_000);
+    const card = page.getByTestId('programs-custom').getByTestId('program-card').filter({ hasText: 'Quick start' });
+    await card.waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.evaluate((el) => el.getBoundingClientRect().left)).toBeLessThan(100);
+    expect((await serverCalls('/api/customprogram/save')).at(-1)?.body).toMatchObject({ id: 0, deviceType: 0, title: 'Quick start' });
     await page.context().close();
   });
 });
