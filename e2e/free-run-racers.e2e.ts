@@ -49,9 +49,11 @@ it.each([false, true])('a quick start with racers on the simulated treadmill run
   // The racers are under way at once; the user starts last at 0 m and is announced.
   const rows = page.getByTestId('running-rank-list').getByTestId('running-rank-row');
   expect(await rows.count()).toBeGreaterThanOrEqual(16);
-  expect(await page.getByTestId('race-marker').count()).toBe((await rows.count()) - 1);
+  const dots = async (which: string) => Number(await page.getByTestId(`race-dots-${which}`).getAttribute('data-count'));
+  expect((await dots('ahead')) + (await dots('behind'))).toBe((await rows.count()) - 1);
   await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 400m');
   await expect(page.getByTestId('join-notice').first().textContent()).resolves.toContain('joined');
+  await page.screenshot({ path: artifactPath(`free-run-race-start-${dark ? 'dark' : 'light'}.png`) });
   const first = await racerDistances(page);
   await expect.poll(() => racerDistances(page), { timeout: 10_000 }).not.toEqual(first);
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { assetImage } from './assets';
 import { type BoardEntry, boardDistanceText, ownIndex } from './chart/race-track-model';
 import { KVCachedNetworkImage } from './kv-cached-network-image';
@@ -39,12 +39,12 @@ export function KVRunningRank({ board }: { board: ReadonlyArray<BoardEntry> }) {
           </div>
           <div data-testid="running-rank-list" style={{ flex: 1, overflowY: 'auto', padding: '2px 0' }}>
             {board.map((e, i) => (
-              <RankRow key={e.id} rank={i + 1} entry={e} />
+              <RankRow key={e.id} rank={i + 1} nickname={e.nickname} avatar={e.avatar} id={e.id} distance={boardDistanceText(e.distance, e.units)} />
             ))}
           </div>
           {own >= 0 && (
             <div data-testid="running-rank-own" style={{ background: 'rgba(243, 58, 68, 0.3)', borderBottomLeftRadius: 8 }}>
-              <RankRow rank={own + 1} entry={board[own]} />
+              <RankRow rank={own + 1} nickname={board[own].nickname} avatar={board[own].avatar} id={board[own].id} distance={boardDistanceText(board[own].distance, board[own].units)} />
             </div>
           )}
         </div>
@@ -64,18 +64,19 @@ export function KVRunningRank({ board }: { board: ReadonlyArray<BoardEntry> }) {
   );
 }
 
-function RankRow({ rank, entry }: { rank: number; entry: BoardEntry }) {
+/** One row; it is drawn again only when its text changes, not at every racer step. */
+const RankRow = memo(function RankRow({ rank, nickname, avatar, id, distance }: { rank: number; nickname: string; avatar: string; id: number; distance: string }) {
   const fallback = <img src={assetImage('avatar_default')} alt="" width={18} height={18} style={{ display: 'block', borderRadius: 9 }} />;
   return (
-    <div data-testid="running-rank-row" data-id={entry.id} style={{ display: 'flex', alignItems: 'center', height: 26, padding: '0 6px 0 4px', gap: 4 }}>
+    <div data-testid="running-rank-row" data-id={id} style={{ display: 'flex', alignItems: 'center', height: 26, padding: '0 6px 0 4px', gap: 4 }}>
       <span style={{ width: 15, flex: 'none', fontSize: 12, textAlign: 'center' }}>{rank}</span>
       <span style={{ width: 18, height: 18, flex: 'none', borderRadius: 9, overflow: 'hidden' }}>
-        {entry.avatar === '' ? fallback : <KVCachedNetworkImage imagePath={entry.avatar} imageHeight={18} sizeWidth={18} radius={9} defaultShow={fallback} />}
+        {avatar === '' ? fallback : <KVCachedNetworkImage imagePath={avatar} imageHeight={18} sizeWidth={18} radius={9} defaultShow={fallback} />}
       </span>
-      <span style={{ width: 36, flex: 'none', fontSize: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.nickname}</span>
+      <span style={{ width: 36, flex: 'none', fontSize: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nickname}</span>
       <span data-testid="running-rank-distance" style={{ width: 22, flex: 'none', marginLeft: 'auto', textAlign: 'right', fontFamily: NUMBER_FONT, fontSize: 14 }}>
-        {boardDistanceText(entry.distance, entry.units)}
+        {distance}
       </span>
     </div>
   );
-}
+});

@@ -5,6 +5,8 @@ import { KVDeviceType } from '../model/kv-device-type';
 import type { BoardEntry } from './chart/race-track-model';
 import { KVCanvasPlayground } from './kv-canvas-playground';
 import { KVRunningRank } from './kv-running-rank';
+import { JoinNotices } from '../features/sport/component/join-notices';
+import { RunningUser } from '../features/sport/mock/running-user';
 
 afterEach(cleanup);
 
@@ -52,7 +54,15 @@ describe('race track', () => {
     expect(screen.getByTestId('race-laps').textContent).toBe('1');
     expect(screen.getByTestId('race-lap-caption').textContent).toBe('1lap = 400m');
     expect(at(screen.getByTestId('race-marker-own'))).toBe('translate(180px, 0px)');
-    expect(at(screen.getByTestId('race-marker'))).toBe('translate(180px, 0px)');
+  });
+
+  it('draws the runners ahead of the user under the user’s marker and those behind over it', () => {
+    const board = [entry(1, 300), entry(2, 200), entry(7, 100, true), entry(3, 50)];
+    render(<KVCanvasPlayground type={KVDeviceType.treadmill} board={board} radius={50} />);
+    expect(screen.getByTestId('race-dots-ahead').dataset.count).toBe('2');
+    expect(screen.getByTestId('race-dots-behind').dataset.count).toBe('1');
+    const order = [...screen.getByTestId('race-track').children].map((el) => (el as HTMLElement).dataset.testid).filter((id) => id?.startsWith('race-'));
+    expect(order).toEqual(['race-dots-ahead', 'race-marker-own', 'race-dots-behind']);
   });
 
   it('runs rowers on laps of 500 m: 250 m lies mid bottom straight', () => {
@@ -61,4 +71,10 @@ describe('race track', () => {
     expect(screen.getByTestId('race-laps').textContent).toBe('0');
     expect(at(screen.getByTestId('race-marker-own'))).toBe('translate(144px, 80px)');
   });
+});
+
+it('lists one join notice per newcomer, oldest first, with the translated word', () => {
+  const joined = [new RunningUser({ nickname: 'Halovik', avatar: '', id: 1, joinTime: 10 }), new RunningUser({ nickname: 'Orriwave', avatar: '', id: 2, joinTime: 12 })];
+  render(<JoinNotices joined={joined} />);
+  expect(screen.getAllByTestId('join-notice').map((n) => n.textContent)).toEqual(['Halovikjoined', 'Orriwavejoined']);
 });

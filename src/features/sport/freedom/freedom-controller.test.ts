@@ -41,11 +41,11 @@ describe('the free-run race', () => {
     expect(w.screen.orientation).toBe('landscape');
   });
 
-  it('re-ranks every 100 ms and refreshes the page; the user runs on between the treadmill’s reports', async () => {
+  it('re-ranks every 100 ms and refreshes the race views; the user runs on between the treadmill’s reports', async () => {
     raceEnvironment.deps = () => ({ random: scriptedRandom(oneRacer()), identities });
     const c = await open();
     let refreshes = 0;
-    c.subscribe(() => refreshes++);
+    c.raceChanged.subscribe(() => refreshes++);
     w.adapter.frame({ times: 1, distance: 400, currentSpeed: 90 });
     await vi.advanceTimersByTimeAsync(1000);
     expect(refreshes).toBeGreaterThanOrEqual(10);

@@ -16,7 +16,8 @@ export class FreedomController extends SportMockMixin(SportsController) {
       this.equipmentType,
       this.sportDevice,
       () => this.link?.state === DeviceState.running,
-      () => this.update(),
+      // the race views follow `raceChanged`; the rest of the page follows the machine's frames
+      () => {},
     );
     void this.queryMusic();
   }

@@ -4,6 +4,7 @@ import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { KVPage } from '../../../components/kv-page';
 import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
+import { useNotifier } from '../../../framework/use-notifier';
 import { JoinNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
@@ -17,6 +18,22 @@ const screenSize = () => (typeof window === 'undefined' ? { width: 844, height: 
 /** Half the track's height: larger on screens more than twice as wide as high. */
 export function trackRadius(width: number, height: number): number {
   return height * (width / height > 2 ? 0.19 : 0.13);
+}
+
+/** The track, the ranking and the notices, rebuilt after every racer step. */
+function RaceView({ c, width, height }: { c: FreedomController; width: number; height: number }) {
+  useNotifier(c.raceChanged);
+  return (
+    <>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0.36 * height - 85, display: 'flex', justifyContent: 'center' }}>
+        <KVCanvasPlayground type={c.equipmentType} board={c.board} radius={trackRadius(width, height)} />
+      </div>
+      <div style={{ position: 'absolute', right: 0, top: 0.28 * height - 85 }}>
+        <KVRunningRank board={c.board} />
+      </div>
+      <JoinNotices joined={c.joined} />
+    </>
+  );
 }
 
 /** The free-run screen: the data bar over the race track, the live ranking and the join notices. */
@@ -34,13 +51,7 @@ export function FreedomPage() {
         <div data-testid="freedom-page" style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', color: '#FFFFFF', overflow: 'hidden' }}>
           <SportAttr controller={c} />
           <div data-testid="freedom-race" onClick={() => c.pauseDialog()} style={{ position: 'relative', flex: 1 }}>
-            <div style={{ position: 'absolute', left: 0, right: 0, top: 0.36 * height - 85, display: 'flex', justifyContent: 'center' }}>
-              <KVCanvasPlayground type={c.equipmentType} board={c.board} radius={trackRadius(width, height)} />
-            </div>
-            <div style={{ position: 'absolute', right: 0, top: 0.28 * height - 85 }}>
-              <KVRunningRank board={c.board} />
-            </div>
-            <JoinNotices joined={c.joined} />
+            <RaceView c={c} width={width} height={height} />
           </div>
         </div>
       }

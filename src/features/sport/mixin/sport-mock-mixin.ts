@@ -1,4 +1,5 @@
 import type { Controller } from '../../../framework/controller';
+import { ChangeNotifier } from '../../../framework/notifier';
 import type { Cancel } from '../mock/racer-stream';
 import { RunningUser } from '../mock/running-user';
 import { type RacerDeps, type SportMockUser, SportUserManage } from '../mock/sport-user-manage';
@@ -44,6 +45,8 @@ export function SportMockMixin<TBase extends ControllerClass>(Base: TBase) {
     ticksSinceChange = 0;
     /** The user's speed in km/h as estimated from the machine's distance. */
     estimatedSpeed = 0;
+    /** Notifies after every board update: the race views follow it without rebuilding the whole screen. */
+    readonly raceChanged = new ChangeNotifier();
 
     /** Puts an entry on the board; an entry at 0 m also opens a join notice. */
     joinUser(u: RunningUser): void {
@@ -104,7 +107,8 @@ export function SportMockMixin<TBase extends ControllerClass>(Base: TBase) {
 
     /**
      * Starts the race for a machine of `type`: the racers, the user's own entry and the
-     * subscription, whose every event updates the board and then runs `refresh`.
+     * subscription, whose every event updates the board, notifies `raceChanged` and then runs
+     * `refresh`.
      */
     startRaceBoard(type: number, model: RaceWorkoutModel, isRunning: () => boolean, refresh: () => void): void {
       this.units = model.dto.units;
@@ -120,6 +124,7 @@ export function SportMockMixin<TBase extends ControllerClass>(Base: TBase) {
       this.subscription = generator.listen((racers) => {
         if (this.isClosed) return;
         this.listenSport(model, racers, isRunning());
+        this.raceChanged.notifyListeners();
         refresh();
       });
     }

@@ -1,9 +1,10 @@
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import type { RunningUser } from './running-user';
 import { scriptedRandom } from './scripted-random';
 import { SportMockUser, SportUserManage, targetRange } from './sport-user-manage';
-import { UserLibrary } from './user-library';
+import { RACER_PICTURES, RACER_PNG, UserLibrary } from './user-library';
 
 const identities = [
   { id: 11, nickname: 'Arlorun', avatar: '' },
@@ -70,6 +71,11 @@ describe('the racer identities', () => {
     expect(users.filter((u) => u.avatar.endsWith('.jpg') && form.test(u.avatar))).toHaveLength(452);
     expect(users.filter((u) => u.avatar.endsWith('.png') && form.test(u.avatar))).toHaveLength(1);
     for (const u of users) expect(u.nickname.length).toBeGreaterThan(0);
+  });
+
+  it('point at pictures the stand-in server keeps', () => {
+    for (const path of [...RACER_PICTURES, RACER_PNG]) expect(existsSync(`dev/server/media/${path}`), path).toBe(true);
+    expect(new Set(UserLibrary.users.map((u) => u.avatar).filter((a) => a !== ''))).toEqual(new Set([...RACER_PICTURES, RACER_PNG]));
   });
 });
 

@@ -11,12 +11,17 @@ import { type RacerIdentity, UserLibrary } from './user-library';
 /** Milliseconds per racer step. */
 export const RACE_TICK_MS = 100;
 
+/** Metres covered in 100 ms at `speed` km/h, rounded to 2 decimals. */
+function stepAt(speed: number): number {
+  return roundToExact(((speed * 0.1) / 3600) * 1000, 2);
+}
+
 /** One simulated racer running its pace plan to its target. */
 export class SportMockUser {
   /** Metres covered. */
   distance = 0;
-  /** Current pace in km/h. */
-  speed = 1.0;
+  private _speed = 1.0;
+  private _step = stepAt(1.0);
   /** Where the current pace ends, in metres. */
   waypointDistance = 0;
   plan: PacePlan = [];
@@ -29,9 +34,18 @@ export class SportMockUser {
     readonly targetDistance: number,
   ) {}
 
+  /** Current pace in km/h. */
+  get speed(): number {
+    return this._speed;
+  }
+  set speed(v: number) {
+    this._speed = v;
+    this._step = stepAt(v);
+  }
+
   /** Metres covered in one step at the current pace, to 2 decimals. */
   get step(): number {
-    return roundToExact(((this.speed * 0.1) / 3600) * 1000, 2);
+    return this._step;
   }
 
   /** Takes the pace of the first waypoint ahead; the last waypoint's pace runs on to the target. */
