@@ -108,6 +108,7 @@ describe('training plans', () => {
 
     // A later task is pending and does not open; back to today returns.
     const later = new Date(plan.tasks[1].date * 1000);
+    if (later.getMonth() !== today.getMonth()) await page.getByTestId('plan-next-month').click();
     await page.locator(`[data-testid="plan-month-page"][data-month="${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}"] [data-date="${later.getMonth() + 1}-${later.getDate()}"]`).click();
     await expect.poll(() => course.getAttribute('data-state')).toBe('pending');
     await page.getByTestId('plan-pending').click();
