@@ -105,7 +105,7 @@ function catalogueOnly(family: number, base: number): SeedTraining[] {
     });
     out.push({
       id: base + 91, mode: 6, deviceType: family, title: 'Lake loop', level: 1, duration: 20, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Starnberg', '施塔恩贝格'),
-      distance: 4000, mapData: { distance: 4000, geometry: null, legs: LOOP_LEGS }, altitudes: hills(9, 500, 584), home: false,
+      distance: 5000, mapData: { distance: 5000, geometry: null, legs: LOOP_LEGS }, altitudes: hills(9, 500, 584), home: false,
     });
     out.push({
       id: base + 92, mode: 6, deviceType: family, title: 'River path', level: 1, duration: 15, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Munich', '慕尼黑'),

@@ -1,5 +1,5 @@
 import type { GeoJSONSource, IControl, Map as LibreMap, MapOptions } from 'maplibre-gl';
-import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, MapCreateOptions, MapService, MapView, PointLayer } from './types';
+import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer } from './types';
 
 /** What this service uses of the map library; tests hand in a stand-in of the same shape. */
 export interface MapLibrary {
@@ -89,8 +89,8 @@ export class MapLibreView implements MapView {
     return { center: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom(), pitch: this.map.getPitch(), bearing: this.map.getBearing() };
   }
 
-  async lineLayer(): Promise<LineLayer> {
-    const source = this.addLayer('line', { 'line-color': '#FF4F4F', 'line-width': 5, 'line-opacity': 0.9 }, { 'line-join': 'round', 'line-cap': 'round' });
+  async lineLayer(style?: LineStyle): Promise<LineLayer> {
+    const source = this.addLayer('line', { 'line-color': style?.color ?? '#FF4F4F', 'line-width': style?.width ?? 5, 'line-opacity': 0.9 }, { 'line-join': 'round', 'line-cap': 'round' });
     return {
       setLine: (points) => {
         if (this.released) return;

@@ -1,5 +1,5 @@
 import { MapLibreService } from './real';
-import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, MapCreateOptions, MapService, MapView, PointLayer } from './types';
+import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer } from './types';
 
 /**
  * A map that records what the app asks of it: the camera moves, the drawn line and points,
@@ -46,8 +46,12 @@ export class SimMapView implements MapView {
     return this.drawn?.camera() ?? this.current;
   }
 
-  async lineLayer(): Promise<LineLayer> {
-    const drawn = await this.drawn?.lineLayer();
+  /** The style the line layer was asked for. */
+  lineStyle: LineStyle | undefined;
+
+  async lineLayer(style?: LineStyle): Promise<LineLayer> {
+    this.lineStyle = style;
+    const drawn = await this.drawn?.lineLayer(style);
     return {
       setLine: (points) => {
         if (this.released) return;

@@ -47,6 +47,12 @@ export interface MapCreateOptions {
 
 export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
+/** How a line is drawn: a CSS colour and a width in pixels. */
+export interface LineStyle {
+  color: string;
+  width: number;
+}
+
 /** A layer of one polyline drawn over the map. */
 export interface LineLayer {
   setLine(points: readonly GeoPoint[]): void;
@@ -63,7 +69,8 @@ export interface MapView {
   easeTo(move: CameraMove): void;
   /** The camera as it is now. */
   camera(): Required<Camera>;
-  lineLayer(): Promise<LineLayer>;
+  /** A polyline layer; without `style` the service's own colour and width. */
+  lineLayer(style?: LineStyle): Promise<LineLayer>;
   pointLayer(): Promise<PointLayer>;
   setCompass(shown: boolean): void;
   setScaleBar(shown: boolean): void;

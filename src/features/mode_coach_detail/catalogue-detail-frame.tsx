@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import { assetImage } from '../../components/assets';
+import { KVLineChart } from '../../components/chart/kv-line-chart';
+import { KVPageScroll } from '../../components/kv-page';
+import { Span, useTr } from '../../components/span';
+import { appNavigator } from '../../framework';
+import type { ChartSpot } from '../../model/chart-spot';
+import type { CatalogueDetailController } from './catalogue-detail-controller';
+
+// The catalogue details keep their dark look in both themes.
+export const DETAIL_PAGE = '#121215';
+export const DETAIL_CARD = '#1E1F24';
+export const DETAIL_TEXT = '#FFFFFF';
+export const DETAIL_MUTED = '#9A9AA2';
+export const HEADER_HEIGHT = 380;
+
+/** One icon and its text in the header's info row. */
+export function InfoItem({ icon, testId, children }: { icon: string; testId: string; children: ReactNode }) {
+  return (
+    <span data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'pre' }}>
+      <img src={assetImage(icon)} alt="" width={16} height={16} />
+      {children}
+    </span>
+  );
+}
+
+/** The title and info row laid over the lower part of the header. */
+export function HeaderText({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', left: 20, right: 20, bottom: 18, color: DETAIL_TEXT, pointerEvents: 'none' }}>
+      <Span text={title} maxLines={2} style={{ display: 'block', fontSize: 30, fontWeight: 900, marginBottom: 10 }} />
+      <div style={{ display: 'flex', gap: 24, fontSize: 15 }}>{children}</div>
+    </div>
+  );
+}
+
+/** A rounded card of the detail's body with its title. */
+export function DetailCard({ titleKey, testId, children, unit }: { titleKey: string; testId: string; children: ReactNode; unit?: string }) {
+  return (
+    <div data-testid={testId} style={{ margin: '16px 15px 0', padding: 16, borderRadius: 12, background: DETAIL_CARD, color: DETAIL_TEXT }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 14 }}>
+        <Span text={titleKey} style={{ fontSize: 18, fontWeight: 800 }} />
+        {unit !== undefined && <Span text={unit} style={{ fontSize: 13, color: DETAIL_MUTED }} />}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** The elevation profile card; `labels` name the points by distance (else the x values read as times). */
+export function ElevationCard({ data, labels }: { data: readonly ChartSpot[]; labels?: readonly string[] }) {
+  const m = useTr('m');
+  return (
+    <DetailCard titleKey="Elevation" unit="m" testId="elevation-card">
+      <KVLineChart
+        data={data}
+        height={150}
+        isShowLeftTitle
+        color={0xff24c9ec}
+        textTitleColor={0xff9a9aa2}
+        isShowLeftFlBorderData
+        isShowHorizontalLine
+        isShowMinY={false}
+        isMinYStart
+        isStepLineChart={false}
+        isIntegerValue={false}
+        unit={m}
+        {...(labels !== undefined ? { bottomTitleList: labels, isUseXTitle: false } : {})}
+      />
+    </DetailCard>
+  );
+}
+
+export interface CatalogueDetailFrameProps {
+  c: CatalogueDetailController;
+  titleKey: string;
+  testId: string;
+  header: ReactNode;
+  children: ReactNode;
+  /** The start control in the bar fixed at the bottom. */
+  start: ReactNode;
+}
+
+/** The dark scrolling detail: fading app bar with its back button, header, body and the start bar. */
+export function CatalogueDetailFrame({ c, titleKey, testId, header, children, start }: CatalogueDetailFrameProps) {
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: DETAIL_PAGE }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 96 }}>
+        <KVPageScroll
+          backgroundColor={DETAIL_PAGE}
+          appBarBackgroundColor={DETAIL_PAGE}
+          titleColor={DETAIL_TEXT}
+          titleKey={titleKey}
+          scrollController={c.fade.scrollController}
+          animateController={c.fade.animateController}
+          opacityAnimation={c.fade.opacityAnimation}
+          appBarLeftWidget={
+            <button type="button" data-testid="detail-back" aria-label="back" onClick={() => appNavigator.back()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <img src={assetImage('page_back_dark')} alt="" width={28} height={28} />
+            </button>
+          }
+          child={
+            <div style={{ paddingBottom: 24 }}>
+              <div style={{ position: 'relative', height: HEADER_HEIGHT, overflow: 'hidden' }}>{header}</div>
+              {children}
+            </div>
+          }
+        />
+      </div>
+      <div data-testid="detail-start" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 96, display: 'flex', justifyContent: 'center', paddingTop: 12, boxSizing: 'border-box', background: DETAIL_PAGE }}>
+        {start}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import type { LazyRouteModule } from '../../route/route-entry';
+import { ModeNatureDetailBinding } from './mode-nature-detail-binding';
+import { ModeNatureDetailPage } from './mode-nature-detail-page';
+
+export default { page: ModeNatureDetailPage, binding: new ModeNatureDetailBinding() } satisfies LazyRouteModule;
