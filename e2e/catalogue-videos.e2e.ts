@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
-import { artifactPath, control } from './browser';
+import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForRoute } from './app';
+import { artifactPath } from './browser';
 
 const app = browserForFile();
 const settle = () => new Promise((r) => setTimeout(r, 700));
