@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForRoute } from './app';
-import { artifactPath } from './browser';
+import { DEMO_UID } from '../dev/server/state';
+import { browserForFile, currentRoute, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
+import { artifactPath, control } from './browser';
+import { machineCall } from './workout-road';
 
 const app = browserForFile();
 const settle = () => new Promise((r) => setTimeout(r, 700));
@@ -71,7 +73,7 @@ describe('scenic videos', () => {
     });
   }
 
-  it('starts a scenic video on the simulated treadmill', async () => {
+  it('starts a scenic video on the simulated treadmill and reaches the result', async () => {
     const page = await openDemoHome(app.browser);
     await open(page, '/mode_nature_list', { deviceType: 0 });
     await waitForRoute(page, '/mode_nature_list');
@@ -84,6 +86,12 @@ describe('scenic videos', () => {
     const json = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : v) as Record<string, unknown>;
     expect(json(arg)).toMatchObject({ mode: 2, deviceType: 0 });
     expect(json(json(arg).data)).toMatchObject({ id: 1072, videoUrl: '/media/course/clip.mp4', regionJson: expect.stringContaining('Black Forest') });
+    await page.getByTestId('nature-page').waitFor({ timeout: 10_000 });
+    await runMachineTo(page, 'sim-treadmill-1', 150);
+    await machineCall(page, 'sim-treadmill-1', 'stopOnMachine');
+    await waitForPage(page, '/sport_result', 40_000);
+    const saved = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+    expect(saved.at(-1)).toMatchObject({ sportMode: 2, trainingId: 1072 });
     await page.context().close();
   });
 });

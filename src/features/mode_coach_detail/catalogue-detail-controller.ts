@@ -1,5 +1,5 @@
 import { PageScrollFade } from '../../components/animation-controller';
-import { appNavigator, Controller, type RouteEntry } from '../../framework';
+import { Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import { playAddressSlot } from '../../platform/play-address';
 import { screenSlot } from '../../platform/screen';
@@ -8,6 +8,7 @@ import { ConfigUtil } from '../../utils/config-util';
 import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
+import { PageCloser } from '../../utils/page-closer';
 import { connectionFlow } from '../sport/connection-flow';
 import { SportArgument } from '../sport/sport-argument';
 import { TrainingDto } from '../sport/training/training-dto';
@@ -24,14 +25,13 @@ export abstract class CatalogueDetailController extends Controller {
   routeDeviceType = -1;
   readonly fade = new PageScrollFade();
   protected id = 0;
-  private entry: RouteEntry | undefined;
-  private closing = false;
+  private closer: PageCloser | null = null;
 
   protected abstract readonly mode: number;
 
   override onInit(): void {
-    this.entry = appNavigator.topPage;
-    const args = this.entry?.arguments;
+    this.closer = new PageCloser();
+    const args = this.closer.entry?.arguments;
     if (isJsonMap(args)) {
       if (typeof args.deviceType === 'number') this.routeDeviceType = args.deviceType;
       if (typeof args.id === 'number') this.id = args.id;
@@ -82,10 +82,7 @@ export abstract class CatalogueDetailController extends Controller {
 
   /** Closes this page once, and only while it is still the route shown. */
   closePage(): void {
-    if (this.closing || this.isClosed) return;
-    if (this.entry === undefined || appNavigator.top !== this.entry) return;
-    this.closing = true;
-    appNavigator.back();
+    if (!this.isClosed) this.closer?.close();
   }
 
   /**
@@ -107,7 +104,7 @@ export abstract class CatalogueDetailController extends Controller {
   /** Nothing before the detail arrived. */
   startWork(mode: number): Promise<void> {
     if (this.training.id === 0) return Promise.resolve();
-    const args = this.entry?.arguments;
+    const args = this.closer?.entry?.arguments;
     const planTimes = isJsonMap(args) && typeof args.planTimes === 'number' && Number.isInteger(args.planTimes) ? args.planTimes : null;
     const arg = new SportArgument({ mode, data: this.startData(), planTimes, deviceType: this.routeDeviceType });
     return connectionFlow().then(
