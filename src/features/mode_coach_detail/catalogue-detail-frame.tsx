@@ -17,9 +17,9 @@ export const HEADER_HEIGHT = 380;
 /** One icon and its text in the header's info row. */
 export function InfoItem({ icon, testId, children }: { icon: string; testId: string; children: ReactNode }) {
   return (
-    <span data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'pre' }}>
+    <span style={{ display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'pre' }}>
       <img src={assetImage(icon)} alt="" width={16} height={16} />
-      {children}
+      <span data-testid={testId}>{children}</span>
     </span>
   );
 }

@@ -35,8 +35,7 @@ export function ModeMapDetailPage() {
           <div data-testid="map-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
           <HeaderText title={t.title}>
             <InfoItem icon="workout_time" testId="detail-distance">
-              {c.distanceText}
-              <Span text={c.isImperial ? 'mi' : 'km'} />
+              {c.distanceText} <Span text={c.isImperial ? 'mi' : 'km'} />
             </InfoItem>
             <InfoItem icon="plan_address" testId="detail-region">
               {regionOf(t)}

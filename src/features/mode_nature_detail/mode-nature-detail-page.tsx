@@ -48,8 +48,7 @@ export function ModeNatureDetailPage() {
           <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(18,18,21,0) 40%, rgba(18,18,21,0.9))' }} />
           <HeaderText title={t.title}>
             <InfoItem icon="workout_time" testId="detail-duration">
-              {t.duration}
-              <Span text="minutes" />
+              {t.duration} <Span text="minutes" />
             </InfoItem>
             <InfoItem icon="plan_address" testId="detail-region">
               {regionOf(t)}
