@@ -1,5 +1,5 @@
 import type { RouteDef } from '../framework';
-import { type KVRouteEntry, lazyRoute, PendingPage, pendingBinding, route, toRouteDefs } from './route-entry';
+import { type KVRouteEntry, lazyRoute, toRouteDefs } from './route-entry';
 import { RoutePath } from './route-path';
 
 // Each screen's page and bindings load on demand from its feature's route module: its line is
