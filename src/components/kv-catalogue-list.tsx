@@ -2,6 +2,8 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ListFooter } from '../http/catalogue-paging';
 import type { ScrollController } from './animation-controller';
 import { KC } from './kit-theme';
+import { KVAppBarTheme } from './kv-app-bar';
+import { KVPage } from './kv-page';
 import { Span } from './span';
 
 /** The page width the cards are laid out for. */
@@ -48,4 +50,34 @@ export function CatalogueGrid({ scrollController, columns, children, footer, bot
       <div style={{ height: bottomSpace }} />
     </div>
   );
+}
+
+export interface CatalogueListPageProps extends CatalogueGridProps {
+  titleKey: string;
+  /** The app bar's right-hand control. */
+  rightWidget?: ReactNode;
+  /** Laid over the grid (a floating button). */
+  overlay?: ReactNode;
+}
+
+/** A catalogue list screen: the app bar with its title over the scrolling card grid. */
+export function CatalogueListPage({ titleKey, rightWidget, overlay, ...grid }: CatalogueListPageProps) {
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey, rightWidget })}
+      child={
+        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+          <CatalogueGrid {...grid} />
+          {overlay}
+        </div>
+      }
+    />
+  );
+}
+
+/** The columns of a catalogue grid (2 on a tablet, 1 on a phone) and the width of a card in it. */
+export function gridLayout(tablet: boolean): { columns: number; width: number } {
+  const columns = tablet ? 2 : 1;
+  return { columns, width: (screenWidth() - 15 * (columns + 1)) / columns };
 }

@@ -44,13 +44,12 @@ export abstract class CatalogueDetailController extends Controller {
     void this.loadDetail();
   }
 
-  override onClose(): void {
-    this.fade.dispose();
-  }
+  /** Whether closing gives the status bar back to the theme (the map detail leaves it light). */
+  protected readonly restoresStatusBar: boolean = true;
 
-  /** The status bar follows the theme again (the coach and scenic details). */
-  protected restoreStatusBar(): void {
-    ConfigUtil.changeStatusBar();
+  override onClose(): void {
+    if (this.restoresStatusBar) ConfigUtil.changeStatusBar();
+    this.fade.dispose();
   }
 
   /** Loads the training; a refusal is shown in a one-button dialog whose confirm closes the page. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { assetImage } from '../../components/assets';
 import { KVLineChart } from '../../components/chart/kv-line-chart';
+import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { KVPageScroll } from '../../components/kv-page';
 import { Span, useTr } from '../../components/span';
 import { appNavigator } from '../../framework';
@@ -31,6 +32,26 @@ export function HeaderText({ title, children }: { title: string; children: React
       <Span text={title} maxLines={2} style={{ display: 'block', fontSize: 30, fontWeight: 900, marginBottom: 10 }} />
       <div style={{ display: 'flex', gap: 24, fontSize: 15 }}>{children}</div>
     </div>
+  );
+}
+
+/** The training's picture across the header, darkening towards the page, with the title and info row over it. */
+export function PictureHeader({ pic, title, children }: { pic: string; title: string; children: ReactNode }) {
+  return (
+    <>
+      <KVCachedNetworkImage imagePath={pic} imageHeight={HEADER_HEIGHT} radius={0} />
+      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(18,18,21,0) 40%, rgba(18,18,21,0.9))' }} />
+      <HeaderText title={title}>{children}</HeaderText>
+    </>
+  );
+}
+
+/** The duration in minutes, as the video details show it. */
+export function MinutesItem({ minutes }: { minutes: number }) {
+  return (
+    <InfoItem icon="workout_time" testId="detail-duration">
+      {minutes} <Span text="minutes" />
+    </InfoItem>
   );
 }
 

@@ -6,11 +6,6 @@ export class ModeCoachDetailController extends CatalogueDetailController {
   chartTitles: string[] = [];
   chartTitleColors: number[] = [];
 
-  override onClose(): void {
-    this.restoreStatusBar();
-    super.onClose();
-  }
-
   getCourseDetail(): Promise<boolean> {
     return this.loadDetail();
   }

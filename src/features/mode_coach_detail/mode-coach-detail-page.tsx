@@ -1,12 +1,11 @@
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
 import { levelKey } from '../../components/kv-catalogue-cards';
 import { KVButton } from '../../components/kv-button';
-import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { screenWidth } from '../../components/kv-catalogue-list';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { cssColor } from '../../provider/kv-color';
-import { CatalogueDetailFrame, DETAIL_MUTED, DetailCard, HEADER_HEIGHT, HeaderText, InfoItem } from './catalogue-detail-frame';
+import { CatalogueDetailFrame, DETAIL_MUTED, DetailCard, InfoItem, MinutesItem, PictureHeader } from './catalogue-detail-frame';
 import { ModeCoachDetailController } from './mode-coach-detail-controller';
 
 /** "/mode_coach_detail": the coaching video's picture, description, section profile and start. */
@@ -21,18 +20,12 @@ export function ModeCoachDetailPage() {
       titleKey="coaching"
       testId="coach-detail"
       header={
-        <>
-          <KVCachedNetworkImage imagePath={t.pic} imageHeight={HEADER_HEIGHT} radius={0} />
-          <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(18,18,21,0) 40%, rgba(18,18,21,0.9))' }} />
-          <HeaderText title={t.title}>
-            <InfoItem icon="workout_time" testId="detail-duration">
-              {t.duration} <Span text="minutes" />
-            </InfoItem>
-            <InfoItem icon="workout_level" testId="detail-level">
-              <Span text={levelKey(t.level)} />
-            </InfoItem>
-          </HeaderText>
-        </>
+        <PictureHeader pic={t.pic} title={t.title}>
+          <MinutesItem minutes={t.duration} />
+          <InfoItem icon="workout_level" testId="detail-level">
+            <Span text={levelKey(t.level)} />
+          </InfoItem>
+        </PictureHeader>
       }
       start={<KVButton textKey="start_workout" width={width - 40} onTap={() => void c.startWork(5)} />}
     >

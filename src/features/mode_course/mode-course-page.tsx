@@ -1,11 +1,9 @@
 import { assetImage } from '../../components/assets';
 import { isDarkTheme, KC } from '../../components/kit-theme';
-import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVCourseCardItem } from '../../components/kv-catalogue-cards';
-import { KVPage } from '../../components/kv-page';
 import { useController } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
-import { CatalogueGrid, screenWidth } from '../../components/kv-catalogue-list';
+import { CatalogueListPage, gridLayout } from '../../components/kv-catalogue-list';
 import { FilterBottomSheet, FilterTitleWidget } from './filter-bottom-sheet';
 import { ModeCourseController } from './mode-course-controller';
 
@@ -23,53 +21,49 @@ export function showFilterBottomSheet(c: ModeCourseController): FilterBottomShee
 export function ModeCoursePage() {
   const c = useController(ModeCourseController);
   const dark = isDarkTheme();
-  const columns = CheckIpad.getInstance().isIpad ? 2 : 1;
-  const width = (screenWidth() - 15 * (columns + 1)) / columns;
-  const appBar = new KVAppBarTheme({
-    titleKey: 'training',
-    rightWidget: (
-      <button type="button" data-testid="open-favorites" aria-label="favorites" onClick={() => c.openFavorites()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent' }}>
-        <img src={assetImage('favorites', dark)} alt="" width={28} height={28} />
-      </button>
-    ),
-  });
+  const { columns, width } = gridLayout(CheckIpad.getInstance().isIpad);
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={appBar}
-      child={
-        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
-          <CatalogueGrid testId="course-list" scrollController={c.scrollController} columns={columns} bottomSpace={100}>
-            {c.courseList.map((t) => (
-              <KVCourseCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} level={t.level} width={width} horizontalChartSpot={t.horizontalChartSpot} onTap={() => c.openCourse(t)} />
-            ))}
-          </CatalogueGrid>
-          <button
-            type="button"
-            data-testid="filter-button"
-            onClick={() => showFilterBottomSheet(c)}
-            style={{
-              position: 'absolute',
-              left: '50%',
-              bottom: 34,
-              transform: 'translateX(-50%)',
-              height: 46,
-              padding: '0 22px',
-              borderRadius: 23,
-              border: 0,
-              background: KC.cardBackground,
-              boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              font: 'inherit',
-            }}
-          >
-            <img src={assetImage('filter', dark)} alt="" width={20} height={20} />
-            <FilterTitleWidget fontSize={16} count={c.count} />
-          </button>
-        </div>
+    <CatalogueListPage
+      titleKey="training"
+      testId="course-list"
+      scrollController={c.scrollController}
+      columns={columns}
+      bottomSpace={100}
+      rightWidget={
+        <button type="button" data-testid="open-favorites" aria-label="favorites" onClick={() => c.openFavorites()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent' }}>
+          <img src={assetImage('favorites', dark)} alt="" width={28} height={28} />
+        </button>
       }
-    />
+      overlay={
+        <button
+          type="button"
+          data-testid="filter-button"
+          onClick={() => showFilterBottomSheet(c)}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            bottom: 34,
+            transform: 'translateX(-50%)',
+            height: 46,
+            padding: '0 22px',
+            borderRadius: 23,
+            border: 0,
+            background: KC.cardBackground,
+            boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            font: 'inherit',
+          }}
+        >
+          <img src={assetImage('filter', dark)} alt="" width={20} height={20} />
+          <FilterTitleWidget fontSize={16} count={c.count} />
+        </button>
+      }
+    >
+      {c.courseList.map((t) => (
+        <KVCourseCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} level={t.level} width={width} horizontalChartSpot={t.horizontalChartSpot} onTap={() => c.openCourse(t)} />
+      ))}
+    </CatalogueListPage>
   );
 }

@@ -1,13 +1,9 @@
 import { assetImage } from '../../components/assets';
-import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVCourseCardItem } from '../../components/kv-catalogue-cards';
-import { CatalogueGrid, KVListFooter, screenWidth } from '../../components/kv-catalogue-list';
-import { KVPage } from '../../components/kv-page';
+import { CatalogueListPage, KVListFooter, screenWidth } from '../../components/kv-catalogue-list';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
-
-const APP_BAR = new KVAppBarTheme({ titleKey: 'favorites' });
 
 function EmptyFavorites() {
   const top = (typeof window !== 'undefined' ? window.innerHeight : 844) * 0.285;
@@ -25,31 +21,23 @@ export function ModeCourseFavoritesPage() {
   const list = c.favoriteList;
   const width = screenWidth() - 30;
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={APP_BAR}
-      child={
-        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
-          <CatalogueGrid testId="favorites-list" scrollController={c.scrollController} columns={1} footer={list.length > 0 && <KVListFooter footer={c.paging.footer} />}>
-            {list.length === 0 && <EmptyFavorites />}
-            {list.map((t, i) => (
-              <KVCourseCardItem
-                key={t.id === 0 ? `p${t.pid}` : t.id}
-                cover={t.cover}
-                title={t.title}
-                duration={t.duration}
-                level={t.level}
-                width={width}
-                horizontalChartSpot={t.horizontalChartSpot}
-                onTap={() => c.openCourse(t)}
-                showSaved
-                changeIndex={i}
-                changeState={(index) => c.changeState(index)}
-              />
-            ))}
-          </CatalogueGrid>
-        </div>
-      }
-    />
+    <CatalogueListPage titleKey="favorites" testId="favorites-list" scrollController={c.scrollController} columns={1} footer={list.length > 0 && <KVListFooter footer={c.paging.footer} />}>
+      {list.length === 0 && <EmptyFavorites />}
+      {list.map((t, i) => (
+        <KVCourseCardItem
+          key={t.id === 0 ? `p${t.pid}` : t.id}
+          cover={t.cover}
+          title={t.title}
+          duration={t.duration}
+          level={t.level}
+          width={width}
+          horizontalChartSpot={t.horizontalChartSpot}
+          onTap={() => c.openCourse(t)}
+          showSaved
+          changeIndex={i}
+          changeState={(index) => c.changeState(index)}
+        />
+      ))}
+    </CatalogueListPage>
   );
 }

@@ -46,6 +46,7 @@ export function fitCamera(points: readonly GeoPoint[], width: number, height: nu
  */
 export class ModeMapDetailController extends CatalogueDetailController {
   protected readonly mode = 6;
+  protected override readonly restoresStatusBar = false;
   readonly user: User = User.cached() ?? new User();
   mapView: MapView | null = null;
   lineLayer: LineLayer | null = null;

@@ -11,11 +11,6 @@ export class ModeNatureDetailController extends CatalogueDetailController {
   /** None until it arrives. */
   author: Author | null = null;
 
-  override onClose(): void {
-    this.restoreStatusBar();
-    super.onClose();
-  }
-
   getNatureDetail(): Promise<boolean> {
     return this.loadDetail();
   }

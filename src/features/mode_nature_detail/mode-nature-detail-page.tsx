@@ -4,7 +4,7 @@ import { screenWidth } from '../../components/kv-catalogue-list';
 import { KVDownloadButton } from '../../components/kv-download-button';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
-import { CatalogueDetailFrame, ElevationCard, HEADER_HEIGHT, HeaderText, InfoItem } from '../mode_coach_detail/catalogue-detail-frame';
+import { CatalogueDetailFrame, ElevationCard, InfoItem, MinutesItem, PictureHeader } from '../mode_coach_detail/catalogue-detail-frame';
 import { ModeNatureDetailController } from './mode-nature-detail-controller';
 
 const noop = () => {};
@@ -43,18 +43,12 @@ export function ModeNatureDetailPage() {
       titleKey="training"
       testId="nature-detail"
       header={
-        <>
-          <KVCachedNetworkImage imagePath={t.pic} imageHeight={HEADER_HEIGHT} radius={0} />
-          <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(18,18,21,0) 40%, rgba(18,18,21,0.9))' }} />
-          <HeaderText title={t.title}>
-            <InfoItem icon="workout_time" testId="detail-duration">
-              {t.duration} <Span text="minutes" />
-            </InfoItem>
-            <InfoItem icon="plan_address" testId="detail-region">
-              {regionOf(t)}
-            </InfoItem>
-          </HeaderText>
-        </>
+        <PictureHeader pic={t.pic} title={t.title}>
+          <MinutesItem minutes={t.duration} />
+          <InfoItem icon="plan_address" testId="detail-region">
+            {regionOf(t)}
+          </InfoItem>
+        </PictureHeader>
       }
       start={<KVDownloadButton progress={100} downloaded downloading={false} width={screenWidth() - 40} onDownload={noop} onStart={() => void c.startWork(2)} />}
     >
