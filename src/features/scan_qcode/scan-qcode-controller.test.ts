@@ -40,7 +40,8 @@ afterEach(() => {
 describe('scanner page', () => {
   it('the first code read closes the page with its text and ends the camera; a second code is not taken', async () => {
     const c = await openScanner();
-    await c.onQRViewCreated(null);
+    await Promise.all([c.onQRViewCreated(null), c.onQRViewCreated(null)]);
+    expect(scanner.starts).toBe(1);
     scanner.show('https://api.example.com/a?m=1&s=2');
     scanner.show('second');
     await vi.advanceTimersByTimeAsync(1000);

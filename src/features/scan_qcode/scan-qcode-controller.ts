@@ -16,11 +16,14 @@ export class ScanQCodePageController extends Controller {
   /** The camera could not be opened. */
   failed = false;
   private done = false;
+  private started = false;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The view is on screen: the camera starts; the first code read closes the page with it. */
   async onQRViewCreated(video: HTMLVideoElement | null): Promise<void> {
-    if (this.qrController !== null || this.isClosed) return;
+    // The view may report itself twice (a second mount); one camera is enough.
+    if (this.started || this.isClosed) return;
+    this.started = true;
     let session: QrScanSession;
     try {
       session = await qrScannerSlot.get().start(video, (text) => void this.onCode(text));
