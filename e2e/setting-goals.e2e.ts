@@ -91,8 +91,9 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
   await expect.poll(() => page.getByTestId('target-page').getAttribute('data-chooser')).toBe('2');
   await page.getByTestId('chooser-grid').waitFor();
   await expect(page.getByTestId('goal-block').count()).resolves.toBe(0);
-  await expect(page.getByTestId('target-card-1').count()).resolves.toBe(0);
-  await expect(page.getByTestId('indicate-widget').count()).resolves.toBe(0);
+  for (const hidden of ['target-card-1', 'target-label-1', 'target-label-2', 'target-pause', 'indicate-widget']) {
+    await expect(page.getByTestId(hidden).count()).resolves.toBe(0);
+  }
   await page.waitForTimeout(200);
   await page.screenshot({ path: artifactPath('target-chooser-dark.png') });
 
@@ -100,6 +101,13 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
   await expect.poll(() => page.getByTestId('target-page').getAttribute('data-chooser'), { timeout: 5_000 }).toBe('-1');
   await expect(page.getByTestId('target-label-2').textContent()).resolves.toBe('Speed');
   await expect(page.getByTestId('goal-block').count()).resolves.toBe(1);
+
+  // Sideways to the settings page, titled for the controls.
+  await page.getByTestId('workout-pager').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+  await expect.poll(() => page.locator('[data-testid="indicate-widget"] [data-current="true"]').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(0);
+  await page.getByText('Control', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: artifactPath('target-settings-dark.png') });
 });
 
 it('in dark mode the custom sheet caps a distance at 100 and the calories tab opens at 300', async () => {
