@@ -109,3 +109,27 @@ it('shows the map and its playback controls in the dark theme', async () => {
   await page.getByTestId('player-controls').waitFor();
   await page.screenshot({ path: artifactPath('map-route-controls-dark.png') });
 });
+
+it('a route started from its catalogue detail runs on the map screen with the route the detail showed', async () => {
+  const page = await openDemoHome(app.browser);
+  await page.evaluate(() => {
+    void (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): Promise<void> } } }).__kv.navigator.toNamed('/mode_map_list', { arguments: { deviceType: 0 } });
+  });
+  const cards = page.getByTestId('map-list').getByTestId('map-card');
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await cards.first().click();
+  await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+  const mapsMade = () => page.evaluate(() => (globalThis as unknown as { __kelvaroSimMap: { views: unknown[] } }).__kelvaroSimMap.views.length);
+  const detailMaps = await mapsMade();
+  await page.getByTestId('detail-start').getByRole('button').click();
+  const entry = page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`);
+  await entry.getByRole('button').click();
+  await waitForPage(page, '/map', 30_000);
+  // The map screen's own map, with the lake loop's eleven points and the camera on its first.
+  await expect.poll(mapsMade, { timeout: 20_000 }).toBe(detailMaps + 1);
+  await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+  const state = await mapState(page);
+  expect(state?.points).toBe(11);
+  expect(state?.camera.center.lat).toBeCloseTo(47.6145, 4);
+  expect(state?.camera.center.lng).toBeCloseTo(11.2965, 4);
+});
