@@ -21,9 +21,9 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).first().te
 const chartKind = (page: Page) => page.getByTestId('health-chart-box').getAttribute('data-kind');
 const wheel = (page: Page, n: number) => page.getByTestId('kv-wheel').nth(n);
 
-async function openSteps(dark: boolean): Promise<Page> {
-  const preferences = { user: JSON.stringify({ ...DEMO_USER, calories: 300, steps: 8000, time: 30 }), fixed_cache_notice: 'true', fixed_extra_health: false };
-  const page = await openSeededApp(app.browser, preferences, DEMO_TOKEN, { dark, beforeLoad: (p: Page) => p.clock.install({ time: NOW }) });
+async function openSteps(dark: boolean, health?: unknown[]): Promise<Page> {
+  const preferences = { user: JSON.stringify({ ...DEMO_USER, calories: 300, steps: 8000, time: 30 }), fixed_cache_notice: 'true', fixed_extra_health: health !== undefined };
+  const page = await openSeededApp(app.browser, preferences, DEMO_TOKEN, { dark, health, beforeLoad: (p: Page) => p.clock.install({ time: NOW }) });
   await waitForRoute(page, '/index', 15_000);
   await page.getByRole('tab', { name: 'Health' }).click();
   await page.getByTestId('health-steps').getByRole('button').first().click();
@@ -75,7 +75,34 @@ describe('health statistics', () => {
       expect(last).toEqual({ type: 2, timeType: 2, start: new Date(2025, 1, 24).getTime() / 1000, end: new Date(2025, 2, 3).getTime() / 1000 - 1 });
       await page.waitForTimeout(400);
       await page.screenshot({ path: artifactPath(`health-statistics-week-${dark ? 'dark' : 'light'}.png`) });
+
+      // back to the day view and one day back on the day wheel: 4 March
+      await page.getByRole('tab', { name: 'Day' }).click();
+      await expect.poll(() => chartKind(page)).toBe('health_day');
+      await page.getByTestId('health-subtitle').click();
+      await wheel(page, 0).waitFor();
+      await page.waitForTimeout(500);
+      await wheel(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollTop - 50, behavior: 'instant' }));
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: artifactPath(`health-statistics-day-sheet-${dark ? 'dark' : 'light'}.png`) });
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      const [yesterday] = seededSteps(2025, 3, 4, 1);
+      await expect.poll(() => text(page, 'health-total'), { timeout: 10_000 }).toBe(grouped(yesterday));
+      expect(await text(page, 'health-subtitle')).toBe('Mar4,2025');
+      expect((await serverCalls('/api/health/v2/detail')).at(-1)!.body).toMatchObject({ timeType: 1, start: new Date(2025, 2, 4).getTime() / 1000 });
       await page.context().close();
     });
   }
+
+  it("adds the health app's steps to their hour and leaves out the app's own", async () => {
+    const nine = NOW.getTime() / 1000 - 3 * 3600;
+    const page = await openSteps(false, [
+      { kind: 'steps', value: 900.7, start: nine, end: nine + 1800, sourceId: 'com.watch.maker', sourceName: 'Watch' },
+      { kind: 'steps', value: 50000, start: nine, end: nine + 1800, sourceId: 'com.kelvaro.app', sourceName: 'Kelvaro' },
+    ]);
+    const [today] = seededSteps(2025, 3, 5, 1);
+    await expect.poll(() => text(page, 'health-total'), { timeout: 10_000 }).toBe(grouped(today + 900));
+    expect((await page.getByTestId('health-chart-box').getAttribute('data-values'))?.split(',')[9]).toBe('900');
+    await page.context().close();
+  });
 });
