@@ -56,6 +56,25 @@ it('a scenic video on the simulated treadmill stands still while the belt stops,
   await page.screenshot({ path: artifactPath('nature-settings-light.png') });
 });
 
+it('a scenic video on the simulated bike asks to pedal while the pedals stand, and plays on when they turn', async () => {
+  const page = await openDemoHome(app.browser, {}, true);
+  await tapHome(page);
+  const setCadence = (cadence: number) =>
+    page.evaluate((n) => {
+      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setCadence(n: number): void } } } }).__kelvaroSimRadio;
+      radio.get('sim-bike-1').machine.setCadence(n);
+    }, cadence);
+  await startWorkout(page, { mode: 2, deviceType: 2, goalType: 2, data: { id: 1271, deviceType: 2, goalType: 2, title: 'Forest trail', sections: [], videoUrl: CLIP } }, 'sim-bike-1', '/nature');
+  await expect.poll(async () => (await videoOf(page)).paused, { timeout: 10_000 }).toBe(false);
+  await setCadence(0);
+  await page.getByTestId('standing-prompt').locator('text=Start pedalling').waitFor({ timeout: 10_000 });
+  await expect.poll(async () => (await videoOf(page)).paused, { timeout: 5_000 }).toBe(true);
+  await page.screenshot({ path: artifactPath('nature-standing-bike-dark.png') });
+  await setCadence(70);
+  await expect.poll(async () => (await videoOf(page)).paused, { timeout: 10_000 }).toBe(false);
+  await expect.poll(() => page.getByTestId('standing-prompt').getAttribute('data-shown'), { timeout: 5_000 }).toBe('false');
+});
+
 it('a coach video on the simulated treadmill ends with its video and opens the result; dark screens', async () => {
   const page = await openDemoHome(app.browser, {}, true);
   await tapHome(page);
