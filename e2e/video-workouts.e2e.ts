@@ -1,11 +1,22 @@
 import type { Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, openDemoHome, runMachineTo, waitForPage } from './app';
+import { browserForFile, openDemoHome as openHome, runMachineTo, waitForPage } from './app';
 import { artifactPath, control } from './browser';
 import { machineCall, showPage, startWorkout } from './workout-road';
 
 const app = browserForFile();
+
+// A workout left open would run on into the next test and save its record there.
+const opened: Page[] = [];
+const openDemoHome = async (...args: Parameters<typeof openHome>) => {
+  const page = await openHome(...args);
+  opened.push(page);
+  return page;
+};
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
 
 const CLIP = '/media/course/clip.mp4';
 const section = (programTypeKey: string, duration: number, speed: number) => ({ programTypeKey, duration, speed, incline: 0, resistance: -1, music: 0 });
@@ -80,10 +91,10 @@ it('a coach video on the simulated treadmill ends with its video and opens the r
   await tapHome(page);
   const coach = { id: 1051, deviceType: 0, goalType: 2, title: 'Coach Mia: intervals', sections: [section('warm_up', 8, 4), section('jog', 8, 7), section('cool_down', 8, 4)], videoUrl: CLIP };
   await startWorkout(page, { mode: 5, deviceType: 0, goalType: 2, data: coach }, 'sim-treadmill-1', '/teach');
-  const screen = page.getByTestId('teach-page');
-  await expect.poll(() => screen.getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
   // Far enough to be kept before the 24 s clip is over.
   const running = runMachineTo(page, 'sim-treadmill-1', 120);
+  const screen = page.getByTestId('teach-page');
+  await expect.poll(() => screen.getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
   await expect.poll(() => screen.getAttribute('data-section'), { timeout: 15_000 }).toBe('1');
   await page.screenshot({ path: artifactPath('teach-screen-dark.png') });
   await showPage(page, 0);
