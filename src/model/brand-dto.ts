@@ -5,38 +5,9 @@ import { JsonReader, type JsonMap, readJsonText } from '../utils/json-read';
 type Fields<T> = Omit<T, 'toJson' | 'isAppliedPartner'>;
 
 /** The keys a brand and the mall's partner share, in the order both read and write them. */
-type BrandKeys = Omit<Fields<PartnerDto>, 'banners'>;
+type BrandKeys = Pick<BrandKeysDto, keyof BrandKeysDto>;
 
-function readBrandKeys(r: JsonReader): BrandKeys {
-  return {
-    id: r.int('id'),
-    brandCn: r.str('brandCn'),
-    brandEn: r.str('brandEn'),
-    logoDark: r.str('logoDark'),
-    logoLight: r.str('logoLight'),
-    websiteCn: r.str('websiteCn'),
-    websiteEn: r.str('websiteEn'),
-    themeColor: r.str('themeColor'),
-    isPartner: r.int('isPartner'),
-  };
-}
-
-function brandKeysJson(b: BrandKeys): JsonMap {
-  return {
-    id: b.id,
-    brandCn: b.brandCn,
-    brandEn: b.brandEn,
-    logoDark: b.logoDark,
-    logoLight: b.logoLight,
-    websiteCn: b.websiteCn,
-    websiteEn: b.websiteEn,
-    themeColor: b.themeColor,
-    isPartner: b.isPartner,
-  };
-}
-
-/** A partner brand; cached under "brand" as the JSON text of its writer. */
-export class BrandDto {
+abstract class BrandKeysDto {
   id: number;
   brandCn: string;
   brandEn: string;
@@ -48,12 +19,8 @@ export class BrandDto {
   themeColor: string;
   /** 1 for a partner brand. */
   isPartner: number;
-  /** Server paths of banner pictures. */
-  banners: string[] | null;
-  /** The brand's mall tab is shown. */
-  show: boolean;
 
-  constructor(f: Fields<BrandDto>) {
+  protected constructor(f: BrandKeys) {
     this.id = f.id;
     this.brandCn = f.brandCn;
     this.brandEn = f.brandEn;
@@ -63,6 +30,46 @@ export class BrandDto {
     this.websiteEn = f.websiteEn;
     this.themeColor = f.themeColor;
     this.isPartner = f.isPartner;
+  }
+
+  protected static readKeys(r: JsonReader): BrandKeys {
+    return {
+      id: r.int('id'),
+      brandCn: r.str('brandCn'),
+      brandEn: r.str('brandEn'),
+      logoDark: r.str('logoDark'),
+      logoLight: r.str('logoLight'),
+      websiteCn: r.str('websiteCn'),
+      websiteEn: r.str('websiteEn'),
+      themeColor: r.str('themeColor'),
+      isPartner: r.int('isPartner'),
+    };
+  }
+
+  protected keysJson(): JsonMap {
+    return {
+      id: this.id,
+      brandCn: this.brandCn,
+      brandEn: this.brandEn,
+      logoDark: this.logoDark,
+      logoLight: this.logoLight,
+      websiteCn: this.websiteCn,
+      websiteEn: this.websiteEn,
+      themeColor: this.themeColor,
+      isPartner: this.isPartner,
+    };
+  }
+}
+
+/** A partner brand; cached under "brand" as the JSON text of its writer. */
+export class BrandDto extends BrandKeysDto {
+  /** Server paths of banner pictures. */
+  banners: string[] | null;
+  /** The brand's mall tab is shown. */
+  show: boolean;
+
+  constructor(f: Fields<BrandDto>) {
+    super(f);
     this.banners = f.banners;
     this.show = f.show;
   }
@@ -70,7 +77,7 @@ export class BrandDto {
   static fromJson(value: unknown): BrandDto {
     const r = new JsonReader(value, 'BrandDto');
     return new BrandDto({
-      ...readBrandKeys(r),
+      ...BrandKeysDto.readKeys(r),
       banners: r.strListOrNull('banners'),
       show: r.bool('show'),
     });
@@ -90,7 +97,7 @@ export class BrandDto {
 
   toJson(): JsonMap {
     return {
-      ...brandKeysJson(this),
+      ...this.keysJson(),
       banners: this.banners,
       show: this.show,
     };
@@ -103,43 +110,26 @@ export class BrandDto {
 }
 
 /** The partner in the mall's answer: the brand's keys without `show`. */
-export class PartnerDto {
-  id: number;
-  brandCn: string;
-  brandEn: string;
-  logoDark: string;
-  logoLight: string;
-  websiteCn: string;
-  websiteEn: string;
-  themeColor: string;
-  isPartner: number;
+export class PartnerDto extends BrandKeysDto {
   /** Taken over as the server sent it, unchecked. */
   banners: unknown;
 
   constructor(f: Fields<PartnerDto>) {
-    this.id = f.id;
-    this.brandCn = f.brandCn;
-    this.brandEn = f.brandEn;
-    this.logoDark = f.logoDark;
-    this.logoLight = f.logoLight;
-    this.websiteCn = f.websiteCn;
-    this.websiteEn = f.websiteEn;
-    this.themeColor = f.themeColor;
-    this.isPartner = f.isPartner;
+    super(f);
     this.banners = f.banners;
   }
 
   static fromJson(value: unknown): PartnerDto {
     const r = new JsonReader(value, 'PartnerDto');
     return new PartnerDto({
-      ...readBrandKeys(r),
+      ...BrandKeysDto.readKeys(r),
       banners: r.raw('banners') ?? null,
     });
   }
 
   toJson(): JsonMap {
     return {
-      ...brandKeysJson(this),
+      ...this.keysJson(),
       banners: this.banners,
     };
   }

@@ -3,7 +3,7 @@ import type { Argb } from '../../provider/kv-color';
 import { ThemeDataExtension } from '../../provider/theme-data';
 import { LangUtil } from '../../utils/lang-util';
 import { useTr } from '../span';
-import { HealthChartModel } from './bar-chart-model';
+import { centredBars, HealthChartModel } from './bar-chart-model';
 import { ChartTooltipBox, css, useChartTween, useBoxWidth } from './chart-hooks';
 
 export interface HealthChartProps {
@@ -31,29 +31,28 @@ export function HealthChart({ titles, values, color, highlightIndex, unit }: Hea
   const bars = model.bars();
   const max = model.axisMax();
   const heights = useChartTween(bars.map((b) => (b.height / max) * plotH));
-  const total = bars.length * BAR + Math.max(bars.length - 1, 0) * GAP;
-  const start = (w - total) / 2;
+  const { lefts, barWidth } = centredBars(bars.length, BAR, GAP, w);
   const zero = css(ThemeDataExtension.color('zeroColor'));
   const tip = touched >= 0 && touched < values.length ? model.tooltip(touched) : null;
   return (
     <div ref={ref} data-testid="health-chart" style={{ position: 'relative', width: '100%', height: h }} onPointerLeave={() => setTouched(-1)}>
       <svg width={w} height={h} style={{ display: 'block', overflow: 'visible' }}>
         {bars.map((b, i) => {
-          const x = start + i * (BAR + GAP);
+          const x = lefts[i];
           const bh = heights[i] ?? 0;
           const label = model.label(i);
           return (
             <g key={b.index} onPointerDown={() => setTouched(i)} onPointerEnter={() => setTouched(i)}>
-              <rect x={x} y={plotH - bh} width={BAR} height={bh} rx={3} fill={b.zero ? zero : css(color)} />
-              <circle cx={x + BAR / 2} cy={plotH + 8 + 10} r={10} fill={label.highlighted ? zero : 'transparent'} />
-              <text x={x + BAR / 2} y={plotH + 18} dy="0.35em" textAnchor="middle" fontSize={10} fill={label.highlighted ? css(ThemeDataExtension.color('textColor')) : '#999999'}>
+              <rect x={x} y={plotH - bh} width={barWidth} height={bh} rx={3} fill={b.zero ? zero : css(color)} />
+              <circle cx={x + barWidth / 2} cy={plotH + 8 + 10} r={10} fill={label.highlighted ? zero : 'transparent'} />
+              <text x={x + barWidth / 2} y={plotH + 18} dy="0.35em" textAnchor="middle" fontSize={10} fill={label.highlighted ? css(ThemeDataExtension.color('textColor')) : '#999999'}>
                 {LangUtil.tr(label.text)}
               </text>
             </g>
           );
         })}
       </svg>
-      {tip && <ChartTooltipBox tip={tip} x={start + touched * (BAR + GAP) + BAR / 2} y={plotH - (heights[touched] ?? 0)} color={css(color)} />}
+      {tip && <ChartTooltipBox tip={tip} x={lefts[touched] + barWidth / 2} y={plotH - (heights[touched] ?? 0)} color={css(color)} />}
     </div>
   );
 }

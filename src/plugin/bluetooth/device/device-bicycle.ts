@@ -6,7 +6,7 @@ import { Tools } from '../tool/tools';
 import { DeviceAdapter, type FrameDecoders } from './device-adapter';
 import { DeviceState } from './device-config';
 import type { DeviceControl } from './device-control';
-import { appStopWithCommand, startCloseWatchdog } from './device-sequences';
+import { appStopWithCommand, countdownOf, startCloseWatchdog } from './device-sequences';
 import { DeviceVo } from './device-vo';
 import { NotifyCode } from './notify';
 import { PlausibleCounter } from './plausible-counter';
@@ -245,7 +245,7 @@ export class DeviceBicycle extends DeviceAdapter {
     if (frame[2] === 0x01) {
       if (!Tools.fits(frame, 6, 'start reply')) return;
       const offered = frame[3];
-      if (offered > this.countdown) this.countdown = offered <= 5 ? offered : 3;
+      if (offered > this.countdown) this.countdown = countdownOf(offered);
       this.isStarting = false;
       this.canStart = false;
       this.config.runningState();

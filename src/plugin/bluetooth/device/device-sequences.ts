@@ -46,3 +46,8 @@ export function startCloseWatchdog(adapter: DeviceAdapter): void {
     }
   });
 }
+
+/** Seconds of a start countdown the machine offers: up to 5, otherwise 3. */
+export function countdownOf(offered: number): number {
+  return offered <= 5 ? offered : 3;
+}

@@ -6,7 +6,7 @@ import { Tools } from '../tool/tools';
 import { DeviceAdapter, type FrameDecoders } from './device-adapter';
 import { DeviceState, deviceStateText } from './device-config';
 import type { DeviceControl } from './device-control';
-import { ACTIVE_STATES, beforeRunningWithReads } from './device-sequences';
+import { ACTIVE_STATES, beforeRunningWithReads, countdownOf } from './device-sequences';
 import { DeviceVo } from './device-vo';
 import { NotifyCode } from './notify';
 import { PlausibleCounter } from './plausible-counter';
@@ -30,11 +30,6 @@ const RUNNING_TEXT = '连接成功,进入运动页面';
 const STOPPING_TEXT = '停止中...';
 
 const { stop, stopping, beforeRunning, running, paused } = DeviceState;
-
-/** Seconds of a start countdown the machine offers: up to 5, otherwise 3. */
-function countdownOf(offered: number): number {
-  return offered <= 5 ? offered : 3;
-}
 
 /**
  * Driver of motor treadmills: ranges (0x50), status and live data (0x51), start, targets and
