@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityChartModel, activityLayout, centredBars, HealthChartModel } from './bar-chart-model';
+import { ActivityChartModel, activityLayout, centredBars, HealthChartModel, topRoundedBar } from './bar-chart-model';
 import { barValueText } from './chart-text';
 
 const tr = (k: string) => `<${k}>`;
@@ -100,5 +100,18 @@ describe('health chart', () => {
     const m = new HealthChartModel({ titles: ['a', 'b'], values: [0, 0], highlightIndex: 0, unit: 'kcal' });
     expect(m.bars().map((b) => b.height)).toEqual([1, 1]);
     expect(m.axisMax()).toBe(1);
+  });
+});
+
+describe('topRoundedBar', () => {
+  it.each([
+    // a 10 wide, 20 high bar: both top corners take the full radius 5
+    [0, 10, 10, 20, 5, 'M 0 30 L 0 15 Q 0 10 5 10 L 5 10 Q 10 10 10 15 L 10 30 Z'],
+    // a bar lower than its radius: the corners shrink to its height
+    [4, 8, 10, 2, 5, 'M 4 10 L 4 10 Q 4 8 6 8 L 12 8 Q 14 8 14 10 L 14 10 Z'],
+    // a narrow bar: the corners shrink to half its width
+    [0, 0, 4, 20, 5, 'M 0 20 L 0 2 Q 0 0 2 0 L 2 0 Q 4 0 4 2 L 4 20 Z'],
+  ])('draws the bar at x %d, top %d, %d x %d with radius %d', (x, top, w, h, r, path) => {
+    expect(topRoundedBar(x, top, w, h, r)).toBe(path);
   });
 });

@@ -150,3 +150,10 @@ export class HealthChartModel {
     };
   }
 }
+
+/** A bar whose two top corners are rounded. */
+export function topRoundedBar(x: number, top: number, width: number, height: number, radius: number): string {
+  const r = Math.min(radius, height, width / 2);
+  const bottom = top + height;
+  return `M ${x} ${bottom} L ${x} ${top + r} Q ${x} ${top} ${x + r} ${top} L ${x + width - r} ${top} Q ${x + width} ${top} ${x + width} ${top + r} L ${x + width} ${bottom} Z`;
+}

@@ -3,7 +3,7 @@ import type { Argb } from '../../provider/kv-color';
 import { ThemeDataExtension } from '../../provider/theme-data';
 import { useTr } from '../span';
 import { LangUtil } from '../../utils/lang-util';
-import { ActivityChartModel, centredBars } from './bar-chart-model';
+import { ActivityChartModel, centredBars, topRoundedBar } from './bar-chart-model';
 import { axisY } from './chart-axis';
 import { ChartTooltipBox, css, useChartTween, useBoxWidth } from './chart-hooks';
 
@@ -94,11 +94,4 @@ export function KVActivityChart({ type, titles, values, color, unit, datePrefix 
 
 function TrText({ text }: { text: string }) {
   return <>{useTr(text)}</>;
-}
-
-/** A bar whose two top corners are rounded. */
-export function topRoundedBar(x: number, top: number, width: number, height: number, radius: number): string {
-  const r = Math.min(radius, height, width / 2);
-  const bottom = top + height;
-  return `M ${x} ${bottom} L ${x} ${top + r} Q ${x} ${top} ${x + r} ${top} L ${x + width - r} ${top} Q ${x + width} ${top} ${x + width} ${top + r} L ${x + width} ${bottom} Z`;
 }

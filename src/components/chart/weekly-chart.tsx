@@ -5,7 +5,7 @@ import { Span } from '../span';
 import { axisY } from './chart-axis';
 import { css, useBoxWidth, useChartTween } from './chart-hooks';
 import { groupedBars } from './grouped-bar-model';
-import { topRoundedBar } from './kv-activity-chart';
+import { topRoundedBar } from './bar-chart-model';
 
 export interface WeeklyChartProps {
   /** Translation keys under the groups. */

@@ -7,6 +7,7 @@ import { Span } from '../../components/span';
 import { useController, useRx } from '../../framework';
 import type { ChartSpot } from '../../model/chart-spot';
 import { KVDouble, KVNum } from '../../utils/number-util';
+import { topRoundedBar } from '../../components/chart/bar-chart-model';
 import { KVHealthPieChart } from '../../components/chart/kv-health-pie-chart';
 import { KVLineChart } from '../../components/chart/kv-line-chart';
 import { healthBars } from './health-charts';
@@ -200,7 +201,7 @@ export function HealthChart({ labels, values, color, highlighted, height }: { la
     <div data-testid="health-chart" style={{ position: 'relative', width: CHART_WIDTH, height }}>
       <svg width={CHART_WIDTH} height={Math.max(0, height - 28)} style={{ position: 'absolute', top: 0, left: 0, overflow: 'visible' }} aria-hidden="true">
         {bars.map((b, i) => (
-          <path key={labels[i]} data-value={values[i]} d={roundedTop(b.x, b.y, b.width, b.height, 5)} fill={b.zero ? 'var(--kv-zero-color, #EFEFEF)' : color} opacity={b.highlighted || b.zero ? 1 : 0.45} />
+          <path key={labels[i]} data-value={values[i]} d={b.height > 0 ? topRoundedBar(b.x, b.y, b.width, b.height, 5) : ''} fill={b.zero ? 'var(--kv-zero-color, #EFEFEF)' : color} opacity={b.highlighted || b.zero ? 1 : 0.45} />
         ))}
       </svg>
       <div style={{ position: 'absolute', bottom: 0, left: 0, width: CHART_WIDTH, height: 28, display: 'flex', alignItems: 'center' }}>
@@ -212,12 +213,6 @@ export function HealthChart({ labels, values, color, highlighted, height }: { la
       </div>
     </div>
   );
-}
-
-function roundedTop(x: number, y: number, w: number, h: number, r: number): string {
-  if (h <= 0) return '';
-  const rr = Math.min(r, w / 2, h);
-  return `M ${x} ${y + h} L ${x} ${y + rr} Q ${x} ${y} ${x + rr} ${y} L ${x + w - rr} ${y} Q ${x + w} ${y} ${x + w} ${y + rr} L ${x + w} ${y + h} Z`;
 }
 
 function WeightCard({ c }: { c: HealthController }) {
