@@ -31,6 +31,37 @@ export function KVPage({ child, showAppBar, appBarTheme, backgroundColor }: KVPa
   );
 }
 
+export interface KVColumnPageProps {
+  appBarTheme: KVAppBarThemeData;
+  /** None keeps the theme's page background. */
+  backgroundColor?: string;
+  /** The column's own padding and layout, over its filling and scrolling. */
+  style?: CSSProperties;
+  testId?: string;
+  /** Stays below the column, outside its scrolling (the screen's buttons). */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame most sub-pages share: the app bar over one scrolling column, and an optional fixed footer. */
+export function KVColumnPage({ appBarTheme, backgroundColor, style, testId, footer, children }: KVColumnPageProps) {
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={appBarTheme}
+      backgroundColor={backgroundColor}
+      child={
+        <>
+          <div data-testid={testId} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...style }}>
+            {children}
+          </div>
+          {footer}
+        </>
+      }
+    />
+  );
+}
+
 export interface KVPageScrollProps {
   /** Owned by the caller; its ticks redraw the bar. */
   animateController: AnimationController;

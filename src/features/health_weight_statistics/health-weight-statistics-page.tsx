@@ -4,7 +4,7 @@ import { KVLineChart } from '../../components/chart/kv-line-chart';
 import { KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVCellCard } from '../../components/kv-cell';
-import { KVPage } from '../../components/kv-page';
+import { KVColumnPage } from '../../components/kv-page';
 import { Span, useTr } from '../../components/span';
 import { ThemeDataExtension } from '../../provider/theme-data';
 import { useController } from '../../framework';
@@ -38,62 +38,55 @@ export function HealthWeightStatisticsPage() {
   const w = c.width;
   const h = typeof window !== 'undefined' ? window.innerHeight : 844;
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={APP_BAR}
-      backgroundColor={KC.secondaryBackground}
-      child={
-        <div style={{ flex: '1 1 0', overflowY: 'auto', padding: '10px 15px 30px', boxSizing: 'border-box' }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, padding: '6px 0 12px' }}>
-            <span data-testid="weight-current" style={{ ...heavy, fontSize: 44 }}>
-              {weight}
-            </span>
-            <Span text={unitKey} style={{ fontSize: 15, color: KC.textColor900 }} />
-          </div>
-          <div data-testid="weight-history" data-points={c.weightSpots.length} style={{ display: 'flex', justifyContent: 'center', paddingBottom: 16 }}>
-            <KVLineChart
-              data={c.weightSpots}
-              height={h / 4}
-              width={w / 1.15}
-              isShowLeftTitle
-              color={LINE}
-              textTitleColor={ThemeDataExtension.textColorShade(900)}
-              unit={unit}
-              isCurved
-              isShowFlBorderData
-              isShowLeftFlBorderData
-              isShowHorizontalLine
-              isEnableTouch
-              isShowMiddleBottomTitle={false}
-              isUseXTitle={false}
-              bottomTitleList={c.weightDates}
-            />
-          </div>
-          <div style={{ background: KC.cardBackground, borderRadius: 12, padding: '16px 0', marginBottom: 15 }}>
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, padding: '0 15px 14px' }}>
-              <span data-testid="bmi-value" style={{ ...heavy, fontSize: 30 }}>
-                {c.bmi.toFixed(1)}
-              </span>
-              <Span text="bmi" style={{ fontSize: 14, color: KC.textColor900 }} />
-            </div>
-            <BmiBar width={w - 30} screenWidth={w} marker={c.bmiMarker} />
-            <div style={{ height: 1, background: 'var(--kv-line-color, #EFEFEF)', margin: '16px 15px' }} />
-            <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-              <ValueColumn testId="edit-weight" value={weight} unitKey={unitKey} labelKey="weight" onTap={() => c.settingWeight()} />
-              <div style={{ width: 1, height: 36, background: 'var(--kv-line-color, #EFEFEF)' }} />
-              <ValueColumn
-                testId="edit-height"
-                value={heightShown(c.heightCurrentValue, imperial)}
-                unitKey={imperial ? 'ft_capitalization' : 'cm_capitalization'}
-                labelKey="height"
-                onTap={() => c.settingHeight()}
-              />
-            </div>
-          </div>
-          <KVCellCard cells={c.listCell_1} />
+    <KVColumnPage appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} style={{ padding: '10px 15px 30px', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, padding: '6px 0 12px' }}>
+        <span data-testid="weight-current" style={{ ...heavy, fontSize: 44 }}>
+          {weight}
+        </span>
+        <Span text={unitKey} style={{ fontSize: 15, color: KC.textColor900 }} />
+      </div>
+      <div data-testid="weight-history" data-points={c.weightSpots.length} style={{ display: 'flex', justifyContent: 'center', paddingBottom: 16 }}>
+        <KVLineChart
+          data={c.weightSpots}
+          height={h / 4}
+          width={w / 1.15}
+          isShowLeftTitle
+          color={LINE}
+          textTitleColor={ThemeDataExtension.textColorShade(900)}
+          unit={unit}
+          isCurved
+          isShowFlBorderData
+          isShowLeftFlBorderData
+          isShowHorizontalLine
+          isEnableTouch
+          isShowMiddleBottomTitle={false}
+          isUseXTitle={false}
+          bottomTitleList={c.weightDates}
+        />
+      </div>
+      <div style={{ background: KC.cardBackground, borderRadius: 12, padding: '16px 0', marginBottom: 15 }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, padding: '0 15px 14px' }}>
+          <span data-testid="bmi-value" style={{ ...heavy, fontSize: 30 }}>
+            {c.bmi.toFixed(1)}
+          </span>
+          <Span text="bmi" style={{ fontSize: 14, color: KC.textColor900 }} />
         </div>
-      }
-    />
+        <BmiBar width={w - 30} screenWidth={w} marker={c.bmiMarker} />
+        <div style={{ height: 1, background: 'var(--kv-line-color, #EFEFEF)', margin: '16px 15px' }} />
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+          <ValueColumn testId="edit-weight" value={weight} unitKey={unitKey} labelKey="weight" onTap={() => c.settingWeight()} />
+          <div style={{ width: 1, height: 36, background: 'var(--kv-line-color, #EFEFEF)' }} />
+          <ValueColumn
+            testId="edit-height"
+            value={heightShown(c.heightCurrentValue, imperial)}
+            unitKey={imperial ? 'ft_capitalization' : 'cm_capitalization'}
+            labelKey="height"
+            onTap={() => c.settingHeight()}
+          />
+        </div>
+      </div>
+      <KVCellCard cells={c.listCell_1} />
+    </KVColumnPage>
   );
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVButton } from '../../components/kv-button';
-import { KVPage } from '../../components/kv-page';
+import { KVColumnPage } from '../../components/kv-page';
 import { useController } from '../../framework/use-controller';
 import { SharePageController } from './share-page-controller';
 
@@ -23,23 +23,20 @@ export function SharePage() {
   const c = useController(SharePageController);
   const url = usePictureUrl(c.imageData);
   return (
-    <KVPage
-      showAppBar
-      backgroundColor={KC.secondaryBackground}
+    <KVColumnPage
       appBarTheme={new KVAppBarTheme({ titleKey: '' })}
-      child={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, overflowY: 'auto', padding: '10px 20px' }}>
-            <div style={{ borderRadius: 16, overflow: 'hidden', boxShadow: '0 2px 12px rgba(0,0,0,0.12)', background: KC.cardBackground }}>
-              {url && <img data-testid="share-picture" src={url} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />}
-            </div>
-          </div>
-          <div style={{ display: 'flex', gap: 15, padding: '12px 20px calc(12px + env(safe-area-inset-bottom))' }}>
-            <KVButton textKey="save" height={48} radius={24} backgroundColor={KC.secondaryBtnBackground} textColor={KC.textColor} style={{ flex: 1 }} onTap={() => void c.onSave()} />
-            <KVButton textKey="share" height={48} radius={24} style={{ flex: 1 }} onTap={() => void c.onShare()} />
-          </div>
+      backgroundColor={KC.secondaryBackground}
+      style={{ padding: '10px 20px' }}
+      footer={
+        <div style={{ display: 'flex', gap: 15, padding: '12px 20px calc(12px + env(safe-area-inset-bottom))' }}>
+          <KVButton textKey="save" height={48} radius={24} backgroundColor={KC.secondaryBtnBackground} textColor={KC.textColor} style={{ flex: 1 }} onTap={() => void c.onSave()} />
+          <KVButton textKey="share" height={48} radius={24} style={{ flex: 1 }} onTap={() => void c.onShare()} />
         </div>
       }
-    />
+    >
+      <div style={{ borderRadius: 16, overflow: 'hidden', boxShadow: '0 2px 12px rgba(0,0,0,0.12)', background: KC.cardBackground }}>
+        {url && <img data-testid="share-picture" src={url} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />}
+      </div>
+    </KVColumnPage>
   );
 }

@@ -2,7 +2,7 @@ import { assetImage } from '../../../components/assets';
 import { isDarkTheme, KC } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { Avatar } from '../../../components/kv-cached-network-image';
-import { KVPage } from '../../../components/kv-page';
+import { KVColumnPage } from '../../../components/kv-page';
 import { Span } from '../../../components/span';
 import { useController } from '../../../framework';
 import type { BadgeDto } from '../../../model/badge-dto';
@@ -32,19 +32,16 @@ export function BadgePage() {
     </button>
   );
   return (
-    <KVPage
-      showAppBar
-      backgroundColor={KC.secondaryBackground}
+    <KVColumnPage
       appBarTheme={new KVAppBarTheme({ backgroundColor: KC.secondaryBackground, rightWidget: right })}
-      child={
-        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
-          <BadgeUserHeader avatar={c.userinfo.avatar} nickname={c.userinfo.nickname} />
-          {BADGE_CARDS.map((card, i) => (
-            <BadgeCard key={card.type} c={c} index={i} titleKey={card.titleKey} />
-          ))}
-        </div>
-      }
-    />
+      backgroundColor={KC.secondaryBackground}
+      style={{ paddingBottom: 24 }}
+    >
+      <BadgeUserHeader avatar={c.userinfo.avatar} nickname={c.userinfo.nickname} />
+      {BADGE_CARDS.map((card, i) => (
+        <BadgeCard key={card.type} c={c} index={i} titleKey={card.titleKey} />
+      ))}
+    </KVColumnPage>
   );
 }
 

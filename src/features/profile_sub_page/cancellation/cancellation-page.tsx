@@ -2,7 +2,7 @@ import { assetImage } from '../../../components/assets';
 import { isDarkTheme, KC } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVCheckbox } from '../../../components/kv-checkbox';
-import { KVPage } from '../../../components/kv-page';
+import { KVColumnPage } from '../../../components/kv-page';
 import { Span } from '../../../components/span';
 import { appNavigator, useController, useRx } from '../../../framework';
 import { CancellationController } from './cancellation-controller';
@@ -22,39 +22,36 @@ export function CancellationPage() {
   const dark = isDarkTheme();
   const button = { flex: '1 1 0', height: 48, borderRadius: 24, border: 'none', cursor: 'pointer', fontSize: 16 } as const;
   return (
-    <KVPage
-      showAppBar
+    <KVColumnPage
       appBarTheme={APP_BAR}
       backgroundColor={BACKGROUND}
-      child={
-        <>
-          <div style={{ flex: '1 1 0', overflowY: 'auto', padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 16 }}>
-            <Span text="delete_account_tips" style={{ fontSize: 20, fontWeight: 700, color: KC.textColor }} />
-            <Span text="if_delete" style={{ fontSize: 15, color: KC.textColor }} />
-            {ROWS.map(([icon, key]) => (
-              <div key={key} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <img src={assetImage(icon, dark)} alt="" width={28} height={28} style={{ flex: 'none' }} />
-                <Span text={key} style={{ fontSize: 14, color: KC.textColor900 }} />
-              </div>
-            ))}
-            <Span text="cant_undone" style={{ fontSize: 14, color: KC.textColor }} />
+      style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 16 }}
+      footer={
+        <div style={{ padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <KVCheckbox value={confirmed} size={22} label="confirm-delete" onChanged={() => c.toggle()} />
+            <Span text="confirm_delete_account" style={{ fontSize: 14, color: KC.textColor }} />
           </div>
-          <div style={{ padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', flexDirection: 'column', gap: 16 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <KVCheckbox value={confirmed} size={22} label="confirm-delete" onChanged={() => c.toggle()} />
-              <Span text="confirm_delete_account" style={{ fontSize: 14, color: KC.textColor }} />
-            </div>
-            <div style={{ display: 'flex', gap: 12 }}>
-              <button type="button" data-testid="cancellation-cancel" onClick={() => appNavigator.back()} style={{ ...button, background: KC.secondaryBtnBackground, color: KC.textColor }}>
-                <Span text="cancel" />
-              </button>
-              <button type="button" data-testid="cancellation-delete" onClick={() => c.changeCheckBox(confirmed)} style={{ ...button, background: KC.primary, color: '#FFFFFF' }}>
-                <Span text="delete_btn" style={{ opacity: confirmed ? 1 : 0.4 }} />
-              </button>
-            </div>
+          <div style={{ display: 'flex', gap: 12 }}>
+            <button type="button" data-testid="cancellation-cancel" onClick={() => appNavigator.back()} style={{ ...button, background: KC.secondaryBtnBackground, color: KC.textColor }}>
+              <Span text="cancel" />
+            </button>
+            <button type="button" data-testid="cancellation-delete" onClick={() => c.changeCheckBox(confirmed)} style={{ ...button, background: KC.primary, color: '#FFFFFF' }}>
+              <Span text="delete_btn" style={{ opacity: confirmed ? 1 : 0.4 }} />
+            </button>
           </div>
-        </>
+        </div>
       }
-    />
+    >
+      <Span text="delete_account_tips" style={{ fontSize: 20, fontWeight: 700, color: KC.textColor }} />
+      <Span text="if_delete" style={{ fontSize: 15, color: KC.textColor }} />
+      {ROWS.map(([icon, key]) => (
+        <div key={key} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <img src={assetImage(icon, dark)} alt="" width={28} height={28} style={{ flex: 'none' }} />
+          <Span text={key} style={{ fontSize: 14, color: KC.textColor900 }} />
+        </div>
+      ))}
+      <Span text="cant_undone" style={{ fontSize: 14, color: KC.textColor }} />
+    </KVColumnPage>
   );
 }

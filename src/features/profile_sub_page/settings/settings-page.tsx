@@ -3,7 +3,7 @@ import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVBottomSheet } from '../../../components/kv-bottom-sheet';
 import { KVCell, KVCellCard } from '../../../components/kv-cell';
 import { KVDuplexListPicker } from '../../../components/kv-list-pickers';
-import { KVPage } from '../../../components/kv-page';
+import { KVColumnPage } from '../../../components/kv-page';
 import { KVSwitch } from '../../../components/kv-switch';
 import { Span } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
@@ -56,27 +56,25 @@ export function SettingsPage() {
     [new KVCell({ titleKey: 'delete_account', height: ROW, onTap: () => c.toDeleteAccount() })],
   ];
   return (
-    <KVPage
-      showAppBar
+    <KVColumnPage
       appBarTheme={APP_BAR}
       backgroundColor={KC.secondaryBackground}
-      child={
-        <div data-testid="settings" style={{ flex: 1, overflowY: 'auto', padding: '12px 15px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-          {cards.map((cells, i) => (
-            <div key={i === 0 ? `first-${cardKey}` : cells[0].titleKey}>
-              <KVCellCard cells={cells} />
-            </div>
-          ))}
-          <button
-            type="button"
-            data-testid="log-out"
-            onClick={() => c.logOutDialog()}
-            style={{ height: ROW, border: 'none', borderRadius: 12, background: KC.thirdBackground, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <Span text="log_out" style={{ fontSize: 15, color: '#F62839' }} />
-          </button>
+      testId="settings"
+      style={{ padding: '12px 15px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      {cards.map((cells, i) => (
+        <div key={i === 0 ? `first-${cardKey}` : cells[0].titleKey}>
+          <KVCellCard cells={cells} />
         </div>
-      }
-    />
+      ))}
+      <button
+        type="button"
+        data-testid="log-out"
+        onClick={() => c.logOutDialog()}
+        style={{ height: ROW, border: 'none', borderRadius: 12, background: KC.thirdBackground, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Span text="log_out" style={{ fontSize: 15, color: '#F62839' }} />
+      </button>
+    </KVColumnPage>
   );
 }
