@@ -6,6 +6,7 @@ import { BadgeDto } from './badge-dto';
 import { ChartSpot } from './chart-spot';
 import { KVDeviceType } from './kv-device-type';
 import { assignDefined } from './record-init';
+import { leadFiguresJson, readLeadFigures } from './workout-figures';
 
 type DataFields = Omit<
   SportResultData,
@@ -83,27 +84,7 @@ export class SportResultData {
   static fromJson(value: unknown): SportResultData {
     const r = new JsonReader(value, 'SportResultData');
     return new SportResultData({
-      id: r.int('id'),
-      uid: r.int('uid'),
-      brandId: r.int('brandId'),
-      sportMode: r.int('sportMode'),
-      deviceType: r.int('deviceType'),
-      factoryId: r.int('factoryId'),
-      modelCode: r.int('modelCode'),
-      uniqueId: r.str('uniqueId'),
-      duration: r.int('duration'),
-      distance: r.int('distance'),
-      calories: r.num('calories'),
-      steps: r.int('steps'),
-      climbed: r.num('climbed'),
-      avgSpeed: r.num('avgSpeed'),
-      avgIncline: r.int('avgIncline'),
-      avgPace: r.num('avgPace'),
-      avgCadence: r.int('avgCadence'),
-      updateTime: r.int('updateTime'),
-      numbers: r.int('numbers'),
-      avgHeartRate: r.int('avgHeartRate'),
-      maxHeartRate: r.int('maxHeartRate'),
+      ...readLeadFigures(r),
       maxSpeed: r.num('maxSpeed'),
       maxIncline: r.num('maxIncline'),
       maxCadence: r.int('maxCadence'),
@@ -127,27 +108,7 @@ export class SportResultData {
   toJson(): JsonMap {
     const spots = (l: ChartSpot[] | null) => (l === null ? null : l.map((s) => s.toJson()));
     return {
-      id: this.id,
-      uid: this.uid,
-      brandId: this.brandId,
-      sportMode: this.sportMode,
-      deviceType: this.deviceType,
-      factoryId: this.factoryId,
-      modelCode: this.modelCode,
-      uniqueId: this.uniqueId,
-      duration: this.duration,
-      distance: this.distance,
-      calories: this.calories,
-      steps: this.steps,
-      climbed: this.climbed,
-      avgSpeed: this.avgSpeed,
-      avgIncline: this.avgIncline,
-      avgPace: this.avgPace,
-      avgCadence: this.avgCadence,
-      updateTime: this.updateTime,
-      numbers: this.numbers,
-      avgHeartRate: this.avgHeartRate,
-      maxHeartRate: this.maxHeartRate,
+      ...leadFiguresJson(this),
       maxSpeed: this.maxSpeed,
       maxIncline: this.maxIncline,
       maxCadence: this.maxCadence,

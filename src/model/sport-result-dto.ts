@@ -1,5 +1,6 @@
 import { JsonReader, type JsonMap } from '../utils/json-read';
 import { assignDefined } from './record-init';
+import { leadFiguresJson, readLeadFigures } from './workout-figures';
 
 /** The training-plan day a workout belongs to. */
 export class PlanTraining {
@@ -126,28 +127,9 @@ export class SportResultDto {
     const int = (k: string) => r.intOr(k, 0);
     const real = (k: string) => r.numOr(k, 0);
     const text = (k: string) => r.strOr(k, '');
+    const lenient = { int, num: real, str: text };
     const dto = new SportResultDto({
-      id: int('id'),
-      uid: int('uid'),
-      brandId: int('brandId'),
-      sportMode: int('sportMode'),
-      deviceType: int('deviceType'),
-      factoryId: int('factoryId'),
-      modelCode: int('modelCode'),
-      uniqueId: text('uniqueId'),
-      duration: int('duration'),
-      distance: int('distance'),
-      calories: real('calories'),
-      steps: int('steps'),
-      climbed: real('climbed'),
-      avgSpeed: real('avgSpeed'),
-      avgIncline: int('avgIncline'),
-      avgPace: real('avgPace'),
-      avgCadence: int('avgCadence'),
-      updateTime: int('updateTime'),
-      numbers: int('numbers'),
-      avgHeartRate: int('avgHeartRate'),
-      maxHeartRate: int('maxHeartRate'),
+      ...readLeadFigures(lenient),
       heartRateRangeArr: text('heartRateRangeArr'),
       maxSpeed: real('maxSpeed'),
       maxIncline: real('maxIncline'),
@@ -176,27 +158,7 @@ export class SportResultDto {
 
   toJson(): JsonMap {
     return {
-      id: this.id,
-      uid: this.uid,
-      brandId: this.brandId,
-      sportMode: this.sportMode,
-      deviceType: this.deviceType,
-      factoryId: this.factoryId,
-      modelCode: this.modelCode,
-      uniqueId: this.uniqueId,
-      duration: this.duration,
-      distance: this.distance,
-      calories: this.calories,
-      steps: this.steps,
-      climbed: this.climbed,
-      avgSpeed: this.avgSpeed,
-      avgIncline: this.avgIncline,
-      avgPace: this.avgPace,
-      avgCadence: this.avgCadence,
-      updateTime: this.updateTime,
-      numbers: this.numbers,
-      avgHeartRate: this.avgHeartRate,
-      maxHeartRate: this.maxHeartRate,
+      ...leadFiguresJson(this),
       heartRateRangeArr: this.heartRateRangeArr,
       maxSpeed: this.maxSpeed,
       maxIncline: this.maxIncline,
