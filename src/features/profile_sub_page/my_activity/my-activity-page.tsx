@@ -1,15 +1,13 @@
 import { assetImage } from '../../../components/assets';
 import { KVActivityChart } from '../../../components/chart/kv-activity-chart';
 import { KC } from '../../../components/kit-theme';
-import { KVAppBarTheme } from '../../../components/kv-app-bar';
-import { KVPage } from '../../../components/kv-page';
 import { KVPullDownTitle } from '../../../components/kv-pull-down-title';
-import { KVWhiteSquareTab } from '../../../components/kv-tab';
 import { Span } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
 import { KVColor } from '../../../provider/kv-color';
 import { DateTimeUtil } from '../../../utils/date-util';
 import { ACTIVITY_DEVICE_KEYS, activityIcon, modeKey, MyActivityController, PERIOD_TAB_KEYS } from './my-activity-controller';
+import { PeriodListPage } from '../period-list-page';
 import type { SportRecordDto } from './sport-record-dto';
 
 const grey = KC.textColor900;
@@ -76,66 +74,50 @@ export function MyActivityPage() {
   const title = <KVPullDownTitle testId="activity-title" textKey={ACTIVITY_DEVICE_KEYS[deviceIndex]} onTap={() => c.showTitleItemListSheet()} />;
   const showDetail = c.periodDetail !== '' && c.periodLabel !== 'this_week' && c.periodLabel !== 'this_month';
   return (
-    <KVPage
-      showAppBar
-      backgroundColor={KC.secondaryBackground}
-      appBarTheme={new KVAppBarTheme({ backgroundColor: KC.secondaryBackground, titleWidget: title })}
-      child={
-        <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 0 10px' }}>
-            <KVWhiteSquareTab
-              width={340}
-              items={PERIOD_TAB_KEYS}
-              initialIndex={c.tabIndex}
-              currentIndex={c.tabIndex}
-              onChanged={(i) => c.change(i)}
-              itemBuilder={(i, selected) => <Span text={PERIOD_TAB_KEYS[i]} style={{ fontSize: 14, color: selected ? KC.textColor : grey }} />}
-            />
-          </div>
-          <div
-            data-testid="activity-list"
-            ref={(el) => {
-              c.listController.attach(el);
-            }}
-            style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '0 15px' }}
-          >
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginTop: 6 }}>
-              <span data-testid="activity-total" style={{ fontSize: 40, fontWeight: 800, fontFamily: 'DINCond, var(--kv-font)' }}>
-                {c.totalText}
-              </span>
-              <Span text={c.unitKey} style={{ fontSize: 15, color: grey }} />
-            </div>
-            {c.periodRowVisible && (
-              <button
-                type="button"
-                data-testid="activity-period"
-                onClick={() => c.showSubtitleItemListSheet()}
-                style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'none', padding: '4px 0', font: 'inherit', color: grey, fontSize: 13 }}
-              >
-                <Span text={c.periodLabel} />
-                {showDetail && <span>{c.periodDetail}</span>}
-                <img src={assetImage('time_pull_down')} alt="" width={12} height={12} />
-              </button>
-            )}
-            <div data-testid="activity-chart" style={{ marginTop: 8 }}>
-              {c.layout !== '' && <KVActivityChart type={c.layout} titles={c.labels} values={c.values} color={KVColor.primary} unit={c.unitKey} datePrefix={c.datePrefix} />}
-            </div>
-            <Span text="recent_activity" style={{ display: 'block', fontSize: 17, fontWeight: 700, margin: '18px 0 10px' }} />
-            {c.records.length === 0 ? (
-              <div style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Span text="no_data_yet" style={{ fontSize: 14, color: grey }} />
-              </div>
-            ) : (
-              <>
-                {c.records.map((r) => (
-                  <RecordCard key={r.id} c={c} r={r} />
-                ))}
-                <Footer c={c} />
-              </>
-            )}
-          </div>
+    <PeriodListPage
+      title={title}
+      tabWidth={340}
+      tabs={PERIOD_TAB_KEYS}
+      tabIndex={c.tabIndex}
+      onTab={(i) => c.change(i)}
+      listTestId="activity-list"
+      listController={c.listController}
+      listStyle={{ padding: '0 15px' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginTop: 6 }}>
+        <span data-testid="activity-total" style={{ fontSize: 40, fontWeight: 800, fontFamily: 'DINCond, var(--kv-font)' }}>
+          {c.totalText}
+        </span>
+        <Span text={c.unitKey} style={{ fontSize: 15, color: grey }} />
+      </div>
+      {c.periodRowVisible && (
+        <button
+          type="button"
+          data-testid="activity-period"
+          onClick={() => c.showSubtitleItemListSheet()}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'none', padding: '4px 0', font: 'inherit', color: grey, fontSize: 13 }}
+        >
+          <Span text={c.periodLabel} />
+          {showDetail && <span>{c.periodDetail}</span>}
+          <img src={assetImage('time_pull_down')} alt="" width={12} height={12} />
+        </button>
+      )}
+      <div data-testid="activity-chart" style={{ marginTop: 8 }}>
+        {c.layout !== '' && <KVActivityChart type={c.layout} titles={c.labels} values={c.values} color={KVColor.primary} unit={c.unitKey} datePrefix={c.datePrefix} />}
+      </div>
+      <Span text="recent_activity" style={{ display: 'block', fontSize: 17, fontWeight: 700, margin: '18px 0 10px' }} />
+      {c.records.length === 0 ? (
+        <div style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Span text="no_data_yet" style={{ fontSize: 14, color: grey }} />
         </div>
-      }
-    />
+      ) : (
+        <>
+          {c.records.map((r) => (
+            <RecordCard key={r.id} c={c} r={r} />
+          ))}
+          <Footer c={c} />
+        </>
+      )}
+    </PeriodListPage>
   );
 }

@@ -1,13 +1,10 @@
 import type { CSSProperties } from 'react';
 import { assetImage } from '../../../components/assets';
 import { KC } from '../../../components/kit-theme';
-import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVCachedNetworkImage } from '../../../components/kv-cached-network-image';
-import { KVPage } from '../../../components/kv-page';
 import { KVPullDownTitle } from '../../../components/kv-pull-down-title';
-import { KVWhiteSquareTab } from '../../../components/kv-tab';
-import { Span } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
+import { PeriodListPage } from '../period-list-page';
 import { RANK_AVATAR_PLACEHOLDER, RankDto } from './rank-dto';
 import { RankingController } from './ranking-controller';
 
@@ -21,42 +18,27 @@ export function RankingPage() {
   const unit = c.metric ? ' km' : ' mi';
   const title = <KVPullDownTitle testId="ranking-title" textKey={c.myActivityItemList[deviceIndex]} onTap={() => c.showTitleItemListSheet()} />;
   return (
-    <KVPage
-      showAppBar
-      backgroundColor={KC.secondaryBackground}
-      appBarTheme={new KVAppBarTheme({ backgroundColor: KC.secondaryBackground, titleWidget: title })}
-      child={
-        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 0 10px' }}>
-            <KVWhiteSquareTab
-              width={300}
-              items={c.periodTabs}
-              initialIndex={c.periodIndex}
-              currentIndex={c.periodIndex}
-              onChanged={(i) => c.change(i)}
-              itemBuilder={(i, selected) => <Span text={c.periodTabs[i]} style={{ fontSize: 14, color: selected ? KC.textColor : KC.textColor900 }} />}
-            />
-          </div>
-          <div
-            data-testid="ranking-list"
-            ref={(el) => {
-              c.listController.attach(el);
-            }}
-            style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
-          >
-            <TopThree list={c.rankList} unit={unit} />
-            {c.rankList.slice(3).map((r, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the list
-              <RankRow key={`${i + 4}-${r.nickname}`} place={String(i + 4)} entry={r} unit={unit} />
-            ))}
-            <div style={{ height: MY_BAR + 20 }} />
-          </div>
-          <div data-testid="ranking-mine" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: KC.cardBackground, boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
-            <RankRow place={c.myPlace} entry={mine} unit={unit} height={MY_BAR} />
-          </div>
+    <PeriodListPage
+      title={title}
+      tabWidth={300}
+      tabs={c.periodTabs}
+      tabIndex={c.periodIndex}
+      onTab={(i) => c.change(i)}
+      listTestId="ranking-list"
+      listController={c.listController}
+      overlay={
+        <div data-testid="ranking-mine" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: KC.cardBackground, boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
+          <RankRow place={c.myPlace} entry={mine} unit={unit} height={MY_BAR} />
         </div>
       }
-    />
+    >
+      <TopThree list={c.rankList} unit={unit} />
+      {c.rankList.slice(3).map((r, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the list
+        <RankRow key={`${i + 4}-${r.nickname}`} place={String(i + 4)} entry={r} unit={unit} />
+      ))}
+      <div style={{ height: MY_BAR + 20 }} />
+    </PeriodListPage>
   );
 }
 
