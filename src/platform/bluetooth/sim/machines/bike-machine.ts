@@ -81,7 +81,6 @@ export class SimBikeMachine extends CountingMachine {
   private _cadence = 0;
   private countdownLeft = 0;
   private faultCode = 21;
-  private forced: number | null = null;
 
   constructor(
     readonly kind: BikeKind,
@@ -180,15 +179,6 @@ export class SimBikeMachine extends CountingMachine {
   clearFault(): void {
     this.advance();
     if (this._phase === 'fault') this._phase = 'standby';
-  }
-
-  /** Reports `status` instead of the real one, with the live values as they are. */
-  forceStatus(status: number): void {
-    this.forced = status;
-  }
-
-  clearForcedStatus(): void {
-    this.forced = null;
   }
 
   protected answer(frame: number[]): number[][] {

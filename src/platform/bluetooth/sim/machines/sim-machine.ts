@@ -59,6 +59,9 @@ export abstract class EquipmentMachine implements SimMachine {
   relayedHeartRate: number | null = null;
   private relayedAt = 0;
 
+  /** The status reported in place of the real one, or null. */
+  protected forced: number | null = null;
+
   private link: SimLink | null = null;
   private lastStep: number;
   private timeline: { at: number; seq: number; fn: () => void }[] = [];
@@ -103,6 +106,15 @@ export abstract class EquipmentMachine implements SimMachine {
       return [];
     }
     return this.answer(frame).map(encodeFrame);
+  }
+
+  /** Reports `status` instead of the real one, with the live values as they are. */
+  forceStatus(status: number): void {
+    this.forced = status;
+  }
+
+  clearForcedStatus(): void {
+    this.forced = null;
   }
 
   /** Sends a notification as the machine (for frames the protocol would not produce). */

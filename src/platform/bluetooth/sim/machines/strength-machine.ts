@@ -66,7 +66,6 @@ export class SimStrengthMachine extends EquipmentMachine {
   private _phase: StrengthPhase = 'standby';
   private repTime = 0;
   private _reps = 0;
-  private forced: number | null = null;
 
   constructor(identity: Partial<MachineIdentity> = {}, settings: Partial<StrengthSettings> = {}, clock: SimClock = systemClock) {
     super(
@@ -129,14 +128,6 @@ export class SimStrengthMachine extends EquipmentMachine {
   clearFault(): void {
     this.advance();
     if (this._phase === 'fault') this._phase = 'standby';
-  }
-
-  forceStatus(status: number): void {
-    this.forced = status;
-  }
-
-  clearForcedStatus(): void {
-    this.forced = null;
   }
 
   protected answer(frame: number[]): number[][] {

@@ -70,7 +70,7 @@ export class SimTreadmill extends CountingMachine {
   private inclineMs = 0;
   private stoppedMs = 0;
   private safetyKind = 1;
-  private forced: { status: number; b3: number } | null = null;
+  private forcedB3 = 0;
 
   constructor(identity: Partial<MachineIdentity> = {}, settings: Partial<TreadmillSettings> = {}, clock: SimClock = systemClock) {
     super(
@@ -178,12 +178,9 @@ export class SimTreadmill extends CountingMachine {
   }
 
   /** Reports `status` (with `b3` at offset 3 on short frames) instead of the real one. */
-  forceStatus(status: number, b3 = 0): void {
-    this.forced = { status, b3 };
-  }
-
-  clearForcedStatus(): void {
-    this.forced = null;
+  override forceStatus(status: number, b3 = 0): void {
+    super.forceStatus(status);
+    this.forcedB3 = b3;
   }
 
   protected answer(frame: number[]): number[][] {
@@ -302,7 +299,7 @@ export class SimTreadmill extends CountingMachine {
   }
 
   private statusReply(): number[] {
-    const status = this.forced?.status ?? this.realStatus();
+    const status = this.forced ?? this.realStatus();
     if (status === STATUS.running || status === STATUS.stopping) {
       const speed = this._phase === 'paused' ? 0 : this._speed;
       return [
@@ -319,9 +316,10 @@ export class SimTreadmill extends CountingMachine {
         this.settings.extra & 0xff,
       ];
     }
-    let b3 = this.forced?.b3 ?? 0;
-    if (!this.forced && status === STATUS.countdown) b3 = Math.max(0, Math.ceil(this.countdownLeft / 1000));
-    if (!this.forced && status === STATUS.safety) b3 = this.safetyKind;
+    const real = this.forced === null;
+    let b3 = real ? 0 : this.forcedB3;
+    if (real && status === STATUS.countdown) b3 = Math.max(0, Math.ceil(this.countdownLeft / 1000));
+    if (real && status === STATUS.safety) b3 = this.safetyKind;
     return [0x02, 0x51, status, b3];
   }
 
