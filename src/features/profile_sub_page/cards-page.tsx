@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
-import { KVPage } from '../../components/kv-page';
+import { KVColumnPage } from '../../components/kv-page';
 
 const bars = new Map<string, KVAppBarTheme>();
 
@@ -12,11 +12,8 @@ export function CardsPage({ titleKey, gap, children }: { titleKey: string; gap: 
     bars.set(titleKey, bar);
   }
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={bar}
-      backgroundColor="var(--kv-secondary-background, #F8F8F8)"
-      child={<div style={{ display: 'flex', flexDirection: 'column', gap, padding: '16px 16px' }}>{children}</div>}
-    />
+    <KVColumnPage appBarTheme={bar} backgroundColor="var(--kv-secondary-background, #F8F8F8)" style={{ display: 'flex', flexDirection: 'column', gap, padding: '16px 16px' }}>
+      {children}
+    </KVColumnPage>
   );
 }

@@ -3,7 +3,7 @@ import { KC } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVCellCard } from '../../../components/kv-cell';
 import { KVCheckbox } from '../../../components/kv-checkbox';
-import { KVPage } from '../../../components/kv-page';
+import { KVColumnPage } from '../../../components/kv-page';
 import { KVSwitch } from '../../../components/kv-switch';
 import { Span } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
@@ -26,21 +26,14 @@ export function ThemeSettingsPage() {
     </div>
   );
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={APP_BAR}
-      backgroundColor={KC.secondaryBackground}
-      child={
-        <div style={{ padding: '12px 15px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div style={{ background: KC.thirdBackground, borderRadius: 12, padding: '20px 0', display: 'flex' }}>
-            {column('light', !dark, () => c.tapLightImage())}
-            {column('dark', dark, () => c.tapDarkImage())}
-          </div>
-          <KVCellCard
-            cells={[{ titleKey: 'use_device_theme', height: 56, rightWidget: <KVSwitch testId="switch-device-theme" value={mode === 'system'} onChanged={() => c.changeSystemMode()} /> }]}
-          />
-        </div>
-      }
-    />
+    <KVColumnPage appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} style={{ padding: '12px 15px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ background: KC.thirdBackground, borderRadius: 12, padding: '20px 0', display: 'flex' }}>
+        {column('light', !dark, () => c.tapLightImage())}
+        {column('dark', dark, () => c.tapDarkImage())}
+      </div>
+      <KVCellCard
+        cells={[{ titleKey: 'use_device_theme', height: 56, rightWidget: <KVSwitch testId="switch-device-theme" value={mode === 'system'} onChanged={() => c.changeSystemMode()} /> }]}
+      />
+    </KVColumnPage>
   );
 }

@@ -1,7 +1,7 @@
 import { KC } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVCellCard } from '../../../components/kv-cell';
-import { KVPage } from '../../../components/kv-page';
+import { KVColumnPage } from '../../../components/kv-page';
 import { useController } from '../../../framework';
 import { UsingHelpController } from './using-help-controller';
 
@@ -11,15 +11,8 @@ const APP_BAR = new KVAppBarTheme({ titleKey: 'using_help', backgroundColor: KC.
 export function UsingHelpPage() {
   const c = useController(UsingHelpController);
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={APP_BAR}
-      backgroundColor={KC.secondaryBackground}
-      child={
-        <div style={{ padding: '12px 15px' }}>
-          <KVCellCard cells={c.listCell} />
-        </div>
-      }
-    />
+    <KVColumnPage appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} style={{ padding: '12px 15px' }}>
+      <KVCellCard cells={c.listCell} />
+    </KVColumnPage>
   );
 }
