@@ -12,7 +12,9 @@ export type PageResult =
   /** A refresh started meanwhile: this answer belongs to the older list and is dropped. */
   | { kind: 'dropped' }
   | { kind: 'loaded'; count: number }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string }
+  /** The server said yes but sent no list of records (logged); nothing changes. */
+  | { kind: 'unreadable' };
 
 /**
  * The paged list of a catalogue screen: one `GetDataList` request per page, more pages
@@ -71,7 +73,7 @@ export class CataloguePaging<T> {
       got = res.data.map(this.read);
     } catch (e) {
       KVLog.e(e);
-      return { kind: 'failed', message: '' };
+      return { kind: 'unreadable' };
     }
     const fresh = got.slice(skip);
     this.items = [...this.items, ...fresh];

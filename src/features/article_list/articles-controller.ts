@@ -2,11 +2,9 @@ import { ScrollController } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TabController } from '../../components/tab-controller';
 import { Controller, appNavigator } from '../../framework';
-import { GetDataList } from '../../http/get-data-list';
-import { http } from '../../http/kv-http';
+import { CataloguePaging } from '../../http/catalogue-paging';
 import { ArticleDto } from '../../model/article-dto';
 import { BrandDto } from '../../model/brand-dto';
-import { KVLog } from '../../plugin/kv-log';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
 
@@ -14,10 +12,13 @@ export const ARTICLE_PAGE_SIZE = 10;
 
 /** One of the two lists: its type, paging, articles and scroll position. */
 class ArticleList {
-  readonly paging = new GetDataList({}, ARTICLE_PAGE_SIZE);
-  items: ArticleDto[] = [];
+  readonly paging = new CataloguePaging('/api/article/query', ArticleDto.fromJson, ARTICLE_PAGE_SIZE);
   readonly scroll = new ScrollController();
   constructor(readonly type: number) {}
+
+  get items(): ArticleDto[] {
+    return this.paging.items;
+  }
 }
 
 /** Training tips and nutrition articles for one equipment type, under two tabs. */
@@ -68,31 +69,12 @@ export class ArticlesController extends Controller {
 
   private async loadPage(i: number): Promise<void> {
     const list = this.lists[i];
-    const paging = list.paging;
-    if (!paging.hasMore || paging.loading) return;
-    paging.loading = true;
     const data: Record<string, unknown> = { type: list.type, deviceType: this.deviceType, lang: LangUtil.getInstance().getLangKey() };
     if (this.brand !== null && this.brand.id > 1) data.brandId = this.brand.id;
-    paging.data = data;
-    const res = await http.post('/api/article/query', { body: paging.toJson() });
-    paging.loading = false;
+    const r = await list.paging.next({ data, pageSize: ARTICLE_PAGE_SIZE });
     if (this.isClosed) return;
-    if (res.code !== 1) {
-      KvSnackBar.show(res.msg ?? '');
-      return;
-    }
-    let got: ArticleDto[];
-    try {
-      if (!Array.isArray(res.data)) throw new TypeError('articles: expected a list');
-      got = res.data.map(ArticleDto.fromJson);
-    } catch (e) {
-      KVLog.e(e);
-      return;
-    }
-    list.items = [...list.items, ...got];
-    paging.hasMore = got.length === ARTICLE_PAGE_SIZE;
-    paging.pageNumber += 1;
-    this.update();
+    if (r.kind === 'failed') KvSnackBar.show(r.message);
+    if (r.kind === 'loaded') this.update();
   }
 
   /** A tab tap: the pager moves to the tab's page. */

@@ -125,6 +125,17 @@ describe('course list paging', () => {
     expect(c.courseList.length).toBe(20);
   });
 
+  it('an answer without a list changes nothing and shows no message; the page is asked again', async () => {
+    const { c, calls } = await openList({ deviceType: 0 }, (call, i) => (i === 1 ? { code: 1, data: { list: [] } } : pages(10, 10)(call)));
+    reachEnd(c);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(snack).not.toHaveBeenCalled();
+    expect(c.courseList.length).toBe(10);
+    reachEnd(c);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.map((x) => bodyOf(x).pageNumber)).toEqual([1, 2, 2]);
+  });
+
   it('a failed refresh leaves no courses', async () => {
     const { c } = await openList({ deviceType: 0 }, (call, i) => (i === 1 ? { code: 0, msg: null } : pages(5)(call)));
     c.confirmFilter(2, -1);
