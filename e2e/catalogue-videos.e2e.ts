@@ -151,4 +151,23 @@ describe('map routes', () => {
       await page.context().close();
     });
   }
+
+  it('starts a route from its detail with the parsed route and its length', async () => {
+    const page = await openDemoHome(app.browser);
+    await open(page, '/mode_map_detail', { id: 1091, deviceType: 0 });
+    await waitForRoute(page, '/mode_map_detail');
+    await expect.poll(() => page.getByTestId('detail-map').getAttribute('data-drawn'), { timeout: 15_000 }).toBe('true');
+    await page.getByTestId('detail-start').getByRole('button', { name: 'Start workout' }).click();
+    await connectTreadmill(page, '/map');
+    const arg = await page.evaluate(() => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments);
+    const json = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : v) as Record<string, unknown>;
+    expect(json(arg)).toMatchObject({ mode: 6, deviceType: 0 });
+    const data = json(json(arg).data) as { id: number; distance: number; mapData: { geometry: unknown[] } };
+    expect(data.id).toBe(1091);
+    expect(data.mapData.geometry.length).toBe(11);
+    expect(data.distance).toBeGreaterThan(4200);
+    expect(data.distance).toBeLessThan(4300);
+    await page.getByTestId('map-page').waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
 });
