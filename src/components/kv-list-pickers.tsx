@@ -53,6 +53,21 @@ function usePassed(value: number): [number, (v: number) => void] {
   return [v, setV];
 }
 
+/** Wheels to turn to an index once the render that changed their lists is laid out. */
+function useWheelMoves(): (controller: FixedExtentScrollController, index: number) => void {
+  const moves = useRef<Array<[FixedExtentScrollController, number]>>([]);
+  useLayoutEffect(() => {
+    for (const [c, i] of moves.current) {
+      c.selectedItem = i;
+      c.animateToItem(i);
+    }
+    moves.current = [];
+  });
+  return (controller, index) => {
+    moves.current.push([controller, index]);
+  };
+}
+
 export interface KVListWheelScrollViewProps {
   items: readonly unknown[];
   scrollController: FixedExtentScrollController;
@@ -146,15 +161,9 @@ export function KVDuplexListPicker({
   const [itemCount, setItemCount] = useState(() => duplexList(data, selectedDuplexIndex).length);
   const list = duplexList(data, second);
   const keys = duplexKeys(data);
-  const moveFirst = useRef<number | null>(null);
   useMoveAfterFirstFrame(scrollController, first, itemCount);
   useMoveAfterFirstFrame(isDuplex ? scrollDuplexController : undefined, second, keys.length);
-  useLayoutEffect(() => {
-    if (moveFirst.current === null) return;
-    scrollController.selectedItem = moveFirst.current;
-    scrollController.animateToItem(moveFirst.current);
-    moveFirst.current = null;
-  });
+  const moveWheel = useWheelMoves();
   return (
     <div>
       {showTopSizedBox && <div style={{ height: 40 }} />}
@@ -191,7 +200,7 @@ export function KVDuplexListPicker({
                 setFirst(next.selectedIndex);
                 onDuplexChange?.(j);
                 if (next.selectedIndex !== first) {
-                  moveFirst.current = next.selectedIndex;
+                  moveWheel(scrollController, next.selectedIndex);
                   onChange(next.selectedIndex);
                 }
               }}
@@ -227,20 +236,13 @@ export function KVTripletListPicker(p: KVTripletListPickerProps) {
   const inner = tripletInner(p.data, third);
   const innerKeys = duplexKeys(inner);
   const entries = duplexList(inner, second);
-  const moves = useRef<Array<[FixedExtentScrollController, number]>>([]);
   useMoveAfterFirstFrame(p.scrollController, first, entries.length);
   useMoveAfterFirstFrame(p.scrollDuplexController, second, innerKeys.length);
   useMoveAfterFirstFrame(p.scrollThirdController, third, outer.length);
-  useLayoutEffect(() => {
-    for (const [c, i] of moves.current) {
-      c.selectedItem = i;
-      c.animateToItem(i);
-    }
-    moves.current = [];
-  });
+  const moveWheel = useWheelMoves();
   const w = 'calc((100vw - 30px) / 3)';
   const apply = (next: { selectedIndex: number; selectedDuplexIndex: number; selectedThirdIndex: number }) => {
-    if (next.selectedIndex !== first) moves.current.push([p.scrollController, next.selectedIndex]);
+    if (next.selectedIndex !== first) moveWheel(p.scrollController, next.selectedIndex);
     setFirst(next.selectedIndex);
     setSecond(next.selectedDuplexIndex);
     setThird(next.selectedThirdIndex);
@@ -285,7 +287,7 @@ export function KVTripletListPicker(p: KVTripletListPickerProps) {
           width={w}
           onSelected={(k) => {
             const next = tripletThirdChange(p.data, sel, k);
-            if (next.selectedDuplexIndex !== second) moves.current.push([p.scrollDuplexController, next.selectedDuplexIndex]);
+            if (next.selectedDuplexIndex !== second) moveWheel(p.scrollDuplexController, next.selectedDuplexIndex);
             apply(next);
             p.onThirdChange(k);
             p.onDuplexChange(next.selectedDuplexIndex);
