@@ -3,30 +3,23 @@ import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, openDemoHome, runMachineTo, waitForPage, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
+import { LANDSCAPE, showPage, startWorkout } from './workout-road';
 
 const app = browserForFile();
 
-/** A phone turned on its side, as the workout screens ask. */
-const LANDSCAPE = { width: 844, height: 390 };
 
 const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
 
-/** Opens the free run on `peripheral` through the connection flow and turns the phone on its side. */
-async function openFreeRun(page: Page, peripheral: string, start: () => Promise<void>): Promise<void> {
-  await start();
-  const entry = page.locator(`[data-testid="scan-entry"][data-id="${peripheral}"]`);
+/** Quick start on the workout tab: the free run on the simulated treadmill, the phone on its side. */
+async function quickStart(page: Page): Promise<void> {
+  await page.getByTestId('shortcut-quick_start').click();
+  const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
   await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
   if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
   await waitForRoute(page, '/freedom', 30_000);
   await page.setViewportSize(LANDSCAPE);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
   await page.getByTestId('freedom-page').waitFor();
-}
-
-/** Scrolls the workout pager to `index` (0 settings, 1 the race, 2 the control page). */
-async function showPage(page: Page, index: number): Promise<void> {
-  await page.getByTestId('workout-pager').evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index);
-  await expect.poll(() => page.getByTestId('indicate-widget').locator('[data-current="true"]').evaluate((bar) => [...(bar.parentElement?.children ?? [])].indexOf(bar))).toBe(index);
 }
 
 const ownRow = (page: Page) => page.getByTestId('running-rank-own');
@@ -44,7 +37,7 @@ it.each([false, true])('a quick start with racers on the simulated treadmill run
   const before = (await savedSports()).length;
   const page = await openDemoHome(app.browser, {}, dark);
   await page.locator('[role="tab"][data-tab="workout"]').click();
-  await openFreeRun(page, 'sim-treadmill-1', () => page.getByTestId('shortcut-quick_start').click());
+  await quickStart(page);
 
   // The racers are under way at once; the user starts last at 0 m and is announced.
   const rows = page.getByTestId('running-rank-list').getByTestId('running-rank-row');
@@ -92,9 +85,8 @@ it.each([false, true])('a quick start with racers on the simulated treadmill run
 
 it('a free run on the simulated rower races on laps of 500 m', async () => {
   const page = await openDemoHome(app.browser);
-  await openFreeRun(page, 'sim-rower-1', () =>
-    page.evaluate(() => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout({ mode: 1, deviceType: 3 })),
-  );
+  await startWorkout(page, { mode: 1, deviceType: 3 }, 'sim-rower-1', '/freedom');
+  await page.getByTestId('freedom-page').waitFor();
   await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 500m');
   expect(await page.getByTestId('running-rank-row').count()).toBeGreaterThanOrEqual(16 + 1);
   await runMachineTo(page, 'sim-rower-1', 120);
