@@ -21,6 +21,26 @@ export const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).pad
 const readUser = (): User => User.cached() ?? new User();
 const zeros = (n: number) => new Array<number>(n).fill(0);
 
+/**
+ * Day items of [start, end] from `path`; none when the answer failed (its message shown), could
+ * not be read, or is no longer wanted.
+ */
+async function loadDays(path: string, start: number, end: number, wanted: () => boolean): Promise<HealthDailyDataDto[] | null> {
+  const res = await http.post(path, { body: { start, end } });
+  if (!wanted()) return null;
+  if (res.code !== 1) {
+    KvSnackBar.show(res.msg ?? '');
+    return null;
+  }
+  try {
+    if (!Array.isArray(res.data)) throw new TypeError(`${path}: expected a list`);
+    return res.data.map(HealthDailyDataDto.fromJson);
+  } catch (e) {
+    KVLog.e(e);
+    return null;
+  }
+}
+
 /** One selected day inside its week: the week's rings, the day against the goals, its hours. */
 export class HealthWeeklyRecapController extends Controller {
   readonly health = new ExtraHealthData();
@@ -109,20 +129,8 @@ export class HealthWeeklyRecapController extends Controller {
     const date = this.selectedDate.value;
     this.dayRings = this.selectedRings();
     const start = KvDateTime.zeroSecond(date);
-    const res = await http.post('/api/health/v4/getDaily', { body: { start, end: start + DAY } });
-    if (load !== this.dayLoad || this.isClosed) return;
-    if (res.code !== 1) {
-      KvSnackBar.show(res.msg ?? '');
-      return;
-    }
-    let items: HealthDailyDataDto[];
-    try {
-      if (!Array.isArray(res.data)) throw new TypeError('day answer: expected a list');
-      items = res.data.map(HealthDailyDataDto.fromJson);
-    } catch (e) {
-      KVLog.e(e);
-      return;
-    }
+    const items = await loadDays('/api/health/v4/getDaily', start, start + DAY, () => load === this.dayLoad && !this.isClosed);
+    if (items === null) return;
     const points = await this.health.read(KvDateTime.zeroOfDay(date), KvDateTime.lastOfDay(date));
     if (load !== this.dayLoad || this.isClosed) return;
     const hours = buildHours(items, points, appIdentifierPrefix());
@@ -209,20 +217,8 @@ export class HealthWeeklyRecapController extends Controller {
 
   /** One month's day records, server and store merged, for the open calendar. */
   async getCalendarDataList(start: number, end: number): Promise<void> {
-    const res = await http.post('/api/health/v2/calendar', { body: { start, end } });
-    if (this.shownMonthStart !== start || this.isClosed) return;
-    if (res.code !== 1) {
-      KvSnackBar.show(res.msg ?? '');
-      return;
-    }
-    let items: HealthDailyDataDto[];
-    try {
-      if (!Array.isArray(res.data)) throw new TypeError('calendar answer: expected a list');
-      items = res.data.map(HealthDailyDataDto.fromJson);
-    } catch (e) {
-      KVLog.e(e);
-      return;
-    }
+    const items = await loadDays('/api/health/v2/calendar', start, end, () => this.shownMonthStart === start && !this.isClosed);
+    if (items === null) return;
     const points = await this.health.read(new Date(start * 1000), new Date(end * 1000));
     if (this.shownMonthStart !== start || this.isClosed) return;
     this.calendarControl.updateData(monthRecords(items, points, appIdentifier()));
