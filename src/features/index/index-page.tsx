@@ -1,14 +1,23 @@
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { assetImage } from '../../components/assets';
 import { Span } from '../../components/span';
 import { useController, useRx, useWillPop } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
-import { HealthPage } from '../health/health-page';
-import { MallPage } from '../mall/mall-page';
-import { PlanPage } from '../plan/plan-page';
-import { ProfilePage } from '../profile/profile-page';
 import { WorkoutPage } from '../workout/workout-page';
 import { IndexController } from './index-controller';
+
+// The first tab comes with the home; the others, with their charts and calendars, load when
+// first chosen, so the first screen stays small.
+const loadPlan = () => import('../plan/plan-page');
+const loadHealth = () => import('../health/health-page');
+const loadMall = () => import('../mall/mall-page');
+const loadProfile = () => import('../profile/profile-page');
+const PlanPage = lazy(() => loadPlan().then((m) => ({ default: m.PlanPage })));
+const HealthPage = lazy(() => loadHealth().then((m) => ({ default: m.HealthPage })));
+const MallPage = lazy(() => loadMall().then((m) => ({ default: m.MallPage })));
+const ProfilePage = lazy(() => loadProfile().then((m) => ({ default: m.ProfilePage })));
+/** Fetches the other tabs once the home has shown, so a first tap on one rarely waits. */
+const PREFETCH_MS = 1500;
 
 const CSS = `
 .kv-index{position:absolute;inset:0;display:flex;flex-direction:column;background:var(--kv-scaffold-background,#fff)}
@@ -25,13 +34,21 @@ export function IndexPage() {
   const tabIndex = useRx(c.tabIndex);
   const dark = useAppLook();
   useWillPop(useCallback(() => c.pop(), [c]));
+  useEffect(() => {
+    const t = setTimeout(() => {
+      for (const load of [loadPlan, loadHealth, loadMall, loadProfile]) void load().catch(() => {});
+    }, PREFETCH_MS);
+    return () => clearTimeout(t);
+  }, []);
 
   const tabs = c.tabs;
   const selected = Math.min(tabIndex, tabs.length - 1);
   return (
     <div className="kv-index" data-testid="index-page">
       <style>{CSS}</style>
-      <div className="kv-index-body">{tabBody(selected, c.partnerBrand !== null)}</div>
+      <div className="kv-index-body">
+        <Suspense fallback={null}>{tabBody(selected, c.partnerBrand !== null)}</Suspense>
+      </div>
       <div className="kv-index-bar" role="tablist">
         {tabs.map((tab, i) => (
           <button

@@ -65,24 +65,27 @@ describe('home page', () => {
     const home = await openHome({ brand: brandJson() });
     fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
     expect(home.tabIndex.value).toBe(index);
-    expect(body()).toBe(page);
+    // the tab's page loads on its first showing
+    await vi.waitFor(() => expect(body()).toBe(page));
     expect(icons()[index]).toBe(`navbar_${tab}_sel.svg`);
   });
 
   it('gives every tab its own scroll offset, kept while another tab shows', async () => {
     await openHome({ brand: brandJson() });
     const scroller = () => document.querySelector('.kv-index-body [data-testid="kv-page-scroll"] > div') as HTMLElement;
-    const show = (tab: string) => fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
+    const show = async (tab: string) => {
+      fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
+      await vi.waitFor(() => expect(body()).toBe(tab));
+    };
     const offsets: Record<string, number> = { workout: 300, plans: 120, mall: 80, profile: 40 };
     for (const [tab, offset] of Object.entries(offsets)) {
-      show(tab);
-      expect(body()).toBe(tab);
+      await show(tab);
       expect(scroller().scrollTop).toBe(0);
       scroller().scrollTop = offset;
       fireEvent.scroll(scroller());
     }
     for (const [tab, offset] of Object.entries(offsets)) {
-      show(tab);
+      await show(tab);
       expect(scroller().scrollTop).toBe(offset);
     }
   });
@@ -95,7 +98,7 @@ describe('home page', () => {
       home.updateBrand();
     });
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('data-tab'))).toEqual(['workout', 'plans', 'health', 'profile']);
-    expect(body()).toBe('profile');
+    await vi.waitFor(() => expect(body()).toBe('profile'));
     expect(icons()[3]).toBe('navbar_profile_sel.svg');
   });
 });
