@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry, RouteNavigator, RouteNotFoundError } from '../framework';
 import { KVRouter } from './kv-router';
-import { lazyRoute, PendingBinding } from './route-entry';
+import { lazyRoute } from './route-entry';
 import { RoutePath } from './route-path';
 
 afterEach(() => vi.restoreAllMocks());
@@ -27,7 +27,7 @@ describe('route table', () => {
     const entry = KVRouter.entries.find((e) => e.path === RoutePath.index)!;
     const order: string[] = [];
     for (const b of entry.module!.bindings) {
-      const name = b instanceof PendingBinding ? b.label : b.constructor.name;
+      const name = b.constructor.name;
       vi.spyOn(b, 'dependencies').mockImplementation(() => void order.push(name));
     }
     const def = KVRouter.routes.find((d) => d.name === RoutePath.index)!;

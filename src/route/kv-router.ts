@@ -3,9 +3,7 @@ import { type KVRouteEntry, lazyRoute, toRouteDefs } from './route-entry';
 import { RoutePath } from './route-path';
 
 // Each screen's page and bindings load on demand from its feature's route module: its line is
-// `lazyRoute(RoutePath.x, () => import('../features/<folder>/<name>-route'), kind)`. A line
-// still holding PendingPage / pendingBinding opens an empty page. Workout modes without a
-// screen of their own open the live-values page.
+// `lazyRoute(RoutePath.x, () => import('../features/<folder>/<name>-route'), kind)`.
 
 /** The course workout page is built with its three position keys. */
 export const COURSE_POSITION_KEYS = ['position_one', 'position_two', 'position_three'] as const;

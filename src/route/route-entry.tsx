@@ -37,23 +37,6 @@ export interface KVRouteEntry {
 }
 
 /**
- * One line of the route table whose page is part of the table's own code. `binding` is one
- * binding or the list run in order. Until a screen exists its page and binding are the
- * `PendingPage`/`pendingBinding` stand-ins.
- */
-export function route<P>(
-  path: string,
-  page: ComponentType<P>,
-  binding: Binding | readonly Binding[],
-  pageObject: PageObject,
-  props?: P & Record<string, unknown>,
-): KVRouteEntry {
-  const bindings = Array.isArray(binding) ? binding : [binding as Binding];
-  const module = { page: page as ComponentType<never>, bindings };
-  return { path, props, pageObject, module, load: () => null };
-}
-
-/**
  * One line of the route table whose page and bindings come from a feature's route module,
  * loaded the first time the route opens (or is preloaded).
  */
@@ -87,19 +70,6 @@ export function lazyRoute(
       return loading;
     },
   };
-}
-
-/** A binding that registers nothing yet; `label` names the binding that will take its place. */
-export class PendingBinding implements Binding {
-  constructor(readonly label: string) {}
-  dependencies(): void {}
-}
-
-export const pendingBinding = (label: string): Binding => new PendingBinding(label);
-
-/** The empty page of a route whose screen does not exist yet. */
-export function PendingPage() {
-  return <div className="kv-pending-page" style={{ width: '100%', height: '100%', background: 'var(--kv-background)' }} />;
 }
 
 /** Turns table lines into the navigator's route definitions. */
