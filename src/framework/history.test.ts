@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachHistory } from './history';
 import { RouteNavigator } from './navigator';
 import { ControllerRegistry } from './registry';
@@ -97,13 +97,14 @@ describe('browser history mirror', () => {
     const answers = [false, true];
     nav.setWillPop(nav.top!, () => answers.shift()!);
     win.history.go(-1);
+    // the traversals land a task later; on a busy machine that can be after a short wait
+    await vi.waitFor(() => expect(answers).toEqual([true]));
     await settle();
     expect(names()).toEqual(['/']);
     expect(win.leftBy).toBe(0);
     // Still in the app: the next back reaches the guard again.
     win.history.go(-1);
-    await settle();
-    expect(win.leftBy).toBe(1);
+    await vi.waitFor(() => expect(win.leftBy).toBe(1));
     expect(answers).toEqual([]);
   });
 
