@@ -75,7 +75,7 @@ export class MapController extends SportMockMixin(SportsController) {
     this.sectionStart = sectionStart(this.sections, this.sectionIndex);
     this.sectionDistance = this.distance - this.sectionStart;
     this.setSectionControl();
-    // The racers run beside the user; the screen follows the machine's seconds, not their steps.
+    // The racers run beside the user; their views follow `raceChanged`, the rest the machine's seconds.
     const type = this.link?.scanResult.deviceData.type ?? this.sportDevice.deviceType;
     this.startRaceBoard(type, this.sportDevice, () => this.link?.state === DeviceState.running, () => {});
     void this.queryMusic();

@@ -4,6 +4,7 @@ import { KVPage } from '../../../components/kv-page';
 import { KVRunningRank } from '../../../components/kv-running-rank';
 import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
+import { useNotifier } from '../../../framework/use-notifier';
 import { JoinNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
@@ -20,6 +21,19 @@ function RouteMap({ c }: { c: MapController }) {
     if (box.current) void c.createMap(box.current);
   }, []);
   return <div ref={box} data-testid="route-map" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0 }} />;
+}
+
+/** The ranking and the notices, rebuilt after every racer step rather than every machine frame. */
+function RaceView({ c }: { c: MapController }) {
+  useNotifier(c.raceChanged);
+  return (
+    <>
+      <div style={{ position: 'absolute', right: 0, top: '28%' }}>
+        <KVRunningRank board={c.board} />
+      </div>
+      <JoinNotices joined={c.joined} />
+    </>
+  );
 }
 
 /** The map-route workout screen: the map under the data bar, the live ranking and the join notices. */
@@ -46,10 +60,7 @@ export function MapPage() {
           <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
             <SportAttr controller={c} />
           </div>
-          <div style={{ position: 'absolute', right: 0, top: '28%' }}>
-            <KVRunningRank board={c.board} />
-          </div>
-          <JoinNotices joined={c.joined} />
+          <RaceView c={c} />
         </div>
       }
     />
