@@ -13,6 +13,7 @@ import { editorCancelOutcome, editorSaveOutcome, type EditorOutcome, type Routin
 import { isDarkTheme, KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { Span } from './span';
+import { screenHeight as windowHeight } from './screen-size';
 
 /** A long press of 500 ms picks a row up; a small tremble of the finger is allowed meanwhile. */
 export const PICK_UP_DELAY_MS = 500;
@@ -132,7 +133,7 @@ export function KVAddCustomProgram(p: KVAddCustomProgramProps) {
     else if (outcome === 'saveChanges') p.onSaveChanges();
     else appNavigator.back();
   };
-  const screenHeight = typeof window !== 'undefined' ? window.innerHeight : 844;
+  const screenHeight = windowHeight();
   const screenWidth = typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390;
   return (
     <div data-testid="program-editor" style={{ height: screenHeight * 0.88, background: KC.background, borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', color: KC.textColor, boxSizing: 'border-box', paddingTop: 24 }}>

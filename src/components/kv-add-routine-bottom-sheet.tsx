@@ -11,6 +11,7 @@ import { apiOrigin, serverImageUrl } from './image-loader';
 import { KC } from './kit-theme';
 import { KvSlide } from './kv-slide';
 import { Span } from './span';
+import { screenHeight as windowHeight } from './screen-size';
 
 export interface KVAddRoutineBottomSheetProps {
   deviceType: number;
@@ -124,7 +125,7 @@ export function KVAddRoutineBottomSheet(p: KVAddRoutineBottomSheetProps) {
   const types = p.programTypeList;
   const t = types[swiper];
   const rower = p.deviceType === 3;
-  const screenHeight = typeof window !== 'undefined' ? window.innerHeight : 844;
+  const screenHeight = windowHeight();
   const canFinish = types.length > 0;
   const onSettle = useCallback((i: number) => {
     if (i !== p.swiperIndex.value) p.onTypeChanged(i);

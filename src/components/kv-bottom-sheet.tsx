@@ -5,6 +5,7 @@ import { useNotifier } from '../framework/use-notifier';
 import { assetImage } from './assets';
 import { isDarkTheme, KC } from './kit-theme';
 import { Span } from './span';
+import { screenHeight as windowHeight } from './screen-size';
 
 export interface KVBottomSheetOptions {
   titleWidget?: ReactNode;
@@ -145,7 +146,7 @@ function CloseControl({ sheet, dark }: { sheet: KVBottomSheet; dark: boolean }) 
 
 function KVBottomSheetView({ sheet }: { sheet: KVBottomSheet }) {
   useNotifier(sheet);
-  const [screenHeight] = useState(() => (typeof window !== 'undefined' ? window.innerHeight : 844));
+  const [screenHeight] = useState(() => windowHeight());
   const { height, background, dark } = sheet.resolve(screenHeight);
   const keyboard = useKeyboardInset();
   const withTitle = sheet.titleWidget !== undefined;

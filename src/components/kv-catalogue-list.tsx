@@ -5,9 +5,10 @@ import { KC } from './kit-theme';
 import { KVAppBarTheme } from './kv-app-bar';
 import { KVPage } from './kv-page';
 import { Span } from './span';
+import { screenWidth } from './screen-size';
 
-/** The page width the cards are laid out for. */
-export const screenWidth = (): number => (typeof window !== 'undefined' ? window.innerWidth : 390);
+/** The page width the cards are laid out for (the catalogue pages take it from here). */
+export { screenWidth };
 
 /** The paging footer below the last card of a list. */
 export function KVListFooter({ footer }: { footer: ListFooter }) {

@@ -6,13 +6,14 @@ import { KVPagePager } from '../../components/kv-page-pager';
 import { KVTab } from '../../components/kv-tab';
 import { useController } from '../../framework';
 import { ArticlesController } from './articles-controller';
+import { screenWidth } from '../../components/screen-size';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'expert_tips' });
 
 /** "/articles": training tips and nutrition, each list paging on at its end. */
 export function ArticlesPage() {
   const c = useController(ArticlesController);
-  const half = (typeof window !== 'undefined' ? window.innerWidth : 390) / 2;
+  const half = screenWidth() / 2;
   return (
     <KVPage
       showAppBar

@@ -6,6 +6,7 @@ import { Span } from '../../components/span';
 import { appNavigator, type ModalHandle } from '../../framework';
 import type { HealthPlatform } from '../../platform/health-store';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { screenHeight } from '../../components/screen-size';
 
 /** Share of the screen height the sheet takes for both hosts. */
 export const HEALTH_SHEET_HEIGHT_SHARE = 0.814;
@@ -51,7 +52,7 @@ export class HealthBottomSheet {
  * cancelling stores the refusal and runs `afterCancel`.
  */
 export function showHealthSyncSheet(platform: HealthPlatform, rerun: () => void, afterCancel: () => void = () => {}): HealthBottomSheet {
-  const screen = typeof window !== 'undefined' ? window.innerHeight : 844;
+  const screen = screenHeight();
   const cache = () => KVCache.getInstance();
   return new HealthBottomSheet(
     HEALTH_SHEET_HEIGHT_SHARE * screen,
@@ -69,7 +70,7 @@ export function showHealthSyncSheet(platform: HealthPlatform, rerun: () => void,
 
 function HealthSheetView({ sheet }: { sheet: HealthBottomSheet }) {
   const [dark] = useState(isDarkTheme);
-  const [screen] = useState(() => (typeof window !== 'undefined' ? window.innerHeight : 844));
+  const [screen] = useState(() => screenHeight());
   const side = screen / 4;
   return (
     <div

@@ -13,6 +13,7 @@ import { KVLineChart } from '../../components/chart/kv-line-chart';
 import { healthBars } from './health-charts';
 import { HealthController } from './health-controller';
 import { CHART_BOX } from './health-week';
+import { screenWidth } from '../../components/screen-size';
 
 const CALORIES = '#FF6E1A';
 const STEPS = '#FFCB26';
@@ -191,7 +192,7 @@ function MetricBox(p: MetricBoxProps) {
   );
 }
 
-const dashWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390) - 65;
+const dashWidth = () => screenWidth() - 65;
 
 /** The seven bars of a box with the weekday labels below. */
 export function HealthChart({ labels, values, color, highlighted, height }: { labels: readonly string[]; values: readonly number[]; color: string; highlighted: number; height: number }) {
@@ -238,7 +239,7 @@ function WeightCard({ c }: { c: HealthController }) {
 }
 
 function WeightLine({ spots, dates }: { spots: readonly ChartSpot[]; dates: readonly string[] }) {
-  const width = Math.round((typeof window !== 'undefined' ? window.innerWidth : 390) / 1.3);
+  const width = Math.round(screenWidth() / 1.3);
   return (
     <div data-testid="weight-chart" data-points={spots.length}>
       <KVLineChart

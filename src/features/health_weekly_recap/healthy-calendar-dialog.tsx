@@ -10,6 +10,7 @@ import type { Calendar } from '../../utils/calendar';
 import type { HealthDailyDataDto } from '../health/health-records';
 import { WEEKDAY_KEYS } from '../health/health-controller';
 import { type CalendarControl, CalendarPanel } from './calendar-records';
+import { screenWidth } from '../../components/screen-size';
 
 const BACK_NAME = 'healthy_calendar';
 
@@ -55,7 +56,7 @@ const pct = (v: number, g: number) => (g === 0 ? 0 : (v / g) * 100);
 
 function SizeDialogBody({ panel, user, onDayChosen, close }: { panel: CalendarPanel; user: User; onDayChosen: (date: Date) => void; close: () => void }) {
   useNotifier(panel);
-  const width = typeof window !== 'undefined' ? window.innerWidth : 390;
+  const width = screenWidth();
   const cellWidth = Math.floor(width / 7);
   const plain = { appearance: 'none', border: 0, padding: 0, margin: 0, background: 'none', cursor: 'pointer' } as const;
   return (

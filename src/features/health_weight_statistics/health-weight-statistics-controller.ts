@@ -13,8 +13,8 @@ import { HealthController } from '../health/health-controller';
 import { loadWeightChart } from '../health/weight-history';
 import { bmiMarkerLeft } from './bmi-bar';
 import { openHeightEditor, openWeightEditor } from './weight-editors';
+import { screenWidth } from '../../components/screen-size';
 
-const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
 
 /** The weight history, the BMI on its bar, and the editors of the user's weight and height. */
 export class HealthWeightStatisticsController extends Controller {

@@ -8,6 +8,7 @@ import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import type { ProductDto } from '../../model/brand-dto';
 import { MallController } from './mall-controller';
+import { screenWidth } from '../../components/screen-size';
 
 /** A picture that fails shows nothing. */
 const NOTHING = <span />;
@@ -24,7 +25,7 @@ export function MallPage() {
 function MallContent({ c }: { c: MallController }) {
   const dark = isDarkTheme();
   const b = c.brand;
-  const screen = typeof window !== 'undefined' ? window.innerWidth : 390;
+  const screen = screenWidth();
   return (
     <div style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 12px)', paddingBottom: 24 }}>
       <div style={{ padding: '8px 15px 16px' }}>

@@ -4,9 +4,9 @@ import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVButton } from '../../components/kv-button';
 import { KVColumnPage } from '../../components/kv-page';
 import { Span } from '../../components/span';
+import { screenWidth } from '../../components/screen-size';
 
 const APP_BAR = new KVAppBarTheme({});
-const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
 
 export interface PlanChooseFrameProps {
   testId: string;

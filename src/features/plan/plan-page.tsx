@@ -11,11 +11,11 @@ import type { CalendarData } from '../../utils/calendar';
 import { PlanListPage } from '../plan_list/plan-list-page';
 import { cellWidth, gridBoxHeight, pageTitle } from './plan-calendar';
 import { PlanController } from './plan-controller';
+import { screenWidth } from '../../components/screen-size';
 
 const CELL_HEIGHT = 45;
 const DAY_CARD_HEIGHT = 178;
 const SWIPE_PX = 40;
-const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
 
 /** The plans tab: the plan's calendar, or the template list while there is no plan. */
 export function PlanPage() {

@@ -5,8 +5,8 @@ import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { PlanChooseFrame } from '../plan/plan-choose-frame';
 import { PlanChooseStartDateController } from './plan-choose-start-date-controller';
+import { screenWidth } from '../../components/screen-size';
 
-const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
 
 /** The wheel sheet of the seven offered days; "select" shows the chosen one on the card. */
 function selectDate(c: PlanChooseStartDateController): void {

@@ -8,8 +8,8 @@ import { Span } from '../../components/span';
 import { appNavigator, useController } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
 import { PlanDetailController } from './plan-detail-controller';
+import { screenWidth } from '../../components/screen-size';
 
-const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
 
 /** "/plan_detail": the template's picture and title, its length and level, its text and "activate_plan". */
 export function PlanDetailPage() {

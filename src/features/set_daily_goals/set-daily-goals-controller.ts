@@ -11,6 +11,7 @@ import { KVDouble, KVNum } from '../../utils/number-util';
 import { HealthController } from '../health/health-controller';
 import { HealthWeeklyRecapController } from '../health_weekly_recap/health-weekly-recap-controller';
 import { saveUserRecord } from '../account/setting/user-update';
+import { screenHeight } from '../../components/screen-size';
 
 export type GoalField = 'calories' | 'steps' | 'time';
 
@@ -90,7 +91,7 @@ export class SetDailyGoalsController extends Controller {
 
   private showSheet(field: GoalField): void {
     const g = this.goals[field];
-    const screen = typeof window !== 'undefined' ? window.innerHeight : 844;
+    const screen = screenHeight();
     const height = Math.round(screen / 2) + 40;
     const picker = createElement(KVDuplexListPicker, {
       data: { [field]: g.values },

@@ -9,9 +9,9 @@ import { Span } from '../../components/span';
 import { useController, useNotifier } from '../../framework';
 import { GoalType } from '../sport/sport-argument';
 import { SettingGoalsController } from './setting-goals-controller';
+import { screenWidth } from '../../components/screen-size';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'set_goals' });
-const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
 
 /** The custom sheet's content; it follows the field so a capped value shows at once. */
 function CustomGoal({ c }: { c: SettingGoalsController }) {

@@ -6,6 +6,7 @@ import { Span } from '../../components/span';
 import { useNotifier } from '../../framework/use-notifier';
 import type { BadgeDto } from '../../model/badge-dto';
 import type { SportResultController } from './sport-result-controller';
+import { screenHeight } from '../../components/screen-size';
 
 function NewBadges({ c, badges }: { c: SportResultController; badges: BadgeDto[] }) {
   useNotifier(c);
@@ -55,7 +56,7 @@ function NewBadges({ c, badges }: { c: SportResultController; badges: BadgeDto[]
 
 /** The popup of the badges a workout earned, over almost the whole screen. */
 export function showNewBadgeSheet(c: SportResultController, badges: BadgeDto[]): KVBottomSheet {
-  const height = (typeof window !== 'undefined' ? window.innerHeight : 844) * 0.9;
+  const height = screenHeight() * 0.9;
   return new KVBottomSheet(<NewBadges c={c} badges={badges} />, {
     contentHeight: height,
     backgroundColor: 'rgba(23, 22, 27, 0.94)',
