@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { appUrl, control, launch, phonePage } from './browser';
+import { workerServer } from './worker-server';
 
-/** The demo account's token, made anew by the stand-in server at each test run. */
-export const DEMO_TOKEN: string = inject('demoToken');
+/** The demo account's token, made anew by the worker's stand-in server. */
+export const DEMO_TOKEN: string = workerServer().demoToken;
 
 /** A request the stand-in server received. */
 export interface Call {
