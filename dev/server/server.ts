@@ -165,7 +165,7 @@ function serveStatic(root: string, urlPath: string, res: ServerResponse): boolea
   } catch {
     return false;
   }
-  res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream' });
+  res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' });
   res.end(bytes);
   return true;
 }

@@ -56,6 +56,7 @@ export const SIGNED_IN_KEYS = [
   CacheKey.fixedDevice,
   CacheKey.sports,
   CacheKey.heartRateDevice,
+  CacheKey.authType,
 ] as const;
 
 type Opened = { prefs: PreferencesStore; token: string | null };

@@ -107,6 +107,7 @@ describe('log-out', () => {
       brand: '{}',
       fixed_device: 0,
       heart_rate_device: 'band-1',
+      auth_type: 5,
       theme: 'Dark',
       fixed_cache_notice: 'true',
       fixed_audio_play: false,
@@ -131,7 +132,7 @@ describe('log-out', () => {
       [2, 7],
       [3, 99],
     ]);
-    expect(['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device'].map((k) => cache.get(k))).toEqual([null, null, null, null, null]);
+    expect(['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device', 'auth_type'].map((k) => cache.get(k))).toEqual([null, null, null, null, null, null]);
     expect([cache.get('theme'), cache.get('fixed_cache_notice'), cache.getBool('fixed_audio_play')]).toEqual(['Dark', 'true', false]);
     expect(disconnect).toHaveBeenCalledOnce();
     expect(KVColor.primary).toBe(DEFAULT_PRIMARY);
