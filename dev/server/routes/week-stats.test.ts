@@ -6,7 +6,8 @@ const { post, otherToken } = standInTestServer();
 // Monday 2 March 2026, 00:00 in Berlin
 const MONDAY = new Date(2026, 2, 2).getTime() / 1000;
 const at = (day: number, hour: number) => MONDAY + day * 86400 + hour * 3600;
-let identify = 1;
+// Start times in ms, one apart.
+let identify = Date.UTC(2025, 0, 1);
 const upload = (over: Record<string, unknown>) => post('/api/sport/v1/save', { identify: identify++, deviceType: 0, sportMode: 1, ...over });
 
 describe('week stats', () => {

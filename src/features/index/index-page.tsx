@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { assetImage } from '../../components/assets';
+import { KVErrorBoundary } from '../../components/kv-error-boundary';
 import { Span } from '../../components/span';
 import { useController, useRx, useWillPop } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
@@ -47,7 +48,10 @@ export function IndexPage() {
     <div className="kv-index" data-testid="index-page">
       <style>{CSS}</style>
       <div className="kv-index-body">
-        <Suspense fallback={null}>{tabBody(selected, c.partnerBrand !== null)}</Suspense>
+        {/* Each tab fails on its own: the bar and the other tabs stay usable. */}
+        <KVErrorBoundary key={tabs[selected].labelKey} scope={`tab ${tabs[selected].labelKey}`}>
+          <Suspense fallback={null}>{tabBody(selected, c.partnerBrand !== null)}</Suspense>
+        </KVErrorBoundary>
       </div>
       <div className="kv-index-bar" role="tablist">
         {tabs.map((tab, i) => (
