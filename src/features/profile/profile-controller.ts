@@ -11,6 +11,7 @@ import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
 import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { tk } from '../../utils/lang-keys';
+import { profileTab } from './profile-binding';
 
 const ROW_HEIGHT = 56;
 
@@ -149,3 +150,5 @@ export class ProfileController extends Controller {
     KVLog.i(`scan sign-in: ${res.code} ${res.msg ?? ''}`);
   }
 }
+
+profileTab.provide(ProfileController, () => new ProfileController());
