@@ -11,6 +11,7 @@ import type { HealthDailyDataDto } from '../health/health-records';
 import { WEEKDAY_KEYS } from '../health/health-controller';
 import { type CalendarControl, CalendarPanel } from './calendar-records';
 import { screenWidth } from '../../components/screen-size';
+import { cssColor } from '../../provider/kv-color';
 
 const BACK_NAME = 'healthy_calendar';
 
@@ -62,7 +63,7 @@ function SizeDialogBody({ panel, user, onDayChosen, close }: { panel: CalendarPa
   return (
     <div
       data-testid="healthy-calendar"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(env(safe-area-inset-top, 0px) + ${KV_APP_BAR_HEIGHT}px)`, background: 'rgba(0, 0, 0, 0.498)' }}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(env(safe-area-inset-top, 0px) + ${KV_APP_BAR_HEIGHT}px)`, background: cssColor(0x7f000000) }}
     >
       <style>{'@keyframes kv-calendar-grow { from { height: 0 } to { height: 100% } }'}</style>
       <div style={{ height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'center', animation: 'kv-calendar-grow 500ms ease-in' }}>
