@@ -79,7 +79,7 @@ function HomepageTabView({ c }: { c: WorkoutController }) {
       {secondLevelTitle('expert_tips', () => c.goToArticles())}
       <div data-testid="home-articles">
         {c.articleList.map((a, i) => (
-          <KVArticleCardItem key={a.id ?? `i${i}`} article={a} withMargin />
+          <KVArticleCardItem key={a.id ?? `i${i}`} article={a} hasMargin />
         ))}
       </div>
     </div>

@@ -127,7 +127,7 @@ export function FeedbackPage() {
               </>
             )}
             <Heading title="contact_info" detail="contact_info_email" />
-            {KVFormInput(c.emailValid, c.emailController, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.emailRules, { keyboardType: 'email', showValidWidget: false })}
+            {KVFormInput(c.emailValid, c.emailController, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.emailRules, { keyboardType: 'email', showValidWidget: false, sideMargin: 0 })}
           </div>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px', borderTop: `1px solid ${KC.lineColor}` }}>
             <KVButton textKey="upload" style={{ width: '100%' }} onTap={() => void c.upload()} />
