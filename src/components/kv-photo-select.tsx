@@ -115,7 +115,7 @@ export function KVPhotoSelect({ onChanged }: { onChanged: (path: string) => void
   useNotifier(state);
   const path = state.shownPath;
   return (
-    <button type="button" aria-label="avatar" data-avatar={path} onClick={() => state.showSheetAction()} style={{ position: 'relative', width: SIZE, height: SIZE, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', flex: 'none' }}>
+    <button type="button" aria-label={tr('avatar')} data-avatar={path} onClick={() => state.showSheetAction()} style={{ position: 'relative', width: SIZE, height: SIZE, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', flex: 'none' }}>
       <span style={{ display: 'block', width: SIZE, height: SIZE, borderRadius: '50%', overflow: 'hidden' }}>
         {path !== '' ? Avatar(path, SIZE) : <img src={assetImage('avatar_default')} alt="" width={SIZE} height={SIZE} style={{ display: 'block', objectFit: 'cover' }} />}
       </span>

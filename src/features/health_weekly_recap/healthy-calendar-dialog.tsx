@@ -12,6 +12,7 @@ import { WEEKDAY_KEYS } from '../health/health-controller';
 import { type CalendarControl, CalendarPanel } from './calendar-records';
 import { screenWidth } from '../../components/screen-size';
 import { cssColor } from '../../provider/kv-color';
+import { tr } from '../../utils/lang-util';
 
 const BACK_NAME = 'healthy_calendar';
 
@@ -70,13 +71,13 @@ function SizeDialogBody({ panel, user, onDayChosen, close }: { panel: CalendarPa
         <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <div data-testid="calendar-panel" data-height={panel.height} style={{ height: panel.height, flex: 'none', background: KC.thirdBackground, borderRadius: '0 0 10px 10px', overflow: 'hidden' }}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <button type="button" aria-label="previous month" data-testid="calendar-previous" onClick={() => panel.previous()} style={{ ...plain, width: cellWidth, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <button type="button" aria-label={tr('previous_month')} data-testid="calendar-previous" onClick={() => panel.previous()} style={{ ...plain, width: cellWidth, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <img src={assetImage('calendar_previous')} alt="" width={15} height={15} />
               </button>
               <span data-testid="calendar-title" style={{ fontSize: 16, fontWeight: 600, color: KC.textColor }}>
                 {panel.title}
               </span>
-              <button type="button" aria-label="next month" data-testid="calendar-next" onClick={() => panel.next()} style={{ ...plain, width: cellWidth, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <button type="button" aria-label={tr('next_month')} data-testid="calendar-next" onClick={() => panel.next()} style={{ ...plain, width: cellWidth, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <img src={assetImage('calendar_next')} alt="" width={15} height={15} />
               </button>
             </div>
@@ -118,7 +119,7 @@ function SizeDialogBody({ panel, user, onDayChosen, close }: { panel: CalendarPa
               )}
             </div>
           </div>
-          <button type="button" aria-label="close calendar" data-testid="calendar-backdrop" onClick={close} style={{ ...plain, flex: '1 1 0', width: '100%' }} />
+          <button type="button" aria-label={tr('close')} data-testid="calendar-backdrop" onClick={close} style={{ ...plain, flex: '1 1 0', width: '100%' }} />
         </div>
       </div>
     </div>
