@@ -75,6 +75,12 @@ describe('KVDownloadButton', () => {
     expect(screen.queryByText('Start workout')).toBeNull();
   });
 
+  it('fills the bar in white at 0x14 alpha, over the primary track', () => {
+    render(<KVDownloadButton {...props} progress={45.5} downloaded={false} downloading />);
+    // 0x14 / 0xFF = 0.078: a faint white veil, the label stays readable
+    expect(screen.getByTestId('download-fill').style.background.replace(/\s/g, '')).toBe('rgba(255,255,255,0.078)');
+  });
+
   it('offers download while neither flag is set and start once downloaded', () => {
     const onDownload = vi.fn();
     const onStart = vi.fn();

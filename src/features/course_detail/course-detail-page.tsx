@@ -1,4 +1,5 @@
 import { assetImage } from '../../components/assets';
+import { tr } from '../../utils/lang-util';
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
 import { levelKey } from '../../components/kv-catalogue-cards';
 import { showActionSheet } from '../../components/action-row';
@@ -18,8 +19,8 @@ const TEXT = '#FFFFFF';
 const MUTED = '#9A9AA2';
 const SCREEN = 390;
 
-const icon = (name: string, onTap: () => void, testId: string) => (
-  <button type="button" data-testid={testId} onClick={onTap} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+const icon = (name: string, labelKey: string, onTap: () => void, testId: string) => (
+  <button type="button" data-testid={testId} aria-label={tr(labelKey)} onClick={onTap} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
     <img src={assetImage(name)} alt="" width={28} height={28} />
   </button>
 );
@@ -50,11 +51,11 @@ export function CourseDetailPage() {
         scrollController={c.fade.scrollController}
         animateController={c.fade.animateController}
         opacityAnimation={c.fade.opacityAnimation}
-        appBarLeftWidget={icon('page_back_dark', () => appNavigator.back(), 'course-back')}
+        appBarLeftWidget={icon('page_back_dark', 'back', () => appNavigator.back(), 'course-back')}
         appBarRightWidget={
           <div style={{ display: 'flex', gap: 4 }}>
-            {icon('btn_more_dark', () => openActions(c), 'course-more')}
-            {icon(t.isFavorite ? 'workout_saved' : 'workout_remove', () => c.changeFavorites(), 'course-favourite')}
+            {icon('btn_more_dark', 'more', () => openActions(c), 'course-more')}
+            {icon(t.isFavorite ? 'workout_saved' : 'workout_remove', 'favorites', () => c.changeFavorites(), 'course-favourite')}
           </div>
         }
         child={

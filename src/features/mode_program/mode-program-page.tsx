@@ -11,6 +11,7 @@ import { Span, useTr } from '../../components/span';
 import { useController, useRx } from '../../framework';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { durationBands, levelKeys, ModeProgramController } from './mode-program-controller';
+import { tr } from '../../utils/lang-util';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'program' });
 const screenWidth = () => (typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390);
@@ -100,7 +101,7 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
 
 function AddButton({ c }: { c: ModeProgramController }) {
   return (
-    <button type="button" data-testid="program-add" aria-label="add program" onClick={() => c.addProgram()} style={{ width: 56, height: 56, borderRadius: 28, border: 0, background: KC.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}>
+    <button type="button" data-testid="program-add" aria-label={tr('add_program')} onClick={() => c.addProgram()} style={{ width: 56, height: 56, borderRadius: 28, border: 0, background: KC.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}>
       <img src={assetImage('add_program')} alt="" width={28} height={28} />
     </button>
   );

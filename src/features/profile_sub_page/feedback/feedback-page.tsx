@@ -61,7 +61,7 @@ function AttachmentGrid({ c }: { c: FeedbackController }) {
           )}
           <button
             type="button"
-            aria-label="remove"
+            aria-label={tr('remove')}
             data-testid="attachment-remove"
             onClick={() => c.removeAttachment(i)}
             style={{ position: 'absolute', top: -8, right: -8, width: 24, height: 24, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
@@ -71,7 +71,7 @@ function AttachmentGrid({ c }: { c: FeedbackController }) {
         </div>
       ))}
       {c.canAdd && (
-        <button type="button" aria-label="add" data-testid="attachment-add" onClick={() => showEditClickBottomSheetAction(c)} style={{ ...cell, padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" aria-label={tr('add')} data-testid="attachment-add" onClick={() => showEditClickBottomSheetAction(c)} style={{ ...cell, padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <img src={assetImage('upload_screen')} alt="" width={40} height={40} />
         </button>
       )}
@@ -127,7 +127,7 @@ export function FeedbackPage() {
               </>
             )}
             <Heading title="contact_info" detail="contact_info_email" />
-            {KVFormInput(c.emailValid, c.emailController, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.emailRules, { keyboardType: 'email', showValidWidget: false })}
+            {KVFormInput(c.emailValid, c.emailController, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.emailRules, { keyboardType: 'email', showValidWidget: false, sideMargin: 0 })}
           </div>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px', borderTop: `1px solid ${KC.lineColor}` }}>
             <KVButton textKey="upload" style={{ width: '100%' }} onTap={() => void c.upload()} />
