@@ -30,6 +30,9 @@ interface Tries {
   lockedUntil: number;
 }
 
+/** Records kept before the stale ones are swept out, so made-up accounts cannot grow them without end. */
+const SWEEP_AT = 10_000;
+
 const codeRequests = (state: ServerState) => area(state, 'authCodeRequests', () => new Map<string, number[]>());
 const passwordTries = (state: ServerState) => area(state, 'authPasswordTries', () => new Map<string, Tries>());
 
@@ -43,6 +46,7 @@ export function takeCodeRequest(state: ServerState, account: string): string | n
   const now = Date.now();
   const all = codeRequests(state);
   const longest = CODE_REQUESTS[CODE_REQUESTS.length - 1].windowMs;
+  if (all.size >= SWEEP_AT) for (const [k, t] of all) if (t.every((x) => now - x >= longest)) all.delete(k);
   const times = (all.get(accountKey(account)) ?? []).filter((t) => now - t < longest);
   for (const { windowMs, max } of CODE_REQUESTS) {
     if (times.filter((t) => now - t < windowMs).length >= max) return windowMs === longest ? TOO_MANY_CODES_HOUR : TOO_MANY_CODES;
@@ -63,13 +67,14 @@ function live(all: Map<string, Tries>, key: string, now: number): Tries {
 export function passwordLocked(ctx: RequestContext, account: string): boolean {
   const now = Date.now();
   const all = passwordTries(ctx.state);
-  return [accountKey(account), addressKey(ctx)].some((k) => live(all, k, now).lockedUntil > now);
+  return [accountKey(account), addressKey(ctx)].some((k) => (all.get(k)?.lockedUntil ?? 0) > now);
 }
 
 /** Counts a wrong password for `account` and the caller; a count that reaches its limit locks. */
 export function passwordFailed(ctx: RequestContext, account: string): void {
   const now = Date.now();
   const all = passwordTries(ctx.state);
+  if (all.size >= SWEEP_AT) for (const [k, t] of all) if (t.lockedUntil <= now && t.at.every((x) => now - x >= PASSWORD_WINDOW_MS)) all.delete(k);
   for (const [key, max] of [
     [accountKey(account), ACCOUNT_PASSWORD_TRIES],
     [addressKey(ctx), ADDRESS_PASSWORD_TRIES],
