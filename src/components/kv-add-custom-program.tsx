@@ -2,7 +2,7 @@ import { closestCenter, DndContext, type DragEndEvent, KeyboardSensor, MouseSens
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useState } from 'react';
-import type { TrainingSection } from '../features/sport/training/training-dto';
+import type { TrainingSection } from '../model/training-section';
 import { appNavigator, type Rx, useRx } from '../framework';
 import { User } from '../model/user';
 import { cssColor } from '../provider/kv-color';

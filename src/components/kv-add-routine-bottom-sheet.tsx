@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
-import type { ProgramTypeDto } from '../features/mode_program/program-type-dto';
+import type { ProgramTypeDto } from '../model/program-type-dto';
 import { appNavigator, type Rx, useRx } from '../framework';
 import { User } from '../model/user';
 import { cssColor } from '../provider/kv-color';

@@ -1,4 +1,3 @@
-import type { ScrollController } from '../components/animation-controller';
 import { KVLog } from '../plugin/kv-log';
 import { GetDataList } from './get-data-list';
 import { http } from './kv-http';
@@ -96,8 +95,16 @@ export class CataloguePaging<T> {
   }
 }
 
+/** What the end watch reads of a list's scroll position; the kit's `ScrollController` is one. */
+export interface ScrollPosition {
+  readonly hasClients: boolean;
+  readonly offset: number;
+  readonly maxExtent: number;
+  subscribe(listener: () => void): () => void;
+}
+
 /** Calls `onEnd` whenever the list is scrolled to (or beyond) its end; returns the unsubscribe. */
-export function onScrolledToEnd(scroll: ScrollController, onEnd: () => void): () => void {
+export function onScrolledToEnd(scroll: ScrollPosition, onEnd: () => void): () => void {
   return scroll.subscribe(() => {
     if (scroll.hasClients && scroll.offset >= scroll.maxExtent) onEnd();
   });

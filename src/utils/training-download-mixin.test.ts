@@ -5,7 +5,8 @@ import { TrainingDto, TrainingSection } from '../features/sport/training/trainin
 import { filesSlot } from '../platform/files';
 import { MemoryFiles } from '../platform/files/sim';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
-import { RecordingDialogs, setConfirmDialogPresenter, kitDialogPresenter } from './confirm-dialog';
+import { RecordingDialogs, setConfirmDialogPresenter } from './confirm-dialog';
+import { kitDialogPresenter } from '../components/kit-dialog-presenter';
 import { TrainingDownloadMixin } from './training-download-mixin';
 
 let server: StandInServer;

@@ -5,12 +5,18 @@ import { apiBaseUrl } from '../platform/mode';
 import { http } from '../http/kv-http';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
-import type { TrainingDto } from '../features/sport/training/training-dto';
+import type { TrainingSection } from '../model/training-section';
 import { showConfirmDialog } from './confirm-dialog';
 import { DownloadFileUtil } from './download-file-util';
 import { isJsonMap } from './json-read';
 import { LangUtil } from './lang-util';
 import { KVPermission } from './permission/permission';
+
+/** What the download reads of a training (`TrainingDto` has it). */
+export interface DownloadedTraining {
+  readonly deviceType: number;
+  readonly sections: readonly Pick<TrainingSection, 'image'>[];
+}
 
 /** What the page that hosts the download does for it. */
 export interface TrainingDownloadHost {
@@ -73,12 +79,12 @@ export class TrainingDownloadMixin {
   }
 
   /** The distinct animations of the training's sections, in section order. */
-  getDownloadUrls(training: TrainingDto): string[] {
+  getDownloadUrls(training: DownloadedTraining): string[] {
     return [...new Set(training.sections.map((s) => s.image))];
   }
 
   /** Asks for the media list, drops out-of-date files and works out what to fetch. */
-  async getTrainingDownload(training: TrainingDto, { isCourse = true }: { isCourse?: boolean } = {}): Promise<void> {
+  async getTrainingDownload(training: DownloadedTraining, { isCourse = true }: { isCourse?: boolean } = {}): Promise<void> {
     this.deviceType = training.deviceType;
     const deviceType = this.deviceType;
     const lang = LangUtil.getInstance().getSecondaryLang();

@@ -11,7 +11,7 @@ import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { LangUtil } from '../../utils/lang-util';
 import { KVDouble, roundTo } from '../../utils/number-util';
 import { TrainingDto, TrainingSection } from '../sport/training/training-dto';
-import { ProgramTypeDto } from './program-type-dto';
+import { ProgramTypeDto } from '../../model/program-type-dto';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The screen that hosts the editor: it owns the equipment type (shared with its download) and rebuilds. */

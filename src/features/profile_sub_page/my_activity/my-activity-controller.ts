@@ -115,7 +115,7 @@ export class MyActivityController extends Controller {
   }
 
   async getUserStartTime(): Promise<void> {
-    const start = await firstWorkoutDate(this.now, () => !this.isClosed);
+    const start = await firstWorkoutDate(this.now, () => !this.isClosed, (text) => KvSnackBar.show(text));
     if (start === null) return;
     this.startDate = start;
     this.initData();

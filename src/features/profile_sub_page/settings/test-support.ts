@@ -3,7 +3,8 @@ import { appNavigator, overlay, registry } from '../../../framework';
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../../utils/confirm-dialog';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../../utils/confirm-dialog';
+import { kitDialogPresenter } from '../../../components/kit-dialog-presenter';
 
 /**
  * Hooks of the sign-out tests: recorded dialogs, empty pages for the entrance, the home and

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../utils/json-read';
+import { JsonReader } from '../utils/json-read';
 
 /** A routine type of one equipment type: its name key, picture and slider ranges. */
 export class ProgramTypeDto {
