@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { completeUser, openCache } from '../features/index/test-support';
+import { completeUser, openCache } from '../../test/app-kit';
 import { ProgramTypeDto } from '../model/program-type-dto';
 import { TrainingSection } from '../model/training-section';
 import { appNavigator, Rx } from '../framework';

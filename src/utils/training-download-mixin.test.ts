@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandInServer } from '../../dev/server/server';
-import { type Answer, fakeServer, openCache, type PostCall } from '../features/index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../test/app-kit';
 import { TrainingDto, TrainingSection } from '../features/sport/training/training-dto';
 import { filesSlot } from '../platform/files';
 import { MemoryFiles } from '../platform/files/sim';

@@ -4,7 +4,7 @@ import { filesSlot } from '../../platform/files';
 import { MemoryFiles } from '../../platform/files/sim';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { CourseDetailController } from './course-detail-controller';
 
 const search = vi.fn();

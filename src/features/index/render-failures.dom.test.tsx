@@ -19,7 +19,7 @@ import { lazyRoute, toRouteDefs } from '../../route/route-entry';
 import { LangUtil } from '../../utils/lang-util';
 import { IndexPage } from './index-page';
 import indexRoute from './index-route';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from './test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 
 function themed(node: React.ReactNode) {
   const provider = new ThemeProvider('light', () => 'light');

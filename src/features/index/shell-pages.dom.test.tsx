@@ -17,7 +17,7 @@ import { DelegatePage } from '../delegate/delegate-page';
 import { IndexController } from './index-controller';
 import { IndexPage } from './index-page';
 import indexRoute from './index-route';
-import { brandJson, fakeServer, openCache } from './test-support';
+import { brandJson, fakeServer, openCache } from '../../../test/app-kit';
 
 function themed(dark: boolean, node: React.ReactNode) {
   const provider = new ThemeProvider(dark ? 'dark' : 'light', () => (dark ? 'dark' : 'light'));

@@ -6,7 +6,7 @@ import { type PlayAddress, playAddressSlot } from '../../platform/play-address';
 import { urlLauncherSlot } from '../../platform/url-launcher';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { fitCamera, ModeMapDetailController, ROUTE_PADDING } from '../mode_map_detail/mode-map-detail-controller';
 import { ModeNatureDetailController } from '../mode_nature_detail/mode-nature-detail-controller';
 import type { CatalogueDetailController } from './catalogue-detail-controller';

@@ -3,7 +3,7 @@ import { appNavigator, registry } from '../../framework';
 import { Toast } from '../../plugin/toast';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeCourseFavoritesBinding } from './mode-course-favorites-binding';
 import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
 

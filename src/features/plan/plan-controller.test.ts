@@ -4,7 +4,7 @@ import { appNavigator, overlay, registry } from '../../framework';
 import { UserPlanTaskDto } from '../../model/plan-dto';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { PlanBinding } from './plan-binding';
 import { buildTaskMap, cellWidth, gridBoxHeight, monthPages, pageTitle, planTimesOf } from './plan-calendar';
 import { PlanController } from './plan-controller';

@@ -5,7 +5,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { PlanDetailBinding } from '../plan_detail/plan-detail-binding';
 import { PlanDetailController } from '../plan_detail/plan-detail-controller';
 import { PlanListBinding } from './plan-list-binding';

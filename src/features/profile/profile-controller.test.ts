@@ -7,7 +7,7 @@ import { KVHttpResponse } from '../../http/kv-http-response';
 import { KVCache } from '../../plugin/kv-cache';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { completeUser, fakeServer, openCache } from '../index/test-support';
+import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { ProfileBinding } from './profile-binding';
 import { ProfileController, scanLoginUrl } from './profile-controller';
 
