@@ -8,13 +8,10 @@ import { machineCall } from './workout-road';
 const app = browserForFile();
 const settle = () => new Promise((r) => setTimeout(r, 700));
 
-interface Hook {
-  navigator: { toNamed(path: string, opts?: { arguments?: unknown }): Promise<unknown> };
-}
 const open = (page: Page, path: string, args?: unknown) =>
   page.evaluate(
     ([p, a]) => {
-      void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed(p as string, { arguments: a });
+      void window.__kv.navigator.toNamed(p as string, { arguments: a });
     },
     [path, args] as const,
   );
@@ -82,7 +79,7 @@ describe('scenic videos', () => {
     await page.getByTestId('nature-detail').getByText('Forest trail').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('detail-start').getByRole('button', { name: 'Start workout' }).click();
     await connectTreadmill(page, '/nature');
-    const arg = await page.evaluate(() => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments);
+    const arg = await page.evaluate(() => window.__kv.navigator.arguments);
     const json = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : v) as Record<string, unknown>;
     expect(json(arg)).toMatchObject({ mode: 2, deviceType: 0 });
     expect(json(json(arg).data)).toMatchObject({ id: 1072, videoUrl: '/media/video/45min.mp4', regionJson: expect.stringContaining('Black Forest') });
@@ -163,7 +160,7 @@ describe('map routes', () => {
     await expect.poll(() => page.getByTestId('detail-map').getAttribute('data-drawn'), { timeout: 15_000 }).toBe('true');
     await page.getByTestId('detail-start').getByRole('button', { name: 'Start workout' }).click();
     await connectTreadmill(page, '/map');
-    const arg = await page.evaluate(() => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments);
+    const arg = await page.evaluate(() => window.__kv.navigator.arguments);
     const json = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : v) as Record<string, unknown>;
     expect(json(arg)).toMatchObject({ mode: 6, deviceType: 0 });
     const data = json(json(arg).data) as { id: number; distance: number; mapData: { geometry: unknown[] } };

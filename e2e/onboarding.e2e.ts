@@ -86,7 +86,7 @@ describe.each([false, true])('the daily goals (dark %s)', (dark) => {
   it('a goal changed on its wheel shows at once and reaches the server', async () => {
     const page = await openDemoHome(app.browser, {}, dark);
     await page.evaluate(() => {
-      void (window as unknown as { __kv: { navigator: { toNamed(p: string): void } } }).__kv.navigator.toNamed('/set_daily_goals');
+      void window.__kv.navigator.toNamed('/set_daily_goals');
     });
     await waitForRoute(page, '/set_daily_goals');
     // the seeded goals: 300 kcal, 8000 steps
@@ -113,7 +113,7 @@ describe.each([false, true])('the profile editor (dark %s)', (dark) => {
   it('a gender tap saves at once; the height sheet in feet saves the units', async () => {
     const page = await openDemoHome(app.browser, {}, dark);
     await page.evaluate(() => {
-      void (window as unknown as { __kv: { navigator: { toNamed(p: string): void } } }).__kv.navigator.toNamed('/editProfile');
+      void window.__kv.navigator.toNamed('/editProfile');
     });
     await waitForRoute(page, '/editProfile');
     await expect.poll(() => top(page).getByText('178 CM').count()).toBe(1);

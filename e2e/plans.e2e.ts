@@ -126,7 +126,7 @@ describe('training plans', () => {
     await runTodaysCourse(page);
     const progress = (await serverCalls('/api/sport/v1/save')).at(-1)?.body as { plan: unknown; trainingId: number };
     expect(progress.plan).toEqual({ isComplete: true, times: 0 });
-    await page.evaluate(() => (window as unknown as { __kv: { navigator: { until(p: string): void } } }).__kv.navigator.until('/index'));
+    await page.evaluate(() => window.__kv.navigator.until('/index'));
     await waitForRoute(page, '/index');
     await openPlansTab(page);
     await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('done');

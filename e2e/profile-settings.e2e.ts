@@ -15,8 +15,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const stackNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kv: { navigator: { stack: { name: string }[] } } }).__kv.navigator.stack.map((r) => r.name));
-const cacheText = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: { cacheText(k: string): string | null } }).__kv.cacheText(k), key);
+  page.evaluate(() => window.__kv.navigator.stack.map((r) => r.name));
+const cacheText = (page: Page, key: string) => page.evaluate((k) => window.__kv.cacheText(k), key);
 
 async function toSettings(page: Page): Promise<void> {
   await page.getByRole('tab').last().click();

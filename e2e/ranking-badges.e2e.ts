@@ -6,9 +6,6 @@ import { runFreely } from './free-run-road';
 
 const app = browserForFile();
 
-interface Hook {
-  navigator: { toNamed(path: string): Promise<unknown> };
-}
 
 const openHome = (browser: Browser, dark = false) => openDemoHome(browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }) }, dark);
 
@@ -17,7 +14,7 @@ const settle = () => new Promise((r) => setTimeout(r, 500));
 
 const open = (page: Page, path: string) =>
   page.evaluate((p) => {
-    void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed(p);
+    void window.__kv.navigator.toNamed(p);
   }, path);
 
 describe('ranking and badges', () => {

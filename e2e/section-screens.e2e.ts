@@ -39,8 +39,7 @@ type Sample = { t: number; speed?: number; incline?: number; resistance?: number
 /** Records the simulated machine's own targets against its own clock, four times a second. */
 function recordMachine(page: Page, peripheral: string): Promise<void> {
   return page.evaluate((id) => {
-    type M = { times: number; phase: string; targetSpeed?: number; targetIncline?: number; resistance?: number };
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: M } } }).__kelvaroSimRadio;
+    const radio = globalThis.__kelvaroSimRadio;
     const m = radio.get(id).machine;
     const samples: Sample[] = [];
     (window as unknown as { __samples: Sample[] }).__samples = samples;

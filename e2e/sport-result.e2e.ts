@@ -80,7 +80,7 @@ const ROWER = {
 async function openResult(page: Page, id: number): Promise<void> {
   await waitForRoute(page, '/index');
   await page.evaluate((i) => {
-    (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): void } } }).__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
+    window.__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
   }, id);
   await waitForRoute(page, '/sport_result');
   await page.getByTestId('device-row').waitFor();

@@ -35,7 +35,7 @@ it('a scenic video on the simulated treadmill stands still while the belt stops,
   await tapHome(page);
   // The console reports a pause as a belt at speed 0.
   await page.evaluate(() => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { settings: { pauseStyle: string } } } } }).__kelvaroSimRadio;
+    const radio = globalThis.__kelvaroSimRadio;
     radio.get('sim-treadmill-1').machine.settings.pauseStyle = 'zeroSpeed';
   });
   const altitudes = Array.from({ length: 20 }, (_, i) => ({ x: i * 50, y: 20 + 15 * Math.sin(i / 3) }));
@@ -72,7 +72,7 @@ it('a scenic video on the simulated bike asks to pedal while the pedals stand, a
   await tapHome(page);
   const setCadence = (cadence: number) =>
     page.evaluate((n) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setCadence(n: number): void } } } }).__kelvaroSimRadio;
+      const radio = globalThis.__kelvaroSimRadio;
       radio.get('sim-bike-1').machine.setCadence(n);
     }, cadence);
   await startWorkout(page, { mode: 2, deviceType: 2, goalType: 2, data: { id: 1271, deviceType: 2, goalType: 2, title: 'Forest trail', sections: [], videoUrl: CLIP } }, 'sim-bike-1', '/nature');

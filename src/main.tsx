@@ -12,7 +12,7 @@ import { KVLog } from './plugin/kv-log';
 import { LangUtil } from './utils/lang-util';
 
 /** What the end-to-end tests read in simulated builds. */
-interface TestHook {
+export interface TestHook {
   routings: Routing[];
   navigator: typeof appNavigator;
   /** A text value of the key-value cache, or null. */
