@@ -12,9 +12,10 @@ import { useController, useRx } from '../../framework';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { durationBands, levelKeys, ModeProgramController } from './mode-program-controller';
 import { tr } from '../../utils/lang-util';
+import { screenWidth } from '../../components/screen-size';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'program' });
-const screenWidth = () => (typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390);
+const pageWidth = () => screenWidth({ maxWidth: 600 });
 
 /** "filter", with the number of chosen filters in parentheses when there are any. */
 export function FilterTitle({ c, fontSize }: { c: ModeProgramController; fontSize: number }) {
@@ -76,7 +77,7 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
   const mins = useTr('mins');
   const level = useTr(levelKeys[t.level] ?? '');
   const distance = type === 1 ? c.distanceText(t) : '';
-  const width = screenWidth() - 30;
+  const width = pageWidth() - 30;
   const parts = [`${t.duration}${mins}`, level, distance].filter((x) => x !== '');
   return (
     <button
@@ -110,7 +111,7 @@ function AddButton({ c }: { c: ModeProgramController }) {
 /** "/mode_program": the server's programs with their filter, and the user's own programs. */
 export function ModeProgramPage() {
   const c = useController(ModeProgramController);
-  const half = screenWidth() / 2;
+  const half = pageWidth() / 2;
   const lists = [
     { key: 'all', list: c.all, items: c.programList, type: 0 },
     { key: 'custom', list: c.custom, items: c.customProgramList, type: 1 },
