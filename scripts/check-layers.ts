@@ -13,6 +13,9 @@ const SRC = join(ROOT, 'src');
 export const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
   platform: ['features', 'components', 'route'],
   plugin: ['features', 'components', 'route'],
+  model: ['features', 'components', 'route'],
+  framework: ['features', 'components', 'route'],
+  provider: ['features', 'components', 'route'],
   components: ['features'],
   utils: ['components', 'features'],
   http: ['components', 'features'],
