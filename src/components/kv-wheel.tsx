@@ -79,6 +79,8 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
         data-row={i}
         role="option"
         aria-selected={i === controller.selectedItem}
+        // a row not built yet has nothing to name: it is left out until it comes near
+        aria-hidden={built ? undefined : true}
         tabIndex={-1}
         style={{ position: 'absolute', left: 0, right: 0, top: pad + i * itemExtent, height: itemExtent, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center', transform, opacity }}
       >
