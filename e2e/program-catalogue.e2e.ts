@@ -49,6 +49,12 @@ describe('programs', () => {
     const page = await openDemoHome(app.browser, { fixed_device: 2 });
     await openCatalogue(page);
     await settle();
+    // every program's name shows whole
+    const cutNames = await page
+      .getByTestId('programs-all')
+      .getByTestId('program-card-title')
+      .evaluateAll((titles) => titles.filter((t) => t.scrollWidth > t.clientWidth + 0.5 || t.scrollHeight > t.clientHeight + 0.5).map((t) => t.textContent));
+    expect(cutNames).toEqual([]);
     await page.screenshot({ path: artifactPath('program-catalogue-light.png') });
 
     // The filter: a level chip changes the title's count at once; the confirm asks page 1 again.

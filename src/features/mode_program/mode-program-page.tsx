@@ -74,6 +74,7 @@ export function showFilterBottomSheet(c: ModeProgramController): KVBottomSheet {
 
 function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto; type: number }) {
   const mins = useTr('mins');
+  const title = useTr(t.title);
   const level = useTr(levelKeys[t.level] ?? '');
   const distance = type === 1 ? c.distanceText(t) : '';
   const width = screenWidth() - 30;
@@ -87,7 +88,10 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
       style={{ width, display: 'flex', alignItems: 'center', gap: 10, padding: '16px 15px', marginBottom: 12, border: 0, borderRadius: 12, background: KC.cardBackground, textAlign: 'left', font: 'inherit', color: KC.textColor, boxShadow: '0 2px 8px rgba(0,0,0,0.04)' }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <Span text={t.title} maxLines={1} style={{ fontSize: 17, fontWeight: 900 }} />
+        {/* a long name takes a second line beside the chart rather than an ellipsis */}
+        <span data-testid="program-card-title" style={{ fontSize: 17, fontWeight: 900, lineHeight: 1.2, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}>
+          {title}
+        </span>
         <span data-testid="program-card-line" style={{ fontSize: 12, color: KC.textColor900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {parts.join(' · ')}
         </span>
