@@ -50,10 +50,9 @@ describe('programs', () => {
     await openCatalogue(page);
     await settle();
     // every program's name shows whole
-    const cutNames = await page
-      .getByTestId('programs-all')
-      .getByTestId('program-card-title')
-      .evaluateAll((titles) => titles.filter((t) => t.scrollWidth > t.clientWidth + 0.5 || t.scrollHeight > t.clientHeight + 0.5).map((t) => t.textContent));
+    const titles = page.getByTestId('programs-all').getByTestId('program-card-title');
+    expect(await titles.count()).toBeGreaterThan(5);
+    const cutNames = await titles.evaluateAll((els) => els.filter((t) => t.scrollWidth > t.clientWidth + 0.5 || t.scrollHeight > t.clientHeight + 0.5).map((t) => t.textContent));
     expect(cutNames).toEqual([]);
     await page.screenshot({ path: artifactPath('program-catalogue-light.png') });
 
