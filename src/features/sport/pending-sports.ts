@@ -9,20 +9,9 @@ import { isJsonMap } from '../../utils/json-read';
  * entries are kept exactly as stored.
  */
 export function pendingSportsWithout(cache: KVCache, identify: number): unknown[] | null {
-  const text = cache.getString(CacheKey.sports);
-  let list: unknown[] = [];
-  if (text !== null) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) throw new TypeError('sports: not a list');
-      list = parsed;
-    } catch (e) {
-      KVLog.e(e);
-      return null;
-    }
-  }
+  const list = storedList(cache, CacheKey.sports);
   // Every entry of the workout goes: a doubled one would be uploaded twice.
-  return list.filter((e) => !(isJsonMap(e) && e['identify'] === identify));
+  return list === null ? null : list.filter((e) => !(isJsonMap(e) && e['identify'] === identify));
 }
 
 /** The list stored under `key`: empty when absent, null (logged) when the text is no list. */
