@@ -33,7 +33,8 @@ function storeList(cache: KVCache, key: string, list: unknown[]): void {
   else cache.remove(key);
 }
 
-const hasValidIdentify = (e: unknown): boolean => isJsonMap(e) && isValidIdentify(e['identify']);
+/** A stored pending entry that may be sent: an object with a valid start time. */
+export const hasValidIdentify = (e: unknown): boolean => isJsonMap(e) && isValidIdentify(e['identify']);
 
 /**
  * Moves the pending entries without a valid start time ("identify") from "sports" to the end of
