@@ -80,6 +80,9 @@ it('the result names the heart rate in beats and the cadence in steps; its chart
     expect([heart.includes('bpm'), heart.includes('steps/min')]).toEqual([true, false]);
     expect(await page.getByTestId('card-cadence_steps').textContent()).toContain('steps/min');
 
+    const theme = dark ? 'dark' : 'light';
+    await page.getByTestId('card-speed').screenshot({ path: artifactPath(`result-units-speed-${theme}.png`) });
+    await page.getByTestId('card-incline').screenshot({ path: artifactPath(`result-units-incline-${theme}.png`) });
     const bottom = await chartLabels(page, 'card-speed', 'bottom');
     expect(bottom.map((l) => l.text)).toEqual(['00:00', '16:40']);
     for (let i = 1; i < bottom.length; i++) expect(bottom[i].left).toBeGreaterThanOrEqual(bottom[i - 1].right);
