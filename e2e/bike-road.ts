@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { BIKE_STEP, type Call, runMachineTo, serverCalls, waitForPage } from './app';
+import { BIKE_STEP, type Call, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
 import { tapScreen } from './section-road';
 import { pickMachine } from './workout-road';
 
@@ -34,4 +34,36 @@ export async function oneUpload(page: Page): Promise<Call['body']> {
   const saved = await serverCalls('/api/sport/v1/save');
   expect(saved).toHaveLength(1);
   return saved[0].body;
+}
+
+/** The home with the bike as the current equipment, on its workout tab; `extra` adds cache entries. */
+export async function bikeHome(browser: Browser, extra: Record<string, string | number | boolean> = {}): Promise<Page> {
+  const page = await openDemoHome(browser, { fixed_device: 2, ...extra });
+  await page.locator('[role="tab"][data-tab="workout"]').click();
+  return page;
+}
+
+/** Rides past 99 m, stops from the controls, and checks the one upload against `expected`. */
+export async function rideQuitAndUpload(page: Page, expected: Record<string, unknown>): Promise<void> {
+  await rideTo(page);
+  await quitFromControls(page);
+  const upload = await oneUpload(page);
+  expect(upload).toMatchObject(expected);
+  expect(Number(upload.distance)).toBeGreaterThan(99);
+}
+
+/**
+ * A video started from its detail, reached by the first card of the home's `cards` row: it
+ * plays on the simulated bike and the user stops it past 99 m, before the video's end.
+ */
+export async function videoDetailRoad(browser: Browser, road: { cards: string; card: string; detail: string; screen: string; mode: number; trainingId: number }): Promise<void> {
+  const page = await bikeHome(browser);
+  await page.getByTestId(`cards-${road.cards}`).getByTestId(road.card).first().click({ timeout: 10_000 });
+  await waitForRoute(page, road.detail);
+  await page.getByTestId('detail-start').getByRole('button', { name: 'Start workout' }).click({ timeout: 10_000 });
+  await pickBike(page, `/${road.screen}`);
+  const screen = page.getByTestId(`${road.screen}-page`);
+  await expect.poll(() => screen.getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
+  expect(await workoutArgument(page)).toMatchObject({ mode: road.mode, deviceType: 2 });
+  await rideQuitAndUpload(page, { sportMode: road.mode, deviceType: 2, trainingId: road.trainingId });
 }

@@ -1,12 +1,11 @@
 import { expect, it } from 'vitest';
-import { browserForFile, openDemoHome, waitForRoute } from './app';
-import { oneUpload, pickBike, quitFromControls, rideTo, workoutArgument } from './bike-road';
+import { browserForFile, waitForRoute } from './app';
+import { bikeHome, pickBike, rideQuitAndUpload, workoutArgument } from './bike-road';
 
 const app = browserForFile();
 
 it('a course started from its detail on the bike tab, after its media download, runs on the simulated bike, stopped in the app, to one upload and its result', async () => {
-  const page = await openDemoHome(app.browser, { fixed_device: 2, fixed_show_course_tip_box: 1 });
-  await page.locator('[role="tab"][data-tab="workout"]').click();
+  const page = await bikeHome(app.browser, { fixed_show_course_tip_box: 1 });
   await page.getByTestId('cards-courses').getByTestId('course-card').first().click({ timeout: 10_000 });
   await waitForRoute(page, '/course_detail');
   const download = page.getByTestId('course-download');
@@ -15,9 +14,5 @@ it('a course started from its detail on the bike tab, after its media download, 
   await pickBike(page, '/course');
   await page.getByTestId('course-page').waitFor();
   expect(await workoutArgument(page)).toMatchObject({ mode: 3, deviceType: 2 });
-  await rideTo(page);
-  await quitFromControls(page);
-  const upload = await oneUpload(page);
-  expect(upload).toMatchObject({ sportMode: 3, deviceType: 2, trainingId: 1201 });
-  expect(Number(upload.distance)).toBeGreaterThan(99);
+  await rideQuitAndUpload(page, { sportMode: 3, deviceType: 2, trainingId: 1201 });
 });

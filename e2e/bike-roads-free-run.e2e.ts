@@ -1,12 +1,11 @@
 import { expect, it } from 'vitest';
-import { browserForFile, openDemoHome } from './app';
-import { oneUpload, pickBike, rideTo, workoutArgument } from './bike-road';
+import { browserForFile } from './app';
+import { bikeHome, oneUpload, pickBike, rideTo, workoutArgument } from './bike-road';
 
 const app = browserForFile();
 
 it('a quick start on the bike tab runs a free run on the simulated bike, stopped in the app, to one upload and its result', async () => {
-  const page = await openDemoHome(app.browser, { fixed_device: 2 });
-  await page.locator('[role="tab"][data-tab="workout"]').click();
+  const page = await bikeHome(app.browser);
   await page.getByTestId('shortcut-quick_start').click();
   await pickBike(page, '/freedom');
   await page.getByTestId('freedom-page').waitFor();

@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest';
-import { browserForFile, openDemoHome, waitForRoute } from './app';
+import { browserForFile, waitForRoute } from './app';
 import { artifactPath } from './browser';
-import { oneUpload, pickBike, rideTo, workoutArgument } from './bike-road';
-import { open } from './catalogue-road';
+import { bikeHome, oneUpload, pickBike, rideTo, workoutArgument } from './bike-road';
+import { mapState, open } from './catalogue-road';
 
 const app = browserForFile();
 
 it('a map route started from its detail runs on the simulated bike to the route\'s end, which stops it, to one upload and its result', async () => {
-  const page = await openDemoHome(app.browser, { fixed_device: 2 });
+  const page = await bikeHome(app.browser);
   await open(page, '/mode_map_list', { deviceType: 2 });
   await waitForRoute(page, '/mode_map_list');
   await page.getByTestId('map-list').getByTestId('map-card').filter({ hasText: 'Park lap' }).click({ timeout: 10_000 });
@@ -23,6 +23,7 @@ it('a map route started from its detail runs on the simulated bike to the route\
   // The parsed lap: about 126 m east and 122 m north.
   expect(route.distance).toBeGreaterThan(240);
   expect(route.distance).toBeLessThan(260);
+  await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
   await page.screenshot({ path: artifactPath('map-route-bike-light.png') });
   // No stop from the user: the rider goes on past the end, the app stops the bike there.
   const riding = rideTo(page, 320);

@@ -1,12 +1,11 @@
 import { expect, it } from 'vitest';
-import { browserForFile, openDemoHome, waitForRoute } from './app';
-import { oneUpload, pickBike, quitFromControls, rideTo, workoutArgument } from './bike-road';
+import { browserForFile, waitForRoute } from './app';
+import { bikeHome, pickBike, rideQuitAndUpload, workoutArgument } from './bike-road';
 
 const app = browserForFile();
 
 it('a catalogue program started from its detail on the bike tab runs on the simulated bike, stopped in the app, to one upload and its result', async () => {
-  const page = await openDemoHome(app.browser, { fixed_device: 2, fixed_show_program_tip_box: 1 });
-  await page.locator('[role="tab"][data-tab="workout"]').click();
+  const page = await bikeHome(app.browser, { fixed_show_program_tip_box: 1 });
   await page.getByTestId('shortcut-program').click();
   await waitForRoute(page, '/mode_program');
   await page.getByTestId('programs-all').getByTestId('program-card').first().click({ timeout: 10_000 });
@@ -19,9 +18,5 @@ it('a catalogue program started from its detail on the bike tab runs on the simu
   await page.getByTestId('program-page').waitFor();
   const argument = await workoutArgument(page);
   expect(argument).toMatchObject({ mode: 4, deviceType: 2 });
-  await rideTo(page);
-  await quitFromControls(page);
-  const upload = await oneUpload(page);
-  expect(upload).toMatchObject({ sportMode: 4, deviceType: 2, trainingId: 4201 });
-  expect(Number(upload.distance)).toBeGreaterThan(99);
+  await rideQuitAndUpload(page, { sportMode: 4, deviceType: 2, trainingId: 4201 });
 });

@@ -1,22 +1,8 @@
-import { expect, it } from 'vitest';
-import { browserForFile, openDemoHome, waitForRoute } from './app';
-import { oneUpload, pickBike, quitFromControls, rideTo, workoutArgument } from './bike-road';
+import { it } from 'vitest';
+import { browserForFile } from './app';
+import { videoDetailRoad } from './bike-road';
 
 const app = browserForFile();
 
-it('a scenic video started from its detail on the bike tab plays on the simulated bike and, stopped in the app past 99 m, ends in one upload and its result', async () => {
-  const page = await openDemoHome(app.browser, { fixed_device: 2 });
-  await page.locator('[role="tab"][data-tab="workout"]').click();
-  await page.getByTestId('cards-scenery').getByTestId('nature-card').first().click({ timeout: 10_000 });
-  await waitForRoute(page, '/mode_nature_detail');
-  await page.getByTestId('detail-start').getByRole('button', { name: 'Start workout' }).click({ timeout: 10_000 });
-  await pickBike(page, '/nature');
-  const screen = page.getByTestId('nature-page');
-  await expect.poll(() => screen.getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
-  expect(await workoutArgument(page)).toMatchObject({ mode: 2, deviceType: 2 });
-  await rideTo(page);
-  await quitFromControls(page);
-  const upload = await oneUpload(page);
-  expect(upload).toMatchObject({ sportMode: 2, deviceType: 2, trainingId: 1271 });
-  expect(Number(upload.distance)).toBeGreaterThan(99);
-});
+it('a scenic video started from its detail on the bike tab plays on the simulated bike and, stopped in the app past 99 m, ends in one upload and its result', () =>
+  videoDetailRoad(app.browser, { cards: 'scenery', card: 'nature-card', detail: '/mode_nature_detail', screen: 'nature', mode: 2, trainingId: 1271 }));

@@ -1,12 +1,11 @@
 import { expect, it } from 'vitest';
-import { browserForFile, openDemoHome, waitForRoute } from './app';
-import { oneUpload, pickBike, rideTo, workoutArgument } from './bike-road';
+import { browserForFile, waitForRoute } from './app';
+import { bikeHome, oneUpload, pickBike, rideTo, workoutArgument } from './bike-road';
 
 const app = browserForFile();
 
 it('a custom 0.2 km goal from the launcher on the bike tab runs the target workout on the simulated bike to its goal, one upload and its result', async () => {
-  const page = await openDemoHome(app.browser, { fixed_device: 2 });
-  await page.locator('[role="tab"][data-tab="workout"]').click();
+  const page = await bikeHome(app.browser);
   await page.getByTestId('shortcut-set_goals').click();
   await waitForRoute(page, '/setting_goals');
   await page.getByTestId('setting-goals').getByRole('button', { name: 'Customize' }).click();

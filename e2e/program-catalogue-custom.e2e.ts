@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, openDemoHome, runMachineTo, serverCalls, waitForRoute } from './app';
+import { browserForFile, openDemoHome, runMachineTo, serverCalls, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
 import { addRoutine, longPressDrag, openCatalogue, rowTypes, settle } from './program-catalogue-road';
+import { pickMachine } from './workout-road';
 
 const app = browserForFile();
 
@@ -65,11 +66,7 @@ describe('programs', () => {
     await page.screenshot({ path: artifactPath('program-detail-light.png') });
     if ((await bar.getByRole('button', { name: 'Download' }).count()) > 0) await bar.getByRole('button', { name: 'Download' }).click();
     await bar.getByRole('button', { name: 'Start workout' }).click({ timeout: 30_000 });
-    const entry = page.locator('[data-testid="scan-entry"][data-id="sim-bike-1"]');
-    await expect.poll(async () => (await currentRoute(page)) === '/program' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
-    if ((await currentRoute(page)) !== '/program') await entry.getByRole('button').click();
-    await waitForRoute(page, '/program', 30_000);
-    await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+    await pickMachine(page, 'sim-bike-1', '/program');
     await runMachineTo(page, 'sim-bike-1', 150);
     await waitForRoute(page, '/sport_result', 60_000);
     const sports = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
