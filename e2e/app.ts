@@ -88,6 +88,9 @@ export async function waitForPage(page: Page, path: string, timeout = 15_000): P
 /** The requests the stand-in server received on `path`. */
 export const serverCalls = (path: string) => control<Call[]>('/__test/calls', { path });
 
+/** The demo user's workouts the stand-in server holds. */
+export const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+
 /** Metres each half second that the bike family's link takes at any spacing of its readings (its cap is 60 km/h plus 10 m). */
 export const BIKE_STEP = 8;
 

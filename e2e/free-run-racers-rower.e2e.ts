@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import { browserForFile, openDemoHome, runMachineTo } from './app';
+import { browserForFile, openDemoHome, runMachineTo, savedSports } from './app';
 import { artifactPath } from './browser';
-import { ownRow, savedSports, stopToResult } from './race-road';
+import { ownRow, stopToResult } from './race-road';
 import { startWorkout } from './workout-road';
 
 const app = browserForFile();

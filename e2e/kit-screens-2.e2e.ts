@@ -1,3 +1,3 @@
 import { galleryForFile, SCENES, sceneScreenshots } from './kit-gallery/kit-files';
 
-sceneScreenshots(galleryForFile(), SCENES.slice(8, 15));
+sceneScreenshots(galleryForFile(), SCENES.slice(6, 14));

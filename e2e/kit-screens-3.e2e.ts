@@ -5,7 +5,7 @@ import { galleryForFile, SCENES, sceneScreenshots } from './kit-gallery/kit-file
 const gallery = galleryForFile();
 const open = gallery.open;
 
-sceneScreenshots(gallery, SCENES.slice(15));
+sceneScreenshots(gallery, SCENES.slice(14));
 
 describe('kit screenshots', () => {
   it('shows the bar of a scrolling page once scrolled past 20 px', async () => {

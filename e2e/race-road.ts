@@ -1,14 +1,11 @@
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEMO_UID } from '../dev/server/state';
-import { currentRoute, openDemoHome, runMachineTo, waitForPage, waitForRoute } from './app';
-import { artifactPath, control } from './browser';
+import { currentRoute, openDemoHome, runMachineTo, savedSports, waitForPage, waitForRoute } from './app';
+import { artifactPath } from './browser';
 import { LANDSCAPE, showPage } from './workout-road';
 
 // The race beside a free run, shared by the light, dark and rower files.
 
-export const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
 
 /** Quick start on the workout tab: the free run on the simulated treadmill, the phone on its side. */
 export async function quickStart(page: Page): Promise<void> {
@@ -32,7 +29,6 @@ export async function stopToResult(page: Page): Promise<void> {
   await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
   await waitForPage(page, '/sport_result', 30_000);
 }
-
 
 /** A quick start with racers on the simulated treadmill, run past the saved minimum to its result. */
 export async function raceQuickStart(browser: Browser, dark: boolean): Promise<void> {

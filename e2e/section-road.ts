@@ -1,6 +1,4 @@
 import type { Page } from 'playwright-core';
-import { DEMO_UID } from '../dev/server/state';
-import { control } from './browser';
 import { LANDSCAPE } from './workout-road';
 
 // What the section-screen files share: their programs and the readings of the simulated machine.
@@ -59,7 +57,6 @@ export const FLASH_MS = 2500;
 /** A tap in the middle of the screen, on whatever lies on top: each opens the playback controls. */
 export const tapScreen = (page: Page) => page.mouse.click(LANDSCAPE.width / 2, LANDSCAPE.height / 2);
 
-export const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
 
 /** Every element under `root` whose text runs out of its box, as "text: width in box". */
 export const overflowing = (page: Page, root: string) =>

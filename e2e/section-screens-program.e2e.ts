@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import { browserForFile, openDemoHome, runMachineTo, waitForRoute } from './app';
+import { browserForFile, openDemoHome, runMachineTo, savedSports, waitForRoute } from './app';
 import { artifactPath } from './browser';
-import { FLASH_MS, overflowing, reachedAt, recordMachine, samples, savedSports, TREADMILL_PROGRAM, tapScreen } from './section-road';
+import { FLASH_MS, overflowing, reachedAt, recordMachine, samples, TREADMILL_PROGRAM, tapScreen } from './section-road';
 import { machineCall, machineValue, startWorkout } from './workout-road';
 
 const app = browserForFile();

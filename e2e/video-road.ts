@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach } from 'vitest';
-import { DEMO_UID } from '../dev/server/state';
 import { openDemoHome as openHome } from './app';
-import { control } from './browser';
 
 // What the video-workout files share.
 
@@ -32,5 +30,4 @@ export const videoOf = (page: Page) =>
 /** A tap on the home before the start, as a user's tap on a detail page would give: the browser then lets the video sound. */
 export const tapHome = (page: Page) => page.mouse.click(195, 420);
 
-export const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
 

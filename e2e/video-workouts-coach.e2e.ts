@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import { browserForFile, runMachineTo, waitForPage } from './app';
+import { browserForFile, runMachineTo, savedSports, waitForPage } from './app';
 import { artifactPath } from './browser';
-import { CLIP, closingHome, savedSports, section, tapHome } from './video-road';
+import { CLIP, closingHome, section, tapHome } from './video-road';
 import { showPage, startWorkout } from './workout-road';
 
 const app = browserForFile();
