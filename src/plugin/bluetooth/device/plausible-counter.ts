@@ -70,8 +70,11 @@ export class PlausibleCounter {
   }
 
   private accept(value: number, now: number): number {
+    // A reading that repeats the last one (the counter standing, a frame handed on again) does
+    // not move the time growth is judged from: the next reading that moves is judged against the
+    // whole wait, so the total catches up at once after a mute spell.
+    if (value !== this.last) this.lastAt = now;
     this.last = value;
-    this.lastAt = now;
     return this.total;
   }
 }
