@@ -64,6 +64,8 @@ export class KeptTotal {
   private started = false;
   private lastRaw = 0;
   private lastAt = 0;
+  /** Wall time of the previous reading that differed from the last one taken, taken or not. */
+  private readAt = 0;
   private restart: { raw: number; at: number } | null = null;
 
   constructor(private readonly limit: (seconds: number) => number) {}
@@ -72,6 +74,9 @@ export class KeptTotal {
   take(raw: number, now: number): number {
     // Until the counter first moves, its reading is the machine's own start (as the driver's
     // counters take their first reading); a record still blank reads 0.
+    const sinceReading = seconds(now - this.readAt);
+    // A value handed on again (a frame of another field, the driver's record republished) is no new reading.
+    if (raw !== this.lastRaw) this.readAt = now;
     if (!this.started) {
       this.started = raw !== 0;
       this.total = raw;
@@ -92,7 +97,9 @@ export class KeptTotal {
         this.total += raw - this.lastRaw;
         return this.accept(raw, now);
       }
-    } else if (raw <= allowed) {
+    } else if (raw <= this.limit(Math.min(sinceReading, RESTART_WINDOW_S))) {
+      // Small: what the machine can count since the previous reading (a few seconds at most),
+      // however long the counter stood before.
       this.restart = { raw, at: now };
       return this.total;
     }
@@ -108,6 +115,9 @@ export class KeptTotal {
     return this.total;
   }
 }
+
+/** A restart lands at most this many seconds of counting from 0. */
+const RESTART_WINDOW_S = 10;
 
 function seconds(ms: number): number {
   return Math.max(0, ms) / 1000;
