@@ -1,8 +1,9 @@
 /**
  * A million random and mutated frames per equipment driver, each driver wired to its workout
  * model (a steady run of a machine that sends right check bytes, every third frame corrupted),
- * split into one run per seed: the fixed seeds and a fresh random one, which is printed. Each
- * run ends with the user's stop. Prints per run what was corrupted, dropped by check bytes,
+ * shared out over the seeds (the fixed ones and a fresh random one, which is printed), each
+ * seed's frames over workouts of 10,000 frames, each with a fresh driver and model and ended by
+ * the user's stop. Prints per run what was corrupted, dropped by check bytes,
  * ignored as implausible readings and held as unconfirmed stop acknowledgements, and what must
  * be 0: throws, run exits without a stop asked, totals beyond the limits; and whether the stop
  * command was written. Exits with 1 when a run broke one of them.
@@ -35,10 +36,10 @@ for (const kind of ['treadmill', 'bike', 'strength'] as FuzzKind[]) {
     total.unconfirmed += c.unconfirmedStops;
     total.faults += faults.length;
     console.log(
-      `  ${kind} seed ${seed}: ${c.frames} frames (${c.corrupted} corrupted); dropped by check byte ${c.droppedByCheck}, ` +
+      `  ${kind} seed ${seed}: ${c.frames} frames in ${c.runs} workouts (${c.corrupted} corrupted); dropped by check byte ${c.droppedByCheck}, ` +
         `implausible readings ignored ${c.ignoredReadings}, unconfirmed stop acknowledgements ${c.unconfirmedStops}` +
         `${c.unconfirmedAt.length > 0 ? ` (frames ${c.unconfirmedAt.join(', ')})` : ''}; thrown ${c.thrown}, run exits ${c.runLeft}, ` +
-        `totals beyond limits ${c.totalsWrong}, stop written ${c.stopWritten ? 'yes' : 'no'}${faults.length > 0 ? ` FAULT: ${faults.join('; ')}` : ''}`,
+        `totals beyond limits ${c.totalsWrong}, stops not written ${c.stopsNotWritten}${faults.length > 0 ? ` FAULT: ${faults.join('; ')}` : ''}`,
     );
   }
   if (total.faults > 0) broken++;

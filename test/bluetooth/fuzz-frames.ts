@@ -135,6 +135,8 @@ export interface FuzzCounts {
   kind: FuzzKind;
   seed: number;
   frames: number;
+  /** Workouts the frames were shared out over, each with a fresh driver and model. */
+  runs: number;
   corrupted: number;
   /** Frames whose handling threw. */
   thrown: number;
@@ -144,31 +146,60 @@ export interface FuzzCounts {
   ignoredReadings: number;
   /** Stop acknowledgements that came without a stop asked and that no status confirmed. */
   unconfirmedStops: number;
-  /** Frame numbers of those acknowledgements (the first few). */
+  /** Frame numbers of those acknowledgements in the seed's stream (the first few). */
   unconfirmedAt: number[];
   /** The run ended, paused or stopped although the machine ran on and nobody asked to stop. */
   runLeft: number;
   /** A total of the model grew beyond the kind's limit for the time since it last moved, went back, or beyond the machine's count. */
   totalsWrong: number;
-  /** Dialogs the model opened during the run. */
+  /** Dialogs the models opened. */
   dialogs: number;
-  /** The user's stop at the end put the stop command first in line for the machine. */
-  stopWritten: boolean;
+  /** Runs whose user's stop did not put the stop command first in line for the machine. */
+  stopsNotWritten: number;
 }
 
 /** Totals of the model checked against the kind's limits. */
 const CHECKED = ['times', 'distance', 'count'] as const;
 
+/** Frames of one workout of the fuzz: about 83 minutes at two frames a second. */
+export const FUZZ_RUN_FRAMES = 10_000;
+
 /**
- * Runs `frames` frames through a fresh driver in its running state, wired to its workout model
- * as the workout screen wires them: a steady run of two polls a second, every `every`-th frame
- * replaced by a mutated one or garbage; the send tick takes one queued command per frame. The
- * run ends with the user's stop. Wall time is virtual: 500 ms a frame.
+ * Runs `frames` frames of the seed's stream through drivers in their running state, each wired
+ * to its workout model as the workout screen wires them: a steady run of two polls a second,
+ * every `every`-th frame replaced by a mutated one or garbage; the send tick takes one queued
+ * command per frame. The frames are shared out over workouts of `runFrames` frames, each with a
+ * fresh driver and model and ended by the user's stop. Wall time is virtual: 500 ms a frame.
  */
-export async function fuzzDriver(kind: FuzzKind, frames: number, seed: number, every = 3): Promise<FuzzCounts> {
+export async function fuzzDriver(kind: FuzzKind, frames: number, seed: number, every = 3, runFrames = FUZZ_RUN_FRAMES): Promise<FuzzCounts> {
   const rnd = seeded(seed);
+  const counts: FuzzCounts = {
+    kind,
+    seed,
+    frames,
+    runs: 0,
+    corrupted: 0,
+    thrown: 0,
+    droppedByCheck: 0,
+    ignoredReadings: 0,
+    unconfirmedStops: 0,
+    unconfirmedAt: [],
+    runLeft: 0,
+    totalsWrong: 0,
+    dialogs: 0,
+    stopsNotWritten: 0,
+  };
+  for (let from = 0; from < frames; from += runFrames) {
+    await fuzzWorkout(kind, rnd, from, Math.min(frames, from + runFrames), every, counts);
+    counts.runs++;
+  }
+  return counts;
+}
+
+/** One workout of frames `from` to `to` of the seed's stream, added to `counts`. */
+async function fuzzWorkout(kind: FuzzKind, rnd: () => number, from: number, to: number, every: number, counts: FuzzCounts): Promise<void> {
   const realNow = Date.now;
-  let wall = 0;
+  let wall = from * 500;
   const epoch = Date.UTC(2024, 0, 1, 8, 0, 0);
   Date.now = () => epoch + wall;
   const prefs = new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify({ uid: 42, units: 0, birthday: '1994-01-01' }) });
@@ -185,25 +216,10 @@ export async function fuzzDriver(kind: FuzzKind, frames: number, seed: number, e
   model.init(type);
   driver.link.onFrame((vo) => model.takeFrame(vo));
   const limit = growthLimit(type, () => driver.deviceControl.maxSpeed);
-  const counts: FuzzCounts = {
-    kind,
-    seed,
-    frames,
-    corrupted: 0,
-    thrown: 0,
-    droppedByCheck: 0,
-    ignoredReadings: 0,
-    unconfirmedStops: 0,
-    unconfirmedAt: [],
-    runLeft: 0,
-    totalsWrong: 0,
-    dialogs: 0,
-    stopWritten: false,
-  };
   const last = { times: 0, distance: 0, count: 0 };
-  const movedAt = { times: 0, distance: 0, count: 0 };
+  const movedAt = { times: wall, distance: wall, count: wall };
   try {
-    for (let i = 0; i < frames; i++) {
+    for (let i = from; i < to; i++) {
       const t = Math.floor(i / 2);
       wall = i * 500;
       driver.sendHeartPack();
@@ -230,21 +246,26 @@ export async function fuzzDriver(kind: FuzzKind, frames: number, seed: number, e
       for (const key of CHECKED) {
         if (kind === 'strength' && key !== 'count') continue;
         const grown = d[key] - last[key];
-        if (grown < 0 || grown > limit[key]((wall - movedAt[key]) / 1000)) counts.totalsWrong++;
+        // A total's first move is the machine's count as it stands when the workout begins.
+        const wrong = grown < 0 || (last[key] !== 0 && grown > limit[key]((wall - movedAt[key]) / 1000));
+        if (wrong) counts.totalsWrong++;
         if (grown !== 0) movedAt[key] = wall;
         last[key] = d[key];
       }
-      if (kind !== 'strength' && (d.times > t + 2 || d.distance > metresAt(kind, t) + 10)) counts.totalsWrong++;
+      // Never beyond the machine's own count by more than one second's growth: a corrupted reading
+      // within the limit cannot be told from a true one (on the bike one flipped bit of its tens of
+      // metres is 20 m).
+      if (kind !== 'strength' && (d.times > t + limit.times(1) || d.distance > metresAt(kind, t) + limit.distance(1))) counts.totalsWrong++;
     }
     // The user's stop: the next frame written is the stop command.
     driver.link.stop();
     model.handleStopping();
     const next = driver.cmdQueue.take();
-    counts.stopWritten = next !== null && next !== undefined && Tools.hex(next.data) === STOP_COMMAND[kind];
-    counts.droppedByCheck = driver.checkGate.dropped;
-    counts.unconfirmedStops = driver.unconfirmedStopAcks;
-    counts.dialogs = dialogs.length;
-    counts.ignoredReadings = model.ignoredReadings;
+    if (!next || Tools.hex(next.data) !== STOP_COMMAND[kind]) counts.stopsNotWritten++;
+    counts.droppedByCheck += driver.checkGate.dropped;
+    counts.unconfirmedStops += driver.unconfirmedStopAcks;
+    counts.dialogs += dialogs.length;
+    counts.ignoredReadings += model.ignoredReadings;
     if (driver instanceof DeviceTreadmill) {
       counts.ignoredReadings += driver.timeCounter.ignored + driver.distanceCounter.ignored + driver.stepCounter.ignored;
     } else if (driver instanceof DeviceBicycle) counts.ignoredReadings += driver.distanceCounter.ignored;
@@ -254,7 +275,6 @@ export async function fuzzDriver(kind: FuzzKind, frames: number, seed: number, e
     sportModelUi.current = ui;
     Date.now = realNow;
   }
-  return counts;
 }
 
 /** The seeds every fuzz run takes; the script adds a fresh one. */
@@ -266,6 +286,6 @@ export function fuzzFaults(c: FuzzCounts): string[] {
   if (c.thrown > 0) faults.push(`${c.thrown} thrown`);
   if (c.runLeft > 0) faults.push(`${c.runLeft} run exits without a stop asked`);
   if (c.totalsWrong > 0) faults.push(`${c.totalsWrong} totals beyond the limits`);
-  if (!c.stopWritten) faults.push('stop command not written');
+  if (c.stopsNotWritten > 0) faults.push(`${c.stopsNotWritten} stop commands not written`);
   return faults;
 }
