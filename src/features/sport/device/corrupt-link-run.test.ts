@@ -149,6 +149,24 @@ describe('a strength machine that stops answering', () => {
     expect(r.w.saved[0].distance).toBe(atMute);
   });
 
+  it('whose link drops: the workout goes on after the reconnection, counts each frame\'s travel once and uploads once', { timeout: 60_000 }, async () => {
+    const r = await freeRun(strength(), (x) => new DeviceStrength(x), (a) => new SportStrength(a), KVDeviceType.strength, 60_000);
+    r.run.peripheral.connectMode = 'ignore';
+    r.machine.dropLink();
+    await r.advance(2000);
+    r.run.peripheral.connectMode = 'accept';
+    await r.advance(60_000);
+    expect(r.run.driver.config.state).toBe(DeviceState.running);
+    expect(r.w.ui.dialogs).toEqual([]);
+    const travel = travelSent(r.sent);
+    userStop(r as unknown as Run<EquipmentMachine>);
+    await r.advance(15_000);
+    expect(r.w.saved).toHaveLength(1);
+    // Within one frame of the travel the machine reported (the last one may be in flight).
+    expect(Math.abs(r.w.saved[0].distance - travel)).toBeLessThanOrEqual(40);
+    expect(r.w.saved[0].distance).toBeGreaterThan(100);
+  });
+
   it('the user\'s stop while it is mute ends the workout within the stop watchdog and uploads once', { timeout: 60_000 }, async () => {
     const r = await freeRun(strength(), (x) => new DeviceStrength(x), (a) => new SportStrength(a), KVDeviceType.strength, 120_000);
     r.run.peripheral.stopAnswering();
