@@ -167,18 +167,44 @@ describe('a strength machine that stops answering', () => {
     expect(r.w.saved[0].distance).toBeGreaterThan(100);
   });
 
-  it('the user\'s stop while it is mute ends the workout within the stop watchdog and uploads once', { timeout: 60_000 }, async () => {
-    const r = await freeRun(strength(), (x) => new DeviceStrength(x), (a) => new SportStrength(a), KVDeviceType.strength, 120_000);
+});
+
+describe('the user\'s stop on a machine gone mute', () => {
+  const KINDS = [
+    ['treadmill', () => freeRun(treadmill(), (x) => new DeviceTreadmill(x), (a) => new SportTreadmill(a), KVDeviceType.treadmill, 120_000), '02 53 03 50 03'],
+    ['bike', () => freeRun(new SimBikeMachine('exerciseBike'), (x) => new DeviceBicycle(x), (a) => new SportBicycle(a), KVDeviceType.exercise, 120_000), '02 44 04 40 03'],
+    [
+      'strength machine',
+      () =>
+        freeRun(new SimStrengthMachine({}, { repMs: 3000, travel: 40 }), (x) => new DeviceStrength(x), (a) => new SportStrength(a), KVDeviceType.strength, 120_000),
+      '02 44 04 40 03',
+    ],
+  ] as const;
+
+  it.each(KINDS)('on a %s ends the workout within the stop watchdog and uploads what was recorded once', { timeout: 60_000 }, async (_name, start, stopCommand) => {
+    const r = (await start()) as unknown as Run<EquipmentMachine>;
     r.run.peripheral.stopAnswering();
     await r.advance(2000);
     const atStop = r.model.dto.distance;
-    userStop(r as unknown as Run<EquipmentMachine>);
+    expect(atStop).toBeGreaterThan(99);
+    userStop(r);
     await r.advance(10_000);
     expect(r.w.saved).toHaveLength(1);
     expect(r.w.saved[0].distance).toBe(atStop);
-    expect(r.run.writes()).toContain('02 44 04 40 03');
+    expect(r.run.writes()).toContain(stopCommand);
     await r.advance(60_000);
     expect(r.w.saved).toHaveLength(1);
+  });
+
+  it('on a workout of 99 m or less shows the too-short dialog and uploads nothing', { timeout: 60_000 }, async () => {
+    const r = (await freeRun(treadmill(), (x) => new DeviceTreadmill(x), (a) => new SportTreadmill(a), KVDeviceType.treadmill, 10_000)) as unknown as Run<EquipmentMachine>;
+    r.run.peripheral.stopAnswering();
+    await r.advance(2000);
+    expect(r.model.dto.distance).toBeLessThanOrEqual(99);
+    userStop(r);
+    await r.advance(10_000);
+    expect(r.w.saved).toEqual([]);
+    expect(r.w.ui.dialogs.map((d) => d.contentKey)).toEqual(['too_short']);
   });
 });
 
