@@ -12,6 +12,7 @@ import { useController, useRx } from '../../framework';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { durationBands, levelKeys, ModeProgramController } from './mode-program-controller';
 import { tr } from '../../utils/lang-util';
+import { infoLine } from '../../utils/string-util';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'program' });
 const screenWidth = () => (typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390);
@@ -78,7 +79,7 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
   const level = useTr(levelKeys[t.level] ?? '');
   const distance = type === 1 ? c.distanceText(t) : '';
   const width = screenWidth() - 30;
-  const parts = [`${t.duration}${mins}`, level, distance].filter((x) => x !== '');
+  const line = infoLine([`${t.duration}${mins}`, level, distance]);
   return (
     <button
       type="button"
@@ -93,7 +94,7 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
           {title}
         </span>
         <span data-testid="program-card-line" style={{ fontSize: 12, color: KC.textColor900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {parts.join(' · ')}
+          {line}
         </span>
       </span>
       <span style={{ width: width / 2, flex: 'none' }}>
