@@ -130,7 +130,7 @@ describe('sign-in', () => {
     expect(code).toMatch(/^\d{4}$/);
     // the code stays in memory, never in the address
     expect(page.url()).not.toContain(code);
-    await top(page).getByLabel('verification code').pressSequentially(code);
+    await top(page).getByLabel('验证码', { exact: true }).pressSequentially(code);
     await waitForRoute(page, '/index');
     await page.context().close();
   });

@@ -50,6 +50,15 @@ describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
     await page.waitForTimeout(500);
     const age = Number(await top(page).locator('[data-selected=true]').textContent());
     expect(age).toBeGreaterThan(35);
+    // no row shows cut at the wheel's edges, under the subtitle
+    const cut = await top(page).getByTestId('kv-wheel').evaluate((wheel) => {
+      const edge = wheel.getBoundingClientRect();
+      return [...wheel.querySelectorAll('[data-row]')]
+        .filter((row) => row.textContent !== '' && Number(getComputedStyle(row).opacity) > 0)
+        .map((row) => (row.firstElementChild as HTMLElement).getBoundingClientRect())
+        .filter((r) => r.bottom > edge.top && r.top < edge.bottom && (r.top < edge.top - 0.5 || r.bottom > edge.bottom + 0.5)).length;
+    });
+    expect(cut).toBe(0);
     await shot(page, `questionnaire-age-${look}`);
     await next(page);
     await waitForRoute(page, '/setting_height');

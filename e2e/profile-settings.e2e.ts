@@ -84,13 +84,14 @@ describe('profile and settings', () => {
     await waitForRoute(page, '/theme_settings');
     await page.getByTestId('theme-dark-image').click();
     await expect.poll(() => cacheText(page, 'theme')).toBe('Dark');
-    await page.getByRole('button', { name: 'back' }).click();
+    // the controls are named in the language chosen
+    await top(page).getByRole('button', { name: 'Zurück' }).click();
     await waitForRoute(page, '/settings');
     expect(await top(page).getByText('Dunkel').count()).toBe(1);
     await shot(page, 'settings-german-dark');
 
     // Home: the workout tab in German; a free run shows its distance in miles.
-    await page.getByRole('button', { name: 'back' }).click();
+    await top(page).getByRole('button', { name: 'Zurück' }).click();
     await waitForRoute(page, '/index');
     await expect.poll(() => page.getByRole('tab').first().textContent()).toBe('Training');
     // 483 m are 0.30 miles: the live card and the result count in miles.

@@ -36,6 +36,9 @@ describe('ranking and badges', () => {
     const treadmill = page.getByTestId('badge-card-2');
     await expect.poll(() => treadmill.getByTestId('badge-count').textContent(), { timeout: 10_000 }).toBe('   4 / 7');
     await settle();
+    // the app bar's text keeps the bar's side margin
+    const title = (await page.getByTestId('to-badge-user').locator('span').boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(375);
     await page.screenshot({ path: artifactPath('badge-light.png') });
     await treadmill.getByTestId('badge-item').first().click();
     await expect.poll(() => page.getByTestId('badge-detail').getAttribute('data-reveal'), { timeout: 5_000 }).toBe('true');

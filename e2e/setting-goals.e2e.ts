@@ -78,7 +78,6 @@ it('a 1 km goal from the launcher runs the target workout, which stops by itself
   expect(Math.abs((await centre('goal-value'))! - (await centre('goal-block'))!)).toBeLessThanOrEqual(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: artifactPath('target-light.png') });
-  await expectAccessible(page, 'the target workout');
 
   // No stop from the user: the goal ends the workout and its result opens.
   await runTreadmill(page, 1010);
@@ -93,6 +92,7 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
   const page = await openLauncher(true);
   await startOneKilometre(page);
   await page.screenshot({ path: artifactPath('target-dark.png') });
+  await expectAccessible(page, 'the target workout');
   await page.getByTestId('target-card-2').click();
   await expect.poll(() => page.getByTestId('target-page').getAttribute('data-chooser')).toBe('2');
   await page.getByTestId('chooser-grid').waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
+import { expectAccessible } from './axe';
 import { appUrl, artifactPath, control } from './browser';
 import { runFreely } from './free-run-road';
 
@@ -170,6 +171,7 @@ it('shows bike and rower results with their own figures', async () => {
     ['2000', 'false'],
   ]);
   await expect(page.getByTestId('split-remainder').count()).resolves.toBe(0);
+  await expectAccessible(page, 'the rower result');
   await page.context().close();
   await shoot(bike, 'bike');
   await shoot(rower, 'rower');

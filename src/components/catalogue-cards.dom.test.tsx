@@ -26,12 +26,13 @@ const info = () => screen.getByTestId('card-info').textContent;
 
 describe('catalogue cards', () => {
   it.each([
-    [2, 'Intermediate'],
-    [0, ''],
-    [7, ''],
-  ])('a course of level %i and 30 minutes shows "30mins · %s"', (level, shown) => {
+    [2, '30mins · Intermediate'],
+    // no separator before an empty level
+    [0, '30mins'],
+    [7, '30mins'],
+  ])('a course of level %i and 30 minutes shows "%s"', (level, shown) => {
     render(<KVCourseCardItem cover="/c.png" title="Hills" duration={30} level={level} width={310} horizontalChartSpot={profile} onTap={() => {}} />);
-    expect(info()).toBe(`30mins · ${shown}`);
+    expect(info()).toBe(shown);
   });
 
   it('a 5000 m route for an imperial user shows 3.10 mi, cut and not rounded', () => {

@@ -80,6 +80,16 @@ const LOOP: [number, number][] = [
   [11.3150, 47.6096], [11.3121, 47.6065], [11.3068, 47.6052], [11.3011, 47.6061], [11.2974, 47.6088], [11.2965, 47.6145],
 ];
 const LOOP_LEGS = [{ steps: [{ geometry: { Coordinates: LOOP.slice(0, 6) }, maneuver: { bearing_after: 70 } }, { geometry: { Coordinates: LOOP.slice(6) }, maneuver: { bearing_after: 250 } }] }];
+/** A park lap of about 250 m (east, then north), short enough for a bike to ride to its end in a test. */
+const PARK = (n: number, dLng: number, dLat: number, from: [number, number]): [number, number][] => Array.from({ length: n + 1 }, (_, i) => [Number((from[0] + i * dLng).toFixed(5)), Number((from[1] + i * dLat).toFixed(5))]);
+const PARK_LEGS = [
+  {
+    steps: [
+      { geometry: { Coordinates: PARK(5, 0.00034, 0, [11.592, 48.15]) }, maneuver: { bearing_after: 90 } },
+      { geometry: { Coordinates: PARK(5, 0, 0.00022, [11.5937, 48.15]) }, maneuver: { bearing_after: 0 } },
+    ],
+  },
+];
 /** A river path given only as points (no legs): latitude first, with cumulative metres. */
 const RIVER = [[48.1374, 11.5755], [48.1401, 11.5801], [48.1433, 11.5843], [48.1466, 11.5871], [48.1502, 11.5902]].map((latLon, i) => ({ latLon, distance: i * 480, buffer: 0, zoom: 18, pitch: 60 }));
 
@@ -114,6 +124,12 @@ function catalogueOnly(family: number, base: number): SeedTraining[] {
     out.push({
       id: base + 92, mode: 6, deviceType: family, title: 'River path', level: 1, duration: 15, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Munich', '慕尼黑'),
       distance: 1920, mapData: { distance: 1920, geometry: RIVER, legs: null }, home: false,
+    });
+  }
+  if (family === 2) {
+    out.push({
+      id: base + 93, mode: 6, deviceType: family, title: 'Park lap', level: 1, duration: 1, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Munich', '慕尼黑'),
+      distance: 250, mapData: { distance: 250, geometry: null, legs: PARK_LEGS }, home: false,
     });
   }
   return out;

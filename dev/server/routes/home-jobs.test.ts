@@ -73,6 +73,32 @@ describe('workout upload', () => {
   });
 
   it.each([
+    ['1e308', 1e308],
+    ['2^60', 2 ** 60],
+    ['-1', -1],
+    ['a text', 'soon'],
+  ])('lets no endpoint that reads the stored workouts fail after a save whose other numbers are %s', async (_name, bad) => {
+    const keys = ['updateTime', 'duration', 'distance', 'calories', 'deviceType', 'sportMode', 'trainingId', 'zeroTime', 'avgSpeed', 'maxSpeed', 'steps', 'count'];
+    const body: Record<string, unknown> = { identify: START };
+    for (const k of keys) body[k] = bad;
+    expect((await post('/api/sport/v1/save', body)).code).toBe(1);
+    const reads: [string, Record<string, unknown>][] = [
+      ['/api/user/get', {}],
+      ['/api/badge/query', {}],
+      ['/api/userBadge/query', {}],
+      ['/api/sport/getuserstarttime', {}],
+      ['/api/sport/getsportchart', { deviceType: 0, timeType: 2, startTime: 1735686000, endTime: 1736290799 }],
+      ['/api/sport/query', { pageNumber: 1, pageSize: 10, data: { deviceType: 0 } }],
+      ['/api/health/v3/getWeekStats', { startTime: 1735513200, endTime: 1736117999 }],
+      ['/api/health/v3/get', { startTime: 1735686000, endTime: 1735772399 }],
+      ['/api/health/v2/detail', { timeType: 1, startTime: 1735686000, endTime: 1735772399 }],
+      ['/api/userRank/query', { pageNumber: 1, pageSize: 20, data: { deviceType: 0, timeType: 1 } }],
+      ['/api/userRank/get', { deviceType: 0, timeType: 1 }],
+    ];
+    for (const [path, req] of reads) expect([path, (await post(path, req)).code]).not.toEqual([path, 500]);
+  });
+
+  it.each([
     ['2^60', 2 ** 60],
     ['1e308', 1e308],
   ])('answers the user record even beside a stored workout of identify %s', async (_name, identify) => {

@@ -11,6 +11,7 @@ import { appNavigator, useController } from '../../framework';
 import { cssColor } from '../../provider/kv-color';
 import { CheckIpad } from '../../utils/check-ipad';
 import { CourseDetailController } from './course-detail-controller';
+import { minutesKey } from '../../utils/lang-keys';
 
 // The detail keeps its dark look in both themes.
 const PAGE = '#121215';
@@ -68,7 +69,7 @@ export function CourseDetailPage() {
             <div style={{ display: 'flex', gap: 24, padding: '4px 20px 20px', fontSize: 15, color: MUTED }}>
               <span data-testid="course-duration" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <img src={assetImage('workout_time')} alt="" width={16} height={16} />
-                {t.duration} <Span text="minutes" />
+                {t.duration} <Span text={minutesKey(t.duration)} />
               </span>
               <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <img src={assetImage('workout_level')} alt="" width={16} height={16} />

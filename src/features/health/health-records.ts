@@ -36,6 +36,23 @@ export class HealthDailyDataDto {
   }
 }
 
+/** One point of a statistics chart as the detail answer sends it: its time and its value. */
+export class HealthDailyDataChartDto {
+  constructor(
+    /** Read and not kept: the item's `createTime` places the value. */
+    public time = 0,
+    public value = 0,
+  ) {}
+
+  /** Both are optional; a missing or unreadable one is 0. */
+  static fromJson(json: unknown): HealthDailyDataChartDto {
+    const m = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
+    const time = typeof m.time === 'number' && Number.isInteger(m.time) ? m.time : 0;
+    const value = typeof m.value === 'number' && Number.isFinite(m.value) ? m.value : 0;
+    return new HealthDailyDataChartDto(time, value);
+  }
+}
+
 /** One weight measurement. */
 export class HealthWeightDto {
   constructor(

@@ -5,7 +5,6 @@ import { BrandDto } from '../../model/brand-dto';
 import { brandChanges } from '../../provider/brand-changes';
 import { SportResultDto } from '../../model/sport-result-dto';
 import { VersionDto } from '../../model/version-dto';
-import { isValidIdentify } from '../../model/workout-identify';
 import { User } from '../../model/user';
 import { connectivitySlot } from '../../platform/connectivity';
 import { deviceInfoSlot } from '../../platform/device-info';
@@ -18,7 +17,7 @@ import { isJsonMap, readJsonText } from '../../utils/json-read';
 import { healthTab } from '../health/health-binding';
 import { planTab } from '../plan/plan-binding';
 import { profileTab } from '../profile/profile-binding';
-import { setAsideInvalidPending } from '../sport/pending-sports';
+import { hasValidIdentify, setAsideInvalidPending } from '../sport/pending-sports';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -293,7 +292,7 @@ function readPending(log: boolean): { records: SportResultDto[] } | null {
   const records: SportResultDto[] = [];
   list.forEach((v, i) => {
     // Set aside at the pass's start, unless "sports_invalid" could not take it: never sent.
-    if (!(isJsonMap(v) && isValidIdentify(v.identify))) return;
+    if (!hasValidIdentify(v)) return;
     try {
       records.push(SportResultDto.fromJson(v));
     } catch (e) {

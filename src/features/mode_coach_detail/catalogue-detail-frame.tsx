@@ -8,6 +8,7 @@ import { appNavigator } from '../../framework';
 import type { ChartSpot } from '../../model/chart-spot';
 import type { CatalogueDetailController } from './catalogue-detail-controller';
 import { tr } from '../../utils/lang-util';
+import { minutesKey } from '../../utils/lang-keys';
 
 // The catalogue details keep their dark look in both themes.
 export const DETAIL_PAGE = '#121215';
@@ -51,7 +52,7 @@ export function PictureHeader({ pic, title, children }: { pic: string; title: st
 export function MinutesItem({ minutes }: { minutes: number }) {
   return (
     <InfoItem icon="workout_time" testId="detail-duration">
-      {minutes} <Span text="minutes" />
+      {minutes} <Span text={minutesKey(minutes)} />
     </InfoItem>
   );
 }

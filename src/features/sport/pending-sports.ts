@@ -9,20 +9,9 @@ import { isJsonMap } from '../../utils/json-read';
  * entries are kept exactly as stored.
  */
 export function pendingSportsWithout(cache: KVCache, identify: number): unknown[] | null {
-  const text = cache.getString(CacheKey.sports);
-  let list: unknown[] = [];
-  if (text !== null) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) throw new TypeError('sports: not a list');
-      list = parsed;
-    } catch (e) {
-      KVLog.e(e);
-      return null;
-    }
-  }
+  const list = storedList(cache, CacheKey.sports);
   // Every entry of the workout goes: a doubled one would be uploaded twice.
-  return list.filter((e) => !(isJsonMap(e) && e['identify'] === identify));
+  return list === null ? null : list.filter((e) => !(isJsonMap(e) && e['identify'] === identify));
 }
 
 /** The list stored under `key`: empty when absent, null (logged) when the text is no list. */
@@ -44,7 +33,8 @@ function storeList(cache: KVCache, key: string, list: unknown[]): void {
   else cache.remove(key);
 }
 
-const hasValidIdentify = (e: unknown): boolean => isJsonMap(e) && isValidIdentify(e['identify']);
+/** A stored pending entry that may be sent: an object with a valid start time. */
+export const hasValidIdentify = (e: unknown): boolean => isJsonMap(e) && isValidIdentify(e['identify']);
 
 /**
  * Moves the pending entries without a valid start time ("identify") from "sports" to the end of

@@ -10,12 +10,12 @@ import { Span } from '../../../components/span';
 import { appNavigator, type ModalHandle, useController } from '../../../framework';
 import { useNotifier } from '../../../framework/use-notifier';
 import { tr } from '../../../utils/lang-util';
-import { DESCRIPTION_MAX_LENGTH, FeedbackController } from './feedback-controller';
+import { DESCRIPTION_MAX_LENGTH, FeedBackFilePicker, FeedbackController } from './feedback-controller';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'feedback' });
 const GREY = '#999999';
 
-/** The source sheet of the add cell: screenshots, one video, or nothing. */
+/** The source sheet of the add cell: screenshots, one video, or nothing; each row makes its own picker. */
 export function showEditClickBottomSheetAction(c: FeedbackController): void {
   let sheet: ModalHandle<unknown> | null = null;
   const close = () => sheet?.close();
@@ -27,14 +27,14 @@ export function showEditClickBottomSheetAction(c: FeedbackController): void {
           textKey: 'screenshots',
           onTap: () => {
             close();
-            void c.pickImages();
+            void new FeedBackFilePicker(c, false).onImageButtonPressed();
           },
         },
         {
           textKey: 'videos',
           onTap: () => {
             close();
-            void c.pickVideo();
+            void new FeedBackFilePicker(c, true).onImageButtonPressed();
           },
         },
       ]}
