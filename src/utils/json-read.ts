@@ -148,6 +148,9 @@ export class JsonReader {
     }
     return v as number;
   }
+  idOrNull(key: string): number | null {
+    return this.has(key) ? this.id(key) : null;
+  }
   /** An optional id; one that is present but no safe integer still makes the record unusable. */
   idOr(key: string, dflt: number): number {
     return this.has(key) ? this.id(key) : dflt;
@@ -243,6 +246,9 @@ export class JsonReader {
     return this.map[key];
   }
 }
+
+/** An amount without sign read from a loose answer: a number the record can hold, else 0. */
+export const amountOf = (v: unknown): number => (typeof v === 'number' && holds(v, false, true) ? v : 0);
 
 export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

@@ -32,7 +32,7 @@ export class HealthDailyDataDto {
       const m = r.objOrNull(key);
       if (m !== null) readIntKeyedNumbers(m, `HealthDailyDataDto.${key}`);
     }
-    return new HealthDailyDataDto(r.intOr('time', 0), r.numOr('calories', 0), r.intOr('duration', 0), r.intOr('steps', 0), r.intOr('createTime', 0));
+    return new HealthDailyDataDto(r.uintOr('time', 0), r.unumOr('calories', 0), r.uintOr('duration', 0), r.uintOr('steps', 0), r.uintOr('createTime', 0));
   }
 }
 
@@ -50,7 +50,7 @@ export class HealthWeightDto {
     r.intOrNull('id');
     r.intOrNull('uid');
     r.intOrNull('createTime');
-    return new HealthWeightDto(r.strOr('date', ''), r.numOr('weight', 0));
+    return new HealthWeightDto(r.strOr('date', ''), r.unumOr('weight', 0));
   }
 }
 
@@ -75,11 +75,11 @@ export function readHealthWeek(value: unknown): HealthWeekAnswer {
   const r = new JsonReader(value, 'health week');
   const summary = HealthDailyDataDto.fromJson(value);
   return {
-    totalDays: r.int('totalDays'),
-    workouts: r.int('workouts'),
+    totalDays: r.uint('totalDays'),
+    workouts: r.uint('workouts'),
     list: r.listOf('list', (item, i) => {
       const it = new JsonReader(item, `health week.list[${i}]`);
-      return { createTime: it.int('createTime'), calories: it.num('calories'), steps: it.num('steps'), duration: it.num('duration') };
+      return { createTime: it.uint('createTime'), calories: it.unum('calories'), steps: it.unum('steps'), duration: it.unum('duration') };
     }),
     summary,
   };

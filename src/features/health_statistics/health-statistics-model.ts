@@ -1,3 +1,4 @@
+import { amountOf } from '../../utils/json-read';
 import type { Argb } from '../../provider/kv-color';
 import type { HealthPoint } from '../../platform/health-store';
 import { DateTimeUtil, formatDate, weekdayOf } from '../../utils/date-util';
@@ -53,7 +54,7 @@ export function readDetailItems(data: unknown): DetailItem[] {
     if (raw === null || typeof raw !== 'object') continue;
     const it = raw as Record<string, unknown>;
     if (typeof it.createTime !== 'number' || !Number.isInteger(it.createTime)) continue;
-    const value = typeof it.value === 'number' && Number.isFinite(it.value) ? it.value : 0;
+    const value = amountOf(it.value);
     out.push({ value, at: DateTimeUtil.timestampToDate(it.createTime) });
   }
   return out;
