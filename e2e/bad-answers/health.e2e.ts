@@ -7,8 +7,8 @@ badAnswerCases('health screens', [
     name: 'weekly recap calendar',
     route: '/healthWeeklyRecap',
     act: async (page) => {
-      await page.getByTestId('recap-calendar').click();
-      await page.getByTestId('healthy-calendar').waitFor();
+      await page.getByTestId('recap-calendar').last().click();
+      await page.getByTestId('healthy-calendar').last().waitFor();
     },
   },
   { name: 'weight', route: '/health_weight_statistics', args: { pageUnit: 'kg' } },
