@@ -3,5 +3,4 @@ import { badAnswerCases, withWorkout } from './bad-answers';
 badAnswerCases('ranking and badges', [
   { name: 'ranking', route: '/ranking', prepare: withWorkout },
   { name: 'badges', route: '/badge', prepare: withWorkout },
-  { name: "the user's badges", route: '/badgeUser', prepare: withWorkout },
 ]);

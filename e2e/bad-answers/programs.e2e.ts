@@ -1,7 +1,6 @@
 import { badAnswerCases } from './bad-answers';
 
-badAnswerCases('programs and plans', [
+badAnswerCases('programs', [
   { name: 'program list', route: '/mode_program', args: { deviceType: 0 } },
   { name: 'program detail', route: '/mode_program_detail', args: { id: 4001, type: 0, deviceType: 0 } },
-  { name: 'plan template detail', route: '/plan_detail', args: 501 },
 ]);

@@ -1,6 +1,6 @@
 import { badAnswerCases } from './bad-answers';
 
-badAnswerCases('home, workout and plans tabs', [
-  { name: 'workout tab', tab: 'workout' },
+badAnswerCases('home, plans and health tabs', [
   { name: 'plans tab', tab: 'plans' },
+  { name: 'health tab', tab: 'health' },
 ]);

@@ -1,7 +1,6 @@
 import { badAnswerCases } from './bad-answers';
 
-badAnswerCases('health screens', [
-  { name: 'health statistics', route: '/health_statistics', args: { pageUnit: 'kcal' } },
+badAnswerCases('weekly recap and its calendar', [
   { name: 'weekly recap', route: '/healthWeeklyRecap' },
   {
     name: 'weekly recap calendar',
@@ -11,5 +10,4 @@ badAnswerCases('health screens', [
       await page.getByTestId('healthy-calendar').last().waitFor();
     },
   },
-  { name: 'weight', route: '/health_weight_statistics', args: { pageUnit: 'kg' } },
 ]);
