@@ -146,6 +146,9 @@ async function checkCase(page: Page, s: Screen, bad: BadCase, watch: Watch): Pro
   await page.waitForTimeout(bad.name.startsWith('lists') ? 1500 : 600);
   expect(watch.errors, `${where}: ${[...watch.mutated].join(' ')}`).toEqual([]);
   expect(await page.evaluate((f) => (window as unknown as Record<string, unknown>)[f], FLAG), `${where}: a script ran`).toBeUndefined();
+  // A link that would run the server's script once tapped counts as a script run too.
+  const links = await page.evaluate(() => document.querySelectorAll('a[href^="javascript:" i], iframe[src^="javascript:" i], form[action^="javascript:" i]').length);
+  expect(links, `${where}: a javascript: link`).toBe(0);
   const root = await page.evaluate(() => document.getElementById('root')?.textContent?.trim().length ?? 0);
   expect(root, `${where}: the app is blank`).toBeGreaterThan(0);
 }
@@ -170,6 +173,7 @@ export function badAnswerCases(group: string, screens: Screen[]): void {
           try {
             await openScreen(page, s, args, first);
             await checkCase(page, s, bad, watch);
+            if (bad.name.startsWith('html')) await page.screenshot({ path: artifactPath(`bad-answer-${s.name}.png`.replace(/[^\w.-]+/g, '-')) });
           } catch (e) {
             await page.screenshot({ timeout: 5000, path: artifactPath(`bad-answer-${s.name}-${bad.name}.png`.replace(/[^\w.-]+/g, '-')) }).catch(() => undefined);
             failed.push(`${bad.name}: ${(e as Error).message.split('\n')[0]} ${watch.errors.join(' | ')} (changed: ${[...watch.mutated].join(' ')})`);
