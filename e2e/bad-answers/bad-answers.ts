@@ -56,6 +56,10 @@ export const BAD_CASES: BadCase[] = [
   { name: 'data a number', mutate: () => 42, nothingToShow: true },
   { name: 'every field null', mutate: (d) => mapLeaves(d, () => null) },
   {
+    name: 'every record and list null',
+    mutate: (d) => (Array.isArray(d) ? d.map(() => null) : isObj(d) ? Object.fromEntries(Object.keys(d).map((k) => [k, null])) : d),
+  },
+  {
     name: 'wrong types',
     mutate: (d) => mapLeaves(d, (x) => (typeof x === 'number' ? String(x) : typeof x === 'string' ? 12 : typeof x === 'boolean' ? {} : [])),
   },
@@ -218,3 +222,16 @@ export const PARTNER_BRAND = { brand: JSON.stringify(BRANDS[2]) };
 
 /** A screen opened without arguments over a history of one workout. */
 export const withWorkout = async (): Promise<undefined> => void (await savedWorkoutId());
+
+/** A screen opened over an active plan of the demo user, started today. */
+export async function withPlan(): Promise<undefined> {
+  const today = new Date();
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() / 1000;
+  const res = await fetch(`${appUrl()}/api/userplan/save?lang=en`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: DEMO_TOKEN },
+    body: JSON.stringify({ planId: 501, days: 28, weekArr: [0, 1, 2, 3, 4, 5, 6], start }),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(1);
+  return undefined;
+}
