@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BRANDS } from '../../dev/server/routes/equipment';
-import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from '../app';
+import { browserForFile, currentPage, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from '../app';
 import { appUrl, artifactPath } from '../browser';
 
 /** A flag that any script smuggled in through a text sets. */
@@ -150,6 +150,8 @@ async function checkCase(page: Page, s: Screen, bad: BadCase, watch: Watch): Pro
   await page.waitForTimeout(bad.name.startsWith('lists') ? 1500 : 600);
   expect(watch.errors, `${where}: ${[...watch.mutated].join(' ')}`).toEqual([]);
   expect(await page.evaluate((f) => (window as unknown as Record<string, unknown>)[f], FLAG), `${where}: a script ran`).toBeUndefined();
+  // Only a page with nothing else to show may give up and leave.
+  if (s.route && !bad.nothingToShow) expect(await currentPage(page), `${where}: the page left`).toBe(s.route);
   // A link that would run the server's script once tapped counts as a script run too.
   const links = await page.evaluate(() => document.querySelectorAll('a[href^="javascript:" i], iframe[src^="javascript:" i], form[action^="javascript:" i]').length);
   expect(links, `${where}: a javascript: link`).toBe(0);
