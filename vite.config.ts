@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: mode !== 'production',
+      // The end-to-end checks walk the first screen's chunks through it.
+      manifest: mode === 'e2e',
       rolldownOptions:
         mode === 'production'
           ? // Release builds print nothing: every logger call is dropped with its message text.

@@ -177,7 +177,7 @@ describe('outside accounts', () => {
     const page = await openSeededApp(app.browser, CONSENTED);
     await toSignIn(page);
     await expect.poll(() => top(page).getByTestId('outside-sign-in').count()).toBe(1);
-    await top(page).getByRole('button', { name: 'messaging account' }).click();
+    await top(page).getByRole('button', { name: 'messaging app' }).click();
     await waitForRoute(page, '/setting_sex');
     const [call] = await serverCalls('/api/auth/v2/signin');
     expect(call.body).toMatchObject({ type: 4, password: null });

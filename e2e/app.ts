@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { appUrl, control, launch, phonePage } from './browser';
+import { workerServer } from './worker-server';
 
-/** The demo account's token, made anew by the stand-in server at each test run. */
-export const DEMO_TOKEN: string = inject('demoToken');
+/** The demo account's token, made anew by the worker's stand-in server. */
+export const DEMO_TOKEN: string = workerServer().demoToken;
 
 /** A request the stand-in server received. */
 export interface Call {
@@ -88,22 +89,28 @@ export async function waitForPage(page: Page, path: string, timeout = 15_000): P
 /** The requests the stand-in server received on `path`. */
 export const serverCalls = (path: string) => control<Call[]>('/__test/calls', { path });
 
+/** The demo user's workouts the stand-in server holds. */
+export const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+
+/** Metres each half second that the bike family's link takes at any spacing of its readings (its cap is 60 km/h plus 10 m). */
+export const BIKE_STEP = 8;
+
 /**
- * Moves a simulated machine's distance on to at least `metres`, no faster than a machine can
- * run: the driver ignores a counter that jumps beyond the top speed.
+ * Moves a simulated machine's distance on to at least `metres` by `step` each half second, no
+ * faster than a machine can run: the driver ignores a counter that jumps beyond the top speed.
  */
-export async function runMachineTo(page: Page, id: string, metres: number): Promise<void> {
+export async function runMachineTo(page: Page, id: string, metres: number, step = 4): Promise<void> {
   await page.evaluate(
-    async ([peripheral, target]) => {
+    async ([peripheral, target, by]) => {
       type Machine = { distance: number; setCounters(v: object): void };
       const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio;
       const machine = radio.get(peripheral).machine;
       while (machine.distance < target) {
-        machine.setCounters({ distance: Math.min(target, machine.distance + 4) });
+        machine.setCounters({ distance: Math.min(target, machine.distance + by) });
         await new Promise((r) => setTimeout(r, 500));
       }
     },
-    [id, metres] as const,
+    [id, metres, step] as const,
   );
 }
 

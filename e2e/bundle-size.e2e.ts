@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { firstScreenChunks, SIM_FIRST_SCREEN_BUDGET_KB } from '../scripts/first-screen';
 
 /** Vite's warning limit for one chunk (500 kB); the limit itself is not raised. */
 const CHUNK_WARNING_BYTES = 500 * 1000;
@@ -39,4 +40,13 @@ it('the map library stays under its cap and loads only on demand', () => {
       expect(new RegExp('(from\\s*|import\\s*)' + quoted).test(text), `${file} imports ${lib} statically`).toBe(false);
     }
   }
+});
+
+it('the first screen loads no more JavaScript than its budget', () => {
+  const rows = firstScreenChunks('dist-e2e');
+  const total = rows.reduce((sum, r) => sum + r.gz, 0);
+  // The tab controllers and the Bluetooth plugin come later, never with the first screen.
+  const later = rows.filter((r) => /^assets\/(health|plan|plan-list|profile|mall)-controller-|bluetooth-le|device-manager/.test(r.file));
+  expect(later).toEqual([]);
+  expect(total / 1024, rows.map((r) => `${(r.gz / 1024).toFixed(1)} kB ${r.file}`).join('\n')).toBeLessThanOrEqual(SIM_FIRST_SCREEN_BUDGET_KB);
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, openDemoHome, runMachineTo, serverCalls, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
+import { shortenCourse } from './short-course';
 
 const app = browserForFile();
 const settle = () => new Promise((r) => setTimeout(r, 600));
@@ -31,6 +32,8 @@ async function openCourse(page: Page): Promise<void> {
 
 describe('course detail', () => {
   it('from the workout tab: the one-time tip, the media download with moving progress, favourite, and the start on the simulated treadmill', async () => {
+    // The seeded 3 min course runs as the user's own 36 s copy (the server is reset before each case).
+    await shortenCourse(1001);
     const page = await openDemoHome(app.browser);
     await openCourse(page);
     // The hint at the more button comes once, until its "okay".

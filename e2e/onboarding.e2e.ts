@@ -142,6 +142,9 @@ describe('the avatar', () => {
     await waitForRoute(page, '/editProfile');
     // cancelling the crop changes nothing
     await top(page).getByRole('button', { name: 'avatar' }).click();
+    // the divider between the two sources shows on the panel
+    const [line, panel] = await page.getByTestId('photo-source-sheet').getByRole('button').first().evaluate((row) => [getComputedStyle(row).borderBottomColor, getComputedStyle(row.parentElement as HTMLElement).backgroundColor]);
+    expect(line).not.toBe(panel);
     await page.getByTestId('photo-source-sheet').getByText('Choose from gallery').click();
     const crop = page.getByTestId('crop-image');
     await expect.poll(() => crop.locator('img').count()).toBe(1);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, artifactPath } from './browser';
+import { shortenCourse } from './short-course';
 import { browserForFile, currentRoute, DEMO_TOKEN, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
 
 const app = browserForFile();
@@ -43,6 +44,10 @@ async function runTodaysCourse(page: Page): Promise<void> {
 afterEach(async () => {
   await api('/api/userplan/delete');
 });
+
+// The plan's seeded courses run as the user's own 36 s copies, so a road reaches their end quickly
+// (the server is reset before each case, which drops them again).
+beforeEach(() => Promise.all([1001, 1002, 1003].map(shortenCourse)));
 
 describe('training plans', () => {
   it('activates a plan on today and two other weekdays, shows its tasks, and marks today done after its course', async () => {

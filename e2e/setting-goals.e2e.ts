@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForPage, waitForRoute } from './app';
+import { expectAccessible } from './axe';
 import { artifactPath } from './browser';
 
 const app = browserForFile();
@@ -71,8 +72,15 @@ it('a 1 km goal from the launcher runs the target workout, which stops by itself
   await runTreadmill(page, 500);
   await expect.poll(() => page.getByTestId('goal-block').getAttribute('data-percent'), { timeout: 10_000 }).toBe('50');
   await expect.poll(() => page.getByTestId('goal-value').textContent()).toBe('0.50');
+  // the value sits in the middle of the dial, not at the left of its line
+  const centre = async (id: string) => {
+    const b = await page.getByTestId(id).boundingBox();
+    return b ? Math.round(b.x + b.width / 2) : null;
+  };
+  expect(Math.abs((await centre('goal-value'))! - (await centre('goal-block'))!)).toBeLessThanOrEqual(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: artifactPath('target-light.png') });
+  await expectAccessible(page, 'the target workout');
 
   // No stop from the user: the goal ends the workout and its result opens.
   await runTreadmill(page, 1010);

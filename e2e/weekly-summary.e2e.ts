@@ -9,7 +9,8 @@ const app = browserForFile();
 const NOW = new Date(2025, 2, 12, 12);
 const at = (m: number, d: number, h: number) => new Date(2025, m - 1, d, h).getTime() / 1000;
 
-let identify = 1;
+// Start times in ms, one apart.
+let identify = Date.UTC(2025, 0, 1);
 async function upload(record: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${appUrl()}/api/sport/v1/save?lang=en`, {
     method: 'POST',

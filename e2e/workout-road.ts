@@ -8,11 +8,19 @@ export const LANDSCAPE = { width: 844, height: 390 };
 /** Starts a workout through the connection flow on `peripheral`, turns the phone on its side and waits out the countdown. */
 export async function startWorkout(page: Page, argument: object, peripheral: string, route: string): Promise<void> {
   await page.evaluate((arg) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(arg), argument);
+  await pickMachine(page, peripheral, route, { landscape: true });
+}
+
+/**
+ * After a start button: picks `peripheral` when the scanning sheet asks (a remembered machine
+ * connects without it), waits for the workout `route` and its countdown to end.
+ */
+export async function pickMachine(page: Page, peripheral: string, route: string, opts: { landscape?: boolean } = {}): Promise<void> {
   const entry = page.locator(`[data-testid="scan-entry"][data-id="${peripheral}"]`);
   await expect.poll(async () => (await currentRoute(page)) === route || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
   if ((await currentRoute(page)) !== route) await entry.getByRole('button').click();
   await waitForRoute(page, route, 30_000);
-  await page.setViewportSize(LANDSCAPE);
+  if (opts.landscape) await page.setViewportSize(LANDSCAPE);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
 }
 

@@ -97,11 +97,12 @@ describe('life cycle', () => {
     expect(media.calls).toEqual(['pause']);
   });
 
-  it.each([true, false])('detached with a band: %s', (withBand) => {
+  it.each([true, false])('detached with a band: %s', async (withBand) => {
     const disconnect = vi.fn();
     if (withBand) DeviceManager.getInstance().braceletDevice = { disconnect } as unknown as LiveBand;
     App.didChangeAppLifecycleState('detached');
     expect(CommonUtil.lifecycleState).toBe('paused');
+    await vi.dynamicImportSettled();
     expect(disconnect).toHaveBeenCalledTimes(withBand ? 1 : 0);
   });
 });

@@ -13,7 +13,6 @@ import {
 } from './framework';
 import { KVHttp } from './http/kv-http';
 import { screenSlot } from './platform/screen';
-import { DeviceManager } from './plugin/bluetooth/device/device-manager';
 import { CacheKey, KVCache } from './plugin/kv-cache';
 import { KVLog } from './plugin/kv-log';
 import { KVColor } from './provider/kv-color';
@@ -95,11 +94,12 @@ export class App {
       case 'paused':
         App.onPause();
         break;
-      case 'detached': {
-        const band = DeviceManager.getInstance().braceletDevice;
-        if (band) Promise.resolve(band.disconnect()).catch((e: unknown) => KVLog.e(e));
+      case 'detached':
+        // The device manager is not part of the first screen; it loads with the first scan.
+        void import('./plugin/bluetooth/device/device-manager')
+          .then(({ DeviceManager }) => DeviceManager.getInstance().braceletDevice?.disconnect())
+          .catch((e: unknown) => KVLog.e(e));
         break;
-      }
       case 'inactive':
         break;
     }

@@ -19,7 +19,7 @@ function mapLeaves(v: Json, leaf: (x: Json, key: string) => Json | undefined, ke
   if (isObj(v)) {
     const out: { [k: string]: Json } = {};
     for (const [k, x] of Object.entries(v)) {
-      const m = isObj(x) || Array.isArray(x) ? mapLeaves(x, leaf, k) : SPARED.has(k) ? x : leaf(x, k);
+      const m = isObj(x) || Array.isArray(x) ? mapLeaves(x, leaf, k) : leaf(x, k);
       if (m !== undefined) out[k] = m;
     }
     return out;
@@ -39,8 +39,6 @@ function longLists(v: Json): Json {
 }
 
 const looksLikeJson = (s: string) => /^\s*[[{]/.test(s);
-/** Keys whose texts every case leaves as they came (a place text's reader is being mended apart). */
-const SPARED = new Set(['regionJson']);
 
 export interface BadCase {
   name: string;

@@ -14,6 +14,7 @@ import { isDarkTheme, KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { Span } from './span';
 import { screenHeight as windowHeight } from './screen-size';
+import { tr } from '../utils/lang-util';
 
 /** A long press of 500 ms picks a row up; a small tremble of the finger is allowed meanwhile. */
 export const PICK_UP_DELAY_MS = 500;
@@ -47,7 +48,7 @@ export function KVRoutineWidget({ deviceType, trainingSection: s, index, color, 
             {v.text}
           </span>
         ))}
-        <button type="button" aria-label="edit routine" data-testid="routine-edit" onClick={() => onEditTap(index)} style={{ width: 30, height: 44, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" aria-label={tr('edit_routine')} data-testid="routine-edit" onClick={() => onEditTap(index)} style={{ width: 30, height: 44, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <img src={assetImage('pro_edit')} alt="" width={20} height={20} />
         </button>
       </div>

@@ -3,6 +3,7 @@ import { appNavigator } from '../framework/navigator';
 import { assetImage } from './assets';
 import { isDarkTheme } from './kit-theme';
 import { Span } from './span';
+import { tr } from '../utils/lang-util';
 
 /** Height of the bar below the status bar. */
 export const KV_APP_BAR_HEIGHT = 56;
@@ -52,7 +53,7 @@ function BackButton({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={tr('back')}
       onClick={onTap}
       style={{ width: SIDE_SLOT, height: '100%', flex: 'none', padding: '0 0 0 16px', margin: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >

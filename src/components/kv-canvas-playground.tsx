@@ -5,6 +5,7 @@ import { type BoardEntry, lapCount, lapLength, ownIndex, trackPoint } from './ch
 import { lapDistance } from './chart/progress-model';
 import { KVCachedNetworkImage } from './kv-cached-network-image';
 import { tr } from '../utils/lang-util';
+import { cssColor } from '../provider/kv-color';
 
 const MARKER = 20;
 
@@ -45,7 +46,7 @@ export function KVCanvasPlayground({ type, board, radius: r }: KVCanvasPlaygroun
           </span>
           <span style={{ fontSize: 15 }}> {tr('lap')}</span>
         </div>
-        <span data-testid="race-lap-caption" style={{ color: 'rgba(255, 255, 255, 0.32)', fontSize: 12 }}>
+        <span data-testid="race-lap-caption" style={{ color: cssColor(0x51ffffff), fontSize: 12 }}>
           {caption}
         </span>
       </div>

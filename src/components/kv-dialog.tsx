@@ -5,7 +5,7 @@ import { backButtonInterceptor, KV_BACK_BUTTON } from './back-button-interceptor
 import { KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { KVDialogBody, ModalLayer } from './kv-dialog-body';
-import { Span } from './span';
+import { Span, useTr } from './span';
 
 export interface KVDialogOptions {
   title?: string;
@@ -106,12 +106,14 @@ export class KVDialog extends BackClosedOverlay {
 
 function KVDialogView({ dialog }: { dialog: KVDialog }) {
   const hasTitle = dialog.title !== '';
+  const name = useTr(hasTitle ? dialog.title : dialog.content);
   return (
     <ModalLayer testId="kv-dialog">
       <KVDialogBody>
         <div
           role="dialog"
           aria-modal="true"
+          aria-label={name}
           style={{
             boxSizing: 'border-box',
             width: 335,

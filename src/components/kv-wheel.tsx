@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FixedExtentScrollController } from './fixed-extent-scroll-controller';
 import { KC } from './kit-theme';
+import { useTr } from './span';
 import { wheelIndexAt } from './wheel-cascade';
 
 export interface WheelProps {
@@ -13,6 +14,7 @@ export interface WheelProps {
   renderRow: (index: number) => ReactNode;
   /** A curved wheel: the toolkit's diameter ratio and perspective; flat when none. */
   curve?: { diameterRatio: number; perspective: number };
+  /** Its name: a translation key, or a text shown as it is. */
   label?: string;
   style?: CSSProperties;
 }
@@ -30,6 +32,7 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
   const report = useRef(onSelectedItemChanged);
   report.current = onSelectedItemChanged;
   const pad = (height - itemExtent) / 2;
+  const name = useTr(label ?? '');
 
   // the wheel attaches once; a new extent or count comes with a new wheel
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
@@ -74,6 +77,9 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
       <div
         key={i}
         data-row={i}
+        role="option"
+        aria-selected={i === controller.selectedItem}
+        tabIndex={-1}
         style={{ position: 'absolute', left: 0, right: 0, top: pad + i * itemExtent, height: itemExtent, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center', transform, opacity }}
       >
         {built && renderRow(i)}
@@ -84,7 +90,9 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
     <div
       ref={el}
       role="listbox"
-      aria-label={label}
+      aria-label={name || undefined}
+      // a wheel is a scroll area: reachable by keyboard, where the arrow keys move it
+      tabIndex={0}
       data-testid="kv-wheel"
       onScroll={onScroll}
       style={{ width, height, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain', position: 'relative', flex: 'none', ...style }}

@@ -16,9 +16,10 @@ export {
   type Routing,
   type WillPop,
 } from './navigator';
-export { Navigator, useRoute, useWillPop } from './navigator-view';
+export { Navigator, useRoute, useRouteContext, useWillPop } from './navigator-view';
 export { ChangeNotifier, type Listener } from './notifier';
 export { type OverlayEntry, OverlayHost, overlay } from './overlay';
+export { DeferredController } from './deferred-controller';
 export { type ClassOf, ControllerNotFoundError, ControllerRegistry, registry } from './registry';
 export { Rx } from './rx';
 export { useNotifier, useRx } from './use-notifier';

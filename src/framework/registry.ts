@@ -42,6 +42,8 @@ export class ControllerRegistry {
   private readonly owned = new Map<number, Set<object>>();
   private scope: number | null = null;
   private readonly closed = new WeakSet<object>();
+  /** Routes already removed: a late registration for one of them belongs to no route. */
+  private readonly removedRoutes = new Set<number>();
 
   /** Schedules `onReady`; the default waits for the next task (after the first frame). */
   scheduleReady: (run: () => void) => void = (run) => setTimeout(run, 0);
@@ -75,16 +77,19 @@ export class ControllerRegistry {
 
   /**
    * Registers a factory; the instance is built on the first `find`. Does nothing when the
-   * class is registered already (by instance or by factory).
+   * class is registered already (by instance or by factory). `owner` names the route the
+   * registration is for when it comes later than the route's bindings (a module loaded on demand).
    */
-  lazyPut<T extends object>(cls: ClassOf<T>, factory: () => T, opts: { permanent?: boolean } = {}): void {
+  lazyPut<T extends object>(cls: ClassOf<T>, factory: () => T, opts: { permanent?: boolean; owner?: number | null } = {}): void {
+    let owner = opts.owner === undefined ? this.scope : opts.owner;
+    if (owner !== null && this.removedRoutes.has(owner)) owner = null;
     const existing = this.entries.get(cls);
     if (existing) {
       // A factory left behind by a removed route is taken over by the route asking again.
-      if (existing.factory && !existing.instance && existing.owner == null) existing.owner = this.scope;
+      if (existing.factory && !existing.instance && existing.owner == null) existing.owner = owner;
       return;
     }
-    this.entries.set(cls, { factory, permanent: !!opts.permanent, owner: this.scope });
+    this.entries.set(cls, { factory, permanent: !!opts.permanent, owner });
   }
 
   /** The instance of `cls`, built through its factory when needed. Throws when unregistered. */
@@ -130,6 +135,7 @@ export class ControllerRegistry {
 
   /** Closes the instances owned by `routeId`; factories stay registered. */
   routeRemoved(routeId: number): void {
+    this.removedRoutes.add(routeId);
     const mine = this.owned.get(routeId);
     this.owned.delete(routeId);
     for (const entry of this.entries.values()) if (entry.owner === routeId) entry.owner = null;
@@ -148,6 +154,7 @@ export class ControllerRegistry {
     const all = [...this.entries.values()].map((e) => e.instance).filter((i): i is object => !!i);
     this.entries.clear();
     this.owned.clear();
+    this.removedRoutes.clear();
     this.scope = null;
     for (const i of all) this.close(i);
   }

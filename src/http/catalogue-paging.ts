@@ -28,6 +28,8 @@ export class CataloguePaging<T> {
   private ticket = 0;
   /** Position in the server's current list of the first record not loaded yet. */
   private consumed = 0;
+  /** Removals told to the server whose answer has not come yet. */
+  private pending = new Set<Promise<unknown>>();
 
   constructor(
     private readonly path: string,
@@ -58,6 +60,11 @@ export class CataloguePaging<T> {
     }
     const ticket = this.ticket;
     req.loading = true;
+    // Until the server has dropped a removed record its place is unknown: wait for each answer.
+    while (this.pending.size > 0) {
+      await Promise.all(this.pending);
+      if (ticket !== this.ticket) return { kind: 'dropped' };
+    }
     req.pageSize = query.pageSize;
     req.data = query.data;
     // After removals the page holding the next unseen record is asked for, and what was seen is skipped.
@@ -86,16 +93,27 @@ export class CataloguePaging<T> {
     return { kind: 'loaded', count: fresh.length };
   }
 
-  /** Takes the card at `index` out of the list; the server is expected to drop it too. */
-  removeAt(index: number): T | undefined {
+  /**
+   * Takes the card at `index` out of the list. Without `dropped` the server has dropped the
+   * record already; with it the record leaves the server's count once `dropped` gives true
+   * (false: the server kept it), and the next page waits for that answer.
+   */
+  removeAt(index: number, dropped?: Promise<boolean>): T | undefined {
     const [gone] = this.items.splice(index, 1);
-    if (gone !== undefined) this.consumed = Math.max(0, this.consumed - 1);
+    if (gone === undefined) return undefined;
+    if (!dropped) {
+      this.consumed = Math.max(0, this.consumed - 1);
+      return gone;
+    }
+    const ticket = this.ticket;
+    const landed = dropped
+      .then((yes) => {
+        if (yes && ticket === this.ticket) this.consumed = Math.max(0, this.consumed - 1);
+      })
+      .catch(() => {})
+      .finally(() => this.pending.delete(landed));
+    this.pending.add(landed);
     return gone;
-  }
-
-  /** The server kept a record removed here: it still counts among the loaded ones. */
-  keptOnServer(): void {
-    this.consumed++;
   }
 }
 

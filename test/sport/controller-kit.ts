@@ -52,6 +52,10 @@ export class FakeLiveAdapter {
   calls: string[] = [];
   controls: DeviceControl[] = [];
 
+  /** Every frame of the fake machine is plausible, however far it moves: an hour passes between two. */
+  private frames = 0;
+  now = (): number => Date.now() + this.frames * 3_600_000;
+
   constructor() {
     this.config.state = DeviceState.running;
   }
@@ -74,6 +78,7 @@ export class FakeLiveAdapter {
 
   /** A frame from the machine. */
   frame(values: Partial<DeviceVo>): void {
+    this.frames++;
     this.link.publishFrame(Object.assign(new DeviceVo(), values));
   }
   /** A link event. */

@@ -1,9 +1,12 @@
-import { type Binding, registry } from '../../framework';
-import { HealthController } from './health-controller';
+import { type Binding, DeferredController } from '../../framework';
+import type { HealthController } from './health-controller';
 
-/** Registers the health tab's controller for creation on first lookup. */
+/** The controller of the health tab; its module loads when the tab first shows. */
+export const healthTab = new DeferredController<HealthController>(() => import('./health-controller'));
+
+/** Registers the controller of the health tab for creation on first lookup, once its module is in. */
 export class HealthBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(HealthController, () => new HealthController());
+    healthTab.bind();
   }
 }

@@ -12,6 +12,7 @@ import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-she
 import { buildWeek, getMondayTimestamp, goalLine, type WeekFigures } from './health-week';
 import { RateDialogs } from './rate-dialogs';
 import { loadHealthWeek, loadWeightChart } from './weight-history';
+import { healthTab } from './health-binding';
 
 export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
 
@@ -251,3 +252,4 @@ function zeros(): number[] {
   return [0, 0, 0, 0, 0, 0, 0];
 }
 
+healthTab.provide(HealthController, () => new HealthController());

@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader, isNum } from '../../utils/json-read';
+import { amountOf, JsonReadError, JsonReader, isNum } from '../../utils/json-read';
 
 /** A map of integer-text keys to numbers, as the per-hour figures come; any other shape fails. */
 function readIntKeyedNumbers(value: Record<string, unknown>, record: string): Map<number, number> {
@@ -33,6 +33,22 @@ export class HealthDailyDataDto {
       if (m !== null) readIntKeyedNumbers(m, `HealthDailyDataDto.${key}`);
     }
     return new HealthDailyDataDto(r.uintOr('time', 0), r.unumOr('calories', 0), r.uintOr('duration', 0), r.uintOr('steps', 0), r.uintOr('createTime', 0));
+  }
+}
+
+/** One point of a statistics chart as the detail answer sends it: its time and its value. */
+export class HealthDailyDataChartDto {
+  constructor(
+    /** Read and not kept: the item's `createTime` places the value. */
+    public time = 0,
+    public value = 0,
+  ) {}
+
+  /** Both are optional; a missing, unreadable or negative one is 0. */
+  static fromJson(json: unknown): HealthDailyDataChartDto {
+    const m = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
+    const time = typeof m.time === 'number' && Number.isInteger(m.time) ? m.time : 0;
+    return new HealthDailyDataChartDto(time, amountOf(m.value));
   }
 }
 

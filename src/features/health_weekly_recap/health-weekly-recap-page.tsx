@@ -11,6 +11,7 @@ import { useController, useRx } from '../../framework';
 import type { Argb } from '../../provider/kv-color';
 import { KVDouble, KVNum } from '../../utils/number-util';
 import { HealthWeeklyRecapController } from './health-weekly-recap-controller';
+import { tr } from '../../utils/lang-util';
 
 const plain: CSSProperties = { appearance: 'none', border: 0, padding: 0, margin: 0, background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer', textAlign: 'left' };
 const card: CSSProperties = { background: KC.thirdBackground, borderRadius: 12, margin: '0 15px 12px', padding: '14px 15px', boxSizing: 'border-box' };
@@ -28,7 +29,7 @@ export function HealthWeeklyRecapPage() {
     backgroundColor: KC.thirdBackground,
     leftEvent: () => c.closeCalender(),
     rightWidget: (
-      <button type="button" aria-label="calendar" data-testid="recap-calendar" onClick={() => c.showCalender()} style={{ ...plain, position: 'relative', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 8 }}>
+      <button type="button" aria-label={tr('calendar')} data-testid="recap-calendar" onClick={() => c.showCalender()} style={{ ...plain, position: 'relative', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 8 }}>
         <img src={assetImage('calendar', dark)} alt="" width={24} height={24} />
         <span data-testid="recap-calendar-day" style={{ position: 'absolute', top: 17, left: 0, right: 0, textAlign: 'center', fontSize: 9, fontWeight: 700, color: KC.textColor }}>
           {selected.getDate()}

@@ -1,5 +1,5 @@
 import { KVUpdateDialog } from '../../components/kv-update-dialog';
-import { type ClassOf, Controller, Rx, registry } from '../../framework';
+import { Controller, type DeferredController, Rx, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { BrandDto } from '../../model/brand-dto';
 import { brandChanges } from '../../provider/brand-changes';
@@ -14,9 +14,10 @@ import { CommonUtil } from '../../utils/common-util';
 import { ConfigUtil } from '../../utils/config-util';
 import { KvDateTime } from '../../utils/date-util';
 import { isJsonMap, readJsonText } from '../../utils/json-read';
-import { HealthController } from '../health/health-controller';
-import { PlanController } from '../plan/plan-controller';
-import { ProfileController } from '../profile/profile-controller';
+import { healthTab } from '../health/health-binding';
+import { planTab } from '../plan/plan-binding';
+import { profileTab } from '../profile/profile-binding';
+import { hasValidIdentify, setAsideInvalidPending } from '../sport/pending-sports';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -98,13 +99,13 @@ export class IndexController extends Controller {
   /** Selects a tab and refreshes its screen when its controller already exists. */
   switchTab(index: number): void {
     this.tabIndex.value = index;
-    if (index === 1) refresh(PlanController, (c) => c.getUserPlan());
+    if (index === 1) refresh(planTab, (c) => c.getUserPlan());
     else if (index === 2)
-      refresh(HealthController, (c) => {
+      refresh(healthTab, (c) => {
         c.getHealthData();
         c.getHealthWeight();
       });
-    else if (index === (this.partnerBrand ? 4 : 3)) refresh(ProfileController, (c) => c.getUser());
+    else if (index === (this.partnerBrand ? 4 : 3)) refresh(profileTab, (c) => c.getUser());
     this.update();
   }
 
@@ -232,6 +233,7 @@ async function runUploadPass(uploaded: (r: SportResultDto) => void): Promise<voi
   // Entries of another account stay until that account signs in again.
   const uid = User.cached()?.uid;
   if (uid === undefined) return;
+  setAsideInvalidPending(KVCache.getInstance());
   const first = readPending(true);
   if (first === null) return;
   const wanted = new Set(first.records.filter((r) => r.uid === uid).map((r) => r.identify));
@@ -254,10 +256,13 @@ function shownPartnerBrand(): BrandDto | null {
 }
 
 /**
- * Runs a tab refresh on a controller that exists already; one that is registered but not built
- * yet loads its data when it is built. An unregistered one is logged.
+ * Runs a tab refresh on a controller that exists already; one whose module is not in yet, or
+ * that is registered but not built yet, loads its data when it is built. An unregistered one
+ * is logged.
  */
-function refresh<T extends object>(cls: ClassOf<T>, run: (c: T) => void): void {
+function refresh<T extends object>(tab: DeferredController<T>, run: (c: T) => void): void {
+  const cls = tab.loaded;
+  if (!cls) return;
   try {
     if (registry.isPrepared(cls)) return;
     run(registry.find(cls));
@@ -286,6 +291,8 @@ function readPending(log: boolean): { records: SportResultDto[] } | null {
   }
   const records: SportResultDto[] = [];
   list.forEach((v, i) => {
+    // Set aside at the pass's start, unless "sports_invalid" could not take it: never sent.
+    if (!hasValidIdentify(v)) return;
     try {
       records.push(SportResultDto.fromJson(v));
     } catch (e) {

@@ -1,21 +1,28 @@
 import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { assetImage } from '../../components/assets';
+import { KVErrorBoundary } from '../../components/kv-error-boundary';
 import { Span } from '../../components/span';
 import { useController, useRx, useWillPop } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
 import { WorkoutPage } from '../workout/workout-page';
+import { healthTab } from '../health/health-binding';
+import { mallTab } from '../mall/mall-binding';
+import { planTab } from '../plan/plan-binding';
+import { planListTab } from '../plan_list/plan-list-binding';
+import { profileTab } from '../profile/profile-binding';
 import { IndexController } from './index-controller';
 
 // The first tab comes with the home; the others, with their charts and calendars, load when
 // first chosen, so the first screen stays small.
+// A tab's controller module comes with it; its binding registers the controller once it is in.
 const loadPlan = () => import('../plan/plan-page');
 const loadHealth = () => import('../health/health-page');
 const loadMall = () => import('../mall/mall-page');
 const loadProfile = () => import('../profile/profile-page');
-const PlanPage = lazy(() => loadPlan().then((m) => ({ default: m.PlanPage })));
-const HealthPage = lazy(() => loadHealth().then((m) => ({ default: m.HealthPage })));
-const MallPage = lazy(() => loadMall().then((m) => ({ default: m.MallPage })));
-const ProfilePage = lazy(() => loadProfile().then((m) => ({ default: m.ProfilePage })));
+const PlanPage = lazy(() => Promise.all([loadPlan(), planTab.load(), planListTab.load()]).then(([m]) => ({ default: m.PlanPage })));
+const HealthPage = lazy(() => Promise.all([loadHealth(), healthTab.load()]).then(([m]) => ({ default: m.HealthPage })));
+const MallPage = lazy(() => Promise.all([loadMall(), mallTab.load()]).then(([m]) => ({ default: m.MallPage })));
+const ProfilePage = lazy(() => Promise.all([loadProfile(), profileTab.load()]).then(([m]) => ({ default: m.ProfilePage })));
 /** Fetches the other tabs once the home has shown, so a first tap on one rarely waits. */
 const PREFETCH_MS = 1500;
 
@@ -47,7 +54,10 @@ export function IndexPage() {
     <div className="kv-index" data-testid="index-page">
       <style>{CSS}</style>
       <div className="kv-index-body">
-        <Suspense fallback={null}>{tabBody(selected, c.partnerBrand !== null)}</Suspense>
+        {/* Each tab fails on its own: the bar and the other tabs stay usable. */}
+        <KVErrorBoundary key={tabs[selected].labelKey} scope={`tab ${tabs[selected].labelKey}`}>
+          <Suspense fallback={null}>{tabBody(selected, c.partnerBrand !== null)}</Suspense>
+        </KVErrorBoundary>
       </div>
       <div className="kv-index-bar" role="tablist">
         {tabs.map((tab, i) => (

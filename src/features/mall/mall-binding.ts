@@ -1,9 +1,12 @@
-import { type Binding, registry } from '../../framework';
-import { MallController } from './mall-controller';
+import { type Binding, DeferredController } from '../../framework';
+import type { MallController } from './mall-controller';
 
-/** Registers the mall tab's controller for creation on first lookup. */
+/** The controller of the mall tab; its module loads when the tab first shows. */
+export const mallTab = new DeferredController<MallController>(() => import('./mall-controller'));
+
+/** Registers the controller of the mall tab for creation on first lookup, once its module is in. */
 export class MallBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(MallController, () => new MallController());
+    mallTab.bind();
   }
 }

@@ -9,6 +9,7 @@ import { brandChanges } from '../../provider/brand-changes';
 import { RoutePath } from '../../route/route-path';
 import { ConfigUtil } from '../../utils/config-util';
 import { webUrl } from '../../utils/web-url';
+import { mallTab } from './mall-binding';
 
 export const PRODUCT_PAGE_SIZE = 10;
 
@@ -121,3 +122,5 @@ export class MallController extends Controller {
     }
   }
 }
+
+mallTab.provide(MallController, () => new MallController());

@@ -57,25 +57,25 @@ export class ModeCourseFavoritesController extends Controller {
       cancelBtnKey: 'cancel',
       confirmBtnKey: 'confirm',
       onConfirm: () => {
-        const record = this.paging.removeAt(index);
+        const record = this.paging.items[index];
         if (record === undefined) return;
-        void this.postFavorites(record);
+        this.paging.removeAt(index, this.postFavorites(record));
         this.update();
       },
     });
   }
 
-  /** Un-favours one record; a refusal is explained, and the record counts as still listed by the server. */
-  async postFavorites(record: TrainingDto): Promise<void> {
+  /** Un-favours one record: true once the server has dropped it; a refusal is explained. */
+  async postFavorites(record: TrainingDto): Promise<boolean> {
     Toast.loading();
     const res = await http.post('/api/userFavorite/save', { body: { pid: record.pid, mode: COURSE_MODE } });
     Toast.dismiss();
-    if (this.isClosed) return;
+    if (this.isClosed) return res.success;
     if (!res.success) {
-      this.paging.keptOnServer();
       showConfirmDialog({ content: res.message, showCancel: false });
-      return;
+      return false;
     }
     this.update();
+    return true;
   }
 }

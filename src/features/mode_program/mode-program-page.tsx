@@ -11,6 +11,8 @@ import { Span, useTr } from '../../components/span';
 import { useController, useRx } from '../../framework';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { durationBands, levelKeys, ModeProgramController } from './mode-program-controller';
+import { tr } from '../../utils/lang-util';
+import { infoLine } from '../../utils/string-util';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'program' });
 const screenWidth = () => (typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390);
@@ -76,7 +78,7 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
   const level = useTr(levelKeys[t.level] ?? '');
   const distance = type === 1 ? c.distanceText(t) : '';
   const width = screenWidth() - 30;
-  const parts = [`${t.duration}${mins}`, level, distance].filter((x) => x !== '');
+  const line = infoLine([`${t.duration}${mins}`, level, distance]);
   return (
     <button
       type="button"
@@ -88,7 +90,7 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <Span text={t.title} maxLines={1} style={{ fontSize: 17, fontWeight: 900 }} />
         <span data-testid="program-card-line" style={{ fontSize: 12, color: KC.textColor900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {parts.join(' · ')}
+          {line}
         </span>
       </span>
       <span style={{ width: width / 2, flex: 'none' }}>
@@ -100,7 +102,7 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
 
 function AddButton({ c }: { c: ModeProgramController }) {
   return (
-    <button type="button" data-testid="program-add" aria-label="add program" onClick={() => c.addProgram()} style={{ width: 56, height: 56, borderRadius: 28, border: 0, background: KC.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}>
+    <button type="button" data-testid="program-add" aria-label={tr('add_program')} onClick={() => c.addProgram()} style={{ width: 56, height: 56, borderRadius: 28, border: 0, background: KC.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}>
       <img src={assetImage('add_program')} alt="" width={28} height={28} />
     </button>
   );

@@ -1,9 +1,12 @@
-import { type Binding, registry } from '../../framework';
-import { PlanController } from './plan-controller';
+import { type Binding, DeferredController } from '../../framework';
+import type { PlanController } from './plan-controller';
 
-/** Registers the plans tab's controller for creation on first lookup. */
+/** The controller of the plans tab; its module loads when the tab first shows. */
+export const planTab = new DeferredController<PlanController>(() => import('./plan-controller'));
+
+/** Registers the controller of the plans tab for creation on first lookup, once its module is in. */
 export class PlanBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(PlanController, () => new PlanController());
+    planTab.bind();
   }
 }

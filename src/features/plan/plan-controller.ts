@@ -12,6 +12,7 @@ import { LangUtil } from '../../utils/lang-util';
 import { TrainingDto } from '../sport/training/training-dto';
 import { buildTaskMap, monthPages, pageIndexOf, planTimesOf, type TaskMap } from './plan-calendar';
 import { openEndPlanSheet } from './plan-sheet';
+import { planTab } from './plan-binding';
 
 const COURSE_MODE = 3;
 
@@ -210,3 +211,4 @@ export class PlanController extends Controller {
   }
 }
 
+planTab.provide(PlanController, () => new PlanController());

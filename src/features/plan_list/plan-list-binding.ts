@@ -1,9 +1,12 @@
-import { type Binding, registry } from '../../framework';
-import { PlanListController } from './plan-list-controller';
+import { type Binding, DeferredController } from '../../framework';
+import type { PlanListController } from './plan-list-controller';
 
-/** Registers the plan list's controller for creation on first lookup. */
+/** The controller of the plan list (on the plans tab); its module loads when the tab first shows. */
+export const planListTab = new DeferredController<PlanListController>(() => import('./plan-list-controller'));
+
+/** Registers the controller of the plan list (on the plans tab) for creation on first lookup, once its module is in. */
 export class PlanListBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(PlanListController, () => new PlanListController());
+    planListTab.bind();
   }
 }

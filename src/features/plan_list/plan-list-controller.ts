@@ -11,6 +11,7 @@ import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
 import { LangUtil } from '../../utils/lang-util';
+import { planListTab } from './plan-list-binding';
 
 /** The equipment tabs: label key to the type asked for (the manual treadmill asks as the treadmill). */
 export const PLAN_TABS: ReadonlyArray<Record<string, number>> = [{ treadmill: 0 }, { indoor_bike: 2 }, { rowing_machine: 3 }, { cross_trainer: 1 }, { manual_treadmill: 0 }];
@@ -126,3 +127,5 @@ function firstTab(): number {
   }
   return tab;
 }
+
+planListTab.provide(PlanListController, () => new PlanListController());

@@ -1,9 +1,12 @@
-import { type Binding, registry } from '../../framework';
-import { ProfileController } from './profile-controller';
+import { type Binding, DeferredController } from '../../framework';
+import type { ProfileController } from './profile-controller';
 
-/** Registers the profile tab's controller for creation on first lookup. */
+/** The controller of the profile tab; its module loads when the tab first shows. */
+export const profileTab = new DeferredController<ProfileController>(() => import('./profile-controller'));
+
+/** Registers the controller of the profile tab for creation on first lookup, once its module is in. */
 export class ProfileBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(ProfileController, () => new ProfileController());
+    profileTab.bind();
   }
 }

@@ -107,6 +107,35 @@ describe('index query', () => {
   });
 });
 
+describe('sections laid out once', () => {
+  it.each([
+    ['an answer', (call: PostCall) => byType(call)],
+    ['a refusal', () => ({ code: 0, msg: 'busy' }) as Answer],
+  ])('waits for the first answer, then stays laid out: %s', async (_name, first) => {
+    let release: () => void = () => {};
+    const { c } = await openTab({}, (call, i) => (i === 0 ? new Promise<Answer>((r) => (release = () => r(first(call)))) : new Promise<Answer>(() => {})));
+    let updates = 0;
+    c.subscribe(() => updates++);
+    expect(c.indexAnswered).toBe(false);
+    release();
+    await flush();
+    expect(c.indexAnswered).toBe(true);
+    expect(updates).toBeGreaterThan(0);
+    // Another tab's query still pending keeps the sections of the first answer.
+    c.changeTab(1);
+    expect(c.indexAnswered).toBe(true);
+  });
+
+  it('an answer for a tab no longer shown is not the first answer', async () => {
+    let release: () => void = () => {};
+    const { c } = await openTab({}, (call, i) => (i === 0 ? new Promise<Answer>((r) => (release = () => r(byType(call)))) : new Promise<Answer>(() => {})));
+    c.changeTab(1);
+    release();
+    await flush();
+    expect(c.indexAnswered).toBe(false);
+  });
+});
+
 describe('banners', () => {
   it('picks the dark banner in the dark theme, again on a theme change without a query', async () => {
     dark = true;

@@ -55,6 +55,8 @@ export class WorkoutController extends Controller {
   sceneryList: TrainingDto[] = [];
   coachList: TrainingDto[] = [];
   bannerList: IndexQueryBanners[] = [];
+  /** The index query answered once (or failed): until then the page holds one placeholder for its sections. */
+  indexAnswered = false;
   brandId = 0;
   user: User | null = User.cached();
   private stopBrandChanges: (() => void) | null = null;
@@ -117,6 +119,10 @@ export class WorkoutController extends Controller {
     const body = { deviceType: type === MANUAL_TREADMILL ? TREADMILL : type, lang: LangUtil.getInstance().getLangKey(), brandId: this.brandId };
     const res = await http.post('/api/index/v2/query', { body });
     if (this.isClosed || this.tabIndex !== askedTab) return;
+    if (!this.indexAnswered) {
+      this.indexAnswered = true;
+      this.update();
+    }
     if (!res.success) {
       KvSnackBar.show(res.message);
       return;

@@ -16,6 +16,8 @@ import { WorkoutController } from './workout-controller';
 
 const CARD_WIDTH = 310.5;
 const CARD_HEIGHT = 162;
+/** About one section's title and card row: the home's first sight below the shortcuts. */
+const SECTIONS_PLACEHOLDER_HEIGHT = 240;
 
 /** "assets/images/<name>.png" as the app's own picture. */
 const localAsset = (path: string) => assetImage(path.replace(/^assets\/images\//, '').replace(/\.png$/, ''));
@@ -53,6 +55,20 @@ function HomepageTabView({ c }: { c: WorkoutController }) {
         {iconAddText('set_goals', 'set_goals', () => c.toSetGoal())}
         {iconAddText('program', 'program', () => c.goToModeProgram())}
       </div>
+      {c.indexAnswered ? (
+        <Sections c={c} card={card} />
+      ) : (
+        // Which sections show depends on the answer: none is laid out before it, so none is
+        // inserted above another one later.
+        <div data-testid="home-sections-placeholder" style={{ minHeight: SECTIONS_PLACEHOLDER_HEIGHT }} />
+      )}
+    </div>
+  );
+}
+
+function Sections({ c, card }: { c: WorkoutController; card: (kind: 2 | 3 | 4, t: TrainingDto) => ReactNode }) {
+  return (
+    <>
       {c.coachList.length > 0 && (
         <>
           {secondLevelTitle('coaching', () => c.goToModeCoach())}
@@ -79,10 +95,10 @@ function HomepageTabView({ c }: { c: WorkoutController }) {
       {secondLevelTitle('expert_tips', () => c.goToArticles())}
       <div data-testid="home-articles">
         {c.articleList.map((a, i) => (
-          <KVArticleCardItem key={a.id ?? `i${i}`} article={a} withMargin />
+          <KVArticleCardItem key={a.id ?? `i${i}`} article={a} hasMargin />
         ))}
       </div>
-    </div>
+    </>
   );
 }
 

@@ -1,10 +1,12 @@
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { KVBluetoothState } from '../../plugin/bluetooth/kv-bluetooth-state';
 import type { PermissionKind, PermissionStatus, PermissionsService, PhonePlatform } from './types';
 
 type WebBluetooth = { getAvailability?: () => Promise<boolean> };
+
+// The plugin loads with the first check that needs it: the first screen neither scans nor connects.
+const ble = () => import('@capacitor-community/bluetooth-le').then((m) => m.BleClient);
 
 /**
  * The Bluetooth plugin asks for the location and Bluetooth permissions together when it is
@@ -29,7 +31,7 @@ export class CapacitorPermissions implements PermissionsService {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (this.platform() === 'web') return 'granted';
     try {
-      await BleClient.initialize({ androidNeverForLocation: false });
+      await (await ble()).initialize({ androidNeverForLocation: false });
       this.grantedOnce = true;
     } catch {
       return 'denied';
@@ -37,7 +39,7 @@ export class CapacitorPermissions implements PermissionsService {
     return this.status(kind);
   }
   async locationServiceOn(): Promise<boolean> {
-    return this.platform() === 'android' ? BleClient.isLocationEnabled() : true;
+    return this.platform() === 'android' ? (await ble()).isLocationEnabled() : true;
   }
   async bluetoothState(): Promise<KVBluetoothState> {
     if (this.platform() === 'web') {
@@ -46,19 +48,19 @@ export class CapacitorPermissions implements PermissionsService {
       return available ? 'on' : 'unavailable';
     }
     try {
-      return (await BleClient.isEnabled()) ? 'on' : 'off';
+      return (await (await ble()).isEnabled()) ? 'on' : 'off';
     } catch {
       return 'unauthorized';
     }
   }
-  openLocationSettings(): Promise<void> {
-    return BleClient.openLocationSettings();
+  async openLocationSettings(): Promise<void> {
+    return (await ble()).openLocationSettings();
   }
-  openBluetoothSettings(_newTask?: boolean): Promise<void> {
-    return BleClient.openBluetoothSettings();
+  async openBluetoothSettings(_newTask?: boolean): Promise<void> {
+    return (await ble()).openBluetoothSettings();
   }
-  openAppSettings(): Promise<void> {
-    return BleClient.openAppSettings();
+  async openAppSettings(): Promise<void> {
+    return (await ble()).openAppSettings();
   }
 }
 

@@ -13,7 +13,7 @@ import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
 import { DateTimeUtil, formatDate, localDate } from '../../../utils/date-util';
 import { tr } from '../../../utils/lang-util';
-import { KVNum, KVDouble, roundTo } from '../../../utils/number-util';
+import { groupedText, KVDouble, roundTo } from '../../../utils/number-util';
 import { clampIndex, currentWeek, dayRange, monthDays, monthReturnDay, type PeriodLists, periodLists, weekPosition } from '../../../utils/period';
 import { showPeriodSheet, showDeviceSheet } from './my-activity-sheets';
 import { SportChart, SportRecordDto } from './sport-record-dto';
@@ -39,10 +39,10 @@ export const modeKey = (mode: number): string => MODE_KEYS[mode] ?? '';
 
 const numbersTo = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 
-/** A distance total: one decimal, grouped by "," once the text is longer than 5 characters. */
+/** A distance total: one decimal, grouped by the language once the text is longer than 5 characters. */
 export function distanceTotalText(total: number): string {
   const text = roundTo(total, 1).toFixed(1);
-  return text.length > 5 ? KVNum.comma4(Number(text)).replace(/(\.\d)?$/, (m) => m || '.0') : text;
+  return text.length > 5 ? groupedText(text) : text;
 }
 
 export type ChartLayout = '' | 'week' | 'month' | 'year' | 'all';

@@ -1,6 +1,7 @@
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { User } from '../../../model/user';
+import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import type { LiveLink, Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
@@ -16,6 +17,7 @@ import type { DeviceDto } from './dto/device-dto';
 import { RunningRecord, recordsJson } from './dto/running-record';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
 import { sportModelUi } from './sport-model-ui';
+import { growthLimit, KeptTotal } from './total-limits';
 
 export type SaveCallback = (result: SportResultDto) => void;
 
@@ -78,9 +80,8 @@ export abstract class SportDevice<T extends DeviceDto> {
   lastRefresh: number | null = null;
   refreshElapsed = 0;
   private unsubscribeEvents: Unsubscribe | null;
-  /** What the totals add to each machine counter: the totals held when the counter began again. */
-  private readonly counterBase: Record<Counter, number> = { times: 0, distance: 0, calories: 0, count: 0 };
-  private readonly lastCounter: Record<Counter, number> = { times: 0, distance: 0, calories: 0, count: 0 };
+  /** The totals taken from the machine's counters, made the first time a frame comes. */
+  private kept: Record<Counter, KeptTotal> | null = null;
 
   constructor(args: ModelArgs, selectAttrs: SportAttribute[], dto: T) {
     this.link = args.link;
@@ -132,20 +133,38 @@ export abstract class SportDevice<T extends DeviceDto> {
   }
 
   /**
-   * The frame with counters that never go back: a machine that began again from 0 (restarted
-   * while the link was lost) goes on from the totals held. The driver's own record is not touched.
+   * The frame with the workout's totals in place of the machine's counters: never growing
+   * faster than the kind's limits, never going back, going on from the totals held when the
+   * machine began again from 0 (restarted while the link was lost). The driver's own record is
+   * not touched.
    */
   protected continued(frame: DeviceVo): DeviceVo {
+    const kept = (this.kept ??= this.keptTotals());
+    const now = this.link.now();
     let out = frame;
     for (const key of COUNTERS) {
-      const raw = frame[key];
-      if (raw < this.lastCounter[key]) this.counterBase[key] += this.lastCounter[key];
-      this.lastCounter[key] = raw;
-      if (this.counterBase[key] === 0) continue;
+      const total = kept[key].take(frame[key], now);
+      if (total === frame[key]) continue;
       if (out === frame) out = Object.assign(new DeviceVo(), frame);
-      out[key] = raw + this.counterBase[key];
+      out[key] = total;
     }
     return out;
+  }
+
+  /** Readings of the machine's counters the totals ignored (jumps, steps back, restarts not confirmed). */
+  get ignoredReadings(): number {
+    const kept = this.kept;
+    return kept === null ? 0 : COUNTERS.reduce((n, key) => n + kept[key].ignored, 0);
+  }
+
+  private keptTotals(): Record<Counter, KeptTotal> {
+    const limit = growthLimit(this.deviceType, () => this.link.ranges.maxSpeed);
+    return {
+      times: new KeptTotal(limit.times),
+      distance: new KeptTotal(limit.distance),
+      calories: new KeptTotal(limit.calories),
+      count: new KeptTotal(limit.count),
+    };
   }
 
   /** Distance-weighted mean of a curve's values; 0 without points or distance. */
@@ -255,6 +274,10 @@ export abstract class SportDevice<T extends DeviceDto> {
       case NotifyCode.Stoping:
         this.handleStopping();
         break;
+      case NotifyCode.RunnintSuccess:
+        // The machine runs again: a stopping it reported was not the end of the workout.
+        if (this.isStopping && this.link.state === DeviceState.running) this.stoppingOver();
+        break;
       case NotifyCode.DeviceData:
         this.deviceControl = this.link.ranges;
         break;
@@ -361,6 +384,12 @@ export abstract class SportDevice<T extends DeviceDto> {
     this.isStopping = true;
     this.showStoppingToast();
     this.closeCurves();
+  }
+
+  /** A stopping that the machine left for running again: the totals count on. */
+  protected stoppingOver(): void {
+    this.isStopping = false;
+    sportModelUi.current.dismissToast();
   }
 
   beforeSave(): void {

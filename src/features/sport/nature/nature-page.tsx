@@ -5,6 +5,7 @@ import { useController } from '../../../framework/use-controller';
 import { SportAttr } from '../component/sport-attr';
 import { FadeLayer, TrainingVideo, VideoWorkoutScreen } from '../teach/video-screen';
 import { NatureController } from './nature-controller';
+import { cssColor } from '../../../provider/kv-color';
 
 const screenWidth = () => (typeof window === 'undefined' ? 844 : window.innerWidth);
 
@@ -29,7 +30,7 @@ export function NaturePage() {
           </div>
         </>
       )}
-      <FadeLayer shown={standing} color="rgba(0, 0, 0, 0.627)" testId="standing-prompt">
+      <FadeLayer shown={standing} color={cssColor(0xa0000000)} testId="standing-prompt">
         <img src={assetImage(c.promptImage)} alt="" style={{ width: 75, height: 75 }} />
         <div style={{ height: 11 }} />
         <Span text={c.promptText} style={{ color: '#FFFFFF', fontSize: 17 }} />

@@ -6,6 +6,7 @@ import { User } from '../../../model/user';
 import { JsonReader, JsonReadError, type JsonMap, readJsonText } from '../../../utils/json-read';
 import { LangUtil, tk } from '../../../utils/lang-util';
 import { distanceText } from '../../../utils/number-util';
+import { KVLog } from '../../../plugin/kv-log';
 import { MapData } from './map-data';
 import {
   altitudeTitles,
@@ -157,6 +158,10 @@ type TrainingFields = Omit<
 
 /** The units of the signed-in user; metric when none is cached. */
 const userUnits = (): number => User.cached()?.units ?? 0;
+
+
+/** Records whose malformed region text was already logged. */
+const regionLogged = new WeakSet<TrainingDto>();
 
 /**
  * One piece of playable training content: a course, a program, a coach or scenic video, or a
@@ -320,8 +325,25 @@ export class TrainingDto {
     return '';
   }
 
-  /** The region name in the current language, or empty; a `regionJson` that is no object fails. */
+  /**
+   * The region name in the current language, or empty. A malformed `regionJson` (no JSON object,
+   * or no text for the language) shows no region and is logged once per record, since a page reads
+   * this on every build.
+   */
   get region(): string {
+    try {
+      return this.regionOrThrow();
+    } catch (e) {
+      if (!regionLogged.has(this)) {
+        regionLogged.add(this);
+        KVLog.e(e);
+      }
+      return '';
+    }
+  }
+
+  /** As `region`, but a malformed `regionJson` fails with a format error. */
+  regionOrThrow(): string {
     if (this.regionJson === '') return '';
     const names = readJsonText(this.regionJson, 'TrainingDto.regionJson', (v) => new JsonReader(v, 'TrainingDto.regionJson'));
     return names.strOr(LangUtil.getInstance().getLangKey(), '');

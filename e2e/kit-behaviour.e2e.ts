@@ -1,66 +1,7 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactPath } from './browser';
-import { type Gallery, startGallery } from './kit-gallery/harness';
+import { describe, expect, it } from 'vitest';
+import { events, galleryForFile } from './kit-gallery/kit-files';
 
-let gallery: Gallery;
-beforeAll(async () => {
-  gallery = await startGallery();
-});
-afterAll(async () => {
-  await gallery?.close();
-});
-
-const open = (scene: string, dark = false) => gallery.open(scene, dark);
-
-const events = (page: Page) => page.evaluate(() => (window as unknown as { __kit: { events: string[] } }).__kit.events);
-
-const SCENES = [
-  'buttons',
-  'cells',
-  'sliders',
-  'images',
-  'scroll',
-  'dialog',
-  'dialog-alert',
-  'ios-vertical',
-  'ios-horizontal',
-  'update-optional',
-  'update-forced',
-  'countdown',
-  'flash',
-  'plan',
-  'sheet',
-  'sheet-grey',
-  'snackbar',
-  'tooltip',
-  'charts-line',
-  'charts-stats',
-  'charts-profile',
-  'charts-progress',
-];
-
-describe('kit screenshots', () => {
-  it.each(SCENES.flatMap((s) => [[s, false] as const, [s, true] as const]))('%s (dark %s)', async (scene, dark) => {
-    const { page, close } = await open(scene, dark);
-    // ripples: wait until four of them grow at once
-    if (scene === 'sliders') await page.waitForTimeout(3200);
-    await page.screenshot({ path: artifactPath(`kit-${scene}-${dark ? 'dark' : 'light'}.png`) });
-    await close();
-  });
-
-  it('shows the bar of a scrolling page once scrolled past 20 px', async () => {
-    const { page, close } = await open('scroll');
-    const bar = page.locator('[data-testid=kv-page-scroll] [data-testid=kv-app-bar]');
-    await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgba(255, 255, 255, 0)');
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(500);
-    await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(255, 255, 255)');
-    await page.screenshot({ path: artifactPath('kit-scroll-scrolled-light.png') });
-    await close();
-  });
-});
+const { open } = galleryForFile();
 
 describe('kit behaviour in the browser', () => {
   it('shows a section tooltip while a bar is touched and leaves the caller profile alone', async () => {

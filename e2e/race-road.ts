@@ -1,17 +1,14 @@
-import type { Page } from 'playwright-core';
-import { expect, it } from 'vitest';
-import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, openDemoHome, runMachineTo, waitForPage, waitForRoute } from './app';
-import { artifactPath, control } from './browser';
-import { LANDSCAPE, showPage, startWorkout } from './workout-road';
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { currentRoute, openDemoHome, runMachineTo, savedSports, waitForPage, waitForRoute } from './app';
+import { artifactPath } from './browser';
+import { LANDSCAPE, showPage } from './workout-road';
 
-const app = browserForFile();
+// The race beside a free run, shared by the light, dark and rower files.
 
-
-const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
 
 /** Quick start on the workout tab: the free run on the simulated treadmill, the phone on its side. */
-async function quickStart(page: Page): Promise<void> {
+export async function quickStart(page: Page): Promise<void> {
   await page.getByTestId('shortcut-quick_start').click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
   await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
@@ -22,20 +19,21 @@ async function quickStart(page: Page): Promise<void> {
   await page.getByTestId('freedom-page').waitFor();
 }
 
-const ownRow = (page: Page) => page.getByTestId('running-rank-own');
-const ownMarker = (page: Page) => page.getByTestId('race-marker-own').evaluate((el) => getComputedStyle(el).transform);
-const racerDistances = (page: Page) => page.getByTestId('running-rank-list').getByTestId('running-rank-distance').allTextContents();
+export const ownRow = (page: Page) => page.getByTestId('running-rank-own');
+export const ownMarker = (page: Page) => page.getByTestId('race-marker-own').evaluate((el) => getComputedStyle(el).transform);
+export const racerDistances = (page: Page) => page.getByTestId('running-rank-list').getByTestId('running-rank-distance').allTextContents();
 
 /** The stop button of the data bar, then "quit" on the sheet; the result opens. */
-async function stopToResult(page: Page): Promise<void> {
+export async function stopToResult(page: Page): Promise<void> {
   await page.getByTestId('sport-stop').click();
   await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
   await waitForPage(page, '/sport_result', 30_000);
 }
 
-it.each([false, true])('a quick start with racers on the simulated treadmill runs past the saved minimum to its result (dark %s)', async (dark) => {
+/** A quick start with racers on the simulated treadmill, run past the saved minimum to its result. */
+export async function raceQuickStart(browser: Browser, dark: boolean): Promise<void> {
   const before = (await savedSports()).length;
-  const page = await openDemoHome(app.browser, {}, dark);
+  const page = await openDemoHome(browser, {}, dark);
   await page.locator('[role="tab"][data-tab="workout"]').click();
   await quickStart(page);
 
@@ -81,18 +79,4 @@ it.each([false, true])('a quick start with racers on the simulated treadmill run
   expect(saved.at(-1)).toMatchObject({ deviceType: 0, sportMode: 1 });
   expect(saved.at(-1)?.distance as number).toBeGreaterThanOrEqual(130);
   await page.context().close();
-}, 120_000);
-
-it('a free run on the simulated rower races on laps of 500 m', async () => {
-  const page = await openDemoHome(app.browser);
-  await startWorkout(page, { mode: 1, deviceType: 3 }, 'sim-rower-1', '/freedom');
-  await page.getByTestId('freedom-page').waitFor();
-  await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 500m');
-  expect(await page.getByTestId('running-rank-row').count()).toBeGreaterThanOrEqual(16 + 1);
-  await runMachineTo(page, 'sim-rower-1', 120);
-  await expect.poll(() => ownRow(page).getByTestId('running-rank-distance').textContent(), { timeout: 10_000 }).toBe('0.1');
-  await page.screenshot({ path: artifactPath('free-run-rower-light.png') });
-  await stopToResult(page);
-  expect((await savedSports()).at(-1)).toMatchObject({ deviceType: 3, sportMode: 1 });
-  await page.context().close();
-}, 120_000);
+}
