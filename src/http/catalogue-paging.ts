@@ -1,3 +1,4 @@
+import { readRecords } from '../utils/json-read';
 import { KVLog } from '../plugin/kv-log';
 import { GetDataList } from './get-data-list';
 import { http } from './kv-http';
@@ -73,18 +74,20 @@ export class CataloguePaging<T> {
     if (ticket !== this.ticket) return { kind: 'dropped' };
     req.loading = false;
     if (!res.success) return { kind: 'failed', message: res.message };
-    let got: T[];
+    let listed: number;
+    let fresh: T[];
     try {
       if (!Array.isArray(res.data)) throw new TypeError(`${this.path}: expected a list`);
-      got = res.data.map(this.read);
+      // Positions count every record the server listed, also one left out for its id.
+      listed = res.data.length;
+      fresh = readRecords(res.data.slice(skip), this.read, (e) => KVLog.e(e));
     } catch (e) {
       KVLog.e(e);
       return { kind: 'unreadable' };
     }
-    const fresh = got.slice(skip);
     this.items = [...this.items, ...fresh];
-    req.hasMore = got.length === req.pageSize;
-    this.consumed = (page - 1) * req.pageSize + got.length;
+    req.hasMore = listed === req.pageSize;
+    this.consumed = (page - 1) * req.pageSize + listed;
     req.pageNumber = page + 1;
     return { kind: 'loaded', count: fresh.length };
   }

@@ -39,12 +39,12 @@ export class TrainingSection {
     const r = new JsonReader(value, 'TrainingSection');
     return new TrainingSection({
       programTypeKey: r.strOr('programTypeKey', ''),
-      duration: r.intOr('duration', 0),
-      distance: r.intOr('distance', 0),
-      speed: r.numOr('speed', 0),
+      duration: r.uintOr('duration', 0),
+      distance: r.uintOr('distance', 0),
+      speed: r.unumOr('speed', 0),
       incline: r.intOr('incline', 0),
-      cadence: r.intOr('cadence', 0),
-      resistance: r.intOr('resistance', 0),
+      cadence: r.uintOr('cadence', 0),
+      resistance: r.uintOr('resistance', 0),
       position: r.intOr('position', 0),
       image: r.strOr('image', ''),
       action: r.strOr('action', ''),

@@ -11,6 +11,8 @@ export async function firstWorkoutDate(now: () => Date, open: () => boolean, sho
     showMessage(res.msg ?? '');
     return null;
   }
-  const seconds = typeof res.data === 'number' && Number.isFinite(res.data) ? res.data : 0;
-  return seconds === 0 ? new Date(Math.floor(now().getTime() / 1000) * 1000) : new Date(seconds * 1000);
+  const at = Math.floor(now().getTime() / 1000) * 1000;
+  // Epoch seconds: a start before 1970, after now or none reads as none.
+  const seconds = typeof res.data === 'number' && Number.isFinite(res.data) && res.data > 0 && res.data * 1000 <= at ? res.data : 0;
+  return seconds === 0 ? new Date(at) : new Date(seconds * 1000);
 }

@@ -67,9 +67,9 @@ export class SportArgument {
     return new SportArgument({
       mode: r.int('mode'),
       goalType: r.intOrNull('goalType'),
-      goalNumber: r.intOrNull('goalNumber'),
+      goalNumber: r.uintOrNull('goalNumber'),
       data: r.raw('data') ?? null,
-      planTimes: r.intOrNull('planTimes'),
+      planTimes: r.uintOrNull('planTimes'),
       deviceType: r.int('deviceType'),
     });
   }

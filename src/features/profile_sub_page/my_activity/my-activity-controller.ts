@@ -1,3 +1,4 @@
+import { readRecords } from '../../../utils/json-read';
 import { ScrollController } from '../../../components/animation-controller';
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
@@ -297,7 +298,7 @@ export class MyActivityController extends Controller {
     }
     const list = Array.isArray(res.data) ? res.data : [];
     try {
-      this.records = [...this.records, ...list.map((r) => SportRecordDto.fromJson(r))];
+      this.records = [...this.records, ...readRecords(list, SportRecordDto.fromJson, (e) => KVLog.e(e))];
     } catch (e) {
       KVLog.e(e);
     }

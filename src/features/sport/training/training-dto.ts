@@ -119,21 +119,21 @@ export class TrainingDto {
   static fromJson(value: unknown): TrainingDto {
     const r = new JsonReader(value, 'TrainingDto');
     const dto = new TrainingDto({
-      id: r.intOr('id', 0),
+      id: r.idOr('id', 0),
       title: r.strOr('title', ''),
       deviceType: r.intOr('deviceType', 0),
       cover: r.strOr('cover', ''),
-      level: r.intOr('level', 0),
-      duration: r.intOr('duration', 0),
+      level: r.uintOr('level', 0),
+      duration: r.uintOr('duration', 0),
       sections: r.listOfOr('sections', TrainingSection.fromJson, []),
       mode: r.intOr('mode', 0),
       goalType: r.intOr('goalType', 0),
       isFavorite: r.boolOr('isFavorite', false),
-      pid: r.intOr('pid', 0),
+      pid: r.uintOr('pid', 0),
       pic: r.strOr('pic', ''),
       lang: r.strOr('lang', ''),
       regionJson: r.strOr('regionJson', ''),
-      authorId: r.intOr('authorId', 0),
+      authorId: r.uintOr('authorId', 0),
       altitudes: r.listOfOrNull('altitudes', ChartSpot.fromJson),
       videoId: r.strOr('videoId', ''),
       platform: r.intOr('platform', 0),
@@ -142,7 +142,7 @@ export class TrainingDto {
       biliCookie: r.strOr('biliCookie', ''),
       requestBiliUrl: r.strOr('requestBiliUrl', ''),
       mapData: r.childOrNull('mapData', MapData.fromJson),
-      distance: r.intOr('distance', 0),
+      distance: r.uintOr('distance', 0),
     });
     const musics = r.objOrNull('musics');
     if (musics !== null) dto.musics = readMusics(musics);
