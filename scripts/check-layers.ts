@@ -22,10 +22,7 @@ export const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Breaches waiting for their file to move, as "file -> specifier". */
-export const KNOWN: readonly string[] = [
-  // The heart-rate connection flow opens routes; it belongs beside the workout connection flow.
-  'src/plugin/bluetooth/heartrate/kv-ble-heart-rate.ts -> ../../../route/route-path',
-];
+export const KNOWN: readonly string[] = [];
 
 const SPECIFIER = /(?:\bimport|\bexport)\s*(?:type\s+)?(?:[\w*{}\s,$]*?\sfrom\s*)?['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 

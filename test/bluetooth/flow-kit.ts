@@ -23,7 +23,7 @@ import { secureStoreSlot } from '../../src/platform/secure-store';
 import { MemorySecureStore } from '../../src/platform/secure-store/sim';
 import { BleManager } from '../../src/plugin/bluetooth/blue';
 import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager';
-import { KvBleHeartRate } from '../../src/plugin/bluetooth/heartrate/kv-ble-heart-rate';
+import { KvBleHeartRate } from '../../src/features/sport/mixin/kv-ble-heart-rate';
 import { KVCache } from '../../src/plugin/kv-cache';
 import { Toast } from '../../src/plugin/toast';
 import { KVColor } from '../../src/provider/kv-color';

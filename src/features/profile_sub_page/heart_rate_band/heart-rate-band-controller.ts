@@ -10,7 +10,7 @@ import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { BraceletDevice } from '../../../plugin/bluetooth/heartrate/bracelet-device';
 import { DeviceHeartRate } from '../../../plugin/bluetooth/heartrate/device-heart-rate';
-import { type BandPageConnect, KvBleHeartRate } from '../../../plugin/bluetooth/heartrate/kv-ble-heart-rate';
+import { type BandPageConnect, KvBleHeartRate } from '../../sport/mixin/kv-ble-heart-rate';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { Toast, ToastLength } from '../../../plugin/toast';

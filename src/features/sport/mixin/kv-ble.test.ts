@@ -12,7 +12,7 @@ import type { BlueScanResult } from '../../../plugin/bluetooth/blue-scan-result'
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { DeviceTreadmill } from '../../../plugin/bluetooth/device/device-treadmill';
 import { DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
-import { KvBleHeartRate } from '../../../plugin/bluetooth/heartrate/kv-ble-heart-rate';
+import { KvBleHeartRate } from './kv-ble-heart-rate';
 import { Toast } from '../../../plugin/toast';
 import { brandChanges } from '../../../provider/brand-changes';
 import { DEFAULT_PRIMARY, KVColor } from '../../../provider/kv-color';

@@ -16,7 +16,7 @@ import { DeviceStrength } from '../../../plugin/bluetooth/device/device-strength
 import { DeviceTreadmill } from '../../../plugin/bluetooth/device/device-treadmill';
 import type { Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
-import { KvBleHeartRate } from '../../../plugin/bluetooth/heartrate/kv-ble-heart-rate';
+import { KvBleHeartRate } from './kv-ble-heart-rate';
 import { LinkTimer } from '../../../plugin/bluetooth/tool/link-timer';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';

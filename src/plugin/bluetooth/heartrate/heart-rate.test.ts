@@ -18,7 +18,7 @@ import { DeviceManager } from '../device/device-manager';
 import { DeviceTreadmill } from '../device/device-treadmill';
 import { BraceletDevice } from './bracelet-device';
 import { DeviceHeartRate } from './device-heart-rate';
-import { KvBleHeartRate } from './kv-ble-heart-rate';
+import { KvBleHeartRate } from '../../../features/sport/mixin/kv-ble-heart-rate';
 
 const RELAY_72 = '02 53 9F 02 00 48 86 03';
 

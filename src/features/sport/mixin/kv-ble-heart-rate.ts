@@ -1,13 +1,13 @@
 import { appNavigator } from '../../../framework/navigator';
 import { RoutePath } from '../../../route/route-path';
-import { CacheKey, KVCache } from '../../kv-cache';
-import { KVLog } from '../../kv-log';
-import { BlueScanResult, KVDeviceData } from '../blue-scan-result';
-import { BAND_SERVICES, BleManager } from '../blue';
-import { DeviceManager } from '../device/device-manager';
-import type { DeviceCallBack } from '../device/notify';
-import { NotifyCode } from '../device/notify';
-import { BraceletDevice } from './bracelet-device';
+import { CacheKey, KVCache } from '../../../plugin/kv-cache';
+import { KVLog } from '../../../plugin/kv-log';
+import { BlueScanResult, KVDeviceData } from '../../../plugin/bluetooth/blue-scan-result';
+import { BAND_SERVICES, BleManager } from '../../../plugin/bluetooth/blue';
+import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
+import type { DeviceCallBack } from '../../../plugin/bluetooth/device/notify';
+import { NotifyCode } from '../../../plugin/bluetooth/device/notify';
+import { BraceletDevice } from '../../../plugin/bluetooth/heartrate/bracelet-device';
 
 const HEART_RATE_TYPE = 9999;
 
