@@ -15,9 +15,9 @@ import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { pendingSportsWithout } from '../pending-sports';
 import type { DeviceDto } from './dto/device-dto';
 import { RunningRecord, recordsJson } from './dto/running-record';
-import { attributesJson, SportAttribute } from './dto/sport-attribute';
+import type { SportAttribute } from './dto/sport-attribute';
+import { applyForcedAttrs, clickAttr, loadUserSelectAttrs, pickAttrs, updateClickAttr } from './data-cards';
 import { sportModelUi } from './sport-model-ui';
-import { type CardLayout, SportMode, sportModeEntry } from '../sport-mode';
 import { growthLimit, KeptTotal } from './total-limits';
 
 export type SaveCallback = (result: SportResultDto) => void;
@@ -462,112 +462,19 @@ export abstract class SportDevice<T extends DeviceDto> {
     }
   }
 
-  // ---- data cards ----
-
-  private get natureKey(): string {
-    return CacheKey.natureUserSelectCache(this.deviceType);
-  }
-
-  private get userKey(): string {
-    return CacheKey.userSelectCache(this.deviceType);
-  }
+  // ---- data cards (the choice itself lives in data-cards.ts) ----
 
   /** Offered cards at the given positions (positions past the end are skipped). */
   protected pickAttrs(positions: readonly number[]): SportAttribute[] {
-    return positions.filter((i) => i < this.selectAttrs.length).map((i) => this.selectAttrs[i]);
-  }
-
-  private readStoredAttrs(key: string): SportAttribute[] | null {
-    const text = KVCache.getInstance().getString(key);
-    if (text === null) return null;
-    try {
-      const list: unknown = JSON.parse(text);
-      if (!Array.isArray(list)) throw new TypeError(key + ': not a list');
-      return list.map((e) => SportAttribute.fromJson(e));
-    } catch (e) {
-      KVLog.e(e);
-      return null;
-    }
-  }
-
-  private storeAttrs(key: string, list: readonly SportAttribute[]): void {
-    KVCache.getInstance().setString(key, attributesJson(list));
+    return pickAttrs(this.selectAttrs, positions);
   }
 
   protected loadUserSelectAttrs(): void {
-    if (this.cardLayout === 'row') {
-      const stored = this.readStoredAttrs(this.natureKey);
-      if (stored === null) {
-        this.natureDefaultUserSelectAttrs();
-        this.storeAttrs(this.natureKey, this.userSelectAttrs);
-      } else if (stored.length === 0) {
-        this.natureDefaultUserSelectAttrs();
-      } else {
-        this.userSelectAttrs = stored;
-      }
-      return;
-    }
-    const stored = this.readStoredAttrs(this.userKey);
-    if (stored === null) {
-      this.defaultUserSelectAttrs();
-      this.storeAttrs(this.userKey, this.userSelectAttrs);
-      return;
-    }
-    const forced = this.forcedSlotCount();
-    if (stored.length < forced) {
-      // A short stored list still gets a card in every slot the mode fills.
-      this.defaultUserSelectAttrs();
-      const defaults = this.userSelectAttrs;
-      for (let i = stored.length; i < forced && i < defaults.length; i++) stored.push(defaults[i]);
-    }
-    this.userSelectAttrs = stored;
-  }
-
-  /** Key of the card that the course and program modes put into slot 0. */
-  private forcedFirstKey(): { key: string; unitKey: string } | null {
-    if (this.isTreadmill) return { key: 'speed', unitKey: this.user.units === 1 ? tk('mph') : tk('km/h') };
-    if (this.isBicycle || this.isElliptical) return { key: 'cadence_ride', unitKey: tk('rpm') };
-    if (this.isRowing) return { key: 'cadence_row', unitKey: tk('spm') };
-    return null;
-  }
-
-  private offered(key: string): SportAttribute | undefined {
-    return this.selectAttrs.find((a) => a.key === key);
-  }
-
-  /** The card layout of this workout's mode; an unknown mode has none of the fixed ones. */
-  private get cardLayout(): CardLayout | undefined {
-    return sportModeEntry(this.mode)?.cardLayout;
-  }
-
-  private forcedSlotCount(): number {
-    if (this.cardLayout === 'sections') {
-      if (this.offered('distance')) return 2;
-      return this.forcedFirstKey() ? 1 : 0;
-    }
-    if (this.cardLayout === 'goal') return this.goalAttr() ? 1 : 0;
-    return 0;
-  }
-
-  private goalAttr(): SportAttribute | undefined {
-    const key = { 1: 'distance', 2: 'duration', 3: 'calories', 4: 'strokes' }[this.goalType];
-    return key === undefined ? undefined : this.offered(key);
+    loadUserSelectAttrs(this);
   }
 
   protected applyForcedAttrs(): void {
-    if (this.cardLayout === 'sections') {
-      const first = this.forcedFirstKey();
-      const card = first ? this.offered(first.key) : undefined;
-      if (first && card) {
-        card.unitKey = first.unitKey;
-        this.userSelectAttrs[0] = card;
-      }
-      const distance = this.offered('distance');
-      if (distance && this.userSelectAttrs.length >= 1) this.userSelectAttrs[1] = distance;
-    } else if (this.cardLayout === 'goal') {
-      const card = this.goalAttr();
-      if (card) this.userSelectAttrs[0] = card;
-    }
+    applyForcedAttrs(this);
   }
 
   updateUserAttrData(): void {
@@ -581,39 +488,12 @@ export abstract class SportDevice<T extends DeviceDto> {
 
   /** A tap on a card of the row: it moves on to the next offered card no slot shows. */
   updateClickAttr(slot: number): void {
-    const offered = this.selectAttrs;
-    if (offered.length === 0 || slot < 0 || slot >= this.userSelectAttrs.length) return;
-    let next = 0;
-    for (let guard = 0; guard <= offered.length; guard++) {
-      next = this.selectAttrIndex + 1 >= offered.length ? 0 : this.selectAttrIndex + 1;
-      const shown = this.userSelectAttrs.some((a) => a.key === offered[next].key);
-      if (!(shown && this.userSelectAttrs.length < offered.length)) break;
-      this.selectAttrIndex = next;
-    }
-    const card = offered[next];
-    this.userSelectAttrs[slot] = card;
-    card.data = this.dto.value(card.key);
-    const copy = this.userSelectAttrs.slice();
-    if (slot !== 0 && this.mode !== SportMode.freedom) {
-      const stored = this.readStoredAttrs(this.natureKey);
-      if (stored && stored.length > 0) copy[0] = stored[0];
-    }
-    this.storeAttrs(this.natureKey, copy);
+    updateClickAttr(this, slot);
   }
 
   /** The target screen's chooser puts offered card `index` into the raised card `slot`. */
   clickAttr(index: number, slot: number): void {
-    const card = this.selectAttrs[index];
-    if (!card) return;
-    this.selectAttrIndex = index;
-    card.data = this.dto.value(card.key);
-    this.userSelectAttrs[slot] = card;
-    const copy = this.userSelectAttrs.slice();
-    if (index !== 0 && this.mode !== SportMode.freedom) {
-      const stored = this.readStoredAttrs(this.userKey);
-      if (stored && stored.length > 0) copy[0] = stored[0];
-    }
-    this.storeAttrs(this.userKey, copy);
+    clickAttr(this, index, slot);
   }
 }
 
