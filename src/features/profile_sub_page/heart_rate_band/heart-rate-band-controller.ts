@@ -16,7 +16,8 @@ import { KVLog } from '../../../plugin/kv-log';
 import { Toast, ToastLength } from '../../../plugin/toast';
 import { KvDateTime } from '../../../utils/date-util';
 import { tr } from '../../../utils/lang-util';
-import { cachedText, KvBle } from '../../sport/mixin/kv-ble';
+import { KvBle } from '../../sport/mixin/kv-ble';
+import { cachedText } from '../../sport/mixin/kv-ble-scan';
 import { SportArgument, SportMode } from '../../sport/sport-argument';
 
 /** A band is tried this many times before the page gives up. */

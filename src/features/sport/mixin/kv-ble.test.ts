@@ -20,7 +20,8 @@ import { IndexController } from '../../index/index-controller';
 import { MallController } from '../../mall/mall-controller';
 import { WorkoutController } from '../../workout/workout-controller';
 import { SportArgument } from '../sport-argument';
-import { CONNECT_WATCHDOG_MS, deviceExpTitle, scanFamily } from './kv-ble';
+import { CONNECT_WATCHDOG_MS, deviceExpTitle } from './kv-ble-connect';
+import { scanFamily } from './kv-ble-scan';
 
 const treadmill = () => equipmentPeripheral(new SimTreadmill({ id: 'tread', name: 'KV-T100', factory: 1, model: 100, rssi: -40 }));
 const walker = () => equipmentPeripheral(new SimBikeMachine('mechanicalTreadmill', { id: 'walker', name: 'KV-W50', factory: 1, model: 50, rssi: -50 }));
