@@ -19,24 +19,13 @@ import { DeviceControl } from './device-control';
 import { DeviceManager } from './device-manager';
 import { DeviceBaseInfo, type DeviceVo } from './device-vo';
 import { DeviceLink } from './live-link';
+import { readDeviceInfo } from './device-info';
+import { startHeartTimer, startListenStateTimer, startSendTimer, writeFrame } from './device-pacing';
+import { frameHeartRate, heartRelayFrame, receiveBraceletHeartRate } from './heart-rate-relay';
 import { DeviceCallBack, NotifyCode, notifyCodeText } from './notify';
 
 const MODULE_SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb';
-const DEVICE_INFO_SERVICE = '0000180A';
-const DEVICE_INFO = {
-  modelNumber: '00002A24-0000-1000-8000-00805F9B34FB',
-  manufacturerName: '00002A29-0000-1000-8000-00805F9B34FB',
-  hardwareRevision: '00002A27-0000-1000-8000-00805F9B34FB',
-  softwareRevision: '00002A28-0000-1000-8000-00805F9B34FB',
-  systemId: '00002A5D-0000-1000-8000-00805F9B34FB',
-} as const;
-
 export const CONNECT_TIMEOUT_MS = 3000;
-export const SEND_INTERVAL_MS = 500;
-export const POLL_INTERVAL_MS = 500;
-export const STATE_WATCH_INTERVAL_MS = 500;
-/** Frames written without any notification in between before the link is given up. */
-export const UNANSWERED_WRITE_LIMIT = 9;
 /** Connect attempts of one reconnect series are counted up to this. */
 export const RECONNECT_LIMIT = 3;
 
@@ -49,24 +38,6 @@ class SetupError extends Error {
     this.name = 'SetupError';
     this.cause = cause;
   }
-}
-
-function asciiOf(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) {
-    if (b > 127) throw new SyntaxError(`not an ASCII text: ${Tools.hex(bytes)}`);
-    text += String.fromCharCode(b);
-  }
-  return text;
-}
-
-
-/** Heart rates a person can have; any other value is a sensor fault and counts as no reading (0). */
-export const HEART_RATE_MIN = 30;
-export const HEART_RATE_MAX = 240;
-
-export function heartRateReading(bpm: number): number {
-  return bpm >= HEART_RATE_MIN && bpm <= HEART_RATE_MAX ? bpm : 0;
 }
 
 /**
@@ -447,25 +418,8 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   }
 
   /** Reads the Device Information service, once per adapter. */
-  async deviceBaseData(services: readonly BleService[]): Promise<void> {
-    if (this.baseInfo.isBaseDataRead) return;
-    this.baseInfo.isBaseDataRead = true;
-    const service = services.find((s) => s.uuid.toUpperCase().includes(DEVICE_INFO_SERVICE));
-    if (!service) return;
-    const read = async (uuid: string): Promise<Uint8Array | null> => {
-      const c = service.characteristics.find((ch) => ch.uuid.toUpperCase() === uuid);
-      return c ? await c.read() : null;
-    };
-    const model = await read(DEVICE_INFO.modelNumber);
-    if (model) this.baseInfo.moduleType = asciiOf(model);
-    const maker = await read(DEVICE_INFO.manufacturerName);
-    if (maker) this.baseInfo.moduleFactory = asciiOf(maker);
-    const hardware = await read(DEVICE_INFO.hardwareRevision);
-    if (hardware) asciiOf(hardware);
-    const software = await read(DEVICE_INFO.softwareRevision);
-    if (software) this.baseInfo.moduleVersion = asciiOf(software);
-    const systemId = await read(DEVICE_INFO.systemId);
-    if (systemId) this.baseInfo.macAddress = Array.from(systemId, (b) => b.toString(16)).join('');
+  deviceBaseData(services: readonly BleService[]): Promise<void> {
+    return readDeviceInfo(this.baseInfo, services);
   }
 
   private async _onListenNotifyCharacteristic(): Promise<void> {
@@ -497,54 +451,22 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   // Writing and pacing.
 
   /** Writes one frame in the current write mode; a failed write flips the mode for the next. */
-  async _write(frame: number[], { awaitsReply = true }: { awaitsReply?: boolean } = {}): Promise<void> {
-    // Every tick writes; build the log line only when it is printed.
-    if (KVLog.debugMode) KVLog.d(`${this.name()} write ${Tools.hex(frame)}`);
-    if (awaitsReply) this.sendCountNum();
-    this.raise(NotifyCode.SendCharacter, '', frame);
-    const c = this.writeCharacteristic;
-    if (!c) return;
-    try {
-      await c.write(Tools.toBytes(frame), { withoutResponse: this.withoutResponse });
-    } catch (e) {
-      this.withoutResponse = !this.withoutResponse;
-      KVLog.e(`${this.name()} write failed: ${String(e)}`);
-    }
+  _write(frame: number[], { awaitsReply = true }: { awaitsReply?: boolean } = {}): Promise<void> {
+    return writeFrame(this, this.name(), frame, awaitsReply);
   }
 
   /** One queued frame every 500 ms; nine writes without a notification end the link. */
   startSendTimer(): void {
-    this.sendTimer?.cancel();
-    // Counting starts with the queue: nothing written before asked for an answer from this timer.
-    this.sendCount = 0;
-    this.sendTimer = LinkTimer.periodic(SEND_INTERVAL_MS, () => {
-      if (this.sendCount < UNANSWERED_WRITE_LIMIT) {
-        this.beforeSendTick();
-        const entry = this.cmdQueue.take();
-        if (entry) void this._write(entry.data);
-        return;
-      }
-      KVLog.e(`${this.name()} ${this.sendCount} writes without an answer, disconnecting`);
-      this.sendCount = 0;
-      void this.disconnect();
-    });
+    startSendTimer(this, this.name(), () => this.beforeSendTick());
   }
 
   startHeartTimer(): void {
-    this.heartTimer?.cancel();
-    this.heartTimer = LinkTimer.periodic(POLL_INTERVAL_MS, () => this.sendHeartPack());
+    startHeartTimer(this);
   }
 
   /** Raises Pause with `message`, then RecoverFromPause once the state leaves `state`. */
   startListenStateTimer(state: DeviceState, message: string): void {
-    if (this.listenStateTimer?.isActive) return;
-    this.raise(NotifyCode.Pause, message);
-    this.listenStateTimer = LinkTimer.periodic(STATE_WATCH_INTERVAL_MS, (t) => {
-      if (this.config.state !== state) {
-        this.raise(NotifyCode.RecoverFromPause, tk('recovery'));
-        t.cancel();
-      }
-    });
+    startListenStateTimer(this, state, message);
   }
 
   // Reconnecting and closing.
@@ -648,14 +570,12 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
 
   /** A band value; one outside the range of a heart is no reading and goes nowhere. */
   receiveBraceletHeartRate(value: number): void {
-    this.hasBracelet = true;
-    this.braceletHeartRate = heartRateReading(value);
-    if (this.braceletHeartRate > 0) this.writeHeartRare(this.braceletHeartRate);
+    receiveBraceletHeartRate(this, value);
   }
 
   /** The heart rate of a frame: the band's while one relays, else the machine's own byte. */
   protected frameHeartRate(machineValue: number): number {
-    return this.hasBracelet ? this.braceletHeartRate : heartRateReading(machineValue);
+    return frameHeartRate(this, machineValue);
   }
 
   unReceiveBraceletHeartRate(): void {
@@ -665,7 +585,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   /** The band's value goes to the machine at once, outside the queue. */
   writeHeartRare(value: number): void {
     // The machine does not answer a relay: it does not count as an unanswered write.
-    void this._write(Tools.format([0x02, 0x53, 0x9f, 0x02, 0x00, value]), { awaitsReply: false });
+    void this._write(heartRelayFrame(value), { awaitsReply: false });
   }
 
   protected name(): string {
