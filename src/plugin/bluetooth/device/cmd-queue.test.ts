@@ -106,18 +106,27 @@ describe('frames and the command queue', () => {
     ['a frame with a wrong check byte is accepted', () => Tools.isFrame([0x02, 0x51, 0x00, 0x03]), true],
     ['a frame ending in 0x00 is refused', () => Tools.isFrame([0x02, 0x51, 0x51, 0x00]), false],
     ['a frame starting with 0x01 is refused', () => Tools.isFrame([0x01, 0x51, 0x51, 0x03]), false],
+    ['a right check byte matches', () => Tools.checkMatches([0x02, 0x51, 0x51, 0x03]), true],
+    ['a wrong check byte does not match', () => Tools.checkMatches([0x02, 0x51, 0x00, 0x03]), false],
     [
-      'a wrong check byte is logged, a right one is not',
+      'the frame rules log nothing (their callers do)',
       () => {
         const lines: string[] = [];
+        const sink = KVLog.sink;
         KVLog.sink = (line) => lines.push(line);
-        Tools.isFrame([0x02, 0x51, 0x51, 0x03]);
-        Tools.isFrame([0x02, 0x51, 0x00, 0x03]);
+        try {
+          Tools.isFrame([0x02, 0x51, 0x00, 0x03]);
+          Tools.checkMatches([0x02, 0x51, 0x00, 0x03]);
+          Tools.fits([0x02, 0x51, 0x03], 17);
+        } finally {
+          KVLog.sink = sink;
+        }
         return lines;
       },
-      ['frame check byte mismatch: 02 51 00 03'],
+      [],
     ],
-    ['a frame shorter than its layout does not fit', () => Tools.fits([0x02, 0x51, 0x03], 17, 'status'), false],
+    ['a frame shorter than its layout does not fit', () => Tools.fits([0x02, 0x51, 0x03], 17), false],
+    ['a frame of its layout\'s length fits', () => Tools.fits([0x02, 0x51, 0x51, 0x03], 4), true],
     ['signed 0xFD', () => Tools.signed(0xfd), -3],
     ['little-endian word', () => Tools.word([0x02, 0x51, 0x34, 0x12], 2), 0x1234],
     ['getOneBit(6, 1)', () => Tools.getOneBit(6, 1), 1],

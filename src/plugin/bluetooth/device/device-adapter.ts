@@ -135,10 +135,19 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
    * queue entry it answers, decodes it by its command byte and reports the data.
    */
   protected dispatchFrame(frame: number[], decoders: FrameDecoders): void {
-    if (!Tools.isFrame(frame) || !this.checkGate.accept(frame)) return;
+    if (!Tools.isFrame(frame)) return;
+    if (KVLog.debugMode && !Tools.checkMatches(frame)) KVLog.d(`frame check byte mismatch: ${Tools.hex(frame)}`);
+    if (!this.checkGate.accept(frame)) return;
     this.cmdQueue.removeEqualValue(frame);
     decoders[frame[1]]?.(frame);
     this.link.publishFrame(this.data);
+  }
+
+  /** True when the frame holds at least `length` bytes; a shorter one is logged and must be dropped. */
+  protected fits(frame: readonly number[], length: number, what: string): boolean {
+    if (Tools.fits(frame, length)) return true;
+    KVLog.d(`${what}: ${frame.length} bytes, ${length} needed, dropped: ${Tools.hex(frame)}`);
+    return false;
   }
 
   /**

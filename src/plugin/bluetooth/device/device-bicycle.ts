@@ -143,7 +143,7 @@ export class DeviceBicycle extends DeviceAdapter {
 
   private handleRange(frame: number[]): void {
     KVLog.d('车表设备信息 ' + Tools.hex(frame));
-    if (frame[2] !== 0x02 || !Tools.fits(frame, 9, 'bike range')) return;
+    if (frame[2] !== 0x02 || !this.fits(frame, 9, 'bike range')) return;
     // Unsigned: a machine may offer 255 levels.
     this.deviceControl.maxResistance = frame[3];
     this.deviceControl.maxIncline = Tools.signed(frame[4]);
@@ -162,7 +162,7 @@ export class DeviceBicycle extends DeviceAdapter {
   }
 
   private handleStatus(frame: number[]): void {
-    if (!Tools.fits(frame, 5, 'bike status')) return;
+    if (!this.fits(frame, 5, 'bike status')) return;
     // Standby confirms a stop acknowledgement the app did not ask for; the link then closes.
     if (this.settleStopAck(frame[2] === 0)) return;
     const state = this.config.state;
@@ -221,7 +221,7 @@ export class DeviceBicycle extends DeviceAdapter {
   }
 
   private liveValues(frame: number[]): void {
-    if (!Tools.fits(frame, STATUS_FRAME_LENGTH, 'bike live values')) return;
+    if (!this.fits(frame, STATUS_FRAME_LENGTH, 'bike live values')) return;
     const d = this.data;
     d.currentSpeed = Tools.word(frame, 3);
     d.resistance = frame[5];
@@ -233,7 +233,7 @@ export class DeviceBicycle extends DeviceAdapter {
   }
 
   private handleTotals(frame: number[]): void {
-    if (frame[2] !== 0x01 || !Tools.fits(frame, TOTALS_FRAME_LENGTH, 'bike totals')) return;
+    if (frame[2] !== 0x01 || !this.fits(frame, TOTALS_FRAME_LENGTH, 'bike totals')) return;
     const d = this.data;
     d.times = Tools.word(frame, 3);
     const distance = Tools.word(frame, 5);
@@ -245,7 +245,7 @@ export class DeviceBicycle extends DeviceAdapter {
 
   private handleControlReply(frame: number[]): void {
     if (frame[2] === 0x01) {
-      if (!Tools.fits(frame, 6, 'start reply')) return;
+      if (!this.fits(frame, 6, 'start reply')) return;
       const offered = frame[3];
       if (offered > this.countdown) this.countdown = countdownOf(offered);
       this.isStarting = false;

@@ -118,14 +118,14 @@ export class DeviceStrength extends DeviceAdapter {
   private handleRange(frame: number[]): void {
     const range = this.deviceControl;
     if (frame[2] === 0x01) {
-      if (!Tools.fits(frame, 9, 'force range')) return;
+      if (!this.fits(frame, 9, 'force range')) return;
       // One byte gives both the highest force and the flags.
       range.maxForce = frame[5];
       this.baseInfo.isSupportPause = Tools.getOneBit(frame[5], 1);
       this.baseInfo.unit = Tools.getOneBit(frame[5], 0);
       range.minForce = frame[6];
     } else if (frame[2] === 0x02) {
-      if (!Tools.fits(frame, 14, 'strength ranges')) return;
+      if (!this.fits(frame, 14, 'strength ranges')) return;
       range.maxStiffness = frame[4];
       range.minStiffness = frame[5];
       range.minAmplitude = frame[7];
@@ -151,7 +151,7 @@ export class DeviceStrength extends DeviceAdapter {
   }
 
   private handleStatus(frame: number[]): void {
-    if (!Tools.fits(frame, 5, 'strength status')) return;
+    if (!this.fits(frame, 5, 'strength status')) return;
     // Stopping, end of set or standby confirms a stop acknowledgement the app did not ask for.
     if (this.settleStopAck(frame[2] === 4 || frame[2] === 6 || frame[2] === 0)) return;
     const state = this.config.state;
@@ -211,7 +211,7 @@ export class DeviceStrength extends DeviceAdapter {
   }
 
   private liveValues(frame: number[]): void {
-    if (!Tools.fits(frame, STATUS_FRAME_LENGTH, 'strength live values')) return;
+    if (!this.fits(frame, STATUS_FRAME_LENGTH, 'strength live values')) return;
     const d = this.data;
     const flags = frame[3];
     d.currentSpeed = Tools.getOneBit(flags, 2) ? -frame[6] : frame[6];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
 import { equipmentPeripheral, SimTreadmill, type TreadmillSettings } from '../../../platform/bluetooth/sim/machines';
+import { KVLog } from '../../kv-log';
 import { Tools } from '../tool/tools';
 import { DeviceState } from './device-config';
 import { DeviceControl } from './device-control';
@@ -103,6 +104,24 @@ describe('treadmill driver against the simulated treadmill', () => {
     expect(events).not.toContain('UnResponce not_responding_detail');
     expect(s.driver.config.state).toBe(stop);
     expect(s.driver.baseInfo.isSupportPause).toBe(1);
+  });
+
+  it('logs a frame with a wrong check byte and a frame too short for its layout', async () => {
+    await running_();
+    const lines: string[] = [];
+    const sink = KVLog.sink;
+    KVLog.sink = (line) => lines.push(line);
+    try {
+      const wrongCheck = status(3, 77);
+      wrongCheck[wrongCheck.length - 2] ^= 0xff;
+      feed(wrongCheck);
+      feed(Tools.format([0x02, 0x51, 0x03, 0x3c]));
+    } finally {
+      KVLog.sink = sink;
+    }
+    const said = (start: string) => lines.filter((l) => l.includes(start));
+    expect(said('frame check byte mismatch')).toEqual([expect.stringContaining('frame check byte mismatch: 02 51 03 4D')]);
+    expect(said('treadmill data')).toEqual([expect.stringContaining('treadmill data: 6 bytes, 17 needed, dropped: 02 51 03 3C 6E 03')]);
   });
 
   it('keeps sending the stop to a machine that does not take it until the watchdog gives up', async () => {

@@ -179,7 +179,7 @@ export class DeviceTreadmill extends DeviceAdapter {
   private handleRange(frame: number[]): void {
     const range = this.deviceControl;
     if (frame[2] === 0x02) {
-      if (!Tools.fits(frame, 7, 'speed range')) return;
+      if (!this.fits(frame, 7, 'speed range')) return;
       range.maxSpeed = frame[3];
       range.minSpeed = frame[4];
       if (frame.length === 8) this.baseInfo.unit = frame[5];
@@ -227,7 +227,7 @@ export class DeviceTreadmill extends DeviceAdapter {
   }
 
   private handleStatus(frame: number[]): void {
-    if (!Tools.fits(frame, 5, 'status')) return;
+    if (!this.fits(frame, 5, 'status')) return;
     const status = frame[2];
     const b3 = frame.length >= 6 ? frame[3] : 0;
     // Stopping or standby confirms a stop acknowledgement the app did not ask for.
@@ -320,7 +320,7 @@ export class DeviceTreadmill extends DeviceAdapter {
   }
 
   private liveData(frame: number[]): void {
-    if (!Tools.fits(frame, DATA_FRAME_LENGTH, 'treadmill data')) return;
+    if (!this.fits(frame, DATA_FRAME_LENGTH, 'treadmill data')) return;
     const speed = frame[3];
     const incline = Tools.signed(frame[4]);
     const check = this.controlTimer;
@@ -342,7 +342,7 @@ export class DeviceTreadmill extends DeviceAdapter {
 
   private handleControlReply(frame: number[]): void {
     if (frame[2] === 0x01) {
-      if (!Tools.fits(frame, 6, 'start reply')) return;
+      if (!this.fits(frame, 6, 'start reply')) return;
       if (frame[3] > this.countdown) this.countdown = countdownOf(frame[3]);
       this.isCountdownNotified = true;
       this.raise(NotifyCode.Countdown, COUNTDOWN_TEXT, this.countdown);

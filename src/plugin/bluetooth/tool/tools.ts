@@ -1,9 +1,9 @@
 /**
  * Frame building and byte helpers of the equipment protocol. A frame is a list of integers:
  * 0x02, command, payload..., check byte (XOR of command and payload), 0x03. Signed payload
- * values may sit in the list as negative integers; they travel as their low byte.
+ * values may sit in the list as negative integers; they travel as their low byte. Every
+ * operation is pure: what is worth a log line, the caller logs.
  */
-import { KVLog } from '../../kv-log';
 
 export class Tools {
   static readonly frameStart = 0x02;
@@ -27,22 +27,20 @@ export class Tools {
 
   /**
    * The acceptance rule shared by the drivers: start byte 0x02 and end byte 0x03. The check
-   * byte is deliberately not enforced (machines in the field send wrong ones); a mismatch is
-   * only logged.
+   * byte is deliberately not enforced (machines in the field send wrong ones); see `checkMatches`.
    */
   static isFrame(frame: readonly number[]): boolean {
-    if (frame.length < 2 || frame[0] !== Tools.frameStart || frame[frame.length - 1] !== Tools.frameEnd) return false;
-    if (KVLog.debugMode && frame.length >= 4 && Tools.checkOf(frame) !== (frame[frame.length - 2] & 0xff)) {
-      KVLog.d(`frame check byte mismatch: ${Tools.hex(frame)}`);
-    }
-    return true;
+    return frame.length >= 2 && frame[0] === Tools.frameStart && frame[frame.length - 1] === Tools.frameEnd;
   }
 
-  /** True when the frame holds at least `length` bytes; a shorter one is logged and must be dropped. */
-  static fits(frame: readonly number[], length: number, what: string): boolean {
-    if (frame.length >= length) return true;
-    KVLog.d(`${what}: ${frame.length} bytes, ${length} needed, dropped: ${Tools.hex(frame)}`);
-    return false;
+  /** False when a frame long enough to carry a check byte carries a wrong one. */
+  static checkMatches(frame: readonly number[]): boolean {
+    return frame.length < 4 || Tools.checkOf(frame) === (frame[frame.length - 2] & 0xff);
+  }
+
+  /** True when the frame holds at least `length` bytes; a shorter one must be dropped. */
+  static fits(frame: readonly number[], length: number): boolean {
+    return frame.length >= length;
   }
 
   /** A byte read as two's complement (-128..127). */
