@@ -14,6 +14,15 @@ export function pendingSportsWithout(cache: KVCache, identify: number): unknown[
   return list === null ? null : list.filter((e) => !(isJsonMap(e) && e['identify'] === identify));
 }
 
+/** Puts `entry` into the pending list in place of the workout's earlier entries; a list that cannot be read is left alone. */
+export function keepPending(cache: KVCache, identify: number, entry: unknown): void {
+  const list = pendingSportsWithout(cache, identify);
+  // Never overwrite a pending list that cannot be read: it may hold other workouts.
+  if (list === null) return;
+  list.push(entry);
+  cache.setString(CacheKey.sports, JSON.stringify(list));
+}
+
 /** The list stored under `key`: empty when absent, null (logged) when the text is no list. */
 function storedList(cache: KVCache, key: string): unknown[] | null {
   const text = cache.getString(key);

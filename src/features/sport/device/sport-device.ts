@@ -1,18 +1,19 @@
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { SportResultDto } from '../../../model/sport-result-dto';
-import { User } from '../../../model/user';
+import type { User } from '../../../model/user';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import type { LiveLink, Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
-import { CacheKey, KVCache } from '../../../plugin/kv-cache';
+import { KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { KvDateTime, localDateTimeText } from '../../../utils/date-util';
 import { tk } from '../../../utils/lang-keys';
 import { roundHalfAway, roundMilesToMetric, roundMphToKmh } from '../../../utils/number-util';
 import { KMH_TO_MPH } from '../../../utils/unit-util';
-import { pendingSportsWithout } from '../pending-sports';
+import { keepPending } from '../pending-sports';
+import { cachedUser } from './cached-user';
 import type { DeviceDto } from './dto/device-dto';
 import { RunningRecord, recordsJson } from './dto/running-record';
 import type { SportAttribute } from './dto/sport-attribute';
@@ -341,13 +342,7 @@ export abstract class SportDevice<T extends DeviceDto> {
 
   /** Keeps the running workout in the pending list "sports", one entry per workout. */
   recordSportCache(result: SportResultDto): void {
-    if (result.distance <= 99) return;
-    const cache = KVCache.getInstance();
-    const list = pendingSportsWithout(cache, result.identify);
-    // Never overwrite a pending list that cannot be read: it may hold other workouts.
-    if (list === null) return;
-    list.push(result.toJson());
-    cache.setString(CacheKey.sports, JSON.stringify(list));
+    if (result.distance > 99) keepPending(KVCache.getInstance(), result.identify, result.toJson());
   }
 
   /** At a minute mark of the workout, its snapshot into the pending list. */
@@ -494,17 +489,5 @@ export abstract class SportDevice<T extends DeviceDto> {
   /** The target screen's chooser puts offered card `index` into the raised card `slot`. */
   clickAttr(index: number, slot: number): void {
     clickAttr(this, index, slot);
-  }
-}
-
-/** The signed-in user from the cache; an empty record when none can be read. */
-export function cachedUser(): User {
-  const text = KVCache.getInstance().getString(CacheKey.user);
-  if (text === null) return new User();
-  try {
-    return User.fromJsonText(text);
-  } catch (e) {
-    KVLog.e(e);
-    return new User();
   }
 }

@@ -9,7 +9,6 @@ import { tk } from '../../../utils/lang-keys';
 import { KVLog } from '../../kv-log';
 import { BleManager } from '../blue';
 import type { BlueScanResult } from '../blue-scan-result';
-import { CharacteristicsHandler } from '../characteristics';
 import { LinkTimer } from '../tool/link-timer';
 import { Tools } from '../tool/tools';
 import { CheckByteGate } from './check-byte-gate';
@@ -19,26 +18,18 @@ import { DeviceControl } from './device-control';
 import { DeviceManager } from './device-manager';
 import { DeviceBaseInfo, type DeviceVo } from './device-vo';
 import { DeviceLink } from './live-link';
-import { readDeviceInfo } from './device-info';
+import { moduleCharacteristics, readDeviceInfo } from './device-info';
+import { confirmStatus, settleStopAck, stopAcknowledged } from './status-gate';
 import { startHeartTimer, startListenStateTimer, startSendTimer, writeFrame } from './device-pacing';
 import { frameHeartRate, heartRelayFrame, receiveBraceletHeartRate } from './heart-rate-relay';
 import { DeviceCallBack, NotifyCode, notifyCodeText } from './notify';
 
-const MODULE_SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb';
 export const CONNECT_TIMEOUT_MS = 3000;
 /** Connect attempts of one reconnect series are counted up to this. */
 export const RECONNECT_LIMIT = 3;
 
 /** Decoders of one command family, by the command byte of the frame. */
 export type FrameDecoders = Readonly<Partial<Record<number, (frame: number[]) => void>>>;
-
-class SetupError extends Error {
-  constructor(cause: unknown) {
-    super("Device can't find service");
-    this.name = 'SetupError';
-    this.cause = cause;
-  }
-}
 
 /**
  * One connection to one machine: connecting with a time-out, following the link, setting up
@@ -96,7 +87,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   /** Stop acknowledgements the app did not ask for that the next status reply did not confirm. */
   unconfirmedStopAcks = 0;
   /** A stop acknowledgement the app did not ask for, waiting for the next status reply. */
-  private heldStopAck: (() => void) | null = null;
+  heldStopAck: (() => void) | null = null;
 
   constructor(scanResult: BlueScanResult, data: T) {
     this.scanResult = scanResult;
@@ -150,48 +141,19 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     return false;
   }
 
-  /**
-   * Records a status reply. One that would change the run (pause, stop, fault and their kin)
-   * acts only when the previous status reply said the same: one corrupted reply cannot end a
-   * run while the machine runs on.
-   */
+  /** A status reply that would change the run acts only when the previous one said the same. */
   protected confirmStatus(key: string, changesRun: boolean): boolean {
-    const repeated = this.lastStatusKey === key;
-    this.lastStatusKey = key;
-    if (!changesRun || repeated) return true;
-    KVLog.d(`${this.name()} status ${key} held until the next reply repeats it`);
-    return false;
+    return confirmStatus(this, this.name(), key, changesRun);
   }
 
-  /**
-   * The machine acknowledged a stop. One the app asked for acts at once; any other (one flipped
-   * bit turns a status reply into it) waits for the next status reply to confirm it.
-   */
+  /** The machine acknowledged a stop: at once when the app asked for it, else held for the next status. */
   protected stopAcknowledged(act: () => void): void {
-    this.heldStopAck = null;
-    if (this.config.isAppStop) {
-      act();
-      return;
-    }
-    KVLog.d(`${this.name()} stop acknowledgement without a stop asked, held until the next status`);
-    this.heldStopAck = act;
+    stopAcknowledged(this, this.name(), act);
   }
 
-  /**
-   * At each status reply: a held stop acknowledgement acts when the reply confirms the stop,
-   * otherwise it is dropped and counted. True when it acted.
-   */
+  /** At each status reply: a held stop acknowledgement acts or is dropped and counted. True when it acted. */
   protected settleStopAck(confirmsStop: boolean): boolean {
-    const act = this.heldStopAck;
-    if (act === null) return false;
-    this.heldStopAck = null;
-    if (confirmsStop) {
-      act();
-      return true;
-    }
-    this.unconfirmedStopAcks++;
-    KVLog.d(`${this.name()} stop acknowledgement not confirmed, dropped (${this.unconfirmedStopAcks})`);
-    return false;
+    return settleStopAck(this, this.name(), confirmsStop);
   }
 
   /** Runs at every send tick before a queued frame is taken. */
@@ -411,19 +373,10 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   /** Finds the module's characteristics; false when they are already set up. */
   async _setCharacteristic(): Promise<boolean> {
     if (this.writeCharacteristic || this.notifyCharacteristic) return false;
-    try {
-      const services = await this.scanResult.device.discoverServices();
-      await this.deviceBaseData(services);
-      const module = services.find((s) => s.uuid.toLowerCase() === MODULE_SERVICE);
-      if (!module) throw new Error('no module service');
-      const handler = new CharacteristicsHandler(module.characteristics);
-      if (!handler.canNotify || !handler.canWrite) throw new Error('module characteristics missing');
-      this.writeCharacteristic = handler.findWriteCharacteristic() ?? null;
-      this.notifyCharacteristic = handler.findNotifyCharacteristic() ?? null;
-      return true;
-    } catch (e) {
-      throw new SetupError(e);
-    }
+    const found = await moduleCharacteristics(this.scanResult.device, (services) => this.deviceBaseData(services));
+    this.writeCharacteristic = found.write;
+    this.notifyCharacteristic = found.notify;
+    return true;
   }
 
   /** Reads the Device Information service, once per adapter. */

@@ -1,4 +1,5 @@
-import type { BleService } from '../../../platform/bluetooth';
+import type { BleCharacteristic, BleService } from '../../../platform/bluetooth';
+import { CharacteristicsHandler } from '../characteristics';
 import { Tools } from '../tool/tools';
 import type { DeviceBaseInfo } from './device-vo';
 
@@ -40,4 +41,32 @@ export async function readDeviceInfo(info: DeviceBaseInfo, services: readonly Bl
   if (software) info.moduleVersion = asciiOf(software);
   const systemId = await read(DEVICE_INFO.systemId);
   if (systemId) info.macAddress = Array.from(systemId, (b) => b.toString(16)).join('');
+}
+
+const MODULE_SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb';
+
+class SetupError extends Error {
+  constructor(cause: unknown) {
+    super("Device can't find service");
+    this.name = 'SetupError';
+    this.cause = cause;
+  }
+}
+
+/** The module's write and notify characteristics, after reading the Device Information service. */
+export async function moduleCharacteristics(
+  device: { discoverServices(): Promise<readonly BleService[]> },
+  readInfo: (services: readonly BleService[]) => Promise<void>,
+): Promise<{ write: BleCharacteristic | null; notify: BleCharacteristic | null }> {
+  try {
+    const services = await device.discoverServices();
+    await readInfo(services);
+    const module = services.find((s) => s.uuid.toLowerCase() === MODULE_SERVICE);
+    if (!module) throw new Error('no module service');
+    const handler = new CharacteristicsHandler(module.characteristics);
+    if (!handler.canNotify || !handler.canWrite) throw new Error('module characteristics missing');
+    return { write: handler.findWriteCharacteristic() ?? null, notify: handler.findNotifyCharacteristic() ?? null };
+  } catch (e) {
+    throw new SetupError(e);
+  }
 }
