@@ -19,14 +19,13 @@ import { DeviceManager } from './device-manager';
 import { DeviceBaseInfo, type DeviceVo } from './device-vo';
 import { DeviceLink } from './live-link';
 import { moduleCharacteristics, readDeviceInfo } from './device-info';
+import { connectFail, connectTimedOut, reconnectSeries } from './link-reconnect';
 import { confirmStatus, settleStopAck, stopAcknowledged } from './status-gate';
-import { startHeartTimer, startListenStateTimer, startSendTimer, writeFrame } from './device-pacing';
+import { closeTimers, startHeartTimer, startListenStateTimer, startSendTimer, writeFrame } from './device-pacing';
 import { frameHeartRate, heartRelayFrame, receiveBraceletHeartRate } from './heart-rate-relay';
 import { DeviceCallBack, NotifyCode, notifyCodeText } from './notify';
 
 export const CONNECT_TIMEOUT_MS = 3000;
-/** Connect attempts of one reconnect series are counted up to this. */
-export const RECONNECT_LIMIT = 3;
 
 /** Decoders of one command family, by the command byte of the frame. */
 export type FrameDecoders = Readonly<Partial<Record<number, (frame: number[]) => void>>>;
@@ -81,7 +80,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   /** Status code (with what qualifies it) of the previous status reply, acted on or not. */
   lastStatusKey: string | null = null;
   /** Set by `dispose`: nothing of this adapter runs any more. */
-  protected disposed = false;
+  disposed = false;
   /** The machine has run the workout on this adapter: a mute link is a lost link from then on. */
   hasRun = false;
   /** Stop acknowledgements the app did not ask for that the next status reply did not confirm. */
@@ -224,13 +223,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   }
 
   private connectTimedOut(): void {
-    KVLog.d(`${this.name()} connect timed out, attempt ${this.config.reconnectCount}`);
-    if (this.config.reconnectCount < RECONNECT_LIMIT && this.config.canReconnect) {
-      void this._reconnect();
-      return;
-    }
-    this.config.reconnectCount = 0;
-    void this._connectFail(this.isAccident ? tk('device_disconnected_detail') : tk('timeout'), false);
+    connectTimedOut(this, this.name());
   }
 
   /** Cancels the stop watchdog, enters stop, then closes at once or lets the link go down first. */
@@ -433,59 +426,13 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
 
   // Reconnecting and closing.
 
-  async _reconnect(): Promise<void> {
-    if (this.disposed) return;
-    if (this.config.reconnectCount < RECONNECT_LIMIT && this.config.canReconnect) {
-      const on = await BleManager._getInstance().isOn();
-      if (this.disposed) return;
-      if (!on) {
-        this.raise(NotifyCode.BlueExp, tk('device_disconnected'));
-        return;
-      }
-      this.config.reconnect();
-      KVLog.d(`${this.name()} reconnect attempt ${this.config.reconnectCount}`);
-      try {
-        // A lost link is no stop: the series must not look like the end of the workout.
-        if (this.isAccident) await this.dropLink();
-        else await this.disconnect();
-      } catch {
-        // Reconnect anyway.
-      }
-      this.canStart = true;
-      await this.connect({ isReconnect: true });
-      return;
-    }
-    this.config.reconnectCount = 0;
-    await this._connectFail(tk('failed'), false);
+  /** One more connect attempt of the reconnect series, or its end. */
+  _reconnect(): Promise<void> {
+    return reconnectSeries(this, this.name());
   }
 
-  async _connectFail(message: string, again = true): Promise<void> {
-    if (this.disposed) return;
-    if (!this.isAccident) {
-      this.raise(NotifyCode.ConnectExp, message);
-      return;
-    }
-    if (this.config.reconnectCount < RECONNECT_LIMIT && this.config.canReconnect && again) {
-      await this._reconnect();
-      return;
-    }
-    KVLog.e(`${this.name()} reconnect series ended: ${message}`);
-    // Given up, but not stopped: no StopSuccess, and a later reconnect restores the accident state.
-    await this.dropLink();
-    if (this.disposed) return;
-    this._close();
-    this.config.stopState();
-    this.raise(NotifyCode.Unexpected, tk('device_disconnected_detail'));
-  }
-
-  /** Takes the link down (when it is up) without entering stop. */
-  private async dropLink(): Promise<void> {
-    if (this.linkState === 'disconnected') return;
-    try {
-      await this.scanResult.device.disconnect();
-    } catch (e) {
-      KVLog.e(`${this.name()} disconnect: ${String(e)}`);
-    }
+  _connectFail(message: string, again = true): Promise<void> {
+    return connectFail(this, this.name(), message, again);
   }
 
   _close(): void {
@@ -503,22 +450,7 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   }
 
   _closeTimer(): void {
-    for (const t of [
-      this.heartTimer,
-      this.sendTimer,
-      this.stopTimer,
-      this.runTimer,
-      this.listenStateTimer,
-      this.controlTimer,
-    ]) {
-      t?.cancel();
-    }
-    this.heartTimer = null;
-    this.sendTimer = null;
-    this.stopTimer = null;
-    this.runTimer = null;
-    this.listenStateTimer = null;
-    this.controlTimer = null;
+    closeTimers(this);
   }
 
   _setAccidentState(): void {

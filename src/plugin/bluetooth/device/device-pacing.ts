@@ -22,6 +22,9 @@ type Paced = Pick<
   | 'sendHeartPack'
   | 'listenStateTimer'
   | 'config'
+  | 'stopTimer'
+  | 'runTimer'
+  | 'controlTimer'
 >;
 
 export const SEND_INTERVAL_MS = 500;
@@ -80,4 +83,12 @@ export function startListenStateTimer(a: Paced, state: DeviceState, message: str
       t.cancel();
     }
   });
+}
+
+const TIMERS = ['heartTimer', 'sendTimer', 'stopTimer', 'runTimer', 'listenStateTimer', 'controlTimer'] as const;
+
+/** Cancels every timer of the adapter, then forgets them. */
+export function closeTimers(a: Paced): void {
+  for (const key of TIMERS) a[key]?.cancel();
+  for (const key of TIMERS) a[key] = null;
 }
