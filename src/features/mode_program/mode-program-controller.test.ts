@@ -3,7 +3,7 @@ import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeProgramController } from './mode-program-controller';
-import { customProgramChanges } from './routine-mixin';
+import { customProgramChanges } from './routine-contract';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const programs = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `P${from + i}`, deviceType: 0, mode: 4, level: 1, duration: 20, sections: [{ programTypeKey: 'run', duration: 600, speed: 10 }] }));

@@ -9,7 +9,8 @@ import { RoutePath } from '../../route/route-path';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
 import { TrainingDto } from '../sport/training/training-dto';
-import { customProgramChanges, RoutineMixin, routinesDistanceText } from './routine-mixin';
+import { customProgramChanges, routinesDistanceText } from './routine-contract';
+import { RoutineMixin } from './routine-mixin';
 import { kitRoutineSheets } from './routine-sheets';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 

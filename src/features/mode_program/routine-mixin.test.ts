@@ -6,7 +6,8 @@ import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { TrainingSection } from '../sport/training/training-dto';
 import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
-import { type ActionItem, customProgramChanges, type EditorOptions, type NameSheetHandle, RoutineMixin, type RoutineSheets, routinesDistanceText, type SheetHandle } from './routine-mixin';
+import { type ActionItem, customProgramChanges, type EditorOptions, type NameSheetHandle, type RoutineSheets, routinesDistanceText, type SheetHandle } from './routine-contract';
+import { RoutineMixin } from './routine-mixin';
 
 /** Sheets that only record what was opened and whether it is still open. */
 class FakeSheets implements RoutineSheets {

@@ -6,7 +6,8 @@ import { KC } from '../../components/kit-theme';
 import { KVTextField } from '../../components/kv-text-field';
 import { Span } from '../../components/span';
 import { appNavigator, useNotifier } from '../../framework';
-import type { ActionItem, EditorOptions, NameSheetHandle, RoutineMixin, RoutineSheets, SheetHandle } from './routine-mixin';
+import type { ActionItem, EditorOptions, NameSheetHandle, RoutineSheets, SheetHandle } from './routine-contract';
+import type { RoutineMixin } from './routine-mixin';
 
 /** A modal sheet that neither a drag nor a tap beside it closes. */
 const openFixedSheet = (element: React.ReactNode, name: string): SheetHandle => appNavigator.openBottomSheet(element, { barrierDismissible: false, name });
