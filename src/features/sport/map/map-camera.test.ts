@@ -153,7 +153,7 @@ describe('camera pacing', () => {
     expect(sent).toHaveLength(count);
   });
 
-  it('moves at most twice a second, the latest target when its turn comes, each in 100 ms at most', () => {
+  it('moves at most twice a second, the latest target when its turn comes, each as a jump', () => {
     const { p, sent } = pacer();
     p.follow(move(0, 50));
     p.follow(move(1e-4));
@@ -164,8 +164,8 @@ describe('camera pacing', () => {
     expect(sent).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(sent.map((m) => [m.center.lat, m.durationMs])).toEqual([
-      [52.5, 50],
-      [52.5002, 100],
+      [52.5, 0],
+      [52.5002, 0],
     ]);
     vi.advanceTimersByTime(5000);
     expect(sent).toHaveLength(2);

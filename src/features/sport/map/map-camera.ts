@@ -114,8 +114,11 @@ export function positionAt(points: readonly LatLogData[], distance: number): Geo
 
 /** The camera moves at most this often: a map that eases without pause keeps a phone busy. */
 export const CAMERA_GAP_MS = 500;
-/** A camera move is a jump or an ease of at most this long. */
-export const CAMERA_EASE_MS = 100;
+/**
+ * A camera move is an ease of at most this long; 0 makes every move a jump, one render of the
+ * map each (an ease of 100 ms already takes six).
+ */
+export const CAMERA_EASE_MS = 0;
 
 /** Metres per CSS pixel at `zoom` and latitude `lat` (512-pixel tiles). */
 export function metresPerPixel(zoom: number, lat: number): number {
@@ -146,7 +149,7 @@ const realClock: PacerClock = {
 /**
  * Sends the camera its moves: a move whose target lies less than a pixel from the last one
  * sent (same heading and tilt) is dropped; the others go at most every half second, the latest
- * waiting for its turn, each as an ease of at most 100 ms.
+ * waiting for its turn, each as a jump.
  */
 export class CameraPacer {
   private sent: CameraMove | null = null;

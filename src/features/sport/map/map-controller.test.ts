@@ -61,11 +61,11 @@ describe('map workout', () => {
     await at(5);
     expect(view.moves).toEqual([]);
     // 11 m in the last second: 11 m/s; to 50 m (42 rounded up to 10 m) from 16 m would take
-    // 3090 ms: the camera gets there in 100 ms.
+    // 3090 ms: the camera jumps there.
     await at(16);
     expect(view.moves).toEqual([
       // The point has no bearing: the camera keeps the start's.
-      { center: { lat: 52.504, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 60, bearing: 120, durationMs: 100 },
+      { center: { lat: 52.504, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 60, bearing: 120, durationMs: 0 },
     ]);
     await at(41);
     expect(view.moves).toHaveLength(1);
@@ -210,7 +210,7 @@ describe('map workout on the simulated treadmill', () => {
       [52.503, undefined],
       [52.505, 90],
     ]);
-    for (const m of view.moves) expect(m.durationMs).toBeLessThanOrEqual(100);
+    for (const m of view.moves) expect(m.durationMs).toBe(0);
     const upload = w.posted.filter((p) => p.path === '/api/sport/v1/save');
     expect(upload).toHaveLength(1);
     expect(upload[0].body).toMatchObject({ sportMode: 6, trainingId: 88 });

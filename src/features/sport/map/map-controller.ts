@@ -37,7 +37,7 @@ export class MapController extends SportMockMixin(SportsController) {
   heading: number | null = null;
   private countedSecond = -1;
   readonly targets = new SectionTargets(this);
-  /** The camera moves only past a pixel, twice a second at most, each short. */
+  /** The camera jumps only past a pixel, twice a second at most. */
   private readonly camera = new CameraPacer(
     (move) => this.mapView?.easeTo(move),
     () => this.mapView?.camera().zoom ?? 0,
