@@ -34,7 +34,8 @@ async function openHome(seed: Record<string, PrefValue>, dark = false) {
 }
 
 const icons = () => [...document.querySelectorAll('[data-tab][role=tab]')].map((t) => t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''));
-const body = () => document.querySelector('.kv-index-body [data-tab]')?.getAttribute('data-tab');
+// The shown tab's page; a tab shown before stays in the tree, hidden.
+const body = () => document.querySelector('.kv-index-tab:not([hidden]) [data-tab]')?.getAttribute('data-tab');
 
 beforeEach(() => {
   // A brand's pictures would be fetched from the page's origin; none of these cases waits for one.
@@ -70,9 +71,19 @@ describe('home page', () => {
     expect(icons()[index]).toBe(`navbar_${tab}_sel.svg`);
   });
 
+  it('keeps the workout tab’s page while another tab shows, and shows that same page again', async () => {
+    await openHome();
+    const workout = document.querySelector('.kv-index-tab:not([hidden]) [data-tab="workout"]');
+    fireEvent.click(document.querySelector('[data-tab="plans"][role=tab]')!);
+    await vi.waitFor(() => expect(body()).toBe('plans'));
+    expect(workout?.isConnected).toBe(true);
+    fireEvent.click(document.querySelector('[data-tab="workout"][role=tab]')!);
+    expect(document.querySelector('.kv-index-tab:not([hidden]) [data-tab="workout"]')).toBe(workout);
+  });
+
   it('gives every tab its own scroll offset, kept while another tab shows', async () => {
     await openHome({ brand: brandJson() });
-    const scroller = () => document.querySelector('.kv-index-body [data-testid="kv-page-scroll"] > div') as HTMLElement;
+    const scroller = () => document.querySelector('.kv-index-tab:not([hidden]) [data-testid="kv-page-scroll"] > div') as HTMLElement;
     const show = async (tab: string) => {
       fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
       await vi.waitFor(() => expect(body()).toBe(tab));
