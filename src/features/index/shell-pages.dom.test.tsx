@@ -72,7 +72,7 @@ describe('home page', () => {
   });
 
   it('keeps the workout tab’s page while another tab shows, and shows that same page again', async () => {
-    await openHome();
+    await openHome({});
     const workout = document.querySelector('.kv-index-tab:not([hidden]) [data-tab="workout"]');
     fireEvent.click(document.querySelector('[data-tab="plans"][role=tab]')!);
     await vi.waitFor(() => expect(body()).toBe('plans'));
