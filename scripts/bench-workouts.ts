@@ -10,12 +10,8 @@
  *   npx tsx scripts/bench-workouts.ts [seconds] [screen...]   (KV_BENCH_SKIP_BUILD=1 reuses dist-e2e)
  *   screens: free-run program course coach scenic map target
  */
-import { execFileSync } from 'node:child_process';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { DEMO_UID } from '../dev/server/state';
-import { startTestServer } from '../dev/server/test-client';
-import { chromiumPath } from '../e2e/browser';
-import { buildEnv } from '../e2e/global-setup';
+import type { Page } from 'playwright-core';
+import { heapAfterGc, mb, metrics, openSeededPage, openWorkout, runBench, setSpeed } from './bench-support';
 
 const seconds = Number(process.argv[2] ?? 60);
 const CLIP_SECONDS = 24;
@@ -52,24 +48,6 @@ const SCREENS: Screen[] = [
   { name: 'target', route: '/target', argument: { mode: 7, deviceType: 0, goalType: 1, goalNumber: 5000 } },
 ];
 
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await metrics(cdp)).JSHeapUsedSize;
-}
-
-async function poll(page: Page, fn: () => Promise<boolean>, what: string, timeout = 30_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await fn())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(200);
-  }
-}
-
 interface Probe {
   tasks: number[];
   samples: number[];
@@ -105,66 +83,41 @@ function installProbe(peripheral: string): void {
 
 const pct = (sorted: number[], q: number) => (sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]);
 
-async function main(): Promise<void> {
-  const wanted = process.argv.slice(3);
-  const chosen = wanted.length > 0 ? SCREENS.filter((s) => wanted.includes(s.name)) : SCREENS;
-  if (!process.env.KV_BENCH_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv() });
-  }
-  const { server } = await startTestServer({ staticDir: 'dist-e2e' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] });
-  const user = { uid: DEMO_UID, nickname: 'Demo runner', gender: 1, height: 178, weight: 72, deviceType: 0, lang: 'en', birthday: '1990-01-01' };
-  const seed = { preferences: { user: JSON.stringify(user), fixed_cache_notice: 'true', fixed_extra_health: false }, secure: { kv_token: server.demoToken } };
-  const mb = (b: number) => (b / 1024 / 1024).toFixed(2);
-  try {
+runBench(
+  async ({ browser, url, seed }) => {
+    const wanted = process.argv.slice(3);
+    const chosen = wanted.length > 0 ? SCREENS.filter((s) => wanted.includes(s.name)) : SCREENS;
     for (const screen of chosen) {
-      const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, locale: 'en-US', hasTouch: true });
-      const page = await context.newPage();
-      await page.addInitScript((s) => {
-        (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = s;
-      }, seed);
-      await page.goto(`${server.url}/`);
-      const route = () => page.evaluate(() => (window as unknown as { __kv: { navigator: { current: string } } }).__kv.navigator.current);
-      await poll(page, async () => (await route()) === '/index', 'the home');
-      await page.evaluate((a) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(a), screen.argument);
-      const entry = page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`);
-      await poll(page, async () => (await route()) === screen.route || (await entry.count()) > 0, 'the scan sheet');
-      if ((await route()) !== screen.route) await entry.getByRole('button').click();
-      await poll(page, async () => (await route()) === screen.route, screen.route);
-      await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 30_000 });
-      await page.evaluate((id) => {
-        const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setSpeedOnMachine(v: number): boolean } } } }).__kelvaroSimRadio;
-        radio.get(id).machine.setSpeedOnMachine(10);
-      }, TREADMILL);
+      const page = await openSeededPage(browser, seed, { width: 844, height: 390 });
+      await page.goto(`${url}/`);
+      await openWorkout(page, screen.argument, TREADMILL, screen.route);
+      await setSpeed(page, TREADMILL, 10);
       await page.waitForTimeout(5_000);
-      const span = screen.video ? Math.min(seconds, CLIP_SECONDS) : seconds;
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-      await page.evaluate(installProbe, TREADMILL);
-      const heapStart = await heapAfterGc(cdp);
-      const start = await metrics(cdp);
-      await page.waitForTimeout(span * 1000);
-      const end = await metrics(cdp);
-      const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
-      const heapEnd = await heapAfterGc(cdp);
-      const wall = end.Timestamp - start.Timestamp;
-      const busy = end.TaskDuration - start.TaskDuration;
-      const samples = [...probe.samples].sort((a, b) => a - b);
-      const map = screen.name === 'map' ? `, map renders ${(probe.renders / wall).toFixed(1)} a second` : '';
-      console.log(
-        `${screen.name.padEnd(8)} ${wall.toFixed(0)} s: busy ${((busy / wall) * 100).toFixed(2)} %, long tasks ${probe.tasks.length}` +
-          (probe.tasks.length ? ` (longest ${Math.max(...probe.tasks).toFixed(0)} ms)` : '') +
-          `, heap after GC ${mb(heapStart)} -> ${mb(heapEnd)} MB${map}, frame to paint p50 ${pct(samples, 0.5).toFixed(1)} ms p95 ${pct(samples, 0.95).toFixed(1)} ms (${samples.length} frames)`,
-      );
-      await context.close();
+      await measure(page, screen);
+      await page.context().close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+  },
+  ['--autoplay-policy=no-user-gesture-required'],
+);
 
-void main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+async function measure(page: Page, screen: Screen): Promise<void> {
+  const span = screen.video ? Math.min(seconds, CLIP_SECONDS) : seconds;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  await page.evaluate(installProbe, TREADMILL);
+  const heapStart = await heapAfterGc(cdp);
+  const start = await metrics(cdp);
+  await page.waitForTimeout(span * 1000);
+  const end = await metrics(cdp);
+  const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+  const heapEnd = await heapAfterGc(cdp);
+  const wall = end.Timestamp - start.Timestamp;
+  const busy = end.TaskDuration - start.TaskDuration;
+  const samples = [...probe.samples].sort((a, b) => a - b);
+  const map = screen.name === 'map' ? `, map renders ${(probe.renders / wall).toFixed(1)} a second` : '';
+  console.log(
+    `${screen.name.padEnd(8)} ${wall.toFixed(0)} s: busy ${((busy / wall) * 100).toFixed(2)} %, long tasks ${probe.tasks.length}` +
+      (probe.tasks.length ? ` (longest ${Math.max(...probe.tasks).toFixed(0)} ms)` : '') +
+      `, heap after GC ${mb(heapStart)} -> ${mb(heapEnd)} MB${map}, frame to paint p50 ${pct(samples, 0.5).toFixed(1)} ms p95 ${pct(samples, 0.95).toFixed(1)} ms (${samples.length} frames)`,
+  );
+}
