@@ -78,7 +78,7 @@ runBench(async ({ browser, url, seed }) => {
         const context = page.context();
         await page.addInitScript(installProbe);
         if (!coaching) {
-          await page.route('**/api/index/v2/query', async (route) => {
+          await page.route(/\/api\/index\/v2\/query/, async (route) => {
             const res = await route.fetch();
             const body = (await res.json()) as { data?: { coaches?: unknown } };
             if (body.data) body.data.coaches = { total: 0, list: [] };
