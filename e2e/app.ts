@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { appUrl, control, launch, phonePage } from './browser';
+import { workerServer } from './worker-server';
 
-/** The demo account's token, made anew by the stand-in server at each test run. */
-export const DEMO_TOKEN: string = inject('demoToken');
+/** The demo account's token, made anew by the worker's stand-in server. */
+export const DEMO_TOKEN: string = workerServer().demoToken;
 
 /** A request the stand-in server received. */
 export interface Call {
@@ -67,7 +68,7 @@ export async function openDemoHome(browser: Browser, extra: Record<string, strin
 
 /** The route the app's navigator shows. */
 export const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kv: { navigator: { current: string } } }).__kv.navigator.current);
+  page.evaluate(() => window.__kv.navigator.current);
 
 export async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout }).toBe(path);
@@ -75,7 +76,7 @@ export async function waitForRoute(page: Page, path: string, timeout = 15_000): 
 
 /** The topmost page route, below any dialog or bottom sheet opened on it. */
 export const currentPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kv: { navigator: { topPage?: { name: string } } } }).__kv.navigator.topPage?.name ?? '');
+  page.evaluate(() => window.__kv.navigator.topPage?.name ?? '');
 
 /**
  * Waits until `path` is the topmost page. Unlike `waitForRoute` it also holds once the page has
@@ -88,32 +89,37 @@ export async function waitForPage(page: Page, path: string, timeout = 15_000): P
 /** The requests the stand-in server received on `path`. */
 export const serverCalls = (path: string) => control<Call[]>('/__test/calls', { path });
 
+/** The demo user's workouts the stand-in server holds. */
+export const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+
+/** Metres each half second that the bike family's link takes at any spacing of its readings (its cap is 60 km/h plus 10 m). */
+export const BIKE_STEP = 8;
+
 /**
- * Moves a simulated machine's distance on to at least `metres`, no faster than a machine can
- * run: the driver ignores a counter that jumps beyond the top speed.
+ * Moves a simulated machine's distance on to at least `metres` by `step` each half second, no
+ * faster than a machine can run: the driver ignores a counter that jumps beyond the top speed.
  */
-export async function runMachineTo(page: Page, id: string, metres: number): Promise<void> {
+export async function runMachineTo(page: Page, id: string, metres: number, step = 4): Promise<void> {
   await page.evaluate(
-    async ([peripheral, target]) => {
-      type Machine = { distance: number; setCounters(v: object): void };
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio;
+    async ([peripheral, target, by]) => {
+      const radio = globalThis.__kelvaroSimRadio;
       const machine = radio.get(peripheral).machine;
       while (machine.distance < target) {
-        machine.setCounters({ distance: Math.min(target, machine.distance + 4) });
+        machine.setCounters({ distance: Math.min(target, machine.distance + by) });
         await new Promise((r) => setTimeout(r, 500));
       }
     },
-    [id, metres] as const,
+    [id, metres, step] as const,
   );
 }
 
 /** The console phase of the simulated machine `id`. */
 export const machinePhase = (page: Page, id: string) =>
   page.evaluate((machine) => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { phase: string } } } }).__kelvaroSimRadio;
+    const radio = globalThis.__kelvaroSimRadio;
     return radio.get(machine).machine.phase;
   }, id);
 
 /** How many bottom sheets the app has opened since it started. */
 export const sheetsOpened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kv: { routings: { isBottomSheet: boolean | null }[] } }).__kv.routings.filter((r) => r.isBottomSheet).length);
+  page.evaluate(() => window.__kv.routings.filter((r) => r.isBottomSheet).length);

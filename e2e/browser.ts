@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { callControl } from '../dev/server/test-client';
+import { workerServer } from './worker-server';
 
 /** Debian's chromium from CHROMIUM_PATH or PATH; no browser is ever downloaded. */
 export function chromiumPath(): string {
@@ -16,7 +16,7 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export const appUrl = (): string => inject('appUrl');
+export const appUrl = (): string => workerServer().url;
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -41,7 +41,7 @@ export async function phonePage(browser: Browser, opts: { dark?: boolean; locale
 
 /** Calls a test control of the stand-in server (reset, fault, calls, area). */
 export function control<T = unknown>(path: string, body: Record<string, unknown> = {}): Promise<T> {
-  return callControl<T>(appUrl(), inject('testSecret'), path, body);
+  return callControl<T>(appUrl(), workerServer().testSecret, path, body);
 }
 
 export function artifactPath(name: string): string {

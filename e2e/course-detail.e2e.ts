@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, openDemoHome, runMachineTo, serverCalls, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
+import { shortenCourse } from './short-course';
 
 const app = browserForFile();
 const settle = () => new Promise((r) => setTimeout(r, 600));
@@ -31,6 +32,8 @@ async function openCourse(page: Page): Promise<void> {
 
 describe('course detail', () => {
   it('from the workout tab: the one-time tip, the media download with moving progress, favourite, and the start on the simulated treadmill', async () => {
+    // The seeded 3 min course runs as the user's own 36 s copy (the server is reset before each case).
+    await shortenCourse(1001);
     const page = await openDemoHome(app.browser);
     await openCourse(page);
     // The hint at the more button comes once, until its "okay".
@@ -47,7 +50,7 @@ describe('course detail', () => {
     const seen = await progressSeen(page);
     expect(seen.length).toBeGreaterThan(3);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
-    const cached = await page.evaluate(() => (window as unknown as { __kv: { cacheText(k: string): string | null } }).__kv.cacheText('download_url'));
+    const cached = await page.evaluate(() => window.__kv.cacheText('download_url'));
     expect(Object.keys(JSON.parse(cached ?? '{}'))).toEqual(['0_en']);
 
     // Favourite: posted at once; taking it back asks first.
@@ -76,7 +79,7 @@ describe('course detail', () => {
     await runMachineTo(page, 'sim-treadmill-1', 150);
     await waitForRoute(page, '/sport_result', 40_000);
     // The prompts came from the downloaded voice files of the media language.
-    const played = await page.evaluate(() => (window as unknown as { __kv: { playedFiles(): Promise<string[]> } }).__kv.playedFiles());
+    const played = await page.evaluate(() => window.__kv.playedFiles());
     const voices = played.filter((p) => p.startsWith('voice/en/'));
     expect(voices).toEqual(expect.arrayContaining(['voice/en/treadmill_warm_up.mp3', 'voice/en/general_countdown.mp3']));
     const saved = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];

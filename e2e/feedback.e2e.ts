@@ -35,6 +35,13 @@ it.each([false, true])('feedback with a large and a small screenshot and a video
   const email = top(page).locator('input');
   await expect.poll(() => email.inputValue()).toBe('demo@kelvaro.test');
   await page.getByTestId('feedback-description').fill('The belt stops after ten minutes.');
+  // the e-mail box lines up with the description box
+  const edges = async (el: ReturnType<Page['locator']>) => {
+    const b = await el.boundingBox();
+    return b ? [Math.round(b.x), Math.round(b.x + b.width)] : null;
+  };
+  await page.waitForTimeout(400);
+  expect(await edges(top(page).getByTestId('kv-form-input').locator('> div').first())).toEqual(await edges(page.getByTestId('feedback-description')));
 
   // The gallery's own small picture first, then the noise.
   await page.getByTestId('attachment-add').click();

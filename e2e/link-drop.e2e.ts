@@ -7,16 +7,12 @@ import { artifactPath, control } from './browser';
 const app = browserForFile();
 const TREADMILL = 'sim-treadmill-1';
 
-interface SimPeripheralHandle {
-  connectMode: 'accept' | 'ignore' | 'fail';
-  dropLink(): void;
-}
 
 /** The simulated treadmill inside the page: its link, whether it answers a connect. */
 function onTreadmill(page: Page, change: { connectMode?: 'accept' | 'ignore'; drop?: boolean }): Promise<void> {
   return page.evaluate(
     ([id, c]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): SimPeripheralHandle } }).__kelvaroSimRadio;
+      const radio = globalThis.__kelvaroSimRadio;
       const p = radio.get(id);
       if (c.connectMode) p.connectMode = c.connectMode;
       if (c.drop) p.dropLink();

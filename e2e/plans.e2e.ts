@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, artifactPath } from './browser';
+import { shortenCourse } from './short-course';
 import { browserForFile, currentRoute, DEMO_TOKEN, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
 
 const app = browserForFile();
@@ -43,6 +44,10 @@ async function runTodaysCourse(page: Page): Promise<void> {
 afterEach(async () => {
   await api('/api/userplan/delete');
 });
+
+// The plan's seeded courses run as the user's own 36 s copies, so a road reaches their end quickly
+// (the server is reset before each case, which drops them again).
+beforeEach(() => Promise.all([1001, 1002, 1003].map(shortenCourse)));
 
 describe('training plans', () => {
   it('activates a plan on today and two other weekdays, shows its tasks, and marks today done after its course', async () => {
@@ -121,7 +126,7 @@ describe('training plans', () => {
     await runTodaysCourse(page);
     const progress = (await serverCalls('/api/sport/v1/save')).at(-1)?.body as { plan: unknown; trainingId: number };
     expect(progress.plan).toEqual({ isComplete: true, times: 0 });
-    await page.evaluate(() => (window as unknown as { __kv: { navigator: { until(p: string): void } } }).__kv.navigator.until('/index'));
+    await page.evaluate(() => window.__kv.navigator.until('/index'));
     await waitForRoute(page, '/index');
     await openPlansTab(page);
     await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('done');
@@ -146,6 +151,16 @@ describe('training plans', () => {
     await page.getByTestId('plan-page').waitFor({ timeout: 10_000 });
     await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('open');
     await settle();
+    // "Today" stays inside its 28 px disc
+    const today = page.locator('[data-testid="plan-day"][aria-pressed="true"]');
+    const inked = await today.evaluate((cell) => {
+      const text = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT).nextNode();
+      const range = document.createRange();
+      if (text) range.selectNodeContents(text);
+      return range.getBoundingClientRect().width;
+    });
+    expect(await today.textContent()).toBe('Today');
+    expect(inked).toBeLessThanOrEqual(26);
     await page.screenshot({ path: artifactPath('plan-calendar-dark.png') });
     await page.getByTestId('plan-next-month').click();
     await settle();

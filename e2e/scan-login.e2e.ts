@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, openDemoHome, serverCalls, waitForRoute } from './app';
+import { browserForFile, DEMO_TOKEN, openDemoHome, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
 
 const app = browserForFile();
@@ -58,4 +58,23 @@ it('a code of another host, or a cancelled confirmation, approves nothing', asyn
   await page.waitForTimeout(500);
   expect(await serverCalls('/api/qrcode/approve')).toEqual([]);
   expect(await codeState(code.s)).toEqual({ state: 'pending' });
+});
+
+it('a code on our origin naming another path posts nothing outside the approval path, and the workout stays', async () => {
+  const save = await fetch(`${appUrl()}/api/sport/v1/save?lang=en`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: DEMO_TOKEN },
+    body: JSON.stringify({ identify: 1766300000123, updateTime: 1766300000, brandId: 1, sportMode: 1, uniqueId: '', deviceType: 1, duration: 600, distance: 1500 }),
+  });
+  const id = ((await save.json()) as { data: number }).data;
+  const page = await openDemoHome(app.browser);
+  const before = (await serverCalls('')).length;
+  await scan(page, `${appUrl()}/api/sport/delete?m=login&s=x&id=${id}`);
+  await waitForRoute(page, '/index');
+  await page.waitForTimeout(800);
+  expect(await page.getByText('Sign in on the other screen with this account?').count()).toBe(0);
+  const since = (await serverCalls('')).slice(before);
+  expect(since.filter((c) => c.path === '/api/sport/delete' || c.path === '/api/qrcode/approve' || c.query.s === 'x')).toEqual([]);
+  const stored = await fetch(`${appUrl()}/api/sport/get?lang=en&id=${id}`, { method: 'POST', headers: { authorization: DEMO_TOKEN } });
+  expect(((await stored.json()) as { code: number }).code).toBe(1);
 });

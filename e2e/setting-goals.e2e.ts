@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForPage, waitForRoute } from './app';
+import { expectAccessible } from './axe';
 import { artifactPath } from './browser';
 
 const app = browserForFile();
 const TREADMILL = 'sim-treadmill-1';
 
-type Hook = { navigator: { toNamed(path: string, opts?: { arguments?: unknown }): Promise<unknown>; arguments: unknown } };
 
 async function openLauncher(dark: boolean): Promise<Page> {
   const page = await openDemoHome(app.browser, {}, dark);
   await page.evaluate(() => {
-    void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed('/setting_goals', { arguments: { deviceType: 0 } });
+    void window.__kv.navigator.toNamed('/setting_goals', { arguments: { deviceType: 0 } });
   });
   await waitForRoute(page, '/setting_goals');
   await page.getByTestId('setting-goals').waitFor();
@@ -44,8 +44,7 @@ async function startOneKilometre(page: Page): Promise<void> {
 async function runTreadmill(page: Page, metres: number, step = 12): Promise<void> {
   await page.evaluate(
     async ([id, target, by]) => {
-      type Machine = { distance: number; setCounters(v: object): void };
-      const machine = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio.get(id).machine;
+      const machine = globalThis.__kelvaroSimRadio.get(id).machine;
       while (machine.distance < target) {
         machine.setCounters({ distance: Math.min(target, machine.distance + by) });
         await new Promise((r) => setTimeout(r, 500));
@@ -64,13 +63,19 @@ it('a 1 km goal from the launcher runs the target workout, which stops by itself
   await page.screenshot({ path: artifactPath('setting-goals-light.png') });
 
   await startOneKilometre(page);
-  const argument = await page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.arguments);
+  const argument = await page.evaluate(() => window.__kv.navigator.arguments);
   expect(argument).toMatchObject({ mode: 7, goalType: 1, goalNumber: 1000, deviceType: 0 });
   await expect(page.getByTestId('goal-text').textContent()).resolves.toBe('1.00km');
 
   await runTreadmill(page, 500);
   await expect.poll(() => page.getByTestId('goal-block').getAttribute('data-percent'), { timeout: 10_000 }).toBe('50');
   await expect.poll(() => page.getByTestId('goal-value').textContent()).toBe('0.50');
+  // the value sits in the middle of the dial, not at the left of its line
+  const centre = async (id: string) => {
+    const b = await page.getByTestId(id).boundingBox();
+    return b ? Math.round(b.x + b.width / 2) : null;
+  };
+  expect(Math.abs((await centre('goal-value'))! - (await centre('goal-block'))!)).toBeLessThanOrEqual(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: artifactPath('target-light.png') });
 
@@ -87,6 +92,7 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
   const page = await openLauncher(true);
   await startOneKilometre(page);
   await page.screenshot({ path: artifactPath('target-dark.png') });
+  await expectAccessible(page, 'the target workout');
   await page.getByTestId('target-card-2').click();
   await expect.poll(() => page.getByTestId('target-page').getAttribute('data-chooser')).toBe('2');
   await page.getByTestId('chooser-grid').waitFor();

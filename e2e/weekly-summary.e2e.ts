@@ -9,7 +9,8 @@ const app = browserForFile();
 const NOW = new Date(2025, 2, 12, 12);
 const at = (m: number, d: number, h: number) => new Date(2025, m - 1, d, h).getTime() / 1000;
 
-let identify = 1;
+// Start times in ms, one apart.
+let identify = Date.UTC(2025, 0, 1);
 async function upload(record: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${appUrl()}/api/sport/v1/save?lang=en`, {
     method: 'POST',
@@ -35,7 +36,7 @@ async function openSummary(dark: boolean): Promise<Page> {
   const preferences = { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false };
   const page = await openSeededApp(app.browser, preferences, DEMO_TOKEN, { dark, beforeLoad: (p: Page) => p.clock.install({ time: NOW }) });
   await waitForRoute(page, '/index', 15_000);
-  await page.evaluate(() => void (window as unknown as { __kv: { navigator: { toNamed(p: string): Promise<unknown> } } }).__kv.navigator.toNamed('/weeklySummary'));
+  await page.evaluate(() => void window.__kv.navigator.toNamed('/weeklySummary'));
   await waitForRoute(page, '/weeklySummary');
   return page;
 }

@@ -1,3 +1,4 @@
+import type { MachineCall, MachineNumber } from './window-globals';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { currentRoute, waitForRoute } from './app';
@@ -7,30 +8,38 @@ export const LANDSCAPE = { width: 844, height: 390 };
 
 /** Starts a workout through the connection flow on `peripheral`, turns the phone on its side and waits out the countdown. */
 export async function startWorkout(page: Page, argument: object, peripheral: string, route: string): Promise<void> {
-  await page.evaluate((arg) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(arg), argument);
+  await page.evaluate((arg) => window.__kv.startWorkout(arg), argument);
+  await pickMachine(page, peripheral, route, { landscape: true });
+}
+
+/**
+ * After a start button: picks `peripheral` when the scanning sheet asks (a remembered machine
+ * connects without it), waits for the workout `route` and its countdown to end.
+ */
+export async function pickMachine(page: Page, peripheral: string, route: string, opts: { landscape?: boolean } = {}): Promise<void> {
   const entry = page.locator(`[data-testid="scan-entry"][data-id="${peripheral}"]`);
   await expect.poll(async () => (await currentRoute(page)) === route || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
   if ((await currentRoute(page)) !== route) await entry.getByRole('button').click();
   await waitForRoute(page, route, 30_000);
-  await page.setViewportSize(LANDSCAPE);
+  if (opts.landscape) await page.setViewportSize(LANDSCAPE);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** Runs a method of the simulated machine `peripheral` without arguments. */
-export const machineCall = (page: Page, peripheral: string, call: string) =>
+export const machineCall = (page: Page, peripheral: string, call: MachineCall) =>
   page.evaluate(
     ([id, c]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Record<string, () => unknown> } } }).__kelvaroSimRadio;
+      const radio = globalThis.__kelvaroSimRadio;
       radio.get(id).machine[c]();
     },
     [peripheral, call] as const,
   );
 
 /** A number the simulated machine `peripheral` holds. */
-export const machineValue = (page: Page, peripheral: string, field: string) =>
+export const machineValue = (page: Page, peripheral: string, field: MachineNumber) =>
   page.evaluate(
     ([id, f]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Record<string, number> } } }).__kelvaroSimRadio;
+      const radio = globalThis.__kelvaroSimRadio;
       return radio.get(id).machine[f];
     },
     [peripheral, field] as const,

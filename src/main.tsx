@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot, App } from './app';
+import { installKitDialog } from './components/kit-dialog-presenter';
+import { renderFaults } from './components/kv-error-boundary';
 import { DelegateController } from './features/delegate/delegate-controller';
 import { connectionFlow } from './features/sport/connection-flow';
 import { appEvents, appNavigator, attachBrowserEvents, attachHistory, attachPhoneEvents, type Routing, registry } from './framework';
@@ -10,7 +12,7 @@ import { KVLog } from './plugin/kv-log';
 import { LangUtil } from './utils/lang-util';
 
 /** What the end-to-end tests read in simulated builds. */
-interface TestHook {
+export interface TestHook {
   routings: Routing[];
   navigator: typeof appNavigator;
   /** A text value of the key-value cache, or null. */
@@ -24,9 +26,14 @@ interface TestHook {
   storeCalls: () => Promise<readonly string[]>;
   /** What the simulated players played, as file paths where a file was played. */
   playedFiles: () => Promise<readonly string[]>;
+  /** Makes the page under the boundary `scope` ("/articles", "tab plans") throw on its builds, or stop. */
+  failRender: (scope: string, fail: boolean) => void;
 }
 
 function main(): void {
+  // 0. The core services' dialogs are the kit's.
+  installKitDialog();
+
   // 1. The browser and the phone wrapper feed the platform events.
   attachBrowserEvents(appEvents, window);
   attachPhoneEvents(appNavigator, appEvents);
@@ -70,6 +77,10 @@ function main(): void {
       },
       clipboardText: async () => ((await import('./platform/clipboard')).clipboardSlot.get() as { text?: string | null }).text ?? null,
       storeCalls: async () => ((await import('./platform/app-review')).appReviewSlot.get() as { calls?: string[] }).calls ?? [],
+      failRender: (scope, fail) => {
+        if (fail) renderFaults.add(scope);
+        else renderFaults.delete(scope);
+      },
       playedFiles: async () => {
         const [{ audioSlot }, { filesSlot }] = await Promise.all([import('./platform/audio'), import('./platform/files')]);
         const players = (audioSlot.get() as { players?: { played: { src: string }[] }[] }).players ?? [];
@@ -87,7 +98,8 @@ function main(): void {
       App._routeInterceptor(r);
     };
   }
-  createRoot(document.getElementById('root')!).render(<AppRoot onRouteChange={onRouteChange} />);
+  // Every page and tab sits under a boundary that logs its own failures once.
+  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(<AppRoot onRouteChange={onRouteChange} />);
   attachHistory(appNavigator, window);
 }
 

@@ -1,3 +1,4 @@
+import { isValidIdentify } from '../../src/model/workout-identify';
 import type { ServerState } from './state';
 import { savedSports, type StoredSport } from './routes/sport';
 
@@ -10,7 +11,8 @@ export function heldWorkoutTotals(state: ServerState, uid: number, keep: (w: Sto
   const days = new Set<string>();
   let lastWorkout = 0;
   for (const w of (savedSports(state).get(uid) ?? []).filter(keep)) {
-    const at = typeof w.identify === 'number' ? Math.floor(w.identify / 1000) : 0;
+    // A stored start time a date cannot hold counts as no time, never as a failed answer.
+    const at = isValidIdentify(w.identify) ? Math.floor(w.identify / 1000) : 0;
     days.add(new Date(at * 1000).toISOString().slice(0, 10));
     totals.times += 1;
     const key = typeof w.deviceType === 'number' ? DISTANCE_KEY[w.deviceType] : undefined;

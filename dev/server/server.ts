@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Api, type Envelope, EnvelopeError, fail, type Handler, ok, type RequestContext, type UploadedFile } from './api';
+import { longClip } from './long-clip';
 import { serveUploaded } from './routes/upload';
 import { createState, type Fault, newToken, recordCall, type ServerState } from './state';
 
@@ -165,7 +166,7 @@ function serveStatic(root: string, urlPath: string, res: ServerResponse): boolea
   } catch {
     return false;
   }
-  res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream' });
+  res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' });
   res.end(bytes);
   return true;
 }
@@ -251,6 +252,12 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       return;
     }
     if (path.startsWith('/media/')) {
+      const video = longClip(path);
+      if (video) {
+        res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': String(video.byteLength) });
+        res.end(video);
+        return;
+      }
       if (!serveStatic(mediaRoot, path.slice('/media'.length), res)) send(res, 404, fail(404, 'not found'), cors);
       return;
     }

@@ -61,18 +61,18 @@ function Forms() {
       <div style={{ height: 10 }} />
       {KVFormInput([true], filled, '', 'Filled by the screen', InputValidEvent.none, [], { showValidWidget: false })}
       <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <KVTextField controller={nickname} maxLength={20} />
+        <KVTextField controller={nickname} labelKey="nickname" maxLength={20} />
         <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
           <KVCheckbox
             value={checked}
             size={22}
-            label="agree"
+            labelKey="agree"
             onChanged={(v) => {
               report('check', v);
               setChecked(!v);
             }}
           />
-          <KVCheckbox value size={22} radius={2} borderColor="#F62839" onChanged={() => {}} />
+          <KVCheckbox value size={22} radius={2} borderColor="#F62839" labelKey="light_theme" onChanged={() => {}} />
           <Span text="I agree" style={{ fontSize: 14 }} />
         </div>
         <div style={{ background: KC.background, padding: '6px 0' }}>
@@ -163,6 +163,7 @@ function Ruler() {
     <Page title="Ruler picker">
       <div style={{ height: 60 }} />
       <HorizontalNumberPickerWrapper
+        labelKey="weight"
         initialValue={initial}
         minValue={300}
         maxValue={2000}

@@ -26,12 +26,13 @@ const info = () => screen.getByTestId('card-info').textContent;
 
 describe('catalogue cards', () => {
   it.each([
-    [2, 'Intermediate'],
-    [0, ''],
-    [7, ''],
-  ])('a course of level %i and 30 minutes shows "30mins · %s"', (level, shown) => {
+    [2, '30mins · Intermediate'],
+    // no separator before an empty level
+    [0, '30mins'],
+    [7, '30mins'],
+  ])('a course of level %i and 30 minutes shows "%s"', (level, shown) => {
     render(<KVCourseCardItem cover="/c.png" title="Hills" duration={30} level={level} width={310} horizontalChartSpot={profile} onTap={() => {}} />);
-    expect(info()).toBe(`30mins · ${shown}`);
+    expect(info()).toBe(shown);
   });
 
   it('a 5000 m route for an imperial user shows 3.10 mi, cut and not rounded', () => {
@@ -73,6 +74,12 @@ describe('KVDownloadButton', () => {
     expect(screen.getByTestId('download-progress').textContent).toBe(label);
     expect(screen.queryByText('Download')).toBeNull();
     expect(screen.queryByText('Start workout')).toBeNull();
+  });
+
+  it('fills the bar in white at 0x14 alpha, over the primary track', () => {
+    render(<KVDownloadButton {...props} progress={45.5} downloaded={false} downloading />);
+    // 0x14 / 0xFF = 0.078: a faint white veil, the label stays readable
+    expect(screen.getByTestId('download-fill').style.background.replace(/\s/g, '')).toBe('rgba(255,255,255,0.078)');
   });
 
   it('offers download while neither flag is set and start once downloaded', () => {

@@ -1,8 +1,10 @@
 import { assetImage } from './assets';
 import { isDarkTheme } from './kit-theme';
+import { useTr } from './span';
 
 /** A round app-bar button on the card background holding a picture (its "_dark" one in the dark theme). */
-export function CircleButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+export function CircleButton({ icon, labelKey, onTap }: { icon: string; labelKey: string; onTap: () => void }) {
+  const label = useTr(labelKey);
   return (
     <button
       type="button"

@@ -5,6 +5,7 @@ import type { PickedImage } from '../platform/image-picker';
 import { cropPlan, type PercentArea } from './crop-area';
 import { KC } from './kit-theme';
 import { KVButton } from './kv-button';
+import { tr } from '../utils/lang-util';
 
 const MAX_SCALE = 2;
 
@@ -46,7 +47,7 @@ export default function CropView({ file, cropKey, onCancel, onConfirm }: CropVie
         </div>
       </div>
       <input
-        aria-label="zoom"
+        aria-label={tr('zoom')}
         type="range"
         min={1}
         max={MAX_SCALE}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TrainingSection } from '../features/sport/training/training-dto';
-import { cadenceText, editorCancelOutcome, editorSaveOutcome, routineHeadings, routineRowValues, routineTimeText, snapshotOf } from './custom-program-rules';
+import { TrainingSection } from '../model/training-section';
+import { cadenceText, editorCancelOutcome, editorSaveOutcome, routineHeadings, routineRowValues, routineTimeText, sliderPosition, sliderValue, snapshotOf, stepIndex } from './custom-program-rules';
 
 const r = (incline = 0) => new TrainingSection({ programTypeKey: 'run', duration: 60, speed: 9, incline });
 const NEW = { isEdit: false, isCourse: false };
@@ -67,5 +67,24 @@ describe('rows and headings', () => {
     [3725, '01:02:05'],
   ])('%i s reads %s', (s, text) => {
     expect(routineTimeText(s)).toBe(text);
+  });
+});
+
+describe('slider steps', () => {
+  it.each([
+    // min, max, split: the last position and the value there
+    [0.8, 2.0, 0.1, 12, 2],
+    [0.8, 1.9, 0.1, 11, 1.9],
+    [2, 18, 0.5, 32, 18],
+    [5, 100, 5, 19, 100],
+    [0.3, 0.9, 0.2, 3, 0.9],
+  ])('%s to %s by %s ends at step %i, on %s', (min, max, split, last, value) => {
+    expect(sliderPosition(max, min, split)).toBe(last);
+    expect(stepIndex(sliderPosition(max, min, split))).toBe(last);
+    expect(sliderValue(last, min, split)).toBe(value);
+  });
+
+  it('every step between lands on a value of the grid', () => {
+    expect(Array.from({ length: 13 }, (_, i) => sliderValue(i, 0.8, 0.1))).toEqual([0.8, 0.9, 1, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6, 1.7, 1.8, 1.9, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import { TrainingSection } from '../features/sport/training/training-dto';
+import { TrainingSection } from '../model/training-section';
 import { DateTimeUtil } from '../utils/date-util';
 import { KVDouble } from '../utils/number-util';
 
@@ -50,11 +50,17 @@ export function editorCancelOutcome(list: readonly TrainingSection[], snapshot: 
   return isEdit ? 'close' : 'saveChanges';
 }
 
-/** A slider's position of a value, and its last position; both reals. */
-export const sliderPosition = (value: number, min: number, split: number): number => (value - min) / split;
+/** A slider's position of a value, and its last position, in whole steps: (2.0 - 0.8) / 0.1 is 11.999… in floats. */
+export const sliderPosition = (value: number, min: number, split: number): number => Math.round((value - min) / split);
 
-/** The value at a whole step index. */
-export const sliderValue = (index: number, min: number, split: number): number => index * split + min;
+const decimalsOf = (x: number): number => {
+  const text = String(x);
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : text.length - dot - 1;
+};
+
+/** The value at a whole step index, cut to the decimals of its range (no 1.9000000000000001). */
+export const sliderValue = (index: number, min: number, split: number): number => Number((index * split + min).toFixed(Math.max(decimalsOf(min), decimalsOf(split))));
 
 /** The step index a slider reports: its position cut toward zero. */
 export const stepIndex = (position: number): number => Math.trunc(position);

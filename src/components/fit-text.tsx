@@ -64,7 +64,8 @@ export function FitText({
   // A shrunk line keeps the height of a full one, so that what follows does not move.
   const lineHeight = `${Math.round(maxFontSize * 1.2)}px`;
   return (
-    <div ref={box} style={{ width: '100%', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', lineHeight }}>
+    // The line is an inline box (so that it can be measured): its box aligns it.
+    <div ref={box} style={{ width: '100%', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', lineHeight, textAlign: style?.textAlign }}>
       <span ref={line} data-testid={testId} style={{ display: 'inline-block', verticalAlign: 'top', ...style, fontSize: maxFontSize, lineHeight }}>
         {text}
       </span>

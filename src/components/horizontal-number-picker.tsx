@@ -1,3 +1,4 @@
+import { useTr } from './span';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KVLog } from '../plugin/kv-log';
 import { decelerate, GRID_PX, GridType, gridTicks, gridTypeOf, linear, rulerLayout, rulerOffsetOf, rulerStartOffset, rulerValueAt } from './ruler';
@@ -17,6 +18,8 @@ export interface HorizontalNumberPickerProps {
   minScaleSize: number;
   /** Any change also moves the ruler to `initialValue`, like a new initial value does. */
   moveKey?: number;
+  /** Translation key of its name. */
+  labelKey: string;
 }
 
 const SHORT_TICK = '#8E99A0';
@@ -49,6 +52,7 @@ function NumberPickerItem({ type, horizontal, cross, scaleColor, scaleSize, minS
  * settles exactly on that value. It never reports its initial value.
  */
 export function HorizontalNumberPicker(p: HorizontalNumberPickerProps) {
+  const name = useTr(p.labelKey);
   const { minValue, maxValue, horizontal } = p;
   const extent = horizontal ? p.viewWidth : p.viewHeight;
   const cross = horizontal ? p.viewHeight : p.viewWidth;
@@ -196,7 +200,9 @@ export function HorizontalNumberPicker(p: HorizontalNumberPickerProps) {
         ref={el}
         data-testid="kv-ruler"
         role="slider"
-        tabIndex={-1}
+        aria-label={name}
+        // a scroll area the keyboard can reach
+        tabIndex={0}
         aria-orientation={horizontal ? 'horizontal' : 'vertical'}
         aria-valuemin={minValue}
         aria-valuemax={maxValue}
@@ -241,6 +247,8 @@ export interface HorizontalNumberPickerWrapperProps {
   unitTextColor?: string;
   horizontal?: boolean;
   moveKey?: number;
+  /** Translation key of its name. */
+  labelKey: string;
 }
 
 /** The ruler with the big value text and a unit line beside its indicator. */
@@ -268,6 +276,7 @@ export function HorizontalNumberPickerWrapper(p: HorizontalNumberPickerWrapperPr
         scaleSize={43}
         minScaleSize={33}
         moveKey={p.moveKey}
+        labelKey={p.labelKey}
         onSelectedChanged={(v) => {
           p.onSelectedChanged(v);
           setSelected(v);

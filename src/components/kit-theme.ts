@@ -1,5 +1,6 @@
 import { type ColorRole, ThemeDataExtension } from '../provider/theme-data';
 import { roundTo } from '../utils/number-util';
+import { cssColor } from '../provider/kv-color';
 
 // Colour roles of the theme as CSS variables; the light value is the fallback so that a
 // component drawn outside the theme provider still looks right.
@@ -18,14 +19,14 @@ export const KC = {
   lineColor: 'var(--kv-line-color, #EFEFEF)',
   inputBackground: 'var(--kv-input-background, #F0F0F0)',
   tabBarBackgroundColor: 'var(--kv-tab-bar-background-color, #EBEBEB)',
-  tabTextColor: 'var(--kv-tab-text-color, rgba(25, 27, 29, 0.118))',
+  tabTextColor: `var(--kv-tab-text-color, ${cssColor(0x1e191b1d)})`,
   tabSelectedTextColor: 'var(--kv-tab-selected-text-color, #191B1D)',
   selectedPickerIndexColor: 'var(--kv-selected-picker-index-color, #F4F4F4)',
   error: 'var(--kv-error, #F62839)',
 } as const;
 
 /** 30 % black: the backdrop of the kit's modal overlays. */
-export const MODAL_BARRIER = 'rgba(0, 0, 0, 0.3)';
+export const MODAL_BARRIER = cssColor(0x4c000000);
 /** The dark background of the workout screens, whatever the theme. */
 export const WORKOUT_BACKGROUND = '#17161B';
 

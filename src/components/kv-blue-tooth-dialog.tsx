@@ -39,6 +39,7 @@ function KVBlueDialogView({ dialog }: { dialog: KVBlueDialog }) {
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={dialog.title}
         style={{
           boxSizing: 'border-box',
           width: 300,

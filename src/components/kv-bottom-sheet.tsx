@@ -6,6 +6,7 @@ import { assetImage } from './assets';
 import { isDarkTheme, KC } from './kit-theme';
 import { Span } from './span';
 import { screenHeight as windowHeight } from './screen-size';
+import { tr } from '../utils/lang-util';
 
 export interface KVBottomSheetOptions {
   titleWidget?: ReactNode;
@@ -124,7 +125,7 @@ function CloseControl({ sheet, dark }: { sheet: KVBottomSheet; dark: boolean }) 
     return (
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('close')}
         onClick={() => sheet.tapClose()}
         style={{ position: 'absolute', top: 20, right: 20, width: 80, height: 80, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
@@ -135,7 +136,7 @@ function CloseControl({ sheet, dark }: { sheet: KVBottomSheet; dark: boolean }) 
   return (
     <button
       type="button"
-      aria-label="close"
+      aria-label={tr('close')}
       onClick={() => sheet.tapClose()}
       style={{ position: 'absolute', top: 13, right: 15, width: 40, height: 40, padding: 0, border: 0, background: 'none' }}
     >

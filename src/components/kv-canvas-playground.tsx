@@ -8,6 +8,7 @@ import { lapDistance } from './chart/progress-model';
 import { FrameLoop, markerPlan, markersKey, paintMarkers } from './chart/race-markers';
 import { type BoardEntry, lapCount, lapLength, ownIndex } from './chart/race-track-model';
 import { apiOrigin, imageLoader, serverImageUrl } from './image-loader';
+import { cssColor } from '../provider/kv-color';
 
 export interface KVCanvasPlaygroundProps {
   /** Equipment type: picks the lap length. */
@@ -52,7 +53,7 @@ export const KVCanvasPlayground = memo(function KVCanvasPlayground({ type, board
           </span>
           <span style={{ fontSize: 15 }}> {tr('lap')}</span>
         </div>
-        <span data-testid="race-lap-caption" style={{ color: 'rgba(255, 255, 255, 0.32)', fontSize: 12 }}>
+        <span data-testid="race-lap-caption" style={{ color: cssColor(0x51ffffff), fontSize: 12 }}>
           {caption}
         </span>
       </div>

@@ -4,7 +4,7 @@ import { KVDouble } from '../utils/number-util';
 import { assetImage } from './assets';
 import { KVHorizontalChart } from './chart/kv-horizontal-chart';
 import { KVCachedNetworkImage } from './kv-cached-network-image';
-import { Span } from './span';
+import { Span, useTr } from './span';
 
 const LEVEL_KEYS: Readonly<Record<number, string>> = { 1: 'beginner', 2: 'intermediate', 3: 'advanced' };
 
@@ -33,6 +33,8 @@ const overText: CSSProperties = { position: 'absolute', color: '#FFFFFF', textSh
 
 /** Cover, title and the info line "value unit · detail" laid over it; the whole card is the tap target. */
 function CardFrame({ cover, title, width, sizeHeight, titleBottom, infoBottom, info, onTap, paddingTop = 0, testId, children }: FrameProps) {
+  // No separator before an empty detail (a course without a level).
+  const detail = useTr(info[2]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the saved badge inside is a button of its own
     <div
@@ -54,8 +56,7 @@ function CardFrame({ cover, title, width, sizeHeight, titleBottom, infoBottom, i
       <div data-testid="card-info" style={{ ...overText, left: width * 0.05, bottom: sizeHeight * infoBottom, fontSize: 12, display: 'flex', whiteSpace: 'pre' }}>
         <Span text={info[0]} />
         <Span text={info[1]} />
-        <span> · </span>
-        <Span text={info[2]} />
+        {detail !== '' && <span>{` · ${detail}`}</span>}
       </div>
       {children}
     </div>

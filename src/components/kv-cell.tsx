@@ -59,11 +59,13 @@ export function KVCellCard({ cells }: { cells: readonly KVCellFields[] }) {
 function CellRow({ cell, height, divider }: { cell: KVCellFields; height: number; divider: boolean }) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
+  // A row that holds its own control (a switch) is no button itself, as controls do not nest;
+  // the others are rows rather than <button>s so that both kinds lay out alike.
+  const control = cell.rightWidget === undefined;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row can hold its own control (a switch), which a <button> may not contain
     <div
-      role="button"
-      tabIndex={0}
+      role={control ? 'button' : undefined}
+      tabIndex={control ? 0 : undefined}
       data-pressed={pressed ? 'true' : undefined}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}

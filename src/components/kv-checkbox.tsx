@@ -1,5 +1,6 @@
 import { assetImage } from './assets';
 import { KC } from './kit-theme';
+import { useTr } from './span';
 
 export interface KVCheckboxProps {
   value: boolean;
@@ -9,11 +10,13 @@ export interface KVCheckboxProps {
   /** Corner radius; none makes a circle. */
   radius?: number;
   borderColor?: string;
-  label?: string;
+  /** Translation key of its name. */
+  labelKey: string;
 }
 
 /** A round (or rounded-square) check box that the owner rebuilds with its new value. */
-export function KVCheckbox({ value, onChanged, size, radius, borderColor = KC.primary, label }: KVCheckboxProps) {
+export function KVCheckbox({ value, onChanged, size, radius, borderColor = KC.primary, labelKey }: KVCheckboxProps) {
+  const label = useTr(labelKey);
   return (
     // a button keeps the owner in charge of the value, which a native check box would flip itself
     // biome-ignore lint/a11y/useSemanticElements: see above

@@ -2,6 +2,7 @@ import { doubleText } from '../utils/number-util';
 import { KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { useTr } from './span';
+import { cssColor } from '../provider/kv-color';
 
 export interface KVDownloadButtonProps {
   /** Percent, 0 to 100; more counts as 100. */
@@ -12,6 +13,9 @@ export interface KVDownloadButtonProps {
   onStart: () => void;
   width: number;
 }
+
+// White at 0x14 alpha over the primary track.
+const FILL = cssColor(0x14ffffff);
 
 /** "download" while the media are missing, a progress bar while they load, "start_workout" once present. */
 export function KVDownloadButton({ progress, downloaded, downloading, onDownload, onStart, width }: KVDownloadButtonProps) {
@@ -29,7 +33,7 @@ export function KVDownloadButton({ progress, downloaded, downloading, onDownload
           data-testid="download-progress"
           style={{ position: 'relative', width, height: 60, borderRadius: 10, overflow: 'hidden', background: KC.primary }}
         >
-          <div data-testid="download-fill" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${shown}%`, background: '#14FFFFFF' }} />
+          <div data-testid="download-fill" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${shown}%`, background: FILL }} />
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 17 }}>
             {`${label} ${doubleText(shown)}%`}
           </span>

@@ -24,6 +24,8 @@ export interface KVFormInputOptions {
   onInput?: (text: string) => void;
   password?: boolean;
   showValidWidget?: boolean;
+  /** Space on each side of the box; a form with its own padding passes 0. */
+  sideMargin?: number;
 }
 
 const LABEL_GREY = '#999999';
@@ -79,6 +81,7 @@ export function FormInputView({
   onInput,
   password = false,
   showValidWidget = true,
+  sideMargin = 16,
 }: ViewProps) {
   useNotifier(controller);
   const text = controller.text;
@@ -111,7 +114,7 @@ export function FormInputView({
         style={{
           position: 'relative',
           height: 56,
-          margin: '0 16px',
+          margin: `0 ${sideMargin}px`,
           borderRadius: 10,
           background: KC.inputBackground,
           border: `1px solid ${red ? KC.error : 'transparent'}`,
@@ -176,7 +179,7 @@ export function FormInputView({
           </button>
         )}
       </div>
-      <div style={{ margin: '0 16px' }}>
+      <div style={{ margin: `0 ${sideMargin}px` }}>
         {showValidWidget ? (
           <div style={{ paddingTop: 15 }}>
             {text !== '' &&

@@ -8,8 +8,9 @@ import { standInApp } from '../../test/stand-in-app';
 import { KvSnackBar } from './kv-snack-bar';
 import { PhotoSelectState } from './kv-photo-select';
 import { extensionOf, IMAGE_MAX_BYTES, isUploadableImage } from './upload-file';
+import { TINY_PNG } from '../../test/fixtures/tiny-png';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const PNG = TINY_PNG;
 
 describe('what may be uploaded', () => {
   it.each([

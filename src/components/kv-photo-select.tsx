@@ -6,6 +6,7 @@ import { type ImagePickerService, type ImageSource, imagePickerSlot, type Picked
 import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
 import { CropImage } from './crop-image';
+import { colorAtOpacity, KC } from './kit-theme';
 import { Avatar } from './kv-cached-network-image';
 import { KvSnackBar } from './kv-snack-bar';
 import { Span } from './span';
@@ -67,11 +68,13 @@ export class PhotoSelectState extends ChangeNotifier {
 }
 
 const BLUE = '#0672E1';
+// The line colour is the panel's own in the light theme; a veil of the text colour shows in both.
+const DIVIDER = colorAtOpacity(KC.textColor, 0.12);
 const panel = { width: 360, maxWidth: 'calc(100vw - 14px)', borderRadius: 12, background: 'var(--kv-bottom-sheet-background-color, #EFEFEF)', overflow: 'hidden' } as const;
 
 function SheetRow({ textKey, onTap, divider }: { textKey: string; onTap: () => void; divider?: boolean }) {
   return (
-    <button type="button" onClick={onTap} style={{ display: 'flex', width: '100%', height: 55, alignItems: 'center', justifyContent: 'center', border: 0, borderBottom: divider ? '1px solid var(--kv-line-color, #DDDDDD)' : 0, background: 'transparent', cursor: 'pointer', font: 'inherit' }}>
+    <button type="button" onClick={onTap} style={{ display: 'flex', width: '100%', height: 55, alignItems: 'center', justifyContent: 'center', border: 0, borderBottom: divider ? `1px solid ${DIVIDER}` : 0, background: 'transparent', cursor: 'pointer', font: 'inherit' }}>
       <Span text={textKey} style={{ fontSize: 20, color: BLUE }} />
     </button>
   );
@@ -112,7 +115,7 @@ export function KVPhotoSelect({ onChanged }: { onChanged: (path: string) => void
   useNotifier(state);
   const path = state.shownPath;
   return (
-    <button type="button" aria-label="avatar" data-avatar={path} onClick={() => state.showSheetAction()} style={{ position: 'relative', width: SIZE, height: SIZE, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', flex: 'none' }}>
+    <button type="button" aria-label={tr('avatar')} data-avatar={path} onClick={() => state.showSheetAction()} style={{ position: 'relative', width: SIZE, height: SIZE, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', flex: 'none' }}>
       <span style={{ display: 'block', width: SIZE, height: SIZE, borderRadius: '50%', overflow: 'hidden' }}>
         {path !== '' ? Avatar(path, SIZE) : <img src={assetImage('avatar_default')} alt="" width={SIZE} height={SIZE} style={{ display: 'block', objectFit: 'cover' }} />}
       </span>

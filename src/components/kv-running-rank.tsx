@@ -56,11 +56,12 @@ export const KVRunningRank = memo(function KVRunningRank({ board, changes = noCh
             <span style={{ fontSize: 14 }}>{tr('ranking')}</span>
             <span style={{ fontSize: 10 }}>{tr(imperial ? 'mi' : 'km')}</span>
           </div>
-          <div data-testid="running-rank-list" style={{ flex: 1, overflowY: 'auto', padding: '2px 0' }}>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area the keyboard must be able to reach */}
+          <section data-testid="running-rank-list" aria-label={tr('ranking')} tabIndex={0} style={{ flex: 1, overflowY: 'auto', padding: '2px 0' }}>
             {board.map((e, i) => (
               <RankRow key={e.id} rank={i + 1} nickname={e.nickname} avatar={e.avatar} id={e.id} distance={boardDistanceText(e.distance, e.units)} />
             ))}
-          </div>
+          </section>
           {own >= 0 && (
             <div data-testid="running-rank-own" style={{ background: 'rgba(243, 58, 68, 0.3)', borderBottomLeftRadius: 8 }}>
               <RankRow rank={own + 1} nickname={board[own].nickname} avatar={board[own].avatar} id={board[own].id} distance={boardDistanceText(board[own].distance, board[own].units)} />

@@ -10,6 +10,7 @@ import { KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { KVCachedNetworkImage } from './kv-cached-network-image';
 import { Span } from './span';
+import { tr } from '../utils/lang-util';
 
 /** Tips shown when a search found nothing, in this order. */
 export const SCAN_TIPS = [
@@ -150,7 +151,7 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
         {!empty && (
           <button
             type="button"
-            aria-label="refresh"
+            aria-label={tr('refresh')}
             data-testid="scan-refresh"
             className={HIT_AREA_CLASS}
             onClick={() => sheet.reStartScan()}

@@ -140,6 +140,7 @@ export function KVSettingHeight({ onChanged, isWoman, isMetric, height }: KVSett
         {box && (
           <>
             <HorizontalNumberPickerWrapper
+              labelKey="height"
               key={setup.isMetric ? 'cm' : 'ft'}
               initialValue={setup.initial}
               minValue={range.minValue}
@@ -214,6 +215,7 @@ export function KVSettingWeight({ onChanged, isWoman, isMetric, weight }: KVSett
         {box && (
           <div style={{ marginTop: Math.max((box.height - 140) / 3, 0) }}>
             <HorizontalNumberPickerWrapper
+              labelKey="weight"
               initialValue={initial}
               minValue={range.minValue}
               maxValue={range.maxValue}
@@ -303,7 +305,7 @@ export function KVSettingNickname({ controller }: { controller: TextEditingContr
     >
       <Heading titleKey={tk('what_name')} descKey={tk('know_each')} />
       <div style={{ padding: '30px 16px 0' }}>
-        <KVTextField controller={controller} maxLength={20} />
+        <KVTextField controller={controller} labelKey="nickname" maxLength={20} />
       </div>
     </div>
   );

@@ -1,12 +1,16 @@
 import { KC } from './kit-theme';
+import { cssColor } from '../provider/kv-color';
+import { useTr } from './span';
 
 /** An on/off switch in the primary colour; the tap reports the new value. */
-export function KVSwitch({ value, onChanged, testId, offColor }: { value: boolean; onChanged: (next: boolean) => void; testId?: string; offColor?: string }) {
+export function KVSwitch({ value, onChanged, labelKey, testId, offColor }: { value: boolean; onChanged: (next: boolean) => void; labelKey: string; testId?: string; offColor?: string }) {
+  const label = useTr(labelKey);
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();
@@ -20,7 +24,7 @@ export function KVSwitch({ value, onChanged, testId, offColor }: { value: boolea
         padding: 2,
         flex: 'none',
         cursor: 'pointer',
-        background: value ? KC.primary : (offColor ?? 'var(--kv-switch-off, #78788052)'),
+        background: value ? KC.primary : (offColor ?? `var(--kv-switch-off, ${cssColor(0x52787880)})`),
         transition: 'background 0.2s',
         display: 'flex',
         justifyContent: value ? 'flex-end' : 'flex-start',

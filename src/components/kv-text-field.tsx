@@ -3,9 +3,12 @@ import { assetImage } from './assets';
 import { KC } from './kit-theme';
 import { inputModeOf, type KeyboardType } from './kv-form-input';
 import type { TextEditingController } from './text-editing-controller';
+import { tr } from '../utils/lang-util';
 
 export interface KVTextFieldProps {
   controller: TextEditingController;
+  /** Translation key of its name: the field shows no label of its own. */
+  labelKey: string;
   maxLength?: number;
   keyboardType?: KeyboardType;
   /** The owner's focus target; the field focuses itself when shown either way. */
@@ -19,7 +22,7 @@ export interface KVTextFieldProps {
  * It does not rebuild itself while the user types: the clear button follows the text when the
  * owner rebuilds it (or after a clear).
  */
-export function KVTextField({ controller, maxLength, keyboardType = 'text', inputRef, inputFormatters }: KVTextFieldProps) {
+export function KVTextField({ controller, labelKey, maxLength, keyboardType = 'text', inputRef, inputFormatters }: KVTextFieldProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const el = useRef<HTMLInputElement | null>(null);
   const hasText = controller.text !== '';
@@ -38,6 +41,7 @@ export function KVTextField({ controller, maxLength, keyboardType = 'text', inpu
           else if (inputRef) (inputRef as React.MutableRefObject<HTMLInputElement | null>).current = node;
         }}
         defaultValue={controller.text}
+        aria-label={tr(labelKey)}
         maxLength={maxLength}
         inputMode={inputModeOf(keyboardType)}
         onInput={(e) => {
@@ -52,7 +56,7 @@ export function KVTextField({ controller, maxLength, keyboardType = 'text', inpu
       {hasText && (
         <button
           type="button"
-          aria-label="clear"
+          aria-label={tr('clear')}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             controller.clear();

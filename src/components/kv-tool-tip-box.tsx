@@ -3,7 +3,7 @@ import { assetImage } from './assets';
 import { isDarkTheme, KC, MODAL_BARRIER } from './kit-theme';
 import { BackClosedOverlay } from './kv-dialog';
 import { KVDialogBody } from './kv-dialog-body';
-import { Span } from './span';
+import { Span, useTr } from './span';
 
 export interface KVToolTipBoxOptions {
   tipTitleKey: string;
@@ -51,6 +51,7 @@ const BUTTON = 40;
 function KVToolTipBoxView({ box }: { box: KVToolTipBox }) {
   const dark = isDarkTheme();
   const tipRight = box.rightOffset + BUTTON / 2;
+  const name = useTr(box.tipTitleKey);
   return (
     <div data-testid="kv-tool-tip-box" style={{ position: 'absolute', inset: 0, background: MODAL_BARRIER }} onPointerDown={(e) => e.stopPropagation()}>
       <KVDialogBody style={{ position: 'absolute', inset: 0 }}>
@@ -84,6 +85,7 @@ function KVToolTipBoxView({ box }: { box: KVToolTipBox }) {
         />
         <div
           role="dialog"
+          aria-label={name}
           style={{
             position: 'absolute',
             boxSizing: 'border-box',

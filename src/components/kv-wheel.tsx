@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FixedExtentScrollController } from './fixed-extent-scroll-controller';
 import { KC } from './kit-theme';
+import { useTr } from './span';
 import { wheelIndexAt } from './wheel-cascade';
 
 export interface WheelProps {
@@ -13,6 +14,7 @@ export interface WheelProps {
   renderRow: (index: number) => ReactNode;
   /** A curved wheel: the toolkit's diameter ratio and perspective; flat when none. */
   curve?: { diameterRatio: number; perspective: number };
+  /** Its name: a translation key, or a text shown as it is. */
   label?: string;
   style?: CSSProperties;
 }
@@ -30,6 +32,7 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
   const report = useRef(onSelectedItemChanged);
   report.current = onSelectedItemChanged;
   const pad = (height - itemExtent) / 2;
+  const name = useTr(label ?? '');
 
   // the wheel attaches once; a new extent or count comes with a new wheel
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
@@ -66,7 +69,9 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
     if (curve && built) {
       const radius = (height * curve.diameterRatio) / 2;
       const angle = centre / radius;
-      if (Math.abs(angle) >= Math.PI / 2) opacity = 0;
+      // a row the wheel's edge would cut is not shown: the drum's face ends at whole rows
+      const reach = Math.abs(radius * Math.sin(angle)) + (itemExtent / 2) * Math.cos(angle);
+      if (Math.abs(angle) >= Math.PI / 2 || reach > height / 2) opacity = 0;
       // on a drum a row sits at R·sin(θ) from the middle, not at its flat distance
       transform = `translateY(${radius * Math.sin(angle) - centre}px) perspective(${1 / curve.perspective}px) rotateX(${-angle}rad)`;
     }
@@ -74,6 +79,11 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
       <div
         key={i}
         data-row={i}
+        role="option"
+        aria-selected={i === controller.selectedItem}
+        // a row not built yet has nothing to name: it is left out until it comes near
+        aria-hidden={built ? undefined : true}
+        tabIndex={-1}
         style={{ position: 'absolute', left: 0, right: 0, top: pad + i * itemExtent, height: itemExtent, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center', transform, opacity }}
       >
         {built && renderRow(i)}
@@ -84,7 +94,9 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
     <div
       ref={el}
       role="listbox"
-      aria-label={label}
+      aria-label={name || undefined}
+      // a wheel is a scroll area: reachable by keyboard, where the arrow keys move it
+      tabIndex={0}
       data-testid="kv-wheel"
       onScroll={onScroll}
       style={{ width, height, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain', position: 'relative', flex: 'none', ...style }}

@@ -16,7 +16,7 @@ export {
   type Routing,
   type WillPop,
 } from './navigator';
-export { Navigator, useRoute, useWillPop } from './navigator-view';
+export { Navigator, useRoute, useRouteContext, useWillPop } from './navigator-view';
 export { ChangeNotifier, type Listener } from './notifier';
 export { type OverlayEntry, OverlayHost, overlay } from './overlay';
 export { DeferredController } from './deferred-controller';

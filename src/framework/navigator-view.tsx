@@ -13,6 +13,11 @@ export function useRoute(): RouteEntry {
   return ctx.entry;
 }
 
+/** The calling component's route and its navigator, or null outside the route stack. */
+export function useRouteContext(): { entry: RouteEntry; nav: RouteNavigator } | null {
+  return useContext(RouteContext);
+}
+
 /**
  * Installs a back guard for the calling route: system and browser back ask `willPop` first
  * and stay when it answers false. Pass the same function identity between renders where possible.

@@ -1,4 +1,4 @@
-import type { ScrollController } from '../components/animation-controller';
+import { readRecords } from '../utils/json-read';
 import { KVLog } from '../plugin/kv-log';
 import { GetDataList } from './get-data-list';
 import { http } from './kv-http';
@@ -27,6 +27,8 @@ export class CataloguePaging<T> {
   private ticket = 0;
   /** Position in the server's current list of the first record not loaded yet. */
   private consumed = 0;
+  /** Removals told to the server whose answer has not come yet. */
+  private pending = new Set<Promise<unknown>>();
 
   constructor(
     private readonly path: string,
@@ -57,6 +59,11 @@ export class CataloguePaging<T> {
     }
     const ticket = this.ticket;
     req.loading = true;
+    // Until the server has dropped a removed record its place is unknown: wait for each answer.
+    while (this.pending.size > 0) {
+      await Promise.all(this.pending);
+      if (ticket !== this.ticket) return { kind: 'dropped' };
+    }
     req.pageSize = query.pageSize;
     req.data = query.data;
     // After removals the page holding the next unseen record is asked for, and what was seen is skipped.
@@ -67,37 +74,58 @@ export class CataloguePaging<T> {
     if (ticket !== this.ticket) return { kind: 'dropped' };
     req.loading = false;
     if (!res.success) return { kind: 'failed', message: res.message };
-    let got: T[];
+    let listed: number;
+    let fresh: T[];
     try {
       if (!Array.isArray(res.data)) throw new TypeError(`${this.path}: expected a list`);
-      got = res.data.map(this.read);
+      // Positions count every record the server listed, also one left out for its id.
+      listed = res.data.length;
+      fresh = readRecords(res.data.slice(skip), this.read, (e) => KVLog.e(e));
     } catch (e) {
       KVLog.e(e);
       return { kind: 'unreadable' };
     }
-    const fresh = got.slice(skip);
     this.items = [...this.items, ...fresh];
-    req.hasMore = got.length === req.pageSize;
-    this.consumed = (page - 1) * req.pageSize + got.length;
+    req.hasMore = listed === req.pageSize;
+    this.consumed = (page - 1) * req.pageSize + listed;
     req.pageNumber = page + 1;
     return { kind: 'loaded', count: fresh.length };
   }
 
-  /** Takes the card at `index` out of the list; the server is expected to drop it too. */
-  removeAt(index: number): T | undefined {
+  /**
+   * Takes the card at `index` out of the list. Without `dropped` the server has dropped the
+   * record already; with it the record leaves the server's count once `dropped` gives true
+   * (false: the server kept it), and the next page waits for that answer.
+   */
+  removeAt(index: number, dropped?: Promise<boolean>): T | undefined {
     const [gone] = this.items.splice(index, 1);
-    if (gone !== undefined) this.consumed = Math.max(0, this.consumed - 1);
+    if (gone === undefined) return undefined;
+    if (!dropped) {
+      this.consumed = Math.max(0, this.consumed - 1);
+      return gone;
+    }
+    const ticket = this.ticket;
+    const landed = dropped
+      .then((yes) => {
+        if (yes && ticket === this.ticket) this.consumed = Math.max(0, this.consumed - 1);
+      })
+      .catch(() => {})
+      .finally(() => this.pending.delete(landed));
+    this.pending.add(landed);
     return gone;
-  }
-
-  /** The server kept a record removed here: it still counts among the loaded ones. */
-  keptOnServer(): void {
-    this.consumed++;
   }
 }
 
+/** What the end watch reads of a list's scroll position; the kit's `ScrollController` is one. */
+export interface ScrollPosition {
+  readonly hasClients: boolean;
+  readonly offset: number;
+  readonly maxExtent: number;
+  subscribe(listener: () => void): () => void;
+}
+
 /** Calls `onEnd` whenever the list is scrolled to (or beyond) its end; returns the unsubscribe. */
-export function onScrolledToEnd(scroll: ScrollController, onEnd: () => void): () => void {
+export function onScrolledToEnd(scroll: ScrollPosition, onEnd: () => void): () => void {
   return scroll.subscribe(() => {
     if (scroll.hasClients && scroll.offset >= scroll.maxExtent) onEnd();
   });

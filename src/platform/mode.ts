@@ -16,6 +16,12 @@ export function apiBaseUrl(): string {
   return (env?.VITE_API_BASE_URL ?? '').replace(/\/+$/, '');
 }
 
+/** Path of the product server's sign-in approval, the only path a scanned code may post to. */
+export function scanLoginPath(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return (env?.VITE_SCAN_LOGIN_PATH ?? '').trim() || '/api/qrcode/approve';
+}
+
 /**
  * Holder for one platform service: the first `get()` builds the implementation for the
  * current mode; tests and the start-up code may `set()` another one.

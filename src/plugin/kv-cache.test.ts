@@ -74,7 +74,7 @@ describe('KVCache', () => {
 
   it('clear removes the signed-in keys in order, keeps the rest and tells listeners', async () => {
     const kept = { theme: 'Dark', device_id: 'AA:BB', fixed_cache_notice: 'true', download_url: '{}', fixed_audio_play: false };
-    fresh({ ...kept, user: '{}', brand: '{}', fixed_device: 2, sports: '[]', heart_rate_device: 'HR' }, 'tok');
+    fresh({ ...kept, user: '{}', brand: '{}', fixed_device: 2, sports: '[]', heart_rate_device: 'HR', auth_type: 5 }, 'tok');
     const cache = await KVCache.preInit();
     const removed: string[] = [];
     const remove = prefs.remove.bind(prefs);
@@ -91,7 +91,7 @@ describe('KVCache', () => {
     const off = KVCache.onClear(listener);
     cache.clear();
     off();
-    expect(removed).toEqual(['user', 'kv_token', 'brand', 'fixed_device', 'sports', 'heart_rate_device']);
+    expect(removed).toEqual(['user', 'kv_token', 'brand', 'fixed_device', 'sports', 'heart_rate_device', 'auth_type']);
     expect(Object.fromEntries(prefs.keys().map((k) => [k, prefs.get(k)]))).toEqual(kept);
     expect(cache.getString(CacheKey.token)).toBeNull();
     expect(secure.values.size).toBe(0);

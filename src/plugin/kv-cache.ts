@@ -16,6 +16,8 @@ export const CacheKey = {
   deviceId: 'device_id',
   /** JSON text of the list of workouts waiting for upload. */
   sports: 'sports',
+  /** JSON text of the pending workouts set aside for lacking a valid start time; never uploaded. */
+  sportsInvalid: 'sports_invalid',
   /** Text: id of the paired heart-rate band. */
   heartRateDevice: 'heart_rate_device',
   /** JSON text of a map "<type>_<media lang>" -> last downloadable-file list. */
@@ -56,6 +58,7 @@ export const SIGNED_IN_KEYS = [
   CacheKey.fixedDevice,
   CacheKey.sports,
   CacheKey.heartRateDevice,
+  CacheKey.authType,
 ] as const;
 
 type Opened = { prefs: PreferencesStore; token: string | null };

@@ -104,6 +104,19 @@ describe('colour roles', () => {
     expect(cssColor(COLOR_ROLES[role][i])).toBe(css);
   });
 
+  // 0xAARRGGBB puts alpha first, CSS's #RRGGBBAA last: every translucent value goes through cssColor.
+  it.each([
+    [0x14ffffff, 'rgba(255,255,255,0.078)'],
+    [0x4c000000, 'rgba(0,0,0,0.298)'],
+    [0x51ffffff, 'rgba(255,255,255,0.318)'],
+    [0x7f000000, 'rgba(0,0,0,0.498)'],
+    [0xa04c4c4c, 'rgba(76,76,76,0.627)'],
+    [0xff0672e1, '#0672e1'],
+    [0x00000000, 'rgba(0,0,0,0)'],
+  ])('ARGB %s reaches CSS as %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+
   it('gives every role a CSS variable in the light and in the dark block', () => {
     const [light, dark] = colorRoleCss().split(':root[data-kv-theme="dark"]');
     for (const css of [light, dark]) expect(css.match(/--kv-[a-z-]+:/g)?.filter((v) => !v.startsWith('--kv-text-color-'))).toHaveLength(roles.length);

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { Binding, RouteDef } from '../framework';
+import { KVErrorBoundary } from '../components/kv-error-boundary';
+import { type Binding, type RouteDef, useRouteContext } from '../framework';
 
 /**
  * How a route's page object is made: `constant` shares one element between openings,
@@ -77,7 +78,11 @@ export function toRouteDefs(entries: readonly KVRouteEntry[]): RouteDef[] {
   return entries.map((e) => {
     const make = (): ReactNode => {
       const Page = e.module!.page as ComponentType<Record<string, unknown>>;
-      return <Page {...(e.props ?? {})} />;
+      return (
+        <RoutePage path={e.path}>
+          <Page {...(e.props ?? {})} />
+        </RoutePage>
+      );
     };
     let shared: ReactNode | undefined;
     return {
@@ -89,4 +94,16 @@ export function toRouteDefs(entries: readonly KVRouteEntry[]): RouteDef[] {
       load: () => e.load(),
     };
   });
+}
+
+/** A route's page under its own boundary; its failure view goes back when a page lies beneath. */
+function RoutePage({ path, children }: { path: string; children: ReactNode }) {
+  const ctx = useRouteContext();
+  const beneath = ctx !== null && ctx.nav.stack.indexOf(ctx.entry) > 0;
+  const back = ctx !== null && beneath ? () => ctx.nav.removeRoute(ctx.entry) : undefined;
+  return (
+    <KVErrorBoundary scope={path} asPage onBack={back}>
+      {children}
+    </KVErrorBoundary>
+  );
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectDayEnd, expectDayStart, spanOfDays } from '../../test/zone-checks';
 import { Calendar } from './calendar';
 
 const days = (c: Calendar<unknown>) => c.dataList.map((d) => `${d.month}/${d.day}${d.isCurrentMonth ? '' : '*'}`);
@@ -40,21 +41,35 @@ describe('Calendar', () => {
     expect([c.prevMonth, c.prevMonthYear, c.nextMonth, c.nextMonthYear]).toEqual([pm, py, nm, ny]);
   });
 
-  // Europe/Berlin: March 2024 has a 23-hour day, October 2024 a 25-hour one.
+  // Europe/Berlin: March 2024 has a 23-hour day, October 2024 a 25-hour one; in Santiago
+  // 6 April 2024 has 25 hours and 8 September 2024 starts at 01:00.
   it.each([
-    [2024, 3, 31 * 86_400 - 3_600 - 1],
-    [2024, 10, 31 * 86_400 + 3_600 - 1],
-    [2024, 6, 30 * 86_400 - 1],
-  ])('%i-%i keeps every day once at local midnight; the month spans %i s', (year, month, span) => {
+    [2024, 3, 31],
+    [2024, 4, 30],
+    [2024, 9, 30],
+    [2024, 10, 31],
+    [2024, 6, 30],
+  ])('%i-%i keeps every day once at the first second of its day; the month spans its %i days', (year, month, n) => {
     const c = new Calendar(year, month);
     for (const d of c.dataList) {
-      expect([d.date.getHours(), d.date.getMinutes(), d.date.getSeconds()]).toEqual([0, 0, 0]);
-      expect(String(d.date.getDate())).toBe(d.day);
+      expectDayStart(d.date.getTime() / 1000, Number(d.year), Number(d.month), Number(d.day));
+      expect([d.date.getMinutes(), d.date.getSeconds()]).toEqual([0, 0]);
     }
     const inMonth = c.dataList.filter((d) => d.isCurrentMonth).map((d) => Number(d.day));
-    expect(inMonth).toEqual(Array.from({ length: inMonth.length }, (_, i) => i + 1));
-    expect(c.endTimeStamp - c.startTimeStamp).toBe(span);
-    expect(c.startTimeStamp).toBe(new Date(year, month - 1, 1).getTime() / 1000);
+    expect(inMonth).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    expectDayStart(c.startTimeStamp, year, month, 1);
+    expectDayEnd(c.endTimeStamp, year, month, n);
+    expect(c.endTimeStamp + 1 - c.startTimeStamp).toBe(spanOfDays(c.startTimeStamp, c.endTimeStamp + 1, n));
+  });
+
+  it('a month whose last hour comes twice (Cairo, October 2024) ends after the second one', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Africa/Cairo';
+    try {
+      expect(new Calendar(2024, 10).endTimeStamp).toBe(Date.UTC(2024, 9, 31, 21, 59, 59) / 1000);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('marks today, also on a filler cell', () => {

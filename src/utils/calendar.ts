@@ -4,6 +4,7 @@
  * month with a daylight-saving change.
  */
 import { KvDateTime, daysInMonth, isSameDay, localDate, localDateTimeText, weekdayOf } from './date-util';
+import { dayRange } from './period';
 
 /** One day of the grid; `data` is the screen's value for the day. */
 export class CalendarData<T> {
@@ -45,7 +46,7 @@ export class Calendar<T> {
   nextMonthYear = 0;
   /** Epoch seconds of 00:00:00 on the 1st. */
   startTimeStamp = 0;
-  /** Epoch seconds of 23:59:59 on the last day. */
+  /** Epoch seconds of the last second of the last day (23:59:59 on an ordinary day). */
   endTimeStamp = 0;
   /** The cells in display order, 28 to 42, a multiple of 7. */
   readonly dataList: CalendarData<T>[];
@@ -69,7 +70,8 @@ export class Calendar<T> {
     const days: CalendarData<T>[] = [];
     for (let d = 1; d <= n; d++) days.push(cell(d, true));
     this.startTimeStamp = KvDateTime.secondsSinceEpoch(days[0].date);
-    this.endTimeStamp = KvDateTime.lastSecond(days[n - 1].date);
+    // The last second before the next month's midnight, so a repeated last hour is in.
+    this.endTimeStamp = dayRange(days[0].date, days[n - 1].date).endTime;
     // Day numbers before the 1st and after the last roll over into the neighbouring months.
     const lead = weekdayOf(days[0].date) - 1;
     for (let k = 1; k <= lead; k++) days.unshift(cell(1 - k, false));

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { KVLanguage } from './kv-language';
-import { TRANSLATION_PROPS } from './lang-keys';
+import { minutesKey, TRANSLATION_PROPS } from './lang-keys';
 
 const root = join(import.meta.dirname, '..', '..');
 const LITERAL = String.raw`(['"\x60])([^'"\x60$\\\n]+)\1`;
@@ -66,5 +66,17 @@ describe('language files', () => {
   it('all hold the same keys', () => {
     const en = Object.keys(tables.en).sort();
     for (const code of KVLanguage.languageKeyStrings) expect([code, Object.keys(tables[code]).sort()]).toEqual([code, en]);
+  });
+});
+
+describe('minutes after a duration', () => {
+  it.each([
+    [1, 'minute', '1 minute'],
+    [0, 'minutes', '0 minutes'],
+    [2, 'minutes', '2 minutes'],
+    [25, 'minutes', '25 minutes'],
+  ])('%i takes "%s"', (n, key, english) => {
+    expect(minutesKey(n)).toBe(key);
+    expect(`${n} ${tables.en[minutesKey(n)]}`).toBe(english);
   });
 });

@@ -38,3 +38,6 @@ export const TRANSLATION_PROPS = [
   'nameKey',
   'descKey',
 ] as const;
+
+/** The unit after a duration in whole minutes: the singular only for 1. */
+export const minutesKey = (minutes: number): 'minute' | 'minutes' => (minutes === 1 ? tk('minute') : tk('minutes'));

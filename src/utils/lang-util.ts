@@ -6,6 +6,7 @@ import { KVLog } from '../plugin/kv-log';
 import { User } from '../model/user';
 import { JsonReader, readJsonText } from './json-read';
 import { KVLanguage } from './kv-language';
+import { setNumberLanguage } from './number-util';
 
 export { tk } from './lang-keys';
 
@@ -54,6 +55,7 @@ export class LangUtil extends ChangeNotifier {
   /** Forgets the instance (tests). */
   static reset(): void {
     LangUtil.instance = null;
+    setNumberLanguage('en');
   }
 
   static tr(key: string): string {
@@ -76,6 +78,7 @@ export class LangUtil extends ChangeNotifier {
       if (ticket !== this.loads) return;
       if (text !== '') this.keys = { [code]: readTable(text) };
       this.langCode = code;
+      setNumberLanguage(code);
       if (user) {
         // Read again: a refresh or a sign-out may have changed the record while the file loaded.
         const now = User.cached();

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   KVDouble,
   KVNum,
+  setNumberLanguage,
   distanceText,
   doubleText,
   roundHalfAway,
@@ -51,7 +52,33 @@ describe('toFixExact cuts a derived value at its exact decimal', () => {
   });
 });
 
-describe('grouping by ","', () => {
+describe('grouping by the language', () => {
+  afterEach(() => setNumberLanguage('en'));
+
+  it.each([
+    // five thousand as a reader of each language writes it; the decimals stay cut, not rounded
+    ['en', 5465, 5465.59, '5,465', '5,465.59'],
+    ['de', 5465, 5465.59, '5.465', '5.465,59'],
+    ['fr', 5465, 5465.59, '5\u202f465', '5\u202f465,59'],
+    ['ru', 5465, 5465.59, '5\u00a0465', '5\u00a0465,59'],
+    // Spanish and Italian leave four digits ungrouped
+    ['es', 12345, 5465.5, '12.345', '5465,5'],
+    ['it', 1234567, 1234.5, '1.234.567', '1234,5'],
+    ['zh_cn', 5465, 5465.5, '5,465', '5,465.5'],
+    ['ja', 5465, 5465.5, '5,465', '5,465.5'],
+  ])('%s: %d reads %s and %d reads %s', (code, whole, decimal, wholeText, decimalText) => {
+    setNumberLanguage(code);
+    expect(KVDouble.comma4WithoutPoint(whole + 0.99)).toBe(wholeText);
+    expect(KVNum.comma4(decimal)).toBe(decimalText);
+  });
+
+  it('keeps the sign and a negative zero\'s text', () => {
+    setNumberLanguage('de');
+    expect([KVNum.comma4(-1234), KVDouble.comma4WithoutPoint(-0.5)]).toEqual(['-1.234', '-0']);
+  });
+});
+
+describe('grouping in English', () => {
   it.each([
     [KVDouble.comma4WithoutPoint, 1234.9, '1,234'],
     [KVDouble.comma4WithoutPoint, 999.99, '999'],

@@ -41,20 +41,36 @@ function expandExponent(text: string): string {
   return m[1] + plain;
 }
 
-function group3(intPart: string): string {
-  const sign = intPart.startsWith('-') ? '-' : '';
-  let digits = sign ? intPart.slice(1) : intPart;
-  let out = '';
-  while (digits.length > 3) {
-    out = ',' + digits.slice(-3) + out;
-    digits = digits.slice(0, -3);
-  }
-  return sign + digits + out;
+/** The app language's number marks, set by the language loader ("en" until then). */
+let numberFormat = makeNumberFormat('en');
+
+function makeNumberFormat(locale: string): { integer: Intl.NumberFormat; decimal: string } {
+  const integer = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+  const decimal = new Intl.NumberFormat(locale).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+  return { integer, decimal };
 }
 
+/** Groups numbers by the rule of the language `code` ("de", "zh_cn"); an unknown code keeps English. */
+export function setNumberLanguage(code: string): void {
+  try {
+    numberFormat = makeNumberFormat(code.replace('_', '-') || 'en');
+  } catch {
+    numberFormat = makeNumberFormat('en');
+  }
+}
+
+/** An integer text grouped by the language: "5,465" in English, "5.465" in German, "5 465" in French. */
+function group3(intPart: string): string {
+  const sign = intPart.startsWith('-') ? '-' : '';
+  const digits = sign ? intPart.slice(1) : intPart;
+  if (!/^\d+$/.test(digits)) return intPart;
+  return sign + numberFormat.integer.format(BigInt(digits));
+}
+
+/** A cut decimal text with its integer part grouped, behind the language's decimal mark. */
 function withGroupedInteger(text: string): string {
   const dot = text.indexOf('.');
-  return dot < 0 ? group3(text) : group3(text.slice(0, dot)) + text.slice(dot);
+  return dot < 0 ? group3(text) : group3(text.slice(0, dot)) + numberFormat.decimal + text.slice(dot + 1);
 }
 
 /** Operations on decimal values. */
@@ -69,11 +85,11 @@ export const KVDouble = {
     const decimals = dot < 0 ? '' : text.slice(dot + 1);
     return intPart + '.' + decimals.padEnd(len, '0').slice(0, len);
   },
-  /** The decimal's text ("1234.0") with the integer part grouped by ",". */
+  /** The decimal's text ("1234.0") with the integer part grouped by the language ("1,234.0"). */
   comma4(value: number): string {
     return withGroupedInteger(doubleText(value));
   },
-  /** The integer part grouped by ","; decimals are dropped without rounding. */
+  /** The integer part grouped by the language; decimals are dropped without rounding. */
   comma4WithoutPoint(value: number): string {
     return group3(KVDouble.toFix(value, 0));
   },
@@ -120,9 +136,12 @@ export function roundToExact(value: number, decimals: number): number {
   return roundHalfAway(Number((value * f).toPrecision(EXACT_DIGITS))) / f;
 }
 
+/** A one-decimal or whole text ("1234.5") grouped by the language. */
+export const groupedText = (text: string): string => withGroupedInteger(text);
+
 /** Operations on numbers in general. */
 export const KVNum = {
-  /** The number's own text with the integer part grouped by "," (1234567 gives "1,234,567"). */
+  /** The number's own text with the integer part grouped by the language (1234567 gives "1,234,567" in English). */
   comma4(value: number): string {
     return withGroupedInteger(String(value));
   },
@@ -141,3 +160,6 @@ export function roundMilesToMetric(value: number): number {
 export function distanceText(meters: number, units: number): string {
   return toFixExact(meters / (units === 1 ? METERS_PER_MILE : 1000), 2);
 }
+
+/** `v` lies between `lo` and `hi`, both included. */
+export const inRange = (v: number, lo: number, hi: number): boolean => v >= lo && v <= hi;

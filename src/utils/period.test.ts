@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDate, localDate } from './date-util';
-import { clampIndex, dayRange, dayStart, daysByYear, getMonthDay, getTimestampLatest, getWeeksDate, monthReturnDay, periodLists, summaryWeekLabel, weekPosition } from './period';
+import { expectDayEnd, expectDayStart, spanOfDays, TWO_YEARS } from '../../test/zone-checks';
+import { clampIndex, dayRange, daySpan, dayStart, daysByYear, getMonthDay, getTimestampLatest, getWeeksDate, monthDays, monthReturnDay, periodLists, summaryWeekLabel, weekPosition, weekSpan } from './period';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ZONES = ['Europe/Berlin', 'America/New_York', 'Australia/Sydney', 'Asia/Shanghai'];
@@ -66,6 +67,16 @@ describe('period lists', () => {
 
   it('has one year, one week and one month when the first workout is today', () => {
     const l = periodLists(now, now, false, MONTHS);
+    expect(l.years).toEqual(['2025']);
+    expect(flat(l.weeksByYear)).toEqual({ 2025: ['this_week'] });
+    expect(flat(l.monthsByYear)).toEqual({ 2025: ['this_month'] });
+  });
+
+  it.each([
+    ['no date', new Date(Number.NaN)],
+    ['a date after now', localDate(2031, 6, 1)],
+  ])('starts the lists now for a first workout of %s', (_, start) => {
+    const l = periodLists(start, now, false, MONTHS);
     expect(l.years).toEqual(['2025']);
     expect(flat(l.weeksByYear)).toEqual({ 2025: ['this_week'] });
     expect(flat(l.monthsByYear)).toEqual({ 2025: ['this_month'] });
@@ -164,5 +175,74 @@ describe('day ranges', () => {
   ])('the range of %j ends at %s:59', ([y, m, d], end) => {
     const r = dayRange(localDate(y, m, d), localDate(y, m, d));
     expect([day(new Date(r.startTime * 1000)), day(new Date(r.endTime * 1000)), r.endTime % 60]).toEqual([`${end.slice(0, 10)} 00:00`, end, 59]);
+  });
+});
+
+describe('ranges in calendar days, in the zone of the run', () => {
+  const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()] as const;
+  const mondayBack = (d: Date) => (d.getDay() + 6) % 7;
+
+  it('a week runs from its Monday\'s local midnight to the next Monday\'s, which is its "end"', () => {
+    for (const noon of TWO_YEARS) {
+      const [y, m, d] = ymd(noon);
+      const { start, end } = weekSpan(noon);
+      expectDayStart(start, y, m, d - mondayBack(noon));
+      expectDayStart(end, y, m, d - mondayBack(noon) + 7);
+      expect(end - start).toBe(spanOfDays(start, end, 7));
+    }
+  });
+
+  it('a day runs from its local midnight to the next one', () => {
+    for (const noon of TWO_YEARS) {
+      const [y, m, d] = ymd(noon);
+      const { start, end } = daySpan(noon);
+      expectDayStart(start, y, m, d);
+      expectDayStart(end, y, m, d + 1);
+    }
+  });
+
+  it('a month ends at the last second before the next month\'s local midnight', () => {
+    for (let m = 1; m <= 24; m++) {
+      const { first, last } = monthDays(2024 + Math.floor((m - 1) / 12), ((m - 1) % 12) + 1);
+      const r = dayRange(first, last);
+      expectDayStart(r.startTime, first.getFullYear(), first.getMonth() + 1, 1);
+      expectDayEnd(r.endTime, last.getFullYear(), last.getMonth() + 1, last.getDate());
+    }
+  });
+});
+
+describe('ranges across clock changes, by hand', () => {
+  const utc = (y: number, m: number, d: number, h: number) => Date.UTC(y, m - 1, d, h) / 1000;
+  it.each([
+    // Berlin: the spring change week has 167 hours, the autumn one 169, an ordinary one 168
+    ['Europe/Berlin', [2025, 3, 26], utc(2025, 3, 23, 23), utc(2025, 3, 30, 22)],
+    ['Europe/Berlin', [2025, 10, 22], utc(2025, 10, 19, 22), utc(2025, 10, 26, 23)],
+    ['Europe/Berlin', [2025, 6, 11], utc(2025, 6, 8, 22), utc(2025, 6, 15, 22)],
+    // Santiago: the Sunday of 8 September 2024 starts at 01:00, its Monday had a midnight
+    ['America/Santiago', [2024, 9, 8], utc(2024, 9, 2, 4), utc(2024, 9, 9, 3)],
+    // Santiago: 23:00 comes twice on 6 April 2024, a Saturday
+    ['America/Santiago', [2024, 4, 6], utc(2024, 4, 1, 3), utc(2024, 4, 8, 4)],
+  ])('in %s the week of %j runs from %i to %i', (tz, [y, m, d], start, end) => {
+    process.env.TZ = tz;
+    expect(weekSpan(new Date(y, m - 1, d, 12))).toEqual({ start, end });
+  });
+
+  it('a Berlin week of a clock change is 601,200 or 608,400 s, and a Monday 00:30 falls in its own week', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const spring = weekSpan(new Date(2025, 2, 26));
+    const autumn = weekSpan(new Date(2025, 9, 22));
+    expect([spring.end - spring.start, autumn.end - autumn.start]).toEqual([601_200, 608_400]);
+    const mondayHalfPast = new Date(2025, 2, 31, 0, 30).getTime() / 1000;
+    const sundayHalfPast = new Date(2025, 9, 26, 23, 30).getTime() / 1000;
+    expect(mondayHalfPast >= spring.end).toBe(true);
+    expect(sundayHalfPast >= autumn.start && sundayHalfPast < autumn.end).toBe(true);
+  });
+
+  it('a Santiago day with a repeated last hour is 25 hours long, and one that starts at 01:00 is 23', () => {
+    process.env.TZ = 'America/Santiago';
+    const long = daySpan(new Date(2024, 3, 6, 12));
+    const short = daySpan(new Date(2024, 8, 8, 12));
+    expect([long.end - long.start, short.end - short.start]).toEqual([90_000, 82_800]);
+    expect(short.start).toBe(utc(2024, 9, 8, 4));
   });
 });

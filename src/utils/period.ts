@@ -57,6 +57,31 @@ export function currentWeek(now: Date): { monday: Date; sunday: Date } {
   return { monday: dayStart(now, 1 - w), sunday: dayStart(now, 7 - w) };
 }
 
+/** A range in epoch seconds as the server takes it: from a local midnight to the local midnight that ends it. */
+export interface Span {
+  start: number;
+  end: number;
+}
+
+/** Epoch seconds of the local midnight `n` days after the day of the epoch second `seconds`. */
+export function midnightAfter(seconds: number, n: number): number {
+  return epochSeconds(dayStart(new Date(seconds * 1000), n).getTime());
+}
+
+/**
+ * The week of `date`: from its Monday's local midnight to the next Monday's, which is sent as the
+ * "end". That is 604,800 s in an ordinary week, and an hour less or more in a week whose clocks change.
+ */
+export function weekSpan(date: Date): Span {
+  const monday = dayStart(date, 1 - weekdayOf(date));
+  return { start: epochSeconds(monday.getTime()), end: epochSeconds(dayStart(monday, 7).getTime()) };
+}
+
+/** The day of `date`: from its local midnight to the next one (86,400 s on an ordinary day). */
+export function daySpan(date: Date): Span {
+  return { start: epochSeconds(dayStart(date).getTime()), end: epochSeconds(dayStart(date, 1).getTime()) };
+}
+
 /**
  * An inclusive range in epoch seconds: from a midnight to the last second of another day. The
  * last second is the one before the next midnight, so a day of 23 or 25 hours ends at 23:59:59.
@@ -81,7 +106,8 @@ export interface PeriodLists {
  * of its Monday, except the first workout's week, which goes under the first workout's year.
  */
 export function periodLists(start: Date, now: Date, isZh: boolean, monthNames: readonly string[]): PeriodLists {
-  const first = start.getTime() > now.getTime() ? now : start;
+  // A start after now, or no date at all, starts the lists now.
+  const first = start.getTime() <= now.getTime() ? start : now;
   const startYear = first.getFullYear();
   const nowYear = now.getFullYear();
   const years: string[] = [];
@@ -147,7 +173,8 @@ export function getMonthDay(year: number, month: number): number {
  * "today", every other month whole.
  */
 export function daysByYear(start: Date, now: Date, monthNames: readonly string[]): Map<string, Map<string, string[]>> {
-  const first = start.getTime() > now.getTime() ? now : start;
+  // A start after now, or no date at all, starts the lists now.
+  const first = start.getTime() <= now.getTime() ? start : now;
   const out = new Map<string, Map<string, string[]>>();
   for (let y = first.getFullYear(); y <= now.getFullYear(); y++) {
     const months = new Map<string, string[]>();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KVStringExt } from './string-util';
+import { infoLine, KVStringExt } from './string-util';
 
 describe('KVStringExt', () => {
   it.each([
@@ -20,5 +20,16 @@ describe('KVStringExt', () => {
     ['line\n2', true],
   ])('isContainNumber(%j) is %s', (text, expected) => {
     expect(KVStringExt.isContainNumber(text)).toBe(expected);
+  });
+});
+
+describe('infoLine', () => {
+  it.each([
+    [['56 days', 'Beginner'], '56 days · Beginner'],
+    [['56 days', ''], '56 days'],
+    [['', '12 mins', ''], '12 mins'],
+    [[], ''],
+  ])('%j reads "%s"', (parts, text) => {
+    expect(infoLine(parts)).toBe(text);
   });
 });

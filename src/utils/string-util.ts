@@ -9,3 +9,6 @@ export const KVStringExt = {
     return /[0-9]/.test(text);
   },
 };
+
+/** A card's info line: its parts between " · ", an empty part left out with its separator. */
+export const infoLine = (parts: readonly string[]): string => parts.filter((p) => p !== '').join(' · ');

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandInServer } from '../../dev/server/server';
-import { type Answer, fakeServer, openCache, type PostCall } from '../features/index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../test/app-kit';
 import { TrainingDto, TrainingSection } from '../features/sport/training/training-dto';
 import { filesSlot } from '../platform/files';
 import { MemoryFiles } from '../platform/files/sim';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
-import { RecordingDialogs, setConfirmDialogPresenter, kitDialogPresenter } from './confirm-dialog';
+import { RecordingDialogs, setConfirmDialogPresenter } from './confirm-dialog';
+import { kitDialogPresenter } from '../components/kit-dialog-presenter';
 import { TrainingDownloadMixin } from './training-download-mixin';
 
 let server: StandInServer;
@@ -139,6 +140,47 @@ describe('downloading', () => {
     expect(m.isCancelled).toBe(true);
     expect(dialogs.shown).toHaveLength(0);
     expect(KVCache.getInstance().get(CacheKey.downloadUrl) ?? null).toBeNull();
+  });
+
+  describe('a check repeated during a batch (a reset or a discarded edit)', () => {
+    const three = [entry(V + 'general_rest.mp3'), entry(V + 'general_tips.mp3'), entry(V + 'general_countdown.mp3')];
+
+    /** Runs a batch of `first`; at its first progress the check runs again against `second`. */
+    async function batchWithRecheck(first: typeof three, second: typeof three) {
+      await openCache({});
+      let asked = 0;
+      fakeServer(() => {
+        const list = asked++ === 0 ? first : second;
+        return { code: 1, data: { list, size: list.length } };
+      });
+      const host = { updateView: vi.fn(), closePage: vi.fn() };
+      const m = new TrainingDownloadMixin(host);
+      await m.getTrainingDownload(course([]));
+      let again: Promise<void> | null = null;
+      host.updateView.mockImplementation(() => {
+        if (m.isDownloading && m.downloadProgress > 0 && again === null) again = m.getTrainingDownload(course([]));
+      });
+      await m.startDownload(() => {});
+      expect(again).not.toBeNull();
+      await again;
+      return m;
+    }
+    const storedUrls = () => (JSON.parse(KVCache.getInstance().get(CacheKey.downloadUrl) as string)['0_en'].list as { url: string }[]).map((e) => e.url);
+
+    it('waits for the batch: no file it wrote goes, the list is stored complete and the start is offered', async () => {
+      const m = await batchWithRecheck(three, three);
+      for (const e of three) expect([e.url, await files.exists('voice/en/' + e.url.split('/').pop())]).toEqual([e.url, true]);
+      expect(storedUrls()).toEqual(three.map((e) => e.url));
+      expect([m.isDownloaded, m.fetchUrls]).toEqual([true, []]);
+    });
+
+    it('a file the server changed meanwhile is fetched again: the check\'s answer stands', async () => {
+      const changed = [three[0], entry(three[1].url, 2), three[2]];
+      const m = await batchWithRecheck(three, changed);
+      expect(await files.exists('voice/en/general_tips.mp3')).toBe(false);
+      expect(m.isDownloaded).toBe(false);
+      expect(m.fetchUrls.map((u) => u.slice(u.indexOf('/media/')))).toEqual([three[1].url]);
+    });
   });
 
   it('does nothing before a list arrived', async () => {

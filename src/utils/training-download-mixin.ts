@@ -5,12 +5,18 @@ import { apiBaseUrl } from '../platform/mode';
 import { http } from '../http/kv-http';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
-import type { TrainingDto } from '../features/sport/training/training-dto';
+import type { TrainingSection } from '../model/training-section';
 import { showConfirmDialog } from './confirm-dialog';
 import { DownloadFileUtil } from './download-file-util';
 import { isJsonMap } from './json-read';
 import { LangUtil } from './lang-util';
 import { KVPermission } from './permission/permission';
+
+/** What the download reads of a training (`TrainingDto` has it). */
+export interface DownloadedTraining {
+  readonly deviceType: number;
+  readonly sections: readonly Pick<TrainingSection, 'image'>[];
+}
 
 /** What the page that hosts the download does for it. */
 export interface TrainingDownloadHost {
@@ -41,6 +47,15 @@ export class TrainingDownloadMixin {
   fetchUrls: string[] = [];
   private _downloadFileUtil: DownloadFileUtil | null = null;
   private closed = false;
+  /**
+   * The running batch and the running check. A check waits for a batch until it starts to
+   * touch files (`touching`); from then on a batch waits for the check.
+   */
+  private batch: Promise<void> | null = null;
+  private check: Promise<void> | null = null;
+  private touching = false;
+  /** Counts the lists taken from the server: a batch stores its list only if none came since. */
+  private listVersion = 0;
 
   constructor(private readonly host: TrainingDownloadHost) {}
 
@@ -73,12 +88,27 @@ export class TrainingDownloadMixin {
   }
 
   /** The distinct animations of the training's sections, in section order. */
-  getDownloadUrls(training: TrainingDto): string[] {
+  getDownloadUrls(training: DownloadedTraining): string[] {
     return [...new Set(training.sections.map((s) => s.image))];
   }
 
-  /** Asks for the media list, drops out-of-date files and works out what to fetch. */
-  async getTrainingDownload(training: TrainingDto, { isCourse = true }: { isCourse?: boolean } = {}): Promise<void> {
+  /**
+   * Asks for the media list, drops out-of-date files and works out what to fetch. Repeated
+   * while a batch runs (a reset or a discarded edit), it waits for the batch to end first, so
+   * that it deletes no file the batch has just written.
+   */
+  async getTrainingDownload(training: DownloadedTraining, opts: { isCourse?: boolean } = {}): Promise<void> {
+    while (this.check) await this.check;
+    const run = this.runCheck(training, opts).finally(() => {
+      this.touching = false;
+      if (this.check === run) this.check = null;
+    });
+    this.check = run;
+    await run;
+  }
+
+  private async runCheck(training: DownloadedTraining, { isCourse = true }: { isCourse?: boolean }): Promise<void> {
+    while (this.batch) await this.batch;
     this.deviceType = training.deviceType;
     const deviceType = this.deviceType;
     const lang = LangUtil.getInstance().getSecondaryLang();
@@ -88,6 +118,11 @@ export class TrainingDownloadMixin {
       showConfirmDialog({ content: res.message, showCancel: false, onConfirm: () => this.host.closePage() });
       return;
     }
+    // A batch started while the list was on its way ends before any file is touched; the
+    // loop's last test and the flag run in one go, so no batch starts in between.
+    while (this.batch) await this.batch;
+    if (this.closed) return;
+    this.touching = true;
     const stored = this.getDownloads().get(listKey(deviceType, lang)) ?? null;
     let list: TrainingDownloadDto;
     try {
@@ -97,6 +132,7 @@ export class TrainingDownloadMixin {
       list = new TrainingDownloadDto();
     }
     this.trainingDownload = list;
+    this.listVersion++;
     const need: string[] = [];
     const files = filesSlot.get();
     for (const entry of list.list) {
@@ -120,11 +156,29 @@ export class TrainingDownloadMixin {
 
   /** The download action: fetches `fetchUrls`; a failed batch offers to start without the media. */
   async startDownload(onSkip: () => void): Promise<void> {
-    if (this.isDownloading) return;
+    if (this.isDownloading || this.batch) return;
+    let done = () => {};
+    const batch = new Promise<void>((r) => {
+      done = r;
+    });
+    this.batch = batch;
+    try {
+      await this.runBatch(onSkip);
+    } finally {
+      this.batch = null;
+      done();
+    }
+  }
+
+  private async runBatch(onSkip: () => void): Promise<void> {
     this.isDownloaded = false;
     if (!(await KVPermission.checkStorePermission()) || this.closed) return;
+    // A check that is sorting the files finishes first, with its list of files to fetch.
+    while (this.touching && this.check) await this.check.catch(() => {});
+    if (this.closed) return;
     const list = this.trainingDownload;
     if (list === null) return;
+    const version = this.listVersion;
     const deviceType = this.deviceType;
     const lang = LangUtil.getInstance().getSecondaryLang();
     this.isDownloading = true;
@@ -135,6 +189,8 @@ export class TrainingDownloadMixin {
       this.host.updateView();
     });
     this.isDownloading = false;
+    // A list taken meanwhile replaces this batch's: it stores nothing and the check's answer stands.
+    if (version !== this.listVersion) return;
     this.isDownloaded = ok && !this.isCancelled;
     if (this.isDownloaded) {
       const all = this.getDownloads();

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { KVLog } from '../../src/plugin/kv-log';
-import { type FuzzKind, fuzzDriver } from './fuzz-frames';
+import { FUZZ_SEEDS, type FuzzKind, fuzzDriver, fuzzFaults } from './fuzz-frames';
 
-describe('drivers under random and mutated frames', () => {
-  it.each<[FuzzKind, number]>([
-    ['treadmill', 11],
-    ['bike', 12],
-    ['strength', 13],
-  ])('the %s driver: nothing throws, no corrupted frame ends the run or moves a counter wrongly', (kind, seed) => {
+const RUNS = (['treadmill', 'bike', 'strength'] as FuzzKind[]).flatMap((kind) => FUZZ_SEEDS.map((seed): [FuzzKind, number] => [kind, seed]));
+
+describe('drivers wired to their workout models under random and mutated frames', () => {
+  it.each(RUNS)('the %s driver, seed %i: nothing throws, no run exit without a stop, totals within the limits, the user\'s stop written', async (kind, seed) => {
     KVLog.sink = () => {};
-    const c = fuzzDriver(kind, 4000, seed);
-    expect(c.corrupted).toBeGreaterThan(1000);
-    expect([c.thrown, c.runLeft, c.countersWrong]).toEqual([0, 0, 0]);
-    expect(c.droppedByCheck).toBeGreaterThan(500);
+    const c = await fuzzDriver(kind, 3000, seed);
+    expect(c.corrupted).toBeGreaterThan(900);
+    expect(fuzzFaults(c)).toEqual([]);
+    expect(c.droppedByCheck).toBeGreaterThan(300);
   });
 });

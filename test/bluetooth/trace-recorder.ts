@@ -304,6 +304,9 @@ export interface TraceStep {
  * sends goes anywhere) and is put into beforeRunning when the app did so; `steps` (in time
  * order) run at their times. `advance` lets time pass (fake timers in tests).
  */
+/** The stop commands of the three command families, as written. */
+const STOP_COMMANDS = new Set(['02 53 03 50 03', '02 44 04 40 03']);
+
 export async function playFrames(
   trace: FrameTrace,
   driver: DeviceAdapter,
@@ -328,8 +331,11 @@ export async function playFrames(
     }
     await advance(t - clock.now);
     clock.now = t;
-    if (dir === 'w') driver.sendCount += 1;
-    else {
+    if (dir === 'w') {
+      driver.sendCount += 1;
+      // The app asked the machine to stop: its stop acknowledgement acts at once.
+      if (STOP_COMMANDS.has(hex)) driver.config.appStopBehavior();
+    } else {
       driver.handleCharacteristic(traceBytes(hex));
       driver.sendCount = 0;
     }

@@ -31,7 +31,8 @@ import { DeviceLink } from '../../src/plugin/bluetooth/device/live-link';
 import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/device/notify';
 import type { KVCache } from '../../src/plugin/kv-cache';
 import { RoutePath } from '../../src/route/route-path';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+import { kitDialogPresenter } from '../../src/components/kit-dialog-presenter';
 import { type Posted, scriptServer } from '../bluetooth/flow-kit';
 import { signedInCache } from './model-kit';
 
@@ -51,6 +52,10 @@ export class FakeLiveAdapter {
   readonly link = new DeviceLink(this);
   calls: string[] = [];
   controls: DeviceControl[] = [];
+
+  /** Every frame of the fake machine is plausible, however far it moves: an hour passes between two. */
+  private frames = 0;
+  now = (): number => Date.now() + this.frames * 3_600_000;
 
   constructor() {
     this.config.state = DeviceState.running;
@@ -74,6 +79,7 @@ export class FakeLiveAdapter {
 
   /** A frame from the machine. */
   frame(values: Partial<DeviceVo>): void {
+    this.frames++;
     this.link.publishFrame(Object.assign(new DeviceVo(), values));
   }
   /** A link event. */

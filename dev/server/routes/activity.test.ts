@@ -4,7 +4,8 @@ import { standInTestServer } from '../test-client';
 const standIn = standInTestServer();
 const { post, otherToken } = standIn;
 
-let identify = 1;
+// Start times in ms, one apart.
+let identify = Date.UTC(2025, 0, 1);
 async function upload(over: Record<string, unknown>): Promise<number> {
   const res = await post('/api/sport/v1/save', { identify: identify++, deviceType: 0, sportMode: 1, duration: 600, distance: 2000, calories: 100, speedArr: '[]', ...over });
   expect(res.code).toBe(1);
@@ -18,8 +19,8 @@ describe('workout history', () => {
   it('answers the first workout’s time, or 0 without workouts', async () => {
     const other = { token: otherToken() };
     expect((await post('/api/sport/getuserstarttime', null, other)).data).toBe(0);
-    await post('/api/sport/v1/save', { identify: 1, deviceType: 0, sportMode: 1, duration: 600, updateTime: day(16, 9) }, other);
-    await post('/api/sport/v1/save', { identify: 2, deviceType: 0, sportMode: 1, duration: 600, updateTime: day(14, 18) }, other);
+    await post('/api/sport/v1/save', { identify: Date.UTC(2025, 0, 2), deviceType: 0, sportMode: 1, duration: 600, updateTime: day(16, 9) }, other);
+    await post('/api/sport/v1/save', { identify: Date.UTC(2025, 0, 3), deviceType: 0, sportMode: 1, duration: 600, updateTime: day(14, 18) }, other);
     expect((await post('/api/sport/getuserstarttime', null, other)).data).toBe(day(14, 18));
     // the demo user's seeded health history began on 20 November 2024, before any upload
     await upload({ updateTime: day(14, 18) });

@@ -81,8 +81,10 @@ describe('codes', () => {
     expect((await post('/api/auth/codeverify', { account: email, type: 2, code: pending?.code })).code).toBe(0);
   });
 
-  it('forgotPassword refuses an unknown address', async () => {
-    expect((await post('/api/auth/forgotPassword', { account: 'nobody@example.com', type: 2 })).code).toBe(0);
+  it('forgotPassword answers an unknown address as a known one, and sends it no code', async () => {
+    expect((await post('/api/auth/forgotPassword', { account: 'nobody@example.com', type: 2 })).code).toBe(1);
+    expect(authCodes(standIn.server.state).has('nobody@example.com')).toBe(false);
+    expect((await post('/api/auth/forgotPassword', { account: 'not-an-address', type: 2 })).code).toBe(0);
   });
 });
 

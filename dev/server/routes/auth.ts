@@ -2,16 +2,19 @@ import { randomInt } from 'node:crypto';
 import { type Api, EnvelopeError, fail, ok, type RequestContext } from '../api';
 import { hashPassword, verifyPassword } from '../passwords';
 import { area, newToken, type SeedUser, type ServerState } from '../state';
+import { CODE_TRIES, passwordFailed, passwordLocked, passwordSucceeded, TOO_MANY_PASSWORDS, takeCodeRequest } from './auth-limits';
 import { storedBands } from './equipment';
 import { verifyOutsideProof } from './outside-auth';
 
-/** Codes live this long and are good for one sign-in, sign-up or reset. */
+/** Codes live this long and are good for one sign-in, sign-up or reset, and a few wrong tries. */
 export const CODE_TTL_MS = 5 * 60 * 1000;
 const MAX_PENDING_CODES = 1000;
 
 export interface PendingCode {
   code: string;
   expiresAt: number;
+  /** Wrong tries so far, on every road that takes the code. */
+  wrongTries: number;
 }
 
 /** Codes sent and not yet used, by account; tests read them through the area test control. */
@@ -48,19 +51,30 @@ function passwordProblem(password: string): string | null {
   return null;
 }
 
-function issueCode(state: ServerState, account: string): void {
+/**
+ * A code request for `account`, counted against its limits; `send` false counts it without
+ * sending (an address with no account answers as one with an account).
+ */
+function issueCode(state: ServerState, account: string, send = true): void {
   const codes = authCodes(state);
   const now = Date.now();
   for (const [k, c] of codes) if (c.expiresAt <= now) codes.delete(k);
   if (codes.size >= MAX_PENDING_CODES && !codes.has(account)) throw new EnvelopeError(fail(0, 'Too many codes requested, try again later'));
-  codes.set(account, { code: String(randomInt(0, 10000)).padStart(4, '0'), expiresAt: now + CODE_TTL_MS });
+  const limited = takeCodeRequest(state, account);
+  if (limited) throw new EnvelopeError(fail(0, limited));
+  if (send) codes.set(account, { code: String(randomInt(0, 10000)).padStart(4, '0'), expiresAt: now + CODE_TTL_MS, wrongTries: 0 });
 }
 
-/** Whether `code` is the live code of `account`; a used code is gone. */
+/** Whether `code` is the live code of `account`; a used code is gone, and so is one tried wrongly too often. */
 function checkCode(state: ServerState, account: string, code: string, consume: boolean): boolean {
   const codes = authCodes(state);
   const c = codes.get(account);
-  if (!c || c.expiresAt <= Date.now() || code === '' || c.code !== code) return false;
+  if (!c || c.expiresAt <= Date.now()) return false;
+  if (code === '' || c.code !== code) {
+    c.wrongTries++;
+    if (c.wrongTries >= CODE_TRIES) codes.delete(account);
+    return false;
+  }
   if (consume) codes.delete(account);
   return true;
 }
@@ -90,14 +104,20 @@ export function register(api: Api): void {
   api.post('/api/auth/v2/signin', (ctx) => {
     const { account, type, password, code } = input(ctx);
     if (type === 2) {
+      if (passwordLocked(ctx, account)) return fail(0, TOO_MANY_PASSWORDS);
       const user = byEmail(ctx.state, account);
-      if (!user || !verifyPassword(password, user.passwordHash)) return fail(0, 'Incorrect e-mail address or password');
+      if (!user || !verifyPassword(password, user.passwordHash)) {
+        passwordFailed(ctx, account);
+        return fail(0, 'Incorrect e-mail address or password');
+      }
+      passwordSucceeded(ctx, account);
       return signedIn(ctx, user);
     }
     if (type === 1) {
+      // An unknown number answers as a wrong code does, so numbers cannot be sounded out; its
+      // code stays good for the sign-up.
       const user = byPhone(ctx.state, account);
-      if (!user) return fail(0, 'This number has no account yet, please sign up');
-      if (!checkCode(ctx.state, account, code, true)) return fail(0, WRONG_CODE);
+      if (!checkCode(ctx.state, account, code, user !== undefined) || !user) return fail(0, WRONG_CODE);
       return signedIn(ctx, user);
     }
     if (type === 4 || type === 5) {
@@ -151,9 +171,9 @@ export function register(api: Api): void {
   api.post('/api/auth/forgotPassword', (ctx) => {
     const { account } = input(ctx);
     if (!EMAIL.test(account)) return fail(0, 'Please enter a valid e-mail address');
-    if (!byEmail(ctx.state, account)) return fail(0, 'This e-mail address has no account');
-    issueCode(ctx.state, account);
-    return ok(null, 'The code was sent to your e-mail');
+    // The same answer with or without an account, so addresses cannot be sounded out.
+    issueCode(ctx.state, account, byEmail(ctx.state, account) !== undefined);
+    return ok(null, 'If this address has an account, a code was sent');
   });
 
   api.post('/api/auth/resetpassword', (ctx) => {

@@ -14,6 +14,13 @@ describe('articles', () => {
     expect(((await query(1, 1, 2)).data as unknown[]).length).toBe(0);
   });
 
+  it('gives the manual treadmill (10) the treadmill\'s tips, as the home lists them', async () => {
+    const ids = async (deviceType: number) => ((await query(1, 1, deviceType)).data as { id: number }[]).map((a) => a.id);
+    const tread = await ids(0);
+    expect(tread.length).toBe(10);
+    expect(await ids(10)).toEqual(tread);
+  });
+
   it('gives an article by id and a fixed text by key', async () => {
     const a = await post('/api/article/get', undefined, { query: '&id=666' });
     expect((a.data as { content: string }).content).toContain('<script>');

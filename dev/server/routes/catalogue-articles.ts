@@ -69,7 +69,9 @@ export function register(api: Api): void {
     const p = page(ctx);
     const data = ctx.body?.data as Record<string, unknown> | undefined;
     if (!p || !data || !Number.isInteger(data.type) || !Number.isInteger(data.deviceType)) return fail(0, 'pageNumber, pageSize, type and deviceType are required');
-    const list = ARTICLES.filter((a) => a.type === data.type && (a.deviceType === null || a.deviceType === data.deviceType));
+    // The manual treadmill reads the treadmill's articles, as the home's query does.
+    const family = data.deviceType === 10 ? 0 : data.deviceType;
+    const list = ARTICLES.filter((a) => a.type === data.type && (a.deviceType === null || a.deviceType === family));
     const from = (p.pageNumber - 1) * p.pageSize;
     return ok(list.slice(from, from + p.pageSize).map(asJson));
   });

@@ -32,7 +32,7 @@ describe('catalogue lists', () => {
     [5, 0, 12],
     [2, 0, 6],
     [2, 1, 0],
-    [6, 2, 2],
+    [6, 2, 3],
   ])('mode %i of family %i lists %i entries', async (mode, deviceType, count) => {
     const first = await query({ deviceType, mode, lang: 'en' }, 1, 20);
     expect(first.list.length).toBe(count);

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { type Api, fail, ok, type RequestContext } from '../api';
 import { area } from '../state';
+import { videoUrl } from '../long-clip';
 import { ARTICLES } from './catalogue-articles';
 
 /** Machine families of the catalogue; the manual treadmill asks for the treadmill's (0). */
@@ -37,22 +38,25 @@ const GIF = (name: string) => `${MEDIA}/image/${name}`;
 const tread = (programTypeKey: string, duration: number, speed: number, incline: number, image = ''): Section => ({ programTypeKey, duration, speed, incline, cadence: 0, resistance: 0, image });
 const pedal = (programTypeKey: string, duration: number, resistance: number, cadence: number, image = ''): Section => ({ programTypeKey, duration, speed: 0, incline: 0, cadence, resistance, image });
 
-/** Sections per family: the first course of each is short enough to run through in a test. */
+/**
+ * Sections per family, lasting whole minutes as the cards say: the first course takes 3 min,
+ * enough on every machine of the family for a kept record (over 99 m) at its own speeds.
+ * Bike-family resistance is a share (%) of the machine's range.
+ */
 function courseSections(family: number, which: number): Section[] {
-  const long = which === 0 ? 1 : 10;
-  // The first course runs 36 s on the treadmill, long enough for a kept record in a test.
   if (family === 0) {
     return which === 2
-      ? [tread('warm_up', 60 * long, 4, 0), tread('run', 120 * long, 9, 2, GIF('demo_run.gif')), tread('cool_down', 60 * long, 4, 0)]
-      : [tread('warm_up', 12 * long, 4, 0, GIF('demo_stretch.gif')), tread('jog', 12 * long, 7, 1, GIF('demo_run.gif')), tread('cool_down', 12 * long, 4, 0)];
+      ? [tread('warm_up', 600, 4, 0), tread('run', 1200, 9, 2, GIF('demo_run.gif')), tread('cool_down', 600, 4, 0)]
+      : [tread('warm_up', 60 * (which + 1), 4, 0, GIF('demo_stretch.gif')), tread('jog', 60 * (which + 1), which === 0 ? 6 : 7, 1, GIF('demo_run.gif')), tread('cool_down', 60 * (which + 1), 4, 0)];
   }
-  if (family === 3) return [pedal('warm_up', 10 * long, 2, 20), pedal('row', 10 * long, 4, 24, GIF('demo_move.gif')), pedal('row', 10 * long, 5, 28), pedal('cool_down', 10 * long, 2, 20)];
-  return [pedal('warm_up', 10 * long, 2, 60, GIF('demo_move.gif')), pedal('seated', 10 * long, 5, 80), pedal('standing', 10 * long, 7, 70), pedal('cool_down', 10 * long, 2, 60)];
+  const each = [45, 90, 600][which];
+  if (family === 3) return [pedal('warm_up', each, 10, 20), pedal('row', each, 25, 24, GIF('demo_move.gif')), pedal('row', each, 35, 28), pedal('cool_down', each, 10, 20)];
+  return [pedal('warm_up', each, 10, 60, GIF('demo_move.gif')), pedal('seated', each, 30, 80), pedal('standing', each, 45, 70), pedal('cool_down', each, 10, 60)];
 }
 
 const COURSE_TITLES = ['First steps', 'Steady builder', 'Hill climb'];
 const COURSE_COVERS = [`${IMG}/course-1.svg`, `${IMG}/course-2.svg`, `${IMG}/course-3.svg`];
-const minutes = (sections: Section[]) => Math.max(1, Math.round(sections.reduce((s, x) => s + (x.duration as number), 0) / 60));
+const minutes = (sections: Section[]) => sections.reduce((s, x) => s + (x.duration as number), 0) / 60;
 const region = (en: string, zh: string) => JSON.stringify({ en, zh_cn: zh, zh_hk: zh });
 
 const EXTRA_COURSE_NAMES = ['Easy stride', 'Morning jog', 'Tempo taster', 'Light intervals', 'Recovery walk', 'Cadence drill', 'Short burner', 'Gentle hills', 'Quick reset', 'Evening spin-down', 'Step up', 'Coffee-break run'];
@@ -64,7 +68,7 @@ function timedSections(family: number, min: number, level: number): Section[] {
   const warm = Math.round(s * 0.2);
   const main = s - 2 * warm;
   if (family === 0) return [tread('warm_up', warm, 4, 0), tread('run', main, 6 + level * 2, level), tread('cool_down', warm, 4, 0)];
-  return [pedal('warm_up', warm, 2, 60), pedal('seated', main, 3 + level, 70 + level * 5), pedal('cool_down', warm, 2, 60)];
+  return [pedal('warm_up', warm, 10, 60), pedal('seated', main, 20 + level * 10, 70 + level * 5), pedal('cool_down', warm, 10, 60)];
 }
 
 /** Elevation every `step` units of x (seconds or metres) over `n` points. */
@@ -76,6 +80,16 @@ const LOOP: [number, number][] = [
   [11.3150, 47.6096], [11.3121, 47.6065], [11.3068, 47.6052], [11.3011, 47.6061], [11.2974, 47.6088], [11.2965, 47.6145],
 ];
 const LOOP_LEGS = [{ steps: [{ geometry: { Coordinates: LOOP.slice(0, 6) }, maneuver: { bearing_after: 70 } }, { geometry: { Coordinates: LOOP.slice(6) }, maneuver: { bearing_after: 250 } }] }];
+/** A park lap of about 250 m (east, then north), short enough for a bike to ride to its end in a test. */
+const PARK = (n: number, dLng: number, dLat: number, from: [number, number]): [number, number][] => Array.from({ length: n + 1 }, (_, i) => [Number((from[0] + i * dLng).toFixed(5)), Number((from[1] + i * dLat).toFixed(5))]);
+const PARK_LEGS = [
+  {
+    steps: [
+      { geometry: { Coordinates: PARK(5, 0.00034, 0, [11.592, 48.15]) }, maneuver: { bearing_after: 90 } },
+      { geometry: { Coordinates: PARK(5, 0, 0.00022, [11.5937, 48.15]) }, maneuver: { bearing_after: 0 } },
+    ],
+  },
+];
 /** A river path given only as points (no legs): latitude first, with cumulative metres. */
 const RIVER = [[48.1374, 11.5755], [48.1401, 11.5801], [48.1433, 11.5843], [48.1466, 11.5871], [48.1502, 11.5902]].map((latLon, i) => ({ latLon, distance: i * 480, buffer: 0, zoom: 18, pitch: 60 }));
 
@@ -95,13 +109,13 @@ function catalogueOnly(family: number, base: number): SeedTraining[] {
       out.push({ id: base + 16 + i, mode: 3, deviceType: family, title, level, duration: min, cover: COURSE_COVERS[(i + 1) % 3], sections: timedSections(family, min, level), home: false });
     }
     for (let i = 0; i < 10; i++) {
-      out.push({ id: base + 53 + i, mode: 5, deviceType: family, title: `Coach session ${i + 3}`, level: 1 + (i % 3), duration: 15 + i * 3, cover: `${IMG}/coach-${1 + (i % 2)}.svg`, sections: timedSections(family, 15 + i * 3, 1 + (i % 3)), videoUrl: `${MEDIA}/clip.mp4`, home: false });
+      out.push({ id: base + 53 + i, mode: 5, deviceType: family, title: `Coach session ${i + 3}`, level: 1 + (i % 3), duration: 15 + i * 3, cover: `${IMG}/coach-${1 + (i % 2)}.svg`, sections: timedSections(family, 15 + i * 3, 1 + (i % 3)), videoUrl: videoUrl(15 + i * 3), home: false });
     }
   }
   if (family === 0 || family === 2) {
     const places = [['Alpine pass', 'Tyrol', '蒂罗尔'], ['Coastal road', 'Algarve', '阿尔加维'], ['Vineyard lanes', 'Wachau', '瓦豪'], ['City river', 'Lyon', '里昂']] as const;
     places.forEach(([title, en, zh], i) => {
-      out.push({ id: base + 73 + i, mode: 2, deviceType: family, title, level: 1, duration: 20 + i * 5, cover: `${IMG}/scenery-${1 + (i % 2)}.svg`, sections: [], regionJson: region(en, zh), videoUrl: `${MEDIA}/clip.mp4`, authorId: 2, altitudes: hills(12, 120, 300 + i * 50), home: false });
+      out.push({ id: base + 73 + i, mode: 2, deviceType: family, title, level: 1, duration: 20 + i * 5, cover: `${IMG}/scenery-${1 + (i % 2)}.svg`, sections: [], regionJson: region(en, zh), videoUrl: videoUrl(20 + i * 5), authorId: 2, altitudes: hills(21 + i * 5, 60, 300 + i * 50), home: false });
     });
     out.push({
       id: base + 91, mode: 6, deviceType: family, title: 'Lake loop', level: 1, duration: 20, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Starnberg', '施塔恩贝格'),
@@ -110,6 +124,12 @@ function catalogueOnly(family: number, base: number): SeedTraining[] {
     out.push({
       id: base + 92, mode: 6, deviceType: family, title: 'River path', level: 1, duration: 15, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Munich', '慕尼黑'),
       distance: 1920, mapData: { distance: 1920, geometry: RIVER, legs: null }, home: false,
+    });
+  }
+  if (family === 2) {
+    out.push({
+      id: base + 93, mode: 6, deviceType: family, title: 'Park lap', level: 1, duration: 1, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Munich', '慕尼黑'),
+      distance: 250, mapData: { distance: 250, geometry: null, legs: PARK_LEGS }, home: false,
     });
   }
   return out;
@@ -122,15 +142,15 @@ export const TRAININGS: SeedTraining[] = FAMILIES.flatMap((family) => {
     return { id: base + i + 1, mode: 3, deviceType: family, title, level: i + 1, duration: minutes(sections), cover: COURSE_COVERS[i], sections };
   });
   const coaches = [
-    { id: base + 51, mode: 5, deviceType: family, title: 'Coach Mia: intervals', level: 2, duration: 25, cover: `${IMG}/coach-1.svg`, sections: courseSections(family, 1), videoUrl: `${MEDIA}/clip.mp4` },
-    { id: base + 52, mode: 5, deviceType: family, title: 'Coach Ben: endurance', level: 3, duration: 40, cover: `${IMG}/coach-2.svg`, sections: courseSections(family, 2), videoUrl: `${MEDIA}/clip.mp4` },
+    { id: base + 51, mode: 5, deviceType: family, title: 'Coach Mia: intervals', level: 2, duration: 25, cover: `${IMG}/coach-1.svg`, sections: timedSections(family, 25, 2), videoUrl: videoUrl(25) },
+    { id: base + 52, mode: 5, deviceType: family, title: 'Coach Ben: endurance', level: 3, duration: 40, cover: `${IMG}/coach-2.svg`, sections: courseSections(family, 2), videoUrl: videoUrl(40) },
   ];
   // Scenic videos for the treadmill and the bike only, so the rower and the elliptical show the home without that section.
   const scenery =
     family === 0 || family === 2
       ? [
-          { id: base + 71, mode: 2, deviceType: family, title: 'Lakeside morning', level: 1, duration: 30, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Bavaria', '巴伐利亚'), videoUrl: `${MEDIA}/clip.mp4`, authorId: 1, altitudes: hills(16, 120, 600) },
-          { id: base + 72, mode: 2, deviceType: family, title: 'Forest trail', level: 2, duration: 45, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Black Forest', '黑森林'), videoUrl: `${MEDIA}/clip.mp4`, authorId: 1 },
+          { id: base + 71, mode: 2, deviceType: family, title: 'Lakeside morning', level: 1, duration: 30, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Bavaria', '巴伐利亚'), videoUrl: videoUrl(30), authorId: 1, altitudes: hills(16, 120, 600) },
+          { id: base + 72, mode: 2, deviceType: family, title: 'Forest trail', level: 2, duration: 45, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Black Forest', '黑森林'), videoUrl: videoUrl(45), authorId: 1 },
         ]
       : [];
   return [...courses, ...coaches, ...scenery, ...catalogueOnly(family, base)];

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../state';
 import { standInTestServer } from '../test-client';
 import type { StoredFeedback } from './feedback';
+import { TINY_PNG } from '../../../test/fixtures/tiny-png';
 
 const standIn = standInTestServer();
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const PNG = TINY_PNG;
 
 async function uploaded(token = standIn.demoToken): Promise<string> {
   const form = new FormData();

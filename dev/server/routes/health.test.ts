@@ -79,3 +79,42 @@ describe('a saved weight', () => {
     expect(await history()).toHaveLength(6);
   });
 });
+
+describe('weeks of a clock change (Berlin)', () => {
+  const local = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime() / 1000;
+  const SPRING = local(2025, 3, 24);
+  const AUTUMN = local(2025, 10, 20);
+  const saveAt = (seconds: number, calories: number) => post('/api/sport/v1/save', { identify: seconds * 1000, calories, steps: 0, duration: 600 });
+  type Week = { workouts: number; list: { createTime: number; calories: number }[] };
+  const weekOf = async (start: number, end: number) => (await post('/api/health/v3/get', { start, end })).data as Week;
+  const dayOf = (t: number) => new Date(t * 1000).getDate();
+
+  it('takes a week of 601,200 s in spring and 608,400 s in autumn, up to the next Monday\'s midnight', async () => {
+    expect([local(2025, 3, 31) - SPRING, local(2025, 10, 27) - AUTUMN]).toEqual([601_200, 608_400]);
+    expect((await post('/api/health/v3/get', { start: SPRING, end: SPRING + 601_200 })).code).toBe(1);
+    expect((await post('/api/health/v3/get', { start: AUTUMN, end: AUTUMN + 608_400 })).code).toBe(1);
+    // and the plain 604,800 s as before
+    expect((await post('/api/health/v3/get', { start: SPRING, end: SPRING + 604_800 })).code).toBe(1);
+  });
+
+  it.each([
+    ['an ordinary week one hour short', local(2025, 6, 2), 601_200],
+    ['an ordinary week one hour long', local(2025, 6, 2), 608_400],
+    ['a change week that does not start at midnight', SPRING + 3600, 601_200],
+  ])('refuses %s', async (_name, start, span) => {
+    expect((await post('/api/health/v3/get', { start, end: start + span })).code).toBe(0);
+  });
+
+  it('files each day by its local date: a Monday 00:30 after the spring change is the next week\'s, a Sunday 23:30 of the autumn one is its own Sunday', async () => {
+    await saveAt(local(2025, 3, 31, 0, 30), 11);
+    await saveAt(local(2025, 10, 26, 23, 30), 22);
+    const spring = await weekOf(SPRING, local(2025, 3, 31));
+    const next = await weekOf(local(2025, 3, 31), local(2025, 4, 7));
+    const autumn = await weekOf(AUTUMN, local(2025, 10, 27));
+    expect(spring.list.find((d) => dayOf(d.createTime) === 30)?.calories).toBe(275);
+    expect(next.list.find((d) => dayOf(d.createTime) === 31)?.calories).toBe(320 + 11);
+    expect(autumn.list.find((d) => dayOf(d.createTime) === 26)?.calories).toBe(275 + 22);
+    // every day's stamp is its local noon
+    expect(autumn.list.map((d) => new Date(d.createTime * 1000).getHours())).toEqual(autumn.list.map(() => 12));
+  });
+});

@@ -1,9 +1,8 @@
 import { type Api, fail, ok } from '../api';
 import { area, DEMO_UID, type ServerState } from '../state';
+import { DAY, hourOfDay, midnightAfter, spansDays } from '../local-days';
 import { savedSports } from './sport';
 
-const DAY = 86_400;
-const WEEK = 7 * DAY;
 /** The longest range one health query may ask for. */
 const MAX_RANGE = 31 * DAY;
 
@@ -88,28 +87,29 @@ function rangeOf(body: Record<string, unknown> | null): { start: number; end: nu
 
 /**
  * The figures of each day of [start, end): the demo user's seeded weekdays up to now, plus the
- * workouts held for the user. Days are counted from `start`, which the app sends as a local midnight.
+ * workouts held for the user. Days are local dates counted from `start`, which the app sends as a
+ * local midnight; each is stamped at its local noon.
  */
 export function healthDays(state: ServerState, uid: number, start: number, end: number, now: number): (DayFigures & { createTime: number })[] {
-  const days = Math.ceil((end - start) / DAY);
-  const out: (DayFigures & { createTime: number })[] = [];
-  for (let i = 0; i < days; i++) {
-    const dayStart = start + i * DAY;
+  const out: (DayFigures & { createTime: number; from: number; to: number })[] = [];
+  for (let from = start; from < end; from = midnightAfter(from, 1)) {
+    const noon = hourOfDay(from, 12);
     // seeded by the weekday of the day's noon, so a range needn't start on a Monday
-    const weekday = (new Date((dayStart + DAY / 2) * 1000).getDay() + 6) % 7;
-    const seeded = uid === DEMO_UID && dayStart <= now ? DEMO_WEEK[weekday] : { calories: 0, steps: 0, duration: 0, workouts: 0 };
-    out.push({ ...seeded, createTime: dayStart + DAY / 2 });
+    const weekday = (new Date(noon * 1000).getDay() + 6) % 7;
+    const seeded = uid === DEMO_UID && from <= now ? DEMO_WEEK[weekday] : { calories: 0, steps: 0, duration: 0, workouts: 0 };
+    out.push({ ...seeded, createTime: noon, from, to: midnightAfter(from, 1) });
   }
   for (const s of savedSports(state).get(uid) ?? []) {
     const at = typeof s.identify === 'number' ? Math.floor(s.identify / 1000) : 0;
     if (at < start || at >= end) continue;
-    const d = out[Math.floor((at - start) / DAY)];
+    const d = out.find((day) => at >= day.from && at < day.to);
+    if (!d) continue;
     d.calories += typeof s.calories === 'number' ? s.calories : 0;
     d.steps += typeof s.steps === 'number' ? s.steps : 0;
     d.duration += typeof s.duration === 'number' ? Math.floor(s.duration / 60) : 0;
     d.workouts += 1;
   }
-  return out;
+  return out.map(({ from: _from, to: _to, ...day }) => day);
 }
 
 export function register(api: Api): void {
@@ -117,7 +117,7 @@ export function register(api: Api): void {
   api.post('/api/health/v3/get', (ctx) => {
     const user = ctx.requireUser();
     const range = rangeOf(ctx.body);
-    if (!range || range.end - range.start !== WEEK) return fail(0, 'start and end must span one week');
+    if (!range || !spansDays(range.start, range.end, 7)) return fail(0, 'start and end must span one week');
     const days = healthDays(ctx.state, user.uid, range.start, range.end, Math.floor(Date.now() / 1000));
     const active = days.filter((d) => d.calories > 0 || d.steps > 0 || d.duration > 0);
     const sum = (k: 'calories' | 'steps' | 'duration') => active.reduce((a, d) => a + d[k], 0);

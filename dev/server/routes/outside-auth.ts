@@ -24,6 +24,8 @@ interface IssuedCode {
 
 const signingKey = randomBytes(32);
 const issued = (state: ServerState) => area(state, 'simOutsideCodes', () => new Map<string, IssuedCode>());
+/** Nonces of identity tokens that signed in, with the end of their token's life in ms. */
+const usedNonces = (state: ServerState) => area(state, 'simUsedNonces', () => new Map<string, number>());
 
 const b64 = (s: string) => Buffer.from(s).toString('base64url');
 const sign = (payload: string) => createHmac('sha256', signingKey).update(payload).digest('base64url');
@@ -65,7 +67,14 @@ export function verifyOutsideProof(state: ServerState, type: number, account: st
   if (type === 5) {
     if (typeof p.identityToken !== 'string' || typeof p.nonce !== 'string') return false;
     const claims = tokenClaims(p.identityToken);
-    return claims !== null && claims.sub === account && claims.nonce === p.nonce && claims.exp * 1000 > Date.now();
+    const now = Date.now();
+    if (claims === null || claims.sub !== account || claims.nonce !== p.nonce || claims.exp * 1000 <= now) return false;
+    // One sign-in per token: its nonce is kept for the token's life and refused a second time.
+    const used = usedNonces(state);
+    for (const [n, end] of used) if (end <= now) used.delete(n);
+    if (used.has(claims.nonce)) return false;
+    used.set(claims.nonce, claims.exp * 1000);
+    return true;
   }
   return false;
 }

@@ -83,7 +83,8 @@ describe('the user\'s plan', () => {
 
   it('a finished plan workout marks its task done; other workouts leave the plan alone', async () => {
     await save({ weekArr: [0, 1, 2, 3, 4, 5, 6] });
-    const upload = (identify: number, trainingId: number, plan: unknown) => post('/api/sport/v1/save', { identify, sportMode: 3, trainingId, plan });
+    // The n-th workout starts n seconds after the first.
+    const upload = (n: number, trainingId: number, plan: unknown) => post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 1, 10) + n * 1000, sportMode: 3, trainingId, plan });
     const tasks = (await get())!.tasks;
     expect((await upload(1, tasks[1].trainingId, { isComplete: false, times: 1 })).code).toBe(1);
     expect((await upload(2, tasks[0].trainingId, { isComplete: true, times: 1 })).code).toBe(1);

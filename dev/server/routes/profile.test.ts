@@ -37,9 +37,9 @@ describe('profile update', () => {
   });
 
   it('counts the totals from the stored workouts', async () => {
-    await post('/api/sport/v1/save', { identify: 1, duration: 600, formatTime: '2025-03-01 10:00:00' });
-    await post('/api/sport/v1/save', { identify: 2, duration: 300, formatTime: '2025-03-01 18:00:00' });
-    await post('/api/sport/v1/save', { identify: 3, duration: 60, formatTime: '2025-03-02 08:00:00' });
+    await post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 1, 10), duration: 600, formatTime: '2025-03-01 10:00:00' });
+    await post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 1, 18), duration: 300, formatTime: '2025-03-01 18:00:00' });
+    await post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 2, 8), duration: 60, formatTime: '2025-03-02 08:00:00' });
     expect((await post('/api/user/get', {})).data).toMatchObject({ sportCount: 3, sportDayCount: 2, sportTime: 960 });
   });
 });

@@ -1,3 +1,4 @@
+import { isValidIdentify } from '../../../src/model/workout-identify';
 import { type Api, fail, ok, type RequestContext } from '../api';
 import type { SeedUser, ServerState } from '../state';
 import { BRANDS } from './equipment';
@@ -44,7 +45,7 @@ function totals(state: ServerState, uid: number) {
   for (const s of mine) {
     const t = s.formatTime;
     if (typeof t === 'string' && t.length >= 10) days.add(t.slice(0, 10));
-    else if (typeof s.identify === 'number') days.add(new Date(s.identify).toISOString().slice(0, 10));
+    else if (isValidIdentify(s.identify)) days.add(new Date(s.identify).toISOString().slice(0, 10));
     if (typeof s.duration === 'number' && Number.isFinite(s.duration)) time += Math.max(0, Math.trunc(s.duration));
   }
   return { sportCount: mine.length, sportDayCount: days.size, sportTime: time };

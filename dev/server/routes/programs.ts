@@ -55,15 +55,18 @@ const pedal = (keyName: string, minCadence: number, maxCadence: number, minResis
   cadenceSplit: 5,
   minResistance,
   maxResistance,
-  resistanceSplit: 1,
+  resistanceSplit: 5,
 });
 const stroke = (keyName: string, minCadence: number, maxCadence: number): RoutineType => ({ ...pedal(keyName, minCadence, maxCadence, 0, 0), cadenceSplit: 2 });
+
+/** The bike family's pedal types; resistance is a share (%) of the machine's range. */
+const PEDAL_TYPES = [pedal('warm_up', 40, 90, 5, 40), pedal('easy', 40, 100, 5, 50), pedal('seated', 50, 110, 15, 80), pedal('standing', 50, 100, 30, 100), pedal('sprint', 80, 120, 25, 100), pedal('cool_down', 40, 80, 5, 35)];
 
 /** The routine types of each family with their slider ranges (speeds in km/h). */
 const ROUTINE_TYPES: Record<number, RoutineType[]> = {
   0: [belt('warm_up', 2, 8, 5), belt('walk', 2, 7, 10), belt('jog', 5, 12, 8), belt('run', 8, 18, 6), belt('climb', 3, 8, 15, 4), belt('cool_down', 2, 6, 3)],
-  1: [pedal('warm_up', 40, 90, 1, 10), pedal('easy', 40, 100, 1, 12), pedal('seated', 50, 110, 4, 20), pedal('standing', 50, 100, 8, 24), pedal('sprint', 80, 120, 6, 24), pedal('cool_down', 40, 80, 1, 8)],
-  2: [pedal('warm_up', 40, 90, 1, 10), pedal('easy', 40, 100, 1, 12), pedal('seated', 50, 110, 4, 20), pedal('standing', 50, 100, 8, 24), pedal('sprint', 80, 120, 6, 24), pedal('cool_down', 40, 80, 1, 8)],
+  1: PEDAL_TYPES,
+  2: PEDAL_TYPES,
   3: [stroke('warm_up', 16, 24), stroke('row', 18, 32), stroke('sprint', 26, 36), stroke('cool_down', 16, 22)],
 };
 
@@ -86,7 +89,7 @@ function routine(family: number, key: string, duration: number, step: number): S
   const speed = t.maxSpeed === 0 ? 0 : Math.min(t.maxSpeed, t.minSpeed + t.speedSplit * step * 2);
   const incline = t.maxIncline === 0 ? 0 : Math.min(t.maxIncline, t.minIncline + step);
   const cadence = t.maxCadence === 0 ? 0 : Math.min(t.maxCadence, t.minCadence + t.cadenceSplit * step * 2);
-  const resistance = t.maxResistance === 0 ? 0 : Math.min(t.maxResistance, t.minResistance + step * 2);
+  const resistance = t.maxResistance === 0 ? 0 : Math.min(t.maxResistance, t.minResistance + t.resistanceSplit * step * 2);
   return { programTypeKey: key, duration, distance: 0, speed, incline, cadence, resistance, position: 0, image: '', action: '', voice: [], music: 0 };
 }
 

@@ -4,7 +4,8 @@ import { standInTestServer } from '../test-client';
 const standIn = standInTestServer();
 const { post, otherToken } = standIn;
 
-let identify = 1;
+// Start times in ms, one apart.
+let identify = Date.UTC(2025, 0, 1);
 /** Uploads a workout as the app does and answers its id. */
 async function upload(over: Record<string, unknown> = {}): Promise<number> {
   const res = await post('/api/sport/v1/save', {

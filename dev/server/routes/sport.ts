@@ -1,3 +1,4 @@
+import { isValidIdentify } from '../../../src/model/workout-identify';
 import { type Api, fail, ok } from '../api';
 import { area, type ServerState } from '../state';
 
@@ -22,7 +23,9 @@ export function register(api: Api): void {
     const user = ctx.requireUser();
     const body = ctx.body;
     const identify = body?.identify;
-    if (!body || typeof identify !== 'number' || !Number.isInteger(identify)) return fail(0, 'identify is required');
+    if (!body || identify === undefined || identify === null) return fail(0, 'identify is required');
+    // The same rule as the app's: a start time in ms from 2000 to a day after now, no counter.
+    if (!isValidIdentify(identify)) return fail(0, 'identify is not a workout start time');
     const all = savedSports(ctx.state);
     const mine = all.get(user.uid) ?? [];
     if (mine.some((s) => s.identify === identify)) return fail(0, 'record exists');

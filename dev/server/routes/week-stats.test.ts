@@ -6,7 +6,8 @@ const { post, otherToken } = standInTestServer();
 // Monday 2 March 2026, 00:00 in Berlin
 const MONDAY = new Date(2026, 2, 2).getTime() / 1000;
 const at = (day: number, hour: number) => MONDAY + day * 86400 + hour * 3600;
-let identify = 1;
+// Start times in ms, one apart.
+let identify = Date.UTC(2025, 0, 1);
 const upload = (over: Record<string, unknown>) => post('/api/sport/v1/save', { identify: identify++, deviceType: 0, sportMode: 1, ...over });
 
 describe('week stats', () => {
@@ -39,5 +40,30 @@ describe('week stats', () => {
     ['no body', null],
   ])('refuses %s', async (_name, body) => {
     expect((await post('/api/health/v3/getWeekStats', body)).code).toBe(0);
+  });
+});
+
+describe('week stats across a clock change (Berlin)', () => {
+  it('takes the spring week of 601,200 s and keeps a Monday 00:30 for the week it belongs to', async () => {
+    const spring = new Date(2025, 2, 24).getTime() / 1000;
+    const next = new Date(2025, 2, 31).getTime() / 1000;
+    const mondayHalfPast = new Date(2025, 2, 31, 0, 30).getTime() / 1000;
+    await upload({ updateTime: mondayHalfPast, duration: 600, distance: 1000, calories: 50 });
+    const week = await post('/api/health/v3/getWeekStats', { deviceType: -1, start: spring, end: next });
+    expect([week.code, (week.data as { list: unknown[] }).list]).toEqual([1, []]);
+    const after = (await post('/api/health/v3/getWeekStats', { deviceType: -1, start: next, end: next + 604800 })).data as { list: { createTime: number }[] };
+    expect(after.list.map((i) => i.createTime)).toEqual([mondayHalfPast]);
+  });
+
+  it('the week before an autumn week starts at its own Monday\'s midnight', async () => {
+    const autumn = new Date(2025, 9, 27).getTime() / 1000;
+    const before = new Date(2025, 9, 20).getTime() / 1000;
+    const sundayHalfPast = new Date(2025, 9, 26, 23, 30).getTime() / 1000;
+    await upload({ updateTime: sundayHalfPast, duration: 600, distance: 1000, calories: 50 });
+    await upload({ updateTime: before + 1800, duration: 600, distance: 1000, calories: 40 });
+    const res = (await post('/api/health/v3/getWeekStats', { deviceType: -1, start: autumn, end: autumn + 604800 })).data as { list1: { createTime: number }[] };
+    expect(res.list1.map((i) => i.createTime)).toEqual([before + 1800, sundayHalfPast]);
+    const own = await post('/api/health/v3/getWeekStats', { deviceType: -1, start: before, end: autumn });
+    expect([own.code, (own.data as { summary: { workouts: number } }).summary.workouts]).toEqual([1, 2]);
   });
 });

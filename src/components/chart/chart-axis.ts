@@ -35,6 +35,19 @@ export function automaticAxis(min: number, dataMax: number, count = 4): ValueAxi
   return { min, max, ticks };
 }
 
+/**
+ * `automaticAxis` for whole-number labels: a tick step below 1 would print "0, 0, 1", so such an
+ * axis steps by 1 up to the next whole number at or above `dataMax`.
+ */
+export function wholeNumberAxis(min: number, dataMax: number, count = 4): ValueAxis {
+  const auto = automaticAxis(min, dataMax, count);
+  if (auto.ticks.length < 2 || auto.ticks[1] - auto.ticks[0] >= 1) return auto;
+  const max = Math.max(Math.ceil(dataMax), Math.floor(min) + 1);
+  const ticks: number[] = [];
+  for (let v = Math.ceil(min); v <= max; v++) ticks.push(v);
+  return { min, max, ticks };
+}
+
 /** Maps a value of `axis` to a y inside a box `height` high (the axis top at 0). */
 export function axisY(axis: ValueAxis, height: number, v: number): number {
   const span = axis.max - axis.min;

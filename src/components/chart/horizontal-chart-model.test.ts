@@ -79,7 +79,8 @@ describe('current-value bubble', () => {
     expect(b).toMatchObject({ left: 100, top: -47, color: B });
     const withUnit = new HorizontalChartModel(spot([60, 60], [10, 5.9], { valueUnitKey: 'rpm' }), { width: 200, currentSection: 1, tr: (k) => `[${k}]` });
     expect(withUnit.bubble(0.5, null).text).toBe('5[rpm]');
-    expect(withUnit.bubble(0.5, '2.40').text).toBe('2.40');
+    // the caller's value takes the unit too: "0.00" alone on the course screen says nothing
+    expect(withUnit.bubble(0.5, '2.40').text).toBe('2.40[rpm]');
   });
 });
 

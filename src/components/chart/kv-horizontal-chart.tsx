@@ -40,6 +40,7 @@ export function KVHorizontalChart({
   const [touched, setTouched] = useState(-1);
   const id = useChartId('kv-profile');
   useTr(data.unitKey);
+  useTr(data.valueUnitKey);
   const h = horizontalChartHeight;
   const model = new HorizontalChartModel(data, { width, height: h, currentSection, units: user?.units ?? 0, tr: (k) => LangUtil.tr(k) });
   const bars = model.bars();

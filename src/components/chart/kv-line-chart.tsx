@@ -80,19 +80,13 @@ export function KVLineChart(props: KVLineChartProps) {
                 {model.leftLabel(v, i, axis.ticks.length)}
               </text>
             ))}
-          {model.bottomLabelPositions().map((x) => {
-            const label = model.bottomLabel(x);
-            const i = model.points.findIndex((p) => p.x === x);
-            const dx = label.pad === 'left' ? 25 : label.pad === 'right' ? -25 : 0;
-            const px = plotted[i]?.x ?? 0;
-            // keep the end labels inside the chart
-            const anchor = px <= 0 && dx === 0 ? 'start' : px >= plotW && dx === 0 ? 'end' : 'middle';
-            return (
-              <text key={`b${x}`} x={px + dx} y={plotH + 4 + 10} textAnchor={anchor} fontSize={10} fill={label.fromList ? '#999999' : css(textTitleColor)}>
+          {model
+            .placedBottomLabels((x) => plotted[model.points.findIndex((p) => p.x === x)]?.x ?? 0, plotW)
+            .map(({ x, at, anchor, label }) => (
+              <text key={`b${x}`} x={at} y={plotH + 4 + 10} textAnchor={anchor} fontSize={10} fill={label.fromList ? '#999999' : css(textTitleColor)}>
                 {label.text}
               </text>
-            );
-          })}
+            ))}
           {touched >= 0 && plotted[touched] && (
             <>
               <line x1={plotted[touched].x} x2={plotted[touched].x} y1={plotted[touched].y} y2={plotH} stroke={lineColor} strokeWidth={4} />

@@ -50,6 +50,21 @@ describe('line chart left axis', () => {
     expect(m.maxY).toBe(5);
   });
 
+  it.each([
+    // greatest y: the ticks an automatic axis labels with whole numbers
+    [1, [0, 1]],
+    [1.5, [0, 1, 2]],
+    [0.3, [0, 1]],
+    [3.4, [0, 1, 2, 3, 4]],
+    [80, [0, 20, 40, 60, 80]],
+  ])('an automatic axis up to %d ticks on whole numbers only: %j', (greatest, ticks) => {
+    const m = new LineChartModel(spots([0, 0], [30, greatest], [60, greatest / 2]));
+    const axis = m.axis();
+    expect(axis.ticks).toEqual(ticks);
+    expect(axis.max).toBe(ticks.at(-1));
+    expect(axis.ticks.map((v, i) => m.leftLabel(v, i, axis.ticks.length))).toEqual(ticks.map(String));
+  });
+
   it('cuts left labels to whole numbers', () => {
     const m = new LineChartModel(spots([0, 1], [1, 2]));
     expect(m.leftLabel(7.9, 1, 3)).toBe('7');
@@ -65,6 +80,19 @@ describe('line chart bottom labels', () => {
     expect(m.bottomLabel(3725).text).toBe('01:02:05');
     expect(m.bottomLabel(60).text).toBe('');
     expect(m.bottomLabelPositions()).toEqual([3, 125, 3725]);
+  });
+
+  it.each([
+    // a 300 px plot over 1000 s: "00:32" would sit 10 px from "00:00", which takes 30 px from 0
+    ['bunched at the start', [0, 32, 1000], ['00:00', '16:40']],
+    ['spread out', [0, 500, 1000], ['00:00', '08:20', '16:40']],
+    // the middle label is kept and the last one, running into it, goes
+    ['bunched at the end', [0, 980, 1000], ['00:00', '16:20']],
+  ])('leaves out a bottom label that would overlap the one before it (%s)', (_name, xs, texts) => {
+    const m = new LineChartModel(spots(...xs.map((x): [number, number] => [x, 1])));
+    const placed = m.placedBottomLabels((x) => (x / 1000) * 300, 300);
+    expect(placed.map((p) => p.label.text)).toEqual(texts);
+    expect([placed[0].anchor, placed[0].at]).toEqual(['start', 0]);
   });
 
   it('shows the first label for a single point', () => {

@@ -1,7 +1,7 @@
 import { area, curveLinear, curveMonotoneX, curveStepAfter, line } from 'd3-shape';
 import type { ChartSpot } from '../../model/chart-spot';
 import { doubleText, KVDouble } from '../../utils/number-util';
-import { automaticAxis, intervalAxis, maxOf, type ValueAxis } from './chart-axis';
+import { automaticAxis, intervalAxis, maxOf, type ValueAxis, wholeNumberAxis } from './chart-axis';
 import { type ChartTooltip, chartTime } from './chart-text';
 
 /** The named options of the area line chart; every flag has the default noted. */
@@ -47,6 +47,19 @@ export interface BottomLabel {
 }
 
 const NO_LABEL: BottomLabel = { text: '', fromList: false, pad: null };
+
+/** A bottom label where it is drawn: `at` its anchor's x in the plot. */
+export interface PlacedLabel {
+  x: number;
+  at: number;
+  anchor: 'start' | 'middle' | 'end';
+  label: BottomLabel;
+}
+
+const BOTTOM_FONT = 10;
+/** A digit or colon of the chart's sans-serif, as a share of the font size (a little generous). */
+const GLYPH_WIDTH = 0.6;
+const LABEL_GAP = 4;
 
 /** The left-axis interval chosen by the greatest y when the end labels are hidden; null is automatic. */
 export function leftAxisInterval(greatest: number): number | null {
@@ -113,7 +126,7 @@ export class LineChartModel {
       min,
     );
     const interval = this.interval;
-    return interval === null ? automaticAxis(min, dataMax) : intervalAxis(min, dataMax, interval);
+    return interval === null ? wholeNumberAxis(min, dataMax) : intervalAxis(min, dataMax, interval);
   }
 
   /** The left label of the tick at `index` of `count`: the value cut to a whole number. */
@@ -141,6 +154,27 @@ export class LineChartModel {
   /** The x positions that can carry a bottom label, each once. */
   bottomLabelPositions(): number[] {
     return [...new Set(this.points.map((p) => p.x))].filter((x) => this.bottomLabel(x).text !== '');
+  }
+
+  /**
+   * The bottom labels as drawn: `px` maps a point's x into a plot `width` wide. The ends keep
+   * inside the plot, and a label that would run into the one before it is left out.
+   */
+  placedBottomLabels(px: (x: number) => number, width: number, fontSize = BOTTOM_FONT): PlacedLabel[] {
+    const placed: PlacedLabel[] = [];
+    let lastEnd = Number.NEGATIVE_INFINITY;
+    for (const x of this.bottomLabelPositions()) {
+      const label = this.bottomLabel(x);
+      const dx = label.pad === 'left' ? 25 : label.pad === 'right' ? -25 : 0;
+      const at = px(x);
+      const anchor: PlacedLabel['anchor'] = at <= 0 && dx === 0 ? 'start' : at >= width && dx === 0 ? 'end' : 'middle';
+      const textWidth = label.text.length * fontSize * GLYPH_WIDTH;
+      const left = at + dx - (anchor === 'start' ? 0 : anchor === 'end' ? textWidth : textWidth / 2);
+      if (left < lastEnd + LABEL_GAP) continue;
+      lastEnd = left + textWidth;
+      placed.push({ x, at: at + dx, anchor, label });
+    }
+    return placed;
   }
 
   /** The tooltip of point `index`; none for a point at x = 0. */

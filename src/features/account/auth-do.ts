@@ -1,7 +1,7 @@
 import { JsonReader } from '../../utils/json-read';
 
-/** The kind of account of a sign-in, sign-up, code or password request. */
-export const AuthDoType = { phone: 1, email: 2, wechat: 4, apple: 5 } as const;
+/** The kind of account of a sign-in, sign-up, code or password request (sent as its "type"). */
+export const AuthType = { phone: 1, email: 2, wechat: 4, apple: 5 } as const;
 
 export interface AuthDoInit {
   password?: string | null;
@@ -55,7 +55,7 @@ export class AuthDo {
       version: r.strOrNull('version'),
       mobileModel: r.strOrNull('mobileModel'),
     });
-    d.curTime = r.int('curTime');
+    d.curTime = r.uint('curTime');
     return d;
   }
 

@@ -13,7 +13,7 @@ import { LangUtil } from '../../utils/lang-util';
 import { deviceInfoSlot } from '../../platform/device-info';
 import { type MessagingEvent, messagingAuthSlot } from '../../platform/messaging-auth';
 import { type PlatformAccountCredential, platformAccountSlot } from '../../platform/platform-account';
-import { AuthDo, AuthDoType } from './auth-do';
+import { AuthDo, AuthType } from './auth-do';
 import { messagingExchange } from './messaging-exchange';
 import { messagingSettings } from './outside-settings';
 
@@ -97,7 +97,7 @@ export abstract class AuthMixin extends Controller {
       const account = await messagingExchange().exchange(code, state);
       if (!account) return;
       this.authNickname = account.nickname;
-      await this.signInByAuthType(AuthDoType.wechat, account.unionId, { code });
+      await this.signInByAuthType(AuthType.wechat, account.unionId, { code });
     } finally {
       this.chainRunning = false;
     }
@@ -118,7 +118,7 @@ export abstract class AuthMixin extends Controller {
       KvSnackBar.show(AUTH_FAILED_TEXT);
       return;
     }
-    await this.signInByAuthType(AuthDoType.apple, credential.user, { identityToken: credential.identityToken ?? '', nonce });
+    await this.signInByAuthType(AuthType.apple, credential.user, { identityToken: credential.identityToken ?? '', nonce });
   }
 
   async signInByAuthType(type: number, account: string, proof: Record<string, string>): Promise<void> {
@@ -179,7 +179,7 @@ export abstract class AuthMixin extends Controller {
     cache.set(CacheKey.user, user);
     cache.setInt(CacheKey.fixedDevice, user.deviceType);
     // only a platform-account sign-in leaves the mark; any other sign-in takes it away
-    if (authDo.type === AuthDoType.apple) cache.setInt(CacheKey.authType, AuthDoType.apple);
+    if (authDo.type === AuthType.apple) cache.setInt(CacheKey.authType, AuthType.apple);
     else cache.remove(CacheKey.authType);
     const lang = LangUtil.getInstance();
     if (user.lang !== lang.getLangKey()) void lang.load({ langCode: user.lang });

@@ -1,14 +1,14 @@
 import { type ClassOf, appNavigator, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { User } from '../../model/user';
-import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { DeviceManager } from '../../plugin/bluetooth/device/device-manager';
 import { KVColor } from '../../provider/kv-color';
 import { RoutePath } from '../../route/route-path';
-import { readJsonText } from '../../utils/json-read';
 import { HealthController } from '../health/health-controller';
 import { IndexController, uploadPendingSports } from '../index/index-controller';
+import { dropPendingOf } from '../sport/pending-sports';
 import { MallController } from '../mall/mall-controller';
 import { PlanController } from '../plan/plan-controller';
 import { ProfileController } from '../profile/profile-controller';
@@ -66,26 +66,10 @@ export async function logOut(): Promise<void> {
 export function leaveDeletedAccount(more: readonly ClassOf<object>[]): void {
   const uid = User.cached()?.uid;
   const cache = KVCache.getInstance();
-  if (uid !== undefined) dropPendingOf(uid);
+  if (uid !== undefined) dropPendingOf(cache, uid);
   cache.clear({ keepPending: true });
   http.clearToken();
   removeControllers([...HOME_CONTROLLERS, ...more]);
   void appNavigator.offAllNamed(RoutePath.appEntrance);
 }
 
-function dropPendingOf(uid: number): void {
-  const cache = KVCache.getInstance();
-  const text = cache.getString(CacheKey.sports);
-  if (text === null) return;
-  let list: unknown;
-  try {
-    list = readJsonText(text, 'sports', (v) => v);
-  } catch (e) {
-    KVLog.e(e);
-    return;
-  }
-  if (!Array.isArray(list)) return;
-  const rest = list.filter((v) => !(typeof v === 'object' && v !== null && (v as { uid?: unknown }).uid === uid));
-  if (rest.length > 0) cache.setString(CacheKey.sports, JSON.stringify(rest));
-  else cache.remove(CacheKey.sports);
-}

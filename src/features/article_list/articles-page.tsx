@@ -40,7 +40,7 @@ export function ArticlesPage() {
                 style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '12px 15px 24px', boxSizing: 'border-box' }}
               >
                 {list.items.map((a, k) => (
-                  <KVArticleCardItem key={a.id ?? `n${k}`} article={a} />
+                  <KVArticleCardItem key={a.id ?? `n${k}`} article={a} hasMargin={false} />
                 ))}
               </div>
             ))}

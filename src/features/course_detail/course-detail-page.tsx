@@ -1,4 +1,5 @@
 import { assetImage } from '../../components/assets';
+import { tr } from '../../utils/lang-util';
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
 import { levelKey } from '../../components/kv-catalogue-cards';
 import { showActionSheet } from '../../components/action-row';
@@ -10,6 +11,7 @@ import { appNavigator, useController } from '../../framework';
 import { cssColor } from '../../provider/kv-color';
 import { CheckIpad } from '../../utils/check-ipad';
 import { CourseDetailController } from './course-detail-controller';
+import { minutesKey } from '../../utils/lang-keys';
 
 // The detail keeps its dark look in both themes.
 const PAGE = '#121215';
@@ -18,8 +20,8 @@ const TEXT = '#FFFFFF';
 const MUTED = '#9A9AA2';
 const SCREEN = 390;
 
-const icon = (name: string, onTap: () => void, testId: string) => (
-  <button type="button" data-testid={testId} onClick={onTap} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+const icon = (name: string, labelKey: string, onTap: () => void, testId: string) => (
+  <button type="button" data-testid={testId} aria-label={tr(labelKey)} onClick={onTap} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
     <img src={assetImage(name)} alt="" width={28} height={28} />
   </button>
 );
@@ -50,11 +52,11 @@ export function CourseDetailPage() {
         scrollController={c.fade.scrollController}
         animateController={c.fade.animateController}
         opacityAnimation={c.fade.opacityAnimation}
-        appBarLeftWidget={icon('page_back_dark', () => appNavigator.back(), 'course-back')}
+        appBarLeftWidget={icon('page_back_dark', 'back', () => appNavigator.back(), 'course-back')}
         appBarRightWidget={
           <div style={{ display: 'flex', gap: 4 }}>
-            {icon('btn_more_dark', () => openActions(c), 'course-more')}
-            {icon(t.isFavorite ? 'workout_saved' : 'workout_remove', () => c.changeFavorites(), 'course-favourite')}
+            {icon('btn_more_dark', 'more', () => openActions(c), 'course-more')}
+            {icon(t.isFavorite ? 'workout_saved' : 'workout_remove', 'favorites', () => c.changeFavorites(), 'course-favourite')}
           </div>
         }
         child={
@@ -67,7 +69,7 @@ export function CourseDetailPage() {
             <div style={{ display: 'flex', gap: 24, padding: '4px 20px 20px', fontSize: 15, color: MUTED }}>
               <span data-testid="course-duration" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <img src={assetImage('workout_time')} alt="" width={16} height={16} />
-                {t.duration} <Span text="minutes" />
+                {t.duration} <Span text={minutesKey(t.duration)} />
               </span>
               <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <img src={assetImage('workout_level')} alt="" width={16} height={16} />

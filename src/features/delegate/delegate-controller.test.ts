@@ -7,7 +7,7 @@ import { KVLog } from '../../plugin/kv-log';
 import { DEFAULT_PRIMARY, KVColor } from '../../provider/kv-color';
 import { CheckIpad } from '../../utils/check-ipad';
 import { LangUtil } from '../../utils/lang-util';
-import { type Answer, brandJson, completeUser, fakeServer, openCache } from '../index/test-support';
+import { type Answer, brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { DelegateBinding } from './delegate-binding';
 import { DelegateController } from './delegate-controller';
 
@@ -92,7 +92,7 @@ describe('first route after the splash', () => {
 });
 
 describe('user refresh', () => {
-  const signedIn = { user: user(), kv_token: 'tok', brand: brandJson(), fixed_device: 2, sports: '[]', heart_rate_device: 'hr', theme: 'Dark' };
+  const signedIn = { user: user(), kv_token: 'tok', brand: brandJson(), fixed_device: 2, sports: '[]', heart_rate_device: 'hr', auth_type: 5, theme: 'Dark' };
 
   it('caches the fresh record', async () => {
     const { controller } = await start(signedIn, { code: 1, data: { ...completeUser, nickname: 'Fresh', height: 170 } });
@@ -130,7 +130,7 @@ describe('user refresh', () => {
     release();
     await vi.waitFor(() => expect(opened).toEqual(['/index', '/appEntrance']));
     const cache = KVCache.getInstance();
-    for (const key of ['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device']) expect(cache.get(key)).toBeNull();
+    for (const key of ['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device', 'auth_type']) expect(cache.get(key)).toBeNull();
     expect(cache.get('sports')).toBe(pending);
     expect(cache.get('theme')).toBe('Dark');
     expect(KVColor.primary).toBe(DEFAULT_PRIMARY);

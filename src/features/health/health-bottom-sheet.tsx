@@ -7,6 +7,7 @@ import { appNavigator, type ModalHandle } from '../../framework';
 import type { HealthPlatform } from '../../platform/health-store';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { screenHeight } from '../../components/screen-size';
+import { tr } from '../../utils/lang-util';
 
 /** Share of the screen height the sheet takes for both hosts. */
 export const HEALTH_SHEET_HEIGHT_SHARE = 0.814;
@@ -89,7 +90,7 @@ function HealthSheetView({ sheet }: { sheet: HealthBottomSheet }) {
       }}
     >
       <div style={{ alignSelf: 'flex-end', marginTop: 13 }}>
-        <button type="button" aria-label="close" onClick={() => sheet.cancel()} style={{ width: 40, height: 40, padding: 0, border: 0, background: 'none' }}>
+        <button type="button" aria-label={tr('close')} onClick={() => sheet.cancel()} style={{ width: 40, height: 40, padding: 0, border: 0, background: 'none' }}>
           <img src={assetImage('pop_close', dark)} alt="" width={40} height={40} style={{ display: 'block' }} />
         </button>
       </div>

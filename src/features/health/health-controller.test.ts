@@ -7,9 +7,10 @@ import { healthStoreSlot } from '../../platform/health-store';
 import { SimHealthStore } from '../../platform/health-store/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { HealthBinding } from './health-binding';
 import { HealthController } from './health-controller';
+import { expectDayStart } from '../../../test/zone-checks';
 
 const user = (over: Record<string, unknown> = {}) => JSON.stringify({ uid: 7, calories: 300, steps: 8000, time: 30, units: 0, sportTime: 0, ...over });
 // Wednesday 5 March 2025, 15:00 local; its week starts on Monday 3 March.
@@ -55,6 +56,21 @@ afterEach(() => {
 });
 
 describe('week load', () => {
+  it.each([
+    // Berlin's spring and autumn change weeks, Santiago's of September 2024 (whose Sunday starts at 01:00) and of April 2024
+    ['a Wednesday before the spring change in Berlin', new Date(2025, 2, 26, 12), [2025, 3, 24], [2025, 3, 31]],
+    ['a Sunday of the autumn change in Berlin', new Date(2025, 9, 26, 20), [2025, 10, 20], [2025, 10, 27]],
+    ['the Sunday that starts at 01:00 in Santiago', new Date(2024, 8, 8, 12), [2024, 9, 2], [2024, 9, 9]],
+    ['the Saturday whose 23:00 comes twice in Santiago', new Date(2024, 3, 6, 12), [2024, 4, 1], [2024, 4, 8]],
+  ])('on %s asks from its Monday\'s local midnight to the next Monday\'s', async (_name, now, [y, m, d], [ny, nm, nd]) => {
+    vi.setSystemTime(now);
+    const { calls } = await open({ fixed_extra_health: false }, byPath({ '/api/health/v3/get': week([]), '/api/weight/query': weights }));
+    await settle();
+    const body = calls.find((x) => x.path === '/api/health/v3/get')?.body as { start: number; end: number };
+    expectDayStart(body.start, y, m, d);
+    expectDayStart(body.end, ny, nm, nd);
+  });
+
   it('asks for the week of today and shows the server days with the store points of other apps', async () => {
     store.points = [
       ...new SimHealthStore([

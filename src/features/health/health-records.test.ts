@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HealthDailyDataDto, HealthWeightDto, readHealthWeek } from './health-records';
+import { HealthDailyDataChartDto, HealthDailyDataDto, HealthWeightDto, readHealthWeek } from './health-records';
 
 describe('daily health record', () => {
   it.each([
@@ -19,6 +19,18 @@ describe('daily health record', () => {
     ['an hourly value that is no number', { stepsArr: { 1: 'a' } }],
   ])('refuses %s', (_name, json) => {
     expect(() => HealthDailyDataDto.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('statistics chart point', () => {
+  it.each([
+    [{ time: 9, value: 312.5 }, 9, 312.5],
+    [{ value: 40 }, 0, 40],
+    [{ time: 3 }, 3, 0],
+    [{ time: 1.5, value: '7' }, 0, 0],
+    [null, 0, 0],
+  ])('%j reads time %i and value %d', (json, time, value) => {
+    expect(HealthDailyDataChartDto.fromJson(json)).toEqual(new HealthDailyDataChartDto(time, value));
   });
 });
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { HealthPoint } from '../../platform/health-store';
 import { HealthWeightDto } from './health-records';
 import { healthBars } from './health-charts';
+import { expectDayStart, TWO_YEARS } from '../../../test/zone-checks';
+import { KvDateTime } from '../../utils/date-util';
 import { buildWeek, getMondayTimestamp, goalLine, weightChart } from './health-week';
 
 const secs = (d: Date) => Math.floor(d.getTime() / 1000);
@@ -16,6 +18,13 @@ describe('Monday of a week', () => {
   ])('%s', (_name, day, monday) => {
     const zero = secs(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
     expect(getMondayTimestamp(zero)).toBe(secs(monday));
+  });
+
+  it('is the first second of the Monday for every day, whatever time the day itself starts at', () => {
+    for (const noon of TWO_YEARS) {
+      const back = (noon.getDay() + 6) % 7;
+      expectDayStart(getMondayTimestamp(KvDateTime.zeroSecond(noon)), noon.getFullYear(), noon.getMonth() + 1, noon.getDate() - back);
+    }
   });
 });
 

@@ -1,9 +1,8 @@
 import { ChartSpot } from '../../model/chart-spot';
 import type { HealthPoint } from '../../platform/health-store';
-import { DateTimeUtil, KvDateTime, parseDate, weekdayOf } from '../../utils/date-util';
+import { DateTimeUtil, parseDate, weekdayOf } from '../../utils/date-util';
+import { weekSpan } from '../../utils/period';
 import type { HealthWeekItem, HealthWeightDto } from './health-records';
-
-export const WEEK_SECONDS = 604_800;
 
 /** Height of a box's bar area and of the labels below it. */
 export const BAR_AREA = 102;
@@ -12,10 +11,7 @@ export const CHART_BOX = BAR_AREA + LABEL_AREA;
 
 /** Monday 00:00 of the week of the epoch seconds (local time), as whole epoch seconds. */
 export function getMondayTimestamp(seconds: number): number {
-  const d = new Date(seconds * 1000);
-  const back = (weekdayOf(d) + 6) % 7;
-  d.setDate(d.getDate() - back);
-  return KvDateTime.secondsSinceEpoch(d);
+  return weekSpan(new Date(seconds * 1000)).start;
 }
 
 /** Where a box's dashed goal line sits and how high its chart is. */

@@ -4,7 +4,8 @@ import { KVLog } from '../../plugin/kv-log';
 import type { HealthPoint } from '../../platform/health-store';
 import type { ExtraHealthData } from './extra-health-data';
 import { type HealthWeekAnswer, HealthWeightDto, readHealthWeek } from './health-records';
-import { WEEK_SECONDS, type WeightChart, weightChart } from './health-week';
+import { midnightAfter } from '../../utils/period';
+import { type WeightChart, weightChart } from './health-week';
 
 /**
  * The user's weight history as chart points; null after a failed answer (its message shown)
@@ -30,7 +31,9 @@ export async function loadWeightChart(imperial: () => boolean): Promise<WeightCh
  * failed answer (its message shown) or one that cannot be read.
  */
 export async function loadHealthWeek(start: number, health: ExtraHealthData): Promise<{ answer: HealthWeekAnswer; points: HealthPoint[] } | null> {
-  const res = await http.post('/api/health/v3/get', { body: { start, end: start + WEEK_SECONDS } });
+  // The next Monday's local midnight: 604,800 s on, or an hour less or more across a clock change.
+  const end = midnightAfter(start, 7);
+  const res = await http.post('/api/health/v3/get', { body: { start, end } });
   if (res.code !== 1) {
     KvSnackBar.show(res.msg ?? '');
     return null;
@@ -42,5 +45,5 @@ export async function loadHealthWeek(start: number, health: ExtraHealthData): Pr
     KVLog.e(e);
     return null;
   }
-  return { answer, points: await health.read(new Date(start * 1000), new Date((start + WEEK_SECONDS) * 1000)) };
+  return { answer, points: await health.read(new Date(start * 1000), new Date(end * 1000)) };
 }

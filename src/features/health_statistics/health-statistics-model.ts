@@ -2,6 +2,7 @@ import type { Argb } from '../../provider/kv-color';
 import type { HealthPoint } from '../../platform/health-store';
 import { DateTimeUtil, formatDate, weekdayOf } from '../../utils/date-util';
 import { getMonthDay, MONTH_KEYS, monthReturnDay, WEEKDAY_KEYS } from '../../utils/period';
+import { HealthDailyDataChartDto } from '../health/health-records';
 
 export { MONTH_KEYS, WEEKDAY_KEYS };
 
@@ -43,8 +44,9 @@ export interface DetailItem {
 }
 
 /**
- * The detail answer's items. `value` may be absent (0); `createTime` (epoch seconds or
- * milliseconds) is what places an item, so an item without one is left out.
+ * The detail answer's items, each read as a `HealthDailyDataChartDto` (`value` may be absent:
+ * 0); `createTime` (epoch seconds or milliseconds) is what places an item, so an item without
+ * one is left out.
  */
 export function readDetailItems(data: unknown): DetailItem[] {
   if (!Array.isArray(data)) return [];
@@ -53,8 +55,7 @@ export function readDetailItems(data: unknown): DetailItem[] {
     if (raw === null || typeof raw !== 'object') continue;
     const it = raw as Record<string, unknown>;
     if (typeof it.createTime !== 'number' || !Number.isInteger(it.createTime)) continue;
-    const value = typeof it.value === 'number' && Number.isFinite(it.value) ? it.value : 0;
-    out.push({ value, at: DateTimeUtil.timestampToDate(it.createTime) });
+    out.push({ value: HealthDailyDataChartDto.fromJson(it).value, at: DateTimeUtil.timestampToDate(it.createTime) });
   }
   return out;
 }

@@ -4,10 +4,11 @@ import { appNavigator, overlay, registry } from '../../framework';
 import { healthStoreSlot } from '../../platform/health-store';
 import { SimHealthStore } from '../../platform/health-store/sim';
 import { KVCache } from '../../plugin/kv-cache';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { RateDialogs } from '../health/rate-dialogs';
 import { HealthWeeklyRecapBinding } from './health-weekly-recap-binding';
 import { HealthWeeklyRecapController } from './health-weekly-recap-controller';
+import { expectDayStart } from '../../../test/zone-checks';
 
 // Wednesday 5 March 2025, 15:00 local; its week starts on Monday 3 March.
 const NOW = new Date(2025, 2, 5, 15);
@@ -81,6 +82,23 @@ describe('opening', () => {
     // 150 / 300, 4 000 / 8 000, 60 / 30
     expect(c.dayRings).toEqual([50, 50, 200]);
     expect(c.isTodaySelected).toBe(true);
+  });
+});
+
+describe('clock-change days', () => {
+  it.each([
+    ['the Sunday of the spring change in Berlin', new Date(2025, 2, 30, 12), [2025, 3, 24], [2025, 3, 31], [2025, 3, 30]],
+    ['the Sunday of the autumn change in Berlin', new Date(2025, 9, 26, 12), [2025, 10, 20], [2025, 10, 27], [2025, 10, 26]],
+    ['the Sunday that starts at 01:00 in Santiago', new Date(2024, 8, 8, 12), [2024, 9, 2], [2024, 9, 9], [2024, 9, 8]],
+    ['the Saturday whose 23:00 comes twice in Santiago', new Date(2024, 3, 6, 12), [2024, 4, 1], [2024, 4, 8], [2024, 4, 6]],
+  ])('on %s the week and the day run to the next local midnight', async (_name, now, monday, nextMonday, today) => {
+    vi.setSystemTime(now);
+    const { calls } = await open(byPath({ '/api/health/v3/get': week([]), '/api/health/v4/getDaily': { code: 1, data: [] } }));
+    const [w, d] = calls.map((x) => x.body as { start: number; end: number });
+    expectDayStart(w.start, monday[0], monday[1], monday[2]);
+    expectDayStart(w.end, nextMonday[0], nextMonday[1], nextMonday[2]);
+    expectDayStart(d.start, today[0], today[1], today[2]);
+    expectDayStart(d.end, today[0], today[1], today[2] + 1);
   });
 });
 

@@ -6,6 +6,7 @@ import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
 import { appIdentifier, appIdentifierPrefix } from '../../utils/app-identifier';
 import { Calendar } from '../../utils/calendar';
+import { daySpan } from '../../utils/period';
 import { KvDateTime, isSameDay, weekdayOf } from '../../utils/date-util';
 import { ExtraHealthData } from '../health/extra-health-data';
 import { scheduleRatePrompt, WEEKDAY_KEYS } from '../health/health-controller';
@@ -16,7 +17,6 @@ import { loadHealthWeek } from '../health/weight-history';
 import { CalendarControl, monthRecords } from './calendar-records';
 import { HealthyCalendarDialog } from './healthy-calendar-dialog';
 
-const DAY = 86_400;
 export const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
 const readUser = (): User => User.cached() ?? new User();
 const zeros = (n: number) => new Array<number>(n).fill(0);
@@ -128,10 +128,11 @@ export class HealthWeeklyRecapController extends Controller {
     const load = ++this.dayLoad;
     const date = this.selectedDate.value;
     this.dayRings = this.selectedRings();
-    const start = KvDateTime.zeroSecond(date);
-    const items = await loadDays('/api/health/v4/getDaily', start, start + DAY, () => load === this.dayLoad && !this.isClosed);
+    // To the next local midnight: a day of 23 or 25 hours keeps all of its hours.
+    const { start, end } = daySpan(date);
+    const items = await loadDays('/api/health/v4/getDaily', start, end, () => load === this.dayLoad && !this.isClosed);
     if (items === null) return;
-    const points = await this.health.read(KvDateTime.zeroOfDay(date), KvDateTime.lastOfDay(date));
+    const points = await this.health.read(new Date(start * 1000), new Date((end - 1) * 1000));
     if (load !== this.dayLoad || this.isClosed) return;
     const hours = buildHours(items, points, appIdentifierPrefix());
     this.hourCalories = hours.calories;

@@ -11,6 +11,7 @@ import { useController, useRx } from '../../framework';
 import type { Argb } from '../../provider/kv-color';
 import { KVDouble, KVNum } from '../../utils/number-util';
 import { HealthWeeklyRecapController } from './health-weekly-recap-controller';
+import { tr } from '../../utils/lang-util';
 
 const plain: CSSProperties = { appearance: 'none', border: 0, padding: 0, margin: 0, background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer', textAlign: 'left' };
 const card: CSSProperties = { background: KC.thirdBackground, borderRadius: 12, margin: '0 15px 12px', padding: '14px 15px', boxSizing: 'border-box' };
@@ -28,7 +29,7 @@ export function HealthWeeklyRecapPage() {
     backgroundColor: KC.thirdBackground,
     leftEvent: () => c.closeCalender(),
     rightWidget: (
-      <button type="button" aria-label="calendar" data-testid="recap-calendar" onClick={() => c.showCalender()} style={{ ...plain, position: 'relative', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 8 }}>
+      <button type="button" aria-label={tr('calendar')} data-testid="recap-calendar" onClick={() => c.showCalender()} style={{ ...plain, position: 'relative', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 8 }}>
         <img src={assetImage('calendar', dark)} alt="" width={24} height={24} />
         <span data-testid="recap-calendar-day" style={{ position: 'absolute', top: 17, left: 0, right: 0, textAlign: 'center', fontSize: 9, fontWeight: 700, color: KC.textColor }}>
           {selected.getDate()}
@@ -53,7 +54,7 @@ export function HealthWeeklyRecapPage() {
       backgroundColor="var(--kv-health-recap-background-color, #F8F8F8)"
       child={
         <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-          <div data-testid="recap-strip" style={{ display: 'flex', justifyContent: 'space-around', background: KC.thirdBackground, padding: '6px 6px 14px' }}>
+          <div data-testid="recap-strip" style={{ display: 'flex', justifyContent: 'space-around', background: KC.thirdBackground, padding: '6px 6px 18px' }}>
             {c.weekdayKeys.map((key, k) => (
               <button key={key} type="button" data-testid="recap-weekday" data-selected={k === i ? 'true' : undefined} onClick={() => c.chooseWeekday(k)} style={{ ...plain, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, width: 40 }}>
                 <span style={{ width: 24, height: 24, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', background: k === i ? 'var(--kv-zero-color, #EFEFEF)' : 'transparent' }}>
@@ -65,8 +66,9 @@ export function HealthWeeklyRecapPage() {
           </div>
           <div style={{ flex: '1 1 0', overflowY: 'auto', paddingTop: 12, paddingBottom: 96 }}>
             <button type="button" data-testid="recap-goal-card" onClick={() => c.toGoals()} style={{ ...plain, ...card, width: 'calc(100% - 30px)', display: 'flex', alignItems: 'center', gap: 12 }}>
-              {/* the half rings reach 4.35 units out from a centre 18 in from the chart's corner */}
-              <div style={{ padding: '62px 60px 0', flex: 'none' }}>
+              {/* the half rings reach 4.35 units out from a centre 18 in from the chart's corner; the space
+                  below keeps their flat edge off the card's */}
+              <div style={{ padding: '62px 60px 12px', flex: 'none' }}>
                 <KVHealthPieChart radius={18} height={10} size={36} percentages={c.dayRings} />
               </div>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0 }}>

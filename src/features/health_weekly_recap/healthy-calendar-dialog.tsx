@@ -11,6 +11,8 @@ import type { HealthDailyDataDto } from '../health/health-records';
 import { WEEKDAY_KEYS } from '../health/health-controller';
 import { type CalendarControl, CalendarPanel } from './calendar-records';
 import { screenWidth } from '../../components/screen-size';
+import { cssColor } from '../../provider/kv-color';
+import { tr } from '../../utils/lang-util';
 
 const BACK_NAME = 'healthy_calendar';
 
@@ -62,20 +64,20 @@ function SizeDialogBody({ panel, user, onDayChosen, close }: { panel: CalendarPa
   return (
     <div
       data-testid="healthy-calendar"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(env(safe-area-inset-top, 0px) + ${KV_APP_BAR_HEIGHT}px)`, background: 'rgba(0, 0, 0, 0.498)' }}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(env(safe-area-inset-top, 0px) + ${KV_APP_BAR_HEIGHT}px)`, background: cssColor(0x7f000000) }}
     >
       <style>{'@keyframes kv-calendar-grow { from { height: 0 } to { height: 100% } }'}</style>
       <div style={{ height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'center', animation: 'kv-calendar-grow 500ms ease-in' }}>
         <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <div data-testid="calendar-panel" data-height={panel.height} style={{ height: panel.height, flex: 'none', background: KC.thirdBackground, borderRadius: '0 0 10px 10px', overflow: 'hidden' }}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <button type="button" aria-label="previous month" data-testid="calendar-previous" onClick={() => panel.previous()} style={{ ...plain, width: cellWidth, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <button type="button" aria-label={tr('previous_month')} data-testid="calendar-previous" onClick={() => panel.previous()} style={{ ...plain, width: cellWidth, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <img src={assetImage('calendar_previous')} alt="" width={15} height={15} />
               </button>
               <span data-testid="calendar-title" style={{ fontSize: 16, fontWeight: 600, color: KC.textColor }}>
                 {panel.title}
               </span>
-              <button type="button" aria-label="next month" data-testid="calendar-next" onClick={() => panel.next()} style={{ ...plain, width: cellWidth, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <button type="button" aria-label={tr('next_month')} data-testid="calendar-next" onClick={() => panel.next()} style={{ ...plain, width: cellWidth, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <img src={assetImage('calendar_next')} alt="" width={15} height={15} />
               </button>
             </div>
@@ -117,7 +119,7 @@ function SizeDialogBody({ panel, user, onDayChosen, close }: { panel: CalendarPa
               )}
             </div>
           </div>
-          <button type="button" aria-label="close calendar" data-testid="calendar-backdrop" onClick={close} style={{ ...plain, flex: '1 1 0', width: '100%' }} />
+          <button type="button" aria-label={tr('close')} data-testid="calendar-backdrop" onClick={close} style={{ ...plain, flex: '1 1 0', width: '100%' }} />
         </div>
       </div>
     </div>

@@ -16,7 +16,7 @@ import { ProfileController } from '../profile/profile-controller';
 import { CommonUtil } from '../../utils/common-util';
 import { IndexBinding } from './index-binding';
 import { IndexController } from './index-controller';
-import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from './test-support';
+import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 
 const android: DeviceRecord = { platform: 'android', name: '', model: 'Pixel 8', machine: '', systemVersion: '14', fingerprint: 'google/shiba/14' };
 const ios: DeviceRecord = { platform: 'ios', name: 'Anna', model: 'iPhone', machine: 'iPhone15,2', systemVersion: '17.4', fingerprint: '' };
@@ -173,18 +173,22 @@ describe('login record', () => {
 });
 
 describe('pending uploads', () => {
-  const rec = (identify: number, uid = completeUser.uid) => ({ identify, uid, distance: 1000 + identify, duration: 600, formatTime: '2025-03-01 10:00:00' });
+  // Workout n starts n seconds after the first; the cases name workouts by n.
+  const T0 = Date.UTC(2025, 2, 1, 9);
+  const at = (n: number) => T0 + n * 1000;
+  const nth = (identify: number) => (identify - T0) / 1000;
+  const rec = (n: number, uid = completeUser.uid) => ({ identify: at(n), uid, distance: 1000 + n, duration: 600, formatTime: '2025-03-01 10:00:00' });
   const sports = (...entries: unknown[]) => JSON.stringify(entries);
   const signedIn = (entries: unknown[]) => ({ user: JSON.stringify(completeUser), sports: sports(...entries) });
   const pendingIds = () => {
     const text = KVCache.getInstance().getString('sports');
-    return text === null ? null : (JSON.parse(text) as { identify?: number }[]).map((e) => e.identify ?? e);
+    return text === null ? null : (JSON.parse(text) as { identify?: number }[]).map((e) => (e.identify === undefined ? e : nth(e.identify)));
   };
-  const uploads = (calls: PostCall[]) => calls.filter((c) => c.path === '/api/sport/v1/save').map((c) => c.body!.identify);
+  const uploads = (calls: PostCall[]) => calls.filter((c) => c.path === '/api/sport/v1/save').map((c) => nth(c.body!.identify as number));
   const saveAnswers =
     (byId: Record<number, Answer>) =>
     (c: PostCall): Answer =>
-      c.path === '/api/sport/v1/save' ? (byId[c.body!.identify as number] ?? { code: 1, data: 1 }) : quiet();
+      c.path === '/api/sport/v1/save' ? (byId[nth(c.body!.identify as number)] ?? { code: 1, data: 1 }) : quiet();
   const busy: Answer = { code: 0, msg: 'server busy' };
 
   it.each([
@@ -245,12 +249,12 @@ describe('pending uploads', () => {
     const { calls } = await openHome(signedIn([rec(42)]), saveAnswers({}));
     const body = calls.find((c) => c.path === '/api/sport/v1/save')!.body!;
     expect(Object.keys(body).slice(0, 3)).toEqual(['id', 'uid', 'brandId']);
-    expect(body).toMatchObject({ identify: 42, distance: 1042, duration: 600, plan: null });
+    expect(body).toMatchObject({ identify: at(42), distance: 1042, duration: 600, plan: null });
   });
 
   it('keeps a workout written while an upload is in flight, and leaves it to its own save', async () => {
     const { calls } = await openHome(signedIn([rec(1), rec(2)]), (c) => {
-      if (c.path === '/api/sport/v1/save' && c.body!.identify === 1) {
+      if (c.path === '/api/sport/v1/save' && c.body!.identify === at(1)) {
         const cache = KVCache.getInstance();
         cache.setString('sports', sports(...JSON.parse(cache.getString('sports')!), rec(3)));
       }
@@ -263,11 +267,43 @@ describe('pending uploads', () => {
   it('skips and keeps entries that do not read, logging each once', async () => {
     const lines: string[] = [];
     KVLog.sink = (l) => lines.push(l);
-    const bad = { identify: 2, distance: 'far' };
-    const { calls } = await openHome(signedIn([rec(1), bad, 'junk', rec(4)]), saveAnswers({}));
+    const bad = { identify: at(2), distance: 'far' };
+    const { calls } = await openHome(signedIn([rec(1), bad, rec(3, 99), rec(4)]), saveAnswers({}));
     expect(uploads(calls)).toEqual([1, 4]);
-    expect(JSON.parse(KVCache.getInstance().getString('sports')!)).toEqual([bad, 'junk']);
-    expect(lines.filter((l) => l.includes('skipped'))).toHaveLength(2);
+    expect(JSON.parse(KVCache.getInstance().getString('sports')!)).toEqual([bad, rec(3, 99)]);
+    expect(lines.filter((l) => l.includes('skipped'))).toHaveLength(1);
+  });
+
+  it('never sends an entry without a valid start time: it moves to "sports_invalid", one log line each', async () => {
+    const lines: string[] = [];
+    KVLog.sink = (l) => lines.push(l);
+    const uid = completeUser.uid;
+    const invalid = [
+      { uid, distance: 1200, duration: 600 },
+      { identify: 1, uid, distance: 1200 },
+      { identify: 2 ** 60, uid },
+      { identify: 1e308, uid: 99 },
+      { identify: String(at(5)), uid },
+      { identify: at(6) + 0.5, uid },
+      'junk',
+    ];
+    const { calls } = await openHome(
+      { user: JSON.stringify(completeUser), sports: sports(rec(1), ...invalid.slice(0, 4), rec(2), ...invalid.slice(4)), sports_invalid: sports({ identify: 0, uid: 99 }) },
+      saveAnswers({}),
+    );
+    await vi.waitFor(() => expect(pendingIds()).toBeNull());
+    expect(uploads(calls)).toEqual([1, 2]);
+    expect(calls.filter((c) => c.path === '/api/sport/v1/save').every((c) => c.body!.duration === 600)).toBe(true);
+    expect(JSON.parse(KVCache.getInstance().getString('sports_invalid')!)).toEqual([{ identify: 0, uid: 99 }, ...invalid]);
+    expect(lines.filter((l) => l.includes('sports_invalid'))).toHaveLength(invalid.length);
+  });
+
+  it('leaves entries without a valid start time unsent where "sports_invalid" holds no list', async () => {
+    const entry = { identify: 1, uid: completeUser.uid };
+    const { calls } = await openHome({ user: JSON.stringify(completeUser), sports: sports(entry, rec(1)), sports_invalid: 'garbled' }, saveAnswers({}));
+    await vi.waitFor(() => expect(uploads(calls)).toEqual([1]));
+    expect(JSON.parse(KVCache.getInstance().getString('sports')!)).toEqual([entry]);
+    expect(KVCache.getInstance().getString('sports_invalid')).toBe('garbled');
   });
 
   it.each([

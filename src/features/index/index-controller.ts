@@ -17,6 +17,7 @@ import { isJsonMap, readJsonText } from '../../utils/json-read';
 import { healthTab } from '../health/health-binding';
 import { planTab } from '../plan/plan-binding';
 import { profileTab } from '../profile/profile-binding';
+import { hasValidIdentify, setAsideInvalidPending } from '../sport/pending-sports';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -232,6 +233,7 @@ async function runUploadPass(uploaded: (r: SportResultDto) => void): Promise<voi
   // Entries of another account stay until that account signs in again.
   const uid = User.cached()?.uid;
   if (uid === undefined) return;
+  setAsideInvalidPending(KVCache.getInstance());
   const first = readPending(true);
   if (first === null) return;
   const wanted = new Set(first.records.filter((r) => r.uid === uid).map((r) => r.identify));
@@ -289,6 +291,8 @@ function readPending(log: boolean): { records: SportResultDto[] } | null {
   }
   const records: SportResultDto[] = [];
   list.forEach((v, i) => {
+    // Set aside at the pass's start, unless "sports_invalid" could not take it: never sent.
+    if (!hasValidIdentify(v)) return;
     try {
       records.push(SportResultDto.fromJson(v));
     } catch (e) {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { assetImage } from '../../components/assets';
+import { KVErrorBoundary } from '../../components/kv-error-boundary';
 import { Span } from '../../components/span';
 import { useController, useRx, useWillPop } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
@@ -57,12 +58,15 @@ export function IndexPage() {
     <div className="kv-index" data-testid="index-page">
       <style>{CSS}</style>
       <div className="kv-index-body">
+        {/* A tab shown once keeps its tree while another one shows: coming back renders only what changed.
+            Each tab fails on its own: the bar and the other tabs stay usable. */}
         {tabs
           .filter((tab, i) => i === selected || shown.current.has(tab.labelKey))
           .map((tab) => (
-            // A tab shown once keeps its tree while another one shows: coming back renders only what changed.
             <div key={tab.labelKey} className="kv-index-tab" hidden={tab.labelKey !== tabs[selected].labelKey}>
-              <Suspense fallback={null}>{tabBody(tab.labelKey)}</Suspense>
+              <KVErrorBoundary scope={`tab ${tab.labelKey}`}>
+                <Suspense fallback={null}>{tabBody(tab.labelKey)}</Suspense>
+              </KVErrorBoundary>
             </div>
           ))}
       </div>

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageLoader } from '../../components/image-loader';
+import { renderFaults } from '../../components/kv-error-boundary';
 import { registry } from '../../framework';
 import { imageCacheSlot } from '../../platform/image-cache';
 import { MemoryImageStore } from '../../platform/image-cache/sim';
@@ -17,7 +18,7 @@ import { DelegatePage } from '../delegate/delegate-page';
 import { IndexController } from './index-controller';
 import { IndexPage } from './index-page';
 import indexRoute from './index-route';
-import { brandJson, fakeServer, openCache } from './test-support';
+import { brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
 
 function themed(dark: boolean, node: React.ReactNode) {
   const provider = new ThemeProvider(dark ? 'dark' : 'light', () => (dark ? 'dark' : 'light'));
@@ -33,6 +34,30 @@ async function openHome(seed: Record<string, PrefValue>, dark = false) {
   return home;
 }
 
+/** The console.error lines of the boundaries. */
+function boundaryLog() {
+  const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+  return () => spy.mock.calls.filter((c) => typeof c[0] === 'string' && c[0].startsWith('[error-boundary]')).map((c) => c[0] as string);
+}
+
+const section = (list: object[]) => ({ total: list.length, list });
+
+/** The home of a signed-in user whose catalogue has one course and the given scenic items. */
+async function openCatalogueHome(scenery: object[]) {
+  await openCache({ user: JSON.stringify(completeUser) });
+  fakeServer((call) =>
+    call.path === '/api/index/v2/query'
+      ? { code: 1, data: { banners: [], trainings: section([{ id: 1, mode: 3, title: 'Hill climb', duration: 30 }]), coaches: section([]), scenery: section(scenery), maps: section([]), articles: section([]) } }
+      : { code: 0, msg: 'no' },
+  );
+  for (const b of indexRoute.bindings) b.dependencies();
+  render(themed(false, <IndexPage />));
+}
+
+const tabBody = () => document.querySelector('.kv-index-body')!;
+const shownTab = () => document.querySelector('.kv-index-tab:not([hidden])')!;
+const clickTab = (tab: string) => fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
+
 const icons = () => [...document.querySelectorAll('[data-tab][role=tab]')].map((t) => t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''));
 // The shown tab's page; a tab shown before stays in the tree, hidden.
 const body = () => document.querySelector('.kv-index-tab:not([hidden]) [data-tab]')?.getAttribute('data-tab');
@@ -46,6 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   registry.reset();
+  renderFaults.clear();
 });
 
 describe('home page', () => {
@@ -111,6 +137,55 @@ describe('home page', () => {
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('data-tab'))).toEqual(['workout', 'plans', 'health', 'profile']);
     await vi.waitFor(() => expect(body()).toBe('profile'));
     expect(icons()[3]).toBe('navbar_profile_sel.svg');
+  });
+});
+
+describe('workout home with a malformed region text', () => {
+  it('shows every scenic card, without a region, and the rest of the home', async () => {
+    const logged = boundaryLog();
+    await openCatalogueHome([
+      { id: 71, mode: 2, title: 'Lakeside', regionJson: 'Bavaria' },
+      { id: 72, mode: 2, title: 'Old town', regionJson: '[]' },
+      { id: 73, mode: 2, title: 'Forest', regionJson: '{not json' },
+      { id: 74, mode: 2, title: 'Harbour', regionJson: '{"en":"Hamburg"}' },
+    ]);
+    await vi.waitFor(() => expect(screen.getByText('Forest')).toBeTruthy());
+    const scenery = screen.getByTestId('cards-scenery').textContent!;
+    for (const title of ['Lakeside', 'Old town', 'Harbour', 'Hamburg']) expect(scenery).toContain(title);
+    expect(scenery).not.toContain('Bavaria');
+    expect(screen.getByText('Hill climb')).toBeTruthy();
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(logged()).toEqual([]);
+  });
+});
+
+describe('tab boundary', () => {
+  it('shows the failing tab its failure view, logs once, and keeps the bar and the other tabs working', async () => {
+    const logged = boundaryLog();
+    await openCatalogueHome([]);
+    await vi.waitFor(() => expect(screen.getByTestId('workout-home')).toBeTruthy());
+    renderFaults.add('tab plans');
+    act(() => clickTab('plans'));
+    await vi.waitFor(() => expect(tabBody().querySelector('[data-testid="failure-view"]')).not.toBeNull());
+    expect(tabBody().textContent).toContain('page_failed');
+    // A tab has nothing to go back to: retry only.
+    expect(screen.queryByText('go_back')).toBeNull();
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]).toMatch(/^\[error-boundary\] tab plans: Error: render fault in tab plans/);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+
+    act(() => clickTab('workout'));
+    await vi.waitFor(() => expect(screen.getByTestId('workout-home')).toBeTruthy());
+    // The failed tab keeps its failure view, hidden, as every shown tab keeps its tree.
+    expect(shownTab().querySelector('[data-testid="failure-view"]')).toBeNull();
+
+    act(() => clickTab('plans'));
+    await vi.waitFor(() => expect(shownTab().querySelector('[data-testid="failure-view"]')).not.toBeNull());
+    renderFaults.delete('tab plans');
+    act(() => fireEvent.click(screen.getByText('retry')));
+    await vi.waitFor(() => expect(tabBody().querySelector('[data-tab="plans"]')).not.toBeNull());
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(logged()).toHaveLength(1);
   });
 });
 

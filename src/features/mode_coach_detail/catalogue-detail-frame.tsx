@@ -7,6 +7,8 @@ import { Span, useTr } from '../../components/span';
 import { appNavigator } from '../../framework';
 import type { ChartSpot } from '../../model/chart-spot';
 import type { CatalogueDetailController } from './catalogue-detail-controller';
+import { tr } from '../../utils/lang-util';
+import { minutesKey } from '../../utils/lang-keys';
 
 // The catalogue details keep their dark look in both themes.
 export const DETAIL_PAGE = '#121215';
@@ -50,7 +52,7 @@ export function PictureHeader({ pic, title, children }: { pic: string; title: st
 export function MinutesItem({ minutes }: { minutes: number }) {
   return (
     <InfoItem icon="workout_time" testId="detail-duration">
-      {minutes} <Span text="minutes" />
+      {minutes} <Span text={minutesKey(minutes)} />
     </InfoItem>
   );
 }
@@ -116,7 +118,7 @@ export function CatalogueDetailFrame({ c, titleKey, testId, header, children, st
           animateController={c.fade.animateController}
           opacityAnimation={c.fade.opacityAnimation}
           appBarLeftWidget={
-            <button type="button" data-testid="detail-back" aria-label="back" onClick={() => appNavigator.back()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <button type="button" data-testid="detail-back" aria-label={tr('back')} onClick={() => appNavigator.back()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <img src={assetImage('page_back_dark')} alt="" width={28} height={28} />
             </button>
           }

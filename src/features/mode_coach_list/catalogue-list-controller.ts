@@ -5,7 +5,6 @@ import { CataloguePaging, catalogueDeviceType, onScrolledToEnd } from '../../htt
 import { CheckIpad } from '../../utils/check-ipad';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
-import { KVLog } from '../../plugin/kv-log';
 import { TrainingDto } from '../sport/training/training-dto';
 
 /**
@@ -59,15 +58,5 @@ export abstract class CatalogueListController extends Controller {
 
   openDetail(t: TrainingDto): void {
     void appNavigator.toNamed(this.detailRoute, { arguments: { id: t.id, deviceType: this.deviceType } });
-  }
-}
-
-/** The training's place in the current language; a malformed place text shows none. */
-export function regionOf(t: TrainingDto): string {
-  try {
-    return t.region;
-  } catch (e) {
-    KVLog.e(e);
-    return '';
   }
 }

@@ -6,6 +6,7 @@ import { CheckIpad } from '../../utils/check-ipad';
 import { CatalogueListPage, gridLayout } from '../../components/kv-catalogue-list';
 import { FilterBottomSheet, FilterTitleWidget } from './filter-bottom-sheet';
 import { ModeCourseController } from './mode-course-controller';
+import { tr } from '../../utils/lang-util';
 
 /** Opens the filter sheet with the controller's chips. */
 export function showFilterBottomSheet(c: ModeCourseController): FilterBottomSheet {
@@ -30,7 +31,7 @@ export function ModeCoursePage() {
       columns={columns}
       bottomSpace={100}
       rightWidget={
-        <button type="button" data-testid="open-favorites" aria-label="favorites" onClick={() => c.openFavorites()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent' }}>
+        <button type="button" data-testid="open-favorites" aria-label={tr('favorites')} onClick={() => c.openFavorites()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent' }}>
           <img src={assetImage('favorites', dark)} alt="" width={28} height={28} />
         </button>
       }

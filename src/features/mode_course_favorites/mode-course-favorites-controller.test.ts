@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registry } from '../../framework';
 import { Toast } from '../../plugin/toast';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeCourseFavoritesBinding } from './mode-course-favorites-binding';
 import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
 
@@ -10,14 +11,17 @@ type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown
 const bodyOf = (c: PostCall) => c.body as Body;
 const favourite = (pid: number) => ({ id: 50_000 + pid, pid, title: `c${pid}`, mode: 3 });
 
-/** A server holding `count` favourites (pids 1..count) that really drops what is un-favoured. */
-function favouriteServer(count: number, refuse = false) {
+/** A server holding `count` favourites (pids 1..count) that really drops what is un-favoured, `saveMs` after the call. */
+function favouriteServer(count: number, refuse = false, saveMs = 0) {
   const held = Array.from({ length: count }, (_, i) => i + 1);
-  return (call: PostCall): Answer => {
+  return (call: PostCall): Answer | Promise<Answer> => {
     if (call.path === '/api/userFavorite/save') {
       if (refuse) return { code: 0, msg: 'not now' };
-      held.splice(held.indexOf(call.body?.pid as number), 1);
-      return { code: 1 };
+      const drop = (): Answer => {
+        held.splice(held.indexOf(call.body?.pid as number), 1);
+        return { code: 1 };
+      };
+      return saveMs === 0 ? drop() : new Promise((r) => setTimeout(() => r(drop()), saveMs));
     }
     const { pageNumber, pageSize } = bodyOf(call);
     return { code: 1, data: held.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(favourite) };
@@ -136,6 +140,23 @@ describe('removing a favourite', () => {
     }
     const expected = Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 1 && p !== 4);
     expect(c.favoriteList.map((t) => t.pid)).toEqual(expected);
+    expect(c.paging.request.hasMore).toBe(false);
+  });
+
+  it('a page asked for before the removal has landed neither repeats nor skips a record', async () => {
+    const { c, queries } = await openList({ deviceType: 0 }, favouriteServer(25, false, 500));
+    c.changeState(3);
+    dialogs.confirm();
+    // Scrolled to the end at once: the next page waits for the server to drop pid 4.
+    reachEnd(c);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(queries().length).toBe(1);
+    await vi.advanceTimersByTimeAsync(500);
+    for (let i = 0; i < 4; i++) {
+      reachEnd(c);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(c.favoriteList.map((t) => t.pid)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 4));
     expect(c.paging.request.hasMore).toBe(false);
   });
 

@@ -3,7 +3,6 @@ import { screenWidth } from '../../components/kv-catalogue-list';
 import { KVDownloadButton } from '../../components/kv-download-button';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
-import { regionOf } from '../mode_coach_list/catalogue-list-controller';
 import { CatalogueDetailFrame, ElevationCard, HeaderText, InfoItem } from '../mode_coach_detail/catalogue-detail-frame';
 import { ModeMapDetailController } from './mode-map-detail-controller';
 
@@ -38,7 +37,7 @@ export function ModeMapDetailPage() {
               {c.distanceText} <Span text={c.isImperial ? 'mi' : 'km'} />
             </InfoItem>
             <InfoItem icon="plan_address" testId="detail-region">
-              {regionOf(t)}
+              {t.region}
             </InfoItem>
           </HeaderText>
         </>

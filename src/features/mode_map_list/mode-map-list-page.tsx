@@ -2,7 +2,6 @@ import { KVMapCardItem } from '../../components/kv-catalogue-cards';
 import { CatalogueListPage, gridLayout } from '../../components/kv-catalogue-list';
 import { useController } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
-import { regionOf } from '../mode_coach_list/catalogue-list-controller';
 import { ModeMapListController } from './mode-map-list-controller';
 
 /** "/mode_map_list": the map routes in the scenic grid, each with its length and place. */
@@ -12,7 +11,7 @@ export function ModeMapListPage() {
   return (
     <CatalogueListPage titleKey="map_routes" testId="map-list" scrollController={c.scrollController} columns={columns}>
       {c.trainings.map((t) => (
-        <KVMapCardItem key={t.id} cover={t.cover} title={t.title} distance={c.distanceText(t)} region={regionOf(t)} units={c.units} width={width} onTap={() => c.openDetail(t)} />
+        <KVMapCardItem key={t.id} cover={t.cover} title={t.title} distance={c.distanceText(t)} region={t.region} units={c.units} width={width} onTap={() => c.openDetail(t)} />
       ))}
     </CatalogueListPage>
   );

@@ -1,4 +1,3 @@
-import { regionOf } from '../mode_coach_list/catalogue-list-controller';
 import { Avatar, KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { screenWidth } from '../../components/kv-catalogue-list';
 import { KVDownloadButton } from '../../components/kv-download-button';
@@ -46,7 +45,7 @@ export function ModeNatureDetailPage() {
         <PictureHeader pic={t.pic} title={t.title}>
           <MinutesItem minutes={t.duration} />
           <InfoItem icon="plan_address" testId="detail-region">
-            {regionOf(t)}
+            {t.region}
           </InfoItem>
         </PictureHeader>
       }

@@ -2,7 +2,6 @@ import { KVNatureCardItem } from '../../components/kv-catalogue-cards';
 import { CatalogueListPage, gridLayout } from '../../components/kv-catalogue-list';
 import { useController } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
-import { regionOf } from '../mode_coach_list/catalogue-list-controller';
 import { ModeNatureListController } from './mode-nature-list-controller';
 
 /** "/mode_nature_list": the scenic videos in a grid of two columns on a tablet, one on a phone. */
@@ -12,7 +11,7 @@ export function ModeNatureListPage() {
   return (
     <CatalogueListPage titleKey="scenic_videos" testId="nature-list" scrollController={c.scrollController} columns={columns}>
       {c.trainings.map((t) => (
-        <KVNatureCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} region={regionOf(t)} width={width} sizeHeight={180} onTap={() => c.openDetail(t)} />
+        <KVNatureCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} region={t.region} width={width} sizeHeight={180} onTap={() => c.openDetail(t)} />
       ))}
     </CatalogueListPage>
   );

@@ -68,7 +68,7 @@ function NameContent({ m }: { m: RoutineMixin }) {
       style={{ display: 'flex', flexDirection: 'column', gap: 30, paddingTop: 10 }}
     >
       <Span text="name_workout" textAlign="center" style={{ fontSize: 22, fontWeight: 700, color: KC.textColor }} />
-      <KVTextField controller={m.nameController} maxLength={12} keyboardType="text" />
+      <KVTextField controller={m.nameController} labelKey="name" maxLength={12} keyboardType="text" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { assetImage } from '../../components/assets';
+import { tr } from '../../utils/lang-util';
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
 import { isDarkTheme, KC } from '../../components/kit-theme';
 import { type SheetAction, showActionSheet } from '../../components/action-row';
@@ -10,6 +11,7 @@ import { cssColor } from '../../provider/kv-color';
 import { DateTimeUtil } from '../../utils/date-util';
 import { levelKeys } from '../mode_program/mode-program-controller';
 import { ModeProgramDetailController } from './mode-program-detail-controller';
+import { screenHeight, screenWidth } from '../../components/screen-size';
 
 const rowKeys = new WeakMap<object, number>();
 let nextRowKey = 0;
@@ -23,7 +25,7 @@ const rowKey = (r: object): number => {
   return k;
 };
 
-const screen = () => (typeof window !== 'undefined' ? { w: Math.min(window.innerWidth, 600), h: window.innerHeight } : { w: 390, h: 844 });
+const screen = () => ({ w: screenWidth({ maxWidth: 600 }), h: screenHeight() });
 
 /** The more sheet: "edit_workout", "delete" for a custom program, and "cancel". */
 export function openProgramActions(c: ModeProgramDetailController): void {
@@ -32,10 +34,10 @@ export function openProgramActions(c: ModeProgramDetailController): void {
   showActionSheet('program-actions', items);
 }
 
-function RoundButton({ c, name, onTap, testId }: { c: ModeProgramDetailController; name: string; onTap: () => void; testId: string }) {
+function RoundButton({ c, name, labelKey, onTap, testId }: { c: ModeProgramDetailController; name: string; labelKey: string; onTap: () => void; testId: string }) {
   const shown = useRx(c.showTitle);
   return (
-    <button type="button" data-testid={testId} aria-label={name} onClick={onTap} style={{ width: 40, height: 40, borderRadius: 20, padding: 0, border: 0, background: shown ? 'rgba(255,255,255,0.1)' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" data-testid={testId} aria-label={tr(labelKey)} onClick={onTap} style={{ width: 40, height: 40, borderRadius: 20, padding: 0, border: 0, background: shown ? 'rgba(255,255,255,0.1)' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <img src={assetImage(name, isDarkTheme())} alt="" width={22} height={22} />
     </button>
   );
@@ -58,8 +60,8 @@ export function ModeProgramDetailPage() {
         scrollController={c.fade.scrollController}
         animateController={c.fade.animateController}
         opacityAnimation={c.fade.opacityAnimation}
-        appBarLeftWidget={<RoundButton c={c} name="page_back" testId="program-back" onTap={() => c.onBack()} />}
-        appBarRightWidget={<RoundButton c={c} name="btn_more" testId="program-more" onTap={() => openProgramActions(c)} />}
+        appBarLeftWidget={<RoundButton c={c} name="page_back" labelKey="back" testId="program-back" onTap={() => c.onBack()} />}
+        appBarRightWidget={<RoundButton c={c} name="btn_more" labelKey="more" testId="program-more" onTap={() => openProgramActions(c)} />}
         child={
           <div style={{ padding: '96px 15px 130px', color: KC.textColor }}>
             <Span text={t.title} maxLines={2} style={{ display: 'block', fontSize: 30, fontWeight: 900 }} />

@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef } from 'react';
 import { assetImage } from '../../components/assets';
+import { FitText } from '../../components/fit-text';
 import { KC } from '../../components/kit-theme';
 import { KVButton } from '../../components/kv-button';
 import { KVCourseCardItem } from '../../components/kv-catalogue-cards';
@@ -12,6 +13,7 @@ import { PlanListPage } from '../plan_list/plan-list-page';
 import { cellWidth, gridBoxHeight, pageTitle } from './plan-calendar';
 import { PlanController } from './plan-controller';
 import { screenWidth } from '../../components/screen-size';
+import { tr } from '../../utils/lang-util';
 
 const CELL_HEIGHT = 45;
 const DAY_CARD_HEIGHT = 178;
@@ -34,7 +36,7 @@ function PlanCalendarView({ c }: { c: PlanController }) {
         titleKey="plans"
         fade={c.fade}
         appBarRightWidget={
-          <button type="button" data-testid="plan-settings" aria-label="settings" onClick={() => c.showSheetAction()} style={iconButton}>
+          <button type="button" data-testid="plan-settings" aria-label={tr('settings')} onClick={() => c.showSheetAction()} style={iconButton}>
             <img src={assetImage('settings', dark)} alt="" width={24} height={24} />
           </button>
         }
@@ -91,13 +93,13 @@ function CalendarCard({ c, width, dark }: { c: PlanController; width: number; da
   return (
     <div data-testid="plan-calendar" style={{ margin: '0 15px', background: KC.thirdBackground, borderRadius: 10, paddingBottom: 8, overflow: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 52, padding: '0 6px' }}>
-        <button type="button" data-testid="plan-prev-month" aria-label="previous month" onClick={() => c.prevMonth()} style={iconButton}>
+        <button type="button" data-testid="plan-prev-month" aria-label={tr('previous_month')} onClick={() => c.prevMonth()} style={iconButton}>
           <img src={assetImage('icon_caret_left', dark)} alt="" width={24} height={24} />
         </button>
         <span data-testid="plan-month" style={{ fontSize: 17, fontWeight: 600, color: KC.textColor }}>
           {pageTitle(page)}
         </span>
-        <button type="button" data-testid="plan-next-month" aria-label="next month" onClick={() => c.nextMonth()} style={iconButton}>
+        <button type="button" data-testid="plan-next-month" aria-label={tr('next_month')} onClick={() => c.nextMonth()} style={iconButton}>
           <img src={assetImage('icon_caret_right', dark)} alt="" width={24} height={24} />
         </button>
       </div>
@@ -175,7 +177,14 @@ function DayCell({ c, cell, width, dark }: { c: PlanController; cell: CalendarDa
           overflow: 'hidden',
         }}
       >
-        {isToday ? todayText : cell.day}
+        {/* a word where a day number goes: drawn smaller until it fits the disc */}
+        {isToday ? (
+          <span style={{ width: 26 }}>
+            <FitText text={todayText} maxFontSize={10} minFontSize={6} style={{ textAlign: 'center' }} />
+          </span>
+        ) : (
+          cell.day
+        )}
       </span>
     </button>
   );

@@ -9,6 +9,7 @@ import { appNavigator, useController } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
 import { PlanDetailController } from './plan-detail-controller';
 import { screenWidth } from '../../components/screen-size';
+import { tr } from '../../utils/lang-util';
 
 
 /** "/plan_detail": the template's picture and title, its length and level, its text and "activate_plan". */
@@ -36,7 +37,7 @@ export function PlanDetailPage() {
           <button
             type="button"
             data-testid="plan-detail-back"
-            aria-label="back"
+            aria-label={tr('back')}
             onClick={() => appNavigator.back()}
             style={{ width: 36, height: 36, padding: 0, border: 0, borderRadius: 18, background: 'rgba(255,255,255,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >

@@ -8,6 +8,7 @@ import { useController } from '../../framework';
 import type { PlanDto } from '../../model/plan-dto';
 import { CheckIpad } from '../../utils/check-ipad';
 import { PlanListController } from './plan-list-controller';
+import { infoLine } from '../../utils/string-util';
 
 const ITEM_HEIGHT = 155;
 const GAP = 10;
@@ -50,7 +51,7 @@ function PlanItem({ plan, onTap }: { plan: PlanDto; onTap: () => void }) {
     >
       <KVCachedNetworkImage imagePath={plan.cover} imageHeight={ITEM_HEIGHT} radius={10} />
       <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: '65%', padding: '0 18px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 8, color: '#FFFFFF', background: 'linear-gradient(to right, rgba(0,0,0,0.45), rgba(0,0,0,0))' }}>
-        <span style={{ fontSize: 13 }}>{`${plan.days} ${days} · ${level}`}</span>
+        <span style={{ fontSize: 13 }}>{infoLine([`${plan.days} ${days}`, level])}</span>
         <span style={{ fontSize: 22, fontWeight: 800, lineHeight: 1.15 }}>{plan.title}</span>
       </div>
     </button>

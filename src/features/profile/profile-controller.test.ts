@@ -5,8 +5,9 @@ import { SimAppReview } from '../../platform/app-review/sim';
 import { http } from '../../http/kv-http';
 import { KVHttpResponse } from '../../http/kv-http-response';
 import { KVCache } from '../../plugin/kv-cache';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { completeUser, fakeServer, openCache } from '../index/test-support';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
+import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { ProfileBinding } from './profile-binding';
 import { ProfileController, scanLoginUrl } from './profile-controller';
 
@@ -75,26 +76,36 @@ describe('profile user', () => {
 
 describe('scan-to-login address', () => {
   const api = 'https://api.example.com';
+  const approve = '/api/qrcode/approve';
   it.each([
-    ['an address on the API origin', 'https://api.example.com/api/qrcode/approve?m=login&s=abc', true, 'https://api.example.com/api/qrcode/approve?m=login&s=abc&uid=7'],
-    ['a "uid" already there is replaced, not doubled', 'https://api.example.com/a?uid=1&m=1&s=abc', true, 'https://api.example.com/a?uid=7&m=1&s=abc'],
-    ['"m=" and "s=" only inside another value', 'https://api.example.com/a?x=m=1s=2', true, null],
-    ['another host', 'https://evil.example.net/a?m=1&s=abc', true, null],
-    ['a host that only begins like ours', 'https://api.example.com.evil.net/a?m=1&s=abc', true, null],
-    ['another port of our host', 'https://api.example.com:8443/a?m=1&s=abc', true, null],
-    ['credentials in front of our host', 'https://user:pw@api.example.com/a?m=1&s=abc', true, null],
-    ['plain http where https is required', 'http://api.example.com/a?m=1&s=abc', true, null],
-    ['no "m"', 'https://api.example.com/a?s=abc', true, null],
-    ['an empty "s"', 'https://api.example.com/a?m=1&s=', true, null],
-    ['not an address', 'm= s= not a url', true, null],
-  ])('%s', (_name, text, httpsOnly, expected) => {
-    expect(scanLoginUrl(text, api, 7, httpsOnly)).toBe(expected);
+    ['the approval path on the API origin', 'https://api.example.com/api/qrcode/approve?m=login&s=abc', 'https://api.example.com/api/qrcode/approve?m=login&s=abc&uid=7'],
+    ['a "uid" already there is replaced, not doubled', 'https://api.example.com/api/qrcode/approve?uid=1&m=1&s=abc', 'https://api.example.com/api/qrcode/approve?m=1&s=abc&uid=7'],
+    ['other parameters are dropped, not posted', 'https://api.example.com/api/qrcode/approve?m=login&id=1000&s=abc&token=x#frag', 'https://api.example.com/api/qrcode/approve?m=login&s=abc&uid=7'],
+    ['"m=" and "s=" only inside another value', 'https://api.example.com/api/qrcode/approve?x=m=1s=2', null],
+    ['another path on our origin', 'https://api.example.com/api/sport/delete?m=login&s=x&id=1000', null],
+    ['the account deletion path', 'https://api.example.com/api/auth/delaccount?m=login&s=x', null],
+    ['a path that climbs out of the approval path', 'https://api.example.com/api/qrcode/approve/../sport/delete?m=login&s=x', null],
+    ['a path that only begins like the approval path', 'https://api.example.com/api/qrcode/approve2?m=login&s=x', null],
+    ['a path below the approval path', 'https://api.example.com/api/qrcode/approve/x?m=login&s=x', null],
+    ['encoded slashes', 'https://api.example.com/api%2Fqrcode%2Fapprove?m=login&s=x', null],
+    ['an encoded climb after the approval path', 'https://api.example.com/api/qrcode/approve%2F..%2F..%2Fsport%2Fdelete?m=login&s=x', null],
+    ['another host', 'https://evil.example.net/api/qrcode/approve?m=1&s=abc', null],
+    ['a host that only begins like ours', 'https://api.example.com.evil.net/api/qrcode/approve?m=1&s=abc', null],
+    ['another port of our host', 'https://api.example.com:8443/api/qrcode/approve?m=1&s=abc', null],
+    ['credentials in front of our host', 'https://user:pw@api.example.com/api/qrcode/approve?m=1&s=abc', null],
+    ['a user name alone in front of our host', 'https://user@api.example.com/api/qrcode/approve?m=1&s=abc', null],
+    ['plain http where https is required', 'http://api.example.com/api/qrcode/approve?m=1&s=abc', null],
+    ['no "m"', 'https://api.example.com/api/qrcode/approve?s=abc', null],
+    ['an empty "s"', 'https://api.example.com/api/qrcode/approve?m=1&s=', null],
+    ['not an address', 'm= s= not a url', null],
+  ])('%s', (_name, text, expected) => {
+    expect(scanLoginUrl(text, api, approve, 7, true)).toBe(expected);
   });
 
   it('in the simulated build the stand-in\'s plain origin is the API origin', () => {
-    expect(scanLoginUrl('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9', 'http://127.0.0.1:8787', 7, false)).toBe('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9&uid=7');
-    expect(scanLoginUrl('http://127.0.0.1:8787/a?m=1&s=9', 'http://127.0.0.1:8787', 0, false)).toBeNull();
-    expect(scanLoginUrl(undefined, 'http://127.0.0.1:8787', 7, false)).toBeNull();
+    expect(scanLoginUrl('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9', 'http://127.0.0.1:8787', '/api/qrcode/approve', 7, false)).toBe('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9&uid=7');
+    expect(scanLoginUrl('http://127.0.0.1:8787/api/qrcode/approve?m=1&s=9', 'http://127.0.0.1:8787', '/api/qrcode/approve', 0, false)).toBeNull();
+    expect(scanLoginUrl(undefined, 'http://127.0.0.1:8787', '/api/qrcode/approve', 7, false)).toBeNull();
   });
 
   it('a back posts nothing; an accepted code asks first and is approved through the API client with the token', async () => {
@@ -115,9 +126,11 @@ describe('scan-to-login address', () => {
     await c.toScanCode();
     nav.mockResolvedValueOnce('https://evil.example.net/a?m=1&s=2');
     await c.toScanCode();
+    nav.mockResolvedValueOnce('http://127.0.0.1:9/api/sport/delete?m=login&s=2&id=1000');
+    await c.toScanCode();
     expect([posted, dialogs.shown.length]).toEqual([[], 0]);
 
-    nav.mockResolvedValueOnce('http://127.0.0.1:9/api/qrcode/approve?m=login&s=2');
+    nav.mockResolvedValueOnce('http://127.0.0.1:9/api/qrcode/approve?m=login&s=2&id=1000');
     await c.toScanCode();
     expect(dialogs.last.contentKey).toBe('scan_login_confirm');
     expect(posted).toEqual([]);

@@ -5,7 +5,7 @@ import { appNavigator, Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import { User } from '../../model/user';
 import { appReviewSlot } from '../../platform/app-review';
-import { platformMode } from '../../platform/mode';
+import { platformMode, scanLoginPath } from '../../platform/mode';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
@@ -16,12 +16,13 @@ import { profileTab } from './profile-binding';
 const ROW_HEIGHT = 56;
 
 /**
- * The sign-in address a scanned code may approve, with the user id set as its "uid"
- * parameter, or null: the text must be an address on the API's own origin (scheme and host)
- * carrying "m" and "s", over https where `httpsOnly`. Anything else is dropped, so a code
- * never sends the user's token elsewhere.
+ * The sign-in approval a scanned code asks for, as the address to post, or null: the text must
+ * be an address on the API's own origin (scheme and host) whose path is `approvalPath` exactly,
+ * carrying "m" and "s", over https where `httpsOnly`. The address posted holds only "m", "s" and
+ * the user's "uid"; anything else in the code is dropped, so a code can neither send the user's
+ * token elsewhere nor have it act on another path.
  */
-export function scanLoginUrl(text: string | undefined | null, apiOrigin: string, uid: number, httpsOnly: boolean): string | null {
+export function scanLoginUrl(text: string | undefined | null, apiOrigin: string, approvalPath: string, uid: number, httpsOnly: boolean): string | null {
   if (!text || uid <= 0) return null;
   let url: URL;
   let origin: string;
@@ -33,10 +34,13 @@ export function scanLoginUrl(text: string | undefined | null, apiOrigin: string,
   }
   if (url.origin !== origin || url.username !== '' || url.password !== '') return null;
   if (httpsOnly && url.protocol !== 'https:') return null;
-  if (!url.searchParams.get('m') || !url.searchParams.get('s')) return null;
-  url.searchParams.set('uid', String(uid));
-  url.hash = '';
-  return url.toString();
+  if (url.pathname !== approvalPath) return null;
+  const m = url.searchParams.get('m');
+  const s = url.searchParams.get('s');
+  if (!m || !s) return null;
+  const approval = new URL(approvalPath, origin);
+  approval.search = new URLSearchParams({ m, s, uid: String(uid) }).toString();
+  return approval.toString();
 }
 
 /** The API's origin: its configured base, or the app's own origin when that is empty. */
@@ -134,7 +138,7 @@ export class ProfileController extends Controller {
   /** Scan-to-login: a sign-in address of our server read by the scanner is approved once the user confirms. */
   async toScanCode(): Promise<void> {
     const text = await appNavigator.toNamed<string>(RoutePath.scanQCode);
-    const url = scanLoginUrl(text, apiOrigin(), this.userinfo.uid, platformMode() === 'real');
+    const url = scanLoginUrl(text, apiOrigin(), scanLoginPath(), this.userinfo.uid, platformMode() === 'real');
     if (url === null) return;
     showConfirmDialog({ contentKey: tk('scan_login_confirm'), showCancel: true, onConfirm: () => void this.scanLogin(url) });
   }

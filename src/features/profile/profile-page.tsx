@@ -7,6 +7,7 @@ import { KVTabScroll } from '../../components/kv-tab-scroll';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { ProfileController } from './profile-controller';
+import { tr } from '../../utils/lang-util';
 
 const AVATAR = 64;
 const plain: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer', color: 'inherit', font: 'inherit', textAlign: 'left' };
@@ -18,10 +19,10 @@ export function ProfilePage() {
   const dark = isDarkTheme();
   const icons = (
     <div style={{ display: 'flex', gap: 12, paddingRight: 15 }}>
-      <button type="button" data-testid="profile-scan" aria-label="scan" style={plain} onClick={() => void c.toScanCode()}>
+      <button type="button" data-testid="profile-scan" aria-label={tr('scan')} style={plain} onClick={() => void c.toScanCode()}>
         <img src={assetImage('scan_code', dark)} alt="" width={24} height={24} style={{ display: 'block' }} />
       </button>
-      <button type="button" data-testid="profile-settings" aria-label="settings" style={plain} onClick={() => c.toSettings()}>
+      <button type="button" data-testid="profile-settings" aria-label={tr('settings')} style={plain} onClick={() => c.toSettings()}>
         <img src={assetImage('settings', dark)} alt="" width={24} height={24} style={{ display: 'block' }} />
       </button>
     </div>

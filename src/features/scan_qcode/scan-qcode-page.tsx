@@ -3,6 +3,7 @@ import { assetImage } from '../../components/assets';
 import { Span } from '../../components/span';
 import { appNavigator, useController } from '../../framework';
 import { ScanQCodePageController } from './scan-qcode-controller';
+import { tr } from '../../utils/lang-util';
 
 /** The back camera over the whole screen with a frame to aim with, and the back arrow. */
 export function ScanQCodePage() {
@@ -25,7 +26,7 @@ export function ScanQCodePage() {
       )}
       <button
         type="button"
-        aria-label="back"
+        aria-label={tr('back')}
         onClick={() => appNavigator.back()}
         style={{ position: 'absolute', left: 8, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', width: 44, height: 44, border: 0, borderRadius: 22, background: 'rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >

@@ -22,7 +22,7 @@ function CustomGoal({ c }: { c: SettingGoalsController }) {
       <Span text="customize_goal" style={{ fontSize: 20, fontWeight: 700, color: KC.textColor }} />
       <Span text="set_goal_detail" textAlign="center" maxLines={2} style={{ fontSize: 14, color: KC.textColor900 }} />
       <div style={{ width: '100%' }}>
-        <KVTextField controller={c.customValueController} keyboardType={distance ? 'decimal' : 'number'} inputFormatters={c.inputFormatters} />
+        <KVTextField controller={c.customValueController} labelKey="customize_goal" keyboardType={distance ? 'decimal' : 'number'} inputFormatters={c.inputFormatters} />
       </div>
       <Span text={c.unitKey.value} style={{ fontSize: 14, color: KC.textColor }} />
     </div>

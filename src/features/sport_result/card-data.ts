@@ -35,7 +35,7 @@ export function resultCards() {
     resistanceCard: new CardData('summary_resistance', 'resistance', 'maximum', 'level', { color: 0xffff6e1a }),
     stepCadenceCard: new CardData('summary_steps', 'cadence_steps', 'maximum', 'bmp', { color: 0xffffb60c }),
     cadenceCard: new CardData('summary_steps', 'cadence_steps', 'maximum', 'rpm', { color: 0xffffb60c }),
-    heartRateCard: new CardData('summary_heart_rate', 'heart_rate', 'maximum', 'bmp', { color: 0xfffb546b }),
+    heartRateCard: new CardData('summary_heart_rate', 'heart_rate', 'maximum', 'bpm', { color: 0xfffb546b }),
   };
 }
 

@@ -237,8 +237,8 @@ export function SportResultPage() {
       backgroundColor="var(--kv-secondary-background, #F8F8F8)"
       appBarBackgroundColor="var(--kv-secondary-background, #F8F8F8)"
       titleKey=""
-      appBarLeftWidget={<CircleButton icon="page_back" label="back" onTap={() => c.onBack()} />}
-      appBarRightWidget={<CircleButton icon="btn_more" label="more" onTap={() => c.showSheetAction()} />}
+      appBarLeftWidget={<CircleButton icon="page_back" labelKey="back" onTap={() => c.onBack()} />}
+      appBarRightWidget={<CircleButton icon="btn_more" labelKey="more" onTap={() => c.showSheetAction()} />}
       child={
         <div style={{ padding: 'calc(60px + env(safe-area-inset-top)) 12px 24px' }}>
           <div

@@ -95,7 +95,7 @@ function Sections({ c, card }: { c: WorkoutController; card: (kind: 2 | 3 | 4, t
       {secondLevelTitle('expert_tips', () => c.goToArticles())}
       <div data-testid="home-articles">
         {c.articleList.map((a, i) => (
-          <KVArticleCardItem key={a.id ?? `i${i}`} article={a} withMargin />
+          <KVArticleCardItem key={a.id ?? `i${i}`} article={a} hasMargin />
         ))}
       </div>
     </>

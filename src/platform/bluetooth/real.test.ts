@@ -6,6 +6,18 @@ const plugin = vi.hoisted(() => ({
   startEnabledNotifications: vi.fn(async () => {}),
   getConnectedDevices: vi.fn(async (_services: string[]) => [{ deviceId: 'band-1', name: 'HR Band' }]),
   connect: vi.fn(async (_id: string, _onDisconnect?: (id: string) => void) => {}),
+  getServices: vi.fn(async (_id: string) => [
+    {
+      uuid: '0000fff0-0000-1000-8000-00805f9b34fb',
+      characteristics: [
+        {
+          uuid: '0000fff1-0000-1000-8000-00805f9b34fb',
+          properties: { read: false, write: false, writeWithoutResponse: false, notify: true, indicate: false },
+        },
+      ],
+    },
+  ]),
+  startNotifications: vi.fn(async (_id: string, _service: string, _char: string, _onValue: (v: DataView) => void) => {}),
 }));
 
 vi.mock('@capacitor-community/bluetooth-le', () => ({ BleClient: plugin }));
@@ -40,5 +52,32 @@ describe('phone central: devices the system holds connected', () => {
     expect(plugin.getConnectedDevices).not.toHaveBeenCalled();
     plugin.connect.mockRejectedValueOnce(new Error('gone'));
     expect(await central.connectedDevices([HR])).toEqual([]);
+  });
+});
+
+describe('phone central: notifications', () => {
+  it('a listener that subscribes again (after a reconnection) is not handed the last value once more', async () => {
+    const central = new CapacitorCentral();
+    const [device] = await central.connectedDevices([HR]);
+    const [service] = await device.discoverServices();
+    const notify = service.characteristics[0];
+    const first: number[][] = [];
+    const sub = notify.onValue().listen((v) => first.push(Array.from(v)));
+    await notify.setNotifyValue(true);
+    const fromPlugin = plugin.startNotifications.mock.calls[0][3];
+    fromPlugin(new DataView(Uint8Array.from([2, 0x42, 3, 0x42 ^ 3, 3]).buffer));
+    await Promise.resolve();
+    expect(first).toEqual([[2, 0x42, 3, 0x41, 3]]);
+    // The adapter subscribes afresh after each reconnection.
+    await sub.cancel();
+    const again: number[][] = [];
+    notify.onValue().listen((v) => again.push(Array.from(v)));
+    await notify.setNotifyValue(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(again).toEqual([]);
+    fromPlugin(new DataView(Uint8Array.from([2, 0x42, 0, 0x42, 3]).buffer));
+    await Promise.resolve();
+    expect([first.length, again]).toEqual([1, [[2, 0x42, 0, 0x42, 3]]]);
   });
 });

@@ -1,7 +1,7 @@
 /** The central on the Capacitor Bluetooth LE plugin; kept to plain translation of calls. */
 import { BleClient, type ScanResult } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
-import { ValueStream } from './stream';
+import { BroadcastStream, ValueStream } from './stream';
 import {
   type AdapterState,
   type BleCentral,
@@ -210,7 +210,8 @@ class CapacitorDevice implements BleDevice {
 }
 
 class CapacitorCharacteristic implements BleCharacteristic {
-  private readonly values = new ValueStream<Uint8Array>(new Uint8Array(0));
+  // No replay of the last value to a new listener: a frame handed again would count twice.
+  private readonly values = new BroadcastStream<Uint8Array>();
 
   constructor(
     private readonly deviceId: string,
@@ -230,7 +231,7 @@ class CapacitorCharacteristic implements BleCharacteristic {
 
   async setNotifyValue(enabled: boolean): Promise<void> {
     if (enabled) {
-      await BleClient.startNotifications(this.deviceId, this.serviceUuid, this.uuid, (v) => this.values.set(bytesOf(v), false));
+      await BleClient.startNotifications(this.deviceId, this.serviceUuid, this.uuid, (v) => this.values.add(bytesOf(v)));
     } else {
       await BleClient.stopNotifications(this.deviceId, this.serviceUuid, this.uuid);
     }

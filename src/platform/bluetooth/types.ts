@@ -61,7 +61,7 @@ export interface BleCharacteristic {
   write(value: Uint8Array, options: { withoutResponse: boolean }): Promise<void>;
   /** Enables or disables notifications (or indications) on the remote side. */
   setNotifyValue(enabled: boolean): Promise<void>;
-  /** Values received; starts with the last value received (empty before any). */
+  /** Values received from the moment the listener subscribed; an earlier value is never handed again. */
   onValue(): Stream<Uint8Array>;
 }
 

@@ -35,7 +35,7 @@ export function NoticeToUsersPage() {
       footer={
         <div style={{ padding: '12px 20px 24px', borderTop: `1px solid ${KC.lineColor}` }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 13, marginBottom: 16 }}>
-            <KVCheckbox value={agreed} size={20} label="agree_to" onChanged={(v) => (c.agreed.value = !v)} />
+            <KVCheckbox value={agreed} size={20} labelKey="agree_to" onChanged={(v) => (c.agreed.value = !v)} />
             <span>
               <Span text="agree_to" />{' '}
               <button type="button" style={link} onClick={() => void appNavigator.toNamed(RoutePath.articleDetail, { arguments: { key: 'privacy' } })}>

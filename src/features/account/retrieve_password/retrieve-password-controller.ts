@@ -4,7 +4,7 @@ import { appNavigator, Controller } from '../../../framework';
 import { http } from '../../../http/kv-http';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
-import { AuthDo, AuthDoType } from '../auth-do';
+import { AuthDo, AuthType } from '../auth-do';
 import { emailRule } from '../auth-rules';
 import { nextTurn, unfocus } from '../blur';
 
@@ -32,7 +32,7 @@ export class RetrievePasswordController2 extends Controller {
       Toast.dismiss();
       return;
     }
-    const authDo = new AuthDo(this.email.text.trim(), AuthDoType.email);
+    const authDo = new AuthDo(this.email.text.trim(), AuthType.email);
     const res = await http.post('/api/auth/forgotPassword', { body: authDo.toJson() });
     Toast.dismiss();
     if (res.code !== 1) {

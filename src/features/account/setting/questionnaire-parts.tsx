@@ -3,13 +3,15 @@ import { KC } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVButton } from '../../../components/kv-button';
 import { KVPage } from '../../../components/kv-page';
+import { useTr } from '../../../components/span';
 
 const STEPS = 6;
 
 /** Six segments; those up to and including `step` are in the primary colour. */
 export function StepProgress({ step }: { step: number }) {
+  const name = useTr('setup_progress');
   return (
-    <div role="progressbar" aria-valuemin={1} aria-valuemax={STEPS} aria-valuenow={step} style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '8px 0 20px', flex: 'none' }}>
+    <div role="progressbar" aria-label={name} aria-valuemin={1} aria-valuemax={STEPS} aria-valuenow={step} style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '8px 0 20px', flex: 'none' }}>
       {Array.from({ length: STEPS }, (_, i) => i + 1).map((n) => (
         <span key={n} data-on={n <= step} style={{ width: 40, height: 4, borderRadius: 2, background: n <= step ? KC.primary : KC.disabledBtnColor }} />
       ))}

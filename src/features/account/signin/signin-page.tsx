@@ -31,7 +31,7 @@ export function SignInPage() {
   const help = (
     <button
       type="button"
-      aria-label="help"
+      aria-label={tr('help')}
       onClick={() => void appNavigator.toNamed(RoutePath.feedback, { arguments: { isUpload: false } })}
       style={{ width: 60, height: '100%', border: 0, background: 'transparent', padding: '0 16px 0 0', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', cursor: 'pointer' }}
     >
@@ -90,12 +90,12 @@ export function SignInPage() {
               <Span text="Sign_in_socials" style={{ fontSize: 13, color: KC.textColor900 }} />
               <div style={{ display: 'flex', gap: 28 }}>
                 {c.platformAccount && (
-                  <button type="button" aria-label="platform account" onClick={() => void c.appleSignIn()} style={roundButton}>
+                  <button type="button" aria-label={tr('platform_sign_in')} onClick={() => void c.appleSignIn()} style={roundButton}>
                     <img src={assetImage('login_apple', dark)} alt="" width={26} height={26} />
                   </button>
                 )}
                 {c.installed && (
-                  <button type="button" aria-label="messaging account" onClick={() => void c.weChatSignIn()} style={roundButton}>
+                  <button type="button" aria-label={tr('messaging_sign_in')} onClick={() => void c.weChatSignIn()} style={roundButton}>
                     <img src={assetImage('login_wechat')} alt="" width={28} height={28} />
                   </button>
                 )}

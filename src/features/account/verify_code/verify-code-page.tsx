@@ -4,6 +4,7 @@ import { Span, useTr } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
 import { AuthScreen, AuthTitle } from '../auth-page-parts';
 import { CODE_LENGTH, VerifyCodeController } from './verify-code-controller';
+import { tr } from '../../../utils/lang-util';
 
 function CodeBoxes({ onDone }: { onDone: (code: string) => void }) {
   const [code, setCode] = useState('');
@@ -27,7 +28,7 @@ function CodeBoxes({ onDone }: { onDone: (code: string) => void }) {
       })}
       <input
         ref={input}
-        aria-label="verification code"
+        aria-label={tr('verification_code')}
         inputMode="numeric"
         autoComplete="one-time-code"
         maxLength={CODE_LENGTH}

@@ -7,16 +7,18 @@ import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { KVCache } from '../../../plugin/kv-cache';
 import { KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { SettingsController } from '../settings/settings-controller';
 import { CancellationBinding } from './cancellation-binding';
 import { CancellationController } from './cancellation-controller';
-import { signOutWorld } from '../settings/test-support';
+import { signOutWorld } from '../../../../test/sign-out-kit';
 
 const rec = (identify: number, uid: number) => ({ identify, uid, distance: 1000, duration: 600, formatTime: '2025-03-01 10:00:00' });
 
 async function open(answer: (call: PostCall) => Answer) {
-  await openCache({ user: JSON.stringify(completeUser), kv_token: 'tok', sports: JSON.stringify([rec(1, 7), rec(2, 99)]), theme: 'Dark', fixed_cache_notice: 'true' });
+  await openCache({ user: JSON.stringify(completeUser), kv_token: 'tok', sports: JSON.stringify([rec(1, 7), rec(2, 99)]),
+    sports_invalid: JSON.stringify([{ identify: 1, uid: 7 }, { uid: 99 }, { identify: 2 ** 60, uid: 7 }]),
+    auth_type: 5, theme: 'Dark', fixed_cache_notice: 'true' });
   const calls = fakeServer(answer);
   registry.put(new SettingsController());
   new CancellationBinding().dependencies();
@@ -42,7 +44,7 @@ describe('account deletion', () => {
     expect(c.confirmed.value).toBe(true);
   });
 
-  it('deletes the own account, drops its pending workouts, and leaves the entrance alone on the stack', async () => {
+  it('deletes the own account, drops its pending and set-aside workouts, and leaves the entrance alone on the stack', async () => {
     const { c, calls } = await open(() => ({ code: 1 }));
     const disconnect = vi.fn();
     DeviceManager._getInstance().setBraceletDevice({ scanResult: null as never, disconnect });
@@ -56,7 +58,8 @@ describe('account deletion', () => {
     expect(Object.keys(calls[0].body!)).toEqual(['uid', 'state']);
     const cache = KVCache.getInstance();
     expect(JSON.parse(cache.getString('sports')!).map((e: { uid: number }) => e.uid)).toEqual([99]);
-    expect([cache.get('user'), cache.get('kv_token'), cache.get('theme'), cache.get('fixed_cache_notice')]).toEqual([null, null, 'Dark', 'true']);
+    expect(JSON.parse(cache.getString('sports_invalid')!)).toEqual([{ uid: 99 }]);
+    expect([cache.get('user'), cache.get('kv_token'), cache.get('auth_type'), cache.get('theme'), cache.get('fixed_cache_notice')]).toEqual([null, null, null, 'Dark', 'true']);
     expect([registry.isRegistered(SettingsController), registry.isRegistered(CancellationController)]).toEqual([false, false]);
     expect(world.dialogs.last).toMatchObject({ titleKey: 'good_bye', contentKey: 'good_bye_tips', confirmBtnKey: 'ok', showCancel: false });
     // Unlike log-out: the band stays connected and the partner colour stays.

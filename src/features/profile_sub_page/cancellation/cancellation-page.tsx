@@ -29,7 +29,7 @@ export function CancellationPage() {
       footer={
         <div style={{ padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', flexDirection: 'column', gap: 16 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <KVCheckbox value={confirmed} size={22} label="confirm-delete" onChanged={() => c.toggle()} />
+            <KVCheckbox value={confirmed} size={22} labelKey="confirm_delete_account" onChanged={() => c.toggle()} />
             <Span text="confirm_delete_account" style={{ fontSize: 14, color: KC.textColor }} />
           </div>
           <div style={{ display: 'flex', gap: 12 }}>

@@ -6,8 +6,8 @@ import type { DeviceInfoService } from '../../../platform/device-info';
 import type { ImagePickerService, PickedImage, PickedVideo } from '../../../platform/image-picker';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../index/test-support';
-import { FeedbackController, type FeedbackServices } from './feedback-controller';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
+import { FeedBackFilePicker, FeedbackController, type FeedbackServices } from './feedback-controller';
 
 const MiB = 1024 * 1024;
 const image = (name: string, size = 10, type = 'image/png'): PickedImage => ({ name, type, bytes: new Uint8Array(size) });
@@ -231,6 +231,17 @@ describe('attachments', () => {
     r.c.removeAttachment(2);
     expect([r.c.attachments.length, r.c.thumbnails.length, r.c.canAdd, r.released]).toEqual([7, 7, true, ['local:3.png']]);
     expect(r.c.thumbnails[2]).toBe('local:4.png');
+  });
+
+  it('the add cell\'s picker of each kind picks and adds its files to both lists', async () => {
+    const r = await open(true);
+    r.picks.push([image('a.png')]);
+    await new FeedBackFilePicker(r.c, false).onImageButtonPressed();
+    await new FeedBackFilePicker(r.c, true).onImageButtonPressed();
+    expect([r.c.attachments.map((a) => a.name), r.c.thumbnails]).toEqual([
+      ['a.png', 'clip.mp4'],
+      ['local:a.png', 'local:frame.png'],
+    ]);
   });
 
   it('a video is shown by its first frame; one above 50 MiB or of another type is refused', async () => {

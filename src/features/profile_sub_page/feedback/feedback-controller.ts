@@ -271,3 +271,19 @@ export class FeedbackController extends Controller {
     super.onClose();
   }
 }
+
+/**
+ * One pick of the add cell's source sheet, made for that pick: screenshots or one video, added
+ * to the controller's `attachments` and `thumbnails` together.
+ */
+export class FeedBackFilePicker {
+  constructor(
+    private readonly controller: FeedbackController,
+    readonly isVideo: boolean,
+  ) {}
+
+  /** Picks and adds the files of its kind. */
+  onImageButtonPressed(): Promise<void> {
+    return this.isVideo ? this.controller.pickVideo() : this.controller.pickImages();
+  }
+}

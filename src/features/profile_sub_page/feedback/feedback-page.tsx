@@ -10,12 +10,12 @@ import { Span } from '../../../components/span';
 import { appNavigator, type ModalHandle, useController } from '../../../framework';
 import { useNotifier } from '../../../framework/use-notifier';
 import { tr } from '../../../utils/lang-util';
-import { DESCRIPTION_MAX_LENGTH, FeedbackController } from './feedback-controller';
+import { DESCRIPTION_MAX_LENGTH, FeedBackFilePicker, FeedbackController } from './feedback-controller';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'feedback' });
 const GREY = '#999999';
 
-/** The source sheet of the add cell: screenshots, one video, or nothing. */
+/** The source sheet of the add cell: screenshots, one video, or nothing; each row makes its own picker. */
 export function showEditClickBottomSheetAction(c: FeedbackController): void {
   let sheet: ModalHandle<unknown> | null = null;
   const close = () => sheet?.close();
@@ -27,14 +27,14 @@ export function showEditClickBottomSheetAction(c: FeedbackController): void {
           textKey: 'screenshots',
           onTap: () => {
             close();
-            void c.pickImages();
+            void new FeedBackFilePicker(c, false).onImageButtonPressed();
           },
         },
         {
           textKey: 'videos',
           onTap: () => {
             close();
-            void c.pickVideo();
+            void new FeedBackFilePicker(c, true).onImageButtonPressed();
           },
         },
       ]}
@@ -61,7 +61,7 @@ function AttachmentGrid({ c }: { c: FeedbackController }) {
           )}
           <button
             type="button"
-            aria-label="remove"
+            aria-label={tr('remove')}
             data-testid="attachment-remove"
             onClick={() => c.removeAttachment(i)}
             style={{ position: 'absolute', top: -8, right: -8, width: 24, height: 24, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
@@ -71,7 +71,7 @@ function AttachmentGrid({ c }: { c: FeedbackController }) {
         </div>
       ))}
       {c.canAdd && (
-        <button type="button" aria-label="add" data-testid="attachment-add" onClick={() => showEditClickBottomSheetAction(c)} style={{ ...cell, padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" aria-label={tr('add')} data-testid="attachment-add" onClick={() => showEditClickBottomSheetAction(c)} style={{ ...cell, padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <img src={assetImage('upload_screen')} alt="" width={40} height={40} />
         </button>
       )}
@@ -127,7 +127,7 @@ export function FeedbackPage() {
               </>
             )}
             <Heading title="contact_info" detail="contact_info_email" />
-            {KVFormInput(c.emailValid, c.emailController, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.emailRules, { keyboardType: 'email', showValidWidget: false })}
+            {KVFormInput(c.emailValid, c.emailController, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.emailRules, { keyboardType: 'email', showValidWidget: false, sideMargin: 0 })}
           </div>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px', borderTop: `1px solid ${KC.lineColor}` }}>
             <KVButton textKey="upload" style={{ width: '100%' }} onTap={() => void c.upload()} />

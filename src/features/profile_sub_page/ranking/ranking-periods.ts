@@ -1,23 +1,22 @@
-import { DateTimeUtil, KvDateTime, localDate, weekdayOf } from '../../../utils/date-util';
+import { weekdayOf } from '../../../utils/date-util';
+import { dayRange, dayStart, monthDays } from '../../../utils/period';
 
 export interface Period {
   start: number;
   end: number;
 }
 
-function shifted(d: Date, days: number): Date {
-  const out = new Date(d);
-  out.setDate(out.getDate() + days);
-  return out;
-}
+const period = (first: Date, last: Date): Period => {
+  const r = dayRange(dayStart(first), last);
+  return { start: r.startTime, end: r.endTime };
+};
 
-/** Today, this week (Monday to Sunday) and this month, each from 00:00:00 to 23:59:59 local time. */
+/**
+ * Today, this week (Monday to Sunday) and this month, each from its first day's local midnight to
+ * the last second before the local midnight after its last day, so a repeated last hour is in.
+ */
 export function rankingPeriods(now: Date): [Period, Period, Period] {
   const wd = weekdayOf(now);
-  const first = localDate(now.getFullYear(), now.getMonth() + 1, 1);
-  return [
-    { start: KvDateTime.zeroSecond(now), end: KvDateTime.lastSecond(now) },
-    { start: KvDateTime.zeroSecond(shifted(now, 1 - wd)), end: KvDateTime.lastSecond(shifted(now, 7 - wd)) },
-    { start: KvDateTime.zeroSecond(first), end: KvDateTime.lastSecond(DateTimeUtil.getLastDayInMonth(now)) },
-  ];
+  const { first, last } = monthDays(now.getFullYear(), now.getMonth() + 1);
+  return [period(now, now), period(dayStart(now, 1 - wd), dayStart(now, 7 - wd)), period(first, last)];
 }

@@ -3,10 +3,11 @@ import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../../framework';
 import type { PrefValue } from '../../../platform/preferences';
 import { Toast } from '../../../plugin/toast';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { RankDto } from './rank-dto';
 import { RankingBinding } from './ranking-binding';
 import { RankingController } from './ranking-controller';
+import { expectDayEnd, expectDayStart, TWO_YEARS } from '../../../../test/zone-checks';
 import { rankingPeriods } from './ranking-periods';
 
 const secs = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => Math.floor(new Date(y, m - 1, d, h, mi, s).getTime() / 1000);
@@ -59,6 +60,32 @@ describe('ranking periods', () => {
   it('February of a leap year ends on the 29th', () => {
     const [, , month] = rankingPeriods(new Date(2024, 1, 10));
     expect([month.start, month.end]).toEqual([secs(2024, 2, 1), secs(2024, 2, 29, 23, 59, 59)]);
+  });
+
+  it('every period runs from the first second of its first day to the last second of its last, in the zone of the run', () => {
+    for (const noon of TWO_YEARS) {
+      const [y, m, d] = [noon.getFullYear(), noon.getMonth() + 1, noon.getDate()];
+      const back = (noon.getDay() + 6) % 7;
+      const [today, week, month] = rankingPeriods(noon);
+      expectDayStart(today.start, y, m, d);
+      expectDayEnd(today.end, y, m, d);
+      expectDayStart(week.start, y, m, d - back);
+      expectDayEnd(week.end, y, m, d - back + 6);
+      expectDayStart(month.start, y, m, 1);
+      expectDayEnd(month.end, y, m + 1, 0);
+    }
+  });
+
+  it('a month whose last hour comes twice (Cairo, October 2024) ends after the second one', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Africa/Cairo';
+    try {
+      const [, , month] = rankingPeriods(new Date(2024, 9, 15, 12));
+      // 31 October ends at 24:00 summer time, back to 23:00: the month's last second is 21:59:59 UTC
+      expect(month.end).toBe(Date.UTC(2024, 9, 31, 21, 59, 59) / 1000);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('a month whose clocks change keeps local midnights', () => {

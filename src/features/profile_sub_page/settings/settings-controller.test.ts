@@ -10,11 +10,11 @@ import { DEFAULT_PRIMARY, KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
 import { HealthController } from '../../health/health-controller';
 import { IndexController } from '../../index/index-controller';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { ProfileController } from '../../profile/profile-controller';
 import { SettingsBinding } from './settings-binding';
 import { SettingsController, themeLabel } from './settings-controller';
-import { signOutWorld } from './test-support';
+import { signOutWorld } from '../../../../test/sign-out-kit';
 
 const user = JSON.stringify({ ...completeUser, units: 0, lang: 'en' });
 
@@ -99,19 +99,24 @@ describe('profile writes', () => {
 });
 
 describe('log-out', () => {
-  const rec = (identify: number, uid: number) => ({ identify, uid, distance: 1000, duration: 600, formatTime: '2025-03-01 10:00:00' });
+  // Workout n starts n seconds after the first; the case names workouts by n.
+  const T0 = Date.UTC(2025, 2, 1, 9);
+  const nth = (identify: number) => (identify - T0) / 1000;
+  const rec = (n: number, uid: number) => ({ identify: T0 + n * 1000, uid, distance: 1000, duration: 600, formatTime: '2025-03-01 10:00:00' });
 
   it('sends the pending workouts once, keeps the refused ones, and leaves nothing signed in', async () => {
     const seed = {
       sports: JSON.stringify([rec(1, 7), rec(2, 7), rec(3, 99)]),
+      sports_invalid: JSON.stringify([{ identify: 1, uid: 7 }]),
       brand: '{}',
       fixed_device: 0,
       heart_rate_device: 'band-1',
+      auth_type: 5,
       theme: 'Dark',
       fixed_cache_notice: 'true',
       fixed_audio_play: false,
     };
-    const { c, calls } = await open(seed, (call) => (call.path === '/api/sport/v1/save' && call.body!.identify === 2 ? { code: 0, msg: 'busy' } : { code: 1, data: 1 }));
+    const { c, calls } = await open(seed, (call) => (call.path === '/api/sport/v1/save' && nth(call.body!.identify as number) === 2 ? { code: 0, msg: 'busy' } : { code: 1, data: 1 }));
     const disconnect = vi.fn();
     DeviceManager._getInstance().setBraceletDevice({ scanResult: null as never, disconnect });
     KVColor.setPrimary('#1E88E5');
@@ -125,13 +130,14 @@ describe('log-out', () => {
     world.dialogs.confirm();
     await vi.waitFor(() => expect(appNavigator.stack.map((r) => r.name)).toEqual([RoutePath.appEntrance]));
 
-    expect(calls.filter((x) => x.path === '/api/sport/v1/save').map((x) => x.body!.identify)).toEqual([1, 2]);
+    expect(calls.filter((x) => x.path === '/api/sport/v1/save').map((x) => nth(x.body!.identify as number))).toEqual([1, 2]);
     const cache = KVCache.getInstance();
-    expect(JSON.parse(cache.getString('sports')!).map((e: { identify: number; uid: number }) => [e.identify, e.uid])).toEqual([
+    expect(cache.getString('sports_invalid')).toBe(seed.sports_invalid);
+    expect(JSON.parse(cache.getString('sports')!).map((e: { identify: number; uid: number }) => [nth(e.identify), e.uid])).toEqual([
       [2, 7],
       [3, 99],
     ]);
-    expect(['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device'].map((k) => cache.get(k))).toEqual([null, null, null, null, null]);
+    expect(['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device', 'auth_type'].map((k) => cache.get(k))).toEqual([null, null, null, null, null, null]);
     expect([cache.get('theme'), cache.get('fixed_cache_notice'), cache.getBool('fixed_audio_play')]).toEqual(['Dark', 'true', false]);
     expect(disconnect).toHaveBeenCalledOnce();
     expect(KVColor.primary).toBe(DEFAULT_PRIMARY);

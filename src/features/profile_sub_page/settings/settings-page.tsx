@@ -45,10 +45,10 @@ export function SettingsPage() {
       new KVCell({ titleKey: 'language', height: ROW, value: c.languageName, onTap: () => wheelSheet(c, 'language', KVLanguage.languageStrings, lang, (i) => c.confirmLanguage(i)) }),
     ],
     [
-      new KVCell({ titleKey: 'audio_feedback', height: ROW, rightWidget: <KVSwitch testId="switch-audio" value={audio} onChanged={(v) => c.setAudioFeedback(v)} /> }),
-      new KVCell({ titleKey: 'screen_always_on', height: ROW, rightWidget: <KVSwitch testId="switch-wake" value={wake} onChanged={(v) => c.setScreenAlwaysOn(v)} /> }),
+      new KVCell({ titleKey: 'audio_feedback', height: ROW, rightWidget: <KVSwitch testId="switch-audio" labelKey="audio_feedback" value={audio} onChanged={(v) => c.setAudioFeedback(v)} /> }),
+      new KVCell({ titleKey: 'screen_always_on', height: ROW, rightWidget: <KVSwitch testId="switch-wake" labelKey="screen_always_on" value={wake} onChanged={(v) => c.setScreenAlwaysOn(v)} /> }),
     ],
-    [new KVCell({ titleKey: c.healthTitleKey, height: ROW, rightWidget: <KVSwitch testId="switch-health" value={health} onChanged={(v) => c.setExtraHealth(v)} /> })],
+    [new KVCell({ titleKey: c.healthTitleKey, height: ROW, rightWidget: <KVSwitch testId="switch-health" labelKey={c.healthTitleKey} value={health} onChanged={(v) => c.setExtraHealth(v)} /> })],
     [
       new KVCell({ titleKey: 'appearance', height: ROW, value: c.appearance, onTap: () => c.toThemeSettings() }),
       new KVCell({ titleKey: 'clear_cache', height: ROW, value: c.cacheSize, onTap: () => c.clearCacheDialog() }),

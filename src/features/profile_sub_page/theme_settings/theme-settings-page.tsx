@@ -18,11 +18,17 @@ export function ThemeSettingsPage() {
   const dark = useRx(c.isDark);
   const column = (look: 'light' | 'dark', checked: boolean, tapImage: () => void) => (
     <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-      <button type="button" data-testid={`theme-${look}-image`} onClick={tapImage} style={{ background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }}>
+      {/* the caption belongs to its picture: a tap on either follows the picture's rule */}
+      <button
+        type="button"
+        data-testid={`theme-${look}-image`}
+        onClick={tapImage}
+        style={{ background: 'transparent', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, font: 'inherit' }}
+      >
         <img src={assetImage(look)} alt="" width={90} height={150} style={{ display: 'block' }} />
+        <Span text={look === 'light' ? 'light_theme' : 'dark_theme'} style={{ fontSize: 14, color: KC.textColor }} />
       </button>
-      <Span text={look === 'light' ? 'light_theme' : 'dark_theme'} style={{ fontSize: 14, color: KC.textColor }} />
-      <KVCheckbox value={checked} size={22} label={`theme-${look}`} onChanged={() => c.changeTheme(look)} />
+      <KVCheckbox value={checked} size={22} labelKey={`${look}_theme`} onChanged={() => c.changeTheme(look)} />
     </div>
   );
   return (
@@ -32,7 +38,7 @@ export function ThemeSettingsPage() {
         {column('dark', dark, () => c.tapDarkImage())}
       </div>
       <KVCellCard
-        cells={[{ titleKey: 'use_device_theme', height: 56, rightWidget: <KVSwitch testId="switch-device-theme" value={mode === 'system'} onChanged={() => c.changeSystemMode()} /> }]}
+        cells={[{ titleKey: 'use_device_theme', height: 56, rightWidget: <KVSwitch testId="switch-device-theme" labelKey="use_device_theme" value={mode === 'system'} onChanged={() => c.changeSystemMode()} /> }]}
       />
     </KVColumnPage>
   );

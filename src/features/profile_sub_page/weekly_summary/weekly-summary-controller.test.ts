@@ -58,6 +58,13 @@ describe('weeks', () => {
     expect(posted.find((p) => p.path === '/api/brand/get')?.query).toEqual({ id: '1' });
   });
 
+  it('a week of a clock change is asked for up to the next Monday\'s local midnight', async () => {
+    // Berlin: 30 March 2025 has 23 hours, so the week is 601,200 s; elsewhere it is 604,800 s
+    vi.setSystemTime(localDate(2025, 3, 26, 10));
+    await open(0);
+    expect(stats()).toEqual([{ deviceType: 0, start: sec(localDate(2025, 3, 24)), end: sec(localDate(2025, 3, 31)) }]);
+  });
+
   it('from Wednesday 3 January 2024: the week over New Year closes 2024', async () => {
     const c = await open(sec(localDate(2024, 1, 3, 18)));
     const y2024 = c.weeksByYear.get('2024')!;

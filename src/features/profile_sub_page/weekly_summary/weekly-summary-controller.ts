@@ -8,12 +8,11 @@ import { BrandDto } from '../../../model/brand-dto';
 import { User } from '../../../model/user';
 import { KVLog } from '../../../plugin/kv-log';
 import { RoutePath } from '../../../route/route-path';
-import { clampIndex, epochSeconds, type PeriodLists, periodLists, weekPosition } from '../../../utils/period';
+import { clampIndex, type PeriodLists, periodLists, weekPosition, weekSpan } from '../../../utils/period';
 import { emptySlots, readSummary, SUMMARY_DEVICE_KEYS, SUMMARY_DEVICE_TYPES, summaryWeeks, type WeekSlots, type WeekSummary, weekSlots } from './weekly-summary-model';
 import { showSummaryDeviceSheet, showSummaryShareSheet, showSummaryWeekSheet } from './weekly-summary-sheets';
 import { firstWorkoutDate } from '../../../utils/first-workout';
 
-const WEEK = 604_800;
 type View = (c: WeeklySummaryController) => void;
 
 /** One week of workouts of one equipment type against the week before, and its share picture. */
@@ -56,7 +55,7 @@ export class WeeklySummaryController extends Controller {
   }
 
   async getUserStartTime(): Promise<void> {
-    const start = await firstWorkoutDate(this.now, () => !this.isClosed);
+    const start = await firstWorkoutDate(this.now, () => !this.isClosed, (text) => KvSnackBar.show(text));
     if (start !== null) this.initData(start);
   }
 
@@ -92,10 +91,10 @@ export class WeeklySummaryController extends Controller {
     const week = this.lists?.weeks[this.selectedWeek];
     if (!week) return;
     const ticket = ++this.ticket;
-    const start = epochSeconds(week.monday.getTime());
+    const { start, end } = weekSpan(week.monday);
     this.thisWeek = emptySlots();
     this.lastWeek = emptySlots();
-    const res = await http.post('/api/health/v3/getWeekStats', { body: { deviceType: this.deviceType, start, end: start + WEEK } });
+    const res = await http.post('/api/health/v3/getWeekStats', { body: { deviceType: this.deviceType, start, end } });
     if (this.isClosed || ticket !== this.ticket) return;
     if (res.code !== 1) {
       KvSnackBar.show(res.msg ?? '');

@@ -110,8 +110,8 @@ export function WeeklySummaryPage() {
       scrollController={c.fade.scrollController}
       backgroundColor={KC.secondaryBackground}
       appBarBackgroundColor={KC.secondaryBackground}
-      appBarLeftWidget={<CircleButton icon="page_back" label="back" onTap={() => appNavigator.back()} />}
-      appBarRightWidget={<CircleButton icon="btn_more" label="more" onTap={() => c.showSheetAction()} />}
+      appBarLeftWidget={<CircleButton icon="page_back" labelKey="back" onTap={() => appNavigator.back()} />}
+      appBarRightWidget={<CircleButton icon="btn_more" labelKey="more" onTap={() => c.showSheetAction()} />}
       appBarTitleWidget={<KVPullDownTitle testId="summary-title" textKey={SUMMARY_DEVICE_KEYS[deviceIndex]} onTap={() => c.showTitleItemListSheet()} />}
       child={
         <div

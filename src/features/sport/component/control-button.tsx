@@ -1,10 +1,12 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { assetImage } from '../../../components/assets';
+import { tr } from '../../../utils/lang-util';
 import { type PressActions, PressGesture } from './press-gesture';
 
 export interface ControlButtonProps extends PressActions {
   /** A picture's name; without one the button shows `label`. */
   image?: string;
+  /** The text shown without a picture; with one, the translation key of the button's name. */
   label?: string;
   testId?: string;
 }
@@ -21,6 +23,7 @@ export function ControlButton({ image, label, testId, ...actions }: ControlButto
   return (
     <button
       type="button"
+      aria-label={image && label ? tr(label) : undefined}
       data-testid={testId}
       data-pressed={g.pressed}
       onPointerDown={(e) => {

@@ -38,6 +38,7 @@ function ValueRow({ c, v }: { c: SportsController; v: ValueControl }) {
       <ControlButton
         testId={`${name}-${step < 0 ? 'minus' : 'plus'}`}
         image={step < 0 ? 'reduce' : 'add'}
+        label={`${name}_${step < 0 ? 'down' : 'up'}`}
         onTap={() => c.sendControl(step, v.field)}
         onHoldStart={() => c.onLongPressStart(step, v.field)}
         onHoldEnd={() => c.onLongPressEnd()}

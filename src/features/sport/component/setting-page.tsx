@@ -9,15 +9,15 @@ import { Span } from '../../../components/span';
 export type Margin = readonly [number, number, number, number];
 
 /** The kit's switch on the workout screens' dark ground; the owner keeps the value. */
-export function WorkoutSwitch({ value, onChanged, testId }: { value: boolean; onChanged: (on: boolean) => void; testId?: string }) {
-  return <KVSwitch value={value} onChanged={onChanged} testId={testId} offColor="#3A3940" />;
+export function WorkoutSwitch({ value, onChanged, labelKey, testId }: { value: boolean; onChanged: (on: boolean) => void; labelKey: string; testId?: string }) {
+  return <KVSwitch value={value} onChanged={onChanged} labelKey={labelKey} testId={testId} offColor="#3A3940" />;
 }
 
 function SwitchRow({ textKey, value, onChanged, testId }: { textKey: string; value: boolean; onChanged: (on: boolean) => void; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <Span text={textKey} style={{ color: '#FFFFFF', fontSize: 16 }} />
-      <WorkoutSwitch value={value} onChanged={onChanged} testId={testId} />
+      <WorkoutSwitch value={value} onChanged={onChanged} labelKey={textKey} testId={testId} />
     </div>
   );
 }

@@ -331,6 +331,15 @@ describe('card labels', () => {
   });
 
   it.each([
+    // the special model's "Level" names its unit already: no "Level(level)"
+    [true, 'Level'],
+    [false, 'Resistance(level)'],
+  ])('the resistance card of a special model %s reads %s in English', (special, text) => {
+    const en: Record<string, string> = { tq_level: 'Level', level: 'level', resistance: 'Resistance' };
+    expect(card('resistance', { secKey: 'tq_level', unitKey: 'level' }).labelAndUnit(0, false, special, (k) => en[k] ?? k)).toBe(text);
+  });
+
+  it.each([
     ['distance', 0, 'kilometres'],
     ['distance', 1, 'miles'],
     ['speed', 1, 'speed'],

@@ -1,6 +1,7 @@
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { User } from '../../../model/user';
+import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import type { LiveLink, Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
@@ -16,6 +17,8 @@ import type { DeviceDto } from './dto/device-dto';
 import { RunningRecord, recordsJson } from './dto/running-record';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
 import { sportModelUi } from './sport-model-ui';
+import { type CardLayout, SportMode, sportModeEntry } from '../sport-mode';
+import { growthLimit, KeptTotal } from './total-limits';
 
 export type SaveCallback = (result: SportResultDto) => void;
 
@@ -37,9 +40,6 @@ export type FrameTake = 'applied' | 'heartRate' | 'dropped';
 /** The machine's counters of a workout's totals. */
 const COUNTERS = ['times', 'distance', 'calories', 'count'] as const;
 type Counter = (typeof COUNTERS)[number];
-
-/** Modes whose screens show the row of up to five cards. */
-const CARD_ROW_MODES = new Set([1, 2, 5, 6]);
 
 const DEVICE_EXP_TITLES: Record<string, string> = {
   running_mode_detail: tk('running_mode'),
@@ -78,9 +78,8 @@ export abstract class SportDevice<T extends DeviceDto> {
   lastRefresh: number | null = null;
   refreshElapsed = 0;
   private unsubscribeEvents: Unsubscribe | null;
-  /** What the totals add to each machine counter: the totals held when the counter began again. */
-  private readonly counterBase: Record<Counter, number> = { times: 0, distance: 0, calories: 0, count: 0 };
-  private readonly lastCounter: Record<Counter, number> = { times: 0, distance: 0, calories: 0, count: 0 };
+  /** The totals taken from the machine's counters, made the first time a frame comes. */
+  private kept: Record<Counter, KeptTotal> | null = null;
 
   constructor(args: ModelArgs, selectAttrs: SportAttribute[], dto: T) {
     this.link = args.link;
@@ -132,20 +131,38 @@ export abstract class SportDevice<T extends DeviceDto> {
   }
 
   /**
-   * The frame with counters that never go back: a machine that began again from 0 (restarted
-   * while the link was lost) goes on from the totals held. The driver's own record is not touched.
+   * The frame with the workout's totals in place of the machine's counters: never growing
+   * faster than the kind's limits, never going back, going on from the totals held when the
+   * machine began again from 0 (restarted while the link was lost). The driver's own record is
+   * not touched.
    */
   protected continued(frame: DeviceVo): DeviceVo {
+    const kept = (this.kept ??= this.keptTotals());
+    const now = this.link.now();
     let out = frame;
     for (const key of COUNTERS) {
-      const raw = frame[key];
-      if (raw < this.lastCounter[key]) this.counterBase[key] += this.lastCounter[key];
-      this.lastCounter[key] = raw;
-      if (this.counterBase[key] === 0) continue;
+      const total = kept[key].take(frame[key], now);
+      if (total === frame[key]) continue;
       if (out === frame) out = Object.assign(new DeviceVo(), frame);
-      out[key] = raw + this.counterBase[key];
+      out[key] = total;
     }
     return out;
+  }
+
+  /** Readings of the machine's counters the totals ignored (jumps, steps back, restarts not confirmed). */
+  get ignoredReadings(): number {
+    const kept = this.kept;
+    return kept === null ? 0 : COUNTERS.reduce((n, key) => n + kept[key].ignored, 0);
+  }
+
+  private keptTotals(): Record<Counter, KeptTotal> {
+    const limit = growthLimit(this.deviceType, () => this.link.ranges.maxSpeed);
+    return {
+      times: new KeptTotal(limit.times),
+      distance: new KeptTotal(limit.distance),
+      calories: new KeptTotal(limit.calories),
+      count: new KeptTotal(limit.count),
+    };
   }
 
   /** Distance-weighted mean of a curve's values; 0 without points or distance. */
@@ -255,6 +272,10 @@ export abstract class SportDevice<T extends DeviceDto> {
       case NotifyCode.Stoping:
         this.handleStopping();
         break;
+      case NotifyCode.RunnintSuccess:
+        // The machine runs again: a stopping it reported was not the end of the workout.
+        if (this.isStopping && this.link.state === DeviceState.running) this.stoppingOver();
+        break;
       case NotifyCode.DeviceData:
         this.deviceControl = this.link.ranges;
         break;
@@ -363,6 +384,12 @@ export abstract class SportDevice<T extends DeviceDto> {
     this.closeCurves();
   }
 
+  /** A stopping that the machine left for running again: the totals count on. */
+  protected stoppingOver(): void {
+    this.isStopping = false;
+    sportModelUi.current.dismissToast();
+  }
+
   beforeSave(): void {
     // A stop on the console of some machines, or a lost link, saves without a stopping step:
     // the curves still need their closing points.
@@ -468,7 +495,7 @@ export abstract class SportDevice<T extends DeviceDto> {
   }
 
   protected loadUserSelectAttrs(): void {
-    if (CARD_ROW_MODES.has(this.mode)) {
+    if (this.cardLayout === 'row') {
       const stored = this.readStoredAttrs(this.natureKey);
       if (stored === null) {
         this.natureDefaultUserSelectAttrs();
@@ -508,12 +535,17 @@ export abstract class SportDevice<T extends DeviceDto> {
     return this.selectAttrs.find((a) => a.key === key);
   }
 
+  /** The card layout of this workout's mode; an unknown mode has none of the fixed ones. */
+  private get cardLayout(): CardLayout | undefined {
+    return sportModeEntry(this.mode)?.cardLayout;
+  }
+
   private forcedSlotCount(): number {
-    if (this.mode === 3 || this.mode === 4) {
+    if (this.cardLayout === 'sections') {
       if (this.offered('distance')) return 2;
       return this.forcedFirstKey() ? 1 : 0;
     }
-    if (this.mode === 7) return this.goalAttr() ? 1 : 0;
+    if (this.cardLayout === 'goal') return this.goalAttr() ? 1 : 0;
     return 0;
   }
 
@@ -523,7 +555,7 @@ export abstract class SportDevice<T extends DeviceDto> {
   }
 
   protected applyForcedAttrs(): void {
-    if (this.mode === 3 || this.mode === 4) {
+    if (this.cardLayout === 'sections') {
       const first = this.forcedFirstKey();
       const card = first ? this.offered(first.key) : undefined;
       if (first && card) {
@@ -532,7 +564,7 @@ export abstract class SportDevice<T extends DeviceDto> {
       }
       const distance = this.offered('distance');
       if (distance && this.userSelectAttrs.length >= 1) this.userSelectAttrs[1] = distance;
-    } else if (this.mode === 7) {
+    } else if (this.cardLayout === 'goal') {
       const card = this.goalAttr();
       if (card) this.userSelectAttrs[0] = card;
     }
@@ -562,7 +594,7 @@ export abstract class SportDevice<T extends DeviceDto> {
     this.userSelectAttrs[slot] = card;
     card.data = this.dto.value(card.key);
     const copy = this.userSelectAttrs.slice();
-    if (slot !== 0 && this.mode !== 1) {
+    if (slot !== 0 && this.mode !== SportMode.freedom) {
       const stored = this.readStoredAttrs(this.natureKey);
       if (stored && stored.length > 0) copy[0] = stored[0];
     }
@@ -577,7 +609,7 @@ export abstract class SportDevice<T extends DeviceDto> {
     card.data = this.dto.value(card.key);
     this.userSelectAttrs[slot] = card;
     const copy = this.userSelectAttrs.slice();
-    if (index !== 0 && this.mode !== 1) {
+    if (index !== 0 && this.mode !== SportMode.freedom) {
       const stored = this.readStoredAttrs(this.userKey);
       if (stored && stored.length > 0) copy[0] = stored[0];
     }

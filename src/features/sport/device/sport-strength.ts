@@ -228,6 +228,12 @@ export class SportStrength extends SportDevice<StrengthDto> {
     };
   }
 
+  protected override stoppingOver(): void {
+    this.stopped = false;
+    super.stoppingOver();
+    this.startTimer();
+  }
+
   override handleStopping(): void {
     if (this.isStopping) return;
     this.isStopping = true;

@@ -5,8 +5,9 @@ import { useController } from '../../../framework/use-controller';
 import { SportAttr } from '../component/sport-attr';
 import { FadeLayer, TrainingVideo, VideoWorkoutScreen } from '../teach/video-screen';
 import { NatureController } from './nature-controller';
+import { cssColor } from '../../../provider/kv-color';
+import { screenWidth } from '../../../components/screen-size';
 
-const screenWidth = () => (typeof window === 'undefined' ? 844 : window.innerWidth);
 
 /** The scenic-video workout screen: the scenery with the time to go, the route's elevation and the data bar; a tap on the video opens the playback controls. */
 export function NaturePage() {
@@ -22,14 +23,14 @@ export function NaturePage() {
             {c.videoProgressValue}
           </span>
           <div style={{ position: 'absolute', left: 80, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
-            <LineChartSample2 data={c.trainingDto?.altitudes ?? null} width={Math.max(screenWidth() - 130, 0)} progress={c.videoProgress} />
+            <LineChartSample2 data={c.trainingDto?.altitudes ?? null} width={Math.max(screenWidth({ landscape: true }) - 130, 0)} progress={c.videoProgress} />
           </div>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
             <SportAttr controller={c} />
           </div>
         </>
       )}
-      <FadeLayer shown={standing} color="rgba(0, 0, 0, 0.627)" testId="standing-prompt">
+      <FadeLayer shown={standing} color={cssColor(0xa0000000)} testId="standing-prompt">
         <img src={assetImage(c.promptImage)} alt="" style={{ width: 75, height: 75 }} />
         <div style={{ height: 11 }} />
         <Span text={c.promptText} style={{ color: '#FFFFFF', fontSize: 17 }} />

@@ -2,10 +2,10 @@ import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import type { TrainingDto } from '../training/training-dto';
 
-/** The training's section profile with the distance unit of the user's units. */
+/** The training's section profile, its bubble in the distance unit of the user's units. */
 export function sectionProfileSpot(training: TrainingDto, units: number): HorizontalChartSpot {
   const spot = training.horizontalSportChartSpot();
-  spot.unitKey = units === 1 ? 'mi' : 'km';
+  spot.valueUnitKey = units === 1 ? 'mi' : 'km';
   return spot;
 }
 

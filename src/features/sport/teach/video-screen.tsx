@@ -6,6 +6,7 @@ import type { VideoPlayer } from '../../../platform/video';
 import { ImmersionModeSetting, MuteVideoSoundSetting } from '../component/setting-page';
 import { WorkoutFrame } from '../component/workout-frame';
 import type { TeachController } from './teach-controller';
+import { cssColor } from '../../../provider/kv-color';
 
 /** The workout screens leave only through the stop sheet. */
 const refuseBack = () => false;
@@ -74,7 +75,7 @@ export function FadeLayer({ shown, color, testId, children }: { shown: boolean; 
 /** The spinner over the view until the video is ready. */
 export function VideoLoading({ shown }: { shown: boolean }) {
   return (
-    <FadeLayer shown={shown} color="rgba(76, 76, 76, 0.627)" testId="video-loading">
+    <FadeLayer shown={shown} color={cssColor(0xa04c4c4c)} testId="video-loading">
       <div style={{ width: 64, height: 64, borderRadius: 5, background: '#4C4C4C', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={`${base()}assets/images/toast_loading.gif`} alt="" style={{ width: 31, height: 31 }} />
       </div>

@@ -170,9 +170,24 @@ describe('TrainingDto units and texts', () => {
     expect(new TrainingDto({ regionJson }).region).toBe(region);
   });
 
-  it.each(['[1]', 'not json', '{"en":5}'])('region fails on %j', async (regionJson) => {
-    await signIn({ lang: 'en' });
-    expect(() => new TrainingDto({ regionJson }).region).toThrow(JsonReadError);
+  it.each(['[1]', '[]', 'Bavaria', 'not json', '{not json', '"Alps"', 'null', '{"en":5}', '{"en":["Alps"]}'])(
+    'region of the malformed %j is empty and logged once; regionOrThrow fails',
+    async (regionJson) => {
+      await signIn({ lang: 'en' });
+      const lines: string[] = [];
+      KVLog.sink = (line) => lines.push(line);
+      const dto = new TrainingDto({ regionJson });
+      expect(dto.region).toBe('');
+      expect(dto.region).toBe('');
+      expect(lines.filter((l) => l.startsWith('error') && l.includes('— st —'))).toHaveLength(1);
+      expect(() => dto.regionOrThrow()).toThrow(JsonReadError);
+    },
+  );
+
+  it('regionOrThrow reads a well-formed text like region', async () => {
+    await signIn({ lang: 'de' });
+    expect(new TrainingDto({ regionJson: '{"de":"Alpen"}' }).regionOrThrow()).toBe('Alpen');
+    expect(new TrainingDto({ regionJson: '' }).regionOrThrow()).toBe('');
   });
 
   it.each([

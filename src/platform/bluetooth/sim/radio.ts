@@ -2,7 +2,7 @@
  * The simulated radio: a set of peripherals in range, the phone's adapter state, and one
  * central (the app's side) that scans, connects and exchanges GATT traffic with them.
  */
-import { ValueStream } from '../stream';
+import { BroadcastStream, ValueStream } from '../stream';
 import {
   type AdapterState,
   type AdvertisementData,
@@ -314,7 +314,8 @@ class SimCharacteristic implements BleCharacteristic {
   readonly uuid: string;
   readonly properties: CharacteristicProperties;
   notifying = false;
-  private readonly values = new ValueStream<Uint8Array>(new Uint8Array(0));
+  // As on the phone: a new listener hears only values received after it subscribed.
+  private readonly values = new BroadcastStream<Uint8Array>();
 
   constructor(
     private readonly device: SimDevice,
@@ -364,6 +365,6 @@ class SimCharacteristic implements BleCharacteristic {
 
   /** @internal */
   received(bytes: Uint8Array): void {
-    if (this.notifying) this.values.set(bytes, false);
+    if (this.notifying) this.values.add(bytes);
   }
 }

@@ -101,9 +101,25 @@ describe('simulated radio', () => {
     await write.write(Uint8Array.from([2, 0x50, 0x50, 3]), { withoutResponse: true });
     treadmill.sendRaw([0x02, 0x51]);
     await vi.advanceTimersByTimeAsync(50);
-    expect(got).toEqual(['', '2,81,1,80,3', '2,81']);
+    expect(got).toEqual(['2,81,1,80,3', '2,81']);
     expect(treadmill.writtenFrames).toEqual(['02 51 51 03', '02 50 50 03']);
     expect(treadmill.writes.map((w) => w.withoutResponse)).toEqual([false, true]);
+  });
+
+  it('a new listener of a value stream hears only values that arrive after it subscribed', async () => {
+    const { radio } = world();
+    const { notify, write } = await connected(radio, 't1');
+    const first: string[] = [];
+    notify.onValue().listen((v) => first.push(Array.from(v).join(',')));
+    await write.write(Uint8Array.from([2, 0x51, 0x51, 3]), { withoutResponse: true });
+    await vi.advanceTimersByTimeAsync(50);
+    const again: string[] = [];
+    notify.onValue().listen((v) => again.push(Array.from(v).join(',')));
+    await vi.advanceTimersByTimeAsync(50);
+    expect([first, again]).toEqual([['2,81,1,80,3'], []]);
+    await write.write(Uint8Array.from([2, 0x51, 0x51, 3]), { withoutResponse: true });
+    await vi.advanceTimersByTimeAsync(50);
+    expect([first.length, again]).toEqual([2, ['2,81,1,80,3']]);
   });
 
   it('fails the requested number of writes', async () => {
@@ -150,6 +166,6 @@ describe('simulated radio', () => {
     const on = hr.setNotifyValue(true);
     await vi.advanceTimersByTimeAsync(1000);
     await on;
-    expect(got).toEqual([[], [0x10, 72]]);
+    expect(got).toEqual([[0x10, 72]]);
   });
 });

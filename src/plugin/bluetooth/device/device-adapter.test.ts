@@ -162,20 +162,33 @@ describe('adapter transitions', () => {
         ['ConnectExp failed'],
       ],
     ),
-    ['stopping, link down: stop without an event', () => inState(DeviceState.stopping), () => machine.dropLink(), DeviceState.stop, []],
+    // The workout ends on a lost link once the machine is stopping: its listeners save it.
+    ['stopping, link down: stop and StopSuccess', () => inState(DeviceState.stopping), () => machine.dropLink(), DeviceState.stop, [
+      'StopSuccess stopped success',
+    ]],
     ['stop, link down: StopSuccess', () => inState(DeviceState.stop), () => machine.dropLink(), DeviceState.stop, [
       'StopSuccess stopped success',
     ]],
     ...(['running', 'beforeRunning'] as const).map((s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
-      `${s} after the app's stop, link down: stop without an event`,
+      `${s} after the app's stop, link down: stop and StopSuccess`,
       async () => {
         await inState(s);
         adapter.config.appStopBehavior();
       },
       () => machine.dropLink(),
       DeviceState.stop,
-      [],
+      ['StopSuccess stopped success'],
     ]),
+    [
+      'paused after the workout ran, link lost: reconnected without a stop, left connected',
+      async () => {
+        await inState(DeviceState.running);
+        adapter.config.pauseState();
+      },
+      () => machine.dropLink(),
+      DeviceState.connected,
+      ['StartConnect', 'ConnectedSuccess connected success'],
+    ],
     ...(['running', 'beforeRunning'] as const).map((s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
       `${s}, link lost: reconnected without a stop, left connected for the start sequence`,
       () => inState(s),

@@ -120,11 +120,26 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
   lastStatusKey: string | null = null;
   /** Set by `dispose`: nothing of this adapter runs any more. */
   protected disposed = false;
+  /** The machine has run the workout on this adapter: a mute link is a lost link from then on. */
+  hasRun = false;
+  /** Stop acknowledgements the app did not ask for that the next status reply did not confirm. */
+  unconfirmedStopAcks = 0;
+  /** A stop acknowledgement the app did not ask for, waiting for the next status reply. */
+  private heldStopAck: (() => void) | null = null;
 
   constructor(scanResult: BlueScanResult, data: T) {
     this.scanResult = scanResult;
     this.data = data;
     this.withoutResponse = BleManager._getInstance().central.platform === 'ios';
+    this.config.onChange = (from, to) => this.stateChanged(from, to);
+  }
+
+  private stateChanged(from: DeviceState, to: DeviceState): void {
+    if (to !== DeviceState.running) return;
+    this.hasRun = true;
+    // The machine runs again after a stopping that was not the app's: whoever took the stopping
+    // for the end of the workout must hear that it goes on.
+    if (from === DeviceState.stopping && !this.config.isAppStop) this.raise(NotifyCode.RunnintSuccess, 'running again');
   }
 
   // Operations of the drivers.
@@ -165,6 +180,37 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     this.lastStatusKey = key;
     if (!changesRun || repeated) return true;
     KVLog.d(`${this.name()} status ${key} held until the next reply repeats it`);
+    return false;
+  }
+
+  /**
+   * The machine acknowledged a stop. One the app asked for acts at once; any other (one flipped
+   * bit turns a status reply into it) waits for the next status reply to confirm it.
+   */
+  protected stopAcknowledged(act: () => void): void {
+    this.heldStopAck = null;
+    if (this.config.isAppStop) {
+      act();
+      return;
+    }
+    KVLog.d(`${this.name()} stop acknowledgement without a stop asked, held until the next status`);
+    this.heldStopAck = act;
+  }
+
+  /**
+   * At each status reply: a held stop acknowledgement acts when the reply confirms the stop,
+   * otherwise it is dropped and counted. True when it acted.
+   */
+  protected settleStopAck(confirmsStop: boolean): boolean {
+    const act = this.heldStopAck;
+    if (act === null) return false;
+    this.heldStopAck = null;
+    if (confirmsStop) {
+      act();
+      return true;
+    }
+    this.unconfirmedStopAcks++;
+    KVLog.d(`${this.name()} stop acknowledgement not confirmed, dropped (${this.unconfirmedStopAcks})`);
     return false;
   }
 
@@ -314,19 +360,26 @@ export abstract class DeviceAdapter<T extends DeviceVo = DeviceVo> {
     KVLog.d(`${this.name()} link ${s} in ${deviceStateText(state)}`);
     if (s === 'disconnected') {
       this.cmdQueue.clear();
+      // Once the app asked to stop, or the machine is stopping, a lost link ends the workout:
+      // the stop reaches the listeners, who save what was recorded.
+      const stopAsked =
+        this.config.isAppStop &&
+        (state === DeviceState.running ||
+          state === DeviceState.beforeRunning ||
+          (this.hasRun && (state === DeviceState.paused || state === DeviceState.connected)));
+      const ends = state === DeviceState.stopping || stopAsked;
+      if (ends || state === DeviceState.stop) {
+        this.config.stopState();
+        this._close();
+        return;
+      }
       switch (state) {
-        case DeviceState.stopping:
-        case DeviceState.stop:
-          this._close();
-          this.config.stopState();
-          return;
+        case DeviceState.paused:
         case DeviceState.running:
         case DeviceState.beforeRunning:
+          // A paused machine that was never running has nothing to keep.
+          if (state === DeviceState.paused && !this.hasRun) return;
           this._close();
-          if (this.config.isAppStop) {
-            this.config.stopState();
-            return;
-          }
           // The workout goes on: once the link is set up again the adapter is connected, and the
           // start sequence reads the ranges and takes over the machine, which may still run.
           this.accidentState = DeviceState.connected;

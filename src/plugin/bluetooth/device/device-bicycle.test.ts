@@ -173,14 +173,25 @@ describe('bike-family driver against the simulated machines', () => {
     expect(s.driver.config.state).toBe(connected);
   });
 
-  it('empties the queue after nine unanswered writes and keeps the link outside a run', async () => {
-    await running_();
-    s.driver.config.setState(paused);
+  it('before the workout first ran, empties the queue after nine unanswered writes and keeps the link', async () => {
+    world();
+    await s.connect();
     s.peripheral.stopAnswering();
-    await s.advance(5000);
+    s.driver.beforeRunning();
+    await s.advance(5500);
     expect(s.peripheral.connected).toBe(true);
     expect(s.driver.sendCount).toBeLessThan(9);
-    expect(s.driver.config.state).toBe(paused);
+    expect(s.driver.config.state).toBe(beforeRunning);
+  });
+
+  it('once the workout ran, a link mute in pause goes through the drop handling and is reconnected', async () => {
+    await running_();
+    s.driver.config.setState(paused);
+    s.take();
+    s.peripheral.stopAnswering();
+    await s.advance(5500);
+    expect(s.take().slice(0, 2)).toEqual(['StartConnect', 'ConnectedSuccess connected success']);
+    expect(s.driver.isAccident).toBe(false);
   });
 });
 
@@ -313,9 +324,10 @@ describe('bike-family replies', () => {
     [running, stop],
     [paused, stop],
     [DeviceState.connected, DeviceState.connected],
-  ])('a stop reply in %s leaves %s', (from, to) => {
+  ])('a stop reply to the app\'s stop in %s leaves %s', (from, to) => {
     world();
     s.driver.config.setState(from);
+    s.driver.config.appStopBehavior();
     s.driver.handleCharacteristic(Tools.format([0x02, 0x44, 0x04]));
     expect(s.driver.config.state).toBe(to);
   });

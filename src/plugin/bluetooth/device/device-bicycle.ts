@@ -84,12 +84,12 @@ export class DeviceBicycle extends DeviceAdapter {
   readonly distanceCounter = new PlausibleCounter((s) => (60 / 3.6) * s + 10, { top: null, carryOnRestart: false });
 
   /**
-   * Outside a running workout, unanswered writes only empty the queue. While running, a link
-   * that stopped answering is frozen: the send tick takes it down as a lost link.
+   * Before the workout first ran, unanswered writes only empty the queue. From then on, in every
+   * state, a link that stopped answering is frozen: the send tick takes it down as a lost link.
    */
   override sendCountNum(): void {
     super.sendCountNum();
-    if (this.sendCount > UNANSWERED_LIMIT && this.linkState !== 'disconnected' && this.config.state !== running) {
+    if (this.sendCount > UNANSWERED_LIMIT && this.linkState !== 'disconnected' && !this.hasRun) {
       this.sendCount = 0;
       this.cmdQueue.clear();
     }
@@ -163,6 +163,8 @@ export class DeviceBicycle extends DeviceAdapter {
 
   private handleStatus(frame: number[]): void {
     if (!Tools.fits(frame, 5, 'bike status')) return;
+    // Standby confirms a stop acknowledgement the app did not ask for; the link then closes.
+    if (this.settleStopAck(frame[2] === 0)) return;
     const state = this.config.state;
     const timeRuns = this.data.times !== 0;
     // A pause followed by standby is the console's stop: the standby confirms the pause.
@@ -252,8 +254,10 @@ export class DeviceBicycle extends DeviceAdapter {
       this.raise(NotifyCode.Countdown, 'count down', offered);
       this.raise(NotifyCode.RunnintSuccess, 'connected success');
     } else if (frame[2] === 0x04) {
-      const state = this.config.state;
-      if (state !== stop && state !== connected) void this.closeDevice();
+      this.stopAcknowledged(() => {
+        const state = this.config.state;
+        if (state !== stop && state !== connected) void this.closeDevice();
+      });
     }
   }
 }

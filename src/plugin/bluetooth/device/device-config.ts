@@ -22,6 +22,8 @@ export class DeviceConfig {
   reconnectCount = 0;
   canReconnect = true;
   isAppStop = false;
+  /** Told of every change, before entering running resets the flags. */
+  onChange: ((from: DeviceState, to: DeviceState) => void) | null = null;
 
   noneState(): void {
     this._changeState(DeviceState.none);
@@ -70,6 +72,7 @@ export class DeviceConfig {
     ) {
       this.canReconnect = false;
     }
+    this.onChange?.(from, next);
   }
 
   reconnect({ reset = false }: { reset?: boolean } = {}): void {

@@ -21,9 +21,13 @@ export function beforeRunningWithReads(adapter: DeviceAdapter, rangeReads: reado
   adapter.startHeartTimer();
 }
 
-/** App stop of a machine that answers its stop command: the command goes out next, then the watchdog. */
+/**
+ * App stop of a machine that answers its stop command: the command goes out next, then the
+ * watchdog. A machine already stopping gets it too, so the user's stop always ends the workout.
+ */
 export function appStopWithCommand(adapter: DeviceAdapter, stopCommand: number[]): void {
-  if (!ACTIVE_STATES.includes(adapter.config.state)) return;
+  const state = adapter.config.state;
+  if (!ACTIVE_STATES.includes(state) && state !== DeviceState.stopping) return;
   KVLog.d('下发停止');
   adapter.config.appStopBehavior();
   adapter.cmdQueue.clear();

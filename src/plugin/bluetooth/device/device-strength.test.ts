@@ -286,10 +286,17 @@ describe('strength targets', () => {
     expect(queue()).toEqual([]);
   });
 
-  it.each([stopping, stop, DeviceState.none])('appStop in %s sends nothing', (state) => {
+  it.each([stop, DeviceState.none])('appStop in %s sends nothing', (state) => {
     const d = ranged();
     d.config.setState(state);
     d.appStop();
     expect([queue(), d.config.isAppStop]).toEqual([[], false]);
+  });
+
+  it('appStop on a machine already stopping sends the stop: the user\'s stop always ends the workout', () => {
+    const d = ranged();
+    d.config.setState(stopping);
+    d.appStop();
+    expect([queue(), d.config.isAppStop, d.stopTimer?.isActive]).toEqual([['02 44 04 40 03'], true, true]);
   });
 });

@@ -152,6 +152,8 @@ export class DeviceStrength extends DeviceAdapter {
 
   private handleStatus(frame: number[]): void {
     if (!Tools.fits(frame, 5, 'strength status')) return;
+    // Stopping, end of set or standby confirms a stop acknowledgement the app did not ask for.
+    if (this.settleStopAck(frame[2] === 4 || frame[2] === 6 || frame[2] === 0)) return;
     const state = this.config.state;
     // A stop followed by the machine's end-of-set (6) or standby (0) is the console's stop:
     // the later reply confirms it.
@@ -230,7 +232,9 @@ export class DeviceStrength extends DeviceAdapter {
       this.config.runningState();
       this.notifyRunning();
     } else if (frame[2] === 0x04) {
-      if (this.config.state !== stop) void this.closeDevice();
+      this.stopAcknowledged(() => {
+        if (this.config.state !== stop) void this.closeDevice();
+      });
     }
   }
 

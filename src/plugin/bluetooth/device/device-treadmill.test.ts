@@ -425,9 +425,10 @@ describe('treadmill replies', () => {
     expect(s.driver.data[field]).toBe(kept);
   });
 
-  it('a stop reply enters stopping unless the adapter already stopped', () => {
+  it('a stop reply to the app\'s stop enters stopping unless the adapter already stopped', () => {
     world();
     s.driver.config.setState(running);
+    s.driver.config.appStopBehavior();
     feed(Tools.format([0x02, 0x53, 0x03]));
     expect([s.driver.config.state, s.take()]).toEqual([stopping, ['Stoping 停止中...']]);
     s.driver.config.setState(stop);

@@ -230,6 +230,8 @@ export class DeviceTreadmill extends DeviceAdapter {
     if (!Tools.fits(frame, 5, 'status')) return;
     const status = frame[2];
     const b3 = frame.length >= 6 ? frame[3] : 0;
+    // Stopping or standby confirms a stop acknowledgement the app did not ask for.
+    this.settleStopAck(status === 4 || status === 0 || status === 1);
     const state = this.config.state;
     const key = status === 3 ? `3/${b3 === 0 ? 0 : 1}` : status === 6 ? `6/${b3}` : String(status);
     if (!this.confirmStatus(key, this.changesRun(status, b3, state))) {
@@ -347,9 +349,11 @@ export class DeviceTreadmill extends DeviceAdapter {
       this.raise(NotifyCode.RunnintSuccess, RUNNING_TEXT);
     } else if (frame[2] === 0x03) {
       KVLog.d(`===接收停止指令=== ${deviceStateText(this.config.state)}`);
-      if (this.config.state === stop) return;
-      this.raise(NotifyCode.Stoping, STOPPING_TEXT);
-      this.config.stoppingState();
+      this.stopAcknowledged(() => {
+        if (this.config.state === stop) return;
+        this.raise(NotifyCode.Stoping, STOPPING_TEXT);
+        this.config.stoppingState();
+      });
     }
   }
 }

@@ -42,6 +42,8 @@ export interface LiveLink<T extends DeviceVo = DeviceVo> {
   stop(): void;
   /** Reads the ranges and starts the machine (after a connection or a reconnection). */
   start(): void;
+  /** Wall clock in ms that the machine's counters are judged against. */
+  now(): number;
 }
 
 /** What a link needs of the adapter behind it. */
@@ -54,6 +56,8 @@ export interface LinkSource {
   control(target: DeviceControl): void;
   appStop(): void;
   beforeRunning(): void;
+  /** Wall clock in ms; the system clock when the source has none of its own. */
+  readonly now?: () => number;
 }
 
 /** A listener that fails is logged; the ones after it still run. */
@@ -137,6 +141,9 @@ export class DeviceLink<T extends DeviceVo = DeviceVo> implements LiveLink<T> {
   }
   start(): void {
     this.source.beforeRunning();
+  }
+  now(): number {
+    return this.source.now?.() ?? Date.now();
   }
 }
 

@@ -29,6 +29,19 @@ describe('a plausible counter', () => {
     expect(c.take(111, 10_000)).toBe(111);
   });
 
+  it('judges a counter that stood (a mute spell, the same frame handed on again) against the whole wait', () => {
+    const c = clock();
+    // 100 for a minute, then 161: the machine counted on all the while.
+    expect([0, 30, 60, 61].map((s, i) => c.take([100, 100, 100, 161][i], s * 1000))).toEqual([100, 100, 100, 161]);
+  });
+
+  it('takes no restart from a step back that stays, however long the counter stood', () => {
+    const c = new PlausibleCounter((s) => (60 / 3.6) * s + 10, { top: null, carryOnRestart: false });
+    // A bike's 305 m, then 304 every second for a minute: 304 is no value a restart lands on.
+    const totals = [305, ...Array.from({ length: 60 }, () => 304)].map((v, i) => c.take(v, i * 1000));
+    expect(new Set(totals)).toEqual(new Set([305]));
+  });
+
   it('begins again with the machine when a restart does not carry the total', () => {
     const c = new PlausibleCounter((s) => s * 10 + 10, { carryOnRestart: false });
     expect(run(c, [400, 401, 0, 5])).toEqual([400, 401, 401, 5]);

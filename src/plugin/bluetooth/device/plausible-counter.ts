@@ -1,5 +1,7 @@
 /** Highest value of a 16-bit counter field. */
 export const WORD_TOP = 0xffff;
+/** A restart lands at most this many seconds of counting from 0. */
+const RESTART_WINDOW_S = 10;
 /** A decrease counts as a wrap only from this close to the top. */
 const WRAP_MARGIN = 60;
 
@@ -16,6 +18,8 @@ export class PlausibleCounter {
   private lastAt = 0;
   private offset = 0;
   private restart: { value: number; at: number } | null = null;
+  /** Wall time of the previous reading that differed from the last one taken, taken or not. */
+  private readAt = 0;
   /** Readings ignored as implausible. */
   ignored = 0;
 
@@ -42,6 +46,8 @@ export class PlausibleCounter {
   /** The total after `value` read at wall time `now` (ms). */
   take(value: number, now: number): number {
     const last = this.last;
+    const sinceReading = Math.max(0, now - this.readAt) / 1000;
+    if (value !== last) this.readAt = now;
     if (last === null) return this.accept(value, now);
     const limit = this.maxStep(Math.max(0, now - this.lastAt) / 1000);
     const restart = this.restart;
@@ -56,7 +62,8 @@ export class PlausibleCounter {
     } else if (this.top !== null && last >= this.top - WRAP_MARGIN && value + this.top + 1 - last <= limit) {
       this.offset += this.top + 1;
       return this.accept(value, now);
-    } else if (value <= limit) {
+    } else if (value <= this.maxStep(Math.min(sinceReading, RESTART_WINDOW_S))) {
+      // Small: what the machine can count since the previous reading, however long it stood.
       this.restart = { value, at: now };
       return this.total;
     }
@@ -70,8 +77,11 @@ export class PlausibleCounter {
   }
 
   private accept(value: number, now: number): number {
+    // A reading that repeats the last one (the counter standing, a frame handed on again) does
+    // not move the time growth is judged from: the next reading that moves is judged against the
+    // whole wait, so the total catches up at once after a mute spell.
+    if (value !== this.last) this.lastAt = now;
     this.last = value;
-    this.lastAt = now;
     return this.total;
   }
 }

@@ -79,8 +79,11 @@ export class SportAttribute {
         return `${title}(${pick(tk('m'), tk('pm'))})`;
       case 'avg_pace':
         return isRowing ? `${title}(/500${tr(tk('m'))})` : `${title}(${pick(tk('pkm'), tk('pm'))})`;
-      default:
-        return this.unitKey ? `${title}(${tr(this.unitKey)})` : title;
+      default: {
+        const unit = this.unitKey ? tr(this.unitKey) : '';
+        // A title that is its own unit ("Level" of "level") stands alone.
+        return unit && unit.toLocaleLowerCase() !== title.toLocaleLowerCase() ? `${title}(${unit})` : title;
+      }
     }
   }
 }

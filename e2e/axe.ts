@@ -1,0 +1,36 @@
+import { createRequire } from 'node:module';
+import type { AxeResults, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+// The greys of the design are kept as they are, so contrast is not judged here.
+const SKIPPED_RULES = ['color-contrast'];
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** One line per violating node: rule, impact, selector and the start of its markup. */
+function describe(violations: Result[]): string[] {
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+}
+
+/** The critical and serious axe violations of what the page shows now. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: axeSource });
+  const results = await page.evaluate(
+    (skipped) =>
+      (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResults> } }).axe.run(document, {
+        rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
+        resultTypes: ['violations'],
+      }),
+    SKIPPED_RULES,
+  );
+  return describe(results.violations.filter((v) => BLOCKING.has(v.impact ?? '')));
+}
+
+/** Fails with the list of critical and serious violations (contrast aside) on what the page shows. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const found = await axeViolations(page);
+  expect(found, `accessibility of ${screen}`).toEqual([]);
+}

@@ -1,0 +1,3 @@
+import { galleryForFile, SCENES, sceneScreenshots } from './kit-gallery/kit-files';
+
+sceneScreenshots(galleryForFile(), SCENES.slice(0, 6));
