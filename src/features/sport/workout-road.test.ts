@@ -1,9 +1,10 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../test/bluetooth/driver-kit';
 import { type ControllerWorld, controllerWorld, openWorkout, resetControllerWorld } from '../../../test/sport/controller-kit';
 import { appNavigator } from '../../framework/navigator';
 import { KVHttpResponse } from '../../http/kv-http-response';
 import { equipmentPeripheral, SimTreadmill } from '../../platform/bluetooth/sim/machines';
+import { DeviceState } from '../../plugin/bluetooth/device/device-config';
 import { DeviceManager } from '../../plugin/bluetooth/device/device-manager';
 import { DeviceTreadmill } from '../../plugin/bluetooth/device/device-treadmill';
 import { CacheKey } from '../../plugin/kv-cache';
@@ -76,4 +77,72 @@ it('a free run on the simulated treadmill: countdown, live values, stop, upload,
   expect(s.writes().length).toBe(writes);
   expect(dto.times).toBe(frames);
   expect(w.link.arguments.map((a) => [a.mode, a.deviceType])).toEqual([[1, 0]]);
+});
+
+/** A free run on the simulated treadmill, opened as the connection flow opens it, brought to `metres`. */
+async function freeRunTo(metres: number): Promise<FreedomController> {
+  w = await controllerWorld();
+  w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 1234));
+  const machine = new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 });
+  s = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  await s.connect();
+  s.driver.beforeRunning();
+  await until(() => s!.events.some((e) => e.startsWith('RunnintSuccess')));
+  const c = await openWorkout(FreedomController, () => new FreedomController(), new SportArgument({ mode: 1, deviceType: 0 }).toJson());
+  await vi.advanceTimersByTimeAsync(13_000);
+  // 10 m a second, a pace the machine can run; the last second at 3 km/h stays below the next metre.
+  for (let m = c.sportDevice.dto.distance + 10; m < metres; m += 10) {
+    machine.setCounters({ distance: m });
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+  machine.setCounters({ distance: metres });
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(c.sportDevice.dto.distance).toBe(metres);
+  return c;
+}
+
+describe('the lost-link dialog closed by the user, then quit from the stop sheet', () => {
+  const closings = [
+    ['closed without a button', () => w.dialogs.dismiss()],
+    ['connect, and the machine stays away', () => w.dialogs.confirm()],
+  ] as const;
+
+  /** The link drops and every reconnection goes unanswered until the series gives up. */
+  async function loseLink(c: FreedomController, close: () => void): Promise<[number, number]> {
+    s!.peripheral.connectMode = 'ignore';
+    s!.machine.dropLink();
+    await until(() => w.dialogs.open.some((d) => d.contentKey === 'device_disconnected_detail'));
+    expect(s!.driver.config.state).toBe(DeviceState.stop);
+    const held: [number, number] = [c.sportDevice.dto.times, c.sportDevice.dto.distance];
+    close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.dialogs.open).toEqual([]);
+    c.stopRunning();
+    DeviceStopDialog.state?.quit();
+    return held;
+  }
+
+  it.each(closings)('%s: past 99 m the workout is uploaded once as the model held it, then the result opens', async (_n, close) => {
+    const c = await freeRunTo(500);
+    const [times, distance] = await loseLink(c, close);
+    await until(() => appNavigator.current === RoutePath.sportResult);
+    const uploads = w.posted.filter((p) => p.path === '/api/sport/v1/save');
+    expect(uploads.map((p) => [p.body?.duration, p.body?.distance])).toEqual([[times, distance]]);
+    expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
+    expect(w.cache.getString(CacheKey.sports)).toBeNull();
+    expect(DeviceStopDialog.isShown).toBe(false);
+  });
+
+  it.each(closings)('%s: at 99 m the too-short dialog, nothing uploaded or kept, and okay closes the screen', async (_n, close) => {
+    const c = await freeRunTo(99);
+    await loseLink(c, close);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.dialogs.open.map((d) => [d.contentKey, d.confirmBtnKey, d.showCancel])).toEqual([['too_short', 'okay', false]]);
+    expect(appNavigator.current).toBe(RoutePath.freedom);
+    w.dialogs.confirm();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isClosed).toBe(true);
+    expect(w.posted.filter((p) => p.path === '/api/sport/v1/save')).toEqual([]);
+    expect(w.cache.getString(CacheKey.sports)).toBeNull();
+  });
 });
