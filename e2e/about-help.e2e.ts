@@ -12,9 +12,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: artifactPath(`${name}.png`) });
 }
 
-type Hook = { __kv: { clipboardText(): Promise<string | null>; storeCalls(): Promise<string[]> } };
-const clipboardText = (page: Page) => page.evaluate(() => (window as unknown as Hook).__kv.clipboardText());
-const storeCalls = (page: Page) => page.evaluate(() => (window as unknown as Hook).__kv.storeCalls());
+const clipboardText = (page: Page) => page.evaluate(() => window.__kv.clipboardText());
+const storeCalls = (page: Page) => page.evaluate(() => window.__kv.storeCalls());
 
 describe('about and help pages', () => {
   it.each([false, true])('open from the profile tab and reach their articles (dark %s)', async (dark) => {
@@ -55,7 +54,7 @@ describe('about and help pages', () => {
       ['/rateUs', 'Rate Us'],
       ['/demo', 'Demo'],
     ]) {
-      await page.evaluate((p) => void (window as unknown as { __kv: { navigator: { toNamed(p: string): Promise<unknown> } } }).__kv.navigator.toNamed(p), path);
+      await page.evaluate((p) => void window.__kv.navigator.toNamed(p), path);
       await waitForRoute(page, path);
       await expect.poll(() => top(page).getByText(title, { exact: true }).count()).toBe(1);
       await shot(page, `${path.slice(1)}-${look}`);

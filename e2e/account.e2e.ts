@@ -56,7 +56,7 @@ describe('consent and sign-up', () => {
     // a fresh stack: back does not return into the signed-out screens
     await page.goBack();
     await page.waitForTimeout(500);
-    const where = await page.evaluate(() => (window as unknown as { __kv?: { navigator: { current: string } } }).__kv?.navigator.current ?? 'left the app');
+    const where = await page.evaluate(() => window.__kv?.navigator.current ?? 'left the app');
     expect(['/setting_sex', 'left the app']).toContain(where);
     await page.context().close();
   });
@@ -130,7 +130,7 @@ describe('sign-in', () => {
     expect(code).toMatch(/^\d{4}$/);
     // the code stays in memory, never in the address
     expect(page.url()).not.toContain(code);
-    await top(page).getByLabel('verification code').pressSequentially(code);
+    await top(page).getByLabel('验证码', { exact: true }).pressSequentially(code);
     await waitForRoute(page, '/index');
     await page.context().close();
   });

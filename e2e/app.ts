@@ -68,7 +68,7 @@ export async function openDemoHome(browser: Browser, extra: Record<string, strin
 
 /** The route the app's navigator shows. */
 export const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kv: { navigator: { current: string } } }).__kv.navigator.current);
+  page.evaluate(() => window.__kv.navigator.current);
 
 export async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout }).toBe(path);
@@ -76,7 +76,7 @@ export async function waitForRoute(page: Page, path: string, timeout = 15_000): 
 
 /** The topmost page route, below any dialog or bottom sheet opened on it. */
 export const currentPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kv: { navigator: { topPage?: { name: string } } } }).__kv.navigator.topPage?.name ?? '');
+  page.evaluate(() => window.__kv.navigator.topPage?.name ?? '');
 
 /**
  * Waits until `path` is the topmost page. Unlike `waitForRoute` it also holds once the page has
@@ -102,8 +102,7 @@ export const BIKE_STEP = 8;
 export async function runMachineTo(page: Page, id: string, metres: number, step = 4): Promise<void> {
   await page.evaluate(
     async ([peripheral, target, by]) => {
-      type Machine = { distance: number; setCounters(v: object): void };
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio;
+      const radio = globalThis.__kelvaroSimRadio;
       const machine = radio.get(peripheral).machine;
       while (machine.distance < target) {
         machine.setCounters({ distance: Math.min(target, machine.distance + by) });
@@ -117,10 +116,10 @@ export async function runMachineTo(page: Page, id: string, metres: number, step 
 /** The console phase of the simulated machine `id`. */
 export const machinePhase = (page: Page, id: string) =>
   page.evaluate((machine) => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { phase: string } } } }).__kelvaroSimRadio;
+    const radio = globalThis.__kelvaroSimRadio;
     return radio.get(machine).machine.phase;
   }, id);
 
 /** How many bottom sheets the app has opened since it started. */
 export const sheetsOpened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kv: { routings: { isBottomSheet: boolean | null }[] } }).__kv.routings.filter((r) => r.isBottomSheet).length);
+  page.evaluate(() => window.__kv.routings.filter((r) => r.isBottomSheet).length);

@@ -14,7 +14,7 @@ const openApp = (extra: Record<string, string | number> = {}) =>
 
 const setAdapter = (page: Page, state: Adapter) =>
   page.evaluate((s) => {
-    (globalThis as unknown as { __kelvaroSimRadio: { setAdapterState(s: Adapter): void } }).__kelvaroSimRadio.setAdapterState(s);
+    globalThis.__kelvaroSimRadio.setAdapterState(s);
   }, state);
 
 const phase = (page: Page) => machinePhase(page, TREADMILL);
@@ -23,7 +23,7 @@ it('with Bluetooth off a start shows the Bluetooth card and opens no sheet; swit
   const page = await openApp();
   await waitForRoute(page, '/index');
   // The simulated radio is there before any start button was touched.
-  expect(await page.evaluate(() => typeof (globalThis as { __kelvaroSimRadio?: unknown }).__kelvaroSimRadio)).toBe('object');
+  expect(await page.evaluate(() => typeof globalThis.__kelvaroSimRadio)).toBe('object');
   await setAdapter(page, 'off');
 
   await page.getByRole('button', { name: 'Quick start' }).click();
@@ -50,7 +50,7 @@ it('a remembered treadmill heard before Bluetooth went off is not connected by t
   await waitForRoute(page, '/index');
   // The manual treadmill leaves, so that a pass begun after it hears only the remembered one
   // (passes of 5 s, 500 ms apart), which a start would connect at once.
-  await page.evaluate(() => (globalThis as unknown as { __kelvaroSimRadio: { remove(id: string): void } }).__kelvaroSimRadio.remove('sim-walker-1'));
+  await page.evaluate(() => globalThis.__kelvaroSimRadio.remove('sim-walker-1'));
   await page.waitForTimeout(6500);
   // Every toast shown from here on, to see that no connection was tried.
   await page.evaluate(() => {

@@ -6,9 +6,6 @@ import { artifactPath } from './browser';
 
 const app = browserForFile();
 
-interface Hook {
-  navigator: { toNamed(path: string, opts?: { arguments?: unknown }): Promise<unknown> };
-}
 
 const openHome = (browser: Browser, opts: { dark?: boolean; brand?: boolean } = {}) =>
   openDemoHome(browser, opts.brand ? { brand: JSON.stringify(BRANDS[2]) } : {}, opts.dark);
@@ -16,7 +13,7 @@ const openHome = (browser: Browser, opts: { dark?: boolean; brand?: boolean } = 
 const open = (page: Page, path: string, args?: unknown) =>
   page.evaluate(
     ([p, a]) => {
-      void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed(p as string, { arguments: a });
+      void window.__kv.navigator.toNamed(p as string, { arguments: a });
     },
     [path, args] as const,
   );

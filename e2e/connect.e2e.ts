@@ -3,11 +3,6 @@ import { expect, it } from 'vitest';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, machinePhase, openSeededApp, serverCalls, sheetsOpened, waitForRoute } from './app';
 import { artifactPath } from './browser';
 
-interface Hook {
-  routings: { current: string; isBottomSheet: boolean | null }[];
-  navigator: { current: string; arguments: unknown; back(): boolean };
-  cacheValue(key: string): unknown;
-}
 
 const app = browserForFile();
 
@@ -15,8 +10,8 @@ const TREADMILL = 'sim-treadmill-1';
 
 const openApp = () => openSeededApp(app.browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true' }, DEMO_TOKEN);
 
-const routeArgs = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.arguments);
-const cacheValue = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheValue(k), key);
+const routeArgs = (page: Page) => page.evaluate(() => window.__kv.navigator.arguments);
+const cacheValue = (page: Page, key: string) => page.evaluate((k) => window.__kv.cacheValue(k), key);
 
 const phase = (page: Page) => machinePhase(page, TREADMILL);
 
@@ -52,11 +47,10 @@ it('a start button searches, the picked treadmill counts down and starts, the fr
 
   // Leaving the workout hands the link back to the background scan; the console is stopped and
   // the manual treadmill leaves, so that the remembered treadmill is the only one in range.
-  await page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.back());
+  await page.evaluate(() => window.__kv.navigator.back());
   await waitForRoute(page, '/index');
   await page.evaluate((id) => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { stopOnMachine(): void } }; remove(id: string): void } })
-      .__kelvaroSimRadio;
+    const radio = globalThis.__kelvaroSimRadio;
     radio.remove('sim-walker-1');
     radio.get(id).machine.stopOnMachine();
   }, TREADMILL);

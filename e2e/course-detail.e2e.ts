@@ -50,7 +50,7 @@ describe('course detail', () => {
     const seen = await progressSeen(page);
     expect(seen.length).toBeGreaterThan(3);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
-    const cached = await page.evaluate(() => (window as unknown as { __kv: { cacheText(k: string): string | null } }).__kv.cacheText('download_url'));
+    const cached = await page.evaluate(() => window.__kv.cacheText('download_url'));
     expect(Object.keys(JSON.parse(cached ?? '{}'))).toEqual(['0_en']);
 
     // Favourite: posted at once; taking it back asks first.
@@ -79,7 +79,7 @@ describe('course detail', () => {
     await runMachineTo(page, 'sim-treadmill-1', 150);
     await waitForRoute(page, '/sport_result', 40_000);
     // The prompts came from the downloaded voice files of the media language.
-    const played = await page.evaluate(() => (window as unknown as { __kv: { playedFiles(): Promise<string[]> } }).__kv.playedFiles());
+    const played = await page.evaluate(() => window.__kv.playedFiles());
     const voices = played.filter((p) => p.startsWith('voice/en/'));
     expect(voices).toEqual(expect.arrayContaining(['voice/en/treadmill_warm_up.mp3', 'voice/en/general_countdown.mp3']));
     const saved = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];

@@ -116,7 +116,7 @@ describe('course favourites', () => {
       // A course card opens its detail by the favourite's course id.
       await favouriteCards(page).first().click();
       await waitForPage(page, '/course_detail');
-      const args = await page.evaluate(() => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments);
+      const args = await page.evaluate(() => window.__kv.navigator.arguments);
       expect(args).toEqual({ id: 1013, deviceType: 0 });
       await page.context().close();
     });

@@ -40,6 +40,7 @@ it.each([false, true])('feedback with a large and a small screenshot and a video
     const b = await el.boundingBox();
     return b ? [Math.round(b.x), Math.round(b.x + b.width)] : null;
   };
+  await page.waitForTimeout(400);
   expect(await edges(top(page).getByTestId('kv-form-input').locator('> div').first())).toEqual(await edges(page.getByTestId('feedback-description')));
 
   // The gallery's own small picture first, then the noise.

@@ -18,8 +18,7 @@ export async function runFreely(page: Page, metres: number, shown: string, label
   await page.getByTestId('freedom-page').waitFor();
   // as fast as the link takes it for plausible: about the top speed for each half second
   await page.evaluate(async (target) => {
-    type Machine = { distance: number; setCounters(v: object): void };
-    const machine = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio.get('sim-treadmill-1').machine;
+    const machine = globalThis.__kelvaroSimRadio.get('sim-treadmill-1').machine;
     while (machine.distance < target) {
       machine.setCounters({ distance: Math.min(target, machine.distance + 12) });
       await new Promise((r) => setTimeout(r, 500));

@@ -4,10 +4,6 @@ import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, runMachineTo, serverCalls, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
 
-interface Hook {
-  navigator: { current: string; arguments: unknown };
-  cacheText(key: string): string | null;
-}
 
 const app = browserForFile();
 
@@ -20,7 +16,7 @@ function openApp(extra: Record<string, string | number | boolean> = {}): Promise
   return openSeededApp(app.browser, { user: JSON.stringify(user), ...NO_HEALTH_SYNC, ...extra }, DEMO_TOKEN);
 }
 
-const cacheText = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: Hook }).__kv.cacheText(k), key);
+const cacheText = (page: Page, key: string) => page.evaluate((k) => window.__kv.cacheText(k), key);
 const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
 
 /** Quick start on the workout tab; picks the treadmill when the scanning sheet asks. */

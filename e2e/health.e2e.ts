@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
+import { spaceBelowPaths } from './layout';
 import { artifactPath } from './browser';
 
 const app = browserForFile();
@@ -45,6 +46,8 @@ describe('health tab', () => {
       expect(await page.getByTestId('weight-chart').getAttribute('data-points')).toBe('6');
       const body = (await serverCalls('/api/health/v3/get')).map((c) => c.body.end as number - (c.body.start as number));
       expect(body).toEqual([604800]);
+      // the day rings stand clear of their card's edge
+      expect(await spaceBelowPaths(page.getByTestId('health-recap'))).toBeGreaterThanOrEqual(12);
       await page.screenshot({ path: artifactPath(`health-tab-${dark ? 'dark' : 'light'}.png`) });
       await page.getByTestId('health-weight').scrollIntoViewIfNeeded();
       await page.screenshot({ path: artifactPath(`health-tab-weight-${dark ? 'dark' : 'light'}.png`) });

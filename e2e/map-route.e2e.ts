@@ -113,7 +113,7 @@ it('shows the map and its playback controls in the dark theme', async () => {
 it('a route started from its catalogue detail runs on the map screen with the route the detail showed', async () => {
   const page = await openDemoHome(app.browser);
   await page.evaluate(() => {
-    void (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): Promise<void> } } }).__kv.navigator.toNamed('/mode_map_list', { arguments: { deviceType: 0 } });
+    void window.__kv.navigator.toNamed('/mode_map_list', { arguments: { deviceType: 0 } });
   });
   const cards = page.getByTestId('map-list').getByTestId('map-card');
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);

@@ -28,7 +28,7 @@ it('two runs show in this week’s chart and list; one opens its result, whose d
   expect(await mySports()).toHaveLength(2);
 
   await page.evaluate(() => {
-    void (window as unknown as { __kv: { navigator: { toNamed(p: string): void } } }).__kv.navigator.toNamed('/myActivity');
+    void window.__kv.navigator.toNamed('/myActivity');
   });
   await waitForRoute(page, '/myActivity');
   const cards = page.getByTestId('record-card');
@@ -57,7 +57,7 @@ it('two runs show in this week’s chart and list; one opens its result, whose d
   const dark = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false, fixed_device: 0 }, DEMO_TOKEN, { dark: true });
   await waitForRoute(dark, '/index');
   await dark.evaluate(() => {
-    void (window as unknown as { __kv: { navigator: { toNamed(p: string): void } } }).__kv.navigator.toNamed('/myActivity');
+    void window.__kv.navigator.toNamed('/myActivity');
   });
   await expect.poll(() => dark.getByTestId('record-card').count(), { timeout: 10_000 }).toBe(1);
   await dark.waitForTimeout(500);

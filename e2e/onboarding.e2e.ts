@@ -50,6 +50,15 @@ describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
     await page.waitForTimeout(500);
     const age = Number(await top(page).locator('[data-selected=true]').textContent());
     expect(age).toBeGreaterThan(35);
+    // no row shows cut at the wheel's edges, under the subtitle
+    const cut = await top(page).getByTestId('kv-wheel').evaluate((wheel) => {
+      const edge = wheel.getBoundingClientRect();
+      return [...wheel.querySelectorAll('[data-row]')]
+        .filter((row) => row.textContent !== '' && Number(getComputedStyle(row).opacity) > 0)
+        .map((row) => (row.firstElementChild as HTMLElement).getBoundingClientRect())
+        .filter((r) => r.bottom > edge.top && r.top < edge.bottom && (r.top < edge.top - 0.5 || r.bottom > edge.bottom + 0.5)).length;
+    });
+    expect(cut).toBe(0);
     await shot(page, `questionnaire-age-${look}`);
     await next(page);
     await waitForRoute(page, '/setting_height');
@@ -86,7 +95,7 @@ describe.each([false, true])('the daily goals (dark %s)', (dark) => {
   it('a goal changed on its wheel shows at once and reaches the server', async () => {
     const page = await openDemoHome(app.browser, {}, dark);
     await page.evaluate(() => {
-      void (window as unknown as { __kv: { navigator: { toNamed(p: string): void } } }).__kv.navigator.toNamed('/set_daily_goals');
+      void window.__kv.navigator.toNamed('/set_daily_goals');
     });
     await waitForRoute(page, '/set_daily_goals');
     // the seeded goals: 300 kcal, 8000 steps
@@ -113,7 +122,7 @@ describe.each([false, true])('the profile editor (dark %s)', (dark) => {
   it('a gender tap saves at once; the height sheet in feet saves the units', async () => {
     const page = await openDemoHome(app.browser, {}, dark);
     await page.evaluate(() => {
-      void (window as unknown as { __kv: { navigator: { toNamed(p: string): void } } }).__kv.navigator.toNamed('/editProfile');
+      void window.__kv.navigator.toNamed('/editProfile');
     });
     await waitForRoute(page, '/editProfile');
     await expect.poll(() => top(page).getByText('178 CM').count()).toBe(1);

@@ -126,7 +126,7 @@ describe('training plans', () => {
     await runTodaysCourse(page);
     const progress = (await serverCalls('/api/sport/v1/save')).at(-1)?.body as { plan: unknown; trainingId: number };
     expect(progress.plan).toEqual({ isComplete: true, times: 0 });
-    await page.evaluate(() => (window as unknown as { __kv: { navigator: { until(p: string): void } } }).__kv.navigator.until('/index'));
+    await page.evaluate(() => window.__kv.navigator.until('/index'));
     await waitForRoute(page, '/index');
     await openPlansTab(page);
     await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('done');
@@ -151,6 +151,16 @@ describe('training plans', () => {
     await page.getByTestId('plan-page').waitFor({ timeout: 10_000 });
     await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('open');
     await settle();
+    // "Today" stays inside its 28 px disc
+    const today = page.locator('[data-testid="plan-day"][aria-pressed="true"]');
+    const inked = await today.evaluate((cell) => {
+      const text = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT).nextNode();
+      const range = document.createRange();
+      if (text) range.selectNodeContents(text);
+      return range.getBoundingClientRect().width;
+    });
+    expect(await today.textContent()).toBe('Today');
+    expect(inked).toBeLessThanOrEqual(26);
     await page.screenshot({ path: artifactPath('plan-calendar-dark.png') });
     await page.getByTestId('plan-next-month').click();
     await settle();

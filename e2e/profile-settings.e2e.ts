@@ -15,8 +15,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const stackNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kv: { navigator: { stack: { name: string }[] } } }).__kv.navigator.stack.map((r) => r.name));
-const cacheText = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __kv: { cacheText(k: string): string | null } }).__kv.cacheText(k), key);
+  page.evaluate(() => window.__kv.navigator.stack.map((r) => r.name));
+const cacheText = (page: Page, key: string) => page.evaluate((k) => window.__kv.cacheText(k), key);
 
 async function toSettings(page: Page): Promise<void> {
   await page.getByRole('tab').last().click();
@@ -84,13 +84,14 @@ describe('profile and settings', () => {
     await waitForRoute(page, '/theme_settings');
     await page.getByTestId('theme-dark-image').click();
     await expect.poll(() => cacheText(page, 'theme')).toBe('Dark');
-    await page.getByRole('button', { name: 'back' }).click();
+    // the controls are named in the language chosen
+    await top(page).getByRole('button', { name: 'Zurück' }).click();
     await waitForRoute(page, '/settings');
     expect(await top(page).getByText('Dunkel').count()).toBe(1);
     await shot(page, 'settings-german-dark');
 
     // Home: the workout tab in German; a free run shows its distance in miles.
-    await page.getByRole('button', { name: 'back' }).click();
+    await top(page).getByRole('button', { name: 'Zurück' }).click();
     await waitForRoute(page, '/index');
     await expect.poll(() => page.getByRole('tab').first().textContent()).toBe('Training');
     // 483 m are 0.30 miles: the live card and the result count in miles.

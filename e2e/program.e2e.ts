@@ -26,7 +26,7 @@ const TRAINING = {
 
 /** Starts a workout of `mode` with the training and picks the simulated treadmill. */
 async function start(page: Page, mode: number, route: string): Promise<void> {
-  await page.evaluate((arg) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(arg), {
+  await page.evaluate((arg) => window.__kv.startWorkout(arg), {
     mode,
     deviceType: 0,
     goalType: 2,
@@ -41,7 +41,7 @@ async function start(page: Page, mode: number, route: string): Promise<void> {
 
 const treadmillTarget = (page: Page) =>
   page.evaluate(() => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { targetSpeed: number } } } }).__kelvaroSimRadio;
+    const radio = globalThis.__kelvaroSimRadio;
     return radio.get('sim-treadmill-1').machine.targetSpeed;
   });
 
@@ -105,7 +105,7 @@ it('a course shows its section animation and, in dark mode, the stop sheet and t
   await page.getByTestId('stop-sheet').waitFor({ state: 'detached' });
 
   await page.evaluate(() => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { pauseOnMachine(): boolean } } } }).__kelvaroSimRadio;
+    const radio = globalThis.__kelvaroSimRadio;
     radio.get('sim-treadmill-1').machine.pauseOnMachine();
   });
   await page.getByTestId('device-paused').waitFor({ timeout: 10_000 });
@@ -117,7 +117,7 @@ it('the free-run screen shows the paused screen while the treadmill is paused on
   await start(page, 1, '/freedom');
   const machine = (call: 'pauseOnMachine' | 'resumeOnMachine') =>
     page.evaluate((c) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Record<string, () => unknown> } } }).__kelvaroSimRadio;
+      const radio = globalThis.__kelvaroSimRadio;
       radio.get('sim-treadmill-1').machine[c]();
     }, call);
   await machine('pauseOnMachine');

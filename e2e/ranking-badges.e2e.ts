@@ -6,9 +6,6 @@ import { runFreely } from './free-run-road';
 
 const app = browserForFile();
 
-interface Hook {
-  navigator: { toNamed(path: string): Promise<unknown> };
-}
 
 const openHome = (browser: Browser, dark = false) => openDemoHome(browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }) }, dark);
 
@@ -17,7 +14,7 @@ const settle = () => new Promise((r) => setTimeout(r, 500));
 
 const open = (page: Page, path: string) =>
   page.evaluate((p) => {
-    void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed(p);
+    void window.__kv.navigator.toNamed(p);
   }, path);
 
 describe('ranking and badges', () => {
@@ -39,6 +36,9 @@ describe('ranking and badges', () => {
     const treadmill = page.getByTestId('badge-card-2');
     await expect.poll(() => treadmill.getByTestId('badge-count').textContent(), { timeout: 10_000 }).toBe('   4 / 7');
     await settle();
+    // the app bar's text keeps the bar's side margin
+    const title = (await page.getByTestId('to-badge-user').locator('span').boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(375);
     await page.screenshot({ path: artifactPath('badge-light.png') });
     await treadmill.getByTestId('badge-item').first().click();
     await expect.poll(() => page.getByTestId('badge-detail').getAttribute('data-reveal'), { timeout: 5_000 }).toBe('true');

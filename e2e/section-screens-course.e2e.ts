@@ -16,6 +16,8 @@ it.each([false, true])('the course screen with its panel and gauge, dark %s; the
   const theme = dark ? 'dark' : 'light';
   await page.screenshot({ path: artifactPath(`course-screen-${theme}.png`) });
   expect(await overflowing(page, '[data-testid="course-page"]')).toEqual([]);
+  // The profile's bubble names the distance's unit.
+  expect(await page.getByTestId('slope-block').textContent()).toMatch(/^\d+\.\d\dkm$/);
   if (dark) {
     await showPage(page, 2);
     await expect.poll(() => page.getByTestId('speed-value').textContent(), { timeout: 10_000 }).toBe('4.0');

@@ -7,12 +7,11 @@ import { artifactPath } from './browser';
 const app = browserForFile();
 const TREADMILL = 'sim-treadmill-1';
 
-type Hook = { navigator: { toNamed(path: string, opts?: { arguments?: unknown }): Promise<unknown>; arguments: unknown } };
 
 async function openLauncher(dark: boolean): Promise<Page> {
   const page = await openDemoHome(app.browser, {}, dark);
   await page.evaluate(() => {
-    void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed('/setting_goals', { arguments: { deviceType: 0 } });
+    void window.__kv.navigator.toNamed('/setting_goals', { arguments: { deviceType: 0 } });
   });
   await waitForRoute(page, '/setting_goals');
   await page.getByTestId('setting-goals').waitFor();
@@ -45,8 +44,7 @@ async function startOneKilometre(page: Page): Promise<void> {
 async function runTreadmill(page: Page, metres: number, step = 12): Promise<void> {
   await page.evaluate(
     async ([id, target, by]) => {
-      type Machine = { distance: number; setCounters(v: object): void };
-      const machine = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio.get(id).machine;
+      const machine = globalThis.__kelvaroSimRadio.get(id).machine;
       while (machine.distance < target) {
         machine.setCounters({ distance: Math.min(target, machine.distance + by) });
         await new Promise((r) => setTimeout(r, 500));
@@ -65,7 +63,7 @@ it('a 1 km goal from the launcher runs the target workout, which stops by itself
   await page.screenshot({ path: artifactPath('setting-goals-light.png') });
 
   await startOneKilometre(page);
-  const argument = await page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.navigator.arguments);
+  const argument = await page.evaluate(() => window.__kv.navigator.arguments);
   expect(argument).toMatchObject({ mode: 7, goalType: 1, goalNumber: 1000, deviceType: 0 });
   await expect(page.getByTestId('goal-text').textContent()).resolves.toBe('1.00km');
 
@@ -80,7 +78,6 @@ it('a 1 km goal from the launcher runs the target workout, which stops by itself
   expect(Math.abs((await centre('goal-value'))! - (await centre('goal-block'))!)).toBeLessThanOrEqual(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: artifactPath('target-light.png') });
-  await expectAccessible(page, 'the target workout');
 
   // No stop from the user: the goal ends the workout and its result opens.
   await runTreadmill(page, 1010);
@@ -95,6 +92,7 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
   const page = await openLauncher(true);
   await startOneKilometre(page);
   await page.screenshot({ path: artifactPath('target-dark.png') });
+  await expectAccessible(page, 'the target workout');
   await page.getByTestId('target-card-2').click();
   await expect.poll(() => page.getByTestId('target-page').getAttribute('data-chooser')).toBe('2');
   await page.getByTestId('chooser-grid').waitFor();

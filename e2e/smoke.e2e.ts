@@ -8,17 +8,9 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-interface Routing {
-  current: string;
-  previous: string;
-  arguments?: unknown;
-  isBack: boolean | null;
-  isDialog: boolean | null;
-  isBottomSheet: boolean | null;
-}
 
 const topRoute = (page: Page) => page.$eval('[data-route][data-top="true"]', (el) => el.getAttribute('data-route'));
-const routings = (page: Page) => page.evaluate(() => (window as unknown as { __kv: { routings: Routing[] } }).__kv.routings);
+const routings = (page: Page) => page.evaluate(() => window.__kv.routings);
 const waitTop = (page: Page, route: string) => page.waitForSelector(`[data-route="${route}"][data-top="true"]`);
 
 it('serves the app', async () => {
@@ -64,7 +56,7 @@ it('navigates by the route table and reports every change to the route-change ca
   ]);
 
   await page.evaluate(() => {
-    const nav = (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): Promise<unknown> } } }).__kv.navigator;
+    const nav = window.__kv.navigator;
     void nav.toNamed('/about_us', { arguments: { from: 'test' } });
   });
   await waitTop(page, '/about_us');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
+import { expectAccessible } from './axe';
 import { appUrl, artifactPath, control } from './browser';
 import { runFreely } from './free-run-road';
 
@@ -80,7 +81,7 @@ const ROWER = {
 async function openResult(page: Page, id: number): Promise<void> {
   await waitForRoute(page, '/index');
   await page.evaluate((i) => {
-    (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): void } } }).__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
+    window.__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
   }, id);
   await waitForRoute(page, '/sport_result');
   await page.getByTestId('device-row').waitFor();
@@ -170,6 +171,7 @@ it('shows bike and rower results with their own figures', async () => {
     ['2000', 'false'],
   ]);
   await expect(page.getByTestId('split-remainder').count()).resolves.toBe(0);
+  await expectAccessible(page, 'the rower result');
   await page.context().close();
   await shoot(bike, 'bike');
   await shoot(rower, 'rower');

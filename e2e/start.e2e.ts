@@ -4,16 +4,12 @@ import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath, control } from './browser';
 
-interface Hook {
-  routings: { current: string; previous: string }[];
-  navigator: { current: string; offAllNamed(path: string): Promise<unknown> };
-}
 
 const app = browserForFile();
 
 const openApp = (preferences: Record<string, string | number | boolean>, token?: string) => openSeededApp(app.browser, preferences, token);
 
-const routings = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Hook }).__kv.routings.map((r) => r.current));
+const routings = (page: Page) => page.evaluate(() => window.__kv.routings.map((r) => r.current));
 
 describe('first route', () => {
   it('a first start shows the splash, then the notice to users', async () => {
@@ -47,7 +43,7 @@ describe('first route', () => {
     const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_device: 2, sports: pending }, 'expired-token');
     await waitForRoute(page, '/appEntrance', 10_000);
     expect(await routings(page)).toEqual(['/', '/index', '/appEntrance']);
-    const cached = (key: string) => page.evaluate((k) => (window as unknown as { __kv: { cacheText(k: string): string | null } }).__kv.cacheText(k), key);
+    const cached = (key: string) => page.evaluate((k) => window.__kv.cacheText(k), key);
     expect([await cached('user'), await cached('sports')]).toEqual([null, pending]);
     await page.context().close();
   });
@@ -92,7 +88,7 @@ describe('pending workouts', () => {
     // A second opening of the home finds nothing left to send.
     await page.evaluate(() => {
       // The push completes only when the route goes; do not wait for it.
-      void (window as unknown as { __kv: Hook }).__kv.navigator.offAllNamed('/index');
+      void window.__kv.navigator.offAllNamed('/index');
     });
     await expect.poll(async () => (await serverCalls('/api/userLogin/save')).length).toBe(2);
     await new Promise((r) => setTimeout(r, 300));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, openDemoHome, serverCalls, waitForRoute } from './app';
+import { spaceBelowPaths } from './layout';
 import { artifactPath } from './browser';
 
 const app = browserForFile();
@@ -24,6 +25,9 @@ describe('weekly recap and its month calendar', () => {
       const today = await page.evaluate(() => new Date().getDate());
       expect(await text(page, 'recap-calendar-day')).toBe(String(today));
       await expect(page.getByRole('button', { name: 'Back to today' }).count()).resolves.toBe(0);
+      // the rings of the day strip and of the goal card stand clear of their edges
+      expect(await spaceBelowPaths(page.getByTestId('recap-strip'))).toBeGreaterThanOrEqual(12);
+      expect(await spaceBelowPaths(page.getByTestId('recap-goal-card'))).toBeGreaterThanOrEqual(12);
       await page.screenshot({ path: artifactPath(`weekly-recap-${dark ? 'dark' : 'light'}.png`) });
 
       await page.getByTestId('recap-calendar').click();

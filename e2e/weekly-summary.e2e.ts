@@ -36,7 +36,7 @@ async function openSummary(dark: boolean): Promise<Page> {
   const preferences = { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false };
   const page = await openSeededApp(app.browser, preferences, DEMO_TOKEN, { dark, beforeLoad: (p: Page) => p.clock.install({ time: NOW }) });
   await waitForRoute(page, '/index', 15_000);
-  await page.evaluate(() => void (window as unknown as { __kv: { navigator: { toNamed(p: string): Promise<unknown> } } }).__kv.navigator.toNamed('/weeklySummary'));
+  await page.evaluate(() => void window.__kv.navigator.toNamed('/weeklySummary'));
   await waitForRoute(page, '/weeklySummary');
   return page;
 }

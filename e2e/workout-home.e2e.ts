@@ -39,7 +39,7 @@ describe('workout home tab', () => {
     await expect.poll(() => page.getByTestId('section-scenic_videos').count(), { timeout: 10_000 }).toBe(1);
     await page.getByTestId('see-all-expert_tips').click();
     await waitForRoute(page, '/articles');
-    const args = await page.evaluate(() => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments);
+    const args = await page.evaluate(() => window.__kv.navigator.arguments);
     expect(args).toEqual({ deviceType: 10 });
     await page.context().close();
   });

@@ -1,3 +1,4 @@
+import type { MachineCall, MachineNumber } from './window-globals';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { currentRoute, waitForRoute } from './app';
@@ -7,7 +8,7 @@ export const LANDSCAPE = { width: 844, height: 390 };
 
 /** Starts a workout through the connection flow on `peripheral`, turns the phone on its side and waits out the countdown. */
 export async function startWorkout(page: Page, argument: object, peripheral: string, route: string): Promise<void> {
-  await page.evaluate((arg) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(arg), argument);
+  await page.evaluate((arg) => window.__kv.startWorkout(arg), argument);
   await pickMachine(page, peripheral, route, { landscape: true });
 }
 
@@ -25,20 +26,20 @@ export async function pickMachine(page: Page, peripheral: string, route: string,
 }
 
 /** Runs a method of the simulated machine `peripheral` without arguments. */
-export const machineCall = (page: Page, peripheral: string, call: string) =>
+export const machineCall = (page: Page, peripheral: string, call: MachineCall) =>
   page.evaluate(
     ([id, c]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Record<string, () => unknown> } } }).__kelvaroSimRadio;
+      const radio = globalThis.__kelvaroSimRadio;
       radio.get(id).machine[c]();
     },
     [peripheral, call] as const,
   );
 
 /** A number the simulated machine `peripheral` holds. */
-export const machineValue = (page: Page, peripheral: string, field: string) =>
+export const machineValue = (page: Page, peripheral: string, field: MachineNumber) =>
   page.evaluate(
     ([id, f]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Record<string, number> } } }).__kelvaroSimRadio;
+      const radio = globalThis.__kelvaroSimRadio;
       return radio.get(id).machine[f];
     },
     [peripheral, field] as const,

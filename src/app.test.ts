@@ -17,7 +17,7 @@ import { ThemeProvider } from './provider/theme-provider';
 import { CommonUtil } from './utils/common-util';
 import { ConfigUtil } from './utils/config-util';
 import { LangUtil } from './utils/lang-util';
-import { fakeServer } from './features/index/test-support';
+import { fakeServer } from '../test/app-kit';
 
 class FakeMedia {
   calls: string[] = [];

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot, App } from './app';
+import { installKitDialog } from './components/kit-dialog-presenter';
 import { renderFaults } from './components/kv-error-boundary';
 import { DelegateController } from './features/delegate/delegate-controller';
 import { connectionFlow } from './features/sport/connection-flow';
@@ -11,7 +12,7 @@ import { KVLog } from './plugin/kv-log';
 import { LangUtil } from './utils/lang-util';
 
 /** What the end-to-end tests read in simulated builds. */
-interface TestHook {
+export interface TestHook {
   routings: Routing[];
   navigator: typeof appNavigator;
   /** A text value of the key-value cache, or null. */
@@ -30,6 +31,9 @@ interface TestHook {
 }
 
 function main(): void {
+  // 0. The core services' dialogs are the kit's.
+  installKitDialog();
+
   // 1. The browser and the phone wrapper feed the platform events.
   attachBrowserEvents(appEvents, window);
   attachPhoneEvents(appNavigator, appEvents);

@@ -72,7 +72,7 @@ function Forms() {
               setChecked(!v);
             }}
           />
-          <KVCheckbox value size={22} radius={2} borderColor="#F62839" labelKey="agree_to" onChanged={() => {}} />
+          <KVCheckbox value size={22} radius={2} borderColor="#F62839" labelKey="light_theme" onChanged={() => {}} />
           <Span text="I agree" style={{ fontSize: 14 }} />
         </div>
         <div style={{ background: KC.background, padding: '6px 0' }}>

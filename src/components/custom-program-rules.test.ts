@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TrainingSection } from '../features/sport/training/training-dto';
+import { TrainingSection } from '../model/training-section';
 import { cadenceText, editorCancelOutcome, editorSaveOutcome, routineHeadings, routineRowValues, routineTimeText, sliderPosition, sliderValue, snapshotOf, stepIndex } from './custom-program-rules';
 
 const r = (incline = 0) => new TrainingSection({ programTypeKey: 'run', duration: 60, speed: 9, incline });

@@ -1,4 +1,4 @@
-import { TrainingSection } from '../features/sport/training/training-dto';
+import { TrainingSection } from '../model/training-section';
 import { DateTimeUtil } from '../utils/date-util';
 import { KVDouble } from '../utils/number-util';
 

@@ -2,7 +2,7 @@ import { closestCenter, DndContext, type DragEndEvent, KeyboardSensor, MouseSens
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useState } from 'react';
-import type { TrainingSection } from '../features/sport/training/training-dto';
+import type { TrainingSection } from '../model/training-section';
 import { appNavigator, type Rx, useRx } from '../framework';
 import { User } from '../model/user';
 import { cssColor } from '../provider/kv-color';
@@ -13,7 +13,7 @@ import { editorCancelOutcome, editorSaveOutcome, type EditorOutcome, type Routin
 import { isDarkTheme, KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { Span } from './span';
-import { screenHeight as windowHeight } from './screen-size';
+import { screenHeight as windowHeight, screenWidth as windowWidth } from './screen-size';
 import { tr } from '../utils/lang-util';
 
 /** A long press of 500 ms picks a row up; a small tremble of the finger is allowed meanwhile. */
@@ -135,7 +135,7 @@ export function KVAddCustomProgram(p: KVAddCustomProgramProps) {
     else appNavigator.back();
   };
   const screenHeight = windowHeight();
-  const screenWidth = typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390;
+  const screenWidth = windowWidth({ maxWidth: 600 });
   return (
     <div data-testid="program-editor" style={{ height: screenHeight * 0.88, background: KC.background, borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', color: KC.textColor, boxSizing: 'border-box', paddingTop: 24 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 15px' }}>

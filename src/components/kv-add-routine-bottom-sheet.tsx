@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
-import type { ProgramTypeDto } from '../features/mode_program/program-type-dto';
+import type { ProgramTypeDto } from '../model/program-type-dto';
 import { appNavigator, type Rx, useRx } from '../framework';
 import { User } from '../model/user';
 import { cssColor } from '../provider/kv-color';
@@ -11,7 +11,7 @@ import { apiOrigin, serverImageUrl } from './image-loader';
 import { KC } from './kit-theme';
 import { KvSlide } from './kv-slide';
 import { Span } from './span';
-import { screenHeight as windowHeight } from './screen-size';
+import { screenHeight as windowHeight, screenWidth } from './screen-size';
 
 export interface KVAddRoutineBottomSheetProps {
   deviceType: number;
@@ -98,7 +98,7 @@ function TypeCarousel({ types, selected, onSettle }: { types: readonly ProgramTy
 }
 
 function SliderBlock({ label, value, unit, position, last, onStep, testId }: { label: string; value: string; unit?: string; position: number; last: number; onStep: (step: number) => void; testId: string }) {
-  const width = (typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390) - 40;
+  const width = screenWidth({ maxWidth: 600 }) - 40;
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ fontSize: 18 }}>

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { appNavigator } from '../framework/navigator';
 import { assetImage } from './assets';
 import { isDarkTheme } from './kit-theme';
-import { Span } from './span';
-import { tr } from '../utils/lang-util';
+import { Span, useTr } from './span';
 
 /** Height of the bar below the status bar. */
 export const KV_APP_BAR_HEIGHT = 56;
@@ -50,10 +49,11 @@ export class KVAppBarTheme implements KVAppBarThemeData {
 }
 
 function BackButton({ onTap }: { onTap: () => void }) {
+  const label = useTr('back');
   return (
     <button
       type="button"
-      aria-label={tr('back')}
+      aria-label={label}
       onClick={onTap}
       style={{ width: SIDE_SLOT, height: '100%', flex: 'none', padding: '0 0 0 16px', margin: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >

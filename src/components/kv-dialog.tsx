@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type OverlayEntry, overlay } from '../framework/overlay';
+import type { DialogOptions } from '../utils/confirm-dialog';
 import { tr } from '../utils/lang-util';
 import { backButtonInterceptor, KV_BACK_BUTTON } from './back-button-interceptor';
 import { KC } from './kit-theme';
@@ -7,23 +8,8 @@ import { KVButton } from './kv-button';
 import { KVDialogBody, ModalLayer } from './kv-dialog-body';
 import { Span, useTr } from './span';
 
-export interface KVDialogOptions {
-  title?: string;
-  /** Wins over `title`. */
-  titleKey?: string;
-  content?: string;
-  /** Wins over `content`. */
-  contentKey?: string;
-  /** Default "cancel". */
-  cancelBtnKey?: string;
-  /** Default "confirm". */
-  confirmBtnKey?: string;
-  /** Default true; false leaves only the confirm button. */
-  showCancel?: boolean;
-  /** Runs after the dialog closed through its confirm button. */
-  onConfirm?: () => void;
-  onCancel?: () => void;
-}
+/** The kit dialog's texts, buttons and callbacks: those of the core services' confirm dialog. */
+export type KVDialogOptions = DialogOptions;
 
 /**
  * An overlay that closes on the system back press: its handler closes it, drops every kit

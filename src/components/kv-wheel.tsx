@@ -69,7 +69,9 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
     if (curve && built) {
       const radius = (height * curve.diameterRatio) / 2;
       const angle = centre / radius;
-      if (Math.abs(angle) >= Math.PI / 2) opacity = 0;
+      // a row the wheel's edge would cut is not shown: the drum's face ends at whole rows
+      const reach = Math.abs(radius * Math.sin(angle)) + (itemExtent / 2) * Math.cos(angle);
+      if (Math.abs(angle) >= Math.PI / 2 || reach > height / 2) opacity = 0;
       // on a drum a row sits at R·sin(θ) from the middle, not at its flat distance
       transform = `translateY(${radius * Math.sin(angle) - centre}px) perspective(${1 / curve.perspective}px) rotateX(${-angle}rad)`;
     }
@@ -79,6 +81,8 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
         data-row={i}
         role="option"
         aria-selected={i === controller.selectedItem}
+        // a row not built yet has nothing to name: it is left out until it comes near
+        aria-hidden={built ? undefined : true}
         tabIndex={-1}
         style={{ position: 'absolute', left: 0, right: 0, top: pad + i * itemExtent, height: itemExtent, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center', transform, opacity }}
       >

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { completeUser, openCache } from '../features/index/test-support';
-import { ProgramTypeDto } from '../features/mode_program/program-type-dto';
-import { TrainingSection } from '../features/sport/training/training-dto';
+import { completeUser, openCache } from '../../test/app-kit';
+import { ProgramTypeDto } from '../model/program-type-dto';
+import { TrainingSection } from '../model/training-section';
 import { appNavigator, Rx } from '../framework';
 import type { RoutineRow } from './custom-program-rules';
 import { KVAddCustomProgram } from './kv-add-custom-program';

@@ -1,8 +1,18 @@
-/** The window's size in CSS pixels; without a window (Node tests) the 390 x 844 phone the layouts were drawn for. */
-export function screenWidth(): number {
-  return typeof window !== 'undefined' ? window.innerWidth : 390;
+/** What a layout asks of the window's size. */
+export interface ScreenSizeOptions {
+  /** Without a window, the phone turned (844 x 390), as the workout screens are drawn. */
+  landscape?: boolean;
+  /** The widest a layout grows (the sheets and the program pages stop at 600). */
+  maxWidth?: number;
 }
 
-export function screenHeight(): number {
-  return typeof window !== 'undefined' ? window.innerHeight : 844;
+const hasWindow = () => typeof window !== 'undefined';
+
+/** The window's width in CSS pixels; without a window (Node tests) the 390 x 844 phone the layouts were drawn for. */
+export function screenWidth({ landscape = false, maxWidth = Number.POSITIVE_INFINITY }: ScreenSizeOptions = {}): number {
+  return Math.min(hasWindow() ? window.innerWidth : landscape ? 844 : 390, maxWidth);
+}
+
+export function screenHeight({ landscape = false }: Pick<ScreenSizeOptions, 'landscape'> = {}): number {
+  return hasWindow() ? window.innerHeight : landscape ? 390 : 844;
 }

@@ -1,4 +1,4 @@
-import type { ScrollController } from '../components/animation-controller';
+import { readRecords } from '../utils/json-read';
 import { KVLog } from '../plugin/kv-log';
 import { GetDataList } from './get-data-list';
 import { http } from './kv-http';
@@ -74,18 +74,20 @@ export class CataloguePaging<T> {
     if (ticket !== this.ticket) return { kind: 'dropped' };
     req.loading = false;
     if (!res.success) return { kind: 'failed', message: res.message };
-    let got: T[];
+    let listed: number;
+    let fresh: T[];
     try {
       if (!Array.isArray(res.data)) throw new TypeError(`${this.path}: expected a list`);
-      got = res.data.map(this.read);
+      // Positions count every record the server listed, also one left out for its id.
+      listed = res.data.length;
+      fresh = readRecords(res.data.slice(skip), this.read, (e) => KVLog.e(e));
     } catch (e) {
       KVLog.e(e);
       return { kind: 'unreadable' };
     }
-    const fresh = got.slice(skip);
     this.items = [...this.items, ...fresh];
-    req.hasMore = got.length === req.pageSize;
-    this.consumed = (page - 1) * req.pageSize + got.length;
+    req.hasMore = listed === req.pageSize;
+    this.consumed = (page - 1) * req.pageSize + listed;
     req.pageNumber = page + 1;
     return { kind: 'loaded', count: fresh.length };
   }
@@ -114,8 +116,16 @@ export class CataloguePaging<T> {
   }
 }
 
+/** What the end watch reads of a list's scroll position; the kit's `ScrollController` is one. */
+export interface ScrollPosition {
+  readonly hasClients: boolean;
+  readonly offset: number;
+  readonly maxExtent: number;
+  subscribe(listener: () => void): () => void;
+}
+
 /** Calls `onEnd` whenever the list is scrolled to (or beyond) its end; returns the unsubscribe. */
-export function onScrolledToEnd(scroll: ScrollController, onEnd: () => void): () => void {
+export function onScrolledToEnd(scroll: ScrollPosition, onEnd: () => void): () => void {
   return scroll.subscribe(() => {
     if (scroll.hasClients && scroll.offset >= scroll.maxExtent) onEnd();
   });

@@ -74,12 +74,17 @@ function decode(status: number, headers: Headers, text: string): KVHttpResponse 
   return KVHttpResponse.fromJson(value);
 }
 
-function bodyForLog(text: string): string {
+/** The most of an answer's text the log shows: a huge answer would hold the page up line by line. */
+export const LOG_BODY_MAX = 4000;
+
+export function bodyForLog(text: string): string {
+  let shown: string;
   try {
-    return JSON.stringify(maskSecrets(JSON.parse(text)));
+    shown = JSON.stringify(maskSecrets(JSON.parse(text)));
   } catch {
-    return text;
+    shown = text;
   }
+  return shown.length > LOG_BODY_MAX ? `${shown.slice(0, LOG_BODY_MAX)}… (${shown.length} characters)` : shown;
 }
 
 const failure = (suffix = '') => new KVHttpResponse(-1, LangUtil.tr('request_failed') + suffix);

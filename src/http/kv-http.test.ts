@@ -15,7 +15,7 @@ import { RecordingDialogs, setConfirmDialogPresenter } from '../utils/confirm-di
 import { LangUtil } from '../utils/lang-util';
 import { KVPermission } from '../utils/permission/permission';
 import { GetDataList } from './get-data-list';
-import { type HttpRequest, HttpConnect } from './http-connect';
+import { bodyForLog, type HttpRequest, HttpConnect, LOG_BODY_MAX } from './http-connect';
 import { KVHttp } from './kv-http';
 import { KVHttpResponse } from './kv-http-response';
 
@@ -324,5 +324,20 @@ describe('GetDataList', () => {
     Object.assign(list, { pageNumber: 4, hasMore: false, loading: true });
     list.reset();
     expect([list.pageNumber, list.hasMore, list.loading, list.toJson()]).toEqual([1, true, false, { pageNumber: 1, pageSize: 20, data: { type: 2 } }]);
+  });
+});
+
+describe('the logged answer', () => {
+  it('shows a huge answer only in its first characters, with its length', () => {
+    const text = JSON.stringify({ code: 1, data: Array.from({ length: 10_000 }, (_, i) => ({ id: i })) });
+    const logged = bodyForLog(text);
+    expect(logged.length).toBeLessThan(LOG_BODY_MAX + 40);
+    expect(logged.startsWith('{"code":1,"data":[{"id":0},')).toBe(true);
+    expect(logged.endsWith(`… (${text.length} characters)`)).toBe(true);
+  });
+
+  it('shows an ordinary answer whole', () => {
+    expect(bodyForLog('{"code":1,"msg":"ok"}')).toBe('{"code":1,"msg":"ok"}');
+    expect(bodyForLog('not json')).toBe('not json');
   });
 });

@@ -18,7 +18,7 @@ export class ArticleDto {
   static fromJson(value: unknown): ArticleDto {
     const r = new JsonReader(value, 'ArticleDto');
     return new ArticleDto(
-      r.intOrNull('id'),
+      r.idOrNull('id'),
       r.str('title'),
       r.intOrNull('deviceType'),
       r.strOrNull('tag'),
@@ -57,11 +57,11 @@ export class Author {
   static fromJson(value: unknown): Author {
     const r = new JsonReader(value, 'Author');
     return new Author({
-      id: r.intOr('id', 0),
+      id: r.idOr('id', 0),
       name: r.strOr('name', ''),
       platform: r.intOr('platform', 0),
       authorUrl: r.strOr('authorUrl', ''),
-      count: r.intOr('count', 0),
+      count: r.uintOr('count', 0),
       avatar: r.strOr('avatar', ''),
       logoDark: r.strOr('logoDark', ''),
       logoLight: r.strOr('logoLight', ''),

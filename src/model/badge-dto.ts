@@ -31,15 +31,15 @@ export class BadgeDto {
     r.strOrNull('nameJson');
     r.intOrNull('earnUser');
     return new BadgeDto({
-      id: r.intOr('id', 0),
+      id: r.idOr('id', 0),
       type: r.intOr('type', 0),
-      goalValue: r.intOr('goalValue', 1),
+      goalValue: r.uintOr('goalValue', 1),
       name: r.strOr('name', ''),
       image: r.strOr('image', ''),
       isEarn: r.intOr('isEarn', 0),
-      earnTime: r.intOr('earnTime', 0),
+      earnTime: r.uintOr('earnTime', 0),
       desc: r.strOr('desc', ''),
-      sportValue: r.numOr('sportValue', 0),
+      sportValue: r.unumOr('sportValue', 0),
     });
   }
 

@@ -34,7 +34,7 @@ abstract class BrandKeysDto {
 
   protected static readKeys(r: JsonReader): BrandKeys {
     return {
-      id: r.int('id'),
+      id: r.id(),
       brandCn: r.str('brandCn'),
       brandEn: r.str('brandEn'),
       logoDark: r.str('logoDark'),
@@ -162,7 +162,7 @@ export class ProductDto {
   static fromJson(value: unknown): ProductDto {
     const r = new JsonReader(value, 'ProductDto');
     return new ProductDto({
-      id: r.int('id'),
+      id: r.id(),
       productCn: r.str('productCn'),
       productEn: r.str('productEn'),
       image: r.str('image'),

@@ -31,15 +31,15 @@ export class Device {
   static fromJson(value: unknown): Device {
     const r = new JsonReader(value, 'Device');
     return new Device({
-      id: r.int('id'),
+      id: r.id(),
       factoryId: r.intOr('factoryId', 0),
       modelCode: r.intOr('modelCode', 0),
       deviceType: r.intOr('deviceType', 0),
       name: r.str('name'),
       image: r.str('image'),
       params: r.str('params'),
-      createTime: r.int('createTime'),
-      updateTime: r.int('updateTime'),
+      createTime: r.uint('createTime'),
+      updateTime: r.uint('updateTime'),
       brandId: r.int('brandId'),
     });
   }

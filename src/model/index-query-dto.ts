@@ -1,4 +1,5 @@
-import { JsonReader, type JsonMap, isInt, isJsonMap } from '../utils/json-read';
+import { KVLog } from '../plugin/kv-log';
+import { isInt, isJsonMap, JsonReader, type JsonMap, readRecords } from '../utils/json-read';
 
 /** A header banner of the workout home: `color` 1 for the dark theme, 0 for the light one. */
 export class IndexQueryBanners {
@@ -50,7 +51,16 @@ export class IndexQueryDto {
   }
 }
 
-/** The items of a section's `list`, each read by `read`; a missing list gives none. */
+/**
+ * The most cards a home section shows: the server sends its first few, and its "see_all" list
+ * pages through the rest, so an answer of thousands does not freeze the home.
+ */
+export const SECTION_MAX_ITEMS = 50;
+
+/**
+ * The items of a section's `list`, each read by `read`, at most `SECTION_MAX_ITEMS`; a missing
+ * list gives none, and an item whose id is unusable is left out.
+ */
 export function sectionItems<T>(section: IndexSection, read: (v: unknown) => T): T[] {
-  return Array.isArray(section.list) ? section.list.map(read) : [];
+  return Array.isArray(section.list) ? readRecords(section.list.slice(0, SECTION_MAX_ITEMS), read, (e) => KVLog.e(e)) : [];
 }

@@ -35,15 +35,15 @@ export class PlanDto {
   static fromJson(value: unknown): PlanDto {
     const r = new JsonReader(value, 'PlanDto');
     return new PlanDto({
-      id: r.int('id'),
+      id: r.id(),
       title: r.str('title'),
       deviceType: r.int('deviceType'),
-      days: r.int('days'),
-      level: r.int('level'),
-      workouts: r.intOrNull('workouts'),
+      days: r.uint('days'),
+      level: r.uint('level'),
+      workouts: r.uintOrNull('workouts'),
       cover: r.str('cover'),
       pic: r.strOrNull('pic'),
-      duration: r.int('duration'),
+      duration: r.uint('duration'),
       description: r.strOrNull('description'),
     });
   }
@@ -76,7 +76,7 @@ export class UserPlanTaskDto {
 
   static fromJson(value: unknown): UserPlanTaskDto {
     const r = new JsonReader(value, 'UserPlanTaskDto');
-    return new UserPlanTaskDto(r.int('date'), r.int('trainingId'), r.int('state'));
+    return new UserPlanTaskDto(r.uint('date'), r.uint('trainingId'), r.int('state'));
   }
 
   toJson(): JsonMap {
@@ -97,10 +97,10 @@ export class UserPlanDto {
   static fromJson(value: unknown): UserPlanDto {
     const r = new JsonReader(value, 'UserPlanDto');
     return new UserPlanDto(
-      r.int('id'),
-      r.int('uid'),
+      r.id(),
+      r.uint('uid'),
       r.listOfOrNull('tasks', UserPlanTaskDto.fromJson),
-      r.int('createTime'),
+      r.uint('createTime'),
     );
   }
 

@@ -44,8 +44,22 @@ describe('SportResultData reading', () => {
     expect(SportResultData.fromJson(JSON.parse(text)).distance).toBe(2500);
   });
 
+  it.each<[string, Record<string, unknown>, Partial<SportResultData>]>([
+    ['a negative duration, distance and calorie count', { duration: -1, distance: -5000, calories: -250.5 }, { duration: 0, distance: 0, calories: 0 }],
+    ['a duration beyond the safe integers', { duration: 1e308, steps: 2 ** 60 }, { duration: 0, steps: 0 }],
+    ['negative heart rates and splits', { avgHeartRate: -1, perMetricUseTimeRecord: [350, -1], heartRateRangeRecord: [-5, 10] }, { avgHeartRate: 0, perMetricUseTimeRecord: [350, 0], heartRateRangeRecord: [0, 10] }],
+    ['a negative incline, which keeps its sign', { avgIncline: -2, maxIncline: -1.5 }, { avgIncline: -2, maxIncline: -1.5 }],
+  ])('reads %s as a record can hold it', (_, change, expected) => {
+    expect(data(change)).toMatchObject(expected);
+  });
+
+  it('shows a negative duration as the empty clock', () => {
+    expect(data({ duration: -1 }).timeStr).toBe('0:00:00');
+  });
+
   it.each([
     ['a missing scalar', { duration: undefined }],
+    ['an id beyond the safe integers', { id: 2 ** 60 }],
     ['a null scalar', { uniqueId: null }],
     ['a fractional integer', { distance: 2500.5 }],
     ['a text number', { calories: '250' }],

@@ -85,23 +85,23 @@ export class SportResultData {
     const r = new JsonReader(value, 'SportResultData');
     return new SportResultData({
       ...readLeadFigures(r),
-      maxSpeed: r.num('maxSpeed'),
+      maxSpeed: r.unum('maxSpeed'),
       maxIncline: r.num('maxIncline'),
-      maxCadence: r.int('maxCadence'),
-      maxPower: r.num('maxPower'),
-      avgPower: r.num('avgPower'),
-      maxResistance: r.num('maxResistance'),
-      avgResistance: r.num('avgResistance'),
+      maxCadence: r.uint('maxCadence'),
+      maxPower: r.unum('maxPower'),
+      avgPower: r.unum('avgPower'),
+      maxResistance: r.unum('maxResistance'),
+      avgResistance: r.unum('avgResistance'),
       speedRecord: r.listOfOrNull('speedRecord', ChartSpot.fromJson),
       inclineRecord: r.listOfOrNull('inclineRecord', ChartSpot.fromJson),
       cadenceRecord: r.listOfOrNull('cadenceRecord', ChartSpot.fromJson),
-      perMetricUseTimeRecord: r.intListOrNull('perMetricUseTimeRecord'),
-      perImperialUseTimeRecord: r.intListOrNull('perImperialUseTimeRecord'),
+      perMetricUseTimeRecord: r.uintListOrNull('perMetricUseTimeRecord'),
+      perImperialUseTimeRecord: r.uintListOrNull('perImperialUseTimeRecord'),
       heartRateRecord: r.listOfOrNull('heartRateRecord', ChartSpot.fromJson),
       resistanceRecord: r.listOfOrNull('resistanceRecord', ChartSpot.fromJson),
       powerRecord: r.listOfOrNull('powerRecord', ChartSpot.fromJson),
       userBadgeArr: r.listOfOrNull('userBadgeArr', BadgeDto.fromJson),
-      heartRateRangeRecord: r.intListOrNull('heartRateRangeRecord'),
+      heartRateRangeRecord: r.uintListOrNull('heartRateRangeRecord'),
     });
   }
 

@@ -13,7 +13,7 @@ export class PlanTraining {
 
   static fromJson(value: unknown): PlanTraining {
     const r = new JsonReader(value, 'PlanTraining');
-    return new PlanTraining(r.boolOr('isComplete', false), r.intOr('times', 0));
+    return new PlanTraining(r.boolOr('isComplete', false), r.uintOr('times', 0));
   }
 
   toJson(): JsonMap {
@@ -127,13 +127,16 @@ export class SportResultDto {
     const int = (k: string) => r.intOr(k, 0);
     const real = (k: string) => r.numOr(k, 0);
     const text = (k: string) => r.strOr(k, '');
-    const lenient = { int, num: real, str: text };
+    const count = (k: string) => r.uintOr(k, 0);
+    const amount = (k: string) => r.unumOr(k, 0);
+    // An upload record's id is 0 until the server stores it; a bad one reads as that.
+    const lenient = { id: (k: string) => r.uintOr(k, 0), int, num: real, uint: count, unum: amount, str: text };
     const dto = new SportResultDto({
       ...readLeadFigures(lenient),
       heartRateRangeArr: text('heartRateRangeArr'),
-      maxSpeed: real('maxSpeed'),
+      maxSpeed: amount('maxSpeed'),
       maxIncline: real('maxIncline'),
-      maxCadence: int('maxCadence'),
+      maxCadence: count('maxCadence'),
       speedArr: text('speedArr'),
       inclineArr: text('inclineArr'),
       cadenceArr: text('cadenceArr'),
@@ -141,11 +144,11 @@ export class SportResultDto {
       perImperialUseTimeArr: text('perImperialUseTimeArr'),
       heartRateArr: text('heartRateArr'),
       powerArr: text('powerArr'),
-      maxPower: real('maxPower'),
-      avgPower: real('avgPower'),
+      maxPower: amount('maxPower'),
+      avgPower: amount('avgPower'),
       resistanceArr: text('resistanceArr'),
-      maxResistance: real('maxResistance'),
-      avgResistance: real('avgResistance'),
+      maxResistance: amount('maxResistance'),
+      avgResistance: amount('avgResistance'),
       trainingId: int('trainingId'),
       trainingType: int('trainingType'),
       formatTime: text('formatTime'),

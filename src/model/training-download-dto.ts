@@ -11,7 +11,7 @@ export class DownloadUrlDto {
 
   static fromJson(value: unknown): DownloadUrlDto {
     const r = new JsonReader(value, 'DownloadUrlDto');
-    return new DownloadUrlDto(r.strOr('url', ''), r.intOr('time', 0));
+    return new DownloadUrlDto(r.strOr('url', ''), r.uintOr('time', 0));
   }
 
   toJson(): JsonMap {
@@ -28,7 +28,7 @@ export class TrainingDownloadDto {
 
   static fromJson(value: unknown): TrainingDownloadDto {
     const r = new JsonReader(value, 'TrainingDownloadDto');
-    return new TrainingDownloadDto(r.listOfOr('list', DownloadUrlDto.fromJson, []), r.intOr('size', 0));
+    return new TrainingDownloadDto(r.listOfOr('list', DownloadUrlDto.fromJson, []), r.uintOr('size', 0));
   }
 
   toJson(): JsonMap {

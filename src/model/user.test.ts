@@ -17,6 +17,16 @@ const complete = { height: 170, weight: 60, birthday: '1990-01-01', gender: 3, d
 describe('User', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('reads body values, goals and totals that it cannot hold as their defaults, and keeps a signed equipment type', () => {
+    // 1e309 is the JSON text of a number beyond any double: it parses as Infinity.
+    const extra = JSON.parse('{"weight":1e309,"sportCount":1152921504606846976}') as object;
+    const u = User.fromJson({ ...complete, ...extra, height: -170, bmi: -1, sportTime: -1, calories: -300, deviceType: -1, updateTime: -5 });
+    expect([u.height, u.weight, u.bmi, u.sportTime, u.sportCount, u.calories, u.updateTime]).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(u.deviceType).toBe(-1);
+    expect(u.hasMainAttr).toBe(false);
+    expect(() => User.fromJson({ sportTime: '12' })).toThrow(JsonReadError);
+  });
+
   it('reads an empty object as the empty record and writes all keys in order', () => {
     const u = User.fromJson({});
     expect(u).toEqual(new User());

@@ -55,27 +55,27 @@ export class User {
   static fromJson(value: unknown): User {
     const r = new JsonReader(value, 'User');
     return new User({
-      uid: r.intOr('uid', 0),
+      uid: r.uintOr('uid', 0),
       nickname: r.strOr('nickname', ''),
       role: r.intOr('role', 0),
       region: r.strOr('region', ''),
       gender: r.intOr('gender', 0),
-      height: r.numOr('height', 0),
-      weight: r.numOr('weight', 0),
+      height: r.unumOr('height', 0),
+      weight: r.unumOr('weight', 0),
       avatar: r.strOr('avatar', ''),
       units: r.intOr('units', 0),
       deviceType: r.intOr('deviceType', 0),
       lang: r.strOr('lang', 'zh_cn'),
       brandId: r.intOr('brandId', 0),
       birthday: r.strOr('birthday', ''),
-      bmi: r.numOr('bmi', 0),
-      updateTime: r.intOr('updateTime', 0),
-      calories: r.intOr('calories', 0),
-      steps: r.intOr('steps', 0),
-      time: r.intOr('time', 0),
-      sportCount: r.intOr('sportCount', 0),
-      sportDayCount: r.intOr('sportDayCount', 0),
-      sportTime: r.intOr('sportTime', 0),
+      bmi: r.unumOr('bmi', 0),
+      updateTime: r.uintOr('updateTime', 0),
+      calories: r.uintOr('calories', 0),
+      steps: r.uintOr('steps', 0),
+      time: r.uintOr('time', 0),
+      sportCount: r.uintOr('sportCount', 0),
+      sportDayCount: r.uintOr('sportDayCount', 0),
+      sportTime: r.uintOr('sportTime', 0),
     });
   }
 

@@ -14,7 +14,7 @@ export class VersionDto {
 
   static fromJson(value: unknown): VersionDto {
     const r = new JsonReader(value, 'VersionDto');
-    return new VersionDto(r.int('id'), r.int('client'), r.str('versionNo'), r.int('platform'), r.int('type'));
+    return new VersionDto(r.id(), r.int('client'), r.str('versionNo'), r.int('platform'), r.int('type'));
   }
 
   toJson(): JsonMap {

@@ -27,34 +27,39 @@ export interface LeadFigures {
 
 /** How a record reads one key: strictly, or with a default for a missing one. */
 export interface FigureReaders {
+  /** The record's own id. */
+  id(key: string): number;
   int(key: string): number;
   num(key: string): number;
+  /** Figures without sign: a bad one reads as 0. */
+  uint(key: string): number;
+  unum(key: string): number;
   str(key: string): string;
 }
 
 export function readLeadFigures(r: FigureReaders): LeadFigures {
   return {
-    id: r.int('id'),
-    uid: r.int('uid'),
+    id: r.id('id'),
+    uid: r.uint('uid'),
     brandId: r.int('brandId'),
     sportMode: r.int('sportMode'),
     deviceType: r.int('deviceType'),
     factoryId: r.int('factoryId'),
     modelCode: r.int('modelCode'),
     uniqueId: r.str('uniqueId'),
-    duration: r.int('duration'),
-    distance: r.int('distance'),
-    calories: r.num('calories'),
-    steps: r.int('steps'),
-    climbed: r.num('climbed'),
-    avgSpeed: r.num('avgSpeed'),
+    duration: r.uint('duration'),
+    distance: r.uint('distance'),
+    calories: r.unum('calories'),
+    steps: r.uint('steps'),
+    climbed: r.unum('climbed'),
+    avgSpeed: r.unum('avgSpeed'),
     avgIncline: r.int('avgIncline'),
-    avgPace: r.num('avgPace'),
-    avgCadence: r.int('avgCadence'),
-    updateTime: r.int('updateTime'),
-    numbers: r.int('numbers'),
-    avgHeartRate: r.int('avgHeartRate'),
-    maxHeartRate: r.int('maxHeartRate'),
+    avgPace: r.unum('avgPace'),
+    avgCadence: r.uint('avgCadence'),
+    updateTime: r.uint('updateTime'),
+    numbers: r.uint('numbers'),
+    avgHeartRate: r.uint('avgHeartRate'),
+    maxHeartRate: r.uint('maxHeartRate'),
   };
 }
 

@@ -9,7 +9,7 @@ import { TRANSITION_MS } from '../framework/presence';
 import { MapAssetLoader, assetSlot } from '../platform/assets';
 import { ThemeProviderContext } from '../provider/theme-context';
 import { ThemeProvider } from '../provider/theme-provider';
-import { openCache } from '../features/index/test-support';
+import { openCache } from '../../test/app-kit';
 import { LangUtil } from '../utils/lang-util';
 import { lazyRoute, toRouteDefs } from './route-entry';
 

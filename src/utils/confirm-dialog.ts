@@ -1,12 +1,26 @@
-import type { ReactNode } from 'react';
-import { KVDialog, type KVDialogOptions } from '../components/kv-dialog';
+import { KVLog } from '../plugin/kv-log';
 
-/** What the core services ask of the kit's confirm dialog. Texts are translation keys. */
-export interface ConfirmDialogOptions
-  extends Pick<
-    KVDialogOptions,
-    'title' | 'titleKey' | 'content' | 'contentKey' | 'cancelBtnKey' | 'confirmBtnKey' | 'showCancel' | 'onConfirm' | 'onCancel'
-  > {
+/** A confirm dialog's texts, buttons and callbacks. Texts are translation keys. */
+export interface DialogOptions {
+  title?: string;
+  /** Wins over `title`. */
+  titleKey?: string;
+  content?: string;
+  /** Wins over `content`. */
+  contentKey?: string;
+  /** Default "cancel". */
+  cancelBtnKey?: string;
+  /** Default "confirm". */
+  confirmBtnKey?: string;
+  /** Default true; false leaves only the confirm button. */
+  showCancel?: boolean;
+  /** Runs after the dialog closed through its confirm button. */
+  onConfirm?: () => void;
+  onCancel?: () => void;
+}
+
+/** What the core services ask of the kit's confirm dialog. */
+export interface ConfirmDialogOptions extends DialogOptions {
   /** Runs once however the dialog closes: a button, the back key or the backdrop. */
   onClosed?: () => void;
 }
@@ -18,33 +32,11 @@ export interface DialogHandle {
 
 export type ConfirmDialogPresenter = (options: ConfirmDialogOptions) => DialogHandle;
 
-/** The kit's dialog, reporting its removal whichever way it goes (button, back key, backdrop). */
-class ReportingDialog extends KVDialog {
-  closedHook: (() => void) | undefined;
-
-  protected override insert(build: () => ReactNode): void {
-    super.insert(build);
-    const entry = this.entry;
-    if (!entry) return;
-    const remove = entry.remove.bind(entry);
-    let reported = false;
-    entry.remove = () => {
-      remove();
-      if (reported) return;
-      reported = true;
-      this.closedHook?.();
-    };
-  }
-}
-
-/** Shows the kit's `KVDialog`. */
-export const kitDialogPresenter: ConfirmDialogPresenter = (options) => {
-  const dialog = new ReportingDialog(options);
-  dialog.closedHook = options.onClosed;
-  return dialog;
+// The kit installs its dialog at start (`installKitDialog`); until then a service's dialog is only logged.
+let presenter: ConfirmDialogPresenter = (options) => {
+  KVLog.e(`confirm dialog before the kit's: ${options.titleKey ?? options.title ?? options.contentKey ?? options.content ?? ''}`);
+  return { close() {} };
 };
-
-let presenter: ConfirmDialogPresenter = kitDialogPresenter;
 
 /** Shows the confirm dialog at once, above every route. */
 export function showConfirmDialog(options: ConfirmDialogOptions): DialogHandle {

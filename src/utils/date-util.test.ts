@@ -59,6 +59,10 @@ describe('DateTimeUtil', () => {
     [(1500 / 3600) / (5000 / 1000), `5'00"`],
     // 1 km in 7:40: the hours per km times 3600 lands just below 460 in doubles.
     [(460 / 3600) / (1000 / 1000), `7'40"`],
+    // a bad value never puts a minus sign into the clock
+    [-0.1, `0'00"`],
+    [Number.NaN, `0'00"`],
+    [Number.POSITIVE_INFINITY, `0'00"`],
   ])('pace %d h per unit is %s', (x, text) => {
     expect(DateTimeUtil.formatPaceTime(x)).toBe(text);
   });
@@ -69,6 +73,12 @@ describe('DateTimeUtil', () => {
     [36_000, '10:00:00', '10:00:00', '10:00:00', '10:00:00'],
     [3600, '1:00:00', '01:00:00', '01:00:00', '1:00:00'],
     [0, '0:00:00', '00:00:00', '00:00', '00:00'],
+    // bad values show the empty clock
+    [-1, '0:00:00', '00:00:00', '00:00', '00:00'],
+    [-3725, '0:00:00', '00:00:00', '00:00', '00:00'],
+    [Number.NaN, '0:00:00', '00:00:00', '00:00', '00:00'],
+    [Number.NEGATIVE_INFINITY, '0:00:00', '00:00:00', '00:00', '00:00'],
+    [Number.POSITIVE_INFINITY, '0:00:00', '00:00:00', '00:00', '00:00'],
   ])('%i s: record %s, time %s, sport %s / %s', (s, record, time, sport, sportPlain) => {
     expect(DateTimeUtil.formatSportRecordTime(s)).toBe(record);
     expect(DateTimeUtil.formatTime(s)).toBe(time);

@@ -138,7 +138,11 @@ export function localDateTimeText(d: Date): string {
   return formatDate(d, 'yyyy-MM-dd HH:mm:ss');
 }
 
-function hms(s: number): [number, number, number] {
+/** A clock never runs below zero; a value that is no whole count of seconds shows as 0. */
+const clockSeconds = (s: number): number => (Number.isFinite(s) && s > 0 ? Math.floor(s) : 0);
+
+function hms(seconds: number): [number, number, number] {
+  const s = clockSeconds(seconds);
   return [intDiv(s, 3600), intDiv(s % 3600, 60), s % 60];
 }
 
@@ -155,7 +159,7 @@ export const DateTimeUtil = {
   },
   /** Hours per kilometre (or mile) as m'ss". */
   formatPaceTime(x: number): string {
-    const s = Number(toFixExact(x * 3600, 0));
+    const s = clockSeconds(Number(toFixExact(x * 3600, 0)));
     return intDiv(s, 60) + "'" + pad2(s % 60) + '"';
   },
   /** H:MM:SS, hours not padded. */

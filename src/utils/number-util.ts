@@ -160,3 +160,6 @@ export function roundMilesToMetric(value: number): number {
 export function distanceText(meters: number, units: number): string {
   return toFixExact(meters / (units === 1 ? METERS_PER_MILE : 1000), 2);
 }
+
+/** `v` lies between `lo` and `hi`, both included. */
+export const inRange = (v: number, lo: number, hi: number): boolean => v >= lo && v <= hi;

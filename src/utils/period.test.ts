@@ -72,6 +72,16 @@ describe('period lists', () => {
     expect(flat(l.monthsByYear)).toEqual({ 2025: ['this_month'] });
   });
 
+  it.each([
+    ['no date', new Date(Number.NaN)],
+    ['a date after now', localDate(2031, 6, 1)],
+  ])('starts the lists now for a first workout of %s', (_, start) => {
+    const l = periodLists(start, now, false, MONTHS);
+    expect(l.years).toEqual(['2025']);
+    expect(flat(l.weeksByYear)).toEqual({ 2025: ['this_week'] });
+    expect(flat(l.monthsByYear)).toEqual({ 2025: ['this_month'] });
+  });
+
   it('files each week under the year of its Monday', () => {
     const l = periodLists(localDate(2024, 12, 20), now, false, MONTHS);
     expect(flat(l.weeksByYear)).toEqual({ 2024: ['16 Dec - 22 Dec', '23 Dec - 29 Dec', '30 Dec - 05 Jan'], 2025: ['06 Jan - 12 Jan', 'this_week'] });

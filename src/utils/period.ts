@@ -106,7 +106,8 @@ export interface PeriodLists {
  * of its Monday, except the first workout's week, which goes under the first workout's year.
  */
 export function periodLists(start: Date, now: Date, isZh: boolean, monthNames: readonly string[]): PeriodLists {
-  const first = start.getTime() > now.getTime() ? now : start;
+  // A start after now, or no date at all, starts the lists now.
+  const first = start.getTime() <= now.getTime() ? start : now;
   const startYear = first.getFullYear();
   const nowYear = now.getFullYear();
   const years: string[] = [];
@@ -172,7 +173,8 @@ export function getMonthDay(year: number, month: number): number {
  * "today", every other month whole.
  */
 export function daysByYear(start: Date, now: Date, monthNames: readonly string[]): Map<string, Map<string, string[]>> {
-  const first = start.getTime() > now.getTime() ? now : start;
+  // A start after now, or no date at all, starts the lists now.
+  const first = start.getTime() <= now.getTime() ? start : now;
   const out = new Map<string, Map<string, string[]>>();
   for (let y = first.getFullYear(); y <= now.getFullYear(); y++) {
     const months = new Map<string, string[]>();

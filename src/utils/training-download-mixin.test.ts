@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandInServer } from '../../dev/server/server';
-import { type Answer, fakeServer, openCache, type PostCall } from '../features/index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../test/app-kit';
 import { TrainingDto, TrainingSection } from '../features/sport/training/training-dto';
 import { filesSlot } from '../platform/files';
 import { MemoryFiles } from '../platform/files/sim';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
-import { RecordingDialogs, setConfirmDialogPresenter, kitDialogPresenter } from './confirm-dialog';
+import { RecordingDialogs, setConfirmDialogPresenter } from './confirm-dialog';
+import { kitDialogPresenter } from '../components/kit-dialog-presenter';
 import { TrainingDownloadMixin } from './training-download-mixin';
 
 let server: StandInServer;

@@ -5,12 +5,18 @@ import { apiBaseUrl } from '../platform/mode';
 import { http } from '../http/kv-http';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
-import type { TrainingDto } from '../features/sport/training/training-dto';
+import type { TrainingSection } from '../model/training-section';
 import { showConfirmDialog } from './confirm-dialog';
 import { DownloadFileUtil } from './download-file-util';
 import { isJsonMap } from './json-read';
 import { LangUtil } from './lang-util';
 import { KVPermission } from './permission/permission';
+
+/** What the download reads of a training (`TrainingDto` has it). */
+export interface DownloadedTraining {
+  readonly deviceType: number;
+  readonly sections: readonly Pick<TrainingSection, 'image'>[];
+}
 
 /** What the page that hosts the download does for it. */
 export interface TrainingDownloadHost {
@@ -82,7 +88,7 @@ export class TrainingDownloadMixin {
   }
 
   /** The distinct animations of the training's sections, in section order. */
-  getDownloadUrls(training: TrainingDto): string[] {
+  getDownloadUrls(training: DownloadedTraining): string[] {
     return [...new Set(training.sections.map((s) => s.image))];
   }
 
@@ -91,7 +97,7 @@ export class TrainingDownloadMixin {
    * while a batch runs (a reset or a discarded edit), it waits for the batch to end first, so
    * that it deletes no file the batch has just written.
    */
-  async getTrainingDownload(training: TrainingDto, opts: { isCourse?: boolean } = {}): Promise<void> {
+  async getTrainingDownload(training: DownloadedTraining, opts: { isCourse?: boolean } = {}): Promise<void> {
     while (this.check) await this.check;
     const run = this.runCheck(training, opts).finally(() => {
       this.touching = false;
@@ -101,7 +107,7 @@ export class TrainingDownloadMixin {
     await run;
   }
 
-  private async runCheck(training: TrainingDto, { isCourse = true }: { isCourse?: boolean }): Promise<void> {
+  private async runCheck(training: DownloadedTraining, { isCourse = true }: { isCourse?: boolean }): Promise<void> {
     while (this.batch) await this.batch;
     this.deviceType = training.deviceType;
     const deviceType = this.deviceType;

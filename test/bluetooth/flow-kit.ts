@@ -28,7 +28,8 @@ import { KVCache } from '../../src/plugin/kv-cache';
 import { Toast } from '../../src/plugin/toast';
 import { KVColor } from '../../src/provider/kv-color';
 import { RoutePath } from '../../src/route/route-path';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+import { kitDialogPresenter } from '../../src/components/kit-dialog-presenter';
 import { KVPermission } from '../../src/utils/permission/permission';
 
 export interface Posted {

@@ -31,7 +31,8 @@ import { DeviceLink } from '../../src/plugin/bluetooth/device/live-link';
 import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/device/notify';
 import type { KVCache } from '../../src/plugin/kv-cache';
 import { RoutePath } from '../../src/route/route-path';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
+import { kitDialogPresenter } from '../../src/components/kit-dialog-presenter';
 import { type Posted, scriptServer } from '../bluetooth/flow-kit';
 import { signedInCache } from './model-kit';
 

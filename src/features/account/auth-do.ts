@@ -55,7 +55,7 @@ export class AuthDo {
       version: r.strOrNull('version'),
       mobileModel: r.strOrNull('mobileModel'),
     });
-    d.curTime = r.int('curTime');
+    d.curTime = r.uint('curTime');
     return d;
   }
 

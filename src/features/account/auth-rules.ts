@@ -1,12 +1,12 @@
 import { KVInputValid } from '../../components/kv-form-input-state';
 import { tk } from '../../utils/lang-keys';
+import { KVStringExt } from '../../utils/string-util';
 
-const PHONE = /^1\d{10}$/;
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** An eleven-digit mobile number beginning with 1 (trimmed). */
-export const phoneRule = () => new KVInputValid('', (t) => t.trim().length <= 11 && PHONE.test(t.trim()));
+export const phoneRule = () => new KVInputValid('', (t) => KVStringExt.isMobile(t.trim()));
 /** An e-mail address as typed. */
 export const emailRule = () => new KVInputValid('', (t) => EMAIL.test(t));
 
@@ -16,7 +16,7 @@ export const emailRule = () => new KVInputValid('', (t) => EMAIL.test(t));
  */
 export const passwordRules = () => [
   new KVInputValid(tk('requiremeents_one'), (t) => t.trim().length >= 8),
-  new KVInputValid(tk('requiremeents_three'), (t) => /[0-9]/.test(t.trim())),
+  new KVInputValid(tk('requiremeents_three'), (t) => KVStringExt.isContainNumber(t.trim())),
 ];
 
 /** The confirmation equals the new password, both trimmed as they would be sent. */

@@ -5,7 +5,7 @@ import { appNavigator, overlay, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
 import { ArticleDetailBinding } from '../article_detail/article-detail-binding';
 import { ArticleDetailController } from '../article_detail/article-detail-controller';
-import { brandJson, fakeServer, openCache, type Answer, type PostCall } from '../index/test-support';
+import { brandJson, fakeServer, openCache, type Answer, type PostCall } from '../../../test/app-kit';
 import { ArticlesBinding } from './articles-binding';
 import { ArticlesController } from './articles-controller';
 

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registry } from '../../framework';
 import { filesSlot } from '../../platform/files';
 import { MemoryFiles } from '../../platform/files/sim';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { CourseDetailController } from './course-detail-controller';
 
 const search = vi.fn();

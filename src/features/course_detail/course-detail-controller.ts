@@ -16,8 +16,8 @@ import { kitRoutineSheets } from '../mode_program/routine-sheets';
 import { connectionFlow } from '../sport/connection-flow';
 import { SportArgument } from '../sport/sport-argument';
 import { TrainingDto } from '../sport/training/training-dto';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
-const COURSE_MODE = 3;
 export const TIP_DELAY_MS = 500;
 
 /**
@@ -85,7 +85,7 @@ export class CourseDetailController extends Controller {
 
   /** Loads the course; a refusal explains itself and its confirm closes the page. */
   async getCourseDetail(id: number): Promise<void> {
-    const res = await http.post('/api/training/get', { body: { id, mode: COURSE_MODE } });
+    const res = await http.post('/api/training/get', { body: { id, mode: catalogueModeOf(SportMode.course) } });
     if (this.isClosed) return;
     if (!res.success) {
       showConfirmDialog({ content: res.message, showCancel: false, onConfirm: () => this.closePage() });
@@ -143,7 +143,7 @@ export class CourseDetailController extends Controller {
 
   async postFavorites(): Promise<void> {
     Toast.loading();
-    const res = await http.post('/api/userFavorite/save', { body: { pid: this.training.id, mode: COURSE_MODE, deviceType: this.media.deviceType } });
+    const res = await http.post('/api/userFavorite/save', { body: { pid: this.training.id, mode: catalogueModeOf(SportMode.course), deviceType: this.media.deviceType } });
     Toast.dismiss();
     if (this.isClosed) return;
     if (!res.success) {

@@ -7,7 +7,7 @@ import { KVLog } from '../../plugin/kv-log';
 import { DEFAULT_PRIMARY, KVColor } from '../../provider/kv-color';
 import { CheckIpad } from '../../utils/check-ipad';
 import { LangUtil } from '../../utils/lang-util';
-import { type Answer, brandJson, completeUser, fakeServer, openCache } from '../index/test-support';
+import { type Answer, brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { DelegateBinding } from './delegate-binding';
 import { DelegateController } from './delegate-controller';
 

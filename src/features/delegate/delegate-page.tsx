@@ -4,6 +4,7 @@ import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { useController } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
 import { DelegateController } from './delegate-controller';
+import { screenWidth } from '../../components/screen-size';
 
 /** The splash: the app logo, or a partner brand's logo, centred on the background. */
 export function DelegatePage() {
@@ -27,8 +28,4 @@ export function DelegatePage() {
       {logo}
     </div>
   );
-}
-
-function screenWidth(): number {
-  return typeof window === 'undefined' ? 390 : window.innerWidth;
 }

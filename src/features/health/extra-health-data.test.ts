@@ -3,7 +3,7 @@ import { SimHealthStore } from '../../platform/health-store/sim';
 import type { HealthPoint } from '../../platform/health-store';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
-import { openCache } from '../index/test-support';
+import { openCache } from '../../../test/app-kit';
 import { ExtraHealthData, workoutHealthFigures } from './extra-health-data';
 
 let store: SimHealthStore;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Navigator, overlay } from '../../framework';
 import { KVCache } from '../../plugin/kv-cache';
 import { LangUtil } from '../../utils/lang-util';
-import { openCache } from '../index/test-support';
+import { openCache } from '../../../test/app-kit';
 import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
 
 beforeEach(async () => {

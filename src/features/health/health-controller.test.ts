@@ -7,7 +7,7 @@ import { healthStoreSlot } from '../../platform/health-store';
 import { SimHealthStore } from '../../platform/health-store/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { HealthBinding } from './health-binding';
 import { HealthController } from './health-controller';
 import { expectDayStart } from '../../../test/zone-checks';

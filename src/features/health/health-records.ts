@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader, isNum } from '../../utils/json-read';
+import { amountOf, JsonReadError, JsonReader, isNum } from '../../utils/json-read';
 
 /** A map of integer-text keys to numbers, as the per-hour figures come; any other shape fails. */
 function readIntKeyedNumbers(value: Record<string, unknown>, record: string): Map<number, number> {
@@ -32,7 +32,7 @@ export class HealthDailyDataDto {
       const m = r.objOrNull(key);
       if (m !== null) readIntKeyedNumbers(m, `HealthDailyDataDto.${key}`);
     }
-    return new HealthDailyDataDto(r.intOr('time', 0), r.numOr('calories', 0), r.intOr('duration', 0), r.intOr('steps', 0), r.intOr('createTime', 0));
+    return new HealthDailyDataDto(r.uintOr('time', 0), r.unumOr('calories', 0), r.uintOr('duration', 0), r.uintOr('steps', 0), r.uintOr('createTime', 0));
   }
 }
 
@@ -44,12 +44,11 @@ export class HealthDailyDataChartDto {
     public value = 0,
   ) {}
 
-  /** Both are optional; a missing or unreadable one is 0. */
+  /** Both are optional; a missing, unreadable or negative one is 0. */
   static fromJson(json: unknown): HealthDailyDataChartDto {
     const m = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
     const time = typeof m.time === 'number' && Number.isInteger(m.time) ? m.time : 0;
-    const value = typeof m.value === 'number' && Number.isFinite(m.value) ? m.value : 0;
-    return new HealthDailyDataChartDto(time, value);
+    return new HealthDailyDataChartDto(time, amountOf(m.value));
   }
 }
 
@@ -67,7 +66,7 @@ export class HealthWeightDto {
     r.intOrNull('id');
     r.intOrNull('uid');
     r.intOrNull('createTime');
-    return new HealthWeightDto(r.strOr('date', ''), r.numOr('weight', 0));
+    return new HealthWeightDto(r.strOr('date', ''), r.unumOr('weight', 0));
   }
 }
 
@@ -92,11 +91,11 @@ export function readHealthWeek(value: unknown): HealthWeekAnswer {
   const r = new JsonReader(value, 'health week');
   const summary = HealthDailyDataDto.fromJson(value);
   return {
-    totalDays: r.int('totalDays'),
-    workouts: r.int('workouts'),
+    totalDays: r.uint('totalDays'),
+    workouts: r.uint('workouts'),
     list: r.listOf('list', (item, i) => {
       const it = new JsonReader(item, `health week.list[${i}]`);
-      return { createTime: it.int('createTime'), calories: it.num('calories'), steps: it.num('steps'), duration: it.num('duration') };
+      return { createTime: it.uint('createTime'), calories: it.unum('calories'), steps: it.unum('steps'), duration: it.unum('duration') };
     }),
     summary,
   };

@@ -83,7 +83,7 @@ export class HealthStatisticsController extends Controller {
   }
 
   async getUserStartTime(): Promise<void> {
-    const start = await firstWorkoutDate(this.now, () => !this.isClosed);
+    const start = await firstWorkoutDate(this.now, () => !this.isClosed, (text) => KvSnackBar.show(text));
     if (start !== null) this.initData(start);
   }
 

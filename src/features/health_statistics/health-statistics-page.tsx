@@ -10,9 +10,9 @@ import { css } from '../../components/chart/chart-hooks';
 import { KVDouble } from '../../utils/number-util';
 import { HealthStatisticsController } from './health-statistics-controller';
 import { TAB_KEYS } from './health-statistics-model';
+import { screenWidth } from '../../components/screen-size';
 
 const grey = KC.textColor900;
-const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 390);
 
 function Figure({ testId, value, unitKey, labelKey }: { testId: string; value: number; unitKey: string; labelKey: string }) {
   return (

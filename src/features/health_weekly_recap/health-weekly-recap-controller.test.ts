@@ -4,7 +4,7 @@ import { appNavigator, overlay, registry } from '../../framework';
 import { healthStoreSlot } from '../../platform/health-store';
 import { SimHealthStore } from '../../platform/health-store/sim';
 import { KVCache } from '../../plugin/kv-cache';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { RateDialogs } from '../health/rate-dialogs';
 import { HealthWeeklyRecapBinding } from './health-weekly-recap-binding';
 import { HealthWeeklyRecapController } from './health-weekly-recap-controller';

@@ -54,7 +54,7 @@ export function HealthWeeklyRecapPage() {
       backgroundColor="var(--kv-health-recap-background-color, #F8F8F8)"
       child={
         <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-          <div data-testid="recap-strip" style={{ display: 'flex', justifyContent: 'space-around', background: KC.thirdBackground, padding: '6px 6px 14px' }}>
+          <div data-testid="recap-strip" style={{ display: 'flex', justifyContent: 'space-around', background: KC.thirdBackground, padding: '6px 6px 18px' }}>
             {c.weekdayKeys.map((key, k) => (
               <button key={key} type="button" data-testid="recap-weekday" data-selected={k === i ? 'true' : undefined} onClick={() => c.chooseWeekday(k)} style={{ ...plain, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, width: 40 }}>
                 <span style={{ width: 24, height: 24, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', background: k === i ? 'var(--kv-zero-color, #EFEFEF)' : 'transparent' }}>
@@ -66,8 +66,9 @@ export function HealthWeeklyRecapPage() {
           </div>
           <div style={{ flex: '1 1 0', overflowY: 'auto', paddingTop: 12, paddingBottom: 96 }}>
             <button type="button" data-testid="recap-goal-card" onClick={() => c.toGoals()} style={{ ...plain, ...card, width: 'calc(100% - 30px)', display: 'flex', alignItems: 'center', gap: 12 }}>
-              {/* the half rings reach 4.35 units out from a centre 18 in from the chart's corner */}
-              <div style={{ padding: '62px 60px 0', flex: 'none' }}>
+              {/* the half rings reach 4.35 units out from a centre 18 in from the chart's corner; the space
+                  below keeps their flat edge off the card's */}
+              <div style={{ padding: '62px 60px 12px', flex: 'none' }}>
                 <KVHealthPieChart radius={18} height={10} size={36} percentages={c.dayRings} />
               </div>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0 }}>

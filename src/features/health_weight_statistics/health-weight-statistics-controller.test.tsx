@@ -4,7 +4,7 @@ import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../framework';
 import { User } from '../../model/user';
 import { KVCache } from '../../plugin/kv-cache';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { HealthBinding } from '../health/health-binding';
 import { HealthController } from '../health/health-controller';
 import { bmiMarkerLeft } from './bmi-bar';

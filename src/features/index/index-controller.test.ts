@@ -16,7 +16,7 @@ import { ProfileController } from '../profile/profile-controller';
 import { CommonUtil } from '../../utils/common-util';
 import { IndexBinding } from './index-binding';
 import { IndexController } from './index-controller';
-import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from './test-support';
+import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 
 const android: DeviceRecord = { platform: 'android', name: '', model: 'Pixel 8', machine: '', systemVersion: '14', fingerprint: 'google/shiba/14' };
 const ios: DeviceRecord = { platform: 'ios', name: 'Anna', model: 'iPhone', machine: 'iPhone15,2', systemVersion: '17.4', fingerprint: '' };

@@ -18,7 +18,7 @@ import { DelegatePage } from '../delegate/delegate-page';
 import { IndexController } from './index-controller';
 import { IndexPage } from './index-page';
 import indexRoute from './index-route';
-import { brandJson, completeUser, fakeServer, openCache } from './test-support';
+import { brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
 
 function themed(dark: boolean, node: React.ReactNode) {
   const provider = new ThemeProvider(dark ? 'dark' : 'light', () => (dark ? 'dark' : 'light'));

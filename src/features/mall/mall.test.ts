@@ -6,7 +6,7 @@ import { SimUrlLauncher } from '../../platform/url-launcher/sim';
 import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { WebViewPageController } from '../web_view/web-view-page-controller';
-import { brandJson, fakeServer, openCache, type Answer, type PostCall } from '../index/test-support';
+import { brandJson, fakeServer, openCache, type Answer, type PostCall } from '../../../test/app-kit';
 import { MallBinding } from './mall-binding';
 import { MallController } from './mall-controller';
 

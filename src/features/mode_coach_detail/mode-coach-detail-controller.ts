@@ -1,8 +1,9 @@
 import { CatalogueDetailController } from './catalogue-detail-controller';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** A coaching video: its section profile with the legend, and the start of a coach-video workout. */
 export class ModeCoachDetailController extends CatalogueDetailController {
-  protected readonly mode = 5;
+  protected readonly mode = catalogueModeOf(SportMode.teach);
   chartTitles: string[] = [];
   chartTitleColors: number[] = [];
 

@@ -3,7 +3,7 @@ import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
 import { CheckIpad } from '../../utils/check-ipad';
-import { brandJson, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeMapListBinding } from '../mode_map_list/mode-map-list-binding';
 import { ModeMapListController } from '../mode_map_list/mode-map-list-controller';
 import { ModeNatureListBinding } from '../mode_nature_list/mode-nature-list-binding';

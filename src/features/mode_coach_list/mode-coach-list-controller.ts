@@ -3,10 +3,11 @@ import { BrandDto } from '../../model/brand-dto';
 import { RoutePath } from '../../route/route-path';
 import { LangUtil } from '../../utils/lang-util';
 import { CatalogueListController } from './catalogue-list-controller';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The coaching videos of one equipment type, ten a page, with the partner brand's id. */
 export class ModeCoachListController extends CatalogueListController {
-  protected readonly mode = 5;
+  protected readonly mode = catalogueModeOf(SportMode.teach);
   protected readonly detailRoute = RoutePath.modeCoachDetail;
   /** The brand id last sent; 0 without a cached partner brand. */
   brandId = 0;

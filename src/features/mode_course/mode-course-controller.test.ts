@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { FilterSelection } from './filter-bottom-sheet';
 import { ModeCourseBinding } from './mode-course-binding';
 import { ModeCourseController } from './mode-course-controller';

@@ -7,6 +7,7 @@ import { CheckIpad } from '../../utils/check-ipad';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
 import { TrainingDto } from '../sport/training/training-dto';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** Class levels a course can be filtered by, as translation keys. */
 export const COURSE_LEVELS: Readonly<Record<number, string>> = { 0: '', 1: 'beginner', 2: 'intermediate', 3: 'advanced' };
@@ -57,7 +58,7 @@ export class ModeCourseController extends Controller {
     const band = this.durationIndex === -1 ? null : DURATION_BANDS[this.durationIndex];
     return {
       deviceType: catalogueDeviceType(this.deviceType),
-      mode: 3,
+      mode: catalogueModeOf(SportMode.course),
       level: this.level,
       start: band?.start ?? 0,
       end: band?.end ?? 0,

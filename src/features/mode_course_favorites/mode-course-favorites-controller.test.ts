@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registry } from '../../framework';
 import { Toast } from '../../plugin/toast';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeCourseFavoritesBinding } from './mode-course-favorites-binding';
 import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
 

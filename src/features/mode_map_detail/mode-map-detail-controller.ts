@@ -2,6 +2,7 @@ import { type GeoPoint, type Insets, type LineLayer, type MapView, mapSettings, 
 import { User } from '../../model/user';
 import { KVLog } from '../../plugin/kv-log';
 import { CatalogueDetailController } from '../mode_coach_detail/catalogue-detail-controller';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The padding the whole route is fitted into, in CSS pixels. */
 export const ROUTE_PADDING: Insets = { top: 150, left: 150, bottom: 50, right: 150 };
@@ -45,7 +46,7 @@ export function fitCamera(points: readonly GeoPoint[], width: number, height: nu
  * start of a map-route workout. The map and its layer are released when the page closes.
  */
 export class ModeMapDetailController extends CatalogueDetailController {
-  protected readonly mode = 6;
+  protected readonly mode = catalogueModeOf(SportMode.map);
   protected override readonly restoresStatusBar = false;
   readonly user: User = User.cached() ?? new User();
   mapView: MapView | null = null;

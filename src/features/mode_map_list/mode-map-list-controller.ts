@@ -3,10 +3,11 @@ import { User } from '../../model/user';
 import { RoutePath } from '../../route/route-path';
 import { CatalogueListController } from '../mode_coach_list/catalogue-list-controller';
 import type { TrainingDto } from '../sport/training/training-dto';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The map routes of one equipment type, in a grid, their lengths in the user's units. */
 export class ModeMapListController extends CatalogueListController {
-  protected readonly mode = 6;
+  protected readonly mode = catalogueModeOf(SportMode.map);
   protected readonly detailRoute = RoutePath.modeMapDetail;
   readonly user: User = User.cached() ?? new User();
 

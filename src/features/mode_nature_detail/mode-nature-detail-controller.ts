@@ -4,10 +4,11 @@ import { urlLauncherSlot } from '../../platform/url-launcher';
 import { KVLog } from '../../plugin/kv-log';
 import { webUrl } from '../../utils/web-url';
 import { CatalogueDetailController } from '../mode_coach_detail/catalogue-detail-controller';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** A scenic video: its author, its elevation profile and the start of a scenic-video workout. */
 export class ModeNatureDetailController extends CatalogueDetailController {
-  protected readonly mode = 2;
+  protected readonly mode = catalogueModeOf(SportMode.nature);
   /** None until it arrives. */
   author: Author | null = null;
 

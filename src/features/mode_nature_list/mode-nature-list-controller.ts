@@ -1,9 +1,10 @@
 import { RoutePath } from '../../route/route-path';
 import { CatalogueListController } from '../mode_coach_list/catalogue-list-controller';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The scenic videos of one equipment type, in a grid. */
 export class ModeNatureListController extends CatalogueListController {
-  protected readonly mode = 2;
+  protected readonly mode = catalogueModeOf(SportMode.nature);
   protected readonly detailRoute = RoutePath.modeNatureDetail;
 
   getNatureList(): Promise<void> {

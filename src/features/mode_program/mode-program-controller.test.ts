@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeProgramController } from './mode-program-controller';
 import { customProgramChanges } from './routine-mixin';
 

@@ -11,6 +11,7 @@ import { LangUtil } from '../../utils/lang-util';
 import { TrainingDto } from '../sport/training/training-dto';
 import { customProgramChanges, RoutineMixin, routinesDistanceText } from './routine-mixin';
 import { kitRoutineSheets } from './routine-sheets';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 export const PROGRAM_PAGE_SIZE = 10;
 
@@ -100,7 +101,7 @@ export class ModeProgramController extends Controller {
   /** A page of the server's programs; a refresh starts again at page 1 and drops older answers. */
   async getSportsRecord(refresh: boolean): Promise<void> {
     const [start, end] = BAND_RANGE[this.durationIndex.value] ?? [0, 0];
-    const data = { deviceType: catalogueDeviceType(this.deviceType), mode: 4, level: this.levelIndex.value, start, end, lang: LangUtil.getInstance().getLangKey() };
+    const data = { deviceType: catalogueDeviceType(this.deviceType), mode: catalogueModeOf(SportMode.program), level: this.levelIndex.value, start, end, lang: LangUtil.getInstance().getLangKey() };
     const pending = this.all.next({ data, pageSize: PROGRAM_PAGE_SIZE }, refresh);
     if (refresh) this.update();
     this.settle(await pending);
@@ -108,7 +109,7 @@ export class ModeProgramController extends Controller {
 
   /** A page of the user's custom programs, each with its distance. */
   async getCustomProgramList(refresh: boolean): Promise<void> {
-    const pending = this.custom.next({ data: { deviceType: catalogueDeviceType(this.deviceType), mode: 4 }, pageSize: PROGRAM_PAGE_SIZE }, refresh);
+    const pending = this.custom.next({ data: { deviceType: catalogueDeviceType(this.deviceType), mode: catalogueModeOf(SportMode.program) }, pageSize: PROGRAM_PAGE_SIZE }, refresh);
     this.update();
     const result = await pending;
     if (this.isClosed || result.kind === 'skipped' || result.kind === 'dropped') return;

@@ -12,10 +12,11 @@ import { useController, useRx } from '../../framework';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { durationBands, levelKeys, ModeProgramController } from './mode-program-controller';
 import { tr } from '../../utils/lang-util';
+import { screenWidth } from '../../components/screen-size';
 import { infoLine } from '../../utils/string-util';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'program' });
-const screenWidth = () => (typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390);
+const pageWidth = () => screenWidth({ maxWidth: 600 });
 
 /** "filter", with the number of chosen filters in parentheses when there are any. */
 export function FilterTitle({ c, fontSize }: { c: ModeProgramController; fontSize: number }) {
@@ -75,9 +76,10 @@ export function showFilterBottomSheet(c: ModeProgramController): KVBottomSheet {
 
 function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto; type: number }) {
   const mins = useTr('mins');
+  const title = useTr(t.title);
   const level = useTr(levelKeys[t.level] ?? '');
   const distance = type === 1 ? c.distanceText(t) : '';
-  const width = screenWidth() - 30;
+  const width = pageWidth() - 30;
   const line = infoLine([`${t.duration}${mins}`, level, distance]);
   return (
     <button
@@ -88,7 +90,10 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
       style={{ width, display: 'flex', alignItems: 'center', gap: 10, padding: '16px 15px', marginBottom: 12, border: 0, borderRadius: 12, background: KC.cardBackground, textAlign: 'left', font: 'inherit', color: KC.textColor, boxShadow: '0 2px 8px rgba(0,0,0,0.04)' }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <Span text={t.title} maxLines={1} style={{ fontSize: 17, fontWeight: 900 }} />
+        {/* a long name takes a second line beside the chart rather than an ellipsis */}
+        <span data-testid="program-card-title" style={{ fontSize: 17, fontWeight: 900, lineHeight: 1.2, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}>
+          {title}
+        </span>
         <span data-testid="program-card-line" style={{ fontSize: 12, color: KC.textColor900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {line}
         </span>
@@ -111,7 +116,7 @@ function AddButton({ c }: { c: ModeProgramController }) {
 /** "/mode_program": the server's programs with their filter, and the user's own programs. */
 export function ModeProgramPage() {
   const c = useController(ModeProgramController);
-  const half = screenWidth() / 2;
+  const half = pageWidth() / 2;
   const lists = [
     { key: 'all', list: c.all, items: c.programList, type: 0 },
     { key: 'custom', list: c.custom, items: c.customProgramList, type: 1 },

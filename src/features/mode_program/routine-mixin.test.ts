@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import { Toast } from '../../plugin/toast';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { TrainingSection } from '../sport/training/training-dto';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { type ActionItem, customProgramChanges, type EditorOptions, type NameSheetHandle, RoutineMixin, type RoutineSheets, routinesDistanceText, type SheetHandle } from './routine-mixin';
 
 /** Sheets that only record what was opened and whether it is still open. */

@@ -11,7 +11,8 @@ import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { LangUtil } from '../../utils/lang-util';
 import { KVDouble, roundTo } from '../../utils/number-util';
 import { TrainingDto, TrainingSection } from '../sport/training/training-dto';
-import { ProgramTypeDto } from './program-type-dto';
+import { ProgramTypeDto } from '../../model/program-type-dto';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The screen that hosts the editor: it owns the equipment type (shared with its download) and rebuilds. */
 export interface RoutineHost {
@@ -212,7 +213,7 @@ export class RoutineMixin {
       deviceType: this.host.deviceType,
       duration: Math.ceil(this.totalDuration.value / 60),
       goalType: 2,
-      mode: 4,
+      mode: catalogueModeOf(SportMode.program),
       json: JSON.stringify(this.routineList.map((s) => s.toJson())),
       title: this.nameController.text,
       updateTime: Math.floor(Date.now() / 1000),
@@ -232,7 +233,7 @@ export class RoutineMixin {
       this.customSaveFailDialog();
       return;
     }
-    if (!(await this.postSave('/api/training/save', { id: this.training.id, mode: 3, json: JSON.stringify(this.routineList.map((s) => s.toJson())) }))) return;
+    if (!(await this.postSave('/api/training/save', { id: this.training.id, mode: catalogueModeOf(SportMode.course), json: JSON.stringify(this.routineList.map((s) => s.toJson())) }))) return;
     this.closeEditor();
     this.update();
   }

@@ -3,7 +3,7 @@ import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import { filesSlot } from '../../platform/files';
 import { MemoryFiles } from '../../platform/files/sim';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeProgramDetailController } from './mode-program-detail-controller';
 
 const search = vi.fn();

@@ -11,6 +11,7 @@ import { cssColor } from '../../provider/kv-color';
 import { DateTimeUtil } from '../../utils/date-util';
 import { levelKeys } from '../mode_program/mode-program-controller';
 import { ModeProgramDetailController } from './mode-program-detail-controller';
+import { screenHeight, screenWidth } from '../../components/screen-size';
 
 const rowKeys = new WeakMap<object, number>();
 let nextRowKey = 0;
@@ -24,7 +25,7 @@ const rowKey = (r: object): number => {
   return k;
 };
 
-const screen = () => (typeof window !== 'undefined' ? { w: Math.min(window.innerWidth, 600), h: window.innerHeight } : { w: 390, h: 844 });
+const screen = () => ({ w: screenWidth({ maxWidth: 600 }), h: screenHeight() });
 
 /** The more sheet: "edit_workout", "delete" for a custom program, and "cancel". */
 export function openProgramActions(c: ModeProgramDetailController): void {

@@ -13,8 +13,8 @@ import { TrainingDto } from '../sport/training/training-dto';
 import { buildTaskMap, monthPages, pageIndexOf, planTimesOf, type TaskMap } from './plan-calendar';
 import { openEndPlanSheet } from './plan-sheet';
 import { planTab } from './plan-binding';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
-const COURSE_MODE = 3;
 
 export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
 
@@ -136,7 +136,7 @@ export class PlanController extends Controller {
   /** Loads the selected task's course; an answer for a day no longer selected is dropped. */
   async getCourseDetail(id: number): Promise<void> {
     const day = this.selectedDate?.getTime();
-    const res = await http.post('/api/training/get', { body: { id, mode: COURSE_MODE } });
+    const res = await http.post('/api/training/get', { body: { id, mode: catalogueModeOf(SportMode.course) } });
     if (this.isClosed) return;
     if (!res.success) {
       // On the home there is no screen to leave: the dialog only closes itself.

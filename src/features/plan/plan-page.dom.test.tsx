@@ -7,7 +7,7 @@ import { imageCacheSlot } from '../../platform/image-cache';
 import { MemoryImageStore } from '../../platform/image-cache/sim';
 import { ThemeProviderContext } from '../../provider/theme-context';
 import { ThemeProvider } from '../../provider/theme-provider';
-import { type Answer, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { PlanListBinding } from '../plan_list/plan-list-binding';
 import { PlanBinding } from './plan-binding';
 import { PlanController } from './plan-controller';

@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef } from 'react';
 import { assetImage } from '../../components/assets';
+import { FitText } from '../../components/fit-text';
 import { KC } from '../../components/kit-theme';
 import { KVButton } from '../../components/kv-button';
 import { KVCourseCardItem } from '../../components/kv-catalogue-cards';
@@ -176,7 +177,14 @@ function DayCell({ c, cell, width, dark }: { c: PlanController; cell: CalendarDa
           overflow: 'hidden',
         }}
       >
-        {isToday ? todayText : cell.day}
+        {/* a word where a day number goes: drawn smaller until it fits the disc */}
+        {isToday ? (
+          <span style={{ width: 26 }}>
+            <FitText text={todayText} maxFontSize={10} minFontSize={6} style={{ textAlign: 'center' }} />
+          </span>
+        ) : (
+          cell.day
+        )}
       </span>
     </button>
   );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreatePlanDialog } from '../../components/create-plan-dialog';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, overlay, registry, type RouteEntry } from '../../framework';
-import { type Answer, fakeServer, openCache } from '../index/test-support';
+import { type Answer, fakeServer, openCache } from '../../../test/app-kit';
 import { IndexController } from '../index/index-controller';
 import { PlanChooseStartDateBinding } from './plan-choose-start-date-binding';
 import { PlanChooseStartDateController, startDayLabel, startDays } from './plan-choose-start-date-controller';

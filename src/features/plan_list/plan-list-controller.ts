@@ -1,3 +1,4 @@
+import { readRecords } from '../../utils/json-read';
 import { PageScrollFade, type ScrollController } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TabController } from '../../components/tab-controller';
@@ -73,7 +74,7 @@ export class PlanListController extends Controller {
     let list: PlanDto[];
     try {
       if (!Array.isArray(res.data)) throw new TypeError('plan list: not a list');
-      list = res.data.map((v) => PlanDto.fromJson(v));
+      list = readRecords(res.data, PlanDto.fromJson, (e) => KVLog.e(e));
     } catch (e) {
       KVLog.e(e);
       this.update();

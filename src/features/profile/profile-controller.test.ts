@@ -5,8 +5,9 @@ import { SimAppReview } from '../../platform/app-review/sim';
 import { http } from '../../http/kv-http';
 import { KVHttpResponse } from '../../http/kv-http-response';
 import { KVCache } from '../../plugin/kv-cache';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { completeUser, fakeServer, openCache } from '../index/test-support';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
+import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { ProfileBinding } from './profile-binding';
 import { ProfileController, scanLoginUrl } from './profile-controller';
 

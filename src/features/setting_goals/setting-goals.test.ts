@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, registry } from '../../framework';
-import { openCache } from '../index/test-support';
+import { openCache } from '../../../test/app-kit';
 import type { SportArgument } from '../sport/sport-argument';
 import { SettingGoalsBinding } from './setting-goals-binding';
 import { SettingGoalsController } from './setting-goals-controller';

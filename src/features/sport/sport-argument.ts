@@ -1,16 +1,7 @@
-import { RoutePath } from '../../route/route-path';
 import { type JsonMap, JsonReader } from '../../utils/json-read';
+import { SPORT_MODES, SportMode, sportModeInfo } from './sport-mode';
 
-/** Workout modes; one numbering serves the argument, the catalogue and the stored workout. */
-export const SportMode = {
-  freedom: 1,
-  nature: 2,
-  course: 3,
-  program: 4,
-  teach: 5,
-  map: 6,
-  target: 7,
-} as const;
+export { SportMode };
 
 /** Goal kinds; `goalNumber` is in metres, seconds, 0.1 kcal or counts. */
 export const GoalType = {
@@ -21,22 +12,13 @@ export const GoalType = {
   count: 4,
 } as const;
 
-const MODE_ROUTES: ReadonlyMap<number, string> = new Map([
-  [SportMode.nature, RoutePath.nature],
-  [SportMode.course, RoutePath.course],
-  [SportMode.program, RoutePath.program],
-  [SportMode.teach, RoutePath.teach],
-  [SportMode.map, RoutePath.map],
-  [SportMode.target, RoutePath.target],
-]);
-
 /** The workout route of a mode; free run and every unknown mode open "/freedom". */
 export function sportRouteOf(mode: number): string {
-  return MODE_ROUTES.get(mode) ?? RoutePath.freedom;
+  return sportModeInfo(mode).route;
 }
 
 /** Every workout route, free run first. */
-export const SPORT_ROUTES: readonly string[] = [RoutePath.freedom, ...MODE_ROUTES.values()];
+export const SPORT_ROUTES: readonly string[] = Object.values(SPORT_MODES).map((m) => m.route);
 
 export interface SportArgumentInit {
   mode: number;
@@ -85,9 +67,9 @@ export class SportArgument {
     return new SportArgument({
       mode: r.int('mode'),
       goalType: r.intOrNull('goalType'),
-      goalNumber: r.intOrNull('goalNumber'),
+      goalNumber: r.uintOrNull('goalNumber'),
       data: r.raw('data') ?? null,
-      planTimes: r.intOrNull('planTimes'),
+      planTimes: r.uintOrNull('planTimes'),
       deviceType: r.int('deviceType'),
     });
   }

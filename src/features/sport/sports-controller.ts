@@ -30,6 +30,7 @@ import { SportTreadmill } from './device/sport-treadmill';
 import { SportPageAnimationMixin } from './mixin/animation-mixin';
 import { SportHttpMixin } from './mixin/http-mixin';
 import { SportArgument } from './sport-argument';
+import { sportModeInfo } from './sport-mode';
 import { TrainingDto } from './training/training-dto';
 import { connectedLink, releaseConnectedLink } from './workout-adapter';
 import { workoutLink } from './workout-link';
@@ -388,6 +389,11 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   setLandscapeMode(): void {
     this.screen.setLandscape();
+  }
+
+  /** Turns the screen as the workout's mode wants it; a portrait mode keeps the app's orientation. */
+  setModeOrientation(): void {
+    if (sportModeInfo(this.args.mode).orientation === 'landscape') this.setLandscapeMode();
   }
 
   setOrientationMode(): void {

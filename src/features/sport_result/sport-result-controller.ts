@@ -16,7 +16,7 @@ import { KVLog } from '../../plugin/kv-log';
 import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';
 import { showConfirmDialog } from '../../utils/confirm-dialog';
-import { isJsonMap } from '../../utils/json-read';
+import { isJsonMap, readRecords } from '../../utils/json-read';
 import { tr } from '../../utils/lang-util';
 import { ExtraHealthData, workoutHealthFigures } from '../health/extra-health-data';
 import { showHealthSyncSheet } from '../health/health-bottom-sheet';
@@ -145,7 +145,7 @@ export class SportResultController extends Controller {
     }
     let badges: BadgeDto[];
     try {
-      badges = res.data.map((b) => BadgeDto.fromJson(b));
+      badges = readRecords(res.data, BadgeDto.fromJson, (e) => KVLog.e(e));
     } catch (e) {
       KVLog.e(e);
       this.afterBadges();

@@ -4,7 +4,7 @@ import { appNavigator, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { ConfigUtil } from '../../utils/config-util';
-import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../index/test-support';
+import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { WorkoutBinding } from './workout-binding';
 import { WorkoutController } from './workout-controller';
 

@@ -18,7 +18,7 @@ export function simRadio(): SimRadio {
     shared = new SimRadio();
     populateDemoWorld(shared);
     // Lets the end-to-end tests and the browser console script the world.
-    (globalThis as { __kelvaroSimRadio?: SimRadio }).__kelvaroSimRadio = shared;
+    (globalThis as unknown as { __kelvaroSimRadio?: SimRadio }).__kelvaroSimRadio = shared;
   }
   return shared;
 }

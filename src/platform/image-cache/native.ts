@@ -15,7 +15,7 @@ function readIndex(text: string): Index {
     const index: Index = {};
     for (const url of Object.keys(root.map)) {
       const entry = new JsonReader(root.obj(url), 'ImageIndexEntry');
-      index[url] = { file: entry.str('file'), lastUsed: entry.num('lastUsed') };
+      index[url] = { file: entry.str('file'), lastUsed: entry.unum('lastUsed') };
     }
     return index;
   });

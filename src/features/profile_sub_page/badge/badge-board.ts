@@ -46,7 +46,7 @@ export function readBadgeBoard(data: unknown): BadgeBoard {
     if (b.isEarn === 1) board.earned[b.type - 1] += 1;
   }
   board.lists[3].sort((a, b) => a.goalValue - b.goalValue);
-  board.totals = [sport.num('day'), sport.num('times'), ...['treadmill', 'elliptical', 'bike', 'rowing'].map((k) => sport.num(k) / 1000)];
+  board.totals = [sport.unum('day'), sport.unum('times'), ...['treadmill', 'elliptical', 'bike', 'rowing'].map((k) => sport.unum(k) / 1000)];
   return board;
 }
 

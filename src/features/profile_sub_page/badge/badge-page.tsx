@@ -27,7 +27,7 @@ export function BadgeUserHeader({ avatar, nickname }: { avatar: string; nickname
 export function BadgePage() {
   const c = useController(BadgeController);
   const right = (
-    <button type="button" data-testid="to-badge-user" onClick={() => c.toBadgeUser()} style={{ border: 0, background: 'none', padding: 0, font: 'inherit' }}>
+    <button type="button" data-testid="to-badge-user" onClick={() => c.toBadgeUser()} style={{ border: 0, background: 'none', padding: '0 15px', height: '100%', font: 'inherit', cursor: 'pointer' }}>
       <Span text="badges" style={{ fontSize: 15, color: KC.textColor }} />
     </button>
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, overlay, registry } from '../../../framework';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { BadgeUserBinding } from '../badge_user/badge-user-binding';
 import { BadgeUserController } from '../badge_user/badge-user-controller';
 import { badgeProgress, readBadgeBoard } from './badge-board';

@@ -21,7 +21,7 @@ export class BadgeUserController extends BadgeRevealController {
     try {
       const r = new JsonReader(res.data, 'earned badges');
       const list = r.listOf('list', (v) => BadgeDto.fromJson(v));
-      const percent = r.num('percent');
+      const percent = r.unum('percent');
       this.list.push(...list);
       this.percent = percent;
     } catch (e) {

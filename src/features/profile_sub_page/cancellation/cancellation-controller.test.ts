@@ -7,11 +7,11 @@ import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { KVCache } from '../../../plugin/kv-cache';
 import { KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { SettingsController } from '../settings/settings-controller';
 import { CancellationBinding } from './cancellation-binding';
 import { CancellationController } from './cancellation-controller';
-import { signOutWorld } from '../settings/test-support';
+import { signOutWorld } from '../../../../test/sign-out-kit';
 
 const rec = (identify: number, uid: number) => ({ identify, uid, distance: 1000, duration: 600, formatTime: '2025-03-01 10:00:00' });
 

@@ -6,7 +6,7 @@ import type { DeviceInfoService } from '../../../platform/device-info';
 import type { ImagePickerService, PickedImage, PickedVideo } from '../../../platform/image-picker';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { FeedBackFilePicker, FeedbackController, type FeedbackServices } from './feedback-controller';
 
 const MiB = 1024 * 1024;

@@ -1,3 +1,4 @@
+import { readRecords } from '../../../utils/json-read';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { Controller } from '../../../framework';
 import { http } from '../../../http/kv-http';
@@ -65,7 +66,7 @@ export class HeartRateBandController extends Controller {
     if (res.code !== 1) return;
     try {
       const list = Array.isArray(res.data) ? res.data : [];
-      this.bandList = list.map((v) => DeviceHeartRate.fromJson(v));
+      this.bandList = readRecords(list, DeviceHeartRate.fromJson, (e) => KVLog.e(e));
     } catch (e) {
       KVLog.e(e);
       return;

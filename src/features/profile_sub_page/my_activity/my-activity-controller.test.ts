@@ -7,7 +7,7 @@ import { CacheKey } from '../../../plugin/kv-cache';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
 import { localDate } from '../../../utils/date-util';
-import { distanceTotalText, MyActivityController } from './my-activity-controller';
+import { distanceTotalText, MyActivityController, modeKey } from './my-activity-controller';
 
 // Wednesday 10 June 2026, 10:00 in Berlin
 const NOW = localDate(2026, 6, 10, 10);
@@ -264,5 +264,23 @@ describe('records', () => {
     await settle();
     expect(count()).toEqual([before[0] + 1, before[1] + 1]);
     expect(bodies('/api/sport/query').at(-1)).toMatchObject({ pageNumber: 1 });
+  });
+});
+
+describe('mode names of the list', () => {
+  it.each([
+    [0, 'none'],
+    [1, 'quick_start'],
+    [2, 'scenic_videos'],
+    [3, 'training'],
+    [4, 'program'],
+    [5, 'coaching'],
+    [6, 'map_routes'],
+    [7, 'set_goals'],
+    [8, ''],
+    [12, ''],
+    [-1, ''],
+  ])('mode %i is named "%s"', (mode, key) => {
+    expect(modeKey(mode)).toBe(key);
   });
 });

@@ -1,3 +1,4 @@
+import { readRecords } from '../../../utils/json-read';
 import { ScrollController } from '../../../components/animation-controller';
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
@@ -15,6 +16,7 @@ import { tr } from '../../../utils/lang-util';
 import { groupedText, KVDouble, roundTo } from '../../../utils/number-util';
 import { clampIndex, currentWeek, dayRange, monthDays, monthReturnDay, type PeriodLists, periodLists, weekPosition } from '../../../utils/period';
 import { showPeriodSheet, showDeviceSheet } from './my-activity-sheets';
+import { sportModeEntry } from '../../sport/sport-mode';
 import { SportChart, SportRecordDto } from './sport-record-dto';
 import { firstWorkoutDate } from '../../../utils/first-workout';
 
@@ -23,7 +25,6 @@ export const ACTIVITY_DEVICE_TYPES = [-1, 0, 1, 2, 3, 10] as const;
 export const PERIOD_TAB_KEYS = ['week_simple', 'month_simple', 'year_simple', 'all'] as const;
 export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
 export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const;
-export const MODE_KEYS = ['none', 'quick_start', 'scenic_videos', 'training', 'program', 'coaching', 'map_routes', 'set_goals'] as const;
 const ACTIVITY_ICONS: Readonly<Record<number, string>> = {
   0: 'treadmill_activity',
   1: 'elliptical_activity',
@@ -34,7 +35,8 @@ const ACTIVITY_ICONS: Readonly<Record<number, string>> = {
 
 /** The icon of a record's equipment; an unknown kind shows the treadmill's. */
 export const activityIcon = (deviceType: number): string => ACTIVITY_ICONS[deviceType] ?? ACTIVITY_ICONS[0];
-export const modeKey = (mode: number): string => MODE_KEYS[mode] ?? '';
+/** A stored workout's mode name: 0 "none", a known mode its own key, any other number none. */
+export const modeKey = (mode: number): string => (mode === 0 ? 'none' : (sportModeEntry(mode)?.historyKey ?? ''));
 
 const numbersTo = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 
@@ -114,7 +116,7 @@ export class MyActivityController extends Controller {
   }
 
   async getUserStartTime(): Promise<void> {
-    const start = await firstWorkoutDate(this.now, () => !this.isClosed);
+    const start = await firstWorkoutDate(this.now, () => !this.isClosed, (text) => KvSnackBar.show(text));
     if (start === null) return;
     this.startDate = start;
     this.initData();
@@ -296,7 +298,7 @@ export class MyActivityController extends Controller {
     }
     const list = Array.isArray(res.data) ? res.data : [];
     try {
-      this.records = [...this.records, ...list.map((r) => SportRecordDto.fromJson(r))];
+      this.records = [...this.records, ...readRecords(list, SportRecordDto.fromJson, (e) => KVLog.e(e))];
     } catch (e) {
       KVLog.e(e);
     }

@@ -34,13 +34,13 @@ export class SportRecordDto {
   static fromJson(value: unknown): SportRecordDto {
     const r = new JsonReader(value, 'SportRecordDto');
     const d = new SportRecordDto();
-    d.id = r.intOr('id', 0);
+    d.id = r.idOr('id', 0);
     d.sportMode = r.intOr('sportMode', 0);
     d.deviceType = r.intOr('deviceType', 0);
-    d.duration = r.intOr('duration', 0);
-    d.distance = r.intOr('distance', 0);
-    d.calories = r.numOr('calories', 0);
-    d.createTime = r.intOr('createTime', 0);
+    d.duration = r.uintOr('duration', 0);
+    d.distance = r.uintOr('distance', 0);
+    d.calories = r.unumOr('calories', 0);
+    d.createTime = r.uintOr('createTime', 0);
     return d;
   }
 

@@ -3,7 +3,7 @@ import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../../framework';
 import type { PrefValue } from '../../../platform/preferences';
 import { Toast } from '../../../plugin/toast';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../index/test-support';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { RankDto } from './rank-dto';
 import { RankingBinding } from './ranking-binding';
 import { RankingController } from './ranking-controller';

@@ -10,11 +10,11 @@ import { DEFAULT_PRIMARY, KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
 import { HealthController } from '../../health/health-controller';
 import { IndexController } from '../../index/index-controller';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../index/test-support';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { ProfileController } from '../../profile/profile-controller';
 import { SettingsBinding } from './settings-binding';
 import { SettingsController, themeLabel } from './settings-controller';
-import { signOutWorld } from './test-support';
+import { signOutWorld } from '../../../../test/sign-out-kit';
 
 const user = JSON.stringify({ ...completeUser, units: 0, lang: 'en' });
 

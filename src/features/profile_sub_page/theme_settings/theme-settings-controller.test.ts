@@ -3,7 +3,7 @@ import { registry } from '../../../framework';
 import type { PrefValue } from '../../../platform/preferences';
 import { KVCache } from '../../../plugin/kv-cache';
 import { ThemeProvider } from '../../../provider/theme-provider';
-import { fakeServer, openCache } from '../../index/test-support';
+import { fakeServer, openCache } from '../../../../test/app-kit';
 import { SettingsController } from '../settings/settings-controller';
 import { ThemeSettingsController } from './theme-settings-controller';
 

@@ -55,7 +55,7 @@ export class WeeklySummaryController extends Controller {
   }
 
   async getUserStartTime(): Promise<void> {
-    const start = await firstWorkoutDate(this.now, () => !this.isClosed);
+    const start = await firstWorkoutDate(this.now, () => !this.isClosed, (text) => KvSnackBar.show(text));
     if (start !== null) this.initData(start);
   }
 

@@ -1,4 +1,5 @@
 import { DateTimeUtil, weekdayOf } from '../../../utils/date-util';
+import { amountOf } from '../../../utils/json-read';
 import { type PeriodLists, summaryWeekLabel } from '../../../utils/period';
 
 export const SUMMARY_DEVICE_KEYS = ['all_history', 'treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill'] as const;
@@ -22,7 +23,7 @@ export interface WeekSlots {
 
 export const emptySlots = (): WeekSlots => ({ calories: Array(7).fill(0), distance: Array(7).fill(0), duration: Array(7).fill(0) });
 
-const real = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const real = amountOf;
 
 /** A week's workouts by weekday of their time; several of one day add up. */
 export function weekSlots(list: unknown): WeekSlots {

@@ -17,6 +17,7 @@ import type { DeviceDto } from './dto/device-dto';
 import { RunningRecord, recordsJson } from './dto/running-record';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
 import { sportModelUi } from './sport-model-ui';
+import { type CardLayout, SportMode, sportModeEntry } from '../sport-mode';
 import { growthLimit, KeptTotal } from './total-limits';
 
 export type SaveCallback = (result: SportResultDto) => void;
@@ -39,9 +40,6 @@ export type FrameTake = 'applied' | 'heartRate' | 'dropped';
 /** The machine's counters of a workout's totals. */
 const COUNTERS = ['times', 'distance', 'calories', 'count'] as const;
 type Counter = (typeof COUNTERS)[number];
-
-/** Modes whose screens show the row of up to five cards. */
-const CARD_ROW_MODES = new Set([1, 2, 5, 6]);
 
 const DEVICE_EXP_TITLES: Record<string, string> = {
   running_mode_detail: tk('running_mode'),
@@ -500,7 +498,7 @@ export abstract class SportDevice<T extends DeviceDto> {
   }
 
   protected loadUserSelectAttrs(): void {
-    if (CARD_ROW_MODES.has(this.mode)) {
+    if (this.cardLayout === 'row') {
       const stored = this.readStoredAttrs(this.natureKey);
       if (stored === null) {
         this.natureDefaultUserSelectAttrs();
@@ -540,12 +538,17 @@ export abstract class SportDevice<T extends DeviceDto> {
     return this.selectAttrs.find((a) => a.key === key);
   }
 
+  /** The card layout of this workout's mode; an unknown mode has none of the fixed ones. */
+  private get cardLayout(): CardLayout | undefined {
+    return sportModeEntry(this.mode)?.cardLayout;
+  }
+
   private forcedSlotCount(): number {
-    if (this.mode === 3 || this.mode === 4) {
+    if (this.cardLayout === 'sections') {
       if (this.offered('distance')) return 2;
       return this.forcedFirstKey() ? 1 : 0;
     }
-    if (this.mode === 7) return this.goalAttr() ? 1 : 0;
+    if (this.cardLayout === 'goal') return this.goalAttr() ? 1 : 0;
     return 0;
   }
 
@@ -555,7 +558,7 @@ export abstract class SportDevice<T extends DeviceDto> {
   }
 
   protected applyForcedAttrs(): void {
-    if (this.mode === 3 || this.mode === 4) {
+    if (this.cardLayout === 'sections') {
       const first = this.forcedFirstKey();
       const card = first ? this.offered(first.key) : undefined;
       if (first && card) {
@@ -564,7 +567,7 @@ export abstract class SportDevice<T extends DeviceDto> {
       }
       const distance = this.offered('distance');
       if (distance && this.userSelectAttrs.length >= 1) this.userSelectAttrs[1] = distance;
-    } else if (this.mode === 7) {
+    } else if (this.cardLayout === 'goal') {
       const card = this.goalAttr();
       if (card) this.userSelectAttrs[0] = card;
     }
@@ -594,7 +597,7 @@ export abstract class SportDevice<T extends DeviceDto> {
     this.userSelectAttrs[slot] = card;
     card.data = this.dto.value(card.key);
     const copy = this.userSelectAttrs.slice();
-    if (slot !== 0 && this.mode !== 1) {
+    if (slot !== 0 && this.mode !== SportMode.freedom) {
       const stored = this.readStoredAttrs(this.natureKey);
       if (stored && stored.length > 0) copy[0] = stored[0];
     }
@@ -609,7 +612,7 @@ export abstract class SportDevice<T extends DeviceDto> {
     card.data = this.dto.value(card.key);
     this.userSelectAttrs[slot] = card;
     const copy = this.userSelectAttrs.slice();
-    if (index !== 0 && this.mode !== 1) {
+    if (index !== 0 && this.mode !== SportMode.freedom) {
       const stored = this.readStoredAttrs(this.userKey);
       if (stored && stored.length > 0) copy[0] = stored[0];
     }

@@ -4,7 +4,7 @@ import { appNavigator } from '../../../framework/navigator';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { raceEnvironment } from '../mixin/sport-mock-mixin';
-import { scriptedRandom } from '../mock/scripted-random';
+import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import { FreedomController } from './freedom-controller';
 
 let w: ControllerWorld;

@@ -11,7 +11,7 @@ export class FreedomController extends SportMockMixin(SportsController) {
     super.onInit();
     if (!this.isSetUp) return;
     this.preAnimationInit();
-    this.setLandscapeMode();
+    this.setModeOrientation();
     this.startRaceBoard(
       this.equipmentType,
       this.sportDevice,

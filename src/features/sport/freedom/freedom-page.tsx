@@ -9,11 +9,12 @@ import { JoinNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 import { FreedomController } from './freedom-controller';
+import { screenHeight, screenWidth } from '../../../components/screen-size';
 
 /** The workout screens leave only through the stop sheet. */
 const refuseBack = () => false;
 
-const screenSize = () => (typeof window === 'undefined' ? { width: 844, height: 390 } : { width: window.innerWidth, height: window.innerHeight });
+const screenSize = () => ({ width: screenWidth({ landscape: true }), height: screenHeight({ landscape: true }) });
 
 /** Half the track's height: larger on screens more than twice as wide as high. */
 export function trackRadius(width: number, height: number): number {

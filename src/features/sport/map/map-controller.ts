@@ -56,7 +56,7 @@ export class MapController extends SportMockMixin(SportsController) {
     super.onInit();
     if (!this.isSetUp) return;
     this.preAnimationInit();
-    this.setLandscapeMode();
+    this.setModeOrientation();
     const mapData = this.trainingDto?.mapData ?? null;
     if (mapData !== null) {
       try {

@@ -1,9 +1,7 @@
 import { AnimationController, Tween } from '../../../components/animation-controller';
 import type { Controller } from '../../../framework/controller';
+import type { ClassOf } from '../../../framework/registry';
 import { KVLog } from '../../../plugin/kv-log';
-
-// biome-ignore lint/suspicious/noExplicitAny: mixin constructors take any arguments
-type ControllerClass = abstract new (...args: any[]) => Controller;
 
 /** A value that an animation controller drives. */
 export interface Animated {
@@ -30,7 +28,7 @@ function windowSize(): { width: number; height: number } {
  * and the raise and lower of the three big cards of the target screen, where a raised card
  * shows the attribute chooser under it. All animations are linear.
  */
-export function SportPageAnimationMixin<TBase extends ControllerClass>(Base: TBase) {
+export function SportPageAnimationMixin<TBase extends ClassOf<Controller>>(Base: TBase) {
   abstract class SportPageAnimation extends Base {
     /** A big card is raised, from the start of its raise to the end of its lowering. */
     attrExpanded = false;

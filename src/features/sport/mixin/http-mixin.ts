@@ -1,5 +1,6 @@
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import type { Controller } from '../../../framework/controller';
+import type { ClassOf } from '../../../framework/registry';
 import { appNavigator } from '../../../framework/navigator';
 import { http } from '../../../http/kv-http';
 import type { KVHttpResponse } from '../../../http/kv-http-response';
@@ -24,15 +25,12 @@ export interface SportHttpHost {
   closeRoute(): void;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: mixin constructors take any arguments
-type ControllerClass = abstract new (...args: any[]) => Controller;
-
 /**
  * The workout screen's side of the server: the connection and ranges reports when the screen
  * is ready, the disconnection report, the upload of the finished workout and the pending list
  * "sports" that keeps every workout whose upload failed.
  */
-export function SportHttpMixin<TBase extends ControllerClass>(Base: TBase) {
+export function SportHttpMixin<TBase extends ClassOf<Controller>>(Base: TBase) {
   abstract class SportHttp extends Base implements SportHttpHost {
     /** Server id of this workout's connection record; 0 when there is none. */
     connectId = 0;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from '../../../framework/controller';
 import { RunningUser } from '../mock/running-user';
-import { scriptedRandom } from '../mock/scripted-random';
+import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import type { SportMockUser } from '../mock/sport-user-manage';
 import { type RaceWorkoutModel, raceEnvironment, SportMockMixin } from './sport-mock-mixin';
 

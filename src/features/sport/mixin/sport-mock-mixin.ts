@@ -1,4 +1,5 @@
 import type { Controller } from '../../../framework/controller';
+import type { ClassOf } from '../../../framework/registry';
 import { ChangeNotifier } from '../../../framework/notifier';
 import type { Cancel } from '../mock/racer-stream';
 import { RunningUser } from '../mock/running-user';
@@ -23,16 +24,13 @@ export const raceEnvironment: { deps: () => RacerDeps; now: () => number } = {
   now: () => Date.now(),
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: mixin constructors take any arguments
-type ControllerClass = abstract new (...args: any[]) => Controller;
-
 /**
  * The race board of the free-run and map-route workouts: the user and the simulated racers in
  * one list, farthest first, re-ranked after every racer step, with the newest joiners for the
  * "joined" notices. The user's place follows the machine's distance, on a running treadmill
  * smoothly between the machine's reports.
  */
-export function SportMockMixin<TBase extends ControllerClass>(Base: TBase) {
+export function SportMockMixin<TBase extends ClassOf<Controller>>(Base: TBase) {
   abstract class SportMock extends Base {
     /** The user's units, 0 metric or 1 imperial. */
     units = 0;

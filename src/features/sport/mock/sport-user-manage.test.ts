@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import type { RunningUser } from './running-user';
-import { scriptedRandom } from './scripted-random';
+import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import { SportMockUser, SportUserManage, targetRange } from './sport-user-manage';
 import { RACER_PICTURES, RACER_PNG, UserLibrary } from './user-library';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KVDeviceType } from '../../../model/kv-device-type';
-import { scriptedRandom, seededRandom } from '../mock/scripted-random';
+import { scriptedRandom, seededRandom } from '../../../../test/sport/scripted-random';
 import { SportScheme } from './sport-scheme';
 
 describe('treadmill plans come from the fixed table by target distance', () => {

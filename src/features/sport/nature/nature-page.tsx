@@ -6,8 +6,8 @@ import { SportAttr } from '../component/sport-attr';
 import { FadeLayer, TrainingVideo, VideoWorkoutScreen } from '../teach/video-screen';
 import { NatureController } from './nature-controller';
 import { cssColor } from '../../../provider/kv-color';
+import { screenWidth } from '../../../components/screen-size';
 
-const screenWidth = () => (typeof window === 'undefined' ? 844 : window.innerWidth);
 
 /** The scenic-video workout screen: the scenery with the time to go, the route's elevation and the data bar; a tap on the video opens the playback controls. */
 export function NaturePage() {
@@ -23,7 +23,7 @@ export function NaturePage() {
             {c.videoProgressValue}
           </span>
           <div style={{ position: 'absolute', left: 80, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
-            <LineChartSample2 data={c.trainingDto?.altitudes ?? null} width={Math.max(screenWidth() - 130, 0)} progress={c.videoProgress} />
+            <LineChartSample2 data={c.trainingDto?.altitudes ?? null} width={Math.max(screenWidth({ landscape: true }) - 130, 0)} progress={c.videoProgress} />
           </div>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
             <SportAttr controller={c} />

@@ -18,10 +18,10 @@ import { SectionEngine, type SectionEngineHost } from './section-engine';
 import { sectionNotice } from './section-notice';
 import { REST_KEY, sectionPrompts, VOICE, voicePrefix } from './voice-prompts';
 import { VoiceQueue } from './voice-queue';
+import { SportMode } from '../sport-mode';
 
 /** The result opens at the latest this long after the save, even while the end prompt plays. */
 const RESULT_WAIT_MS = 5000;
-const COURSE_MODE = 3;
 
 /**
  * The program workout: steps the training's sections once per machine second, sends each
@@ -99,7 +99,7 @@ export class ProgramController extends SportsController {
   override onInit(): void {
     super.onInit();
     if (!this.isSetUp) return;
-    this.setLandscapeMode();
+    this.setModeOrientation();
     this.voicePrefix = voicePrefix(this.sportDevice.deviceType);
     const training = this.trainingDto;
     this.engine = new SectionEngine(training?.sections ?? [], () => training?.group ?? [], this.engineHost());
@@ -110,7 +110,7 @@ export class ProgramController extends SportsController {
   private engineHost(): SectionEngineHost {
     return {
       groupEntered: (byUser) => {
-        if (byUser && this.args.mode === COURSE_MODE) {
+        if (byUser && this.args.mode === SportMode.course) {
           void this.playGif(this.engine.current?.image ?? '', { initComplete: () => this.startSection() });
         } else this.startSection();
       },

@@ -14,11 +14,11 @@ import { TrainingProcess } from '../component/training-process';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 import { ProgramController } from './program-controller';
 import { sectionProfileSpot } from './section-screen';
+import { screenWidth } from '../../../components/screen-size';
 
 /** The workout screens leave only through the stop sheet. */
 const refuseBack = () => false;
 
-const screenWidth = () => (typeof window === 'undefined' ? 844 : window.innerWidth);
 
 /** The section profile of the whole training, the passed part grey, with the live value's bubble. */
 function SectionProfile({ c }: { c: ProgramController }) {
@@ -30,7 +30,7 @@ function SectionProfile({ c }: { c: ProgramController }) {
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center' }}>
       <KVHorizontalChart
         data={spot}
-        width={Math.max(screenWidth() - 270, 0)}
+        width={Math.max(screenWidth({ landscape: true }) - 270, 0)}
         currentSection={c.engine.sectionIndex}
         timeProportion={c.engine.trainingProgress}
         isShowSlopeBlock

@@ -85,7 +85,7 @@ export class TeachController extends SportsController {
   override onInit(): void {
     super.onInit();
     if (!this.isSetUp) return;
-    this.setLandscapeMode();
+    this.setModeOrientation();
     this.preAnimationInit();
     // Both video modes send the first section's targets before the video runs.
     this.setSectionControl();

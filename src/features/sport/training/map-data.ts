@@ -19,9 +19,9 @@ export class LatLogData {
     const r = new JsonReader(value, 'LatLogData');
     return new LatLogData(
       r.numListOr('latLon', []),
-      r.numOr('distance', 0),
-      r.numOr('buffer', 0),
-      r.numOr('zoom', 0),
+      r.unumOr('distance', 0),
+      r.unumOr('buffer', 0),
+      r.unumOr('zoom', 0),
       r.intOr('pitch', 0),
     );
   }
@@ -46,7 +46,7 @@ export class MapData {
 
   static fromJson(value: unknown): MapData {
     const r = new JsonReader(value, 'MapData');
-    return new MapData(r.numOr('distance', 0), r.listOfOrNull('geometry', LatLogData.fromJson), r.listOrNull('legs'));
+    return new MapData(r.unumOr('distance', 0), r.listOfOrNull('geometry', LatLogData.fromJson), r.listOrNull('legs'));
   }
 
   toJson(): JsonMap {

@@ -4,78 +4,12 @@
  */
 import { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import { KVDeviceType } from '../../../model/kv-device-type';
-import { distanceText } from '../../../utils/number-util';
-import type { TrainingDto, TrainingSection } from './training-dto';
+import { distanceText, inRange } from '../../../utils/number-util';
+import { isBikeType, isTreadmillType, SectionColor, sectionColor, type TrainingSection } from '../../../model/training-section';
+import type { TrainingDto } from './training-dto';
 
-/** The intensity colours (ARGB) shared by every drawing of a section profile. */
-export const SectionColor = {
-  blue: 0xff26c9ff,
-  green: 0xff56ccae,
-  orange: 0xffff9a2b,
-  red: 0xfff24257,
-  /** Rest. */
-  grey: 0xff999999,
-  /** A section that matches no band. */
-  fallbackRed: 0xfff62839,
-} as const;
+export { SectionColor, sectionColor };
 
-const isTreadmillType = (t: number) => t === KVDeviceType.treadmill || t === KVDeviceType.mechanicalTreadmill;
-const isBikeType = (t: number) => t === KVDeviceType.bicycle || t === KVDeviceType.exercise;
-const inRange = (v: number, lo: number, hi: number) => v >= lo && v <= hi;
-
-function bikeColor(key: string): number | null {
-  switch (key) {
-    case 'warm_up':
-    case 'recovery':
-    case 'cool_down':
-      return SectionColor.blue;
-    case 'seated':
-      return SectionColor.green;
-    case 'standing':
-      return SectionColor.orange;
-    case 'rest':
-      return SectionColor.grey;
-    case 'sprint':
-      return SectionColor.red;
-    default:
-      return null;
-  }
-}
-
-function ellipticalColor(cadence: number): number | null {
-  if (cadence === 40 || cadence === 45) return SectionColor.blue;
-  if (cadence === 50 || cadence === 55 || cadence === 60) return SectionColor.green;
-  if (cadence === 65 || cadence === 70 || cadence === 75) return SectionColor.orange;
-  if (cadence === 80 || cadence === 85 || cadence === 90) return SectionColor.red;
-  return null;
-}
-
-function rowingColor(cadence: number): number {
-  if (inRange(cadence, 18, 20)) return SectionColor.blue;
-  if (inRange(cadence, 22, 24)) return SectionColor.green;
-  if (inRange(cadence, 26, 30)) return SectionColor.orange;
-  if (cadence === 0) return SectionColor.grey;
-  return SectionColor.red;
-}
-
-/**
- * The colour of a section for an equipment type. Treadmill colours come from the speed and are
- * not stored; for the other kinds a matching band is stored in `section.color` and the stored
- * colour (or the fallback red) is the answer.
- */
-export function sectionColor(section: TrainingSection, deviceType: number): number {
-  if (isTreadmillType(deviceType)) {
-    if (section.speed < 6.5) return SectionColor.green;
-    if (section.speed > 10) return SectionColor.red;
-    return SectionColor.orange;
-  }
-  let band: number | null = null;
-  if (isBikeType(deviceType)) band = bikeColor(section.programTypeKey);
-  else if (deviceType === KVDeviceType.elliptical) band = ellipticalColor(section.cadence);
-  else if (deviceType === KVDeviceType.rowing) band = rowingColor(section.cadence);
-  if (band !== null) section.color = band;
-  return section.color ?? SectionColor.fallbackRed;
-}
 
 /** The legend label key of a section; "reset" marks a section the legend leaves out. */
 export function sectionTitleKey(dto: TrainingDto, section: TrainingSection): string {

@@ -14,111 +14,10 @@ import {
   chartColors,
   chartColorTitles,
   chartTitleColors,
-  sectionColor,
 } from './section-profile';
+import { TrainingSection } from '../../../model/training-section';
 
-type SectionFields = Omit<TrainingSection, 'toJson' | 'equals' | 'hashCode' | 'getColor'>;
-
-/** One section of a training: its type key, length and machine targets. */
-export class TrainingSection {
-  /** Both a translation key and the key that groups and colours sections ("warm_up", "seated", ...). */
-  programTypeKey = '';
-  /** Seconds. */
-  duration = 0;
-  /** Metres. */
-  distance = 0;
-  /** Target speed in km/h. */
-  speed = 0;
-  /** Target incline in percent. */
-  incline = 0;
-  /** rpm on bikes and ellipticals, spm on rowers. */
-  cadence = 0;
-  resistance = 0;
-  position = 0;
-  /** Server path of the section's animation. */
-  image = '';
-  action = '';
-  /** Names of the section's voice prompts. */
-  voice: string[] = [];
-  /** Key into `TrainingDto.musics`. */
-  music = 0;
-  /** The last colour `getColor` stored; not part of the JSON form nor of equality. */
-  color: number | null = null;
-
-  constructor(init: Partial<SectionFields> = {}) {
-    assignDefined(this, init);
-  }
-
-  static fromJson(value: unknown): TrainingSection {
-    const r = new JsonReader(value, 'TrainingSection');
-    return new TrainingSection({
-      programTypeKey: r.strOr('programTypeKey', ''),
-      duration: r.intOr('duration', 0),
-      distance: r.intOr('distance', 0),
-      speed: r.numOr('speed', 0),
-      incline: r.intOr('incline', 0),
-      cadence: r.intOr('cadence', 0),
-      resistance: r.intOr('resistance', 0),
-      position: r.intOr('position', 0),
-      image: r.strOr('image', ''),
-      action: r.strOr('action', ''),
-      voice: r.strListOr('voice', []),
-      music: r.intOr('music', 0),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      programTypeKey: this.programTypeKey,
-      duration: this.duration,
-      distance: this.distance,
-      speed: this.speed,
-      incline: this.incline,
-      cadence: this.cadence,
-      resistance: this.resistance,
-      position: this.position,
-      image: this.image,
-      action: this.action,
-      voice: this.voice,
-      music: this.music,
-    };
-  }
-
-  /** Equal type key, length and targets; the other fields play no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TrainingSection &&
-      other.constructor === TrainingSection &&
-      this.constructor === TrainingSection &&
-      other.programTypeKey === this.programTypeKey &&
-      other.duration === this.duration &&
-      other.speed === this.speed &&
-      other.incline === this.incline &&
-      other.cadence === this.cadence &&
-      other.resistance === this.resistance
-    );
-  }
-
-  /** A hash of the same six values that `equals` compares. */
-  hashCode(): number {
-    const text = JSON.stringify([
-      this.programTypeKey,
-      this.duration,
-      this.speed,
-      this.incline,
-      this.cadence,
-      this.resistance,
-    ]);
-    let h = 0x811c9dc5;
-    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
-    return h;
-  }
-
-  /** The section's intensity colour for an equipment type (stored in `color` where it applies). */
-  getColor(deviceType: number): number {
-    return sectionColor(this, deviceType);
-  }
-}
+export { TrainingSection };
 
 /** A run of consecutive sections of one type; refers to the training's own section objects. */
 export class TrainingGroup {
@@ -220,21 +119,21 @@ export class TrainingDto {
   static fromJson(value: unknown): TrainingDto {
     const r = new JsonReader(value, 'TrainingDto');
     const dto = new TrainingDto({
-      id: r.intOr('id', 0),
+      id: r.idOr('id', 0),
       title: r.strOr('title', ''),
       deviceType: r.intOr('deviceType', 0),
       cover: r.strOr('cover', ''),
-      level: r.intOr('level', 0),
-      duration: r.intOr('duration', 0),
+      level: r.uintOr('level', 0),
+      duration: r.uintOr('duration', 0),
       sections: r.listOfOr('sections', TrainingSection.fromJson, []),
       mode: r.intOr('mode', 0),
       goalType: r.intOr('goalType', 0),
       isFavorite: r.boolOr('isFavorite', false),
-      pid: r.intOr('pid', 0),
+      pid: r.uintOr('pid', 0),
       pic: r.strOr('pic', ''),
       lang: r.strOr('lang', ''),
       regionJson: r.strOr('regionJson', ''),
-      authorId: r.intOr('authorId', 0),
+      authorId: r.uintOr('authorId', 0),
       altitudes: r.listOfOrNull('altitudes', ChartSpot.fromJson),
       videoId: r.strOr('videoId', ''),
       platform: r.intOr('platform', 0),
@@ -243,7 +142,7 @@ export class TrainingDto {
       biliCookie: r.strOr('biliCookie', ''),
       requestBiliUrl: r.strOr('requestBiliUrl', ''),
       mapData: r.childOrNull('mapData', MapData.fromJson),
-      distance: r.intOr('distance', 0),
+      distance: r.uintOr('distance', 0),
     });
     const musics = r.objOrNull('musics');
     if (musics !== null) dto.musics = readMusics(musics);

@@ -18,14 +18,14 @@ export class DeviceHeartRate {
   static fromJson(json: unknown): DeviceHeartRate {
     const r = new JsonReader(json, 'DeviceHeartRate');
     const band = new DeviceHeartRate();
-    band.id = r.int('id');
-    band.uid = r.int('uid');
+    band.id = r.id();
+    band.uid = r.uint('uid');
     band.name = r.strOr('name', '');
     band.uniqueId = r.strOr('uniqueId', '');
     band.isDefault = r.intOr('isDefault', 0);
     band.factoryId = r.intOr('factoryId', 0);
     band.modelCode = r.intOr('modelCode', 0);
-    band.updateTime = r.intOr('updateTime', 0);
+    band.updateTime = r.uintOr('updateTime', 0);
     return band;
   }
 

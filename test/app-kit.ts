@@ -1,11 +1,11 @@
-import type { PostOptions, QueryValue } from '../../http/http-adapt';
-import { KVHttp } from '../../http/kv-http';
-import { KVHttpResponse } from '../../http/kv-http-response';
-import { type PrefValue, preferencesSlot } from '../../platform/preferences';
-import { MemoryPreferencesStore } from '../../platform/preferences/sim';
-import { secureStoreSlot } from '../../platform/secure-store';
-import { MemorySecureStore } from '../../platform/secure-store/sim';
-import { KVCache } from '../../plugin/kv-cache';
+import type { PostOptions, QueryValue } from '../src/http/http-adapt';
+import { KVHttp } from '../src/http/kv-http';
+import { KVHttpResponse } from '../src/http/kv-http-response';
+import { type PrefValue, preferencesSlot } from '../src/platform/preferences';
+import { MemoryPreferencesStore } from '../src/platform/preferences/sim';
+import { secureStoreSlot } from '../src/platform/secure-store';
+import { MemorySecureStore } from '../src/platform/secure-store/sim';
+import { KVCache } from '../src/plugin/kv-cache';
 
 /** Opens a fresh cache holding `seed`; the token goes to the secure store like in the app. */
 export async function openCache(seed: Record<string, PrefValue> = {}): Promise<KVCache> {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backButtonInterceptor } from '../components/back-button-interceptor';
-import type { KVDialog } from '../components/kv-dialog';
+import { backButtonInterceptor } from './back-button-interceptor';
+import type { KVDialog } from './kv-dialog';
 import { overlay } from '../framework/overlay';
-import { kitDialogPresenter, setConfirmDialogPresenter, showConfirmDialog } from './confirm-dialog';
+import { setConfirmDialogPresenter, showConfirmDialog } from '../utils/confirm-dialog';
+import { kitDialogPresenter } from './kit-dialog-presenter';
 
 afterEach(() => overlay.clear());
 

@@ -1,4 +1,4 @@
-import type { RacerRandom } from './racer-random';
+import type { RacerRandom } from '../../src/features/sport/mock/racer-random';
 
 /**
  * Draws for tests: whole draws, fractions and coins are taken from their lists in order;

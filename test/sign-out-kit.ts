@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { appNavigator, overlay, registry } from '../../../framework';
-import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
-import { KVColor } from '../../../provider/kv-color';
-import { RoutePath } from '../../../route/route-path';
-import { kitDialogPresenter, RecordingDialogs, setConfirmDialogPresenter } from '../../../utils/confirm-dialog';
+import { appNavigator, overlay, registry } from '../src/framework';
+import { DeviceManager } from '../src/plugin/bluetooth/device/device-manager';
+import { KVColor } from '../src/provider/kv-color';
+import { RoutePath } from '../src/route/route-path';
+import { RecordingDialogs, setConfirmDialogPresenter } from '../src/utils/confirm-dialog';
+import { kitDialogPresenter } from '../src/components/kit-dialog-presenter';
 
 /**
  * Hooks of the sign-out tests: recorded dialogs, empty pages for the entrance, the home and

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../utils/json-read';
+import { JsonReader } from '../utils/json-read';
 
 /** A routine type of one equipment type: its name key, picture and slider ranges. */
 export class ProgramTypeDto {
@@ -28,18 +28,18 @@ export class ProgramTypeDto {
     t.deviceType = r.intOrNull('deviceType');
     t.type = r.intOrNull('type');
     t.keyName = r.strOr('keyName', '');
-    t.minSpeed = r.numOr('minSpeed', 0);
-    t.maxSpeed = r.numOr('maxSpeed', 0);
-    t.speedSplit = r.numOr('speedSplit', 0);
+    t.minSpeed = r.unumOr('minSpeed', 0);
+    t.maxSpeed = r.unumOr('maxSpeed', 0);
+    t.speedSplit = r.unumOr('speedSplit', 0);
     t.minIncline = r.intOr('minIncline', 0);
     t.maxIncline = r.intOr('maxIncline', 0);
     t.inclineSplit = r.intOr('inclineSplit', 0);
-    t.minResistance = r.intOr('minResistance', 0);
-    t.maxResistance = r.intOr('maxResistance', 0);
-    t.resistanceSplit = r.intOr('resistanceSplit', 0);
-    t.minCadence = r.intOr('minCadence', 0);
-    t.maxCadence = r.intOr('maxCadence', 0);
-    t.cadenceSplit = r.intOr('cadenceSplit', 0);
+    t.minResistance = r.uintOr('minResistance', 0);
+    t.maxResistance = r.uintOr('maxResistance', 0);
+    t.resistanceSplit = r.uintOr('resistanceSplit', 0);
+    t.minCadence = r.uintOr('minCadence', 0);
+    t.maxCadence = r.uintOr('maxCadence', 0);
+    t.cadenceSplit = r.uintOr('cadenceSplit', 0);
     t.cover = r.strOr('cover', '');
     return t;
   }

@@ -1,0 +1,3 @@
+import { badAnswerCases } from './bad-answers';
+
+badAnswerCases('home, plans tab', [{ name: 'plans tab', tab: 'plans' }]);

@@ -1,0 +1,3 @@
+import { badAnswerCases } from './bad-answers';
+
+badAnswerCases('home, workout tab', [{ name: 'workout tab', tab: 'workout' }]);
