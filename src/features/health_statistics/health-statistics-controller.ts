@@ -22,14 +22,14 @@ import {
   subtitleTexts,
   type TimeType,
 } from './health-statistics-model';
-import { showDaySheet, showPeriodSheet } from './health-statistics-sheets';
+import { type HealthPeriodSheetHost, showDaySheet, showPeriodSheet } from './health-statistics-sheets';
 import { firstWorkoutDate } from '../../utils/first-workout';
 import { PeriodPicker } from '../../utils/period-picker';
 
 type Sheet = (c: HealthStatisticsController) => void;
 
 /** One metric by day, week or month, from the server merged with the health store's points. */
-export class HealthStatisticsController extends Controller {
+export class HealthStatisticsController extends Controller implements HealthPeriodSheetHost {
   readonly health = new ExtraHealthData();
   now: () => Date = () => new Date();
   metric: Metric = metricOf('kcal');

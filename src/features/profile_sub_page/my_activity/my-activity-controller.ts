@@ -15,14 +15,13 @@ import { DateTimeUtil, formatDate, localDate } from '../../../utils/date-util';
 import { tr } from '../../../utils/lang-util';
 import { groupedText, KVDouble, roundTo } from '../../../utils/number-util';
 import { clampIndex, currentWeek, dayRange, monthDays, monthReturnDay, type PeriodLists, periodLists, weekPosition } from '../../../utils/period';
-import { showPeriodSheet, showDeviceSheet } from './my-activity-sheets';
+import { ACTIVITY_DEVICE_KEYS, ACTIVITY_DEVICE_TYPES, type ChartLayout } from './my-activity-devices';
+import { type ActivitySheetHost, showDeviceSheet, showPeriodSheet } from './my-activity-sheets';
 import { sportModeEntry } from '../../sport/sport-mode';
 import { SportChart, SportRecordDto } from './sport-record-dto';
 import { firstWorkoutDate } from '../../../utils/first-workout';
 import { PeriodPicker } from '../../../utils/period-picker';
 
-export const ACTIVITY_DEVICE_KEYS = ['all_history', 'treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill'] as const;
-export const ACTIVITY_DEVICE_TYPES = [-1, 0, 1, 2, 3, 10] as const;
 export const PERIOD_TAB_KEYS = ['week_simple', 'month_simple', 'year_simple', 'all'] as const;
 export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
 export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const;
@@ -47,10 +46,9 @@ export function distanceTotalText(total: number): string {
   return text.length > 5 ? groupedText(text) : text;
 }
 
-export type ChartLayout = '' | 'week' | 'month' | 'year' | 'all';
 
 /** The workout history: period charts of the server's totals and the paged list of workouts. */
-export class MyActivityController extends Controller {
+export class MyActivityController extends Controller implements ActivitySheetHost {
   readonly chart = new SportChart();
   readonly user: User = User.cached() ?? new User();
   readonly deviceIndex = new Rx(0);

@@ -10,14 +10,14 @@ import { KVLog } from '../../../plugin/kv-log';
 import { RoutePath } from '../../../route/route-path';
 import { clampIndex, type PeriodLists, periodLists, weekPosition, weekSpan } from '../../../utils/period';
 import { emptySlots, readSummary, SUMMARY_DEVICE_KEYS, SUMMARY_DEVICE_TYPES, summaryWeeks, type WeekSlots, type WeekSummary, weekSlots } from './weekly-summary-model';
-import { showSummaryDeviceSheet, showSummaryShareSheet, showSummaryWeekSheet } from './weekly-summary-sheets';
+import { type SummarySheetHost, showSummaryDeviceSheet, showSummaryShareSheet, showSummaryWeekSheet } from './weekly-summary-sheets';
 import { firstWorkoutDate } from '../../../utils/first-workout';
 import { PeriodPicker } from '../../../utils/period-picker';
 
 type View = (c: WeeklySummaryController) => void;
 
 /** One week of workouts of one equipment type against the week before, and its share picture. */
-export class WeeklySummaryController extends Controller {
+export class WeeklySummaryController extends Controller implements SummarySheetHost {
   readonly fade = new PageScrollFade();
   readonly userinfo: User = User.cached() ?? new User();
   /** Shown in the title; starts on the treadmill. */
