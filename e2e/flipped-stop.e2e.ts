@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, runMachineTo, waitForPage, waitForRoute } from './app';
-import { artifactPath, control } from './browser';
+import { browserForFile, runMachineTo } from './app';
+import { artifactPath } from './browser';
+import { quitToResult, TREADMILL, treadmillFreeRun } from './treadmill-road';
 
 const app = browserForFile();
-const TREADMILL = 'sim-treadmill-1';
 
 /**
  * One bit flipped in a status reply of the simulated treadmill (0x51 reads 0x53, and status 3
@@ -36,16 +35,8 @@ function flipStatus(page: Page, road: 'alone' | 'reply'): Promise<void> {
   );
 }
 
-const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
-
 it('a flipped bit that reads as a stop acknowledgement, alone or in place of a reply, neither stops nor freezes the free run', async () => {
-  const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }) }, DEMO_TOKEN);
-  await waitForRoute(page, '/index');
-  await page.getByTestId('shortcut-quick_start').click();
-  const entry = page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`);
-  await entry.getByRole('button').click({ timeout: 15_000 });
-  await waitForRoute(page, '/freedom', 30_000);
-  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+  const page = await treadmillFreeRun(app.browser);
   const values = () => page.getByTestId('sport-card-value').allTextContents();
 
   await flipStatus(page, 'alone');
@@ -58,10 +49,7 @@ it('a flipped bit that reads as a stop acknowledgement, alone or in place of a r
   expect(await page.getByText('Stopping').count()).toBe(0);
   await page.screenshot({ path: artifactPath('flipped-stop-running.png') });
 
-  await page.getByRole('button', { name: 'Stop' }).click();
-  await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
-  await waitForPage(page, '/sport_result', 30_000);
-  const saved = await savedSports();
+  const saved = await quitToResult(page);
   expect(saved).toHaveLength(1);
   expect(saved[0].distance as number).toBeGreaterThanOrEqual(200);
   await page.context().close();

@@ -20,7 +20,7 @@ export async function quickStart(page: Page): Promise<void> {
 }
 
 export const ownRow = (page: Page) => page.getByTestId('running-rank-own');
-export const ownMarker = (page: Page) => page.getByTestId('race-marker-own').evaluate((el) => getComputedStyle(el).transform);
+export const ownMarker = (page: Page) => page.getByTestId('race-markers').getAttribute('data-own');
 export const racerDistances = (page: Page) => page.getByTestId('running-rank-list').getByTestId('running-rank-distance').allTextContents();
 
 /** The stop button of the data bar, then "quit" on the sheet; the result opens. */
@@ -40,8 +40,8 @@ export async function raceQuickStart(browser: Browser, dark: boolean): Promise<v
   // The racers are under way at once; the user starts last at 0 m and is announced.
   const rows = page.getByTestId('running-rank-list').getByTestId('running-rank-row');
   expect(await rows.count()).toBeGreaterThanOrEqual(16);
-  const dots = async (which: string) => Number(await page.getByTestId(`race-dots-${which}`).getAttribute('data-count'));
-  expect((await dots('ahead')) + (await dots('behind'))).toBe((await rows.count()) - 1);
+  // One marker per board entry (a row each in the list, the user's among them), on one canvas.
+  await expect.poll(async () => Number(await page.getByTestId('race-markers').getAttribute('data-count')) - (await rows.count())).toBe(0);
   await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 400m');
   await expect(page.getByTestId('join-notice').first().textContent()).resolves.toContain('joined');
   await page.screenshot({ path: artifactPath(`free-run-race-start-${dark ? 'dark' : 'light'}.png`) });

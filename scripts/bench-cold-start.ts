@@ -8,12 +8,8 @@
  *
  *   npx tsx scripts/bench-cold-start.ts [runs]      (KV_BENCH_SKIP_BUILD=1 reuses dist-e2e)
  */
-import { execFileSync } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
-import { buildEnv } from '../e2e/global-setup';
-import { startTestServer } from '../dev/server/test-client';
-import { DEMO_UID } from '../dev/server/state';
+import type { Page } from 'playwright-core';
+import { openSeededPage, runBench } from './bench-support';
 
 const runs = Number(process.argv[2] ?? 1);
 const QUIET_MS = 3000;
@@ -74,26 +70,15 @@ function tapToPaint(page: Page, tab: string): Promise<number> {
   );
 }
 
-async function main(): Promise<void> {
-  if (!process.env.KV_BENCH_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv() });
-  }
-  const { server } = await startTestServer({ staticDir: 'dist-e2e' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const user = { uid: DEMO_UID, nickname: 'Demo runner', gender: 1, height: 178, weight: 72, deviceType: 0, lang: 'en', birthday: '1990-01-01' };
-  const seed = { preferences: { user: JSON.stringify(user), fixed_cache_notice: 'true', fixed_extra_health: false }, secure: { kv_token: server.demoToken } };
+runBench(async ({ browser, url, seed }) => {
   const f = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  try {
     for (const coaching of [true, false]) {
       for (let run = 1; run <= runs; run++) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US', hasTouch: true });
-        const page = await context.newPage();
-        await page.addInitScript((s) => {
-          (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = s;
-        }, seed);
+        const page = await openSeededPage(browser, seed, { width: 390, height: 844 });
+        const context = page.context();
         await page.addInitScript(installProbe);
         if (!coaching) {
-          await page.route('**/api/index/v2/query', async (route) => {
+          await page.route(/\/api\/index\/v2\/query/, async (route) => {
             const res = await route.fetch();
             const body = (await res.json()) as { data?: { coaches?: unknown } };
             if (body.data) body.data.coaches = { total: 0, list: [] };
@@ -102,7 +87,7 @@ async function main(): Promise<void> {
         }
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto(`${server.url}/`);
+        await page.goto(`${url}/`);
         const probe = () => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
         const end = Date.now() + 60_000;
         let p = await probe();
@@ -129,13 +114,4 @@ async function main(): Promise<void> {
         await context.close();
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-void main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
 });

@@ -192,6 +192,19 @@ describe('KVCachedNetworkImage', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture');
   });
 
+  it('leaves the picture alone once its fade is over: no fading class, no placeholder under it', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/png' } }));
+    const { container } = render(<KVCachedNetworkImage imagePath="/upload/c2.png" imageHeight={120} sizeWidth={200} />);
+    await vi.waitFor(() => expect(container.querySelector('img.kv-img-in')).not.toBeNull());
+    // The picture's own fade ends first; the placeholder's, twice as long, ends the change.
+    fireEvent.animationEnd(container.querySelector('img')!, { animationName: 'kv-fade-to-1' });
+    expect(container.querySelector('.kv-img-out')).not.toBeNull();
+    fireEvent.animationEnd(container.querySelector('.kv-img-out')!, { animationName: 'kv-fade-to-0' });
+    expect(container.querySelector('.kv-img-out')).toBeNull();
+    expect(container.querySelector('img')?.className).toBe('');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture');
+  });
+
   it('stays empty while loading without isShowDefaultShow, yet shows the placeholder on failure', async () => {
     let answer!: (r: Response) => void;
     vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((r) => (answer = r)));

@@ -25,19 +25,22 @@ export function WaterRipples() {
 /** Clips its content to a box whose bottom edge curves down to 20 px above the bottom. */
 export function MyClipper({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  // The observer's first report comes after the first layout and before the first paint: the
+  // clip is set from the size the layout already has, with no layout of its own and no render.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.offsetWidth, h: el.offsetHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(([entry]) => {
+      const box = entry.borderBoxSize?.[0];
+      const w = box?.inlineSize ?? entry.contentRect.width;
+      const h = box?.blockSize ?? entry.contentRect.height;
+      el.style.clipPath = `path('${myClipperPath(w, h)}')`;
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
   return (
-    <div ref={ref} style={{ ...style, clipPath: size ? `path('${myClipperPath(size.w, size.h)}')` : undefined }}>
+    <div ref={ref} style={style}>
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 
 /**
  * The font size at which text that is `naturalWidth` px wide at `maxSize` fits `available` px:
@@ -8,6 +8,15 @@ export function fittedFontSize(maxSize: number, naturalWidth: number, available:
   if (naturalWidth <= available || naturalWidth <= 0) return maxSize;
   const scaled = Math.floor(((maxSize * Math.max(0, available)) / naturalWidth) * 2) / 2;
   return Math.max(minSize, scaled);
+}
+
+/**
+ * The font size for a line now `lineWidth` px wide at `current` px in a box `available` px wide:
+ * text widths grow with the font size, so its width at `maxSize` needs no second layout.
+ */
+export function refittedFontSize(current: number, lineWidth: number, available: number, maxSize: number, minSize: number): number {
+  if (current <= 0) return maxSize;
+  return fittedFontSize(maxSize, (lineWidth * maxSize) / current, available, minSize);
 }
 
 /**
@@ -29,22 +38,29 @@ export function FitText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has a new width to fit
-  useLayoutEffect(() => {
+  // One observer of the box and the line for the component's life: a new text or a new box
+  // size is measured once, from the sizes the layout already has, and never forces one.
+  useEffect(() => {
     const b = box.current;
     const l = line.current;
-    if (!b || !l) return;
-    // Layout widths, so that a card's bounce (a transform) does not count.
-    const shrink = () => {
-      l.style.fontSize = `${maxFontSize}px`;
-      l.style.fontSize = `${fittedFontSize(maxFontSize, l.offsetWidth, b.clientWidth, minFontSize)}px`;
-    };
-    shrink();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(shrink);
+    if (!b || !l || typeof ResizeObserver === 'undefined') return;
+    let current = maxFontSize;
+    const sizes = new Map<Element, number>();
+    const watch = new ResizeObserver((entries) => {
+      // Layout widths (a card's bounce, a transform, does not count), the line's with its padding.
+      for (const e of entries) sizes.set(e.target, e.target === l ? (e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width) : e.contentRect.width);
+      const available = sizes.get(b);
+      const width = sizes.get(l);
+      if (available === undefined || width === undefined) return;
+      const next = refittedFontSize(current, width, available, maxFontSize, minFontSize);
+      if (next === current) return;
+      current = next;
+      l.style.fontSize = `${next}px`;
+    });
     watch.observe(b);
+    watch.observe(l);
     return () => watch.disconnect();
-  }, [text, maxFontSize, minFontSize]);
+  }, [maxFontSize, minFontSize]);
   // A shrunk line keeps the height of a full one, so that what follows does not move.
   const lineHeight = `${Math.round(maxFontSize * 1.2)}px`;
   return (

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type AnimationEvent, type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { assetImage } from './assets';
 import { apiOrigin, imageLoader, serverImageUrl } from './image-loader';
 import './kit-styles';
@@ -52,8 +52,14 @@ export function KVCachedNetworkImage({ imagePath, imageHeight, sizeWidth, radius
 
   const box: CSSProperties = { position: 'relative', width: sizeWidth ?? '100%', height: imageHeight, borderRadius: radius, overflow: 'hidden', flex: 'none' };
   const layer: CSSProperties = { position: 'absolute', inset: 0 };
+  // Once the fade is over the picture stands alone: a finished fade that still fills keeps the
+  // picture and the placeholder on layers of their own, which every later frame commits again.
+  const faded = (e: AnimationEvent<HTMLDivElement>) => {
+    if (e.animationName !== (isShowDefaultShow ? 'kv-fade-to-0' : 'kv-fade-to-1')) return;
+    setState((s) => (s.url === url && s.status === 'loaded' && !s.instant ? { ...s, instant: true } : s));
+  };
   return (
-    <div style={box} data-status={state.status}>
+    <div style={box} data-status={state.status} onAnimationEnd={faded}>
       {state.status === 'failed' && <div style={layer}>{placeholder}</div>}
       {state.status === 'loading' && isShowDefaultShow && <div style={layer}>{placeholder}</div>}
       {state.status === 'loaded' && !state.instant && isShowDefaultShow && (

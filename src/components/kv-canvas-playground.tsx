@@ -1,28 +1,34 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import { ChangeNotifier } from '../framework/notifier';
+import { useSelected } from '../framework/use-notifier';
+import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
 import { LapTrack } from './chart/lap-track';
-import { type BoardEntry, lapCount, lapLength, ownIndex, trackPoint } from './chart/race-track-model';
 import { lapDistance } from './chart/progress-model';
-import { KVCachedNetworkImage } from './kv-cached-network-image';
-import { tr } from '../utils/lang-util';
+import { FrameLoop, markerPlan, markersKey, paintMarkers } from './chart/race-markers';
+import { type BoardEntry, lapCount, lapLength, ownIndex } from './chart/race-track-model';
+import { apiOrigin, imageLoader, serverImageUrl } from './image-loader';
 import { cssColor } from '../provider/kv-color';
-
-const MARKER = 20;
-
-/** The track changes only with the user's whole metres. */
-const Track = memo(function Track({ radius, distance, lap }: { radius: number; distance: number; lap: number }) {
-  return <LapTrack radius={radius} distance={distance} lap={lap} horizontal />;
-});
-const OWN_AVATAR = 27;
-const OWN_BORDER = '#F99D0A';
 
 export interface KVCanvasPlaygroundProps {
   /** Equipment type: picks the lap length. */
   type: number;
-  /** The race board, farthest first. */
+  /** The race board, farthest first; read again at every change of `changes`. */
   board: ReadonlyArray<BoardEntry>;
   /** Half the track's height. */
   radius: number;
+  /** Notifies after every board update; without it the view follows its own renders only. */
+  changes?: ChangeNotifier;
+  /** False while the view is hidden: nothing is drawn or rendered until it shows again. */
+  active?: boolean;
+}
+
+const noChanges = new ChangeNotifier();
+
+/** The user's whole metres: the track and the lap counter change with them only. */
+function ownMetres(board: ReadonlyArray<BoardEntry>): number {
+  const own = ownIndex(board);
+  return own >= 0 ? Math.trunc(board[own].distance) : 0;
 }
 
 /**
@@ -30,19 +36,20 @@ export interface KVCanvasPlaygroundProps {
  * start mark, the user's lap count and one marker per runner; later runners are drawn over the
  * ones ahead of them.
  */
-export function KVCanvasPlayground({ type, board, radius: r }: KVCanvasPlaygroundProps) {
+export const KVCanvasPlayground = memo(function KVCanvasPlayground({ type, board, radius: r, changes = noChanges, active = true }: KVCanvasPlaygroundProps) {
   const lap = lapLength(type);
-  const own = ownIndex(board);
-  const ownDistance = own >= 0 ? board[own].distance : 0;
+  const metres = useSelected(changes, () => ownMetres(board), active);
+  const width = 7.2 * r + 20;
+  const height = 2 * r + 20;
   const caption = `1${tr('lap')} = ${lap}${tr('m')}`;
   return (
-    <div data-testid="race-track" data-laps={lapCount(ownDistance, lap)} style={{ position: 'relative', width: 7.2 * r + 20, height: 2 * r + 20 }}>
-      <Track radius={r} distance={lapDistance(ownDistance, lap)} lap={lap} />
+    <div data-testid="race-track" data-laps={lapCount(metres, lap)} style={{ position: 'relative', width, height }}>
+      <LapTrack radius={r} distance={lapDistance(metres, lap)} lap={lap} horizontal />
       <img src={assetImage('starting_point')} alt="" width={15} height={20} style={{ position: 'absolute', left: 3.6 * r + 2.5, top: 0 }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', pointerEvents: 'none' }}>
         <div style={{ whiteSpace: 'nowrap', lineHeight: 1.1 }}>
           <span data-testid="race-laps" style={{ fontSize: 46, fontFamily: 'DINCond, sans-serif', fontWeight: 700 }}>
-            {lapCount(ownDistance, lap)}
+            {lapCount(metres, lap)}
           </span>
           <span style={{ fontSize: 15 }}> {tr('lap')}</span>
         </div>
@@ -50,82 +57,90 @@ export function KVCanvasPlayground({ type, board, radius: r }: KVCanvasPlaygroun
           {caption}
         </span>
       </div>
-      {/* entries ahead of the user lie under the user's marker, those behind over it */}
-      <Dots points={dotPoints(board, 0, own < 0 ? board.length : own, lap, r)} width={7.2 * r + 20} height={2 * r + 20} testId="race-dots-ahead" />
-      {own >= 0 && <OwnMarker {...snapped(trackPoint(ownDistance, lap, r))} avatar={board[own].avatar} />}
-      {own >= 0 && <Dots points={dotPoints(board, own + 1, board.length, lap, r)} width={7.2 * r + 20} height={2 * r + 20} testId="race-dots-behind" />}
+      <Markers board={board} lap={lap} radius={r} width={width} height={height} changes={changes} active={active} />
     </div>
   );
-}
+});
 
-/** Positions in half pixels: the markers move ten times a second, most of the time by less than that. */
-function snapped(p: { x: number; y: number }): { x: number; y: number } {
-  return { x: Math.round(p.x * 2) / 2, y: Math.round(p.y * 2) / 2 };
-}
-
-/** Marker centres of the board entries from `from` to `to` (excluded), in board order. */
-function dotPoints(board: ReadonlyArray<BoardEntry>, from: number, to: number, lap: number, r: number): number[] {
-  const out: number[] = [];
-  for (let i = from; i < to; i++) {
-    const p = trackPoint(board[i].distance, lap, r);
-    out.push(Math.round(p.x * 2) / 2 + MARKER / 2, Math.round(p.y * 2) / 2 + MARKER / 2);
-  }
-  return out;
+/** The own entry's avatar picture, loaded once per path; the default picture until then. */
+function useAvatar(path: string, onLoad: (img: HTMLImageElement) => void): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per path
+  useEffect(() => {
+    let live = true;
+    const show = (src: string) => {
+      const img = new Image();
+      img.onload = () => live && onLoad(img);
+      img.src = src;
+    };
+    show(assetImage('avatar_default'));
+    const url = path === '' ? undefined : serverImageUrl(path, apiOrigin());
+    if (url !== undefined)
+      imageLoader.load(url).then(
+        (src) => live && show(src),
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [path]);
 }
 
 /**
- * The racers' dots, drawn on one canvas: a white dot of 4 in a circle of 8 of white at 54 %.
- * Twenty dots moving ten times a second cost one canvas, not twenty elements.
+ * Every marker on one canvas, drawn at the animation frame after a board change, straight from
+ * the board: ten board updates a second move the markers without rendering anything.
  */
-function Dots({ points, width, height, testId }: { points: number[]; width: number; height: number; testId: string }) {
+function Markers({ board, lap, radius: r, width, height, changes, active }: { board: ReadonlyArray<BoardEntry>; lap: number; radius: number; width: number; height: number; changes: ChangeNotifier; active: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const avatar = useRef<HTMLImageElement | null>(null);
+  const loop = useRef<FrameLoop | null>(null);
   const drawn = useRef('');
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    // unchanged dots leave the canvas alone: no repaint, no upload
-    const key = `${canvas.width}:${points.join(',')}`;
-    if (key === drawn.current) return;
-    drawn.current = key;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    for (let i = 0; i < points.length; i += 2) {
-      ctx.beginPath();
-      ctx.arc(points[i], points[i + 1], 4, 0, 2 * Math.PI);
-      ctx.fillStyle = 'rgba(255, 255, 255, 0.54)';
-      ctx.fill();
-      ctx.beginPath();
-      ctx.arc(points[i], points[i + 1], 2, 0, 2 * Math.PI);
-      ctx.fillStyle = '#FFFFFF';
-      ctx.fill();
-    }
+  const own = ownIndex(board);
+  const avatarPath = own >= 0 ? board[own].avatar : '';
+  useAvatar(avatarPath, (img) => {
+    avatar.current = img;
+    drawn.current = '';
+    loop.current?.changed();
+  });
+  useEffect(() => {
+    const draw = () => {
+      const canvas = ref.current;
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return;
+      const markers = markerPlan(board, lap, r);
+      // unchanged markers leave the canvas alone: no repaint, no upload
+      const key = `${canvas.width}:${markersKey(markers)}`;
+      if (key === drawn.current) return;
+      drawn.current = key;
+      paintMarkers(ctx, markers, avatar.current, { width, height, ratio });
+      const mine = markers.find((m) => m.own);
+      canvas.dataset.count = String(markers.length);
+      canvas.dataset.own = mine ? `${mine.x},${mine.y}` : '';
+    };
+    const l = new FrameLoop(draw);
+    loop.current = l;
+    l.changed();
+    const stop = changes.subscribe(() => l.changed());
+    return () => {
+      stop();
+      l.dispose();
+      loop.current = null;
+    };
+  }, [board, lap, r, width, height, ratio, changes]);
+  useEffect(() => {
+    loop.current?.setActive(active);
+  }, [active]);
+  // A render of its own (a new board without `changes`) is a change too.
+  useEffect(() => {
+    loop.current?.changed();
   });
   return (
     <canvas
       ref={ref}
-      data-testid={testId}
-      data-count={points.length / 2}
+      data-testid="race-markers"
       width={Math.round(width * ratio)}
       height={Math.round(height * ratio)}
       style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
     />
   );
 }
-
-/** The user's avatar in an orange ring, in the 20 × 20 box at the user's place. */
-const OwnMarker = memo(function OwnMarker({ x, y, avatar }: { x: number; y: number; avatar: string }) {
-  const inner = OWN_AVATAR - 2;
-  const fallback = <img src={assetImage('avatar_default')} alt="" width={inner} height={inner} style={{ display: 'block', borderRadius: inner / 2 }} />;
-  return (
-    <div
-      data-testid="race-marker-own"
-      style={{ position: 'absolute', left: 0, top: 0, width: MARKER, height: MARKER, transform: `translate(${x}px, ${y}px)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div style={{ flex: 'none', width: OWN_AVATAR, height: OWN_AVATAR, borderRadius: OWN_AVATAR / 2, border: `1px solid ${OWN_BORDER}`, boxSizing: 'border-box', overflow: 'hidden', background: '#17161B' }}>
-        {avatar === '' ? fallback : <KVCachedNetworkImage imagePath={avatar} imageHeight={inner} sizeWidth={inner} radius={inner / 2} defaultShow={fallback} />}
-      </div>
-    </div>
-  );
-});

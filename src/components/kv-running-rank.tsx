@@ -1,5 +1,8 @@
 import { memo, useState } from 'react';
+import { ChangeNotifier } from '../framework/notifier';
+import { useSelected } from '../framework/use-notifier';
 import { assetImage } from './assets';
+import { rankingKey } from './chart/race-markers';
 import { type BoardEntry, boardDistanceText, ownIndex } from './chart/race-track-model';
 import { KVCachedNetworkImage } from './kv-cached-network-image';
 import { tr } from '../utils/lang-util';
@@ -9,8 +12,24 @@ const LINE = '#2A2B36';
 const GREY = '#999999';
 const NUMBER_FONT = 'DINCond, sans-serif';
 
-/** The live ranking at the right edge: open, every runner with distance; closed, the user's rank. A tap toggles it. */
-export function KVRunningRank({ board }: { board: ReadonlyArray<BoardEntry> }) {
+const noChanges = new ChangeNotifier();
+
+export interface KVRunningRankProps {
+  /** The race board, farthest first; read again at every change of `changes`. */
+  board: ReadonlyArray<BoardEntry>;
+  /** Notifies after every board update; the ranking renders again only when what it shows changed. */
+  changes?: ChangeNotifier;
+  /** False while the view is hidden: no rendering until it shows again. */
+  active?: boolean;
+}
+
+/**
+ * The live ranking at the right edge: open, every runner with distance; closed, the user's rank.
+ * A tap toggles it. It renders when the order or a shown text changes (distances move in 0.1
+ * steps), which shows what a rebuild at every board update would.
+ */
+export const KVRunningRank = memo(function KVRunningRank({ board, changes = noChanges, active = true }: KVRunningRankProps) {
+  useSelected(changes, () => rankingKey(board), active);
   const [expanded, setExpanded] = useState(true);
   const own = ownIndex(board);
   const imperial = board.length > 0 && board[0].units === 1;
@@ -63,7 +82,7 @@ export function KVRunningRank({ board }: { board: ReadonlyArray<BoardEntry> }) {
       )}
     </button>
   );
-}
+});
 
 /** One row; it is drawn again only when its text changes, not at every racer step. */
 const RankRow = memo(function RankRow({ rank, nickname, avatar, id, distance }: { rank: number; nickname: string; avatar: string; id: number; distance: string }) {

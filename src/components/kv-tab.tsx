@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../framework/use-notifier';
 import { colorAtOpacity, KC } from './kit-theme';
 import { useTr } from './span';
@@ -16,25 +16,18 @@ export interface KVTabOptions {
 const THICKNESS = 3;
 const MOVE_MS = 300;
 
+const indicatorLook = (color: string, thickness: number): CSSProperties => ({
+  position: 'absolute',
+  borderRadius: thickness / 2,
+  background: color,
+  transition: `left ${MOVE_MS}ms ease, top ${MOVE_MS}ms ease`,
+  pointerEvents: 'none',
+});
+
 /** The selected tab's underline: a bar 32 px long with round ends, on the bottom of its area. */
 export function KVUnderlineTabIndicator({ area, color, thickness = THICKNESS, insets = ZERO_INSETS }: { area: Rect; color: string; thickness?: number; insets?: Insets }) {
   const r = underlineIndicatorRect(area, insets, thickness);
-  return (
-    <div
-      data-testid="kv-tab-indicator"
-      style={{
-        position: 'absolute',
-        left: r.left,
-        top: r.top,
-        width: r.width,
-        height: r.height,
-        borderRadius: thickness / 2,
-        background: color,
-        transition: `left ${MOVE_MS}ms ease, top ${MOVE_MS}ms ease`,
-        pointerEvents: 'none',
-      }}
-    />
-  );
+  return <div data-testid="kv-tab-indicator" style={{ ...indicatorLook(color, thickness), left: r.left, top: r.top, width: r.width, height: r.height }} />;
 }
 
 function TabLabel({ textKey, selected, size }: { textKey: string; selected: boolean; size: number }) {
@@ -62,14 +55,33 @@ export function TabRow({
 }: KVTabOptions & { controller: TabController; onTap: (i: number) => void; items: ReadonlyArray<Record<string, number>> }) {
   useNotifier(controller);
   const row = useRef<HTMLDivElement | null>(null);
-  const [area, setArea] = useState<Rect | null>(null);
+  const indicator = useRef<HTMLDivElement | null>(null);
   const index = controller.index;
+  const shown = useRef(index);
+  const padding = theIndicatorPadding ?? DEFAULT_INDICATOR_PADDING;
+  // The underline is placed from the layout the row already has: by a resize observer, whose
+  // first report comes before the first paint, and after a change of tab. Neither forces a
+  // layout of its own nor renders the row again.
+  const place = useRef<() => void>(() => {});
+  place.current = () => {
+    const tab = row.current?.children[controller.index] as HTMLElement | undefined;
+    const bar = indicator.current;
+    if (!tab || !bar) return;
+    const r = underlineIndicatorRect(deflate({ left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight }, padding), ZERO_INSETS, THICKNESS);
+    Object.assign(bar.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px`, visibility: 'visible' });
+  };
   useLayoutEffect(() => {
-    const tab = row.current?.children[index] as HTMLElement | undefined;
-    if (!tab) return;
-    const next = { left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight };
-    setArea((a) => (a && a.left === next.left && a.top === next.top && a.width === next.width && a.height === next.height ? a : next));
-  });
+    const el = row.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => place.current());
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    place.current();
+  }, [index]);
   return (
     <div style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
       <div ref={row} role="tablist" style={{ position: 'relative', display: 'flex', width: 'max-content', minWidth: tabWidth === undefined ? undefined : '100%' }}>
@@ -101,7 +113,7 @@ export function TabRow({
             </button>
           );
         })}
-        {area && <KVUnderlineTabIndicator area={deflate(area, theIndicatorPadding ?? DEFAULT_INDICATOR_PADDING)} color={KC.tabSelectedTextColor} />}
+        <div ref={indicator} data-testid="kv-tab-indicator" style={{ ...indicatorLook(KC.tabSelectedTextColor, THICKNESS), visibility: 'hidden' }} />
       </div>
     </div>
   );

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../framework/notifier';
 import { KVDeviceType } from '../model/kv-device-type';
 import type { BoardEntry } from './chart/race-track-model';
 import { KVCanvasPlayground } from './kv-canvas-playground';
@@ -47,29 +49,78 @@ describe('live ranking', () => {
 });
 
 describe('race track', () => {
-  const at = (el: HTMLElement) => el.style.transform;
-
-  it('counts the user’s whole laps and puts a runner of one lap back at the start', () => {
+  it('counts the user’s whole laps', () => {
     render(<KVCanvasPlayground type={KVDeviceType.treadmill} board={[entry(1, 400), entry(7, 400, true)]} radius={50} />);
     expect(screen.getByTestId('race-laps').textContent).toBe('1');
     expect(screen.getByTestId('race-lap-caption').textContent).toBe('1lap = 400m');
-    expect(at(screen.getByTestId('race-marker-own'))).toBe('translate(180px, 0px)');
+    expect(screen.getAllByTestId('race-markers')).toHaveLength(1);
   });
 
-  it('draws the runners ahead of the user under the user’s marker and those behind over it', () => {
-    const board = [entry(1, 300), entry(2, 200), entry(7, 100, true), entry(3, 50)];
-    render(<KVCanvasPlayground type={KVDeviceType.treadmill} board={board} radius={50} />);
-    expect(screen.getByTestId('race-dots-ahead').dataset.count).toBe('2');
-    expect(screen.getByTestId('race-dots-behind').dataset.count).toBe('1');
-    const order = [...screen.getByTestId('race-track').children].map((el) => (el as HTMLElement).dataset.testid).filter((id) => id?.startsWith('race-'));
-    expect(order).toEqual(['race-dots-ahead', 'race-marker-own', 'race-dots-behind']);
-  });
-
-  it('runs rowers on laps of 500 m: 250 m lies mid bottom straight', () => {
+  it('runs rowers on laps of 500 m', () => {
     render(<KVCanvasPlayground type={KVDeviceType.rowing} board={[entry(7, 250, true)]} radius={40} />);
     expect(screen.getByTestId('race-lap-caption').textContent).toBe('1lap = 500m');
     expect(screen.getByTestId('race-laps').textContent).toBe('0');
-    expect(at(screen.getByTestId('race-marker-own'))).toBe('translate(144px, 80px)');
+  });
+
+  it('follows the board through its change signal, only at a whole metre of the user', () => {
+    const board = [entry(7, 399.5, true)] as { distance: number }[] & BoardEntry[];
+    const changes = new ChangeNotifier();
+    let renders = 0;
+    render(
+      <Profiler id="track" onRender={() => renders++}>
+        <KVCanvasPlayground type={KVDeviceType.treadmill} board={board} radius={50} changes={changes} />
+      </Profiler>,
+    );
+    const first = renders;
+    board[0].distance = 399.9;
+    act(() => changes.notifyListeners());
+    expect(renders).toBe(first);
+    board[0].distance = 400.2;
+    act(() => changes.notifyListeners());
+    expect(screen.getByTestId('race-laps').textContent).toBe('1');
+  });
+});
+
+describe('live ranking follows the board', () => {
+  function followed(board: BoardEntry[], active = true) {
+    const changes = new ChangeNotifier();
+    let renders = 0;
+    const view = render(
+      <Profiler id="rank" onRender={() => renders++}>
+        <KVRunningRank board={board} changes={changes} active={active} />
+      </Profiler>,
+    );
+    return { changes, renders: () => renders, view };
+  }
+  const distances = () => screen.getAllByTestId('running-rank-distance').map((d) => d.textContent);
+
+  it.each<[string, (b: { distance: number }[]) => void, boolean]>([
+    ['a step within the shown 0.1 km', (b) => (b[0].distance = 1240), false],
+    ['a step to the next 0.1 km', (b) => (b[0].distance = 1300), true],
+    ['a new order', (b) => b.reverse(), true],
+  ])('renders again only for what it shows: %s', (_name, step, again) => {
+    const board = [entry(1, 1210), entry(7, 500, true)];
+    const { changes, renders } = followed(board);
+    const before = renders();
+    step(board as { distance: number }[]);
+    act(() => changes.notifyListeners());
+    expect(renders() > before).toBe(again);
+  });
+
+  it('renders nothing while hidden and catches up when shown', () => {
+    const board = [entry(1, 1210), entry(7, 500, true)];
+    const { changes, renders, view } = followed(board, false);
+    const before = renders();
+    (board[0] as { distance: number }).distance = 2500;
+    act(() => changes.notifyListeners());
+    expect(renders()).toBe(before);
+    expect(distances()[0]).toBe('1.2');
+    view.rerender(
+      <Profiler id="rank" onRender={() => {}}>
+        <KVRunningRank board={board} changes={changes} active />
+      </Profiler>,
+    );
+    expect(distances()[0]).toBe('2.5');
   });
 });
 

@@ -22,5 +22,5 @@ export { type OverlayEntry, OverlayHost, overlay } from './overlay';
 export { DeferredController } from './deferred-controller';
 export { type ClassOf, ControllerNotFoundError, ControllerRegistry, registry } from './registry';
 export { Rx } from './rx';
-export { useNotifier, useRx } from './use-notifier';
+export { useNotifier, useRx, useSelected } from './use-notifier';
 export { useController } from './use-controller';

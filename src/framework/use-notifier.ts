@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier, Listener } from './notifier';
 import type { Rx } from './rx';
 
@@ -17,4 +17,21 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 /** Reads an `Rx` in a component and re-renders it whenever the value changes. */
 export function useRx<T>(rx: Rx<T>): T {
   return useNotifier(rx).value;
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * A value read from whatever `notifier` follows, re-rendering the calling component only when
+ * the value (compared with `Object.is`: a number or a text) changes. While `active` is false
+ * it keeps the last value and listens to nothing.
+ */
+export function useSelected<T>(notifier: ChangeNotifier, select: () => T, active = true): T {
+  const last = useRef<{ value: T } | null>(null);
+  const subscribe = useCallback((cb: Listener) => (active ? notifier.subscribe(cb) : noSubscription()), [notifier, active]);
+  const read = () => {
+    if (active || last.current === null) last.current = { value: select() };
+    return last.current.value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
 }

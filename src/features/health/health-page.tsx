@@ -185,7 +185,7 @@ function MetricBox(p: MetricBoxProps) {
           <DashLine size={{ width: dashWidth(), height: 1 }} color="var(--kv-dash-line-color, #B2B2B2)" />
         </div>
         <div style={{ position: 'absolute', right: 0, top: CHART_BOX - p.chartHeight }}>
-          <HealthChart labels={p.labels} values={p.values} color={p.color} highlighted={p.highlighted} height={p.chartHeight} />
+          <HealthWeekBars labels={p.labels} values={p.values} color={p.color} highlighted={p.highlighted} height={p.chartHeight} />
         </div>
       </div>
     </div>
@@ -195,7 +195,7 @@ function MetricBox(p: MetricBoxProps) {
 const dashWidth = () => screenWidth() - 65;
 
 /** The seven bars of a box with the weekday labels below. */
-export function HealthChart({ labels, values, color, highlighted, height }: { labels: readonly string[]; values: readonly number[]; color: string; highlighted: number; height: number }) {
+function HealthWeekBars({ labels, values, color, highlighted, height }: { labels: readonly string[]; values: readonly number[]; color: string; highlighted: number; height: number }) {
   const bars = healthBars(values, CHART_WIDTH, height, highlighted);
   const slot = CHART_WIDTH / values.length;
   return (

@@ -7,7 +7,7 @@ import { appIdentifier } from '../../utils/app-identifier';
 import { isSameDay, localDate } from '../../utils/date-util';
 import { isJsonMap } from '../../utils/json-read';
 import { KVDouble } from '../../utils/number-util';
-import { clampIndex, currentWeek, dayRange, dayStart, daysByYear, monthDays, type PeriodLists, periodLists, weekPosition } from '../../utils/period';
+import { currentWeek, dayRange, dayStart, daysByYear, monthDays, type PeriodLists, periodLists, weekPosition } from '../../utils/period';
 import { ExtraHealthData } from '../health/extra-health-data';
 import {
   bucketPeriod,
@@ -22,13 +22,14 @@ import {
   subtitleTexts,
   type TimeType,
 } from './health-statistics-model';
-import { showDaySheet, showPeriodSheet } from './health-statistics-sheets';
+import { type HealthPeriodSheetHost, showDaySheet, showPeriodSheet } from './health-statistics-sheets';
 import { firstWorkoutDate } from '../../utils/first-workout';
+import { PeriodPicker } from '../../utils/period-picker';
 
 type Sheet = (c: HealthStatisticsController) => void;
 
 /** One metric by day, week or month, from the server merged with the health store's points. */
-export class HealthStatisticsController extends Controller {
+export class HealthStatisticsController extends Controller implements HealthPeriodSheetHost {
   readonly health = new ExtraHealthData();
   now: () => Date = () => new Date();
   metric: Metric = metricOf('kcal');
@@ -46,20 +47,60 @@ export class HealthStatisticsController extends Controller {
   selectedLabel = 'today';
   subtitleText = '';
   subtitleYear = '';
-  /** The year position of the last day confirmation; −1 after a tab change hides the year. */
-  confirmedThirdIndex = 0;
-  confirmedFirstIndex = 0;
-  confirmedSecondIndex = 0;
   /** None until the first workout's date is known. */
   lists: PeriodLists | null = null;
   days: Map<string, Map<string, string[]>> = new Map();
-  firstIndex = 0;
-  secondIndex = 0;
-  thirdIndex = 0;
-  readonly _scrollController = new FixedExtentScrollController(0);
-  readonly _scrollDuplexController = new FixedExtentScrollController(0);
-  readonly _scrollThirdController = new FixedExtentScrollController(0);
+  readonly picker = new PeriodPicker(() => new FixedExtentScrollController(0));
   private ticket = 0;
+
+  get _scrollController(): FixedExtentScrollController {
+    return this.picker.firstWheel;
+  }
+
+  get _scrollDuplexController(): FixedExtentScrollController {
+    return this.picker.secondWheel;
+  }
+
+  get _scrollThirdController(): FixedExtentScrollController {
+    return this.picker.thirdWheel;
+  }
+
+  get firstIndex(): number {
+    return this.picker.first;
+  }
+
+  set firstIndex(i: number) {
+    this.picker.first = i;
+  }
+
+  get secondIndex(): number {
+    return this.picker.second;
+  }
+
+  set secondIndex(i: number) {
+    this.picker.second = i;
+  }
+
+  get thirdIndex(): number {
+    return this.picker.third;
+  }
+
+  set thirdIndex(i: number) {
+    this.picker.third = i;
+  }
+
+  get confirmedFirstIndex(): number {
+    return this.picker.confirmedFirst;
+  }
+
+  get confirmedSecondIndex(): number {
+    return this.picker.confirmedSecond;
+  }
+
+  /** The year position of the last day confirmation; −1 after a tab change hides the year. */
+  get confirmedThirdIndex(): number {
+    return this.picker.confirmedThird;
+  }
 
   get tabIndex(): number {
     return this.timeType - 1;
@@ -117,17 +158,7 @@ export class HealthStatisticsController extends Controller {
   }
 
   private selectLastDay(): void {
-    const years = [...this.days.keys()];
-    this.thirdIndex = Math.max(years.length - 1, 0);
-    const months = this.days.get(years[this.thirdIndex]) ?? new Map<string, string[]>();
-    this.secondIndex = Math.max(months.size - 1, 0);
-    this.firstIndex = Math.max(([...months.values()][this.secondIndex] ?? []).length - 1, 0);
-  }
-
-  private selectLast(map: Map<string, string[]>): void {
-    const years = [...map.keys()];
-    this.secondIndex = Math.max(years.length - 1, 0);
-    this.firstIndex = Math.max((map.get(years[this.secondIndex]) ?? []).length - 1, 0);
+    this.picker.selectLastDay(this.days);
   }
 
   private dayRequest(d: Date, label = this.selectedLabel): PeriodRequest {
@@ -142,7 +173,7 @@ export class HealthStatisticsController extends Controller {
     const now = this.now();
     this.subtitleText = '';
     this.timeType = (index + 1) as TimeType;
-    this.confirmedThirdIndex = -1;
+    this.picker.confirmedThird = -1;
     const label = CURRENT_PERIOD_KEYS[index];
     let req: PeriodRequest;
     if (index === 0) {
@@ -151,7 +182,7 @@ export class HealthStatisticsController extends Controller {
       req = this.dayRequest(now, label);
     } else if (index === 1) {
       this.monthPrefix = '';
-      this.selectLast(this.weekMap);
+      this.picker.selectLast(this.weekMap);
       const { monday, sunday } = currentWeek(now);
       const r = dayRange(monday, sunday);
       req = { timeType: 2, start: r.startTime, end: r.endTime, label, monthPrefix: '' };
@@ -159,7 +190,7 @@ export class HealthStatisticsController extends Controller {
       const year = now.getFullYear();
       const month = now.getMonth() + 1;
       this.monthPrefix = `${year}-${month}-`;
-      this.selectLast(this.monthMap);
+      this.picker.selectLast(this.monthMap);
       const { first, last } = monthDays(year, month);
       const r = dayRange(first, last);
       req = { timeType: 3, start: r.startTime, end: r.endTime, label, monthPrefix: this.monthPrefix };
@@ -238,16 +269,12 @@ export class HealthStatisticsController extends Controller {
 
   /** The day sheet's confirm; positions the wheels clamped without telling are held to the lists. */
   confirmDay(): void {
-    const years = [...this.days.keys()];
-    if (years.length === 0) return;
-    const y = clampIndex(this.thirdIndex, years.length);
-    const months = this.days.get(years[y])!;
-    const keys = [...months.keys()];
-    const m = clampIndex(this.secondIndex, keys.length);
-    const entries = months.get(keys[m]) ?? [];
-    const d = clampIndex(this.firstIndex, entries.length);
-    [this.thirdIndex, this.secondIndex, this.firstIndex] = [y, m, d];
-    [this.confirmedThirdIndex, this.confirmedSecondIndex, this.confirmedFirstIndex] = [y, m, d];
+    const held = this.picker.heldInDays(this.days);
+    if (held === null) return;
+    const { year: y, month: m, day: d, years, months: keys, days: entries } = held;
+    const p = this.picker;
+    [p.third, p.second, p.first] = [y, m, d];
+    [p.confirmedThird, p.confirmedSecond, p.confirmedFirst] = [y, m, d];
     const dayText = entries[d] ?? 'today';
     this.subtitleText = dayText + ',';
     this.selectedLabel = keys[m];
@@ -260,14 +287,12 @@ export class HealthStatisticsController extends Controller {
   /** The week or month sheet's confirm. */
   confirmPeriod(): void {
     const lists = this.lists;
-    const map = this.pickerData;
-    const years = [...map.keys()];
-    if (lists === null || years.length === 0) return;
-    const y = clampIndex(this.secondIndex, years.length);
-    const entries = map.get(years[y]) ?? [];
-    const i = clampIndex(this.firstIndex, entries.length);
-    [this.secondIndex, this.firstIndex] = [y, i];
-    [this.confirmedSecondIndex, this.confirmedFirstIndex] = [y, i];
+    const held = this.picker.heldIn(this.pickerData);
+    if (lists === null || held === null) return;
+    const { year: y, item: i, years, entries } = held;
+    const p = this.picker;
+    [p.second, p.first] = [y, i];
+    [p.confirmedSecond, p.confirmedFirst] = [y, i];
     const label = entries[i] ?? '';
     this.selectedLabel = label;
     this.subtitleText = years[y];

@@ -1,9 +1,28 @@
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVDuplexListPicker, KVTripletListPicker } from '../../components/kv-list-pickers';
-import type { HealthStatisticsController } from './health-statistics-controller';
+import type { FixedExtentScrollController } from '../../components/fixed-extent-scroll-controller';
+import type { ChartKind } from './health-statistics-model';
+
+/** What the period sheets read from and report to. */
+export interface HealthPeriodSheetHost {
+  readonly days: Map<string, Map<string, string[]>>;
+  readonly pickerData: Map<string, string[]>;
+  readonly chartKind: ChartKind;
+  readonly _scrollController: FixedExtentScrollController;
+  readonly _scrollDuplexController: FixedExtentScrollController;
+  readonly _scrollThirdController: FixedExtentScrollController;
+  readonly firstIndex: number;
+  readonly secondIndex: number;
+  readonly thirdIndex: number;
+  changeSubtitleFirstIndex(i: number): void;
+  changeSubtitleSecondIndex(i: number): void;
+  changeSubtitleThirdIndex(i: number): void;
+  confirmDay(): void;
+  confirmPeriod(): void;
+}
 
 /** Day, month and year wheels over the listed days. */
-export function showDaySheet(c: HealthStatisticsController): void {
+export function showDaySheet(c: HealthPeriodSheetHost): void {
   new KVBottomSheet(
     <KVTripletListPicker
       data={c.days}
@@ -22,7 +41,7 @@ export function showDaySheet(c: HealthStatisticsController): void {
 }
 
 /** The weeks or months of a year, with the year wheel beside them. */
-export function showPeriodSheet(c: HealthStatisticsController): void {
+export function showPeriodSheet(c: HealthPeriodSheetHost): void {
   new KVBottomSheet(
     <KVDuplexListPicker
       data={c.pickerData}

@@ -3,9 +3,8 @@ import { Controller, type DeferredController, Rx, registry } from '../../framewo
 import { http } from '../../http/kv-http';
 import { BrandDto } from '../../model/brand-dto';
 import { brandChanges } from '../../provider/brand-changes';
-import { SportResultDto } from '../../model/sport-result-dto';
+import type { SportResultDto } from '../../model/sport-result-dto';
 import { VersionDto } from '../../model/version-dto';
-import { User } from '../../model/user';
 import { connectivitySlot } from '../../platform/connectivity';
 import { deviceInfoSlot } from '../../platform/device-info';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
@@ -13,21 +12,15 @@ import { KVLog } from '../../plugin/kv-log';
 import { CommonUtil } from '../../utils/common-util';
 import { ConfigUtil } from '../../utils/config-util';
 import { KvDateTime } from '../../utils/date-util';
-import { isJsonMap, readJsonText } from '../../utils/json-read';
+import { isJsonMap, } from '../../utils/json-read';
 import { healthTab } from '../health/health-binding';
 import { planTab } from '../plan/plan-binding';
 import { profileTab } from '../profile/profile-binding';
-import { hasValidIdentify, setAsideInvalidPending } from '../sport/pending-sports';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 
-/** The server's answer for a workout it already holds; the upload counts as done. */
-export const RECORD_EXISTS = 'record exists';
-
-/** Client answer codes that end an upload pass: no network (or a time-out), an ended sign-in. */
-const NO_NETWORK = -1;
-const SIGNED_OUT = -2;
+export { RECORD_EXISTS } from '../sport/record-exists';
 
 /** The server's platform code of the other phone platform in the version query. */
 export const IOS_PLATFORM = 1;
@@ -216,7 +209,9 @@ const uploadPass: { running: Promise<void> | null; again: boolean } = { running:
 
 function startUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
   if (uploadPass.running) return uploadPass.running;
-  const pass = runUploadPass(uploaded)
+  // The pass and the workout record's reader load after the home has shown.
+  const pass = import('../sport/pending-upload')
+    .then(({ runUploadPass }) => runUploadPass(uploaded))
     .catch((e: unknown) => KVLog.e(e))
     .finally(() => {
       uploadPass.running = null;
@@ -227,26 +222,6 @@ function startUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
     });
   uploadPass.running = pass;
   return pass;
-}
-
-async function runUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
-  // Entries of another account stay until that account signs in again.
-  const uid = User.cached()?.uid;
-  if (uid === undefined) return;
-  setAsideInvalidPending(KVCache.getInstance());
-  const first = readPending(true);
-  if (first === null) return;
-  const wanted = new Set(first.records.filter((r) => r.uid === uid).map((r) => r.identify));
-  const tried = new Set<number>();
-  for (;;) {
-    const pending = readPending(false);
-    const next = pending?.records.find((r) => r.uid === uid && wanted.has(r.identify) && !tried.has(r.identify));
-    if (!next) return;
-    tried.add(next.identify);
-    const res = await http.post('/api/sport/v1/save', { body: next.toJson() });
-    if (res.code === 1 || (res.msg ?? '') === RECORD_EXISTS) uploaded(next);
-    else if (res.code === NO_NETWORK || res.code === SIGNED_OUT) return;
-  }
 }
 
 /** The cached brand when it is a partner brand whose mall is shown, else null. */
@@ -271,33 +246,3 @@ function refresh<T extends object>(tab: DeferredController<T>, run: (c: T) => vo
   }
 }
 
-/**
- * The readable entries of "sports", or null when nothing is pending or the text is no list.
- * Entries that cannot be read are left where they are; `log` reports them (once per chain).
- */
-function readPending(log: boolean): { records: SportResultDto[] } | null {
-  const text = KVCache.getInstance().getString(CacheKey.sports);
-  if (text === null) return null;
-  let list: unknown;
-  try {
-    list = readJsonText(text, 'sports', (v) => v);
-  } catch (e) {
-    KVLog.e(e);
-    return null;
-  }
-  if (!Array.isArray(list)) {
-    KVLog.e('sports: not a list');
-    return null;
-  }
-  const records: SportResultDto[] = [];
-  list.forEach((v, i) => {
-    // Set aside at the pass's start, unless "sports_invalid" could not take it: never sent.
-    if (!hasValidIdentify(v)) return;
-    try {
-      records.push(SportResultDto.fromJson(v));
-    } catch (e) {
-      if (log) KVLog.e(`sports[${i}] skipped: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  });
-  return { records };
-}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { assetImage } from '../../components/assets';
 import { KVErrorBoundary } from '../../components/kv-error-boundary';
 import { Span } from '../../components/span';
@@ -10,7 +10,7 @@ import { mallTab } from '../mall/mall-binding';
 import { planTab } from '../plan/plan-binding';
 import { planListTab } from '../plan_list/plan-list-binding';
 import { profileTab } from '../profile/profile-binding';
-import { IndexController } from './index-controller';
+import { IndexController, type IndexTab } from './index-controller';
 
 // The first tab comes with the home; the others, with their charts and calendars, load when
 // first chosen, so the first screen stays small.
@@ -29,6 +29,8 @@ const PREFETCH_MS = 1500;
 const CSS = `
 .kv-index{position:absolute;inset:0;display:flex;flex-direction:column;background:var(--kv-scaffold-background,#fff)}
 .kv-index-body{flex:1;min-height:0;position:relative;overflow:hidden}
+.kv-index-tab{position:absolute;inset:0}
+.kv-index-tab[hidden]{display:none}
 .kv-index-bar{flex:none;display:flex;background:var(--kv-nav-background,#fff);border-top:0.5px solid var(--kv-line-color,#efefef);padding-bottom:env(safe-area-inset-bottom,0px)}
 .kv-index-item{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:3px;height:56px;border:0;background:none;padding:0;font:inherit;font-size:12px;color:var(--kv-nav-unselected,#999);cursor:pointer;-webkit-tap-highlight-color:transparent}
 .kv-index-item[aria-selected=true]{color:var(--kv-nav-selected,#17161b)}
@@ -40,6 +42,7 @@ export function IndexPage() {
   const c = useController(IndexController);
   const tabIndex = useRx(c.tabIndex);
   const dark = useAppLook();
+  const shown = useRef(new Set<IndexTab['labelKey']>());
   useWillPop(useCallback(() => c.pop(), [c]));
   useEffect(() => {
     const t = setTimeout(() => {
@@ -50,14 +53,22 @@ export function IndexPage() {
 
   const tabs = c.tabs;
   const selected = Math.min(tabIndex, tabs.length - 1);
+  shown.current.add(tabs[selected].labelKey);
   return (
     <div className="kv-index" data-testid="index-page">
       <style>{CSS}</style>
       <div className="kv-index-body">
-        {/* Each tab fails on its own: the bar and the other tabs stay usable. */}
-        <KVErrorBoundary key={tabs[selected].labelKey} scope={`tab ${tabs[selected].labelKey}`}>
-          <Suspense fallback={null}>{tabBody(selected, c.partnerBrand !== null)}</Suspense>
-        </KVErrorBoundary>
+        {/* A tab shown once keeps its tree while another one shows: coming back renders only what changed.
+            Each tab fails on its own: the bar and the other tabs stay usable. */}
+        {tabs
+          .filter((tab, i) => i === selected || shown.current.has(tab.labelKey))
+          .map((tab) => (
+            <div key={tab.labelKey} className="kv-index-tab" hidden={tab.labelKey !== tabs[selected].labelKey}>
+              <KVErrorBoundary scope={`tab ${tab.labelKey}`}>
+                <Suspense fallback={null}>{tabBody(tab.labelKey)}</Suspense>
+              </KVErrorBoundary>
+            </div>
+          ))}
       </div>
       <div className="kv-index-bar" role="tablist">
         {tabs.map((tab, i) => (
@@ -79,18 +90,17 @@ export function IndexPage() {
   );
 }
 
-function tabBody(index: number, withMall: boolean) {
-  switch (index) {
-    case 0:
+function tabBody(tab: IndexTab['labelKey']) {
+  switch (tab) {
+    case 'workout':
       return <WorkoutPage />;
-    case 1:
+    case 'plans':
       return <PlanPage />;
-    case 2:
+    case 'health':
       return <HealthPage />;
-    case 3:
-      if (withMall) return <MallPage />;
-      return <ProfilePage />;
-    default:
+    case 'mall':
+      return <MallPage />;
+    case 'profile':
       return <ProfilePage />;
   }
 }

@@ -55,10 +55,12 @@ async function openCatalogueHome(scenery: object[]) {
 }
 
 const tabBody = () => document.querySelector('.kv-index-body')!;
+const shownTab = () => document.querySelector('.kv-index-tab:not([hidden])')!;
 const clickTab = (tab: string) => fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
 
 const icons = () => [...document.querySelectorAll('[data-tab][role=tab]')].map((t) => t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''));
-const body = () => document.querySelector('.kv-index-body [data-tab]')?.getAttribute('data-tab');
+// The shown tab's page; a tab shown before stays in the tree, hidden.
+const body = () => document.querySelector('.kv-index-tab:not([hidden]) [data-tab]')?.getAttribute('data-tab');
 
 beforeEach(() => {
   // A brand's pictures would be fetched from the page's origin; none of these cases waits for one.
@@ -95,9 +97,19 @@ describe('home page', () => {
     expect(icons()[index]).toBe(`navbar_${tab}_sel.svg`);
   });
 
+  it('keeps the workout tab’s page while another tab shows, and shows that same page again', async () => {
+    await openHome({});
+    const workout = document.querySelector('.kv-index-tab:not([hidden]) [data-tab="workout"]');
+    fireEvent.click(document.querySelector('[data-tab="plans"][role=tab]')!);
+    await vi.waitFor(() => expect(body()).toBe('plans'));
+    expect(workout?.isConnected).toBe(true);
+    fireEvent.click(document.querySelector('[data-tab="workout"][role=tab]')!);
+    expect(document.querySelector('.kv-index-tab:not([hidden]) [data-tab="workout"]')).toBe(workout);
+  });
+
   it('gives every tab its own scroll offset, kept while another tab shows', async () => {
     await openHome({ brand: brandJson() });
-    const scroller = () => document.querySelector('.kv-index-body [data-testid="kv-page-scroll"] > div') as HTMLElement;
+    const scroller = () => document.querySelector('.kv-index-tab:not([hidden]) [data-testid="kv-page-scroll"] > div') as HTMLElement;
     const show = async (tab: string) => {
       fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
       await vi.waitFor(() => expect(body()).toBe(tab));
@@ -164,15 +176,16 @@ describe('tab boundary', () => {
 
     act(() => clickTab('workout'));
     await vi.waitFor(() => expect(screen.getByTestId('workout-home')).toBeTruthy());
-    expect(screen.queryByTestId('failure-view')).toBeNull();
+    // The failed tab keeps its failure view, hidden, as every shown tab keeps its tree.
+    expect(shownTab().querySelector('[data-testid="failure-view"]')).toBeNull();
 
     act(() => clickTab('plans'));
-    await vi.waitFor(() => expect(screen.queryByTestId('failure-view')).not.toBeNull());
+    await vi.waitFor(() => expect(shownTab().querySelector('[data-testid="failure-view"]')).not.toBeNull());
     renderFaults.delete('tab plans');
     act(() => fireEvent.click(screen.getByText('retry')));
     await vi.waitFor(() => expect(tabBody().querySelector('[data-tab="plans"]')).not.toBeNull());
     expect(screen.queryByTestId('failure-view')).toBeNull();
-    expect(logged()).toHaveLength(2);
+    expect(logged()).toHaveLength(1);
   });
 });
 

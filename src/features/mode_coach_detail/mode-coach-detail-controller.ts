@@ -1,4 +1,4 @@
-import { CatalogueDetailController } from './catalogue-detail-controller';
+import { CatalogueDetailController } from '../catalogue/catalogue-detail-controller';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** A coaching video: its section profile with the legend, and the start of a coach-video workout. */

@@ -5,7 +5,7 @@ import { screenWidth } from '../../components/kv-catalogue-list';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { cssColor } from '../../provider/kv-color';
-import { CatalogueDetailFrame, DETAIL_MUTED, DetailCard, InfoItem, MinutesItem, PictureHeader } from './catalogue-detail-frame';
+import { CatalogueDetailFrame, DETAIL_MUTED, DetailCard, InfoItem, MinutesItem, PictureHeader } from '../catalogue/catalogue-detail-frame';
 import { ModeCoachDetailController } from './mode-coach-detail-controller';
 
 /** "/mode_coach_detail": the coaching video's picture, description, section profile and start. */

@@ -2,7 +2,7 @@ import { catalogueDeviceType } from '../../http/catalogue-paging';
 import { BrandDto } from '../../model/brand-dto';
 import { RoutePath } from '../../route/route-path';
 import { LangUtil } from '../../utils/lang-util';
-import { CatalogueListController } from './catalogue-list-controller';
+import { CatalogueListController } from '../catalogue/catalogue-list-controller';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The coaching videos of one equipment type, ten a page, with the partner brand's id. */

@@ -1,7 +1,7 @@
 import { type GeoPoint, type Insets, type LineLayer, type MapView, mapSettings, mapSlot } from '../../platform/map';
 import { User } from '../../model/user';
 import { KVLog } from '../../plugin/kv-log';
-import { CatalogueDetailController } from '../mode_coach_detail/catalogue-detail-controller';
+import { CatalogueDetailController } from '../catalogue/catalogue-detail-controller';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The padding the whole route is fitted into, in CSS pixels. */

@@ -1,7 +1,7 @@
 import { mapDistanceText } from '../../components/kv-catalogue-cards';
 import { User } from '../../model/user';
 import { RoutePath } from '../../route/route-path';
-import { CatalogueListController } from '../mode_coach_list/catalogue-list-controller';
+import { CatalogueListController } from '../catalogue/catalogue-list-controller';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 

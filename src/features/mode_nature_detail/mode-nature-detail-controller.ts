@@ -3,7 +3,7 @@ import { Author } from '../../model/article-dto';
 import { urlLauncherSlot } from '../../platform/url-launcher';
 import { KVLog } from '../../plugin/kv-log';
 import { webUrl } from '../../utils/web-url';
-import { CatalogueDetailController } from '../mode_coach_detail/catalogue-detail-controller';
+import { CatalogueDetailController } from '../catalogue/catalogue-detail-controller';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** A scenic video: its author, its elevation profile and the start of a scenic-video workout. */

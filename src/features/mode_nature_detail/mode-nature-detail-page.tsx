@@ -3,7 +3,7 @@ import { screenWidth } from '../../components/kv-catalogue-list';
 import { KVDownloadButton } from '../../components/kv-download-button';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
-import { CatalogueDetailFrame, ElevationCard, InfoItem, MinutesItem, PictureHeader } from '../mode_coach_detail/catalogue-detail-frame';
+import { CatalogueDetailFrame, ElevationCard, InfoItem, MinutesItem, PictureHeader } from '../catalogue/catalogue-detail-frame';
 import { ModeNatureDetailController } from './mode-nature-detail-controller';
 
 const noop = () => {};

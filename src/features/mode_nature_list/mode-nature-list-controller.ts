@@ -1,5 +1,5 @@
 import { RoutePath } from '../../route/route-path';
-import { CatalogueListController } from '../mode_coach_list/catalogue-list-controller';
+import { CatalogueListController } from '../catalogue/catalogue-list-controller';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The scenic videos of one equipment type, in a grid. */

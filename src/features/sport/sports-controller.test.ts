@@ -342,13 +342,35 @@ describe('stop', () => {
     Toast.dismiss();
   });
 
-  it('quit after the machine stopped opens the result without an id', async () => {
+  it('quit after the machine stopped and its stop ended the workout opens the result without an id', async () => {
     const c = await open();
     w.adapter.config.state = DeviceState.stop;
+    // 0 m: the machine's stop ends the workout with the too-short dialog.
+    w.adapter.event(NotifyCode.StopSuccess);
     c.stopRunning();
     await tapSheet('quit');
     expect(appNavigator.current).toBe(RoutePath.sportResult);
     expect(appNavigator.arguments).toEqual({ from_sport: true });
+    expect(w.adapter.calls).toEqual([]);
+    expect(w.dialogs.shown.map((d) => d.contentKey)).toEqual(['too_short']);
+    expect(paths()).not.toContain('/api/sport/v1/save');
+  });
+
+  it.each([
+    [500, [[300, 500]], { from_sport: true, id: 1234 }, []],
+    [99, [], undefined, ['too_short']],
+  ])('quit on a machine in stop with the workout not yet ended (%i m) ends it now', async (metres, uploads, resultArgs, dialogs) => {
+    w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 1234));
+    const c = await open();
+    w.adapter.frame({ times: 300, distance: metres, currentSpeed: 60 });
+    w.adapter.config.state = DeviceState.stop;
+    RestControlDialog.show(30, () => {}, () => {});
+    c.stopRunning();
+    await tapSheet('quit');
+    expect(w.posted.filter((p) => p.path === '/api/sport/v1/save').map((p) => [p.body?.duration, p.body?.distance])).toEqual(uploads);
+    expect(appNavigator.current === RoutePath.sportResult ? appNavigator.arguments : undefined).toEqual(resultArgs);
+    expect(w.dialogs.shown.map((d) => d.contentKey)).toEqual(dialogs);
+    expect([DeviceStopDialog.isShown, RestControlDialog.isShown]).toEqual([false, false]);
     expect(w.adapter.calls).toEqual([]);
   });
 

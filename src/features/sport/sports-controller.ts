@@ -334,10 +334,19 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   /** The stop sheet's resume, also a resume reported through `_pause(false)`. */
   resumeAction(): void {}
 
-  /** The stop sheet's quit: the result when the machine already stopped, else the machine's stop. */
+  /**
+   * The stop sheet's quit: the result when the machine already stopped, else the machine's stop.
+   * A link given up in stop whose dialog went without "quit" has ended nothing yet: what was
+   * recorded is saved now, or the workout would be lost.
+   */
   quitAction(): void {
     if (this.link?.state === DeviceState.stop) {
       DeviceStopDialog.close();
+      if (!this.sportDevice.handedOver) {
+        RestControlDialog.close();
+        this.sportDevice.beforeSave();
+        return;
+      }
       void appNavigator.toNamed(RoutePath.sportResult, { arguments: { from_sport: true } });
       return;
     }

@@ -23,7 +23,7 @@ import { showHealthSyncSheet } from '../health/health-bottom-sheet';
 import { IndexController } from '../index/index-controller';
 import type { SportAttribute } from '../sport/device/dto/sport-attribute';
 import { type CardData, resultCards } from './card-data';
-import { showNewBadgeSheet, showResultActions } from './sport-result-sheets';
+import { type ResultSheetHost, showNewBadgeSheet, showResultActions } from './sport-result-sheets';
 import {
   DISTANCE_UNIT_KEYS,
   drawnSpots,
@@ -50,7 +50,7 @@ export { captureRegion, type RegionCapture } from '../../components/region-captu
 export const CHART_DELAY_MS = 500;
 
 /** The result of one stored workout: its figures, charts, splits, badges, health write, share and delete. */
-export class SportResultController extends Controller {
+export class SportResultController extends Controller implements ResultSheetHost {
   brand: BrandDto | null = null;
   readonly fade = new PageScrollFade();
   /** The stored workout's id; null when the route came without one. */

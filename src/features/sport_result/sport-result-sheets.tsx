@@ -5,10 +5,20 @@ import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { Span } from '../../components/span';
 import { useNotifier } from '../../framework/use-notifier';
 import type { BadgeDto } from '../../model/badge-dto';
-import type { SportResultController } from './sport-result-controller';
+import type { ChangeNotifier } from '../../framework';
 import { screenHeight } from '../../components/screen-size';
 
-function NewBadges({ c, badges }: { c: SportResultController; badges: BadgeDto[] }) {
+/** What the badge popup and the more menu read from and report to. */
+export interface ResultSheetHost extends ChangeNotifier {
+  readonly badgeIndex: number;
+  readonly badgeRevealed: boolean;
+  onSwiperIndexChanged(index: number): void;
+  closeNewBadge(): void;
+  getShareImage(): Promise<void>;
+  deleteSportDialog(): void;
+}
+
+function NewBadges({ c, badges }: { c: ResultSheetHost; badges: BadgeDto[] }) {
   useNotifier(c);
   const n = badges.length;
   const i = Math.min(c.badgeIndex, n - 1);
@@ -55,7 +65,7 @@ function NewBadges({ c, badges }: { c: SportResultController; badges: BadgeDto[]
 }
 
 /** The popup of the badges a workout earned, over almost the whole screen. */
-export function showNewBadgeSheet(c: SportResultController, badges: BadgeDto[]): KVBottomSheet {
+export function showNewBadgeSheet(c: ResultSheetHost, badges: BadgeDto[]): KVBottomSheet {
   const height = screenHeight() * 0.9;
   return new KVBottomSheet(<NewBadges c={c} badges={badges} />, {
     contentHeight: height,
@@ -68,7 +78,7 @@ export function showNewBadgeSheet(c: SportResultController, badges: BadgeDto[]):
 }
 
 /** The more menu: "share" and "delete" together, "cancel" apart; every row closes the menu first. */
-export function showResultActions(c: SportResultController): void {
+export function showResultActions(c: ResultSheetHost): void {
   showActionSheet('result-actions', [
     { textKey: 'share', onTap: () => void c.getShareImage() },
     { textKey: 'delete', color: '#F62839', onTap: () => c.deleteSportDialog() },

@@ -15,13 +15,13 @@ import { DateTimeUtil, formatDate, localDate } from '../../../utils/date-util';
 import { tr } from '../../../utils/lang-util';
 import { groupedText, KVDouble, roundTo } from '../../../utils/number-util';
 import { clampIndex, currentWeek, dayRange, monthDays, monthReturnDay, type PeriodLists, periodLists, weekPosition } from '../../../utils/period';
-import { showPeriodSheet, showDeviceSheet } from './my-activity-sheets';
+import { ACTIVITY_DEVICE_KEYS, ACTIVITY_DEVICE_TYPES, type ChartLayout } from './my-activity-devices';
+import { type ActivitySheetHost, showDeviceSheet, showPeriodSheet } from './my-activity-sheets';
 import { sportModeEntry } from '../../sport/sport-mode';
 import { SportChart, SportRecordDto } from './sport-record-dto';
 import { firstWorkoutDate } from '../../../utils/first-workout';
+import { PeriodPicker } from '../../../utils/period-picker';
 
-export const ACTIVITY_DEVICE_KEYS = ['all_history', 'treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill'] as const;
-export const ACTIVITY_DEVICE_TYPES = [-1, 0, 1, 2, 3, 10] as const;
 export const PERIOD_TAB_KEYS = ['week_simple', 'month_simple', 'year_simple', 'all'] as const;
 export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
 export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const;
@@ -46,10 +46,9 @@ export function distanceTotalText(total: number): string {
   return text.length > 5 ? groupedText(text) : text;
 }
 
-export type ChartLayout = '' | 'week' | 'month' | 'year' | 'all';
 
 /** The workout history: period charts of the server's totals and the paged list of workouts. */
-export class MyActivityController extends Controller {
+export class MyActivityController extends Controller implements ActivitySheetHost {
   readonly chart = new SportChart();
   readonly user: User = User.cached() ?? new User();
   readonly deviceIndex = new Rx(0);
@@ -67,19 +66,41 @@ export class MyActivityController extends Controller {
   /** The first workout's local time; none until the server told it. */
   startDate: Date | null = null;
   lists: PeriodLists | null = null;
-  pendingItem = 0;
-  pendingYear = 0;
   records: SportRecordDto[] = [];
   readonly page = new GetDataList({}, 10);
   readonly listController = new ScrollController();
   /** The month names, translated once. */
   readonly monthNames: string[] = MONTH_KEYS.map((k) => tr(k));
-  readonly wheel = new FixedExtentScrollController(0);
-  readonly yearWheel = new FixedExtentScrollController(0);
+  /** The item wheel (also the equipment sheet's wheel) and the year wheel. */
+  readonly picker = new PeriodPicker(() => new FixedExtentScrollController(0));
   now: () => Date = () => new Date();
   private chartTicket = 0;
   private listTicket = 0;
   private unlisten: (() => void) | null = null;
+
+  get wheel(): FixedExtentScrollController {
+    return this.picker.firstWheel;
+  }
+
+  get yearWheel(): FixedExtentScrollController {
+    return this.picker.secondWheel;
+  }
+
+  get pendingItem(): number {
+    return this.picker.first;
+  }
+
+  set pendingItem(i: number) {
+    this.picker.first = i;
+  }
+
+  get pendingYear(): number {
+    return this.picker.second;
+  }
+
+  set pendingYear(i: number) {
+    this.picker.second = i;
+  }
 
   get deviceType(): number {
     return ACTIVITY_DEVICE_TYPES[this.deviceIndex.value];
@@ -141,20 +162,13 @@ export class MyActivityController extends Controller {
   initData(): void {
     if (this.startDate === null) return;
     this.lists = periodLists(this.startDate, this.now(), this.user.isZh, this.monthNames);
-    this.selectLast(this.weekMap);
+    this.picker.selectLast(this.weekMap);
     this.layout = 'week';
     this.labels = [...WEEKDAY_KEYS];
     this.values = Array(7).fill(0);
     this.update();
     void this.getSportChart(false);
     void this.getSportsRecord(false);
-  }
-
-  /** The sheet starts on the last entry of the last year of a map. */
-  private selectLast(map: Map<string, string[]>): void {
-    const years = [...map.keys()];
-    this.pendingYear = Math.max(years.length - 1, 0);
-    this.pendingItem = Math.max((map.get(years[this.pendingYear]) ?? []).length - 1, 0);
   }
 
   /** Shows tab `i` with its current period and loads its chart. */
@@ -171,7 +185,7 @@ export class MyActivityController extends Controller {
     switch (i) {
       case 0: {
         this.datePrefix = '';
-        this.selectLast(this.weekMap);
+        this.picker.selectLast(this.weekMap);
         this.layout = 'week';
         this.labels = [...WEEKDAY_KEYS];
         const { monday, sunday } = currentWeek(now);
@@ -181,7 +195,7 @@ export class MyActivityController extends Controller {
       }
       case 1: {
         this.datePrefix = `${year}-${month}-`;
-        this.selectLast(this.monthMap);
+        this.picker.selectLast(this.monthMap);
         this.layout = 'month';
         const { first, last } = monthDays(year, month);
         this.labels = numbersTo(last.getDate());
@@ -349,12 +363,9 @@ export class MyActivityController extends Controller {
     const lists = this.lists;
     if (lists === null) return;
     if (this.layout === 'week' || this.layout === 'month') {
-      const map = this.sheetMap;
-      const years = [...map.keys()];
-      if (years.length === 0) return;
-      const y = clampIndex(this.pendingYear, years.length);
-      const entries = map.get(years[y]) ?? [];
-      const item = clampIndex(this.pendingItem, entries.length);
+      const held = this.picker.heldIn(this.sheetMap);
+      if (held === null) return;
+      const { year: y, item, years, entries } = held;
       this.pendingYear = y;
       this.pendingItem = item;
       this.periodDetail = entries[item] ?? '';

@@ -6,7 +6,8 @@ import { Span } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
 import { KVColor } from '../../../provider/kv-color';
 import { DateTimeUtil } from '../../../utils/date-util';
-import { ACTIVITY_DEVICE_KEYS, activityIcon, modeKey, MyActivityController, PERIOD_TAB_KEYS } from './my-activity-controller';
+import { ACTIVITY_DEVICE_KEYS } from './my-activity-devices';
+import { activityIcon, modeKey, MyActivityController, PERIOD_TAB_KEYS } from './my-activity-controller';
 import { PeriodListPage } from '../period-list-page';
 import type { SportRecordDto } from './sport-record-dto';
 

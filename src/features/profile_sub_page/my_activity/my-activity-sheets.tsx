@@ -1,10 +1,26 @@
 import { KVBottomSheet } from '../../../components/kv-bottom-sheet';
 import { KVDuplexListPicker } from '../../../components/kv-list-pickers';
-import type { MyActivityController } from './my-activity-controller';
-import { ACTIVITY_DEVICE_KEYS } from './my-activity-controller';
+import type { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
+import { ACTIVITY_DEVICE_KEYS, type ChartLayout } from './my-activity-devices';
+
+/** What the equipment and period sheets read from and report to. */
+export interface ActivitySheetHost {
+  readonly wheel: FixedExtentScrollController;
+  readonly yearWheel: FixedExtentScrollController;
+  readonly pendingDeviceIndex: number;
+  readonly pendingItem: number;
+  readonly pendingYear: number;
+  readonly layout: ChartLayout;
+  readonly sheetMap: Map<string, string[]>;
+  changeTitleItemIndex(i: number): void;
+  confirmDevice(): void;
+  changeSubtitleFirstIndex(i: number): void;
+  changeSubtitleSecondIndex(i: number): void;
+  confirmPeriod(): void;
+}
 
 /** The equipment choice: one wheel; "confirm" applies the turned-to entry. */
-export function showDeviceSheet(c: MyActivityController): void {
+export function showDeviceSheet(c: ActivitySheetHost): void {
   new KVBottomSheet(
     <KVDuplexListPicker
       data={{ myActivityItemList: [...ACTIVITY_DEVICE_KEYS] }}
@@ -18,7 +34,7 @@ export function showDeviceSheet(c: MyActivityController): void {
 }
 
 /** The period choice: weeks or months with a year wheel, or the years alone. */
-export function showPeriodSheet(c: MyActivityController): void {
+export function showPeriodSheet(c: ActivitySheetHost): void {
   const duplex = c.layout !== 'year';
   new KVBottomSheet(
     <KVDuplexListPicker

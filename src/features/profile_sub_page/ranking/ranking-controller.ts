@@ -10,7 +10,7 @@ import { KVLog } from '../../../plugin/kv-log';
 import { Toast } from '../../../plugin/toast';
 import { type Period, rankingPeriods } from './ranking-periods';
 import { RankDto } from './rank-dto';
-import { showDevicePicker } from './ranking-device-sheet';
+import { type RankingSheetHost, showDevicePicker } from './ranking-device-sheet';
 
 export const RANK_PAGE_SIZE = 20;
 /** Pages per selection: at most 100 rows. */
@@ -19,7 +19,7 @@ export const RANK_MAX_PAGES = 5;
 export const RANK_MIN_ROWS = 10;
 
 /** The distance leaderboard of one equipment type for today, this week or this month. */
-export class RankingController extends Controller {
+export class RankingController extends Controller implements RankingSheetHost {
   readonly user: User = User.cached() ?? new User();
   readonly periodTabs = ['today', 'week', 'month'] as const;
   tabDateTime: Period[] = [];

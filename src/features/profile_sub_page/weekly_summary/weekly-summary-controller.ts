@@ -10,25 +10,24 @@ import { KVLog } from '../../../plugin/kv-log';
 import { RoutePath } from '../../../route/route-path';
 import { clampIndex, type PeriodLists, periodLists, weekPosition, weekSpan } from '../../../utils/period';
 import { emptySlots, readSummary, SUMMARY_DEVICE_KEYS, SUMMARY_DEVICE_TYPES, summaryWeeks, type WeekSlots, type WeekSummary, weekSlots } from './weekly-summary-model';
-import { showSummaryDeviceSheet, showSummaryShareSheet, showSummaryWeekSheet } from './weekly-summary-sheets';
+import { type SummarySheetHost, showSummaryDeviceSheet, showSummaryShareSheet, showSummaryWeekSheet } from './weekly-summary-sheets';
 import { firstWorkoutDate } from '../../../utils/first-workout';
+import { PeriodPicker } from '../../../utils/period-picker';
 
 type View = (c: WeeklySummaryController) => void;
 
 /** One week of workouts of one equipment type against the week before, and its share picture. */
-export class WeeklySummaryController extends Controller {
+export class WeeklySummaryController extends Controller implements SummarySheetHost {
   readonly fade = new PageScrollFade();
   readonly userinfo: User = User.cached() ?? new User();
   /** Shown in the title; starts on the treadmill. */
   readonly deviceIndex = new Rx(1);
   pendingDeviceIndex = 0;
-  readonly _scrollController = new FixedExtentScrollController(0);
-  readonly yearWheel = new FixedExtentScrollController(0);
+  /** The week wheel (also the equipment sheet's wheel) and the year wheel. */
+  readonly picker = new PeriodPicker(() => new FixedExtentScrollController(0));
   now: () => Date = () => new Date();
   lists: PeriodLists | null = null;
   weeksByYear = new Map<string, string[]>();
-  pendingWeek = 0;
-  pendingYear = 0;
   selectedLabel = 'this_week';
   /** Index into the listed weeks, oldest first. */
   selectedWeek = -1;
@@ -41,6 +40,30 @@ export class WeeklySummaryController extends Controller {
   captureRegion: HTMLElement | null = null;
   capture: RegionCapture = captureRegion;
   private ticket = 0;
+
+  get _scrollController(): FixedExtentScrollController {
+    return this.picker.firstWheel;
+  }
+
+  get yearWheel(): FixedExtentScrollController {
+    return this.picker.secondWheel;
+  }
+
+  get pendingWeek(): number {
+    return this.picker.first;
+  }
+
+  set pendingWeek(i: number) {
+    this.picker.first = i;
+  }
+
+  get pendingYear(): number {
+    return this.picker.second;
+  }
+
+  set pendingYear(i: number) {
+    this.picker.second = i;
+  }
 
   get deviceType(): number {
     return SUMMARY_DEVICE_TYPES[this.deviceIndex.value];
@@ -64,10 +87,8 @@ export class WeeklySummaryController extends Controller {
     this.lists = periodLists(start, this.now(), false, []);
     this.weeksByYear = summaryWeeks(this.lists);
     this.selectedWeek = this.lists.weeks.length - 1;
-    const years = [...this.weeksByYear.keys()];
-    this.pendingYear = Math.max(years.length - 1, 0);
-    const last = this.weeksByYear.get(years[this.pendingYear]) ?? [];
-    this.pendingWeek = Math.max(last.length - 1, 0);
+    this.picker.selectLast(this.weeksByYear);
+    const last = this.weeksByYear.get([...this.weeksByYear.keys()][this.pendingYear]) ?? [];
     this.selectedLabel = last[this.pendingWeek] ?? this.selectedLabel;
     this.update();
     void this.getBrand();
@@ -136,11 +157,9 @@ export class WeeklySummaryController extends Controller {
   /** The week sheet's confirm: a week position past the chosen year's list takes its last week. */
   confirmWeek(): void {
     const lists = this.lists;
-    const years = [...this.weeksByYear.keys()];
-    if (lists === null || years.length === 0) return;
-    const y = clampIndex(this.pendingYear, years.length);
-    const labels = this.weeksByYear.get(years[y]) ?? [];
-    const i = clampIndex(this.pendingWeek, labels.length);
+    const held = this.picker.heldIn(this.weeksByYear);
+    if (lists === null || held === null) return;
+    const { year: y, item: i, entries: labels } = held;
     this.selectedLabel = labels[i] ?? this.selectedLabel;
     this.selectedWeek = weekPosition(lists, y, i);
     void this.getWeekStatsData();

@@ -1,5 +1,13 @@
+import type { ChangeNotifier } from '../../../framework/notifier';
+import { useSelected } from '../../../framework/use-notifier';
 import { tr } from '../../../utils/lang-util';
 import type { RunningUser } from '../mock/running-user';
+
+/** The newest joiners of a race board that notifies its changes; renders only when they change. */
+export function FollowedJoinNotices({ c, active }: { c: { readonly joined: readonly RunningUser[]; readonly raceChanged: ChangeNotifier }; active: boolean }) {
+  useSelected(c.raceChanged, () => c.joined.map((u) => `${u.id}-${u.joinTime}-${u.nickname}`).join('|'), active);
+  return <JoinNotices joined={c.joined} />;
+}
 
 /** The newest joiners, oldest at the top. */
 export function JoinNotices({ joined }: { joined: readonly RunningUser[] }) {

@@ -6,6 +6,9 @@ import { IndicateWidget } from './indicate-widget';
 import { type Margin, MusicSetting, SettingPage } from './setting-page';
 import { WorkoutPager } from './workout-pager';
 
+/** The pager's page of the mode's view (the settings page lies before it). */
+export const VIEW_PAGE = 1;
+
 /**
  * A workout screen's pager and page marks: the settings page with the screen's own rows,
  * the mode's view, and the manual control page while the machine can be controlled.

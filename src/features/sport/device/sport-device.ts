@@ -70,6 +70,8 @@ export abstract class SportDevice<T extends DeviceDto> {
   trainingId: number;
   trainingPid: number;
   isStopping = false;
+  /** The workout went to the save or to the too-short dialog; nothing may end it again. */
+  handedOver = false;
   reconnect: () => void;
   onSave: SaveCallback;
   /** The connected machine; the model listens to its events from construction to `dispose`. */
@@ -386,6 +388,7 @@ export abstract class SportDevice<T extends DeviceDto> {
   }
 
   beforeSave(): void {
+    this.handedOver = true;
     // A stop on the console of some machines, or a lost link, saves without a stopping step:
     // the curves still need their closing points.
     if (!this.isStopping) this.closeCurves();

@@ -53,8 +53,6 @@ export class SportStrength extends SportDevice<StrengthDto> {
   pendingControl: DeviceControl | null = null;
   /** Set by the stopping step for good: a later pause of the machine does not undo it. */
   private stopped = false;
-  /** The record went to the save callback: the pending list is the upload's from then on. */
-  private handedOver = false;
   /** The model's clock at the last write into "sports"; null before the first. */
   private snapshotClock: number | null = null;
   /** Totals changed since the last write. */
@@ -101,15 +99,11 @@ export class SportStrength extends SportDevice<StrengthDto> {
 
   /** Writes the running workout into "sports" when it changed since the last write. */
   private writeSnapshot(): void {
+    // Once handed over, the pending list is the upload's.
     if (this.handedOver || !this.unsaved || this.dto.distance <= 99) return;
     this.unsaved = false;
     this.snapshotClock = this.dto.times;
     this.recordSportCache(this.gainResult());
-  }
-
-  override beforeSave(): void {
-    this.handedOver = true;
-    super.beforeSave();
   }
 
   override init(type: number): void {

@@ -4,10 +4,9 @@ import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { KVPage } from '../../../components/kv-page';
 import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
-import { useNotifier } from '../../../framework/use-notifier';
-import { JoinNotices } from '../component/join-notices';
+import { FollowedJoinNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
-import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
+import { VIEW_PAGE, WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 import { FreedomController } from './freedom-controller';
 import { screenHeight, screenWidth } from '../../../components/screen-size';
 
@@ -21,18 +20,21 @@ export function trackRadius(width: number, height: number): number {
   return height * (width / height > 2 ? 0.19 : 0.13);
 }
 
-/** The track, the ranking and the notices, rebuilt after every racer step. */
+/**
+ * The track, the ranking and the notices. Each follows the board by itself and draws only what
+ * changed; nothing is drawn while the view is hidden (the race goes on).
+ */
 function RaceView({ c, width, height }: { c: FreedomController; width: number; height: number }) {
-  useNotifier(c.raceChanged);
+  const active = c.pageIndex === VIEW_PAGE;
   return (
     <>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0.36 * height - 85, display: 'flex', justifyContent: 'center' }}>
-        <KVCanvasPlayground type={c.equipmentType} board={c.board} radius={trackRadius(width, height)} />
+        <KVCanvasPlayground type={c.equipmentType} board={c.board} radius={trackRadius(width, height)} changes={c.raceChanged} active={active} />
       </div>
       <div style={{ position: 'absolute', right: 0, top: 0.28 * height - 85 }}>
-        <KVRunningRank board={c.board} />
+        <KVRunningRank board={c.board} changes={c.raceChanged} active={active} />
       </div>
-      <JoinNotices joined={c.joined} />
+      <FollowedJoinNotices c={c} active={active} />
     </>
   );
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLogData } from '../training/map-data';
 import { TrainingSection } from '../training/training-dto';
-import { cameraMove, cameraStep, easeDuration, positionAt, routeLength, sectionAt, startCamera } from './map-camera';
+import { CameraPacer, cameraMove, cameraStep, easeDuration, metresPerPixel, positionAt, routeLength, sectionAt, startCamera } from './map-camera';
+import type { CameraMove } from '../../../platform/map/types';
 
 /** Points along a line of longitude at the given cumulative metres. */
 const route = (...metres: number[]) => metres.map((d, i) => new LatLogData([52 + i / 1000, 13], d, 0, 18, 60));
@@ -112,5 +113,70 @@ describe('position on the route', () => {
     const p = positionAt(points, distance);
     expect(p?.lat).toBeCloseTo(at.lat, 9);
     expect(p?.lng).toBeCloseTo(at.lng, 9);
+  });
+});
+
+describe('camera pacing', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // At zoom 18 and 52.5° north a pixel is 0.182 m: 1e-6° of latitude (0.111 m) is less, 2e-6° (0.222 m) more.
+  const move = (dLat: number, durationMs = 3090, bearing?: number): CameraMove => ({
+    center: { lat: 52.5 + dLat, lng: 13.4 },
+    padding: { top: 100, bottom: 100, left: 100, right: 100 },
+    pitch: 60,
+    zoom: 18,
+    ...(bearing === undefined ? {} : { bearing }),
+    durationMs,
+  });
+
+  function pacer() {
+    vi.useFakeTimers();
+    const sent: CameraMove[] = [];
+    const clock = { now: () => Date.now(), setTimeout: (run: () => void, ms: number) => setTimeout(run, ms), clearTimeout: (id: unknown) => clearTimeout(id as number) };
+    return { p: new CameraPacer((m) => sent.push(m), () => 18, clock), sent };
+  }
+
+  it('a pixel at zoom 18 and 52.5° is 0.18 m', () => {
+    expect(metresPerPixel(18, 52.5)).toBeCloseTo(0.1818, 4);
+  });
+
+  it.each<[string, CameraMove, number]>([
+    ['less than a pixel away', move(1e-6), 1],
+    ['a pixel or more away', move(2e-6), 2],
+    ['in place, but turned', move(0, 3090, 90), 2],
+  ])('a target %s: %i moves', (_name, second, count) => {
+    const { p, sent } = pacer();
+    p.follow(move(0));
+    vi.advanceTimersByTime(1000);
+    p.follow(second);
+    vi.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(count);
+  });
+
+  it('moves at most twice a second, the latest target when its turn comes, each as a jump', () => {
+    const { p, sent } = pacer();
+    p.follow(move(0, 50));
+    p.follow(move(1e-4));
+    vi.advanceTimersByTime(200);
+    p.follow(move(2e-4));
+    expect(sent).toHaveLength(1);
+    vi.advanceTimersByTime(299);
+    expect(sent).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(sent.map((m) => [m.center.lat, m.durationMs])).toEqual([
+      [52.5, 0],
+      [52.5002, 0],
+    ]);
+    vi.advanceTimersByTime(5000);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('sends nothing after it is disposed', () => {
+    const { p, sent } = pacer();
+    p.follow(move(0));
+    p.follow(move(1e-4));
+    p.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(1);
   });
 });

@@ -111,3 +111,91 @@ export function positionAt(points: readonly LatLogData[], distance: number): Geo
   }
   return geoPoint(points[points.length - 1]);
 }
+
+/** The camera moves at most this often: a map that eases without pause keeps a phone busy. */
+export const CAMERA_GAP_MS = 500;
+/**
+ * A camera move is an ease of at most this long; 0 makes every move a jump, one render of the
+ * map each (an ease of 100 ms already takes six).
+ */
+export const CAMERA_EASE_MS = 0;
+
+/** Metres per CSS pixel at `zoom` and latitude `lat` (512-pixel tiles). */
+export function metresPerPixel(zoom: number, lat: number): number {
+  return (40_075_016.686 * Math.cos((lat * Math.PI) / 180)) / (512 * 2 ** zoom);
+}
+
+/** How far apart two points lie on a map at `zoom`, in CSS pixels. */
+export function pixelDistance(a: GeoPoint, b: GeoPoint, zoom: number): number {
+  const lat = ((a.lat + b.lat) / 2) * (Math.PI / 180);
+  const dy = ((b.lat - a.lat) * Math.PI * 6_378_137) / 180;
+  const dx = ((b.lng - a.lng) * Math.PI * 6_378_137 * Math.cos(lat)) / 180;
+  return Math.hypot(dx, dy) / metresPerPixel(zoom, (a.lat + b.lat) / 2);
+}
+
+/** Timers of the pacer; tests hand in fake ones. */
+export interface PacerClock {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+}
+
+const realClock: PacerClock = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Sends the camera its moves: a move whose target lies less than a pixel from the last one
+ * sent (same heading and tilt) is dropped; the others go at most every half second, the latest
+ * waiting for its turn, each as a jump.
+ */
+export class CameraPacer {
+  private sent: CameraMove | null = null;
+  private sentAt = Number.NEGATIVE_INFINITY;
+  private pending: CameraMove | null = null;
+  private timer: unknown = null;
+
+  constructor(
+    private readonly send: (move: CameraMove) => void,
+    /** The map's zoom now, which sets how far a pixel is. */
+    private readonly zoom: () => number,
+    private readonly clock: PacerClock = realClock,
+  ) {}
+
+  follow(move: CameraMove): void {
+    if (this.sent !== null && !this.moves(this.sent, move)) {
+      this.pending = null;
+      return;
+    }
+    this.pending = move;
+    const wait = this.sentAt + CAMERA_GAP_MS - this.clock.now();
+    if (wait <= 0) this.flush();
+    else
+      this.timer ??= this.clock.setTimeout(() => {
+        this.timer = null;
+        this.flush();
+      }, wait);
+  }
+
+  dispose(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.pending = null;
+  }
+
+  private moves(from: CameraMove, to: CameraMove): boolean {
+    if (from.bearing !== to.bearing || from.pitch !== to.pitch || from.zoom !== to.zoom) return true;
+    return pixelDistance(from.center, to.center, to.zoom ?? this.zoom()) >= 1;
+  }
+
+  private flush(): void {
+    const move = this.pending;
+    if (move === null) return;
+    this.pending = null;
+    this.sent = move;
+    this.sentAt = this.clock.now();
+    this.send({ ...move, durationMs: Math.min(move.durationMs, CAMERA_EASE_MS) });
+  }
+}

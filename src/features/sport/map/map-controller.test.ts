@@ -60,17 +60,18 @@ describe('map workout', () => {
     await at(0);
     await at(5);
     expect(view.moves).toEqual([]);
-    // 11 m in the last second: 11 m/s; to 50 m (42 rounded up to 10 m) from 16 m takes 3090 ms.
+    // 11 m in the last second: 11 m/s; to 50 m (42 rounded up to 10 m) from 16 m would take
+    // 3090 ms: the camera jumps there.
     await at(16);
     expect(view.moves).toEqual([
       // The point has no bearing: the camera keeps the start's.
-      { center: { lat: 52.504, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 60, bearing: 120, durationMs: 3090 },
+      { center: { lat: 52.504, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 60, bearing: 120, durationMs: 0 },
     ]);
     await at(41);
     expect(view.moves).toHaveLength(1);
+    // At the last point the target is the last point still: the camera stays.
     await at(42);
-    expect(view.moves).toHaveLength(2);
-    expect(view.moves[1].center).toEqual({ lat: 52.504, lng: 13.4 });
+    expect(view.moves).toHaveLength(1);
   });
 
   it('brings a map made late up to the steps taken before it was ready', async () => {
@@ -208,9 +209,8 @@ describe('map workout on the simulated treadmill', () => {
     expect(view.moves.map((m) => [m.center.lat, m.bearing])).toEqual([
       [52.503, undefined],
       [52.505, 90],
-      [52.505, 90],
     ]);
-    for (const m of view.moves) expect(m.durationMs).toBeGreaterThanOrEqual(50);
+    for (const m of view.moves) expect(m.durationMs).toBe(0);
     const upload = w.posted.filter((p) => p.path === '/api/sport/v1/save');
     expect(upload).toHaveLength(1);
     expect(upload[0].body).toMatchObject({ sportMode: 6, trainingId: 88 });

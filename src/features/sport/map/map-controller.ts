@@ -7,7 +7,7 @@ import { SectionTargets } from '../section-targets';
 import { SportsController } from '../sports-controller';
 import type { LatLogData } from '../training/map-data';
 import type { TrainingSection } from '../training/training-dto';
-import { cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera } from './map-camera';
+import { CameraPacer, cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera } from './map-camera';
 
 /**
  * The map-route workout: the machine's distance moves the map camera along the route, picks
@@ -37,6 +37,11 @@ export class MapController extends SportMockMixin(SportsController) {
   heading: number | null = null;
   private countedSecond = -1;
   readonly targets = new SectionTargets(this);
+  /** The camera jumps only past a pixel, twice a second at most. */
+  private readonly camera = new CameraPacer(
+    (move) => this.mapView?.easeTo(move),
+    () => this.mapView?.camera().zoom ?? 0,
+  );
 
   get sections(): readonly TrainingSection[] {
     return this.trainingDto?.sections ?? [];
@@ -164,7 +169,8 @@ export class MapController extends SportMockMixin(SportsController) {
     const duration = easeDuration(step.target.distance, distance, this.sportDevice.moveSpeed);
     const move = cameraMove(step.target, duration, this.heading);
     this.heading = move.bearing ?? null;
-    this.mapView?.easeTo(move);
+    // Before the map is there, the catch-up at its creation moves the camera.
+    if (this.mapView) this.camera.follow(move);
   }
 
   private showPosition(): void {
@@ -179,6 +185,7 @@ export class MapController extends SportMockMixin(SportsController) {
 
   override onClose(): void {
     this.targets.dispose();
+    this.camera.dispose();
     this.stopRaceBoard();
     this.mapView?.release();
     this.mapView = null;

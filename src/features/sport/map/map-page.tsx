@@ -4,10 +4,9 @@ import { KVPage } from '../../../components/kv-page';
 import { KVRunningRank } from '../../../components/kv-running-rank';
 import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
-import { useNotifier } from '../../../framework/use-notifier';
-import { JoinNotices } from '../component/join-notices';
+import { FollowedJoinNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
-import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
+import { VIEW_PAGE, WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 import { MapController } from './map-controller';
 
 /** The workout screens leave only through the stop sheet. */
@@ -23,15 +22,15 @@ function RouteMap({ c }: { c: MapController }) {
   return <div ref={box} data-testid="route-map" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0 }} />;
 }
 
-/** The ranking and the notices, rebuilt after every racer step rather than every machine frame. */
+/** The ranking and the notices; each renders only when what it shows changed, and not while the view is hidden. */
 function RaceView({ c }: { c: MapController }) {
-  useNotifier(c.raceChanged);
+  const active = c.pageIndex === VIEW_PAGE;
   return (
     <>
       <div style={{ position: 'absolute', right: 0, top: '28%' }}>
-        <KVRunningRank board={c.board} />
+        <KVRunningRank board={c.board} changes={c.raceChanged} active={active} />
       </div>
-      <JoinNotices joined={c.joined} />
+      <FollowedJoinNotices c={c} active={active} />
     </>
   );
 }

@@ -8,8 +8,8 @@ import { ModeMapListBinding } from '../mode_map_list/mode-map-list-binding';
 import { ModeMapListController } from '../mode_map_list/mode-map-list-controller';
 import { ModeNatureListBinding } from '../mode_nature_list/mode-nature-list-binding';
 import { ModeNatureListController } from '../mode_nature_list/mode-nature-list-controller';
-import { ModeCoachListBinding } from './mode-coach-list-binding';
-import { ModeCoachListController } from './mode-coach-list-controller';
+import { ModeCoachListBinding } from '../mode_coach_list/mode-coach-list-binding';
+import { ModeCoachListController } from '../mode_coach_list/mode-coach-list-controller';
 
 type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `t${from + i + 1}` }));

@@ -10,7 +10,7 @@ import { type Answer, completeUser, fakeServer, openCache, type PostCall } from 
 import { fitCamera, ModeMapDetailController, ROUTE_PADDING } from '../mode_map_detail/mode-map-detail-controller';
 import { ModeNatureDetailController } from '../mode_nature_detail/mode-nature-detail-controller';
 import type { CatalogueDetailController } from './catalogue-detail-controller';
-import { ModeCoachDetailController } from './mode-coach-detail-controller';
+import { ModeCoachDetailController } from '../mode_coach_detail/mode-coach-detail-controller';
 
 const search = vi.fn();
 vi.mock('../sport/connection-flow', () => ({ connectionFlow: () => Promise.resolve({ search }) }));

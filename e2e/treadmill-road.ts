@@ -1,0 +1,42 @@
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_TOKEN, DEMO_USER, openSeededApp, savedSports, waitForPage, waitForRoute } from './app';
+
+export const TREADMILL = 'sim-treadmill-1';
+
+interface SimPeripheralHandle {
+  connectMode: 'accept' | 'ignore' | 'fail';
+  dropLink(): void;
+}
+
+/** The simulated treadmill inside the page: whether it answers a connect, and a drop of its link. */
+export function onTreadmill(page: Page, change: { connectMode?: 'accept' | 'ignore'; drop?: boolean }): Promise<void> {
+  return page.evaluate(
+    ([id, c]) => {
+      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): SimPeripheralHandle } }).__kelvaroSimRadio;
+      const p = radio.get(id);
+      if (c.connectMode) p.connectMode = c.connectMode;
+      if (c.drop) p.dropLink();
+    },
+    [TREADMILL, change] as const,
+  );
+}
+
+/** A metric user's quick start on the simulated treadmill, past its start countdown. */
+export async function treadmillFreeRun(browser: Browser): Promise<Page> {
+  const page = await openSeededApp(browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }) }, DEMO_TOKEN);
+  await waitForRoute(page, '/index');
+  await page.getByTestId('shortcut-quick_start').click();
+  const entry = page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`);
+  await entry.getByRole('button').click({ timeout: 15_000 });
+  await waitForRoute(page, '/freedom', 30_000);
+  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
+  return page;
+}
+
+/** The app's stop, then quit on the stop sheet: the result opens; answers the workouts the server keeps. */
+export async function quitToResult(page: Page): Promise<Array<Record<string, unknown>>> {
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await page.getByTestId('stop-sheet').getByRole('button', { name: 'Quit' }).click();
+  await waitForPage(page, '/sport_result', 30_000);
+  return savedSports();
+}

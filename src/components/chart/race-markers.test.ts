@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { FrameLoop, type FrameSource, type MarkerCanvas, markerPlan, paintMarkers, rankingKey } from './race-markers';
+import type { BoardEntry } from './race-track-model';
+
+const entry = (id: number, distance: number, isOwn = false, units = 0): BoardEntry => ({ nickname: `Runner${id}`, avatar: '', id, isOwn, units, distance });
+
+describe('marker places', () => {
+  it.each<[string, BoardEntry[], number, number, { x: number; y: number; own: boolean }[]]>([
+    // One lap back at the start (3.6 r, 0).
+    ['one lap puts the user at the start', [entry(7, 400, true)], 400, 50, [{ x: 180, y: 0, own: true }]],
+    // Half of a 500 m lap: the middle of the bottom straight (3.6 r, 2 r).
+    ['a rower at 250 m lies mid bottom straight', [entry(7, 250, true)], 500, 40, [{ x: 144, y: 80, own: true }]],
+    // A quarter: the right bend's outermost point (7.2 r, r); three quarters: the left one (0, r).
+    ['board order, farthest first', [entry(1, 300), entry(7, 100, true)], 400, 50, [{ x: 0, y: 50, own: false }, { x: 360, y: 50, own: true }]],
+  ])('%s', (_name, board, lap, r, expected) => {
+    expect(markerPlan(board, lap, r)).toEqual(expected);
+  });
+});
+
+/** Records what is drawn: a dot is its outer circle, the user a circle of 27. */
+function recorder() {
+  const drawn: string[] = [];
+  const ctx = {
+    setTransform() {},
+    clearRect() {},
+    beginPath() {},
+    arc(x: number, y: number, radius: number) {
+      if (radius === 4) drawn.push(`dot ${x},${y}`);
+      if (radius === 13.5) drawn.push(`own ${x},${y}`);
+    },
+    fill() {},
+    stroke() {},
+    save() {},
+    restore() {},
+    clip() {},
+    drawImage() {
+      drawn.push('avatar');
+    },
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+  } as unknown as MarkerCanvas;
+  return { ctx, drawn };
+}
+
+describe('painting the markers', () => {
+  const size = { width: 380, height: 120, ratio: 2 };
+
+  it('draws in board order: runners ahead under the user, those behind over it', () => {
+    const { ctx, drawn } = recorder();
+    const board = [entry(1, 300), entry(2, 200), entry(7, 100, true), entry(3, 50)];
+    paintMarkers(ctx, markerPlan(board, 400, 50), null, size);
+    expect(drawn.map((d) => d.split(' ')[0])).toEqual(['dot', 'dot', 'own', 'dot']);
+    // Marker centres are the box corner plus (10, 10); 300 m of 400 lies at (0, r).
+    expect(drawn[0]).toBe('dot 10,60');
+  });
+
+  it('puts the avatar picture into the user’s circle once it is there', () => {
+    const { ctx, drawn } = recorder();
+    paintMarkers(ctx, markerPlan([entry(7, 0, true)], 400, 50), {} as CanvasImageSource, size);
+    expect(drawn).toEqual(['own 190,10', 'avatar']);
+  });
+});
+
+/** Frames that run when the test says so. */
+function frames() {
+  const queue = new Map<number, () => void>();
+  let next = 1;
+  const source: FrameSource = {
+    request: (run) => {
+      queue.set(next, run);
+      return next++;
+    },
+    cancel: (id) => void queue.delete(id),
+  };
+  const runFrame = () => {
+    const runs = [...queue.values()];
+    queue.clear();
+    for (const r of runs) r();
+  };
+  return { source, runFrame, pending: () => queue.size };
+}
+
+describe('the drawing loop', () => {
+  it('draws once per frame however many changes came, and not without a change', () => {
+    const f = frames();
+    let draws = 0;
+    const loop = new FrameLoop(() => draws++, f.source);
+    loop.changed();
+    loop.changed();
+    loop.changed();
+    f.runFrame();
+    expect(draws).toBe(1);
+    f.runFrame();
+    expect(draws).toBe(1);
+    expect(f.pending()).toBe(0);
+  });
+
+  it('draws nothing while inactive, and the change it missed once active again', () => {
+    const f = frames();
+    let draws = 0;
+    const loop = new FrameLoop(() => draws++, f.source);
+    loop.setActive(false);
+    loop.changed();
+    f.runFrame();
+    expect(draws).toBe(0);
+    loop.setActive(true);
+    f.runFrame();
+    expect(draws).toBe(1);
+    loop.dispose();
+    loop.changed();
+    f.runFrame();
+    expect(draws).toBe(1);
+  });
+});
+
+describe('ranking key', () => {
+  const base = [entry(1, 1210), entry(7, 500, true)];
+  it.each<[string, BoardEntry[], boolean]>([
+    ['the same board', [entry(1, 1210), entry(7, 500, true)], true],
+    ['a racer within the shown 0.1 km (1.2)', [entry(1, 1299), entry(7, 500, true)], true],
+    ['a racer at the next 0.1 km', [entry(1, 1300), entry(7, 500, true)], false],
+    ['the user at the next 0.1 km', [entry(1, 1210), entry(7, 600, true)], false],
+    ['another order', [entry(7, 1300, true), entry(1, 1210)], false],
+    ['imperial units of the first entry', [entry(1, 1210, false, 1), entry(7, 500, true)], false],
+    ['another nickname', [{ ...entry(1, 1210), nickname: 'Other' }, entry(7, 500, true)], false],
+  ])('%s: same key %s', (_name, board, same) => {
+    expect(rankingKey(board) === rankingKey(base)).toBe(same);
+  });
+});

@@ -1,0 +1,149 @@
+import { type BoardEntry, boardDistanceText, ownIndex, trackPoint } from './race-track-model';
+
+/** A marker's box, 20 × 20, its top-left corner at the entry's track point. */
+export const MARKER_BOX = 20;
+/** The user's avatar circle and its orange border. */
+export const OWN_AVATAR = 27;
+export const OWN_BORDER = '#F99D0A';
+
+/** One marker: the top-left corner of its box, in half pixels, and whether it is the user's. */
+export interface Marker {
+  x: number;
+  y: number;
+  own: boolean;
+}
+
+/** What the markers draw on. */
+export type MarkerCanvas = Pick<
+  CanvasRenderingContext2D,
+  'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'fill' | 'stroke' | 'save' | 'restore' | 'clip' | 'drawImage' | 'fillStyle' | 'strokeStyle' | 'lineWidth'
+>;
+
+/** Half pixels: the markers move ten times a second, most of the time by less than that. */
+const half = (v: number) => Math.round(v * 2) / 2;
+
+/** The markers of the board in board order (farthest first, so a runner behind lies over the ones ahead). */
+export function markerPlan(board: ReadonlyArray<BoardEntry>, lap: number, r: number): Marker[] {
+  return board.map((e) => {
+    const p = trackPoint(e.distance, lap, r);
+    return { x: half(p.x), y: half(p.y), own: e.isOwn };
+  });
+}
+
+/** Equal keys draw the same picture. */
+export function markersKey(markers: readonly Marker[]): string {
+  let key = '';
+  for (const m of markers) key += `${m.own ? '*' : ''}${m.x},${m.y};`;
+  return key;
+}
+
+/**
+ * Draws the markers in order on a cleared canvas of `width` × `height` (CSS pixels at `ratio`):
+ * a racer is a white dot of 4 in a circle of 8 of white at 54 %; the user is the avatar in a
+ * circle of 27 with an orange border (the avatar picture once loaded, else the default one).
+ */
+export function paintMarkers(ctx: MarkerCanvas, markers: readonly Marker[], avatar: CanvasImageSource | null, size: { width: number; height: number; ratio: number }): void {
+  ctx.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
+  ctx.clearRect(0, 0, size.width, size.height);
+  for (const m of markers) {
+    const cx = m.x + MARKER_BOX / 2;
+    const cy = m.y + MARKER_BOX / 2;
+    if (m.own) {
+      const radius = OWN_AVATAR / 2;
+      ctx.save();
+      ctx.beginPath();
+      ctx.arc(cx, cy, radius, 0, 2 * Math.PI);
+      ctx.fillStyle = '#17161B';
+      ctx.fill();
+      if (avatar) {
+        ctx.beginPath();
+        ctx.arc(cx, cy, radius - 1, 0, 2 * Math.PI);
+        ctx.clip();
+        ctx.drawImage(avatar, cx - radius + 1, cy - radius + 1, OWN_AVATAR - 2, OWN_AVATAR - 2);
+      }
+      ctx.restore();
+      ctx.beginPath();
+      ctx.arc(cx, cy, radius - 0.5, 0, 2 * Math.PI);
+      ctx.strokeStyle = OWN_BORDER;
+      ctx.lineWidth = 1;
+      ctx.stroke();
+      continue;
+    }
+    ctx.beginPath();
+    ctx.arc(cx, cy, 4, 0, 2 * Math.PI);
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.54)';
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(cx, cy, 2, 0, 2 * Math.PI);
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fill();
+  }
+}
+
+/** Where a frame is asked for; the browser's animation frames, or a test's. */
+export interface FrameSource {
+  request(run: () => void): number;
+  cancel(id: number): void;
+}
+
+export const animationFrames: FrameSource = {
+  request: (run) => requestAnimationFrame(run),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/**
+ * Draws at the next animation frame after a change, at most once a frame, and not at all while
+ * inactive (the view hidden): a change seen while inactive is drawn when it becomes active.
+ */
+export class FrameLoop {
+  private pending: number | null = null;
+  private dirty = true;
+  private active = true;
+
+  constructor(
+    private readonly draw: () => void,
+    private readonly frames: FrameSource = animationFrames,
+  ) {}
+
+  changed(): void {
+    this.dirty = true;
+    this.schedule();
+  }
+
+  setActive(active: boolean): void {
+    this.active = active;
+    if (active) this.schedule();
+    else this.unschedule();
+  }
+
+  dispose(): void {
+    this.active = false;
+    this.unschedule();
+  }
+
+  private schedule(): void {
+    if (!this.active || !this.dirty || this.pending !== null) return;
+    this.pending = this.frames.request(() => {
+      this.pending = null;
+      this.dirty = false;
+      this.draw();
+    });
+  }
+
+  private unschedule(): void {
+    if (this.pending === null) return;
+    this.frames.cancel(this.pending);
+    this.pending = null;
+  }
+}
+
+/**
+ * The texts the live ranking shows for `board` (order, names, avatars, distances in 0.1 steps,
+ * the unit, the user's row): equal keys show the same ranking.
+ */
+export function rankingKey(board: ReadonlyArray<BoardEntry>): string {
+  const own = ownIndex(board);
+  let key = `${board.length > 0 && board[0].units === 1 ? 'mi' : 'km'}|${own}|`;
+  for (const e of board) key += `${e.id}\u0000${e.nickname}\u0000${e.avatar}\u0000${boardDistanceText(e.distance, e.units)}\u0001`;
+  return key;
+}
