@@ -70,7 +70,7 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   // back from a fresh result lands on the home's health tab
   await page.getByRole('button', { name: 'back' }).click();
   await waitForRoute(page, '/index');
-  await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-tab')).toBe('health');
+  await expect.poll(() => page.locator('[role="tab"][data-tab][aria-selected="true"]').getAttribute('data-tab')).toBe('health');
   await page.locator('[role="tab"][data-tab="workout"]').click();
   await control('/__test/fault', { path: '/api/sport/v1/save', envelope: { code: 0, msg: 'server busy' }, times: 1 });
   await startFreeRun(page);
