@@ -11,7 +11,8 @@ it('a free run on the simulated rower races on laps of 500 m', async () => {
   await startWorkout(page, { mode: 1, deviceType: 3 }, 'sim-rower-1', '/freedom');
   await page.getByTestId('freedom-page').waitFor();
   await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 500m');
-  expect(await page.getByTestId('running-rank-row').count()).toBeGreaterThanOrEqual(16 + 1);
+  // The ranking renders at the board's next change after the page shows.
+  await expect.poll(() => page.getByTestId('running-rank-row').count(), { timeout: 5_000 }).toBeGreaterThanOrEqual(16 + 1);
   await runMachineTo(page, 'sim-rower-1', 120);
   await expect.poll(() => ownRow(page).getByTestId('running-rank-distance').textContent(), { timeout: 10_000 }).toBe('0.1');
   await page.screenshot({ path: artifactPath('free-run-rower-light.png') });
