@@ -39,7 +39,8 @@ export async function raceQuickStart(browser: Browser, dark: boolean): Promise<v
 
   // The racers are under way at once; the user starts last at 0 m and is announced.
   const rows = page.getByTestId('running-rank-list').getByTestId('running-rank-row');
-  expect(await rows.count()).toBeGreaterThanOrEqual(16);
+  // The ranking renders at the board's next change after the page shows.
+  await expect.poll(() => rows.count(), { timeout: 5_000 }).toBeGreaterThanOrEqual(16);
   // One marker per board entry (a row each in the list, the user's among them), on one canvas.
   await expect.poll(async () => Number(await page.getByTestId('race-markers').getAttribute('data-count')) - (await rows.count())).toBe(0);
   await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 400m');
