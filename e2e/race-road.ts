@@ -46,8 +46,10 @@ export async function raceQuickStart(browser: Browser, dark: boolean): Promise<v
   await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 400m');
   await expect(page.getByTestId('join-notice').first().textContent()).resolves.toContain('joined');
   await page.screenshot({ path: artifactPath(`free-run-race-start-${dark ? 'dark' : 'light'}.png`) });
+  // Shown distances move in 0.1 km steps and the treadmill racers mostly walk (3 to 6 km/h): a
+  // field can go ten seconds without a step or a pass, so the wait allows for 45.
   const first = await racerDistances(page);
-  await expect.poll(() => racerDistances(page), { timeout: 10_000 }).not.toEqual(first);
+  await expect.poll(() => racerDistances(page), { timeout: 45_000 }).not.toEqual(first);
 
   // Speed up through the manual control page, then run on past 99 m.
   await showPage(page, 2);
