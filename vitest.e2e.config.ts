@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import LongestFirst from './e2e/sequencer';
 
 // Each worker runs its own browser and stand-in server: half the machine's cores, 2 to 4 of
 // them unless KV_E2E_WORKERS says otherwise.
@@ -15,5 +16,6 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,
+    sequence: { sequencer: LongestFirst },
   },
 });

@@ -4,13 +4,17 @@
  * file, slowest first, their sum, and the wall time of the whole run with the machine it ran on.
  * Files or name filters after the arguments run only those; other Vitest options pass through.
  *
- *   npx tsx scripts/bench-e2e.ts [filters...] [-- vitest options]
+ *   npx tsx scripts/bench-e2e.ts [--record] [filters...] [-- vitest options]
  *   (KV_E2E_SKIP_BUILD=1 reuses dist-e2e)
+ *
+ * --record writes the files' times to e2e/file-seconds.json, whose order (longest first) the
+ * suite's sequencer follows; record only from a whole run.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { FILE_SECONDS_PATH } from '../e2e/sequencer';
 
 interface FileResult {
   name: string;
@@ -27,7 +31,8 @@ interface JsonReport {
   testResults: FileResult[];
 }
 
-const args = process.argv.slice(2).filter((a) => a !== '--');
+const record = process.argv.includes('--record');
+const args = process.argv.slice(2).filter((a) => a !== '--' && a !== '--record');
 const dir = mkdtempSync(join(tmpdir(), 'kv-bench-e2e-'));
 const out = join(dir, 'report.json');
 const load = loadavg();
@@ -57,4 +62,9 @@ console.log(`${files.length} files, ${report.numTotalTests} tests, ${report.numF
 console.log(`sum of file times ${seconds(files.reduce((s, f) => s + f.ms, 0)).trim()} s`);
 console.log(`wall time (build and setup included) ${wall.toFixed(1)} s`);
 console.log(`machine: ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown'}), load average at the start ${load.map((l) => l.toFixed(2)).join(' ')}`);
+if (record && report.success) {
+  const seconds = Object.fromEntries([...files].sort((a, b) => a.name.localeCompare(b.name)).map((f) => [f.name, Math.round(f.ms / 100) / 10]));
+  writeFileSync(FILE_SECONDS_PATH, `${JSON.stringify(seconds, null, 2)}\n`);
+  console.log(`file times written to ${FILE_SECONDS_PATH}`);
+}
 process.exit(run.status ?? 1);
