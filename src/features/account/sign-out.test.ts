@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, type ClassOf, Controller, registry } from '../../framework';
+import { appNavigator, type ClassOf, type Controller, registry } from '../../framework';
 import { connectivitySlot } from '../../platform/connectivity';
 import { SimConnectivity } from '../../platform/connectivity/sim';
 import { RoutePath } from '../../route/route-path';
