@@ -11,7 +11,7 @@ class Tab extends Controller {
 }
 
 /** A deferred tab whose module "arrives" when the test says so. */
-function setUp() {
+function setUp(scope?: string) {
   const r = new ControllerRegistry();
   r.scheduleReady = () => {};
   let arrive!: () => void;
@@ -24,7 +24,7 @@ function setUp() {
         };
       }),
   );
-  const tab = new DeferredController<Tab>(loader, r);
+  const tab = new DeferredController<Tab>(loader, { registry: r, scope });
   return { r, tab, loader, arrive: () => arrive() };
 }
 
@@ -73,6 +73,24 @@ describe('a controller whose module loads on demand', () => {
     expect(c.closed).toBe(true);
   });
 
+  it('joins its scope; once the scope is dropped the next binding registers it afresh', async () => {
+    const { r, tab, arrive } = setUp('signedIn');
+    r.setScope(1);
+    tab.bind();
+    const loading = tab.load();
+    arrive();
+    await loading;
+    const first = r.find(Tab);
+    r.dropScope('signedIn');
+    expect([r.isRegistered(Tab), first.closed]).toEqual([false, true]);
+    r.setScope(2);
+    tab.bind();
+    const second = r.find(Tab);
+    expect([second === first, second.closed]).toEqual([false, false]);
+    r.dropScope('signedIn');
+    expect(second.closed).toBe(true);
+  });
+
   it('loads once while loading, not again once in, and again after a failure', async () => {
     const r = new ControllerRegistry();
     let fail = true;
@@ -80,7 +98,7 @@ describe('a controller whose module loads on demand', () => {
       if (fail) throw new Error('offline');
       tab.provide(Tab, () => new Tab());
     });
-    const tab = new DeferredController<Tab>(loader, r);
+    const tab = new DeferredController<Tab>(loader, { registry: r });
     const a = tab.load();
     const b = tab.load();
     await expect(a).rejects.toThrow('offline');

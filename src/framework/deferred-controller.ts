@@ -13,10 +13,17 @@ export class DeferredController<T extends object> {
   /** The route of the last `bind` (`undefined`: not bound since the last registration). */
   private owner: number | null | undefined = undefined;
 
+  private readonly registry: ControllerRegistry;
+  /** The named scope the registration joins (see `ControllerRegistry.dropScope`). */
+  private readonly scope: string | undefined;
+
   constructor(
     private readonly loader: () => Promise<unknown>,
-    private readonly registry: ControllerRegistry = appRegistry,
-  ) {}
+    opts: { registry?: ControllerRegistry; scope?: string } = {},
+  ) {
+    this.registry = opts.registry ?? appRegistry;
+    this.scope = opts.scope;
+  }
 
   /** The class once its module is in, else null. */
   get loaded(): ClassOf<T> | null {
@@ -53,7 +60,7 @@ export class DeferredController<T extends object> {
 
   private register(): void {
     if (!this.cls || !this.create || this.owner === undefined) return;
-    this.registry.lazyPut(this.cls, this.create, { owner: this.owner });
+    this.registry.lazyPut(this.cls, this.create, { owner: this.owner, scope: this.scope });
     this.owner = undefined;
   }
 }

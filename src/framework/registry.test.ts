@@ -119,3 +119,78 @@ describe('lookups and life cycle', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a named scope', () => {
+  class Third extends Controller {}
+  const SIGNED_IN = 'signedIn';
+
+  it('drops what joined it, in the order it joined, instances closed and factories gone', () => {
+    const r = new ControllerRegistry();
+    const closed: string[] = [];
+    const track = <T extends Controller>(c: T, name: string) => Object.assign(c, { onClose: () => closed.push(name) });
+    r.put(track(new Probe(), 'probe'), { scope: SIGNED_IN });
+    r.lazyPut(Third, () => track(new Third(), 'third'), { scope: SIGNED_IN });
+    r.lazyPut(Other, () => track(new Other(), 'other'), { scope: SIGNED_IN });
+    r.find(Other);
+    r.find(Third);
+    r.dropScope(SIGNED_IN);
+    expect(closed).toEqual(['probe', 'third', 'other']);
+    expect([Probe, Third, Other].map((c) => r.isRegistered(c))).toEqual([false, false, false]);
+  });
+
+  it('leaves everything outside it, and another scope, as it was', () => {
+    const r = new ControllerRegistry();
+    r.setScope(1);
+    r.lazyPut(Probe, () => new Probe(), { scope: SIGNED_IN });
+    r.lazyPut(Other, () => new Other());
+    r.put(new Third(), { scope: 'other' });
+    const probe = r.find(Probe);
+    const other = r.find(Other);
+    r.dropScope(SIGNED_IN);
+    r.dropScope('never used');
+    expect([r.isRegistered(Probe), r.isCreated(Other), r.isCreated(Third), other.isClosed]).toEqual([false, true, true, false]);
+    // Its instance is not closed a second time with its route.
+    r.routeRemoved(1);
+    expect(probe.log).toEqual(['init', 'close']);
+    expect(other.isClosed).toBe(true);
+  });
+
+  it('a registration after the drop makes a fresh instance at the next lookup, in the scope again', () => {
+    const r = new ControllerRegistry();
+    r.lazyPut(Probe, () => new Probe(), { scope: SIGNED_IN });
+    const before = r.find(Probe);
+    r.dropScope(SIGNED_IN);
+    expect(() => r.find(Probe)).toThrow(ControllerNotFoundError);
+    r.lazyPut(Probe, () => new Probe(), { scope: SIGNED_IN });
+    const after = r.find(Probe);
+    expect([after === before, after.isClosed]).toEqual([false, false]);
+    r.dropScope(SIGNED_IN);
+    expect(after.isClosed).toBe(true);
+  });
+
+  it('a failing close does not keep the rest; failures go to the handler, else the first is thrown', () => {
+    const fill = (r: ControllerRegistry) => {
+      r.put(Object.assign(new Probe(), { onClose: () => { throw new Error('probe'); } }), { scope: SIGNED_IN });
+      r.put(Object.assign(new Third(), { onClose: () => { throw new Error('third'); } }), { scope: SIGNED_IN });
+      r.put(new Other(), { scope: SIGNED_IN });
+    };
+    const handled = new ControllerRegistry();
+    fill(handled);
+    const seen: string[] = [];
+    handled.dropScope(SIGNED_IN, (e) => seen.push((e as Error).message));
+    expect(seen).toEqual(['probe', 'third']);
+    const thrown = new ControllerRegistry();
+    fill(thrown);
+    expect(() => thrown.dropScope(SIGNED_IN)).toThrow('probe');
+    expect([handled, thrown].flatMap((r) => [Probe, Third, Other].map((c) => r.isRegistered(c)))).toEqual(Array(6).fill(false));
+  });
+
+  it('a class deleted on its own and registered again outside the scope is not dropped with it', () => {
+    const r = new ControllerRegistry();
+    r.put(new Probe(), { scope: SIGNED_IN });
+    r.delete(Probe);
+    const kept = r.put(new Probe());
+    r.dropScope(SIGNED_IN);
+    expect([r.find(Probe) === kept, kept.isClosed]).toEqual([true, false]);
+  });
+});

@@ -18,6 +18,8 @@ interface Entry {
   permanent: boolean;
   /** The route that registered the factory while it is on the stack; its builds belong to it. */
   owner?: number | null;
+  /** The named scope the registration joined, dropped as a whole by `dropScope`. */
+  scope?: string;
 }
 
 /** Thrown by `find` for a class that is neither put nor registered by factory. */
@@ -36,6 +38,9 @@ export class ControllerNotFoundError extends Error {
  * instances are closed and forgotten, while factory registrations stay, so the next `find`
  * builds a fresh instance. Instances made with no route in scope, or `permanent`, stay until
  * `delete`.
+ *
+ * Named scopes: a registration made with `scope` joins that scope, and `dropScope` deletes every
+ * registration in it (the signed-in user's controllers, say), whatever route owns them.
  */
 export class ControllerRegistry {
   private readonly entries = new Map<ClassOf<unknown>, Entry>();
@@ -63,9 +68,10 @@ export class ControllerRegistry {
    * registered for the class stays. An earlier instance keeps working for whoever holds it and
    * is closed with its own route.
    */
-  put<T extends object>(instance: T, opts: { permanent?: boolean; as?: ClassOf<T> } = {}): T {
+  put<T extends object>(instance: T, opts: { permanent?: boolean; as?: ClassOf<T>; scope?: string } = {}): T {
     const cls = opts.as ?? (instance.constructor as ClassOf<T>);
     const entry = this.entries.get(cls) ?? { permanent: false };
+    entry.scope = opts.scope ?? entry.scope;
     if (entry.instance === instance) return instance;
     entry.instance = instance;
     entry.permanent = entry.permanent || !!opts.permanent;
@@ -80,7 +86,7 @@ export class ControllerRegistry {
    * class is registered already (by instance or by factory). `owner` names the route the
    * registration is for when it comes later than the route's bindings (a module loaded on demand).
    */
-  lazyPut<T extends object>(cls: ClassOf<T>, factory: () => T, opts: { permanent?: boolean; owner?: number | null } = {}): void {
+  lazyPut<T extends object>(cls: ClassOf<T>, factory: () => T, opts: { permanent?: boolean; owner?: number | null; scope?: string } = {}): void {
     let owner = opts.owner === undefined ? this.scope : opts.owner;
     if (owner !== null && this.removedRoutes.has(owner)) owner = null;
     const existing = this.entries.get(cls);
@@ -89,7 +95,7 @@ export class ControllerRegistry {
       if (existing.factory && !existing.instance && existing.owner == null) existing.owner = owner;
       return;
     }
-    this.entries.set(cls, { factory, permanent: !!opts.permanent, owner });
+    this.entries.set(cls, { factory, permanent: !!opts.permanent, owner, scope: opts.scope });
   }
 
   /** The instance of `cls`, built through its factory when needed. Throws when unregistered. */
@@ -131,6 +137,25 @@ export class ControllerRegistry {
     this.entries.delete(cls);
     if (entry.instance) this.close(entry.instance);
     return true;
+  }
+
+  /**
+   * Deletes, like `delete`, every registration that joined the named scope, in the order they
+   * joined it; the next registration of one of them starts afresh. A failing `onClose` does not
+   * keep the others: each failure goes to `onError`, or, without it, the first is thrown at the end.
+   */
+  dropScope(scope: string, onError?: (e: unknown) => void): void {
+    const failures: unknown[] = [];
+    for (const [cls, entry] of [...this.entries]) {
+      if (entry.scope !== scope) continue;
+      try {
+        this.delete(cls);
+      } catch (e) {
+        failures.push(e);
+      }
+    }
+    if (onError) failures.forEach(onError);
+    else if (failures.length > 0) throw failures[0];
   }
 
   /** Closes the instances owned by `routeId`; factories stay registered. */

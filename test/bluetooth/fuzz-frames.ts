@@ -12,6 +12,7 @@ import { type LinkDialog, type SportModelUi, sportModelUi } from '../../src/feat
 import { SportStrength } from '../../src/features/sport/device/sport-strength';
 import { SportTreadmill } from '../../src/features/sport/device/sport-treadmill';
 import { growthLimit } from '../../src/features/sport/device/total-limits';
+import { handEvents } from '../sport/workout-run';
 import type { BleDevice } from '../../src/platform/bluetooth';
 import { preferencesSlot } from '../../src/platform/preferences';
 import { MemoryPreferencesStore } from '../../src/platform/preferences/sim';
@@ -214,6 +215,7 @@ async function fuzzWorkout(kind: FuzzKind, rnd: () => number, from: number, to: 
   const { type, make } = MODELS[kind];
   const model = make({ link: driver.link, reconnect() {}, onSave() {}, goalType: 1, mode: 1, trainingPid: 0, trainingId: 0 });
   model.init(type);
+  handEvents(model);
   driver.link.onFrame((vo) => model.takeFrame(vo));
   const limit = growthLimit(type, () => driver.deviceControl.maxSpeed);
   const last = { times: 0, distance: 0, count: 0 };

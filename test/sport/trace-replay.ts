@@ -10,7 +10,7 @@ import { NotifyCode } from '../../src/plugin/bluetooth/device/notify';
 import type { DeviceDto } from '../../src/features/sport/device/dto/device-dto';
 import type { SportDevice } from '../../src/features/sport/device/sport-device';
 import { type FrameTrace, playFrames, traceDriver } from '../bluetooth/trace-recorder';
-import { routeFrame } from './workout-run';
+import { handEvents, routeFrame } from './workout-run';
 
 export interface ModelReplay<M> {
   driver: DeviceAdapter;
@@ -37,10 +37,11 @@ export async function replayWithModel<T extends DeviceDto, M extends SportDevice
   });
   driver.link.onEvent((event) => {
     if (model !== null || event.code !== NotifyCode.RunnintSuccess) return;
-    // Built on the start, as the workout screen is; later events reach it by its own subscription.
+    // Built on the start, as the workout screen is; later events are handed over as the screen does.
     model = make();
     model.init(trace.machine.type);
     model.notifyHandler(event);
+    handEvents(model);
   });
   // The app's stop: the driver was told to stop, the model shows it at once.
   const stops = trace.actions.filter((a) => a.do === 'appStop').map((a) => ({ t: a.t, run: () => model?.handleStopping() }));

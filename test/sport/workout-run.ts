@@ -24,7 +24,7 @@ export function routeFrame<T extends DeviceDto>(model: SportDevice<T>, frame: De
   return model.takeFrame(frame) === 'applied';
 }
 
-/** Frames of the driver's link reach the model as on the screen; the model hears the events itself. */
+/** Frames of the driver's link and the events of the model's link reach the model as on the screen. */
 export function wire<T extends DeviceDto>(driver: DeviceAdapter, model: SportDevice<T>): WiredModel {
   const w: WiredModel = { applied: [], accepted: [] };
   const copy = (v: DeviceVo) => Object.assign(new DeviceVo(), v);
@@ -32,7 +32,13 @@ export function wire<T extends DeviceDto>(driver: DeviceAdapter, model: SportDev
     w.accepted.push(copy(vo));
     if (routeFrame(model, vo)) w.applied.push(copy(vo));
   });
+  handEvents(model);
   return w;
+}
+
+/** Every event of the model's link reaches the model, as the workout screen hands them over. */
+export function handEvents<T extends DeviceDto>(model: SportDevice<T>): void {
+  model.link.onEvent((event) => model.notifyHandler(event));
 }
 
 /** A model world on the device manager's driver, and the session's machine connected and running. */

@@ -6,19 +6,14 @@ import { KVLog } from '../../plugin/kv-log';
 import { DeviceManager } from '../../plugin/bluetooth/device/device-manager';
 import { KVColor } from '../../provider/kv-color';
 import { RoutePath } from '../../route/route-path';
-import { HealthController } from '../health/health-controller';
-import { IndexController, uploadPendingSports } from '../index/index-controller';
+import { uploadPendingSports } from '../index/index-controller';
 import { dropPendingOf } from '../sport/pending-sports';
-import { MallController } from '../mall/mall-controller';
-import { PlanController } from '../plan/plan-controller';
-import { ProfileController } from '../profile/profile-controller';
-import { WorkoutController } from '../workout/workout-controller';
+import { SIGNED_IN } from './signed-in';
 
-/** The home's controllers, which hold the signed-in user's state; both exits remove them. */
-export const HOME_CONTROLLERS: readonly ClassOf<object>[] = [IndexController, WorkoutController, PlanController, HealthController, MallController, ProfileController];
-
-function removeControllers(list: readonly ClassOf<object>[]): void {
-  for (const cls of list) {
+/** Removes the home's controllers (they hold the signed-in user's state), then `more`. */
+function removeControllers(more: readonly ClassOf<object>[] = []): void {
+  registry.dropScope(SIGNED_IN, (e) => KVLog.e(e));
+  for (const cls of more) {
     try {
       registry.delete(cls);
     } catch (e) {
@@ -53,7 +48,7 @@ export async function logOut(): Promise<void> {
   }
   KVCache.getInstance().clear({ keepPending: true });
   http.clearToken();
-  removeControllers(HOME_CONTROLLERS);
+  removeControllers();
   KVColor.setPrimary(null);
   await appNavigator.offAllNamed(RoutePath.appEntrance);
 }
@@ -69,7 +64,7 @@ export function leaveDeletedAccount(more: readonly ClassOf<object>[]): void {
   if (uid !== undefined) dropPendingOf(cache, uid);
   cache.clear({ keepPending: true });
   http.clearToken();
-  removeControllers([...HOME_CONTROLLERS, ...more]);
+  removeControllers(more);
   void appNavigator.offAllNamed(RoutePath.appEntrance);
 }
 

@@ -1,8 +1,9 @@
 import { type Binding, DeferredController } from '../../framework';
+import { SIGNED_IN } from '../account/signed-in';
 import type { PlanController } from './plan-controller';
 
 /** The controller of the plans tab; its module loads when the tab first shows. */
-export const planTab = new DeferredController<PlanController>(() => import('./plan-controller'));
+export const planTab = new DeferredController<PlanController>(() => import('./plan-controller'), { scope: SIGNED_IN });
 
 /** Registers the controller of the plans tab for creation on first lookup, once its module is in. */
 export class PlanBinding implements Binding {

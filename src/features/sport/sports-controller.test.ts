@@ -13,7 +13,7 @@ import { KVHttpResponse } from '../../http/kv-http-response';
 import { SportResultDto } from '../../model/sport-result-dto';
 import type { SimAudioPlayer } from '../../platform/audio/sim';
 import { DeviceState } from '../../plugin/bluetooth/device/device-config';
-import { NotifyCode } from '../../plugin/bluetooth/device/notify';
+import { type DeviceCallBack, NotifyCode } from '../../plugin/bluetooth/device/notify';
 import { CacheKey } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { Toast } from '../../plugin/toast';
@@ -37,6 +37,12 @@ import { SportsController } from './sports-controller';
 class ModeController extends SportsController {
   readyRuns = 0;
   handled = 0;
+  /** Each event the mode heard, with the model's stopping flag at that moment. */
+  heard: [string, boolean][] = [];
+  override notifyHandler(event: DeviceCallBack): void {
+    this.heard.push([event.code, this.sportDevice.isStopping]);
+    super.notifyHandler(event);
+  }
   override sportsReady(): void {
     this.readyRuns++;
   }
@@ -277,6 +283,13 @@ describe('frames', () => {
     c.sportDevice.isStopping = true;
     w.adapter.event(NotifyCode.Pause, 'paused');
     expect([c.sportDevice.isStopping, DevicePausedDialog.isShown]).toEqual([false, true]);
+  });
+
+  it('the mode hears an event once the model has taken it', async () => {
+    const c = await open();
+    c.sportDevice.isStopping = true;
+    w.adapter.event(NotifyCode.Pause, 'paused');
+    expect(c.heard).toEqual([[NotifyCode.Pause, false]]);
   });
 });
 

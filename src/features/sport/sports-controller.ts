@@ -123,9 +123,8 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
       this.errorDialog();
       return;
     }
-    // The model subscribed when it was built, so it hears every event before this controller.
     const link = this.link;
-    if (link) this.unsubscribes.push(link.onFrame((frame) => this._handleData(frame)), link.onEvent((event) => this.notifyHandler(event)));
+    if (link) this.unsubscribes.push(link.onFrame((frame) => this._handleData(frame)), link.onEvent((event) => this.takeEvent(event)));
     this.isSetUp = true;
     void this.getMaxDistance();
     this.addControlPage();
@@ -242,8 +241,17 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   }
 
   /**
-   * Every event of the live link, after the model has handled it (it subscribed first): the
-   * ranges for the control page. Modes add their own reaction after calling this.
+   * Every event of the live link: the model hears it first, whatever the screen's state (it
+   * takes the machine's ranges and ends the workout on a stop), then the screen.
+   */
+  private takeEvent(event: DeviceCallBack): void {
+    this.sportDevice.notifyHandler(event);
+    this.notifyHandler(event);
+  }
+
+  /**
+   * Every event of the live link, after the model has handled it: the ranges for the control
+   * page. Modes add their own reaction after calling this.
    */
   notifyHandler(event: DeviceCallBack): void {
     if (this.isClosed || !this.isSetUp) return;

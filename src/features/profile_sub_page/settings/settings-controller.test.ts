@@ -15,6 +15,7 @@ import { ProfileController } from '../../profile/profile-controller';
 import { SettingsBinding } from './settings-binding';
 import { SettingsController, themeLabel } from './settings-controller';
 import { signOutWorld } from '../../../../test/sign-out-kit';
+import { SIGNED_IN } from '../../account/signed-in';
 
 const user = JSON.stringify({ ...completeUser, units: 0, lang: 'en' });
 
@@ -120,8 +121,8 @@ describe('log-out', () => {
     const disconnect = vi.fn();
     DeviceManager._getInstance().setBraceletDevice({ scanResult: null as never, disconnect });
     KVColor.setPrimary('#1E88E5');
-    registry.lazyPut(ProfileController, () => new ProfileController());
-    registry.lazyPut(HealthController, () => ({}) as HealthController);
+    registry.lazyPut(ProfileController, () => new ProfileController(), { scope: SIGNED_IN });
+    registry.lazyPut(HealthController, () => ({}) as HealthController, { scope: SIGNED_IN });
     void appNavigator.toNamed(RoutePath.index);
     void appNavigator.toNamed(RoutePath.settings);
     await appNavigator.idle();

@@ -4,7 +4,7 @@ import type { User } from '../../../model/user';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
 import { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
-import type { LiveLink, Unsubscribe } from '../../../plugin/bluetooth/device/live-link';
+import type { LiveLink } from '../../../plugin/bluetooth/device/live-link';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
@@ -74,13 +74,12 @@ export abstract class SportDevice<T extends DeviceDto> {
   handedOver = false;
   reconnect: () => void;
   onSave: SaveCallback;
-  /** The connected machine; the model listens to its events from construction to `dispose`. */
+  /** The connected machine; its events reach the model through the workout screen's `notifyHandler`. */
   readonly link: LiveLink;
   /** Metres per second, for the map mode's camera. */
   moveSpeed = 0;
   lastRefresh: number | null = null;
   refreshElapsed = 0;
-  private unsubscribeEvents: Unsubscribe | null;
   /** The totals taken from the machine's counters, made the first time a frame comes. */
   private kept: Record<Counter, KeptTotal> | null = null;
 
@@ -98,8 +97,6 @@ export abstract class SportDevice<T extends DeviceDto> {
     this.deviceControl = args.link.ranges;
     this.user = cachedUser();
     this.dto.units = this.user.units;
-    // The model hears each event before the screen does: it subscribes before its controller.
-    this.unsubscribeEvents = args.link.onEvent((event) => this.notifyHandler(event));
   }
 
   abstract handleData(frame: DeviceVo): void;
@@ -367,11 +364,8 @@ export abstract class SportDevice<T extends DeviceDto> {
     return false;
   }
 
-  /** Ends the model's timers and its subscription; the workout screen calls it when it closes. */
-  dispose(): void {
-    this.unsubscribeEvents?.();
-    this.unsubscribeEvents = null;
-  }
+  /** Ends the model's timers; the workout screen calls it when it closes. */
+  dispose(): void {}
 
   /** The stopping step on the machine: the stopping toast, and the curves get their closing points. */
   handleStopping(): void {
