@@ -17,43 +17,54 @@ export const DETAIL_TEXT = '#FFFFFF';
 export const DETAIL_MUTED = '#9A9AA2';
 export const HEADER_HEIGHT = 380;
 
-/** One icon and its text in the header's info row. */
-export function InfoItem({ icon, testId, children }: { icon: string; testId: string; children: ReactNode }) {
-  return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'pre' }}>
-      <img src={assetImage(icon)} alt="" width={16} height={16} />
-      <span data-testid={testId}>{children}</span>
-    </span>
-  );
+/** One entry of the header's info row: an icon and its text. */
+export interface HeaderInfo {
+  icon: string;
+  testId: string;
+  text: ReactNode;
 }
 
-/** The title and info row laid over the lower part of the header. */
-export function HeaderText({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <div style={{ position: 'absolute', left: 20, right: 20, bottom: 18, color: DETAIL_TEXT, pointerEvents: 'none' }}>
-      <Span text={title} maxLines={2} style={{ display: 'block', fontSize: 30, fontWeight: 900, marginBottom: 10 }} />
-      <div style={{ display: 'flex', gap: 24, fontSize: 15 }}>{children}</div>
-    </div>
-  );
-}
+/** The duration in minutes, as the video details show it. */
+export const minutesInfo = (minutes: number): HeaderInfo => ({
+  icon: 'workout_time',
+  testId: 'detail-duration',
+  text: (
+    <>
+      {minutes} <Span text={minutesKey(minutes)} />
+    </>
+  ),
+});
 
-/** The training's picture across the header, darkening towards the page, with the title and info row over it. */
-export function PictureHeader({ pic, title, children }: { pic: string; title: string; children: ReactNode }) {
+/** The training's place. */
+export const regionInfo = (region: string): HeaderInfo => ({ icon: 'plan_address', testId: 'detail-region', text: region });
+
+/** The training's picture across the header, darkening towards the page. */
+function PictureBackdrop({ pic }: { pic: string }) {
   return (
     <>
       <KVCachedNetworkImage imagePath={pic} imageHeight={HEADER_HEIGHT} radius={0} />
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(18,18,21,0) 40%, rgba(18,18,21,0.9))' }} />
-      <HeaderText title={title}>{children}</HeaderText>
     </>
   );
 }
 
-/** The duration in minutes, as the video details show it. */
-export function MinutesItem({ minutes }: { minutes: number }) {
+/** The header: its backdrop, with the title and the info row laid over its lower part. */
+function DetailHeader({ backdrop, title, info }: { backdrop: ReactNode; title: string; info: readonly HeaderInfo[] }) {
   return (
-    <InfoItem icon="workout_time" testId="detail-duration">
-      {minutes} <Span text={minutesKey(minutes)} />
-    </InfoItem>
+    <div style={{ position: 'relative', height: HEADER_HEIGHT, overflow: 'hidden' }}>
+      {backdrop}
+      <div style={{ position: 'absolute', left: 20, right: 20, bottom: 18, color: DETAIL_TEXT, pointerEvents: 'none' }}>
+        <Span text={title} maxLines={2} style={{ display: 'block', fontSize: 30, fontWeight: 900, marginBottom: 10 }} />
+        <div style={{ display: 'flex', gap: 24, fontSize: 15 }}>
+          {info.map(({ icon, testId, text }) => (
+            <span key={testId} style={{ display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'pre' }}>
+              <img src={assetImage(icon)} alt="" width={16} height={16} />
+              <span data-testid={testId}>{text}</span>
+            </span>
+          ))}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -98,14 +109,17 @@ export interface CatalogueDetailFrameProps {
   c: CatalogueDetailController;
   titleKey: string;
   testId: string;
-  header: ReactNode;
+  /** What the header's title and info row lie over; the training's picture by default. */
+  backdrop?: ReactNode;
+  /** The header's info row. */
+  info: readonly HeaderInfo[];
   children: ReactNode;
   /** The start control in the bar fixed at the bottom. */
   start: ReactNode;
 }
 
 /** The dark scrolling detail: fading app bar with its back button, header, body and the start bar. */
-export function CatalogueDetailFrame({ c, titleKey, testId, header, children, start }: CatalogueDetailFrameProps) {
+export function CatalogueDetailFrame({ c, titleKey, testId, backdrop, info, children, start }: CatalogueDetailFrameProps) {
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: DETAIL_PAGE }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 96 }}>
@@ -124,7 +138,7 @@ export function CatalogueDetailFrame({ c, titleKey, testId, header, children, st
           }
           child={
             <div style={{ paddingBottom: 24 }}>
-              <div style={{ position: 'relative', height: HEADER_HEIGHT, overflow: 'hidden' }}>{header}</div>
+              <DetailHeader backdrop={backdrop ?? <PictureBackdrop pic={c.training.pic} />} title={c.training.title} info={info} />
               {children}
             </div>
           }

@@ -5,7 +5,7 @@ import { screenWidth } from '../../components/kv-catalogue-list';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { cssColor } from '../../provider/kv-color';
-import { CatalogueDetailFrame, DETAIL_MUTED, DetailCard, InfoItem, MinutesItem, PictureHeader } from '../catalogue/catalogue-detail-frame';
+import { CatalogueDetailFrame, DETAIL_MUTED, DetailCard, minutesInfo } from '../catalogue/catalogue-detail-frame';
 import { ModeCoachDetailController } from './mode-coach-detail-controller';
 
 /** "/mode_coach_detail": the coaching video's picture, description, section profile and start. */
@@ -19,14 +19,7 @@ export function ModeCoachDetailPage() {
       c={c}
       titleKey="coaching"
       testId="coach-detail"
-      header={
-        <PictureHeader pic={t.pic} title={t.title}>
-          <MinutesItem minutes={t.duration} />
-          <InfoItem icon="workout_level" testId="detail-level">
-            <Span text={levelKey(t.level)} />
-          </InfoItem>
-        </PictureHeader>
-      }
+      info={[minutesInfo(t.duration), { icon: 'workout_level', testId: 'detail-level', text: <Span text={levelKey(t.level)} /> }]}
       start={<KVButton textKey="start_workout" width={width - 40} onTap={() => void c.startWork(5)} />}
     >
       {t.remark !== '' && (

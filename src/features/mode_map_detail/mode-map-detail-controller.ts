@@ -1,7 +1,9 @@
-import { type GeoPoint, type Insets, type LineLayer, type MapView, mapSettings, mapSlot } from '../../platform/map';
+import type { GeoPoint, Insets, LineLayer, MapView } from '../../platform/map';
 import { User } from '../../model/user';
 import { KVLog } from '../../plugin/kv-log';
 import { CatalogueDetailController } from '../catalogue/catalogue-detail-controller';
+import { geoPoint } from '../sport/map/map-camera';
+import { ScreenMap } from '../sport/map/screen-map';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 /** The padding the whole route is fitted into, in CSS pixels. */
@@ -49,12 +51,16 @@ export class ModeMapDetailController extends CatalogueDetailController {
   protected readonly mode = catalogueModeOf(SportMode.map);
   protected override readonly restoresStatusBar = false;
   readonly user: User = User.cached() ?? new User();
-  mapView: MapView | null = null;
+  private readonly map = new ScreenMap(() => this.isClosed);
   lineLayer: LineLayer | null = null;
   /** The drawn route; set once. */
   routeLine: GeoPoint[] | null = null;
   /** The header's size, for the fitted camera. */
   private viewSize = { width: 390, height: 380 };
+
+  get mapView(): MapView | null {
+    return this.map.view;
+  }
 
   get isImperial(): boolean {
     return this.user.units === 1;
@@ -69,8 +75,7 @@ export class ModeMapDetailController extends CatalogueDetailController {
   }
 
   override onClose(): void {
-    this.mapView?.release();
-    this.mapView = null;
+    this.map.release();
     this.lineLayer = null;
     super.onClose();
   }
@@ -97,26 +102,13 @@ export class ModeMapDetailController extends CatalogueDetailController {
   /** The page's header element is on screen: the map is made for it, whether or not the detail came. */
   async createMap(container: HTMLElement): Promise<void> {
     this.viewSize = { width: container.clientWidth || this.viewSize.width, height: container.clientHeight || this.viewSize.height };
-    try {
-      const view = await mapSlot.get().create({ container, ...mapSettings(), camera: WORLD, onTap: () => {} });
-      await this.onMapCreated(view);
-    } catch (e) {
-      // Without a map (no WebGL, no style) the page shows its veiled header alone.
-      KVLog.e(e);
-    }
+    await this.map.create(container, WORLD, () => {}, (view) => this.onMapCreated(view));
   }
 
   async onMapCreated(view: MapView): Promise<void> {
-    if (this.isClosed) {
-      view.release();
-      return;
-    }
-    this.mapView = view;
-    view.setCompass(false);
-    view.setScaleBar(false);
-    view.setLogo('bottom-right');
+    if (!this.map.adopt(view)) return;
     const layer = await view.lineLayer(ROUTE_LINE);
-    if (this.isClosed || this.mapView !== view) return;
+    if (!this.map.holds(view)) return;
     this.lineLayer = layer;
     this.onSectionMapCallback();
   }
@@ -125,7 +117,7 @@ export class ModeMapDetailController extends CatalogueDetailController {
   onSectionMapCallback(): void {
     const points = this.training.mapData?.geometry;
     if (this.lineLayer === null || this.mapView === null || this.routeLine !== null || !points || points.length === 0) return;
-    const line = points.map((p) => ({ lat: p.latLon[0], lng: p.latLon[1] }));
+    const line = points.map(geoPoint);
     this.lineLayer.setLine(line);
     this.routeLine = line;
     const camera = fitCamera(line, this.viewSize.width, this.viewSize.height, ROUTE_PADDING);

@@ -3,7 +3,7 @@ import { screenWidth } from '../../components/kv-catalogue-list';
 import { KVDownloadButton } from '../../components/kv-download-button';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
-import { CatalogueDetailFrame, ElevationCard, InfoItem, MinutesItem, PictureHeader } from '../catalogue/catalogue-detail-frame';
+import { CatalogueDetailFrame, ElevationCard, minutesInfo, regionInfo } from '../catalogue/catalogue-detail-frame';
 import { ModeNatureDetailController } from './mode-nature-detail-controller';
 
 const noop = () => {};
@@ -41,14 +41,7 @@ export function ModeNatureDetailPage() {
       c={c}
       titleKey="training"
       testId="nature-detail"
-      header={
-        <PictureHeader pic={t.pic} title={t.title}>
-          <MinutesItem minutes={t.duration} />
-          <InfoItem icon="plan_address" testId="detail-region">
-            {t.region}
-          </InfoItem>
-        </PictureHeader>
-      }
+      info={[minutesInfo(t.duration), regionInfo(t.region)]}
       start={<KVDownloadButton progress={100} downloaded downloading={false} width={screenWidth() - 40} onDownload={noop} onStart={() => void c.startWork(2)} />}
     >
       <AuthorRow c={c} />

@@ -1,12 +1,33 @@
+import type { CSSProperties } from 'react';
+import { KVRunningRank } from '../../../components/kv-running-rank';
 import type { ChangeNotifier } from '../../../framework/notifier';
 import { useSelected } from '../../../framework/use-notifier';
 import { tr } from '../../../utils/lang-util';
 import type { RunningUser } from '../mock/running-user';
 
 /** The newest joiners of a race board that notifies its changes; renders only when they change. */
-export function FollowedJoinNotices({ c, active }: { c: { readonly joined: readonly RunningUser[]; readonly raceChanged: ChangeNotifier }; active: boolean }) {
+export function FollowedJoinNotices({ c, active }: { c: Pick<RaceHost, 'joined' | 'raceChanged'>; active: boolean }) {
   useSelected(c.raceChanged, () => c.joined.map((u) => `${u.id}-${u.joinTime}-${u.nickname}`).join('|'), active);
   return <JoinNotices joined={c.joined} />;
+}
+
+/** What a race view reads of its controller's race board. */
+interface RaceHost {
+  readonly board: readonly RunningUser[];
+  readonly joined: readonly RunningUser[];
+  readonly raceChanged: ChangeNotifier;
+}
+
+/** The live ranking against the right edge at `top` and the join notices; neither renders while the view is hidden. */
+export function RaceRankingAndNotices({ c, top, active }: { c: RaceHost; top: CSSProperties['top']; active: boolean }) {
+  return (
+    <>
+      <div style={{ position: 'absolute', right: 0, top }}>
+        <KVRunningRank board={c.board} changes={c.raceChanged} active={active} />
+      </div>
+      <FollowedJoinNotices c={c} active={active} />
+    </>
+  );
 }
 
 /** The newest joiners, oldest at the top. */

@@ -1,17 +1,10 @@
 import { KVCanvasPlayground } from '../../../components/kv-canvas-playground';
-import { KVRunningRank } from '../../../components/kv-running-rank';
-import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
-import { KVPage } from '../../../components/kv-page';
-import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
-import { FollowedJoinNotices } from '../component/join-notices';
+import { RaceRankingAndNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
-import { VIEW_PAGE, WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
+import { VIEW_PAGE, WorkoutFrame, WorkoutMusicSetting, WorkoutView } from '../component/workout-frame';
 import { FreedomController } from './freedom-controller';
 import { screenHeight, screenWidth } from '../../../components/screen-size';
-
-/** The workout screens leave only through the stop sheet. */
-const refuseBack = () => false;
 
 const screenSize = () => ({ width: screenWidth({ landscape: true }), height: screenHeight({ landscape: true }) });
 
@@ -31,34 +24,24 @@ function RaceView({ c, width, height }: { c: FreedomController; width: number; h
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0.36 * height - 85, display: 'flex', justifyContent: 'center' }}>
         <KVCanvasPlayground type={c.equipmentType} board={c.board} radius={trackRadius(width, height)} changes={c.raceChanged} active={active} />
       </div>
-      <div style={{ position: 'absolute', right: 0, top: 0.28 * height - 85 }}>
-        <KVRunningRank board={c.board} changes={c.raceChanged} active={active} />
-      </div>
-      <FollowedJoinNotices c={c} active={active} />
+      <RaceRankingAndNotices c={c} top={0.28 * height - 85} active={active} />
     </>
   );
 }
 
 /** The free-run screen: the data bar over the race track, the live ranking and the join notices. */
 export function FreedomPage() {
-  useWillPop(refuseBack);
   const c = useController(FreedomController);
-  if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND }} />;
-  const { width, height } = screenSize();
-  const view = (
-    <KVPage
-      key="view"
-      showAppBar={false}
-      backgroundColor={WORKOUT_BACKGROUND}
-      child={
-        <div data-testid="freedom-page" style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', color: '#FFFFFF', overflow: 'hidden' }}>
-          <SportAttr controller={c} />
-          <div data-testid="freedom-race" onClick={() => c.pauseDialog()} style={{ position: 'relative', flex: 1 }}>
-            <RaceView c={c} width={width} height={height} />
-          </div>
+  const view = () => {
+    const { width, height } = screenSize();
+    return (
+      <WorkoutView data-testid="freedom-page" style={{ display: 'flex', flexDirection: 'column' }}>
+        <SportAttr controller={c} />
+        <div data-testid="freedom-race" onClick={() => c.pauseDialog()} style={{ position: 'relative', flex: 1 }}>
+          <RaceView c={c} width={width} height={height} />
         </div>
-      }
-    />
-  );
+      </WorkoutView>
+    );
+  };
   return <WorkoutFrame c={c} view={view} settingRows={<WorkoutMusicSetting c={c} />} settingMargin={[170, 50, 170, 0]} />;
 }

@@ -1,4 +1,3 @@
-import { mapSettings, mapSlot } from '../../../platform/map';
 import type { Camera, LineLayer, MapView, PointLayer } from '../../../platform/map/types';
 import { KVLog } from '../../../plugin/kv-log';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
@@ -7,6 +6,7 @@ import { SectionTargets } from '../section-targets';
 import { SportsController } from '../sports-controller';
 import type { LatLogData } from '../training/map-data';
 import type { TrainingSection } from '../training/training-dto';
+import { ScreenMap } from './screen-map';
 import { CameraPacer, cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera } from './map-camera';
 
 /**
@@ -14,7 +14,7 @@ import { CameraPacer, cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_M
  * the section whose targets go to the machine, and stops the machine at the route's end.
  */
 export class MapController extends SportMockMixin(SportsController) {
-  mapView: MapView | null = null;
+  private readonly map = new ScreenMap(() => this.isClosed);
   lineLayer: LineLayer | null = null;
   markerLayer: PointLayer | null = null;
   /** The route's points, built from its directions when it has them. */
@@ -42,6 +42,10 @@ export class MapController extends SportMockMixin(SportsController) {
     (move) => this.mapView?.easeTo(move),
     () => this.mapView?.camera().zoom ?? 0,
   );
+
+  get mapView(): MapView | null {
+    return this.map.view;
+  }
 
   get sections(): readonly TrainingSection[] {
     return this.trainingDto?.sections ?? [];
@@ -98,27 +102,14 @@ export class MapController extends SportMockMixin(SportsController) {
   async createMap(container: HTMLElement): Promise<void> {
     const camera = this.startCamera;
     if (camera === null || this.isClosed) return;
-    try {
-      const view = await mapSlot.get().create({ container, ...mapSettings(), camera, onTap: () => this.pause() });
-      await this.onMapCreated(view);
-    } catch (e) {
-      // Without a map (no WebGL, no style) the workout runs on with its data bar.
-      KVLog.e(e);
-    }
+    await this.map.create(container, camera, () => this.pause(), (view) => this.onMapCreated(view));
   }
 
   /** Hands over the map once it is drawn: the route as a line, the user as a dot, no compass. */
   async onMapCreated(view: MapView): Promise<void> {
-    if (this.isClosed) {
-      view.release();
-      return;
-    }
-    this.mapView = view;
-    view.setCompass(false);
-    view.setScaleBar(false);
-    view.setLogo('bottom-right');
+    if (!this.map.adopt(view)) return;
     const [line, marker] = await Promise.all([view.lineLayer(), view.pointLayer()]);
-    if (this.mapView !== view) return;
+    if (!this.map.holds(view)) return;
     this.lineLayer = line;
     this.markerLayer = marker;
     line.setLine(this.points.map(geoPoint));
@@ -187,8 +178,7 @@ export class MapController extends SportMockMixin(SportsController) {
     this.targets.dispose();
     this.camera.dispose();
     this.stopRaceBoard();
-    this.mapView?.release();
-    this.mapView = null;
+    this.map.release();
     this.lineLayer = null;
     this.markerLayer = null;
     super.onClose();

@@ -1,24 +1,17 @@
 import { type ReactNode, useMemo } from 'react';
 import { KVHorizontalChart } from '../../../components/chart/kv-horizontal-chart';
 import { TargetPieChart } from '../../../components/chart/target-pie-chart';
-import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
-import { KVPage } from '../../../components/kv-page';
 import { Span } from '../../../components/span';
-import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
 import { cssColor } from '../../../provider/kv-color';
 import { DateTimeUtil } from '../../../utils/date-util';
 import { HeartRate } from '../component/heart-rate';
 import { VoiceSetting } from '../component/setting-page';
 import { TrainingProcess } from '../component/training-process';
-import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
+import { WorkoutFrame, WorkoutMusicSetting, WorkoutView } from '../component/workout-frame';
 import { ProgramController } from './program-controller';
 import { sectionProfileSpot } from './section-screen';
 import { screenWidth } from '../../../components/screen-size';
-
-/** The workout screens leave only through the stop sheet. */
-const refuseBack = () => false;
-
 
 /** The section profile of the whole training, the passed part grey, with the live value's bubble. */
 function SectionProfile({ c }: { c: ProgramController }) {
@@ -64,29 +57,15 @@ export function SectionWorkoutItems({ c }: { c: ProgramController }) {
  * the mode's view (a tap opens the playback controls) and the control page.
  */
 export function SectionWorkoutScreen({ c, testId, children }: { c: ProgramController; testId: string; children: ReactNode }) {
-  useWillPop(refuseBack);
-  if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND }} />;
-  const e = c.engine;
-  const view = (
-    <KVPage
-      key="view"
-      showAppBar={false}
-      backgroundColor={WORKOUT_BACKGROUND}
-      child={
-        <div
-          data-testid={testId}
-          data-group={e.groupIndex}
-          data-section={e.sectionIndex}
-          data-ended={e.ended}
-          onClick={() => c.coursePause()}
-          style={{ position: 'relative', flex: 1, overflow: 'hidden', color: '#FFFFFF' }}
-        >
-          {children}
-          <SectionWorkoutItems c={c} />
-        </div>
-      }
-    />
-  );
+  const view = () => {
+    const e = c.engine;
+    return (
+      <WorkoutView data-testid={testId} data-group={e.groupIndex} data-section={e.sectionIndex} data-ended={e.ended} onClick={() => c.coursePause()}>
+        {children}
+        <SectionWorkoutItems c={c} />
+      </WorkoutView>
+    );
+  };
   const rows = (
     <>
       <VoiceSetting

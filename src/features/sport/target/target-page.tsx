@@ -5,18 +5,13 @@ import { FitText } from '../../../components/fit-text';
 import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVButton } from '../../../components/kv-button';
-import { KVPage } from '../../../components/kv-page';
 import { Span } from '../../../components/span';
-import { useWillPop } from '../../../framework/navigator-view';
 import { useController } from '../../../framework/use-controller';
 import { useNotifier } from '../../../framework/use-notifier';
 import { cssColor, KVColor } from '../../../provider/kv-color';
 import { WorkoutFrame, WorkoutMusicSetting } from '../component/workout-frame';
 import type { SportAttribute } from '../device/dto/sport-attribute';
 import { TargetController } from './target-controller';
-
-/** The workout screens leave only through the stop sheet. */
-const refuseBack = () => false;
 
 const APP_BAR = new KVAppBarTheme({ backgroundColor: WORKOUT_BACKGROUND, showLeft: false });
 const GREY = '#999999';
@@ -159,59 +154,51 @@ function TargetView({ c }: { c: TargetController }) {
   const h = c.screenHeight;
   const labelOf = (slot: number) => m.userSelectAttrs[slot]?.label(m.dto.units) ?? '';
   return (
-    <KVPage
-      showAppBar
-      appBarTheme={APP_BAR}
-      backgroundColor={WORKOUT_BACKGROUND}
-      child={
-        <div data-testid="target-page" data-chooser={active ? c.expandIndex : -1} data-reached={c.isReached} style={{ position: 'relative', width: '100%', height: 'calc(100% - 100px)', color: '#FFFFFF' }}>
-          {!active && <GoalBlock c={c} />}
-          {!(active && c.expandIndex === 2) && <SideCard c={c} slot={1} />}
-          {!(active && c.expandIndex === 1) && <SideCard c={c} slot={2} />}
-          {!active && (
-            <div style={{ position: 'absolute', top: 0.47 * h, left: 0, right: 0, display: 'flex' }}>
-              {([1, 2] as const).map((slot) => (
-                <button
-                  key={slot}
-                  type="button"
-                  data-testid={`target-label-${slot}`}
-                  onClick={() => c.tapCard(slot)}
-                  style={{ flex: '1 1 0', border: 0, padding: 0, background: 'transparent', textAlign: 'center', cursor: 'pointer' }}
-                >
-                  <Span text={labelOf(slot)} style={{ color: GREY, fontSize: 14 }} />
-                </button>
-              ))}
-            </div>
-          )}
-          {!active && (
-            <div style={{ position: 'absolute', top: 0.6 * h, left: '50%', marginLeft: -50 }}>
-              <KVButton
-                width={100}
-                height={100}
-                radius={50}
-                backgroundColor={cssColor(KVColor.primary)}
-                padding={0}
-                onTap={() => c.stopRunning()}
-                child={<img data-testid="target-pause" src={assetImage('pause')} alt="pause" style={{ width: 100, height: 100, display: 'block' }} />}
-              />
-            </div>
-          )}
-          {c.chooserShown && <Chooser c={c} />}
+    <div data-testid="target-page" data-chooser={active ? c.expandIndex : -1} data-reached={c.isReached} style={{ position: 'relative', width: '100%', height: 'calc(100% - 100px)', color: '#FFFFFF' }}>
+      {!active && <GoalBlock c={c} />}
+      {!(active && c.expandIndex === 2) && <SideCard c={c} slot={1} />}
+      {!(active && c.expandIndex === 1) && <SideCard c={c} slot={2} />}
+      {!active && (
+        <div style={{ position: 'absolute', top: 0.47 * h, left: 0, right: 0, display: 'flex' }}>
+          {([1, 2] as const).map((slot) => (
+            <button
+              key={slot}
+              type="button"
+              data-testid={`target-label-${slot}`}
+              onClick={() => c.tapCard(slot)}
+              style={{ flex: '1 1 0', border: 0, padding: 0, background: 'transparent', textAlign: 'center', cursor: 'pointer' }}
+            >
+              <Span text={labelOf(slot)} style={{ color: GREY, fontSize: 14 }} />
+            </button>
+          ))}
         </div>
-      }
-    />
+      )}
+      {!active && (
+        <div style={{ position: 'absolute', top: 0.6 * h, left: '50%', marginLeft: -50 }}>
+          <KVButton
+            width={100}
+            height={100}
+            radius={50}
+            backgroundColor={cssColor(KVColor.primary)}
+            padding={0}
+            onTap={() => c.stopRunning()}
+            child={<img data-testid="target-pause" src={assetImage('pause')} alt="pause" style={{ width: 100, height: 100, display: 'block' }} />}
+          />
+        </div>
+      )}
+      {c.chooserShown && <Chooser c={c} />}
+    </div>
   );
 }
 
 /** The target workout screen. */
 export function TargetPage() {
   const c = useController(TargetController);
-  useWillPop(refuseBack);
-  if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND }} />;
   return (
     <WorkoutFrame
       c={c}
-      view={<TargetView key="view" c={c} />}
+      view={() => <TargetView c={c} />}
+      appBarTheme={APP_BAR}
       settingRows={<WorkoutMusicSetting c={c} />}
       settingMargin={[15, 40, 15, 0]}
       settingTitleKey="control"

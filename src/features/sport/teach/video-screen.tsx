@@ -1,15 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
-import { KVKeepAliveWidget, KVPage } from '../../../components/kv-page';
-import { useWillPop } from '../../../framework/navigator-view';
 import type { VideoPlayer } from '../../../platform/video';
 import { ImmersionModeSetting, MuteVideoSoundSetting } from '../component/setting-page';
-import { WorkoutFrame } from '../component/workout-frame';
+import { WorkoutFrame, WorkoutView } from '../component/workout-frame';
 import type { TeachController } from './teach-controller';
 import { cssColor } from '../../../provider/kv-color';
-
-/** The workout screens leave only through the stop sheet. */
-const refuseBack = () => false;
 
 const base = () => (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
 
@@ -88,32 +82,19 @@ export function VideoLoading({ shown }: { shown: boolean }) {
  * the video view (kept alive while scrolled away) and the control page.
  */
 export function VideoWorkoutScreen({ c, testId, onTap, children }: { c: TeachController; testId: string; onTap?: () => void; children: ReactNode }) {
-  useWillPop(refuseBack);
-  if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND }} />;
-  const view = (
-    <KVKeepAliveWidget
-      key="view"
-      child={
-        <KVPage
-          showAppBar={false}
-          backgroundColor={WORKOUT_BACKGROUND}
-          child={
-            <div
-              data-testid={testId}
-              data-section={c.sectionIndex}
-              data-loading={c.isLoading}
-              data-ending={c.isEnding}
-              data-stopped={c.isStopped}
-              onClick={onTap}
-              style={{ position: 'relative', flex: 1, overflow: 'hidden', color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-            >
-              {children}
-              <VideoLoading shown={c.isLoading} />
-            </div>
-          }
-        />
-      }
-    />
+  const view = () => (
+    <WorkoutView
+      data-testid={testId}
+      data-section={c.sectionIndex}
+      data-loading={c.isLoading}
+      data-ending={c.isEnding}
+      data-stopped={c.isStopped}
+      onClick={onTap}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      {children}
+      <VideoLoading shown={c.isLoading} />
+    </WorkoutView>
   );
   const rows = (
     <>
@@ -121,5 +102,5 @@ export function VideoWorkoutScreen({ c, testId, onTap, children }: { c: TeachCon
       <MuteVideoSoundSetting value={c.muteVideoSound} onChanged={(on) => c.setMuteVideoSound(on)} />
     </>
   );
-  return <WorkoutFrame c={c} view={view} settingRows={rows} settingMargin={[170, 50, 170, 0]} />;
+  return <WorkoutFrame c={c} view={view} keepAlive settingRows={rows} settingMargin={[170, 50, 170, 0]} />;
 }
