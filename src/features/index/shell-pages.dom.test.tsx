@@ -12,7 +12,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { ThemeProviderContext } from '../../provider/theme-context';
 import { ThemeProvider } from '../../provider/theme-provider';
-import { DelegateBinding } from '../delegate/delegate-binding';
+import { DelegateBinding } from '../delegate/delegate-route';
 import { DelegateController } from '../delegate/delegate-controller';
 import { DelegatePage } from '../delegate/delegate-page';
 import { IndexController } from './index-controller';
@@ -193,7 +193,7 @@ describe('splash page', () => {
   async function openSplash(seed: Record<string, PrefValue>, dark = false) {
     await openCache(seed);
     fakeServer(() => ({ code: 0 }));
-    new DelegateBinding().dependencies();
+    DelegateBinding.dependencies();
     const c = registry.find(DelegateController);
     render(themed(dark, <DelegatePage />));
     act(() => c.getBrand());

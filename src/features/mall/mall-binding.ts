@@ -1,12 +1,8 @@
-import { type Binding, DeferredController } from '../../framework';
+import { DeferredController, lazyController } from '../../framework';
 import type { MallController } from './mall-controller';
 
 /** The controller of the mall tab; its module loads when the tab first shows. */
 export const mallTab = new DeferredController<MallController>(() => import('./mall-controller'));
 
 /** Registers the controller of the mall tab for creation on first lookup, once its module is in. */
-export class MallBinding implements Binding {
-  dependencies(): void {
-    mallTab.bind();
-  }
-}
+export const MallBinding = lazyController(mallTab);

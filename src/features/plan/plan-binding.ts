@@ -1,12 +1,8 @@
-import { type Binding, DeferredController } from '../../framework';
+import { DeferredController, lazyController } from '../../framework';
 import type { PlanController } from './plan-controller';
 
 /** The controller of the plans tab; its module loads when the tab first shows. */
 export const planTab = new DeferredController<PlanController>(() => import('./plan-controller'));
 
 /** Registers the controller of the plans tab for creation on first lookup, once its module is in. */
-export class PlanBinding implements Binding {
-  dependencies(): void {
-    planTab.bind();
-  }
-}
+export const PlanBinding = lazyController(planTab);

@@ -1,12 +1,8 @@
-import { type Binding, DeferredController } from '../../framework';
+import { DeferredController, lazyController } from '../../framework';
 import type { ProfileController } from './profile-controller';
 
 /** The controller of the profile tab; its module loads when the tab first shows. */
 export const profileTab = new DeferredController<ProfileController>(() => import('./profile-controller'));
 
 /** Registers the controller of the profile tab for creation on first lookup, once its module is in. */
-export class ProfileBinding implements Binding {
-  dependencies(): void {
-    profileTab.bind();
-  }
-}
+export const ProfileBinding = lazyController(profileTab);
