@@ -19,6 +19,7 @@ export {
 export { Navigator, useRoute, useRouteContext, useWillPop } from './navigator-view';
 export { ChangeNotifier, type Listener } from './notifier';
 export { type OverlayEntry, OverlayHost, overlay } from './overlay';
+export { eagerController, lazyController } from './bindings';
 export { DeferredController } from './deferred-controller';
 export { type ClassOf, ControllerNotFoundError, ControllerRegistry, registry } from './registry';
 export { Rx } from './rx';

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry, RouteNavigator, RouteNotFoundError } from '../framework';
+import { HealthBinding } from '../features/health/health-binding';
+import { IndexBinding } from '../features/index/index-route';
+import { MallBinding } from '../features/mall/mall-binding';
+import { PlanBinding } from '../features/plan/plan-binding';
+import { PlanListBinding } from '../features/plan_list/plan-list-binding';
+import { ProfileBinding } from '../features/profile/profile-binding';
+import { WorkoutBinding } from '../features/workout/workout-binding';
+import { type Binding, ControllerRegistry, RouteNavigator, RouteNotFoundError } from '../framework';
+import { FreedomController } from '../features/sport/freedom/freedom-controller';
 import { KVRouter } from './kv-router';
+import { rootScreens } from './root-screens';
 import { lazyRoute } from './route-entry';
 import { RoutePath } from './route-path';
 
@@ -22,14 +31,25 @@ describe('route table', () => {
     // Loading every route module the first time is slow on a busy machine.
   }, 30_000);
 
+  it("loads for every line a module that describes that line's path", async () => {
+    await KVRouter.preload();
+    const wrong = KVRouter.entries.filter((e) => e.module!.path !== e.path).map((e) => `${e.path} -> ${e.module!.path}`);
+    expect(wrong).toEqual([]);
+    const lines = new Set(KVRouter.entries.map((e) => e.path));
+    expect(Object.values(RoutePath).filter((p) => !lines.has(p))).toEqual([]);
+  }, 30_000);
+
+  it('fills the media slots of the workouts whose media follows the app, the target workout not among them', async () => {
+    await KVRouter.preload();
+    expect(Object.keys(rootScreens.media).sort()).toEqual(['/course', '/freedom', '/map', '/nature', '/program', '/teach']);
+    expect(rootScreens.media[RoutePath.freedom]).toBe(FreedomController);
+  }, 30_000);
+
   it('opening "/index" runs its seven bindings in order before the page is built', async () => {
     await KVRouter.preload(RoutePath.index);
     const entry = KVRouter.entries.find((e) => e.path === RoutePath.index)!;
-    const order: string[] = [];
-    for (const b of entry.module!.bindings) {
-      const name = b.constructor.name;
-      vi.spyOn(b, 'dependencies').mockImplementation(() => void order.push(name));
-    }
+    const order: (Binding | 'page')[] = [];
+    for (const b of entry.module!.bindings) vi.spyOn(b, 'dependencies').mockImplementation(() => void order.push(b));
     const def = KVRouter.routes.find((d) => d.name === RoutePath.index)!;
     vi.spyOn(def, 'page').mockImplementation(() => {
       order.push('page');
@@ -38,7 +58,7 @@ describe('route table', () => {
     const nav = new RouteNavigator(new ControllerRegistry());
     nav.setRoutes(KVRouter.routes);
     void nav.toNamed(RoutePath.index);
-    expect(order).toEqual(['IndexBinding', 'HealthBinding', 'WorkoutBinding', 'ProfileBinding', 'PlanBinding', 'PlanListBinding', 'MallBinding', 'page']);
+    expect(order).toEqual([IndexBinding, HealthBinding, WorkoutBinding, ProfileBinding, PlanBinding, PlanListBinding, MallBinding, 'page']);
   });
 
   it('leaves a path outside the table to the navigation', () => {
@@ -65,23 +85,23 @@ describe('a route loaded on demand', () => {
   const two = { dependencies() {} };
 
   it.each([
-    ['one binding', { page: Page, binding: one }, [one]],
-    ['a list of bindings', { page: Page, bindings: [one, two] }, [one, two]],
+    ['one binding', { path: '/x', page: Page, pageObject: 'new', binding: one }, [one]],
+    ['a list of bindings', { path: '/x', page: Page, pageObject: 'new', bindings: [one, two] }, [one, two]],
   ] as const)('takes its page and %s from the module, loading it once', async (_n, mod, bindings) => {
     const loader = vi.fn(async () => ({ default: mod }));
-    const entry = lazyRoute('/x', loader, 'new');
+    const entry = lazyRoute('/x', loader);
     expect(entry.module).toBeUndefined();
     const first = entry.load();
     expect(entry.load()).toBe(first);
     await first;
     expect(entry.load()).toBeNull();
-    expect(entry.module).toEqual({ page: Page, bindings });
+    expect(entry.module).toEqual({ path: '/x', page: Page, pageObject: 'new', bindings });
     expect(loader).toHaveBeenCalledOnce();
   });
 
   it('tries again after a failed load', async () => {
-    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ default: { page: Page, binding: one } });
-    const entry = lazyRoute('/x', loader, 'constant');
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ default: { path: '/x', page: Page, pageObject: 'constant', binding: one } });
+    const entry = lazyRoute('/x', loader);
     await expect(entry.load()).rejects.toThrow('offline');
     expect(entry.module).toBeUndefined();
     await entry.load();

@@ -7,9 +7,9 @@ export interface MediaControl {
 }
 
 /**
- * Controllers of other screens that the root view reaches by class. A screen fills its slot
- * from its own route module (`rootScreens.media[RoutePath.x] = XController`), so that the
- * class loads with the route and stays out of the first screen's code.
+ * Controllers of other screens that the root view reaches by class. A slot is filled when its
+ * route module loads (the entrance's by the module itself, a workout's from the module's
+ * `media`), so that the class loads with the route and stays out of the first screen's code.
  */
 export const rootScreens: {
   /** The entrance screen's controller and its factory (a new instance per creation). */

@@ -43,7 +43,9 @@ function FragilePage() {
 }
 
 describe('route boundary', () => {
-  const page = (component: () => React.ReactNode) => async () => ({ default: { page: component, binding: { dependencies: () => {} } } });
+  const page = <P extends string>(path: P, component: () => React.ReactNode) => async () => ({
+    default: { path, page: component, pageObject: 'new' as const, binding: { dependencies: () => {} } },
+  });
   let nav: RouteNavigator;
 
   beforeEach(async () => {
@@ -51,7 +53,7 @@ describe('route boundary', () => {
     await openCache({});
     nav = new RouteNavigator(registry);
     nav.setRoutes(
-      toRouteDefs([lazyRoute('/first', page(() => <p>first page</p>), 'new'), lazyRoute('/fragile', page(FragilePage), 'new')]),
+      toRouteDefs([lazyRoute('/first', page('/first', () => <p>first page</p>)), lazyRoute('/fragile', page('/fragile', FragilePage))]),
     );
   });
   const entered = () => act(() => new Promise((r) => setTimeout(r, TRANSITION_MS + 20)));

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { KVErrorBoundary } from '../components/kv-error-boundary';
-import { type Binding, type RouteDef, useRouteContext } from '../framework';
+import { type Binding, type ClassOf, type RouteDef, useRouteContext } from '../framework';
+import { type MediaControl, rootScreens } from './root-screens';
 
 /**
  * How a route's page object is made: `constant` shares one element between openings,
@@ -9,26 +10,34 @@ import { type Binding, type RouteDef, useRouteContext } from '../framework';
 export type PageObject = 'constant' | 'new';
 
 /**
- * What a feature's route module default-exports: its page and the binding (or, in order,
- * the bindings) run before the page is built.
+ * What a feature's route module default-exports: the screen its route opens, with the binding
+ * (or, in order, the bindings) run before the page is built.
  */
-export type LazyRouteModule =
-  // biome-ignore lint/suspicious/noExplicitAny: a page of any props; the table line fixes them
-  { page: ComponentType<any>; binding: Binding; bindings?: never } | { page: ComponentType<any>; bindings: readonly Binding[]; binding?: never };
+export type RouteModule<P extends string = string> = {
+  /** The path of its line in the route table. */
+  path: P;
+  // biome-ignore lint/suspicious/noExplicitAny: a page of any props; `props` fixes them
+  page: ComponentType<any>;
+  pageObject: PageObject;
+  /** Fixed per route, handed to the page. */
+  props?: Record<string, unknown>;
+  /** The controller whose media pauses and resumes with the app while the route is on top. */
+  media?: ClassOf<MediaControl>;
+} & ({ binding: Binding; bindings?: never } | { bindings: readonly Binding[]; binding?: never });
 
-/** A route's page and bindings, once its module is in. */
+/** A route's screen, once its module is in. */
 export interface LoadedRoute {
+  path: string;
   page: ComponentType<never>;
+  pageObject: PageObject;
+  props?: Record<string, unknown>;
   bindings: readonly Binding[];
 }
 
-/** A route of the table: its path, how its page is made, and its page and bindings once loaded. */
+/** A route of the table: its path, and its screen once loaded. */
 export interface KVRouteEntry {
   path: string;
-  /** Fixed per route, handed to the page. */
-  props?: Record<string, unknown>;
-  pageObject: PageObject;
-  /** The page and bindings; for a route loaded on demand undefined until `load` completed. */
+  /** The screen; for a route loaded on demand undefined until `load` completed. */
   readonly module: LoadedRoute | undefined;
   /**
    * `null` once the module is in, else its load: started at the first call, shared until it
@@ -38,21 +47,14 @@ export interface KVRouteEntry {
 }
 
 /**
- * One line of the route table whose page and bindings come from a feature's route module,
- * loaded the first time the route opens (or is preloaded).
+ * One line of the route table whose screen comes from a feature's route module, loaded the
+ * first time the route opens (or is preloaded). The module's path is the line's.
  */
-export function lazyRoute(
-  path: string,
-  loader: () => Promise<{ default: LazyRouteModule }>,
-  pageObject: PageObject,
-  props?: Record<string, unknown>,
-): KVRouteEntry {
+export function lazyRoute<P extends string>(path: P, loader: () => Promise<{ default: RouteModule<NoInfer<P>> }>): KVRouteEntry {
   let module: LoadedRoute | undefined;
   let loading: Promise<void> | null = null;
   return {
     path,
-    props,
-    pageObject,
     get module() {
       return module;
     },
@@ -60,7 +62,8 @@ export function lazyRoute(
       if (module) return null;
       loading ??= loader().then(
         ({ default: m }) => {
-          module = { page: m.page as ComponentType<never>, bindings: m.bindings ?? [m.binding] };
+          module = { path: m.path, page: m.page as ComponentType<never>, pageObject: m.pageObject, props: m.props, bindings: m.bindings ?? [m.binding] };
+          if (m.media) rootScreens.media[path] = m.media;
           loading = null;
         },
         (e: unknown) => {
@@ -80,7 +83,7 @@ export function toRouteDefs(entries: readonly KVRouteEntry[]): RouteDef[] {
       const Page = e.module!.page as ComponentType<Record<string, unknown>>;
       return (
         <RoutePage path={e.path}>
-          <Page {...(e.props ?? {})} />
+          <Page {...(e.module!.props ?? {})} />
         </RoutePage>
       );
     };
@@ -90,7 +93,7 @@ export function toRouteDefs(entries: readonly KVRouteEntry[]): RouteDef[] {
       get bindings() {
         return e.module?.bindings ?? [];
       },
-      page: e.pageObject === 'constant' ? () => (shared ??= make()) : make,
+      page: () => (e.module!.pageObject === 'constant' ? (shared ??= make()) : make()),
       load: () => e.load(),
     };
   });

@@ -9,6 +9,7 @@ import type { SportsController } from '../../src/features/sport/sports-controlle
 import { type WorkoutLinkFlow, workoutLink } from '../../src/features/sport/workout-link';
 import { RestControlDialog } from '../../src/features/sport/component/rest-control-dialog';
 import { closeWorkoutOverlays } from '../../src/features/sport/component/workout-overlays';
+import { lazyController } from '../../src/framework/bindings';
 import { appNavigator } from '../../src/framework/navigator';
 import { overlay } from '../../src/framework/overlay';
 import { registry } from '../../src/framework/registry';
@@ -149,7 +150,7 @@ export function workoutRoutes<T extends SportsController>(cls: ClassOf<T>, make:
     {
       name: RoutePath.freedom,
       page: () => null,
-      bindings: [{ dependencies: () => registry.lazyPut(cls, make) }],
+      bindings: [lazyController(cls, make)],
     },
     { name: RoutePath.sportResult, page: () => null },
     { name: RoutePath.settings, page: () => null },

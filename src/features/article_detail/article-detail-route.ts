@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { ArticleDetailBinding } from './article-detail-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { ArticleDetailController } from './article-detail-controller';
 import { ArticleDetailPage } from './article-detail-page';
 
-export default { page: ArticleDetailPage, binding: new ArticleDetailBinding() } satisfies LazyRouteModule;
+/** Registers the article page's controller for creation on first lookup. */
+export const ArticleDetailBinding = lazyController(ArticleDetailController);
+
+export default { path: RoutePath.articleDetail, page: ArticleDetailPage, pageObject: 'constant', binding: ArticleDetailBinding } satisfies RouteModule;

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
-import { ArticleDetailBinding } from '../article_detail/article-detail-binding';
+import { ArticleDetailBinding } from '../article_detail/article-detail-route';
 import { ArticleDetailController } from '../article_detail/article-detail-controller';
 import { brandJson, fakeServer, openCache, type Answer, type PostCall } from '../../../test/app-kit';
-import { ArticlesBinding } from './articles-binding';
+import { ArticlesBinding } from './articles-route';
 import { ArticlesController } from './articles-controller';
 
 const articles = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `a${from + i}` }));
@@ -17,7 +17,7 @@ async function openList(seed: Record<string, PrefValue>, args: unknown, answer: 
   appNavigator.setRoutes([{ name: '/articles', page: () => null }]);
   void appNavigator.toNamed('/articles', { arguments: args });
   await vi.advanceTimersByTimeAsync(1);
-  new ArticlesBinding().dependencies();
+  ArticlesBinding.dependencies();
   const c = registry.find(ArticlesController);
   await vi.advanceTimersByTimeAsync(1);
   return { c, calls };
@@ -97,7 +97,7 @@ async function openDetail(args: unknown, answer: (call: PostCall) => Answer) {
   await vi.advanceTimersByTimeAsync(1);
   void appNavigator.toNamed('/articleDetail', { arguments: args });
   await vi.advanceTimersByTimeAsync(1);
-  new ArticleDetailBinding().dependencies();
+  ArticleDetailBinding.dependencies();
   const c = registry.find(ArticleDetailController);
   await vi.advanceTimersByTimeAsync(1);
   return { c, calls };

@@ -4,20 +4,20 @@ import { appNavigator, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
 import { CheckIpad } from '../../utils/check-ipad';
 import { brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
-import { ModeMapListBinding } from '../mode_map_list/mode-map-list-binding';
+import { ModeMapListBinding } from '../mode_map_list/mode-map-list-route';
 import { ModeMapListController } from '../mode_map_list/mode-map-list-controller';
-import { ModeNatureListBinding } from '../mode_nature_list/mode-nature-list-binding';
+import { ModeNatureListBinding } from '../mode_nature_list/mode-nature-list-route';
 import { ModeNatureListController } from '../mode_nature_list/mode-nature-list-controller';
-import { ModeCoachListBinding } from '../mode_coach_list/mode-coach-list-binding';
+import { ModeCoachListBinding } from '../mode_coach_list/mode-coach-list-route';
 import { ModeCoachListController } from '../mode_coach_list/mode-coach-list-controller';
 
 type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `t${from + i + 1}` }));
 
 const LISTS = {
-  coach: { path: '/mode_coach_list', binding: () => new ModeCoachListBinding(), cls: ModeCoachListController, detail: '/mode_coach_detail' },
-  nature: { path: '/mode_nature_list', binding: () => new ModeNatureListBinding(), cls: ModeNatureListController, detail: '/mode_nature_detail' },
-  map: { path: '/mode_map_list', binding: () => new ModeMapListBinding(), cls: ModeMapListController, detail: '/mode_map_detail' },
+  coach: { path: '/mode_coach_list', binding: () => ModeCoachListBinding, cls: ModeCoachListController, detail: '/mode_coach_detail' },
+  nature: { path: '/mode_nature_list', binding: () => ModeNatureListBinding, cls: ModeNatureListController, detail: '/mode_nature_detail' },
+  map: { path: '/mode_map_list', binding: () => ModeMapListBinding, cls: ModeMapListController, detail: '/mode_map_detail' },
 } as const;
 
 async function openList(kind: keyof typeof LISTS, args: unknown, sizes: number[], seed: Record<string, PrefValue> = {}) {
@@ -90,7 +90,7 @@ describe('catalogue list queries', () => {
     appNavigator.setRoutes([{ name: '/mode_coach_list', page: () => null }]);
     void appNavigator.toNamed('/mode_coach_list', { arguments: { deviceType: 0 } });
     await vi.advanceTimersByTimeAsync(1);
-    new ModeCoachListBinding().dependencies();
+    ModeCoachListBinding.dependencies();
     const c = registry.find(ModeCoachListController);
     await vi.advanceTimersByTimeAsync(1);
     expect(shown).toHaveBeenCalledWith('down');

@@ -8,7 +8,7 @@ import { DEFAULT_PRIMARY, KVColor } from '../../provider/kv-color';
 import { CheckIpad } from '../../utils/check-ipad';
 import { LangUtil } from '../../utils/lang-util';
 import { type Answer, brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
-import { DelegateBinding } from './delegate-binding';
+import { DelegateBinding } from './delegate-route';
 import { DelegateController } from './delegate-controller';
 
 let opened: string[];
@@ -16,7 +16,7 @@ let opened: string[];
 async function start(seed: Record<string, PrefValue>, answer: Answer = { code: 1, data: completeUser }) {
   await openCache(seed);
   const calls = fakeServer(() => answer);
-  new DelegateBinding().dependencies();
+  DelegateBinding.dependencies();
   return { calls, controller: registry.find(DelegateController) };
 }
 
@@ -121,7 +121,7 @@ describe('user refresh', () => {
       await new Promise<void>((r) => (release = r));
       return { code: -2, msg: 'token invalid' };
     });
-    new DelegateBinding().dependencies();
+    DelegateBinding.dependencies();
     registry.find(DelegateController).getBrand();
     expect(KVColor.primary).toBe(0xff1e88e5);
     vi.advanceTimersByTime(2000);

@@ -1,5 +1,10 @@
-import { DelegateBinding } from './delegate-binding';
+import { eagerController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { DelegateController } from './delegate-controller';
 import { DelegatePage } from './delegate-page';
-import type { LazyRouteModule } from '../../route/route-entry';
 
-export default { page: DelegatePage, binding: new DelegateBinding() } satisfies LazyRouteModule;
+/** Puts a new splash controller in the registry when "/" opens. */
+export const DelegateBinding = eagerController(DelegateController);
+
+export default { path: RoutePath.splash, page: DelegatePage, pageObject: 'constant', binding: DelegateBinding } satisfies RouteModule;

@@ -1,4 +1,4 @@
-import { type Binding, DeferredController } from '../../framework';
+import { DeferredController, lazyController } from '../../framework';
 import { SIGNED_IN } from '../account/signed-in';
 import type { HealthController } from './health-controller';
 
@@ -6,8 +6,4 @@ import type { HealthController } from './health-controller';
 export const healthTab = new DeferredController<HealthController>(() => import('./health-controller'), { scope: SIGNED_IN });
 
 /** Registers the controller of the health tab for creation on first lookup, once its module is in. */
-export class HealthBinding implements Binding {
-  dependencies(): void {
-    healthTab.bind();
-  }
-}
+export const HealthBinding = lazyController(healthTab);

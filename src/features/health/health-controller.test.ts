@@ -25,7 +25,7 @@ let store: SimHealthStore;
 async function open(seed: Record<string, PrefValue>, answer: (call: PostCall, i: number) => Answer | Promise<Answer>) {
   await openCache({ user: user(), ...seed });
   const calls = fakeServer(answer);
-  new HealthBinding().dependencies();
+  HealthBinding.dependencies();
   const c = registry.find(HealthController);
   return { c, calls };
 }

@@ -6,7 +6,7 @@ import { SimHealthStore } from '../../platform/health-store/sim';
 import { KVCache } from '../../plugin/kv-cache';
 import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { RateDialogs } from '../health/rate-dialogs';
-import { HealthWeeklyRecapBinding } from './health-weekly-recap-binding';
+import { HealthWeeklyRecapBinding } from './health-weekly-recap-route';
 import { HealthWeeklyRecapController } from './health-weekly-recap-controller';
 import { expectDayStart } from '../../../test/zone-checks';
 
@@ -24,7 +24,7 @@ let store: SimHealthStore;
 async function open(answer: (call: PostCall) => Answer | Promise<Answer>, seed: Record<string, unknown> = {}) {
   await openCache({ user: user(), fixed_extra_health: true, ...seed } as Record<string, string | boolean | number>);
   const calls = fakeServer(answer);
-  new HealthWeeklyRecapBinding().dependencies();
+  HealthWeeklyRecapBinding.dependencies();
   const c = registry.find(HealthWeeklyRecapController);
   await vi.advanceTimersByTimeAsync(10);
   return { c, calls };

@@ -135,7 +135,7 @@ describe('opening', () => {
 
 describe('editors and saving', () => {
   it('a height confirmed in feet saves the whole record with imperial units; the health tab is left alone', async () => {
-    new HealthBinding().dependencies();
+    HealthBinding.dependencies();
     const tab = registry.find(HealthController);
     const tabReload = vi.spyOn(tab, 'getHealthWeight');
     const { c, calls } = await open({}, saveAnswers(24.1));
@@ -153,7 +153,7 @@ describe('editors and saving', () => {
   });
 
   it('a confirmed weight also reloads the health tab', async () => {
-    new HealthBinding().dependencies();
+    HealthBinding.dependencies();
     const tabReload = vi.spyOn(registry.find(HealthController), 'getHealthWeight');
     const { c, calls } = await open({}, saveAnswers(22.9));
     c.settingWeight();

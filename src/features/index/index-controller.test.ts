@@ -14,7 +14,7 @@ import { PlanController } from '../plan/plan-controller';
 import { ProfileBinding } from '../profile/profile-binding';
 import { ProfileController } from '../profile/profile-controller';
 import { CommonUtil } from '../../utils/common-util';
-import { IndexBinding } from './index-binding';
+import { IndexBinding } from './index-route';
 import { IndexController } from './index-controller';
 import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 
@@ -27,7 +27,7 @@ const quiet = (): Answer => ({ code: 0, msg: 'nothing' });
 async function openHome(seed: Record<string, PrefValue> = {}, answer: (call: PostCall, i: number) => Answer | Promise<Answer> = quiet) {
   await openCache(seed);
   const calls = fakeServer(answer);
-  new IndexBinding().dependencies();
+  IndexBinding.dependencies();
   const home = registry.find(IndexController);
   await home.uploading;
   return { home, calls };
@@ -68,9 +68,9 @@ describe('tabs', () => {
   });
 
   function tabControllers() {
-    new HealthBinding().dependencies();
-    new PlanBinding().dependencies();
-    new ProfileBinding().dependencies();
+    HealthBinding.dependencies();
+    PlanBinding.dependencies();
+    ProfileBinding.dependencies();
     const plan = registry.find(PlanController);
     const health = registry.find(HealthController);
     const profile = registry.find(ProfileController);
@@ -102,7 +102,7 @@ describe('tabs', () => {
 
   it('does not build a tab controller that is only registered', async () => {
     const { home } = await openHome();
-    new PlanBinding().dependencies();
+    PlanBinding.dependencies();
     home.switchTab(1);
     expect(registry.isPrepared(PlanController)).toBe(true);
   });
@@ -331,11 +331,11 @@ describe('pending uploads', () => {
       inFlight -= 1;
       return { code: 1, data: 1 };
     });
-    new IndexBinding().dependencies();
+    IndexBinding.dependencies();
     const first = registry.find(IndexController).uploading;
     // Sign-out and back in: a fresh home while the first pass waits on the server.
     registry.reset();
-    new IndexBinding().dependencies();
+    IndexBinding.dependencies();
     const second = registry.find(IndexController);
     release();
     await first;
@@ -353,7 +353,7 @@ describe('pending uploads', () => {
       await gate;
       return saveAnswers({})(c);
     });
-    new IndexBinding().dependencies();
+    IndexBinding.dependencies();
     const home = registry.find(IndexController);
     const again = home.uploadSports();
     release();

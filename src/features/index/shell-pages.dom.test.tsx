@@ -12,7 +12,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { ThemeProviderContext } from '../../provider/theme-context';
 import { ThemeProvider } from '../../provider/theme-provider';
-import { DelegateBinding } from '../delegate/delegate-binding';
+import { DelegateBinding } from '../delegate/delegate-route';
 import { DelegateController } from '../delegate/delegate-controller';
 import { DelegatePage } from '../delegate/delegate-page';
 import { IndexController } from './index-controller';
@@ -61,9 +61,8 @@ const clickTab = (tab: string) => fireEvent.click(document.querySelector(`[data-
 const icons = () => [...document.querySelectorAll('[data-tab][role=tab]')].map((t) => t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''));
 // The shown tab's page; a tab shown before stays in the tree, hidden.
 const body = () => document.querySelector('.kv-index-tab:not([hidden]) [data-tab]')?.getAttribute('data-tab');
-
-// A tab's page module is imported at its first showing: on a busy machine that takes more than a second.
-const LAZY_PAGE = { timeout: 5000 };
+// A tab's first showing loads its page's module, which takes longer than a second on a busy machine.
+const TAB_LOAD = { timeout: 5000 };
 
 beforeEach(() => {
   // A brand's pictures would be fetched from the page's origin; none of these cases waits for one.
@@ -96,7 +95,7 @@ describe('home page', () => {
     fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
     expect(home.tabIndex.value).toBe(index);
     // the tab's page loads on its first showing
-    await vi.waitFor(() => expect(body()).toBe(page), LAZY_PAGE);
+    await vi.waitFor(() => expect(body()).toBe(page), TAB_LOAD);
     expect(icons()[index]).toBe(`navbar_${tab}_sel.svg`);
   });
 
@@ -104,7 +103,7 @@ describe('home page', () => {
     await openHome({});
     const workout = document.querySelector('.kv-index-tab:not([hidden]) [data-tab="workout"]');
     fireEvent.click(document.querySelector('[data-tab="plans"][role=tab]')!);
-    await vi.waitFor(() => expect(body()).toBe('plans'), LAZY_PAGE);
+    await vi.waitFor(() => expect(body()).toBe('plans'), TAB_LOAD);
     expect(workout?.isConnected).toBe(true);
     fireEvent.click(document.querySelector('[data-tab="workout"][role=tab]')!);
     expect(document.querySelector('.kv-index-tab:not([hidden]) [data-tab="workout"]')).toBe(workout);
@@ -115,7 +114,7 @@ describe('home page', () => {
     const scroller = () => document.querySelector('.kv-index-tab:not([hidden]) [data-testid="kv-page-scroll"] > div') as HTMLElement;
     const show = async (tab: string) => {
       fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
-      await vi.waitFor(() => expect(body()).toBe(tab), LAZY_PAGE);
+      await vi.waitFor(() => expect(body()).toBe(tab), TAB_LOAD);
     };
     const offsets: Record<string, number> = { workout: 300, plans: 120, mall: 80, profile: 40 };
     for (const [tab, offset] of Object.entries(offsets)) {
@@ -138,7 +137,7 @@ describe('home page', () => {
       home.updateBrand();
     });
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('data-tab'))).toEqual(['workout', 'plans', 'health', 'profile']);
-    await vi.waitFor(() => expect(body()).toBe('profile'), LAZY_PAGE);
+    await vi.waitFor(() => expect(body()).toBe('profile'), TAB_LOAD);
     expect(icons()[3]).toBe('navbar_profile_sel.svg');
   });
 });
@@ -196,7 +195,7 @@ describe('splash page', () => {
   async function openSplash(seed: Record<string, PrefValue>, dark = false) {
     await openCache(seed);
     fakeServer(() => ({ code: 0 }));
-    new DelegateBinding().dependencies();
+    DelegateBinding.dependencies();
     const c = registry.find(DelegateController);
     render(themed(dark, <DelegatePage />));
     act(() => c.getBrand());

@@ -1,4 +1,4 @@
-import { type Binding, DeferredController } from '../../framework';
+import { DeferredController, lazyController } from '../../framework';
 import { SIGNED_IN } from '../account/signed-in';
 import type { MallController } from './mall-controller';
 
@@ -6,8 +6,4 @@ import type { MallController } from './mall-controller';
 export const mallTab = new DeferredController<MallController>(() => import('./mall-controller'), { scope: SIGNED_IN });
 
 /** Registers the controller of the mall tab for creation on first lookup, once its module is in. */
-export class MallBinding implements Binding {
-  dependencies(): void {
-    mallTab.bind();
-  }
-}
+export const MallBinding = lazyController(mallTab);

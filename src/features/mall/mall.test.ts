@@ -17,7 +17,7 @@ const answerOf = (n: number, from = 0): Answer => ({ code: 1, data: { partner, p
 async function openMall(answer: (call: PostCall) => Answer | Promise<Answer>, brand: string | null = brandJson({ id: 5 })) {
   await openCache(brand === null ? {} : { brand });
   const calls = fakeServer(answer);
-  new MallBinding().dependencies();
+  MallBinding.dependencies();
   const c = registry.find(MallController);
   c.updateBrand();
   await vi.advanceTimersByTimeAsync(1);

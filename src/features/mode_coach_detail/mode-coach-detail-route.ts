@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { ModeCoachDetailBinding } from './mode-coach-detail-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { ModeCoachDetailController } from './mode-coach-detail-controller';
 import { ModeCoachDetailPage } from './mode-coach-detail-page';
 
-export default { page: ModeCoachDetailPage, binding: new ModeCoachDetailBinding() } satisfies LazyRouteModule;
+/** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
+export const ModeCoachDetailBinding = lazyController(ModeCoachDetailController);
+
+export default { path: RoutePath.modeCoachDetail, page: ModeCoachDetailPage, pageObject: 'new', binding: ModeCoachDetailBinding } satisfies RouteModule;

@@ -4,7 +4,7 @@ import { appNavigator, registry } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
 import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { FilterSelection } from './filter-bottom-sheet';
-import { ModeCourseBinding } from './mode-course-binding';
+import { ModeCourseBinding } from './mode-course-route';
 import { ModeCourseController } from './mode-course-controller';
 
 const courses = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `c${from + i + 1}`, mode: 3 }));
@@ -21,7 +21,7 @@ async function openList(args: unknown, answer: (call: PostCall, i: number) => An
   ]);
   void appNavigator.toNamed('/mode_course', { arguments: args });
   await vi.advanceTimersByTimeAsync(1);
-  new ModeCourseBinding().dependencies();
+  ModeCourseBinding.dependencies();
   const c = registry.find(ModeCourseController);
   await vi.advanceTimersByTimeAsync(1);
   return { c, calls };

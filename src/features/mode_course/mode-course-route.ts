@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { ModeCourseBinding } from './mode-course-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { ModeCourseController } from './mode-course-controller';
 import { ModeCoursePage } from './mode-course-page';
 
-export default { page: ModeCoursePage, binding: new ModeCourseBinding() } satisfies LazyRouteModule;
+/** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
+export const ModeCourseBinding = lazyController(ModeCourseController);
+
+export default { path: RoutePath.modeCourse, page: ModeCoursePage, pageObject: 'constant', binding: ModeCourseBinding } satisfies RouteModule;

@@ -4,7 +4,7 @@ import { Toast } from '../../plugin/toast';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
-import { ModeCourseFavoritesBinding } from './mode-course-favorites-binding';
+import { ModeCourseFavoritesBinding } from './mode-course-favorites-route';
 import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
 
 type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
@@ -37,7 +37,7 @@ async function openList(args: unknown, answer: (call: PostCall) => Answer | Prom
   ]);
   void appNavigator.toNamed('/mode_course_favorites', { arguments: args });
   await vi.advanceTimersByTimeAsync(1);
-  new ModeCourseFavoritesBinding().dependencies();
+  ModeCourseFavoritesBinding.dependencies();
   const c = registry.find(ModeCourseFavoritesController);
   await vi.advanceTimersByTimeAsync(1);
   return { c, calls, queries: () => calls.filter((x) => x.path === '/api/userFavorite/query').map(bodyOf) };

@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { ModeProgramBinding } from './mode-program-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { ModeProgramController } from './mode-program-controller';
 import { ModeProgramPage } from './mode-program-page';
 
-export default { page: ModeProgramPage, binding: new ModeProgramBinding() } satisfies LazyRouteModule;
+/** The catalogue's controller, built when its page first asks (the route's arguments are in place then). */
+export const ModeProgramBinding = lazyController(ModeProgramController);
+
+export default { path: RoutePath.modeProgram, page: ModeProgramPage, pageObject: 'constant', binding: ModeProgramBinding } satisfies RouteModule;

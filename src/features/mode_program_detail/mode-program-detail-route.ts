@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { ModeProgramDetailBinding } from './mode-program-detail-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { ModeProgramDetailController } from './mode-program-detail-controller';
 import { ModeProgramDetailPage } from './mode-program-detail-page';
 
-export default { page: ModeProgramDetailPage, binding: new ModeProgramDetailBinding() } satisfies LazyRouteModule;
+/** A new detail controller for every opening, built when its page first asks. */
+export const ModeProgramDetailBinding = lazyController(ModeProgramDetailController);
+
+export default { path: RoutePath.modeProgramDetail, page: ModeProgramDetailPage, pageObject: 'new', binding: ModeProgramDetailBinding } satisfies RouteModule;

@@ -1,4 +1,4 @@
-import { type Binding, DeferredController } from '../../framework';
+import { DeferredController, lazyController } from '../../framework';
 import { SIGNED_IN } from '../account/signed-in';
 import type { PlanController } from './plan-controller';
 
@@ -6,8 +6,4 @@ import type { PlanController } from './plan-controller';
 export const planTab = new DeferredController<PlanController>(() => import('./plan-controller'), { scope: SIGNED_IN });
 
 /** Registers the controller of the plans tab for creation on first lookup, once its module is in. */
-export class PlanBinding implements Binding {
-  dependencies(): void {
-    planTab.bind();
-  }
-}
+export const PlanBinding = lazyController(planTab);

@@ -20,7 +20,7 @@ let dialogs: RecordingDialogs;
 async function open(answer: (call: PostCall) => Answer | Promise<Answer>) {
   await openCache({});
   const calls = fakeServer(answer);
-  new PlanBinding().dependencies();
+  PlanBinding.dependencies();
   const c = registry.find(PlanController);
   await vi.advanceTimersByTimeAsync(0);
   return { c, calls };

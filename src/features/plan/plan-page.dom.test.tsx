@@ -19,8 +19,8 @@ const course = (id: number) => ({ code: 1, data: { id, title: `Course ${id}`, co
 async function show(answers: Record<string, Answer>) {
   await openCache({});
   const calls = fakeServer((call: PostCall) => (call.path === '/api/training/get' ? course(call.body?.id as number) : (answers[call.path] ?? { code: 0, msg: 'unexpected' })));
-  new PlanBinding().dependencies();
-  new PlanListBinding().dependencies();
+  PlanBinding.dependencies();
+  PlanListBinding.dependencies();
   const provider = new ThemeProvider('light', () => 'light');
   render(
     <ThemeProviderContext.Provider value={provider}>

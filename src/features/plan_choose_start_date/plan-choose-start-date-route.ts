@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { PlanChooseStartDateBinding } from './plan-choose-start-date-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { PlanChooseStartDateController } from './plan-choose-start-date-controller';
 import { PlanChooseStartDatePage } from './plan-choose-start-date-page';
 
-export default { page: PlanChooseStartDatePage, binding: new PlanChooseStartDateBinding() } satisfies LazyRouteModule;
+/** The start-day choice's controller, built on the page's first request. */
+export const PlanChooseStartDateBinding = lazyController(PlanChooseStartDateController);
+
+export default { path: RoutePath.planChooseWorkoutStartDate, page: PlanChooseStartDatePage, pageObject: 'constant', binding: PlanChooseStartDateBinding } satisfies RouteModule;

@@ -4,7 +4,7 @@ import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, overlay, registry, type RouteEntry } from '../../framework';
 import { type Answer, fakeServer, openCache } from '../../../test/app-kit';
 import { IndexController } from '../index/index-controller';
-import { PlanChooseStartDateBinding } from './plan-choose-start-date-binding';
+import { PlanChooseStartDateBinding } from './plan-choose-start-date-route';
 import { PlanChooseStartDateController, startDayLabel, startDays } from './plan-choose-start-date-controller';
 
 const s = (d: Date) => d.getTime() / 1000;
@@ -54,7 +54,7 @@ describe('plan creation', () => {
     const switchTab = vi.fn();
     registry.put({ switchTab } as unknown as IndexController, { as: IndexController });
     const until = vi.spyOn(appNavigator, 'until').mockImplementation(() => {});
-    new PlanChooseStartDateBinding().dependencies();
+    PlanChooseStartDateBinding.dependencies();
     const c = registry.find(PlanChooseStartDateController);
     return { c, calls, map, switchTab, until };
   }

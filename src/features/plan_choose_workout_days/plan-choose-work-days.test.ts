@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registry, type RouteEntry } from '../../framework';
-import { PlanChooseWorkDaysBinding } from './plan-choose-work-days-binding';
+import { PlanChooseWorkDaysBinding } from './plan-choose-work-days-route';
 import { PlanChooseWorkDaysController, toWeekArr } from './plan-choose-work-days-controller';
 
 afterEach(() => {
@@ -12,7 +12,7 @@ function open() {
   const map: Record<string, unknown> = { planId: 501, days: 28 };
   vi.spyOn(appNavigator, 'topPage', 'get').mockReturnValue({ arguments: map } as unknown as RouteEntry);
   const to = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
-  new PlanChooseWorkDaysBinding().dependencies();
+  PlanChooseWorkDaysBinding.dependencies();
   return { c: registry.find(PlanChooseWorkDaysController), map, to };
 }
 

@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { PlanDetailBinding } from './plan-detail-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { PlanDetailController } from './plan-detail-controller';
 import { PlanDetailPage } from './plan-detail-page';
 
-export default { page: PlanDetailPage, binding: new PlanDetailBinding() } satisfies LazyRouteModule;
+/** The template detail's controller, built on the page's first request. */
+export const PlanDetailBinding = lazyController(PlanDetailController);
+
+export default { path: RoutePath.planDetail, page: PlanDetailPage, pageObject: 'new', binding: PlanDetailBinding } satisfies RouteModule;

@@ -1,12 +1,8 @@
-import { type Binding, DeferredController } from '../../framework';
+import { DeferredController, lazyController } from '../../framework';
 import type { PlanListController } from './plan-list-controller';
 
 /** The controller of the plan list (on the plans tab); its module loads when the tab first shows. */
 export const planListTab = new DeferredController<PlanListController>(() => import('./plan-list-controller'));
 
 /** Registers the controller of the plan list (on the plans tab) for creation on first lookup, once its module is in. */
-export class PlanListBinding implements Binding {
-  dependencies(): void {
-    planListTab.bind();
-  }
-}
+export const PlanListBinding = lazyController(planListTab);

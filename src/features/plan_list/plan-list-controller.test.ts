@@ -6,7 +6,7 @@ import { KVCache } from '../../plugin/kv-cache';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
 import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
-import { PlanDetailBinding } from '../plan_detail/plan-detail-binding';
+import { PlanDetailBinding } from '../plan_detail/plan-detail-route';
 import { PlanDetailController } from '../plan_detail/plan-detail-controller';
 import { PlanListBinding } from './plan-list-binding';
 import { PlanListController } from './plan-list-controller';
@@ -17,7 +17,7 @@ const page = (from: number, n: number) => ({ code: 1, data: Array.from({ length:
 async function open(seed: Record<string, PrefValue>, answer: (call: PostCall, i: number) => Answer | Promise<Answer>) {
   await openCache({ user: JSON.stringify({ uid: 7, lang: 'en' }), ...seed });
   const calls = fakeServer(answer);
-  new PlanListBinding().dependencies();
+  PlanListBinding.dependencies();
   const c = registry.find(PlanListController);
   await vi.advanceTimersByTimeAsync(0);
   return { c, calls };
@@ -113,7 +113,7 @@ describe('template detail', () => {
     const entry = { arguments: 507 } as unknown as RouteEntry;
     vi.spyOn(appNavigator, 'topPage', 'get').mockReturnValue(entry);
     vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(entry);
-    new PlanDetailBinding().dependencies();
+    PlanDetailBinding.dependencies();
     const c = registry.find(PlanDetailController);
     await vi.advanceTimersByTimeAsync(0);
     return c;
@@ -134,7 +134,7 @@ describe('template detail', () => {
     };
     vi.spyOn(appNavigator, 'topPage', 'get').mockReturnValue({ arguments: 507 } as unknown as RouteEntry);
     const to = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
-    new PlanDetailBinding().dependencies();
+    PlanDetailBinding.dependencies();
     const c = registry.find(PlanDetailController);
     await vi.advanceTimersByTimeAsync(0);
     expect(queries).toEqual([{ id: '507' }]);

@@ -1,4 +1,4 @@
-import { type Binding, DeferredController } from '../../framework';
+import { DeferredController, lazyController } from '../../framework';
 import { SIGNED_IN } from '../account/signed-in';
 import type { ProfileController } from './profile-controller';
 
@@ -6,8 +6,4 @@ import type { ProfileController } from './profile-controller';
 export const profileTab = new DeferredController<ProfileController>(() => import('./profile-controller'), { scope: SIGNED_IN });
 
 /** Registers the controller of the profile tab for creation on first lookup, once its module is in. */
-export class ProfileBinding implements Binding {
-  dependencies(): void {
-    profileTab.bind();
-  }
-}
+export const ProfileBinding = lazyController(profileTab);

@@ -35,7 +35,7 @@ describe('profile user', () => {
       await gate;
       return { code: 1, data: { ...completeUser, nickname: 'New', sportCount: 12, sportDayCount: 9 } };
     });
-    new ProfileBinding().dependencies();
+    ProfileBinding.dependencies();
     const c = registry.find(ProfileController);
     expect(c.userinfo.nickname).toBe('Old');
     release();
@@ -49,7 +49,7 @@ describe('profile user', () => {
     { code: 0, msg: 'no' },
   ])('leaves the user and the cache as they were on code $code', async (answer) => {
     fakeServer(() => answer);
-    new ProfileBinding().dependencies();
+    ProfileBinding.dependencies();
     const c = registry.find(ProfileController);
     await c.getUser();
     expect(c.userinfo.nickname).toBe('Old');
@@ -61,7 +61,7 @@ describe('profile user', () => {
     const review = new SimAppReview();
     const open = vi.spyOn(review, 'openStorePage');
     appReviewSlot.set(review);
-    new ProfileBinding().dependencies();
+    ProfileBinding.dependencies();
     const c = registry.find(ProfileController);
     expect([c.activityCells, c.deviceCells, c.otherCells].map((l) => l.map((x) => x.titleKey))).toEqual([
       ['my_activity', 'ranking', 'my_achievements'],
@@ -118,7 +118,7 @@ describe('scan-to-login address', () => {
     };
     const dialogs = new RecordingDialogs();
     setConfirmDialogPresenter(dialogs.present);
-    new ProfileBinding().dependencies();
+    ProfileBinding.dependencies();
     const c = registry.find(ProfileController);
     c.userinfo.uid = 7;
     const nav = vi.spyOn(appNavigator, 'toNamed');

@@ -4,7 +4,7 @@ import { qrScannerSlot, type QrScanSession } from '../../platform/qr-scanner';
 import { SimQrScanner } from '../../platform/qr-scanner/sim';
 import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';
-import { ScanQCodePageBinding } from './scan-qcode-binding';
+import { ScanQCodePageBinding } from './scan-qcode-route';
 import { ScanQCodePageController } from './scan-qcode-controller';
 
 let scanner: SimQrScanner;
@@ -14,7 +14,7 @@ let result: Promise<string | undefined>;
 async function openScanner(): Promise<ScanQCodePageController> {
   appNavigator.setRoutes([
     { name: RoutePath.index, page: () => null },
-    { name: RoutePath.scanQCode, page: () => null, bindings: [new ScanQCodePageBinding()] },
+    { name: RoutePath.scanQCode, page: () => null, bindings: [ScanQCodePageBinding] },
   ]);
   void appNavigator.toNamed(RoutePath.index);
   result = appNavigator.toNamed<string>(RoutePath.scanQCode);

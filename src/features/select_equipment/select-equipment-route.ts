@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { SelectEquipmentBinding } from './select-equipment-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { SelectEquipmentController } from './select-equipment-controller';
 import { SelectEquipmentPage } from './select-equipment-page';
 
-export default { page: SelectEquipmentPage, binding: new SelectEquipmentBinding() } satisfies LazyRouteModule;
+export const SelectEquipmentBinding = lazyController(SelectEquipmentController);
+
+export default { path: RoutePath.selectEquipment, page: SelectEquipmentPage, pageObject: 'new', binding: SelectEquipmentBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../route/route-entry';
-import { SetDailyGoalsBinding } from './set-daily-goals-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { SetDailyGoalsController } from './set-daily-goals-controller';
 import { SetDailyGoalsPage } from './set-daily-goals-page';
 
-export default { page: SetDailyGoalsPage, binding: new SetDailyGoalsBinding() } satisfies LazyRouteModule;
+export const SetDailyGoalsBinding = lazyController(SetDailyGoalsController);
+
+export default { path: RoutePath.setDailyGoals, page: SetDailyGoalsPage, pageObject: 'constant', binding: SetDailyGoalsBinding } satisfies RouteModule;

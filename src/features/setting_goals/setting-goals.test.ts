@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, registry } from '../../framework';
 import { openCache } from '../../../test/app-kit';
 import type { SportArgument } from '../sport/sport-argument';
-import { SettingGoalsBinding } from './setting-goals-binding';
+import { SettingGoalsBinding } from './setting-goals-route';
 import { SettingGoalsController } from './setting-goals-controller';
 import { customGoalNumber, goalNumberOf, parseCustomValue, toMetricValue } from './setting-goals-model';
 
@@ -135,7 +135,7 @@ describe('the launcher', () => {
   it('the binding builds the controller on its first request', async () => {
     await open(0);
     registry.reset();
-    new SettingGoalsBinding().dependencies();
+    SettingGoalsBinding.dependencies();
     expect(registry.isCreated(SettingGoalsController)).toBe(false);
     expect(registry.find(SettingGoalsController).deviceType).toBe(0);
   });

@@ -1,5 +1,10 @@
-import { SportBinding } from './sport-binding';
+import { eagerController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { SportController } from './sport-controller';
 import { SportPage } from './sport-page';
-import type { LazyRouteModule } from '../../route/route-entry';
 
-export default { page: SportPage, binding: new SportBinding() } satisfies LazyRouteModule;
+/** Puts a new controller of the placeholder route at once. */
+export const SportBinding = eagerController(SportController);
+
+export default { path: RoutePath.sport, page: SportPage, pageObject: 'new', binding: SportBinding } satisfies RouteModule;

@@ -1,5 +1,10 @@
-import { SportResultBinding } from './sport-result-binding';
+import { lazyController } from '../../framework';
+import type { RouteModule } from '../../route/route-entry';
+import { RoutePath } from '../../route/route-path';
+import { SportResultController } from './sport-result-controller';
 import { SportResultPage } from './sport-result-page';
-import type { LazyRouteModule } from '../../route/route-entry';
 
-export default { page: SportResultPage, binding: new SportResultBinding() } satisfies LazyRouteModule;
+/** Builds the result controller when its page first asks, once the route is on the stack. */
+export const SportResultBinding = lazyController(SportResultController);
+
+export default { path: RoutePath.sportResult, page: SportResultPage, pageObject: 'constant', binding: SportResultBinding } satisfies RouteModule;

@@ -29,7 +29,7 @@ async function openTab(seed: Record<string, PrefValue> = {}, answer: (call: Post
   await openCache({ user: JSON.stringify(completeUser), ...seed });
   const calls = fakeServer(answer);
   ConfigUtil.navigatorKey.currentContext = { themeProvider: { isDark: () => dark } } as never;
-  new WorkoutBinding().dependencies();
+  WorkoutBinding.dependencies();
   const c = registry.find(WorkoutController);
   await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
   await flush();

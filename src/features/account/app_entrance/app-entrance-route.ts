@@ -1,9 +1,18 @@
+import { type Binding, registry } from '../../../framework';
 import { rootScreens } from '../../../route/root-screens';
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { AppEntranceBinding } from './app-entrance-binding';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
 import { AppEntranceController } from './app-entrance-controller';
 import { AppEntrancePage } from './app-entrance-page';
 
 rootScreens.appEntrance = { cls: AppEntranceController, create: () => new AppEntranceController() };
 
-export default { page: AppEntrancePage, binding: new AppEntranceBinding() } satisfies LazyRouteModule;
+/** Registers the entrance's factory, then builds the controller at once. */
+export const AppEntranceBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(AppEntranceController, () => new AppEntranceController());
+    registry.find(AppEntranceController);
+  },
+};
+
+export default { path: RoutePath.appEntrance, page: AppEntrancePage, pageObject: 'constant', binding: AppEntranceBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { NoticeToUsersBinding } from './notice-to-users-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { NoticeToUsersController } from './notice-to-users-controller';
 import { NoticeToUsersPage } from './notice-to-users-page';
 
-export default { page: NoticeToUsersPage, binding: new NoticeToUsersBinding() } satisfies LazyRouteModule;
+export const NoticeToUsersBinding = eagerController(NoticeToUsersController);
+
+export default { path: RoutePath.noticeToUsers, page: NoticeToUsersPage, pageObject: 'new', binding: NoticeToUsersBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { ResetPasswordBinding2 } from './reset-password-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { ResetPasswordController2 } from './reset-password-controller';
 import { ResetPasswordPage2 } from './reset-password-page';
 
-export default { page: ResetPasswordPage2, binding: new ResetPasswordBinding2() } satisfies LazyRouteModule;
+export const ResetPasswordBinding2 = lazyController(ResetPasswordController2);
+
+export default { path: RoutePath.resetPasswordPage, page: ResetPasswordPage2, pageObject: 'new', binding: ResetPasswordBinding2 } satisfies RouteModule;

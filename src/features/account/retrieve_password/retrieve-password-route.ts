@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { RetrievePasswordBinding2 } from './retrieve-password-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { RetrievePasswordController2 } from './retrieve-password-controller';
 import { RetrievePasswordPage2 } from './retrieve-password-page';
 
-export default { page: RetrievePasswordPage2, binding: new RetrievePasswordBinding2() } satisfies LazyRouteModule;
+export const RetrievePasswordBinding2 = lazyController(RetrievePasswordController2);
+
+export default { path: RoutePath.retrievePasswordPage, page: RetrievePasswordPage2, pageObject: 'new', binding: RetrievePasswordBinding2 } satisfies RouteModule;

@@ -3,17 +3,17 @@ import { DEMO_UID } from '../../../../dev/server/state';
 import { appNavigator, type ClassOf, registry } from '../../../framework';
 import { User } from '../../../model/user';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
-import { SelectEquipmentBinding } from '../../select_equipment/select-equipment-binding';
+import { SelectEquipmentBinding } from '../../select_equipment/select-equipment-route';
 import { SelectEquipmentController } from '../../select_equipment/select-equipment-controller';
-import { SettingAgeBinding } from '../setting_age/setting-age-binding';
+import { SettingAgeBinding } from '../setting_age/setting-age-route';
 import { SettingAgeController } from '../setting_age/setting-age-controller';
-import { SettingHeightBinding } from '../setting_height/setting-height-binding';
+import { SettingHeightBinding } from '../setting_height/setting-height-route';
 import { SettingHeightController } from '../setting_height/setting-height-controller';
-import { SettingNicknameBinding } from '../setting_nickname/setting-nickname-binding';
+import { SettingNicknameBinding } from '../setting_nickname/setting-nickname-route';
 import { SettingNicknameController } from '../setting_nickname/setting-nickname-controller';
-import { SettingSexBinding } from '../setting_sex/setting-sex-binding';
+import { SettingSexBinding } from '../setting_sex/setting-sex-route';
 import { SettingSexController } from '../setting_sex/setting-sex-controller';
-import { SettingWeightBinding } from '../setting_weight/setting-weight-binding';
+import { SettingWeightBinding } from '../setting_weight/setting-weight-route';
 import { SettingWeightController } from '../setting_weight/setting-weight-controller';
 import { standInApp } from '../../../../test/stand-in-app';
 import { applyAnswers, birthdayFor, mockNickname, type QuestionnaireAnswers, startAge } from './questionnaire';
@@ -64,7 +64,7 @@ describe('the questionnaire road', () => {
   const app = standInApp();
 
   const routes = ['/setting_sex', '/setting_age', '/setting_height', '/setting_weight', '/setting_nickname', '/selectEquipment', '/index'];
-  const bindings = { '/setting_sex': new SettingSexBinding(), '/setting_age': new SettingAgeBinding(), '/setting_height': new SettingHeightBinding(), '/setting_weight': new SettingWeightBinding(), '/setting_nickname': new SettingNicknameBinding(), '/selectEquipment': new SelectEquipmentBinding() };
+  const bindings = { '/setting_sex': SettingSexBinding, '/setting_age': SettingAgeBinding, '/setting_height': SettingHeightBinding, '/setting_weight': SettingWeightBinding, '/setting_nickname': SettingNicknameBinding, '/selectEquipment': SelectEquipmentBinding };
   const controllers = { '/setting_sex': SettingSexController, '/setting_age': SettingAgeController, '/setting_height': SettingHeightController, '/setting_weight': SettingWeightController, '/setting_nickname': SettingNicknameController, '/selectEquipment': SelectEquipmentController } as const;
 
   beforeEach(async () => {

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { SettingAgeBinding } from './setting-age-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { SettingAgeController } from './setting-age-controller';
 import { SettingAgePage } from './setting-age-page';
 
-export default { page: SettingAgePage, binding: new SettingAgeBinding() } satisfies LazyRouteModule;
+export const SettingAgeBinding = lazyController(SettingAgeController);
+
+export default { path: RoutePath.settingAge, page: SettingAgePage, pageObject: 'new', binding: SettingAgeBinding } satisfies RouteModule;

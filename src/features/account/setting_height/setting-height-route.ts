@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { SettingHeightBinding } from './setting-height-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { SettingHeightController } from './setting-height-controller';
 import { SettingHeightPage } from './setting-height-page';
 
-export default { page: SettingHeightPage, binding: new SettingHeightBinding() } satisfies LazyRouteModule;
+export const SettingHeightBinding = lazyController(SettingHeightController);
+
+export default { path: RoutePath.settingHeight, page: SettingHeightPage, pageObject: 'new', binding: SettingHeightBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { SettingNicknameBinding } from './setting-nickname-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { SettingNicknameController } from './setting-nickname-controller';
 import { SettingNicknamePage } from './setting-nickname-page';
 
-export default { page: SettingNicknamePage, binding: new SettingNicknameBinding() } satisfies LazyRouteModule;
+export const SettingNicknameBinding = lazyController(SettingNicknameController);
+
+export default { path: RoutePath.settingNickname, page: SettingNicknamePage, pageObject: 'new', binding: SettingNicknameBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { SettingWeightBinding } from './setting-weight-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { SettingWeightController } from './setting-weight-controller';
 import { SettingWeightPage } from './setting-weight-page';
 
-export default { page: SettingWeightPage, binding: new SettingWeightBinding() } satisfies LazyRouteModule;
+export const SettingWeightBinding = lazyController(SettingWeightController);
+
+export default { path: RoutePath.settingWeight, page: SettingWeightPage, pageObject: 'new', binding: SettingWeightBinding } satisfies RouteModule;

@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { SignInBinding } from './signin-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { SignInController } from './signin-controller';
 import { SignInPage } from './signin-page';
 
-export default { page: SignInPage, binding: new SignInBinding() } satisfies LazyRouteModule;
+// Made at the page's first build, once the route (and its argument) is on the stack.
+export const SignInBinding = lazyController(SignInController);
+
+export default { path: RoutePath.signin, page: SignInPage, pageObject: 'new', binding: SignInBinding } satisfies RouteModule;

@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { VerifyBinding } from './verify-code-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { VerifyCodeController } from './verify-code-controller';
 import { VerifyCodePage } from './verify-code-page';
 
-export default { page: VerifyCodePage, binding: new VerifyBinding() } satisfies LazyRouteModule;
+// Made at the page's first build, once the route (and its argument) is on the stack.
+export const VerifyBinding = lazyController(VerifyCodeController);
+
+export default { path: RoutePath.verifyCodePage, page: VerifyCodePage, pageObject: 'new', binding: VerifyBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { AboutUsBinding } from './about-us-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { AboutUsController } from './about-us-controller';
 import { AboutUsPage } from './about-us-page';
 
-export default { page: AboutUsPage, binding: new AboutUsBinding() } satisfies LazyRouteModule;
+export const AboutUsBinding = eagerController(AboutUsController);
+
+export default { path: RoutePath.aboutUs, page: AboutUsPage, pageObject: 'new', binding: AboutUsBinding } satisfies RouteModule;

@@ -1,5 +1,10 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { BadgeBinding } from './badge-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { BadgeController } from './badge-controller';
 import { BadgePage } from './badge-page';
 
-export default { page: BadgePage, binding: new BadgeBinding() } satisfies LazyRouteModule;
+/** Creates the badge board's controller when the route opens. */
+export const BadgeBinding = eagerController(BadgeController);
+
+export default { path: RoutePath.badge, page: BadgePage, pageObject: 'constant', binding: BadgeBinding } satisfies RouteModule;

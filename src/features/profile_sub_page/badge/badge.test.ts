@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, overlay, registry } from '../../../framework';
 import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
-import { BadgeUserBinding } from '../badge_user/badge-user-binding';
+import { BadgeUserBinding } from '../badge_user/badge-user-route';
 import { BadgeUserController } from '../badge_user/badge-user-controller';
 import { badgeProgress, readBadgeBoard } from './badge-board';
-import { BadgeBinding } from './badge-binding';
+import { BadgeBinding } from './badge-route';
 import { BadgeController } from './badge-controller';
 import { earnedDate } from './badge-detail-sheet';
 
@@ -52,7 +52,7 @@ describe('badge board answer', () => {
 async function openBoard(answer: (call: PostCall) => Answer | Promise<Answer>) {
   await openCache({ user: JSON.stringify({ uid: 7, nickname: 'Me', lang: 'en' }) });
   const calls = fakeServer(answer);
-  new BadgeBinding().dependencies();
+  BadgeBinding.dependencies();
   const c = registry.find(BadgeController);
   await vi.advanceTimersByTimeAsync(1);
   return { c, calls };
@@ -113,13 +113,13 @@ describe('earned badges', () => {
     await openCache({ user: JSON.stringify({ uid: 7 }) });
     let fail = false;
     fakeServer(() => (fail ? { code: 0 } : { code: 1, data: { list: [b(1, 1, 1, { isEarn: 1 }), b(2, 2, 1, { isEarn: 1 })], percent: 62.5 } }));
-    new BadgeUserBinding().dependencies();
+    BadgeUserBinding.dependencies();
     const c = registry.find(BadgeUserController);
     await vi.advanceTimersByTimeAsync(1);
     expect([c.list.map((x) => x.id), c.percent]).toEqual([[1, 2], 62.5]);
     registry.reset();
     fail = true;
-    new BadgeUserBinding().dependencies();
+    BadgeUserBinding.dependencies();
     const again = registry.find(BadgeUserController);
     await vi.advanceTimersByTimeAsync(1);
     expect([again.list, again.percent]).toEqual([[], 0]);

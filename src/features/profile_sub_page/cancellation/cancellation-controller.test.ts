@@ -9,7 +9,7 @@ import { KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
 import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { SettingsController } from '../settings/settings-controller';
-import { CancellationBinding } from './cancellation-binding';
+import { CancellationBinding } from './cancellation-route';
 import { CancellationController } from './cancellation-controller';
 import { signOutWorld } from '../../../../test/sign-out-kit';
 
@@ -21,7 +21,7 @@ async function open(answer: (call: PostCall) => Answer) {
     auth_type: 5, theme: 'Dark', fixed_cache_notice: 'true' });
   const calls = fakeServer(answer);
   registry.put(new SettingsController());
-  new CancellationBinding().dependencies();
+  CancellationBinding.dependencies();
   void appNavigator.toNamed(RoutePath.index);
   void appNavigator.toNamed(RoutePath.settings);
   void appNavigator.toNamed(RoutePath.cancellation);

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { CancellationBinding } from './cancellation-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { CancellationController } from './cancellation-controller';
 import { CancellationPage } from './cancellation-page';
 
-export default { page: CancellationPage, binding: new CancellationBinding() } satisfies LazyRouteModule;
+export const CancellationBinding = eagerController(CancellationController);
+
+export default { path: RoutePath.cancellation, page: CancellationPage, pageObject: 'new', binding: CancellationBinding } satisfies RouteModule;

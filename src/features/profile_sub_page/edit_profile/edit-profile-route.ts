@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { EditProfileBinding } from './edit-profile-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { EditProfileController } from './edit-profile-controller';
 import { EditProfilePage } from './edit-profile-page';
 
-export default { page: EditProfilePage, binding: new EditProfileBinding() } satisfies LazyRouteModule;
+export const EditProfileBinding = lazyController(EditProfileController);
+
+export default { path: RoutePath.editProfile, page: EditProfilePage, pageObject: 'new', binding: EditProfileBinding } satisfies RouteModule;

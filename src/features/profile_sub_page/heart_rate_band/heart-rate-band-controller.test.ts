@@ -8,7 +8,7 @@ import type { SimPeripheral } from '../../../platform/bluetooth/sim/peripheral';
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
-import { HeartRateBandBinding } from './heart-rate-band-binding';
+import { HeartRateBandBinding } from './heart-rate-band-route';
 import { HeartRateBandController } from './heart-rate-band-controller';
 
 const stored = (uniqueId: string, id = 31) => ({ id, uid: 10001, name: 'KV-HR', uniqueId, isDefault: 1, factoryId: 0, modelCode: 0, updateTime: 1700000000 });
@@ -28,7 +28,7 @@ async function openPage(opts: { server?: ReturnType<typeof stored>[]; cache?: Re
     onServer = [stored(String(p.body?.uniqueId), 44)];
     return ok(44);
   });
-  appNavigator.setRoutes([RoutePath.index, RoutePath.heartRateBand].map((name) => ({ name, page: () => null, bindings: name === RoutePath.heartRateBand ? [new HeartRateBandBinding()] : [] })));
+  appNavigator.setRoutes([RoutePath.index, RoutePath.heartRateBand].map((name) => ({ name, page: () => null, bindings: name === RoutePath.heartRateBand ? [HeartRateBandBinding] : [] })));
   void appNavigator.toNamed(RoutePath.heartRateBand);
   await w.advance(50);
   return registry.find(HeartRateBandController);
@@ -64,7 +64,7 @@ describe('band page', () => {
     w.radio.systemConnect(band);
     onServer = [stored('band-1')];
     w.answers.set('/api/deviceHeartRate/query', () => ok(onServer));
-    appNavigator.setRoutes([RoutePath.index, RoutePath.heartRateBand].map((name) => ({ name, page: () => null, bindings: name === RoutePath.heartRateBand ? [new HeartRateBandBinding()] : [] })));
+    appNavigator.setRoutes([RoutePath.index, RoutePath.heartRateBand].map((name) => ({ name, page: () => null, bindings: name === RoutePath.heartRateBand ? [HeartRateBandBinding] : [] })));
     void appNavigator.toNamed(RoutePath.heartRateBand);
     await w.advance(100);
     const c = registry.find(HeartRateBandController);

@@ -1,5 +1,9 @@
-import { HeartRateBandBinding } from './heart-rate-band-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { HeartRateBandController } from './heart-rate-band-controller';
 import { HeartRateBandPage } from './heart-rate-band-page';
-import type { LazyRouteModule } from '../../../route/route-entry';
 
-export default { page: HeartRateBandPage, binding: new HeartRateBandBinding() } satisfies LazyRouteModule;
+export const HeartRateBandBinding = eagerController(HeartRateBandController);
+
+export default { path: RoutePath.heartRateBand, page: HeartRateBandPage, pageObject: 'constant', binding: HeartRateBandBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import { HeartRateMonitorsBinding } from './heart-rate-monitors-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { HeartRateMonitorsController } from './heart-rate-monitors-controller';
 import { HeartRateMonitorsPage } from './heart-rate-monitors-page';
-import type { LazyRouteModule } from '../../../route/route-entry';
 
-export default { page: HeartRateMonitorsPage, binding: new HeartRateMonitorsBinding() } satisfies LazyRouteModule;
+export const HeartRateMonitorsBinding = eagerController(HeartRateMonitorsController);
+
+export default { path: RoutePath.heartRate, page: HeartRateMonitorsPage, pageObject: 'new', binding: HeartRateMonitorsBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { MyActivityBinding } from './my-activity-binding';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { MyActivityController } from './my-activity-controller';
 import { MyActivityPage } from './my-activity-page';
 
-export default { page: MyActivityPage, binding: new MyActivityBinding() } satisfies LazyRouteModule;
+export const MyActivityBinding = lazyController(MyActivityController);
+
+export default { path: RoutePath.myActivity, page: MyActivityPage, pageObject: 'new', binding: MyActivityBinding } satisfies RouteModule;

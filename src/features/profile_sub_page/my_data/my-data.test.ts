@@ -4,7 +4,7 @@ import { audioSlot } from '../../../platform/audio';
 import { SimAudioService } from '../../../platform/audio/sim';
 import { screenSlot } from '../../../platform/screen';
 import { SimScreen } from '../../../platform/screen/sim';
-import { MyDataBinding } from './my-data-binding';
+import { MyDataBinding } from './my-data-route';
 import { MyDataController } from './my-data-controller';
 
 afterEach(() => {
@@ -23,7 +23,7 @@ describe('data page', () => {
     screen.systemUi = 'noBars';
     audioSlot.set(audio);
     screenSlot.set(screen);
-    new MyDataBinding().dependencies();
+    MyDataBinding.dependencies();
     const c = registry.find(MyDataController);
     await settle();
     const sim = audio.players[0];

@@ -5,7 +5,7 @@ import type { PrefValue } from '../../../platform/preferences';
 import { Toast } from '../../../plugin/toast';
 import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { RankDto } from './rank-dto';
-import { RankingBinding } from './ranking-binding';
+import { RankingBinding } from './ranking-route';
 import { RankingController } from './ranking-controller';
 import { expectDayEnd, expectDayStart, TWO_YEARS } from '../../../../test/zone-checks';
 import { rankingPeriods } from './ranking-periods';
@@ -100,7 +100,7 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(fr
 async function open(seed: Record<string, PrefValue>, answer: (call: PostCall) => Answer | Promise<Answer>) {
   await openCache({ user: JSON.stringify({ uid: 7, nickname: 'Me', units: 0 }), ...seed });
   const calls = fakeServer(answer);
-  new RankingBinding().dependencies();
+  RankingBinding.dependencies();
   const c = registry.find(RankingController);
   await vi.advanceTimersByTimeAsync(5);
   return { c, calls, pages: () => calls.filter((x) => x.path === '/api/userRank/query').map((x) => (x.body as { pageNumber: number }).pageNumber) };

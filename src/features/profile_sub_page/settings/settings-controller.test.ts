@@ -12,7 +12,7 @@ import { HealthController } from '../../health/health-controller';
 import { IndexController } from '../../index/index-controller';
 import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { ProfileController } from '../../profile/profile-controller';
-import { SettingsBinding } from './settings-binding';
+import { SettingsBinding } from './settings-route';
 import { SettingsController, themeLabel } from './settings-controller';
 import { signOutWorld } from '../../../../test/sign-out-kit';
 import { SIGNED_IN } from '../../account/signed-in';
@@ -22,7 +22,7 @@ const user = JSON.stringify({ ...completeUser, units: 0, lang: 'en' });
 async function open(seed: Record<string, PrefValue>, answer: (call: PostCall, i: number) => Answer | Promise<Answer>) {
   await openCache({ user, kv_token: 'tok', ...seed });
   const calls = fakeServer(answer);
-  new SettingsBinding().dependencies();
+  SettingsBinding.dependencies();
   return { c: registry.find(SettingsController), calls };
 }
 

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { SettingsBinding } from './settings-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { SettingsController } from './settings-controller';
 import { SettingsPage } from './settings-page';
 
-export default { page: SettingsPage, binding: new SettingsBinding() } satisfies LazyRouteModule;
+export const SettingsBinding = eagerController(SettingsController);
+
+export default { path: RoutePath.settings, page: SettingsPage, pageObject: 'new', binding: SettingsBinding } satisfies RouteModule;

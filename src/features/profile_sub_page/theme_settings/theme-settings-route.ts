@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { ThemeSettingsBinding } from './theme-settings-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { ThemeSettingsController } from './theme-settings-controller';
 import { ThemeSettingsPage } from './theme-settings-page';
 
-export default { page: ThemeSettingsPage, binding: new ThemeSettingsBinding() } satisfies LazyRouteModule;
+export const ThemeSettingsBinding = eagerController(ThemeSettingsController);
+
+export default { path: RoutePath.themeSettings, page: ThemeSettingsPage, pageObject: 'constant', binding: ThemeSettingsBinding } satisfies RouteModule;

@@ -1,5 +1,9 @@
-import type { LazyRouteModule } from '../../../route/route-entry';
-import { UsingHelpBinding } from './using-help-binding';
+import { eagerController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
+import { RoutePath } from '../../../route/route-path';
+import { UsingHelpController } from './using-help-controller';
 import { UsingHelpPage } from './using-help-page';
 
-export default { page: UsingHelpPage, binding: new UsingHelpBinding() } satisfies LazyRouteModule;
+export const UsingHelpBinding = eagerController(UsingHelpController);
+
+export default { path: RoutePath.usingHelp, page: UsingHelpPage, pageObject: 'constant', binding: UsingHelpBinding } satisfies RouteModule;

@@ -1,10 +1,10 @@
-import { rootScreens } from '../../../route/root-screens';
-import type { LazyRouteModule } from '../../../route/route-entry';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
 import { RoutePath } from '../../../route/route-path';
-import { FreedomBinding } from './freedom-binding';
 import { FreedomController } from './freedom-controller';
 import { FreedomPage } from './freedom-page';
 
-rootScreens.media[RoutePath.freedom] = FreedomController;
+/** Builds the free-run controller when its page first asks, once the route is on the stack. */
+export const FreedomBinding = lazyController(FreedomController);
 
-export default { page: FreedomPage, binding: new FreedomBinding() } satisfies LazyRouteModule;
+export default { path: RoutePath.freedom, page: FreedomPage, pageObject: 'constant', media: FreedomController, binding: FreedomBinding } satisfies RouteModule;

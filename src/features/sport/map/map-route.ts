@@ -1,10 +1,10 @@
-import { rootScreens } from '../../../route/root-screens';
-import type { LazyRouteModule } from '../../../route/route-entry';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
 import { RoutePath } from '../../../route/route-path';
-import { MapBinding } from './map-binding';
 import { MapController } from './map-controller';
 import { MapPage } from './map-page';
 
-rootScreens.media[RoutePath.map] = MapController;
+/** Builds the map workout's controller when its page first asks, once the route and its argument are on the stack. */
+export const MapBinding = lazyController(MapController);
 
-export default { page: MapPage, binding: new MapBinding() } satisfies LazyRouteModule;
+export default { path: RoutePath.map, page: MapPage, pageObject: 'constant', media: MapController, binding: MapBinding } satisfies RouteModule;

@@ -1,10 +1,10 @@
-import { rootScreens } from '../../../route/root-screens';
-import type { LazyRouteModule } from '../../../route/route-entry';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
 import { RoutePath } from '../../../route/route-path';
-import { NatureBinding } from './nature-binding';
 import { NatureController } from './nature-controller';
 import { NaturePage } from './nature-page';
 
-rootScreens.media[RoutePath.nature] = NatureController;
+/** A new scenic-video controller, built once the route (and its argument) is on the stack. */
+export const NatureBinding = lazyController(NatureController);
 
-export default { page: NaturePage, binding: new NatureBinding() } satisfies LazyRouteModule;
+export default { path: RoutePath.nature, page: NaturePage, pageObject: 'new', media: NatureController, binding: NatureBinding } satisfies RouteModule;

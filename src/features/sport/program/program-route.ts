@@ -1,10 +1,10 @@
-import { rootScreens } from '../../../route/root-screens';
-import type { LazyRouteModule } from '../../../route/route-entry';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
 import { RoutePath } from '../../../route/route-path';
-import { ProgramBinding } from './program-binding';
 import { ProgramController } from './program-controller';
 import { ProgramPage } from './program-page';
 
-rootScreens.media[RoutePath.program] = ProgramController;
+/** A new program controller, built once the route (and its argument) is on the stack. */
+export const ProgramBinding = lazyController(ProgramController);
 
-export default { page: ProgramPage, binding: new ProgramBinding() } satisfies LazyRouteModule;
+export default { path: RoutePath.program, page: ProgramPage, pageObject: 'constant', media: ProgramController, binding: ProgramBinding } satisfies RouteModule;

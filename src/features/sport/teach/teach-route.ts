@@ -1,10 +1,10 @@
-import { rootScreens } from '../../../route/root-screens';
-import type { LazyRouteModule } from '../../../route/route-entry';
+import { lazyController } from '../../../framework';
+import type { RouteModule } from '../../../route/route-entry';
 import { RoutePath } from '../../../route/route-path';
-import { TeachBinding } from './teach-binding';
 import { TeachController } from './teach-controller';
 import { TeachPage } from './teach-page';
 
-rootScreens.media[RoutePath.teach] = TeachController;
+/** A new coach-video controller, built once the route (and its argument) is on the stack. */
+export const TeachBinding = lazyController(TeachController);
 
-export default { page: TeachPage, binding: new TeachBinding() } satisfies LazyRouteModule;
+export default { path: RoutePath.teach, page: TeachPage, pageObject: 'constant', media: TeachController, binding: TeachBinding } satisfies RouteModule;

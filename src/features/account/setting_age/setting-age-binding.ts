@@ -1,8 +1,0 @@
-import { type Binding, registry } from '../../../framework';
-import { SettingAgeController } from './setting-age-controller';
-
-export class SettingAgeBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SettingAgeController, () => new SettingAgeController());
-  }
-}
