@@ -29,6 +29,8 @@ export class CataloguePaging<T> {
   private consumed = 0;
   /** Removals told to the server whose answer has not come yet. */
   private pending = new Set<Promise<unknown>>();
+  /** Every removal so far, to tell whether one came while a page was on its way. */
+  private removals = 0;
 
   constructor(
     private readonly path: string,
@@ -59,19 +61,27 @@ export class CataloguePaging<T> {
     }
     const ticket = this.ticket;
     req.loading = true;
-    // Until the server has dropped a removed record its place is unknown: wait for each answer.
-    while (this.pending.size > 0) {
-      await Promise.all(this.pending);
+    let res: Awaited<ReturnType<typeof http.post>>;
+    let page: number;
+    let skip: number;
+    for (;;) {
+      // Until the server has dropped a removed record its place is unknown: wait for each answer.
+      while (this.pending.size > 0) {
+        await Promise.all(this.pending);
+        if (ticket !== this.ticket) return { kind: 'dropped' };
+      }
+      req.pageSize = query.pageSize;
+      req.data = query.data;
+      // After removals the page holding the next unseen record is asked for, and what was seen is skipped.
+      page = Math.floor(this.consumed / req.pageSize) + 1;
+      skip = this.consumed - (page - 1) * req.pageSize;
+      req.pageNumber = page;
+      const removals = this.removals;
+      res = await http.post(this.path, { body: req.toJson() });
       if (ticket !== this.ticket) return { kind: 'dropped' };
+      // A removal made while the page was on its way may or may not be counted in it: ask again.
+      if (this.removals === removals) break;
     }
-    req.pageSize = query.pageSize;
-    req.data = query.data;
-    // After removals the page holding the next unseen record is asked for, and what was seen is skipped.
-    const page = Math.floor(this.consumed / req.pageSize) + 1;
-    const skip = this.consumed - (page - 1) * req.pageSize;
-    req.pageNumber = page;
-    const res = await http.post(this.path, { body: req.toJson() });
-    if (ticket !== this.ticket) return { kind: 'dropped' };
     req.loading = false;
     if (!res.success) return { kind: 'failed', message: res.message };
     let listed: number;
@@ -100,6 +110,7 @@ export class CataloguePaging<T> {
   removeAt(index: number, dropped?: Promise<boolean>): T | undefined {
     const [gone] = this.items.splice(index, 1);
     if (gone === undefined) return undefined;
+    this.removals++;
     if (!dropped) {
       this.consumed = Math.max(0, this.consumed - 1);
       return gone;

@@ -11,8 +11,11 @@ type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown
 const bodyOf = (c: PostCall) => c.body as Body;
 const favourite = (pid: number) => ({ id: 50_000 + pid, pid, title: `c${pid}`, mode: 3 });
 
-/** A server holding `count` favourites (pids 1..count) that really drops what is un-favoured, `saveMs` after the call. */
-function favouriteServer(count: number, refuse = false, saveMs = 0) {
+/**
+ * A server holding `count` favourites (pids 1..count) that really drops what is un-favoured,
+ * `saveMs` after the call; a page is read from what it holds `queryMs` after its call.
+ */
+function favouriteServer(count: number, refuse = false, saveMs = 0, queryMs = 0) {
   const held = Array.from({ length: count }, (_, i) => i + 1);
   return (call: PostCall): Answer | Promise<Answer> => {
     if (call.path === '/api/userFavorite/save') {
@@ -24,7 +27,8 @@ function favouriteServer(count: number, refuse = false, saveMs = 0) {
       return saveMs === 0 ? drop() : new Promise((r) => setTimeout(() => r(drop()), saveMs));
     }
     const { pageNumber, pageSize } = bodyOf(call);
-    return { code: 1, data: held.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(favourite) };
+    const read = (): Answer => ({ code: 1, data: held.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(favourite) });
+    return queryMs === 0 ? read() : new Promise((r) => setTimeout(() => r(read()), queryMs));
   };
 }
 
@@ -158,6 +162,24 @@ describe('removing a favourite', () => {
     }
     expect(c.favoriteList.map((t) => t.pid)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 4));
     expect(c.paging.request.hasMore).toBe(false);
+  });
+
+  it('a removal made while a page is on its way, dropped before the page is read, neither repeats nor skips a record', async () => {
+    const { c, queries } = await openList({ deviceType: 0 }, favouriteServer(25, false, 0, 300));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(c.favoriteList).toHaveLength(10);
+    reachEnd(c);
+    await vi.advanceTimersByTimeAsync(100);
+    // Page 2 is on its way; pid 4 goes and the server drops it before it reads the page.
+    c.changeState(3);
+    dialogs.confirm();
+    for (let i = 0; i < 8; i++) {
+      await vi.advanceTimersByTimeAsync(300);
+      reachEnd(c);
+    }
+    expect(c.favoriteList.map((t) => t.pid)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 4));
+    expect(c.paging.request.hasMore).toBe(false);
+    expect(queries().length).toBeGreaterThan(3);
   });
 
   it('a refused removal explains itself; the card stays gone and nothing repeats on the next page', async () => {
