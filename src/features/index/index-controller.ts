@@ -209,6 +209,8 @@ const uploadPass: { running: Promise<void> | null; again: boolean } = { running:
 
 function startUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
   if (uploadPass.running) return uploadPass.running;
+  // With nothing pending, as at most starts, the pass would send nothing: it is not loaded.
+  if (KVCache.getInstance().getString(CacheKey.sports) === null) return Promise.resolve();
   // The pass and the workout record's reader load after the home has shown.
   const pass = import('../sport/pending-upload')
     .then(({ runUploadPass }) => runUploadPass(uploaded))
