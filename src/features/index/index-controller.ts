@@ -1,4 +1,4 @@
-import { KVUpdateDialog } from '../../components/kv-update-dialog';
+import type { KVUpdateDialog } from '../../components/kv-update-dialog';
 import { Controller, type DeferredController, Rx, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { BrandDto } from '../../model/brand-dto';
@@ -125,7 +125,15 @@ export class IndexController extends Controller {
       KVLog.e(e);
       return;
     }
-    this.updateDialog = new KVUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => CommonUtil.launchAppStore() });
+    // The prompt loads only when there is a version to offer.
+    let prompt: typeof import('../../components/kv-update-dialog');
+    try {
+      prompt = await import('../../components/kv-update-dialog');
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    this.updateDialog = new prompt.KVUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => CommonUtil.launchAppStore() });
   }
 
   /**
