@@ -27,19 +27,19 @@ const budgetKb = mode === 'production' ? FIRST_SCREEN_BUDGET_KB : SIM_FIRST_SCRE
 
 /** The real build keeps its stored state where the preferences plugin keeps it in a browser. */
 async function seed(page: Page, token: string): Promise<void> {
-  const { preferences, secure } = demoSeed(token) as { preferences: Record<string, string | boolean>; secure: Record<string, string> };
+  const stored = demoSeed(token) as { preferences: Record<string, string | boolean>; secure: Record<string, string> };
   if (!real) {
     await page.addInitScript((s) => {
       (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = s;
-    }, demoSeed(token));
+    }, stored);
     return;
   }
-  const stored: Record<string, string> = {};
-  for (const [k, v] of Object.entries(preferences)) stored[k] = typeof v === 'boolean' ? `b:${v}` : `s:${v}`;
-  for (const [k, v] of Object.entries(secure)) stored[`secure.${k}`] = v;
-  await page.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, stored);
+  const entries: Record<string, string> = {};
+  for (const [k, v] of Object.entries(stored.preferences)) entries[k] = typeof v === 'boolean' ? `b:${v}` : `s:${v}`;
+  for (const [k, v] of Object.entries(stored.secure)) entries[`secure.${k}`] = v;
+  await page.addInitScript((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, entries);
 }
 
 /** The real build asks its own API host: the stand-in server answers in its place. */
@@ -61,21 +61,29 @@ async function answerApi(page: Page, serverUrl: string): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'kv-first-screen-'));
-  const server = { close: async () => {} };
+/** The scripts of the app whose fetch started before the home's first paint, served from `out`. */
+async function fetchedBeforeHomePaint(out: string): Promise<string[]> {
+  const standIn = await startStandInServer({ port: 0, staticDir: out });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', out, '--manifest', '--logLevel', 'error'], { stdio: 'inherit', env: buildEnv() });
-    const standIn = await startStandInServer({ port: 0, staticDir: out });
-    server.close = () => standIn.close();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US', hasTouch: true });
     const page = await context.newPage();
     await seed(page, standIn.demoToken);
     await answerApi(page, standIn.url);
     await page.addInitScript(markHomePaint);
     await page.goto(`${standIn.url}/`);
-    const fetched = await scriptsBeforeHomePaint(page);
+    return await scriptsBeforeHomePaint(page);
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), 'kv-first-screen-'));
+  try {
+    execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', out, '--manifest', '--logLevel', 'error'], { stdio: 'inherit', env: buildEnv() });
+    const fetched = await fetchedBeforeHomePaint(out);
     const missed = firstScreenChunks(out).filter((f) => !fetched.includes(f));
     if (missed.length > 0) throw new Error(`the home painted without ${missed.join(', ')}: the count would be short`);
     const rows = sizeRows(out, fetched);
@@ -87,8 +95,6 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    await browser.close();
-    await server.close();
     rmSync(out, { recursive: true, force: true });
   }
 }
