@@ -60,8 +60,13 @@ export async function openSeededApp(
 }
 
 /** Signed in as the demo user with a complete profile, on the home; `extra` adds cache entries. */
-export async function openDemoHome(browser: Browser, extra: Record<string, string | number | boolean> = {}, dark = false): Promise<Page> {
-  const page = await openSeededApp(browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false, ...extra }, DEMO_TOKEN, { dark });
+export async function openDemoHome(
+  browser: Browser,
+  extra: Record<string, string | number | boolean> = {},
+  dark = false,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const page = await openSeededApp(browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false, ...extra }, DEMO_TOKEN, { dark, beforeLoad });
   await waitForRoute(page, '/index');
   return page;
 }

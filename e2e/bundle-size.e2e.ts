@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { firstScreenChunks, SIM_FIRST_SCREEN_BUDGET_KB } from '../scripts/first-screen';
+import { firstScreenChunks, markHomePaint, SIM_FIRST_SCREEN_BUDGET_KB, scriptsBeforeHomePaint, sizeRows, sizeTable, totalKb } from '../scripts/first-screen';
+import { browserForFile, openDemoHome } from './app';
 
 /** Vite's warning limit for one chunk (500 kB); the limit itself is not raised. */
 const CHUNK_WARNING_BYTES = 500 * 1000;
@@ -14,6 +15,7 @@ const CHUNK_WARNING_BYTES = 500 * 1000;
 const MAP_LIBRARY = /^maplibre-gl-(worker-)?[\w-]+\.js$/;
 const MAP_LIBRARY_CAP_BYTES = 1_250_000;
 
+const file = browserForFile();
 const assets = join('dist-e2e', 'assets');
 const chunks = () =>
   readdirSync(assets)
@@ -42,11 +44,16 @@ it('the map library stays under its cap and loads only on demand', () => {
   }
 });
 
-it('the first screen loads no more JavaScript than its budget', () => {
-  const rows = firstScreenChunks('dist-e2e');
-  const total = rows.reduce((sum, r) => sum + r.gz, 0);
+it('the first screen fetches no more JavaScript than its budget before the home paints', async () => {
+  const page = await openDemoHome(file.browser, {}, false, async (p) => {
+    await p.addInitScript(markHomePaint);
+  });
+  const fetched = await scriptsBeforeHomePaint(page);
+  // What the build names for the first screen is fetched, or the count would be short.
+  expect(firstScreenChunks('dist-e2e').filter((f) => !fetched.includes(f))).toEqual([]);
+  const rows = sizeRows('dist-e2e', fetched);
   // The tab controllers and the Bluetooth plugin come later, never with the first screen.
-  const later = rows.filter((r) => /^assets\/(health|plan|plan-list|profile|mall)-controller-|bluetooth-le|device-manager/.test(r.file));
+  const later = rows.filter((r) => /^assets\/(health|plan|plan-list|profile|mall)-controller-|bluetooth-le|device-manager|kv-ble-/.test(r.file));
   expect(later).toEqual([]);
-  expect(total / 1024, rows.map((r) => `${(r.gz / 1024).toFixed(1)} kB ${r.file}`).join('\n')).toBeLessThanOrEqual(SIM_FIRST_SCREEN_BUDGET_KB);
+  expect(totalKb(rows), sizeTable(rows)).toBeLessThanOrEqual(SIM_FIRST_SCREEN_BUDGET_KB);
 });

@@ -33,6 +33,13 @@ export interface TestHook {
 function main(): void {
   // 0. The core services' dialogs are the kit's.
   installKitDialog();
+  // A controller's `onReady` waits for its page's first frame, so that what it starts (the home's
+  // background scan with the Bluetooth modules) loads after the paint, not in its way. A hidden
+  // page paints no frame.
+  registry.scheduleReady = (run) => {
+    if (document.visibilityState === 'hidden') setTimeout(run, 0);
+    else requestAnimationFrame(() => setTimeout(run, 0));
+  };
 
   // 1. The browser and the phone wrapper feed the platform events.
   attachBrowserEvents(appEvents, window);

@@ -1,4 +1,4 @@
-import { KVUpdateDialog } from '../../components/kv-update-dialog';
+import type { KVUpdateDialog } from '../../components/kv-update-dialog';
 import { Controller, type DeferredController, Rx, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { BrandDto } from '../../model/brand-dto';
@@ -125,7 +125,15 @@ export class IndexController extends Controller {
       KVLog.e(e);
       return;
     }
-    this.updateDialog = new KVUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => CommonUtil.launchAppStore() });
+    // The prompt loads only when there is a version to offer.
+    let prompt: typeof import('../../components/kv-update-dialog');
+    try {
+      prompt = await import('../../components/kv-update-dialog');
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    this.updateDialog = new prompt.KVUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => CommonUtil.launchAppStore() });
   }
 
   /**
@@ -209,6 +217,8 @@ const uploadPass: { running: Promise<void> | null; again: boolean } = { running:
 
 function startUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
   if (uploadPass.running) return uploadPass.running;
+  // With nothing pending, as at most starts, the pass would send nothing: it is not loaded.
+  if (KVCache.getInstance().getString(CacheKey.sports) === null) return Promise.resolve();
   // The pass and the workout record's reader load after the home has shown.
   const pass = import('../sport/pending-upload')
     .then(({ runUploadPass }) => runUploadPass(uploaded))

@@ -8,6 +8,8 @@ import type { SimPeripheral } from '../../../platform/bluetooth/sim/peripheral';
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
+// The scan's permission check loads on demand; loaded here, it comes in within the fake timers' steps.
+import '../../../utils/permission/bluetooth-permission';
 import { HeartRateBandBinding } from './heart-rate-band-route';
 import { HeartRateBandController } from './heart-rate-band-controller';
 
