@@ -28,9 +28,12 @@ const served = (outDir: string, file: string): SizeRow => ({ file, gz: gzipSync(
 /** Largest first. */
 export const sizeRows = (outDir: string, files: Iterable<string>): SizeRow[] => [...new Set(files)].map((f) => served(outDir, f)).sort((a, b) => b.gz - a.gz);
 
-export const totalKb = (rows: SizeRow[]): number => rows.reduce((sum, r) => sum + r.gz, 0) / 1024;
+/** Kilobytes of 1000 bytes, as budgets are usually stated and checked. */
+const KB = 1000;
 
-export const sizeTable = (rows: SizeRow[]): string => rows.map((r) => `${(r.gz / 1024).toFixed(1).padStart(7)} kB  ${r.file}`).join('\n');
+export const totalKb = (rows: SizeRow[]): number => rows.reduce((sum, r) => sum + r.gz, 0) / KB;
+
+export const sizeTable = (rows: SizeRow[]): string => rows.map((r) => `${(r.gz / KB).toFixed(1).padStart(7)} kB  ${r.file}`).join('\n');
 
 /**
  * The chunks a build in `outDir` (built with a manifest) names for the first screen: the entry,
