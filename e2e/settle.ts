@@ -42,7 +42,7 @@ export function watchRequests(page: Page): RequestWatch {
   page.on('close', () => open.clear());
 
   return {
-    async settled({ quietMs = 150, timeout = 15_000 } = {}) {
+    async settled({ quietMs = 150, timeout = 30_000 } = {}) {
       const until = Date.now() + timeout;
       for (;;) {
         while (open.size > 0 || Date.now() - lastAt < quietMs) {

@@ -140,7 +140,7 @@ async function openScreen(page: Page, s: Screen, args: unknown, first: boolean, 
     // A fresh home loads its tabs anew; the old one may still be on its way out, so the tab is the new home's.
     await navigate(page, 'offAllNamed', '/index');
     const tab = page.locator(`[data-route="/index"][data-top="true"] [data-tab="${s.tab}"][role=tab]`);
-    await expect.poll(() => tab.count()).toBe(1);
+    await tab.waitFor({ timeout: 5000 });
     // The home opens on the workout tab; any other tab is settled on from its own answers on.
     if (s.tab !== 'workout') watch.mutated.clear();
     await tab.click({ timeout: 5000 });
@@ -150,7 +150,7 @@ async function openScreen(page: Page, s: Screen, args: unknown, first: boolean, 
 
 async function checkCase(page: Page, s: Screen, bad: BadCase, watch: Watch): Promise<void> {
   const where = `${s.name}, ${bad.name}`;
-  await expect.poll(() => watch.mutated.size, { timeout: 10_000, message: `${where}: no answer was changed` }).toBeGreaterThan(0);
+  await expect.poll(() => watch.mutated.size, { timeout: 10_000, interval: 10, message: `${where}: no answer was changed` }).toBeGreaterThan(0);
   // Settled once the answers are in and drawn; a part the page draws after its own delay is waited out.
   await watch.requests!.settled({ quietMs: Math.max(150, (s.drawsLaterMs ?? 0) + 100) });
   expect(watch.errors, `${where}: ${[...watch.mutated].join(' ')}`).toEqual([]);
