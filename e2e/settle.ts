@@ -58,3 +58,13 @@ export function watchRequests(page: Page): RequestWatch {
     },
   };
 }
+
+/** Waits until no page or dialog of the route stack is still sliding or fading in or out. */
+export const transitionsDone = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('.kv-page:not([data-phase="idle"]), .kv-modal:not([data-phase="idle"])') === null, undefined, { timeout: 10_000 });
+
+/** The page is at rest: no route is still moving in or out, and what it asked for is answered and drawn. */
+export async function atRest(page: Page, requests: RequestWatch): Promise<void> {
+  await transitionsDone(page);
+  await requests.settled();
+}
