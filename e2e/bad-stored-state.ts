@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls } from './app';
 import { HOSTILE, scriptRan, watchPage } from './page-faults';
+import { type RequestWatch, watchRequests } from './settle';
 
 type Seed = Record<string, string | number | boolean>;
 
@@ -75,9 +76,11 @@ export async function startsUsable(browser: Browser, over: Over, setAside?: numb
     else seed[k] = v;
   }
   let faults: ReturnType<typeof watchPage> | undefined;
+  let requests: RequestWatch | undefined;
   const page = await openSeededApp(browser, seed, DEMO_TOKEN, {
     beforeLoad: async (p) => {
       faults = watchPage(p);
+      requests = watchRequests(p);
       await p.route(/\/api\/user\/get/, (r) => r.abort());
     },
   });
@@ -89,7 +92,8 @@ export async function startsUsable(browser: Browser, over: Over, setAside?: numb
     await page.locator('[data-tab="profile"][role=tab]').click();
     await expect.poll(() => page.locator('.kv-index-body [data-tab="profile"]').count(), { timeout: 10_000 }).toBe(1);
   }
-  await page.waitForTimeout(500);
+  // What the first screen asked for is answered and drawn, so its faults have shown.
+  await requests!.settled();
   expect(await page.getByTestId('failure-view').count()).toBe(0);
   expect(faults!.pageErrors).toEqual([]);
   expect(faults!.boundaryLogs).toEqual([]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BRANDS } from '../../dev/server/routes/equipment';
 import { browserForFile, currentPage, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from '../app';
 import { appUrl, artifactPath } from '../browser';
+import { type RequestWatch, watchRequests } from '../settle';
 
 /** A flag that any script smuggled in through a text sets. */
 const FLAG = '__kvPwned';
@@ -93,11 +94,14 @@ export interface Screen {
   prepare?: () => Promise<unknown>;
   /** Run once the page is open, e.g. to open an overlay that reads data too. */
   act?: (page: Page) => Promise<void>;
+  /** The page's own delay between an answer and the part of it drawn last (e.g. a chart). */
+  drawsLaterMs?: number;
 }
 
 const START_JOBS = ['/api/version/get', '/api/userLogin/save', '/api/sport/v1/save', '/api/user/get'];
 
 interface Watch {
+  requests?: RequestWatch;
   errors: string[];
   current: BadCase | null;
   mutated: Set<string>;
@@ -128,15 +132,17 @@ const navigate = (page: Page, how: 'toNamed' | 'offNamed' | 'offAllNamed', path:
     [how, path, args] as const,
   );
 
-async function openScreen(page: Page, s: Screen, args: unknown, first: boolean): Promise<void> {
+async function openScreen(page: Page, s: Screen, args: unknown, first: boolean, watch: Watch): Promise<void> {
   if (s.route) {
     await navigate(page, first ? 'toNamed' : 'offNamed', s.route, args);
     await waitForRoute(page, s.route);
   } else {
-    // A fresh home loads its tabs anew; the old one may still be on its way out.
+    // A fresh home loads its tabs anew; the old one may still be on its way out, so the tab is the new home's.
     await navigate(page, 'offAllNamed', '/index');
-    const tab = page.locator(`[data-tab="${s.tab}"][role=tab]`);
-    await expect.poll(() => tab.count()).toBe(1);
+    const tab = page.locator(`[data-route="/index"][data-top="true"] [data-tab="${s.tab}"][role=tab]`);
+    await tab.waitFor({ timeout: 5000 });
+    // The home opens on the workout tab; any other tab is settled on from its own answers on.
+    if (s.tab !== 'workout') watch.mutated.clear();
     await tab.click({ timeout: 5000 });
   }
   await s.act?.(page);
@@ -144,8 +150,9 @@ async function openScreen(page: Page, s: Screen, args: unknown, first: boolean):
 
 async function checkCase(page: Page, s: Screen, bad: BadCase, watch: Watch): Promise<void> {
   const where = `${s.name}, ${bad.name}`;
-  await expect.poll(() => watch.mutated.size, { timeout: 10_000, message: `${where}: no answer was changed` }).toBeGreaterThan(0);
-  await page.waitForTimeout(bad.name.startsWith('lists') ? 1500 : 600);
+  await expect.poll(() => watch.mutated.size, { timeout: 10_000, interval: 10, message: `${where}: no answer was changed` }).toBeGreaterThan(0);
+  // Settled once the answers are in and drawn; a part the page draws after its own delay is waited out.
+  await watch.requests!.settled({ quietMs: Math.max(150, (s.drawsLaterMs ?? 0) + 100) });
   expect(watch.errors, `${where}: ${[...watch.mutated].join(' ')}`).toEqual([]);
   expect(await page.evaluate((f) => (window as unknown as Record<string, unknown>)[f], FLAG), `${where}: a script ran`).toBeUndefined();
   // Only a page with nothing else to show may give up and leave.
@@ -175,7 +182,7 @@ export function badAnswerCases(group: string, screens: Screen[]): void {
           watch.mutated.clear();
           watch.errors.length = 0;
           try {
-            await openScreen(page, s, args, first);
+            await openScreen(page, s, args, first, watch);
             await checkCase(page, s, bad, watch);
             if (bad.name.startsWith('html')) await page.screenshot({ path: artifactPath(`bad-answer-${s.name}.png`.replace(/[^\w.-]+/g, '-')) });
           } catch (e) {
@@ -195,7 +202,7 @@ export function badAnswerCases(group: string, screens: Screen[]): void {
 
 async function openHome(browser: Browser, s: Screen, watch: Watch): Promise<Page> {
   const preferences = { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false, fixed_device: 0, ...s.seed };
-  const page = await openSeededApp(browser, preferences, DEMO_TOKEN);
+  const page = await openSeededApp(browser, preferences, DEMO_TOKEN, { beforeLoad: async (p) => void (watch.requests = watchRequests(p)) });
   page.on('pageerror', (e) => watch.errors.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text().startsWith('[error-boundary]')) watch.errors.push(m.text());
