@@ -1,6 +1,7 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { Children, type ReactNode, useLayoutEffect, useState } from 'react';
 import type { ListFooter } from '../http/catalogue-paging';
 import type { ScrollController } from './animation-controller';
+import { useGrowingWindow } from './growing-window';
 import { KC } from './kit-theme';
 import { KVAppBarTheme } from './kv-app-bar';
 import { KVPage } from './kv-page';
@@ -39,14 +40,16 @@ export interface CatalogueGridProps {
 
 /** The scrolling card grid of a catalogue list; the screen's scroll controller follows it. */
 export function CatalogueGrid({ scrollController, columns, children, footer, bottomSpace = 24, testId }: CatalogueGridProps) {
-  const ref = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    scrollController.attach(ref.current);
+    scrollController.attach(scroller);
     return () => scrollController.attach(null);
-  }, [scrollController]);
+  }, [scrollController, scroller]);
+  const cards = Children.toArray(children);
+  const shown = useGrowingWindow(cards.length, scroller);
   return (
-    <div ref={ref} data-testid={testId} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 15, padding: '12px 15px 0', justifyItems: 'center' }}>{children}</div>
+    <div ref={setScroller} data-testid={testId} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 15, padding: '12px 15px 0', justifyItems: 'center' }}>{shown < cards.length ? cards.slice(0, shown) : cards}</div>
       {footer}
       <div style={{ height: bottomSpace }} />
     </div>

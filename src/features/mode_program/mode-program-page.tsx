@@ -8,6 +8,8 @@ import { KVPage } from '../../components/kv-page';
 import { KVPagePager } from '../../components/kv-page-pager';
 import { KVTab } from '../../components/kv-tab';
 import { Span, useTr } from '../../components/span';
+import { useCallback, useState } from 'react';
+import { useGrowingWindow } from '../../components/growing-window';
 import { useController, useRx } from '../../framework';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { durationBands, levelKeys, ModeProgramController } from './mode-program-controller';
@@ -113,6 +115,42 @@ function AddButton({ c }: { c: ModeProgramController }) {
   );
 }
 
+type ProgramListModel = ModeProgramController['all'];
+
+/** One tab's scrolling list: the program cards (a growing window of them), or the empty custom list. */
+function ProgramList({ testId, c, list, items, type }: { testId: string; c: ModeProgramController; list: ProgramListModel; items: TrainingDto[]; type: number }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const shown = useGrowingWindow(items.length, scroller);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      list.scroll.attach(el);
+      setScroller(el);
+    },
+    [list],
+  );
+  return (
+    <div
+      data-testid={testId}
+      ref={attach}
+      style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '12px 15px 100px', boxSizing: 'border-box', position: 'relative' }}
+    >
+      {type === 1 && c.customEmpty ? (
+        <div data-testid="custom-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 80 }}>
+          <img src={assetImage('pro_empty')} alt="" width={160} height={120} />
+          <Span text="create_fitst_workout" style={{ fontSize: 15, color: KC.textColor900 }} />
+        </div>
+      ) : (
+        <>
+          {(shown < items.length ? items.slice(0, shown) : items).map((t) => (
+            <ProgramCard key={`${type}-${t.id}`} c={c} t={t} type={type} />
+          ))}
+          <KVListFooter footer={list.footer} />
+        </>
+      )}
+    </div>
+  );
+}
+
 /** "/mode_program": the server's programs with their filter, and the user's own programs. */
 export function ModeProgramPage() {
   const c = useController(ModeProgramController);
@@ -138,28 +176,7 @@ export function ModeProgramPage() {
             onPageChanged={(page) => c.onPageChanged(page)}
           >
             {lists.map(({ key, list, items, type }) => (
-              <div
-                key={key}
-                data-testid={`programs-${key}`}
-                ref={(el) => {
-                  list.scroll.attach(el);
-                }}
-                style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '12px 15px 100px', boxSizing: 'border-box', position: 'relative' }}
-              >
-                {type === 1 && c.customEmpty ? (
-                  <div data-testid="custom-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 80 }}>
-                    <img src={assetImage('pro_empty')} alt="" width={160} height={120} />
-                    <Span text="create_fitst_workout" style={{ fontSize: 15, color: KC.textColor900 }} />
-                  </div>
-                ) : (
-                  <>
-                    {items.map((t) => (
-                      <ProgramCard key={`${type}-${t.id}`} c={c} t={t} type={type} />
-                    ))}
-                    <KVListFooter footer={list.footer} />
-                  </>
-                )}
-              </div>
+              <ProgramList key={key} testId={`programs-${key}`} c={c} list={list} items={items} type={type} />
             ))}
           </KVPagePager>
           {c.currentTab === 0 ? (
