@@ -109,9 +109,10 @@ const UNPOLLED = { afterMs: 1200, everyMs: 500, step: 4 } as const;
 /**
  * Moves a simulated machine's distance on to at least `metres`, one step after each totals
  * reply the machine sends: as fast as the driver takes a counter for plausible, whatever the
- * spacing of its polls.
+ * spacing of its polls. `step` sets a shorter step, for a road that must see each few metres.
  */
-export async function runMachineTo(page: Page, id: string, metres: number): Promise<void> {
+export async function runMachineTo(page: Page, id: string, metres: number, step?: number): Promise<void> {
+  const steps = step === undefined ? READING_STEP : { treadmill: step, bike: step };
   await page.evaluate(
     async ([peripheralId, target, steps, unpolled]) => {
       type Replying = { reply(link: unknown, bytes: ArrayLike<number>, characteristic: string): void };
@@ -147,7 +148,7 @@ export async function runMachineTo(page: Page, id: string, metres: number): Prom
         delete (replying as Partial<Replying>).reply;
       }
     },
-    [id, metres, READING_STEP, UNPOLLED] as const,
+    [id, metres, steps, UNPOLLED] as const,
   );
 }
 
