@@ -97,24 +97,73 @@ export const serverCalls = (path: string) => control<Call[]>('/__test/calls', { 
 /** The demo user's workouts the stand-in server holds. */
 export const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
 
-/** Metres each half second that the bike family's link takes at any spacing of its readings (its cap is 60 km/h plus 10 m). */
-export const BIKE_STEP = 8;
+/**
+ * Metres a simulated machine's distance moves on after each of its totals replies. The link
+ * takes a step of 10 plus the top speed for the time since the last reading (16 km/h on the
+ * treadmill, polled each half second; 60 km/h on the bike family, whose totals come each
+ * second), and the step leaves room for the counter's rounding, what the belt or the wheels
+ * add, and a late poll.
+ */
+const READING_STEP = { treadmill: 8, bike: 16 } as const;
+/**
+ * With no totals reply for longer than the bike's spacing with a command between (a machine
+ * paused or not polled), the distance moves on by 4 m each half second.
+ */
+const UNPOLLED = { afterMs: 1200, everyMs: 500, step: 4 } as const;
 
 /**
- * Moves a simulated machine's distance on to at least `metres` by `step` each half second, no
- * faster than a machine can run: the driver ignores a counter that jumps beyond the top speed.
+ * Moves a simulated machine's distance on to at least `metres`, one step after each totals
+ * reply the machine sends: as fast as the driver takes a counter for plausible, whatever the
+ * spacing of its polls. `step` sets a shorter step, for a road that must see each few metres.
+ * With `clock`, each treadmill reply also moves the machine's clock on by a second (the link
+ * takes 2 s more than the time since the last reading), until the app stops the machine: a
+ * workout that counts its sections in the machine's seconds then takes one at each reading.
  */
-export async function runMachineTo(page: Page, id: string, metres: number, step = 4): Promise<void> {
+export async function runMachineTo(page: Page, id: string, metres: number, opts: { step?: number; clock?: boolean } = {}): Promise<void> {
+  const steps = opts.step === undefined ? READING_STEP : { treadmill: opts.step, bike: opts.step };
   await page.evaluate(
-    async ([peripheral, target, by]) => {
-      const radio = globalThis.__kelvaroSimRadio;
-      const machine = radio.get(peripheral).machine;
-      while (machine.distance < target) {
-        machine.setCounters({ distance: Math.min(target, machine.distance + by) });
-        await new Promise((r) => setTimeout(r, 500));
+    async ([peripheralId, target, steps, unpolled, clock]) => {
+      type Replying = { reply(link: unknown, bytes: ArrayLike<number>, characteristic: string): void };
+      const peripheral = globalThis.__kelvaroSimRadio.get(peripheralId);
+      const machine = peripheral.machine;
+      const replying = peripheral as unknown as Replying;
+      const reply = replying.reply;
+      let step = 0;
+      let second = false;
+      let repliedAt = Date.now();
+      // The treadmill's long status reply (0x51) and the bike family's totals reply (0x43) carry the distance.
+      replying.reply = function (this: Replying, link, bytes, characteristic) {
+        reply.call(this, link, bytes, characteristic);
+        if (bytes[1] === 0x51 && bytes.length > 12) {
+          step = steps.treadmill;
+          second = clock;
+        } else if (bytes[1] === 0x43) step = steps.bike;
+        else return;
+        repliedAt = Date.now();
+      };
+      const clockRuns = () => clock && machine.phase === 'running';
+      try {
+        let movedAt = Date.now();
+        while (machine.distance < target || clockRuns()) {
+          const now = Date.now();
+          if (second && clockRuns()) machine.setCounters({ times: machine.times + 1 });
+          second = false;
+          if (machine.distance >= target) step = 0;
+          // A machine the app stopped counts no more: the rider's way on past its end needs no pace.
+          else if (machine.phase === 'standby') step = target;
+          else if (step === 0 && now - repliedAt >= unpolled.afterMs && now - movedAt >= unpolled.everyMs) step = unpolled.step;
+          if (step > 0) {
+            machine.setCounters({ distance: Math.min(target, machine.distance + step) });
+            step = 0;
+            movedAt = now;
+          }
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      } finally {
+        delete (replying as Partial<Replying>).reply;
       }
     },
-    [id, metres, step] as const,
+    [id, metres, steps, UNPOLLED, opts.clock === true] as const,
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { BIKE_STEP, type Call, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
+import { type Call, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
 import { tapScreen } from './section-road';
 import { pickMachine } from './workout-road';
 
@@ -12,7 +12,7 @@ export const BIKE = 'sim-bike-1';
 export const pickBike = (page: Page, route: string) => pickMachine(page, BIKE, route, { landscape: true });
 
 /** Rides the simulated bike on to `metres` (past the 99 m a workout needs to be kept). */
-export const rideTo = (page: Page, metres = 120) => runMachineTo(page, BIKE, metres, BIKE_STEP);
+export const rideTo = (page: Page, metres = 120) => runMachineTo(page, BIKE, metres);
 
 /** The workout argument the mode screen was opened with. */
 export const workoutArgument = (page: Page) =>

@@ -89,13 +89,16 @@ async function openResult(page: Page, id: number): Promise<void> {
   await page.waitForTimeout(900);
 }
 
+/** The result of `id` in the light and the dark theme, each on its own page at the same time. */
 async function shoot(id: number, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    const page = await openApp({ dark });
-    await openResult(page, id);
-    await page.screenshot({ path: artifactPath(`result-${name}-${dark ? 'dark' : 'light'}.png`) });
-    await page.context().close();
-  }
+  await Promise.all(
+    [false, true].map(async (dark) => {
+      const page = await openApp({ dark });
+      await openResult(page, id);
+      await page.screenshot({ path: artifactPath(`result-${name}-${dark ? 'dark' : 'light'}.png`) });
+      await page.context().close();
+    }),
+  );
 }
 
 it('a finished treadmill run opens its result with its figures; deleting it there removes it on the server', async () => {
@@ -160,21 +163,23 @@ it('shares the result card as a PNG of the card’s size at the device pixel rat
 it('shows bike and rower results with their own figures', async () => {
   const bike = await upload(BIKE);
   const rower = await upload(ROWER);
-  const page = await openApp();
-  await openResult(page, rower);
-  const rows = await page.getByTestId('split-row').evaluateAll((els) => els.map((e) => [e.firstElementChild?.textContent, e.getAttribute('data-fastest')]));
-  // four full 500 m splits, the 0 remainder of an exact 2,000 m neither a split nor a line
-  expect(rows).toEqual([
-    ['500', 'true'],
-    ['1000', 'false'],
-    ['1500', 'false'],
-    ['2000', 'false'],
-  ]);
-  await expect(page.getByTestId('split-remainder').count()).resolves.toBe(0);
-  await expectAccessible(page, 'the rower result');
-  await page.context().close();
-  await shoot(bike, 'bike');
-  await shoot(rower, 'rower');
+  const splits = async () => {
+    const page = await openApp();
+    await openResult(page, rower);
+    const rows = await page.getByTestId('split-row').evaluateAll((els) => els.map((e) => [e.firstElementChild?.textContent, e.getAttribute('data-fastest')]));
+    // four full 500 m splits, the 0 remainder of an exact 2,000 m neither a split nor a line
+    expect(rows).toEqual([
+      ['500', 'true'],
+      ['1000', 'false'],
+      ['1500', 'false'],
+      ['2000', 'false'],
+    ]);
+    await expect(page.getByTestId('split-remainder').count()).resolves.toBe(0);
+    await expectAccessible(page, 'the rower result');
+    await page.context().close();
+  };
+  // The figures and the screenshots each on their own page, at the same time.
+  await Promise.all([splits(), shoot(bike, 'bike'), shoot(rower, 'rower')]);
 }, 120_000);
 
 it('shows the treadmill result in the dark theme', async () => {
