@@ -4,7 +4,7 @@ import LongestFirst from './e2e/sequencer';
 
 // Each worker runs its own browser and stand-in server: half the machine's cores, 2 to 4 of
 // them unless KV_E2E_WORKERS says otherwise.
-const workers = Number(process.env.KV_E2E_WORKERS) || Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
+export const e2eWorkers = Number(process.env.KV_E2E_WORKERS) || Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -15,7 +15,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: workers,
+    maxWorkers: e2eWorkers,
     sequence: { sequencer: LongestFirst },
   },
 });
