@@ -6,7 +6,7 @@ import { CatalogueGrid } from './kv-catalogue-list';
 
 afterEach(cleanup);
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => <div key={i} data-testid="row" />);
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `row-${i}`).map((id) => <div key={id} data-testid="row" />);
 
 /** Puts the grid's scroll box `fromEnd` pixels above its end, with screens of 800 px. */
 function scrollTo(box: HTMLElement, fromEnd: number) {
