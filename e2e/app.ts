@@ -115,32 +115,42 @@ const UNPOLLED = { afterMs: 1200, everyMs: 500, step: 4 } as const;
  * Moves a simulated machine's distance on to at least `metres`, one step after each totals
  * reply the machine sends: as fast as the driver takes a counter for plausible, whatever the
  * spacing of its polls. `step` sets a shorter step, for a road that must see each few metres.
+ * With `clock`, each treadmill reply also moves the machine's clock on by a second (the link
+ * takes 2 s more than the time since the last reading), until the app stops the machine: a
+ * workout that counts its sections in the machine's seconds then takes one at each reading.
  */
-export async function runMachineTo(page: Page, id: string, metres: number, opts: { step?: number } = {}): Promise<void> {
+export async function runMachineTo(page: Page, id: string, metres: number, opts: { step?: number; clock?: boolean } = {}): Promise<void> {
   const steps = opts.step === undefined ? READING_STEP : { treadmill: opts.step, bike: opts.step };
   await page.evaluate(
-    async ([peripheralId, target, steps, unpolled]) => {
+    async ([peripheralId, target, steps, unpolled, clock]) => {
       type Replying = { reply(link: unknown, bytes: ArrayLike<number>, characteristic: string): void };
       const peripheral = globalThis.__kelvaroSimRadio.get(peripheralId);
       const machine = peripheral.machine;
       const replying = peripheral as unknown as Replying;
       const reply = replying.reply;
       let step = 0;
+      let second = false;
       let repliedAt = Date.now();
       // The treadmill's long status reply (0x51) and the bike family's totals reply (0x43) carry the distance.
       replying.reply = function (this: Replying, link, bytes, characteristic) {
         reply.call(this, link, bytes, characteristic);
-        if (bytes[1] === 0x51 && bytes.length > 12) step = steps.treadmill;
-        else if (bytes[1] === 0x43) step = steps.bike;
+        if (bytes[1] === 0x51 && bytes.length > 12) {
+          step = steps.treadmill;
+          second = clock;
+        } else if (bytes[1] === 0x43) step = steps.bike;
         else return;
         repliedAt = Date.now();
       };
+      const clockRuns = () => clock && machine.phase === 'running';
       try {
         let movedAt = Date.now();
-        while (machine.distance < target) {
+        while (machine.distance < target || clockRuns()) {
           const now = Date.now();
+          if (second && clockRuns()) machine.setCounters({ times: machine.times + 1 });
+          second = false;
+          if (machine.distance >= target) step = 0;
           // A machine the app stopped counts no more: the rider's way on past its end needs no pace.
-          if (machine.phase === 'standby') step = target;
+          else if (machine.phase === 'standby') step = target;
           else if (step === 0 && now - repliedAt >= unpolled.afterMs && now - movedAt >= unpolled.everyMs) step = unpolled.step;
           if (step > 0) {
             machine.setCounters({ distance: Math.min(target, machine.distance + step) });
@@ -153,7 +163,7 @@ export async function runMachineTo(page: Page, id: string, metres: number, opts:
         delete (replying as Partial<Replying>).reply;
       }
     },
-    [id, metres, steps, UNPOLLED] as const,
+    [id, metres, steps, UNPOLLED, opts.clock === true] as const,
   );
 }
 

@@ -76,7 +76,8 @@ describe('course detail', () => {
     await expect.poll(() => animation.getAttribute('data-file'), { timeout: 10_000 }).toBe('image/demo_stretch.gif');
     await expect.poll(() => animation.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBe(48);
     await page.screenshot({ path: artifactPath('course-run-light.png') });
-    await runMachineTo(page, 'sim-treadmill-1', 150);
+    // Past 99 m, the course's sections counted at each reading of the machine's clock.
+    await runMachineTo(page, 'sim-treadmill-1', 150, { clock: true });
     await waitForRoute(page, '/sport_result', 40_000);
     // The prompts came from the downloaded voice files of the media language.
     const played = await page.evaluate(() => window.__kv.playedFiles());

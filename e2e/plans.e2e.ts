@@ -37,7 +37,8 @@ async function runTodaysCourse(page: Page): Promise<void> {
   if ((await currentRoute(page)) !== '/course') await entry.getByRole('button').click();
   await waitForRoute(page, '/course', 30_000);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
-  await runMachineTo(page, 'sim-treadmill-1', 150);
+  // Past 99 m, the course's sections counted at each reading of the machine's clock.
+  await runMachineTo(page, 'sim-treadmill-1', 150, { clock: true });
   await waitForPage(page, '/sport_result', 40_000);
 }
 
