@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { buildGallery, GALLERY_DIR } from './kit-gallery/build';
 
 /**
  * The test runner sets NODE_ENV to "test"; a build that inherits it bundles React's development
@@ -11,12 +12,13 @@ export function buildEnv(): NodeJS.ProcessEnv {
 
 // Builds the app in its simulated-platform mode once per run, before the workers start; each
 // worker serves it from a stand-in server of its own (worker-setup.ts), so that the app and its
-// API share one origin.
-export default function setup(): void {
+// API share one origin. The kit files' gallery page is built beside it, once for all of them.
+export default async function setup(): Promise<void> {
   if (process.env.KV_E2E_SKIP_BUILD) return;
   // The same build as `npm run build:e2e`.
   execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: buildEnv(),
   });
+  await buildGallery(GALLERY_DIR);
 }

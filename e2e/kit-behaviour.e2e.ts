@@ -78,8 +78,8 @@ describe('kit behaviour in the browser', () => {
   });
 
   it('loads a server picture and keeps the placeholder for a missing one', async () => {
+    // the open waits until no picture is still loading
     const { page, close } = await open('images');
-    await page.waitForTimeout(800);
     const status = await page.locator('[data-status]').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
     expect(status.slice(0, 3)).toEqual(['loaded', 'failed', 'failed']);
     await close();

@@ -266,7 +266,6 @@ describe('profile value panels', () => {
     '%s screenshot (dark %s)',
     async (scene, dark) => {
       const { page, close } = await gallery.open(scene, dark);
-      await page.waitForTimeout(300);
       await page.screenshot({ path: artifactPath(`kit-${scene}-${dark ? 'dark' : 'light'}.png`) });
       await close();
     },
@@ -305,7 +304,6 @@ describe('profile value panels', () => {
 
   it('the age wheel starts on the given age and reports a turn', async () => {
     const { page, close } = await gallery.open('panel-age&age=30');
-    await page.waitForTimeout(300);
     await expect(page.locator('[data-selected=true]').textContent()).resolves.toBe('30');
     const box = (await page.getByTestId('kv-wheel').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -55,7 +55,7 @@ export function sceneScreenshots(gallery: { open: Gallery['open'] }, scenes: rea
     it.each(scenes.flatMap((s) => [[s, false] as const, [s, true] as const]))('%s (dark %s)', async (scene, dark) => {
       const { page, close } = await gallery.open(scene, dark);
       // ripples: wait until four of them grow at once
-      if (scene === 'sliders') await page.waitForTimeout(3200);
+      if (scene === 'sliders') await page.waitForFunction(() => document.querySelectorAll('.kv-ripple').length >= 4, null, { timeout: 8000 });
       await page.screenshot({ path: artifactPath(`kit-${scene}-${dark ? 'dark' : 'light'}.png`) });
       await close();
     });
