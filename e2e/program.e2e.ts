@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, openDemoHome, runMachineTo, waitForRoute } from './app';
+import { browserForFile, currentRoute, machinePhase, openDemoHome, runMachineTo, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
 
 const app = browserForFile();
@@ -118,9 +118,11 @@ it('the free-run screen shows the paused screen while the treadmill is paused on
   const machine = (call: 'pauseOnMachine' | 'resumeOnMachine') =>
     page.evaluate((c) => {
       const radio = globalThis.__kelvaroSimRadio;
-      radio.get('sim-treadmill-1').machine[c]();
+      return radio.get('sim-treadmill-1').machine[c]() !== false;
     }, call);
-  await machine('pauseOnMachine');
+  // The belt takes its pause button only once it runs; the app's countdown may end before it does.
+  await expect.poll(() => machinePhase(page, 'sim-treadmill-1'), { timeout: 10_000 }).toBe('running');
+  expect(await machine('pauseOnMachine')).toBe(true);
   await page.getByTestId('device-paused').waitFor({ timeout: 10_000 });
   await page.screenshot({ path: artifactPath('free-run-paused-light.png') });
   await machine('resumeOnMachine');
