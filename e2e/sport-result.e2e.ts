@@ -5,6 +5,7 @@ import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } fr
 import { expectAccessible } from './axe';
 import { appUrl, artifactPath, control } from './browser';
 import { runFreely } from './free-run-road';
+import { still } from './settle';
 
 const app = browserForFile();
 const user = JSON.stringify({ ...DEMO_USER, units: 0 });
@@ -147,7 +148,7 @@ it('shares the result card as a PNG of the card’s size at the device pixel rat
   const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(box.dpr).toBe(2);
   expect(size).toEqual([box.w * box.dpr, box.h * box.dpr]);
-  await page.waitForTimeout(600);
+  await still(page);
   await page.screenshot({ path: artifactPath('share-page-light.png') });
 
   await page.getByRole('button', { name: 'Save' }).click();
