@@ -3,12 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { version } from '../package.json';
 import { browserForFile, openDemoHome, waitForRoute } from './app';
 import { artifactPath } from './browser';
+import { still } from './settle';
 
 const app = browserForFile();
 const top = (page: Page) => page.locator('[data-top=true]');
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath(`${name}.png`) });
 }
 

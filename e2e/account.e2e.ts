@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, currentRoute, openSeededApp, serverCalls, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
+import { still } from './settle';
 
 const app = browserForFile();
 
@@ -14,7 +15,7 @@ async function sentCode(account: string): Promise<string> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath(`${name}.png`) });
 }
 

@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, openDemoHome, openSeededApp, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath, control } from './browser';
+import { still } from './settle';
 
 const app = browserForFile();
 const top = (page: Page) => page.locator('[data-top=true]');
@@ -40,7 +41,7 @@ it.each([false, true])('feedback with a large and a small screenshot and a video
     const b = await el.boundingBox();
     return b ? [Math.round(b.x), Math.round(b.x + b.width)] : null;
   };
-  await page.waitForTimeout(400);
+  await still(page);
   expect(await edges(top(page).getByTestId('kv-form-input').locator('> div').first())).toEqual(await edges(page.getByTestId('feedback-description')));
 
   // The gallery's own small picture first, then the noise.
@@ -52,7 +53,7 @@ it.each([false, true])('feedback with a large and a small screenshot and a video
   expect(bigSize).toBeGreaterThan(1024 * 1024);
   await page.getByTestId('attachment-add').click();
   await page.getByTestId('feedback-source-sheet').waitFor();
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath(`feedback-sheet-${dark ? 'dark' : 'light'}.png`) });
   await page.getByRole('button', { name: 'Screenshots' }).click();
   await expect.poll(() => page.getByTestId('attachment').count(), { timeout: 10_000 }).toBe(2);
@@ -62,7 +63,7 @@ it.each([false, true])('feedback with a large and a small screenshot and a video
   await page.getByRole('button', { name: 'Videos' }).click();
   await expect.poll(() => page.getByTestId('attachment').count(), { timeout: 10_000 }).toBe(3);
   expect(await page.getByTestId('attachment-video').count()).toBe(1);
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath(`feedback-${dark ? 'dark' : 'light'}.png`) });
 
   await page.getByRole('button', { name: 'Send' }).click();
@@ -95,7 +96,7 @@ it('from the signed-out sign-in screen the form has no attachments and goes with
   await page.getByTestId('feedback-description').fill('I cannot sign in.');
   await top(page).locator('input').fill('someone@example.com');
   await page.getByText('Please describe the problem').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(200);
+  await still(page);
   await page.screenshot({ path: artifactPath('feedback-signed-out-light.png') });
   await page.getByRole('button', { name: 'Send' }).click();
   await waitForRoute(page, '/signin', 15_000);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seededHour } from '../dev/server/routes/health-detail';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
 import { artifactPath } from './browser';
+import { still, wheelRests } from './settle';
 
 const app = browserForFile();
 
@@ -38,7 +39,7 @@ describe('health statistics', () => {
       const [today] = seededSteps(2025, 3, 5, 1);
       await expect.poll(() => text(page, 'health-total'), { timeout: 10_000 }).toBe(grouped(today));
       expect(await text(page, 'health-subtitle')).toBe('Today');
-      await page.waitForTimeout(500);
+      await still(page);
       await page.screenshot({ path: artifactPath(`health-statistics-day-${dark ? 'dark' : 'light'}.png`) });
 
       await page.getByRole('tab', { name: 'Month' }).click();
@@ -47,7 +48,7 @@ describe('health statistics', () => {
       expect(await text(page, 'health-total')).toBe(grouped(march.reduce((a, v) => a + v, 0)));
       // the month so far: divided by the 5th
       expect(await text(page, 'health-average')).toBe(grouped(Math.trunc(march.reduce((a, v) => a + v, 0) / 5)));
-      await page.waitForTimeout(400);
+      await still(page);
       await page.screenshot({ path: artifactPath(`health-statistics-month-${dark ? 'dark' : 'light'}.png`) });
 
       await page.getByRole('tab', { name: 'Week' }).click();
@@ -59,11 +60,11 @@ describe('health statistics', () => {
 
       await page.getByTestId('health-subtitle').click();
       await wheel(page, 0).waitFor();
-      await page.waitForTimeout(500);
+      await still(page);
       await page.screenshot({ path: artifactPath(`health-statistics-week-sheet-${dark ? 'dark' : 'light'}.png`) });
       // from "this week" one row up: the week of Monday 24 February
       await wheel(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollTop - 50, behavior: 'instant' }));
-      await page.waitForTimeout(400);
+      await wheelRests(page, wheel(page, 0));
       await page.getByRole('button', { name: 'Confirm' }).click();
       const earlier = seededSteps(2025, 2, 24, 7);
       await expect.poll(() => page.getByTestId('health-chart-box').getAttribute('data-values'), { timeout: 10_000 }).toBe(earlier.join(','));
@@ -73,7 +74,7 @@ describe('health statistics', () => {
       expect(await text(page, 'health-subtitle')).toBe('24 feb - 02 mar2025');
       const last = (await serverCalls('/api/health/v2/detail')).at(-1)!.body;
       expect(last).toEqual({ type: 2, timeType: 2, start: new Date(2025, 1, 24).getTime() / 1000, end: new Date(2025, 2, 3).getTime() / 1000 - 1 });
-      await page.waitForTimeout(400);
+      await still(page);
       await page.screenshot({ path: artifactPath(`health-statistics-week-${dark ? 'dark' : 'light'}.png`) });
 
       // back to the day view and one day back on the day wheel: 4 March
@@ -81,9 +82,9 @@ describe('health statistics', () => {
       await expect.poll(() => chartKind(page)).toBe('health_day');
       await page.getByTestId('health-subtitle').click();
       await wheel(page, 0).waitFor();
-      await page.waitForTimeout(500);
+      await still(page);
       await wheel(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollTop - 50, behavior: 'instant' }));
-      await page.waitForTimeout(400);
+      await wheelRests(page, wheel(page, 0));
       await page.screenshot({ path: artifactPath(`health-statistics-day-sheet-${dark ? 'dark' : 'light'}.png`) });
       await page.getByRole('button', { name: 'Confirm' }).click();
       const [yesterday] = seededSteps(2025, 3, 4, 1);

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { browserForFile, currentRoute, runMachineTo, savedSports } from './app';
 import { artifactPath } from './browser';
 import { onTreadmill, quitToResult, TREADMILL, treadmillFreeRun } from './treadmill-road';
+import { still } from './settle';
 
 const app = browserForFile();
 
@@ -24,7 +25,7 @@ it('a free run whose link is given up: the dialog closed by back, then quit from
   expect(saved).toHaveLength(1);
   expect(saved[0].distance as number).toBeGreaterThanOrEqual(150);
   // Past the route's slide in.
-  await page.waitForTimeout(600);
+  await still(page);
   await page.screenshot({ path: artifactPath('link-given-up-result.png') });
   await page.context().close();
 }, 90_000);

@@ -3,6 +3,7 @@ import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
 import { runFreely } from './free-run-road';
+import { still } from './settle';
 
 const app = browserForFile();
 const mySports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
@@ -37,7 +38,7 @@ it('two runs show in this week’s chart and list; one opens its result, whose d
   await expect.poll(() => page.getByTestId('activity-total').textContent()).toBe('0.3');
   const bars = page.getByTestId('activity-chart').locator('path');
   await expect.poll(() => bars.count()).toBe(1);
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath('my-activity-light.png') });
 
   const newest = (await mySports()).at(-1)!;
@@ -60,7 +61,7 @@ it('two runs show in this week’s chart and list; one opens its result, whose d
     void window.__kv.navigator.toNamed('/myActivity');
   });
   await expect.poll(() => dark.getByTestId('record-card').count(), { timeout: 10_000 }).toBe(1);
-  await dark.waitForTimeout(500);
+  await still(dark);
   await dark.screenshot({ path: artifactPath('my-activity-dark.png') });
   await dark.context().close();
 }, 150_000);

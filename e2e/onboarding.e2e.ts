@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, currentRoute, openDemoHome, openSeededApp, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
+import { still, wheelRests } from './settle';
 
 const app = browserForFile();
 
 const top = (page: Page) => page.locator('[data-top=true]');
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath(`${name}.png`) });
 }
 
@@ -47,7 +48,7 @@ describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
     await waitForRoute(page, '/setting_age');
     // turned away from the start age of 35
     await top(page).getByTestId('kv-wheel').evaluate((el) => el.scrollTo({ top: 32 * 80, behavior: 'instant' }));
-    await page.waitForTimeout(500);
+    await wheelRests(page, top(page).getByTestId('kv-wheel'));
     const age = Number(await top(page).locator('[data-selected=true]').textContent());
     expect(age).toBeGreaterThan(35);
     // no row shows cut at the wheel's edges, under the subtitle
@@ -104,10 +105,10 @@ describe.each([false, true])('the daily goals (dark %s)', (dark) => {
     await top(page).getByText('Steps').click();
     const sheet = page.getByTestId('kv-bottom-sheet');
     await expect.poll(() => sheet.count()).toBe(1);
-    await page.waitForTimeout(500);
+    await still(page);
     // four rows on: 12000 steps
     await sheet.getByTestId('kv-wheel').evaluate((el) => el.scrollBy({ top: 4 * 50, behavior: 'instant' }));
-    await page.waitForTimeout(600);
+    await wheelRests(page, sheet.getByTestId('kv-wheel'));
     await shot(page, `daily-goals-sheet-${look}`);
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => top(page).getByText('12,000').count()).toBe(1);
@@ -135,7 +136,6 @@ describe.each([false, true])('the profile editor (dark %s)', (dark) => {
     await top(page).getByText('Height').click();
     await expect.poll(() => sheet.count()).toBe(1);
     await sheet.getByRole('radio', { name: 'FT' }).click();
-    await page.waitForTimeout(400);
     await shot(page, `edit-profile-height-${look}`);
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(async () => (await serverCalls('/api/auth/update')).map((c) => c.body.units)).toEqual([0, 1]);
@@ -163,7 +163,6 @@ describe('the avatar', () => {
     await top(page).getByRole('button', { name: 'avatar' }).click();
     await page.getByTestId('photo-source-sheet').getByText('Take a photo').click();
     await expect.poll(() => crop.locator('img').count()).toBe(1);
-    await page.waitForTimeout(400);
     await shot(page, 'avatar-crop-light');
     await crop.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(async () => (await serverCalls('/api/auth/update')).map((c) => c.body.avatar)).toHaveLength(1);

@@ -4,13 +4,14 @@ import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForRoute } from './app';
 import { artifactPath } from './browser';
 import { runFreely } from './free-run-road';
+import { still, wheelRests } from './settle';
 
 const app = browserForFile();
 /** The live top route: the screens beneath stay in the page. */
 const top = (page: Page) => page.locator('[data-top=true]');
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath(`${name}.png`) });
 }
 
@@ -30,7 +31,7 @@ async function pickInSheet(page: Page, row: string, rows: number, confirm: strin
   const wheel = page.getByTestId('kv-wheel').first();
   await wheel.waitFor();
   // The sheet slides in first.
-  await page.waitForTimeout(700);
+  await still(page);
   const box = (await wheel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, rows * 50);
@@ -41,7 +42,7 @@ async function pickInSheet(page: Page, row: string, rows: number, confirm: strin
     last = now;
     await page.waitForTimeout(150);
   }
-  await page.waitForTimeout(300);
+  await wheelRests(page, wheel);
   await page.getByRole('button', { name: confirm }).last().click();
 }
 

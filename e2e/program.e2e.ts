@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, machinePhase, openDemoHome, runMachineTo, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
+import { still } from './settle';
 
 const app = browserForFile();
 
@@ -95,7 +96,7 @@ it('a course shows its section animation and, in dark mode, the stop sheet and t
   await page.getByTestId('course-page').click();
   await page.getByRole('button', { name: 'pause' }).click();
   await page.getByTestId('stop-sheet').waitFor();
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath('course-stop-sheet-dark.png') });
   const clock = await page.getByTestId('training-left').textContent();
   await page.waitForTimeout(2500);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
 import { artifactPath } from './browser';
 import { watchPage } from './page-faults';
+import { still } from './settle';
 
 const app = browserForFile();
 const failRender = (page: Page, scope: string, fail: boolean) =>
@@ -76,7 +77,7 @@ describe('boundaries', () => {
     await waitForRoute(page, '/articles');
     const failure = page.locator('[data-route="/articles"]').getByTestId('failure-view');
     await failure.waitFor();
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: artifactPath('failure-view-route-dark.png') });
     expect(faults.boundaryLogs).toEqual([expect.stringMatching(/^\[error-boundary\] \/articles:/)]);
     await failure.getByText('Back').click();

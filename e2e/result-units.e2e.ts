@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
+import { chartsDrawn, chartsWatch } from './result-road';
 
 const app = browserForFile();
 
@@ -67,12 +68,13 @@ it('the result names the heart rate in beats and the cadence in steps; its chart
   for (const dark of [false, true]) {
     const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false }, DEMO_TOKEN, { dark });
     await waitForRoute(page, '/index');
+    const charts = chartsWatch(page);
     await page.evaluate((i) => {
       (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): void } } }).__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
     }, id);
     await waitForRoute(page, '/sport_result');
     await page.getByTestId('card-heart_rate').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(900);
+    await chartsDrawn(page, charts);
     await page.getByTestId('card-heart_rate').scrollIntoViewIfNeeded();
     await page.screenshot({ path: artifactPath(`result-units-${dark ? 'dark' : 'light'}.png`) });
 

@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, DEMO_TOKEN, openDemoHome, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
+import { still } from './settle';
 
 const app = browserForFile();
 
@@ -23,7 +24,7 @@ async function scan(page: Page, text: string, shot?: string): Promise<void> {
   await waitForRoute(page, '/scanQCode');
   await page.getByTestId('scan-qcode').waitFor();
   if (shot) {
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: artifactPath(shot) });
   }
   await page.evaluate((t) => (globalThis as unknown as { __kelvaroSimScanner: { show(t: string): void } }).__kelvaroSimScanner.show(t), text);
@@ -36,7 +37,7 @@ it.each([false, true])('a sign-in code of our server is approved for the signed-
   const dialog = page.getByText('Sign in on the other screen with this account?');
   await dialog.waitFor({ timeout: 10_000 });
   expect(await codeState(code.s)).toEqual({ state: 'pending' });
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: artifactPath(`scan-login-confirm-${dark ? 'dark' : 'light'}.png`) });
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => codeState(code.s), { timeout: 10_000 }).toEqual({ state: 'approved', uid: DEMO_UID });

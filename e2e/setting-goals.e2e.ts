@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { browserForFile, currentRoute, openDemoHome, serverCalls, waitForPage, waitForRoute } from './app';
 import { expectAccessible } from './axe';
 import { artifactPath } from './browser';
+import { still } from './settle';
 
 const app = browserForFile();
 const TREADMILL = 'sim-treadmill-1';
@@ -59,7 +60,7 @@ it('a 1 km goal from the launcher runs the target workout, which stops by itself
   const tabs = page.getByRole('tab');
   await expect(tabs.allTextContents()).resolves.toEqual(['Distance', 'Time', 'Calories']);
   await expect.poll(() => centredRow(page)).toBe(5);
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: artifactPath('setting-goals-light.png') });
 
   await startOneKilometre(page);
@@ -76,7 +77,7 @@ it('a 1 km goal from the launcher runs the target workout, which stops by itself
     return b ? Math.round(b.x + b.width / 2) : null;
   };
   expect(Math.abs((await centre('goal-value'))! - (await centre('goal-block'))!)).toBeLessThanOrEqual(1);
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: artifactPath('target-light.png') });
 
   // No stop from the user: the goal ends the workout and its result opens.
@@ -100,7 +101,7 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
   for (const hidden of ['target-card-1', 'target-label-1', 'target-label-2', 'target-pause', 'indicate-widget']) {
     await expect(page.getByTestId(hidden).count()).resolves.toBe(0);
   }
-  await page.waitForTimeout(200);
+  await still(page);
   await page.screenshot({ path: artifactPath('target-chooser-dark.png') });
 
   await page.locator('[data-testid="chooser-item"][data-key="speed"]').click();
@@ -112,7 +113,7 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
   await page.getByTestId('workout-pager').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
   await expect.poll(() => page.locator('[data-testid="indicate-widget"] [data-current="true"]').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(0);
   await page.getByText('Control', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: artifactPath('target-settings-dark.png') });
 });
 
@@ -120,7 +121,7 @@ it('in dark mode the custom sheet caps a distance at 100 and the calories tab op
   const page = await openLauncher(true);
   await page.getByRole('tab', { name: 'Calories' }).click();
   await expect.poll(() => centredRow(page)).toBe(5);
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: artifactPath('setting-goals-calories-dark.png') });
 
   await page.getByRole('tab', { name: 'Distance' }).click();
@@ -135,7 +136,7 @@ it('in dark mode the custom sheet caps a distance at 100 and the calories tab op
   await field.fill('');
   await field.pressSequentially('0');
   await expect.poll(() => confirm.getAttribute('data-enabled')).toBe('false');
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: artifactPath('setting-goals-custom-dark.png') });
   // Nothing started: the sheet stays over the launcher.
   expect(await currentRoute(page)).toBe('/bottomSheet');

@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 export interface SettleOptions {
   /** How long no request may start or end before the page counts as quiet. */
@@ -67,4 +67,42 @@ export const transitionsDone = (page: Page) =>
 export async function atRest(page: Page, requests: RequestWatch): Promise<void> {
   await transitionsDone(page);
   await requests.settled();
+}
+
+/**
+ * Nothing on the screen still moves: no route sliding or fading, no finite animation or
+ * transition running, the pictures in view decoded, and two frames drawn after that.
+ */
+export async function still(page: Page): Promise<void> {
+  await transitionsDone(page);
+  await page.waitForFunction(
+    () => {
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const inView = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && r.width > 0;
+      };
+      const loading = [...document.images].some((img) => !img.complete && inView(img));
+      return !moving && !loading;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await twoFrames(page);
+}
+
+/** A wheel turned by a script is at rest: its offset held over two frames and the centred row is the selected one. */
+export async function wheelRests(page: Page, wheel: Locator): Promise<void> {
+  let last = -1;
+  for (const until = Date.now() + 10_000; ; ) {
+    await twoFrames(page);
+    const [top, centred, selected] = await wheel.evaluate((el) => {
+      const row = el.querySelector<HTMLElement>('[data-row]');
+      const extent = row?.offsetHeight || 1;
+      return [el.scrollTop, Math.round(el.scrollTop / extent), Number(el.querySelector('[aria-selected=true]')?.getAttribute('data-row') ?? -1)];
+    });
+    if (top === last && centred === selected) return;
+    if (Date.now() > until) throw new Error(`the wheel did not come to rest: offset ${top}, row ${centred}, selected ${selected}`);
+    last = top;
+  }
 }

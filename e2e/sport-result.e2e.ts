@@ -5,6 +5,8 @@ import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } fr
 import { expectAccessible } from './axe';
 import { appUrl, artifactPath, control } from './browser';
 import { runFreely } from './free-run-road';
+import { chartsDrawn, chartsWatch } from './result-road';
+import { still } from './settle';
 
 const app = browserForFile();
 const user = JSON.stringify({ ...DEMO_USER, units: 0 });
@@ -80,13 +82,13 @@ const ROWER = {
 /** Opens the result of `id` as the history does. */
 async function openResult(page: Page, id: number): Promise<void> {
   await waitForRoute(page, '/index');
+  const charts = chartsWatch(page);
   await page.evaluate((i) => {
     window.__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
   }, id);
   await waitForRoute(page, '/sport_result');
   await page.getByTestId('device-row').waitFor();
-  // the charts follow half a second after the figures; let them settle
-  await page.waitForTimeout(900);
+  await chartsDrawn(page, charts);
 }
 
 /** The result of `id` in the light and the dark theme, each on its own page at the same time. */
@@ -106,6 +108,7 @@ it('a finished treadmill run opens its result with its figures; deleting it ther
   await upload({ deviceType: 2, duration: 600, distance: 3000, calories: 50, speedArr: '[]' });
   const page = await openApp();
   await waitForRoute(page, '/index');
+  const charts = chartsWatch(page, waitForRoute(page, '/freedom', 30_000));
   await runFreely(page, 150, '0.15');
 
   // the badge it earned pops up first
@@ -121,7 +124,7 @@ it('a finished treadmill run opens its result with its figures; deleting it ther
   expect(keys.slice(0, 3)).toEqual(['time', 'calories', 'avg_pace']);
   await page.getByTestId('card-speed').waitFor();
   await expect(page.getByTestId('badge-item').count()).resolves.toBe(1);
-  await page.waitForTimeout(800);
+  await chartsDrawn(page, charts);
   await page.screenshot({ path: artifactPath('result-treadmill-light.png') });
 
   await page.getByRole('button', { name: 'more' }).click();
@@ -147,7 +150,7 @@ it('shares the result card as a PNG of the card’s size at the device pixel rat
   const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(box.dpr).toBe(2);
   expect(size).toEqual([box.w * box.dpr, box.h * box.dpr]);
-  await page.waitForTimeout(600);
+  await still(page);
   await page.screenshot({ path: artifactPath('share-page-light.png') });
 
   await page.getByRole('button', { name: 'Save' }).click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, openDemoHome, waitForRoute } from './app';
 import { artifactPath } from './browser';
+import { still } from './settle';
 
 const app = browserForFile();
 
@@ -14,7 +15,7 @@ async function openAppearance(dark: boolean): Promise<Page> {
   const page = await openDemoHome(app.browser, {}, dark);
   await page.evaluate(() => void (window as unknown as { __kv: { navigator: { toNamed(p: string): Promise<unknown> } } }).__kv.navigator.toNamed('/theme_settings'));
   await waitForRoute(page, '/theme_settings');
-  await page.waitForTimeout(400);
+  await still(page);
   return page;
 }
 
@@ -57,7 +58,7 @@ describe('the appearance screen', () => {
     await page.getByTestId('theme-dark-image').getByText('Dark', { exact: true }).click();
     await expect.poll(() => cacheText(page, 'theme')).toBe('Dark');
     expect(await look(page)).toBe('dark');
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: artifactPath('theme-explicit-dark.png') });
     await page.getByTestId('theme-light-image').getByText('Light', { exact: true }).click();
     await expect.poll(() => cacheText(page, 'theme')).toBe('Light');

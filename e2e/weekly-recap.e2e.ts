@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { browserForFile, openDemoHome, serverCalls, waitForRoute } from './app';
 import { spaceBelowPaths } from './layout';
 import { artifactPath } from './browser';
+import { still } from './settle';
 
 const app = browserForFile();
 
@@ -14,7 +15,7 @@ async function openRecap(dark: boolean): Promise<Page> {
   await page.getByTestId('health-recap').getByRole('button').first().click();
   await waitForRoute(page, '/healthWeeklyRecap');
   await expect.poll(async () => (await serverCalls('/api/health/v4/getDaily')).length, { timeout: 10_000 }).toBe(1);
-  await page.waitForTimeout(600);
+  await still(page);
   return page;
 }
 
@@ -38,7 +39,7 @@ describe('weekly recap and its month calendar', () => {
       await expect.poll(() => text(page, 'calendar-title')).toBe(thisMonth);
       await expect.poll(() => page.locator('[data-testid="calendar-day"][data-has-record="true"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
       await expect(page.getByTestId('calendar-today').count()).resolves.toBe(1);
-      await page.waitForTimeout(600);
+      await still(page);
       await page.screenshot({ path: artifactPath(`weekly-recap-calendar-${dark ? 'dark' : 'light'}.png`) });
 
       await page.getByTestId('calendar-previous').click();
@@ -61,7 +62,7 @@ describe('weekly recap and its month calendar', () => {
       expect(await page.getByTestId('recap-steps').getByTestId('recap-total').textContent()).toBe('4,200');
       expect(await page.getByTestId('recap-move').getByTestId('recap-total').textContent()).toBe('22');
       expect(await page.locator('[data-testid="recap-weekday"][data-selected="true"]').textContent()).toBe('T');
-      await page.waitForTimeout(600);
+      await still(page);
       await page.screenshot({ path: artifactPath(`weekly-recap-picked-${dark ? 'dark' : 'light'}.png`) });
 
       await page.getByRole('button', { name: 'Back to today' }).click();

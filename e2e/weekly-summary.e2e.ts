@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForPage, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
+import { still, wheelRests } from './settle';
 
 const app = browserForFile();
 
@@ -58,16 +59,16 @@ describe('weekly summary', () => {
       expect([await text(page, 'summary-workout_days'), await text(page, 'summary-calories'), await text(page, 'summary-duration')]).toEqual(['2', '775.0', '01:15:00']);
       expect(await page.getByTestId('duration-box').getByTestId('weekly-chart').getAttribute('data-current')).toBe('30,45,0,0,0,0,0');
       expect(await page.getByTestId('duration-box').getByTestId('weekly-chart').getAttribute('data-previous')).toBe('0,0,0,40,0,0,0');
-      await page.waitForTimeout(500);
+      await still(page);
       await page.screenshot({ path: artifactPath(`weekly-summary-${mode}.png`) });
       await page.getByTestId('distance-box').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(400);
+      await still(page);
       await page.screenshot({ path: artifactPath(`weekly-summary-boxes-${mode}.png`) });
 
       // the equipment wheel opens on its first entry, all workouts
       await page.getByTestId('summary-title').click();
       await wheel(page, 0).waitFor();
-      await page.waitForTimeout(400);
+      await still(page);
       await confirmSheet(page);
       await expect.poll(() => text(page, 'summary-workouts')).toBe('3');
       expect((await serverCalls('/api/health/v3/getWeekStats')).map((c) => c.body.deviceType)).toEqual([0, -1]);
@@ -76,9 +77,9 @@ describe('weekly summary', () => {
       await page.getByTestId('summary-week').scrollIntoViewIfNeeded();
       await page.getByTestId('summary-week').click();
       await wheel(page, 0).waitFor();
-      await page.waitForTimeout(500);
+      await still(page);
       await wheel(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollTop - 100, behavior: 'instant' }));
-      await page.waitForTimeout(400);
+      await wheelRests(page, wheel(page, 0));
       await page.screenshot({ path: artifactPath(`weekly-summary-week-sheet-${mode}.png`) });
       await confirmSheet(page);
       await expect.poll(() => text(page, 'summary-week')).toBe('02.24-03.02');

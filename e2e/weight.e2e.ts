@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { browserForFile, DEMO_USER, openDemoHome, serverCalls, waitForRoute } from './app';
 import { artifactPath } from './browser';
 import { touchDrag } from './touch';
+import { still } from './settle';
 
 const app = browserForFile();
 
@@ -16,7 +17,7 @@ async function openWeightScreen(dark: boolean): Promise<Page> {
   await waitForRoute(page, '/health_weight_statistics');
   await expect.poll(() => page.getByTestId('weight-history').getAttribute('data-points'), { timeout: 10_000 }).toBe('6');
   // the page's slide-in
-  await page.waitForTimeout(600);
+  await still(page);
   return page;
 }
 
@@ -44,7 +45,7 @@ describe('weight and BMI screen', () => {
       await page.getByTestId('edit-weight').click();
       const ruler = page.getByTestId('kv-ruler').first();
       await ruler.waitFor();
-      await page.waitForTimeout(400);
+      await still(page);
       const box = (await ruler.boundingBox())!;
       await touchDrag(page, box.x + box.width / 2 + 60, box.y + box.height / 2, -110, 0);
       const chosen = await restingValue(page);
@@ -60,7 +61,7 @@ describe('weight and BMI screen', () => {
       const saves = await serverCalls('/api/auth/update');
       expect(saves.map((c) => c.body.weight)).toEqual([kg]);
       await expect.poll(() => page.getByTestId('kv-bottom-sheet').count()).toBe(0);
-      await page.waitForTimeout(400);
+      await still(page);
       await page.screenshot({ path: artifactPath(`weight-saved-${dark ? 'dark' : 'light'}.png`) });
 
       await page.getByRole('button', { name: 'back' }).click();
@@ -75,7 +76,7 @@ describe('weight and BMI screen', () => {
     await page.getByTestId('edit-height').click();
     const ruler = page.getByTestId('kv-ruler').first();
     await ruler.waitFor();
-    await page.waitForTimeout(400);
+    await still(page);
     const box = (await ruler.boundingBox())!;
     await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2 + 60, 0, -120);
     await restingValue(page);
