@@ -15,6 +15,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // A worker's files share its process, its browser and its stand-in server (reset before each
+    // test): each file is spared a process, a module graph, a server and a browser of its own.
+    isolate: false,
     maxWorkers: e2eWorkers,
     sequence: { sequencer: LongestFirst },
   },

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { appUrl, control, launch, phonePage } from './browser';
+import { appUrl, closeContexts, control, phonePage, workerBrowser } from './browser';
 import { workerServer } from './worker-server';
 
 /** The demo account's token, made anew by the worker's stand-in server. */
@@ -27,13 +27,16 @@ export const DEMO_USER = {
   birthday: '1990-01-01',
 };
 
-/** One browser for the calling test file; the stand-in server is reset before each test. */
+/**
+ * The worker's browser for the calling test file, which leaves no context open behind it; the
+ * stand-in server is reset before each test.
+ */
 export function browserForFile(): { readonly browser: Browser } {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launch();
+    browser = await workerBrowser();
   });
-  afterAll(() => browser?.close());
+  afterAll(() => (browser ? closeContexts(browser) : undefined));
   beforeEach(() => control('/__test/reset'));
   return {
     get browser() {

@@ -26,6 +26,26 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+// Kept on globalThis: the files of one worker share its module graph, and a browser launched
+// once serves them all; each file closes the contexts it opened.
+const BROWSER = Symbol.for('kv.e2e.workerBrowser');
+type BrowserHolder = { [BROWSER]?: Promise<Browser> };
+
+/** This worker's browser, launched at its first use (again if it went away). */
+export async function workerBrowser(): Promise<Browser> {
+  const holder = globalThis as BrowserHolder;
+  const running = await holder[BROWSER]?.catch(() => undefined);
+  if (running?.isConnected()) return running;
+  const launching = launch();
+  holder[BROWSER] = launching;
+  return launching;
+}
+
+/** Closes every context the calling file left open in the worker's browser. */
+export async function closeContexts(browser: Browser): Promise<void> {
+  await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
+}
+
 /** A phone-sized page in the given colour scheme. */
 export async function phonePage(browser: Browser, opts: { dark?: boolean; locale?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({

@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, control, launch, phonePage } from './browser';
+import { appUrl, closeContexts, control, phonePage, workerBrowser } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
+  browser = await workerBrowser();
 });
-afterAll(() => browser?.close());
+afterAll(() => (browser ? closeContexts(browser) : undefined));
 
 
 const topRoute = (page: Page) => page.$eval('[data-route][data-top="true"]', (el) => el.getAttribute('data-route'));

@@ -9,8 +9,7 @@ export interface WorkerServer {
   readonly server: StandInServer;
 }
 
-// Kept on globalThis so that a file's module graph, made anew for each file, finds the server
-// its worker's setup started.
+// Kept on globalThis so that every file of the worker finds the server its setup started.
 const KEY = Symbol.for('kv.e2e.workerServer');
 type Holder = { [KEY]?: WorkerServer };
 
@@ -22,13 +21,6 @@ export async function startWorkerServer(): Promise<WorkerServer> {
   const worker: WorkerServer = { url: started.server.url, testSecret: started.testSecret, demoToken: started.server.demoToken, server: started.server };
   holder[KEY] = worker;
   return worker;
-}
-
-export async function stopWorkerServer(): Promise<void> {
-  const holder = globalThis as Holder;
-  const running = holder[KEY];
-  holder[KEY] = undefined;
-  await running?.server.close();
 }
 
 export function workerServer(): WorkerServer {

@@ -1,7 +1,6 @@
-import { afterAll } from 'vitest';
-import { startWorkerServer, stopWorkerServer } from './worker-server';
+import { startWorkerServer } from './worker-server';
 
-// Each test file runs with its worker's own stand-in server, so files in parallel never share
-// state; the app build it serves is made once by the global setup.
+// The files of one worker share its stand-in server (reset before each test) and its browser;
+// files in parallel never share state, and the app build it serves is made once by the global
+// setup. Both end with the worker's process.
 await startWorkerServer();
-afterAll(stopWorkerServer);

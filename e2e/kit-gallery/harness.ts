@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { type StandInServer, startStandInServer } from '../../dev/server/server';
-import { launch, phonePage } from '../browser';
+import { closeContexts, phonePage, workerBrowser } from '../browser';
 import { buildGallery, GALLERY_DIR, GALLERY_ENTRY } from './build';
 
 // The kit's gallery page is built on its own (with the app's public files) and served by a
@@ -52,7 +52,7 @@ export async function startGallery(): Promise<Gallery> {
   const own = existsSync(join(GALLERY_DIR, GALLERY_ENTRY)) ? undefined : mkdtempSync(join(tmpdir(), 'kv-kit-gallery-'));
   if (own) await buildGallery(own);
   const server: StandInServer = await startStandInServer({ staticDir: own ?? GALLERY_DIR });
-  const browser: Browser = await launch();
+  const browser: Browser = await workerBrowser();
   return {
     async open(scene, dark = false) {
       const { page, context } = await phonePage(browser, { dark });
@@ -62,7 +62,7 @@ export async function startGallery(): Promise<Gallery> {
       return { page, close: () => context.close() };
     },
     async close() {
-      await browser.close();
+      await closeContexts(browser);
       await server.close();
       if (own) rmSync(own, { recursive: true, force: true });
     },
