@@ -66,6 +66,8 @@ describe('grouping by the language', () => {
     ['it', 1234567, 1234.5, '1.234.567', '1234,5'],
     ['zh_cn', 5465, 5465.5, '5,465', '5,465.5'],
     ['ja', 5465, 5465.5, '5,465', '5,465.5'],
+    // a code that is no language tag keeps English
+    ['not a tag!', 5465, 5465.5, '5,465', '5,465.5'],
   ])('%s: %d reads %s and %d reads %s', (code, whole, decimal, wholeText, decimalText) => {
     setNumberLanguage(code);
     expect(KVDouble.comma4WithoutPoint(whole + 0.99)).toBe(wholeText);

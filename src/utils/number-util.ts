@@ -41,8 +41,12 @@ function expandExponent(text: string): string {
   return m[1] + plain;
 }
 
-/** The app language's number marks, set by the language loader ("en" until then). */
-let numberFormat = makeNumberFormat('en');
+/**
+ * The app language's number marks, made at their first use: building a number format loads the
+ * locale's data, which costs the start a long task when done while the first script runs.
+ */
+let numberLocale = 'en';
+let numberFormat: { integer: Intl.NumberFormat; decimal: string } | null = null;
 
 function makeNumberFormat(locale: string): { integer: Intl.NumberFormat; decimal: string } {
   const integer = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
@@ -50,13 +54,21 @@ function makeNumberFormat(locale: string): { integer: Intl.NumberFormat; decimal
   return { integer, decimal };
 }
 
+function numberMarks(): { integer: Intl.NumberFormat; decimal: string } {
+  if (numberFormat === null) {
+    try {
+      numberFormat = makeNumberFormat(numberLocale);
+    } catch {
+      numberFormat = makeNumberFormat('en');
+    }
+  }
+  return numberFormat;
+}
+
 /** Groups numbers by the rule of the language `code` ("de", "zh_cn"); an unknown code keeps English. */
 export function setNumberLanguage(code: string): void {
-  try {
-    numberFormat = makeNumberFormat(code.replace('_', '-') || 'en');
-  } catch {
-    numberFormat = makeNumberFormat('en');
-  }
+  numberLocale = code.replace('_', '-') || 'en';
+  numberFormat = null;
 }
 
 /** An integer text grouped by the language: "5,465" in English, "5.465" in German, "5 465" in French. */
@@ -64,13 +76,13 @@ function group3(intPart: string): string {
   const sign = intPart.startsWith('-') ? '-' : '';
   const digits = sign ? intPart.slice(1) : intPart;
   if (!/^\d+$/.test(digits)) return intPart;
-  return sign + numberFormat.integer.format(BigInt(digits));
+  return sign + numberMarks().integer.format(BigInt(digits));
 }
 
 /** A cut decimal text with its integer part grouped, behind the language's decimal mark. */
 function withGroupedInteger(text: string): string {
   const dot = text.indexOf('.');
-  return dot < 0 ? group3(text) : group3(text.slice(0, dot)) + numberFormat.decimal + text.slice(dot + 1);
+  return dot < 0 ? group3(text) : group3(text.slice(0, dot)) + numberMarks().decimal + text.slice(dot + 1);
 }
 
 /** Operations on decimal values. */
