@@ -157,8 +157,11 @@ function startNavigator(onRouteChange: (r: Routing) => void): void {
   appNavigator.setRoutes(KVRouter.routes);
   appNavigator.onRouteChange = onRouteChange;
   appNavigator.toNamed(RoutePath.splash).catch((e: unknown) => KVLog.e(e));
-  // The home follows the splash; its module loads meanwhile.
-  appNavigator.load(RoutePath.index).catch((e: unknown) => KVLog.d(String(e)));
+  // The home follows the splash; its module loads meanwhile, once the splash has painted (the
+  // preload's link elements would otherwise lengthen the first render).
+  registry.scheduleReady(() => {
+    appNavigator.load(RoutePath.index).catch((e: unknown) => KVLog.d(String(e)));
+  });
 }
 
 const roleCss = colorRoleCss();

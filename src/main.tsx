@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { AppRoot, App } from './app';
 import { installKitDialog } from './components/kit-dialog-presenter';
 import { renderFaults } from './components/kv-error-boundary';
@@ -9,6 +8,7 @@ import { platformMode } from './platform/mode';
 import { screenSlot } from './platform/screen';
 import { KVCache } from './plugin/kv-cache';
 import { KVLog } from './plugin/kv-log';
+import { RoutePath } from './route/route-path';
 import { LangUtil } from './utils/lang-util';
 
 /** What the end-to-end tests read in simulated builds. */
@@ -30,7 +30,7 @@ export interface TestHook {
   failRender: (scope: string, fail: boolean) => void;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // 0. The core services' dialogs are the kit's.
   installKitDialog();
   // A controller's `onReady` waits for its page's first frame, so that what it starts (the home's
@@ -95,19 +95,29 @@ function main(): void {
         return players.flatMap((p) => p.played.map((x) => paths.get(x.src) ?? x.src));
       },
     };
-    // The simulated files hold the course media that the download would have fetched.
-    void import('./platform/files/sim-media')
-      .then(({ seedSimMedia }) => seedSimMedia())
-      .catch((e: unknown) => KVLog.e(e));
+    // The simulated files hold the course media that the download would have fetched. They are
+    // written a second after the first screen past the splash, out of the start's way.
+    let seeded = false;
+    const seedMedia = () => {
+      void import('./platform/files/sim-media')
+        .then(({ seedSimMedia }) => seedSimMedia(undefined, () => new Promise((r) => setTimeout(r, 0))))
+        .catch((e: unknown) => KVLog.e(e));
+    };
     (window as unknown as { __kv: TestHook }).__kv = hook;
     onRouteChange = (r) => {
       hook.routings.push(r);
       App._routeInterceptor(r);
+      if (seeded || r.current === RoutePath.splash) return;
+      seeded = true;
+      registry.scheduleReady(() => setTimeout(seedMedia, 1000));
     };
   }
+  // The renderer is evaluated in a task of its own: with the app's modules in one, the start
+  // would hold the main thread for a quarter of a second on a slow phone.
+  const { createRoot } = await import('react-dom/client');
   // Every page and tab sits under a boundary that logs its own failures once.
   createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(<AppRoot onRouteChange={onRouteChange} />);
   attachHistory(appNavigator, window);
 }
 
-main();
+main().catch((e: unknown) => KVLog.e(e));

@@ -92,11 +92,15 @@ const storedOffsets = new Map<string, number>();
  */
 export function KVPageScroll(p: KVPageScrollProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const restored = useRef(false);
   const { scrollController, pageKey } = p;
   useLayoutEffect(() => {
     const el = scrollRef.current;
     scrollController.attach(el);
-    if (el && pageKey !== undefined) el.scrollTop = storedOffsets.get(pageKey) ?? 0;
+    // A new scroller starts at the top: setting 0 there would only force a layout in the commit.
+    const offset = pageKey === undefined ? 0 : (storedOffsets.get(pageKey) ?? 0);
+    if (el && pageKey !== undefined && (offset !== 0 || restored.current)) el.scrollTop = offset;
+    restored.current = true;
     return () => {
       if (el && pageKey !== undefined) storedOffsets.set(pageKey, el.scrollTop);
       scrollController.attach(null);

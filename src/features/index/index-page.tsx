@@ -45,10 +45,24 @@ export function IndexPage() {
   const shown = useRef(new Set<IndexTab['labelKey']>());
   useWillPop(useCallback(() => c.pop(), [c]));
   useEffect(() => {
-    const t = setTimeout(() => {
-      for (const load of [loadPlan, loadHealth, loadMall, loadProfile]) void load().catch(() => {});
-    }, PREFETCH_MS);
-    return () => clearTimeout(t);
+    // One tab's modules per task, each once the previous ones are in: together they made a long task.
+    const queue = [loadPlan, loadHealth, loadMall, loadProfile];
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      const load = queue.shift();
+      if (!load) return;
+      t = undefined;
+      void load()
+        .catch(() => {})
+        .then(() => {
+          if (queue.length > 0) t = setTimeout(next, 0);
+        });
+    };
+    t = setTimeout(next, PREFETCH_MS);
+    return () => {
+      queue.length = 0;
+      if (t !== undefined) clearTimeout(t);
+    };
   }, []);
 
   const tabs = c.tabs;

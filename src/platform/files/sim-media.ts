@@ -134,8 +134,11 @@ const bar = (horizontal: boolean) => (x: number, y: number) => {
   return Math.abs(across - 24) <= 4 && along > 8 && along < 40 ? 2 : 0;
 };
 
-/** Writes the simulated voice files under "voice/<lang>/" and the animations under "image/". */
-export async function seedSimMedia(files: FilesService = filesSlot.get()): Promise<void> {
+/**
+ * Writes the simulated voice files under "voice/<lang>/" and the animations under "image/";
+ * `pause` runs between files (the app gives the page a task back each time).
+ */
+export async function seedSimMedia(files: FilesService = filesSlot.get(), pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   const section = toneWav([
     [660, 220],
     [880, 260],
@@ -153,14 +156,18 @@ export async function seedSimMedia(files: FilesService = filesSlot.get()): Promi
     for (const name of simVoiceNames()) {
       const sound = name === 'general_countdown.mp3' ? countdown : name.startsWith('general_') ? general : section;
       await files.write(`voice/${lang}/${name}`, sound);
+      await pause();
     }
   }
   await files.mkdir('image');
   const palette = [0x17161b, 0xf62839, 0x3ba3ff, 0xffffff];
-  const gifs: Record<string, Uint8Array> = {
-    'demo_run.gif': animatedGif(48, palette, [dot(16, 24, 9), dot(32, 24, 9)]),
-    'demo_move.gif': animatedGif(48, palette, [bar(true), bar(false)]),
-    'demo_stretch.gif': animatedGif(48, palette, [dot(24, 24, 6), dot(24, 24, 14)]),
+  const gifs: Record<string, () => Uint8Array> = {
+    'demo_run.gif': () => animatedGif(48, palette, [dot(16, 24, 9), dot(32, 24, 9)]),
+    'demo_move.gif': () => animatedGif(48, palette, [bar(true), bar(false)]),
+    'demo_stretch.gif': () => animatedGif(48, palette, [dot(24, 24, 6), dot(24, 24, 14)]),
   };
-  for (const [name, data] of Object.entries(gifs)) await files.write(`image/${name}`, data);
+  for (const [name, make] of Object.entries(gifs)) {
+    await files.write(`image/${name}`, make());
+    await pause();
+  }
 }
