@@ -82,8 +82,8 @@ it('draws the route, follows the simulated treadmill along it and ends at its en
 
   // The first section's speed once the countdown has ended.
   await expect.poll(() => machineValue(page, TREADMILL, 'targetSpeed'), { timeout: 10_000 }).toBe(80);
-  // 8 m a second: each machine second, when the map takes its step, reaches the route's next point.
-  const running = runMachineTo(page, TREADMILL, 175, { step: 4 });
+  // 8 m each machine second, whose clock runs at twice real time: each second, when the map takes its step, reaches the route's next point.
+  const running = runMachineTo(page, TREADMILL, 175, { clock: true });
   // Eastwards first: the camera's centre moves along the first street.
   await expect.poll(async () => (await mapState(page))?.camera.center.lng ?? 0, { timeout: 30_000 }).toBeGreaterThan(13.4005);
   await page.screenshot({ path: artifactPath('map-route-running-light.png') });
