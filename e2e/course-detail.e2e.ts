@@ -32,7 +32,7 @@ async function openCourse(page: Page): Promise<void> {
 
 describe('course detail', () => {
   it('from the workout tab: the one-time tip, the media download with moving progress, favourite, and the start on the simulated treadmill', async () => {
-    // The seeded 3 min course runs as the user's own 36 s copy (the server is reset before each case).
+    // The seeded 3 min course runs as the user's own 24 s copy (the server is reset before each case).
     await shortenCourse(1001);
     const page = await openDemoHome(app.browser);
     await openCourse(page);

@@ -46,7 +46,7 @@ afterEach(async () => {
   await api('/api/userplan/delete');
 });
 
-// The plan's seeded courses run as the user's own 36 s copies, so a road reaches their end quickly
+// The plan's seeded courses run as the user's own 24 s copies, so a road reaches their end quickly
 // (the server is reset before each case, which drops them again).
 beforeEach(() => Promise.all([1001, 1002, 1003].map(shortenCourse)));
 
