@@ -109,6 +109,8 @@ describe('course favourites', () => {
       await scrollToEnd(page, 'favorites-list');
       await expect.poll(() => page.getByTestId('list-footer').getAttribute('data-footer')).toBe('no_more_data');
       expect(await page.getByTestId('list-footer').textContent()).toBe('No more workouts');
+      // The favourite's toast from the detail has gone by the time the list is shot.
+      await page.getByTestId('kv-toast').waitFor({ state: 'detached' });
       await still(page);
       await page.screenshot({ path: artifactPath(`course-favorites-${dark ? 'dark' : 'light'}.png`) });
 
