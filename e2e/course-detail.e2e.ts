@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, openDemoHome, runMachineTo, serverCalls, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
+import { still } from './settle';
 import { shortenCourse } from './short-course';
 
 const app = browserForFile();
-const settle = () => new Promise((r) => setTimeout(r, 600));
 
 /** Records every progress value the download bar shows. */
 const watchProgress = (page: Page) =>
@@ -32,7 +32,7 @@ async function openCourse(page: Page): Promise<void> {
 
 describe('course detail', () => {
   it('from the workout tab: the one-time tip, the media download with moving progress, favourite, and the start on the simulated treadmill', async () => {
-    // The seeded 3 min course runs as the user's own 36 s copy (the server is reset before each case).
+    // The seeded 3 min course runs as the user's own 24 s copy (the server is reset before each case).
     await shortenCourse(1001);
     const page = await openDemoHome(app.browser);
     await openCourse(page);
@@ -40,7 +40,7 @@ describe('course detail', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5_000 });
     const download = page.getByTestId('course-download');
     await download.getByRole('button', { name: 'Download' }).waitFor({ timeout: 10_000 });
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('course-detail-light.png') });
     expect((await serverCalls('/api/training/get')).slice(-1)[0].body).toEqual({ id: 1001, mode: 3 });
 
@@ -92,7 +92,7 @@ describe('course detail', () => {
     const page = await openDemoHome(app.browser, { fixed_show_course_tip_box: 1 }, true);
     await openCourse(page);
     await page.getByTestId('course-download').getByRole('button', { name: 'Download' }).waitFor({ timeout: 10_000 });
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('course-detail-dark.png') });
     // Edit: the editor holds the course's three sections; a copied row is saved as the user's copy.
     await page.getByTestId('course-more').click();
@@ -103,7 +103,7 @@ describe('course detail', () => {
     await editor.getByTestId('routine-edit').nth(1).click();
     await page.getByTestId('routine-actions').getByRole('button', { name: 'Copy' }).click();
     await expect.poll(() => editor.getByTestId('routine-row').count()).toBe(4);
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('course-editor-dark.png') });
     await editor.getByTestId('program-editor-save').click();
     await editor.waitFor({ state: 'detached', timeout: 10_000 });

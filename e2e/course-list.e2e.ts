@@ -2,18 +2,23 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, DEMO_TOKEN, openDemoHome, serverCalls, waitForPage, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
+import { still, twoFrames, watchRequests } from './settle';
 
 const app = browserForFile();
-const settle = () => new Promise((r) => setTimeout(r, 600));
 
 type Query = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
 const courseQueries = async () => (await serverCalls('/api/training/query')).map((c) => c.body as Query).filter((b) => b.data.mode === 3);
 const favouriteQueries = async () => (await serverCalls('/api/userFavorite/query')).map((c) => c.body as Query);
 
-/** Scrolls a list to its end and lets its next page (if any) arrive. */
+/**
+ * Scrolls a list to its end and lets its next page (if any) arrive: the scroll is handled by the
+ * next frame, and what it asked for is answered and drawn.
+ */
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  const requests = watchRequests(page);
   await page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await settle();
+  await twoFrames(page);
+  await requests.settled();
 }
 
 /** Favours a course as the demo user, straight on the server. */
@@ -34,7 +39,7 @@ describe('course list', () => {
     it(`pages to its end, then filters by level and duration and pages the filtered list (${dark ? 'dark' : 'light'})`, async () => {
       const page = await openDemoHome(app.browser, {}, dark);
       await openCourseList(page);
-      await settle();
+      await still(page);
       await page.screenshot({ path: artifactPath(`course-list-${dark ? 'dark' : 'light'}.png`) });
       for (const total of [20, 30, 33]) {
         await scrollToEnd(page, 'course-list');
@@ -48,7 +53,7 @@ describe('course list', () => {
       await page.getByTestId('level-1').click();
       await page.getByTestId('duration-0').click();
       expect(await page.getByTestId('kv-bottom-sheet').getByTestId('filter-title').textContent()).toBe('Filter(2)');
-      await settle();
+      await still(page);
       await page.screenshot({ path: artifactPath(`course-filter-${dark ? 'dark' : 'light'}.png`) });
       await page.getByTestId('kv-bottom-sheet').getByRole('button', { name: 'Filter', exact: true }).click();
       await page.getByTestId('kv-bottom-sheet').waitFor({ state: 'detached' });
@@ -104,7 +109,9 @@ describe('course favourites', () => {
       await scrollToEnd(page, 'favorites-list');
       await expect.poll(() => page.getByTestId('list-footer').getAttribute('data-footer')).toBe('no_more_data');
       expect(await page.getByTestId('list-footer').textContent()).toBe('No more workouts');
-      await settle();
+      // The favourite's toast from the detail has gone by the time the list is shot.
+      await page.getByTestId('kv-toast').waitFor({ state: 'detached' });
+      await still(page);
       await page.screenshot({ path: artifactPath(`course-favorites-${dark ? 'dark' : 'light'}.png`) });
 
       await page.getByTestId('saved-badge').first().click();

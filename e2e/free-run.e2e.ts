@@ -50,9 +50,10 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   await runningCards(page);
   const values = () => page.getByTestId('sport-card-value').allTextContents();
   const before = await values();
+  const running = runMachineTo(page, 'sim-treadmill-1', 150);
   await expect.poll(values, { timeout: 10_000 }).not.toEqual(before);
   await page.screenshot({ path: artifactPath('free-run.png') });
-  await runMachineTo(page, 'sim-treadmill-1', 150);
+  await running;
   await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.15');
   await stopInApp(page);
   await waitForRoute(page, '/sport_result', 30_000);

@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, openDemoHome, runMachineTo, waitForPage } from './app';
 import { artifactPath, control } from './browser';
+import { still } from './settle';
 import { machineValue, startWorkout } from './workout-road';
 
 const app = browserForFile();
@@ -77,13 +78,13 @@ it('draws the route, follows the simulated treadmill along it and ends at its en
   // The racers run beside the user: the ranking holds the user among them.
   await expect.poll(() => page.getByTestId('running-rank-list').locator('> *').count(), { timeout: 10_000 }).toBeGreaterThan(15);
   await page.getByTestId('running-rank-own').waitFor();
-  await page.waitForTimeout(500);
+  await still(page);
   await page.screenshot({ path: artifactPath('map-route-light.png') });
 
   // The first section's speed once the countdown has ended.
   await expect.poll(() => machineValue(page, TREADMILL, 'targetSpeed'), { timeout: 10_000 }).toBe(80);
-  // 8 m a second: each machine second, when the map takes its step, reaches the route's next point.
-  const running = runMachineTo(page, TREADMILL, 175, { step: 4 });
+  // 8 m each machine second, whose clock runs at twice real time: each second, when the map takes its step, reaches the route's next point.
+  const running = runMachineTo(page, TREADMILL, 175, { clock: true });
   // Eastwards first: the camera's centre moves along the first street.
   await expect.poll(async () => (await mapState(page))?.camera.center.lng ?? 0, { timeout: 30_000 }).toBeGreaterThan(13.4005);
   await page.screenshot({ path: artifactPath('map-route-running-light.png') });
@@ -104,7 +105,7 @@ it('draws the route, follows the simulated treadmill along it and ends at its en
 
 it('shows the map and its playback controls in the dark theme', async () => {
   const page = await startMapWorkout(true);
-  await page.waitForTimeout(500);
+  await still(page);
   await page.screenshot({ path: artifactPath('map-route-dark.png') });
   await page.getByTestId('route-map').click({ position: { x: 250, y: 250 } });
   await page.getByTestId('player-controls').waitFor();

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, artifactPath } from './browser';
+import { still } from './settle';
 import { shortenCourse } from './short-course';
 import { browserForFile, currentRoute, DEMO_TOKEN, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
 
 const app = browserForFile();
-const settle = () => new Promise((r) => setTimeout(r, 600));
 
 /** Posts to the stand-in server as the demo user. */
 async function api(path: string, body: unknown = null): Promise<{ code: number; data: unknown }> {
@@ -46,7 +46,7 @@ afterEach(async () => {
   await api('/api/userplan/delete');
 });
 
-// The plan's seeded courses run as the user's own 36 s copies, so a road reaches their end quickly
+// The plan's seeded courses run as the user's own 24 s copies, so a road reaches their end quickly
 // (the server is reset before each case, which drops them again).
 beforeEach(() => Promise.all([1001, 1002, 1003].map(shortenCourse)));
 
@@ -58,14 +58,14 @@ describe('training plans', () => {
     const items = page.getByTestId('plan-item');
     await items.first().waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('plan-list').getAttribute('data-tab')).toBe('0');
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-list-light.png') });
 
     await items.first().click();
     await waitForRoute(page, '/plan_detail');
     await page.getByTestId('plan-detail').getByText('Couch to 5K', { exact: true }).waitFor();
     await expect.poll(() => page.getByTestId('plan-detail-days').textContent()).toBe('28 days');
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-detail-light.png') });
     await page.getByRole('button', { name: 'Activate plan' }).click();
 
@@ -77,7 +77,7 @@ describe('training plans', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     expect(await currentRoute(page)).toBe('/plan_choose_workout_days');
     for (const i of chosen) await buttons.nth(i).click();
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-days-light.png') });
     await page.getByRole('button', { name: 'Next' }).click();
 
@@ -85,11 +85,11 @@ describe('training plans', () => {
     await expect.poll(() => page.getByTestId('plan-start-label').textContent()).toMatch(/Today$/);
     await page.getByTestId('plan-start-card').click();
     await page.getByTestId('plan-start-wheel').waitFor();
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-start-sheet-light.png') });
     await page.getByRole('button', { name: 'Select' }).click();
     await waitForPage(page, '/plan_choose_workout_start_date');
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-start-light.png') });
     await page.getByRole('button', { name: 'Create plan' }).click();
     await page.getByTestId('create-plan-dialog').waitFor();
@@ -109,7 +109,7 @@ describe('training plans', () => {
     expect(marked).toBe(12);
     const course = page.getByTestId('plan-course');
     await expect.poll(() => course.getAttribute('data-state'), { timeout: 10_000 }).toBe('open');
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-calendar-light.png') });
 
     // A later task is pending and does not open; back to today returns.
@@ -119,7 +119,7 @@ describe('training plans', () => {
     await expect.poll(() => course.getAttribute('data-state')).toBe('pending');
     await page.getByTestId('plan-pending').click();
     expect(await currentRoute(page)).toBe('/index');
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-pending-light.png') });
     await page.getByRole('button', { name: 'Back to today' }).click();
     await expect.poll(() => course.getAttribute('data-state')).toBe('open');
@@ -132,7 +132,7 @@ describe('training plans', () => {
     await openPlansTab(page);
     await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('done');
     await page.getByTestId('plan-done').waitFor();
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-done-light.png') });
 
     // Ending the plan brings the template list back.
@@ -151,7 +151,7 @@ describe('training plans', () => {
     await openPlansTab(page);
     await page.getByTestId('plan-page').waitFor({ timeout: 10_000 });
     await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('open');
-    await settle();
+    await still(page);
     // "Today" stays inside its 28 px disc
     const today = page.locator('[data-testid="plan-day"][aria-pressed="true"]');
     const inked = await today.evaluate((cell) => {
@@ -164,7 +164,7 @@ describe('training plans', () => {
     expect(inked).toBeLessThanOrEqual(26);
     await page.screenshot({ path: artifactPath('plan-calendar-dark.png') });
     await page.getByTestId('plan-next-month').click();
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('plan-next-month-dark.png') });
 
     // The sheet's cancel keeps the plan.
@@ -178,21 +178,21 @@ describe('training plans', () => {
     const fresh = await openDemoHome(app.browser, {}, true);
     await openPlansTab(fresh);
     await fresh.getByTestId('plan-item').first().waitFor({ timeout: 10_000 });
-    await settle();
+    await still(fresh);
     await fresh.screenshot({ path: artifactPath('plan-list-dark.png') });
     await fresh.getByTestId('plan-item').nth(1).click();
     await waitForRoute(fresh, '/plan_detail');
     await fresh.getByTestId('plan-detail').getByText('Run faster', { exact: true }).waitFor();
-    await settle();
+    await still(fresh);
     await fresh.screenshot({ path: artifactPath('plan-detail-dark.png') });
     await fresh.getByRole('button', { name: 'Activate plan' }).click();
     await waitForRoute(fresh, '/plan_choose_workout_days');
     await fresh.getByTestId('plan-weekday').nth(0).click();
-    await settle();
+    await still(fresh);
     await fresh.screenshot({ path: artifactPath('plan-days-dark.png') });
     await fresh.getByRole('button', { name: 'Next' }).click();
     await waitForRoute(fresh, '/plan_choose_workout_start_date');
-    await settle();
+    await still(fresh);
     await fresh.screenshot({ path: artifactPath('plan-start-dark.png') });
     await fresh.context().close();
   });

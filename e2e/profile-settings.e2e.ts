@@ -141,7 +141,7 @@ describe('profile and settings', () => {
     await top(page).getByLabel('Password').fill('Demo1234');
     await top(page).getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect.poll(async () => (await serverCalls('/api/auth/v2/signin')).length).toBe(1);
-    await page.waitForTimeout(800);
+    await page.getByText('Incorrect e-mail address or password').waitFor({ timeout: 10_000 });
     expect(await currentRoute(page)).toBe('/signin');
     await page.context().close();
   }, 60_000);

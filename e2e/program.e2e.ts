@@ -4,6 +4,7 @@ import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, machinePhase, openDemoHome, runMachineTo, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
 import { still } from './settle';
+import { hurryClock } from './treadmill-road';
 
 const app = browserForFile();
 
@@ -52,6 +53,8 @@ it('a program on the simulated treadmill steps its sections, shows the notice an
   const page = await openApp(false);
   await start(page, 4, '/program');
   const running = runMachineTo(page, 'sim-treadmill-1', 150);
+  // The warm-up's 12 machine seconds in 6: the run section still outlasts its notice.
+  const warmUp = hurryClock(page, 12);
   const screen = page.getByTestId('program-page');
   await expect(screen.getByTestId('section-title').textContent()).resolves.toBe('Warm-up');
   // 10 s before the first section ends, its successor is announced.
@@ -75,10 +78,13 @@ it('a program on the simulated treadmill steps its sections, shows the notice an
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByTestId('rest-countdown').waitFor({ state: 'detached' });
   await expect.poll(() => screen.getAttribute('data-group')).toBe('3');
+  await warmUp;
+  const coolDown = hurryClock(page, 8);
   await expect.poll(() => treadmillTarget(page), { timeout: 5_000 }).toBe(30);
 
   // Far enough to be kept; the last section ends the workout; the result opens after the end prompt.
   await running;
+  await coolDown;
   await waitForRoute(page, '/sport_result', 30_000);
   const saved = await savedSports();
   expect(saved).toHaveLength(1);

@@ -40,3 +40,23 @@ export async function quitToResult(page: Page): Promise<Array<Record<string, unk
   await waitForPage(page, '/sport_result', 30_000);
   return savedSports();
 }
+
+/**
+ * Once the belt runs, moves the machine's clock at twice real time for `seconds` of its time: each
+ * half second it goes on to its next whole second, so that each status poll finds a new one and
+ * a workout counting its sections in the machine's seconds takes one at each.
+ */
+export function hurryClock(page: Page, seconds: number, id = TREADMILL): Promise<void> {
+  return page.evaluate(
+    async ([peripheralId, count]) => {
+      const machine = globalThis.__kelvaroSimRadio.get(peripheralId).machine;
+      const startBy = Date.now() + 10_000;
+      while (machine.phase !== 'running' && Date.now() < startBy) await new Promise((r) => setTimeout(r, 20));
+      for (let i = 0; i < count && machine.phase === 'running'; i++) {
+        await new Promise((r) => setTimeout(r, 500));
+        machine.setCounters({ times: machine.times + 1 });
+      }
+    },
+    [id, seconds] as const,
+  );
+}
