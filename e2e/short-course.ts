@@ -8,7 +8,7 @@ const post = async (path: string, body: unknown) => {
 };
 
 /**
- * Gives the demo user a 24 s copy of the treadmill course `id` (three sections of 8 s), so a road
+ * Gives the demo user a 36 s copy of the treadmill course `id` (three sections of 12 s), so a road
  * runs a course to its end without waiting out the seeded minutes.
  */
 export const shortenCourse = (id: number) =>
@@ -16,9 +16,9 @@ export const shortenCourse = (id: number) =>
     id,
     mode: 3,
     json: JSON.stringify([
-      { programTypeKey: 'warm_up', duration: 8, speed: 4, incline: 0, cadence: 0, resistance: 0, image: '/media/course/image/demo_stretch.gif' },
-      { programTypeKey: 'jog', duration: 8, speed: 7, incline: 1, cadence: 0, resistance: 0, image: '/media/course/image/demo_run.gif' },
-      { programTypeKey: 'cool_down', duration: 8, speed: 4, incline: 0, cadence: 0, resistance: 0, image: '' },
+      { programTypeKey: 'warm_up', duration: 12, speed: 4, incline: 0, cadence: 0, resistance: 0, image: '/media/course/image/demo_stretch.gif' },
+      { programTypeKey: 'jog', duration: 12, speed: 7, incline: 1, cadence: 0, resistance: 0, image: '/media/course/image/demo_run.gif' },
+      { programTypeKey: 'cool_down', duration: 12, speed: 4, incline: 0, cadence: 0, resistance: 0, image: '' },
     ]),
   });
 
