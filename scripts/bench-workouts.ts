@@ -107,7 +107,14 @@ async function measure(page: Page, screen: Screen): Promise<void> {
   await page.evaluate(installProbe, TREADMILL);
   const heapStart = await heapAfterGc(cdp);
   const start = await metrics(cdp);
-  await page.waitForTimeout(span * 1000);
+  // A run of two minutes or more also reads the heap at minute 1: its growth from there on, past
+  // the first minute's warm-up, is the figure to watch.
+  let heapMinute1: number | null = null;
+  if (span >= 120) {
+    await page.waitForTimeout(60_000);
+    heapMinute1 = await heapAfterGc(cdp);
+    await page.waitForTimeout((span - 60) * 1000);
+  } else await page.waitForTimeout(span * 1000);
   const end = await metrics(cdp);
   const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
   const heapEnd = await heapAfterGc(cdp);
@@ -118,6 +125,8 @@ async function measure(page: Page, screen: Screen): Promise<void> {
   console.log(
     `${screen.name.padEnd(8)} ${wall.toFixed(0)} s: busy ${((busy / wall) * 100).toFixed(2)} %, long tasks ${probe.tasks.length}` +
       (probe.tasks.length ? ` (longest ${Math.max(...probe.tasks).toFixed(0)} ms)` : '') +
-      `, heap after GC ${mb(heapStart)} -> ${mb(heapEnd)} MB${map}, frame to paint p50 ${pct(samples, 0.5).toFixed(1)} ms p95 ${pct(samples, 0.95).toFixed(1)} ms (${samples.length} frames)`,
+      `, heap after GC ${mb(heapStart)} -> ${mb(heapEnd)} MB` +
+      (heapMinute1 === null ? '' : ` (${mb(heapMinute1)} MB at minute 1: ${(((heapEnd - heapMinute1) / 1024 / 1024) * (60 / (span - 60))).toFixed(3)} MB a minute from there)`) +
+      `${map}, frame to paint p50 ${pct(samples, 0.5).toFixed(1)} ms p95 ${pct(samples, 0.95).toFixed(1)} ms (${samples.length} frames)`,
   );
 }
