@@ -5,7 +5,7 @@ import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
 import { LapTrack } from './chart/lap-track';
 import { lapDistance } from './chart/progress-model';
-import { FrameLoop, markerPlan, markersKey, paintMarkers } from './chart/race-markers';
+import { animationFrames, FrameLoop, markerPlan, markersKey, paintMarkers } from './chart/race-markers';
 import { type BoardEntry, lapCount, lapLength, ownIndex } from './chart/race-track-model';
 import { apiOrigin, imageLoader, serverImageUrl } from './image-loader';
 import { cssColor } from '../provider/kv-color';
@@ -89,6 +89,13 @@ function useAvatar(path: string, onLoad: (img: HTMLImageElement) => void): void 
  * Every marker on one canvas, drawn at the animation frame after a board change, straight from
  * the board: ten board updates a second move the markers without rendering anything.
  */
+/**
+ * The markers are drawn at most five times a second: a runner moves a few pixels a second on
+ * the track, so each redraw still moves a dot by under a pixel, and every frame fewer is a
+ * commit and a raster the phone is spared.
+ */
+const MARKER_GAP_MS = 200;
+
 function Markers({ board, lap, radius: r, width, height, changes, active }: { board: ReadonlyArray<BoardEntry>; lap: number; radius: number; width: number; height: number; changes: ChangeNotifier; active: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -117,7 +124,7 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
       canvas.dataset.count = String(markers.length);
       canvas.dataset.own = mine ? `${mine.x},${mine.y}` : '';
     };
-    const l = new FrameLoop(draw);
+    const l = new FrameLoop(draw, animationFrames, MARKER_GAP_MS);
     loop.current = l;
     l.changed();
     const stop = changes.subscribe(() => l.changed());

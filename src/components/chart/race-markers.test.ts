@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameLoop, type FrameSource, type MarkerCanvas, markerPlan, paintMarkers, rankingKey } from './race-markers';
 import type { BoardEntry } from './race-track-model';
 
@@ -111,6 +111,49 @@ describe('the drawing loop', () => {
     loop.changed();
     f.runFrame();
     expect(draws).toBe(1);
+  });
+});
+
+describe('the drawing loop at its least gap', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the changes of ten ticks a second five times a second, the last one included', () => {
+    const f = frames();
+    let draws = 0;
+    const loop = new FrameLoop(() => draws++, f.source, 200);
+    // a change every 100 ms from 0 to 900, a frame whenever one is asked for
+    for (let i = 0; i < 10; i++) {
+      loop.changed();
+      f.runFrame();
+      vi.advanceTimersByTime(100);
+      f.runFrame();
+    }
+    // drawn at 0, 200, 400, 600, 800 and, for the change at 900, at 1000
+    expect(draws).toBe(6);
+    vi.advanceTimersByTime(1000);
+    f.runFrame();
+    expect(draws).toBe(6);
+    expect(f.pending()).toBe(0);
+  });
+
+  it('draws nothing of a change within the gap once inactive', () => {
+    const f = frames();
+    let draws = 0;
+    const loop = new FrameLoop(() => draws++, f.source, 200);
+    loop.changed();
+    f.runFrame();
+    vi.advanceTimersByTime(50);
+    loop.changed();
+    loop.setActive(false);
+    vi.advanceTimersByTime(500);
+    f.runFrame();
+    expect(draws).toBe(1);
+    loop.setActive(true);
+    f.runFrame();
+    expect(draws).toBe(2);
   });
 });
 

@@ -92,17 +92,21 @@ export const animationFrames: FrameSource = {
 };
 
 /**
- * Draws at the next animation frame after a change, at most once a frame, and not at all while
- * inactive (the view hidden): a change seen while inactive is drawn when it becomes active.
+ * Draws at the next animation frame after a change, at most once a frame and at most once per
+ * `minGapMs`, and not at all while inactive (the view hidden): a change seen while inactive is
+ * drawn when it becomes active, a change within the gap once the gap has passed.
  */
 export class FrameLoop {
   private pending: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private dirty = true;
   private active = true;
+  private drawnAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly draw: () => void,
     private readonly frames: FrameSource = animationFrames,
+    private readonly minGapMs = 0,
   ) {}
 
   changed(): void {
@@ -122,15 +126,26 @@ export class FrameLoop {
   }
 
   private schedule(): void {
-    if (!this.active || !this.dirty || this.pending !== null) return;
+    if (!this.active || !this.dirty || this.pending !== null || this.timer !== null) return;
+    const wait = this.drawnAt + this.minGapMs - Date.now();
+    if (wait > 0) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.schedule();
+      }, wait);
+      return;
+    }
     this.pending = this.frames.request(() => {
       this.pending = null;
       this.dirty = false;
+      this.drawnAt = Date.now();
       this.draw();
     });
   }
 
   private unschedule(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     if (this.pending === null) return;
     this.frames.cancel(this.pending);
     this.pending = null;
