@@ -118,39 +118,52 @@ const UNPOLLED = { afterMs: 1200, everyMs: 500, step: 4 } as const;
  * Moves a simulated machine's distance on to at least `metres`, one step after each totals
  * reply the machine sends: as fast as the driver takes a counter for plausible, whatever the
  * spacing of its polls. `step` sets a shorter step, for a road that must see each few metres.
- * With `clock`, each treadmill reply also moves the machine's clock on by a second (the link
- * takes 2 s more than the time since the last reading), until the app stops the machine: a
- * workout that counts its sections in the machine's seconds then takes one at each reading.
+ * With `clock`, the treadmill's clock reads a second more at each status poll (every 0.5 s:
+ * twice real time; the link takes 2 s more than the time since the last reading), until the
+ * app stops the machine. It is set before the machine answers, from what it reported last, so
+ * each reading is exactly one second on: a workout that counts its sections at each new
+ * second it reads takes one at each reading, in step with the machine's own seconds. The bike
+ * family reports its clock only in its totals, once a second, so its sections take a second
+ * of real time each whatever its clock reads: it has no `clock`.
  */
 export async function runMachineTo(page: Page, id: string, metres: number, opts: { step?: number; clock?: boolean } = {}): Promise<void> {
   const steps = opts.step === undefined ? READING_STEP : { treadmill: opts.step, bike: opts.step };
   await page.evaluate(
     async ([peripheralId, target, steps, unpolled, clock]) => {
       type Replying = { reply(link: unknown, bytes: ArrayLike<number>, characteristic: string): void };
+      type Answering = { onWrite(bytes: Uint8Array, link: unknown): unknown };
       const peripheral = globalThis.__kelvaroSimRadio.get(peripheralId);
       const machine = peripheral.machine;
       const replying = peripheral as unknown as Replying;
+      const answering = machine as unknown as Answering;
       const reply = replying.reply;
+      const onWrite = answering.onWrite;
       let step = 0;
-      let second = false;
       let repliedAt = Date.now();
+      // The treadmill's clock in its last long status reply.
+      let reported: number | null = null;
+      const clockRuns = () => clock && machine.phase === 'running';
+      // The treadmill's status poll (0x51) is answered with its clock while it runs.
+      answering.onWrite = function (this: Answering, bytes, link) {
+        if (reported !== null && bytes[1] === 0x51 && bytes.length === 4 && clockRuns() && machine.times <= reported) {
+          machine.setCounters({ times: reported + 1 });
+        }
+        return onWrite.call(this, bytes, link);
+      };
       // The treadmill's long status reply (0x51) and the bike family's totals reply (0x43) carry the distance.
       replying.reply = function (this: Replying, link, bytes, characteristic) {
         reply.call(this, link, bytes, characteristic);
         if (bytes[1] === 0x51 && bytes.length > 12) {
           step = steps.treadmill;
-          second = clock;
+          reported = bytes[5] | (bytes[6] << 8);
         } else if (bytes[1] === 0x43) step = steps.bike;
         else return;
         repliedAt = Date.now();
       };
-      const clockRuns = () => clock && machine.phase === 'running';
       try {
         let movedAt = Date.now();
         while (machine.distance < target || clockRuns()) {
           const now = Date.now();
-          if (second && clockRuns()) machine.setCounters({ times: machine.times + 1 });
-          second = false;
           if (machine.distance >= target) step = 0;
           // A machine the app stopped counts no more: the rider's way on past its end needs no pace.
           else if (machine.phase === 'standby') step = target;
@@ -164,6 +177,7 @@ export async function runMachineTo(page: Page, id: string, metres: number, opts:
         }
       } finally {
         delete (replying as Partial<Replying>).reply;
+        delete (answering as Partial<Answering>).onWrite;
       }
     },
     [id, metres, steps, UNPOLLED, opts.clock === true] as const,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, openDemoHome, runMachineTo, serverCalls, waitForRoute } from './app';
 import { artifactPath, control } from './browser';
-import { addRoutine, longPressDrag, openCatalogue, rowTypes, settle } from './program-catalogue-road';
+import { addRoutine, longPressDrag, openCatalogue, rowTypes } from './program-catalogue-road';
+import { still } from './settle';
 import { pickMachine } from './workout-road';
 
 const app = browserForFile();
@@ -11,7 +12,7 @@ describe('programs', () => {
   it('a custom bike program of three routines, one moved by a long-press drag, saved, found in the custom list and run to its result', async () => {
     const page = await openDemoHome(app.browser, { fixed_device: 2 });
     await openCatalogue(page);
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('program-catalogue-light.png') });
 
     // The filter: a level chip changes the title's count at once; the confirm asks page 1 again.
@@ -33,7 +34,7 @@ describe('programs', () => {
     await addRoutine(page, 2);
     expect(await rowTypes(page)).toEqual(['warm_up', 'easy', 'seated']);
     await expect(editor.getByTestId('program-editor-total').textContent()).resolves.toBe('0:00:45');
-    await settle();
+    await still(page);
     await page.screenshot({ path: artifactPath('program-editor-light.png') });
 
     // A long press picks the first row up; dragged below the second, the two swap.
@@ -62,7 +63,9 @@ describe('programs', () => {
     await expect(page.getByTestId('program-routine').count()).resolves.toBe(3);
     const bar = page.getByTestId('program-download');
     await expect.poll(async () => (await bar.getByRole('button', { name: 'Download' }).count()) + (await bar.getByRole('button', { name: 'Start workout' }).count()), { timeout: 10_000 }).toBe(1);
-    await settle();
+    // The save's notice has gone by itself.
+    await page.getByTestId('kv-toast').waitFor({ state: 'detached', timeout: 5_000 });
+    await still(page);
     await page.screenshot({ path: artifactPath('program-detail-light.png') });
     if ((await bar.getByRole('button', { name: 'Download' }).count()) > 0) await bar.getByRole('button', { name: 'Download' }).click();
     await bar.getByRole('button', { name: 'Start workout' }).click({ timeout: 30_000 });

@@ -30,8 +30,9 @@ it('a three-section program on the simulated treadmill sends each section its ta
   await machineCall(page, 'sim-treadmill-1', 'resumeOnMachine');
   await page.getByTestId('device-paused').waitFor({ state: 'detached', timeout: 15_000 });
 
-  // Far enough to be kept; the machine's clock runs the three sections to their end.
-  const running = runMachineTo(page, 'sim-treadmill-1', 120);
+  // Far enough to be kept; the machine's clock, a second on at each reading, runs the three
+  // sections to their end.
+  const running = runMachineTo(page, 'sim-treadmill-1', 120, { clock: true });
   await expect.poll(() => screen.getAttribute('data-group'), { timeout: 20_000 }).toBe('2');
   await running;
   await waitForRoute(page, '/sport_result', 40_000);
