@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, it } from 'vitest';
 import { browserForFile, openDemoHome } from './app';
-import { expectAccessible } from './axe';
+import { expectWorkoutAccessible } from './axe';
 import { startWorkout } from './workout-road';
 
 const app = browserForFile();
@@ -24,6 +24,5 @@ it.each([
 ])('the %s screen names every control', async (route, argument) => {
   page = await openDemoHome(app.browser);
   await startWorkout(page, argument, 'sim-treadmill-1', route);
-  await page.waitForTimeout(1000);
-  await expectAccessible(page, route);
+  await expectWorkoutAccessible(page, route, 'sim-treadmill-1');
 });

@@ -34,3 +34,32 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const found = await axeViolations(page);
   expect(found, `accessibility of ${screen}`).toEqual([]);
 }
+
+/**
+ * Once the app has read the running machine `peripheral` (a treadmill's long status reply) and
+ * drawn two frames since, fails as `expectAccessible` does: the workout screen shows live data.
+ */
+export async function expectWorkoutAccessible(page: Page, screen: string, peripheral: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve, reject) => {
+        type Replying = { reply(link: unknown, bytes: ArrayLike<number>, characteristic: string): void };
+        const sim = globalThis.__kelvaroSimRadio.get(id);
+        const replying = sim as unknown as Replying;
+        const reply = replying.reply;
+        const done = (fail?: Error) => {
+          clearTimeout(timer);
+          delete (replying as Partial<Replying>).reply;
+          if (fail) reject(fail);
+          else requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        };
+        const timer = setTimeout(() => done(new Error(`no reading of ${id}`)), 5000);
+        replying.reply = function (this: Replying, link, bytes, characteristic) {
+          reply.call(this, link, bytes, characteristic);
+          if (bytes[1] === 0x51 && bytes.length > 12 && sim.machine.phase === 'running') done();
+        };
+      }),
+    peripheral,
+  );
+  await expectAccessible(page, screen);
+}

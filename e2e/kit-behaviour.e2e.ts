@@ -37,14 +37,12 @@ describe('kit behaviour in the browser', () => {
     const { page, close } = await open('two-dialogs');
     await expect(page.getByTestId('kv-dialog').count()).resolves.toBe(2);
     await page.goBack();
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('kv-dialog').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByTestId('kv-dialog').count()).toBe(0);
     await expect(page.locator('[data-route="/gallery"][data-top=true]').count()).resolves.toBe(1);
     expect(await events(page)).toEqual([]);
     // the next back goes back as usual
     await page.goBack();
-    await page.waitForTimeout(500);
-    await expect(page.locator('[data-route="/"][data-top=true]').count()).resolves.toBe(1);
+    await expect.poll(() => page.locator('[data-route="/"][data-top=true]').count()).toBe(1);
     await close();
   });
 
@@ -88,8 +86,7 @@ describe('kit behaviour in the browser', () => {
   it('closes the sheet by its close picture and runs onCancel after it', async () => {
     const { page, close } = await open('sheet');
     await page.getByLabel('close').click();
-    await page.waitForTimeout(400);
-    await expect(page.getByTestId('kv-bottom-sheet').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByTestId('kv-bottom-sheet').count()).toBe(0);
     expect(await events(page)).toEqual(['sheet-cancel']);
     await close();
   });

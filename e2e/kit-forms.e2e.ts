@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactPath } from './browser';
-import { type Gallery, startGallery } from './kit-gallery/harness';
+import { entered, type Gallery, startGallery } from './kit-gallery/harness';
 import { touchDrag } from './touch';
 
 let gallery: Gallery;
@@ -64,7 +64,7 @@ describe('inputs and tabs', () => {
     await expect(page.getByRole('checkbox', { name: 'agree' }).getAttribute('aria-checked')).resolves.toBe('true');
     await page.getByRole('tab', { name: 'Phone' }).click();
     const ind = page.getByTestId('kv-tab-indicator').first();
-    await page.waitForTimeout(350);
+    await entered(page, 'forms');
     // the second tab of 195 px: its 32 px bar is centred at 195 + 97.5
     const box = (el: HTMLElement) => {
       const r = el.getBoundingClientRect();
@@ -73,7 +73,7 @@ describe('inputs and tabs', () => {
     await expect(ind.evaluate(box)).resolves.toEqual([195 + 97.5 - 16, 32, 3]);
     await page.getByRole('tab', { name: 'Month' }).click();
     await page.getByRole('tab', { name: 'Month' }).click();
-    await page.waitForTimeout(350);
+    await entered(page, 'forms');
     // segments of (360 - 5) / 4 px
     await expect(page.getByTestId('kv-white-square-highlight').evaluate(box)).resolves.toEqual([2.5 + 2 * 88.75, 88.75, 30]);
     expect((await kit(page)).events).toEqual(['check:false', 'tab:1', 'period:2', 'period:2']);
@@ -308,8 +308,7 @@ describe('profile value panels', () => {
     const box = (await page.getByTestId('kv-wheel').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 80);
-    await page.waitForTimeout(800);
-    expect((await kit(page)).values.age).toBe(31);
+    await expect.poll(async () => (await kit(page)).values.age).toBe(31);
     await close();
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { artifactPath } from './browser';
+import { entered } from './kit-gallery/harness';
 import { galleryForFile, SCENES, sceneScreenshots } from './kit-gallery/kit-files';
 
 const gallery = galleryForFile();
@@ -14,8 +15,8 @@ describe('kit screenshots', () => {
     await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgba(255, 255, 255, 0)');
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(500);
-    await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(255, 255, 255)');
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await entered(page, 'scroll');
     await page.screenshot({ path: artifactPath('kit-scroll-scrolled-light.png') });
     await close();
   });

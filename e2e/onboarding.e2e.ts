@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, currentRoute, openDemoHome, openSeededApp, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
-import { still, wheelRests } from './settle';
+import { still, twoFrames, wheelRests } from './settle';
 
 const app = browserForFile();
 
@@ -30,6 +30,17 @@ async function signUp(page: Page, account: string, password: string): Promise<vo
   await waitForRoute(page, '/setting_sex');
 }
 
+/** Browser back on the first route; resolves once the app has answered it (its history entry stands again) and drawn. */
+async function backOnFirstRoute(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __backSeen?: boolean }).__backSeen = false;
+    addEventListener('popstate', () => ((window as unknown as { __backSeen?: boolean }).__backSeen = true), { once: true });
+  });
+  await page.goBack();
+  await page.waitForFunction(() => (window as unknown as { __backSeen?: boolean }).__backSeen === true && (history.state as { kvIdx?: unknown } | null)?.kvIdx === 0);
+  await twoFrames(page);
+}
+
 const next = (page: Page) => top(page).getByRole('button', { name: 'Next' }).click();
 
 describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
@@ -41,8 +52,7 @@ describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
     await signUp(page, account, 'Quiz12345');
     await shot(page, `questionnaire-sex-${look}`);
     // the first step cannot be left backwards
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await backOnFirstRoute(page);
     expect(await currentRoute(page)).toBe('/setting_sex');
     await top(page).getByRole('radio', { name: 'Woman' }).click();
     await waitForRoute(page, '/setting_age');
@@ -175,7 +185,7 @@ describe('the avatar', () => {
     await waitForRoute(page, '/index');
     // the tab re-read the saved user: its avatar is the uploaded picture, loaded
     await expect.poll(() => page.getByTestId('profile-user').locator('[data-status]').getAttribute('data-status')).toBe('loaded');
-    await page.waitForTimeout(500);
+    await still(page);
     expect(await page.getByTestId('profile-avatar-default').count()).toBe(0);
     await shot(page, 'avatar-profile-tab-light');
     await page.context().close();

@@ -87,6 +87,7 @@ it('a 1 km goal from the launcher runs the target workout, which stops by itself
   expect(saved).toHaveLength(1);
   expect(saved[0].body).toMatchObject({ sportMode: 7 });
   expect(Number(saved[0].body.distance)).toBeGreaterThanOrEqual(1000);
+  await page.context().close();
 });
 
 it('in dark mode the right card opens the chooser over the hidden gauge and an item replaces that card', async () => {
@@ -115,6 +116,7 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
   await page.getByText('Control', { exact: true }).waitFor();
   await still(page);
   await page.screenshot({ path: artifactPath('target-settings-dark.png') });
+  await page.context().close();
 });
 
 it('in dark mode the custom sheet caps a distance at 100 and the calories tab opens at 300', async () => {
@@ -140,4 +142,5 @@ it('in dark mode the custom sheet caps a distance at 100 and the calories tab op
   await page.screenshot({ path: artifactPath('setting-goals-custom-dark.png') });
   // Nothing started: the sheet stays over the launcher.
   expect(await currentRoute(page)).toBe('/bottomSheet');
+  await page.context().close();
 });

@@ -444,11 +444,31 @@ async function start(): Promise<void> {
     </div>,
   );
   attachHistory(appNavigator, window);
-  // after the page transition
-  setTimeout(() => {
-    overlays[scene]?.();
-    hook.ready = true;
-  }, 400);
+  // the overlay opens over the drawn gallery route, as over a page of the app
+  await routeShown();
+  overlays[scene]?.();
+  hook.ready = true;
+}
+
+/**
+ * The gallery route is on screen and still: its page is drawn and idle, no route moves, and the
+ * fonts are in, for two frames in a row.
+ */
+function routeShown(): Promise<void> {
+  return new Promise((resolve) => {
+    let still = 0;
+    const check = () => {
+      const drawn = document.querySelector('.kv-page[data-route="/gallery"][data-phase="idle"]') !== null;
+      const moving = document.getAnimations().some((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return a.playState === 'running' && target instanceof Element && target.closest('.kv-page, .kv-modal') === target;
+      });
+      still = drawn && !moving && document.fonts.status === 'loaded' ? still + 1 : 0;
+      if (still >= 2) resolve();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 void start();

@@ -19,7 +19,7 @@ const TICKING = new Set(['plan']);
  * from one frame to the next, which covers the pieces that move from script (chart tweens,
  * wheels scrolled on their first frame).
  */
-async function entered(page: Page, scene: string): Promise<void> {
+export async function entered(page: Page, scene: string): Promise<void> {
   const still = !TICKING.has(scene.split('&')[0]);
   await page.waitForFunction(
     (still) => {
