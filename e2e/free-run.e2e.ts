@@ -46,7 +46,8 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
 
   // First run: counts down, runs, live values change, stops in the app, is saved.
   await startFreeRun(page);
-  await expect(page.getByTestId('kv-dialog-countdown').isVisible()).resolves.toBe(true);
+  // The countdown opens once the workout screen is up, a moment after its route.
+  await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'visible', timeout: 5_000 });
   await runningCards(page);
   const values = () => page.getByTestId('sport-card-value').allTextContents();
   const before = await values();
@@ -80,7 +81,7 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   await expect.poll(async () => (await values()).join(' '), { timeout: 10_000 }).toContain('0.12');
   await stopInApp(page);
   await waitForRoute(page, '/index', 30_000);
-  await expect(page.getByText('server busy').isVisible()).resolves.toBe(true);
+  await page.getByText('server busy').waitFor({ state: 'visible', timeout: 5_000 });
   const pending = await cacheText(page, 'sports');
   expect(pending).not.toBeNull();
   const list = JSON.parse(pending!) as Array<Record<string, unknown>>;
