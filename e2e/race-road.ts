@@ -59,6 +59,10 @@ export async function raceQuickStart(browser: Browser, dark: boolean): Promise<v
   const startedAt = await ownMarker(page);
   await runMachineTo(page, 'sim-treadmill-1', 130);
   await expect.poll(() => ownRow(page).getByTestId('running-rank-distance').textContent(), { timeout: 10_000 }).toBe('0.1');
+  // The stop below saves what the app has read: the run is over once its distance card shows 130 m.
+  await expect
+    .poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).some((t) => /^0\.1[3-9]$/.test(t.trim())), { timeout: 10_000 })
+    .toBe(true);
   expect(await ownMarker(page)).not.toBe(startedAt);
   await page.screenshot({ path: artifactPath(`free-run-race-${dark ? 'dark' : 'light'}.png`) });
 
