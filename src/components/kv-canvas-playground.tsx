@@ -86,16 +86,17 @@ function useAvatar(path: string, onLoad: (img: HTMLImageElement) => void): void 
 }
 
 /**
- * Every marker on one canvas, drawn at the animation frame after a board change, straight from
- * the board: ten board updates a second move the markers without rendering anything.
- */
-/**
  * The markers are drawn at most five times a second: a runner moves a few pixels a second on
  * the track, so each redraw still moves a dot by under a pixel, and every frame fewer is a
  * commit and a raster the phone is spared.
  */
 const MARKER_GAP_MS = 200;
 
+/**
+ * Every marker on one canvas, drawn at an animation frame after a board change (at most every
+ * `MARKER_GAP_MS`), straight from the board: ten board updates a second move the markers without
+ * rendering anything.
+ */
 function Markers({ board, lap, radius: r, width, height, changes, active }: { board: ReadonlyArray<BoardEntry>; lap: number; radius: number; width: number; height: number; changes: ChangeNotifier; active: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;

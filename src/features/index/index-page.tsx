@@ -46,22 +46,17 @@ export function IndexPage() {
   useWillPop(useCallback(() => c.pop(), [c]));
   useEffect(() => {
     // One tab's modules per task, each once the previous ones are in: together they made a long task.
-    const queue = [loadPlan, loadHealth, loadMall, loadProfile];
-    let t: ReturnType<typeof setTimeout> | undefined;
-    const next = () => {
-      const load = queue.shift();
-      if (!load) return;
-      t = undefined;
-      void load()
-        .catch(() => {})
-        .then(() => {
-          if (queue.length > 0) t = setTimeout(next, 0);
-        });
-    };
-    t = setTimeout(next, PREFETCH_MS);
+    let mounted = true;
+    const t = setTimeout(async () => {
+      for (const load of [loadPlan, loadHealth, loadMall, loadProfile]) {
+        if (!mounted) return;
+        await load().catch(() => {});
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    }, PREFETCH_MS);
     return () => {
-      queue.length = 0;
-      if (t !== undefined) clearTimeout(t);
+      mounted = false;
+      clearTimeout(t);
     };
   }, []);
 
