@@ -5,7 +5,8 @@ import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
 import { LapTrack } from './chart/lap-track';
 import { lapDistance } from './chart/progress-model';
-import { animationFrames, FrameLoop, markerPlan, markersKey, paintMarkers } from './chart/race-markers';
+import { createMarkerSurface, type MarkerSurface } from './chart/marker-surface';
+import { FrameLoop, markerPlan, markersKey } from './chart/race-markers';
 import { type BoardEntry, lapCount, lapLength, ownIndex } from './chart/race-track-model';
 import { apiOrigin, imageLoader, serverImageUrl } from './image-loader';
 import { cssColor } from '../provider/kv-color';
@@ -86,47 +87,63 @@ function useAvatar(path: string, onLoad: (img: HTMLImageElement) => void): void 
 }
 
 /**
- * The markers are drawn at most five times a second: a runner moves a few pixels a second on
- * the track, so each redraw still moves a dot by under a pixel, and every frame fewer is a
- * commit and a raster the phone is spared.
+ * The markers are painted at most five times a second. At 10 km/h a runner moves about 9 pixels
+ * a second on a phone's track, so a step stays under 2 pixels, and every paint fewer is a
+ * raster and an upload the phone is spared.
  */
 const MARKER_GAP_MS = 200;
 
 /**
- * Every marker on one canvas, drawn at an animation frame after a board change (at most every
- * `MARKER_GAP_MS`), straight from the board: ten board updates a second move the markers without
- * rendering anything.
+ * Every marker on one canvas, painted after a board change (at most every `MARKER_GAP_MS`),
+ * straight from the board: ten board updates a second move the markers without rendering
+ * anything. Where the browser can, a worker owns the canvas and paints it.
  */
 function Markers({ board, lap, radius: r, width, height, changes, active }: { board: ReadonlyArray<BoardEntry>; lap: number; radius: number; width: number; height: number; changes: ChangeNotifier; active: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const surface = useRef<MarkerSurface | null>(null);
   const avatar = useRef<HTMLImageElement | null>(null);
   const loop = useRef<FrameLoop | null>(null);
   const drawn = useRef('');
+  const shown = useRef(active);
+  shown.current = active;
   const own = ownIndex(board);
   const avatarPath = own >= 0 ? board[own].avatar : '';
+  // The canvas goes to its surface once: a canvas handed to a worker can no longer be resized
+  // from here, so its size is the surface's to set, never an attribute of this element.
+  useEffect(() => {
+    const s = createMarkerSurface(ref.current!);
+    surface.current = s;
+    if (avatar.current) s.setAvatar(avatar.current);
+    return () => {
+      s.dispose();
+      surface.current = null;
+    };
+  }, []);
   useAvatar(avatarPath, (img) => {
     avatar.current = img;
-    drawn.current = '';
-    loop.current?.changed();
+    surface.current?.setAvatar(img);
   });
   useEffect(() => {
+    const s = surface.current;
+    const canvas = ref.current;
+    if (!s || !canvas) return;
+    s.resize({ width, height, ratio });
+    drawn.current = '';
     const draw = () => {
-      const canvas = ref.current;
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx) return;
       const markers = markerPlan(board, lap, r);
       // unchanged markers leave the canvas alone: no repaint, no upload
-      const key = `${canvas.width}:${markersKey(markers)}`;
+      const key = markersKey(markers);
       if (key === drawn.current) return;
       drawn.current = key;
-      paintMarkers(ctx, markers, avatar.current, { width, height, ratio });
+      s.paint(markers);
       const mine = markers.find((m) => m.own);
       canvas.dataset.count = String(markers.length);
       canvas.dataset.own = mine ? `${mine.x},${mine.y}` : '';
     };
-    const l = new FrameLoop(draw, animationFrames, MARKER_GAP_MS);
+    const l = new FrameLoop(draw, s.frames, MARKER_GAP_MS);
     loop.current = l;
+    l.setActive(shown.current);
     l.changed();
     const stop = changes.subscribe(() => l.changed());
     return () => {
@@ -142,13 +159,5 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
   useEffect(() => {
     loop.current?.changed();
   });
-  return (
-    <canvas
-      ref={ref}
-      data-testid="race-markers"
-      width={Math.round(width * ratio)}
-      height={Math.round(height * ratio)}
-      style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
-    />
-  );
+  return <canvas ref={ref} data-testid="race-markers" style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }} />;
 }

@@ -91,6 +91,12 @@ export const animationFrames: FrameSource = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
+/** The next task: for a painter off the main thread, whose frame the page need not wait for. */
+export const nextTask: FrameSource = {
+  request: (run) => setTimeout(run, 0) as unknown as number,
+  cancel: (id) => clearTimeout(id),
+};
+
 /**
  * Draws at the next animation frame after a change, at most once a frame and at most once per
  * `minGapMs`, and not at all while inactive (the view hidden): a change seen while inactive is

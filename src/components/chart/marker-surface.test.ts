@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MarkerPainter, type SizedCanvas } from './marker-painter';
+import { createMarkerSurface, type WorkerHost } from './marker-surface';
+import { animationFrames, type MarkerCanvas, nextTask } from './race-markers';
+
+/** A canvas that records its paints: each paint is the list of dots and avatars drawn. */
+function fakeCanvas() {
+  const paints: string[][] = [];
+  let current: string[] = [];
+  const ctx = {
+    setTransform() {},
+    clearRect() {
+      current = [];
+      paints.push(current);
+    },
+    beginPath() {},
+    arc(x: number, y: number, radius: number) {
+      if (radius === 4) current.push(`dot ${x},${y}`);
+      if (radius === 13.5) current.push(`own ${x},${y}`);
+    },
+    fill() {},
+    stroke() {},
+    save() {},
+    restore() {},
+    clip() {},
+    drawImage(image: { name: string }) {
+      current.push(`avatar ${image.name}`);
+    },
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+  } as unknown as MarkerCanvas;
+  const canvas: SizedCanvas = { width: 300, height: 150, getContext: () => ctx };
+  return { canvas, paints };
+}
+
+const size = { width: 380.4, height: 120, ratio: 2 };
+const dot = { x: 0, y: 50, own: false };
+const me = { x: 180, y: 0, own: true };
+
+describe('the marker painter', () => {
+  it('paints nothing before it knows its size, then the last markers at once', () => {
+    const { canvas, paints } = fakeCanvas();
+    const painter = new MarkerPainter(canvas);
+    painter.receive({ kind: 'paint', markers: [dot] });
+    expect(paints).toEqual([]);
+    painter.receive({ kind: 'size', size });
+    // 380.4 × 2 rounds to 761 device pixels
+    expect([canvas.width, canvas.height]).toEqual([761, 240]);
+    expect(paints).toEqual([['dot 10,60']]);
+  });
+
+  it('paints the avatar into every later paint once it has it', () => {
+    const { canvas, paints } = fakeCanvas();
+    const painter = new MarkerPainter(canvas);
+    painter.receive({ kind: 'size', size });
+    painter.receive({ kind: 'paint', markers: [me] });
+    painter.receive({ kind: 'avatar', image: { name: 'pic' } as unknown as CanvasImageSource });
+    painter.receive({ kind: 'paint', markers: [dot, me] });
+    expect(paints.slice(1)).toEqual([['own 190,10'], ['own 190,10', 'avatar pic'], ['dot 10,60', 'own 190,10', 'avatar pic']]);
+  });
+});
+
+/** A worker host whose bitmaps resolve when the test says so. */
+function fakeHost(opts: { transferFails?: boolean } = {}) {
+  const posted: { message: { kind: string }; transfer: unknown[] }[] = [];
+  const bitmaps: { resolve: () => void; bitmap: { name: string; close: ReturnType<typeof vi.fn> } }[] = [];
+  const worker = { postMessage: vi.fn((message, transfer) => posted.push({ message, transfer })), terminate: vi.fn() };
+  const host: WorkerHost = {
+    transfer: () => {
+      if (opts.transferFails) throw new Error('InvalidStateError');
+      return { width: 0, height: 0, getContext: () => null } as unknown as SizedCanvas & Transferable;
+    },
+    worker: () => worker as unknown as Worker,
+    bitmap: (image) =>
+      new Promise((resolve) => {
+        const bitmap = { name: image.alt, close: vi.fn() };
+        bitmaps.push({ resolve: () => resolve(bitmap as unknown as ImageBitmap), bitmap });
+      }),
+  };
+  return { host, posted, bitmaps, worker };
+}
+
+const image = (name: string) => ({ alt: name }) as HTMLImageElement;
+
+describe('a marker surface', () => {
+  it('hands the canvas to a worker first, then sends it sizes and markers, painting in the next task', () => {
+    const { host, posted } = fakeHost();
+    const surface = createMarkerSurface({} as HTMLCanvasElement, host);
+    surface.resize(size);
+    surface.paint([dot]);
+    expect(posted.map((p) => p.message.kind)).toEqual(['canvas', 'size', 'paint']);
+    expect(posted[0].transfer).toHaveLength(1);
+    expect(surface.frames).toBe(nextTask);
+  });
+
+  it('sends the newest avatar only, and closes one that came too late', async () => {
+    const { host, posted, bitmaps } = fakeHost();
+    const surface = createMarkerSurface({} as HTMLCanvasElement, host);
+    surface.setAvatar(image('default'));
+    surface.setAvatar(image('own'));
+    bitmaps[1].resolve();
+    bitmaps[0].resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    const avatars = posted.filter((p) => p.message.kind === 'avatar');
+    expect(avatars.map((p) => (p.message as unknown as { image: { name: string } }).image.name)).toEqual(['own']);
+    expect(avatars[0].transfer).toEqual([bitmaps[1].bitmap]);
+    expect(bitmaps[0].bitmap.close).toHaveBeenCalled();
+  });
+
+  it('stops its worker when disposed, and closes a bitmap that arrives afterwards', async () => {
+    const { host, posted, bitmaps, worker } = fakeHost();
+    const surface = createMarkerSurface({} as HTMLCanvasElement, host);
+    surface.setAvatar(image('own'));
+    surface.dispose();
+    bitmaps[0].resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(worker.terminate).toHaveBeenCalled();
+    expect(posted.map((p) => p.message.kind)).toEqual(['canvas']);
+    expect(bitmaps[0].bitmap.close).toHaveBeenCalled();
+  });
+
+  it.each<[string, WorkerHost | null]>([
+    ['a browser that cannot hand a canvas over', null],
+    ['a hand-over that fails', fakeHost({ transferFails: true }).host],
+  ])('paints in place, at animation frames, for %s', (_name, host) => {
+    const { canvas, paints } = fakeCanvas();
+    const surface = createMarkerSurface(canvas as unknown as HTMLCanvasElement, host);
+    surface.resize(size);
+    surface.paint([dot]);
+    expect(paints.at(-1)).toEqual(['dot 10,60']);
+    expect(surface.frames).toBe(animationFrames);
+  });
+});
