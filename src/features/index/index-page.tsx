@@ -23,8 +23,12 @@ const PlanPage = lazy(() => Promise.all([loadPlan(), planTab.load(), planListTab
 const HealthPage = lazy(() => Promise.all([loadHealth(), healthTab.load()]).then(([m]) => ({ default: m.HealthPage })));
 const MallPage = lazy(() => Promise.all([loadMall(), mallTab.load()]).then(([m]) => ({ default: m.MallPage })));
 const ProfilePage = lazy(() => Promise.all([loadProfile(), profileTab.load()]).then(([m]) => ({ default: m.ProfilePage })));
-/** Fetches the other tabs once the home has shown, so a first tap on one rarely waits. */
-const PREFETCH_MS = 1500;
+/**
+ * Fetches the other tabs soon after the home has shown, so a first tap on one rarely waits:
+ * soon enough that their loading is done within about a second of the home, not a late
+ * interruption once the user has started to use it.
+ */
+const PREFETCH_MS = 500;
 
 const CSS = `
 .kv-index{position:absolute;inset:0;display:flex;flex-direction:column;background:var(--kv-scaffold-background,#fff)}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { assetImage } from '../../components/assets';
 import { MyClipper } from '../../components/decorations';
 import { KC } from '../../components/kit-theme';
@@ -16,9 +16,37 @@ const placeholderSections = <div data-testid="home-sections-placeholder" style={
 
 // The catalogue sections show only once the index query answered; their cards and charts load
 // after the home's first paint, not with it.
-let sectionsModule: Promise<typeof import('./workout-sections')> | null = null;
+type SectionsModule = typeof import('./workout-sections');
+let sectionsModule: Promise<SectionsModule> | null = null;
 const loadSections = () => (sectionsModule ??= import('./workout-sections'));
-const Sections = lazy(() => loadSections().then((m) => ({ default: m.WorkoutSections })));
+
+/**
+ * The sections' module once it is in, or its failure. Held as state rather than suspended on:
+ * a suspended update commits as a throttled retry, rendered in slices between whatever else
+ * the start runs, which kept the answered sections off screen for a second on a slow phone.
+ */
+function useSectionsModule(): { module: SectionsModule | null; failure: unknown } {
+  const [state, setState] = useState<{ module: SectionsModule | null; failure: unknown }>({ module: null, failure: null });
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Fetched once the first frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadSections().then(
+          (module) => live && setState({ module, failure: null }),
+          (failure: unknown) => live && setState({ module: null, failure: failure ?? new Error('sections failed to load') }),
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return state;
+}
 
 /** "assets/images/<name>.png" as the app's own picture. */
 const localAsset = (path: string) => assetImage(path.replace(/^assets\/images\//, '').replace(/\.png$/, ''));
@@ -26,21 +54,18 @@ const localAsset = (path: string) => assetImage(path.replace(/^assets\/images\//
 /** The workout tab of the home: banner with equipment tabs, shortcuts and the catalogue sections. */
 export function WorkoutPage() {
   const c = useController(WorkoutController);
-  useEffect(() => {
-    // Fetched once the first frame is painted; a failed load shows in the tab's boundary when the sections render.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadSections().catch(() => {}), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return <KVTabScroll tab="workout" titleKey="workout" fade={c.fade} child={<HomepageTabView c={c} />} />;
+  const sections = useSectionsModule();
+  return <KVTabScroll tab="workout" titleKey="workout" fade={c.fade} child={<HomepageTabView c={c} sections={sections} />} />;
 }
 
-function HomepageTabView({ c }: { c: WorkoutController }) {
+/** The answered sections, once their module is in; a failed load shows in the tab's boundary. */
+function Sections({ c, sections }: { c: WorkoutController; sections: ReturnType<typeof useSectionsModule> }) {
+  if (sections.failure) throw sections.failure;
+  const Loaded = sections.module?.WorkoutSections;
+  return Loaded ? <Loaded c={c} /> : placeholderSections;
+}
+
+function HomepageTabView({ c, sections }: { c: WorkoutController; sections: ReturnType<typeof useSectionsModule> }) {
   const ipad = CheckIpad.getInstance().isIpad;
   const placeholder = !ipad && c.brandId <= 1 && c.bannerPlaceholder !== '' ? <img src={localAsset(c.bannerPlaceholder)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : <div />;
   const bannerHeight = ipad ? 240 : 300;
@@ -61,9 +86,7 @@ function HomepageTabView({ c }: { c: WorkoutController }) {
         {iconAddText('program', 'program', () => c.goToModeProgram())}
       </div>
       {c.indexAnswered ? (
-        <Suspense fallback={placeholderSections}>
-          <Sections c={c} />
-        </Suspense>
+        <Sections c={c} sections={sections} />
       ) : (
         // Which sections show depends on the answer: none is laid out before it, so none is
         // inserted above another one later.
