@@ -1,35 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MarkerPainter, type SizedCanvas } from './marker-painter';
 import { createMarkerSurface, type WorkerHost } from './marker-surface';
-import { animationFrames, type MarkerCanvas, nextTask } from './race-markers';
+import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
+import { animationFrames, nextTask } from './race-markers';
 
-/** A canvas that records its paints: each paint is the list of dots and avatars drawn. */
+/** A canvas whose paints are recorded. */
 function fakeCanvas() {
-  const paints: string[][] = [];
-  let current: string[] = [];
-  const ctx = {
-    setTransform() {},
-    clearRect() {
-      current = [];
-      paints.push(current);
-    },
-    beginPath() {},
-    arc(x: number, y: number, radius: number) {
-      if (radius === 4) current.push(`dot ${x},${y}`);
-      if (radius === 13.5) current.push(`own ${x},${y}`);
-    },
-    fill() {},
-    stroke() {},
-    save() {},
-    restore() {},
-    clip() {},
-    drawImage(image: { name: string }) {
-      current.push(`avatar ${image.name}`);
-    },
-    fillStyle: '',
-    strokeStyle: '',
-    lineWidth: 1,
-  } as unknown as MarkerCanvas;
+  const { ctx, paints } = recordingCanvas();
   const canvas: SizedCanvas = { width: 300, height: 150, getContext: () => ctx };
   return { canvas, paints };
 }

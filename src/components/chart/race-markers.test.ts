@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameLoop, type FrameSource, type MarkerCanvas, markerPlan, paintMarkers, rankingKey } from './race-markers';
+import { FrameLoop, type FrameSource, markerPlan, paintMarkers, rankingKey } from './race-markers';
 import type { BoardEntry } from './race-track-model';
+import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
 
 const entry = (id: number, distance: number, isOwn = false, units = 0): BoardEntry => ({ nickname: `Runner${id}`, avatar: '', id, isOwn, units, distance });
 
@@ -17,37 +18,11 @@ describe('marker places', () => {
   });
 });
 
-/** Records what is drawn: a dot is its outer circle, the user a circle of 27. */
-function recorder() {
-  const drawn: string[] = [];
-  const ctx = {
-    setTransform() {},
-    clearRect() {},
-    beginPath() {},
-    arc(x: number, y: number, radius: number) {
-      if (radius === 4) drawn.push(`dot ${x},${y}`);
-      if (radius === 13.5) drawn.push(`own ${x},${y}`);
-    },
-    fill() {},
-    stroke() {},
-    save() {},
-    restore() {},
-    clip() {},
-    drawImage() {
-      drawn.push('avatar');
-    },
-    fillStyle: '',
-    strokeStyle: '',
-    lineWidth: 1,
-  } as unknown as MarkerCanvas;
-  return { ctx, drawn };
-}
-
 describe('painting the markers', () => {
   const size = { width: 380, height: 120, ratio: 2 };
 
   it('draws in board order: runners ahead under the user, those behind over it', () => {
-    const { ctx, drawn } = recorder();
+    const { ctx, drawn } = recordingCanvas();
     const board = [entry(1, 300), entry(2, 200), entry(7, 100, true), entry(3, 50)];
     paintMarkers(ctx, markerPlan(board, 400, 50), null, size);
     expect(drawn.map((d) => d.split(' ')[0])).toEqual(['dot', 'dot', 'own', 'dot']);
@@ -56,7 +31,7 @@ describe('painting the markers', () => {
   });
 
   it('puts the avatar picture into the user’s circle once it is there', () => {
-    const { ctx, drawn } = recorder();
+    const { ctx, drawn } = recordingCanvas();
     paintMarkers(ctx, markerPlan([entry(7, 0, true)], 400, 50), {} as CanvasImageSource, size);
     expect(drawn).toEqual(['own 190,10', 'avatar']);
   });
