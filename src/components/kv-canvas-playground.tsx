@@ -102,7 +102,6 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const surface = useRef<MarkerSurface | null>(null);
-  const avatar = useRef<HTMLImageElement | null>(null);
   const loop = useRef<FrameLoop | null>(null);
   const drawn = useRef('');
   const shown = useRef(active);
@@ -114,16 +113,12 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
   useEffect(() => {
     const s = createMarkerSurface(ref.current!);
     surface.current = s;
-    if (avatar.current) s.setAvatar(avatar.current);
     return () => {
       s.dispose();
       surface.current = null;
     };
   }, []);
-  useAvatar(avatarPath, (img) => {
-    avatar.current = img;
-    surface.current?.setAvatar(img);
-  });
+  useAvatar(avatarPath, (img) => surface.current?.setAvatar(img));
   useEffect(() => {
     const s = surface.current;
     const canvas = ref.current;

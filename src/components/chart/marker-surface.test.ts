@@ -39,16 +39,23 @@ describe('the marker painter', () => {
 });
 
 /** A worker host whose bitmaps resolve when the test says so. */
-function fakeHost(opts: { transferFails?: boolean } = {}) {
+function fakeHost(opts: { transferFails?: boolean; workerFails?: boolean } = {}) {
   const posted: { message: { kind: string }; transfer: unknown[] }[] = [];
   const bitmaps: { resolve: () => void; bitmap: { name: string; close: ReturnType<typeof vi.fn> } }[] = [];
   const worker = { postMessage: vi.fn((message, transfer) => posted.push({ message, transfer })), terminate: vi.fn() };
   const host: WorkerHost = {
-    transfer: () => {
+    transfer: (canvas) => {
       if (opts.transferFails) throw new Error('InvalidStateError');
+      // as in the browser, a canvas handed over can no longer be painted from the page
+      (canvas as unknown as SizedCanvas).getContext = () => {
+        throw new Error('InvalidStateError');
+      };
       return { width: 0, height: 0, getContext: () => null } as unknown as SizedCanvas & Transferable;
     },
-    worker: () => worker as unknown as Worker,
+    worker: () => {
+      if (opts.workerFails) throw new Error('SecurityError');
+      return worker as unknown as Worker;
+    },
     bitmap: (image) =>
       new Promise((resolve) => {
         const bitmap = { name: image.alt, close: vi.fn() };
@@ -99,15 +106,18 @@ describe('a marker surface', () => {
     expect(bitmaps[0].bitmap.close).toHaveBeenCalled();
   });
 
-  it.each<[string, WorkerHost | null]>([
-    ['a browser that cannot hand a canvas over', null],
-    ['a hand-over that fails', fakeHost({ transferFails: true }).host],
-  ])('paints in place, at animation frames, for %s', (_name, host) => {
+  it.each<[string, ReturnType<typeof fakeHost> | null, number]>([
+    // the last column: workers stopped again, having been started for a canvas that stayed here
+    ['a browser that cannot hand a canvas over', null, 0],
+    ['a hand-over that fails', fakeHost({ transferFails: true }), 1],
+    ['a worker that cannot start', fakeHost({ workerFails: true }), 0],
+  ])('paints in place, at animation frames, for %s', (_name, fake, stopped) => {
     const { canvas, paints } = fakeCanvas();
-    const surface = createMarkerSurface(canvas as unknown as HTMLCanvasElement, host);
+    const surface = createMarkerSurface(canvas as unknown as HTMLCanvasElement, fake?.host ?? null);
     surface.resize(size);
     surface.paint([dot]);
     expect(paints.at(-1)).toEqual(['dot 10,60']);
     expect(surface.frames).toBe(animationFrames);
+    expect(fake?.worker.terminate.mock.calls.length ?? 0).toBe(stopped);
   });
 });

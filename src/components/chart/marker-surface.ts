@@ -41,7 +41,7 @@ export function createMarkerSurface(canvas: HTMLCanvasElement, host: WorkerHost 
     try {
       return workerSurface(canvas, host);
     } catch (e) {
-      // The canvas is untouched unless the hand-over itself went through.
+      // The canvas is handed over last, so a failure leaves it to be painted here.
       KVLog.e(e);
     }
   }
@@ -59,8 +59,14 @@ function inlineSurface(painter: MarkerPainter): MarkerSurface {
 }
 
 function workerSurface(canvas: HTMLCanvasElement, host: WorkerHost): MarkerSurface {
-  const offscreen = host.transfer(canvas);
   const worker = host.worker();
+  let offscreen: SizedCanvas & Transferable;
+  try {
+    offscreen = host.transfer(canvas);
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
   worker.postMessage({ kind: 'canvas', canvas: offscreen }, [offscreen]);
   const send = (message: MarkerMessage, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
   let avatarRequest = 0;
