@@ -35,22 +35,23 @@ function ownMetres(board: ReadonlyArray<BoardEntry>): number {
 /**
  * The race seen from above: the track with the user's progress through the current lap, the
  * start mark, the user's lap count and one marker per runner; later runners are drawn over the
- * ones ahead of them.
+ * ones ahead of them. The progress and the markers are one canvas's.
  */
 export const KVCanvasPlayground = memo(function KVCanvasPlayground({ type, board, radius: r, changes = noChanges, active = true }: KVCanvasPlaygroundProps) {
   const lap = lapLength(type);
-  const metres = useSelected(changes, () => ownMetres(board), active);
+  // The lap's progress is painted with the markers: this tree changes with the lap count only.
+  const laps = useSelected(changes, () => lapCount(ownMetres(board), lap), active);
   const width = 7.2 * r + 20;
   const height = 2 * r + 20;
   const caption = `1${tr('lap')} = ${lap}${tr('m')}`;
   return (
-    <div data-testid="race-track" data-laps={lapCount(metres, lap)} style={{ position: 'relative', width, height }}>
-      <LapTrack radius={r} distance={lapDistance(metres, lap)} lap={lap} horizontal />
+    <div data-testid="race-track" data-laps={laps} style={{ position: 'relative', width, height }}>
+      <LapTrack radius={r} lap={lap} horizontal />
       <img src={assetImage('starting_point')} alt="" width={15} height={20} style={{ position: 'absolute', left: 3.6 * r + 2.5, top: 0 }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', pointerEvents: 'none' }}>
         <div style={{ whiteSpace: 'nowrap', lineHeight: 1.1 }}>
           <span data-testid="race-laps" style={{ fontSize: 46, fontFamily: 'DINCond, sans-serif', fontWeight: 700 }}>
-            {lapCount(metres, lap)}
+            {laps}
           </span>
           <span style={{ fontSize: 15 }}> {tr('lap')}</span>
         </div>
@@ -94,9 +95,10 @@ function useAvatar(path: string, onLoad: (img: HTMLImageElement) => void): void 
 const MARKER_GAP_MS = 200;
 
 /**
- * Every marker on one canvas, painted after a board change (at most every `MARKER_GAP_MS`),
- * straight from the board: ten board updates a second move the markers without rendering
- * anything. Where the browser can, a worker owns the canvas and paints it.
+ * Every marker and the user's progress through the lap on one canvas, painted after a board
+ * change (at most every `MARKER_GAP_MS`), straight from the board: ten board updates a second
+ * move them without rendering anything. Where the browser can, a worker owns the canvas and
+ * paints it.
  */
 function Markers({ board, lap, radius: r, width, height, changes, active }: { board: ReadonlyArray<BoardEntry>; lap: number; radius: number; width: number; height: number; changes: ChangeNotifier; active: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -127,11 +129,12 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
     drawn.current = '';
     const draw = () => {
       const markers = markerPlan(board, lap, r);
+      const progress = { r, metres: lapDistance(ownMetres(board), lap), lap };
       // unchanged markers leave the canvas alone: no repaint, no upload
-      const key = markersKey(markers);
+      const key = markersKey(markers, progress);
       if (key === drawn.current) return;
       drawn.current = key;
-      s.paint(markers);
+      s.paint(markers, progress);
       const mine = markers.find((m) => m.own);
       canvas.dataset.count = String(markers.length);
       canvas.dataset.own = mine ? `${mine.x},${mine.y}` : '';

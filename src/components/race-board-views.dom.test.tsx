@@ -62,8 +62,9 @@ describe('race track', () => {
     expect(screen.getByTestId('race-laps').textContent).toBe('0');
   });
 
-  it('follows the board through its change signal, only at a whole metre of the user', () => {
-    const board = [entry(7, 399.5, true)] as { distance: number }[] & BoardEntry[];
+  it('follows the board through its change signal, rendering only at a whole lap of the user', () => {
+    // the lap's progress is the markers canvas's to paint: a new metre renders nothing
+    const board = [entry(7, 398.5, true)] as { distance: number }[] & BoardEntry[];
     const changes = new ChangeNotifier();
     let renders = 0;
     render(

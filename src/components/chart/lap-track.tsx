@@ -4,8 +4,8 @@ import { GradientCircularProgressPainter, LAP_TRACK } from './progress-model';
 export interface LapTrackProps {
   /** Half the track's width; the track is 7.2 r long. */
   radius: number;
-  /** Metres run in the current lap. */
-  distance: number;
+  /** Metres run in the current lap; without it, the track alone (its progress painted elsewhere). */
+  distance?: number;
   /** The lap length in metres. */
   lap: number;
   /** Turned by 90° clockwise so that the straights lie horizontally, as the race track shows it. */
@@ -13,7 +13,7 @@ export interface LapTrackProps {
 }
 
 /** The running track with the part of the current lap already run. */
-export function LapTrack({ radius: r, distance, lap, horizontal = false }: LapTrackProps) {
+export function LapTrack({ radius: r, distance = 0, lap, horizontal = false }: LapTrackProps) {
   const painter = new GradientCircularProgressPainter(r);
   const pad = LAP_TRACK.width / 2;
   const w = 2 * r + 2 * pad;
@@ -22,7 +22,7 @@ export function LapTrack({ radius: r, distance, lap, horizontal = false }: LapTr
   const inner = (
     <g transform={`translate(${pad} ${5.2 * r + pad})`}>
       <path d={painter.trackPath()} fill="none" stroke={cssColor(LAP_TRACK.color)} strokeWidth={LAP_TRACK.width} strokeLinecap="butt" />
-      <path d={painter.progressPath(distance, lap)} fill="none" stroke={cssColor(LAP_TRACK.progressColor)} strokeWidth={LAP_TRACK.progressWidth} />
+      {distance > 0 && <path d={painter.progressPath(distance, lap)} fill="none" stroke={cssColor(LAP_TRACK.progressColor)} strokeWidth={LAP_TRACK.progressWidth} />}
     </g>
   );
   if (!horizontal) {

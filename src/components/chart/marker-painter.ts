@@ -1,4 +1,4 @@
-import { type Marker, type MarkerCanvas, paintMarkers } from './race-markers';
+import { type LapProgress, type Marker, type MarkerCanvas, paintMarkers } from './race-markers';
 
 /** The markers canvas's size in CSS pixels and its pixel ratio. */
 export interface MarkerSize {
@@ -11,7 +11,7 @@ export interface MarkerSize {
 export type MarkerMessage =
   | { kind: 'size'; size: MarkerSize }
   | { kind: 'avatar'; image: CanvasImageSource | null }
-  | { kind: 'paint'; markers: readonly Marker[] };
+  | { kind: 'paint'; markers: readonly Marker[]; progress?: LapProgress | null };
 
 /** A canvas whose backing size can be set: the page's own or one handed to a worker. */
 export interface SizedCanvas {
@@ -21,13 +21,14 @@ export interface SizedCanvas {
 }
 
 /**
- * Keeps the size, the avatar and the last markers of one canvas and paints them again whenever
+ * Keeps the size, the avatar and the last markers (with the lap's progress) of one canvas and paints them again whenever
  * one of them changes; a new size clears the canvas, so it is painted at once.
  */
 export class MarkerPainter {
   private size: MarkerSize | null = null;
   private avatar: CanvasImageSource | null = null;
   private markers: readonly Marker[] = [];
+  private progress: LapProgress | null = null;
 
   constructor(private readonly canvas: SizedCanvas) {}
 
@@ -40,6 +41,7 @@ export class MarkerPainter {
       this.avatar = message.image;
     } else {
       this.markers = message.markers;
+      this.progress = message.progress ?? null;
     }
     this.paint();
   }
@@ -47,6 +49,6 @@ export class MarkerPainter {
   private paint(): void {
     const ctx = this.size ? this.canvas.getContext('2d') : null;
     if (!ctx || !this.size) return;
-    paintMarkers(ctx, this.markers, this.avatar, this.size);
+    paintMarkers(ctx, this.markers, this.avatar, this.size, this.progress);
   }
 }

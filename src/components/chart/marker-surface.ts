@@ -1,13 +1,13 @@
 import { KVLog } from '../../plugin/kv-log';
 import { type MarkerMessage, MarkerPainter, type MarkerSize, type SizedCanvas } from './marker-painter';
-import { animationFrames, type FrameSource, type Marker, nextTask } from './race-markers';
+import { animationFrames, type FrameSource, type LapProgress, type Marker, nextTask } from './race-markers';
 
 /** Where the race markers are painted. */
 export interface MarkerSurface {
   /** When a paint is best asked for: the page's next frame, or at once for a worker. */
   readonly frames: FrameSource;
   resize(size: MarkerSize): void;
-  paint(markers: readonly Marker[]): void;
+  paint(markers: readonly Marker[], progress?: LapProgress | null): void;
   /** The user's avatar picture; a later call wins over an earlier one still being prepared. */
   setAvatar(image: HTMLImageElement | null): void;
   dispose(): void;
@@ -52,7 +52,7 @@ function inlineSurface(painter: MarkerPainter): MarkerSurface {
   return {
     frames: animationFrames,
     resize: (size) => painter.receive({ kind: 'size', size }),
-    paint: (markers) => painter.receive({ kind: 'paint', markers }),
+    paint: (markers, progress = null) => painter.receive({ kind: 'paint', markers, progress }),
     setAvatar: (image) => painter.receive({ kind: 'avatar', image }),
     dispose: () => {},
   };
@@ -75,7 +75,7 @@ function workerSurface(canvas: HTMLCanvasElement, host: WorkerHost): MarkerSurfa
     frames: nextTask,
     resize: (size) => send({ kind: 'size', size }),
     // Plain numbers travel; the plan's objects are cloned, never shared.
-    paint: (markers) => send({ kind: 'paint', markers }),
+    paint: (markers, progress = null) => send({ kind: 'paint', markers, progress }),
     setAvatar: (image) => {
       const request = ++avatarRequest;
       if (image === null) {

@@ -82,22 +82,40 @@ export class GradientCircularProgressPainter {
     return { x: 0, y: r - (h - 7.8 * r - 2 * pi * r) };
   }
 
-  /** The path of the part of the lap already run, by the stretches of the track; empty for none. */
-  progressPath(distance: number, lap: number): string {
+  /**
+   * The part of the lap already run, stretch by stretch from the start (0, −1.6 r): a straight
+   * to `end`, or a clockwise arc about (cx, cy) from angle `from` to `to`, ending at `end`.
+   * None for no progress.
+   */
+  progressStretches(distance: number, lap: number): TrackStretch[] {
     const h = this.progressLength(distance, lap);
-    if (h <= 0) return '';
+    if (h <= 0) return [];
     const r = this.r;
     const pi = Math.PI;
-    const parts = [`M 0 ${-1.6 * r}`];
+    const line = (end: { x: number; y: number }): TrackStretch => ({ kind: 'line', end });
+    const arc = (cx: number, cy: number, from: number, to: number, end: { x: number; y: number }): TrackStretch => ({ kind: 'arc', cx, cy, from, to, end });
+    if (h < 2.6 * r) return [line(this.pointAt(h))];
+    const up = line({ x: 0, y: -4.2 * r });
+    if (h <= 2.6 * r + pi * r) return [up, arc(r, -4.2 * r, pi, pi + (h - 2.6 * r) / r, this.pointAt(h))];
+    const over = arc(r, -4.2 * r, pi, 2 * pi, { x: 2 * r, y: -4.2 * r });
+    if (h <= 7.8 * r + pi * r) return [up, over, line(this.pointAt(h))];
+    const down = line({ x: 2 * r, y: r });
+    if (h <= 7.8 * r + 2 * pi * r) return [up, over, down, arc(r, r, 0, (h - 7.8 * r - pi * r) / r, this.pointAt(h))];
+    return [up, over, down, arc(r, r, 0, pi, { x: 0, y: r }), line(this.pointAt(h))];
+  }
+
+  /** The path of the part of the lap already run, by the stretches of the track; empty for none. */
+  progressPath(distance: number, lap: number): string {
+    const stretches = this.progressStretches(distance, lap);
+    if (stretches.length === 0) return '';
+    const r = this.r;
     const to = (p: { x: number; y: number }) => `${p.x} ${p.y}`;
-    if (h < 2.6 * r) return parts.concat(`L ${to(this.pointAt(h))}`).join(' ');
-    parts.push(`L 0 ${-4.2 * r}`);
-    if (h <= 2.6 * r + pi * r) return parts.concat(`A ${r} ${r} 0 0 1 ${to(this.pointAt(h))}`).join(' ');
-    parts.push(`A ${r} ${r} 0 0 1 ${2 * r} ${-4.2 * r}`);
-    if (h <= 7.8 * r + pi * r) return parts.concat(`L ${to(this.pointAt(h))}`).join(' ');
-    parts.push(`L ${2 * r} ${r}`);
-    if (h <= 7.8 * r + 2 * pi * r) return parts.concat(`A ${r} ${r} 0 0 1 ${to(this.pointAt(h))}`).join(' ');
-    parts.push(`A ${r} ${r} 0 0 1 0 ${r}`);
-    return parts.concat(`L ${to(this.pointAt(h))}`).join(' ');
+    return [`M 0 ${-1.6 * r}`, ...stretches.map((s) => (s.kind === 'line' ? `L ${to(s.end)}` : `A ${r} ${r} 0 0 1 ${to(s.end)}`))].join(' ');
   }
 }
+
+/** A stretch of a path along the track (see `progressStretches`). */
+export type TrackStretch =
+  | { kind: 'line'; end: { x: number; y: number } }
+  | { kind: 'arc'; cx: number; cy: number; from: number; to: number; end: { x: number; y: number } };
+

@@ -30,6 +30,20 @@ describe('painting the markers', () => {
     expect(drawn[0]).toBe('dot 10,60');
   });
 
+  // The lap's progress on a 400 m lap, r = 50: from the start mid top straight (3.6 r + 10, 10)
+  // to the centre of the user's marker at that distance, drawn before (under) the markers.
+  it.each<[number, string[]]>([
+    [0, []],
+    [100, ['progress 190,10 to 370,60']],
+    [200, ['progress 190,10 to 190,110']],
+    [300, ['progress 190,10 to 10,60']],
+  ])('draws %d m of the lap’s progress under the markers', (metres, progress) => {
+    const { ctx, drawn } = recordingCanvas();
+    const markers = markerPlan([entry(7, metres, true)], 400, 50);
+    paintMarkers(ctx, markers, null, size, { r: 50, metres, lap: 400 });
+    expect(drawn).toEqual([...progress, `own ${markers[0].x + 10},${markers[0].y + 10}`]);
+  });
+
   it('puts the avatar picture into the user’s circle once it is there', () => {
     const { ctx, drawn } = recordingCanvas();
     paintMarkers(ctx, markerPlan([entry(7, 0, true)], 400, 50), {} as CanvasImageSource, size);

@@ -1,3 +1,5 @@
+import { cssColor } from '../../provider/kv-color';
+import { GradientCircularProgressPainter, LAP_TRACK } from './progress-model';
 import { type BoardEntry, boardDistanceText, ownIndex, trackPoint } from './race-track-model';
 
 /** A marker's box, 20 × 20, its top-left corner at the entry's track point. */
@@ -16,8 +18,30 @@ export interface Marker {
 /** What the markers draw on. */
 export type MarkerCanvas = Pick<
   CanvasRenderingContext2D,
-  'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'fill' | 'stroke' | 'save' | 'restore' | 'clip' | 'drawImage' | 'fillStyle' | 'strokeStyle' | 'lineWidth'
+  | 'setTransform'
+  | 'transform'
+  | 'clearRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'save'
+  | 'restore'
+  | 'clip'
+  | 'drawImage'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
 >;
+
+/** The user's metres into the current lap of `lap` metres, on the race track of radius `r`. */
+export interface LapProgress {
+  r: number;
+  metres: number;
+  lap: number;
+}
 
 /** Half pixels: the markers move ten times a second, most of the time by less than that. */
 const half = (v: number) => Math.round(v * 2) / 2;
@@ -31,8 +55,8 @@ export function markerPlan(board: ReadonlyArray<BoardEntry>, lap: number, r: num
 }
 
 /** Equal keys draw the same picture. */
-export function markersKey(markers: readonly Marker[]): string {
-  let key = '';
+export function markersKey(markers: readonly Marker[], progress: LapProgress | null = null): string {
+  let key = progress ? `${progress.r}/${progress.metres}/${progress.lap}|` : '';
   for (const m of markers) key += `${m.own ? '*' : ''}${m.x},${m.y};`;
   return key;
 }
@@ -41,10 +65,18 @@ export function markersKey(markers: readonly Marker[]): string {
  * Draws the markers in order on a cleared canvas of `width` × `height` (CSS pixels at `ratio`):
  * a racer is a white dot of 4 in a circle of 8 of white at 54 %; the user is the avatar in a
  * circle of 27 with an orange border (the avatar picture once loaded, else the default one).
+ * Under them, the user's progress through the lap, where it is given.
  */
-export function paintMarkers(ctx: MarkerCanvas, markers: readonly Marker[], avatar: CanvasImageSource | null, size: { width: number; height: number; ratio: number }): void {
+export function paintMarkers(
+  ctx: MarkerCanvas,
+  markers: readonly Marker[],
+  avatar: CanvasImageSource | null,
+  size: { width: number; height: number; ratio: number },
+  progress: LapProgress | null = null,
+): void {
   ctx.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
   ctx.clearRect(0, 0, size.width, size.height);
+  if (progress) paintLapProgress(ctx, progress);
   for (const m of markers) {
     const cx = m.x + MARKER_BOX / 2;
     const cy = m.y + MARKER_BOX / 2;
@@ -78,6 +110,29 @@ export function paintMarkers(ctx: MarkerCanvas, markers: readonly Marker[], avat
     ctx.fillStyle = '#FFFFFF';
     ctx.fill();
   }
+}
+
+/**
+ * The progress stroke of the lap track as the race track shows it: the track's own path turned
+ * by 90° clockwise, so that its start (0, −1.6 r) lies at the top straight's middle (3.6 r + 10,
+ * 10), where the markers' lap starts too.
+ */
+function paintLapProgress(ctx: MarkerCanvas, { r, metres, lap }: LapProgress): void {
+  const stretches = new GradientCircularProgressPainter(r).progressStretches(metres, lap);
+  if (stretches.length === 0) return;
+  const pad = LAP_TRACK.width / 2;
+  ctx.save();
+  ctx.transform(0, 1, -1, 0, 2 * r + pad, pad);
+  ctx.beginPath();
+  ctx.moveTo(0, -1.6 * r);
+  for (const s of stretches) {
+    if (s.kind === 'line') ctx.lineTo(s.end.x, s.end.y);
+    else ctx.arc(s.cx, s.cy, r, s.from, s.to);
+  }
+  ctx.strokeStyle = cssColor(LAP_TRACK.progressColor);
+  ctx.lineWidth = LAP_TRACK.progressWidth;
+  ctx.stroke();
+  ctx.restore();
 }
 
 /** Where a frame is asked for; the browser's animation frames, or a test's. */
