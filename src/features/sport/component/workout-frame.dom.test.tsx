@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { Controller } from '../../../framework/controller';
@@ -18,6 +18,8 @@ class FakeWorkout extends Controller {
   pageCount = 2;
   pageIndex = 1;
   views = 0;
+  /** A value both pages show. */
+  value = 0;
   setWakeLock(on: boolean) {
     this.wakeLock = on;
   }
@@ -35,9 +37,9 @@ function WorkoutPage() {
   const c = useController(FakeWorkout);
   const view = () => {
     c.views++;
-    return <div data-testid="the-view" />;
+    return <div data-testid="the-view">{c.value}</div>;
   };
-  return <WorkoutFrame c={c as unknown as SportsController} view={view} settingRows={null} settingMargin={[0, 0, 0, 0]} appBarTheme={withBar ? new KVAppBarTheme({ showLeft: false }) : undefined} />;
+  return <WorkoutFrame c={c as unknown as SportsController} view={view} settingRows={<span data-testid="the-rows">{c.value}</span>} settingMargin={[0, 0, 0, 0]} appBarTheme={withBar ? new KVAppBarTheme({ showLeft: false }) : undefined} />;
 }
 
 let nav: RouteNavigator;
@@ -75,5 +77,42 @@ describe('workout frame', () => {
     expect(screen.getByTestId('setting-page')).toBeTruthy();
     await act(() => nav.maybePop());
     expect(nav.current).toBe('/workout');
+  });
+
+  it('leaves the page it does not show alone until the pager moves', () => {
+    withBar = false;
+    render(<Navigator navigator={nav} overlay={new OverlayHost()} />);
+    act(() => void nav.toNamed('/workout'));
+    const c = registry.find(FakeWorkout);
+    act(() => c.setUp());
+    const shown = () => [screen.getByTestId('the-view').textContent, screen.getByTestId('the-rows').textContent];
+    expect(shown()).toEqual(['0', '0']);
+    c.value = 1;
+    act(() => c.update());
+    // the view follows; the settings page, off the screen, keeps its last render
+    expect(shown()).toEqual(['1', '0']);
+    // a scroll shows every page it passes, up to date
+    act(() => void fireEvent.scroll(screen.getByTestId('workout-pager')));
+    expect(shown()).toEqual(['1', '1']);
+    c.value = 2;
+    act(() => c.update());
+    expect(shown()).toEqual(['2', '2']);
+  });
+
+  it('follows the page the pager comes to rest on', () => {
+    withBar = false;
+    render(<Navigator navigator={nav} overlay={new OverlayHost()} />);
+    act(() => void nav.toNamed('/workout'));
+    const c = registry.find(FakeWorkout);
+    act(() => c.setUp());
+    const pager = screen.getByTestId('workout-pager');
+    Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+    pager.scrollTop = 0;
+    act(() => void fireEvent(pager, new Event('scrollend')));
+    expect(c.pageIndex).toBe(0);
+    c.value = 3;
+    act(() => c.update());
+    // now the settings page is the one shown, and the view the one left alone
+    expect([screen.getByTestId('the-view').textContent, screen.getByTestId('the-rows').textContent]).toEqual(['0', '3']);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface WorkoutPagerProps {
   /** Page 0 the settings, 1 the mode's view, 2 the control page when present. */
@@ -16,14 +16,28 @@ export function pageAt(scrollTop: number, pageHeight: number, count: number): nu
 }
 
 /**
+ * A page the pager does not show keeps its last render: the screen's updates (a new value or
+ * two a second) then cost nothing for it. It renders again as soon as the pager moves.
+ */
+const PageSlot = memo(
+  function PageSlot({ page }: { page: ReactNode; live: boolean }) {
+    return <>{page}</>;
+  },
+  (before, after) => !before.live && !after.live,
+);
+
+/**
  * The vertical pager of a workout screen: one screen-high page at a time, snapping, with
- * the browser's own bounce at its ends. Every page stays mounted while the screen is shown.
+ * the browser's own bounce at its ends. Every page stays mounted while the screen is shown;
+ * only the page shown, or all of them while the pager moves, follow the screen's updates.
  */
 export function WorkoutPager({ pages, initialPage, onPageChanged, horizontal = false }: WorkoutPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const reported = useRef(initialPage);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
+  const [shown, setShown] = useState(initialPage);
+  const [moving, setMoving] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is set once
   useLayoutEffect(() => {
     const b = box.current;
@@ -37,6 +51,8 @@ export function WorkoutPager({ pages, initialPage, onPageChanged, horizontal = f
     if (!b) return;
     const settle = () => {
       const index = horizontal ? pageAt(b.scrollLeft, b.clientWidth, b.children.length) : pageAt(b.scrollTop, b.clientHeight, b.children.length);
+      setShown(index);
+      setMoving(false);
       if (index === reported.current) return;
       reported.current = index;
       changed.current(index);
@@ -45,6 +61,7 @@ export function WorkoutPager({ pages, initialPage, onPageChanged, horizontal = f
     // Where scrollend is missing, a pause in scrolling stands in for it.
     let timer: ReturnType<typeof setTimeout> | null = null;
     const scrolled = () => {
+      setMoving(true);
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(settle, 150);
     };
@@ -71,7 +88,7 @@ export function WorkoutPager({ pages, initialPage, onPageChanged, horizontal = f
       {pages.map((page, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the pager
         <div key={i} data-testid={`workout-page-${i}`} style={{ position: 'relative', height: '100%', ...(horizontal ? { flex: '0 0 100%', width: '100%' } : {}), scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
-          {page}
+          <PageSlot page={page} live={moving || i === shown} />
         </div>
       ))}
     </div>
