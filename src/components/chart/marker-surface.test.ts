@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MarkerPainter, type SizedCanvas } from './marker-painter';
 import { createMarkerSurface, type WorkerHost } from './marker-surface';
 import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
-import { animationFrames, nextTask } from './race-markers';
+import { animationFrames, atOnce } from './race-markers';
 
 /** A canvas whose paints are recorded. */
 function fakeCanvas() {
@@ -68,14 +68,14 @@ function fakeHost(opts: { transferFails?: boolean; workerFails?: boolean } = {})
 const image = (name: string) => ({ alt: name }) as HTMLImageElement;
 
 describe('a marker surface', () => {
-  it('hands the canvas to a worker first, then sends it sizes and markers, painting in the next task', () => {
+  it('hands the canvas to a worker first, then sends it sizes and markers, painting at once', () => {
     const { host, posted } = fakeHost();
     const surface = createMarkerSurface({} as HTMLCanvasElement, host);
     surface.resize(size);
     surface.paint([dot]);
     expect(posted.map((p) => p.message.kind)).toEqual(['canvas', 'size', 'paint']);
     expect(posted[0].transfer).toHaveLength(1);
-    expect(surface.frames).toBe(nextTask);
+    expect(surface.frames).toBe(atOnce);
   });
 
   it('sends the newest avatar only, and closes one that came too late', async () => {

@@ -1,6 +1,6 @@
 import { KVLog } from '../../plugin/kv-log';
 import { type MarkerMessage, MarkerPainter, type MarkerSize, type SizedCanvas } from './marker-painter';
-import { animationFrames, type FrameSource, type LapProgress, type Marker, nextTask } from './race-markers';
+import { animationFrames, type FrameSource, type LapProgress, type Marker, atOnce } from './race-markers';
 
 /** Where the race markers are painted. */
 export interface MarkerSurface {
@@ -72,7 +72,7 @@ function workerSurface(canvas: HTMLCanvasElement, host: WorkerHost): MarkerSurfa
   let avatarRequest = 0;
   let disposed = false;
   return {
-    frames: nextTask,
+    frames: atOnce,
     resize: (size) => send({ kind: 'size', size }),
     // Plain numbers travel; the plan's objects are cloned, never shared.
     paint: (markers, progress = null) => send({ kind: 'paint', markers, progress }),

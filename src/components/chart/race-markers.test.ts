@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameLoop, type FrameSource, markerPlan, paintMarkers, rankingKey } from './race-markers';
+import { atOnce, FrameLoop, type FrameSource, markerPlan, paintMarkers, rankingKey } from './race-markers';
 import type { BoardEntry } from './race-track-model';
 import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
 
@@ -126,6 +126,25 @@ describe('the drawing loop at its least gap', () => {
     f.runFrame();
     expect(draws).toBe(6);
     expect(f.pending()).toBe(0);
+  });
+
+  it('with a source that runs at once, draws in the change itself, and a change within the gap when it ends', () => {
+    const drawnAt: number[] = [];
+    const loop = new FrameLoop(() => drawnAt.push(Date.now()), atOnce, 200);
+    const start = Date.now();
+    loop.changed();
+    expect(drawnAt).toEqual([start]);
+    vi.advanceTimersByTime(50);
+    loop.changed();
+    loop.changed();
+    expect(drawnAt).toHaveLength(1);
+    vi.advanceTimersByTime(150);
+    expect(drawnAt).toEqual([start, start + 200]);
+    // nothing left over: a change after the gap draws at once again
+    vi.advanceTimersByTime(300);
+    loop.changed();
+    expect(drawnAt).toEqual([start, start + 200, start + 500]);
+    loop.dispose();
   });
 
   it('draws nothing of a change within the gap once inactive', () => {

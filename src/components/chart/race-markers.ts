@@ -146,10 +146,16 @@ export const animationFrames: FrameSource = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
-/** The next task: for a painter off the main thread, whose frame the page need not wait for. */
-export const nextTask: FrameSource = {
-  request: (run) => setTimeout(run, 0) as unknown as number,
-  cancel: (id) => clearTimeout(id),
+/**
+ * At once, in the task that saw the change: for a painter off the main thread, whose frame the
+ * page need not wait for; a task of its own would only add a timer to every paint.
+ */
+export const atOnce: FrameSource = {
+  request: (run) => {
+    run();
+    return 0;
+  },
+  cancel: () => {},
 };
 
 /**
@@ -196,12 +202,16 @@ export class FrameLoop {
       }, wait);
       return;
     }
-    this.pending = this.frames.request(() => {
+    let ran = false;
+    const id = this.frames.request(() => {
+      ran = true;
       this.pending = null;
       this.dirty = false;
       this.drawnAt = Date.now();
       this.draw();
     });
+    // a source that ran the draw at once leaves nothing pending
+    if (!ran) this.pending = id;
   }
 
   private unschedule(): void {
