@@ -3,15 +3,30 @@
  * stand-in server, a quick start on the simulated treadmill in headless Chromium, the belt at
  * 10 km/h, then `seconds` (default 60) of running. Prints the main thread's busy share over
  * that time (CDP task duration over wall time) and the JS heap after a collection at the
- * start and at the end.
+ * start and at the end; with `runs` above 1, each run in a fresh page and then the median busy
+ * share, as a shared machine's figure varies by a few tenths from run to run.
  *
- *   npx tsx scripts/bench-free-run.ts [seconds]      (KV_BENCH_SKIP_BUILD=1 reuses dist-e2e)
+ *   npx tsx scripts/bench-free-run.ts [seconds] [runs]     (KV_BENCH_SKIP_BUILD=1 reuses dist-e2e)
  */
+import type { Browser } from 'playwright-core';
 import { heapAfterGc, mb, metrics, openSeededPage, openWorkout, runBench, setSpeed } from './bench-support';
 
 const seconds = Number(process.argv[2] ?? 60);
+const runs = Math.max(1, Math.trunc(Number(process.argv[3] ?? 1)) || 1);
 
 runBench(async ({ browser, url, seed }) => {
+  const shares: number[] = [];
+  for (let run = 0; run < runs; run++) shares.push(await freeRun(browser, url, seed));
+  if (runs > 1) {
+    const sorted = [...shares].sort((a, b) => a - b);
+    const mid = sorted.length >> 1;
+    const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+    console.log(`median of ${runs} runs: main thread busy ${median.toFixed(2)} % (${shares.map((v) => v.toFixed(2)).join(', ')})`);
+  }
+});
+
+/** One run in a fresh page; returns the busy share in per cent. */
+async function freeRun(browser: Browser, url: string, seed: object): Promise<number> {
   const page = await openSeededPage(browser, seed, { width: 844, height: 390 });
   const context = page.context();
   await page.goto(`${url}/`);
@@ -40,4 +55,5 @@ runBench(async ({ browser, url, seed }) => {
   console.log(`main thread busy: ${((busy / wall) * 100).toFixed(2)} % (script ${((script / wall) * 100).toFixed(2)} %, style and layout ${((layout / wall) * 100).toFixed(2)} %)`);
   console.log(`JS heap after GC: start ${mb(heapStart)} MB, end ${mb(heapEnd)} MB (${heapEnd >= heapStart ? '+' : ''}${mb(heapEnd - heapStart)} MB)`);
   await context.close();
-});
+  return (busy / wall) * 100;
+}
