@@ -79,12 +79,18 @@ describe('workout frame', () => {
     expect(nav.current).toBe('/workout');
   });
 
-  it('leaves the page it does not show alone until the pager moves', () => {
+  /** The workout screen without app bar, set up, on its view page. */
+  function setUpWorkout(): FakeWorkout {
     withBar = false;
     render(<Navigator navigator={nav} overlay={new OverlayHost()} />);
     act(() => void nav.toNamed('/workout'));
     const c = registry.find(FakeWorkout);
     act(() => c.setUp());
+    return c;
+  }
+
+  it('leaves the page it does not show alone until the pager moves', () => {
+    const c = setUpWorkout();
     const shown = () => [screen.getByTestId('the-view').textContent, screen.getByTestId('the-rows').textContent];
     expect(shown()).toEqual(['0', '0']);
     c.value = 1;
@@ -100,11 +106,7 @@ describe('workout frame', () => {
   });
 
   it('follows the page the pager comes to rest on', () => {
-    withBar = false;
-    render(<Navigator navigator={nav} overlay={new OverlayHost()} />);
-    act(() => void nav.toNamed('/workout'));
-    const c = registry.find(FakeWorkout);
-    act(() => c.setUp());
+    const c = setUpWorkout();
     const pager = screen.getByTestId('workout-pager');
     Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
     pager.scrollTop = 0;
