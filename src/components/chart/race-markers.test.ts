@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atOnce, FrameLoop, type FrameSource, markerPlan, paintMarkers, rankingKey } from './race-markers';
 import type { BoardEntry } from './race-track-model';
 import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
+import { KVLog } from '../../plugin/kv-log';
 
 const entry = (id: number, distance: number, isOwn = false, units = 0): BoardEntry => ({ nickname: `Runner${id}`, avatar: '', id, isOwn, units, distance });
 
@@ -145,6 +146,20 @@ describe('the drawing loop at its least gap', () => {
     loop.changed();
     expect(drawnAt).toEqual([start, start + 200, start + 500]);
     loop.dispose();
+  });
+
+  it('with a source that runs at once, a draw that fails is logged and the next change draws again', () => {
+    const logged = vi.spyOn(KVLog, 'e').mockImplementation(() => {});
+    let draws = 0;
+    const loop = new FrameLoop(() => {
+      draws++;
+      if (draws === 1) throw new Error('DataCloneError');
+    }, atOnce);
+    expect(() => loop.changed()).not.toThrow();
+    expect(logged).toHaveBeenCalledTimes(1);
+    loop.changed();
+    expect(draws).toBe(2);
+    logged.mockRestore();
   });
 
   it('draws nothing of a change within the gap once inactive', () => {

@@ -1,3 +1,4 @@
+import { KVLog } from '../../plugin/kv-log';
 import { cssColor } from '../../provider/kv-color';
 import { GradientCircularProgressPainter, LAP_TRACK } from './progress-model';
 import { type BoardEntry, boardDistanceText, ownIndex, trackPoint } from './race-track-model';
@@ -152,7 +153,12 @@ export const animationFrames: FrameSource = {
  */
 export const atOnce: FrameSource = {
   request: (run) => {
-    run();
+    // a paint that fails is logged, never thrown into the board update that asked for it
+    try {
+      run();
+    } catch (e) {
+      KVLog.e(e);
+    }
     return 0;
   },
   cancel: () => {},
