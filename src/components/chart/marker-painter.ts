@@ -21,8 +21,9 @@ export interface SizedCanvas {
 }
 
 /**
- * Keeps the size, the avatar and the last markers (with the lap's progress) of one canvas and paints them again whenever
- * one of them changes; a new size clears the canvas, so it is painted at once.
+ * Keeps the size, the avatar and the last markers (with the lap's progress) of one canvas and
+ * paints them again whenever one of them changes; a new size clears the canvas, so it is
+ * painted at once.
  */
 export class MarkerPainter {
   private size: MarkerSize | null = null;

@@ -41,7 +41,8 @@ export function createMarkerSurface(canvas: HTMLCanvasElement, host: WorkerHost 
     try {
       return workerSurface(canvas, host);
     } catch (e) {
-      // The canvas is handed over last, so a failure leaves it to be painted here.
+      // The canvas is handed over only once its worker is there, so a failure leaves it to be
+      // painted here.
       KVLog.e(e);
     }
   }
