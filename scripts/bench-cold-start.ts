@@ -1,15 +1,19 @@
 /**
  * Cold start of the e2e build served by the stand-in server, in headless Chromium at 390x844,
- * DPR 2 and 4x CPU slow-down, signed in as the demo user. Prints per run: first paint, the
+ * DPR 2 and 4x CPU slow-down, signed in as the demo user. Chromium is driven over its DevTools
+ * pipe without the Runtime domain (see `cdp-pipe.ts`); KV_BENCH_INSPECTOR=1 enables it, as
+ * Playwright does, to show what the inspector adds. Prints per run: first paint, the
  * home's paint, the longest task, time to interactive (the end of the last long task before
  * 3 s without one), the home's layout shift (CLS, largest session window), and the time from
  * a tap on the workout tab (coming back from the plans tab) to the next paint. Runs once on
  * the treadmill tab as served (with coaching videos) and once with the coaching list emptied.
  *
- *   npx tsx scripts/bench-cold-start.ts [runs]      (KV_BENCH_SKIP_BUILD=1 reuses dist-e2e)
+ *   npx tsx scripts/bench-cold-start.ts [runs]      (KV_BENCH_SKIP_BUILD=1 reuses dist-e2e,
+ *                                                   KV_BENCH_TASKS=1 lists each run's long tasks)
  */
-import type { Page } from 'playwright-core';
-import { openSeededPage, runBench } from './bench-support';
+import { chromiumPath } from '../e2e/browser';
+import { BENCH_SWITCHES, runServed } from './bench-support';
+import { PipeBrowser, type PipePage } from './cdp-pipe';
 
 const runs = Number(process.argv[2] ?? 1);
 const QUIET_MS = 3000;
@@ -57,61 +61,87 @@ function cls(shifts: { t: number; v: number }[]): number {
 }
 
 /** Milliseconds from a tap on `tab` to the next paint. */
-function tapToPaint(page: Page, tab: string): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve) => {
-        const button = document.querySelector<HTMLElement>(`[data-tab="${name}"]`)!;
-        const t0 = performance.now();
-        button.click();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-      }),
-    tab,
-  );
+function tapToPaint(page: PipePage, tab: string): Promise<number> {
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const button = document.querySelector('[data-tab="${tab}"]');
+    const t0 = performance.now();
+    button.click();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+  })`);
 }
 
-runBench(async ({ browser, url, seed }) => {
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A fresh phone as the other benchmarks open it (390x844, DPR 2, touch, en-US), seeded and probed. */
+async function openPhone(browser: PipeBrowser, seed: object, userAgent: string): Promise<PipePage> {
+  const page = await browser.newPage();
+  if (process.env.KV_BENCH_INSPECTOR) await page.send('Runtime.enable');
+  await page.send('Page.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 2, mobile: false });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  await page.send('Emulation.setLocaleOverride', { locale: 'en-US' });
+  await page.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'en-US' });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `window.__kvSimSeed = ${JSON.stringify(seed)}; (${installProbe.toString()})();` });
+  return page;
+}
+
+/** Answers the index query with an empty coaching list. */
+async function withoutCoaching(page: PipePage): Promise<void> {
+  page.on('Fetch.requestPaused', (p) => {
+    const { requestId, responseStatusCode, responseHeaders } = p as { requestId: string; responseStatusCode: number; responseHeaders: { name: string; value: string }[] };
+    void (async () => {
+      const { body, base64Encoded } = await page.send<{ body: string; base64Encoded: boolean }>('Fetch.getResponseBody', { requestId });
+      const json = JSON.parse(base64Encoded ? Buffer.from(body, 'base64').toString('utf8') : body) as { data?: { coaches?: unknown } };
+      if (json.data) json.data.coaches = { total: 0, list: [] };
+      const headers = responseHeaders.filter((h) => !/^content-(length|encoding)$/i.test(h.name));
+      await page.send('Fetch.fulfillRequest', { requestId, responseCode: responseStatusCode, responseHeaders: headers, body: Buffer.from(JSON.stringify(json)).toString('base64') });
+    })();
+  });
+  await page.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/index/v2/query*', requestStage: 'Response' }] });
+}
+
+runServed(async ({ url, seed }) => {
   const f = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  // Playwright's headless switches that bear on a page in front: no scrollbars, no background throttling.
+  const browser = PipeBrowser.launch(chromiumPath(), [...BENCH_SWITCHES, '--hide-scrollbars', '--mute-audio', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows']);
+  try {
+    const { userAgent } = await browser.send<{ userAgent: string }>('Browser.getVersion');
     for (const coaching of [true, false]) {
       for (let run = 1; run <= runs; run++) {
-        const page = await openSeededPage(browser, seed, { width: 390, height: 844 });
-        const context = page.context();
-        await page.addInitScript(installProbe);
-        if (!coaching) {
-          await page.route(/\/api\/index\/v2\/query/, async (route) => {
-            const res = await route.fetch();
-            const body = (await res.json()) as { data?: { coaches?: unknown } };
-            if (body.data) body.data.coaches = { total: 0, list: [] };
-            await route.fulfill({ response: res, json: body });
-          });
-        }
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto(`${url}/`);
-        const probe = () => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+        const page = await openPhone(browser, seed, userAgent);
+        if (!coaching) await withoutCoaching(page);
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.send('Page.navigate', { url: `${url}/` });
+        const probe = () => page.evaluate<Probe | null>('window.__probe ?? null');
         const end = Date.now() + 60_000;
-        let p = await probe();
+        let p: Probe | null;
         // Interactive once the home is up and no long task came for the quiet time.
         for (;;) {
           p = await probe();
-          const now = await page.evaluate(() => performance.now());
-          const lastEnd = Math.max(0, ...p.tasks.map((t) => t.s + t.d));
-          if (p.homePaint !== null && now - Math.max(lastEnd, p.homePaint) >= QUIET_MS) break;
+          const now = await page.evaluate<number>('performance.now()');
+          if (p && p.homePaint !== null) {
+            const lastEnd = Math.max(0, ...p.tasks.map((t) => t.s + t.d));
+            if (now - Math.max(lastEnd, p.homePaint) >= QUIET_MS) break;
+          }
           if (Date.now() > end) throw new Error('the home did not settle within a minute');
-          await page.waitForTimeout(250);
+          await sleep(250);
         }
-        const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN);
+        const firstPaint = await page.evaluate<number>("performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN");
         const home = p.homePaint!;
         const tti = Math.max(home, ...p.tasks.map((t) => t.s + t.d));
         const longest = Math.max(0, ...p.tasks.map((t) => t.d));
         await tapToPaint(page, 'plans');
-        await page.waitForTimeout(2000);
+        await sleep(2000);
         const back = await tapToPaint(page, 'workout');
         console.log(
           `${coaching ? 'with coaching' : 'no coaching  '} run ${run}: first paint ${f(firstPaint)}, home paint ${f(home)}, longest task ${longest.toFixed(0)} ms (${p.tasks.length} long tasks), ` +
             `interactive ${f(tti)} (${f(tti - home)} after the home), CLS ${cls(p.shifts).toFixed(3)}, back to the workout tab ${back.toFixed(0)} ms to paint`,
         );
-        await context.close();
+        if (process.env.KV_BENCH_TASKS) console.log(`  long tasks (start after the home + ms): ${p.tasks.map((t) => `${f(t.s - home)}+${t.d.toFixed(0)}`).join(', ')}`);
+        await page.close();
       }
     }
+  } finally {
+    await browser.close();
+  }
 });

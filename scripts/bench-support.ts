@@ -34,25 +34,38 @@ export function demoSeed(token: string): object {
 
 /**
  * Builds the e2e build (unless KV_BENCH_SKIP_BUILD is set), serves it from the stand-in server
- * and runs `bench` with headless Chromium; prints an error and sets the exit code on failure.
+ * and runs `bench` against it; prints an error and sets the exit code on failure.
  */
-export function runBench(bench: (b: { browser: Browser; url: string; seed: object }) => Promise<void>, args: string[] = []): void {
+export function runServed(bench: (s: { url: string; seed: object }) => Promise<void>): void {
   const main = async () => {
     if (!process.env.KV_BENCH_SKIP_BUILD) {
       execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv() });
     }
     const { server } = await startTestServer({ staticDir: 'dist-e2e' });
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...args] });
     try {
-      await bench({ browser, url: server.url, seed: demoSeed(server.demoToken) });
+      await bench({ url: server.url, seed: demoSeed(server.demoToken) });
     } finally {
-      await browser.close();
       await server.close();
     }
   };
   void main().catch((e: unknown) => {
     console.error(e);
     process.exitCode = 1;
+  });
+}
+
+/** Chromium's switches for every benchmark. */
+export const BENCH_SWITCHES = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+/** `runServed` with headless Chromium driven by Playwright. */
+export function runBench(bench: (b: { browser: Browser; url: string; seed: object }) => Promise<void>, args: string[] = []): void {
+  runServed(async ({ url, seed }) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BENCH_SWITCHES, ...args] });
+    try {
+      await bench({ browser, url, seed });
+    } finally {
+      await browser.close();
+    }
   });
 }
 
