@@ -53,6 +53,9 @@ describe('first route after the splash', () => {
     expect(opened).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(opened).toEqual([target]);
+    // The refresh is not in the task that opens the route: it waits for the first frame.
+    expect(calls.filter((c) => c.path === '/api/user/get')).toHaveLength(0);
+    vi.advanceTimersByTime(1);
     expect(calls.filter((c) => c.path === '/api/user/get')).toHaveLength(refreshes);
   });
 
@@ -126,6 +129,7 @@ describe('user refresh', () => {
     expect(KVColor.primary).toBe(0xff1e88e5);
     vi.advanceTimersByTime(2000);
     expect(opened).toEqual(['/index']);
+    vi.advanceTimersByTime(1);
     registry.reset();
     release();
     await vi.waitFor(() => expect(opened).toEqual(['/index', '/appEntrance']));

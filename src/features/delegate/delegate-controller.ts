@@ -1,4 +1,4 @@
-import { appNavigator, Controller } from '../../framework';
+import { appNavigator, Controller, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { BrandDto } from '../../model/brand-dto';
 import { User } from '../../model/user';
@@ -47,7 +47,8 @@ export class DelegateController extends Controller {
       target = cache.get(CacheKey.fixedCacheNotice) === null ? RoutePath.noticeToUsers : RoutePath.appEntrance;
     } else {
       CheckIpad.getInstance().check();
-      void this.getUser();
+      // The refresh goes out after the home's first frame, not in the task that builds it.
+      registry.scheduleReady(() => void this.getUser());
       target = this.routeForCachedUser(text);
     }
     appNavigator.offAllNamed(target);

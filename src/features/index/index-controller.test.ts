@@ -29,6 +29,8 @@ async function openHome(seed: Record<string, PrefValue> = {}, answer: (call: Pos
   const calls = fakeServer(answer);
   IndexBinding.dependencies();
   const home = registry.find(IndexController);
+  // The start jobs go out once the home is ready.
+  await vi.waitFor(() => expect(home.uploading).not.toBeNull());
   await home.uploading;
   return { home, calls };
 }
@@ -152,6 +154,26 @@ describe('version check', () => {
     deviceInfoSlot.set(new SimDeviceInfo(device, '2.3.4'));
     const { calls } = await openHome();
     await vi.waitFor(() => expect(calls.find((c) => c.path === '/api/version/get')?.body).toEqual(body));
+  });
+});
+
+describe('start jobs', () => {
+  it('go out once the home has its first frame, not while it is built', async () => {
+    const ready: (() => void)[] = [];
+    registry.scheduleReady = (run) => ready.push(run);
+    try {
+      await openCache({});
+      const calls = fakeServer(quiet);
+      IndexBinding.dependencies();
+      const home = registry.find(IndexController);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(calls.map((c) => c.path)).toEqual([]);
+      expect(home.uploading).toBeNull();
+      for (const run of ready) run();
+      await vi.waitFor(() => expect(calls.map((c) => c.path).sort()).toEqual(['/api/userLogin/save', '/api/version/get']));
+    } finally {
+      registry.scheduleReady = (run) => setTimeout(run, 0);
+    }
   });
 });
 

@@ -57,18 +57,22 @@ export class IndexController extends Controller {
   override onInit(): void {
     this.stopBrandChanges = brandChanges.subscribe(() => this.updateBrand());
     this.updateBrand();
-    void this.getVersion();
-    // A pass of an earlier opening may still run (for whoever was signed in then): this
-    // opening's pass follows it.
-    if (uploadPass.running) uploadPass.again = true;
-    void this.uploadSports();
-    void this.loginRecord();
     // Uploads ended by a lost network are taken up again as soon as it is back.
     this.stopNetChanges = connectivitySlot.get().onChange((connected) => {
       if (!connected || this.isClosed) return;
       if (uploadPass.running) uploadPass.again = true;
       else void this.uploadSports();
     });
+  }
+
+  /** The start jobs go out once the home has its first frame, not in the task that builds it. */
+  override onReady(): void {
+    void this.getVersion();
+    // A pass of an earlier opening may still run (for whoever was signed in then): this
+    // opening's pass follows it.
+    if (uploadPass.running) uploadPass.again = true;
+    void this.uploadSports();
+    void this.loginRecord();
   }
 
   override onClose(): void {

@@ -139,11 +139,14 @@ const bar = (horizontal: boolean) => (x: number, y: number) => {
  * `pause` runs between files (the app gives the page a task back each time).
  */
 export async function seedSimMedia(files: FilesService = filesSlot.get(), pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  // A pause after each tone too: the seeding runs beside the home and keeps its tasks short.
   const section = toneWav([
     [660, 220],
     [880, 260],
   ]);
+  await pause();
   const general = toneWav([[520, 350]]);
+  await pause();
   const countdown = toneWav([
     [440, 200],
     [0, 800],
@@ -151,6 +154,7 @@ export async function seedSimMedia(files: FilesService = filesSlot.get(), pause:
     [0, 800],
     [880, 400],
   ]);
+  await pause();
   for (const lang of ['en', 'zh_cn']) {
     await files.mkdir(`voice/${lang}`);
     for (const name of simVoiceNames()) {
