@@ -102,8 +102,7 @@ async function withoutCoaching(page: PipePage): Promise<void> {
 
 runServed(async ({ url, seed }) => {
   const f = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  // Playwright's headless switches that bear on a page in front: no scrollbars, no background throttling.
-  const browser = PipeBrowser.launch(chromiumPath(), [...BENCH_SWITCHES, '--hide-scrollbars', '--mute-audio', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows']);
+  const browser = PipeBrowser.launch(chromiumPath(), BENCH_SWITCHES);
   try {
     const { userAgent } = await browser.send<{ userAgent: string }>('Browser.getVersion');
     for (const coaching of [true, false]) {
