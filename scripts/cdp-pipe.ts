@@ -64,7 +64,15 @@ export class PipeBrowser {
     private readonly out: Writable,
     private readonly profile: string,
   ) {
-    (child.stdio[4] as Readable).on('data', (chunk: Buffer) => this.receive(chunk.toString('utf8')));
+    // Decoded by the stream, so that a character split between two chunks stays whole.
+    const input = child.stdio[4] as Readable;
+    input.setEncoding('utf8');
+    input.on('data', (text: string) => this.receive(text));
+    // A browser that is gone answers nothing more: fail what waits instead of hanging.
+    child.once('exit', () => {
+      for (const w of this.waiting.values()) w.reject(new Error('chromium exited'));
+      this.waiting.clear();
+    });
   }
 
   static launch(executable: string, args: string[]): PipeBrowser {
