@@ -160,6 +160,7 @@ describe('version check', () => {
 describe('start jobs', () => {
   it('go out once the home has its first frame, not while it is built', async () => {
     const ready: (() => void)[] = [];
+    const scheduleReady = registry.scheduleReady;
     registry.scheduleReady = (run) => ready.push(run);
     try {
       await openCache({});
@@ -172,7 +173,7 @@ describe('start jobs', () => {
       for (const run of ready) run();
       await vi.waitFor(() => expect(calls.map((c) => c.path).sort()).toEqual(['/api/userLogin/save', '/api/version/get']));
     } finally {
-      registry.scheduleReady = (run) => setTimeout(run, 0);
+      registry.scheduleReady = scheduleReady;
     }
   });
 });
