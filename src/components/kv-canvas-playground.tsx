@@ -6,7 +6,7 @@ import { assetImage } from './assets';
 import { LapTrack } from './chart/lap-track';
 import { lapDistance } from './chart/progress-model';
 import { createMarkerSurface, type MarkerSurface } from './chart/marker-surface';
-import { FrameLoop, markerPlan, markersKey } from './chart/race-markers';
+import { FrameLoop, type LapProgress, type Marker, markerPlan, samePicture } from './chart/race-markers';
 import { type BoardEntry, lapCount, lapLength, ownIndex } from './chart/race-track-model';
 import { apiOrigin, imageLoader, serverImageUrl } from './image-loader';
 import { cssColor } from '../provider/kv-color';
@@ -105,7 +105,7 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const surface = useRef<MarkerSurface | null>(null);
   const loop = useRef<FrameLoop | null>(null);
-  const drawn = useRef('');
+  const drawn = useRef<{ markers: Marker[]; progress: LapProgress } | null>(null);
   const shown = useRef(active);
   shown.current = active;
   const own = ownIndex(board);
@@ -126,14 +126,14 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
     const canvas = ref.current;
     if (!s || !canvas) return;
     s.resize({ width, height, ratio });
-    drawn.current = '';
+    drawn.current = null;
     const draw = () => {
       const markers = markerPlan(board, lap, r);
       const progress = { r, metres: lapDistance(ownMetres(board), lap), lap };
       // unchanged markers leave the canvas alone: no repaint, no upload
-      const key = markersKey(markers, progress);
-      if (key === drawn.current) return;
-      drawn.current = key;
+      const last = drawn.current;
+      if (last && samePicture(markers, progress, last.markers, last.progress)) return;
+      drawn.current = { markers, progress };
       s.paint(markers, progress);
       const mine = markers.find((m) => m.own);
       canvas.dataset.count = String(markers.length);

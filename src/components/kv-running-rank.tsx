@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { ChangeNotifier } from '../framework/notifier';
 import { useSelected } from '../framework/use-notifier';
 import { assetImage } from './assets';
-import { rankingKey } from './chart/race-markers';
+import { ShownRanking } from './chart/race-markers';
 import { type BoardEntry, boardDistanceText, ownIndex } from './chart/race-track-model';
 import { KVCachedNetworkImage } from './kv-cached-network-image';
 import { tr } from '../utils/lang-util';
@@ -29,7 +29,8 @@ export interface KVRunningRankProps {
  * steps), which shows what a rebuild at every board update would.
  */
 export const KVRunningRank = memo(function KVRunningRank({ board, changes = noChanges, active = true }: KVRunningRankProps) {
-  useSelected(changes, () => rankingKey(board), active);
+  const [shown] = useState(() => new ShownRanking());
+  useSelected(changes, () => shown.version(board), active);
   const [expanded, setExpanded] = useState(true);
   const own = ownIndex(board);
   const imperial = board.length > 0 && board[0].units === 1;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { atOnce, FrameLoop, type FrameSource, markerPlan, paintMarkers, rankingKey } from './race-markers';
-import type { BoardEntry } from './race-track-model';
+import { atOnce, FrameLoop, type FrameSource, markerPlan, paintMarkers, samePicture, ShownRanking, shownTenths } from './race-markers';
+import { type BoardEntry, boardDistanceText } from './race-track-model';
 import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
 import { KVLog } from '../../plugin/kv-log';
 
@@ -180,7 +180,7 @@ describe('the drawing loop at its least gap', () => {
   });
 });
 
-describe('ranking key', () => {
+describe('what the ranking shows', () => {
   const base = [entry(1, 1210), entry(7, 500, true)];
   it.each<[string, BoardEntry[], boolean]>([
     ['the same board', [entry(1, 1210), entry(7, 500, true)], true],
@@ -190,7 +190,68 @@ describe('ranking key', () => {
     ['another order', [entry(7, 1300, true), entry(1, 1210)], false],
     ['imperial units of the first entry', [entry(1, 1210, false, 1), entry(7, 500, true)], false],
     ['another nickname', [{ ...entry(1, 1210), nickname: 'Other' }, entry(7, 500, true)], false],
-  ])('%s: same key %s', (_name, board, same) => {
-    expect(rankingKey(board) === rankingKey(base)).toBe(same);
+    ['another avatar', [{ ...entry(1, 1210), avatar: 'a/b.png' }, entry(7, 500, true)], false],
+    ['a racer more', [entry(1, 1210), entry(7, 500, true), entry(9, 0)], false],
+    ['no user', [entry(1, 1210), entry(7, 500)], false],
+  ])('%s: same version %s', (_name, board, same) => {
+    const shown = new ShownRanking();
+    const before = shown.version(base);
+    expect(shown.version(board) === before).toBe(same);
+  });
+
+  it('keeps its version while the board shows the same, and moves it once per change', () => {
+    const shown = new ShownRanking();
+    const first = shown.version(base);
+    expect(shown.version(base)).toBe(first);
+    const moved = shown.version([entry(1, 1300), entry(7, 500, true)]);
+    expect(moved).not.toBe(first);
+    expect(shown.version([entry(1, 1350), entry(7, 500, true)])).toBe(moved);
+    // back to what it showed first is a change too
+    expect(shown.version(base)).not.toBe(moved);
+  });
+
+  // The shown texts are cut to one decimal after rounding to 12 digits: the steps must agree
+  // with the texts on both sides of a step, where binary arithmetic lands just short of it.
+  it.each<[number, number, number]>([
+    [0, 0, 0],
+    [99.9, 0, 0],
+    [100, 0, 1],
+    [1299.999, 0, 12],
+    [299.99999999999994, 0, 3],
+    [1300.0000000000002, 0, 13],
+    [160.99999999999997, 1, 1],
+    [1609.9, 1, 9],
+    [1610, 1, 10],
+    [42195, 0, 421],
+  ])('%s m in units %s shows %s tenths', (metres, units, tenths) => {
+    expect(shownTenths(metres, units)).toBe(tenths);
+  });
+
+  it('agrees with the text everywhere near the steps', () => {
+    for (let step = 0; step < 3000; step++)
+      for (const units of [0, 1]) {
+        const at = (step * (units === 1 ? 1610 : 1000)) / 10;
+        for (const metres of [at, at - 1e-9, at + 1e-9, at * (1 - 1e-15), at * (1 + 1e-15), at - 0.01]) {
+          if (metres < 0) continue;
+          const text = boardDistanceText(metres, units);
+          expect(shownTenths(metres, units), `${metres} m: ${text}`).toBe(Math.round(Number(text) * 10));
+        }
+      }
+  });
+});
+
+describe('one picture of the markers', () => {
+  const m = (x: number, y = 0, own = false) => ({ x, y, own });
+  const progress = { r: 40, metres: 120, lap: 400 };
+  it.each<[string, ReturnType<typeof m>[], typeof progress | null, boolean]>([
+    ['the same markers and progress', [m(1), m(2, 0, true)], progress, true],
+    ['a marker half a pixel on', [m(1.5), m(2, 0, true)], progress, false],
+    ['a marker lower', [m(1, 0.5), m(2, 0, true)], progress, false],
+    ['the user on another marker', [m(1, 0, true), m(2)], progress, false],
+    ['a marker fewer', [m(1)], progress, false],
+    ['the progress a metre on', [m(1), m(2, 0, true)], { ...progress, metres: 121 }, false],
+    ['no progress', [m(1), m(2, 0, true)], null, false],
+  ])('%s: same %s', (_name, markers, p, same) => {
+    expect(samePicture([m(1), m(2, 0, true)], progress, markers, p)).toBe(same);
   });
 });

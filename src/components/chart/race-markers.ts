@@ -55,11 +55,15 @@ export function markerPlan(board: ReadonlyArray<BoardEntry>, lap: number, r: num
   });
 }
 
-/** Equal keys draw the same picture. */
-export function markersKey(markers: readonly Marker[], progress: LapProgress | null = null): string {
-  let key = progress ? `${progress.r}/${progress.metres}/${progress.lap}|` : '';
-  for (const m of markers) key += `${m.own ? '*' : ''}${m.x},${m.y};`;
-  return key;
+/**
+ * Equal pictures: the same markers in the same places over the same lap progress. Compared in
+ * place, as it runs at every board update and needs to build nothing.
+ */
+export function samePicture(a: readonly Marker[], pa: LapProgress | null, b: readonly Marker[], pb: LapProgress | null): boolean {
+  if (a.length !== b.length) return false;
+  if (pa !== pb && (pa === null || pb === null || pa.r !== pb.r || pa.metres !== pb.metres || pa.lap !== pb.lap)) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].x !== b[i].x || a[i].y !== b[i].y || a[i].own !== b[i].own) return false;
+  return true;
 }
 
 /**
@@ -230,12 +234,52 @@ export class FrameLoop {
 }
 
 /**
- * The texts the live ranking shows for `board` (order, names, avatars, distances in 0.1 steps,
- * the unit, the user's row): equal keys show the same ranking.
+ * The tenths that `boardDistanceText` shows for `metres` (12.3 km as 123), without building the
+ * text: only right next to a step can the text's rounding to 12 digits land on the other side,
+ * and there the text decides.
  */
-export function rankingKey(board: ReadonlyArray<BoardEntry>): string {
-  const own = ownIndex(board);
-  let key = `${board.length > 0 && board[0].units === 1 ? 'mi' : 'km'}|${own}|`;
-  for (const e of board) key += `${e.id}\u0000${e.nickname}\u0000${e.avatar}\u0000${boardDistanceText(e.distance, e.units)}\u0001`;
-  return key;
+export function shownTenths(metres: number, units: number): number {
+  const q = (metres / (units === 1 ? 1610 : 1000)) * 10;
+  if (!Number.isFinite(q)) return q;
+  const f = Math.floor(q);
+  const margin = 1e-9 * Math.max(1, Math.abs(q));
+  if (q >= 0 && q - f > margin && f + 1 - q > margin) return f;
+  return Math.round(Number(boardDistanceText(metres, units)) * 10);
+}
+
+/**
+ * What the live ranking shows of a board (order, names, avatars, distances in 0.1 steps, the
+ * unit, the user's row), kept to tell whether the next board shows differently. It compares in
+ * place, as it runs at every board update, ten times a second.
+ */
+export class ShownRanking {
+  private imperial = false;
+  private own = -2;
+  private readonly ids: number[] = [];
+  private readonly nicknames: string[] = [];
+  private readonly avatars: string[] = [];
+  private readonly tenths: number[] = [];
+  private count = 0;
+
+  /** A number that changes exactly when what the ranking shows of `board` changes. */
+  version(board: ReadonlyArray<BoardEntry>): number {
+    let changed = false;
+    const imperial = board.length > 0 && board[0].units === 1;
+    const own = ownIndex(board);
+    if (imperial !== this.imperial || own !== this.own || board.length !== this.ids.length) changed = true;
+    this.imperial = imperial;
+    this.own = own;
+    this.ids.length = this.nicknames.length = this.avatars.length = this.tenths.length = board.length;
+    for (let i = 0; i < board.length; i++) {
+      const e = board[i];
+      const t = shownTenths(e.distance, e.units);
+      if (this.ids[i] !== e.id || this.nicknames[i] !== e.nickname || this.avatars[i] !== e.avatar || !Object.is(this.tenths[i], t)) changed = true;
+      this.ids[i] = e.id;
+      this.nicknames[i] = e.nickname;
+      this.avatars[i] = e.avatar;
+      this.tenths[i] = t;
+    }
+    if (changed) this.count += 1;
+    return this.count;
+  }
 }
