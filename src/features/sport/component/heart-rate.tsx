@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { assetImage } from '../../../components/assets';
 
 /** The heart-rate badge: a lit heart while a rate comes in, a dim one at 0. */
-export function HeartRate({ heartRare }: { heartRare: number }) {
+export const HeartRate = memo(function HeartRate({ heartRare }: { heartRare: number }) {
   return (
     <div
       data-testid="heart-rate"
@@ -13,4 +14,4 @@ export function HeartRate({ heartRare }: { heartRare: number }) {
       </span>
     </div>
   );
-}
+});

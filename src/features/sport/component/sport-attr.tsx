@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { AnimationController } from '../../../components/animation-controller';
 import { assetImage } from '../../../components/assets';
 import { FitText } from '../../../components/fit-text';
@@ -14,10 +14,8 @@ export function Scaled({ controller, scale, children }: { controller: AnimationC
   return <div style={{ transform: `scale(${scale.value})` }}>{children}</div>;
 }
 
-/** One slot of the data bar: the value above its label, bouncing when tapped. */
-function Slot({ c, index, value, label }: { c: SportsController; index: number; value: string; label: string }) {
-  const controller = c.scaleControllers[index];
-  const scale = c.scaleAnimations[index];
+/** One slot of the data bar: the value above its label, bouncing when tapped; it renders when they change. */
+const Slot = memo(function Slot({ c, index, value, label, controller, scale }: { c: SportsController; index: number; value: string; label: string; controller?: AnimationController; scale?: Animated }) {
   const body = (
     <div style={{ paddingTop: 14, textAlign: 'center' }}>
       <FitText testId="sport-card-value" text={value} maxFontSize={32} style={{ color: '#FFFFFF', fontFamily: 'DINCond, sans-serif', fontWeight: 700 }} />
@@ -45,7 +43,7 @@ function Slot({ c, index, value, label }: { c: SportsController; index: number; 
       )}
     </button>
   );
-}
+});
 
 /** The data bar of the landscape race and video views: stop, the shown cards, the heart rate. */
 export function SportAttr({ controller: c }: { controller: SportsController }) {
@@ -68,7 +66,7 @@ export function SportAttr({ controller: c }: { controller: SportsController }) {
       <div style={{ position: 'absolute', left: 140, right: 90, top: 0, bottom: 0, display: 'flex' }}>
         {m.userSelectAttrs.map((a, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its place in the bar
-          <Slot key={i} c={c} index={i} value={a.data} label={a.labelAndUnit(m.dto.units, m.isRowing, isTQ, tr)} />
+          <Slot key={i} c={c} index={i} value={a.data} label={a.labelAndUnit(m.dto.units, m.isRowing, isTQ, tr)} controller={c.scaleControllers[i]} scale={c.scaleAnimations[i]} />
         ))}
       </div>
       <div style={{ position: 'absolute', top: 19, right: 26 }}>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { KVCanvasPlayground } from '../../../components/kv-canvas-playground';
 import { useController } from '../../../framework/use-controller';
 import { RaceRankingAndNotices } from '../component/join-notices';
@@ -15,10 +16,10 @@ export function trackRadius(width: number, height: number): number {
 
 /**
  * The track, the ranking and the notices. Each follows the board by itself and draws only what
- * changed; nothing is drawn while the view is hidden (the race goes on).
+ * changed, so the machine's frames that render the page pass them by; nothing is drawn while
+ * the view is hidden (the race goes on).
  */
-function RaceView({ c, width, height }: { c: FreedomController; width: number; height: number }) {
-  const active = c.pageIndex === VIEW_PAGE;
+const RaceView = memo(function RaceView({ c, width, height, active }: { c: FreedomController; width: number; height: number; active: boolean }) {
   return (
     <>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0.36 * height - 85, display: 'flex', justifyContent: 'center' }}>
@@ -27,7 +28,7 @@ function RaceView({ c, width, height }: { c: FreedomController; width: number; h
       <RaceRankingAndNotices c={c} top={0.28 * height - 85} active={active} />
     </>
   );
-}
+});
 
 /** The free-run screen: the data bar over the race track, the live ranking and the join notices. */
 export function FreedomPage() {
@@ -38,7 +39,7 @@ export function FreedomPage() {
       <WorkoutView data-testid="freedom-page" style={{ display: 'flex', flexDirection: 'column' }}>
         <SportAttr controller={c} />
         <div data-testid="freedom-race" onClick={() => c.pauseDialog()} style={{ position: 'relative', flex: 1 }}>
-          <RaceView c={c} width={width} height={height} />
+          <RaceView c={c} width={width} height={height} active={c.pageIndex === VIEW_PAGE} />
         </div>
       </WorkoutView>
     );
