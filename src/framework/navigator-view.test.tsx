@@ -77,3 +77,27 @@ it('keeps a non-dismissible dialog on a backdrop tap and draws overlay layers ab
   const nodes = [...document.querySelectorAll('.kv-nav > *')];
   expect(nodes.at(-1)?.textContent).toBe('toast');
 });
+
+it('leaves a page unpainted only while a page above it has come to rest', async () => {
+  render(<Navigator navigator={nav} overlay={host} />);
+  const under = (route: string) => document.querySelector(`.kv-page[data-route="${route}"]`)?.getAttribute('data-under') ?? null;
+  expect(under('/')).toBeNull();
+  act(() => void nav.toNamed('/count'));
+  // still sliding in: the page beneath shows at its side
+  expect(under('/')).toBeNull();
+  await entered();
+  expect(under('/')).toBe('true');
+  expect(under('/count')).toBeNull();
+  // a dialog is no page: the page it lies on shows through its backdrop
+  act(() => void nav.openDialog(<p>sure?</p>));
+  await entered();
+  expect(under('/count')).toBeNull();
+  expect(under('/')).toBe('true');
+  act(() => nav.back());
+  await entered();
+  // going back, the page beneath shows from the first frame of the slide
+  act(() => nav.back());
+  expect(under('/')).toBeNull();
+  await entered();
+  expect(under('/')).toBeNull();
+});

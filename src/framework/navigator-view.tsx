@@ -37,6 +37,7 @@ const CSS = `
 .kv-page[data-phase=enter]{animation:kv-slide-in ${TRANSITION_MS}ms cubic-bezier(.2,.8,.2,1) both;box-shadow:-4px 0 16px rgba(0,0,0,.12)}
 .kv-page[data-phase=exit-pop]{animation:kv-slide-out ${TRANSITION_MS}ms cubic-bezier(.2,.8,.2,1) both;box-shadow:-4px 0 16px rgba(0,0,0,.12)}
 .kv-page[data-covered=true]{transform:translateX(-30%)}
+.kv-page[data-under=true]{visibility:hidden}
 .kv-modal{position:absolute;inset:0;display:flex;flex-direction:column}
 .kv-modal[data-kind=dialog]{align-items:center;justify-content:center}
 .kv-modal[data-kind=bottomSheet]{justify-content:flex-end}
@@ -82,7 +83,7 @@ export function Navigator({ navigator = appNavigator, overlay = appOverlay }: { 
       <style>{CSS}</style>
       {routes.map((r) =>
         r.entry.kind === 'page' ? (
-          <PageView key={r.entry.id} route={r} nav={navigator} isTop={r.entry.id === liveTop} covered={isCovered(r, routes, topPage)} />
+          <PageView key={r.entry.id} route={r} nav={navigator} isTop={r.entry.id === liveTop} covered={isCovered(r, routes, topPage)} under={isUnder(r, routes)} />
         ) : (
           <ModalView key={r.entry.id} route={r} nav={navigator} isTop={r.entry.id === liveTop} />
         ),
@@ -101,7 +102,16 @@ function isCovered(r: PresentRoute, routes: readonly PresentRoute[], topPage: nu
   return routes.slice(i + 1).some((o) => o.entry.kind === 'page' && !o.phase.startsWith('exit'));
 }
 
-function PageView({ route, nav, isTop, covered }: { route: PresentRoute; nav: RouteNavigator; isTop: boolean; covered: boolean }) {
+/**
+ * Under a page that has come to rest: pages are opaque, so nothing of it can show, and it need
+ * not be painted with every frame of the page above (it keeps its tree, its scroll and its layout).
+ */
+function isUnder(r: PresentRoute, routes: readonly PresentRoute[]): boolean {
+  if (r.phase !== 'idle') return false;
+  return routes.slice(routes.indexOf(r) + 1).some((o) => o.entry.kind === 'page' && o.phase === 'idle');
+}
+
+function PageView({ route, nav, isTop, covered, under }: { route: PresentRoute; nav: RouteNavigator; isTop: boolean; covered: boolean; under: boolean }) {
   const [ctx] = useState(() => ({ entry: route.entry, nav }));
   return (
     <div
@@ -110,6 +120,7 @@ function PageView({ route, nav, isTop, covered }: { route: PresentRoute; nav: Ro
       data-phase={route.phase}
       data-top={isTop ? 'true' : undefined}
       data-covered={covered ? 'true' : undefined}
+      data-under={under ? 'true' : undefined}
       aria-hidden={isTop ? undefined : true}
       inert={route.phase.startsWith('exit') || covered ? true : undefined}
     >
