@@ -243,7 +243,9 @@ export function shownTenths(metres: number, units: number): number {
   if (!Number.isFinite(q)) return q;
   const f = Math.floor(q);
   const margin = 1e-9 * Math.max(1, Math.abs(q));
-  if (q >= 0 && q - f > margin && f + 1 - q > margin) return f;
+  // A whole step (a racer still at 0 m, say) is that step's text: the product lies within an
+  // ulp of it, far inside the text's 12 digits.
+  if (q >= 0 && q < 1e11 && (q === f || (q - f > margin && f + 1 - q > margin))) return f;
   return Math.round(Number(boardDistanceText(metres, units)) * 10);
 }
 
