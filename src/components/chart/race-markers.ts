@@ -1,7 +1,7 @@
 import { KVLog } from '../../plugin/kv-log';
 import { cssColor } from '../../provider/kv-color';
 import { GradientCircularProgressPainter, LAP_TRACK } from './progress-model';
-import { type BoardEntry, boardDistanceText, ownIndex, trackPoint } from './race-track-model';
+import { type BoardEntry, ownIndex, shownTenths, trackPoint } from './race-track-model';
 
 /** A marker's box, 20 × 20, its top-left corner at the entry's track point. */
 export const MARKER_BOX = 20;
@@ -231,22 +231,6 @@ export class FrameLoop {
     this.frames.cancel(this.pending);
     this.pending = null;
   }
-}
-
-/**
- * The tenths that `boardDistanceText` shows for `metres` (12.3 km as 123), without building the
- * text: only right next to a step can the text's rounding to 12 digits land on the other side,
- * and there the text decides.
- */
-export function shownTenths(metres: number, units: number): number {
-  const q = (metres / (units === 1 ? 1610 : 1000)) * 10;
-  if (!Number.isFinite(q)) return q;
-  const f = Math.floor(q);
-  const margin = 1e-9 * Math.max(1, Math.abs(q));
-  // A whole step (a racer still at 0 m, say) is that step's text: the product lies within an
-  // ulp of it, far inside the text's 12 digits.
-  if (q >= 0 && q < 1e11 && (q === f || (q - f > margin && f + 1 - q > margin))) return f;
-  return Math.round(Number(boardDistanceText(metres, units)) * 10);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KVDeviceType } from '../../model/kv-device-type';
-import { lapCount, lapLength, ownIndex, trackPoint } from './race-track-model';
+import { boardDistanceText, lapCount, lapLength, ownIndex, shownTenths, trackPoint } from './race-track-model';
 
 it.each([
   [KVDeviceType.rowing, 500],
@@ -65,4 +65,35 @@ it.each([
 it('finds the first own entry, or −1', () => {
   expect(ownIndex([{ isOwn: false }, { isOwn: true }, { isOwn: true }])).toBe(1);
   expect(ownIndex([{ isOwn: false }])).toBe(-1);
+});
+
+describe('the shown steps of a board distance', () => {
+  // The shown texts are cut to one decimal after rounding to 12 digits: the steps must agree
+  // with the texts on both sides of a step, where binary arithmetic lands just short of it.
+  it.each<[number, number, number]>([
+    [0, 0, 0],
+    [99.9, 0, 0],
+    [100, 0, 1],
+    [1299.999, 0, 12],
+    [299.99999999999994, 0, 3],
+    [1300.0000000000002, 0, 13],
+    [160.99999999999997, 1, 1],
+    [1609.9, 1, 9],
+    [1610, 1, 10],
+    [42195, 0, 421],
+  ])('%s m in units %s shows %s tenths', (metres, units, tenths) => {
+    expect(shownTenths(metres, units)).toBe(tenths);
+  });
+
+  it('agrees with the text everywhere near the steps', () => {
+    for (let step = 0; step < 3000; step++)
+      for (const units of [0, 1]) {
+        const at = (step * (units === 1 ? 1610 : 1000)) / 10;
+        for (const metres of [at, at - 1e-9, at + 1e-9, at * (1 - 1e-15), at * (1 + 1e-15), at - 0.01]) {
+          if (metres < 0) continue;
+          const text = boardDistanceText(metres, units);
+          expect(shownTenths(metres, units), `${metres} m: ${text}`).toBe(Math.round(Number(text) * 10));
+        }
+      }
+  });
 });

@@ -52,7 +52,26 @@ export interface BoardEntry {
   readonly distance: number;
 }
 
+/** The board's unit: a kilometre, or a mile of 1610 m when `units` is 1. */
+const unitMetres = (units: number) => (units === 1 ? 1610 : 1000);
+
 /** Metres as km, or miles of 1610 m when `units` is 1, with one decimal cut (not rounded). */
 export function boardDistanceText(metres: number, units: number): string {
-  return toFixExact(metres / (units === 1 ? 1610 : 1000), 1);
+  return toFixExact(metres / unitMetres(units), 1);
+}
+
+/**
+ * The tenths that `boardDistanceText` shows for `metres` (12.3 km as 123), without building the
+ * text: only right next to a step can the text's rounding to 12 digits land on the other side,
+ * and there the text decides.
+ */
+export function shownTenths(metres: number, units: number): number {
+  const q = (metres / unitMetres(units)) * 10;
+  if (!Number.isFinite(q)) return q;
+  const f = Math.floor(q);
+  const margin = 1e-9 * Math.max(1, Math.abs(q));
+  // A whole step (a racer still at 0 m, say) is that step's text: the product lies within an
+  // ulp of it, far inside the text's 12 digits.
+  if (q >= 0 && q < 1e11 && (q === f || (q - f > margin && f + 1 - q > margin))) return f;
+  return Math.round(Number(boardDistanceText(metres, units)) * 10);
 }
