@@ -30,7 +30,8 @@ describe('ranking and badges', () => {
     await waitForRoute(page, '/ranking');
     const mine = page.getByTestId('ranking-mine');
     await expect.poll(() => mine.getByTestId('rank-value').textContent(), { timeout: 10_000 }).toBe('1.00 km');
-    expect(await mine.getByTestId('rank-row').getAttribute('data-place')).toBe('24');
+    // The own entry and the list come in two answers: the place is known once both are in.
+    await expect.poll(() => mine.getByTestId('rank-row').getAttribute('data-place'), { timeout: 10_000 }).toBe('24');
     await expect.poll(() => page.getByTestId('rank-row').count()).toBe(18);
     await settle(page);
     await page.screenshot({ path: artifactPath('ranking-light.png') });
