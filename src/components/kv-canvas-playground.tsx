@@ -90,9 +90,12 @@ function useAvatar(path: string, onLoad: (img: HTMLImageElement) => void): void 
 /**
  * The markers are painted at most five times a second. At 10 km/h a runner moves about 9 pixels
  * a second on a phone's track, so a step stays under 2 pixels, and every paint fewer is a
- * raster and an upload the phone is spared.
+ * raster and an upload the phone is spared. The board steps every 100 ms: every second step
+ * paints in the step's own task, the gap's 10 ms short of two steps leaving room for a late
+ * timer, and a step within the gap that no step follows is painted one step after it.
  */
-const MARKER_GAP_MS = 200;
+const MARKER_GAP_MS = 190;
+const MARKER_LATE_MS = 100;
 
 /**
  * Every marker and the user's progress through the lap on one canvas, painted after a board
@@ -127,6 +130,8 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
     if (!s || !canvas) return;
     s.resize({ width, height, ratio });
     drawn.current = null;
+    let shownCount = canvas.dataset.count;
+    let shownPlace = canvas.dataset.own;
     const draw = () => {
       const markers = markerPlan(board, lap, r);
       const progress = { r, metres: lapDistance(ownMetres(board), lap), lap };
@@ -136,10 +141,13 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
       drawn.current = { markers, progress };
       s.paint(markers, progress);
       const mine = markers.find((m) => m.own);
-      canvas.dataset.count = String(markers.length);
-      canvas.dataset.own = mine ? `${mine.x},${mine.y}` : '';
+      // written only when changed: a write of the same value still runs the attribute's change
+      const count = String(markers.length);
+      const place = mine ? `${mine.x},${mine.y}` : '';
+      if (count !== shownCount) canvas.dataset.count = shownCount = count;
+      if (place !== shownPlace) canvas.dataset.own = shownPlace = place;
     };
-    const l = new FrameLoop(draw, s.frames, MARKER_GAP_MS);
+    const l = new FrameLoop(draw, s.frames, MARKER_GAP_MS, MARKER_LATE_MS);
     loop.current = l;
     l.setActive(shown.current);
     l.changed();

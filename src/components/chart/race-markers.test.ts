@@ -148,6 +148,34 @@ describe('the drawing loop at its least gap', () => {
     loop.dispose();
   });
 
+  it('with a late allowance, draws steady changes in their own calls and a last change after the allowance', () => {
+    const drawnAt: number[] = [];
+    const loop = new FrameLoop(() => drawnAt.push(Date.now()), atOnce, 190, 100);
+    const start = Date.now();
+    // a change every 100 ms from 0 to 900
+    for (let i = 0; i < 10; i++) {
+      loop.changed();
+      // a change that drew left no timer behind it
+      if (i % 2 === 0) expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(100);
+    }
+    expect(drawnAt.map((t) => t - start)).toEqual([0, 200, 400, 600, 800]);
+    // the change at 900: the gap ends at 990, the allowance at 1090
+    vi.advanceTimersByTime(1089 - 1000);
+    expect(drawnAt).toHaveLength(5);
+    vi.advanceTimersByTime(1);
+    expect(drawnAt.map((t) => t - start)).toEqual([0, 200, 400, 600, 800, 1090]);
+    // a change that comes early by less than the gap's room still draws
+    vi.advanceTimersByTime(195);
+    loop.changed();
+    expect(drawnAt.map((t) => t - start)).toEqual([0, 200, 400, 600, 800, 1090, 1285]);
+    vi.advanceTimersByTime(100);
+    loop.changed();
+    loop.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(drawnAt).toHaveLength(7);
+  });
+
   it('with a source that runs at once, a draw that fails is logged and the next change draws again', () => {
     const logged = vi.spyOn(KVLog, 'e').mockImplementation(() => {});
     let draws = 0;

@@ -171,7 +171,9 @@ export const atOnce: FrameSource = {
 /**
  * Draws at the next animation frame after a change, at most once a frame and at most once per
  * `minGapMs`, and not at all while inactive (the view hidden): a change seen while inactive is
- * drawn when it becomes active, a change within the gap once the gap has passed.
+ * drawn when it becomes active. A change within the gap is drawn by the first change after it,
+ * or `lateMs` after the gap's end when none comes: changes that come at a steady pace are then
+ * drawn in their own tasks, and the timer that waits for the gap's end never fires.
  */
 export class FrameLoop {
   private pending: number | null = null;
@@ -184,6 +186,7 @@ export class FrameLoop {
     private readonly draw: () => void,
     private readonly frames: FrameSource = animationFrames,
     private readonly minGapMs = 0,
+    private readonly lateMs = 0,
   ) {}
 
   changed(): void {
@@ -203,15 +206,16 @@ export class FrameLoop {
   }
 
   private schedule(): void {
-    if (!this.active || !this.dirty || this.pending !== null || this.timer !== null) return;
+    if (!this.active || !this.dirty || this.pending !== null) return;
     const wait = this.drawnAt + this.minGapMs - Date.now();
     if (wait > 0) {
-      this.timer = setTimeout(() => {
+      this.timer ??= setTimeout(() => {
         this.timer = null;
         this.schedule();
-      }, wait);
+      }, wait + this.lateMs);
       return;
     }
+    this.clearTimer();
     let ran = false;
     const id = this.frames.request(() => {
       ran = true;
@@ -224,9 +228,13 @@ export class FrameLoop {
     if (!ran) this.pending = id;
   }
 
-  private unschedule(): void {
+  private clearTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  private unschedule(): void {
+    this.clearTimer();
     if (this.pending === null) return;
     this.frames.cancel(this.pending);
     this.pending = null;
