@@ -28,8 +28,12 @@ export class KVDeviceType {
     return KVDeviceType.list;
   }
 
+  private static codes: readonly number[] | null = null;
+
+  /** The code at `position`; the codes are read out of the table once, as frames ask for them many times a second. */
   private static at(position: number): number {
-    return Object.values(KVDeviceType.deviceTypeList[position])[0];
+    KVDeviceType.codes ??= KVDeviceType.deviceTypeList.map((entry) => Object.values(entry)[0]);
+    return KVDeviceType.codes[position];
   }
 
   static get treadmill(): number {
