@@ -76,9 +76,14 @@ export async function openWorkout(page: Page, argument: object, peripheral: stri
   await page.evaluate((a) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(a), argument);
   const entry = page.locator(`[data-testid="scan-entry"][data-id="${peripheral}"]`);
   await poll(page, async () => (await current()) === route || (await entry.count()) > 0, 'the scan sheet');
-  if ((await current()) !== route) await entry.getByRole('button').click();
+  // tapped, as on a phone: a click leaves a mouse pointer over the page, and Chromium then
+  // hit-tests it after every layout and runs a hover timer about 14 times a second
+  if ((await current()) !== route) await entry.getByRole('button').tap();
   await poll(page, async () => (await current()) === route, route);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 30_000 });
+  // The release build has no debug log. This build's writes a line for every frame sent to the
+  // machine, which an attached DevTools client (Playwright's) is sent as a console message.
+  await page.evaluate(() => (window as unknown as { __kv: { debugLog(on: boolean): void } }).__kv.debugLog(false));
 }
 
 /** Sets the simulated machine's belt speed, km/h. */

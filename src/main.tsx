@@ -28,6 +28,8 @@ export interface TestHook {
   playedFiles: () => Promise<readonly string[]>;
   /** Makes the page under the boundary `scope` ("/articles", "tab plans") throw on its builds, or stop. */
   failRender: (scope: string, fail: boolean) => void;
+  /** Turns this build's debug log on or off; the release build has none. */
+  debugLog: (on: boolean) => void;
 }
 
 async function main(): Promise<void> {
@@ -87,6 +89,9 @@ async function main(): Promise<void> {
       failRender: (scope, fail) => {
         if (fail) renderFaults.add(scope);
         else renderFaults.delete(scope);
+      },
+      debugLog: (on) => {
+        KVLog.debugMode = on;
       },
       playedFiles: async () => {
         const [{ audioSlot }, { filesSlot }] = await Promise.all([import('./platform/audio'), import('./platform/files')]);
