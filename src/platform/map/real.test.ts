@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { type MapLibrary, MapLibreService, tokenRequests } from './real';
 import type { MapCreateOptions } from './types';
@@ -70,7 +71,30 @@ class Navigation extends Control {}
 class Scale extends Control {}
 class Attribution extends Control {}
 
-const library = { Map: FakeMap, NavigationControl: Navigation, ScaleControl: Scale, AttributionControl: Attribution } as unknown as MapLibrary;
+/** The library's marker: where it is, on which map, and whether it was taken off. */
+class FakeMarker {
+  static made: FakeMarker[] = [];
+  at: [number, number] | null = null;
+  map: FakeMap | null = null;
+  removed = false;
+  constructor(readonly options: { element: HTMLElement }) {
+    FakeMarker.made.push(this);
+  }
+  setLngLat(at: [number, number]) {
+    this.at = at;
+    return this;
+  }
+  addTo(map: FakeMap) {
+    this.map = map;
+    return this;
+  }
+  remove() {
+    this.removed = true;
+    return this;
+  }
+}
+
+const library = { Map: FakeMap, NavigationControl: Navigation, ScaleControl: Scale, AttributionControl: Attribution, Marker: FakeMarker } as unknown as MapLibrary;
 
 function options(extra: Partial<MapCreateOptions> = {}): MapCreateOptions {
   return {
@@ -131,24 +155,35 @@ describe('maps on the library', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the line and the points as GeoJSON, and nothing once released', async () => {
+  it('draws the line as GeoJSON and the points as markers that move, and nothing once released', async () => {
+    FakeMarker.made = [];
     const { view, map } = await created();
     const line = await view.lineLayer();
     const dots = await view.pointLayer();
-    expect(map.layers.map((l) => l.type)).toEqual(['line', 'circle']);
+    expect(map.layers.map((l) => l.type)).toEqual(['line']);
     line.setLine([
       { lat: 1, lng: 2 },
       { lat: 3, lng: 4 },
     ]);
     dots.setPoints([{ lat: 5, lng: 6 }]);
-    const [lineSource, dotSource] = [...map.sources.values()];
+    const [lineSource] = [...map.sources.values()];
     expect(lineSource.data).toEqual([{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: [[2, 1], [4, 3]] } }]);
-    expect(dotSource.data).toEqual([{ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [6, 5] } }] }]);
+    expect(FakeMarker.made.map((m) => [m.at, m.map === map])).toEqual([[[6, 5], true]]);
+    // a move keeps the marker; fewer points take markers off
+    dots.setPoints([{ lat: 7, lng: 8 }, { lat: 9, lng: 10 }]);
+    dots.setPoints([{ lat: 11, lng: 12 }]);
+    expect(FakeMarker.made.map((m) => [m.at, m.removed])).toEqual([
+      [[12, 11], false],
+      [[10, 9], true],
+    ]);
+    expect(FakeMarker.made[0].options.element.style.pointerEvents).toBe('none');
     view.release();
     view.release();
     line.setLine([]);
+    dots.setPoints([]);
     view.easeTo({ center: { lat: 0, lng: 0 }, padding: { top: 0, bottom: 0, left: 0, right: 0 }, durationMs: 50 });
     expect(lineSource.data).toHaveLength(1);
+    expect(FakeMarker.made[0].removed).toBe(false);
     expect(map.eased).toEqual([]);
     expect(map.removed).toBe(true);
   });

@@ -1,4 +1,4 @@
-import type { GeoJSONSource, IControl, Map as LibreMap, MapOptions } from 'maplibre-gl';
+import type { GeoJSONSource, IControl, Map as LibreMap, Marker as LibreMarker, MapOptions } from 'maplibre-gl';
 import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer } from './types';
 
 /** What this service uses of the map library; tests hand in a stand-in of the same shape. */
@@ -7,6 +7,7 @@ export interface MapLibrary {
   NavigationControl: new (options?: { showCompass?: boolean; showZoom?: boolean }) => IControl;
   ScaleControl: new () => IControl;
   AttributionControl: new (options?: { compact?: boolean }) => IControl;
+  Marker: new (options: { element: HTMLElement }) => LibreMarker;
 }
 
 /** The library with its worker and style sheet, fetched once and only when a map is made. */
@@ -59,6 +60,12 @@ export function tokenRequests(style: MapCreateOptions['style'], token: string, p
 
 const lngLat = (p: GeoPoint): [number, number] => [p.lng, p.lat];
 
+function dotElement(): HTMLElement {
+  const dot = document.createElement('div');
+  dot.style.cssText = 'width: 14px; height: 14px; border: 3px solid #FF4F4F; border-radius: 50%; background: #FFFFFF; pointer-events: none';
+  return dot;
+}
+
 /** A map drawn by MapLibre GL JS in a WebGL canvas. */
 export class MapLibreView implements MapView {
   private released = false;
@@ -99,21 +106,27 @@ export class MapLibreView implements MapView {
     };
   }
 
+  /**
+   * The points as markers over the map, each a white dot of 14 px in a red ring of 3 px. A
+   * marker moves by its element's transform: a GeoJSON source would render the whole map at
+   * every move, once a machine second for the user's dot.
+   */
   async pointLayer(): Promise<PointLayer> {
-    const source = this.addLayer('circle', { 'circle-color': '#FFFFFF', 'circle-radius': 7, 'circle-stroke-color': '#FF4F4F', 'circle-stroke-width': 3 }, {});
+    const markers: LibreMarker[] = [];
     return {
       setPoints: (points) => {
         if (this.released) return;
-        source()?.setData({
-          type: 'FeatureCollection',
-          features: points.map((p) => ({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: lngLat(p) } })),
+        while (markers.length > points.length) markers.pop()?.remove();
+        points.forEach((p, i) => {
+          if (i < markers.length) markers[i].setLngLat(lngLat(p));
+          else markers.push(new this.lib.Marker({ element: dotElement() }).setLngLat(lngLat(p)).addTo(this.map));
         });
       },
     };
   }
 
   /** An empty GeoJSON source with one layer drawing it; answers the source while the map lives. */
-  private addLayer(type: 'line' | 'circle', paint: Record<string, unknown>, layout: Record<string, unknown>): () => GeoJSONSource | undefined {
+  private addLayer(type: 'line', paint: Record<string, unknown>, layout: Record<string, unknown>): () => GeoJSONSource | undefined {
     const id = `kv-${type}-${this.layers++}`;
     this.map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
     this.map.addLayer({ id, type, source: id, paint, layout } as Parameters<LibreMap['addLayer']>[0]);
