@@ -177,6 +177,14 @@ describe('maps on the library', () => {
       [[10, 9], true],
     ]);
     expect(FakeMarker.made[0].options.element.style.pointerEvents).toBe('none');
+    // a point the library cannot place (the server's route) is left out, and a move to it not made
+    dots.setPoints([{ lat: 95, lng: 6 }, { lat: 13, lng: 14 }, { lat: Number.NaN, lng: 6 }, { lat: 1, lng: Number.POSITIVE_INFINITY }]);
+    expect(FakeMarker.made.map((m) => [m.at, m.removed])).toEqual([
+      [[14, 13], false],
+      [[10, 9], true],
+    ]);
+    view.easeTo({ center: { lat: -90.5, lng: 0 }, padding: { top: 0, bottom: 0, left: 0, right: 0 }, durationMs: 50 });
+    expect(map.eased).toEqual([]);
     view.release();
     view.release();
     line.setLine([]);

@@ -60,6 +60,12 @@ export function tokenRequests(style: MapCreateOptions['style'], token: string, p
 
 const lngLat = (p: GeoPoint): [number, number] => [p.lng, p.lat];
 
+/**
+ * Whether the library can place `p`: it throws on a latitude beyond a pole or a coordinate that
+ * is not a number, and a route's points come from the server.
+ */
+const placeable = (p: GeoPoint): boolean => Number.isFinite(p.lng) && Number.isFinite(p.lat) && Math.abs(p.lat) <= 90;
+
 function dotElement(): HTMLElement {
   const dot = document.createElement('div');
   dot.style.cssText = 'width: 14px; height: 14px; border: 3px solid #FF4F4F; border-radius: 50%; background: #FFFFFF; pointer-events: none';
@@ -80,7 +86,7 @@ export class MapLibreView implements MapView {
   ) {}
 
   easeTo(move: CameraMove): void {
-    if (this.released) return;
+    if (this.released || !placeable(move.center)) return;
     this.map.easeTo({
       center: lngLat(move.center),
       padding: move.padding,
@@ -116,8 +122,9 @@ export class MapLibreView implements MapView {
     return {
       setPoints: (points) => {
         if (this.released) return;
-        while (markers.length > points.length) markers.pop()?.remove();
-        points.forEach((p, i) => {
+        const shown = points.filter(placeable);
+        while (markers.length > shown.length) markers.pop()?.remove();
+        shown.forEach((p, i) => {
           if (i < markers.length) markers[i].setLngLat(lngLat(p));
           else markers.push(new this.lib.Marker({ element: dotElement() }).setLngLat(lngLat(p)).addTo(this.map));
         });
