@@ -55,6 +55,27 @@ describe('codes', () => {
     expect((await signInRaw({ account: phone, type: 1, code })).env.code).toBe(0);
   });
 
+  it('answers a wrong code and a number without an account in one text, which names both', async () => {
+    const known = '13800138000';
+    const unknown = '13900139000';
+    for (const phone of [known, unknown]) expect((await post('/api/auth/send', { type: 1, account: phone })).code).toBe(1);
+    const wrongCode = codeOf(known) === '0000' ? '0001' : '0000';
+    const wrong = await signInRaw({ account: known, type: 1, code: wrongCode });
+    const noAccount = await signInRaw({ account: unknown, type: 1, code: codeOf(unknown) });
+    expect([wrong.env.code, noAccount.env.code]).toEqual([0, 0]);
+    expect(noAccount.env.msg).toBe(wrong.env.msg);
+    expect(wrong.env.msg).toMatch(/wrong or has expired.*no account/);
+  });
+
+  it('a reset refused for a weak password leaves its code good for the next try', async () => {
+    const email = 'demo@kelvaro.test';
+    await post('/api/auth/forgotPassword', { account: email, type: 2 });
+    const code = codeOf(email);
+    expect((await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'weak' })).code).toBe(0);
+    expect((await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'Stronger123' })).code).toBe(1);
+    expect((await signInRaw({ account: email, type: 2, password: 'Stronger123' })).env.code).toBe(1);
+  });
+
   it('refuses to send to a number that is no mobile number', async () => {
     expect((await post('/api/auth/send', { type: 1, account: '23800138000' })).code).toBe(0);
   });

@@ -90,6 +90,8 @@ function signedIn(ctx: RequestContext, user: SeedUser) {
 const newProfile = (uid: number, lang: string, region: string) => ({ uid, nickname: '', gender: 0, height: 0, weight: 0, avatar: '', units: 0, deviceType: -1, lang: lang || 'en', region, brandId: 0, birthday: '' });
 
 const WRONG_CODE = 'The verification code is wrong or has expired';
+/** The phone sign-in's one answer for a wrong code and for a number without an account. */
+const PHONE_SIGN_IN_REFUSED = 'The verification code is wrong or has expired, or this number has no account yet';
 
 export function register(api: Api): void {
   api.post('/api/auth/send', (ctx) => {
@@ -117,7 +119,7 @@ export function register(api: Api): void {
       // An unknown number answers as a wrong code does, so numbers cannot be sounded out; its
       // code stays good for the sign-up.
       const user = byPhone(ctx.state, account);
-      if (!checkCode(ctx.state, account, code, user !== undefined) || !user) return fail(0, WRONG_CODE);
+      if (!checkCode(ctx.state, account, code, user !== undefined) || !user) return fail(0, PHONE_SIGN_IN_REFUSED);
       return signedIn(ctx, user);
     }
     if (type === 4 || type === 5) {
@@ -178,10 +180,11 @@ export function register(api: Api): void {
 
   api.post('/api/auth/resetpassword', (ctx) => {
     const { account, password, code } = input(ctx);
-    const user = byEmail(ctx.state, account);
-    if (!user || !checkCode(ctx.state, account, code, true)) return fail(0, WRONG_CODE);
+    // The password is checked before the code is used up, so a refused password leaves the code good.
     const problem = passwordProblem(password);
     if (problem) return fail(0, problem);
+    const user = byEmail(ctx.state, account);
+    if (!user || !checkCode(ctx.state, account, code, true)) return fail(0, WRONG_CODE);
     user.passwordHash = hashPassword(password);
     return ok(null);
   });
