@@ -13,6 +13,14 @@ const DATE_TESTS = [
   'src/features/plan/plan-controller.test.ts',
   'src/features/health/health-controller.test.ts',
   'src/features/health_weekly_recap/health-weekly-recap-controller.test.ts',
+  // the stand-in server's days and hours, which follow its own clock
+  'dev/server/routes/health-detail.test.ts',
+  'dev/server/routes/health-day.test.ts',
+  'dev/server/routes/week-stats.test.ts',
+  'dev/server/routes/activity.test.ts',
+  'dev/server/routes/ranking.test.ts',
+  'dev/server/routes/badge.test.ts',
+  'dev/server/routes/profile.test.ts',
 ];
 
 /**

@@ -1,4 +1,5 @@
 import { isValidIdentify } from '../../src/model/workout-identify';
+import { localDayKey } from './local-days';
 import type { ServerState } from './state';
 import { savedSports, type StoredSport } from './routes/sport';
 
@@ -13,7 +14,7 @@ export function heldWorkoutTotals(state: ServerState, uid: number, keep: (w: Sto
   for (const w of (savedSports(state).get(uid) ?? []).filter(keep)) {
     // A stored start time a date cannot hold counts as no time, never as a failed answer.
     const at = isValidIdentify(w.identify) ? Math.floor(w.identify / 1000) : 0;
-    days.add(new Date(at * 1000).toISOString().slice(0, 10));
+    days.add(localDayKey(at));
     totals.times += 1;
     const key = typeof w.deviceType === 'number' ? DISTANCE_KEY[w.deviceType] : undefined;
     if (key && typeof w.distance === 'number') totals[key] += w.distance;

@@ -23,3 +23,17 @@ export function spansDays(start: number, end: number, days: number): boolean {
   if (end - start === days * DAY) return true;
   return midnightAfter(start, 0) === start && end === midnightAfter(start, days);
 }
+
+/** The local calendar day of `seconds` as "yyyy-mm-dd", for counting distinct days. */
+export function localDayKey(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Epoch seconds of the start of the local hour that holds `seconds`; not always a UTC hour. */
+export function localHourStart(seconds: number): number {
+  const d = new Date(seconds * 1000);
+  d.setMinutes(0, 0, 0);
+  return d.getTime() / 1000;
+}

@@ -23,6 +23,25 @@ describe('badges', () => {
     expect(rowing.earnTime).toBeGreaterThan(0);
   });
 
+  it.each([
+    [101, '1 day', 'Work out on 1 day.'],
+    [102, '3 days', 'Work out on 3 different days.'],
+    [201, '1 workout', 'Finish 1 workout.'],
+    [202, '5 workouts', 'Finish 5 workouts.'],
+    [301, '5 km run', 'Run 5 km on the treadmill.'],
+  ])('badge %i reads "%s"', async (id, name, desc) => {
+    expect((await post('/api/badge/get', undefined, { query: `&id=${id}` })).data).toMatchObject({ name, desc });
+  });
+
+  it('counts workout days by the local calendar, not by UTC dates', async () => {
+    // 11:30 on 2 March and 09:00 on 3 March: one UTC date in Sydney, two local days everywhere
+    for (const at of [new Date(2025, 2, 2, 11, 30), new Date(2025, 2, 3, 9)]) {
+      await post('/api/sport/v1/save', { identify: at.getTime(), deviceType: 0, distance: 1000, duration: 600 }, { token: otherToken() });
+    }
+    const data = (await post('/api/badge/query', undefined, { token: otherToken() })).data as { sportData: Record<string, number> };
+    expect(data.sportData).toMatchObject({ day: 2, times: 2 });
+  });
+
   it('an unknown badge id is refused', async () => {
     expect((await post('/api/badge/get', undefined, { query: '&id=99' })).code).toBe(0);
   });

@@ -3,8 +3,8 @@ import { standInTestServer } from '../test-client';
 
 const { post, otherToken } = standInTestServer();
 
-// Wednesday 5 March 2025, 00:00 in Berlin: the seeded Wednesday has 455.5 kcal, 9 100 steps, 48 min.
-const WEDNESDAY = 1741129200;
+// Wednesday 5 March 2025, local midnight: the seeded Wednesday has 455.5 kcal, 9 100 steps, 48 min.
+const WEDNESDAY = new Date(2025, 2, 5).getTime() / 1000;
 
 describe('one day by the hour', () => {
   it('spreads the seeded day over three hours that add up to it', async () => {

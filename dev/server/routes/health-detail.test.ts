@@ -34,6 +34,16 @@ describe('health detail', () => {
     expect(await detail({ type: 1, timeType: 2, start: at(2025, 3, 3), end: at(2025, 3, 9) + 86399 }, otherToken())).toEqual([{ time: 5, value: 80, createTime: day }]);
   });
 
+  it('puts a held workout on the local day and hour it started, in a zone half an hour off UTC too', async () => {
+    // 00:15 on Sunday 9 March 2025: in Kolkata the UTC hour began at 23:30 on Saturday
+    const sunday = at(2025, 3, 9);
+    await post('/api/sport/v1/save', { identify: (sunday + 15 * 60) * 1000, steps: 500, duration: 600 }, { token: otherToken() });
+    const week = await detail({ type: 2, timeType: 2, start: at(2025, 3, 3), end: at(2025, 3, 9) + 86399 }, otherToken());
+    expect(week).toEqual([{ time: 9, value: 500, createTime: sunday }]);
+    const day = await detail({ type: 2, timeType: 1, start: sunday, end: sunday + 86399 }, otherToken());
+    expect(day).toEqual([{ time: 0, value: 500, createTime: sunday }]);
+  });
+
   it('counts the first day of the clock change by its own midnight', async () => {
     // Sunday 30 March 2025 has 23 hours in Berlin; the month still has 31 days
     const month = await detail({ type: 2, timeType: 3, start: at(2025, 3, 1), end: at(2025, 3, 31) + 86399 });

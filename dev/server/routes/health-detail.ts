@@ -1,4 +1,5 @@
 import { type Api, fail, ok } from '../api';
+import { localHourStart } from '../local-days';
 import { DEMO_UID, type ServerState } from '../state';
 import { savedSports } from './sport';
 
@@ -72,14 +73,13 @@ function hourValues(state: ServerState, uid: number, type: number, from: number,
   }
   for (const s of savedSports(state).get(uid) ?? []) {
     const at = typeof s.identify === 'number' ? Math.floor(s.identify / 1000) : 0;
-    const hourStart = at - (((at % HOUR) + HOUR) % HOUR);
     if (at < from || at >= to) continue;
     const figures = {
       calories: typeof s.calories === 'number' ? s.calories : 0,
       steps: typeof s.steps === 'number' ? s.steps : 0,
       minutes: typeof s.duration === 'number' ? Math.floor(s.duration / 60) : 0,
     };
-    add(hourStart, pick(figures, type));
+    add(localHourStart(at), pick(figures, type));
   }
   return out;
 }

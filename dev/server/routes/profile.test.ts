@@ -3,7 +3,7 @@ import { DEMO_UID } from '../state';
 import { standInTestServer } from '../test-client';
 
 const standIn = standInTestServer();
-const { post } = standIn;
+const { post, otherToken } = standIn;
 
 const signIn = async (account: string, password: string) => {
   const res = await fetch(`${standIn.server.url}/api/auth/v2/signin?lang=en`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account, type: 2, password }) });
@@ -37,10 +37,17 @@ describe('profile update', () => {
   });
 
   it('counts the totals from the stored workouts', async () => {
-    await post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 1, 10), duration: 600, formatTime: '2025-03-01 10:00:00' });
-    await post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 1, 18), duration: 300, formatTime: '2025-03-01 18:00:00' });
-    await post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 2, 8), duration: 60, formatTime: '2025-03-02 08:00:00' });
+    await post('/api/sport/v1/save', { identify: new Date(2025, 2, 1, 10).getTime(), duration: 600, formatTime: '2025-03-01 10:00:00' });
+    await post('/api/sport/v1/save', { identify: new Date(2025, 2, 1, 18).getTime(), duration: 300, formatTime: '2025-03-01 18:00:00' });
+    await post('/api/sport/v1/save', { identify: new Date(2025, 2, 2, 8).getTime(), duration: 60, formatTime: '2025-03-02 08:00:00' });
     expect((await post('/api/user/get', {})).data).toMatchObject({ sportCount: 3, sportDayCount: 2, sportTime: 960 });
+  });
+
+  it('counts workout days by the local calendar, not by UTC dates', async () => {
+    // 11:30 on 2 March and 09:00 on 3 March: one UTC date in Sydney, two local days everywhere
+    await post('/api/sport/v1/save', { identify: new Date(2025, 2, 2, 11, 30).getTime(), duration: 600 }, { token: otherToken() });
+    await post('/api/sport/v1/save', { identify: new Date(2025, 2, 3, 9).getTime(), duration: 600 }, { token: otherToken() });
+    expect((await post('/api/user/get', {}, { token: otherToken() })).data).toMatchObject({ sportCount: 2, sportDayCount: 2 });
   });
 });
 

@@ -1,5 +1,6 @@
 import { isValidIdentify } from '../../../src/model/workout-identify';
 import { type Api, fail, ok, type RequestContext } from '../api';
+import { localDayKey } from '../local-days';
 import type { SeedUser, ServerState } from '../state';
 import { BRANDS } from './equipment';
 import { afterProfileChange } from './health';
@@ -37,15 +38,18 @@ const EDITABLE: Record<string, Check> = {
   updateTime: int(0, 2 ** 40),
 };
 
-/** The workout totals from the stored workouts: count, distinct days (UTC) and seconds. */
+/**
+ * The workout totals from the stored workouts: count, distinct local days of the server's clock
+ * (as the badges count them) and seconds; a workout without a start time counts by its own text.
+ */
 function totals(state: ServerState, uid: number) {
   const mine = savedSports(state).get(uid) ?? [];
   const days = new Set<string>();
   let time = 0;
   for (const s of mine) {
     const t = s.formatTime;
-    if (typeof t === 'string' && t.length >= 10) days.add(t.slice(0, 10));
-    else if (isValidIdentify(s.identify)) days.add(new Date(s.identify).toISOString().slice(0, 10));
+    if (isValidIdentify(s.identify)) days.add(localDayKey(Math.floor(s.identify / 1000)));
+    else if (typeof t === 'string' && t.length >= 10) days.add(t.slice(0, 10));
     if (typeof s.duration === 'number' && Number.isFinite(s.duration)) time += Math.max(0, Math.trunc(s.duration));
   }
   return { sportCount: mine.length, sportDayCount: days.size, sportTime: time };
