@@ -13,7 +13,7 @@ describe('map routes', () => {
       await waitForRoute(page, '/mode_map_list');
       const cards = page.getByTestId('map-list').getByTestId('map-card');
       await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2);
-      expect(await cards.first().getByTestId('card-info').textContent()).toBe('5.00km · Starnberg');
+      expect(await cards.first().getByTestId('card-info').textContent()).toBe('4.26km · Starnberg');
       await settle();
       await page.screenshot({ path: artifactPath(`map-list-${dark ? 'dark' : 'light'}.png`) });
       await cards.first().click();
@@ -24,8 +24,8 @@ describe('map routes', () => {
       const state = await mapState(page);
       expect(state).toMatchObject({ points: 11, compass: false, released: false });
       expect(state?.moves.map((m) => m.durationMs)).toEqual([2000]);
-      // The parsed route's length (about 4.2 km), not the server's 5000 m.
-      expect(await detail.getByTestId('detail-distance').textContent()).toMatch(/^4\.2\d km$/);
+      // The parsed route's length, which the card's stated length matches.
+      expect(await detail.getByTestId('detail-distance').textContent()).toBe('4.26 km');
       await detail.getByTestId('elevation-card').locator('[data-testid="kv-line-chart"]').waitFor();
       await new Promise((r) => setTimeout(r, 2500));
       await page.screenshot({ path: artifactPath(`map-detail-${dark ? 'dark' : 'light'}.png`) });

@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { CommonUtil } from '../../../src/utils/common-util';
 import { type Api, fail, ok, type RequestContext } from '../api';
 import { area } from '../state';
 import { videoUrl } from '../long-clip';
@@ -74,6 +75,18 @@ function timedSections(family: number, min: number, level: number): Section[] {
 /** Elevation every `step` units of x (seconds or metres) over `n` points. */
 const hills = (n: number, step: number, base: number) => Array.from({ length: n }, (_, i) => ({ x: i * step, y: Math.round(base + 40 * Math.sin(i / 2) + 6 * i) }));
 
+/** Whole metres along points given latitude first, as the app measures a route. */
+const metresAlong = (latLons: [number, number][]): number[] => {
+  const out = [0];
+  for (let i = 1; i < latLons.length; i++) out.push(out[i - 1] + CommonUtil.getDistance(latLons[i][0], latLons[i][1], latLons[i - 1][0], latLons[i - 1][1]));
+  return out;
+};
+/** The length of directions legs (longitude first), so a route's card and its detail agree. */
+const legsMetres = (legs: { steps: { geometry: { Coordinates: [number, number][] } }[] }[]): number => {
+  const along = metresAlong(legs.flatMap((l) => l.steps.flatMap((st) => st.geometry.Coordinates.map(([lng, lat]): [number, number] => [lat, lng]))));
+  return along[along.length - 1];
+};
+
 /** A lake loop as directions legs: longitude first, as the directions service sends it. */
 const LOOP: [number, number][] = [
   [11.2965, 47.6145], [11.3002, 47.6163], [11.3051, 47.6171], [11.3104, 47.6158], [11.3142, 47.6131],
@@ -90,8 +103,13 @@ const PARK_LEGS = [
     ],
   },
 ];
-/** A river path given only as points (no legs): latitude first, with cumulative metres. */
-const RIVER = [[48.1374, 11.5755], [48.1401, 11.5801], [48.1433, 11.5843], [48.1466, 11.5871], [48.1502, 11.5902]].map((latLon, i) => ({ latLon, distance: i * 480, buffer: 0, zoom: 18, pitch: 60 }));
+/** A river path given only as points (no legs): latitude first, with cumulative metres (about 450 m apart). */
+const RIVER_POINTS: [number, number][] = [[48.1374, 11.5755], [48.1401, 11.5801], [48.1433, 11.5843], [48.1466, 11.5871], [48.1502, 11.5902]];
+const RIVER_ALONG = metresAlong(RIVER_POINTS);
+const RIVER = RIVER_POINTS.map((latLon, i) => ({ latLon, distance: RIVER_ALONG[i], buffer: 0, zoom: 18, pitch: 60 }));
+const RIVER_METRES = RIVER_ALONG[RIVER_ALONG.length - 1];
+const LOOP_METRES = legsMetres(LOOP_LEGS);
+const PARK_METRES = legsMetres(PARK_LEGS);
 
 /** Catalogue entries beyond the home's highlights: enough treadmill courses for several pages, more videos and the map routes. */
 function catalogueOnly(family: number, base: number): SeedTraining[] {
@@ -119,17 +137,17 @@ function catalogueOnly(family: number, base: number): SeedTraining[] {
     });
     out.push({
       id: base + 91, mode: 6, deviceType: family, title: 'Lake loop', level: 1, duration: 20, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Starnberg', '施塔恩贝格'),
-      distance: 5000, mapData: { distance: 5000, geometry: null, legs: LOOP_LEGS }, altitudes: hills(9, 500, 584), home: false,
+      distance: LOOP_METRES, mapData: { distance: LOOP_METRES, geometry: null, legs: LOOP_LEGS }, altitudes: hills(9, 500, 584), home: false,
     });
     out.push({
       id: base + 92, mode: 6, deviceType: family, title: 'River path', level: 1, duration: 15, cover: `${IMG}/scenery-2.svg`, sections: [], regionJson: region('Munich', '慕尼黑'),
-      distance: 1920, mapData: { distance: 1920, geometry: RIVER, legs: null }, home: false,
+      distance: RIVER_METRES, mapData: { distance: RIVER_METRES, geometry: RIVER, legs: null }, home: false,
     });
   }
   if (family === 2) {
     out.push({
       id: base + 93, mode: 6, deviceType: family, title: 'Park lap', level: 1, duration: 1, cover: `${IMG}/scenery-1.svg`, sections: [], regionJson: region('Munich', '慕尼黑'),
-      distance: 250, mapData: { distance: 250, geometry: null, legs: PARK_LEGS }, home: false,
+      distance: PARK_METRES, mapData: { distance: PARK_METRES, geometry: null, legs: PARK_LEGS }, home: false,
     });
   }
   return out;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MapData } from '../../../src/features/sport/training/map-data';
 import { standInTestServer } from '../test-client';
 import { productsOf } from './brand-products';
 import { ARTICLES } from './catalogue-articles';
@@ -66,6 +67,21 @@ function mp4Seconds(bytes: Uint8Array): { movie: number; media: number } {
   const seconds = (box: number) => view.getUint32(box + 16) / view.getUint32(box + 12);
   return { movie: seconds(at('mvhd')), media: seconds(at('mdhd')) };
 }
+
+describe('seeded map routes', () => {
+  const routes = TRAININGS.filter((t) => t.mode === 6).map((t) => ({ what: `${t.title} (${t.id})`, t }));
+  // Measured by hand along their points: the lake loop about 4.27 km (4.26 as the cards cut it), the river path 1.81 km, the park lap 245 m.
+  const ROUGHLY: Record<string, number> = { 'Lake loop': 4270, 'River path': 1810, 'Park lap': 245 };
+
+  it.each(routes)('$what states the length its points make, as its detail measures it', ({ t }) => {
+    const map = MapData.fromJson(t.mapData);
+    map.parse();
+    const along = map.geometry?.[map.geometry.length - 1]?.distance ?? 0;
+    expect(Math.abs((t.distance ?? 0) - along)).toBeLessThanOrEqual(along * 0.01);
+    expect(map.distance).toBe(t.distance);
+    expect(Math.abs(along - ROUGHLY[t.title])).toBeLessThanOrEqual(ROUGHLY[t.title] * 0.01);
+  });
+});
 
 describe('training videos', () => {
   const videos = TRAININGS.filter((t) => t.videoUrl).map((t) => ({ what: `${t.title} (${t.id})`, url: t.videoUrl as string, minutes: t.duration }));
