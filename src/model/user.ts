@@ -8,8 +8,8 @@ import { assignDefined } from './record-init';
 const GENDERS = [0, 1, 2, 3] as const;
 const UNITS = [0, 1] as const;
 /** What the profile's rulers offer: 100 to 250 cm, and 60 lb (27.2 kg) to 200 kg. */
-export const HEIGHT_RANGE = [100, 250] as const;
-export const WEIGHT_RANGE = [27.2, 200] as const;
+const HEIGHT_RANGE = [100, 250] as const;
+const WEIGHT_RANGE = [27.2, 200] as const;
 
 /** Below 0 is no equipment chosen; any other code no machine has reads as the default. */
 function userDeviceType(r: JsonReader): number {

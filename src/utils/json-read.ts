@@ -50,7 +50,7 @@ export function readRecords<T>(list: readonly unknown[], read: (v: unknown, inde
 }
 
 /** The longest name, nickname or title a record keeps; a longer one reads as absent. */
-export const SHORT_TEXT_MAX = 1000;
+const SHORT_TEXT_MAX = 1000;
 
 /** Whether a record can hold this number of the right type; one it cannot reads as the default. */
 const holds = (v: number, whole: boolean, unsigned: boolean): boolean => Number.isFinite(v) && (!whole || Number.isSafeInteger(v)) && !(unsigned && v < 0);
