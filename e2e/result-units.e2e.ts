@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
 import { appUrl, artifactPath } from './browser';
 import { chartsDrawn, chartsWatch } from './result-road';
+import { still } from './settle';
 
 const app = browserForFile();
 
@@ -92,6 +93,57 @@ it('the result names the heart rate in beats and the cadence in steps; its chart
     const left = (await chartLabels(page, 'card-incline', 'left')).map((l) => l.text);
     expect(left).toEqual([...new Set(left)]);
     expect(left.every((t) => /^\d+$/.test(t))).toBe(true);
+    await page.context().close();
+  }
+}, 60_000);
+
+it('a result whose calories run to 309 digits keeps every summary item in its own column, "Avg. pace" in sight; its cadence maximum stands no lower than the average', async () => {
+  const id = await upload({
+    deviceType: 0,
+    factoryId: 1,
+    modelCode: 100,
+    duration: 1000,
+    distance: 3000,
+    calories: 1e308,
+    steps: 2400,
+    // the average of the whole run above the maximum of its whole minutes
+    avgCadence: 231,
+    maxCadence: 227,
+    maxSpeed: 12,
+    cadenceArr: JSON.stringify([226, 227, 225]),
+  });
+  for (const dark of [false, true]) {
+    const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false }, DEMO_TOKEN, { dark });
+    await waitForRoute(page, '/index');
+    await page.evaluate((i) => {
+      (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): void } } }).__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
+    }, id);
+    await waitForRoute(page, '/sport_result');
+    await page.locator('[data-testid="summary-item"][data-key="avg_pace"]').waitFor({ timeout: 10_000 });
+    await still(page);
+    await page.screenshot({ path: artifactPath(`result-huge-calories-${dark ? 'dark' : 'light'}.png`) });
+    const layout = await page.getByTestId('summary-items').evaluate((grid) => {
+      const g = grid.getBoundingClientRect();
+      const items = [...grid.querySelectorAll<HTMLElement>('[data-testid="summary-item"]')].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { key: e.dataset.key, left: r.left, right: r.right, text: e.textContent ?? '' };
+      });
+      const label = [...grid.querySelectorAll('[data-key="avg_pace"] *')].find((e) => e.children.length === 0 && e.textContent === 'Avg. pace');
+      const lr = label?.getBoundingClientRect();
+      const hit = lr ? document.elementFromPoint(lr.left + lr.width / 2, lr.top + lr.height / 2) : null;
+      return { grid: { left: g.left, right: g.right }, viewport: window.innerWidth, items, labelSeen: label !== undefined && hit !== null && label.contains(hit) };
+    });
+    expect(layout.items.map((i) => i.key)).toEqual(['time', 'calories', 'avg_pace', 'climbed', 'steps', 'avg_cadence_steps']);
+    expect(layout.grid.right).toBeLessThanOrEqual(layout.viewport);
+    for (const item of layout.items) expect([item.key, item.left >= layout.grid.left - 0.5, item.right <= layout.grid.right + 0.5]).toEqual([item.key, true, true]);
+    const [, calories, pace] = layout.items;
+    expect(calories.right).toBeLessThanOrEqual(pace.left);
+    expect(layout.labelSeen).toBe(true);
+    const cadence = page.getByTestId('card-cadence_steps');
+    await cadence.scrollIntoViewIfNeeded();
+    await still(page);
+    await page.screenshot({ path: artifactPath(`result-cadence-max-${dark ? 'dark' : 'light'}.png`) });
+    expect(await cadence.getByTestId('card-figure').allTextContents()).toEqual(['231', '231']);
     await page.context().close();
   }
 }, 60_000);

@@ -19,7 +19,7 @@ export class ArticleDto {
     const r = new JsonReader(value, 'ArticleDto');
     return new ArticleDto(
       r.idOrNull('id'),
-      r.str('title'),
+      r.shortText('title'),
       r.intOrNull('deviceType'),
       r.strOrNull('tag'),
       r.strOrNull('cover'),
@@ -58,7 +58,7 @@ export class Author {
     const r = new JsonReader(value, 'Author');
     return new Author({
       id: r.idOr('id', 0),
-      name: r.strOr('name', ''),
+      name: r.shortTextOr('name', ''),
       platform: r.intOr('platform', 0),
       authorUrl: r.strOr('authorUrl', ''),
       count: r.uintOr('count', 0),

@@ -34,7 +34,7 @@ export class BadgeDto {
       id: r.idOr('id', 0),
       type: r.intOr('type', 0),
       goalValue: r.uintOr('goalValue', 1),
-      name: r.strOr('name', ''),
+      name: r.shortTextOr('name', ''),
       image: r.strOr('image', ''),
       isEarn: r.intOr('isEarn', 0),
       earnTime: r.uintOr('earnTime', 0),

@@ -35,8 +35,8 @@ abstract class BrandKeysDto {
   protected static readKeys(r: JsonReader): BrandKeys {
     return {
       id: r.id(),
-      brandCn: r.str('brandCn'),
-      brandEn: r.str('brandEn'),
+      brandCn: r.shortText('brandCn'),
+      brandEn: r.shortText('brandEn'),
       logoDark: r.str('logoDark'),
       logoLight: r.str('logoLight'),
       websiteCn: r.str('websiteCn'),
@@ -163,12 +163,12 @@ export class ProductDto {
     const r = new JsonReader(value, 'ProductDto');
     return new ProductDto({
       id: r.id(),
-      productCn: r.str('productCn'),
-      productEn: r.str('productEn'),
+      productCn: r.shortText('productCn'),
+      productEn: r.shortText('productEn'),
       image: r.str('image'),
       website: r.str('website'),
-      nameCn: r.str('nameCn'),
-      nameEn: r.str('nameEn'),
+      nameCn: r.shortText('nameCn'),
+      nameEn: r.shortText('nameEn'),
       logoDark: r.str('logoDark'),
       logoLight: r.str('logoLight'),
     });

@@ -35,7 +35,7 @@ export class Device {
       factoryId: r.intOr('factoryId', 0),
       modelCode: r.intOr('modelCode', 0),
       deviceType: r.intOr('deviceType', 0),
-      name: r.str('name'),
+      name: r.shortText('name'),
       image: r.str('image'),
       params: r.str('params'),
       createTime: r.uint('createTime'),

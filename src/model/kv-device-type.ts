@@ -30,10 +30,15 @@ export class KVDeviceType {
 
   private static codes: readonly number[] | null = null;
 
-  /** The code at `position`; the codes are read out of the table once, as frames ask for them many times a second. */
-  private static at(position: number): number {
+  /** Every code of the table, in its order; read out of the table once, as frames ask for codes many times a second. */
+  static get codeList(): readonly number[] {
     KVDeviceType.codes ??= KVDeviceType.deviceTypeList.map((entry) => Object.values(entry)[0]);
-    return KVDeviceType.codes[position];
+    return KVDeviceType.codes;
+  }
+
+  /** The code at `position`. */
+  private static at(position: number): number {
+    return KVDeviceType.codeList[position];
   }
 
   static get treadmill(): number {

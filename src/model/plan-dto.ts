@@ -36,7 +36,7 @@ export class PlanDto {
     const r = new JsonReader(value, 'PlanDto');
     return new PlanDto({
       id: r.id(),
-      title: r.str('title'),
+      title: r.shortText('title'),
       deviceType: r.int('deviceType'),
       days: r.uint('days'),
       level: r.uint('level'),

@@ -27,6 +27,35 @@ describe('User', () => {
     expect(() => User.fromJson({ sportTime: '12' })).toThrow(JsonReadError);
   });
 
+  it.each<[string, Record<string, unknown>, Partial<User>]>([
+    ['a role below 0', { role: -1 }, { role: 0 }],
+    ['a gender below 0', { gender: -1 }, { gender: 0 }],
+    ['a gender beyond non-binary', { gender: 4 }, { gender: 0 }],
+    ['units below 0', { units: -1 }, { units: 0 }],
+    ['units beyond imperial', { units: 2 }, { units: 0 }],
+    ['imperial units', { units: 1 }, { units: 1 }],
+    ['an equipment type that no machine has', { deviceType: 99 }, { deviceType: 0 }],
+    ['a strength machine', { deviceType: 13 }, { deviceType: 13 }],
+    ['no equipment type chosen', { deviceType: -1 }, { deviceType: -1 }],
+    ['a height below the editor’s 100 cm', { height: 99.9 }, { height: 0 }],
+    ['a height above the editor’s 250 cm', { height: 250.5 }, { height: 0 }],
+    ['the editor’s shortest and a stored decimal height', { height: 100, weight: 61.5 }, { height: 100, weight: 61.5 }],
+    ['the editor’s tallest', { height: 250 }, { height: 250 }],
+    // 60 lb, the imperial ruler's lightest, is 27.2 kg
+    ['a weight below the editor’s 60 lb', { weight: 27.1 }, { weight: 0 }],
+    ['the editor’s lightest and heaviest', { weight: 27.2 }, { weight: 27.2 }],
+    ['a weight above the editor’s 200 kg', { weight: 200.1 }, { weight: 0 }],
+    ['a weight of 1e308', { weight: 1e308 }, { weight: 0 }],
+    ['a nickname of 1,001 characters', { nickname: 'A'.repeat(1001) }, { nickname: '' }],
+    ['a nickname of 1,000 characters', { nickname: 'A'.repeat(1000) }, { nickname: 'A'.repeat(1000) }],
+  ])('reads %s as the profile editor could have left it', (_, json, expected) => {
+    expect(User.fromJson(json)).toMatchObject(expected);
+  });
+
+  it('a gender outside the choices leaves the profile incomplete', () => {
+    expect(User.fromJson({ ...complete, gender: -1 }).hasMainAttr).toBe(false);
+  });
+
   it('reads an empty object as the empty record and writes all keys in order', () => {
     const u = User.fromJson({});
     expect(u).toEqual(new User());

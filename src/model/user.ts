@@ -2,7 +2,20 @@ import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
 import { parseDateYear } from '../utils/date-util';
 import { JsonReader, readJsonText } from '../utils/json-read';
+import { KVDeviceType } from './kv-device-type';
 import { assignDefined } from './record-init';
+
+const GENDERS = [0, 1, 2, 3] as const;
+const UNITS = [0, 1] as const;
+/** What the profile's rulers offer: 100 to 250 cm, and 60 lb (27.2 kg) to 200 kg. */
+const HEIGHT_RANGE = [100, 250] as const;
+const WEIGHT_RANGE = [27.2, 200] as const;
+
+/** Below 0 is no equipment chosen; any other code no machine has reads as the default. */
+function userDeviceType(r: JsonReader): number {
+  const t = r.intOr('deviceType', 0);
+  return t < 0 ? t : r.codeOr('deviceType', KVDeviceType.codeList, 0);
+}
 
 /** Fields of `User`, all optional when building one in code. */
 export type UserInit = Partial<Omit<User, 'toJson' | 'hasMainAttr' | 'age' | 'isZh'>>;
@@ -56,15 +69,15 @@ export class User {
     const r = new JsonReader(value, 'User');
     return new User({
       uid: r.uintOr('uid', 0),
-      nickname: r.strOr('nickname', ''),
-      role: r.intOr('role', 0),
+      nickname: r.shortTextOr('nickname', ''),
+      role: r.uintOr('role', 0),
       region: r.strOr('region', ''),
-      gender: r.intOr('gender', 0),
-      height: r.unumOr('height', 0),
-      weight: r.unumOr('weight', 0),
+      gender: r.codeOr('gender', GENDERS, 0),
+      height: r.unumInOr('height', ...HEIGHT_RANGE, 0),
+      weight: r.unumInOr('weight', ...WEIGHT_RANGE, 0),
       avatar: r.strOr('avatar', ''),
-      units: r.intOr('units', 0),
-      deviceType: r.intOr('deviceType', 0),
+      units: r.codeOr('units', UNITS, 0),
+      deviceType: userDeviceType(r),
       lang: r.strOr('lang', 'zh_cn'),
       brandId: r.intOr('brandId', 0),
       birthday: r.strOr('birthday', ''),

@@ -65,6 +65,41 @@ describe('numbers a record cannot hold', () => {
   });
 });
 
+describe('values outside what a field offers', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  // value, then: codeOr([0, 1, 2], 7), unumInOr(100, 250, 7), shortTextOr('-'), shortText (required)
+  it.each<[string, unknown, unknown, unknown, unknown, unknown]>([
+    ['-1', -1, 7, 7, TYPE_ERROR, TYPE_ERROR],
+    ['0', 0, 0, 7, TYPE_ERROR, TYPE_ERROR],
+    ['2', 2, 2, 7, TYPE_ERROR, TYPE_ERROR],
+    ['3', 3, 7, 7, TYPE_ERROR, TYPE_ERROR],
+    ['1.5', 1.5, TYPE_ERROR, 7, TYPE_ERROR, TYPE_ERROR],
+    ['99.9', 99.9, TYPE_ERROR, 7, TYPE_ERROR, TYPE_ERROR],
+    ['100', 100, 7, 100, TYPE_ERROR, TYPE_ERROR],
+    ['175.6', 175.6, TYPE_ERROR, 175.6, TYPE_ERROR, TYPE_ERROR],
+    ['250', 250, 7, 250, TYPE_ERROR, TYPE_ERROR],
+    ['250.1', 250.1, TYPE_ERROR, 7, TYPE_ERROR, TYPE_ERROR],
+    ['1e308', 1e308, 7, 7, TYPE_ERROR, TYPE_ERROR],
+    ['NaN', Number.NaN, 7, 7, TYPE_ERROR, TYPE_ERROR],
+    ['"1"', '1', TYPE_ERROR, TYPE_ERROR, '1', '1'],
+    ['null', null, 7, 7, '-', TYPE_ERROR],
+    ['a text of 1,000 characters', long(1000), TYPE_ERROR, TYPE_ERROR, long(1000), long(1000)],
+    ['a text of 1,001 characters', long(1001), TYPE_ERROR, TYPE_ERROR, '-', ''],
+    ['an empty text', '', TYPE_ERROR, TYPE_ERROR, '', ''],
+  ])('%s: as a code, a ranged number, a short text', (_, v, code, ranged, textOr, text) => {
+    expect([
+      attempt(() => read(v).codeOr('v', [0, 1, 2], 7)),
+      attempt(() => read(v).unumInOr('v', 100, 250, 7)),
+      attempt(() => read(v).shortTextOr('v', '-')),
+      attempt(() => read(v).shortText('v')),
+    ]).toEqual([code, ranged, textOr, text]);
+  });
+
+  it('a long text of a field that is no name keeps its length', () => {
+    expect(read('x'.repeat(50_000)).strOr('v', '')).toHaveLength(50_000);
+  });
+});
+
 describe('record ids', () => {
   it.each<[string, unknown, unknown]>([
     ['12', 12, 12],

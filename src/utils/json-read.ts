@@ -8,6 +8,10 @@
  * safe range, or below zero for the `u` readers of amounts without sign) reads as the key's
  * default, 0 for a required key, as a missing number would. A record id that is no safe
  * integer fails with a `BadIdError`, and `readRecords` leaves such a record out of its list.
+ *
+ * Some fields take only what the app itself offers: a code of a fixed set, a number of a
+ * range, a name or title of a few words. A value of the right type outside that reads as the
+ * key's default.
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -44,6 +48,9 @@ export function readRecords<T>(list: readonly unknown[], read: (v: unknown, inde
   });
   return out;
 }
+
+/** The longest name, nickname or title a record keeps; a longer one reads as absent. */
+const SHORT_TEXT_MAX = 1000;
 
 /** Whether a record can hold this number of the right type; one it cannot reads as the default. */
 const holds = (v: number, whole: boolean, unsigned: boolean): boolean => Number.isFinite(v) && (!whole || Number.isSafeInteger(v)) && !(unsigned && v < 0);
@@ -138,6 +145,16 @@ export class JsonReader {
   unumOrNull(key: string): number | null {
     return this.number(key, false, true, null, false);
   }
+  /** An integer code of `codes`; any other integer reads as the default. */
+  codeOr(key: string, codes: readonly number[], dflt: number): number {
+    const v = this.number(key, true, false, null, false);
+    return v !== null && codes.includes(v) ? v : dflt;
+  }
+  /** A decimal from `min` to `max`; one outside reads as the default. */
+  unumInOr(key: string, min: number, max: number, dflt: number): number {
+    const v = this.number(key, false, false, null, false);
+    return v !== null && v >= min && v <= max ? v : dflt;
+  }
   /** A record's id: a safe integer, or the record is unusable (`BadIdError`). */
   id(key = 'id'): number {
     const v = this.map[key];
@@ -163,6 +180,15 @@ export class JsonReader {
   }
   strOrNull(key: string): string | null {
     return this.opt<string | null>(key, 'a text', isStr, null);
+  }
+  /** A required name or title; one too long to be one reads as empty. */
+  shortText(key: string): string {
+    const v = this.str(key);
+    return v.length > SHORT_TEXT_MAX ? '' : v;
+  }
+  shortTextOr(key: string, dflt: string): string {
+    const v = this.strOr(key, dflt);
+    return v.length > SHORT_TEXT_MAX ? dflt : v;
   }
   bool(key: string): boolean {
     return this.req(key, 'a boolean', isBool);

@@ -251,6 +251,19 @@ describe('bucketing', () => {
     expect(pointAmount(point({ value: 5, sourceId: 'com.kelvaro.watch' }), 2, 'com.kelvaro.app')).toBe(5);
   });
 
+  it('a day whose clock falls back counts both passes of its repeated hour, as its week bar does', () => {
+    // Sunday 25 October 2026 in Berlin (the unit tests' zone): 02:00 summer time is 00:00 UTC, 02:00 winter time 01:00 UTC
+    const summer = new Date(Date.UTC(2026, 9, 25, 0));
+    const winter = new Date(Date.UTC(2026, 9, 25, 1));
+    expect([summer.getHours(), winter.getHours()]).toEqual([2, 2]);
+    const dayReq = { timeType: 1 as const, start: 0, end: 0, label: 'today', monthPrefix: '' };
+    const dayView = bucketPeriod(dayReq, [{ value: 800, at: summer }, { value: 400, at: winter }], [], 2, 'x', NOW);
+    const week = bucketPeriod({ timeType: 2, start: 0, end: 0, label: '19 oct - 25 oct', monthPrefix: '' }, [{ value: 1200, at: localDate(2026, 10, 25) }], [], 2, 'x', NOW);
+    expect([dayView.values[2], dayView.total]).toEqual([1200, week.values[6]]);
+    const again = bucketPeriod(dayReq, [{ value: 800, at: winter }, { value: 400, at: winter }], [], 2, 'x', NOW);
+    expect([again.values[2], again.total]).toEqual([400, 400]);
+  });
+
   it('store points add to the bucket of their end; a past week divides by 7; a 30-day month shows 30 bars', () => {
     const week = bucketPeriod({ timeType: 2, start: 0, end: 0, label: '04 mar - 10 mar', monthPrefix: '' }, [{ value: 700, at: localDate(2024, 3, 5, 12) }], [point({ value: 7, end: localDate(2024, 3, 5, 23, 59) })], 2, 'x', NOW);
     expect([week.values[1], week.total, week.average]).toEqual([707, 707, 101]);

@@ -106,21 +106,30 @@ export function prefixMonthDays(prefix: string): number {
   return getMonthDay(Number(prefix.slice(0, 4)), Number(month));
 }
 
+/** The instant at which the local hour of `d` began. */
+const hourStart = (d: Date): number => d.getTime() - (d.getMinutes() * 60 + d.getSeconds()) * 1000 - d.getMilliseconds();
+
 /**
  * The server's items and the store's points of one period in its buckets. A later server item
- * of a bucket replaces the earlier one while both count in the average; store points add up.
+ * of a bucket (of an hour, in the day view) replaces the earlier one while both count in the
+ * average; store points add up.
  */
 export function bucketPeriod(req: PeriodRequest, items: readonly DetailItem[], points: readonly HealthPoint[], metricType: number, ownId: string, now: Date): PeriodFigures {
   const size = req.timeType === 1 ? 24 : req.timeType === 2 ? 7 : 31;
   const bucketOf = (d: Date) => (req.timeType === 1 ? d.getHours() : req.timeType === 2 ? weekdayOf(d) - 1 : d.getDate() - 1);
   const buckets: number[] = Array(size).fill(0);
   let sum = 0;
+  // By the hour, a bucket is a local hour, which a clock falling back runs twice: each pass is
+  // an hour of its own, told by the instant it starts, and a later item replaces only within it.
+  const hours = new Map<number, { i: number; value: number }>();
   for (const it of items) {
     const i = bucketOf(it.at);
     if (i < 0 || i >= size) continue;
-    buckets[i] = it.value;
+    if (req.timeType === 1) hours.set(hourStart(it.at), { i, value: it.value });
+    else buckets[i] = it.value;
     sum += it.value;
   }
+  for (const { i, value } of hours.values()) buckets[i] += value;
   for (const p of points) {
     const amount = pointAmount(p, metricType, ownId);
     const i = bucketOf(p.end);

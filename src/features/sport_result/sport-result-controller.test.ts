@@ -204,6 +204,21 @@ describe('figures', () => {
     expect(w.c.isTQModel).toBe(true);
   });
 
+  it('shows no card maximum below its average; the stored figures stay', async () => {
+    // The average counts the whole run, the stored maximum only whole minutes.
+    const run = treadmillRun({ avgCadence: 231, maxCadence: 227, avgHeartRate: 150, maxHeartRate: 149, avgIncline: 3, maxIncline: 2, maxSpeed: 9.5, cadenceRecord: [new ChartSpot(60, 227)] });
+    await load({ id: 7 }, { workout: run });
+    const c = w.c.cards;
+    expect([c.stepCadenceCard.average, c.stepCadenceCard.best]).toEqual(['231', '231']);
+    expect([c.heartRateCard.average, c.heartRateCard.best]).toEqual(['150', '150']);
+    expect([c.inclineCard.average, c.inclineCard.best]).toEqual(['3', '3']);
+    // 2,500 m in 15 minutes is 10.0 km/h
+    expect([c.speedCard.average, c.speedCard.best]).toEqual(['10.0', '10.0']);
+    expect([w.c.sportResult?.avgCadence, w.c.sportResult?.maxCadence]).toEqual([231, 227]);
+    await load({ id: 7 }, { workout: treadmillRun({ avgCadence: 150, maxCadence: 170 }) });
+    expect([w.c.cards.stepCadenceCard.average, w.c.cards.stepCadenceCard.best]).toEqual(['150', '170']);
+  });
+
   it('adds the heart-rate card only with points, and draws a single speed point as a line', async () => {
     await load({ id: 7 }, { workout: treadmillRun({ speedRecord: [new ChartSpot(120, 8.5)], heartRateRecord: [new ChartSpot(1, 120)] }) });
     expect(w.c.cards.speedCard.spots.map((s) => [s.x, s.y])).toEqual([

@@ -34,6 +34,7 @@ import {
   paceCardVisible,
   remainderLabel,
   SPEED_UNIT_KEYS,
+  shownBest,
   speedIcon,
   cadenceIcon,
   splitFigures,
@@ -210,6 +211,7 @@ export class SportResultController extends Controller implements ResultSheetHost
     c.heartRateCard.average = String(d.avgHeartRate);
     c.heartRateCard.best = String(d.maxHeartRate);
     c.heartRateCard.visible = true;
+    for (const card of [c.speedCard, c.inclineCard, c.stepCadenceCard, c.cadenceCard, c.powerCard, c.resistanceCard, c.heartRateCard]) card.best = shownBest(card.average, card.best);
     this.update();
     this.chartTimer = setTimeout(() => {
       this.chartTimer = null;

@@ -165,6 +165,14 @@ export function isTQModel(d: { deviceType: number; factoryId: number; modelCode:
 
 export const whole = (v: number): string => KVDouble.toFix(v, 0);
 
+/**
+ * A card's maximum as shown: never below its average. A stored average can count the whole
+ * workout while its maximum counts only whole minutes, so the maximum may fall short of it.
+ */
+export function shownBest(average: string, best: string): string {
+  return Number(best) < Number(average) ? average : best;
+}
+
 /** Filled share of a zone bar: its seconds over the workout's, at most 1; empty without a duration. */
 export function zoneFill(seconds: number, duration: number): number {
   if (duration <= 0 || seconds <= 0) return 0;

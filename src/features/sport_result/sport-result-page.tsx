@@ -22,6 +22,8 @@ const card: CSSProperties = { background: 'var(--kv-third-background, #FFFFFF)',
 const grey = KC.textColor900;
 const FASTEST = 'linear-gradient(90deg, #FF9A2B, #FF6E1A)';
 const SPLIT_GREEN = '#00D679';
+/** One line, cut with an ellipsis at the edge of its box. */
+const clipped: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** A filled bar over a faint track of its colour. */
 function Bar({ fill, color, background, children, height = 8 }: { fill: number; color: string; background?: string; children?: ReactNode; height?: number }) {
@@ -53,8 +55,8 @@ function CardFrame({ c, data, children, footer }: { c: SportResultController; da
 
 function Figure({ value, labelKey }: { value: string; labelKey: string }) {
   return (
-    <div style={{ flex: 1 }}>
-      <div data-testid="card-figure" style={{ fontSize: 26, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}>
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div data-testid="card-figure" style={{ ...clipped, fontSize: 26, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}>
         {value}
       </div>
       <Span text={labelKey} style={{ fontSize: 12, color: grey }} />
@@ -113,12 +115,13 @@ function Summary({ c }: { c: SportResultController }) {
     <section style={{ ...card, display: 'flex', flexDirection: 'column', gap: 14 }}>
       <Header c={c} />
       <div style={{ height: 1, background: KC.lineColor }} />
-      <div data-testid="summary-items" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 16, columnGap: 8 }}>
+      {/* A value too long for its column is clipped there rather than widening it. */}
+      <div data-testid="summary-items" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 16, columnGap: 8 }}>
         {c.summaryAttrs.map((a) => (
-          <div key={a.key} data-testid="summary-item" data-key={a.key}>
+          <div key={a.key} data-testid="summary-item" data-key={a.key} style={{ minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'baseline', gap: 3 }}>
-              <span style={{ fontSize: 20, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}>{a.data}</span>
-              <Span text={a.unitKey ?? ''} style={{ fontSize: 11, color: grey }} />
+              <span style={{ ...clipped, fontSize: 20, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}>{a.data}</span>
+              <Span text={a.unitKey ?? ''} style={{ flexShrink: 0, fontSize: 11, color: grey }} />
             </div>
             <Span text={a.key} maxLines={2} style={{ fontSize: 12, color: grey }} />
           </div>

@@ -18,7 +18,7 @@ export class RankDto {
 
   static fromJson(value: unknown): RankDto {
     const r = new JsonReader(value, 'RankDto');
-    return new RankDto(r.str('nickname'), r.str('avatar'), r.unum('value'), r.uintOr('rank', 0));
+    return new RankDto(r.shortText('nickname'), r.str('avatar'), r.unum('value'), r.uintOr('rank', 0));
   }
 
   /** Rows that fill the list up to ten places. */

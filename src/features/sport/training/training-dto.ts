@@ -120,7 +120,7 @@ export class TrainingDto {
     const r = new JsonReader(value, 'TrainingDto');
     const dto = new TrainingDto({
       id: r.idOr('id', 0),
-      title: r.strOr('title', ''),
+      title: r.shortTextOr('title', ''),
       deviceType: r.intOr('deviceType', 0),
       cover: r.strOr('cover', ''),
       level: r.uintOr('level', 0),

@@ -20,7 +20,7 @@ export class DeviceHeartRate {
     const band = new DeviceHeartRate();
     band.id = r.id();
     band.uid = r.uint('uid');
-    band.name = r.strOr('name', '');
+    band.name = r.shortTextOr('name', '');
     band.uniqueId = r.strOr('uniqueId', '');
     band.isDefault = r.intOr('isDefault', 0);
     band.factoryId = r.intOr('factoryId', 0);
