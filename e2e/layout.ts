@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * The least space between the drawn shapes (SVG paths) inside `container` and its bottom edge,
@@ -15,4 +15,31 @@ export function spaceBelowPaths(container: Locator): Promise<number> {
     }
     return Math.round(space * 10) / 10;
   });
+}
+
+/**
+ * Each text matched by `selector` that is cut or runs off the screen, as "text: why": its
+ * width past the box that clips it (the nearest one whose overflow is not visible), or its
+ * ends beyond the viewport.
+ */
+export function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      let clip: HTMLElement | null = el;
+      while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+      const name = el.textContent ?? '';
+      if (clip) {
+        const box = clip.getBoundingClientRect();
+        // An ellipsis draws less than the text's own width; the box still scrolls by it.
+        const width = clip === el ? Math.max(text.width, el.scrollWidth) : text.width;
+        if (width > box.width + 0.5 || text.left < box.left - 0.5 || text.right > box.right + 0.5) out.push(`${name}: ${Math.round(width)} px in ${Math.round(box.width)} px`);
+      }
+      if (text.left < -0.5 || text.right > window.innerWidth + 0.5) out.push(`${name}: ${Math.round(text.left)} to ${Math.round(text.right)} px on a ${window.innerWidth} px screen`);
+    }
+    return out;
+  }, selector);
 }

@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
 import { artifactPath } from './browser';
+import { cutTexts } from './layout';
+import { pickMachine } from './workout-road';
 
 const app = browserForFile();
 
@@ -45,4 +47,16 @@ it('every live value of the free run stays inside its card, the slow pace 60\'00
     }),
   );
   expect(outside).toEqual([]);
+});
+
+it('in German every card label keeps its unit and its whole width inside its card and the screen', async () => {
+  const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0, lang: 'de' }), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+  await waitForRoute(page, '/index');
+  await page.getByTestId('shortcut-quick_start').click();
+  await pickMachine(page, 'sim-treadmill-1', '/freedom', { landscape: true });
+  const labels = () => page.getByTestId('sport-card-label').allTextContents();
+  await expect.poll(labels, { timeout: 15_000 }).toContain('Geschwindigkeit(km/h)');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: artifactPath('free-run-cards-de.png') });
+  expect(await cutTexts(page, '[data-testid="sport-card-label"]')).toEqual([]);
 });

@@ -63,6 +63,11 @@ describe('language files', () => {
     expect(missing.map(({ key, file }) => `${key} (${file})`)).toEqual([]);
   });
 
+  // The workout screens and the result chart name the same unit by either key.
+  it.each(KVLanguage.languageKeyStrings)('%s.json reads "kmph" as it reads "km/h"', (code) => {
+    expect(tables[code].kmph).toBe(tables[code]['km/h']);
+  });
+
   it('all hold the same keys', () => {
     const en = Object.keys(tables.en).sort();
     for (const code of KVLanguage.languageKeyStrings) expect([code, Object.keys(tables[code]).sort()]).toEqual([code, en]);

@@ -5,6 +5,7 @@ import {
   setNumberLanguage,
   distanceText,
   doubleText,
+  groupedText,
   roundHalfAway,
   roundMilesToMetric,
   roundMphToKmh,
@@ -55,28 +56,61 @@ describe('toFixExact cuts a derived value at its exact decimal', () => {
 describe('grouping by the language', () => {
   afterEach(() => setNumberLanguage('en'));
 
+  const NNBSP = '\u202f';
+  const NBSP = '\u00a0';
   it.each([
-    // five thousand as a reader of each language writes it; the decimals stay cut, not rounded
+    // five thousand as a reader of each language writes it; the decimals stay cut, not rounded,
+    // behind "." in every language, so a group mark "." becomes the narrow space French uses
     ['en', 5465, 5465.59, '5,465', '5,465.59'],
-    ['de', 5465, 5465.59, '5.465', '5.465,59'],
-    ['fr', 5465, 5465.59, '5\u202f465', '5\u202f465,59'],
-    ['ru', 5465, 5465.59, '5\u00a0465', '5\u00a0465,59'],
+    ['de', 5465, 5465.59, `5${NNBSP}465`, `5${NNBSP}465.59`],
+    ['fr', 5465, 5465.59, `5${NNBSP}465`, `5${NNBSP}465.59`],
+    ['ru', 5465, 5465.59, `5${NBSP}465`, `5${NBSP}465.59`],
     // Spanish and Italian leave four digits ungrouped
-    ['es', 12345, 5465.5, '12.345', '5465,5'],
-    ['it', 1234567, 1234.5, '1.234.567', '1234,5'],
+    ['es', 12345, 5465.5, `12${NNBSP}345`, '5465.5'],
+    ['it', 1234567, 1234.5, `1${NNBSP}234${NNBSP}567`, '1234.5'],
     ['zh_cn', 5465, 5465.5, '5,465', '5,465.5'],
     ['ja', 5465, 5465.5, '5,465', '5,465.5'],
     // a code that is no language tag keeps English
     ['not a tag!', 5465, 5465.5, '5,465', '5,465.5'],
-  ])('%s: %d reads %s and %d reads %s', (code, whole, decimal, wholeText, decimalText) => {
+  ])('%s: %d and %d read %s and %s', (code, whole, decimal, wholeText, decimalText) => {
     setNumberLanguage(code);
     expect(KVDouble.comma4WithoutPoint(whole + 0.99)).toBe(wholeText);
     expect(KVNum.comma4(decimal)).toBe(decimalText);
   });
 
+  // A grouped seven-figure value and a small decimal through every helper that shows a number:
+  // one screen shows both, so a mark must mean one thing only.
+  const shown = (value: number): string[] => [
+    KVDouble.comma4(value),
+    KVDouble.comma4WithoutPoint(value),
+    KVNum.comma4(value),
+    groupedText(KVDouble.toFix(value, 1)),
+    KVDouble.toFix(value, 2),
+    toFixExact(value, 1),
+    distanceText(value * 1000, 0),
+  ];
+  it.each([
+    ['en', ','],
+    ['de', NNBSP],
+    ['es', NNBSP],
+    ['fr', NNBSP],
+    ['it', NNBSP],
+    ['ru', NBSP],
+    ['ja', ','],
+    ['ko', ','],
+    ['zh_cn', ','],
+    ['zh_hk', ','],
+  ])('%s groups with %j and marks decimals with "." only', (code, mark) => {
+    setNumberLanguage(code);
+    const g = (t: string) => t.replaceAll(',', mark);
+    expect(shown(1234567.25)).toEqual([g('1,234,567.25'), g('1,234,567'), g('1,234,567.25'), g('1,234,567.2'), '1234567.25', '1234567.2', '1234567.25']);
+    expect(shown(0)).toEqual(['0.0', '0', '0', '0.0', '0.00', '0.0', '0.00']);
+    expect(shown(7.5)).toEqual(['7.5', '7', '7.5', '7.5', '7.50', '7.5', '7.50']);
+  });
+
   it('keeps the sign and a negative zero\'s text', () => {
     setNumberLanguage('de');
-    expect([KVNum.comma4(-1234), KVDouble.comma4WithoutPoint(-0.5)]).toEqual(['-1.234', '-0']);
+    expect([KVNum.comma4(-1234), KVDouble.comma4WithoutPoint(-0.5)]).toEqual([`-1${NNBSP}234`, '-0']);
   });
 });
 

@@ -42,47 +42,55 @@ function expandExponent(text: string): string {
 }
 
 /**
- * The app language's number marks, made at their first use: building a number format loads the
+ * The app language's grouping, made at its first use: building a number format loads the
  * locale's data, which costs the start a long task when done while the first script runs.
  */
 let numberLocale = 'en';
-let numberFormat: { integer: Intl.NumberFormat; decimal: string } | null = null;
+let grouping: { integer: Intl.NumberFormat; mark: string } | null = null;
 
-function makeNumberFormat(locale: string): { integer: Intl.NumberFormat; decimal: string } {
+/**
+ * Decimals keep "." in every language, as every screen's cut decimals do; a language that
+ * groups with "." groups with the narrow no-break space French uses, so "." means one thing.
+ */
+const DECIMAL_MARK = '.';
+const IN_PLACE_OF_POINT = '\u202f';
+
+function makeGrouping(locale: string): { integer: Intl.NumberFormat; mark: string } {
   const integer = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
-  const decimal = new Intl.NumberFormat(locale).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
-  return { integer, decimal };
+  const mark = integer.formatToParts(1234567).find((p) => p.type === 'group')?.value ?? ',';
+  return { integer, mark: mark === DECIMAL_MARK ? IN_PLACE_OF_POINT : mark };
 }
 
-function numberMarks(): { integer: Intl.NumberFormat; decimal: string } {
-  if (numberFormat === null) {
+function languageGrouping(): { integer: Intl.NumberFormat; mark: string } {
+  if (grouping === null) {
     try {
-      numberFormat = makeNumberFormat(numberLocale);
+      grouping = makeGrouping(numberLocale);
     } catch {
-      numberFormat = makeNumberFormat('en');
+      grouping = makeGrouping('en');
     }
   }
-  return numberFormat;
+  return grouping;
 }
 
 /** Groups numbers by the rule of the language `code` ("de", "zh_cn"); an unknown code keeps English. */
 export function setNumberLanguage(code: string): void {
   numberLocale = code.replace('_', '-') || 'en';
-  numberFormat = null;
+  grouping = null;
 }
 
-/** An integer text grouped by the language: "5,465" in English, "5.465" in German, "5 465" in French. */
+/** An integer text grouped by the language: "5,465" in English, "5\u202f465" in German and French. */
 function group3(intPart: string): string {
   const sign = intPart.startsWith('-') ? '-' : '';
   const digits = sign ? intPart.slice(1) : intPart;
   if (!/^\d+$/.test(digits)) return intPart;
-  return sign + numberMarks().integer.format(BigInt(digits));
+  const { integer, mark } = languageGrouping();
+  return sign + integer.formatToParts(BigInt(digits)).map((p) => (p.type === 'group' ? mark : p.value)).join('');
 }
 
-/** A cut decimal text with its integer part grouped, behind the language's decimal mark. */
+/** A cut decimal text with its integer part grouped; the decimals follow "." unchanged. */
 function withGroupedInteger(text: string): string {
   const dot = text.indexOf('.');
-  return dot < 0 ? group3(text) : group3(text.slice(0, dot)) + numberMarks().decimal + text.slice(dot + 1);
+  return dot < 0 ? group3(text) : group3(text.slice(0, dot)) + DECIMAL_MARK + text.slice(dot + 1);
 }
 
 /** Operations on decimal values. */

@@ -19,9 +19,7 @@ const Slot = memo(function Slot({ c, index, value, label, controller, scale }: {
   const body = (
     <div style={{ paddingTop: 14, textAlign: 'center' }}>
       <FitText testId="sport-card-value" text={value} maxFontSize={32} style={{ color: '#FFFFFF', fontFamily: 'DINCond, sans-serif', fontWeight: 700 }} />
-      <div data-testid="sport-card-label" style={{ color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {label}
-      </div>
+      <FitText testId="sport-card-label" text={label} maxFontSize={12} minFontSize={8} style={{ color: '#FFFFFF' }} />
     </div>
   );
   return (

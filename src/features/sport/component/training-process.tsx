@@ -1,9 +1,11 @@
 import { FitText } from '../../../components/fit-text';
-import { Span } from '../../../components/span';
+import { Span, useTr } from '../../../components/span';
 import type { SportAttribute } from '../device/dto/sport-attribute';
 
 const GAUGE_W = 40;
 const GAUGE_H = 140;
+/** How far the caption may run past each side of the gauge's card: less than the screen margin of its callers. */
+const CAPTION_OVERHANG = 12;
 
 /**
  * The vertical target gauge under a data card: the colour bar, a black cover from the top down
@@ -23,6 +25,7 @@ export function TrainingProcess({
 }) {
   const unitKey = (isTQ ? (attribute?.secUnitKey ?? attribute?.unitKey) : attribute?.unitKey) ?? '';
   const labelKey = (isTQ ? (attribute?.secKey ?? attribute?.key) : attribute?.key) ?? '';
+  const label = useTr(labelKey);
   const cover = GAUGE_H * clamp(currentAttrProcess);
   const marker = GAUGE_H * clamp(currentAttrSettingProcess);
   return (
@@ -38,7 +41,10 @@ export function TrainingProcess({
         </div>
       </div>
       <div style={{ height: 10 }} />
-      <Span text={labelKey} style={{ color: '#FFFFFF', fontSize: 16, textAlign: 'center' }} />
+      {/* The caption may reach past the gauge into the screen's margin, never beyond it. */}
+      <div style={{ alignSelf: 'stretch', margin: `0 -${CAPTION_OVERHANG}px` }}>
+        <FitText testId="training-process-label" text={label} maxFontSize={16} minFontSize={8} style={{ color: '#FFFFFF', textAlign: 'center' }} />
+      </div>
     </div>
   );
 }
