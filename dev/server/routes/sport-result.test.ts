@@ -76,7 +76,7 @@ describe('stored workouts', () => {
     // a user without earlier workouts earns the first day and the first workout
     const token = otherToken();
     const res = await post('/api/sport/v1/save', { identify: identify++, deviceType: 0, duration: 60, distance: 200, calories: 5, speedArr: '[]' }, { token });
-    expect(await names(res.data as number, token)).toEqual(['1 days', '1 workouts']);
+    expect(await names(res.data as number, token)).toEqual(['1 day', '1 workout']);
   });
 
   it('finds, answers and deletes only the token’s own workouts', async () => {
