@@ -1,20 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { callControl } from '../dev/server/test-client';
+import { chromiumPath } from './chromium-path';
 import { workerServer } from './worker-server';
 
-/** Debian's chromium from CHROMIUM_PATH or PATH; no browser is ever downloaded. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {}
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
+export { chromiumPath };
 
 export const appUrl = (): string => workerServer().url;
 

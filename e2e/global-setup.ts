@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { findChromium } from './chromium-path';
 import { buildGallery, GALLERY_DIR } from './kit-gallery/build';
 
 /**
@@ -14,6 +15,9 @@ export function buildEnv(): NodeJS.ProcessEnv {
 // worker serves it from a stand-in server of its own (worker-setup.ts), so that the app and its
 // API share one origin. The kit files' gallery page is built beside it, once for all of them.
 export default async function setup(): Promise<void> {
+  // Without a browser every file would fail alike, after a build for nothing.
+  const chromium = findChromium();
+  if ('missing' in chromium) throw new Error(chromium.missing);
   if (process.env.KV_E2E_SKIP_BUILD) return;
   // The same build as `npm run build:e2e`.
   execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {

@@ -10,11 +10,17 @@ const arg = (name: string) => {
 };
 
 const appOrigin = arg('--app-origin');
+const port = Number(arg('--port') ?? 8787);
 const server = await startStandInServer({
-  port: Number(arg('--port') ?? 8787),
+  port,
   staticDir: arg('--static'),
   demoToken: process.env.KV_DEMO_TOKEN || undefined,
   appOrigins: appOrigin ? [appOrigin] : [],
+}).catch((e: unknown) => {
+  // Taken between `npm start`'s own check and this listen, or by a start of the script alone.
+  if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+  console.error(`stand-in server: port ${port} is in use; choose another with --port (KV_PORT for npm start)`);
+  process.exit(1);
 });
 console.log(`stand-in server on ${server.url}`);
 const stop = () => void server.close().then(() => process.exit(0));

@@ -381,7 +381,14 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     handle(req, res, cors, url).catch((e: unknown) => failRequest(res, e, cors));
   });
 
-  await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', r));
+  // A port in use fails the start (EADDRINUSE) rather than the process, so the caller can say so.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
   allowedOrigins.add(url);
