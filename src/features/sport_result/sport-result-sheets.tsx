@@ -6,7 +6,6 @@ import { Span } from '../../components/span';
 import { useNotifier } from '../../framework/use-notifier';
 import type { BadgeDto } from '../../model/badge-dto';
 import type { ChangeNotifier } from '../../framework';
-import { screenHeight } from '../../components/screen-size';
 
 /** What the badge popup and the more menu read from and report to. */
 export interface ResultSheetHost extends ChangeNotifier {
@@ -59,16 +58,17 @@ function NewBadges({ c, badges }: { c: ResultSheetHost; badges: BadgeDto[] }) {
       <div data-testid="new-badge-name" style={{ fontSize: 20, fontWeight: 700, marginTop: 16 }}>
         {badge.name}
       </div>
-      <div style={{ fontSize: 14, color: '#BBBBBB', marginTop: 8, padding: '0 30px', textAlign: 'center' }}>{badge.desc}</div>
+      <div data-testid="new-badge-desc" style={{ fontSize: 14, color: '#BBBBBB', marginTop: 8, padding: '0 30px', textAlign: 'center' }}>
+        {badge.desc}
+      </div>
     </div>
   );
 }
 
 /** The popup of the badges a workout earned, over almost the whole screen. */
 export function showNewBadgeSheet(c: ResultSheetHost, badges: BadgeDto[]): KVBottomSheet {
-  const height = screenHeight() * 0.9;
   return new KVBottomSheet(<NewBadges c={c} badges={badges} />, {
-    contentHeight: height,
+    contentHeight: (screen) => screen * 0.9,
     backgroundColor: 'rgba(23, 22, 27, 0.94)',
     showClose: true,
     darkCloseImg: assetImage('dark_close'),
