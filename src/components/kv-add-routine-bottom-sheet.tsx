@@ -108,7 +108,7 @@ function SliderBlock({ label, value, unit, position, last, onStep, testId }: { l
         {unit !== undefined && <> <Span text={unit} /></>}
       </div>
       <div style={{ height: 27 }} />
-      <KvSlide value={Math.min(Math.max(position, 0), last)} maxValue={last} width={width} progressColor={KC.primary} backgroundColor={themed('routineKvSlideBackgroundColor')} onChanged={(v) => onStep(stepIndex(v))} />
+      <KvSlide label={label} keyStep={1} value={Math.min(Math.max(position, 0), last)} maxValue={last} width={width} progressColor={KC.primary} backgroundColor={themed('routineKvSlideBackgroundColor')} onChanged={(v) => onStep(stepIndex(v))} />
     </div>
   );
 }
