@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEMO_TOKEN } from './app';
+import { appUrl } from './browser';
 import { atRest, type RequestWatch, still, watchRequests } from './settle';
 
 /**
@@ -15,4 +18,17 @@ export async function chartsDrawn(page: Page, watch: ReturnType<typeof chartsWat
   await watch.brand;
   await atRest(page, watch.requests);
   await still(page);
+}
+
+let uploads = 0;
+/** Uploads a finished workout through the app's own save call and answers its id. */
+export async function upload(record: Record<string, unknown>): Promise<number> {
+  const res = await fetch(`${appUrl()}/api/sport/v1/save?lang=en`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: DEMO_TOKEN },
+    body: JSON.stringify({ identify: Date.now() + uploads++, updateTime: 1766300000, brandId: 1, sportMode: 1, uniqueId: '', ...record }),
+  });
+  const env = (await res.json()) as { code: number; data: number };
+  expect(env.code).toBe(1);
+  return env.data;
 }

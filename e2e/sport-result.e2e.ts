@@ -3,9 +3,9 @@ import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } from './app';
 import { expectAccessible } from './axe';
-import { appUrl, artifactPath, control } from './browser';
+import { artifactPath, control } from './browser';
 import { runFreely } from './free-run-road';
-import { chartsDrawn, chartsWatch } from './result-road';
+import { chartsDrawn, chartsWatch, upload } from './result-road';
 import { still } from './settle';
 
 const app = browserForFile();
@@ -16,19 +16,6 @@ function openApp(opts: { dark?: boolean; extra?: Record<string, string | number 
 }
 
 const mySports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
-
-let uploads = 0;
-/** Uploads a finished workout through the app's own save call and answers its id. */
-async function upload(record: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${appUrl()}/api/sport/v1/save?lang=en`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: DEMO_TOKEN },
-    body: JSON.stringify({ identify: Date.now() + uploads++, updateTime: 1766300000, brandId: 1, sportMode: 1, uniqueId: '', ...record }),
-  });
-  const env = (await res.json()) as { code: number; data: number };
-  expect(env.code).toBe(1);
-  return env.data;
-}
 
 const perSecond = (n: number, f: (i: number) => number) => JSON.stringify(Array.from({ length: n }, (_, i) => Math.round(f(i))));
 const records = (n: number, step: number, f: (i: number) => number) =>

@@ -172,6 +172,30 @@ describe('KVBottomSheet on screen', () => {
     act(() => sheet.setOnConfirm(() => {}));
     expect(bar.style.background).toContain('--kv-primary');
   });
+
+  it('a height given as a share of the screen follows the phone turned under it; the default half stays', () => {
+    const inner = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    const turn = (height: number) =>
+      act(() => {
+        Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+        window.dispatchEvent(new Event('resize'));
+      });
+    try {
+      withApp();
+      turn(390);
+      act(() => {
+        new KVBottomSheet(<p>share</p>, { contentHeight: (h) => h * 0.9, showConfirmButton: false });
+        new KVBottomSheet(<p>half</p>, { showConfirmButton: false });
+      });
+      const heights = () => screen.getAllByTestId('kv-bottom-sheet').map((f) => f.style.height);
+      expect(heights()).toEqual(['391px', '235px']);
+      turn(844);
+      // 0.9 x 844 + 40 and, kept from the first build, 390 / 2 + 40
+      expect(heights()).toEqual(['799.6px', '235px']);
+    } finally {
+      if (inner) Object.defineProperty(window, 'innerHeight', inner);
+    }
+  });
 });
 
 describe('KVCachedNetworkImage', () => {

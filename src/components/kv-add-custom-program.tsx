@@ -13,7 +13,7 @@ import { editorCancelOutcome, editorSaveOutcome, type EditorOutcome, type Routin
 import { isDarkTheme, KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { Span } from './span';
-import { screenHeight as windowHeight, screenWidth as windowWidth } from './screen-size';
+import { useScreenHeight, screenWidth as windowWidth } from './screen-size';
 import { tr } from '../utils/lang-util';
 
 /** A long press of 500 ms picks a row up; a small tremble of the finger is allowed meanwhile. */
@@ -134,7 +134,7 @@ export function KVAddCustomProgram(p: KVAddCustomProgramProps) {
     else if (outcome === 'saveChanges') p.onSaveChanges();
     else appNavigator.back();
   };
-  const screenHeight = windowHeight();
+  const screenHeight = useScreenHeight();
   const screenWidth = windowWidth({ maxWidth: 600 });
   return (
     <div data-testid="program-editor" style={{ height: screenHeight * 0.88, background: KC.background, borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', color: KC.textColor, boxSizing: 'border-box', paddingTop: 24 }}>

@@ -11,7 +11,7 @@ import { apiOrigin, serverImageUrl } from './image-loader';
 import { KC } from './kit-theme';
 import { KvSlide } from './kv-slide';
 import { Span } from './span';
-import { screenHeight as windowHeight, screenWidth } from './screen-size';
+import { screenWidth, useScreenHeight } from './screen-size';
 
 export interface KVAddRoutineBottomSheetProps {
   deviceType: number;
@@ -108,7 +108,7 @@ function SliderBlock({ label, value, unit, position, last, onStep, testId }: { l
         {unit !== undefined && <> <Span text={unit} /></>}
       </div>
       <div style={{ height: 27 }} />
-      <KvSlide value={Math.min(Math.max(position, 0), last)} maxValue={last} width={width} progressColor={KC.primary} backgroundColor={themed('routineKvSlideBackgroundColor')} onChanged={(v) => onStep(stepIndex(v))} />
+      <KvSlide label={label} keyStep={1} value={Math.min(Math.max(position, 0), last)} maxValue={last} width={width} progressColor={KC.primary} backgroundColor={themed('routineKvSlideBackgroundColor')} onChanged={(v) => onStep(stepIndex(v))} />
     </div>
   );
 }
@@ -125,7 +125,7 @@ export function KVAddRoutineBottomSheet(p: KVAddRoutineBottomSheetProps) {
   const types = p.programTypeList;
   const t = types[swiper];
   const rower = p.deviceType === 3;
-  const screenHeight = windowHeight();
+  const screenHeight = useScreenHeight();
   const canFinish = types.length > 0;
   const onSettle = useCallback((i: number) => {
     if (i !== p.swiperIndex.value) p.onTypeChanged(i);

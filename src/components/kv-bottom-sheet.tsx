@@ -5,7 +5,7 @@ import { useNotifier } from '../framework/use-notifier';
 import { assetImage } from './assets';
 import { isDarkTheme, KC } from './kit-theme';
 import { Span } from './span';
-import { screenHeight as windowHeight } from './screen-size';
+import { useScreenHeight } from './screen-size';
 import { tr } from '../utils/lang-util';
 
 export interface KVBottomSheetOptions {
@@ -13,8 +13,11 @@ export interface KVBottomSheetOptions {
   showClose?: boolean;
   /** Picture of a close control used instead of the standard one (in both themes). */
   darkCloseImg?: string;
-  /** Height budget of the body; default half the screen height. */
-  contentHeight?: number;
+  /**
+   * Height budget of the body; default half the screen height. A function of the screen height
+   * follows the screen while the sheet is shown (a phone turned under it).
+   */
+  contentHeight?: number | ((screenHeight: number) => number);
   backgroundColor?: string;
   showConfirmButton?: boolean;
   confirmBtnKey?: string;
@@ -33,7 +36,7 @@ export class KVBottomSheet extends ChangeNotifier {
   readonly titleWidget?: ReactNode;
   readonly showClose: boolean;
   readonly darkCloseImg?: string;
-  contentHeight?: number;
+  contentHeight?: number | ((screenHeight: number) => number);
   backgroundColor?: string;
   readonly showConfirmButton: boolean;
   readonly confirmBtnKey: string;
@@ -103,7 +106,8 @@ export class KVBottomSheet extends ChangeNotifier {
     this.backgroundColor ??= KC.cardBackground;
     this.contentHeight ??= screenHeight / 2;
     this.darkAtFirstBuild ??= isDarkTheme();
-    return { height: this.contentHeight, background: this.backgroundColor, dark: this.darkAtFirstBuild };
+    const height = typeof this.contentHeight === 'function' ? this.contentHeight(screenHeight) : this.contentHeight;
+    return { height, background: this.backgroundColor, dark: this.darkAtFirstBuild };
   }
 }
 
@@ -147,7 +151,7 @@ function CloseControl({ sheet, dark }: { sheet: KVBottomSheet; dark: boolean }) 
 
 function KVBottomSheetView({ sheet }: { sheet: KVBottomSheet }) {
   useNotifier(sheet);
-  const [screenHeight] = useState(() => windowHeight());
+  const screenHeight = useScreenHeight();
   const { height, background, dark } = sheet.resolve(screenHeight);
   const keyboard = useKeyboardInset();
   const withTitle = sheet.titleWidget !== undefined;

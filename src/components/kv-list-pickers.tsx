@@ -82,6 +82,8 @@ export interface KVListWheelScrollViewProps {
   smallTextSize?: number;
   fontFamily?: string;
   height?: number;
+  /** Translation key of its name: what it picks. */
+  label?: string;
 }
 
 /** A single flat wheel over a list. */
@@ -100,6 +102,7 @@ export function KVListWheelScrollView(p: KVListWheelScrollViewProps) {
     <div style={{ position: 'relative', width: p.width, height, margin: '0 auto' }}>
       {p.showSelectedBar && <SelectedBar width={340} />}
       <Wheel
+        label={p.label}
         controller={p.scrollController}
         count={p.items.length}
         itemExtent={p.itemExtent}

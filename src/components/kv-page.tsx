@@ -3,7 +3,16 @@ import { useNotifier } from '../framework/use-notifier';
 import type { AnimationController, ScrollController, Tween } from './animation-controller';
 import { KVAppBar, type KVAppBarThemeData } from './kv-app-bar';
 import { colorAtOpacity, KC, roleAtOpacity } from './kit-theme';
-import { Span } from './span';
+import { Span, useTr } from './span';
+
+/**
+ * A scrolling part named by the translation key `labelKey`: a region the keyboard reaches (and
+ * then scrolls), for content without a control of its own. Nothing without a key.
+ */
+export function useScrollRegion(labelKey: string | undefined): { role?: 'region'; 'aria-label'?: string; tabIndex?: number } {
+  const name = useTr(labelKey ?? '');
+  return labelKey === undefined ? {} : { role: 'region', 'aria-label': name, tabIndex: 0 };
+}
 
 const PAGE_BACKGROUND = 'var(--kv-scaffold-background, var(--kv-background, #FFFFFF))';
 
@@ -40,11 +49,14 @@ export interface KVColumnPageProps {
   testId?: string;
   /** Stays below the column, outside its scrolling (the screen's buttons). */
   footer?: ReactNode;
+  /** Translation key naming the scrolling column, which the keyboard then reaches. */
+  scrollLabel?: string;
   children: ReactNode;
 }
 
 /** The frame most sub-pages share: the app bar over one scrolling column, and an optional fixed footer. */
-export function KVColumnPage({ appBarTheme, backgroundColor, style, testId, footer, children }: KVColumnPageProps) {
+export function KVColumnPage({ appBarTheme, backgroundColor, style, testId, footer, scrollLabel, children }: KVColumnPageProps) {
+  const region = useScrollRegion(scrollLabel);
   return (
     <KVPage
       showAppBar
@@ -52,7 +64,7 @@ export function KVColumnPage({ appBarTheme, backgroundColor, style, testId, foot
       backgroundColor={backgroundColor}
       child={
         <>
-          <div data-testid={testId} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...style }}>
+          <div data-testid={testId} {...region} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...style }}>
             {children}
           </div>
           {footer}
@@ -82,6 +94,8 @@ export interface KVPageScrollProps {
    * (the home tabs). Named `pageKey` because React keeps `key` to itself and never hands it on.
    */
   pageKey?: string;
+  /** Translation key naming the scrolling content, which the keyboard then reaches. */
+  scrollLabel?: string;
 }
 
 const storedOffsets = new Map<string, number>();
@@ -94,6 +108,7 @@ export function KVPageScroll(p: KVPageScrollProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const restored = useRef(false);
   const { scrollController, pageKey } = p;
+  const region = useScrollRegion(p.scrollLabel);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     scrollController.attach(el);
@@ -115,7 +130,7 @@ export function KVPageScroll(p: KVPageScrollProps) {
   }, [pageKey]);
   return (
     <div data-testid="kv-page-scroll" style={{ position: 'absolute', inset: 0, background: p.backgroundColor, color: KC.textColor }}>
-      <div ref={scrollRef} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}>
+      <div ref={scrollRef} {...region} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}>
         {p.child}
       </div>
       <div style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { SLIDE_HEIGHT, slideFillWidth, slideValueAt } from './shapes';
+import { useTr } from './span';
 
 export interface KvSlideProps {
   /** 0 to `maxValue`; the owner keeps it and rebuilds the slider with each new value. */
@@ -10,20 +11,26 @@ export interface KvSlideProps {
   width: number;
   maxValue?: number;
   onChangeEnd?: (value: number) => void;
+  /** Translation key of its name: what it sets. */
+  label?: string;
+  /** What an arrow key moves it by; a hundredth of `maxValue` by default. */
+  keyStep?: number;
 }
 
 const R = SLIDE_HEIGHT / 2;
 
 /** A thick 30 px slider whose filled part ends in a round thumb with a grip mark. */
-export function KvSlide({ value, progressColor, backgroundColor, onChanged, width, maxValue = 100, onChangeEnd }: KvSlideProps) {
+export function KvSlide({ value, progressColor, backgroundColor, onChanged, width, maxValue = 100, onChangeEnd, label, keyStep }: KvSlideProps) {
   const last = useRef<number | null>(null);
   const fill = slideFillWidth(value, maxValue, width);
   const at = (e: React.PointerEvent<HTMLDivElement>) => slideValueAt(e.clientX - e.currentTarget.getBoundingClientRect().left, maxValue, width);
-  const step = maxValue / 100;
+  const step = keyStep ?? maxValue / 100;
+  const name = useTr(label ?? '');
   return (
     <div
       role="slider"
       tabIndex={0}
+      aria-label={name || undefined}
       aria-valuemin={0}
       aria-valuemax={maxValue}
       aria-valuenow={value}

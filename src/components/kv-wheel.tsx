@@ -99,6 +99,13 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
       tabIndex={0}
       data-testid="kv-wheel"
       onScroll={onScroll}
+      onKeyDown={(e) => {
+        // one row per key, as a finger's flick of one row
+        const by = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+        if (by === 0 || count === 0) return;
+        e.preventDefault();
+        controller.animateToItem(Math.min(Math.max(controller.selectedItem + by, 0), count - 1));
+      }}
       style={{ width, height, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain', position: 'relative', flex: 'none', ...style }}
     >
       <div style={{ position: 'relative', height: count * itemExtent + 2 * pad }}>{rows}</div>

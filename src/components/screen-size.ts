@@ -1,3 +1,5 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+
 /** What a layout asks of the window's size. */
 export interface ScreenSizeOptions {
   /** Without a window, the phone turned (844 x 390), as the workout screens are drawn. */
@@ -15,4 +17,21 @@ export function screenWidth({ landscape = false, maxWidth = Number.POSITIVE_INFI
 
 export function screenHeight({ landscape = false }: Pick<ScreenSizeOptions, 'landscape'> = {}): number {
   return hasWindow() ? window.innerHeight : landscape ? 390 : 844;
+}
+
+const onResize = (redraw: () => void) => {
+  if (!hasWindow()) return () => {};
+  window.addEventListener('resize', redraw);
+  return () => window.removeEventListener('resize', redraw);
+};
+
+/** `screenHeight()`, drawn again when the window is resized: a phone turned under an open sheet. */
+export function useScreenHeight(opts: Pick<ScreenSizeOptions, 'landscape'> = {}): number {
+  const read = () => screenHeight(opts);
+  return useSyncExternalStore(onResize, read, read);
+}
+
+/** Draws `build` with the screen height, again when it changes: a sheet's body made before it opened. */
+export function WithScreenHeight({ build }: { build: (screenHeight: number) => ReactNode }): ReactNode {
+  return build(useScreenHeight());
 }

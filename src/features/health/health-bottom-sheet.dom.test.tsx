@@ -58,6 +58,25 @@ describe('health sync sheet', () => {
     expect([rerun.mock.calls.length, after.mock.calls.length, sheet.isOpen]).toEqual([0, 1, false]);
   });
 
+  it('takes 0.814 of the screen again when the phone turns under it', () => {
+    const inner = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    const turn = (height: number) =>
+      act(() => {
+        Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+        window.dispatchEvent(new Event('resize'));
+      });
+    try {
+      turn(390);
+      open('ios');
+      const view = screen.getByTestId('health-sheet');
+      expect(view.style.height).toBe('317.46px');
+      turn(844);
+      expect(view.style.height).toBe('687.016px');
+    } finally {
+      if (inner) Object.defineProperty(window, 'innerHeight', inner);
+    }
+  });
+
   it('a tap on the backdrop leaves it open', () => {
     const { sheet } = open('ios');
     act(() => fireEvent.click(screen.getByTestId('kv-barrier')));

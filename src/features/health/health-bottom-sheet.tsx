@@ -6,7 +6,7 @@ import { Span } from '../../components/span';
 import { appNavigator, type ModalHandle } from '../../framework';
 import type { HealthPlatform } from '../../platform/health-store';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
-import { screenHeight } from '../../components/screen-size';
+import { screenHeight, useScreenHeight } from '../../components/screen-size';
 import { tr } from '../../utils/lang-util';
 
 /** Share of the screen height the sheet takes for both hosts. */
@@ -19,12 +19,16 @@ export class HealthBottomSheet {
   readonly content: string;
   private handle: ModalHandle<unknown> | null = null;
 
+  /** Pixels, or a function of the screen height that the shown sheet follows when the screen turns. */
+  private readonly heightOf: number | ((screenHeight: number) => number);
+
   constructor(
-    readonly height: number,
+    height: number | ((screenHeight: number) => number),
     readonly onAllow: () => void,
     readonly onCancel: () => void,
     platform: HealthPlatform,
   ) {
+    this.heightOf = height;
     const ios = platform === 'ios';
     this.titleContent = ios ? 'apple_health_app' : 'sync_google_fit';
     this.content = ios ? 'apple_health_detail' : 'google_fit_detail';
@@ -34,6 +38,15 @@ export class HealthBottomSheet {
 
   get isOpen(): boolean {
     return this.handle?.isOpen ?? false;
+  }
+
+  /** The height for a screen `screen` pixels high (today's screen by default). */
+  heightFor(screen: number = screenHeight()): number {
+    return typeof this.heightOf === 'function' ? this.heightOf(screen) : this.heightOf;
+  }
+
+  get height(): number {
+    return this.heightFor();
   }
 
   allow(): void {
@@ -53,10 +66,9 @@ export class HealthBottomSheet {
  * cancelling stores the refusal and runs `afterCancel`.
  */
 export function showHealthSyncSheet(platform: HealthPlatform, rerun: () => void, afterCancel: () => void = () => {}): HealthBottomSheet {
-  const screen = screenHeight();
   const cache = () => KVCache.getInstance();
   return new HealthBottomSheet(
-    HEALTH_SHEET_HEIGHT_SHARE * screen,
+    (screen) => HEALTH_SHEET_HEIGHT_SHARE * screen,
     () => {
       cache().setBool(CacheKey.fixedExtraHealth, true);
       rerun();
@@ -71,7 +83,7 @@ export function showHealthSyncSheet(platform: HealthPlatform, rerun: () => void,
 
 function HealthSheetView({ sheet }: { sheet: HealthBottomSheet }) {
   const [dark] = useState(isDarkTheme);
-  const [screen] = useState(() => screenHeight());
+  const screen = useScreenHeight();
   const side = screen / 4;
   return (
     <div
@@ -79,7 +91,7 @@ function HealthSheetView({ sheet }: { sheet: HealthBottomSheet }) {
       style={{
         boxSizing: 'border-box',
         width: '100%',
-        height: sheet.height,
+        height: sheet.heightFor(screen),
         overflowY: 'auto',
         background: 'var(--kv-tab-background, #FFFFFF)',
         borderRadius: '12px 12px 0 0',

@@ -12,7 +12,7 @@ import { KVDouble, toFixExact } from '../../utils/number-util';
 import { METER_TO_FOOT } from '../../utils/unit-util';
 import { BMI_BANDS, BMI_MARKER_SIZE, bmiBandWidth } from './bmi-bar';
 import { HealthWeightStatisticsController } from './health-weight-statistics-controller';
-import { screenHeight } from '../../components/screen-size';
+import { useScreenHeight } from '../../components/screen-size';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'weight' });
 const LINE = 0xff59d0b5;
@@ -37,7 +37,7 @@ export function HealthWeightStatisticsPage() {
   const unit = useTr(unitKey);
   const weight = weightShown(c.weightCurrentValue, imperial);
   const w = c.width;
-  const h = screenHeight();
+  const h = useScreenHeight();
   return (
     <KVColumnPage appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} style={{ padding: '10px 15px 30px', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, padding: '6px 0 12px' }}>

@@ -4,10 +4,10 @@ import { CatalogueListPage, KVListFooter, screenWidth } from '../../components/k
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
-import { screenHeight } from '../../components/screen-size';
+import { useScreenHeight } from '../../components/screen-size';
 
 function EmptyFavorites() {
-  const top = screenHeight() * 0.285;
+  const top = useScreenHeight() * 0.285;
   return (
     <div data-testid="no-favorites" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top - 56, gap: 16 }}>
       <img src={assetImage('no_favorites')} alt="" width={120} height={120} />

@@ -11,7 +11,7 @@ import { cssColor } from '../../provider/kv-color';
 import { DateTimeUtil } from '../../utils/date-util';
 import { levelKeys } from '../mode_program/mode-program-controller';
 import { ModeProgramDetailController } from './mode-program-detail-controller';
-import { screenHeight, screenWidth } from '../../components/screen-size';
+import { screenWidth, useScreenHeight } from '../../components/screen-size';
 
 const rowKeys = new WeakMap<object, number>();
 let nextRowKey = 0;
@@ -24,8 +24,6 @@ const rowKey = (r: object): number => {
   }
   return k;
 };
-
-const screen = () => ({ w: screenWidth({ maxWidth: 600 }), h: screenHeight() });
 
 /** The more sheet: "edit_workout", "delete" for a custom program, and "cancel". */
 export function openProgramActions(c: ModeProgramDetailController): void {
@@ -48,7 +46,8 @@ export function ModeProgramDetailPage() {
   const c = useController(ModeProgramDetailController);
   const t = c.training;
   const m = c.media;
-  const { w, h } = screen();
+  const w = screenWidth({ maxWidth: 600 });
+  const h = useScreenHeight();
   const dark = isDarkTheme();
   const profile = t.horizontalChartSpot;
   const level = levelKeys[t.level] ?? '';

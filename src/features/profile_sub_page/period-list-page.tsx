@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ScrollController } from '../../components/animation-controller';
 import { KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
-import { KVPage } from '../../components/kv-page';
+import { KVPage, useScrollRegion } from '../../components/kv-page';
 import { KVWhiteSquareTab } from '../../components/kv-tab';
 import { Span } from '../../components/span';
 
@@ -18,6 +18,8 @@ export interface PeriodListPageProps {
   /** Attached to the list, whose scrolling pages on. */
   listController: ScrollController;
   listStyle?: CSSProperties;
+  /** Translation key naming the list, which the keyboard then reaches. */
+  listLabel?: string;
   /** Laid over the foot of the list (the user's own row). */
   overlay?: ReactNode;
   children: ReactNode;
@@ -25,6 +27,7 @@ export interface PeriodListPageProps {
 
 /** A profile page of figures by period: the equipment in the bar, the period tabs, then the scrolling list. */
 export function PeriodListPage(p: PeriodListPageProps) {
+  const region = useScrollRegion(p.listLabel);
   return (
     <KVPage
       showAppBar
@@ -44,6 +47,7 @@ export function PeriodListPage(p: PeriodListPageProps) {
           </div>
           <div
             data-testid={p.listTestId}
+            {...region}
             ref={(el) => {
               p.listController.attach(el);
             }}

@@ -11,7 +11,7 @@ import { KVDouble, KVNum } from '../../utils/number-util';
 import { HealthController } from '../health/health-controller';
 import { HealthWeeklyRecapController } from '../health_weekly_recap/health-weekly-recap-controller';
 import { saveUserRecord } from '../account/setting/user-update';
-import { screenHeight } from '../../components/screen-size';
+import { WithScreenHeight } from '../../components/screen-size';
 
 export type GoalField = 'calories' | 'steps' | 'time';
 
@@ -91,15 +91,19 @@ export class SetDailyGoalsController extends Controller {
 
   private showSheet(field: GoalField): void {
     const g = this.goals[field];
-    const screen = screenHeight();
-    const height = Math.round(screen / 2) + 40;
-    const picker = createElement(KVDuplexListPicker, {
-      data: { [field]: g.values },
-      scrollController: this.scrollController,
-      selectedIndex: g.index.value,
-      shadowUnit: g.unitKey,
-      height: height - 170,
-      onChange: { calories: (i: number) => this.changeCaloriesValue(i), steps: (i: number) => this.changeStepsValue(i), time: (i: number) => this.changeTimeValue(i) }[field],
+    const height = (screen: number) => Math.round(screen / 2) + 40;
+    const onChange = { calories: (i: number) => this.changeCaloriesValue(i), steps: (i: number) => this.changeStepsValue(i), time: (i: number) => this.changeTimeValue(i) }[field];
+    const selectedIndex = g.index.value;
+    const picker = createElement(WithScreenHeight, {
+      build: (screen: number) =>
+        createElement(KVDuplexListPicker, {
+          data: { [field]: g.values },
+          scrollController: this.scrollController,
+          selectedIndex,
+          shadowUnit: g.unitKey,
+          height: height(screen) - 170,
+          onChange,
+        }),
     });
     this.sheet = new KVBottomSheet(picker, {
       titleWidget: createElement(Span, { text: g.titleKey, style: { fontSize: 17, fontWeight: 700 } }),

@@ -46,6 +46,7 @@ export function SettingGoalsPage() {
           <div style={{ height: 1, background: KC.lineColor }} />
           <div style={{ position: 'relative', marginTop: 30 }}>
             <KVListWheelScrollView
+              label={c.tabKeys[c.tabIndex.value]}
               items={c.presetTexts}
               scrollController={c.wheelController}
               selectedIndex={c.valueIndex.value}

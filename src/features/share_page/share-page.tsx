@@ -27,6 +27,7 @@ export function SharePage() {
       appBarTheme={new KVAppBarTheme({ titleKey: '' })}
       backgroundColor={KC.secondaryBackground}
       style={{ padding: '10px 20px' }}
+      scrollLabel="share"
       footer={
         <div style={{ display: 'flex', gap: 15, padding: '12px 20px calc(12px + env(safe-area-inset-bottom))' }}>
           <KVButton textKey="save" height={48} radius={24} backgroundColor={KC.secondaryBtnBackground} textColor={KC.textColor} style={{ flex: 1 }} onTap={() => void c.onSave()} />

@@ -240,6 +240,7 @@ export function SportResultPage() {
       backgroundColor="var(--kv-secondary-background, #F8F8F8)"
       appBarBackgroundColor="var(--kv-secondary-background, #F8F8F8)"
       titleKey=""
+      scrollLabel="summary"
       appBarLeftWidget={<CircleButton icon="page_back" labelKey="back" onTap={() => c.onBack()} />}
       appBarRightWidget={<CircleButton icon="btn_more" labelKey="more" onTap={() => c.showSheetAction()} />}
       child={

@@ -2,11 +2,10 @@ import { showActionSheet } from '../../components/action-row';
 import { assetImage } from '../../components/assets';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
-import { Span } from '../../components/span';
+import { Span, useTr } from '../../components/span';
 import { useNotifier } from '../../framework/use-notifier';
 import type { BadgeDto } from '../../model/badge-dto';
 import type { ChangeNotifier } from '../../framework';
-import { screenHeight } from '../../components/screen-size';
 
 /** What the badge popup and the more menu read from and report to. */
 export interface ResultSheetHost extends ChangeNotifier {
@@ -21,6 +20,7 @@ export interface ResultSheetHost extends ChangeNotifier {
 function NewBadges({ c, badges }: { c: ResultSheetHost; badges: BadgeDto[] }) {
   useNotifier(c);
   const n = badges.length;
+  const names = { previous: useTr('previous'), next: useTr('next') };
   const i = Math.min(c.badgeIndex, n - 1);
   const badge = badges[i];
   // two or more badges wrap around
@@ -40,7 +40,7 @@ function NewBadges({ c, badges }: { c: ResultSheetHost; badges: BadgeDto[] }) {
     <div data-testid="new-badges" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', paddingTop: 20 }}>
       <Span text="new_achievements" style={{ fontSize: 24, fontWeight: 700, color: '#fff' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 40 }}>
-        {arrow(-1, 'previous')}
+        {arrow(-1, names.previous)}
         <div style={{ position: 'relative', width: 200, height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'radial-gradient(circle, rgba(255,214,102,0.55) 0%, rgba(255,214,102,0) 70%)' }} />
           <div
@@ -53,22 +53,23 @@ function NewBadges({ c, badges }: { c: ResultSheetHost; badges: BadgeDto[] }) {
             <KVCachedNetworkImage key={badge.id} imagePath={badge.image} imageHeight={150} sizeWidth={150} fit="contain" radius={0} defaultShow={<img src={assetImage('badge_default')} alt="" width={150} height={150} />} />
           </div>
         </div>
-        {arrow(1, 'next')}
+        {arrow(1, names.next)}
       </div>
       <img src={assetImage('projector_dark')} alt="" width={220} height={40} />
       <div data-testid="new-badge-name" style={{ fontSize: 20, fontWeight: 700, marginTop: 16 }}>
         {badge.name}
       </div>
-      <div style={{ fontSize: 14, color: '#BBBBBB', marginTop: 8, padding: '0 30px', textAlign: 'center' }}>{badge.desc}</div>
+      <div data-testid="new-badge-desc" style={{ fontSize: 14, color: '#BBBBBB', marginTop: 8, padding: '0 30px', textAlign: 'center' }}>
+        {badge.desc}
+      </div>
     </div>
   );
 }
 
 /** The popup of the badges a workout earned, over almost the whole screen. */
 export function showNewBadgeSheet(c: ResultSheetHost, badges: BadgeDto[]): KVBottomSheet {
-  const height = screenHeight() * 0.9;
   return new KVBottomSheet(<NewBadges c={c} badges={badges} />, {
-    contentHeight: height,
+    contentHeight: (screen) => screen * 0.9,
     backgroundColor: 'rgba(23, 22, 27, 0.94)',
     showClose: true,
     darkCloseImg: assetImage('dark_close'),

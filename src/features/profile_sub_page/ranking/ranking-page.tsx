@@ -25,6 +25,7 @@ export function RankingPage() {
       tabIndex={c.periodIndex}
       onTab={(i) => c.change(i)}
       listTestId="ranking-list"
+      listLabel="ranking"
       listController={c.listController}
       overlay={
         <div data-testid="ranking-mine" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: KC.cardBackground, boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>

@@ -84,6 +84,7 @@ function SliderColumn({ c, b }: { c: SportsController; b: SliderBlock }) {
       </div>
       <div style={{ marginTop: 40 }} data-testid={`${name}-slider`}>
         <KvSlide
+          label={b.titleKey}
           value={b.percent}
           width={256}
           progressColor={KC.primary}

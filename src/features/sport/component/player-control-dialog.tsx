@@ -1,5 +1,6 @@
 import { assetImage } from '../../../components/assets';
 import { colorAtOpacity, WORKOUT_BACKGROUND } from '../../../components/kit-theme';
+import { useTr } from '../../../components/span';
 import { OverlaySlot } from './overlay-slot';
 import { fullScreen, imageButton } from './workout-overlay-style';
 
@@ -78,11 +79,13 @@ export class PlayerControlDialog {
 
 const place = { width: 70, height: 70 } as const;
 
+/** `label`: the translation key of its name. */
 function ControlButton({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
+  const name = useTr(label);
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={name}
       style={{ ...imageButton, ...place }}
       onClick={(e) => {
         e.stopPropagation();

@@ -5,7 +5,7 @@ import { FitText } from '../../../components/fit-text';
 import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { KVAppBarTheme } from '../../../components/kv-app-bar';
 import { KVButton } from '../../../components/kv-button';
-import { Span } from '../../../components/span';
+import { Span, useTr } from '../../../components/span';
 import { useController } from '../../../framework/use-controller';
 import { useNotifier } from '../../../framework/use-notifier';
 import { cssColor, KVColor } from '../../../provider/kv-color';
@@ -152,6 +152,7 @@ function TargetView({ c }: { c: TargetController }) {
   const m = c.sportDevice;
   const active = c.attrExpanded;
   const h = c.screenHeight;
+  const pause = useTr('pause');
   const labelOf = (slot: number) => m.userSelectAttrs[slot]?.label(m.dto.units) ?? '';
   return (
     <div data-testid="target-page" data-chooser={active ? c.expandIndex : -1} data-reached={c.isReached} style={{ position: 'relative', width: '100%', height: 'calc(100% - 100px)', color: '#FFFFFF' }}>
@@ -182,7 +183,7 @@ function TargetView({ c }: { c: TargetController }) {
             backgroundColor={cssColor(KVColor.primary)}
             padding={0}
             onTap={() => c.stopRunning()}
-            child={<img data-testid="target-pause" src={assetImage('pause')} alt="pause" style={{ width: 100, height: 100, display: 'block' }} />}
+            child={<img data-testid="target-pause" src={assetImage('pause')} alt={pause} style={{ width: 100, height: 100, display: 'block' }} />}
           />
         </div>
       )}
