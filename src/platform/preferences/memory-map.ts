@@ -49,6 +49,13 @@ export abstract class MemoryBackedPreferences implements PreferencesStore {
     return [...this.values.keys()];
   }
 
+  /** Another writer changed `key` in the platform's store (null: removed); only the copy follows. */
+  protected replaced(key: string, value: PrefValue | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    this.misread.delete(key);
+  }
+
   private put(key: string, value: PrefValue): Promise<void> {
     this.values.set(key, value);
     this.misread.delete(key);
