@@ -592,6 +592,17 @@ describe('saving', () => {
     for (const step of ['mediaPause', 'setOrientationMode']) Reflect.deleteProperty(c, step);
   });
 
+  it("a mode's own step before the result that throws is logged, and the result still opens once", async () => {
+    w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 1234));
+    const c = await open();
+    c.saveSportDataSuccess = () => {
+      throw new Error('video gone');
+    };
+    await c._save(record(7));
+    expect(appNavigator.stack.map((r) => r.name)).toEqual([RoutePath.index, RoutePath.freedom, RoutePath.sportResult]);
+    expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
+  });
+
   it('a plan workout carries its plan day', async () => {
     const c = await open(freeRun({ planTimes: 3 }));
     await c._save(record(7));

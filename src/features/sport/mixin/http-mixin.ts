@@ -128,7 +128,13 @@ export function SportHttpMixin<TBase extends ClassOf<Controller>>(Base: TBase) {
         void this.disConnectDevice().catch((e: unknown) => KVLog.e(e));
         await this.saveLocalSport(result, true).catch((e: unknown) => KVLog.e(e));
         const id = typeof res.data === 'number' && Number.isInteger(res.data) ? res.data : null;
-        logged(() => this.saveSportDataSuccess(id));
+        try {
+          this.saveSportDataSuccess(id);
+        } catch (e) {
+          // A mode's own step before the result (a player to release) failed: the result still opens.
+          KVLog.e(e);
+          if (!this.isClosed && appNavigator.current !== RoutePath.sportResult) this.toResult(id);
+        }
         return;
       }
       logged(() => KvSnackBar.show(res.msg ?? ''));
@@ -142,6 +148,10 @@ export function SportHttpMixin<TBase extends ClassOf<Controller>>(Base: TBase) {
     saveSportDataSuccess(id: number | null): void {
       logged(() => this.mediaPause());
       logged(() => this.setOrientationMode());
+      this.toResult(id);
+    }
+
+    private toResult(id: number | null): void {
       const args: Record<string, unknown> = { from_sport: true };
       if (id !== null) args['id'] = id;
       void appNavigator.toNamed(RoutePath.sportResult, { arguments: args });
