@@ -575,12 +575,13 @@ describe('saving', () => {
     KVLog.sink = (l) => lines.push(l);
     w.answers.set('/api/sport/v1/save', answer);
     const c = await open();
-    c.mediaPause = () => {
-      throw new Error('player gone');
-    };
-    c.setOrientationMode = () => {
-      throw new Error('no screen');
-    };
+    // Each throws at its first call, on the save road; the screen's own tear-down finds it working.
+    for (const [step, message] of [['mediaPause', 'player gone'], ['setOrientationMode', 'no screen']] as const) {
+      c[step] = () => {
+        Reflect.deleteProperty(c, step);
+        throw new Error(message);
+      };
+    }
     w.adapter.frame({ times: 61, distance: 510, currentSpeed: 80 });
     w.adapter.event(NotifyCode.StopSuccess);
     await vi.advanceTimersByTimeAsync(0);
@@ -588,8 +589,7 @@ describe('saving', () => {
     expect(w.posted.filter((p) => p.path === '/api/sport/v1/save')).toHaveLength(1);
     expect(appNavigator.current).toBe(route);
     expect(pending()?.map((e) => e.distance) ?? null).toEqual(left);
-    expect(lines.some((l) => l.includes('player gone'))).toBe(true);
-    for (const step of ['mediaPause', 'setOrientationMode']) Reflect.deleteProperty(c, step);
+    expect(lines.filter((l) => l.includes('player gone') || l.includes('no screen'))).toHaveLength(2);
   });
 
   it("a mode's own step before the result that throws is logged, and the result still opens once", async () => {
