@@ -1,7 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
 import { currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls } from './app';
+import { runFreely } from './free-run-road';
 import { HOSTILE, scriptRan, watchPage } from './page-faults';
 import { type RequestWatch, watchRequests } from './settle';
 
@@ -17,10 +18,17 @@ const signedIn: Seed = { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 't
 type Over = Record<string, string | number | boolean | null>;
 
 /**
- * Each seed replaces or adds keys of a signed-in demo cache (`null` drops the key); a third
- * column is how many pending entries lack a valid start time and are to be set aside.
+ * What a seed checks beyond the start: `setAside`, how many pending entries lack a valid start
+ * time and are to be set aside; `save`, that a workout then goes up and opens its result (the
+ * keys the save road reads hold a value of another kind).
  */
-export const SEEDS: [string, Over, number?][] = [
+export interface SeedCheck {
+  setAside?: number;
+  save?: boolean;
+}
+
+/** Each seed replaces or adds keys of a signed-in demo cache (`null` drops the key). */
+export const SEEDS: [string, Over, SeedCheck?][] = [
   ['a user record that is no JSON', { user: '{"uid":' }],
   ['a user record that is null', { user: 'null' }],
   ['a user record that is an array', { user: '[1,2,3]' }],
@@ -28,16 +36,17 @@ export const SEEDS: [string, Over, number?][] = [
   ['a hostile nickname', { user: user({ nickname: HOSTILE.html }) }],
   ['a hostile avatar', { user: user({ avatar: HOSTILE.link }) }],
   ['a nickname of 1 MB', { user: user({ nickname: 'x'.repeat(1024 * 1024) }) }],
-  ['"sports" that is no JSON', { sports: '[{"identify":' }],
-  ['"sports" that is an object', { sports: JSON.stringify(pending) }],
-  ['"sports" of mixed entries', { sports: JSON.stringify([pending, { uid: DEMO_UID }, 'junk', null, 7, { ...pending, identify: START + 1, distance: 'far' }, { ...pending, identify: 2 ** 60 }, { ...pending, uid: 99 }]) }, 5],
+  ['"sports" that is no JSON', { sports: '[{"identify":' }, { save: true }],
+  ['"sports" that is an object', { sports: JSON.stringify(pending) }, { save: true }],
+  ['"sports" of mixed entries', { sports: JSON.stringify([pending, { uid: DEMO_UID }, 'junk', null, 7, { ...pending, identify: START + 1, distance: 'far' }, { ...pending, identify: 2 ** 60 }, { ...pending, uid: 99 }]) }, { setAside: 5 }],
   ['a brand that is no JSON', { brand: '{"id":5,' }],
   ['a hostile brand', { brand: brand({ brandEn: HOSTILE.html, brandCn: HOSTILE.html, logoDark: HOSTILE.link, logoLight: HOSTILE.link, themeColor: 'red;}</style><script>window.__kvPwned=1</script>', websiteEn: HOSTILE.link, banners: [HOSTILE.link] }) }],
-  ['text in integer keys', { fixed_device: 'treadmill', sport_count: 'many', auth_type: 'five', fixed_show_course_tip_box: 'yes', fixed_show_program_tip_box: '{}' }],
+  ['text in integer keys', { fixed_device: 'treadmill', sport_count: 'many', auth_type: 'five', fixed_show_course_tip_box: 'yes', fixed_show_program_tip_box: '{}' }, { save: true }],
+  ['the pending and prompt keys of other kinds', { sports: 7, sports_invalid: true, sport_count: 1.5, show_rate: 1 }, { save: true }],
   ['broken card choices', { userSelectCache_0: '{not json', natureUserSelectCache_0: '[{"x":1},7]', userSelectCache_2: 'null', natureUserSelectCache_10: '{}' }],
   ['a broken notice, signed out', { user: null, fixed_cache_notice: 'maybe' }],
   ['a user with a hostile language code', { user: user({ lang: '../../../dev/server/main', units: 'imperial' }) }],
-  ['broken settings texts', { theme: 'Neon', heart_rate_device: 42, device_id: true, download_url: '{broken', fixed_audio_play: 'loud', show_rate: 'x' }],
+  ['broken settings texts', { theme: 'Neon', heart_rate_device: 42, device_id: true, download_url: '{broken', fixed_audio_play: 'loud', show_rate: 'x' }, { save: true }],
   [
     'every key broken at once',
     {
@@ -69,7 +78,8 @@ const FIRST_ROUTES = ['/index', '/appEntrance', '/noticeToUsers', '/setting_sex'
  * the profile tab opens too), with no uncaught error, no failure caught by a boundary, no dialog
  * and no script run from stored text.
  */
-export async function startsUsable(browser: Browser, over: Over, setAside?: number): Promise<void> {
+export async function startsUsable(browser: Browser, over: Over, check: SeedCheck = {}): Promise<void> {
+  const { setAside } = check;
   const seed: Seed = { ...signedIn };
   for (const [k, v] of Object.entries(over)) {
     if (v === null) delete seed[k];
@@ -106,5 +116,25 @@ export async function startsUsable(browser: Browser, over: Over, setAside?: numb
   // Nothing without a valid start time reached the server.
   const sent = (await serverCalls('/api/sport/v1/save')).map((c) => c.body.identify);
   expect(sent.every((v) => typeof v === 'number' && v >= Date.UTC(2000, 0, 1) && v <= Date.now() + 86_400_000)).toBe(true);
+  if (check.save) await savesWorkout(page, over, sent.length);
   await page.context().close();
+}
+
+const cached = (page: Page, key: string) => page.evaluate((k) => window.__kv.cacheValue(k), key);
+
+/**
+ * A quick start past 99 m on the cache of `over`: the workout goes up once and its result opens;
+ * a pending list of another kind was set aside as stored, never sent.
+ */
+async function savesWorkout(page: Page, over: Over, sentBefore: number): Promise<void> {
+  await runFreely(page, 120, '0.12');
+  const sent = await serverCalls('/api/sport/v1/save');
+  expect(sent.length - sentBefore).toBe(1);
+  expect(sent.at(-1)?.body.distance as number).toBeGreaterThanOrEqual(120);
+  expect(await cached(page, 'sports')).toBeNull();
+  if ('sports' in over) {
+    const aside = JSON.parse(String(await cached(page, 'sports_invalid'))) as unknown[];
+    const before = 'sports_invalid' in over ? [over.sports_invalid] : [];
+    expect(aside).toEqual([...before, over.sports]);
+  }
 }

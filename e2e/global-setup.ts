@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { findChromium } from './chromium-path';
 import { buildGallery, GALLERY_DIR } from './kit-gallery/build';
+import { buildTabs, TABS_DIR } from './real-tabs/build';
 
 /**
  * The test runner sets NODE_ENV to "test"; a build that inherits it bundles React's development
@@ -13,7 +14,8 @@ export function buildEnv(): NodeJS.ProcessEnv {
 
 // Builds the app in its simulated-platform mode once per run, before the workers start; each
 // worker serves it from a stand-in server of its own (worker-setup.ts), so that the app and its
-// API share one origin. The kit files' gallery page is built beside it, once for all of them.
+// API share one origin. The kit files' gallery page is built beside it, once for all of them, and
+// so is a page of the real platform's store inside the app build's folder.
 export default async function setup(): Promise<void> {
   // Without a browser every file would fail alike, after a build for nothing.
   const chromium = findChromium();
@@ -24,5 +26,5 @@ export default async function setup(): Promise<void> {
     stdio: 'inherit',
     env: buildEnv(),
   });
-  await buildGallery(GALLERY_DIR);
+  await Promise.all([buildGallery(GALLERY_DIR), buildTabs(TABS_DIR)]);
 }

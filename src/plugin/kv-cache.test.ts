@@ -5,6 +5,7 @@ import { decodePref, encodePref } from '../platform/preferences/real';
 import { secureStoreSlot } from '../platform/secure-store';
 import { MemorySecureStore } from '../platform/secure-store/sim';
 import { CacheKey, KVCache } from './kv-cache';
+import { KVLog } from './kv-log';
 
 let prefs: MemoryPreferencesStore;
 let secure: MemorySecureStore;
@@ -50,15 +51,26 @@ describe('KVCache', () => {
     expect(read(cache)).toEqual(expected);
   });
 
+  // Another writer (an older build, a value saved without its kind) may have left any kind.
   it.each([
-    ['an integer as text', 'getString', 5],
-    ['a text as integer', 'getInt', 'x'],
-    ['a boolean as integer', 'getInt', true],
-    ['a text as boolean', 'getBool', 'true'],
-  ] as const)('fails when reading %s', async (_n, reader, stored) => {
-    fresh({ k: stored });
+    ['an integer as text', 'getString', 5, 'setString', 'v'],
+    ['a boolean as text', 'getString', false, 'setString', 'v'],
+    ['a text as integer', 'getInt', 'x', 'setInt', 3],
+    ['a boolean as integer', 'getInt', true, 'setInt', 3],
+    ['a decimal as integer', 'getInt', 1.5, 'setInt', 3],
+    ['a text as boolean', 'getBool', 'true', 'setBool', true],
+    ['an integer as boolean', 'getBool', 1, 'setBool', true],
+  ] as const)('reads %s as absent, logs it once, and the next write stores it right', async (_n, reader, stored, writer, next) => {
+    const lines: string[] = [];
+    KVLog.sink = (l) => lines.push(l);
+    fresh({ k: stored, other: stored });
     const cache = await KVCache.preInit();
-    expect(() => cache[reader]('k')).toThrow(TypeError);
+    expect([cache[reader]('k'), cache[reader]('k'), cache[reader]('other')]).toEqual([null, null, null]);
+    expect(lines.filter((l) => l.includes('preference k '))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('preference other '))).toHaveLength(1);
+    expect(cache.get('k')).toBe(stored);
+    (cache[writer] as (k: string, v: unknown) => void)('k', next);
+    expect(cache[reader]('k')).toBe(next);
   });
 
   it('keeps the token in the secure store, not among the preferences', async () => {

@@ -128,7 +128,7 @@ export class KVCache {
     return o.prefs.get(key);
   }
 
-  /** Absent gives null; a stored value of another kind throws a TypeError. */
+  /** Absent gives null; so does a stored value of another kind (logged once per key). */
   getString(key: string): string | null {
     const o = this.opened;
     if (!o) return null;

@@ -321,12 +321,17 @@ describe('pending uploads', () => {
     expect(lines.filter((l) => l.includes('sports_invalid'))).toHaveLength(invalid.length);
   });
 
-  it('leaves entries without a valid start time unsent where "sports_invalid" holds no list', async () => {
+  it.each([
+    ['a text that is no JSON', 'garbled'],
+    ['a JSON object text', '{"identify":1}'],
+    ['a number', 7],
+    ['a boolean', true],
+  ])('sets an entry without a valid start time aside, unsent, where "sports_invalid" is %s: its old value comes first', async (_n, aside) => {
     const entry = { identify: 1, uid: completeUser.uid };
-    const { calls } = await openHome({ user: JSON.stringify(completeUser), sports: sports(entry, rec(1)), sports_invalid: 'garbled' }, saveAnswers({}));
-    await vi.waitFor(() => expect(uploads(calls)).toEqual([1]));
-    expect(JSON.parse(KVCache.getInstance().getString('sports')!)).toEqual([entry]);
-    expect(KVCache.getInstance().getString('sports_invalid')).toBe('garbled');
+    const { calls } = await openHome({ user: JSON.stringify(completeUser), sports: sports(entry, rec(1)), sports_invalid: aside }, saveAnswers({}));
+    await vi.waitFor(() => expect(pendingIds()).toBeNull());
+    expect(uploads(calls)).toEqual([1]);
+    expect(JSON.parse(KVCache.getInstance().getString('sports_invalid')!)).toEqual([aside, entry]);
   });
 
   it.each([
@@ -338,6 +343,18 @@ describe('pending uploads', () => {
     const { calls } = await openHome(text === undefined ? {} : { sports: text }, saveAnswers({}));
     expect(uploads(calls)).toEqual([]);
     expect(KVCache.getInstance().getString('sports')).toBe(text ?? null);
+  });
+
+  it.each([
+    ['a text that is not JSON', '[{"identify":1'],
+    ['an object text', JSON.stringify(rec(1))],
+    ['a number', 7],
+    ['a boolean', false],
+  ])('signed in, a pending list that is %s is set aside as stored, and nothing of it is sent', async (_name, value) => {
+    const { calls } = await openHome({ user: JSON.stringify(completeUser), sports: value }, saveAnswers({}));
+    expect(uploads(calls)).toEqual([]);
+    expect(KVCache.getInstance().get('sports')).toBeNull();
+    expect(JSON.parse(KVCache.getInstance().getString('sports_invalid')!)).toEqual([value]);
   });
 
   it('never runs two passes at once when the home opens again during one', async () => {

@@ -7,15 +7,15 @@ import type { SportResultDto } from '../../model/sport-result-dto';
 import { VersionDto } from '../../model/version-dto';
 import { connectivitySlot } from '../../platform/connectivity';
 import { deviceInfoSlot } from '../../platform/device-info';
-import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { CommonUtil } from '../../utils/common-util';
 import { ConfigUtil } from '../../utils/config-util';
 import { KvDateTime } from '../../utils/date-util';
-import { isJsonMap, } from '../../utils/json-read';
 import { healthTab } from '../health/health-binding';
 import { planTab } from '../plan/plan-binding';
 import { profileTab } from '../profile/profile-binding';
+import { dropPending, hasPending } from '../sport/pending-sports';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -199,21 +199,7 @@ export function uploadPendingSports(): Promise<void> {
 }
 
 function removeUploaded(uploaded: SportResultDto): void {
-  const cache = KVCache.getInstance();
-  const text = cache.getString(CacheKey.sports);
-  if (text === null) return;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch (e) {
-    KVLog.e(e);
-    return;
-  }
-  if (!Array.isArray(list)) return;
-  const rest = list.filter((v) => !(isJsonMap(v) && v.identify === uploaded.identify));
-  if (rest.length === list.length) return;
-  if (rest.length > 0) cache.setString(CacheKey.sports, JSON.stringify(rest));
-  else cache.remove(CacheKey.sports);
+  dropPending(KVCache.getInstance(), uploaded.identify);
 }
 
 /** The one upload pass of the process, and whether another is to follow it. */
@@ -222,7 +208,7 @@ const uploadPass: { running: Promise<void> | null; again: boolean } = { running:
 function startUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
   if (uploadPass.running) return uploadPass.running;
   // With nothing pending, as at most starts, the pass would send nothing: it is not loaded.
-  if (KVCache.getInstance().getString(CacheKey.sports) === null) return Promise.resolve();
+  if (!hasPending(KVCache.getInstance())) return Promise.resolve();
   // The pass and the workout record's reader load after the home has shown.
   const pass = import('../sport/pending-upload')
     .then(({ runUploadPass }) => runUploadPass(uploaded))

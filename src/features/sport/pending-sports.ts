@@ -3,38 +3,24 @@ import { KVLog } from '../../plugin/kv-log';
 import { isValidIdentify } from '../../model/workout-identify';
 import { isJsonMap } from '../../utils/json-read';
 
+// Every change of "sports" and "sports_invalid" reads the value stored now and applies only its
+// own change, in one synchronous step: another tab of the browser build may have written either
+// key since (its store's copy follows such writes), and its entries must stand.
+
 /**
- * The pending list "sports" as stored, without the entries of workout `identify`: empty when
- * nothing is stored, null (logged) when the stored text is not a readable list. The other
- * entries are kept exactly as stored.
+ * The list stored under `key` now, read as stored (whatever its kind): empty when absent, null
+ * when it is no readable list.
  */
-export function pendingSportsWithout(cache: KVCache, identify: number): unknown[] | null {
-  const list = storedList(cache, CacheKey.sports);
-  // Every entry of the workout goes: a doubled one would be uploaded twice.
-  return list === null ? null : list.filter((e) => !(isJsonMap(e) && e['identify'] === identify));
-}
-
-/** Puts `entry` into the pending list in place of the workout's earlier entries; a list that cannot be read is left alone. */
-export function keepPending(cache: KVCache, identify: number, entry: unknown): void {
-  const list = pendingSportsWithout(cache, identify);
-  // Never overwrite a pending list that cannot be read: it may hold other workouts.
-  if (list === null) return;
-  list.push(entry);
-  cache.setString(CacheKey.sports, JSON.stringify(list));
-}
-
-/** The list stored under `key`: empty when absent, null (logged) when the text is no list. */
 function storedList(cache: KVCache, key: string): unknown[] | null {
-  const text = cache.getString(key);
-  if (text === null) return [];
+  const value = cache.get(key);
+  if (value === null) return [];
+  if (typeof value !== 'string') return null;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed)) return parsed;
-    KVLog.e(`${key}: not a list`);
-  } catch (e) {
-    KVLog.e(e);
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
   }
-  return null;
 }
 
 function storeList(cache: KVCache, key: string, list: unknown[]): void {
@@ -42,34 +28,73 @@ function storeList(cache: KVCache, key: string, list: unknown[]): void {
   else cache.remove(key);
 }
 
+/** The entries set aside; one that is no readable list becomes the first entry of a new one. */
+function setAside(cache: KVCache): unknown[] {
+  const aside = storedList(cache, CacheKey.sportsInvalid);
+  if (aside !== null) return aside;
+  KVLog.e('sports_invalid: not a readable list, kept as its first entry');
+  return [cache.get(CacheKey.sportsInvalid)];
+}
+
+/**
+ * The pending list as stored now. One that is no readable list goes, as stored, to the end of
+ * "sports_invalid": nothing of it is dropped or sent, and the list starts empty again.
+ */
+function pendingList(cache: KVCache): unknown[] {
+  const list = storedList(cache, CacheKey.sports);
+  if (list !== null) return list;
+  KVLog.e('sports: not a readable list, moved to sports_invalid');
+  cache.setString(CacheKey.sportsInvalid, JSON.stringify([...setAside(cache), cache.get(CacheKey.sports)]));
+  cache.remove(CacheKey.sports);
+  return [];
+}
+
+const isEntryOf = (identify: number) => (e: unknown) => isJsonMap(e) && e['identify'] === identify;
+
+/**
+ * Puts `entry` into the pending list in place of the workout's earlier entries (every one: a
+ * doubled one would be uploaded twice) and moves it to the end; the other entries stay as stored.
+ */
+export function keepPending(cache: KVCache, identify: number, entry: unknown): void {
+  const list = pendingList(cache).filter((e) => !isEntryOf(identify)(e));
+  list.push(entry);
+  storeList(cache, CacheKey.sports, list);
+}
+
+/** Takes the entries of workout `identify` out of the pending list; the others stay as stored. */
+export function dropPending(cache: KVCache, identify: number): void {
+  const list = pendingList(cache);
+  const rest = list.filter((e) => !isEntryOf(identify)(e));
+  if (rest.length < list.length) storeList(cache, CacheKey.sports, rest);
+}
+
+/** Whether anything is stored under "sports", of whatever kind. */
+export const hasPending = (cache: KVCache): boolean => cache.get(CacheKey.sports) !== null;
+
 /** A stored pending entry that may be sent: an object with a valid start time. */
 export const hasValidIdentify = (e: unknown): boolean => isJsonMap(e) && isValidIdentify(e['identify']);
 
 /**
  * Moves the pending entries without a valid start time ("identify") from "sports" to the end of
  * "sports_invalid", each with a log line: such an entry can never be told apart on the server,
- * so it is kept aside instead of sent. Where "sports_invalid" holds no list, nothing moves.
+ * so it is kept aside instead of sent.
  */
 export function setAsideInvalidPending(cache: KVCache): void {
-  const list = storedList(cache, CacheKey.sports);
-  if (list === null) return;
+  const list = pendingList(cache);
   const invalid = list.filter((e) => !hasValidIdentify(e));
   if (invalid.length === 0) return;
-  const aside = storedList(cache, CacheKey.sportsInvalid);
-  if (aside === null) return;
   list.forEach((e, i) => {
     if (!hasValidIdentify(e)) KVLog.e(`sports[${i}] has no valid start time, moved to sports_invalid`);
   });
-  cache.setString(CacheKey.sportsInvalid, JSON.stringify([...aside, ...invalid]));
+  cache.setString(CacheKey.sportsInvalid, JSON.stringify([...setAside(cache), ...invalid]));
   storeList(cache, CacheKey.sports, list.filter(hasValidIdentify));
 }
 
 /** Drops the entries of user `uid` from the pending list and from the entries set aside. */
 export function dropPendingOf(cache: KVCache, uid: number): void {
-  for (const key of [CacheKey.sports, CacheKey.sportsInvalid]) {
-    const list = storedList(cache, key);
-    if (list === null) continue;
-    const rest = list.filter((v) => !(isJsonMap(v) && v['uid'] === uid));
-    if (rest.length < list.length) storeList(cache, key, rest);
-  }
+  const ofUser = (v: unknown) => isJsonMap(v) && v['uid'] === uid;
+  const list = pendingList(cache);
+  if (list.some(ofUser)) storeList(cache, CacheKey.sports, list.filter((v) => !ofUser(v)));
+  const aside = storedList(cache, CacheKey.sportsInvalid);
+  if (aside?.some(ofUser)) storeList(cache, CacheKey.sportsInvalid, aside.filter((v) => !ofUser(v)));
 }

@@ -38,8 +38,9 @@ export async function runUploadPass(uploaded: (r: SportResultDto) => void): Prom
  * Entries that cannot be read are left where they are; `log` reports them (once per chain).
  */
 function readPending(log: boolean): { records: SportResultDto[] } | null {
-  const text = KVCache.getInstance().getString(CacheKey.sports);
-  if (text === null) return null;
+  // Read as stored: another tab may have written any kind since the pass set the list straight.
+  const text = KVCache.getInstance().get(CacheKey.sports);
+  if (typeof text !== 'string') return null;
   let list: unknown;
   try {
     list = readJsonText(text, 'sports', (v) => v);

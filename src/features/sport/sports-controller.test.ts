@@ -515,6 +515,94 @@ describe('saving', () => {
     expect(w.cache.getInt(CacheKey.sportCount) ?? 0).toBe(count);
   });
 
+  describe('with a stored value of another kind', () => {
+    // What an older or foreign writer may have left; each key has one kind of its own.
+    const seeds: [string, string | number | boolean][] = [
+      ['sport_count', 'many'],
+      ['sport_count', true],
+      ['sport_count', 1.5],
+      ['show_rate', 'x'],
+      ['show_rate', 1],
+      ['sports', 7],
+      ['sports', false],
+      ['sports', '{"identify":1,"distance":800}'],
+      ['sports', '[{"identify":'],
+      ['sports_invalid', 7],
+      ['sports_invalid', true],
+      ['sports_invalid', '{"identify":1}'],
+    ];
+    const cases = seeds.flatMap(([key, value]) => [
+      [key, value, 'taken'] as const,
+      [key, value, 'refused'] as const,
+    ]);
+
+    it.each(cases)('%s = %j, upload %s: the workout goes up or waits, and the screen moves on', async (key, value, answer) => {
+      w = await controllerWorld({ seed: { [key]: value } });
+      w.answers.set('/api/sport/v1/save', answer === 'taken' ? new KVHttpResponse(1, 'ok', 1234) : new KVHttpResponse(0, 'busy'));
+      const c = await open();
+      // A minute's snapshot into the pending list, then the machine's own stop.
+      w.adapter.frame({ times: 60, distance: 500, currentSpeed: 80 });
+      w.adapter.frame({ times: 61, distance: 510, currentSpeed: 80 });
+      w.adapter.event(NotifyCode.StopSuccess);
+      await vi.advanceTimersByTimeAsync(0);
+      Toast.dismiss();
+      const uploads = w.posted.filter((p) => p.path === '/api/sport/v1/save').map((p) => p.body?.distance);
+      expect(uploads).toEqual([510]);
+      if (answer === 'taken') {
+        expect(appNavigator.current).toBe(RoutePath.sportResult);
+        expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
+        expect(pending()).toBeNull();
+      } else {
+        expect(appNavigator.current).toBe(RoutePath.index);
+        expect(c.isClosed).toBe(true);
+        expect(pending()?.map((e) => e.distance)).toEqual([510]);
+      }
+      // The old value is set aside as it was stored, never dropped; another key's stays.
+      const aside = w.cache.get(CacheKey.sportsInvalid);
+      if (key === 'sports') expect(JSON.parse(aside as string)).toEqual([value]);
+      else if (key === 'sports_invalid') expect(aside).toBe(value);
+      else expect(aside).toBeNull();
+      // The counter counted this workout from the default, stored right.
+      expect(w.cache.getInt(CacheKey.sportCount)).toBe(1);
+    });
+  });
+
+  it.each([
+    ['taken', new KVHttpResponse(1, 'ok', 1234), RoutePath.sportResult, null],
+    ['refused', new KVHttpResponse(0, 'busy'), RoutePath.index, [510]],
+  ])('upload %s: a step after it that throws is logged, the workout kept until the server has it, and the screen moves on', async (_n, answer, route, left) => {
+    const lines: string[] = [];
+    KVLog.sink = (l) => lines.push(l);
+    w.answers.set('/api/sport/v1/save', answer);
+    const c = await open();
+    // Each throws at its first call, on the save road; the screen's own tear-down finds it working.
+    for (const [step, message] of [['mediaPause', 'player gone'], ['setOrientationMode', 'no screen']] as const) {
+      c[step] = () => {
+        Reflect.deleteProperty(c, step);
+        throw new Error(message);
+      };
+    }
+    w.adapter.frame({ times: 61, distance: 510, currentSpeed: 80 });
+    w.adapter.event(NotifyCode.StopSuccess);
+    await vi.advanceTimersByTimeAsync(0);
+    Toast.dismiss();
+    expect(w.posted.filter((p) => p.path === '/api/sport/v1/save')).toHaveLength(1);
+    expect(appNavigator.current).toBe(route);
+    expect(pending()?.map((e) => e.distance) ?? null).toEqual(left);
+    expect(lines.filter((l) => l.includes('player gone') || l.includes('no screen'))).toHaveLength(2);
+  });
+
+  it("a mode's own step before the result that throws is logged, and the result still opens once", async () => {
+    w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 1234));
+    const c = await open();
+    c.saveSportDataSuccess = () => {
+      throw new Error('video gone');
+    };
+    await c._save(record(7));
+    expect(appNavigator.stack.map((r) => r.name)).toEqual([RoutePath.index, RoutePath.freedom, RoutePath.sportResult]);
+    expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
+  });
+
   it('a plan workout carries its plan day', async () => {
     const c = await open(freeRun({ planTimes: 3 }));
     await c._save(record(7));

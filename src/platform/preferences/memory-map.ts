@@ -1,3 +1,4 @@
+import { KVLog } from '../../plugin/kv-log';
 import type { PreferencesStore, PrefValue } from './types';
 
 export function checkInt(key: string, value: number): void {
@@ -10,6 +11,8 @@ export function checkInt(key: string, value: number): void {
  */
 export abstract class MemoryBackedPreferences implements PreferencesStore {
   protected readonly values = new Map<string, PrefValue>();
+  /** Keys whose stored kind was reported; a write of the key reports it anew. */
+  private readonly misread = new Set<string>();
 
   abstract open(): Promise<void>;
   protected abstract persist(key: string, value: PrefValue): Promise<void>;
@@ -39,14 +42,23 @@ export abstract class MemoryBackedPreferences implements PreferencesStore {
   }
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.misread.delete(key);
     return this.erase(key);
   }
   keys(): string[] {
     return [...this.values.keys()];
   }
 
+  /** Another writer changed `key` in the platform's store (null: removed); only the copy follows. */
+  protected replaced(key: string, value: PrefValue | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    this.misread.delete(key);
+  }
+
   private put(key: string, value: PrefValue): Promise<void> {
     this.values.set(key, value);
+    this.misread.delete(key);
     return this.persist(key, value);
   }
 
@@ -54,7 +66,12 @@ export abstract class MemoryBackedPreferences implements PreferencesStore {
     const v = this.values.get(key);
     if (v === undefined) return null;
     const ok = kind === 'text' ? typeof v === 'string' : kind === 'bool' ? typeof v === 'boolean' : Number.isInteger(v);
-    if (!ok) throw new TypeError(`preference ${key} holds ${typeof v}, not ${kind}`);
-    return v as T;
+    if (ok) return v as T;
+    // Another writer (an older build, a value saved without its kind) left it: the caller's default applies.
+    if (!this.misread.has(key)) {
+      this.misread.add(key);
+      KVLog.e(`preference ${key} holds ${typeof v}, not ${kind}: read as absent`);
+    }
+    return null;
   }
 }

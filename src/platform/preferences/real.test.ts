@@ -23,6 +23,21 @@ describe('browser preferences', () => {
     expect(await new PreferencesSecureStore().get('kv_token')).toBe('tok');
   });
 
+  it("the browser build's store reads the plugin's entries and the plugin reads the store's", async () => {
+    const plugin = new CapacitorPreferencesStore();
+    await plugin.open();
+    await plugin.setInt('fixed_device', 2);
+    await new PreferencesSecureStore().set('kv_token', 'tok');
+    const tab = new CapacitorPreferencesStore({ storage: localStorage, window });
+    await tab.open();
+    expect(tab.keys()).toEqual(['fixed_device']);
+    expect(tab.getInt('fixed_device')).toBe(2);
+    await tab.setBool('show_rate', false);
+    const again = new CapacitorPreferencesStore();
+    await again.open();
+    expect([again.getInt('fixed_device'), again.getBool('show_rate')]).toEqual([2, false]);
+  });
+
   it('refuses a decimal as an integer', async () => {
     const store = new CapacitorPreferencesStore();
     await store.open();

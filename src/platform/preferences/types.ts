@@ -10,7 +10,7 @@ export interface PreferencesStore {
   open(): Promise<void>;
   /** The stored value of any kind, or null when the key is absent. */
   get(key: string): PrefValue | null;
-  /** Absent gives null; a value of another kind throws a TypeError. */
+  /** Absent gives null; so does a value of another kind, logged once per key. */
   getText(key: string): string | null;
   getInt(key: string): number | null;
   getBool(key: string): boolean | null;

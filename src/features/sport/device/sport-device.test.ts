@@ -174,10 +174,11 @@ describe('minute snapshot into the pending list', () => {
     expect(pendingList(w.cache).map((e) => e.identify)).toEqual([7, 9, 1]);
   });
 
-  it('leaves a pending list it cannot read as it is', () => {
+  it('sets a pending list it cannot read aside as stored, and keeps the workout in a new one', () => {
     w.cache.setString(CacheKey.sports, '{broken');
     treadmill().recordSportCache(result(400, 1));
-    expect(w.cache.getString(CacheKey.sports)).toBe('{broken');
+    expect(pendingList(w.cache).map((e) => [e.identify, e.distance])).toEqual([[1, 400]]);
+    expect(JSON.parse(w.cache.getString(CacheKey.sportsInvalid)!)).toEqual(['{broken']);
   });
 });
 

@@ -3,14 +3,15 @@ import type { Controller } from '../../../framework/controller';
 import type { ClassOf } from '../../../framework/registry';
 import { appNavigator } from '../../../framework/navigator';
 import { http } from '../../../http/kv-http';
-import type { KVHttpResponse } from '../../../http/kv-http-response';
+import { KVHttpResponse } from '../../../http/kv-http-response';
 import { PlanTraining, type SportResultDto } from '../../../model/sport-result-dto';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
+import { KVLog } from '../../../plugin/kv-log';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
 import { KvDateTime } from '../../../utils/date-util';
 import { DeviceConnect } from '../device/dto/device-connect';
-import { pendingSportsWithout } from '../pending-sports';
+import { dropPending, keepPending } from '../pending-sports';
 import { connectedLink } from '../workout-adapter';
 
 /** What the save road needs of the workout controller that carries it. */
@@ -82,11 +83,14 @@ export function SportHttpMixin<TBase extends ClassOf<Controller>>(Base: TBase) {
 
     /** Uploads the record; counts workouts for the rate prompt first. */
     async saveSportData(result: SportResultDto): Promise<KVHttpResponse> {
-      const cache = KVCache.getInstance();
-      if (cache.getBool(CacheKey.showRate) ?? true) {
-        const count = cache.getInt(CacheKey.sportCount) ?? 0;
-        if (count < 2) cache.setInt(CacheKey.sportCount, count + 1);
-      }
+      // The count only feeds a prompt: nothing of it may keep the workout from the server.
+      logged(() => {
+        const cache = KVCache.getInstance();
+        if (cache.getBool(CacheKey.showRate) ?? true) {
+          const count = cache.getInt(CacheKey.sportCount) ?? 0;
+          if (count < 2) cache.setInt(CacheKey.sportCount, count + 1);
+        }
+      });
       return http.post('/api/sport/v1/save', { body: result.toJson() });
     }
 
@@ -96,47 +100,71 @@ export function SportHttpMixin<TBase extends ClassOf<Controller>>(Base: TBase) {
      */
     async saveLocalSport(result: SportResultDto, uploaded: boolean): Promise<void> {
       const cache = KVCache.getInstance();
-      let list = pendingSportsWithout(cache, result.identify);
-      if (list === null) {
-        // Nothing can be read back from it; only a workout that still waits replaces it.
-        if (uploaded) return;
-        list = [];
-      }
-      if (!uploaded) list.push(result.toJson());
-      if (list.length > 0) cache.setString(CacheKey.sports, JSON.stringify(list));
-      else cache.remove(CacheKey.sports);
+      if (uploaded) dropPending(cache, result.identify);
+      else keepPending(cache, result.identify, result.toJson());
     }
 
-    /** The model's save callback: one upload per workout, then the result or the pending list. */
+    /**
+     * The model's save callback: one upload per workout, then the result or the pending list.
+     * The workout has ended: whatever a step after the upload throws (logged), the workout is
+     * kept until the server has it and the screen moves on.
+     */
     async _save(result: SportResultDto): Promise<void> {
       if (this.isSaved) return;
       this.isSaved = true;
-      const planTimes = this.planTimes;
-      if (planTimes !== null) result.plan = new PlanTraining(this.planIsComplete(), planTimes);
-      const res = await this.saveSportData(result);
+      logged(() => {
+        const planTimes = this.planTimes;
+        if (planTimes !== null) result.plan = new PlanTraining(this.planIsComplete(), planTimes);
+      });
+      let res: KVHttpResponse;
+      try {
+        res = await this.saveSportData(result);
+      } catch (e) {
+        KVLog.e(e);
+        res = new KVHttpResponse(-1, e instanceof Error ? e.message : String(e));
+      }
       Toast.dismiss();
       if (res.code === 1) {
-        void this.disConnectDevice();
-        await this.saveLocalSport(result, true);
+        void this.disConnectDevice().catch((e: unknown) => KVLog.e(e));
+        await this.saveLocalSport(result, true).catch((e: unknown) => KVLog.e(e));
         const id = typeof res.data === 'number' && Number.isInteger(res.data) ? res.data : null;
-        this.saveSportDataSuccess(id);
+        try {
+          this.saveSportDataSuccess(id);
+        } catch (e) {
+          // A mode's own step before the result (a player to release) failed: the result still opens.
+          KVLog.e(e);
+          if (!this.isClosed && appNavigator.current !== RoutePath.sportResult) this.toResult(id);
+        }
         return;
       }
-      KvSnackBar.show(res.msg ?? '');
-      await this.saveLocalSport(result, false);
-      this.setOrientationMode();
-      this.mediaPause();
+      logged(() => KvSnackBar.show(res.msg ?? ''));
+      await this.saveLocalSport(result, false).catch((e: unknown) => KVLog.e(e));
+      logged(() => this.setOrientationMode());
+      logged(() => this.mediaPause());
       this.closeRoute();
     }
 
     /** Opens the result of the saved workout on top of the workout screen. */
     saveSportDataSuccess(id: number | null): void {
-      this.mediaPause();
-      this.setOrientationMode();
+      logged(() => this.mediaPause());
+      logged(() => this.setOrientationMode());
+      this.toResult(id);
+    }
+
+    private toResult(id: number | null): void {
       const args: Record<string, unknown> = { from_sport: true };
       if (id !== null) args['id'] = id;
       void appNavigator.toNamed(RoutePath.sportResult, { arguments: args });
     }
   }
   return SportHttp;
+}
+
+/** Runs one step of the save road; what it throws is logged and the road goes on. */
+function logged(step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    KVLog.e(e);
+  }
 }
