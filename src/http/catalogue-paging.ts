@@ -1,3 +1,4 @@
+import { catalogueCodeOf } from '../model/machine-kind';
 import { readRecords } from '../utils/json-read';
 import { KVLog } from '../plugin/kv-log';
 import { GetDataList } from './get-data-list';
@@ -143,4 +144,4 @@ export function onScrolledToEnd(scroll: ScrollPosition, onEnd: () => void): () =
 }
 
 /** Catalogue queries ask for the treadmill's content for a manual treadmill. */
-export const catalogueDeviceType = (deviceType: number): number => (deviceType === 10 ? 0 : deviceType);
+export const catalogueDeviceType = catalogueCodeOf;

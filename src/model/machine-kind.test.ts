@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { KVDeviceType } from './kv-device-type';
+import type { EquipmentChoice, KindDriver, KindFamily, KindGoals, KindModel, KindResult, MachineKind, RoutineColumns } from './machine-kind';
 import { ANY_OTHER_KIND, catalogueCodeOf, equipmentChoiceCodes, isBikeKind, isPedalledKind, isTreadmillKind, kindOf, MACHINE_KINDS, scanFamilyOf } from './machine-kind';
 
 // Each kind's columns as the app treats it, written out by hand per code.
 // driver, model, family, scan list, control page, top speed km/h, top cadence, lap m, generated plan, catalogue code, picture, special line
-const ROWS = [
+type Row = [number, KindDriver | null, KindModel | null, KindFamily | null, number[], MachineKind['controlPage'], number | null, number, number, boolean, number, string, boolean];
+const ROWS: Row[] = [
   [0, 'treadmill', 'treadmill', 'treadmill', [0, 10], 'speed', null, 300, 400, false, 0, 'device_treadmill.png', false],
   [1, 'bikeProtocol', 'elliptical', 'elliptical', [2, 4, 1], 'resistance', 60, 250, 1000, true, 1, 'device_cross_trainer.png', true],
   [2, 'bikeProtocol', 'bike', 'bike', [2, 4, 1], 'resistanceOrIncline', 60, 250, 1000, true, 2, 'device_indoor_bike.png', true],
@@ -18,10 +20,11 @@ const ROWS = [
   [10, 'bikeProtocol', 'mechanicalTreadmill', 'treadmill', [0, 10], 'speed', 60, 300, 400, false, 0, 'device_manual_treadmill.png', false],
   [13, 'strength', 'strength', null, [13], null, 60, 60, 400, false, 13, '', false],
   [9999, null, null, null, [9999], null, 60, 250, 400, false, 9999, '', false],
-] as const;
+];
 
 // goal presets, strokes tab, distance start; result name, layout, speed icon, resistance needs a range; choice position, picture, label
-const SCREENS = [
+type Screen = [number, KindGoals['distancePresets'], boolean, number, string | null, KindResult['layout'], string, boolean, [EquipmentChoice['position'], string, string] | null];
+const SCREENS: Screen[] = [
   [0, 'treadmill', false, 5, 'treadmill', 'steps', 'summary_speed', false, [0, 'treadmill', 'treadmill']],
   [1, 'bike', false, 4, 'cross_trainer', 'ride', 'summary_speed_ellipticals', true, [3, 'elliptical', 'cross_trainer']],
   [2, 'bike', false, 4, 'indoor_bike', 'ride', 'summary_speed_bike', true, [1, 'indoor_bike', 'indoor_bike']],
@@ -33,10 +36,11 @@ const SCREENS = [
   [10, 'treadmill', false, 5, 'manual_treadmill', 'manualTreadmill', 'summary_speed', false, [4, 'mechanical_treadmill', 'manual_treadmill']],
   [13, null, false, 5, null, 'steps', 'summary_speed', false, null],
   [9999, null, false, 5, null, 'steps', 'summary_speed', false, null],
-] as const;
+];
 
 // time weight, value columns, what a row writes
-const ROUTINES = [
+type Routine = [number, number, [string, number][], RoutineColumns['row']];
+const ROUTINES: Routine[] = [
   [0, 6, [['speed', 15], ['incline', 8]], 'speedIncline'],
   [10, 6, [['speed', 15], ['incline', 8]], 'speedIncline'],
   [1, 6, [['cadence_ride', 15], ['resistance', 8]], 'cadenceResistance'],
@@ -45,7 +49,7 @@ const ROUTINES = [
   [4, 6, [['cadence_ride', 15], ['resistance', 8]], null],
   [5, 6, [['cadence_ride', 15], ['resistance', 8]], null],
   [13, 6, [['cadence_ride', 15], ['resistance', 8]], null],
-] as const;
+];
 
 describe('machine kinds', () => {
   it('has a row for every code of KVDeviceType and no other', () => {

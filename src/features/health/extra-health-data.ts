@@ -1,3 +1,4 @@
+import { isBikeKind, isTreadmillKind, kindOf } from '../../model/machine-kind';
 import {
   type HealthPermission,
   type HealthPlatform,
@@ -141,9 +142,8 @@ export class ExtraHealthData {
 
 /** The step counts, energy and distances the result screen writes for a stored workout. */
 export function workoutHealthFigures(w: { deviceType: number; steps: number; calories: number; duration: number; distance: number }): [number, number, number, number, number] {
-  // Treadmill 0, mechanical treadmill 10, exercise bike 2, bicycle 4.
-  const treadmill = w.deviceType === 0;
-  const running = treadmill || w.deviceType === 10;
-  const cycling = w.deviceType === 4 || w.deviceType === 2;
+  const treadmill = kindOf(w.deviceType).model === 'treadmill';
+  const running = isTreadmillKind(w.deviceType);
+  const cycling = isBikeKind(w.deviceType);
   return [treadmill ? w.steps : 0, w.calories, w.duration, running ? w.distance : 0, cycling ? w.distance : 0];
 }

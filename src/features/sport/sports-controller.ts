@@ -3,6 +3,7 @@ import { KVDialogCountdown } from '../../components/kv-dialog-countdown';
 import { Controller } from '../../framework/controller';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { KVDeviceType } from '../../model/kv-device-type';
+import { type KindModel, kindOf } from '../../model/machine-kind';
 import { DeviceState } from '../../plugin/bluetooth/device/device-config';
 import type { DeviceVo } from '../../plugin/bluetooth/device/device-vo';
 import { idleLink, type LiveLink, type Unsubscribe } from '../../plugin/bluetooth/device/live-link';
@@ -29,7 +30,7 @@ import type { ModelArgs } from './device/sport-device';
 import { SportTreadmill } from './device/sport-treadmill';
 import { SportPageAnimationMixin } from './mixin/animation-mixin';
 import { SportHttpMixin } from './mixin/http-mixin';
-import { SportArgument } from './sport-argument';
+import { GoalType, SportArgument } from './sport-argument';
 import { sportModeInfo } from './sport-mode';
 import { TrainingDto } from './training/training-dto';
 import { connectedLink, releaseConnectedLink } from './workout-adapter';
@@ -204,7 +205,7 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
       link: this.link ?? idleLink(),
       reconnect: () => workoutLink.current.reConnect(),
       onSave: (result) => void this._save(result),
-      goalType: this.args.goalType ?? 1,
+      goalType: this.args.goalType ?? GoalType.distance,
       mode: this.args.mode,
       trainingPid: this.trainingDto?.pid ?? 0,
       trainingId: this.trainingDto?.id ?? 0,
@@ -216,15 +217,15 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
   /** A third pager page with the controls when the machine has ranges to control. */
   private addControlPage(): void {
     const c = this.sportDevice.deviceControl;
-    const type = this.sportDevice.deviceType;
-    if (type === KVDeviceType.treadmill || type === KVDeviceType.mechanicalTreadmill) {
+    const rule = kindOf(this.sportDevice.deviceType).controlPage;
+    if (rule === 'speed') {
       if (c.maxSpeed > 0) {
         this.pageCount += 1;
         this.avgFastSpeed(c.maxSpeed);
       }
-    } else if (type === KVDeviceType.rowing || type === KVDeviceType.elliptical) {
+    } else if (rule === 'resistance') {
       if (c.maxResistance >= 1) this.pageCount += 1;
-    } else if (type === KVDeviceType.bicycle || type === KVDeviceType.exercise) {
+    } else if (rule === 'resistanceOrIncline') {
       if (c.maxIncline > 0 || c.maxResistance > 0) this.pageCount += 1;
     }
   }
@@ -472,21 +473,16 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 }
 
 function buildModel(type: number, args: ModelArgs): SportDevice<DeviceDto> {
-  switch (type) {
-    case KVDeviceType.treadmill:
-      return new SportTreadmill(args);
-    case KVDeviceType.mechanicalTreadmill:
-      return new SportMechanicalTreadmill(args);
-    case KVDeviceType.elliptical:
-      return new SportElliptical(args);
-    case KVDeviceType.rowing:
-      return new SportRowing(args);
-    case KVDeviceType.bicycle:
-    case KVDeviceType.exercise:
-      return new SportBicycle(args);
-    case KVDeviceType.strength:
-      return new SportStrength(args);
-    default:
-      throw new RangeError(`no workout model for equipment type ${type}`);
-  }
+  const model = kindOf(type).model;
+  if (model === null) throw new RangeError(`no workout model for equipment type ${type}`);
+  return new MODELS[model](args);
 }
+
+const MODELS: Readonly<Record<KindModel, new (args: ModelArgs) => SportDevice<DeviceDto>>> = {
+  treadmill: SportTreadmill,
+  mechanicalTreadmill: SportMechanicalTreadmill,
+  elliptical: SportElliptical,
+  rowing: SportRowing,
+  bike: SportBicycle,
+  strength: SportStrength,
+};

@@ -1,26 +1,7 @@
-import { KVDeviceType } from '../../../model/kv-device-type';
-
-/** How fast the totals of one kind of machine can grow. */
-export interface KindLimits {
-  /** Top speed in km/h; null: the treadmill's own reported top speed. */
-  topSpeedKmh: number | null;
-  /** Steps, strokes or revolutions a minute at the kind's top cadence. */
-  topCadence: number;
-}
+import { kindOf } from '../../../model/machine-kind';
 
 /** Top speed assumed for a treadmill before it reported its range, in 0.1 of its speed unit. */
 export const FALLBACK_TREADMILL_MAX_SPEED = 250;
-
-/** The growth limits of each kind's totals. */
-export const KIND_LIMITS: Readonly<Record<number, KindLimits>> = {
-  [KVDeviceType.treadmill]: { topSpeedKmh: null, topCadence: 300 },
-  [KVDeviceType.mechanicalTreadmill]: { topSpeedKmh: 60, topCadence: 300 },
-  [KVDeviceType.exercise]: { topSpeedKmh: 60, topCadence: 250 },
-  [KVDeviceType.bicycle]: { topSpeedKmh: 60, topCadence: 250 },
-  [KVDeviceType.elliptical]: { topSpeedKmh: 60, topCadence: 250 },
-  [KVDeviceType.rowing]: { topSpeedKmh: 60, topCadence: 80 },
-  [KVDeviceType.strength]: { topSpeedKmh: 60, topCadence: 60 },
-};
 
 /** The most each total can grow in `seconds` of wall time. */
 export interface GrowthLimit {
@@ -36,7 +17,7 @@ export interface GrowthLimit {
  * the top cadence plus 5. `treadmillMaxSpeed` is the machine's top speed in 0.1 of its unit.
  */
 export function growthLimit(kind: number, treadmillMaxSpeed: () => number): GrowthLimit {
-  const limits = KIND_LIMITS[kind] ?? KIND_LIMITS[KVDeviceType.exercise];
+  const limits = kindOf(kind).limits;
   const unitsPerSecond = () =>
     limits.topSpeedKmh === null ? (treadmillMaxSpeed() || FALLBACK_TREADMILL_MAX_SPEED) / 36 : limits.topSpeedKmh / 3.6;
   return {

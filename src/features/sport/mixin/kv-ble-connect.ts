@@ -3,6 +3,7 @@ import { http } from '../../../http/kv-http';
 import { BrandDto } from '../../../model/brand-dto';
 import { Module } from '../../../model/device';
 import { KVDeviceType } from '../../../model/kv-device-type';
+import { type KindDriver, kindOf } from '../../../model/machine-kind';
 import { User } from '../../../model/user';
 import type { BlueScanResult } from '../../../plugin/bluetooth/blue-scan-result';
 import type { DeviceAdapter } from '../../../plugin/bluetooth/device/device-adapter';
@@ -48,21 +49,15 @@ export function deviceExpTitle(message: string): string {
 
 /** The driver for the result's decoded type, or null for a kind without one. */
 export function selectAdapt(result: BlueScanResult): DeviceAdapter | null {
-  switch (result.deviceData.type) {
-    case KVDeviceType.treadmill:
-      return new DeviceTreadmill(result);
-    case KVDeviceType.bicycle:
-    case KVDeviceType.elliptical:
-    case KVDeviceType.exercise:
-    case KVDeviceType.rowing:
-    case KVDeviceType.mechanicalTreadmill:
-      return new DeviceBicycle(result);
-    case KVDeviceType.strength:
-      return new DeviceStrength(result);
-    default:
-      return null;
-  }
+  const driver = kindOf(result.deviceData.type).driver;
+  return driver === null ? null : new DRIVERS[driver](result);
 }
+
+const DRIVERS: Readonly<Record<KindDriver, new (result: BlueScanResult) => DeviceAdapter>> = {
+  treadmill: DeviceTreadmill,
+  bikeProtocol: DeviceBicycle,
+  strength: DeviceStrength,
+};
 
 /** Connect request for a picked (or remembered) result; one watched attempt at a time. */
 export async function connected(ble: KvBle, result: BlueScanResult): Promise<void> {

@@ -1,3 +1,4 @@
+import { scanFamilyOf } from '../../../model/machine-kind';
 import { KVSCanningBottomSheet } from '../../../components/kv-scanning-bottom-sheet';
 import { http } from '../../../http/kv-http';
 import { Device } from '../../../model/device';
@@ -16,14 +17,10 @@ import { KvBleHeartRate } from './kv-ble-heart-rate';
 /** Pause between two passes of the background scan. */
 export const AUTO_SCAN_PAUSE_MS = 500;
 
-const { treadmill, elliptical, exercise, bicycle, mechanicalTreadmill, heartRate } = KVDeviceType;
+const { exercise, bicycle, heartRate } = KVDeviceType;
 
 /** The equipment types a scan for `wanted` lists, in this order. */
-export function scanFamily(wanted: number): number[] {
-  if (wanted === exercise || wanted === elliptical) return [exercise, bicycle, elliptical];
-  if (wanted === treadmill || wanted === mechanicalTreadmill) return [treadmill, mechanicalTreadmill];
-  return [wanted];
-}
+export const scanFamily = scanFamilyOf;
 
 /** The catalogue's stand-in for a model the server does not know (brand 1: no partner). */
 function placeholderOf(result: BlueScanResult): Device {
