@@ -1,3 +1,4 @@
+import { kindOf } from '../model/machine-kind';
 import { TrainingSection } from '../model/training-section';
 import { DateTimeUtil } from '../utils/date-util';
 import { KVDouble } from '../utils/number-util';
@@ -67,33 +68,39 @@ export const stepIndex = (position: number): number => Math.trunc(position);
 
 /** Column headings of the editor with their width weights. */
 export function routineHeadings(deviceType: number): [string, number][] {
-  if (deviceType === 0 || deviceType === 10) return [['routine', 18], ['time', 6], ['speed', 15], ['incline', 8]];
-  if (deviceType === 3) return [['routine', 18], ['time', 6], ['cadence_row', 18]];
-  if (deviceType === 2) return [['routine', 18], ['time', 9], ['cadence_ride', 15], ['resistance', 13]];
-  return [['routine', 18], ['time', 6], ['cadence_ride', 15], ['resistance', 8]];
+  const r = kindOf(deviceType).routine;
+  return [['routine', 18], ['time', r.timeWeight], ...r.columns.map(([key, weight]): [string, number] => [key, weight])];
 }
 
 /** The value columns of a routine row: text, weight and whether it takes the row's colour. */
 export function routineRowValues(deviceType: number, s: TrainingSection, units: number): { text: string; weight: number; coloured: boolean }[] {
-  if (deviceType === 0 || deviceType === 10) {
+  const { columns, row } = kindOf(deviceType).routine;
+  const weight = (i: number) => columns[i]?.[1] ?? 0;
+  if (row === 'speedIncline') {
     const speed = units === 0 ? `${KVDouble.toFix(s.speed, 1)} km/h` : `${KVDouble.toFix(s.speed * MPH_PER_KMH, 1)} mph`;
     return [
-      { text: speed, weight: 15, coloured: true },
-      { text: String(s.incline), weight: 8, coloured: false },
+      { text: speed, weight: weight(0), coloured: true },
+      { text: String(s.incline), weight: weight(1), coloured: false },
     ];
   }
-  if (deviceType === 3) return [{ text: `${s.cadence} spm`, weight: 18, coloured: true }];
-  if (deviceType === 2 || deviceType === 1) {
+  if (row === 'strokeRate') return [{ text: `${s.cadence} spm`, weight: weight(0), coloured: true }];
+  if (row === 'cadenceResistance') {
     return [
-      { text: `${s.cadence} rpm`, weight: 15, coloured: true },
-      { text: `${s.resistance}%`, weight: deviceType === 2 ? 13 : 8, coloured: false },
+      { text: `${s.cadence} rpm`, weight: weight(0), coloured: true },
+      { text: `${s.resistance}%`, weight: weight(1), coloured: false },
     ];
   }
   return [];
 }
 
 /** The cadence caption of the routine sheet: 120 stands for no limit except on a rower. */
-export const cadenceText = (cadence: number, deviceType: number): string => (cadence === 120 && deviceType !== 3 ? ' ∞ ' : String(cadence));
+export const cadenceText = (cadence: number, deviceType: number): string => (cadence === 120 && !countsStrokes(deviceType) ? ' ∞ ' : String(cadence));
+
+/** Whether the editor's cadence is a stroke rate (a rower's), not revolutions. */
+export const countsStrokes = (deviceType: number): boolean => kindOf(deviceType).routine.row === 'strokeRate';
+
+/** Width weight of the editor's time column. */
+export const routineTimeWeight = (deviceType: number): number => kindOf(deviceType).routine.timeWeight;
 
 /** A routine's time as the rows and the time slider show it. */
 export const routineTimeText = (seconds: number): string => DateTimeUtil.formatSportTime(seconds);

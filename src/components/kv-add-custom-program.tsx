@@ -9,7 +9,7 @@ import { cssColor } from '../provider/kv-color';
 import { ThemeDataExtension } from '../provider/theme-data';
 import { DateTimeUtil } from '../utils/date-util';
 import { assetImage } from './assets';
-import { editorCancelOutcome, editorSaveOutcome, type EditorOutcome, type RoutineRow, routineHeadings, routineRowValues, routineTimeText, snapshotOf } from './custom-program-rules';
+import { editorCancelOutcome, editorSaveOutcome, type EditorOutcome, type RoutineRow, routineHeadings, routineRowValues, routineTimeWeight, routineTimeText, snapshotOf } from './custom-program-rules';
 import { isDarkTheme, KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { Span } from './span';
@@ -34,7 +34,7 @@ export interface KVRoutineWidgetProps {
 /** One routine: drag handle, type, time, the equipment's values and the edit picture. */
 export function KVRoutineWidget({ deviceType, trainingSection: s, index, color, onEditTap }: KVRoutineWidgetProps) {
   const units = User.cached()?.units ?? 0;
-  const timeWeight = deviceType === 2 ? 9 : 6;
+  const timeWeight = routineTimeWeight(deviceType);
   return (
     <div style={{ paddingTop: index === 0 ? 12 : 0, paddingBottom: 12 }}>
       <div data-testid="routine-row" data-type={s.programTypeKey} style={{ display: 'flex', alignItems: 'center', height: 56, borderRadius: 8, background: routineBackground(), fontSize: 15, color: KC.textColor }}>

@@ -6,7 +6,7 @@ import { User } from '../model/user';
 import { cssColor } from '../provider/kv-color';
 import { ThemeDataExtension } from '../provider/theme-data';
 import { KVDouble } from '../utils/number-util';
-import { cadenceText, ROUTINE_LAST_POSITION, ROUTINE_MIN_S, ROUTINE_STEP_S, routineTimeText, sliderPosition, stepIndex } from './custom-program-rules';
+import { cadenceText, countsStrokes, ROUTINE_LAST_POSITION, ROUTINE_MIN_S, ROUTINE_STEP_S, routineTimeText, sliderPosition, stepIndex } from './custom-program-rules';
 import { apiOrigin, serverImageUrl } from './image-loader';
 import { KC } from './kit-theme';
 import { KvSlide } from './kv-slide';
@@ -124,7 +124,7 @@ export function KVAddRoutineBottomSheet(p: KVAddRoutineBottomSheetProps) {
   const [imperial] = useState(() => (User.cached()?.units ?? 0) !== 0);
   const types = p.programTypeList;
   const t = types[swiper];
-  const rower = p.deviceType === 3;
+  const rower = countsStrokes(p.deviceType);
   const screenHeight = useScreenHeight();
   const canFinish = types.length > 0;
   const onSettle = useCallback((i: number) => {

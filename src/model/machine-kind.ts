@@ -230,6 +230,9 @@ export const isBikeKind = (code: unknown): boolean => kindOf(code).family === 'b
 /** Bikes and the elliptical: pedalled, with resistance and revolutions. */
 export const isPedalledKind = (code: unknown): boolean => isBikeKind(code) || kindOf(code).family === 'elliptical';
 
+/** The one model line (factory 161, model 1013) of the kinds that show its resistance their own way. */
+export const isSpecialLine = (code: number, factory: number, model: number): boolean => kindOf(code).specialLine && factory === 161 && model === 1013;
+
 /** The types a scan for `wanted` lists, in this order. */
 export const scanFamilyOf = (wanted: number): number[] => [...(kindOf(wanted).scanFamily ?? [wanted])];
 

@@ -1,11 +1,9 @@
-import { KVDeviceType } from '../../model/kv-device-type';
+import { kindOf } from '../../model/machine-kind';
 import { toFixExact } from '../../utils/number-util';
 
 /** Metres per lap of the race track: rowers 500, bikes and ellipticals 1000, everything else 400. */
 export function lapLength(type: number): number {
-  if (type === KVDeviceType.rowing) return 500;
-  if (type === KVDeviceType.bicycle || type === KVDeviceType.exercise || type === KVDeviceType.elliptical) return 1000;
-  return 400;
+  return kindOf(type).lapMetres;
 }
 
 /** Whole laps run. */

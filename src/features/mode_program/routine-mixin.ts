@@ -1,3 +1,4 @@
+import { catalogueCodeOf } from '../../model/machine-kind';
 import { MPH_PER_KMH, ROUTINE_MIN_S, ROUTINE_STEP_S, type RoutineRow, sliderValue } from '../../components/custom-program-rules';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TextEditingController } from '../../components/text-editing-controller';
@@ -89,7 +90,7 @@ export class RoutineMixin {
   /** The routine types of the equipment; a manual treadmill is asked, and kept, as the treadmill. */
   async getProgramTypeQuery(): Promise<void> {
     if (this.typesLoading) return;
-    if (this.host.deviceType === 10) this.host.deviceType = 0;
+    this.host.deviceType = catalogueCodeOf(this.host.deviceType);
     this.typesLoading = true;
     const res = await http.post('/api/programType/query', { query: { deviceType: String(this.host.deviceType) } });
     this.typesLoading = false;

@@ -1,3 +1,4 @@
+import { catalogueCodeOf } from '../../model/machine-kind';
 import { APP_BAR_FADE_OFFSET, PageScrollFade } from '../../components/animation-controller';
 import { KVToolTipBox } from '../../components/kv-tool-tip-box';
 import { appNavigator, Controller, Rx } from '../../framework';
@@ -114,7 +115,8 @@ export class ModeProgramDetailController extends Controller {
   startWork(): Promise<void> {
     const t = this.routine.training;
     const data = { ...t.toJson(), sections: this.routine.routineList.map((s) => s.toJson()), altitudes: null, regionJson: null, mapData: null };
-    const deviceType = this.routeDeviceType === 10 ? 10 : t.deviceType;
+    // A kind the catalogue serves under another's code starts as itself.
+    const deviceType = catalogueCodeOf(this.routeDeviceType) !== this.routeDeviceType ? this.routeDeviceType : t.deviceType;
     const arg = new SportArgument({ mode: SportMode.program, data, planTimes: this.planTimes, deviceType });
     return connectionFlow().then(
       (flow) => flow.search(arg),

@@ -1,5 +1,5 @@
 import { ChartSpot } from '../../model/chart-spot';
-import { KVDeviceType } from '../../model/kv-device-type';
+import { isSpecialLine, kindOf } from '../../model/machine-kind';
 import type { SportResultData } from '../../model/sport-result-data';
 import { DateTimeUtil } from '../../utils/date-util';
 import { KVDouble } from '../../utils/number-util';
@@ -8,8 +8,7 @@ import type { ResultCards } from './card-data';
 
 export type Translate = (key: string) => string;
 
-const BIKE_FAMILY: readonly number[] = [KVDeviceType.exercise, KVDeviceType.bicycle, KVDeviceType.elliptical];
-const isRowingType = (t: number) => t === KVDeviceType.rowing;
+const isRowingType = (t: number) => kindOf(t).result.layout === 'row';
 
 export const DISTANCE_UNIT_KEYS = ['km', 'mi'] as const;
 export const PACE_UNIT_KEYS = ['pkm', 'pm'] as const;
@@ -20,27 +19,10 @@ export const ZONE_KEYS = ['vo2_max', 'anaerobic', 'aerobic', 'intensivei', 'ligh
 export const ZONE_COLORS = [0xfffb546b, 0xfffe825c, 0xffffb60c, 0xffffd300, 0xff00d679] as const;
 
 /** Equipment type names of the device row. */
-export const DEVICE_TYPE_NAMES: Readonly<Record<number, string>> = {
-  [KVDeviceType.treadmill]: 'treadmill',
-  [KVDeviceType.exercise]: 'indoor_bike',
-  [KVDeviceType.rowing]: 'rowing_machine',
-  [KVDeviceType.elliptical]: 'cross_trainer',
-  [KVDeviceType.mechanicalTreadmill]: 'manual_treadmill',
-};
+export const deviceTypeName = (deviceType: number): string => kindOf(deviceType).result.name ?? '';
 
 export function speedIcon(deviceType: number): string {
-  switch (deviceType) {
-    case KVDeviceType.exercise:
-    case KVDeviceType.bicycle:
-    case KVDeviceType.walk:
-      return 'summary_speed_bike';
-    case KVDeviceType.elliptical:
-      return 'summary_speed_ellipticals';
-    case KVDeviceType.rowing:
-      return 'summary_speed_row';
-    default:
-      return 'summary_speed';
-  }
+  return kindOf(deviceType).result.speedIcon;
 }
 
 export function cadenceIcon(deviceType: number): string {
@@ -68,10 +50,11 @@ export type SummaryItems = ReturnType<typeof summaryItems>;
 
 /** Which summary items and cards a workout of `deviceType` shows, in their order; adjusts the cadence texts of the kind. */
 export function layoutFor(deviceType: number, s: SummaryItems, c: ResultCards): { summary: SportAttribute[]; cards: (typeof c)[keyof typeof c][] } {
-  if (deviceType === KVDeviceType.mechanicalTreadmill) {
+  const layout = kindOf(deviceType).result.layout;
+  if (layout === 'manualTreadmill') {
     return { summary: [s.timeAttr, s.caloriesAttr, s.avgCadenceAttr], cards: [c.speedCard, c.stepCadenceCard] };
   }
-  if (BIKE_FAMILY.includes(deviceType) || deviceType === KVDeviceType.walk) {
+  if (layout === 'ride') {
     s.avgCadenceAttr.key = 'avg_cadence_rpm';
     s.avgCadenceAttr.unitKey = 'rpm';
     c.cadenceCard.titleKey = 'cadence_ride';
@@ -155,12 +138,12 @@ export function drawnSpots(list: readonly ChartSpot[] | null, scale = 1): ChartS
 
 /** Whether the bike family or a rower without a resistance range hides its resistance card. */
 export function hidesResistance(d: SportResultData): boolean {
-  return (BIKE_FAMILY.includes(d.deviceType) || isRowingType(d.deviceType)) && d.maxResistance === 0;
+  return kindOf(d.deviceType).result.resistanceNeedsRange && d.maxResistance === 0;
 }
 
 /** The special model family: a bike-family machine of factory 161, model 1013. */
 export function isTQModel(d: { deviceType: number; factoryId: number; modelCode: number }): boolean {
-  return BIKE_FAMILY.includes(d.deviceType) && d.factoryId === 161 && d.modelCode === 1013;
+  return isSpecialLine(d.deviceType, d.factoryId, d.modelCode);
 }
 
 export const whole = (v: number): string => KVDouble.toFix(v, 0);

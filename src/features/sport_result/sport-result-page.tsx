@@ -16,7 +16,7 @@ import { DateTimeUtil } from '../../utils/date-util';
 import { tr } from '../../utils/lang-util';
 import type { CardData } from './card-data';
 import { SportResultController } from './sport-result-controller';
-import { DEVICE_TYPE_NAMES, splitFill, ZONE_COLORS, ZONE_KEYS, zoneFill } from './sport-result-figures';
+import { deviceTypeName, splitFill, ZONE_COLORS, ZONE_KEYS, zoneFill } from './sport-result-figures';
 
 const card: CSSProperties = { background: 'var(--kv-third-background, #FFFFFF)', borderRadius: 14, padding: 15 };
 const grey = KC.textColor900;
@@ -211,7 +211,7 @@ function DeviceRow({ c }: { c: SportResultController }) {
       />
       <div>
         <div style={{ fontSize: 15, fontWeight: 600 }}>{c.device.name}</div>
-        <Span text={DEVICE_TYPE_NAMES[c.sportResult!.deviceType] ?? ''} style={{ fontSize: 12, color: grey }} />
+        <Span text={deviceTypeName(c.sportResult!.deviceType)} style={{ fontSize: 12, color: grey }} />
       </div>
     </section>
   );

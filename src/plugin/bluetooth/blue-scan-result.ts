@@ -1,5 +1,6 @@
 import type { Device } from '../../model/device';
 import { KVDeviceType } from '../../model/kv-device-type';
+import { isSpecialLine } from '../../model/machine-kind';
 import type { AdvertisementData, BleDevice } from '../../platform/bluetooth';
 import { KVLog } from '../kv-log';
 import { Tools } from './tool/tools';
@@ -63,9 +64,7 @@ export class KVDeviceData {
 
   /** A bike-family machine of the one model line that shows its resistance its own way. */
   get isTQ(): boolean {
-    const bikeFamily =
-      this.type === KVDeviceType.exercise || this.type === KVDeviceType.bicycle || this.type === KVDeviceType.elliptical;
-    return bikeFamily && this.factory === 161 && this.model === 1013;
+    return isSpecialLine(this.type, this.factory, this.model);
   }
 
   private bandTest(uuids: readonly string[]): void {

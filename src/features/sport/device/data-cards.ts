@@ -1,3 +1,4 @@
+import { GoalType } from '../sport-argument';
 import type { User } from '../../../model/user';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
@@ -105,8 +106,16 @@ function forcedSlotCount(m: CardHost): number {
   return 0;
 }
 
+/** The card a goal kind counts down on. */
+const GOAL_CARD_KEYS: Readonly<Record<number, string>> = {
+  [GoalType.distance]: 'distance',
+  [GoalType.duration]: 'duration',
+  [GoalType.calories]: 'calories',
+  [GoalType.count]: 'strokes',
+};
+
 function goalAttr(m: CardHost): SportAttribute | undefined {
-  const key = { 1: 'distance', 2: 'duration', 3: 'calories', 4: 'strokes' }[m.goalType];
+  const key = GOAL_CARD_KEYS[m.goalType];
   return key === undefined ? undefined : offered(m, key);
 }
 

@@ -1,3 +1,4 @@
+import { kindOf } from '../../../model/machine-kind';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { type RacerRandom, secureRandom } from '../mock/racer-random';
 
@@ -113,5 +114,5 @@ export class SportScheme {
 }
 
 function isGeneratedType(type: number): boolean {
-  return type === KVDeviceType.bicycle || type === KVDeviceType.exercise || type === KVDeviceType.elliptical || type === KVDeviceType.rowing;
+  return kindOf(type).generatedPacePlan;
 }

@@ -47,7 +47,7 @@ export class TargetController extends SportsController {
     super.onInit();
     if (!this.isSetUp) return;
     this.preAnimationInit();
-    this.goalType = this.args.goalType ?? 0;
+    this.goalType = this.args.goalType ?? GoalType.none;
     this.goalNumber = this.args.goalNumber ?? 0;
     this.goalText = goalText(this.goalType, this.goalNumber, this.sportDevice.dto.units);
     void this.queryMusic();
