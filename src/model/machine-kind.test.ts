@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KVDeviceType } from './kv-device-type';
 import type { EquipmentChoice, KindDriver, KindFamily, KindGoals, KindModel, KindResult, MachineKind, RoutineColumns } from './machine-kind';
-import { ANY_OTHER_KIND, catalogueCodeOf, equipmentChoiceCodes, isBikeKind, isPedalledKind, isTreadmillKind, kindOf, MACHINE_KINDS, scanFamilyOf } from './machine-kind';
+import { ANY_OTHER_KIND, catalogueCodeOf, equipmentChoiceCodes, isBikeKind, isPedalledKind, isSpecialLine, isTreadmillKind, kindName, kindOf, MACHINE_KINDS, offeredKindCodes, scanFamilyOf } from './machine-kind';
 
 // Each kind's columns as the app treats it, written out by hand per code.
 // driver, model, family, scan list, control page, top speed km/h, top cadence, lap m, generated plan, catalogue code, picture, special line
@@ -82,6 +82,9 @@ describe('machine kinds', () => {
     expect(codes.filter(isBikeKind)).toEqual([2, 4]);
     expect(codes.filter(isPedalledKind)).toEqual([1, 2, 4]);
     expect(equipmentChoiceCodes()).toEqual([0, 2, 3, 1, 10]);
+    expect(offeredKindCodes()).toEqual([0, 1, 2, 3, 10]);
+    expect(offeredKindCodes().map(kindName)).toEqual(['treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill']);
+    expect([isSpecialLine(1, 161, 1013), isSpecialLine(4, 161, 1013), isSpecialLine(3, 161, 1013), isSpecialLine(2, 161, 1012)]).toEqual([true, true, false, false]);
   });
 
   it.each([[11], [-1], [1.5], [Number.NaN], ['0'], [null], [undefined], [{}]])('an outside code %p gets the values of any other kind', (code) => {

@@ -4,6 +4,8 @@
  * Codes are plain numbers here (not `KVDeviceType` getters) so the table is data only.
  */
 
+import { tk } from '../utils/lang-keys';
+
 /** The driver that talks to the machine. */
 export type KindDriver = 'treadmill' | 'bikeProtocol' | 'strength';
 
@@ -131,8 +133,8 @@ const treadmill: MachineKind = {
   controlPage: 'speed',
   limits: { topSpeedKmh: null, topCadence: 300 },
   goals: { distancePresets: 'treadmill', strokesTab: false, distanceStart: 5 },
-  result: { ...ANY_OTHER_KIND.result, name: 'treadmill' },
-  choice: { position: 0, picture: 'treadmill', label: 'treadmill' },
+  result: { ...ANY_OTHER_KIND.result, name: tk('treadmill') },
+  choice: { position: 0, picture: 'treadmill', label: tk('treadmill') },
   picture: 'device_treadmill.png',
   routine: TREADMILL_ROUTINE,
 };
@@ -147,10 +149,10 @@ const exercise: MachineKind = {
   scanFamily: BIKE_SCAN,
   controlPage: 'resistanceOrIncline',
   goals: { distancePresets: 'bike', strokesTab: false, distanceStart: 4 },
-  result: { ...rideResult, name: 'indoor_bike' },
+  result: { ...rideResult, name: tk('indoor_bike') },
   lapMetres: 1000,
   generatedPacePlan: true,
-  choice: { position: 1, picture: 'indoor_bike', label: 'indoor_bike' },
+  choice: { position: 1, picture: 'indoor_bike', label: tk('indoor_bike') },
   picture: 'device_indoor_bike.png',
   routine: { timeWeight: 9, columns: [['cadence_ride', 15], ['resistance', 13]], row: 'cadenceResistance' },
   specialLine: true,
@@ -167,10 +169,10 @@ export const MACHINE_KINDS: Readonly<Record<number, MachineKind>> = {
     scanFamily: BIKE_SCAN,
     controlPage: 'resistance',
     goals: { distancePresets: 'bike', strokesTab: false, distanceStart: 4 },
-    result: { ...rideResult, name: 'cross_trainer', speedIcon: 'summary_speed_ellipticals' },
+    result: { ...rideResult, name: tk('cross_trainer'), speedIcon: 'summary_speed_ellipticals' },
     lapMetres: 1000,
     generatedPacePlan: true,
-    choice: { position: 3, picture: 'elliptical', label: 'cross_trainer' },
+    choice: { position: 3, picture: 'elliptical', label: tk('cross_trainer') },
     picture: 'device_cross_trainer.png',
     routine: { timeWeight: 6, columns: RIDE_COLUMNS, row: 'cadenceResistance' },
     specialLine: true,
@@ -184,10 +186,10 @@ export const MACHINE_KINDS: Readonly<Record<number, MachineKind>> = {
     controlPage: 'resistance',
     limits: { topSpeedKmh: 60, topCadence: 80 },
     goals: { distancePresets: 'rowing', strokesTab: true, distanceStart: 4 },
-    result: { name: 'rowing_machine', layout: 'row', speedIcon: 'summary_speed_row', resistanceNeedsRange: true },
+    result: { name: tk('rowing_machine'), layout: 'row', speedIcon: 'summary_speed_row', resistanceNeedsRange: true },
     lapMetres: 500,
     generatedPacePlan: true,
-    choice: { position: 2, picture: 'rowing_machine', label: 'rowing_machine' },
+    choice: { position: 2, picture: 'rowing_machine', label: tk('rowing_machine') },
     picture: 'device_rowing_machine.png',
     routine: { timeWeight: 6, columns: [['cadence_row', 18]], row: 'strokeRate' },
   },
@@ -209,8 +211,8 @@ export const MACHINE_KINDS: Readonly<Record<number, MachineKind>> = {
     driver: 'bikeProtocol',
     model: 'mechanicalTreadmill',
     limits: { topSpeedKmh: 60, topCadence: 300 },
-    result: { ...treadmill.result, name: 'manual_treadmill', layout: 'manualTreadmill' },
-    choice: { position: 4, picture: 'mechanical_treadmill', label: 'manual_treadmill' },
+    result: { ...treadmill.result, name: tk('manual_treadmill'), layout: 'manualTreadmill' },
+    choice: { position: 4, picture: 'mechanical_treadmill', label: tk('manual_treadmill') },
     catalogueAs: 0,
     picture: 'device_manual_treadmill.png',
   },
@@ -239,10 +241,14 @@ export const scanFamilyOf = (wanted: number): number[] => [...(kindOf(wanted).sc
 /** The type the catalogue is asked for in place of `code`. */
 export const catalogueCodeOf = (code: number): number => kindOf(code).catalogueAs ?? code;
 
-/** The codes of the equipment choice, in its order. */
-export function equipmentChoiceCodes(): number[] {
-  const offered = Object.keys(MACHINE_KINDS)
+/** The codes the equipment choice offers, by code: the kinds histories, summaries and rankings filter by. */
+export const offeredKindCodes = (): number[] =>
+  Object.keys(MACHINE_KINDS)
     .map(Number)
     .filter((code) => kindOf(code).choice !== null);
-  return offered.sort((a, b) => (kindOf(a).choice?.position ?? 0) - (kindOf(b).choice?.position ?? 0));
-}
+
+/** The codes of the equipment choice, in its order. */
+export const equipmentChoiceCodes = (): number[] => offeredKindCodes().sort((a, b) => (kindOf(a).choice?.position ?? 0) - (kindOf(b).choice?.position ?? 0));
+
+/** The translation key that names a kind in lists and results; empty when it has none. */
+export const kindName = (code: number): string => kindOf(code).result.name ?? '';

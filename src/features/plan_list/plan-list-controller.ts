@@ -1,3 +1,4 @@
+import { catalogueCodeOf, equipmentChoiceCodes, kindName } from '../../model/machine-kind';
 import { readRecords } from '../../utils/json-read';
 import { PageScrollFade, type ScrollController } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
@@ -14,9 +15,9 @@ import { LangUtil } from '../../utils/lang-util';
 import { planListTab } from './plan-list-binding';
 
 /** The equipment tabs: label key to the type asked for (the manual treadmill asks as the treadmill). */
-export const PLAN_TABS: ReadonlyArray<Record<string, number>> = [{ treadmill: 0 }, { indoor_bike: 2 }, { rowing_machine: 3 }, { cross_trainer: 1 }, { manual_treadmill: 0 }];
 /** The equipment type each tab stands for, to find the tab of the cached type. */
-const TAB_TYPES = [0, 2, 3, 1, 10];
+const TAB_TYPES = equipmentChoiceCodes();
+export const PLAN_TABS: ReadonlyArray<Record<string, number>> = TAB_TYPES.map((code) => ({ [kindName(code)]: catalogueCodeOf(code) }));
 
 /**
  * The plan templates of one equipment type, paged by ten. The first tab follows the user's

@@ -1,23 +1,20 @@
+import { equipmentChoiceCodes, kindOf } from '../../model/machine-kind';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, Controller, Rx } from '../../framework';
-import { DeviceType, KVDeviceType } from '../../model/kv-device-type';
+import { DeviceType } from '../../model/kv-device-type';
 import { User } from '../../model/user';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { RoutePath } from '../../route/route-path';
-import { tk } from '../../utils/lang-keys';
 import { LangUtil } from '../../utils/lang-util';
 import { answersOfRoute, applyAnswers, mockNickname, type QuestionnaireAnswers } from '../account/setting/questionnaire';
 import { postUserUpdate } from '../account/setting/user-update';
 
 /** Last questionnaire step: the equipment, then the whole profile is saved. */
 export class SelectEquipmentController extends Controller {
-  readonly devices = [
-    new DeviceType('treadmill', tk('treadmill'), KVDeviceType.treadmill),
-    new DeviceType('indoor_bike', tk('indoor_bike'), KVDeviceType.exercise),
-    new DeviceType('rowing_machine', tk('rowing_machine'), KVDeviceType.rowing),
-    new DeviceType('elliptical', tk('cross_trainer'), KVDeviceType.elliptical),
-    new DeviceType('mechanical_treadmill', tk('manual_treadmill'), KVDeviceType.mechanicalTreadmill),
-  ];
+  readonly devices = equipmentChoiceCodes().map((code) => {
+    const choice = kindOf(code).choice;
+    return new DeviceType(choice?.picture ?? '', choice?.label ?? '', code);
+  });
   readonly deviceType = new Rx(-1);
   arg: QuestionnaireAnswers = { gender: 0, userInfo: null };
   private saving: Promise<void> | null = null;

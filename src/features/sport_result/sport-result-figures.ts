@@ -1,5 +1,5 @@
 import { ChartSpot } from '../../model/chart-spot';
-import { isSpecialLine, kindOf } from '../../model/machine-kind';
+import { isSpecialLine, kindName, kindOf } from '../../model/machine-kind';
 import type { SportResultData } from '../../model/sport-result-data';
 import { DateTimeUtil } from '../../utils/date-util';
 import { KVDouble } from '../../utils/number-util';
@@ -19,7 +19,7 @@ export const ZONE_KEYS = ['vo2_max', 'anaerobic', 'aerobic', 'intensivei', 'ligh
 export const ZONE_COLORS = [0xfffb546b, 0xfffe825c, 0xffffb60c, 0xffffd300, 0xff00d679] as const;
 
 /** Equipment type names of the device row. */
-export const deviceTypeName = (deviceType: number): string => kindOf(deviceType).result.name ?? '';
+export const deviceTypeName = kindName;
 
 export function speedIcon(deviceType: number): string {
   return kindOf(deviceType).result.speedIcon;

@@ -109,7 +109,7 @@ export class MyActivityController extends Controller implements ActivitySheetHos
   override onInit(): void {
     this.chart.deviceType = -1;
     const fixed = KVCache.getInstance().getInt(CacheKey.fixedDevice);
-    const at = fixed === null ? -1 : ACTIVITY_DEVICE_TYPES.indexOf(fixed as (typeof ACTIVITY_DEVICE_TYPES)[number]);
+    const at = fixed === null ? -1 : ACTIVITY_DEVICE_TYPES.indexOf(fixed);
     if (at > 0) {
       this.deviceIndex.value = at;
       this.pendingDeviceIndex = at;

@@ -1,5 +1,7 @@
+import { kindName, offeredKindCodes } from '../../../model/machine-kind';
+
 /** The history's equipment filter, in the order of its wheel, and the chart's layouts. */
-export const ACTIVITY_DEVICE_KEYS = ['all_history', 'treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill'] as const;
-export const ACTIVITY_DEVICE_TYPES = [-1, 0, 1, 2, 3, 10] as const;
+export const ACTIVITY_DEVICE_TYPES: readonly number[] = [-1, ...offeredKindCodes()];
+export const ACTIVITY_DEVICE_KEYS: readonly string[] = ['all_history', ...offeredKindCodes().map(kindName)];
 
 export type ChartLayout = '' | 'week' | 'month' | 'year' | 'all';

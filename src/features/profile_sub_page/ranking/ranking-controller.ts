@@ -1,3 +1,4 @@
+import { kindName, offeredKindCodes } from '../../../model/machine-kind';
 import { ScrollController } from '../../../components/animation-controller';
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
@@ -24,9 +25,8 @@ export class RankingController extends Controller implements RankingSheetHost {
   readonly periodTabs = ['today', 'week', 'month'] as const;
   tabDateTime: Period[] = [];
   periodIndex = 0;
-  readonly myActivityItemList = ['treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill'] as const;
-  /** Treadmill, elliptical, exercise bike, rowing machine, mechanical treadmill. */
-  readonly deviceTypes = [0, 1, 2, 3, 10] as const;
+  readonly deviceTypes: readonly number[] = offeredKindCodes();
+  readonly myActivityItemList: readonly string[] = this.deviceTypes.map(kindName);
   readonly deviceIndex = new Rx(0);
   pendingDeviceIndex = 0;
   rankList: RankDto[] = [];
@@ -49,7 +49,7 @@ export class RankingController extends Controller implements RankingSheetHost {
 
   override onInit(): void {
     const fixed = KVCache.getInstance().getInt(CacheKey.fixedDevice);
-    const at = fixed === null ? -1 : this.deviceTypes.indexOf(fixed as (typeof this.deviceTypes)[number]);
+    const at = fixed === null ? -1 : this.deviceTypes.indexOf(fixed);
     if (at >= 0) {
       this.deviceIndex.value = at;
       this.pendingDeviceIndex = at;

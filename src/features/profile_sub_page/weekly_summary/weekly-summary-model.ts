@@ -1,9 +1,10 @@
+import { kindName, offeredKindCodes } from '../../../model/machine-kind';
 import { DateTimeUtil, weekdayOf } from '../../../utils/date-util';
 import { amountOf } from '../../../utils/json-read';
 import { type PeriodLists, summaryWeekLabel } from '../../../utils/period';
 
-export const SUMMARY_DEVICE_KEYS = ['all_history', 'treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill'] as const;
-export const SUMMARY_DEVICE_TYPES = [-1, 0, 1, 2, 3, 10] as const;
+export const SUMMARY_DEVICE_TYPES: readonly number[] = [-1, ...offeredKindCodes()];
+export const SUMMARY_DEVICE_KEYS: readonly string[] = ['all_history', ...offeredKindCodes().map(kindName)];
 
 /** The week's totals; duration in seconds, distance in kilometres. */
 export interface WeekSummary {
