@@ -1,5 +1,5 @@
+import { kindOf } from './machine-kind';
 import { JsonReader, type JsonMap } from '../utils/json-read';
-import { KVDeviceType } from './kv-device-type';
 import { assignDefined } from './record-init';
 
 /** Fields of `Device`; the three identifying numbers and anything else may be given. */
@@ -61,21 +61,7 @@ export class Device {
 
   /** The app's own picture of this kind of machine under "assets/images/"; empty for other kinds. */
   get defaultImage(): string {
-    switch (this.deviceType) {
-      case KVDeviceType.treadmill:
-        return 'device_treadmill.png';
-      case KVDeviceType.bicycle:
-      case KVDeviceType.exercise:
-        return 'device_indoor_bike.png';
-      case KVDeviceType.mechanicalTreadmill:
-        return 'device_manual_treadmill.png';
-      case KVDeviceType.rowing:
-        return 'device_rowing_machine.png';
-      case KVDeviceType.elliptical:
-        return 'device_cross_trainer.png';
-      default:
-        return '';
-    }
+    return kindOf(this.deviceType).picture;
   }
 }
 

@@ -1,3 +1,4 @@
+import { isBikeKind, isTreadmillKind } from './machine-kind';
 import { inRange } from '../utils/number-util';
 import { JsonReader, type JsonMap } from '../utils/json-read';
 import { KVDeviceType } from './kv-device-type';
@@ -119,8 +120,8 @@ export const SectionColor = {
   fallbackRed: 0xfff62839,
 } as const;
 
-export const isTreadmillType = (t: number) => t === KVDeviceType.treadmill || t === KVDeviceType.mechanicalTreadmill;
-export const isBikeType = (t: number) => t === KVDeviceType.bicycle || t === KVDeviceType.exercise;
+export const isTreadmillType = isTreadmillKind;
+export const isBikeType = isBikeKind;
 
 function bikeColor(key: string): number | null {
   switch (key) {

@@ -1,3 +1,4 @@
+import { kindOf } from '../../model/machine-kind';
 import type { ReactNode } from 'react';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { FixedExtentScrollController } from '../../components/fixed-extent-scroll-controller';
@@ -74,7 +75,7 @@ export class SettingGoalsController extends Controller {
     if (isJsonMap(args) && typeof args.deviceType === 'number') this.deviceType = args.deviceType;
     this.changeType(0);
     this.stopCustom = this.customValueController.subscribe(() => this.onCustomText());
-    if (this.deviceType === KVDeviceType.rowing) this.goalTabs.push({ strokes: 3 });
+    if (kindOf(this.deviceType).goals.strokesTab) this.goalTabs.push({ strokes: 3 });
     this.tabController = new TabController(this.goalTabs.length);
   }
 

@@ -1,4 +1,4 @@
-import { KVDeviceType } from '../../model/kv-device-type';
+import { kindOf } from '../../model/machine-kind';
 import { KVDouble, roundToExact } from '../../utils/number-util';
 import { GoalType, SportArgument, SportMode } from '../sport/sport-argument';
 
@@ -21,15 +21,12 @@ const STROKES = [50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 600, 700, 800,
  * a type without presets, which keeps the list it had.
  */
 export function distancePresets(deviceType: number, imperial: boolean): readonly number[] | null {
-  switch (deviceType) {
-    case KVDeviceType.treadmill:
-    case KVDeviceType.mechanicalTreadmill:
+  switch (kindOf(deviceType).goals.distancePresets) {
+    case 'treadmill':
       return imperial ? TREADMILL_MI : TREADMILL_KM;
-    case KVDeviceType.exercise:
-    case KVDeviceType.bicycle:
-    case KVDeviceType.elliptical:
+    case 'bike':
       return BIKE;
-    case KVDeviceType.rowing:
+    case 'rowing':
       return ROWING;
     default:
       return null;
@@ -45,7 +42,7 @@ export function fixedPresets(goal: number): readonly number[] {
 export function defaultPosition(goal: number, deviceType: number): number {
   switch (goal) {
     case GoalType.distance:
-      return deviceType === KVDeviceType.elliptical || deviceType === KVDeviceType.exercise || deviceType === KVDeviceType.rowing ? 4 : 5;
+      return kindOf(deviceType).goals.distanceStart;
     case GoalType.duration:
       return 4;
     case GoalType.calories:

@@ -1,4 +1,4 @@
-import { KVDeviceType } from '../../model/kv-device-type';
+import { isTreadmillKind } from '../../model/machine-kind';
 import type { DeviceDto } from './device/dto/device-dto';
 import type { SportDevice } from './device/sport-device';
 import type { TrainingSection } from './training/training-dto';
@@ -28,7 +28,7 @@ export class SectionTargets {
     const model = this.host.sportDevice;
     const c = model.deviceControl;
     const type = model.deviceType;
-    if (type === KVDeviceType.treadmill || type === KVDeviceType.mechanicalTreadmill) {
+    if (isTreadmillKind(type)) {
       if (c.maxSpeed <= 0 && c.maxIncline <= 0) return;
       if (section.speed >= 0) model.setControlField(Math.trunc(section.speed * 10), 0);
       if (section.incline >= 0) model.setControlField(section.incline, 1);

@@ -1,4 +1,4 @@
-import { KVDeviceType } from '../../../model/kv-device-type';
+import { kindOf } from '../../../model/machine-kind';
 import { tk } from '../../../utils/lang-keys';
 import { doubleText } from '../../../utils/number-util';
 
@@ -50,7 +50,7 @@ export const CONTROL_STEPS = [-1, 1] as const;
 
 /** Which controls the page shows for the connected machine and the texts they carry. */
 export function controlLayout(i: ControlInput): ControlLayout {
-  if (i.deviceType === KVDeviceType.treadmill || i.deviceType === KVDeviceType.mechanicalTreadmill) {
+  if (kindOf(i.deviceType).controlPage === 'speed') {
     const speed = i.units === 1 ? i.imperialSpeed : i.currentSpeed;
     return {
       kind: 'treadmill',

@@ -1,3 +1,4 @@
+import { isBikeKind, isTreadmillKind } from '../../../model/machine-kind';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import type { User } from '../../../model/user';
@@ -179,7 +180,7 @@ export abstract class SportDevice<T extends DeviceDto> {
   }
 
   get isTreadmill(): boolean {
-    return this.deviceType === KVDeviceType.treadmill || this.deviceType === KVDeviceType.mechanicalTreadmill;
+    return isTreadmillKind(this.deviceType);
   }
   get isElliptical(): boolean {
     return this.deviceType === KVDeviceType.elliptical;
@@ -188,7 +189,7 @@ export abstract class SportDevice<T extends DeviceDto> {
     return this.deviceType === KVDeviceType.rowing;
   }
   get isBicycle(): boolean {
-    return this.deviceType === KVDeviceType.bicycle || this.deviceType === KVDeviceType.exercise;
+    return isBikeKind(this.deviceType);
   }
 
   /** The machine's unit flag: 1 when it reports imperial values. */

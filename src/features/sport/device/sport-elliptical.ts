@@ -1,4 +1,4 @@
-import { KVDeviceType } from '../../../model/kv-device-type';
+import { isBikeKind } from '../../../model/machine-kind';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';
@@ -214,7 +214,7 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
 
   /** Exercise bikes and bicycles keep an incline curve; ellipticals and rowers do not. */
   protected get keepsIncline(): boolean {
-    return this.deviceType === KVDeviceType.exercise || this.deviceType === KVDeviceType.bicycle;
+    return isBikeKind(this.deviceType);
   }
 
   /** The last resistance point, and on bikes the last incline point. */

@@ -1,3 +1,4 @@
+import { isBikeKind } from '../../../model/machine-kind';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { User } from '../../../model/user';
 import { roundToExact } from '../../../utils/number-util';
@@ -63,7 +64,7 @@ export class SportMockUser {
 
 /** Target distances of the racers by equipment type: [minimum, maximum excluded] in metres. */
 export function targetRange(type: number): [number, number] {
-  if (type === KVDeviceType.exercise || type === KVDeviceType.bicycle) return [1800, 16800];
+  if (isBikeKind(type)) return [1800, 16800];
   if (type === KVDeviceType.elliptical) return [1200, 18800];
   if (type === KVDeviceType.rowing) return [500, 6800];
   return [500, 8500];

@@ -1,3 +1,4 @@
+import { isPedalledKind, isTreadmillKind } from '../../../model/machine-kind';
 import { KVDeviceType } from '../../../model/kv-device-type';
 
 /** Without a reported maximum a treadmill's gauge counts against 14.0 km/h. */
@@ -5,13 +6,11 @@ export const DEFAULT_MAX_SPEED = 140;
 const BIKE_MAX = 150;
 const ROWING_MAX = 40;
 
-const isTreadmill = (t: number) => t === KVDeviceType.treadmill || t === KVDeviceType.mechanicalTreadmill;
-const isBikeFamily = (t: number) => t === KVDeviceType.bicycle || t === KVDeviceType.exercise || t === KVDeviceType.elliptical;
 
 /** The gauge's maximum for an equipment type, in the unit its value is read in; 0 for no gauge. */
 export function gaugeMaximum(type: number, maxSpeed: number): number {
-  if (isTreadmill(type)) return maxSpeed > 0 ? maxSpeed : DEFAULT_MAX_SPEED;
-  if (isBikeFamily(type)) return BIKE_MAX;
+  if (isTreadmillKind(type)) return maxSpeed > 0 ? maxSpeed : DEFAULT_MAX_SPEED;
+  if (isPedalledKind(type)) return BIKE_MAX;
   if (type === KVDeviceType.rowing) return ROWING_MAX;
   return 0;
 }
@@ -23,7 +22,7 @@ export function gaugeMaximum(type: number, maxSpeed: number): number {
 export function currentAttrProcess(type: number, maxSpeed: number, currentSpeed: number, firstCardText: string): number {
   const m = gaugeMaximum(type, maxSpeed);
   if (m <= 0) return 0;
-  let v = isTreadmill(type) ? Math.trunc(currentSpeed) : Math.trunc(Number(firstCardText));
+  let v = isTreadmillKind(type) ? Math.trunc(currentSpeed) : Math.trunc(Number(firstCardText));
   if (!Number.isFinite(v) || v < 0) v = 0;
   return v > m ? 0 : (m - v) / m;
 }
@@ -42,7 +41,7 @@ export interface SectionTarget {
 export function currentAttrSettingProcess(trainingType: number, maxSpeed: number, section: SectionTarget | null): number {
   const m = gaugeMaximum(trainingType, maxSpeed);
   if (m <= 0 || section === null) return 0;
-  const v = isTreadmill(trainingType) ? Math.trunc(section.speed * 10) : Math.trunc(section.cadence);
+  const v = isTreadmillKind(trainingType) ? Math.trunc(section.speed * 10) : Math.trunc(section.cadence);
   if (v > m) return 0;
   return (m - Math.max(v, 0)) / m;
 }

@@ -1,3 +1,4 @@
+import { isPedalledKind, isTreadmillKind } from '../../../model/machine-kind';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { cssColor } from '../../../provider/kv-color';
 import { KVDouble, roundHalfAway } from '../../../utils/number-util';
@@ -47,12 +48,12 @@ export function sectionNotice({ next, color, deviceType, units, maxResistance, t
       { text: `${next.duration} `, color: c },
       { text: tr('second'), color: WHITE },
     ];
-  } else if (deviceType === KVDeviceType.treadmill || deviceType === KVDeviceType.mechanicalTreadmill) {
+  } else if (isTreadmillKind(deviceType)) {
     const speed = units === 1 ? `${KVDouble.toFix(next.speed * MPH, 1)}${tr('mph')}` : `${KVDouble.toFix(next.speed, 1)}${tr('kmph')}`;
     values = showControlValue(speed, 'speed', c, tr, { value2: `${next.incline}%`, unitKey2: 'incline' });
   } else if (deviceType === KVDeviceType.rowing) {
     values = showControlValue(String(Math.trunc(next.cadence)), 'spm', c, tr);
-  } else if (deviceType === KVDeviceType.elliptical || deviceType === KVDeviceType.bicycle || deviceType === KVDeviceType.exercise) {
+  } else if (isPedalledKind(deviceType)) {
     const resistance = maxResistance > 0 && maxResistance < 255 ? String(roundHalfAway((maxResistance * next.resistance) / 100)) : `${next.resistance}%`;
     values = showControlValue(resistance, 'resistance', c, tr, { value2: String(next.cadence), unitKey2: 'rpm' });
   }

@@ -1,5 +1,5 @@
+import { isBikeKind } from '../../../model/machine-kind';
 import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
-import { KVDeviceType } from '../../../model/kv-device-type';
 import type { TrainingDto } from '../training/training-dto';
 
 /** The training's section profile, its bubble in the distance unit of the user's units. */
@@ -14,7 +14,7 @@ export function sectionProfileSpot(training: TrainingDto, units: number): Horizo
  * positions (any other position goes without a picture).
  */
 export function ridingPosition(deviceType: number, position: number | undefined, names: readonly string[]): string | null {
-  if (deviceType !== KVDeviceType.bicycle && deviceType !== KVDeviceType.exercise) return null;
+  if (!isBikeKind(deviceType)) return null;
   if (position === undefined || !Number.isInteger(position) || position < 0) return null;
   return names[position] ?? null;
 }

@@ -1,4 +1,4 @@
-import { KVDeviceType } from '../../../model/kv-device-type';
+import { type KindFamily, kindOf } from '../../../model/machine-kind';
 import type { TrainingSection } from '../training/training-dto';
 
 export const REST_KEY = 'rest';
@@ -14,15 +14,7 @@ export const VOICE = {
   tips: 'general_tips.mp3',
 } as const;
 
-type Family = 'treadmill' | 'rowing' | 'bike' | 'elliptical' | 'other';
-
-function family(deviceType: number): Family {
-  if (deviceType === KVDeviceType.treadmill || deviceType === KVDeviceType.mechanicalTreadmill) return 'treadmill';
-  if (deviceType === KVDeviceType.rowing) return 'rowing';
-  if (deviceType === KVDeviceType.bicycle || deviceType === KVDeviceType.exercise) return 'bike';
-  if (deviceType === KVDeviceType.elliptical) return 'elliptical';
-  return 'other';
-}
+const family = (deviceType: number): KindFamily | 'other' => kindOf(deviceType).family ?? 'other';
 
 /** The voice-file prefix of a machine type. */
 export function voicePrefix(deviceType: number): string {

@@ -1,3 +1,4 @@
+import { isBikeKind } from '../../../model/machine-kind';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { videoSlot, type VideoPlayer, type VideoState } from '../../../platform/video';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
@@ -164,7 +165,7 @@ export class TeachController extends SportsController {
   override sportsReady(): void {
     const type = this.sportDevice.deviceType;
     let prompt = 'begin_running';
-    if (type === KVDeviceType.exercise || type === KVDeviceType.bicycle) prompt = 'begin_pedaling';
+    if (isBikeKind(type)) prompt = 'begin_pedaling';
     else if (type === KVDeviceType.rowing) prompt = 'begin_rowing';
     this.promptImage = prompt;
     this.promptText = prompt;

@@ -2,6 +2,7 @@
  * Intensity colours, legend labels and the section profile of a training. Nothing is cached:
  * every call rebuilds from the sections, so callers build once per screen or section change.
  */
+import { kindOf } from '../../../model/machine-kind';
 import { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { distanceText, inRange } from '../../../utils/number-util';
@@ -62,7 +63,7 @@ export function buildHorizontalChartSpot(dto: TrainingDto): HorizontalChartSpot 
   if (isTreadmillType(t)) {
     values = s.map((x) => x.speed);
     secondValues = s.map((x) => x.speed);
-  } else if (t === KVDeviceType.rowing || t === KVDeviceType.elliptical) {
+  } else if (kindOf(t).family === 'rowing' || kindOf(t).family === 'elliptical') {
     values = s.map((x) => x.cadence);
     secondValues = s.map((x) => x.cadence);
   } else if (isBikeType(t)) {

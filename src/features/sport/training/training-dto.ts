@@ -1,3 +1,4 @@
+import { isBikeKind, isTreadmillKind } from '../../../model/machine-kind';
 import { ChartSpot } from '../../../model/chart-spot';
 import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import { KVDeviceType } from '../../../model/kv-device-type';
@@ -196,10 +197,10 @@ export class TrainingDto {
   }
 
   get isTreadmill(): boolean {
-    return this.deviceType === KVDeviceType.treadmill || this.deviceType === KVDeviceType.mechanicalTreadmill;
+    return isTreadmillKind(this.deviceType);
   }
   get isBicycle(): boolean {
-    return this.deviceType === KVDeviceType.bicycle || this.deviceType === KVDeviceType.exercise;
+    return isBikeKind(this.deviceType);
   }
   get isElliptical(): boolean {
     return this.deviceType === KVDeviceType.elliptical;
