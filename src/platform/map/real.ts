@@ -1,5 +1,5 @@
 import type { GeoJSONSource, IControl, Map as LibreMap, Marker as LibreMarker, MapOptions } from 'maplibre-gl';
-import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer } from './types';
+import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer, ScreenPoint } from './types';
 
 /** What this service uses of the map library; tests hand in a stand-in of the same shape. */
 export interface MapLibrary {
@@ -100,6 +100,17 @@ export class MapLibreView implements MapView {
   camera(): Required<Camera> {
     const c = this.map.getCenter();
     return { center: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom(), pitch: this.map.getPitch(), bearing: this.map.getBearing() };
+  }
+
+  project(p: GeoPoint): ScreenPoint {
+    if (!placeable(p)) return { x: Number.NaN, y: Number.NaN };
+    const at = this.map.project(lngLat(p));
+    return { x: at.x, y: at.y };
+  }
+
+  size(): { width: number; height: number } {
+    const box = this.map.getContainer();
+    return { width: box.clientWidth, height: box.clientHeight };
   }
 
   async lineLayer(style?: LineStyle): Promise<LineLayer> {
