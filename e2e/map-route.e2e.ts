@@ -4,7 +4,7 @@ import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, openDemoHome, runMachineTo, waitForPage } from './app';
 import { artifactPath, control } from './browser';
 import { still } from './settle';
-import { machineValue, startWorkout } from './workout-road';
+import { LANDSCAPE, machineValue, startWorkout } from './workout-road';
 
 const app = browserForFile();
 const TREADMILL = 'sim-treadmill-1';
@@ -135,3 +135,44 @@ it('a route started from its catalogue detail runs on the map screen with the ro
   expect(state?.camera.center.lat).toBeCloseTo(47.6145, 4);
   expect(state?.camera.center.lng).toBeCloseTo(11.2965, 4);
 });
+
+/** The user's dot on the screen and the map's box, in CSS pixels. */
+const dotOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('[data-testid="route-map"]')?.getBoundingClientRect();
+    const dot = document.querySelector('[data-testid="route-map"] .maplibregl-marker')?.getBoundingClientRect();
+    if (!box || !dot) return null;
+    return { x: dot.left + dot.width / 2 - box.left, y: dot.top + dot.height / 2 - box.top, width: box.width, height: box.height };
+  });
+
+it('keeps the user on the screen along the river path, whose points lie 480 m apart', async () => {
+  const page = await openDemoHome(app.browser);
+  await page.evaluate(() => {
+    void window.__kv.navigator.toNamed('/mode_map_list', { arguments: { deviceType: 0 } });
+  });
+  await page.getByTestId('map-list').getByTestId('map-card').filter({ hasText: 'River path' }).click({ timeout: 10_000 });
+  await page.getByTestId('detail-start').getByRole('button').click();
+  await page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`).getByRole('button').click();
+  await waitForPage(page, '/map', 30_000);
+  await page.setViewportSize(LANDSCAPE);
+  await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await dotOnScreen(page)) !== null, { timeout: 10_000 }).toBe(true);
+  // Past the stretch of 370 m to 600 m where the dot once left the screen, 8 m a reading.
+  const running = runMachineTo(page, TREADMILL, 640);
+  const off: string[] = [];
+  let samples = 0;
+  let shot = false;
+  while ((await machineValue(page, TREADMILL, 'distance')) < 630) {
+    const at = await dotOnScreen(page);
+    samples += 1;
+    if (at === null || at.x < 0 || at.x > at.width || at.y < 0 || at.y > at.height) off.push(`${await machineValue(page, TREADMILL, 'distance')} m: ${at ? `${at.x.toFixed(0)}, ${at.y.toFixed(0)}` : 'no dot'}`);
+    if (!shot && (await machineValue(page, TREADMILL, 'distance')) > 450) {
+      shot = true;
+      await page.screenshot({ path: artifactPath('map-route-sparse-light.png') });
+    }
+    await page.waitForTimeout(500);
+  }
+  await running;
+  expect(samples).toBeGreaterThan(40);
+  expect(off).toEqual([]);
+}, 120_000);
