@@ -176,3 +176,38 @@ it('keeps the user on the screen along the river path, whose points lie 480 m ap
   expect(samples).toBeGreaterThan(40);
   expect(off).toEqual([]);
 }, 120_000);
+
+/** The page the workout pager rests on. */
+const pagerPage = (page: Page) => page.getByTestId('workout-pager').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
+
+it.each([
+  ['free run', { mode: 1, deviceType: 0 }, '/freedom'],
+  ['map route', { mode: 6, deviceType: 0, goalType: 1, data: TRAINING }, '/map'],
+] as const)('a vertical swipe over the %s view turns its pager to the control page and back', async (_name, argument, route) => {
+  const page = await openDemoHome(app.browser, {}, true);
+  await startWorkout(page, argument, TREADMILL, route);
+  if (route === '/map') await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.getByTestId('control-device-page').waitFor({ state: 'attached', timeout: 10_000 });
+  expect(await pagerPage(page)).toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  // A finger drawn up, then down, over the view, which the map fills on the map screen.
+  const swipe = async (yDistance: number) => {
+    const from = yDistance < 0 ? 320 : 80;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 422, y: from }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 422, y: from + (yDistance * i) / 10 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(-220);
+  await expect.poll(() => pagerPage(page), { timeout: 5_000 }).toBe(2);
+  await swipe(220);
+  await expect.poll(() => pagerPage(page), { timeout: 5_000 }).toBe(1);
+  // The pager comes to rest on the page's edge.
+  await expect.poll(() => page.getByTestId('workout-pager').evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBe(390);
+  if (route === '/map') {
+    await still(page);
+    await page.screenshot({ path: artifactPath('map-route-after-swipe-dark.png') });
+  }
+});

@@ -72,6 +72,21 @@ function dotElement(): HTMLElement {
   return dot;
 }
 
+/**
+ * Every gesture handler off. The map stays interactive, so a click is still reported, but with
+ * no touch handler it sets no touch-action and a swipe scrolls the page around it.
+ */
+const NO_GESTURES = {
+  dragPan: false,
+  dragRotate: false,
+  scrollZoom: false,
+  boxZoom: false,
+  doubleClickZoom: false,
+  touchZoomRotate: false,
+  touchPitch: false,
+  keyboard: false,
+} as const;
+
 /** A map drawn by MapLibre GL JS in a WebGL canvas. */
 export class MapLibreView implements MapView {
   private released = false;
@@ -201,6 +216,7 @@ export class MapLibreService implements MapService {
       bearing: camera.bearing ?? 0,
       // The attribution goes where the screen puts it (`setLogo`).
       attributionControl: false,
+      ...(options.gestures === false ? NO_GESTURES : {}),
       transformRequest: tokenRequests(options.style, options.accessToken),
     });
     const view = new MapLibreView(lib, map);

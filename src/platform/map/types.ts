@@ -49,6 +49,11 @@ export interface MapCreateOptions {
   camera: Camera;
   /** A tap on the map, not on one of its controls. */
   onTap: () => void;
+  /**
+   * False: the map takes no pan, zoom, turn or tilt gesture, so a swipe over it scrolls what
+   * holds it; taps still reach `onTap`. True when left out.
+   */
+  gestures?: boolean;
 }
 
 export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';

@@ -56,6 +56,8 @@ describe('map workout', () => {
     expect(view.line).toHaveLength(5);
     expect(view.line?.[3]).toEqual({ lat: 52.503, lng: 13.4 });
     expect([view.compass, view.scaleBar, view.logo]).toEqual([false, false, 'bottom-right']);
+    // The camera follows the user; the map takes taps only, and a swipe over it turns the pager.
+    expect(view.options.gestures).toBe(false);
   });
 
   it('leaves the dot in the middle half of the view, moves onto it once it is out, and turns at a point with a bearing', async () => {

@@ -105,7 +105,8 @@ export class MapController extends SportMockMixin(SportsController) {
   async createMap(container: HTMLElement): Promise<void> {
     const camera = this.startCamera;
     if (camera === null || this.isClosed) return;
-    await this.map.create(container, camera, () => this.pause(), (view) => this.onMapCreated(view));
+    // The camera follows the user: a swipe over the map turns the pager, as anywhere on a workout screen.
+    await this.map.create(container, camera, () => this.pause(), (view) => this.onMapCreated(view), false);
   }
 
   /** Hands over the map once it is drawn: the route as a line, the user as a dot, no compass. */
