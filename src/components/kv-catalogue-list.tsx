@@ -50,7 +50,8 @@ export function CatalogueGrid({ scrollController, columns, children, footer, bot
   return (
     <div ref={setScroller} data-testid={testId} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 15, padding: '12px 15px 0', justifyItems: 'center' }}>{shown < cards.length ? cards.slice(0, shown) : cards}</div>
-      {footer}
+      {/* What the footer tells (more coming, no more) is about the end of the loaded list. */}
+      {shown === cards.length && footer}
       <div style={{ height: bottomSpace }} />
     </div>
   );
