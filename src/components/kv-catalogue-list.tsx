@@ -1,4 +1,4 @@
-import { Children, type ReactNode, useLayoutEffect, useState } from 'react';
+import { Children, type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { ListFooter } from '../http/catalogue-paging';
 import type { ScrollController } from './animation-controller';
 import { useGrowingWindow } from './growing-window';
@@ -25,6 +25,26 @@ export function KVListFooter({ footer }: { footer: ListFooter }) {
       {footer === 'no_more_data' && <Span text="no_more_data" />}
     </div>
   );
+}
+
+/**
+ * The card of each item, made once per item object while `deps` stay the same: when a page
+ * lands the list screen renders again, and the cards already shown get their own elements
+ * back, so React renders only the new page's cards.
+ */
+export function useKeptCards<T extends object>(items: readonly T[], card: (item: T) => ReactElement, deps: readonly unknown[]): ReactElement[] {
+  const kept = useRef<{ deps: readonly unknown[]; cards: WeakMap<T, ReactElement> } | null>(null);
+  const last = kept.current;
+  const cards = last && last.deps.length === deps.length && last.deps.every((d, i) => Object.is(d, deps[i])) ? last.cards : new WeakMap<T, ReactElement>();
+  kept.current = { deps, cards };
+  return items.map((item) => {
+    let made = cards.get(item);
+    if (!made) {
+      made = card(item);
+      cards.set(item, made);
+    }
+    return made;
+  });
 }
 
 export interface CatalogueGridProps {
