@@ -72,6 +72,9 @@ describe('coach videos', () => {
       }
       expect(await cards.count()).toBe(150);
       expect(await footer()).toBe('no_more_data');
+      // Two more turns bring the footer itself into sight.
+      for (let turn = 0; turn < 2; turn++) await page.mouse.wheel(0, 800);
+      await expect.poll(async () => (await page.getByTestId('list-footer').boundingBox())?.y ?? Infinity).toBeLessThan(844 - 60);
       const pages = (await serverCalls('/api/training/query')).map((c) => (c.body as { pageNumber: number }).pageNumber);
       expect(pages).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
       await settle();

@@ -62,32 +62,42 @@ function cls(shifts: { t: number; v: number }[]): number {
   return best;
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /**
  * Milliseconds from a touch on the bar's `tab` button to the next paint after its click;
- * throws unless the tap made `tab` the shown tab.
+ * throws unless the tap made `tab` the shown tab (waiting up to 2 s for a first showing).
  */
 async function tapToPaint(page: PipePage, tab: string): Promise<number> {
-  const button = `[role="tab"][data-tab="${tab}"]`;
   const at = await page.evaluate<{ x: number; y: number }>(`(() => {
-    const r = document.querySelector('${button}').getBoundingClientRect();
+    const r = document.querySelector('[role="tab"][data-tab="${tab}"]').getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   })()`);
   await page.evaluate(`window.__tapPaint = new Promise((resolve) => {
     let t0 = NaN;
     addEventListener('touchstart', (e) => { t0 = e.timeStamp; }, { once: true, capture: true });
     addEventListener('click', () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0)), { once: true });
-  })`);
+    setTimeout(() => resolve(NaN), 5000);
+  }); undefined`);
   await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
   await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const ms = await page.evaluate<number>('window.__tapPaint');
-  const shown = await page.evaluate<boolean>(
-    `document.querySelector('${button}').getAttribute('aria-selected') === 'true' && !!document.querySelector('.kv-index-tab:not([hidden]) [data-tab="${tab}"]')`,
-  );
-  if (!shown) throw new Error(`the tap on the ${tab} tab's button did not show that tab`);
+  await expectShown(page, tab);
   return ms;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Throws unless `tab` is the selected button of the bar and its page is the one shown. */
+async function expectShown(page: PipePage, tab: string): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const shown = await page.evaluate<boolean>(
+      `document.querySelector('[role="tab"][data-tab="${tab}"]').getAttribute('aria-selected') === 'true' && !!document.querySelector('.kv-index-tab:not([hidden]) [data-tab="${tab}"]')`,
+    );
+    if (shown) return;
+    // A tab's first showing may wait for its page's module.
+    if (tries >= 20) throw new Error(`the tap on the ${tab} tab's button did not show that tab`);
+    await sleep(100);
+  }
+}
 
 /** A fresh phone as the other benchmarks open it (390x844, DPR 2, touch, en-US), seeded and probed. */
 async function openPhone(browser: PipeBrowser, seed: object, userAgent: string): Promise<PipePage> {
