@@ -1,3 +1,4 @@
+import { GoalType } from '../sport/sport-argument';
 import { catalogueCodeOf } from '../../model/machine-kind';
 import { MPH_PER_KMH, ROUTINE_MIN_S, ROUTINE_STEP_S, type RoutineRow, sliderValue } from '../../components/custom-program-rules';
 import { KvSnackBar } from '../../components/kv-snack-bar';
@@ -157,7 +158,7 @@ export class RoutineMixin {
       id: sendId,
       deviceType: this.host.deviceType,
       duration: Math.ceil(this.totalDuration.value / 60),
-      goalType: 2,
+      goalType: GoalType.duration,
       mode: catalogueModeOf(SportMode.program),
       json: JSON.stringify(this.routineList.map((s) => s.toJson())),
       title: this.nameController.text,

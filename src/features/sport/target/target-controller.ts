@@ -34,7 +34,7 @@ export function goalText(goalType: number, goalNumber: number, units: number, tr
  * the argument's goal is reached, then it is stopped once and the base saves the workout.
  */
 export class TargetController extends SportsController {
-  goalType = 0;
+  goalType: number = GoalType.none;
   /** Metres, seconds, tenths of kcal or a count; 0 is no goal. */
   goalNumber = 0;
   goalText = '';

@@ -1,3 +1,4 @@
+import { GoalType } from '../sport-argument';
 import { isBikeKind, isTreadmillKind } from '../../../model/machine-kind';
 import { ChartSpot } from '../../../model/chart-spot';
 import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
@@ -82,7 +83,7 @@ export class TrainingDto {
   sections: TrainingSection[] = [];
   /** 2 scenic video, 3 course, 4 program, 5 coach video, 6 map route. */
   mode = 0;
-  goalType = 0;
+  goalType: number = GoalType.none;
   isFavorite = false;
   /** In a favourites entry, the id of the training it stands for. */
   pid = 0;
@@ -128,7 +129,7 @@ export class TrainingDto {
       duration: r.uintOr('duration', 0),
       sections: r.listOfOr('sections', TrainingSection.fromJson, []),
       mode: r.intOr('mode', 0),
-      goalType: r.intOr('goalType', 0),
+      goalType: r.intOr('goalType', GoalType.none),
       isFavorite: r.boolOr('isFavorite', false),
       pid: r.uintOr('pid', 0),
       pic: r.strOr('pic', ''),
