@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KVDeviceType } from './kv-device-type';
 import type { EquipmentChoice, KindDriver, KindFamily, KindGoals, KindModel, KindResult, MachineKind, RoutineColumns } from './machine-kind';
-import { ANY_OTHER_KIND, catalogueCodeOf, equipmentChoiceCodes, isBikeKind, isPedalledKind, isSpecialLine, isTreadmillKind, kindName, kindOf, MACHINE_KINDS, offeredKindCodes, scanFamilyOf } from './machine-kind';
+import { ANY_OTHER_KIND, catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, isBikeKind, isPedalledKind, isSpecialLine, isTreadmillKind, kindName, kindOf, MACHINE_KINDS, offeredKindCodes, scanFamilyOf } from './machine-kind';
 
 // Each kind's columns as the app treats it, written out by hand per code.
 // driver, model, family, scan list, control page, top speed km/h, top cadence, lap m, generated plan, catalogue code, picture, special line
@@ -23,17 +23,17 @@ const ROWS: Row[] = [
 ];
 
 // goal presets, strokes tab, distance start; result name, layout, speed icon, resistance needs a range; choice position, picture, label
-type Screen = [number, KindGoals['distancePresets'], boolean, number, string | null, KindResult['layout'], string, boolean, [EquipmentChoice['position'], string, string] | null];
+type Screen = [number, KindGoals['distancePresets'], boolean, number, string | null, KindResult['layout'], string, boolean, [EquipmentChoice['position'], string, string, string] | null];
 const SCREENS: Screen[] = [
-  [0, 'treadmill', false, 5, 'treadmill', 'steps', 'summary_speed', false, [0, 'treadmill', 'treadmill']],
-  [1, 'bike', false, 4, 'cross_trainer', 'ride', 'summary_speed_ellipticals', true, [3, 'elliptical', 'cross_trainer']],
-  [2, 'bike', false, 4, 'indoor_bike', 'ride', 'summary_speed_bike', true, [1, 'indoor_bike', 'indoor_bike']],
-  [3, 'rowing', true, 4, 'rowing_machine', 'row', 'summary_speed_row', true, [2, 'rowing_machine', 'rowing_machine']],
+  [0, 'treadmill', false, 5, 'treadmill', 'steps', 'summary_speed', false, [0, 'treadmill', 'treadmill', 'Treadmill_banner']],
+  [1, 'bike', false, 4, 'cross_trainer', 'ride', 'summary_speed_ellipticals', true, [3, 'elliptical', 'cross_trainer', 'cross_trainer_banner']],
+  [2, 'bike', false, 4, 'indoor_bike', 'ride', 'summary_speed_bike', true, [1, 'indoor_bike', 'indoor_bike', 'indoor_bike_banner']],
+  [3, 'rowing', true, 4, 'rowing_machine', 'row', 'summary_speed_row', true, [2, 'rowing_machine', 'rowing_machine', 'rowing_machine_banner']],
   [4, 'bike', false, 5, null, 'ride', 'summary_speed_bike', true, null],
   [5, null, false, 5, null, 'ride', 'summary_speed_bike', false, null],
   [6, null, false, 5, null, 'steps', 'summary_speed', false, null],
   [9, null, false, 5, null, 'steps', 'summary_speed', false, null],
-  [10, 'treadmill', false, 5, 'manual_treadmill', 'manualTreadmill', 'summary_speed', false, [4, 'mechanical_treadmill', 'manual_treadmill']],
+  [10, 'treadmill', false, 5, 'manual_treadmill', 'manualTreadmill', 'summary_speed', false, [4, 'mechanical_treadmill', 'manual_treadmill', 'Treadmill_banner']],
   [13, null, false, 5, null, 'steps', 'summary_speed', false, null],
   [9999, null, false, 5, null, 'steps', 'summary_speed', false, null],
 ];
@@ -68,7 +68,7 @@ describe('machine kinds', () => {
     const k = kindOf(code);
     expect([k.goals.distancePresets, k.goals.strokesTab, k.goals.distanceStart]).toEqual([presets, strokes, start]);
     expect([k.result.name, k.result.layout, k.result.speedIcon, k.result.resistanceNeedsRange]).toEqual([name, layout, icon, needsRange]);
-    expect(k.choice === null ? null : [k.choice.position, k.choice.picture, k.choice.label]).toEqual(choice);
+    expect(k.choice === null ? null : [k.choice.position, k.choice.picture, k.choice.label, k.choice.banner]).toEqual(choice);
   });
 
   it.each(ROUTINES)('code %i: routine editor columns', (code, time, columns, row) => {
@@ -83,6 +83,8 @@ describe('machine kinds', () => {
     expect(codes.filter(isPedalledKind)).toEqual([1, 2, 4]);
     expect(equipmentChoiceCodes()).toEqual([0, 2, 3, 1, 10]);
     expect(offeredKindCodes()).toEqual([0, 1, 2, 3, 10]);
+    // the tab that stands for a kind not offered: the exercise bike's for a bicycle, else the treadmill's
+    expect([...KVDeviceType.codeList, 11, -1].map(choiceCodeOf)).toEqual([0, 1, 2, 3, 2, 0, 0, 0, 0, 0, 10, 0, 0, 0, 0]);
     expect(offeredKindCodes().map(kindName)).toEqual(['treadmill', 'cross_trainer', 'indoor_bike', 'rowing_machine', 'manual_treadmill']);
     expect([isSpecialLine(1, 161, 1013), isSpecialLine(4, 161, 1013), isSpecialLine(3, 161, 1013), isSpecialLine(2, 161, 1012)]).toEqual([true, true, false, false]);
   });

@@ -56,6 +56,8 @@ export interface EquipmentChoice {
   readonly picture: string;
   /** Translation key of the caption. */
   readonly label: string;
+  /** Stem of the workout tab's placeholder banner. */
+  readonly banner: string;
 }
 
 /** The routine editor's columns after routine and time, and what a row writes in them. */
@@ -88,6 +90,8 @@ export interface MachineKind {
   readonly generatedPacePlan: boolean;
   /** null: not offered in the equipment choice. */
   readonly choice: EquipmentChoice | null;
+  /** The offered kind whose entry stands for this one when it is not offered itself. */
+  readonly choiceStandIn: number;
   /** The kind the catalogue is asked for in its stead; null: itself. */
   readonly catalogueAs: number | null;
   /** The app's own picture of the kind under "assets/images/"; empty: none. */
@@ -118,6 +122,7 @@ export const ANY_OTHER_KIND: MachineKind = {
   lapMetres: 400,
   generatedPacePlan: false,
   choice: null,
+  choiceStandIn: 0,
   catalogueAs: null,
   picture: '',
   routine: { timeWeight: 6, columns: RIDE_COLUMNS, row: null },
@@ -134,7 +139,7 @@ const treadmill: MachineKind = {
   limits: { topSpeedKmh: null, topCadence: 300 },
   goals: { distancePresets: 'treadmill', strokesTab: false, distanceStart: 5 },
   result: { ...ANY_OTHER_KIND.result, name: tk('treadmill') },
-  choice: { position: 0, picture: 'treadmill', label: tk('treadmill') },
+  choice: { position: 0, picture: 'treadmill', label: tk('treadmill'), banner: 'Treadmill_banner' },
   picture: 'device_treadmill.png',
   routine: TREADMILL_ROUTINE,
 };
@@ -152,7 +157,7 @@ const exercise: MachineKind = {
   result: { ...rideResult, name: tk('indoor_bike') },
   lapMetres: 1000,
   generatedPacePlan: true,
-  choice: { position: 1, picture: 'indoor_bike', label: tk('indoor_bike') },
+  choice: { position: 1, picture: 'indoor_bike', label: tk('indoor_bike'), banner: 'indoor_bike_banner' },
   picture: 'device_indoor_bike.png',
   routine: { timeWeight: 9, columns: [['cadence_ride', 15], ['resistance', 13]], row: 'cadenceResistance' },
   specialLine: true,
@@ -172,7 +177,7 @@ export const MACHINE_KINDS: Readonly<Record<number, MachineKind>> = {
     result: { ...rideResult, name: tk('cross_trainer'), speedIcon: 'summary_speed_ellipticals' },
     lapMetres: 1000,
     generatedPacePlan: true,
-    choice: { position: 3, picture: 'elliptical', label: tk('cross_trainer') },
+    choice: { position: 3, picture: 'elliptical', label: tk('cross_trainer'), banner: 'cross_trainer_banner' },
     picture: 'device_cross_trainer.png',
     routine: { timeWeight: 6, columns: RIDE_COLUMNS, row: 'cadenceResistance' },
     specialLine: true,
@@ -189,7 +194,7 @@ export const MACHINE_KINDS: Readonly<Record<number, MachineKind>> = {
     result: { name: tk('rowing_machine'), layout: 'row', speedIcon: 'summary_speed_row', resistanceNeedsRange: true },
     lapMetres: 500,
     generatedPacePlan: true,
-    choice: { position: 2, picture: 'rowing_machine', label: tk('rowing_machine') },
+    choice: { position: 2, picture: 'rowing_machine', label: tk('rowing_machine'), banner: 'rowing_machine_banner' },
     picture: 'device_rowing_machine.png',
     routine: { timeWeight: 6, columns: [['cadence_row', 18]], row: 'strokeRate' },
   },
@@ -199,6 +204,7 @@ export const MACHINE_KINDS: Readonly<Record<number, MachineKind>> = {
     goals: { distancePresets: 'bike', strokesTab: false, distanceStart: 5 },
     result: rideResult,
     choice: null,
+    choiceStandIn: 2,
     routine: { timeWeight: 6, columns: RIDE_COLUMNS, row: null },
   },
   5: { ...ANY_OTHER_KIND, result: { ...rideResult, resistanceNeedsRange: false } },
@@ -212,7 +218,7 @@ export const MACHINE_KINDS: Readonly<Record<number, MachineKind>> = {
     model: 'mechanicalTreadmill',
     limits: { topSpeedKmh: 60, topCadence: 300 },
     result: { ...treadmill.result, name: tk('manual_treadmill'), layout: 'manualTreadmill' },
-    choice: { position: 4, picture: 'mechanical_treadmill', label: tk('manual_treadmill') },
+    choice: { position: 4, picture: 'mechanical_treadmill', label: tk('manual_treadmill'), banner: 'Treadmill_banner' },
     catalogueAs: 0,
     picture: 'device_manual_treadmill.png',
   },
@@ -249,6 +255,9 @@ export const offeredKindCodes = (): number[] =>
 
 /** The codes of the equipment choice, in its order. */
 export const equipmentChoiceCodes = (): number[] => offeredKindCodes().sort((a, b) => (kindOf(a).choice?.position ?? 0) - (kindOf(b).choice?.position ?? 0));
+
+/** The offered kind that stands for `code` in the equipment choice and its tabs: itself when offered. */
+export const choiceCodeOf = (code: number): number => (kindOf(code).choice === null ? kindOf(code).choiceStandIn : code);
 
 /** The translation key that names a kind in lists and results; empty when it has none. */
 export const kindName = (code: number): string => kindOf(code).result.name ?? '';

@@ -1,4 +1,4 @@
-import { catalogueCodeOf, equipmentChoiceCodes, kindName } from '../../model/machine-kind';
+import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, kindName } from '../../model/machine-kind';
 import { readRecords } from '../../utils/json-read';
 import { PageScrollFade, type ScrollController } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
@@ -116,17 +116,10 @@ export class PlanListController extends Controller {
 /** The tab of the cached equipment type; a type without a tab is stored as its stand-in. */
 function firstTab(): number {
   const cache = KVCache.getInstance();
-  const type = cache.getInt(CacheKey.fixedDevice) ?? 0;
-  if (type === KVDeviceType.bicycle) {
-    cache.setInt(CacheKey.fixedDevice, KVDeviceType.exercise);
-    return 1;
-  }
-  const tab = TAB_TYPES.indexOf(type);
-  if (tab < 0) {
-    cache.setInt(CacheKey.fixedDevice, KVDeviceType.treadmill);
-    return 0;
-  }
-  return tab;
+  const type = cache.getInt(CacheKey.fixedDevice) ?? KVDeviceType.treadmill;
+  const chosen = choiceCodeOf(type);
+  if (chosen !== type) cache.setInt(CacheKey.fixedDevice, chosen);
+  return Math.max(TAB_TYPES.indexOf(chosen), 0);
 }
 
 planListTab.provide(PlanListController, () => new PlanListController());

@@ -1,3 +1,4 @@
+import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, kindName, kindOf } from '../../model/machine-kind';
 import { PageScrollFade } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TabController } from '../../components/tab-controller';
@@ -19,20 +20,13 @@ import { connectionFlow } from '../sport/connection-flow';
 import { SportArgument } from '../sport/sport-argument';
 import { TrainingDto } from '../sport/training/training-dto';
 
-const TREADMILL = 0;
-const MANUAL_TREADMILL = 10;
+const TAB_CODES = equipmentChoiceCodes();
 
 /** The equipment tabs in order: label key to equipment type. */
-export const EQUIPMENT_TABS: ReadonlyArray<Record<string, number>> = [
-  { treadmill: TREADMILL },
-  { indoor_bike: 2 },
-  { rowing_machine: 3 },
-  { cross_trainer: 1 },
-  { manual_treadmill: MANUAL_TREADMILL },
-];
+export const EQUIPMENT_TABS: ReadonlyArray<Record<string, number>> = TAB_CODES.map((code) => ({ [kindName(code)]: code }));
 
 /** Local placeholder stems of the tabs; the manual treadmill uses the treadmill's. */
-export const BANNER_ASSET_NAMES = ['Treadmill_banner', 'indoor_bike_banner', 'rowing_machine_banner', 'cross_trainer_banner', 'Treadmill_banner'];
+export const BANNER_ASSET_NAMES = TAB_CODES.map((code) => kindOf(code).choice?.banner ?? '');
 
 const tabType = (index: number) => Object.values(EQUIPMENT_TABS[index])[0];
 
@@ -76,15 +70,11 @@ export class WorkoutController extends Controller {
   override onInit(): void {
     const cache = KVCache.getInstance();
     const stored = cache.get(CacheKey.fixedDevice);
-    const fixed = typeof stored === 'number' ? stored : TREADMILL;
-    let initial = EQUIPMENT_TABS.findIndex((_, i) => tabType(i) === fixed);
-    if (fixed === KVDeviceType.bicycle) {
-      cache.setInt(CacheKey.fixedDevice, 2);
-      initial = 1;
-    } else if (initial < 0) {
-      cache.setInt(CacheKey.fixedDevice, TREADMILL);
-      initial = 0;
-    }
+    const fixed = typeof stored === 'number' ? stored : KVDeviceType.treadmill;
+    // A kind without a tab is remembered as the kind whose tab stands for it.
+    const chosen = choiceCodeOf(fixed);
+    if (chosen !== fixed) cache.setInt(CacheKey.fixedDevice, chosen);
+    const initial = Math.max(EQUIPMENT_TABS.findIndex((_, i) => tabType(i) === chosen), 0);
     this.tabController = new TabController(EQUIPMENT_TABS.length, initial);
     this.stopBrandChanges = brandChanges.subscribe(() => this.changeTab(this.tabIndex));
     this.changeTab(initial);
@@ -116,7 +106,7 @@ export class WorkoutController extends Controller {
     const askedTab = this.tabIndex;
     this.brandId = BrandDto.cached()?.id ?? 0;
     const type = this.deviceType;
-    const body = { deviceType: type === MANUAL_TREADMILL ? TREADMILL : type, lang: LangUtil.getInstance().getLangKey(), brandId: this.brandId };
+    const body = { deviceType: catalogueCodeOf(type), lang: LangUtil.getInstance().getLangKey(), brandId: this.brandId };
     const res = await http.post('/api/index/v2/query', { body });
     if (this.isClosed || this.tabIndex !== askedTab) return;
     if (!this.indexAnswered) {
@@ -154,7 +144,7 @@ export class WorkoutController extends Controller {
     const color = isDark() ? 1 : 0;
     this.bannerList = EQUIPMENT_TABS.map((_, i) => {
       const type = tabType(i);
-      const match = this.indexQuery.banners.find((b) => b.color === color && (b.deviceType === type || (b.deviceType === TREADMILL && type === MANUAL_TREADMILL)));
+      const match = this.indexQuery.banners.find((b) => b.color === color && (b.deviceType === type || b.deviceType === catalogueCodeOf(type)));
       return match ?? new IndexQueryBanners();
     });
     const banner = this.bannerList[this.tabIndex];

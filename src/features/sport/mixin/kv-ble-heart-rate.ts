@@ -1,3 +1,4 @@
+import { KVDeviceType } from '../../../model/kv-device-type';
 import { appNavigator } from '../../../framework/navigator';
 import { RoutePath } from '../../../route/route-path';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
@@ -9,7 +10,6 @@ import type { DeviceCallBack } from '../../../plugin/bluetooth/device/notify';
 import { NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { BraceletDevice } from '../../../plugin/bluetooth/heartrate/bracelet-device';
 
-const HEART_RATE_TYPE = 9999;
 
 /** The band page's side: it connects picked bands itself while its route is on top. */
 export type BandPageConnect = (scanResult: BlueScanResult) => void;
@@ -76,7 +76,7 @@ export class KvBleHeartRate {
     const device = devices.find((d) => d.remoteId === remembered);
     if (!device || manager.braceletDevice) return;
     const deviceData = new KVDeviceData();
-    deviceData.type = HEART_RATE_TYPE;
+    deviceData.type = KVDeviceType.heartRate;
     deviceData.model = 0;
     deviceData.factory = 0;
     deviceData.deviceId = 0;
