@@ -120,9 +120,6 @@ export const SectionColor = {
   fallbackRed: 0xfff62839,
 } as const;
 
-export const isTreadmillType = isTreadmillKind;
-export const isBikeType = isBikeKind;
-
 function bikeColor(key: string): number | null {
   switch (key) {
     case 'warm_up':
@@ -164,13 +161,13 @@ function rowingColor(cadence: number): number {
  * colour (or the fallback red) is the answer.
  */
 export function sectionColor(section: TrainingSection, deviceType: number): number {
-  if (isTreadmillType(deviceType)) {
+  if (isTreadmillKind(deviceType)) {
     if (section.speed < 6.5) return SectionColor.green;
     if (section.speed > 10) return SectionColor.red;
     return SectionColor.orange;
   }
   let band: number | null = null;
-  if (isBikeType(deviceType)) band = bikeColor(section.programTypeKey);
+  if (isBikeKind(deviceType)) band = bikeColor(section.programTypeKey);
   else if (deviceType === KVDeviceType.elliptical) band = ellipticalColor(section.cadence);
   else if (deviceType === KVDeviceType.rowing) band = rowingColor(section.cadence);
   if (band !== null) section.color = band;

@@ -2,11 +2,11 @@
  * Intensity colours, legend labels and the section profile of a training. Nothing is cached:
  * every call rebuilds from the sections, so callers build once per screen or section change.
  */
-import { kindOf } from '../../../model/machine-kind';
+import { isBikeKind, isTreadmillKind, kindOf } from '../../../model/machine-kind';
 import { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { distanceText, inRange } from '../../../utils/number-util';
-import { isBikeType, isTreadmillType, SectionColor, sectionColor, type TrainingSection } from '../../../model/training-section';
+import { SectionColor, sectionColor, type TrainingSection } from '../../../model/training-section';
 import type { TrainingDto } from './training-dto';
 
 export { SectionColor, sectionColor };
@@ -16,7 +16,7 @@ export { SectionColor, sectionColor };
 export function sectionTitleKey(dto: TrainingDto, section: TrainingSection): string {
   const t = dto.deviceType;
   const c = section.cadence;
-  if (isTreadmillType(t)) {
+  if (isTreadmillKind(t)) {
     const keys = dto.treadmillTitleKeys;
     return section.speed < 6.5 ? keys[0] : section.speed > 10 ? keys[2] : keys[1];
   }
@@ -28,7 +28,7 @@ export function sectionTitleKey(dto: TrainingDto, section: TrainingSection): str
     if (inRange(c, 76, 90)) return keys[3];
     return keys[4];
   }
-  if (isBikeType(t)) {
+  if (isBikeKind(t)) {
     const keys = dto.bikeTitleKeys;
     switch (section.programTypeKey) {
       case 'warm_up':
@@ -60,13 +60,13 @@ export function buildHorizontalChartSpot(dto: TrainingDto): HorizontalChartSpot 
   const s = dto.sections;
   let values: number[];
   let secondValues: number[];
-  if (isTreadmillType(t)) {
+  if (isTreadmillKind(t)) {
     values = s.map((x) => x.speed);
     secondValues = s.map((x) => x.speed);
   } else if (kindOf(t).family === 'rowing' || kindOf(t).family === 'elliptical') {
     values = s.map((x) => x.cadence);
     secondValues = s.map((x) => x.cadence);
-  } else if (isBikeType(t)) {
+  } else if (isBikeKind(t)) {
     values = s.map((x) => x.resistance);
     secondValues = s.map((x) => x.cadence);
   } else {
@@ -78,7 +78,7 @@ export function buildHorizontalChartSpot(dto: TrainingDto): HorizontalChartSpot 
     values,
     secondValues,
     sectionColors(dto),
-    isTreadmillType(t),
+    isTreadmillKind(t),
     dto.unitKey,
     dto.getValueUnitKey(),
   );
