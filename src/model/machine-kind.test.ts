@@ -95,6 +95,11 @@ describe('machine kinds', () => {
     expect(ANY_OTHER_KIND.lapMetres).toBe(400);
   });
 
+  it('every kind a driver connects has a workout model to take it', () => {
+    const orphans = KVDeviceType.codeList.filter((code) => kindOf(code).driver !== null && kindOf(code).model === null);
+    expect(orphans).toEqual([]);
+  });
+
   it('an unknown code is scanned alone and asked for as itself', () => {
     expect(scanFamilyOf(11)).toEqual([11]);
     expect(catalogueCodeOf(11)).toBe(11);
