@@ -1,4 +1,4 @@
-import { catalogueCodeOf } from '../model/machine-kind';
+import { catalogueCodeOf } from '../model/kind-identity';
 import { readRecords } from '../utils/json-read';
 import { KVLog } from '../plugin/kv-log';
 import { GetDataList } from './get-data-list';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { KVDeviceType } from './kv-device-type';
-import type { EquipmentChoice, KindDriver, KindFamily, KindGoals, KindModel, KindResult, MachineKind, RoutineColumns } from './machine-kind';
-import { ANY_OTHER_KIND, catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, isBikeKind, isPedalledKind, isSpecialLine, isTreadmillKind, kindName, kindOf, MACHINE_KINDS, offeredKindCodes, scanFamilyOf } from './machine-kind';
+import type { EquipmentChoice, KindFamily } from './kind-identity';
+import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, isBikeKind, isPedalledKind, isSpecialLine, isTreadmillKind, KIND_IDENTITIES, kindName, offeredKindCodes } from './kind-identity';
+import type { KindDriver, KindGoals, KindModel, KindResult, MachineKind, RoutineColumns } from './machine-kind';
+import { ANY_OTHER_KIND, kindOf, MACHINE_KINDS, scanFamilyOf } from './machine-kind';
 
 // Each kind's columns as the app treats it, written out by hand per code.
 // driver, model, family, scan list, control page, top speed km/h, top cadence, lap m, generated plan, catalogue code, picture, special line
@@ -53,7 +55,9 @@ const ROUTINES: Routine[] = [
 
 describe('machine kinds', () => {
   it('has a row for every code of KVDeviceType and no other', () => {
-    expect(Object.keys(MACHINE_KINDS).map(Number).sort((a, b) => a - b)).toEqual([...KVDeviceType.codeList].sort((a, b) => a - b));
+    const sorted = [...KVDeviceType.codeList].sort((a, b) => a - b);
+    expect(Object.keys(MACHINE_KINDS).map(Number).sort((a, b) => a - b)).toEqual(sorted);
+    expect(Object.keys(KIND_IDENTITIES).map(Number).sort((a, b) => a - b)).toEqual(sorted);
     expect(ROWS.map(([code]) => code)).toEqual([...KVDeviceType.codeList]);
   });
 
@@ -67,8 +71,8 @@ describe('machine kinds', () => {
   it.each(SCREENS)('code %i: goals, result and equipment choice', (code, presets, strokes, start, name, layout, icon, needsRange, choice) => {
     const k = kindOf(code);
     expect([k.goals.distancePresets, k.goals.strokesTab, k.goals.distanceStart]).toEqual([presets, strokes, start]);
-    expect([k.result.name, k.result.layout, k.result.speedIcon, k.result.resistanceNeedsRange]).toEqual([name, layout, icon, needsRange]);
-    expect(k.choice === null ? null : [k.choice.position, k.choice.picture, k.choice.label, k.choice.banner]).toEqual(choice);
+    expect([k.name, k.result.layout, k.result.speedIcon, k.result.resistanceNeedsRange]).toEqual([name, layout, icon, needsRange]);
+    expect(k.choice === null ? null : [k.choice.position, k.choice.picture, kindName(code), k.choice.banner]).toEqual(choice);
   });
 
   it.each(ROUTINES)('code %i: routine editor columns', (code, time, columns, row) => {

@@ -1,4 +1,4 @@
-import { isBikeKind, isTreadmillKind } from './machine-kind';
+import { isBikeKind, isTreadmillKind } from './kind-identity';
 import { inRange } from '../utils/number-util';
 import { JsonReader, type JsonMap } from '../utils/json-read';
 import { KVDeviceType } from './kv-device-type';

@@ -1,4 +1,5 @@
-import { isBikeKind, isTreadmillKind, kindOf } from '../../model/machine-kind';
+import { kindOf } from '../../model/machine-kind';
+import { isBikeKind, isTreadmillKind } from '../../model/kind-identity';
 import {
   type HealthPermission,
   type HealthPlatform,

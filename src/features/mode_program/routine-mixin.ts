@@ -1,5 +1,5 @@
 import { GoalType } from '../sport/sport-argument';
-import { catalogueCodeOf } from '../../model/machine-kind';
+import { catalogueCodeOf } from '../../model/kind-identity';
 import { MPH_PER_KMH, ROUTINE_MIN_S, ROUTINE_STEP_S, type RoutineRow, sliderValue } from '../../components/custom-program-rules';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TextEditingController } from '../../components/text-editing-controller';

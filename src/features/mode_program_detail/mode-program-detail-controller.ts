@@ -1,4 +1,4 @@
-import { catalogueCodeOf } from '../../model/machine-kind';
+import { catalogueCodeOf } from '../../model/kind-identity';
 import { APP_BAR_FADE_OFFSET, PageScrollFade } from '../../components/animation-controller';
 import { KVToolTipBox } from '../../components/kv-tool-tip-box';
 import { appNavigator, Controller, Rx } from '../../framework';

@@ -1,4 +1,4 @@
-import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, kindName } from '../../model/machine-kind';
+import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, kindName } from '../../model/kind-identity';
 import { readRecords } from '../../utils/json-read';
 import { PageScrollFade, type ScrollController } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';

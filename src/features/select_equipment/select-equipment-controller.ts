@@ -1,4 +1,4 @@
-import { equipmentChoiceCodes, kindOf } from '../../model/machine-kind';
+import { equipmentChoiceCodes, identityOf, kindName } from '../../model/kind-identity';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, Controller, Rx } from '../../framework';
 import { DeviceType } from '../../model/kv-device-type';
@@ -12,8 +12,7 @@ import { postUserUpdate } from '../account/setting/user-update';
 /** Last questionnaire step: the equipment, then the whole profile is saved. */
 export class SelectEquipmentController extends Controller {
   readonly devices = equipmentChoiceCodes().map((code) => {
-    const choice = kindOf(code).choice;
-    return new DeviceType(choice?.picture ?? '', choice?.label ?? '', code);
+    return new DeviceType(identityOf(code).choice?.picture ?? '', kindName(code), code);
   });
   readonly deviceType = new Rx(-1);
   arg: QuestionnaireAnswers = { gender: 0, userInfo: null };

@@ -1,4 +1,4 @@
-import { isTreadmillKind } from '../../model/machine-kind';
+import { isTreadmillKind } from '../../model/kind-identity';
 import type { DeviceDto } from './device/dto/device-dto';
 import type { SportDevice } from './device/sport-device';
 import type { TrainingSection } from './training/training-dto';

@@ -1,5 +1,6 @@
 import { ChartSpot } from '../../model/chart-spot';
-import { isSpecialLine, kindName, kindOf } from '../../model/machine-kind';
+import { kindOf } from '../../model/machine-kind';
+import { isSpecialLine, kindName } from '../../model/kind-identity';
 import type { SportResultData } from '../../model/sport-result-data';
 import { DateTimeUtil } from '../../utils/date-util';
 import { KVDouble } from '../../utils/number-util';

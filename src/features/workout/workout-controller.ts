@@ -1,4 +1,4 @@
-import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, kindName, kindOf } from '../../model/machine-kind';
+import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, identityOf, kindName } from '../../model/kind-identity';
 import { PageScrollFade } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TabController } from '../../components/tab-controller';
@@ -26,7 +26,7 @@ const TAB_CODES = equipmentChoiceCodes();
 export const EQUIPMENT_TABS: ReadonlyArray<Record<string, number>> = TAB_CODES.map((code) => ({ [kindName(code)]: code }));
 
 /** Local placeholder stems of the tabs; the manual treadmill uses the treadmill's. */
-export const BANNER_ASSET_NAMES = TAB_CODES.map((code) => kindOf(code).choice?.banner ?? '');
+export const BANNER_ASSET_NAMES = TAB_CODES.map((code) => identityOf(code).choice?.banner ?? '');
 
 const tabType = (index: number) => Object.values(EQUIPMENT_TABS[index])[0];
 

@@ -1,4 +1,4 @@
-import { kindName, offeredKindCodes } from '../../../model/machine-kind';
+import { kindName, offeredKindCodes } from '../../../model/kind-identity';
 
 /** The history's equipment filter, in the order of its wheel, and the chart's layouts. */
 export const ACTIVITY_DEVICE_TYPES: readonly number[] = [-1, ...offeredKindCodes()];

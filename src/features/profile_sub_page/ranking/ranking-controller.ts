@@ -1,4 +1,4 @@
-import { kindName, offeredKindCodes } from '../../../model/machine-kind';
+import { kindName, offeredKindCodes } from '../../../model/kind-identity';
 import { ScrollController } from '../../../components/animation-controller';
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../../components/kv-snack-bar';

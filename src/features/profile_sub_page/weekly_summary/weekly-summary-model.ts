@@ -1,4 +1,4 @@
-import { kindName, offeredKindCodes } from '../../../model/machine-kind';
+import { kindName, offeredKindCodes } from '../../../model/kind-identity';
 import { DateTimeUtil, weekdayOf } from '../../../utils/date-util';
 import { amountOf } from '../../../utils/json-read';
 import { type PeriodLists, summaryWeekLabel } from '../../../utils/period';

@@ -1,4 +1,4 @@
-import { isBikeKind, isTreadmillKind } from '../../../model/machine-kind';
+import { isBikeKind, isTreadmillKind } from '../../../model/kind-identity';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import type { User } from '../../../model/user';

@@ -1,4 +1,4 @@
-import { isBikeKind } from '../../../model/machine-kind';
+import { isBikeKind } from '../../../model/kind-identity';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { DeviceControl } from '../../../plugin/bluetooth/device/device-control';

@@ -1,4 +1,4 @@
-import { isBikeKind } from '../../../model/machine-kind';
+import { isBikeKind } from '../../../model/kind-identity';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { User } from '../../../model/user';
 import { roundToExact } from '../../../utils/number-util';

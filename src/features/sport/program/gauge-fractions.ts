@@ -1,4 +1,4 @@
-import { isPedalledKind, isTreadmillKind } from '../../../model/machine-kind';
+import { isPedalledKind, isTreadmillKind } from '../../../model/kind-identity';
 import { KVDeviceType } from '../../../model/kv-device-type';
 
 /** Without a reported maximum a treadmill's gauge counts against 14.0 km/h. */

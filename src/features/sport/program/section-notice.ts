@@ -1,4 +1,4 @@
-import { isPedalledKind, isTreadmillKind } from '../../../model/machine-kind';
+import { isPedalledKind, isTreadmillKind } from '../../../model/kind-identity';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { cssColor } from '../../../provider/kv-color';
 import { KVDouble, roundHalfAway } from '../../../utils/number-util';

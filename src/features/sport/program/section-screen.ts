@@ -1,4 +1,4 @@
-import { isBikeKind } from '../../../model/machine-kind';
+import { isBikeKind } from '../../../model/kind-identity';
 import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import type { TrainingDto } from '../training/training-dto';
 

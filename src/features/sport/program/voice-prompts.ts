@@ -1,4 +1,4 @@
-import { type KindFamily, kindOf } from '../../../model/machine-kind';
+import { identityOf, type KindFamily } from '../../../model/kind-identity';
 import type { TrainingSection } from '../training/training-dto';
 
 export const REST_KEY = 'rest';
@@ -14,7 +14,7 @@ export const VOICE = {
   tips: 'general_tips.mp3',
 } as const;
 
-const family = (deviceType: number): KindFamily | 'other' => kindOf(deviceType).family ?? 'other';
+const family = (deviceType: number): KindFamily | 'other' => identityOf(deviceType).family ?? 'other';
 
 /** The voice-file prefix of a machine type. */
 export function voicePrefix(deviceType: number): string {

@@ -1,4 +1,4 @@
-import { isBikeKind } from '../../../model/machine-kind';
+import { isBikeKind } from '../../../model/kind-identity';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { videoSlot, type VideoPlayer, type VideoState } from '../../../platform/video';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';

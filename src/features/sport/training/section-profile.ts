@@ -2,7 +2,7 @@
  * Intensity colours, legend labels and the section profile of a training. Nothing is cached:
  * every call rebuilds from the sections, so callers build once per screen or section change.
  */
-import { isBikeKind, isTreadmillKind, kindOf } from '../../../model/machine-kind';
+import { identityOf, isBikeKind, isTreadmillKind } from '../../../model/kind-identity';
 import { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { distanceText, inRange } from '../../../utils/number-util';
@@ -63,7 +63,7 @@ export function buildHorizontalChartSpot(dto: TrainingDto): HorizontalChartSpot 
   if (isTreadmillKind(t)) {
     values = s.map((x) => x.speed);
     secondValues = s.map((x) => x.speed);
-  } else if (kindOf(t).family === 'rowing' || kindOf(t).family === 'elliptical') {
+  } else if (identityOf(t).family === 'rowing' || identityOf(t).family === 'elliptical') {
     values = s.map((x) => x.cadence);
     secondValues = s.map((x) => x.cadence);
   } else if (isBikeKind(t)) {

@@ -1,5 +1,5 @@
 import { GoalType } from '../sport-argument';
-import { isBikeKind, isTreadmillKind } from '../../../model/machine-kind';
+import { isBikeKind, isTreadmillKind } from '../../../model/kind-identity';
 import { ChartSpot } from '../../../model/chart-spot';
 import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
 import { KVDeviceType } from '../../../model/kv-device-type';
