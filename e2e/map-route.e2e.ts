@@ -4,7 +4,7 @@ import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, openDemoHome, runMachineTo, waitForPage } from './app';
 import { artifactPath, control } from './browser';
 import { still } from './settle';
-import { machineValue, startWorkout } from './workout-road';
+import { LANDSCAPE, machineValue, startWorkout } from './workout-road';
 
 const app = browserForFile();
 const TREADMILL = 'sim-treadmill-1';
@@ -134,4 +134,80 @@ it('a route started from its catalogue detail runs on the map screen with the ro
   expect(state?.points).toBe(11);
   expect(state?.camera.center.lat).toBeCloseTo(47.6145, 4);
   expect(state?.camera.center.lng).toBeCloseTo(11.2965, 4);
+});
+
+/** The user's dot on the screen and the map's box, in CSS pixels. */
+const dotOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('[data-testid="route-map"]')?.getBoundingClientRect();
+    const dot = document.querySelector('[data-testid="route-map"] .maplibregl-marker')?.getBoundingClientRect();
+    if (!box || !dot) return null;
+    return { x: dot.left + dot.width / 2 - box.left, y: dot.top + dot.height / 2 - box.top, width: box.width, height: box.height };
+  });
+
+it('keeps the user on the screen along the river path, whose points lie 480 m apart', async () => {
+  const page = await openDemoHome(app.browser);
+  await page.evaluate(() => {
+    void window.__kv.navigator.toNamed('/mode_map_list', { arguments: { deviceType: 0 } });
+  });
+  await page.getByTestId('map-list').getByTestId('map-card').filter({ hasText: 'River path' }).click({ timeout: 10_000 });
+  await page.getByTestId('detail-start').getByRole('button').click();
+  await page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`).getByRole('button').click();
+  await waitForPage(page, '/map', 30_000);
+  await page.setViewportSize(LANDSCAPE);
+  await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await dotOnScreen(page)) !== null, { timeout: 10_000 }).toBe(true);
+  // Past the stretch of 370 m to 600 m where the dot once left the screen, 8 m a reading.
+  const running = runMachineTo(page, TREADMILL, 640);
+  const off: string[] = [];
+  let samples = 0;
+  let shot = false;
+  while ((await machineValue(page, TREADMILL, 'distance')) < 630) {
+    const at = await dotOnScreen(page);
+    samples += 1;
+    if (at === null || at.x < 0 || at.x > at.width || at.y < 0 || at.y > at.height) off.push(`${await machineValue(page, TREADMILL, 'distance')} m: ${at ? `${at.x.toFixed(0)}, ${at.y.toFixed(0)}` : 'no dot'}`);
+    if (!shot && (await machineValue(page, TREADMILL, 'distance')) > 450) {
+      shot = true;
+      await page.screenshot({ path: artifactPath('map-route-sparse-light.png') });
+    }
+    await page.waitForTimeout(500);
+  }
+  await running;
+  expect(samples).toBeGreaterThan(40);
+  expect(off).toEqual([]);
+}, 120_000);
+
+/** The page the workout pager rests on. */
+const pagerPage = (page: Page) => page.getByTestId('workout-pager').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
+
+it.each([
+  ['free run', { mode: 1, deviceType: 0 }, '/freedom'],
+  ['map route', { mode: 6, deviceType: 0, goalType: 1, data: TRAINING }, '/map'],
+] as const)('a vertical swipe over the %s view turns its pager to the control page and back', async (_name, argument, route) => {
+  const page = await openDemoHome(app.browser, {}, true);
+  await startWorkout(page, argument, TREADMILL, route);
+  if (route === '/map') await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.getByTestId('control-device-page').waitFor({ state: 'attached', timeout: 10_000 });
+  expect(await pagerPage(page)).toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  // A finger drawn up, then down, over the view, which the map fills on the map screen.
+  const swipe = async (yDistance: number) => {
+    const from = yDistance < 0 ? 320 : 80;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 422, y: from }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 422, y: from + (yDistance * i) / 10 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(-220);
+  await expect.poll(() => pagerPage(page), { timeout: 5_000 }).toBe(2);
+  await swipe(220);
+  await expect.poll(() => pagerPage(page), { timeout: 5_000 }).toBe(1);
+  // The pager comes to rest on the page's edge.
+  await expect.poll(() => page.getByTestId('workout-pager').evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBe(390);
+  if (route === '/map') {
+    await still(page);
+    await page.screenshot({ path: artifactPath('map-route-after-swipe-dark.png') });
+  }
 });

@@ -62,3 +62,34 @@ it('a scenic video on the simulated bike asks to pedal while the pedals stand, a
   await expect.poll(async () => (await videoOf(page)).paused, { timeout: 10_000 }).toBe(false);
   await expect.poll(() => page.getByTestId('standing-prompt').getAttribute('data-shown'), { timeout: 5_000 }).toBe('false');
 });
+
+it.each([
+  ['light', false, 20_000],
+  ['dark', true, 5000],
+] as const)('%s: a scenic video on the simulated treadmill stands with its time to go through a pause at the console, and goes on from there', async (scheme, dark, pause) => {
+  const page = await openDemoHome(app.browser, {}, dark);
+  await tapHome(page);
+  const scenery = { id: 1073, deviceType: 0, goalType: 2, title: 'Harbour walk', sections: [], videoUrl: '/media/video/10min.mp4' };
+  await startWorkout(page, { mode: 2, deviceType: 0, goalType: 2, data: scenery }, 'sim-treadmill-1', '/nature');
+  await expect.poll(() => page.getByTestId('nature-page').getAttribute('data-loading'), { timeout: 10_000 }).toBe('false');
+  await expect.poll(async () => (await videoOf(page)).time, { timeout: 10_000 }).toBeGreaterThan(2);
+  const left = page.getByTestId('video-left');
+
+  // The console reports its pause with its own status, and its seconds stand.
+  await machineCall(page, 'sim-treadmill-1', 'pauseOnMachine');
+  await page.getByTestId('device-paused').waitFor({ timeout: 10_000 });
+  await expect.poll(async () => (await videoOf(page)).paused, { timeout: 5_000 }).toBe(true);
+  const still = { time: (await videoOf(page)).time, left: await left.textContent() };
+  await page.screenshot({ path: artifactPath(`nature-console-paused-${scheme}.png`) });
+  await page.waitForTimeout(pause);
+  expect({ time: (await videoOf(page)).time, left: await left.textContent() }).toEqual(still);
+  expect(await page.getByTestId('standing-prompt').getAttribute('data-shown')).toBe('false');
+
+  await machineCall(page, 'sim-treadmill-1', 'resumeOnMachine');
+  await expect.poll(async () => (await videoOf(page)).paused, { timeout: 10_000 }).toBe(false);
+  await page.waitForTimeout(3000);
+  // On from where it stood: about the 3 s since the resume, not the time of the pause.
+  const after = (await videoOf(page)).time;
+  expect(after).toBeGreaterThan(still.time + 1);
+  expect(after).toBeLessThan(still.time + 6);
+});

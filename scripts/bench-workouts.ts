@@ -1,5 +1,5 @@
 /**
- * Each workout screen on the simulated treadmill at 10 km/h: the e2e build served by the
+ * Each workout screen on the simulated treadmill at 10 km/h (the sparse map route at 16 km/h): the e2e build served by the
  * stand-in server in headless Chromium (844x390, DPR 2), one fresh page per screen. After 5 s
  * of settling, measures `seconds` (default 60; the videos their clip's 24 s) and prints per
  * screen: the main thread's busy share (CDP task duration over wall time), long tasks, the JS
@@ -8,7 +8,7 @@
  * changed, to the next paint) p50 and p95.
  *
  *   npx tsx scripts/bench-workouts.ts [seconds] [screen...]   (KV_BENCH_SKIP_BUILD=1 reuses dist-e2e)
- *   screens: free-run program course coach scenic map target
+ *   screens: free-run program course coach scenic map map-sparse target
  */
 import type { Page } from 'playwright-core';
 import { heapAfterGc, mb, metrics, openSeededPage, openWorkout, runBench, setSpeed } from './bench-support';
@@ -31,11 +31,16 @@ const LEGS = [
   },
 ];
 
+/** The catalogue's river path: five points 480 m apart, the camera's next point out of sight ahead. */
+const RIVER = [[48.1374, 11.5755], [48.1401, 11.5801], [48.1433, 11.5843], [48.1466, 11.5871], [48.1502, 11.5902]].map((latLon, i) => ({ latLon, distance: i * 480, buffer: 0, zoom: 18, pitch: 60 }));
+
 interface Screen {
   name: string;
   route: string;
   argument: object;
   video?: boolean;
+  /** The belt's speed, km/h; 10 when left out. */
+  kmh?: number;
 }
 
 const SCREENS: Screen[] = [
@@ -45,6 +50,7 @@ const SCREENS: Screen[] = [
   { name: 'coach', route: '/teach', video: true, argument: { mode: 5, deviceType: 0, goalType: 2, data: { id: 1051, deviceType: 0, goalType: 2, title: 'Coach Mia: intervals', sections: longSections, videoUrl: CLIP } } },
   { name: 'scenic', route: '/nature', video: true, argument: { mode: 2, deviceType: 0, goalType: 2, data: { id: 1071, deviceType: 0, goalType: 2, title: 'Lakeside morning', sections: [], videoUrl: CLIP } } },
   { name: 'map', route: '/map', argument: { mode: 6, deviceType: 0, goalType: 1, data: { id: 602, title: 'Long road', deviceType: 0, goalType: 1, sections: [], mapData: { distance: 0, legs: LEGS } } } },
+  { name: 'map-sparse', route: '/map', kmh: 16, argument: { mode: 6, deviceType: 0, goalType: 1, data: { id: 1092, title: 'River path', deviceType: 0, goalType: 1, sections: [], mapData: { distance: 1920, geometry: RIVER } } } },
   { name: 'target', route: '/target', argument: { mode: 7, deviceType: 0, goalType: 1, goalNumber: 5000 } },
 ];
 
@@ -91,7 +97,7 @@ runBench(
       const page = await openSeededPage(browser, seed, { width: 844, height: 390 });
       await page.goto(`${url}/`);
       await openWorkout(page, screen.argument, TREADMILL, screen.route);
-      await setSpeed(page, TREADMILL, 10);
+      await setSpeed(page, TREADMILL, screen.kmh ?? 10);
       await page.waitForTimeout(5_000);
       await measure(page, screen);
       await page.context().close();
@@ -121,7 +127,7 @@ async function measure(page: Page, screen: Screen): Promise<void> {
   const wall = end.Timestamp - start.Timestamp;
   const busy = end.TaskDuration - start.TaskDuration;
   const samples = [...probe.samples].sort((a, b) => a - b);
-  const map = screen.name === 'map' ? `, map renders ${(probe.renders / wall).toFixed(1)} a second` : '';
+  const map = screen.route === '/map' ? `, map renders ${(probe.renders / wall).toFixed(1)} a second` : '';
   console.log(
     `${screen.name.padEnd(8)} ${wall.toFixed(0)} s: busy ${((busy / wall) * 100).toFixed(2)} %, long tasks ${probe.tasks.length}` +
       (probe.tasks.length ? ` (longest ${Math.max(...probe.tasks).toFixed(0)} ms)` : '') +

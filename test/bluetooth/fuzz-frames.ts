@@ -65,6 +65,33 @@ function driverOf(kind: FuzzKind): DeviceAdapter {
 /** Metres a steady run has covered at second `t` (the bike slower, so its tens of metres last a million frames). */
 const metresAt = (kind: FuzzKind, t: number) => Math.floor(t * (kind === 'bike' ? 0.5 : 2.5));
 
+/** The bike's distance as it reports it: from 32,768 m on in tens of metres. */
+const bikeReported = (metres: number) => (metres < 0x8000 ? metres : Math.floor(metres / 10) * 10);
+
+type Counted = Partial<Record<'times' | 'distance' | 'calories' | 'count', number>>;
+
+/**
+ * The totals a steady run's machine has counted by second `t`, unwrapped. The strength model's
+ * own clock does not run here, so it takes no frame and has none to compare.
+ */
+function machineTotalsAt(kind: FuzzKind, t: number): Counted {
+  if (kind === 'treadmill') return { times: t, distance: metresAt(kind, t), calories: t * 3, count: Math.floor(t * 2.6) };
+  if (kind === 'bike') return { times: t, distance: bikeReported(metresAt(kind, t)), calories: t * 2, count: t };
+  return {};
+}
+
+/**
+ * What a workout of seconds `from` to `to` should hold at its end: it begins at the counts of its
+ * first frame as they travel (16-bit words) and goes on by what the machine counted since.
+ */
+function countedInWorkout(kind: FuzzKind, from: number, to: number): Counted {
+  const first = machineTotalsAt(kind, from);
+  const last = machineTotalsAt(kind, to);
+  const out: Counted = {};
+  for (const key of Object.keys(last) as Array<keyof Counted>) out[key] = ((first[key] as number) & 0xffff) + (last[key] as number) - (first[key] as number);
+  return out;
+}
+
 /** The frames of second `t` of a steady run: what a correct machine answers to its polls. */
 function steadyFrames(kind: FuzzKind, t: number): number[][] {
   const metres = metresAt(kind, t);
@@ -153,6 +180,8 @@ export interface FuzzCounts {
   runLeft: number;
   /** A total of the model grew beyond the kind's limit for the time since it last moved, went back, or beyond the machine's count. */
   totalsWrong: number;
+  /** Totals of the model that at the user's stop lay further from the machine's own count than the kind grows in a second: frozen or counted twice. */
+  totalsOffAtStop: number;
   /** Dialogs the models opened. */
   dialogs: number;
   /** Runs whose user's stop did not put the stop command first in line for the machine. */
@@ -187,6 +216,7 @@ export async function fuzzDriver(kind: FuzzKind, frames: number, seed: number, e
     unconfirmedAt: [],
     runLeft: 0,
     totalsWrong: 0,
+    totalsOffAtStop: 0,
     dialogs: 0,
     stopsNotWritten: 0,
   };
@@ -259,6 +289,12 @@ async function fuzzWorkout(kind: FuzzKind, rnd: () => number, from: number, to: 
       // metres is 20 m).
       if (kind !== 'strength' && (d.times > t + limit.times(1) || d.distance > metresAt(kind, t) + limit.distance(1))) counts.totalsWrong++;
     }
+    // At the stop each total is within a second's growth of what the machine counted: the run
+    // ends on a steady frame or one corrupted, and the totals caught up after every bad reading.
+    const counted = countedInWorkout(kind, Math.floor(from / 2), Math.floor((to - 1) / 2));
+    for (const [key, machine] of Object.entries(counted) as Array<[keyof typeof counted, number]>) {
+      if (Math.abs(model.dto[key] - machine) > limit[key](1)) counts.totalsOffAtStop++;
+    }
     // The user's stop: the next frame written is the stop command.
     driver.link.stop();
     model.handleStopping();
@@ -288,6 +324,7 @@ export function fuzzFaults(c: FuzzCounts): string[] {
   if (c.thrown > 0) faults.push(`${c.thrown} thrown`);
   if (c.runLeft > 0) faults.push(`${c.runLeft} run exits without a stop asked`);
   if (c.totalsWrong > 0) faults.push(`${c.totalsWrong} totals beyond the limits`);
+  if (c.totalsOffAtStop > 0) faults.push(`${c.totalsOffAtStop} totals off the machine's count at the stop`);
   if (c.stopsNotWritten > 0) faults.push(`${c.stopsNotWritten} stop commands not written`);
   return faults;
 }

@@ -155,6 +155,19 @@ describe('maps on the library', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['left out', undefined, {}],
+    ['on', true, {}],
+    ['off', false, { dragPan: false, dragRotate: false, scrollZoom: false, boxZoom: false, doubleClickZoom: false, touchZoomRotate: false, touchPitch: false, keyboard: false }],
+  ])('gestures %s: the library gets %j, and a tap is still reported', async (_name, gestures, handlers) => {
+    const onTap = vi.fn();
+    const { map } = await created({ onTap, gestures });
+    for (const key of ['dragPan', 'touchZoomRotate', 'keyboard']) expect((map.options as Record<string, unknown>)[key]).toBe((handlers as Record<string, unknown>)[key]);
+    expect(map.options).toMatchObject(handlers);
+    map.fire('click');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('draws the line as GeoJSON and the points as markers that move, and nothing once released', async () => {
     FakeMarker.made = [];
     const { view, map } = await created();

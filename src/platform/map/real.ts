@@ -1,5 +1,5 @@
 import type { GeoJSONSource, IControl, Map as LibreMap, Marker as LibreMarker, MapOptions } from 'maplibre-gl';
-import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer } from './types';
+import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer, ScreenPoint } from './types';
 
 /** What this service uses of the map library; tests hand in a stand-in of the same shape. */
 export interface MapLibrary {
@@ -72,6 +72,21 @@ function dotElement(): HTMLElement {
   return dot;
 }
 
+/**
+ * Every gesture handler off. The map stays interactive, so a click is still reported, but with
+ * no touch handler it sets no touch-action and a swipe scrolls the page around it.
+ */
+const NO_GESTURES = {
+  dragPan: false,
+  dragRotate: false,
+  scrollZoom: false,
+  boxZoom: false,
+  doubleClickZoom: false,
+  touchZoomRotate: false,
+  touchPitch: false,
+  keyboard: false,
+} as const;
+
 /** A map drawn by MapLibre GL JS in a WebGL canvas. */
 export class MapLibreView implements MapView {
   private released = false;
@@ -100,6 +115,17 @@ export class MapLibreView implements MapView {
   camera(): Required<Camera> {
     const c = this.map.getCenter();
     return { center: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom(), pitch: this.map.getPitch(), bearing: this.map.getBearing() };
+  }
+
+  project(p: GeoPoint): ScreenPoint {
+    if (!placeable(p)) return { x: Number.NaN, y: Number.NaN };
+    const at = this.map.project(lngLat(p));
+    return { x: at.x, y: at.y };
+  }
+
+  size(): { width: number; height: number } {
+    const box = this.map.getContainer();
+    return { width: box.clientWidth, height: box.clientHeight };
   }
 
   async lineLayer(style?: LineStyle): Promise<LineLayer> {
@@ -190,6 +216,7 @@ export class MapLibreService implements MapService {
       bearing: camera.bearing ?? 0,
       // The attribution goes where the screen puts it (`setLogo`).
       attributionControl: false,
+      ...(options.gestures === false ? NO_GESTURES : {}),
       transformRequest: tokenRequests(options.style, options.accessToken),
     });
     const view = new MapLibreView(lib, map);

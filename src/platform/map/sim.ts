@@ -1,5 +1,12 @@
 import { MapLibreService } from './real';
-import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer } from './types';
+import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer, ScreenPoint } from './types';
+
+/** Web Mercator pixels of `p` on a world of 512-pixel tiles at `zoom`. */
+function worldPixels(p: GeoPoint, zoom: number): ScreenPoint {
+  const world = 512 * 2 ** zoom;
+  const lat = (Math.max(Math.min(p.lat, 85.0511), -85.0511) * Math.PI) / 180;
+  return { x: ((p.lng + 180) / 360) * world, y: ((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * world };
+}
 
 /**
  * A map that records what the app asks of it: the camera moves, the drawn line and points,
@@ -13,6 +20,8 @@ export class SimMapView implements MapView {
   scaleBar = true;
   logo: Corner | null = null;
   released = false;
+  /** The view's size: a phone held sideways unless a test says otherwise. */
+  viewSize = { width: 844, height: 390 };
   private current: Required<Camera>;
 
   constructor(
@@ -44,6 +53,23 @@ export class SimMapView implements MapView {
 
   camera(): Required<Camera> {
     return this.drawn?.camera() ?? this.current;
+  }
+
+  /** Without a drawn map, the point on a flat map (no tilt) turned by the camera's bearing. */
+  project(p: GeoPoint): ScreenPoint {
+    if (this.drawn) return this.drawn.project(p);
+    const c = this.current;
+    const at = worldPixels(p, c.zoom);
+    const centre = worldPixels(c.center, c.zoom);
+    const dx = at.x - centre.x;
+    const dy = at.y - centre.y;
+    const b = (c.bearing * Math.PI) / 180;
+    const { width, height } = this.viewSize;
+    return { x: width / 2 + dx * Math.cos(b) + dy * Math.sin(b), y: height / 2 - dx * Math.sin(b) + dy * Math.cos(b) };
+  }
+
+  size(): { width: number; height: number } {
+    return this.drawn?.size() ?? this.viewSize;
   }
 
   /** The style the line layer was asked for. */

@@ -4,6 +4,12 @@ export interface GeoPoint {
   lng: number;
 }
 
+/** A place on the view in CSS pixels from its top left corner. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
 /** Space kept free at each edge of the view, in CSS pixels. */
 export interface Insets {
   top: number;
@@ -43,6 +49,11 @@ export interface MapCreateOptions {
   camera: Camera;
   /** A tap on the map, not on one of its controls. */
   onTap: () => void;
+  /**
+   * False: the map takes no pan, zoom, turn or tilt gesture, so a swipe over it scrolls what
+   * holds it; taps still reach `onTap`. True when left out.
+   */
+  gestures?: boolean;
 }
 
 export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
@@ -69,6 +80,10 @@ export interface MapView {
   easeTo(move: CameraMove): void;
   /** The camera as it is now. */
   camera(): Required<Camera>;
+  /** Where `p` lies on the view as the camera shows it now. */
+  project(p: GeoPoint): ScreenPoint;
+  /** The view's width and height in CSS pixels. */
+  size(): { width: number; height: number };
   /** A polyline layer; without `style` the service's own colour and width. */
   lineLayer(style?: LineStyle): Promise<LineLayer>;
   pointLayer(): Promise<PointLayer>;

@@ -54,12 +54,13 @@ export function growthLimit(kind: number, treadmillMaxSpeed: () => number): Grow
  * wall time since the reading that last moved it; a reading beyond that is ignored, so the
  * total catches up at the next reading that is plausible. A counter that goes back counts as a
  * restart only when it went back to a small value (within one plausible step of 0) and the next
- * reading goes on from there: the total then goes on from what it held. Any other step back is
- * ignored.
+ * reading that differs from it goes on from there, and not from the count held before: the total
+ * then goes on from what it held. A next reading that does not drops the small value (counted as
+ * ignored) and is judged as any other. Any other step back is ignored.
  */
 export class KeptTotal {
   total = 0;
-  /** Readings ignored: jumps, steps back and restarts not confirmed. */
+  /** Readings ignored: jumps, steps back and small values no later reading went on from. */
   ignored = 0;
   private started = false;
   private lastRaw = 0;
@@ -86,11 +87,20 @@ export class KeptTotal {
     }
     const allowed = this.limit(seconds(now - this.lastAt));
     const restart = this.restart;
-    this.restart = null;
-    if (restart !== null && raw >= restart.raw && raw - restart.raw <= this.limit(seconds(now - restart.at))) {
-      // The machine began again from 0: the total goes on from what it held.
-      this.total += Math.min(raw, allowed);
-      return this.accept(raw, now);
+    if (restart !== null) {
+      // The small value handed on again (the bike family republishes its record after every
+      // reply) is the same reading: only a counter that moves on can confirm a restart.
+      if (raw === restart.raw) return this.total;
+      this.restart = null;
+      // A reading that goes on from the count held is that counter going on, the small value a
+      // stray one: energy's limit is so wide that its first minutes fit a restart as well.
+      const goesOn = raw >= this.lastRaw && raw - this.lastRaw <= allowed;
+      if (!goesOn && raw > restart.raw && raw - restart.raw <= this.limit(seconds(now - restart.at))) {
+        // The machine began again from 0: the total goes on from what it held.
+        this.total += Math.min(raw, allowed);
+        return this.accept(raw, now);
+      }
+      this.ignored++;
     }
     if (raw >= this.lastRaw) {
       if (raw - this.lastRaw <= allowed) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLogData } from '../training/map-data';
 import { TrainingSection } from '../training/training-dto';
-import { CameraPacer, cameraMove, cameraStep, easeDuration, metresPerPixel, positionAt, routeLength, sectionAt, startCamera } from './map-camera';
+import { CameraPacer, cameraMove, cameraStep, easeDuration, inMiddleHalf, metresPerPixel, positionAt, routeLength, sectionAt, startCamera } from './map-camera';
 import type { CameraMove } from '../../../platform/map/types';
 
 /** Points along a line of longitude at the given cumulative metres. */
@@ -113,6 +113,23 @@ describe('position on the route', () => {
     const p = positionAt(points, distance);
     expect(p?.lat).toBeCloseTo(at.lat, 9);
     expect(p?.lng).toBeCloseTo(at.lng, 9);
+  });
+});
+
+describe('middle half of the view', () => {
+  // 844 x 390: from 211 to 633 across, from 97.5 to 292.5 down.
+  it.each([
+    ['the centre', 422, 195, true],
+    ['the top left corner of the middle half', 211, 97.5, true],
+    ['the bottom right corner of the middle half', 633, 292.5, true],
+    ['a pixel left of it', 210, 195, false],
+    ['a pixel right of it', 634, 195, false],
+    ['above it, on the screen still', 422, 97, false],
+    ['below it', 422, 293, false],
+    ['off the screen', -40, 500, false],
+    ['a point the map cannot place', Number.NaN, Number.NaN, false],
+  ])('%s (%d, %d): %s', (_name, x, y, inside) => {
+    expect(inMiddleHalf({ x, y }, { width: 844, height: 390 })).toBe(inside);
   });
 });
 

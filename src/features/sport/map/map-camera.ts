@@ -1,4 +1,4 @@
-import type { Camera, CameraMove, GeoPoint } from '../../../platform/map/types';
+import type { Camera, CameraMove, GeoPoint, ScreenPoint } from '../../../platform/map/types';
 import type { LatLogData } from '../training/map-data';
 import type { TrainingSection } from '../training/training-dto';
 
@@ -70,6 +70,25 @@ export function cameraMove(target: LatLogData, durationMs: number, heading: numb
     padding: { ...CAMERA_INSETS },
     pitch: target.pitch,
     ...(bearing === null ? {} : { bearing }),
+    durationMs,
+  };
+}
+
+/**
+ * Whether `at` lies in the middle half of a view of `size`: a quarter of the width and of the
+ * height in from each edge. The camera leaves the user's dot there and moves once it is out.
+ */
+export function inMiddleHalf(at: ScreenPoint, size: { width: number; height: number }): boolean {
+  return at.x >= size.width / 4 && at.x <= (size.width * 3) / 4 && at.y >= size.height / 4 && at.y <= (size.height * 3) / 4;
+}
+
+/** The camera on the user's dot at `at`, with the heading and tilt the route's points gave it. */
+export function userMove(at: GeoPoint, heading: number | null, pitch: number | undefined, durationMs: number): CameraMove {
+  return {
+    center: at,
+    padding: { ...CAMERA_INSETS },
+    ...(pitch === undefined ? {} : { pitch }),
+    ...(heading === null ? {} : { bearing: heading }),
     durationMs,
   };
 }

@@ -7,7 +7,7 @@ import { SportsController } from '../sports-controller';
 import type { LatLogData } from '../training/map-data';
 import type { TrainingSection } from '../training/training-dto';
 import { ScreenMap } from './screen-map';
-import { CameraPacer, cameraMove, cameraStep, easeDuration, geoPoint, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera } from './map-camera';
+import { CameraPacer, cameraMove, cameraStep, easeDuration, geoPoint, inMiddleHalf, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera, userMove } from './map-camera';
 
 /**
  * The map-route workout: the machine's distance moves the map camera along the route, picks
@@ -35,6 +35,8 @@ export class MapController extends SportMockMixin(SportsController) {
   isStopped = false;
   /** The bearing the camera was last sent (at the start or by a turn); null while none. */
   heading: number | null = null;
+  /** The pitch the route's points last gave the camera. */
+  tilt: number | undefined = undefined;
   private countedSecond = -1;
   readonly targets = new SectionTargets(this);
   /** The camera jumps only past a pixel, twice a second at most. */
@@ -78,6 +80,7 @@ export class MapController extends SportMockMixin(SportsController) {
     }
     this.routeLength = routeLength(this.points);
     this.heading = this.startCamera?.bearing ?? null;
+    this.tilt = this.startCamera?.pitch;
     this.distance = Math.trunc(this.sportDevice.dto.distance);
     this.countedSecond = this.sportDevice.dto.times;
     this.sectionIndex = sectionAt(this.sections, this.distance);
@@ -102,7 +105,8 @@ export class MapController extends SportMockMixin(SportsController) {
   async createMap(container: HTMLElement): Promise<void> {
     const camera = this.startCamera;
     if (camera === null || this.isClosed) return;
-    await this.map.create(container, camera, () => this.pause(), (view) => this.onMapCreated(view));
+    // The camera follows the user: a swipe over the map turns the pager, as anywhere on a workout screen.
+    await this.map.create(container, camera, () => this.pause(), (view) => this.onMapCreated(view), false);
   }
 
   /** Hands over the map once it is drawn: the route as a line, the user as a dot, no compass. */
@@ -115,10 +119,8 @@ export class MapController extends SportMockMixin(SportsController) {
     line.setLine(this.points.map(geoPoint));
     this.showPosition();
     // Steps taken before the map was ready (the countdown) leave the camera behind.
-    if (this.pointIndex > 0) {
-      const target = this.points[Math.min(this.pointIndex + 1, this.points.length - 1)];
-      view.easeTo(cameraMove(target, MIN_EASE_MS, this.heading));
-    }
+    const at = positionAt(this.points, this.distance);
+    if (this.pointIndex > 0 && at !== null) view.easeTo(userMove(at, this.heading, this.tilt, MIN_EASE_MS));
   }
 
   /** A tap on the map: the playback controls with their pause button. */
@@ -134,8 +136,9 @@ export class MapController extends SportMockMixin(SportsController) {
     const distance = Math.trunc(dto.distance);
     this.distance = distance;
     this.sectionStep(distance);
-    this.cameraStep(distance);
+    const turned = this.cameraStep(distance);
     this.showPosition();
+    this.followUser(turned);
     if (this.routeLength !== null && distance >= this.routeLength && !this.isStopped) {
       this.isStopped = true;
       this.stopDevice();
@@ -153,15 +156,34 @@ export class MapController extends SportMockMixin(SportsController) {
     if (moved) this.setSectionControl();
   }
 
-  private cameraStep(distance: number): void {
+  /**
+   * The route's point step: past a point the camera takes the heading and tilt of the point
+   * after the next one. True when either changed, so that the camera turns at once.
+   */
+  private cameraStep(distance: number): boolean {
     const step = cameraStep(this.points, this.pointIndex, distance);
-    if (step === null) return;
+    if (step === null) return false;
     this.pointIndex = step.pointIndex;
-    const duration = easeDuration(step.target.distance, distance, this.sportDevice.moveSpeed);
-    const move = cameraMove(step.target, duration, this.heading);
+    const move = cameraMove(step.target, 0, this.heading);
+    const turned = (move.bearing ?? null) !== this.heading || move.pitch !== this.tilt;
     this.heading = move.bearing ?? null;
+    this.tilt = move.pitch;
+    return turned;
+  }
+
+  /**
+   * The camera keeps the user's dot in the middle half of the view: once the dot is out, or the
+   * camera turns, it moves onto the dot. A point several hundred metres ahead, the route's
+   * next point, would leave the user off the screen on a sparse route.
+   */
+  private followUser(turned: boolean): void {
+    const view = this.mapView;
+    const at = positionAt(this.points, this.distance);
     // Before the map is there, the catch-up at its creation moves the camera.
-    if (this.mapView) this.camera.follow(move);
+    if (view === null || at === null || this.points.length < 2) return;
+    if (!turned && inMiddleHalf(view.project(at), view.size())) return;
+    const next = this.points[Math.min(this.pointIndex + 1, this.points.length - 1)];
+    this.camera.follow(userMove(at, this.heading, this.tilt, easeDuration(next.distance, this.distance, this.sportDevice.moveSpeed)));
   }
 
   private showPosition(): void {

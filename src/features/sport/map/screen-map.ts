@@ -13,12 +13,13 @@ export class ScreenMap {
   constructor(private readonly isClosed: () => boolean) {}
 
   /**
-   * Makes the map in `container` and hands it to `created`. Without a map (no WebGL, no style)
-   * the screen goes on without it: the failure is only logged.
+   * Makes the map in `container` and hands it to `created`; without `gestures` the map only
+   * takes taps. Without a map (no WebGL, no style) the screen goes on without it: the failure
+   * is only logged.
    */
-  async create(container: HTMLElement, camera: Camera, onTap: () => void, created: (view: MapView) => Promise<void>): Promise<void> {
+  async create(container: HTMLElement, camera: Camera, onTap: () => void, created: (view: MapView) => Promise<void>, gestures = true): Promise<void> {
     try {
-      const view = await mapSlot.get().create({ container, ...mapSettings(), camera, onTap });
+      const view = await mapSlot.get().create({ container, ...mapSettings(), camera, onTap, gestures });
       await created(view);
     } catch (e) {
       KVLog.e(e);

@@ -348,7 +348,7 @@ describe('video settings', () => {
   });
 });
 
-describe('coach video on the simulated machines', () => {
+describe('video workouts on the simulated machines', () => {
   type Machine = SimTreadmill | SimBikeMachine;
   let s: Session<DeviceAdapter, Machine> | undefined;
   afterEach(() => {
@@ -361,20 +361,26 @@ describe('coach video on the simulated machines', () => {
     expect(test()).toBe(true);
   }
 
-  it.each([
-    ['treadmill', 0, () => ({ machine: new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 }) as Machine, driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter }), (m: Machine) => (m as SimTreadmill).targetSpeed, [section('warm_up', 12, { speed: 4 }), section('run', 12, { speed: 8 }), section('cool_down', 12, { speed: 3 })], [30, 40, 80, 30]],
-    ['exercise bike', 2, () => ({ machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }) as Machine, driver: (r: never) => new DeviceBicycle(r) as DeviceAdapter }), (m: Machine) => (m as SimBikeMachine).resistance, [section('easy', 12, { resistance: 25 }), section('climb', 12, { resistance: 50 }), section('easy', 12, { resistance: 25 })], [1, 6, 12, 6]],
-  ] as const)('%s: the video drives the sections and its end stops the machine, uploads and opens the result', async (_n, type, make, target, sections, expected) => {
+  /** A signed-in world with the machine (made on the world's clock) connected and running. */
+  async function onMachine<M extends Machine>(make: () => { machine: M; driver: (r: never) => DeviceAdapter }): Promise<M> {
     w = await controllerWorld();
+    const { machine, driver } = make();
     CommonUtil.lifecycleState = 'resumed';
     videos = new SimVideoService();
     videoSlot.set(videos);
     w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 4321));
-    const { machine, driver } = make();
     s = session(equipmentPeripheral(machine), machine, driver as (r: unknown) => DeviceAdapter, (ms) => vi.advanceTimersByTimeAsync(ms));
     await s.connect();
     s.driver.beforeRunning();
     await until(() => s!.events.some((e) => e.startsWith('RunnintSuccess')));
+    return machine;
+  }
+
+  it.each([
+    ['treadmill', 0, () => ({ machine: new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 }) as Machine, driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter }), (m: Machine) => (m as SimTreadmill).targetSpeed, [section('warm_up', 12, { speed: 4 }), section('run', 12, { speed: 8 }), section('cool_down', 12, { speed: 3 })], [30, 40, 80, 30]],
+    ['exercise bike', 2, () => ({ machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }) as Machine, driver: (r: never) => new DeviceBicycle(r) as DeviceAdapter }), (m: Machine) => (m as SimBikeMachine).resistance, [section('easy', 12, { resistance: 25 }), section('climb', 12, { resistance: 50 }), section('easy', 12, { resistance: 25 })], [1, 6, 12, 6]],
+  ] as const)('%s: the video drives the sections and its end stops the machine, uploads and opens the result', async (_n, type, make, target, sections, expected) => {
+    const machine = await onMachine(make);
     const data = { id: 78, deviceType: type, goalType: 2, sections: [...sections], videoUrl: '/media/course/clip.mp4' };
     const c = await openWorkout(TeachController, () => new TeachController(), new SportArgument({ mode: 5, deviceType: type, goalType: 2, data }).toJson());
     const p = video();
@@ -396,5 +402,50 @@ describe('coach video on the simulated machines', () => {
     expect(upload).toHaveLength(1);
     expect(upload[0].body).toMatchObject({ sportMode: 5, trainingId: 78, deviceType: type });
     expect(p.calls.at(-1)).toBe('dispose');
+  });
+
+  // The prompt to move stands under the treadmill's paused overlay; the bike shows none, so it asks to pedal.
+  it.each([
+    ['treadmill', 0, false, () => ({ machine: new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, countdown: 3, startSpeed: 30 }) as Machine, driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter })],
+    ['treadmill that pauses at speed 0', 0, false, () => ({ machine: new SimTreadmill({ factory: 2 }, { maxSpeed: 160, minSpeed: 10, countdown: 3, startSpeed: 30, pauseStyle: 'zeroSpeed' }) as Machine, driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter })],
+    ['exercise bike', 2, true, () => ({ machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }) as Machine, driver: (r: never) => new DeviceBicycle(r) as DeviceAdapter })],
+  ] as const)('%s paused at its console for 20 s: the video, its section and its time to go stand, and go on from there at the resume', async (_n, type, prompt, make) => {
+    const machine = await onMachine(make);
+    // No targets, so nothing on the console changes but the user's pause.
+    const sections = [section('lake', 30), section('hill', 90)];
+    const data = { id: 79, deviceType: type, goalType: 2, sections, videoUrl: '/media/course/clip.mp4' };
+    const c = await openWorkout(NatureController, () => new NatureController(), new SportArgument({ mode: 2, deviceType: type, goalType: 2, data }).toJson());
+    const p = video();
+    p.ready(120);
+    /** Runs `seconds` of wall clock; the picture moves one second per second while it plays. */
+    const run = async (seconds: number) => {
+      for (let i = 0; i < seconds * 10; i++) {
+        await vi.advanceTimersByTimeAsync(100);
+        if (i % 10 === 9) p.advance(1);
+      }
+    };
+    await run(15);
+    expect(p.state).toBe('playing');
+    expect(machine.pauseOnMachine()).toBe(true);
+    // The pause reaches the app within a poll or two.
+    await run(2);
+    const held = { position: p.position, step: c.videoPosition, left: c.videoProgressValue };
+    await run(18);
+    expect(p.state).toBe('paused');
+    expect([p.position, c.videoPosition, c.videoProgressValue, c.sectionIndex]).toEqual([held.position, held.step, held.left, 0]);
+    expect([c.machinePaused, c.isNoSpeed]).toEqual([true, prompt]);
+    expect(held.position).toBeGreaterThanOrEqual(14);
+    expect(held.position).toBeLessThanOrEqual(17);
+    machine.resumeOnMachine();
+    await run(5);
+    expect(p.state).toBe('playing');
+    // Resumed where it stood: 5 s on, give or take the second it takes to hear of the resume.
+    expect(p.position).toBeGreaterThanOrEqual(held.position + 3);
+    expect(p.position).toBeLessThanOrEqual(held.position + 5);
+    // The first section ends at 30 s of video, not 20 s of pause earlier.
+    await run(30 - p.position - 2);
+    expect(c.sectionIndex).toBe(0);
+    await run(4);
+    expect(c.sectionIndex).toBe(1);
   });
 });

@@ -40,6 +40,13 @@ function status(code: number, flags = 0, reps = 4, disp = 12, vel = 30, force = 
 
 const queue = () => s.driver.cmdQueue.cmds.map((c) => Tools.hex(c.data));
 
+/** A notification answering a write, as the base adapter hands it on after the send tick. */
+function reply(d: DeviceStrength, frame: number[]): void {
+  d.sendCount = 1;
+  d.handleCharacteristic(frame);
+  d.sendCount = 0;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -157,7 +164,7 @@ describe('strength status table', () => {
     if (prep.isAppStop) d.config.isAppStop = true;
     // A status that changes the run acts only when the next reply repeats it.
     d.lastStatusKey = String(code);
-    d.handleCharacteristic(status(code));
+    reply(d, status(code));
     expect(d.config.state).toBe(to);
     expect(s.take()).toEqual(events);
     expect(queue()).toEqual(queued);
@@ -173,10 +180,10 @@ describe('strength status table', () => {
     world();
     const d = s.driver;
     d.config.setState(running);
-    d.handleCharacteristic(status(3));
-    d.handleCharacteristic(status(code));
+    reply(d, status(3));
+    reply(d, status(code));
     expect(d.config.state).toBe(running);
-    d.handleCharacteristic(status(code));
+    reply(d, status(code));
     expect(d.config.state).toBe(to);
   });
 });
@@ -191,14 +198,14 @@ describe('strength replies', () => {
     d.config.setState(running);
     d.data.concentricForce = 7;
     d.data.eccentricForce = 9;
-    d.handleCharacteristic(status(3, flags));
+    reply(d, status(3, flags));
     expect({ speed: d.data.currentSpeed, disp: d.data.displacement, concentric: d.data.isConcentric, c: d.data.concentricForce, e: d.data.eccentricForce }).toEqual(want);
     expect([d.data.stiffness, d.data.amplitude, d.data.frequency, d.data.heartRare]).toEqual([3, 2, 10, 88]);
   });
 
   it('takes the flags from the highest-force byte', () => {
     world();
-    s.driver.handleCharacteristic(Tools.format([0x02, 0x41, 0x01, 0, 0, 0x03, 1]));
+    reply(s.driver, Tools.format([0x02, 0x41, 0x01, 0, 0, 0x03, 1]));
     expect([s.driver.deviceControl.maxForce, s.driver.deviceControl.minForce, s.driver.baseInfo.isSupportPause, s.driver.baseInfo.unit]).toEqual([
       3, 1, 1, 1,
     ]);
@@ -210,10 +217,23 @@ describe('strength replies', () => {
     const d = s.driver;
     d.config.setState(beforeRunning);
     d.isStarting = true;
-    d.handleCharacteristic(Tools.format([0x02, 0x44, 0x02]));
+    reply(d, Tools.format([0x02, 0x44, 0x02]));
     d.config.setState(paused);
-    d.handleCharacteristic(Tools.format([0x02, 0x44, 0x02]));
+    reply(d, Tools.format([0x02, 0x44, 0x02]));
     expect([d.config.state, d.isStarting, s.take()]).toEqual([running, false, [RUNNING]]);
+  });
+
+  it('a notification that follows another with no write between is not decoded: it repeats old data', () => {
+    world();
+    const d = s.driver;
+    d.config.setState(running);
+    reply(d, status(3, 0, 4, 12));
+    // The same notification again, and a stray one, before the next poll.
+    d.handleCharacteristic(status(3, 0, 4, 12));
+    d.handleCharacteristic(status(3, 0, 5, 20));
+    expect([d.data.count, d.data.displacement]).toEqual([4, 12]);
+    reply(d, status(3, 0, 5, 20));
+    expect([d.data.count, d.data.displacement]).toEqual([5, 20]);
   });
 
   it('shows the band heart rate while a band relays', () => {
@@ -221,7 +241,7 @@ describe('strength replies', () => {
     s.driver.config.setState(running);
     s.driver.hasBracelet = true;
     s.driver.braceletHeartRate = 131;
-    s.driver.handleCharacteristic(status(3));
+    reply(s.driver, status(3));
     expect(s.driver.data.heartRare).toBe(131);
   });
 });

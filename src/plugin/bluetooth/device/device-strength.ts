@@ -27,7 +27,8 @@ function clampMaxFirst(value: number, min: number, max: number): number {
 /**
  * Driver of strength machines: ranges (0x41), status and live values (0x42), start, load
  * targets and stop (0x44). Velocity and displacement are signed; the force of each frame
- * belongs to the phase the frame reports.
+ * belongs to the phase the frame reports. A notification that follows another with no write in
+ * between is not decoded.
  */
 export class DeviceStrength extends DeviceAdapter {
   isStarting = false;
@@ -44,6 +45,9 @@ export class DeviceStrength extends DeviceAdapter {
   }
 
   handleCharacteristic(frame: number[]): void {
+    // As on the treadmill: a notification with no write since the previous one repeats old data
+    // (a subscription replaying its value, a listener twice), and every frame's travel counts.
+    if (this.sendCount === 0) return;
     this.dispatchFrame(frame, this.decoders);
   }
 
