@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserForFile, openDemoHome, serverCalls, waitForRoute } from './app';
-import { artifactPath } from './browser';
+import { artifactPath, control } from './browser';
 import { settle } from './catalogue-road';
 
 const app = browserForFile();
@@ -50,6 +50,35 @@ describe('coach videos', () => {
       expect(await detail.getByTestId('coach-legend').locator('span > span').count()).toBeGreaterThan(0);
       await settle();
       await page.screenshot({ path: artifactPath(`coach-detail-${dark ? 'dark' : 'light'}.png`) });
+      await page.context().close();
+    });
+  }
+
+  for (const dark of [false, true]) {
+    it(`a list of 150 turned to its end by the wheel alone shows all 150 and its "no more" footer (${dark ? 'dark' : 'light'})`, async () => {
+      await control('/__test/catalogue-length', { mode: 5, length: 150 });
+      const page = await openDemoHome(app.browser, {}, dark);
+      await page.getByTestId('see-all-coaching').click({ timeout: 10_000 });
+      await waitForRoute(page, '/mode_coach_list');
+      const list = page.getByTestId('coach-list');
+      const cards = list.getByTestId('coach-card');
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
+      await page.mouse.move(195, 500);
+      const footer = () => page.getByTestId('list-footer').getAttribute('data-footer', { timeout: 100 }).catch(() => null);
+      // Turns of the wheel only, each a screen, with time for a page to land; no other scroll.
+      for (let turn = 0; turn < 300 && ((await cards.count()) < 150 || (await footer()) !== 'no_more_data'); turn++) {
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(60);
+      }
+      expect(await cards.count()).toBe(150);
+      expect(await footer()).toBe('no_more_data');
+      // Two more turns bring the footer itself into sight.
+      for (let turn = 0; turn < 2; turn++) await page.mouse.wheel(0, 800);
+      await expect.poll(async () => (await page.getByTestId('list-footer').boundingBox())?.y ?? Infinity).toBeLessThan(844 - 60);
+      const pages = (await serverCalls('/api/training/query')).map((c) => (c.body as { pageNumber: number }).pageNumber);
+      expect(pages).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
+      await settle();
+      await page.screenshot({ path: artifactPath(`coach-list-150-end-${dark ? 'dark' : 'light'}.png`) });
       await page.context().close();
     });
   }

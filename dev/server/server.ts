@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { type Api, type Envelope, EnvelopeError, fail, type Handler, ok, type RequestContext, type UploadedFile } from './api';
 import { longClip } from './long-clip';
 import { serveUploaded } from './routes/upload';
-import { createState, type Fault, newToken, recordCall, type ServerState } from './state';
+import { area, CATALOGUE_LENGTHS, createState, type Fault, newToken, recordCall, type ServerState } from './state';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -225,6 +225,14 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       const path = String(b.path ?? '');
       if (b.clear) state.faults.delete(path);
       else state.faults.set(path, b as Fault);
+      return null;
+    },
+    // A catalogue list of one mode made `length` long (its records repeated), for long-list tests.
+    '/__test/catalogue-length': (b) => {
+      const mode = Number(b.mode);
+      const length = Number(b.length);
+      if (!Number.isInteger(mode) || !Number.isInteger(length) || length < 0 || length > 1000) return null;
+      area(state, CATALOGUE_LENGTHS, () => new Map<number, number>()).set(mode, length);
       return null;
     },
     '/__test/calls': (b) => state.calls.filter((c) => !b.path || c.path === b.path),

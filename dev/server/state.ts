@@ -115,6 +115,9 @@ export function createState(demoToken: string): ServerState {
   return { users: seedUsers(), tokens, nextId: 1000, areas: new Map(), faults: new Map(), calls: [] };
 }
 
+/** The area of the lengths set for catalogue lists by mode (a test control). */
+export const CATALOGUE_LENGTHS = 'catalogueLengths';
+
 /** The area store of a route module, created with `init` on first use and after a reset. */
 export function area<T>(state: ServerState, name: string, init: () => T): T {
   let v = state.areas.get(name) as T | undefined;

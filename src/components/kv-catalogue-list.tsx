@@ -1,4 +1,4 @@
-import { Children, type ReactNode, useLayoutEffect, useState } from 'react';
+import { Children, type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { ListFooter } from '../http/catalogue-paging';
 import type { ScrollController } from './animation-controller';
 import { useGrowingWindow } from './growing-window';
@@ -27,6 +27,26 @@ export function KVListFooter({ footer }: { footer: ListFooter }) {
   );
 }
 
+/**
+ * The card of each item, made once per item object while `deps` stay the same: when a page
+ * lands the list screen renders again, and the cards already shown get their own elements
+ * back, so React renders only the new page's cards.
+ */
+export function useKeptCards<T extends object>(items: readonly T[], card: (item: T) => ReactElement, deps: readonly unknown[]): ReactElement[] {
+  const kept = useRef<{ deps: readonly unknown[]; cards: WeakMap<T, ReactElement> } | null>(null);
+  const last = kept.current;
+  const cards = last && last.deps.length === deps.length && last.deps.every((d, i) => Object.is(d, deps[i])) ? last.cards : new WeakMap<T, ReactElement>();
+  kept.current = { deps, cards };
+  return items.map((item) => {
+    let made = cards.get(item);
+    if (!made) {
+      made = card(item);
+      cards.set(item, made);
+    }
+    return made;
+  });
+}
+
 export interface CatalogueGridProps {
   scrollController: ScrollController;
   /** 2 on a tablet, 1 on a phone. */
@@ -50,7 +70,8 @@ export function CatalogueGrid({ scrollController, columns, children, footer, bot
   return (
     <div ref={setScroller} data-testid={testId} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 15, padding: '12px 15px 0', justifyItems: 'center' }}>{shown < cards.length ? cards.slice(0, shown) : cards}</div>
-      {footer}
+      {/* What the footer tells (more coming, no more) is about the end of the loaded list. */}
+      {shown === cards.length && footer}
       <div style={{ height: bottomSpace }} />
     </div>
   );

@@ -28,6 +28,18 @@ describe('catalogue lists', () => {
     expect(all.length).toBe(total);
   });
 
+  it('lengthens a list for a test: 150 coach videos make 15 full pages of their own ids, then an empty one', async () => {
+    await standIn.control('/__test/catalogue-length', { mode: 5, length: 150 });
+    const pages = [];
+    for (let n = 1; n <= 16; n++) pages.push((await query({ deviceType: 0, mode: 5, lang: 'en' }, n)).list);
+    expect(pages.map((p) => p.length)).toEqual([...Array(15).fill(10), 0]);
+    const all = pages.flat();
+    expect(new Set(all.map((t) => t.id)).size).toBe(150);
+    expect(all.every((t) => t.mode === 5 && t.deviceType === 0)).toBe(true);
+    // Other modes keep their length.
+    expect((await query({ deviceType: 0, mode: 2, lang: 'en' }, 1, 20)).list.length).toBe(6);
+  });
+
   it.each([
     [5, 0, 12],
     [2, 0, 6],

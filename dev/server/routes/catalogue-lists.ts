@@ -1,4 +1,5 @@
 import { type Api, fail, ok, type RequestContext } from '../api';
+import { area, CATALOGUE_LENGTHS } from '../state';
 import { addTrainingQuery, pageOf, readPaging } from '../training-query';
 import { asJson, favourites, TRAININGS } from './catalogue-trainings';
 
@@ -20,9 +21,20 @@ function listQuery(mode: number, narrow: (t: (typeof TRAININGS)[number], data: R
     const p = readPaging(ctx.body);
     const type = family(p?.data.deviceType);
     if (!p || type === null) return fail(0, 'pageNumber, pageSize and deviceType are required');
-    const list = TRAININGS.filter((t) => t.mode === mode && t.deviceType === type && narrow(t, p.data));
+    const list = lengthened(ctx, mode, TRAININGS.filter((t) => t.mode === mode && t.deviceType === type && narrow(t, p.data)));
     return ok(pageOf(list, p).map((t) => asJson(t, user.uid, ctx)));
   };
+}
+
+/** The list repeated to the length a test set for this mode, each repeat with ids and titles of its own. */
+function lengthened<T extends { id: number; title: string }>(ctx: RequestContext, mode: number, list: T[]): T[] {
+  const length = area(ctx.state, CATALOGUE_LENGTHS, () => new Map<number, number>()).get(mode);
+  if (length === undefined || list.length === 0) return list;
+  return Array.from({ length }, (_, i) => {
+    const t = list[i % list.length];
+    const round = Math.floor(i / list.length);
+    return round === 0 ? t : { ...t, id: t.id + round * 100_000, title: `${t.title} (${round + 1})` };
+  });
 }
 
 /** Level -1 is any; start and end 0 are any length; otherwise minutes from start to end inclusive. */

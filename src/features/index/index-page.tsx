@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef } from 'react';
 import { assetImage } from '../../components/assets';
 import { KVErrorBoundary } from '../../components/kv-error-boundary';
 import { Span } from '../../components/span';
@@ -103,17 +103,14 @@ export function IndexPage() {
   );
 }
 
-function tabBody(tab: IndexTab['labelKey']) {
-  switch (tab) {
-    case 'workout':
-      return <WorkoutPage />;
-    case 'plans':
-      return <PlanPage />;
-    case 'health':
-      return <HealthPage />;
-    case 'mall':
-      return <MallPage />;
-    case 'profile':
-      return <ProfilePage />;
-  }
-}
+// One element per tab for the home's lifetime: a tab the bar switches to or away from gets the
+// same element again, so React leaves its kept tree as it is instead of rendering it anew.
+const TAB_BODIES: Record<IndexTab['labelKey'], ReactElement> = {
+  workout: <WorkoutPage />,
+  plans: <PlanPage />,
+  health: <HealthPage />,
+  mall: <MallPage />,
+  profile: <ProfilePage />,
+};
+
+const tabBody = (tab: IndexTab['labelKey']): ReactElement => TAB_BODIES[tab];

@@ -20,6 +20,19 @@ import { IndexPage } from './index-page';
 import indexRoute from './index-route';
 import { brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
 
+// Every render of a catalogue card, counted by kind.
+const cardRenders = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../components/kv-catalogue-cards', async (original) => {
+  const m = await original<typeof import('../../components/kv-catalogue-cards')>();
+  const counted =
+    <P,>(name: string, card: (p: P) => React.ReactNode) =>
+    (p: P) => {
+      cardRenders.set(name, (cardRenders.get(name) ?? 0) + 1);
+      return card(p);
+    };
+  return { ...m, KVCourseCardItem: counted('course', m.KVCourseCardItem), KVNatureCardItem: counted('nature', m.KVNatureCardItem), KVCoachCardItem: counted('coach', m.KVCoachCardItem) };
+});
+
 function themed(dark: boolean, node: React.ReactNode) {
   const provider = new ThemeProvider(dark ? 'dark' : 'light', () => (dark ? 'dark' : 'light'));
   return <ThemeProviderContext.Provider value={provider}>{node}</ThemeProviderContext.Provider>;
@@ -107,6 +120,21 @@ describe('home page', () => {
     expect(workout?.isConnected).toBe(true);
     fireEvent.click(document.querySelector('[data-tab="workout"][role=tab]')!);
     expect(document.querySelector('.kv-index-tab:not([hidden]) [data-tab="workout"]')).toBe(workout);
+  });
+
+  it('renders none of the workout tab’s cards when another tab shows and when the workout tab comes back', async () => {
+    await openCatalogueHome([
+      { id: 71, mode: 2, title: 'Lakeside', regionJson: 'Bavaria' },
+      { id: 72, mode: 2, title: 'Forest', regionJson: 'Black Forest' },
+    ]);
+    await vi.waitFor(() => expect(screen.getByText('Forest')).toBeTruthy());
+    expect(Object.fromEntries(cardRenders)).toMatchObject({ course: expect.any(Number), nature: expect.any(Number) });
+    cardRenders.clear();
+    act(() => clickTab('plans'));
+    await vi.waitFor(() => expect(body()).toBe('plans'), TAB_LOAD);
+    act(() => clickTab('workout'));
+    expect(body()).toBe('workout');
+    expect(Object.fromEntries(cardRenders)).toEqual({});
   });
 
   it('gives every tab its own scroll offset, kept while another tab shows', async () => {

@@ -1,5 +1,5 @@
 import { KVCoachCardItem } from '../../components/kv-catalogue-cards';
-import { CatalogueListPage, KVListFooter, screenWidth } from '../../components/kv-catalogue-list';
+import { CatalogueListPage, KVListFooter, screenWidth, useKeptCards } from '../../components/kv-catalogue-list';
 import { useController } from '../../framework';
 import { ModeCoachListController } from './mode-coach-list-controller';
 
@@ -7,11 +7,10 @@ import { ModeCoachListController } from './mode-coach-list-controller';
 export function ModeCoachListPage() {
   const c = useController(ModeCoachListController);
   const width = screenWidth() - 30;
+  const cards = useKeptCards(c.trainings, (t) => <KVCoachCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} level={t.level} width={width} paddingTop={0} onTap={() => c.openDetail(t)} />, [c, width]);
   return (
     <CatalogueListPage titleKey="coaching" testId="coach-list" scrollController={c.scrollController} columns={1} footer={<KVListFooter footer={c.paging.footer} />}>
-      {c.trainings.map((t) => (
-        <KVCoachCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} level={t.level} width={width} paddingTop={0} onTap={() => c.openDetail(t)} />
-      ))}
+      {cards}
     </CatalogueListPage>
   );
 }

@@ -3,7 +3,7 @@ import { isDarkTheme, KC } from '../../components/kit-theme';
 import { KVCourseCardItem } from '../../components/kv-catalogue-cards';
 import { useController } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
-import { CatalogueListPage, gridLayout } from '../../components/kv-catalogue-list';
+import { CatalogueListPage, gridLayout, useKeptCards } from '../../components/kv-catalogue-list';
 import { FilterBottomSheet, FilterTitleWidget } from './filter-bottom-sheet';
 import { ModeCourseController } from './mode-course-controller';
 import { tr } from '../../utils/lang-util';
@@ -23,6 +23,11 @@ export function ModeCoursePage() {
   const c = useController(ModeCourseController);
   const dark = isDarkTheme();
   const { columns, width } = gridLayout(CheckIpad.getInstance().isIpad);
+  const cards = useKeptCards(
+    c.courseList,
+    (t) => <KVCourseCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} level={t.level} width={width} horizontalChartSpot={t.horizontalChartSpot} onTap={() => c.openCourse(t)} />,
+    [c, width],
+  );
   return (
     <CatalogueListPage
       titleKey="training"
@@ -62,9 +67,7 @@ export function ModeCoursePage() {
         </button>
       }
     >
-      {c.courseList.map((t) => (
-        <KVCourseCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} level={t.level} width={width} horizontalChartSpot={t.horizontalChartSpot} onTap={() => c.openCourse(t)} />
-      ))}
+      {cards}
     </CatalogueListPage>
   );
 }

@@ -1,5 +1,5 @@
 import { KVMapCardItem } from '../../components/kv-catalogue-cards';
-import { CatalogueListPage, gridLayout } from '../../components/kv-catalogue-list';
+import { CatalogueListPage, gridLayout, useKeptCards } from '../../components/kv-catalogue-list';
 import { useController } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
 import { ModeMapListController } from './mode-map-list-controller';
@@ -8,11 +8,14 @@ import { ModeMapListController } from './mode-map-list-controller';
 export function ModeMapListPage() {
   const c = useController(ModeMapListController);
   const { columns, width } = gridLayout(CheckIpad.getInstance().isIpad);
+  const cards = useKeptCards(
+    c.trainings,
+    (t) => <KVMapCardItem key={t.id} cover={t.cover} title={t.title} distance={c.distanceText(t)} region={t.region} units={c.units} width={width} onTap={() => c.openDetail(t)} />,
+    [c, width, c.units],
+  );
   return (
     <CatalogueListPage titleKey="map_routes" testId="map-list" scrollController={c.scrollController} columns={columns}>
-      {c.trainings.map((t) => (
-        <KVMapCardItem key={t.id} cover={t.cover} title={t.title} distance={c.distanceText(t)} region={t.region} units={c.units} width={width} onTap={() => c.openDetail(t)} />
-      ))}
+      {cards}
     </CatalogueListPage>
   );
 }

@@ -1,5 +1,5 @@
 import { KVNatureCardItem } from '../../components/kv-catalogue-cards';
-import { CatalogueListPage, gridLayout } from '../../components/kv-catalogue-list';
+import { CatalogueListPage, gridLayout, useKeptCards } from '../../components/kv-catalogue-list';
 import { useController } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
 import { ModeNatureListController } from './mode-nature-list-controller';
@@ -8,11 +8,10 @@ import { ModeNatureListController } from './mode-nature-list-controller';
 export function ModeNatureListPage() {
   const c = useController(ModeNatureListController);
   const { columns, width } = gridLayout(CheckIpad.getInstance().isIpad);
+  const cards = useKeptCards(c.trainings, (t) => <KVNatureCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} region={t.region} width={width} sizeHeight={180} onTap={() => c.openDetail(t)} />, [c, width]);
   return (
     <CatalogueListPage titleKey="scenic_videos" testId="nature-list" scrollController={c.scrollController} columns={columns}>
-      {c.trainings.map((t) => (
-        <KVNatureCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} region={t.region} width={width} sizeHeight={180} onTap={() => c.openDetail(t)} />
-      ))}
+      {cards}
     </CatalogueListPage>
   );
 }

@@ -144,7 +144,7 @@ function ProgramList({ testId, c, list, items, type }: { testId: string; c: Mode
           {(shown < items.length ? items.slice(0, shown) : items).map((t) => (
             <ProgramCard key={`${type}-${t.id}`} c={c} t={t} type={type} />
           ))}
-          <KVListFooter footer={list.footer} />
+          {shown === items.length && <KVListFooter footer={list.footer} />}
         </>
       )}
     </div>
