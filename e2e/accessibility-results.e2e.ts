@@ -15,10 +15,12 @@ const COURSE_RUN = { deviceType: 0, sportMode: 3, trainingId: 1001, duration: 90
 
 async function openResult(page: Page, id: number, fromSport = false): Promise<void> {
   await waitForRoute(page, '/index');
-  const charts = chartsWatch(page);
+  // Only a result opened from the list waits for its charts: a watch nobody awaits would reject
+  // when the page closes.
+  const charts = fromSport ? null : chartsWatch(page);
   await page.evaluate(([i, f]) => void window.__kv.navigator.toNamed('/sport_result', { arguments: f ? { from_sport: true, id: i } : { id: i } }), [id, fromSport] as const);
   await waitForRoute(page, '/sport_result');
-  if (!fromSport) await chartsDrawn(page, charts);
+  if (charts) await chartsDrawn(page, charts);
 }
 
 it('the result of a course run and its share page name every control, their scroll regions reached by the keyboard', async () => {

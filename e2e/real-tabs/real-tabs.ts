@@ -1,7 +1,6 @@
 // A page of the browser build's real store and the app's own pending-list code, for roads
 // that open it in several tabs of one browser.
-import { uploadPendingSports } from '../../src/features/index/index-controller';
-import { keepPending } from '../../src/features/sport/pending-sports';
+import { keepPending, uploadPendingSports } from '../../src/features/sport/pending-sports';
 import { KVHttp } from '../../src/http/kv-http';
 import { KVCache } from '../../src/plugin/kv-cache';
 

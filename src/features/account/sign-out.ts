@@ -6,8 +6,7 @@ import { KVLog } from '../../plugin/kv-log';
 import { DeviceManager } from '../../plugin/bluetooth/device/device-manager';
 import { KVColor } from '../../provider/kv-color';
 import { RoutePath } from '../../route/route-path';
-import { uploadPendingSports } from '../index/index-controller';
-import { dropPendingOf } from '../sport/pending-sports';
+import { dropPendingOf, uploadPendingSports } from '../sport/pending-sports';
 import { SIGNED_IN } from './signed-in';
 
 /** Removes the home's controllers (they hold the signed-in user's state), then `more`. */

@@ -7,7 +7,6 @@ import type { SportResultDto } from '../../model/sport-result-dto';
 import { VersionDto } from '../../model/version-dto';
 import { connectivitySlot } from '../../platform/connectivity';
 import { deviceInfoSlot } from '../../platform/device-info';
-import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { CommonUtil } from '../../utils/common-util';
 import { ConfigUtil } from '../../utils/config-util';
@@ -15,7 +14,7 @@ import { KvDateTime } from '../../utils/date-util';
 import { healthTab } from '../health/health-binding';
 import { planTab } from '../plan/plan-binding';
 import { profileTab } from '../profile/profile-binding';
-import { dropPending, hasPending } from '../sport/pending-sports';
+import { followRunningPass, removeUploaded, uploadPendingSports } from '../sport/pending-sports';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -60,8 +59,7 @@ export class IndexController extends Controller {
     // Uploads ended by a lost network are taken up again as soon as it is back.
     this.stopNetChanges = connectivitySlot.get().onChange((connected) => {
       if (!connected || this.isClosed) return;
-      if (uploadPass.running) uploadPass.again = true;
-      else void this.uploadSports();
+      if (!followRunningPass()) void this.uploadSports();
     });
   }
 
@@ -70,7 +68,7 @@ export class IndexController extends Controller {
     void this.getVersion();
     // A pass of an earlier opening may still run (for whoever was signed in then): this
     // opening's pass follows it.
-    if (uploadPass.running) uploadPass.again = true;
+    followRunningPass();
     void this.uploadSports();
     void this.loginRecord();
   }
@@ -188,40 +186,6 @@ export class IndexController extends Controller {
     this.lastPopTime = now;
     return last !== null && now.getTime() - last.getTime() <= EXIT_WINDOW_MS;
   }
-}
-
-/**
- * Starts the signed-in user's upload pass, or joins the one running (sign-out sends the pending
- * workouts once this way before the user goes).
- */
-export function uploadPendingSports(): Promise<void> {
-  return startUploadPass(removeUploaded);
-}
-
-function removeUploaded(uploaded: SportResultDto): void {
-  dropPending(KVCache.getInstance(), uploaded.identify);
-}
-
-/** The one upload pass of the process, and whether another is to follow it. */
-const uploadPass: { running: Promise<void> | null; again: boolean } = { running: null, again: false };
-
-function startUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
-  if (uploadPass.running) return uploadPass.running;
-  // With nothing pending, as at most starts, the pass would send nothing: it is not loaded.
-  if (!hasPending(KVCache.getInstance())) return Promise.resolve();
-  // The pass and the workout record's reader load after the home has shown.
-  const pass = import('../sport/pending-upload')
-    .then(({ runUploadPass }) => runUploadPass(uploaded))
-    .catch((e: unknown) => KVLog.e(e))
-    .finally(() => {
-      uploadPass.running = null;
-      if (uploadPass.again) {
-        uploadPass.again = false;
-        void startUploadPass(uploaded);
-      }
-    });
-  uploadPass.running = pass;
-  return pass;
 }
 
 /** The cached brand when it is a partner brand whose mall is shown, else null. */

@@ -6,8 +6,7 @@ import { CapacitorPreferencesStore } from '../../platform/preferences/real';
 import { secureStoreSlot } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store/sim';
 import { KVCache } from '../../plugin/kv-cache';
-import { uploadPendingSports } from '../index/index-controller';
-import { dropPending, keepPending } from './pending-sports';
+import { dropPending, keepPending, uploadPendingSports } from './pending-sports';
 
 // Two tabs of the browser build: each has a store of its own over the one browser storage.
 const T0 = Date.UTC(2025, 2, 1, 9);

@@ -1,7 +1,8 @@
-import { CacheKey, type KVCache } from '../../plugin/kv-cache';
+import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { isValidIdentify } from '../../model/workout-identify';
 import { isJsonMap } from '../../utils/json-read';
+import type { SportResultDto } from '../../model/sport-result-dto';
 
 // Every change of "sports" and "sports_invalid" reads the value stored now and applies only its
 // own change, in one synchronous step: another tab of the browser build may have written either
@@ -97,4 +98,45 @@ export function dropPendingOf(cache: KVCache, uid: number): void {
   if (list.some(ofUser)) storeList(cache, CacheKey.sports, list.filter((v) => !ofUser(v)));
   const aside = storedList(cache, CacheKey.sportsInvalid);
   if (aside?.some(ofUser)) storeList(cache, CacheKey.sportsInvalid, aside.filter((v) => !ofUser(v)));
+}
+
+/**
+ * Starts the signed-in user's upload pass, or joins the one running (sign-out sends the pending
+ * workouts once this way before the user goes).
+ */
+export function uploadPendingSports(): Promise<void> {
+  return startUploadPass(removeUploaded);
+}
+
+/** Takes an uploaded workout out of "sports" (the list as stored now). */
+export function removeUploaded(uploaded: SportResultDto): void {
+  dropPending(KVCache.getInstance(), uploaded.identify);
+}
+
+/** The one upload pass of the process, and whether another is to follow it. */
+const uploadPass: { running: Promise<void> | null; again: boolean } = { running: null, again: false };
+
+/** When a pass runs now, another follows it once it ends; tells whether one runs. */
+export function followRunningPass(): boolean {
+  if (uploadPass.running) uploadPass.again = true;
+  return uploadPass.running !== null;
+}
+
+function startUploadPass(uploaded: (r: SportResultDto) => void): Promise<void> {
+  if (uploadPass.running) return uploadPass.running;
+  // With nothing pending, as at most starts, the pass would send nothing: it is not loaded.
+  if (!hasPending(KVCache.getInstance())) return Promise.resolve();
+  // The pass and the workout record's reader load after the home has shown.
+  const pass = import('./pending-upload')
+    .then(({ runUploadPass }) => runUploadPass(uploaded))
+    .catch((e: unknown) => KVLog.e(e))
+    .finally(() => {
+      uploadPass.running = null;
+      if (uploadPass.again) {
+        uploadPass.again = false;
+        void startUploadPass(uploaded);
+      }
+    });
+  uploadPass.running = pass;
+  return pass;
 }

@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { catalogueModeOf, SPORT_MODES, SportMode, sportModeEntry, sportModeInfo } from './sport-mode';
 
 describe('the workout mode table', () => {
-  // mode, route, orientation, cards, activity name, catalogue mode, sections, ends itself
+  // mode, route, orientation, cards, activity name, catalogue mode
   it.each([
-    [1, '/freedom', 'landscape', 'row', 'quick_start', null, false, false],
-    [2, '/nature', 'landscape', 'row', 'scenic_videos', 2, true, true],
-    [3, '/course', 'landscape', 'sections', 'training', 3, true, true],
-    [4, '/program', 'landscape', 'sections', 'program', 4, true, true],
-    [5, '/teach', 'landscape', 'row', 'coaching', 5, true, true],
-    [6, '/map', 'landscape', 'row', 'map_routes', 6, true, true],
-    [7, '/target', 'portrait', 'goal', 'set_goals', null, false, true],
-  ])('mode %i: %s', (mode, route, orientation, cardLayout, historyKey, catalogueMode, hasSections, endsItself) => {
-    expect(sportModeEntry(mode)).toEqual({ route, orientation, cardLayout, historyKey, catalogueMode, hasSections, endsItself });
+    [1, '/freedom', 'landscape', 'row', 'quick_start', null],
+    [2, '/nature', 'landscape', 'row', 'scenic_videos', 2],
+    [3, '/course', 'landscape', 'sections', 'training', 3],
+    [4, '/program', 'landscape', 'sections', 'program', 4],
+    [5, '/teach', 'landscape', 'row', 'coaching', 5],
+    [6, '/map', 'landscape', 'row', 'map_routes', 6],
+    [7, '/target', 'portrait', 'goal', 'set_goals', null],
+  ])('mode %i: %s', (mode, route, orientation, cardLayout, historyKey, catalogueMode) => {
+    expect(sportModeEntry(mode)).toEqual({ route, orientation, cardLayout, historyKey, catalogueMode });
   });
 
   it('has a row for every named mode and for no other', () => {

@@ -29,21 +29,17 @@ export interface SportModeInfo {
   readonly historyKey: string;
   /** The `mode` of the catalogue's queries and saves; null where the catalogue has no such trainings. */
   readonly catalogueMode: number | null;
-  /** The workout walks the training's sections. */
-  readonly hasSections: boolean;
-  /** The workout ends on its own rule (last section, end of video or route, goal); else only by stop. */
-  readonly endsItself: boolean;
 }
 
 /** Everything a mode decides, one row per mode. A new mode adds its row here. */
 export const SPORT_MODES = {
-  1: { route: RoutePath.freedom, orientation: 'landscape', cardLayout: 'row', historyKey: 'quick_start', catalogueMode: null, hasSections: false, endsItself: false },
-  2: { route: RoutePath.nature, orientation: 'landscape', cardLayout: 'row', historyKey: 'scenic_videos', catalogueMode: 2, hasSections: true, endsItself: true },
-  3: { route: RoutePath.course, orientation: 'landscape', cardLayout: 'sections', historyKey: 'training', catalogueMode: 3, hasSections: true, endsItself: true },
-  4: { route: RoutePath.program, orientation: 'landscape', cardLayout: 'sections', historyKey: 'program', catalogueMode: 4, hasSections: true, endsItself: true },
-  5: { route: RoutePath.teach, orientation: 'landscape', cardLayout: 'row', historyKey: 'coaching', catalogueMode: 5, hasSections: true, endsItself: true },
-  6: { route: RoutePath.map, orientation: 'landscape', cardLayout: 'row', historyKey: 'map_routes', catalogueMode: 6, hasSections: true, endsItself: true },
-  7: { route: RoutePath.target, orientation: 'portrait', cardLayout: 'goal', historyKey: 'set_goals', catalogueMode: null, hasSections: false, endsItself: true },
+  [SportMode.freedom]: { route: RoutePath.freedom, orientation: 'landscape', cardLayout: 'row', historyKey: 'quick_start', catalogueMode: null },
+  [SportMode.nature]: { route: RoutePath.nature, orientation: 'landscape', cardLayout: 'row', historyKey: 'scenic_videos', catalogueMode: 2 },
+  [SportMode.course]: { route: RoutePath.course, orientation: 'landscape', cardLayout: 'sections', historyKey: 'training', catalogueMode: 3 },
+  [SportMode.program]: { route: RoutePath.program, orientation: 'landscape', cardLayout: 'sections', historyKey: 'program', catalogueMode: 4 },
+  [SportMode.teach]: { route: RoutePath.teach, orientation: 'landscape', cardLayout: 'row', historyKey: 'coaching', catalogueMode: 5 },
+  [SportMode.map]: { route: RoutePath.map, orientation: 'landscape', cardLayout: 'row', historyKey: 'map_routes', catalogueMode: 6 },
+  [SportMode.target]: { route: RoutePath.target, orientation: 'portrait', cardLayout: 'goal', historyKey: 'set_goals', catalogueMode: null },
 } as const satisfies Record<SportModeNumber, SportModeInfo>;
 
 /** Modes the catalogue serves trainings of. */

@@ -18,6 +18,8 @@ import { roundHalfAway } from '../../utils/number-util';
 import { DeviceStopDialog } from './component/device-stop-dialog';
 import { PlayerControlDialog } from './component/player-control-dialog';
 import { RestControlDialog } from './component/rest-control-dialog';
+import type { SportAttrHost } from './component/sport-attr';
+import type { WorkoutFrameHost, WorkoutMusicHost } from './component/workout-frame';
 import { closeWorkoutOverlays } from './component/workout-overlays';
 import type { DeviceDto } from './device/dto/device-dto';
 import { SportBicycle } from './device/sport-bicycle';
@@ -51,7 +53,7 @@ const COUNTDOWN_BACKGROUND = 0xff17161b;
  * (`music`) and the orientation and wake lock (`screen`) are services of their own; the
  * operations below that the modes override delegate to them.
  */
-export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Controller)) {
+export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Controller)) implements WorkoutFrameHost, WorkoutMusicHost, SportAttrHost {
   /** Page 0 settings, 1 the workout, 2 the control page when present. */
   pageCount = 2;
   pageIndex = 1;

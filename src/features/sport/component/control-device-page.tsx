@@ -2,13 +2,27 @@ import { KC, WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { KVPage } from '../../../components/kv-page';
 import { KvSlide } from '../../../components/kv-slide';
 import { Span } from '../../../components/span';
+import type { DeviceDto } from '../device/dto/device-dto';
+import type { SportDevice } from '../device/sport-device';
 import { SportElliptical } from '../device/sport-elliptical';
-import type { SportsController } from '../sports-controller';
 import { CONTROL_STEPS, type ControlInput, controlLayout, type SliderBlock, type ValueControl } from './control-device-model';
 import { ControlButton } from './control-button';
 
+/** What the manual control page reads from and reports to. */
+export interface ControlDeviceHost {
+  readonly sportDevice: Pick<SportDevice<DeviceDto>, 'deviceType' | 'isTQ' | 'dto' | 'deviceControl'>;
+  readonly isLandscape: boolean;
+  readonly fastSpeeds: readonly number[];
+  sendControl(delta: number, field: number): void;
+  onLongPressStart(step: number, field: number): void;
+  onLongPressEnd(): void;
+  clickFastSpeed(value: number): void;
+  changeResistance(value: number, field: number): void;
+  sendControlCmd(): void;
+}
+
 /** What the page reads of the controller, its model and the machine's ranges. */
-export function controlInput(c: SportsController): ControlInput {
+export function controlInput(c: ControlDeviceHost): ControlInput {
   const m = c.sportDevice;
   const bike = m instanceof SportElliptical ? m : null;
   return {
@@ -31,7 +45,7 @@ export function controlInput(c: SportsController): ControlInput {
 const WHITE_20 = { color: '#FFFFFF', fontSize: 20 } as const;
 const BIG_VALUE = { color: KC.primary, fontFamily: 'DINCond, sans-serif', fontWeight: 700, fontSize: 60, lineHeight: 1.1 } as const;
 
-function ValueRow({ c, v }: { c: SportsController; v: ValueControl }) {
+function ValueRow({ c, v }: { c: ControlDeviceHost; v: ValueControl }) {
   const name = v.field === 0 ? 'speed' : 'incline';
   const button = (step: number) => (
     <div style={{ paddingTop: 8, paddingBottom: 100 }}>
@@ -60,7 +74,7 @@ function ValueRow({ c, v }: { c: SportsController; v: ValueControl }) {
   );
 }
 
-function FastSpeeds({ c, speeds, landscape }: { c: SportsController; speeds: readonly number[]; landscape: boolean }) {
+function FastSpeeds({ c, speeds, landscape }: { c: ControlDeviceHost; speeds: readonly number[]; landscape: boolean }) {
   if (speeds.length === 0) return null;
   return (
     <div data-testid="fast-speeds" style={{ display: 'flex', justifyContent: landscape ? 'space-between' : 'space-evenly', width: '100%' }}>
@@ -71,7 +85,7 @@ function FastSpeeds({ c, speeds, landscape }: { c: SportsController; speeds: rea
   );
 }
 
-function SliderColumn({ c, b }: { c: SportsController; b: SliderBlock }) {
+function SliderColumn({ c, b }: { c: ControlDeviceHost; b: SliderBlock }) {
   const name = b.field === 0 ? 'resistance' : 'incline';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -98,7 +112,7 @@ function SliderColumn({ c, b }: { c: SportsController; b: SliderBlock }) {
 }
 
 /** Page 2 of the workout pager: the machine's speed and incline, or resistance and incline, by hand. */
-export function ControlDevicePage({ controller: c }: { controller: SportsController }) {
+export function ControlDevicePage({ controller: c }: { controller: ControlDeviceHost }) {
   const layout = controlLayout(controlInput(c));
   let content: React.ReactNode;
   if (layout.kind === 'treadmill') {

@@ -4,9 +4,19 @@ import { assetImage } from '../../../components/assets';
 import { FitText } from '../../../components/fit-text';
 import { useNotifier } from '../../../framework/use-notifier';
 import { tr } from '../../../utils/lang-util';
+import type { DeviceDto } from '../device/dto/device-dto';
+import type { SportDevice } from '../device/sport-device';
 import type { Animated } from '../mixin/animation-mixin';
-import type { SportsController } from '../sports-controller';
 import { HeartRate } from './heart-rate';
+
+/** What the data bar reads from and reports to. */
+export interface SportAttrHost {
+  readonly sportDevice: Pick<SportDevice<DeviceDto>, 'userSelectAttrs' | 'dto' | 'isRowing' | 'isTQ'>;
+  readonly scaleControllers: readonly AnimationController[];
+  readonly scaleAnimations: readonly Animated[];
+  forward(index: number, options?: { animate?: boolean }): void;
+  stopRunning(): void;
+}
 
 /** A card's content at its tap-bounce scale. */
 export function Scaled({ controller, scale, children }: { controller: AnimationController; scale: Animated; children: ReactNode }) {
@@ -15,7 +25,7 @@ export function Scaled({ controller, scale, children }: { controller: AnimationC
 }
 
 /** One slot of the data bar: the value above its label, bouncing when tapped; it renders when they change. */
-const Slot = memo(function Slot({ c, index, value, label, controller, scale }: { c: SportsController; index: number; value: string; label: string; controller?: AnimationController; scale?: Animated }) {
+const Slot = memo(function Slot({ c, index, value, label, controller, scale }: { c: SportAttrHost; index: number; value: string; label: string; controller?: AnimationController; scale?: Animated }) {
   const body = (
     <div style={{ paddingTop: 14, textAlign: 'center' }}>
       <FitText testId="sport-card-value" text={value} maxFontSize={32} style={{ color: '#FFFFFF', fontFamily: 'DINCond, sans-serif', fontWeight: 700 }} />
@@ -44,7 +54,7 @@ const Slot = memo(function Slot({ c, index, value, label, controller, scale }: {
 });
 
 /** The data bar of the landscape race and video views: stop, the shown cards, the heart rate. */
-export function SportAttr({ controller: c }: { controller: SportsController }) {
+export function SportAttr({ controller: c }: { controller: SportAttrHost }) {
   const m = c.sportDevice;
   const isTQ = m.isTQ;
   return (

@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVDeviceType } from '../../../model/kv-device-type';
-import type { SportsController } from '../sports-controller';
-import { ControlDevicePage } from './control-device-page';
+import { type ControlDeviceHost, ControlDevicePage } from './control-device-page';
 import { HeartRate } from './heart-rate';
 import { IndicateWidget } from './indicate-widget';
 import { HOLD_MS } from './press-gesture';
@@ -85,7 +84,7 @@ function fakeController(deviceType: number, ranges: { maxIncline: number; maxRes
     changeResistance: (v: number, field: number) => calls.push(`change ${v} ${field}`),
     sendControlCmd: () => calls.push('cmd'),
   };
-  return { c: c as unknown as SportsController, calls };
+  return { c: c as unknown as ControlDeviceHost, calls };
 }
 
 describe('manual control page', () => {

@@ -8,8 +8,7 @@ import { Navigator } from '../../../framework/navigator-view';
 import { OverlayHost } from '../../../framework/overlay';
 import { registry } from '../../../framework/registry';
 import { useController } from '../../../framework/use-controller';
-import type { SportsController } from '../sports-controller';
-import { WorkoutFrame } from './workout-frame';
+import { WorkoutFrame, type WorkoutFrameHost } from './workout-frame';
 
 /** What the frame reads of a workout controller, set up on demand. */
 class FakeWorkout extends Controller {
@@ -39,7 +38,7 @@ function WorkoutPage() {
     c.views++;
     return <div data-testid="the-view">{c.value}</div>;
   };
-  return <WorkoutFrame c={c as unknown as SportsController} view={view} settingRows={<span data-testid="the-rows">{c.value}</span>} settingMargin={[0, 0, 0, 0]} appBarTheme={withBar ? new KVAppBarTheme({ showLeft: false }) : undefined} />;
+  return <WorkoutFrame c={c as unknown as WorkoutFrameHost} view={view} settingRows={<span data-testid="the-rows">{c.value}</span>} settingMargin={[0, 0, 0, 0]} appBarTheme={withBar ? new KVAppBarTheme({ showLeft: false }) : undefined} />;
 }
 
 let nav: RouteNavigator;

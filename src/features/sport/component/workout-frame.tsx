@@ -3,8 +3,7 @@ import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import type { KVAppBarThemeData } from '../../../components/kv-app-bar';
 import { KVKeepAliveWidget, KVPage } from '../../../components/kv-page';
 import { useWillPop } from '../../../framework/navigator-view';
-import type { SportsController } from '../sports-controller';
-import { ControlDevicePage } from './control-device-page';
+import { type ControlDeviceHost, ControlDevicePage } from './control-device-page';
 import { IndicateWidget } from './indicate-widget';
 import { type Margin, MusicSetting, SettingPage } from './setting-page';
 import { WorkoutPager } from './workout-pager';
@@ -15,8 +14,26 @@ export const VIEW_PAGE = 1;
 /** The workout screens leave only through the stop sheet. */
 const refuseBack = () => false;
 
+/** What the frame reads from and reports to; the control page reads the same host. */
+export interface WorkoutFrameHost extends ControlDeviceHost {
+  readonly isSetUp: boolean;
+  readonly wakeLock: boolean;
+  readonly pageCount: number;
+  readonly pageIndex: number;
+  setWakeLock(on: boolean): void;
+  onPageChanged(index: number): void;
+  update(): void;
+}
+
+/** What the music row reads from and reports to. */
+export interface WorkoutMusicHost {
+  readonly musicPlay: boolean;
+  setMusicPlay(on: boolean): void;
+  update(): void;
+}
+
 export interface WorkoutFrameProps {
-  c: SportsController;
+  c: WorkoutFrameHost;
   /** The mode's view, drawn on the workout ground once the controller is set up. */
   view: () => ReactNode;
   settingRows: ReactNode;
@@ -66,7 +83,7 @@ export function WorkoutView({ style, children, ...attrs }: { style?: CSSProperti
 }
 
 /** The music row bound to the controller's music switch; the page shows the new value at once. */
-export function WorkoutMusicSetting({ c }: { c: SportsController }) {
+export function WorkoutMusicSetting({ c }: { c: WorkoutMusicHost }) {
   return (
     <MusicSetting
       value={c.musicPlay}

@@ -5,8 +5,8 @@ import { KVLog } from '../../../plugin/kv-log';
 import { assetImage } from '../../../components/assets';
 import { Span } from '../../../components/span';
 import { DateTimeUtil } from '../../../utils/date-util';
-import { SectionWorkoutScreen } from '../program/program-page';
-import { ridingPosition } from '../program/section-screen';
+import { SectionWorkoutScreen } from '../component/section-workout-screen';
+import { ridingPosition } from '../component/section-screen';
 import { CourseController } from './course-controller';
 
 /** A playable address of a downloaded file, or null while none. */

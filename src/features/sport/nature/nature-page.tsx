@@ -3,7 +3,7 @@ import { assetImage } from '../../../components/assets';
 import { Span } from '../../../components/span';
 import { useController } from '../../../framework/use-controller';
 import { SportAttr } from '../component/sport-attr';
-import { FadeLayer, TrainingVideo, VideoWorkoutScreen } from '../teach/video-screen';
+import { FadeLayer, TrainingVideo, VideoWorkoutScreen } from '../component/video-screen';
 import { NatureController } from './nature-controller';
 import { cssColor } from '../../../provider/kv-color';
 import { screenWidth } from '../../../components/screen-size';

@@ -5,7 +5,7 @@ import { Span } from '../../../components/span';
 import { useController } from '../../../framework/use-controller';
 import { SportAttr } from '../component/sport-attr';
 import { TeachController } from './teach-controller';
-import { TrainingVideo, VideoWorkoutScreen } from './video-screen';
+import { TrainingVideo, VideoWorkoutScreen } from '../component/video-screen';
 
 /** The section's name, the segmented section bar and the video time to go. */
 function SectionRow({ c }: { c: TeachController }) {

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { VideoPlayer } from '../../../platform/video';
-import { ImmersionModeSetting, MuteVideoSoundSetting } from '../component/setting-page';
-import { WorkoutFrame, WorkoutView } from '../component/workout-frame';
-import type { TeachController } from './teach-controller';
+import { ImmersionModeSetting, MuteVideoSoundSetting } from './setting-page';
+import { WorkoutFrame, WorkoutView } from './workout-frame';
+import type { TeachController } from '../teach/teach-controller';
 import { cssColor } from '../../../provider/kv-color';
 
 const base = () => (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
