@@ -3,7 +3,7 @@ import { KVDialogCountdown } from '../../components/kv-dialog-countdown';
 import { Controller } from '../../framework/controller';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { KVDeviceType } from '../../model/kv-device-type';
-import { type KindModel, kindOf } from '../../model/machine-kind';
+import { kindOf } from '../../model/machine-kind';
 import { DeviceState } from '../../plugin/bluetooth/device/device-config';
 import type { DeviceVo } from '../../plugin/bluetooth/device/device-vo';
 import { idleLink, type LiveLink, type Unsubscribe } from '../../plugin/bluetooth/device/live-link';
@@ -22,13 +22,9 @@ import type { SportAttrHost } from './component/sport-attr';
 import type { WorkoutFrameHost, WorkoutMusicHost } from './component/workout-frame';
 import { closeWorkoutOverlays } from './component/workout-overlays';
 import type { DeviceDto } from './device/dto/device-dto';
-import { SportBicycle } from './device/sport-bicycle';
 import type { SportDevice } from './device/sport-device';
-import { SportElliptical } from './device/sport-elliptical';
-import { SportMechanicalTreadmill } from './device/sport-mechanical-treadmill';
-import { SportRowing } from './device/sport-rowing';
-import { SportStrength } from './device/sport-strength';
 import type { ModelArgs } from './device/sport-device';
+import { buildModel } from './device/build-model';
 import { SportTreadmill } from './device/sport-treadmill';
 import { SportPageAnimationMixin } from './mixin/animation-mixin';
 import { SportHttpMixin } from './mixin/http-mixin';
@@ -473,18 +469,3 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
     this.music.resume();
   }
 }
-
-function buildModel(type: number, args: ModelArgs): SportDevice<DeviceDto> {
-  const model = kindOf(type).model;
-  if (model === null) throw new RangeError(`no workout model for equipment type ${type}`);
-  return new MODELS[model](args);
-}
-
-const MODELS: Readonly<Record<KindModel, new (args: ModelArgs) => SportDevice<DeviceDto>>> = {
-  treadmill: SportTreadmill,
-  mechanicalTreadmill: SportMechanicalTreadmill,
-  elliptical: SportElliptical,
-  rowing: SportRowing,
-  bike: SportBicycle,
-  strength: SportStrength,
-};
