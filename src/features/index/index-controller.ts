@@ -14,7 +14,6 @@ import { KvDateTime } from '../../utils/date-util';
 import { healthTab } from '../health/health-binding';
 import { planTab } from '../plan/plan-binding';
 import { profileTab } from '../profile/profile-binding';
-import { followRunningPass, removeUploaded, uploadPendingSports } from '../sport/pending-sports';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -30,6 +29,9 @@ export interface IndexTab {
   labelKey: 'workout' | 'plans' | 'health' | 'mall' | 'profile';
   icon: string;
 }
+
+/** The pending list's code loads with the start jobs, after the home's first frame. */
+const pendingSports = () => import('../sport/pending-sports');
 
 const TAB_WORKOUT: IndexTab = { labelKey: 'workout', icon: 'navbar_workout' };
 const TAB_PLANS: IndexTab = { labelKey: 'plans', icon: 'navbar_plans' };
@@ -59,7 +61,11 @@ export class IndexController extends Controller {
     // Uploads ended by a lost network are taken up again as soon as it is back.
     this.stopNetChanges = connectivitySlot.get().onChange((connected) => {
       if (!connected || this.isClosed) return;
-      if (!followRunningPass()) void this.uploadSports();
+      void pendingSports()
+        .then((p) => {
+          if (!this.isClosed && !p.followRunningPass()) void this.uploadSports();
+        })
+        .catch((e: unknown) => KVLog.e(e));
     });
   }
 
@@ -68,8 +74,12 @@ export class IndexController extends Controller {
     void this.getVersion();
     // A pass of an earlier opening may still run (for whoever was signed in then): this
     // opening's pass follows it.
-    followRunningPass();
-    void this.uploadSports();
+    this.uploading = pendingSports()
+      .then((p) => {
+        p.followRunningPass();
+        return p.uploadPendingSports();
+      })
+      .catch((e: unknown) => KVLog.e(e));
     void this.loginRecord();
   }
 
@@ -146,7 +156,9 @@ export class IndexController extends Controller {
    * across openings of the home: a call during a pass joins it.
    */
   uploadSports(): Promise<void> {
-    this.uploading = uploadPendingSports();
+    this.uploading = pendingSports()
+      .then((p) => p.uploadPendingSports())
+      .catch((e: unknown) => KVLog.e(e));
     return this.uploading;
   }
 
@@ -154,8 +166,10 @@ export class IndexController extends Controller {
    * Removes the uploaded workout from "sports". The list is read again right here, so entries
    * written while the upload was in flight stay, and so do entries that cannot be read.
    */
-  _handleSportCache(uploaded: SportResultDto): void {
-    removeUploaded(uploaded);
+  _handleSportCache(uploaded: SportResultDto): Promise<void> {
+    return pendingSports()
+      .then((p) => p.removeUploaded(uploaded))
+      .catch((e: unknown) => KVLog.e(e));
   }
 
 

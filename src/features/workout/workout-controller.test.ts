@@ -35,7 +35,11 @@ async function openTab(seed: Record<string, PrefValue> = {}, answer: (call: Post
   await flush();
   return { c, calls };
 }
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// An answer's record reader loads on demand: once it is in, a macrotask lets the answer settle.
+const flush = async () => {
+  await import('../sport/training/training-dto');
+  await new Promise((r) => setTimeout(r, 0));
+};
 
 afterEach(() => {
   registry.reset();

@@ -18,7 +18,7 @@ import { ConfigUtil } from '../../utils/config-util';
 import { LangUtil } from '../../utils/lang-util';
 import { connectionFlow } from '../sport/connection-flow';
 import { SportArgument } from '../sport/sport-argument';
-import { TrainingDto } from '../sport/training/training-dto';
+import type { TrainingDto } from '../sport/training/training-dto';
 
 const TAB_CODES = equipmentChoiceCodes();
 
@@ -118,6 +118,15 @@ export class WorkoutController extends Controller {
       return;
     }
     if (!IndexQueryDto.isComplete(res.data)) return;
+    // The workout record's reader loads with the first answer, not with the home.
+    let TrainingDto: typeof import('../sport/training/training-dto').TrainingDto;
+    try {
+      ({ TrainingDto } = await import('../sport/training/training-dto'));
+    } catch (e) {
+      KVLog.e(e);
+      return;
+    }
+    if (this.isClosed || this.tabIndex !== askedTab) return;
     try {
       const answer = IndexQueryDto.fromJson(res.data);
       const lists = {
