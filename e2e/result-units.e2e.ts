@@ -32,15 +32,13 @@ const chartLabels = async (page: Page, card: string, side: 'left' | 'bottom') =>
   return shown.filter((l) => (side === 'bottom') === l.top > lowest - 2).sort((x, y) => x.left - y.left);
 };
 
+/** A treadmill run of 1,000 s and 3 km with its steps. */
+const TREADMILL_RUN = { deviceType: 0, factoryId: 1, modelCode: 100, duration: 1000, distance: 3000, steps: 2400 };
+
 it('the result names the heart rate in beats and the cadence in steps; its charts print no label over another and no fractional axis', async () => {
   const id = await upload({
-    deviceType: 0,
-    factoryId: 1,
-    modelCode: 100,
-    duration: 1000,
-    distance: 3000,
+    ...TREADMILL_RUN,
     calories: 200,
-    steps: 2400,
     avgCadence: 150,
     maxCadence: 160,
     avgHeartRate: 140,
@@ -99,13 +97,8 @@ it('the result names the heart rate in beats and the cadence in steps; its chart
 
 it('a result whose calories run to 309 digits keeps every summary item in its own column, "Avg. pace" in sight; its cadence maximum stands no lower than the average', async () => {
   const id = await upload({
-    deviceType: 0,
-    factoryId: 1,
-    modelCode: 100,
-    duration: 1000,
-    distance: 3000,
+    ...TREADMILL_RUN,
     calories: 1e308,
-    steps: 2400,
     // the average of the whole run above the maximum of its whole minutes
     avgCadence: 231,
     maxCadence: 227,

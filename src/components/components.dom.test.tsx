@@ -20,6 +20,7 @@ import { KVPage, KVPageScroll } from './kv-page';
 import { KvSlide } from './kv-slide';
 import { KvSnackBar } from './kv-snack-bar';
 import { Span } from './span';
+import { phoneTurner } from '../../test/turn-phone';
 
 beforeEach(async () => {
   LangUtil.reset();
@@ -174,12 +175,7 @@ describe('KVBottomSheet on screen', () => {
   });
 
   it('a height given as a share of the screen follows the phone turned under it; the default half stays', () => {
-    const inner = Object.getOwnPropertyDescriptor(window, 'innerHeight');
-    const turn = (height: number) =>
-      act(() => {
-        Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-        window.dispatchEvent(new Event('resize'));
-      });
+    const { turn, restore } = phoneTurner();
     try {
       withApp();
       turn(390);
@@ -193,7 +189,7 @@ describe('KVBottomSheet on screen', () => {
       // 0.9 x 844 + 40 and, kept from the first build, 390 / 2 + 40
       expect(heights()).toEqual(['799.6px', '235px']);
     } finally {
-      if (inner) Object.defineProperty(window, 'innerHeight', inner);
+      restore();
     }
   });
 });

@@ -6,6 +6,7 @@ import { KVCache } from '../../plugin/kv-cache';
 import { LangUtil } from '../../utils/lang-util';
 import { openCache } from '../../../test/app-kit';
 import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
+import { phoneTurner } from '../../../test/turn-phone';
 
 beforeEach(async () => {
   await openCache();
@@ -59,12 +60,7 @@ describe('health sync sheet', () => {
   });
 
   it('takes 0.814 of the screen again when the phone turns under it', () => {
-    const inner = Object.getOwnPropertyDescriptor(window, 'innerHeight');
-    const turn = (height: number) =>
-      act(() => {
-        Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-        window.dispatchEvent(new Event('resize'));
-      });
+    const { turn, restore } = phoneTurner();
     try {
       turn(390);
       open('ios');
@@ -73,7 +69,7 @@ describe('health sync sheet', () => {
       turn(844);
       expect(view.style.height).toBe('687.016px');
     } finally {
-      if (inner) Object.defineProperty(window, 'innerHeight', inner);
+      restore();
     }
   });
 
