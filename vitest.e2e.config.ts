@@ -4,7 +4,8 @@ import LongestFirst from './e2e/sequencer';
 
 // Each worker runs its own browser and stand-in server: half the machine's cores, 2 to 4 of
 // them unless KV_E2E_WORKERS says otherwise.
-export const e2eWorkers = Number(process.env.KV_E2E_WORKERS) || Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
+export const e2eWorkers =
+  Number(process.env.KV_E2E_WORKERS) || Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {

@@ -8,18 +8,37 @@ const app = browserForFile();
 
 const openWatched = async (preferences: Record<string, string>, token?: string) => {
   let requests: RequestWatch | undefined;
-  const page = await openSeededApp(app.browser, preferences, token, { beforeLoad: async (p) => void (requests = watchRequests(p)) });
+  const page = await openSeededApp(app.browser, preferences, token, {
+    beforeLoad: async (p) => void (requests = watchRequests(p)),
+  });
   return { page, requests: requests! };
 };
 
 const toNamed = (page: Page, path: string) =>
-  page.evaluate((p) => void (window as unknown as { __kv: { navigator: { toNamed(p: string): Promise<unknown> } } }).__kv.navigator.toNamed(p), path);
+  page.evaluate(
+    (p) =>
+      void (
+        window as unknown as { __kv: { navigator: { toNamed(p: string): Promise<unknown> } } }
+      ).__kv.navigator.toNamed(p),
+    path,
+  );
 
 it('every step of the questionnaire names its controls', async () => {
   // a profile without a height opens the questionnaire
-  const { page, requests } = await openWatched({ user: JSON.stringify({ ...DEMO_USER, height: 0 }), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+  const { page, requests } = await openWatched(
+    { user: JSON.stringify({ ...DEMO_USER, height: 0 }), fixed_cache_notice: 'true' },
+    DEMO_TOKEN,
+  );
   await waitForRoute(page, '/setting_sex');
-  for (const step of ['/setting_sex', '/setting_age', '/setting_height', '/setting_weight', '/setting_nickname', '/selectEquipment', '/set_daily_goals']) {
+  for (const step of [
+    '/setting_sex',
+    '/setting_age',
+    '/setting_height',
+    '/setting_weight',
+    '/setting_nickname',
+    '/selectEquipment',
+    '/set_daily_goals',
+  ]) {
     if (step !== '/setting_sex') await toNamed(page, step);
     await waitForRoute(page, step);
     await atRest(page, requests);

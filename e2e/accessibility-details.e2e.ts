@@ -9,7 +9,10 @@ const app = browserForFile();
 type Hook = { navigator: { toNamed(path: string, opts?: { arguments?: unknown }): Promise<unknown> } };
 
 async function open(page: Page, requests: RequestWatch, path: string, args: object): Promise<void> {
-  await page.evaluate(([p, a]) => void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed(p as string, { arguments: a }), [path, args] as const);
+  await page.evaluate(
+    ([p, a]) => void (window as unknown as { __kv: Hook }).__kv.navigator.toNamed(p as string, { arguments: a }),
+    [path, args] as const,
+  );
   await waitForRoute(page, path);
   // The course detail shows its one-time hint over the menu half a second after it is up.
   if (path === '/course_detail') await page.getByTestId('kv-tool-tip-box').waitFor();

@@ -7,9 +7,11 @@ import { atRest, watchRequests } from './settle';
 const app = browserForFile();
 
 // In German, so that a name left in English shows.
-const german = (extra: Record<string, string | number | boolean> = {}) => openDemoHome(app.browser, { user: JSON.stringify({ ...DEMO_USER, lang: 'de' }), ...extra });
+const german = (extra: Record<string, string | number | boolean> = {}) =>
+  openDemoHome(app.browser, { user: JSON.stringify({ ...DEMO_USER, lang: 'de' }), ...extra });
 
-const toNamed = (page: Page, path: string, args?: object) => page.evaluate(([p, a]) => void window.__kv.navigator.toNamed(p as string, { arguments: a }), [path, args] as const);
+const toNamed = (page: Page, path: string, args?: object) =>
+  page.evaluate(([p, a]) => void window.__kv.navigator.toNamed(p as string, { arguments: a }), [path, args] as const);
 
 it("the goal launcher's wheel is named by its tab and steps a row per arrow key", async () => {
   const page = await german();

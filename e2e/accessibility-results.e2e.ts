@@ -9,16 +9,33 @@ const app = browserForFile();
 
 // In German, so that a name left in English shows.
 const GERMAN = JSON.stringify({ ...DEMO_USER, units: 0, lang: 'de' });
-const openGerman = (extra: Record<string, string | boolean> = {}) => openSeededApp(app.browser, { user: GERMAN, fixed_cache_notice: 'true', fixed_extra_health: false, ...extra }, DEMO_TOKEN);
+const openGerman = (extra: Record<string, string | boolean> = {}) =>
+  openSeededApp(
+    app.browser,
+    { user: GERMAN, fixed_cache_notice: 'true', fixed_extra_health: false, ...extra },
+    DEMO_TOKEN,
+  );
 
-const COURSE_RUN = { deviceType: 0, sportMode: 3, trainingId: 1001, duration: 900, distance: 2500, calories: 120, speedArr: '[]' };
+const COURSE_RUN = {
+  deviceType: 0,
+  sportMode: 3,
+  trainingId: 1001,
+  duration: 900,
+  distance: 2500,
+  calories: 120,
+  speedArr: '[]',
+};
 
 async function openResult(page: Page, id: number, fromSport = false): Promise<void> {
   await waitForRoute(page, '/index');
   // Only a result opened from the list waits for its charts: a watch nobody awaits would reject
   // when the page closes.
   const charts = fromSport ? null : chartsWatch(page);
-  await page.evaluate(([i, f]) => void window.__kv.navigator.toNamed('/sport_result', { arguments: f ? { from_sport: true, id: i } : { id: i } }), [id, fromSport] as const);
+  await page.evaluate(
+    ([i, f]) =>
+      void window.__kv.navigator.toNamed('/sport_result', { arguments: f ? { from_sport: true, id: i } : { id: i } }),
+    [id, fromSport] as const,
+  );
   await waitForRoute(page, '/sport_result');
   if (charts) await chartsDrawn(page, charts);
 }
@@ -47,7 +64,10 @@ it("the new-badge carousel's arrows are named in the user's language", async () 
   await openResult(page, id, true);
   const badges = page.getByTestId('new-badges');
   await badges.waitFor();
-  expect(await badges.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Zurück', 'Als Nächstes']);
+  expect(await badges.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    'Zurück',
+    'Als Nächstes',
+  ]);
   await page.context().close();
 });
 

@@ -15,15 +15,39 @@ afterEach(async () => {
   page = undefined;
 });
 
-const section = (programTypeKey: string, duration: number, speed: number) => ({ programTypeKey, duration, speed, incline: 1, resistance: 0, image: '', music: 0 });
+const section = (programTypeKey: string, duration: number, speed: number) => ({
+  programTypeKey,
+  duration,
+  speed,
+  incline: 1,
+  resistance: 0,
+  image: '',
+  music: 0,
+});
 const SECTIONS = [section('warm_up', 120, 4), section('run', 120, 8)];
 
 // The settings page and the manual control page sit in the pager beside the workout, so one
 // check covers all three pages.
 it.each([
   ['/freedom', { mode: 1, deviceType: 0 }],
-  ['/program', { mode: 4, deviceType: 0, goalType: 2, data: { id: 601, title: 'Two steps', deviceType: 0, goalType: 2, sections: SECTIONS } }],
-  ['/course', { mode: 3, deviceType: 0, goalType: 2, data: { id: 1001, title: 'Two steps', deviceType: 0, goalType: 2, sections: SECTIONS } }],
+  [
+    '/program',
+    {
+      mode: 4,
+      deviceType: 0,
+      goalType: 2,
+      data: { id: 601, title: 'Two steps', deviceType: 0, goalType: 2, sections: SECTIONS },
+    },
+  ],
+  [
+    '/course',
+    {
+      mode: 3,
+      deviceType: 0,
+      goalType: 2,
+      data: { id: 1001, title: 'Two steps', deviceType: 0, goalType: 2, sections: SECTIONS },
+    },
+  ],
 ])('the %s screen names every control', async (route, argument) => {
   page = await openDemoHome(app.browser);
   await startWorkout(page, argument, 'sim-treadmill-1', route);
@@ -44,12 +68,19 @@ it('the free run on the bike names every control, its manual sliders by what the
 
 it("the section screen's playback controls and the target screen's pause are named in the user's language", async () => {
   page = await openDemoHome(app.browser, GERMAN);
-  const course = { mode: 3, deviceType: 0, goalType: 2, data: { id: 1001, title: 'Two steps', deviceType: 0, goalType: 2, sections: SECTIONS } };
+  const course = {
+    mode: 3,
+    deviceType: 0,
+    goalType: 2,
+    data: { id: 1001, title: 'Two steps', deviceType: 0, goalType: 2, sections: SECTIONS },
+  };
   await startWorkout(page, course, 'sim-treadmill-1', '/course');
   await tapScreen(page);
   const controls = page.getByTestId('player-controls');
   await controls.waitFor();
-  expect(await controls.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Pause', 'Als Nächstes']);
+  expect(await controls.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+    ['Pause', 'Als Nächstes'],
+  );
   await page.context().close();
 
   page = await openDemoHome(app.browser, GERMAN);

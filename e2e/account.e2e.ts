@@ -25,7 +25,9 @@ const top = (page: Page) => page.locator('[data-top=true]');
 
 async function toSignIn(page: Page, create = false): Promise<void> {
   await waitForRoute(page, '/appEntrance', 10_000);
-  await top(page).getByRole('button', { name: create ? 'Create account' : 'Log in' }).click();
+  await top(page)
+    .getByRole('button', { name: create ? 'Create account' : 'Log in' })
+    .click();
   await waitForRoute(page, '/signin');
 }
 
@@ -150,7 +152,9 @@ describe('password reset', () => {
     await waitForRoute(page, '/verify_code_page');
     await expect.poll(() => top(page).getByText('Verify your e-mail').count()).toBe(1);
     await shot(page, `verify-email-${look}`);
-    await top(page).getByLabel('verification code').pressSequentially(await sentCode('demo@kelvaro.test'));
+    await top(page)
+      .getByLabel('verification code')
+      .pressSequentially(await sentCode('demo@kelvaro.test'));
     await waitForRoute(page, '/resetPasswordPage');
     await top(page).getByLabel('New password').fill('Fresh2025');
     await top(page).getByLabel('Confirm password').fill('Fresh2026');

@@ -55,9 +55,12 @@ export async function openSeededApp(
 ): Promise<Page> {
   const { page } = await phonePage(browser, { dark: opts.dark, locale: opts.locale });
   await opts.beforeLoad?.(page);
-  await page.addInitScript((seed) => {
-    (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
-  }, { preferences, secure: token ? { kv_token: token } : {}, health: opts.health });
+  await page.addInitScript(
+    (seed) => {
+      (window as unknown as { __kvSimSeed: unknown }).__kvSimSeed = seed;
+    },
+    { preferences, secure: token ? { kv_token: token } : {}, health: opts.health },
+  );
   await page.goto(appUrl() + '/');
   return page;
 }
@@ -69,22 +72,25 @@ export async function openDemoHome(
   dark = false,
   beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<Page> {
-  const page = await openSeededApp(browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false, ...extra }, DEMO_TOKEN, { dark, beforeLoad });
+  const page = await openSeededApp(
+    browser,
+    { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false, ...extra },
+    DEMO_TOKEN,
+    { dark, beforeLoad },
+  );
   await waitForRoute(page, '/index');
   return page;
 }
 
 /** The route the app's navigator shows. */
-export const currentRoute = (page: Page) =>
-  page.evaluate(() => window.__kv.navigator.current);
+export const currentRoute = (page: Page) => page.evaluate(() => window.__kv.navigator.current);
 
 export async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout }).toBe(path);
 }
 
 /** The topmost page route, below any dialog or bottom sheet opened on it. */
-export const currentPage = (page: Page) =>
-  page.evaluate(() => window.__kv.navigator.topPage?.name ?? '');
+export const currentPage = (page: Page) => page.evaluate(() => window.__kv.navigator.topPage?.name ?? '');
 
 /**
  * Waits until `path` is the topmost page. Unlike `waitForRoute` it also holds once the page has
@@ -98,7 +104,10 @@ export async function waitForPage(page: Page, path: string, timeout = 15_000): P
 export const serverCalls = (path: string) => control<Call[]>('/__test/calls', { path });
 
 /** The demo user's workouts the stand-in server holds. */
-export const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+export const savedSports = async () =>
+  (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+    DEMO_UID
+  ] ?? [];
 
 /**
  * Metres a simulated machine's distance moves on after each of its totals replies. The link
@@ -126,7 +135,12 @@ const UNPOLLED = { afterMs: 1200, everyMs: 500, step: 4 } as const;
  * family reports its clock only in its totals, once a second, so its sections take a second
  * of real time each whatever its clock reads: it has no `clock`.
  */
-export async function runMachineTo(page: Page, id: string, metres: number, opts: { step?: number; clock?: boolean } = {}): Promise<void> {
+export async function runMachineTo(
+  page: Page,
+  id: string,
+  metres: number,
+  opts: { step?: number; clock?: boolean } = {},
+): Promise<void> {
   const steps = opts.step === undefined ? READING_STEP : { treadmill: opts.step, bike: opts.step };
   await page.evaluate(
     async ([peripheralId, target, steps, unpolled, clock]) => {
@@ -167,7 +181,8 @@ export async function runMachineTo(page: Page, id: string, metres: number, opts:
           if (machine.distance >= target) step = 0;
           // A machine the app stopped counts no more: the rider's way on past its end needs no pace.
           else if (machine.phase === 'standby') step = target;
-          else if (step === 0 && now - repliedAt >= unpolled.afterMs && now - movedAt >= unpolled.everyMs) step = unpolled.step;
+          else if (step === 0 && now - repliedAt >= unpolled.afterMs && now - movedAt >= unpolled.everyMs)
+            step = unpolled.step;
           if (step > 0) {
             machine.setCounters({ distance: Math.min(target, machine.distance + step) });
             step = 0;

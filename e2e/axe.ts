@@ -11,7 +11,9 @@ const BLOCKING = new Set(['critical', 'serious']);
 
 /** One line per violating node: rule, impact, selector and the start of its markup. */
 function describe(violations: Result[]): string[] {
-  return violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+  );
 }
 
 /** The critical and serious axe violations of what the page shows now. */

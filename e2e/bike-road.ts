@@ -56,7 +56,10 @@ export async function rideQuitAndUpload(page: Page, expected: Record<string, unk
  * A video started from its detail, reached by the first card of the home's `cards` row: it
  * plays on the simulated bike and the user stops it past 99 m, before the video's end.
  */
-export async function videoDetailRoad(browser: Browser, road: { cards: string; card: string; detail: string; screen: string; mode: number; trainingId: number }): Promise<void> {
+export async function videoDetailRoad(
+  browser: Browser,
+  road: { cards: string; card: string; detail: string; screen: string; mode: number; trainingId: number },
+): Promise<void> {
   const page = await bikeHome(browser);
   await page.getByTestId(`cards-${road.cards}`).getByTestId(road.card).first().click({ timeout: 10_000 });
   await waitForRoute(page, road.detail);

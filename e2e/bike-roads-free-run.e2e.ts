@@ -52,13 +52,15 @@ function nextTotalsClockReadsZero(page: Page): Promise<void> {
 
 /** The workout's time on the data bar, in seconds ("mm:ss" or "hh:mm:ss"); -1 when no card shows it. */
 async function shownSeconds(page: Page): Promise<number> {
-  const clock = (await page.getByTestId('sport-card-value').allTextContents()).map((t) => t.trim()).find((t) => /^\d\d:\d\d(:\d\d)?$/.test(t));
+  const clock = (await page.getByTestId('sport-card-value').allTextContents())
+    .map((t) => t.trim())
+    .find((t) => /^\d\d:\d\d(:\d\d)?$/.test(t));
   return clock === undefined ? -1 : clock.split(':').reduce((a, part) => a * 60 + Number(part), 0);
 }
 
 const machineTimes = (page: Page) => page.evaluate((id) => globalThis.__kelvaroSimRadio.get(id).machine.times, BIKE);
 
-it('a free run on the simulated bike whose totals read a clock of 0 once goes on counting and uploads the machine\'s time', async () => {
+it("a free run on the simulated bike whose totals read a clock of 0 once goes on counting and uploads the machine's time", async () => {
   const page = await bikeHome(app.browser);
   await page.getByTestId('shortcut-quick_start').click();
   await pickBike(page, '/freedom');

@@ -1,12 +1,12 @@
 import { expect, it } from 'vitest';
 import { browserForFile, waitForRoute } from './app';
-import { artifactPath } from './browser';
 import { bikeHome, oneUpload, pickBike, rideTo, workoutArgument } from './bike-road';
+import { artifactPath } from './browser';
 import { mapState, open } from './catalogue-road';
 
 const app = browserForFile();
 
-it('a map route started from its detail runs on the simulated bike to the route\'s end, which stops it, to one upload and its result', async () => {
+it("a map route started from its detail runs on the simulated bike to the route's end, which stops it, to one upload and its result", async () => {
   const page = await bikeHome(app.browser);
   await open(page, '/mode_map_list', { deviceType: 2 });
   await waitForRoute(page, '/mode_map_list');
@@ -18,7 +18,10 @@ it('a map route started from its detail runs on the simulated bike to the route\
   await page.getByTestId('map-page').waitFor();
   const argument = await workoutArgument(page);
   expect(argument).toMatchObject({ mode: 6, deviceType: 2 });
-  const route = (typeof argument.data === 'string' ? JSON.parse(argument.data) : argument.data) as { id: number; distance: number };
+  const route = (typeof argument.data === 'string' ? JSON.parse(argument.data) : argument.data) as {
+    id: number;
+    distance: number;
+  };
   expect(route.id).toBe(1293);
   // The parsed lap: about 126 m east and 122 m north.
   expect(route.distance).toBeGreaterThan(240);

@@ -11,8 +11,16 @@ it('a catalogue program started from its detail on the bike tab runs on the simu
   await page.getByTestId('programs-all').getByTestId('program-card').first().click({ timeout: 10_000 });
   await waitForRoute(page, '/mode_program_detail');
   const bar = page.getByTestId('program-download');
-  await expect.poll(async () => (await bar.getByRole('button', { name: 'Download' }).count()) + (await bar.getByRole('button', { name: 'Start workout' }).count()), { timeout: 10_000 }).toBe(1);
-  if ((await bar.getByRole('button', { name: 'Download' }).count()) > 0) await bar.getByRole('button', { name: 'Download' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await bar.getByRole('button', { name: 'Download' }).count()) +
+        (await bar.getByRole('button', { name: 'Start workout' }).count()),
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+  if ((await bar.getByRole('button', { name: 'Download' }).count()) > 0)
+    await bar.getByRole('button', { name: 'Download' }).click();
   await bar.getByRole('button', { name: 'Start workout' }).click({ timeout: 30_000 });
   await pickBike(page, '/program');
   await page.getByTestId('program-page').waitFor();

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, machinePhase, openSeededApp, serverCalls, sheetsOpened, waitForRoute } from './app';
+import {
+  browserForFile,
+  currentRoute,
+  DEMO_TOKEN,
+  DEMO_USER,
+  machinePhase,
+  openSeededApp,
+  serverCalls,
+  sheetsOpened,
+  waitForRoute,
+} from './app';
 import { artifactPath } from './browser';
 
 type Adapter = 'on' | 'off';
@@ -10,7 +20,6 @@ const TREADMILL = 'sim-treadmill-1';
 
 const openApp = (extra: Record<string, string | number> = {}) =>
   openSeededApp(app.browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', ...extra }, DEMO_TOKEN);
-
 
 const setAdapter = (page: Page, state: Adapter) =>
   page.evaluate((s) => {

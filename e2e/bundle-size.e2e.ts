@@ -1,7 +1,15 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { firstScreenChunks, markHomePaint, SIM_FIRST_SCREEN_BUDGET_KB, scriptsBeforeHomePaint, sizeRows, sizeTable, totalKb } from '../scripts/first-screen';
+import {
+  firstScreenChunks,
+  markHomePaint,
+  SIM_FIRST_SCREEN_BUDGET_KB,
+  scriptsBeforeHomePaint,
+  sizeRows,
+  sizeTable,
+  totalKb,
+} from '../scripts/first-screen';
 import { browserForFile, openDemoHome } from './app';
 
 /** Vite's warning limit for one chunk (500 kB); the limit itself is not raised. */
@@ -53,7 +61,9 @@ it('the first screen fetches no more JavaScript than its budget before the home 
   expect(firstScreenChunks('dist-e2e').filter((f) => !fetched.includes(f))).toEqual([]);
   const rows = sizeRows('dist-e2e', fetched);
   // The tab controllers and the Bluetooth plugin come later, never with the first screen.
-  const later = rows.filter((r) => /^assets\/(health|plan|plan-list|profile|mall)-controller-|bluetooth-le|device-manager|kv-ble-/.test(r.file));
+  const later = rows.filter((r) =>
+    /^assets\/(health|plan|plan-list|profile|mall)-controller-|bluetooth-le|device-manager|kv-ble-/.test(r.file),
+  );
   expect(later).toEqual([]);
   expect(totalKb(rows), sizeTable(rows)).toBeLessThanOrEqual(SIM_FIRST_SCREEN_BUDGET_KB);
 });

@@ -6,7 +6,6 @@ import { artifactPath } from './browser';
 
 const app = browserForFile();
 
-
 const openHome = (browser: Browser, opts: { dark?: boolean; brand?: boolean } = {}) =>
   openDemoHome(browser, opts.brand ? { brand: JSON.stringify(BRANDS[2]) } : {}, opts.dark);
 
@@ -27,26 +26,38 @@ describe('articles', () => {
       await open(page, '/articleDetail', { id: 666 });
       await waitForRoute(page, '/articleDetail');
       const frame = page.frameLocator('[data-testid="article-frame"]');
-      await expect.poll(() => frame.locator('#kv-safe-text').textContent(), { timeout: 10_000 }).toBe('Salt and water go together.');
-      expect(await page.getByTestId('article-frame').getAttribute('sandbox')).toBe('allow-popups allow-popups-to-escape-sandbox');
+      await expect
+        .poll(() => frame.locator('#kv-safe-text').textContent(), { timeout: 10_000 })
+        .toBe('Salt and water go together.');
+      expect(await page.getByTestId('article-frame').getAttribute('sandbox')).toBe(
+        'allow-popups allow-popups-to-escape-sandbox',
+      );
       expect(await frame.locator('body').textContent()).toContain('Electrolytes <explained>');
       expect(await frame.locator('body').textContent()).toContain('By <b>Guest</b>');
       expect(await frame.locator('script').count()).toBe(0);
       expect(await frame.locator('#kv-js-link').count()).toBe(0);
       expect(await frame.locator('body').textContent()).toContain('Tap for more');
       const web = frame.locator('#kv-web-link');
-      expect([await web.getAttribute('href'), await web.getAttribute('target'), await web.getAttribute('rel')]).toEqual(['https://example.org/salt', '_blank', 'noopener noreferrer']);
+      expect([await web.getAttribute('href'), await web.getAttribute('target'), await web.getAttribute('rel')]).toEqual(
+        ['https://example.org/salt', '_blank', 'noopener noreferrer'],
+      );
       await settle();
-      expect(await page.evaluate(() => (window as unknown as { __kvArticleScript?: string }).__kvArticleScript)).toBeUndefined();
+      expect(
+        await page.evaluate(() => (window as unknown as { __kvArticleScript?: string }).__kvArticleScript),
+      ).toBeUndefined();
       await page.screenshot({ path: artifactPath(`article-${dark ? 'dark' : 'light'}.png`) });
 
       await open(page, '/articles', { deviceType: 0 });
       await waitForRoute(page, '/articles');
-      await expect.poll(() => page.getByTestId('tips-list').getByTestId('article-card').count(), { timeout: 10_000 }).toBe(10);
+      await expect
+        .poll(() => page.getByTestId('tips-list').getByTestId('article-card').count(), { timeout: 10_000 })
+        .toBe(10);
       await settle();
       await page.screenshot({ path: artifactPath(`articles-${dark ? 'dark' : 'light'}.png`) });
       await page.getByRole('tab', { name: 'Nutrition' }).click();
-      await expect.poll(() => page.getByTestId('nutrition-list').getByTestId('article-card').count(), { timeout: 10_000 }).toBe(3);
+      await expect
+        .poll(() => page.getByTestId('nutrition-list').getByTestId('article-card').count(), { timeout: 10_000 })
+        .toBe(3);
       await page.context().close();
     });
   }

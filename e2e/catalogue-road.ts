@@ -38,4 +38,3 @@ export const mapState = (page: Page) =>
       drawnLine: view.drawn?.map.queryRenderedFeatures({ layers: ['kv-line-0'] }).length ?? 0,
     };
   });
-

@@ -13,7 +13,11 @@ describe('scenic videos', () => {
       await waitForRoute(page, '/mode_nature_list');
       const cards = page.getByTestId('nature-list').getByTestId('nature-card');
       await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(6);
-      expect((await serverCalls('/api/training/query')).at(-1)?.body).toEqual({ pageNumber: 1, pageSize: 10, data: { deviceType: 0, mode: 2, lang: 'en' } });
+      expect((await serverCalls('/api/training/query')).at(-1)?.body).toEqual({
+        pageNumber: 1,
+        pageSize: 10,
+        data: { deviceType: 0, mode: 2, lang: 'en' },
+      });
       await settle();
       await page.screenshot({ path: artifactPath(`nature-list-${dark ? 'dark' : 'light'}.png`) });
       await cards.first().click();
@@ -64,7 +68,11 @@ describe('coach videos', () => {
       const cards = list.getByTestId('coach-card');
       await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);
       await page.mouse.move(195, 500);
-      const footer = () => page.getByTestId('list-footer').getAttribute('data-footer', { timeout: 100 }).catch(() => null);
+      const footer = () =>
+        page
+          .getByTestId('list-footer')
+          .getAttribute('data-footer', { timeout: 100 })
+          .catch(() => null);
       // Turns of the wheel only, each a screen, with time for a page to land; no other scroll.
       for (let turn = 0; turn < 300 && ((await cards.count()) < 150 || (await footer()) !== 'no_more_data'); turn++) {
         await page.mouse.wheel(0, 800);
@@ -74,8 +82,12 @@ describe('coach videos', () => {
       expect(await footer()).toBe('no_more_data');
       // Two more turns bring the footer itself into sight.
       for (let turn = 0; turn < 2; turn++) await page.mouse.wheel(0, 800);
-      await expect.poll(async () => (await page.getByTestId('list-footer').boundingBox())?.y ?? Infinity).toBeLessThan(844 - 60);
-      const pages = (await serverCalls('/api/training/query')).map((c) => (c.body as { pageNumber: number }).pageNumber);
+      await expect
+        .poll(async () => (await page.getByTestId('list-footer').boundingBox())?.y ?? Infinity)
+        .toBeLessThan(844 - 60);
+      const pages = (await serverCalls('/api/training/query')).map(
+        (c) => (c.body as { pageNumber: number }).pageNumber,
+      );
       expect(pages).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
       await settle();
       await page.screenshot({ path: artifactPath(`coach-list-150-end-${dark ? 'dark' : 'light'}.png`) });

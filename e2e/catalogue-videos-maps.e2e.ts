@@ -19,7 +19,9 @@ describe('map routes', () => {
       await cards.first().click();
       await waitForRoute(page, '/mode_map_detail');
       const detail = page.getByTestId('map-detail');
-      await expect.poll(() => detail.getByTestId('detail-map').getAttribute('data-drawn'), { timeout: 15_000 }).toBe('true');
+      await expect
+        .poll(() => detail.getByTestId('detail-map').getAttribute('data-drawn'), { timeout: 15_000 })
+        .toBe('true');
       await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
       const state = await mapState(page);
       expect(state).toMatchObject({ points: 11, compass: false, released: false });
@@ -40,10 +42,14 @@ describe('map routes', () => {
     const page = await openDemoHome(app.browser);
     await open(page, '/mode_map_detail', { id: 1091, deviceType: 0 });
     await waitForRoute(page, '/mode_map_detail');
-    await expect.poll(() => page.getByTestId('detail-map').getAttribute('data-drawn'), { timeout: 15_000 }).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('detail-map').getAttribute('data-drawn'), { timeout: 15_000 })
+      .toBe('true');
     await page.getByTestId('detail-start').getByRole('button', { name: 'Start workout' }).click();
     await connectTreadmill(page, '/map');
-    const arg = await page.evaluate(() => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments);
+    const arg = await page.evaluate(
+      () => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments,
+    );
     const json = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : v) as Record<string, unknown>;
     expect(json(arg)).toMatchObject({ mode: 6, deviceType: 0 });
     const data = json(json(arg).data) as { id: number; distance: number; mapData: { geometry: unknown[] } };

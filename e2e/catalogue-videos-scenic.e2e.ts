@@ -17,19 +17,30 @@ describe('scenic videos', () => {
     await page.getByTestId('nature-detail').getByText('Forest trail').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('detail-start').getByRole('button', { name: 'Start workout' }).click();
     await connectTreadmill(page, '/nature');
-    const arg = await page.evaluate(() => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments);
+    const arg = await page.evaluate(
+      () => (window as unknown as { __kv: { navigator: { arguments: unknown } } }).__kv.navigator.arguments,
+    );
     const json = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : v) as Record<string, unknown>;
     expect(json(arg)).toMatchObject({ mode: 2, deviceType: 0 });
-    expect(json(json(arg).data)).toMatchObject({ id: 1072, videoUrl: '/media/video/45min.mp4', regionJson: expect.stringContaining('Black Forest') });
+    expect(json(json(arg).data)).toMatchObject({
+      id: 1072,
+      videoUrl: '/media/video/45min.mp4',
+      regionJson: expect.stringContaining('Black Forest'),
+    });
     await page.getByTestId('nature-page').waitFor({ timeout: 10_000 });
     // The player holds a video as long as the card's 45 min; the road stops the machine long before its end.
     await expect
-      .poll(() => page.locator('[data-testid="network-video"] video').evaluate((v: HTMLVideoElement) => v.duration), { timeout: 10_000 })
+      .poll(() => page.locator('[data-testid="network-video"] video').evaluate((v: HTMLVideoElement) => v.duration), {
+        timeout: 10_000,
+      })
       .toBe(45 * 60);
     await runMachineTo(page, 'sim-treadmill-1', 150);
     await machineCall(page, 'sim-treadmill-1', 'stopOnMachine');
     await waitForPage(page, '/sport_result', 40_000);
-    const saved = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+    const saved =
+      (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+        DEMO_UID
+      ] ?? [];
     expect(saved.at(-1)).toMatchObject({ sportMode: 2, trainingId: 1072 });
     await page.context().close();
   });

@@ -16,7 +16,10 @@ function runnable(path: string): boolean {
 /** Debian's chromium from CHROMIUM_PATH or PATH, or why there is none; no browser is ever downloaded. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): { path: string } | { missing: string } {
   const given = env.CHROMIUM_PATH;
-  if (given) return runnable(given) ? { path: given } : { missing: `CHROMIUM_PATH is ${given}, which is no program to run: ${HOW}` };
+  if (given)
+    return runnable(given)
+      ? { path: given }
+      : { missing: `CHROMIUM_PATH is ${given}, which is no program to run: ${HOW}` };
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
     for (const name of NAMES) if (runnable(join(dir, name))) return { path: join(dir, name) };
   }

@@ -19,7 +19,8 @@ const watchProgress = (page: Page) =>
       if (!Number.isNaN(v) && seen[seen.length - 1] !== v) seen.push(v);
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
-const progressSeen = (page: Page) => page.evaluate(() => (window as unknown as { __kvProgress: number[] }).__kvProgress);
+const progressSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kvProgress: number[] }).__kvProgress);
 
 /** Opens the first course of the treadmill tab. */
 async function openCourse(page: Page): Promise<void> {
@@ -56,7 +57,9 @@ describe('course detail', () => {
     // Favourite: posted at once; taking it back asks first.
     await page.getByTestId('course-favourite').click();
     await expect.poll(async () => (await serverCalls('/api/userFavorite/save')).length).toBe(1);
-    await expect.poll(() => page.getByTestId('course-favourite').locator('img').getAttribute('src')).toContain('workout_saved');
+    await expect
+      .poll(() => page.getByTestId('course-favourite').locator('img').getAttribute('src'))
+      .toContain('workout_saved');
 
     // The next visit finds the media and offers the start at once; the tip stays away.
     await page.getByTestId('course-back').click();
@@ -67,14 +70,20 @@ describe('course detail', () => {
 
     await download.getByRole('button', { name: 'Start workout' }).click();
     const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-    await expect.poll(async () => (await currentRoute(page)) === '/course' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(async () => (await currentRoute(page)) === '/course' || (await entry.count()) > 0, { timeout: 15_000 })
+      .toBe(true);
     if ((await currentRoute(page)) !== '/course') await entry.getByRole('button').click();
     await waitForRoute(page, '/course', 30_000);
     await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
     // The first section shows its animation from the downloaded file; the course runs to its result.
     const animation = page.getByTestId('course-animation');
     await expect.poll(() => animation.getAttribute('data-file'), { timeout: 10_000 }).toBe('image/demo_stretch.gif');
-    await expect.poll(() => animation.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBe(48);
+    await expect
+      .poll(() => animation.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), {
+        timeout: 10_000,
+      })
+      .toBe(48);
     await page.screenshot({ path: artifactPath('course-run-light.png') });
     // Past 99 m, the course's sections counted at each reading of the machine's clock.
     await runMachineTo(page, 'sim-treadmill-1', 150, { clock: true });
@@ -82,13 +91,18 @@ describe('course detail', () => {
     // The prompts came from the downloaded voice files of the media language.
     const played = await page.evaluate(() => window.__kv.playedFiles());
     const voices = played.filter((p) => p.startsWith('voice/en/'));
-    expect(voices).toEqual(expect.arrayContaining(['voice/en/treadmill_warm_up.mp3', 'voice/en/general_countdown.mp3']));
-    const saved = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+    expect(voices).toEqual(
+      expect.arrayContaining(['voice/en/treadmill_warm_up.mp3', 'voice/en/general_countdown.mp3']),
+    );
+    const saved =
+      (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+        DEMO_UID
+      ] ?? [];
     expect(saved.at(-1)).toMatchObject({ sportMode: 3, trainingId: 1001 });
     await page.context().close();
   });
 
-  it('the dark theme keeps the detail\'s dark look; an edit is saved as the user\'s copy; reset asks and reloads', async () => {
+  it("the dark theme keeps the detail's dark look; an edit is saved as the user's copy; reset asks and reloads", async () => {
     const page = await openDemoHome(app.browser, { fixed_show_course_tip_box: 1 }, true);
     await openCourse(page);
     await page.getByTestId('course-download').getByRole('button', { name: 'Download' }).waitFor({ timeout: 10_000 });
@@ -96,7 +110,11 @@ describe('course detail', () => {
     await page.screenshot({ path: artifactPath('course-detail-dark.png') });
     // Edit: the editor holds the course's three sections; a copied row is saved as the user's copy.
     await page.getByTestId('course-more').click();
-    expect(await page.getByTestId('course-actions').getByRole('button').allTextContents()).toEqual(['Edit workout', 'Reset', 'Cancel']);
+    expect(await page.getByTestId('course-actions').getByRole('button').allTextContents()).toEqual([
+      'Edit workout',
+      'Reset',
+      'Cancel',
+    ]);
     await page.getByTestId('course-actions').getByRole('button', { name: 'Edit workout' }).click();
     const editor = page.getByTestId('program-editor');
     await expect.poll(() => editor.getByTestId('routine-row').count()).toBe(3);
@@ -109,13 +127,20 @@ describe('course detail', () => {
     await editor.waitFor({ state: 'detached', timeout: 10_000 });
     const edit = (await serverCalls('/api/training/save')).at(-1)?.body as { id: number; mode: number; json: string };
     expect([edit.id, edit.mode]).toEqual([1001, 3]);
-    expect((JSON.parse(edit.json) as { programTypeKey: string }[]).map((x) => x.programTypeKey)).toEqual(['warm_up', 'jog', 'jog', 'cool_down']);
+    expect((JSON.parse(edit.json) as { programTypeKey: string }[]).map((x) => x.programTypeKey)).toEqual([
+      'warm_up',
+      'jog',
+      'jog',
+      'cool_down',
+    ]);
 
     const loads = (await serverCalls('/api/training/get')).length;
     await page.getByTestId('course-more').click();
     await page.getByRole('button', { name: 'Reset' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(async () => (await serverCalls('/api/training/reset')).slice(-1)[0]?.query).toMatchObject({ id: '1001' });
+    await expect
+      .poll(async () => (await serverCalls('/api/training/reset')).slice(-1)[0]?.query)
+      .toMatchObject({ id: '1001' });
     await expect.poll(async () => (await serverCalls('/api/training/get')).length).toBe(loads + 1);
     await page.context().close();
   });

@@ -7,7 +7,8 @@ import { still, twoFrames, watchRequests } from './settle';
 const app = browserForFile();
 
 type Query = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
-const courseQueries = async () => (await serverCalls('/api/training/query')).map((c) => c.body as Query).filter((b) => b.data.mode === 3);
+const courseQueries = async () =>
+  (await serverCalls('/api/training/query')).map((c) => c.body as Query).filter((b) => b.data.mode === 3);
 const favouriteQueries = async () => (await serverCalls('/api/userFavorite/query')).map((c) => c.body as Query);
 
 /**
@@ -23,7 +24,11 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
 
 /** Favours a course as the demo user, straight on the server. */
 const favour = (pid: number) =>
-  fetch(`${appUrl()}/api/userFavorite/save`, { method: 'POST', headers: { Authorization: DEMO_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify({ pid, mode: 3, deviceType: 0 }) });
+  fetch(`${appUrl()}/api/userFavorite/save`, {
+    method: 'POST',
+    headers: { Authorization: DEMO_TOKEN, 'content-type': 'application/json' },
+    body: JSON.stringify({ pid, mode: 3, deviceType: 0 }),
+  });
 
 const courseCards = (page: Page) => page.getByTestId('course-list').getByTestId('course-card');
 const favouriteCards = (page: Page) => page.getByTestId('favorites-list').getByTestId('course-card');
@@ -58,7 +63,9 @@ describe('course list', () => {
       await page.getByTestId('kv-bottom-sheet').getByRole('button', { name: 'Filter', exact: true }).click();
       await page.getByTestId('kv-bottom-sheet').waitFor({ state: 'detached' });
       expect(await page.getByTestId('filter-button').textContent()).toBe('Filter(2)');
-      await expect.poll(async () => (await courseQueries()).at(-1)).toMatchObject({ pageNumber: 1, data: { deviceType: 0, level: 1, start: 0, end: 15 } });
+      await expect
+        .poll(async () => (await courseQueries()).at(-1))
+        .toMatchObject({ pageNumber: 1, data: { deviceType: 0, level: 1, start: 0, end: 15 } });
       await expect.poll(() => courseCards(page).count()).toBe(10);
       await scrollToEnd(page, 'course-list');
       await expect.poll(() => courseCards(page).count()).toBe(13);
@@ -95,7 +102,9 @@ describe('course favourites', () => {
       await waitForRoute(page, '/course_detail');
       await page.getByTestId('course-detail').getByText('Steady builder').first().waitFor();
       await page.getByTestId('course-favourite').click();
-      await expect.poll(() => page.getByTestId('course-favourite').locator('img').getAttribute('src')).toContain('workout_saved');
+      await expect
+        .poll(() => page.getByTestId('course-favourite').locator('img').getAttribute('src'))
+        .toContain('workout_saved');
       await page.getByTestId('course-back').click();
       await waitForRoute(page, '/mode_course');
 
@@ -118,7 +127,9 @@ describe('course favourites', () => {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await expect.poll(() => favouriteCards(page).count()).toBe(10);
       expect(await favouriteCards(page).first().textContent()).not.toContain('Steady builder');
-      await expect.poll(async () => (await serverCalls('/api/userFavorite/save')).at(-1)?.body).toEqual({ pid: 1002, mode: 3 });
+      await expect
+        .poll(async () => (await serverCalls('/api/userFavorite/save')).at(-1)?.body)
+        .toEqual({ pid: 1002, mode: 3 });
 
       // A course card opens its detail by the favourite's course id.
       await favouriteCards(page).first().click();

@@ -16,7 +16,9 @@ function flipStatus(page: Page, road: 'alone' | 'reply'): Promise<void> {
     ([id, how]) =>
       new Promise<void>((done) => {
         type Machine = { onWrite(bytes: Uint8Array): number[][]; sendRaw(frame: number[]): void };
-        const machine = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }).__kelvaroSimRadio.get(id).machine;
+        const machine = (
+          globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: Machine } } }
+        ).__kelvaroSimRadio.get(id).machine;
         const onWrite = machine.onWrite.bind(machine);
         machine.onWrite = (bytes) => {
           const replies = onWrite(bytes);

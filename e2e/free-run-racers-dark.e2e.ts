@@ -4,4 +4,8 @@ import { raceQuickStart } from './race-road';
 
 const app = browserForFile();
 
-it('a quick start with racers on the simulated treadmill runs past the saved minimum to its result (dark true)', () => raceQuickStart(app.browser, true), 120_000);
+it(
+  'a quick start with racers on the simulated treadmill runs past the saved minimum to its result (dark true)',
+  () => raceQuickStart(app.browser, true),
+  120_000,
+);

@@ -7,11 +7,18 @@ import { currentRoute, waitForPage, waitForRoute } from './app';
  * the live card shows `shown`, the run is stopped in the app and its result opens (perhaps with a sheet of new badges on it). `labels`: the
  * stop and quit buttons in the app's language.
  */
-export async function runFreely(page: Page, metres: number, shown: string, labels = { stop: 'Stop', quit: 'Quit' }): Promise<void> {
+export async function runFreely(
+  page: Page,
+  metres: number,
+  shown: string,
+  labels = { stop: 'Stop', quit: 'Quit' },
+): Promise<void> {
   await page.locator('[role="tab"][data-tab="workout"]').click();
   await page.getByTestId('shortcut-quick_start').click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 })
+    .toBe(true);
   if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
   await waitForRoute(page, '/freedom', 30_000);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
@@ -24,7 +31,9 @@ export async function runFreely(page: Page, metres: number, shown: string, label
       await new Promise((r) => setTimeout(r, 500));
     }
   }, metres);
-  await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain(shown);
+  await expect
+    .poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 })
+    .toContain(shown);
   await page.getByRole('button', { name: labels.stop }).click();
   await page.getByTestId('stop-sheet').getByRole('button', { name: labels.quit }).click();
   await waitForPage(page, '/sport_result', 30_000);

@@ -1,9 +1,17 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_UID } from '../dev/server/state';
-import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, runMachineTo, serverCalls, waitForRoute } from './app';
+import {
+  browserForFile,
+  currentRoute,
+  DEMO_TOKEN,
+  DEMO_USER,
+  openSeededApp,
+  runMachineTo,
+  serverCalls,
+  waitForRoute,
+} from './app';
 import { artifactPath, control } from './browser';
-
 
 const app = browserForFile();
 
@@ -17,13 +25,18 @@ function openApp(extra: Record<string, string | number | boolean> = {}): Promise
 }
 
 const cacheText = (page: Page, key: string) => page.evaluate((k) => window.__kv.cacheText(k), key);
-const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+const savedSports = async () =>
+  (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+    DEMO_UID
+  ] ?? [];
 
 /** Quick start on the workout tab; picks the treadmill when the scanning sheet asks. */
 async function startFreeRun(page: Page): Promise<void> {
   await page.getByTestId('shortcut-quick_start').click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 })
+    .toBe(true);
   if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
   await waitForRoute(page, '/freedom', 30_000);
 }
@@ -72,7 +85,9 @@ it('a free run on the simulated treadmill reaches the server and opens its resul
   // back from a fresh result lands on the home's health tab
   await page.getByRole('button', { name: 'back' }).click();
   await waitForRoute(page, '/index');
-  await expect.poll(() => page.locator('[role="tab"][data-tab][aria-selected="true"]').getAttribute('data-tab')).toBe('health');
+  await expect
+    .poll(() => page.locator('[role="tab"][data-tab][aria-selected="true"]').getAttribute('data-tab'))
+    .toBe('health');
   await page.locator('[role="tab"][data-tab="workout"]').click();
   await control('/__test/fault', { path: '/api/sport/v1/save', envelope: { code: 0, msg: 'server busy' }, times: 1 });
   await startFreeRun(page);

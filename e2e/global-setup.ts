@@ -22,9 +22,13 @@ export default async function setup(): Promise<void> {
   if ('missing' in chromium) throw new Error(chromium.missing);
   if (process.env.KV_E2E_SKIP_BUILD) return;
   // The same build as `npm run build:e2e`.
-  execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: buildEnv(),
-  });
+  execFileSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: buildEnv(),
+    },
+  );
   await Promise.all([buildGallery(GALLERY_DIR), buildTabs(TABS_DIR)]);
 }

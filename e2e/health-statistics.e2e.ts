@@ -23,8 +23,16 @@ const chartKind = (page: Page) => page.getByTestId('health-chart-box').getAttrib
 const wheel = (page: Page, n: number) => page.getByTestId('kv-wheel').nth(n);
 
 async function openSteps(dark: boolean, health?: unknown[]): Promise<Page> {
-  const preferences = { user: JSON.stringify({ ...DEMO_USER, calories: 300, steps: 8000, time: 30 }), fixed_cache_notice: 'true', fixed_extra_health: health !== undefined };
-  const page = await openSeededApp(app.browser, preferences, DEMO_TOKEN, { dark, health, beforeLoad: (p: Page) => p.clock.install({ time: NOW }) });
+  const preferences = {
+    user: JSON.stringify({ ...DEMO_USER, calories: 300, steps: 8000, time: 30 }),
+    fixed_cache_notice: 'true',
+    fixed_extra_health: health !== undefined,
+  };
+  const page = await openSeededApp(app.browser, preferences, DEMO_TOKEN, {
+    dark,
+    health,
+    beforeLoad: (p: Page) => p.clock.install({ time: NOW }),
+  });
   await waitForRoute(page, '/index', 15_000);
   await page.getByRole('tab', { name: 'Health' }).click();
   await page.getByTestId('health-steps').getByRole('button').first().click();
@@ -67,13 +75,20 @@ describe('health statistics', () => {
       await wheelRests(page, wheel(page, 0));
       await page.getByRole('button', { name: 'Confirm' }).click();
       const earlier = seededSteps(2025, 2, 24, 7);
-      await expect.poll(() => page.getByTestId('health-chart-box').getAttribute('data-values'), { timeout: 10_000 }).toBe(earlier.join(','));
+      await expect
+        .poll(() => page.getByTestId('health-chart-box').getAttribute('data-values'), { timeout: 10_000 })
+        .toBe(earlier.join(','));
       expect(await text(page, 'health-total')).toBe(grouped(earlier.reduce((a, v) => a + v, 0)));
       expect(await text(page, 'health-max')).toBe(grouped(Math.max(...earlier)));
       expect(await text(page, 'health-average')).toBe(grouped(Math.trunc(earlier.reduce((a, v) => a + v, 0) / 7)));
       expect(await text(page, 'health-subtitle')).toBe('24 feb - 02 mar2025');
       const last = (await serverCalls('/api/health/v2/detail')).at(-1)!.body;
-      expect(last).toEqual({ type: 2, timeType: 2, start: new Date(2025, 1, 24).getTime() / 1000, end: new Date(2025, 2, 3).getTime() / 1000 - 1 });
+      expect(last).toEqual({
+        type: 2,
+        timeType: 2,
+        start: new Date(2025, 1, 24).getTime() / 1000,
+        end: new Date(2025, 2, 3).getTime() / 1000 - 1,
+      });
       await still(page);
       await page.screenshot({ path: artifactPath(`health-statistics-week-${dark ? 'dark' : 'light'}.png`) });
 
@@ -90,7 +105,10 @@ describe('health statistics', () => {
       const [yesterday] = seededSteps(2025, 3, 4, 1);
       await expect.poll(() => text(page, 'health-total'), { timeout: 10_000 }).toBe(grouped(yesterday));
       expect(await text(page, 'health-subtitle')).toBe('Mar4,2025');
-      expect((await serverCalls('/api/health/v2/detail')).at(-1)!.body).toMatchObject({ timeType: 1, start: new Date(2025, 2, 4).getTime() / 1000 });
+      expect((await serverCalls('/api/health/v2/detail')).at(-1)!.body).toMatchObject({
+        timeType: 1,
+        start: new Date(2025, 2, 4).getTime() / 1000,
+      });
       await page.context().close();
     });
   }
@@ -99,7 +117,14 @@ describe('health statistics', () => {
     const nine = NOW.getTime() / 1000 - 3 * 3600;
     const page = await openSteps(false, [
       { kind: 'steps', value: 900.7, start: nine, end: nine + 1800, sourceId: 'com.watch.maker', sourceName: 'Watch' },
-      { kind: 'steps', value: 50000, start: nine, end: nine + 1800, sourceId: 'com.kelvaro.app', sourceName: 'Kelvaro' },
+      {
+        kind: 'steps',
+        value: 50000,
+        start: nine,
+        end: nine + 1800,
+        sourceId: 'com.kelvaro.app',
+        sourceName: 'Kelvaro',
+      },
     ]);
     const [today] = seededSteps(2025, 3, 5, 1);
     await expect.poll(() => text(page, 'health-total'), { timeout: 10_000 }).toBe(grouped(today + 900));

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
-import { spaceBelowPaths } from './layout';
 import { artifactPath } from './browser';
+import { spaceBelowPaths } from './layout';
 
 const app = browserForFile();
 
@@ -18,12 +18,37 @@ async function openHealth(browser: Browser, opts: { dark?: boolean; extraHealth?
   };
   if (opts.extraHealth !== undefined) preferences.fixed_extra_health = opts.extraHealth;
   const health = [
-    { kind: 'activeEnergy', value: 100, start: WEDNESDAY_9, end: WEDNESDAY_9 + 1800, sourceId: 'com.watch.maker', sourceName: 'Watch' },
-    { kind: 'steps', value: 900, start: WEDNESDAY_9, end: WEDNESDAY_9 + 1800, sourceId: 'com.watch.maker', sourceName: 'Watch' },
+    {
+      kind: 'activeEnergy',
+      value: 100,
+      start: WEDNESDAY_9,
+      end: WEDNESDAY_9 + 1800,
+      sourceId: 'com.watch.maker',
+      sourceName: 'Watch',
+    },
+    {
+      kind: 'steps',
+      value: 900,
+      start: WEDNESDAY_9,
+      end: WEDNESDAY_9 + 1800,
+      sourceId: 'com.watch.maker',
+      sourceName: 'Watch',
+    },
     // Written by this app after an earlier workout: never counted again.
-    { kind: 'steps', value: 50000, start: WEDNESDAY_9, end: WEDNESDAY_9 + 1800, sourceId: 'com.kelvaro.app', sourceName: 'Kelvaro' },
+    {
+      kind: 'steps',
+      value: 50000,
+      start: WEDNESDAY_9,
+      end: WEDNESDAY_9 + 1800,
+      sourceId: 'com.kelvaro.app',
+      sourceName: 'Kelvaro',
+    },
   ];
-  const page = await openSeededApp(browser, preferences, DEMO_TOKEN, { dark: opts.dark, health, beforeLoad: (p: Page) => p.clock.install({ time: NOW }) });
+  const page = await openSeededApp(browser, preferences, DEMO_TOKEN, {
+    dark: opts.dark,
+    health,
+    beforeLoad: (p: Page) => p.clock.install({ time: NOW }),
+  });
   await waitForRoute(page, '/index', 15_000);
   await page.getByRole('tab', { name: 'Health' }).click();
   return page;
@@ -44,7 +69,9 @@ describe('health tab', () => {
       expect(await page.getByTestId('health-calories').getByTestId('goal').textContent()).toBe('300');
       await expect.poll(() => text(page, 'latest-weight')).toBe('71.9');
       expect(await page.getByTestId('weight-chart').getAttribute('data-points')).toBe('6');
-      const body = (await serverCalls('/api/health/v3/get')).map((c) => c.body.end as number - (c.body.start as number));
+      const body = (await serverCalls('/api/health/v3/get')).map(
+        (c) => (c.body.end as number) - (c.body.start as number),
+      );
       expect(body).toEqual([604800]);
       // the day rings stand clear of their card's edge
       expect(await spaceBelowPaths(page.getByTestId('health-recap'))).toBeGreaterThanOrEqual(12);

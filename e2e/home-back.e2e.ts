@@ -5,7 +5,11 @@ import { appUrl } from './browser';
 const app = browserForFile();
 
 it('browser back on the home stays in the app; a second back within 2 s leaves it', async () => {
-  const page = await openSeededApp(app.browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+  const page = await openSeededApp(
+    app.browser,
+    { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true' },
+    DEMO_TOKEN,
+  );
   await waitForRoute(page, '/index');
   await page.goBack();
   await page.waitForTimeout(300);

@@ -58,7 +58,11 @@ describe('kit behaviour in the browser', () => {
     const { page, close } = await open('countdown');
     const timer = page.getByRole('timer');
     await expect(timer.textContent()).resolves.toMatch(/^[32]$/);
-    await page.waitForFunction(() => (window as unknown as { __kit: { events: string[] } }).__kit.events.includes('end'), null, { timeout: 5000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __kit: { events: string[] } }).__kit.events.includes('end'),
+      null,
+      { timeout: 5000 },
+    );
     await expect(page.getByTestId('kv-dialog-countdown').count()).resolves.toBe(0);
     await close();
   });
@@ -78,7 +82,9 @@ describe('kit behaviour in the browser', () => {
   it('loads a server picture and keeps the placeholder for a missing one', async () => {
     // the open waits until no picture is still loading
     const { page, close } = await open('images');
-    const status = await page.locator('[data-status]').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+    const status = await page
+      .locator('[data-status]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
     expect(status.slice(0, 3)).toEqual(['loaded', 'failed', 'failed']);
     await close();
   });

@@ -12,7 +12,8 @@ afterAll(async () => {
   await gallery?.close();
 });
 
-const kit = (page: Page) => page.evaluate(() => (window as unknown as { __kit: { events: string[]; values: Record<string, unknown> } }).__kit);
+const kit = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kit: { events: string[]; values: Record<string, unknown> } }).__kit);
 
 describe('inputs and tabs', () => {
   it.each([false, true])('screenshot (dark %s)', async (dark) => {
@@ -33,9 +34,15 @@ describe('inputs and tabs', () => {
     await expect(error.evaluate((el) => el.getBoundingClientRect().height)).resolves.toBe(30);
     await page.keyboard.type('secret1');
     const rules = page.getByTestId('kv-form-rule');
-    await expect(rules.evaluateAll((els) => els.map((e) => e.getAttribute('data-met')))).resolves.toEqual(['false', 'true']);
+    await expect(rules.evaluateAll((els) => els.map((e) => e.getAttribute('data-met')))).resolves.toEqual([
+      'false',
+      'true',
+    ]);
     await page.keyboard.type('x');
-    await expect(rules.evaluateAll((els) => els.map((e) => e.getAttribute('data-met')))).resolves.toEqual(['true', 'true']);
+    await expect(rules.evaluateAll((els) => els.map((e) => e.getAttribute('data-met')))).resolves.toEqual([
+      'true',
+      'true',
+    ]);
     // focusing the e-mail again hides its error
     await page.getByLabel('E-mail').click();
     await expect(error.textContent()).resolves.toBe('');
@@ -54,7 +61,9 @@ describe('inputs and tabs', () => {
     await expect(pw.getAttribute('type')).resolves.toBe('password');
     await page.getByRole('button', { name: 'show' }).click();
     await expect(pw.getAttribute('type')).resolves.toBe('text');
-    await expect(page.getByRole('button', { name: 'hide' }).locator('img').getAttribute('src')).resolves.toMatch(/eye_display/);
+    await expect(page.getByRole('button', { name: 'hide' }).locator('img').getAttribute('src')).resolves.toMatch(
+      /eye_display/,
+    );
     await close();
   });
 
@@ -75,7 +84,11 @@ describe('inputs and tabs', () => {
     await page.getByRole('tab', { name: 'Month' }).click();
     await entered(page, 'forms');
     // segments of (360 - 5) / 4 px
-    await expect(page.getByTestId('kv-white-square-highlight').evaluate(box)).resolves.toEqual([2.5 + 2 * 88.75, 88.75, 30]);
+    await expect(page.getByTestId('kv-white-square-highlight').evaluate(box)).resolves.toEqual([
+      2.5 + 2 * 88.75,
+      88.75,
+      30,
+    ]);
     expect((await kit(page)).events).toEqual(['check:false', 'tab:1', 'period:2', 'period:2']);
     await close();
   });
@@ -170,7 +183,9 @@ async function restingRuler(page: Page): Promise<number> {
   let last = -1;
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(120);
-    const at = await ruler(page).evaluate((el) => (el.getAttribute('aria-orientation') === 'horizontal' ? el.scrollLeft : el.scrollTop));
+    const at = await ruler(page).evaluate((el) =>
+      el.getAttribute('aria-orientation') === 'horizontal' ? el.scrollLeft : el.scrollTop,
+    );
     if (at === last) return at;
     last = at;
   }
@@ -211,7 +226,10 @@ describe('ruler picker', () => {
     await touchDrag(page, box.x + 330, box.y + 70, -260, 0, { hold: false });
     const cdp = await page.context().newCDPSession(page);
     await page.waitForTimeout(60);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: Math.round(box.x + 200), y: Math.round(box.y + 70), id: 2 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: Math.round(box.x + 200), y: Math.round(box.y + 70), id: 2 }],
+    });
     await page.waitForTimeout(400);
     const held = await ruler(page).evaluate((el) => el.scrollLeft);
     await page.waitForTimeout(300);
@@ -262,14 +280,16 @@ describe('ruler picker', () => {
 });
 
 describe('profile value panels', () => {
-  it.each(['panel-height', 'panel-weight', 'panel-age', 'panel-sex', 'panel-nickname'].flatMap((s) => [[s, false] as const, [s, true] as const]))(
-    '%s screenshot (dark %s)',
-    async (scene, dark) => {
-      const { page, close } = await gallery.open(scene, dark);
-      await page.screenshot({ path: artifactPath(`kit-${scene}-${dark ? 'dark' : 'light'}.png`) });
-      await close();
-    },
-  );
+  it.each(
+    ['panel-height', 'panel-weight', 'panel-age', 'panel-sex', 'panel-nickname'].flatMap((s) => [
+      [s, false] as const,
+      [s, true] as const,
+    ]),
+  )('%s screenshot (dark %s)', async (scene, dark) => {
+    const { page, close } = await gallery.open(scene, dark);
+    await page.screenshot({ path: artifactPath(`kit-${scene}-${dark ? 'dark' : 'light'}.png`) });
+    await close();
+  });
 
   it('175 cm in feet starts on 5.74 and gives back 175; the units switch to the defaults', async () => {
     const { page, close } = await gallery.open('panel-height&units=imperial&height=175');

@@ -36,9 +36,13 @@ export function cutTexts(page: Page, selector: string): Promise<string[]> {
         const box = clip.getBoundingClientRect();
         // An ellipsis draws less than the text's own width; the box still scrolls by it.
         const width = clip === el ? Math.max(text.width, el.scrollWidth) : text.width;
-        if (width > box.width + 0.5 || text.left < box.left - 0.5 || text.right > box.right + 0.5) out.push(`${name}: ${Math.round(width)} px in ${Math.round(box.width)} px`);
+        if (width > box.width + 0.5 || text.left < box.left - 0.5 || text.right > box.right + 0.5)
+          out.push(`${name}: ${Math.round(width)} px in ${Math.round(box.width)} px`);
       }
-      if (text.left < -0.5 || text.right > window.innerWidth + 0.5) out.push(`${name}: ${Math.round(text.left)} to ${Math.round(text.right)} px on a ${window.innerWidth} px screen`);
+      if (text.left < -0.5 || text.right > window.innerWidth + 0.5)
+        out.push(
+          `${name}: ${Math.round(text.left)} to ${Math.round(text.right)} px on a ${window.innerWidth} px screen`,
+        );
     }
     return out;
   }, selector);

@@ -1,15 +1,17 @@
 import { expect, it } from 'vitest';
 import { browserForFile, currentRoute, runMachineTo, savedSports } from './app';
 import { artifactPath } from './browser';
-import { onTreadmill, quitToResult, TREADMILL, treadmillFreeRun } from './treadmill-road';
 import { still } from './settle';
+import { onTreadmill, quitToResult, TREADMILL, treadmillFreeRun } from './treadmill-road';
 
 const app = browserForFile();
 
 it('a free run whose link is given up: the dialog closed by back, then quit from the stop sheet uploads the run once and shows its result', async () => {
   const page = await treadmillFreeRun(app.browser);
   await runMachineTo(page, TREADMILL, 150);
-  await expect.poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 }).toContain('0.15');
+  await expect
+    .poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).join(' '), { timeout: 10_000 })
+    .toContain('0.15');
 
   // The machine stays away through the whole reconnect series.
   await onTreadmill(page, { connectMode: 'ignore', drop: true });

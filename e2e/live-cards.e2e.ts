@@ -7,7 +7,11 @@ import { pickMachine } from './workout-road';
 const app = browserForFile();
 
 it('every live value of the free run stays inside its card, the slow pace 60\'00" too, in the shipped number face', async () => {
-  const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+  const page = await openSeededApp(
+    app.browser,
+    { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_cache_notice: 'true' },
+    DEMO_TOKEN,
+  );
   const fonts: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('.woff2')) fonts.push(r.url());
@@ -16,7 +20,10 @@ it('every live value of the free run stays inside its card, the slow pace 60\'00
   // The splash and the home do not wait for the face.
   expect(fonts).toEqual([]);
   await page.getByRole('button', { name: 'Quick start' }).click();
-  await page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]').getByRole('button').click({ timeout: 15_000 });
+  await page
+    .locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]')
+    .getByRole('button')
+    .click({ timeout: 15_000 });
   await waitForRoute(page, '/freedom', 30_000);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
   const values = () => page.getByTestId('sport-card-value').allTextContents();
@@ -29,7 +36,11 @@ it('every live value of the free run stays inside its card, the slow pace 60\'00
   }
   await expect.poll(async () => (await values()).join(' '), { timeout: 5000 }).toContain('60\'00"');
   await page.evaluate(() => document.fonts.ready);
-  const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'DINCond' && f.status === 'loaded').map((f) => f.weight));
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '') === 'DINCond' && f.status === 'loaded')
+      .map((f) => f.weight),
+  );
   expect(faces).toContain('551 900');
   await page.screenshot({ path: artifactPath('free-run-cards.png') });
 
@@ -50,7 +61,11 @@ it('every live value of the free run stays inside its card, the slow pace 60\'00
 });
 
 it('in German every card label keeps its unit and its whole width inside its card and the screen', async () => {
-  const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0, lang: 'de' }), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+  const page = await openSeededApp(
+    app.browser,
+    { user: JSON.stringify({ ...DEMO_USER, units: 0, lang: 'de' }), fixed_cache_notice: 'true' },
+    DEMO_TOKEN,
+  );
   await waitForRoute(page, '/index');
   await page.getByTestId('shortcut-quick_start').click();
   await pickMachine(page, 'sim-treadmill-1', '/freedom', { landscape: true });

@@ -65,7 +65,10 @@ async function startMapWorkout(dark: boolean): Promise<Page> {
   return page;
 }
 
-const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+const savedSports = async () =>
+  (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+    DEMO_UID
+  ] ?? [];
 
 it('draws the route, follows the simulated treadmill along it and ends at its end with the result', async () => {
   const page = await startMapWorkout(false);
@@ -76,7 +79,9 @@ it('draws the route, follows the simulated treadmill along it and ends at its en
   expect(start?.camera.center.lng).toBeCloseTo(13.4, 5);
   expect(start?.camera.bearing).toBeCloseTo(90, 3);
   // The racers run beside the user: the ranking holds the user among them.
-  await expect.poll(() => page.getByTestId('running-rank-list').locator('> *').count(), { timeout: 10_000 }).toBeGreaterThan(15);
+  await expect
+    .poll(() => page.getByTestId('running-rank-list').locator('> *').count(), { timeout: 10_000 })
+    .toBeGreaterThan(15);
   await page.getByTestId('running-rank-own').waitFor();
   await still(page);
   await page.screenshot({ path: artifactPath('map-route-light.png') });
@@ -86,10 +91,14 @@ it('draws the route, follows the simulated treadmill along it and ends at its en
   // 8 m each machine second, whose clock runs at twice real time: each second, when the map takes its step, reaches the route's next point.
   const running = runMachineTo(page, TREADMILL, 175, { clock: true });
   // Eastwards first: the camera's centre moves along the first street.
-  await expect.poll(async () => (await mapState(page))?.camera.center.lng ?? 0, { timeout: 30_000 }).toBeGreaterThan(13.4005);
+  await expect
+    .poll(async () => (await mapState(page))?.camera.center.lng ?? 0, { timeout: 30_000 })
+    .toBeGreaterThan(13.4005);
   await page.screenshot({ path: artifactPath('map-route-running-light.png') });
   // Then south after the corner, turned to the new bearing.
-  await expect.poll(async () => (await mapState(page))?.camera.center.lat ?? 99, { timeout: 30_000 }).toBeLessThan(52.5197);
+  await expect
+    .poll(async () => (await mapState(page))?.camera.center.lat ?? 99, { timeout: 30_000 })
+    .toBeLessThan(52.5197);
   await expect.poll(async () => Math.round((await mapState(page))?.camera.bearing ?? 0), { timeout: 10_000 }).toBe(180);
   // Past 80 m the second section's speed.
   await expect.poll(() => machineValue(page, TREADMILL, 'targetSpeed'), { timeout: 10_000 }).toBe(100);
@@ -121,7 +130,10 @@ it('a route started from its catalogue detail runs on the map screen with the ro
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
   await cards.first().click();
   await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
-  const mapsMade = () => page.evaluate(() => (globalThis as unknown as { __kelvaroSimMap: { views: unknown[] } }).__kelvaroSimMap.views.length);
+  const mapsMade = () =>
+    page.evaluate(
+      () => (globalThis as unknown as { __kelvaroSimMap: { views: unknown[] } }).__kelvaroSimMap.views.length,
+    );
   const detailMaps = await mapsMade();
   await page.getByTestId('detail-start').getByRole('button').click();
   const entry = page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`);
@@ -142,7 +154,12 @@ const dotOnScreen = (page: Page) =>
     const box = document.querySelector('[data-testid="route-map"]')?.getBoundingClientRect();
     const dot = document.querySelector('[data-testid="route-map"] .maplibregl-marker')?.getBoundingClientRect();
     if (!box || !dot) return null;
-    return { x: dot.left + dot.width / 2 - box.left, y: dot.top + dot.height / 2 - box.top, width: box.width, height: box.height };
+    return {
+      x: dot.left + dot.width / 2 - box.left,
+      y: dot.top + dot.height / 2 - box.top,
+      width: box.width,
+      height: box.height,
+    };
   });
 
 it('keeps the user on the screen along the river path, whose points lie 480 m apart', async () => {
@@ -150,7 +167,11 @@ it('keeps the user on the screen along the river path, whose points lie 480 m ap
   await page.evaluate(() => {
     void window.__kv.navigator.toNamed('/mode_map_list', { arguments: { deviceType: 0 } });
   });
-  await page.getByTestId('map-list').getByTestId('map-card').filter({ hasText: 'River path' }).click({ timeout: 10_000 });
+  await page
+    .getByTestId('map-list')
+    .getByTestId('map-card')
+    .filter({ hasText: 'River path' })
+    .click({ timeout: 10_000 });
   await page.getByTestId('detail-start').getByRole('button').click();
   await page.locator(`[data-testid="scan-entry"][data-id="${TREADMILL}"]`).getByRole('button').click();
   await waitForPage(page, '/map', 30_000);
@@ -165,7 +186,10 @@ it('keeps the user on the screen along the river path, whose points lie 480 m ap
   while ((await machineValue(page, TREADMILL, 'distance')) < 630) {
     const at = await dotOnScreen(page);
     samples += 1;
-    if (at === null || at.x < 0 || at.x > at.width || at.y < 0 || at.y > at.height) off.push(`${await machineValue(page, TREADMILL, 'distance')} m: ${at ? `${at.x.toFixed(0)}, ${at.y.toFixed(0)}` : 'no dot'}`);
+    if (at === null || at.x < 0 || at.x > at.width || at.y < 0 || at.y > at.height)
+      off.push(
+        `${await machineValue(page, TREADMILL, 'distance')} m: ${at ? `${at.x.toFixed(0)}, ${at.y.toFixed(0)}` : 'no dot'}`,
+      );
     if (!shot && (await machineValue(page, TREADMILL, 'distance')) > 450) {
       shot = true;
       await page.screenshot({ path: artifactPath('map-route-sparse-light.png') });
@@ -178,36 +202,46 @@ it('keeps the user on the screen along the river path, whose points lie 480 m ap
 }, 120_000);
 
 /** The page the workout pager rests on. */
-const pagerPage = (page: Page) => page.getByTestId('workout-pager').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
+const pagerPage = (page: Page) =>
+  page.getByTestId('workout-pager').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
 
 it.each([
   ['free run', { mode: 1, deviceType: 0 }, '/freedom'],
   ['map route', { mode: 6, deviceType: 0, goalType: 1, data: TRAINING }, '/map'],
-] as const)('a vertical swipe over the %s view turns its pager to the control page and back', async (_name, argument, route) => {
-  const page = await openDemoHome(app.browser, {}, true);
-  await startWorkout(page, argument, TREADMILL, route);
-  if (route === '/map') await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
-  await page.getByTestId('control-device-page').waitFor({ state: 'attached', timeout: 10_000 });
-  expect(await pagerPage(page)).toBe(1);
-  const cdp = await page.context().newCDPSession(page);
-  // A finger drawn up, then down, over the view, which the map fills on the map screen.
-  const swipe = async (yDistance: number) => {
-    const from = yDistance < 0 ? 320 : 80;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 422, y: from }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 422, y: from + (yDistance * i) / 10 }] });
-      await page.waitForTimeout(16);
+] as const)(
+  'a vertical swipe over the %s view turns its pager to the control page and back',
+  async (_name, argument, route) => {
+    const page = await openDemoHome(app.browser, {}, true);
+    await startWorkout(page, argument, TREADMILL, route);
+    if (route === '/map')
+      await expect.poll(async () => (await mapState(page))?.drawnLine ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.getByTestId('control-device-page').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await pagerPage(page)).toBe(1);
+    const cdp = await page.context().newCDPSession(page);
+    // A finger drawn up, then down, over the view, which the map fills on the map screen.
+    const swipe = async (yDistance: number) => {
+      const from = yDistance < 0 ? 320 : 80;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 422, y: from }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 422, y: from + (yDistance * i) / 10 }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(-220);
+    await expect.poll(() => pagerPage(page), { timeout: 5_000 }).toBe(2);
+    await swipe(220);
+    await expect.poll(() => pagerPage(page), { timeout: 5_000 }).toBe(1);
+    // The pager comes to rest on the page's edge.
+    await expect
+      .poll(() => page.getByTestId('workout-pager').evaluate((el) => el.scrollTop), { timeout: 5_000 })
+      .toBe(390);
+    if (route === '/map') {
+      await still(page);
+      await page.screenshot({ path: artifactPath('map-route-after-swipe-dark.png') });
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  await swipe(-220);
-  await expect.poll(() => pagerPage(page), { timeout: 5_000 }).toBe(2);
-  await swipe(220);
-  await expect.poll(() => pagerPage(page), { timeout: 5_000 }).toBe(1);
-  // The pager comes to rest on the page's edge.
-  await expect.poll(() => page.getByTestId('workout-pager').evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBe(390);
-  if (route === '/map') {
-    await still(page);
-    await page.screenshot({ path: artifactPath('map-route-after-swipe-dark.png') });
-  }
-});
+  },
+);

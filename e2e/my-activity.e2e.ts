@@ -6,10 +6,17 @@ import { runFreely } from './free-run-road';
 import { still } from './settle';
 
 const app = browserForFile();
-const mySports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+const mySports = async () =>
+  (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+    DEMO_UID
+  ] ?? [];
 
 it('two runs show in this week’s chart and list; one opens its result, whose delete takes it off the list', async () => {
-  const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false, fixed_device: 0 }, DEMO_TOKEN);
+  const page = await openSeededApp(
+    app.browser,
+    { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false, fixed_device: 0 },
+    DEMO_TOKEN,
+  );
   await waitForRoute(page, '/index');
   for (const [distance, shown] of [
     [120, '0.12'],
@@ -55,7 +62,12 @@ it('two runs show in this week’s chart and list; one opens its result, whose d
   expect(await mySports()).toHaveLength(1);
   await page.context().close();
 
-  const dark = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false, fixed_device: 0 }, DEMO_TOKEN, { dark: true });
+  const dark = await openSeededApp(
+    app.browser,
+    { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false, fixed_device: 0 },
+    DEMO_TOKEN,
+    { dark: true },
+  );
   await waitForRoute(dark, '/index');
   await dark.evaluate(() => {
     void window.__kv.navigator.toNamed('/myActivity');

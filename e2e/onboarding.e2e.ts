@@ -16,7 +16,11 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The stored profile of an e-mail account, read back by signing in from outside the app. */
 async function storedProfile(account: string, password: string): Promise<Record<string, unknown>> {
   const base = new URL(appUrl()).origin;
-  const res = await fetch(`${base}/api/auth/v2/signin?lang=en`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account, type: 2, password }) });
+  const res = await fetch(`${base}/api/auth/v2/signin?lang=en`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account, type: 2, password }),
+  });
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
@@ -34,10 +38,16 @@ async function signUp(page: Page, account: string, password: string): Promise<vo
 async function backOnFirstRoute(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as unknown as { __backSeen?: boolean }).__backSeen = false;
-    addEventListener('popstate', () => ((window as unknown as { __backSeen?: boolean }).__backSeen = true), { once: true });
+    addEventListener('popstate', () => ((window as unknown as { __backSeen?: boolean }).__backSeen = true), {
+      once: true,
+    });
   });
   await page.goBack();
-  await page.waitForFunction(() => (window as unknown as { __backSeen?: boolean }).__backSeen === true && (history.state as { kvIdx?: unknown } | null)?.kvIdx === 0);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __backSeen?: boolean }).__backSeen === true &&
+      (history.state as { kvIdx?: unknown } | null)?.kvIdx === 0,
+  );
   await twoFrames(page);
 }
 
@@ -47,7 +57,12 @@ describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
   const look = dark ? 'dark' : 'light';
 
   it('a new account answers every step and reaches the home with its answers saved', async () => {
-    const page = await openSeededApp(app.browser, { fixed_cache_notice: 'true', fixed_extra_health: false }, undefined, { dark });
+    const page = await openSeededApp(
+      app.browser,
+      { fixed_cache_notice: 'true', fixed_extra_health: false },
+      undefined,
+      { dark },
+    );
     const account = `quiz.${look}@example.com`;
     await signUp(page, account, 'Quiz12345');
     await shot(page, `questionnaire-sex-${look}`);
@@ -57,18 +72,25 @@ describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
     await top(page).getByRole('radio', { name: 'Woman' }).click();
     await waitForRoute(page, '/setting_age');
     // turned away from the start age of 35
-    await top(page).getByTestId('kv-wheel').evaluate((el) => el.scrollTo({ top: 32 * 80, behavior: 'instant' }));
+    await top(page)
+      .getByTestId('kv-wheel')
+      .evaluate((el) => el.scrollTo({ top: 32 * 80, behavior: 'instant' }));
     await wheelRests(page, top(page).getByTestId('kv-wheel'));
     const age = Number(await top(page).locator('[data-selected=true]').textContent());
     expect(age).toBeGreaterThan(35);
     // no row shows cut at the wheel's edges, under the subtitle
-    const cut = await top(page).getByTestId('kv-wheel').evaluate((wheel) => {
-      const edge = wheel.getBoundingClientRect();
-      return [...wheel.querySelectorAll('[data-row]')]
-        .filter((row) => row.textContent !== '' && Number(getComputedStyle(row).opacity) > 0)
-        .map((row) => (row.firstElementChild as HTMLElement).getBoundingClientRect())
-        .filter((r) => r.bottom > edge.top && r.top < edge.bottom && (r.top < edge.top - 0.5 || r.bottom > edge.bottom + 0.5)).length;
-    });
+    const cut = await top(page)
+      .getByTestId('kv-wheel')
+      .evaluate((wheel) => {
+        const edge = wheel.getBoundingClientRect();
+        return [...wheel.querySelectorAll('[data-row]')]
+          .filter((row) => row.textContent !== '' && Number(getComputedStyle(row).opacity) > 0)
+          .map((row) => (row.firstElementChild as HTMLElement).getBoundingClientRect())
+          .filter(
+            (r) =>
+              r.bottom > edge.top && r.top < edge.bottom && (r.top < edge.top - 0.5 || r.bottom > edge.bottom + 0.5),
+          ).length;
+      });
     expect(cut).toBe(0);
     await shot(page, `questionnaire-age-${look}`);
     await next(page);
@@ -93,7 +115,15 @@ describe.each([false, true])('the profile questionnaire (dark %s)', (dark) => {
     await done.click();
     await waitForRoute(page, '/index');
     const year = new Date().getFullYear();
-    const answers = { gender: 2, birthday: `${year - age}-01-01`, height: 165, units: 0, weight: 55, nickname: 'Kim', deviceType: 2 };
+    const answers = {
+      gender: 2,
+      birthday: `${year - age}-01-01`,
+      height: 165,
+      units: 0,
+      weight: 55,
+      nickname: 'Kim',
+      deviceType: 2,
+    };
     expect(await serverCalls('/api/auth/update')).toHaveLength(1);
     expect(await storedProfile(account, 'Quiz12345')).toMatchObject(answers);
     await page.context().close();
@@ -162,7 +192,14 @@ describe('the avatar', () => {
     // cancelling the crop changes nothing
     await top(page).getByRole('button', { name: 'avatar' }).click();
     // the divider between the two sources shows on the panel
-    const [line, panel] = await page.getByTestId('photo-source-sheet').getByRole('button').first().evaluate((row) => [getComputedStyle(row).borderBottomColor, getComputedStyle(row.parentElement as HTMLElement).backgroundColor]);
+    const [line, panel] = await page
+      .getByTestId('photo-source-sheet')
+      .getByRole('button')
+      .first()
+      .evaluate((row) => [
+        getComputedStyle(row).borderBottomColor,
+        getComputedStyle(row.parentElement as HTMLElement).backgroundColor,
+      ]);
     expect(line).not.toBe(panel);
     await page.getByTestId('photo-source-sheet').getByText('Choose from gallery').click();
     const crop = page.getByTestId('crop-image');
@@ -184,7 +221,9 @@ describe('the avatar', () => {
     await top(page).getByRole('button', { name: 'back' }).click();
     await waitForRoute(page, '/index');
     // the tab re-read the saved user: its avatar is the uploaded picture, loaded
-    await expect.poll(() => page.getByTestId('profile-user').locator('[data-status]').getAttribute('data-status')).toBe('loaded');
+    await expect
+      .poll(() => page.getByTestId('profile-user').locator('[data-status]').getAttribute('data-status'))
+      .toBe('loaded');
     await still(page);
     expect(await page.getByTestId('profile-avatar-default').count()).toBe(0);
     await shot(page, 'avatar-profile-tab-light');

@@ -28,4 +28,5 @@ export function watchPage(page: Page): PageFaults {
 }
 
 /** Whether a hostile text's script ran. */
-export const scriptRan = (page: Page) => page.evaluate(() => (window as unknown as { __kvPwned?: unknown }).__kvPwned !== undefined);
+export const scriptRan = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kvPwned?: unknown }).__kvPwned !== undefined);

@@ -1,15 +1,28 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  currentRoute,
+  DEMO_TOKEN,
+  openDemoHome,
+  runMachineTo,
+  serverCalls,
+  waitForPage,
+  waitForRoute,
+} from './app';
 import { appUrl, artifactPath } from './browser';
 import { still } from './settle';
 import { shortenCourse } from './short-course';
-import { browserForFile, currentRoute, DEMO_TOKEN, openDemoHome, runMachineTo, serverCalls, waitForPage, waitForRoute } from './app';
 
 const app = browserForFile();
 
 /** Posts to the stand-in server as the demo user. */
 async function api(path: string, body: unknown = null): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(`${appUrl()}${path}?lang=en`, { method: 'POST', headers: { authorization: DEMO_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${appUrl()}${path}?lang=en`, {
+    method: 'POST',
+    headers: { authorization: DEMO_TOKEN, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { code: number; data: unknown };
 }
 
@@ -33,7 +46,9 @@ async function runTodaysCourse(page: Page): Promise<void> {
   await start.waitFor({ timeout: 30_000 });
   await start.click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await currentRoute(page)) === '/course' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await currentRoute(page)) === '/course' || (await entry.count()) > 0, { timeout: 15_000 })
+    .toBe(true);
   if ((await currentRoute(page)) !== '/course') await entry.getByRole('button').click();
   await waitForRoute(page, '/course', 30_000);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
@@ -97,7 +112,9 @@ describe('training plans', () => {
 
     const weekArr = chosen.map((i) => i + 1).sort((a, b) => a - b);
     const sent = weekArr.includes(7) ? [...weekArr.filter((d) => d !== 7), 0] : weekArr;
-    await expect.poll(async () => (await serverCalls('/api/userplan/save')).at(-1)?.body).toEqual({ planId: 501, days: 28, weekArr: sent, start: midnight(today).getTime() / 1000 });
+    await expect
+      .poll(async () => (await serverCalls('/api/userplan/save')).at(-1)?.body)
+      .toEqual({ planId: 501, days: 28, weekArr: sent, start: midnight(today).getTime() / 1000 });
     await waitForRoute(page, '/index', 10_000);
     await page.getByTestId('plan-page').waitFor({ timeout: 10_000 });
 
@@ -115,7 +132,11 @@ describe('training plans', () => {
     // A later task is pending and does not open; back to today returns.
     const later = new Date(plan.tasks[1].date * 1000);
     if (later.getMonth() !== today.getMonth()) await page.getByTestId('plan-next-month').click();
-    await page.locator(`[data-testid="plan-month-page"][data-month="${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}"] [data-date="${later.getMonth() + 1}-${later.getDate()}"]`).click();
+    await page
+      .locator(
+        `[data-testid="plan-month-page"][data-month="${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}"] [data-date="${later.getMonth() + 1}-${later.getDate()}"]`,
+      )
+      .click();
     await expect.poll(() => course.getAttribute('data-state')).toBe('pending');
     await page.getByTestId('plan-pending').click();
     expect(await currentRoute(page)).toBe('/index');
@@ -130,7 +151,9 @@ describe('training plans', () => {
     await page.evaluate(() => window.__kv.navigator.until('/index'));
     await waitForRoute(page, '/index');
     await openPlansTab(page);
-    await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('done');
+    await expect
+      .poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 })
+      .toBe('done');
     await page.getByTestId('plan-done').waitFor();
     await still(page);
     await page.screenshot({ path: artifactPath('plan-done-light.png') });
@@ -146,11 +169,15 @@ describe('training plans', () => {
 
   it('dark: the calendar, the template list, the detail and the activation screens', async () => {
     const start = midnight(new Date()).getTime() / 1000;
-    expect((await api('/api/userplan/save', { planId: 502, days: 42, weekArr: [0, 1, 2, 3, 4, 5, 6], start })).code).toBe(1);
+    expect(
+      (await api('/api/userplan/save', { planId: 502, days: 42, weekArr: [0, 1, 2, 3, 4, 5, 6], start })).code,
+    ).toBe(1);
     const page = await openDemoHome(app.browser, {}, true);
     await openPlansTab(page);
     await page.getByTestId('plan-page').waitFor({ timeout: 10_000 });
-    await expect.poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 }).toBe('open');
+    await expect
+      .poll(() => page.getByTestId('plan-course').getAttribute('data-state'), { timeout: 10_000 })
+      .toBe('open');
     await still(page);
     // "Today" stays inside its 28 px disc
     const today = page.locator('[data-testid="plan-day"][aria-pressed="true"]');

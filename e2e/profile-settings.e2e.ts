@@ -15,8 +15,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: artifactPath(`${name}.png`) });
 }
 
-const stackNames = (page: Page) =>
-  page.evaluate(() => window.__kv.navigator.stack.map((r) => r.name));
+const stackNames = (page: Page) => page.evaluate(() => window.__kv.navigator.stack.map((r) => r.name));
 const cacheText = (page: Page, key: string) => page.evaluate((k) => window.__kv.cacheText(k), key);
 
 async function toSettings(page: Page): Promise<void> {
@@ -47,24 +46,28 @@ async function pickInSheet(page: Page, row: string, rows: number, confirm: strin
 }
 
 describe('profile and settings', () => {
-  it.each([false, true])('the profile tab and the settings screens look right (dark %s)', async (dark) => {
-    const page = await openDemoHome(app.browser, {}, dark);
-    await page.getByRole('tab').last().click();
-    await expect.poll(() => page.getByTestId('profile-nickname').textContent()).toBe('Demo runner');
-    expect(await page.getByTestId('profile-workouts').textContent()).toContain('0');
-    await shot(page, `profile-tab-${dark ? 'dark' : 'light'}`);
-    await page.getByTestId('profile-settings').click();
-    await waitForRoute(page, '/settings');
-    await shot(page, `settings-${dark ? 'dark' : 'light'}`);
-    await top(page).getByRole('button', { name: 'Appearance' }).click();
-    await waitForRoute(page, '/theme_settings');
-    await shot(page, `theme-settings-${dark ? 'dark' : 'light'}`);
-    await page.getByRole('button', { name: 'back' }).click();
-    await top(page).getByRole('button', { name: 'Delete Account' }).click();
-    await waitForRoute(page, '/cancellation');
-    await shot(page, `cancellation-${dark ? 'dark' : 'light'}`);
-    await page.context().close();
-  }, 60_000);
+  it.each([false, true])(
+    'the profile tab and the settings screens look right (dark %s)',
+    async (dark) => {
+      const page = await openDemoHome(app.browser, {}, dark);
+      await page.getByRole('tab').last().click();
+      await expect.poll(() => page.getByTestId('profile-nickname').textContent()).toBe('Demo runner');
+      expect(await page.getByTestId('profile-workouts').textContent()).toContain('0');
+      await shot(page, `profile-tab-${dark ? 'dark' : 'light'}`);
+      await page.getByTestId('profile-settings').click();
+      await waitForRoute(page, '/settings');
+      await shot(page, `settings-${dark ? 'dark' : 'light'}`);
+      await top(page).getByRole('button', { name: 'Appearance' }).click();
+      await waitForRoute(page, '/theme_settings');
+      await shot(page, `theme-settings-${dark ? 'dark' : 'light'}`);
+      await page.getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: 'Delete Account' }).click();
+      await waitForRoute(page, '/cancellation');
+      await shot(page, `cancellation-${dark ? 'dark' : 'light'}`);
+      await page.context().close();
+    },
+    60_000,
+  );
 
   it('imperial units and German reach the server, the workout tab, a workout and its result; the dark theme is stored', async () => {
     const page = await openDemoHome(app.browser);
@@ -72,13 +75,17 @@ describe('profile and settings', () => {
     await pickInSheet(page, 'Units', 1, 'Confirm');
     await expect.poll(async () => (await serverCalls('/api/auth/update')).map((c) => c.body.units)).toEqual([1]);
     await pickInSheet(page, 'Language', 3, 'Confirm');
-    await expect.poll(async () => (await serverCalls('/api/auth/update')).map((c) => [c.body.units, c.body.lang])).toEqual([
-      [1, 'en'],
-      [1, 'de'],
-    ]);
+    await expect
+      .poll(async () => (await serverCalls('/api/auth/update')).map((c) => [c.body.units, c.body.lang]))
+      .toEqual([
+        [1, 'en'],
+        [1, 'de'],
+      ]);
     await expect.poll(() => top(page).getByText('Einheiten').count()).toBe(1);
     expect(await top(page).getByText('Imperial', { exact: false }).count()).toBeGreaterThan(0);
-    await expect.poll(async () => JSON.parse((await cacheText(page, 'user')) ?? '{}')).toMatchObject({ units: 1, lang: 'de', uid: DEMO_UID });
+    await expect
+      .poll(async () => JSON.parse((await cacheText(page, 'user')) ?? '{}'))
+      .toMatchObject({ units: 1, lang: 'de', uid: DEMO_UID });
 
     // The appearance: dark on a light phone, stored and shown on the row.
     await top(page).getByRole('button', { name: 'Darstellung' }).click();

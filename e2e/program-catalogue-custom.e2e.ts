@@ -21,7 +21,9 @@ describe('programs', () => {
     await expect.poll(() => page.getByTestId('kv-bottom-sheet').getByText('Filter (1)').count()).toBe(1);
     await page.screenshot({ path: artifactPath('program-filter-light.png') });
     await page.getByTestId('kv-bottom-sheet').getByRole('button', { name: 'Filter', exact: true }).click();
-    await expect.poll(async () => (await serverCalls('/api/training/query')).at(-1)?.body).toMatchObject({ pageNumber: 1, data: { deviceType: 2, mode: 4, level: 2, start: 0, end: 0 } });
+    await expect
+      .poll(async () => (await serverCalls('/api/training/query')).at(-1)?.body)
+      .toMatchObject({ pageNumber: 1, data: { deviceType: 2, mode: 4, level: 2, start: 0, end: 0 } });
 
     // The custom tab starts empty; the add button opens the editor.
     await page.getByText('Custom', { exact: true }).first().click();
@@ -53,7 +55,11 @@ describe('programs', () => {
     await card.waitFor({ timeout: 10_000 });
     const saved = (await serverCalls('/api/customprogram/save')).at(-1)?.body as Record<string, unknown>;
     expect(saved).toMatchObject({ id: 0, deviceType: 2, duration: 1, goalType: 2, mode: 4, title: 'My ride' });
-    expect((JSON.parse(saved.json as string) as { programTypeKey: string }[]).map((s) => s.programTypeKey)).toEqual(['easy', 'warm_up', 'seated']);
+    expect((JSON.parse(saved.json as string) as { programTypeKey: string }[]).map((s) => s.programTypeKey)).toEqual([
+      'easy',
+      'warm_up',
+      'seated',
+    ]);
     await page.screenshot({ path: artifactPath('program-custom-list-light.png') });
 
     // The detail: first-visit tip, then the media and the start on the simulated bike.
@@ -62,17 +68,28 @@ describe('programs', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5_000 });
     await expect(page.getByTestId('program-routine').count()).resolves.toBe(3);
     const bar = page.getByTestId('program-download');
-    await expect.poll(async () => (await bar.getByRole('button', { name: 'Download' }).count()) + (await bar.getByRole('button', { name: 'Start workout' }).count()), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await bar.getByRole('button', { name: 'Download' }).count()) +
+          (await bar.getByRole('button', { name: 'Start workout' }).count()),
+        { timeout: 10_000 },
+      )
+      .toBe(1);
     // The save's notice has gone by itself.
     await page.getByTestId('kv-toast').waitFor({ state: 'detached', timeout: 5_000 });
     await still(page);
     await page.screenshot({ path: artifactPath('program-detail-light.png') });
-    if ((await bar.getByRole('button', { name: 'Download' }).count()) > 0) await bar.getByRole('button', { name: 'Download' }).click();
+    if ((await bar.getByRole('button', { name: 'Download' }).count()) > 0)
+      await bar.getByRole('button', { name: 'Download' }).click();
     await bar.getByRole('button', { name: 'Start workout' }).click({ timeout: 30_000 });
     await pickMachine(page, 'sim-bike-1', '/program');
     await runMachineTo(page, 'sim-bike-1', 150);
     await waitForRoute(page, '/sport_result', 60_000);
-    const sports = (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+    const sports =
+      (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+        DEMO_UID
+      ] ?? [];
     expect(sports.at(-1)).toMatchObject({ sportMode: 4 });
     await page.context().close();
   }, 180_000);

@@ -47,14 +47,22 @@ describe('programs', () => {
     const card = page.getByTestId('programs-custom').getByTestId('program-card').filter({ hasText: 'Quick start' });
     await card.waitFor({ timeout: 10_000 });
     await expect.poll(() => card.evaluate((el) => el.getBoundingClientRect().left)).toBeLessThan(100);
-    expect((await serverCalls('/api/customprogram/save')).at(-1)?.body).toMatchObject({ id: 0, deviceType: 0, title: 'Quick start' });
+    expect((await serverCalls('/api/customprogram/save')).at(-1)?.body).toMatchObject({
+      id: 0,
+      deviceType: 0,
+      title: 'Quick start',
+    });
 
     // A custom program's more sheet adds "delete": confirmed, it leaves the detail and the list.
     await card.click();
     await waitForRoute(page, '/mode_program_detail');
     await page.getByTestId('program-routine').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('program-more').click();
-    expect(await page.getByTestId('program-actions').getByRole('button').allTextContents()).toEqual(['Edit workout', 'Delete', 'Cancel']);
+    expect(await page.getByTestId('program-actions').getByRole('button').allTextContents()).toEqual([
+      'Edit workout',
+      'Delete',
+      'Cancel',
+    ]);
     await page.getByTestId('program-actions').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await waitForRoute(page, '/mode_program', 10_000);

@@ -21,7 +21,11 @@ export async function longPressDrag(page: Page, x: number, y: number, dy: number
   await cdp.detach();
 }
 
-export const rowTypes = (page: Page) => page.getByTestId('program-editor').getByTestId('routine-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-type')));
+export const rowTypes = (page: Page) =>
+  page
+    .getByTestId('program-editor')
+    .getByTestId('routine-row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-type')));
 
 /** Adds one routine of the routine type at `typeIndex` in the carousel. */
 export async function addRoutine(page: Page, typeIndex: number): Promise<void> {
@@ -30,7 +34,9 @@ export async function addRoutine(page: Page, typeIndex: number): Promise<void> {
   await sheet.getByTestId('routine-type').first().waitFor();
   if (typeIndex > 0) {
     await sheet.getByTestId('routine-type').nth(typeIndex).click();
-    await expect.poll(() => sheet.getByTestId('routine-type').nth(typeIndex).getAttribute('data-selected'), { timeout: 5_000 }).toBe('true');
+    await expect
+      .poll(() => sheet.getByTestId('routine-type').nth(typeIndex).getAttribute('data-selected'), { timeout: 5_000 })
+      .toBe('true');
   }
   await sheet.getByTestId('routine-sheet-done').click();
   await sheet.waitFor({ state: 'detached' });
@@ -41,4 +47,3 @@ export async function openCatalogue(page: Page): Promise<void> {
   await waitForRoute(page, '/mode_program');
   await page.getByTestId('programs-all').getByTestId('program-card').first().waitFor({ timeout: 10_000 });
 }
-

@@ -10,7 +10,14 @@ const app = browserForFile();
 
 const openApp = (dark: boolean): Promise<Page> => openDemoHome(app.browser, {}, dark);
 
-const section = (programTypeKey: string, duration: number, speed: number, image = '') => ({ programTypeKey, duration, speed, incline: 0, image, music: 0 });
+const section = (programTypeKey: string, duration: number, speed: number, image = '') => ({
+  programTypeKey,
+  duration,
+  speed,
+  incline: 0,
+  image,
+  music: 0,
+});
 
 /** 37 s: warm-up 12, run 12, rest 5, cool-down 8. */
 const TRAINING = {
@@ -35,7 +42,9 @@ async function start(page: Page, mode: number, route: string): Promise<void> {
     data: TRAINING,
   });
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await currentRoute(page)) === route || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await currentRoute(page)) === route || (await entry.count()) > 0, { timeout: 15_000 })
+    .toBe(true);
   if ((await currentRoute(page)) !== route) await entry.getByRole('button').click();
   await waitForRoute(page, route, 30_000);
   await page.getByTestId('kv-dialog-countdown').waitFor({ state: 'detached', timeout: 15_000 });
@@ -47,7 +56,10 @@ const treadmillTarget = (page: Page) =>
     return radio.get('sim-treadmill-1').machine.targetSpeed;
   });
 
-const savedSports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+const savedSports = async () =>
+  (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+    DEMO_UID
+  ] ?? [];
 
 it('a program on the simulated treadmill steps its sections, shows the notice and the rest, and ends at the result', async () => {
   const page = await openApp(false);
@@ -96,7 +108,9 @@ it('a course shows its section animation and, in dark mode, the stop sheet and t
   await start(page, 3, '/course');
   const animation = page.getByTestId('course-animation');
   await expect.poll(() => animation.getAttribute('data-file'), { timeout: 10_000 }).toBe('image/demo_move.gif');
-  await expect.poll(() => animation.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBe(48);
+  await expect
+    .poll(() => animation.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 })
+    .toBe(48);
   await page.screenshot({ path: artifactPath('course-dark.png') });
 
   await page.getByTestId('course-page').click();

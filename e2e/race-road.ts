@@ -6,12 +6,13 @@ import { LANDSCAPE, showPage } from './workout-road';
 
 // The race beside a free run, shared by the light, dark and rower files.
 
-
 /** Quick start on the workout tab: the free run on the simulated treadmill, the phone on its side. */
 export async function quickStart(page: Page): Promise<void> {
   await page.getByTestId('shortcut-quick_start').click();
   const entry = page.locator('[data-testid="scan-entry"][data-id="sim-treadmill-1"]');
-  await expect.poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await currentRoute(page)) === '/freedom' || (await entry.count()) > 0, { timeout: 15_000 })
+    .toBe(true);
   if ((await currentRoute(page)) !== '/freedom') await entry.getByRole('button').click();
   await waitForRoute(page, '/freedom', 30_000);
   await page.setViewportSize(LANDSCAPE);
@@ -21,7 +22,8 @@ export async function quickStart(page: Page): Promise<void> {
 
 export const ownRow = (page: Page) => page.getByTestId('running-rank-own');
 export const ownMarker = (page: Page) => page.getByTestId('race-markers').getAttribute('data-own');
-export const racerDistances = (page: Page) => page.getByTestId('running-rank-list').getByTestId('running-rank-distance').allTextContents();
+export const racerDistances = (page: Page) =>
+  page.getByTestId('running-rank-list').getByTestId('running-rank-distance').allTextContents();
 
 /** The stop button of the data bar, then "quit" on the sheet; the result opens. */
 export async function stopToResult(page: Page): Promise<void> {
@@ -42,7 +44,9 @@ export async function raceQuickStart(browser: Browser, dark: boolean): Promise<v
   // The ranking renders at the board's next change after the page shows.
   await expect.poll(() => rows.count(), { timeout: 5_000 }).toBeGreaterThanOrEqual(16);
   // One marker per board entry (a row each in the list, the user's among them), on one canvas.
-  await expect.poll(async () => Number(await page.getByTestId('race-markers').getAttribute('data-count')) - (await rows.count())).toBe(0);
+  await expect
+    .poll(async () => Number(await page.getByTestId('race-markers').getAttribute('data-count')) - (await rows.count()))
+    .toBe(0);
   await expect(page.getByTestId('race-lap-caption').textContent()).resolves.toBe('1lap = 400m');
   await expect(page.getByTestId('join-notice').first().textContent()).resolves.toContain('joined');
   await page.screenshot({ path: artifactPath(`free-run-race-start-${dark ? 'dark' : 'light'}.png`) });
@@ -58,10 +62,16 @@ export async function raceQuickStart(browser: Browser, dark: boolean): Promise<v
   await showPage(page, 1);
   const startedAt = await ownMarker(page);
   await runMachineTo(page, 'sim-treadmill-1', 130);
-  await expect.poll(() => ownRow(page).getByTestId('running-rank-distance').textContent(), { timeout: 10_000 }).toBe('0.1');
+  await expect
+    .poll(() => ownRow(page).getByTestId('running-rank-distance').textContent(), { timeout: 10_000 })
+    .toBe('0.1');
   // The stop below saves what the app has read: the run is over once its distance card shows 130 m.
   await expect
-    .poll(async () => (await page.getByTestId('sport-card-value').allTextContents()).some((t) => /^0\.1[3-9]$/.test(t.trim())), { timeout: 10_000 })
+    .poll(
+      async () =>
+        (await page.getByTestId('sport-card-value').allTextContents()).some((t) => /^0\.1[3-9]$/.test(t.trim())),
+      { timeout: 10_000 },
+    )
     .toBe(true);
   expect(await ownMarker(page)).not.toBe(startedAt);
   await page.screenshot({ path: artifactPath(`free-run-race-${dark ? 'dark' : 'light'}.png`) });

@@ -7,8 +7,8 @@ import { still, transitionsDone, twoFrames } from './settle';
 
 const app = browserForFile();
 
-
-const openHome = (browser: Browser, dark = false) => openDemoHome(browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }) }, dark);
+const openHome = (browser: Browser, dark = false) =>
+  openDemoHome(browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }) }, dark);
 
 /** Lets a page finish sliding in before a screenshot. */
 async function settle(page: Page): Promise<void> {
@@ -22,7 +22,9 @@ const open = (page: Page, path: string) =>
   }, path);
 
 describe('ranking and badges', () => {
-  it('after a run of 1,000 m today\'s ranking shows the own row at 1.00 km; the board opens a badge', { timeout: 150_000 }, async () => {
+  it("after a run of 1,000 m today's ranking shows the own row at 1.00 km; the board opens a badge", {
+    timeout: 150_000,
+  }, async () => {
     const page = await openHome(app.browser);
     await runFreely(page, 1000, '1.00');
 
@@ -46,7 +48,9 @@ describe('ranking and badges', () => {
     expect(title.x + title.width).toBeLessThanOrEqual(375);
     await page.screenshot({ path: artifactPath('badge-light.png') });
     await treadmill.getByTestId('badge-item').first().click();
-    await expect.poll(() => page.getByTestId('badge-detail').getAttribute('data-reveal'), { timeout: 5_000 }).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('badge-detail').getAttribute('data-reveal'), { timeout: 5_000 })
+      .toBe('true');
     await still(page);
     expect(await page.getByTestId('badge-earned').textContent()).toContain('earned');
     await page.screenshot({ path: artifactPath('badge-detail-light.png') });
@@ -69,14 +73,18 @@ describe('ranking and badges', () => {
     await still(page);
     await page.screenshot({ path: artifactPath('badge-dark.png') });
     await bike.locator('[data-testid="badge-item"][data-id="503"]').click();
-    await expect.poll(() => page.getByTestId('badge-progress-text').textContent(), { timeout: 5_000 }).toBe('Progress 25 / 50');
+    await expect
+      .poll(() => page.getByTestId('badge-progress-text').textContent(), { timeout: 5_000 })
+      .toBe('Progress 25 / 50');
     await still(page);
     await page.screenshot({ path: artifactPath('badge-detail-dark.png') });
 
     await page.getByLabel('close').click();
     await page.getByTestId('to-badge-user').click();
     await waitForRoute(page, '/badgeUser');
-    await expect.poll(() => page.getByTestId('earned-total').textContent(), { timeout: 10_000 }).toMatch(/^You have earned \d+ Badges$/);
+    await expect
+      .poll(() => page.getByTestId('earned-total').textContent(), { timeout: 10_000 })
+      .toMatch(/^You have earned \d+ Badges$/);
     await settle(page);
     await page.screenshot({ path: artifactPath('badge-user-dark.png') });
     await page.context().close();

@@ -11,7 +11,11 @@ describe('release build', () => {
   let bundle = '';
 
   beforeAll(() => {
-    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: buildEnv() });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+      { stdio: 'inherit', env: buildEnv() },
+    );
     const assets = join(out, 'assets');
     bundle = readdirSync(assets)
       .filter((f) => f.endsWith('.js'))

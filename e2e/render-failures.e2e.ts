@@ -7,17 +7,25 @@ import { still } from './settle';
 
 const app = browserForFile();
 const failRender = (page: Page, scope: string, fail: boolean) =>
-  page.evaluate(([s, f]) => (window as unknown as { __kv: { failRender(s: string, f: boolean): void } }).__kv.failRender(s, f), [scope, fail] as const);
+  page.evaluate(
+    ([s, f]) => (window as unknown as { __kv: { failRender(s: string, f: boolean): void } }).__kv.failRender(s, f),
+    [scope, fail] as const,
+  );
 
 async function openHome(beforeLoad?: (page: Page) => Promise<void>, dark = false) {
   let faults: ReturnType<typeof watchPage> | undefined;
-  const page = await openSeededApp(app.browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false }, DEMO_TOKEN, {
-    dark,
-    beforeLoad: async (p) => {
-      faults = watchPage(p);
-      await beforeLoad?.(p);
+  const page = await openSeededApp(
+    app.browser,
+    { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false },
+    DEMO_TOKEN,
+    {
+      dark,
+      beforeLoad: async (p) => {
+        faults = watchPage(p);
+        await beforeLoad?.(p);
+      },
     },
-  });
+  );
   await waitForRoute(page, '/index');
   return { page, faults: faults! };
 }
@@ -35,7 +43,9 @@ describe('a malformed region text', () => {
         await route.fulfill({ response: res, json: body });
       });
     });
-    await expect.poll(() => page.getByTestId('cards-scenery').locator('> *').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByTestId('cards-scenery').locator('> *').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     expect(await page.getByTestId('cards-courses').getByTestId('course-card').count()).toBe(3);
     expect(await page.getByTestId('failure-view').count()).toBe(0);
     expect(faults.pageErrors).toEqual([]);

@@ -12,7 +12,14 @@ async function upload(record: Record<string, unknown>): Promise<number> {
   const res = await fetch(`${appUrl()}/api/sport/v1/save?lang=en`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: DEMO_TOKEN },
-    body: JSON.stringify({ identify: Date.now(), updateTime: 1766300000, brandId: 1, sportMode: 1, uniqueId: '', ...record }),
+    body: JSON.stringify({
+      identify: Date.now(),
+      updateTime: 1766300000,
+      brandId: 1,
+      sportMode: 1,
+      uniqueId: '',
+      ...record,
+    }),
   });
   const env = (await res.json()) as { code: number; data: number };
   expect(env.code).toBe(1);
@@ -26,7 +33,14 @@ const chartLabels = async (page: Page, card: string, side: 'left' | 'bottom') =>
   const all = await page
     .getByTestId(card)
     .locator('[data-testid="kv-line-chart"] text')
-    .evaluateAll((els) => els.map((e) => ({ text: e.textContent ?? '', top: e.getBoundingClientRect().top, left: e.getBoundingClientRect().left, right: e.getBoundingClientRect().right })));
+    .evaluateAll((els) =>
+      els.map((e) => ({
+        text: e.textContent ?? '',
+        top: e.getBoundingClientRect().top,
+        left: e.getBoundingClientRect().left,
+        right: e.getBoundingClientRect().right,
+      })),
+    );
   const shown = all.filter((l) => l.text !== '');
   const lowest = Math.max(...shown.map((l) => l.top));
   return shown.filter((l) => (side === 'bottom') === l.top > lowest - 2).sort((x, y) => x.left - y.left);
@@ -65,11 +79,19 @@ it('the result names the heart rate in beats and the cadence in steps; its chart
     ]),
   });
   for (const dark of [false, true]) {
-    const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false }, DEMO_TOKEN, { dark });
+    const page = await openSeededApp(
+      app.browser,
+      { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false },
+      DEMO_TOKEN,
+      { dark },
+    );
     await waitForRoute(page, '/index');
     const charts = chartsWatch(page);
     await page.evaluate((i) => {
-      (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): void } } }).__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
+      (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): void } } }).__kv.navigator.toNamed(
+        '/sport_result',
+        { arguments: { id: i } },
+      );
     }, id);
     await waitForRoute(page, '/sport_result');
     await page.getByTestId('card-heart_rate').waitFor({ timeout: 10_000 });
@@ -106,10 +128,18 @@ it('a result whose calories run to 309 digits keeps every summary item in its ow
     cadenceArr: JSON.stringify([226, 227, 225]),
   });
   for (const dark of [false, true]) {
-    const page = await openSeededApp(app.browser, { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false }, DEMO_TOKEN, { dark });
+    const page = await openSeededApp(
+      app.browser,
+      { user: JSON.stringify({ ...DEMO_USER, units: 0 }), fixed_extra_health: false },
+      DEMO_TOKEN,
+      { dark },
+    );
     await waitForRoute(page, '/index');
     await page.evaluate((i) => {
-      (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): void } } }).__kv.navigator.toNamed('/sport_result', { arguments: { id: i } });
+      (window as unknown as { __kv: { navigator: { toNamed(p: string, o: object): void } } }).__kv.navigator.toNamed(
+        '/sport_result',
+        { arguments: { id: i } },
+      );
     }, id);
     await waitForRoute(page, '/sport_result');
     await page.locator('[data-testid="summary-item"][data-key="avg_pace"]').waitFor({ timeout: 10_000 });
@@ -121,14 +151,33 @@ it('a result whose calories run to 309 digits keeps every summary item in its ow
         const r = e.getBoundingClientRect();
         return { key: e.dataset.key, left: r.left, right: r.right, text: e.textContent ?? '' };
       });
-      const label = [...grid.querySelectorAll('[data-key="avg_pace"] *')].find((e) => e.children.length === 0 && e.textContent === 'Avg. pace');
+      const label = [...grid.querySelectorAll('[data-key="avg_pace"] *')].find(
+        (e) => e.children.length === 0 && e.textContent === 'Avg. pace',
+      );
       const lr = label?.getBoundingClientRect();
       const hit = lr ? document.elementFromPoint(lr.left + lr.width / 2, lr.top + lr.height / 2) : null;
-      return { grid: { left: g.left, right: g.right }, viewport: window.innerWidth, items, labelSeen: label !== undefined && hit !== null && label.contains(hit) };
+      return {
+        grid: { left: g.left, right: g.right },
+        viewport: window.innerWidth,
+        items,
+        labelSeen: label !== undefined && hit !== null && label.contains(hit),
+      };
     });
-    expect(layout.items.map((i) => i.key)).toEqual(['time', 'calories', 'avg_pace', 'climbed', 'steps', 'avg_cadence_steps']);
+    expect(layout.items.map((i) => i.key)).toEqual([
+      'time',
+      'calories',
+      'avg_pace',
+      'climbed',
+      'steps',
+      'avg_cadence_steps',
+    ]);
     expect(layout.grid.right).toBeLessThanOrEqual(layout.viewport);
-    for (const item of layout.items) expect([item.key, item.left >= layout.grid.left - 0.5, item.right <= layout.grid.right + 0.5]).toEqual([item.key, true, true]);
+    for (const item of layout.items)
+      expect([item.key, item.left >= layout.grid.left - 0.5, item.right <= layout.grid.right + 0.5]).toEqual([
+        item.key,
+        true,
+        true,
+      ]);
     const [, calories, pace] = layout.items;
     expect(calories.right).toBeLessThanOrEqual(pace.left);
     expect(layout.labelSeen).toBe(true);

@@ -27,23 +27,29 @@ async function scan(page: Page, text: string, shot?: string): Promise<void> {
     await still(page);
     await page.screenshot({ path: artifactPath(shot) });
   }
-  await page.evaluate((t) => (globalThis as unknown as { __kelvaroSimScanner: { show(t: string): void } }).__kelvaroSimScanner.show(t), text);
+  await page.evaluate(
+    (t) => (globalThis as unknown as { __kelvaroSimScanner: { show(t: string): void } }).__kelvaroSimScanner.show(t),
+    text,
+  );
 }
 
-it.each([false, true])('a sign-in code of our server is approved for the signed-in user after a confirmation (dark %s)', async (dark) => {
-  const page = await openDemoHome(app.browser, {}, dark);
-  const code = await newCode();
-  await scan(page, code.url, `scan-qcode-${dark ? 'dark' : 'light'}.png`);
-  const dialog = page.getByText('Sign in on the other screen with this account?');
-  await dialog.waitFor({ timeout: 10_000 });
-  expect(await codeState(code.s)).toEqual({ state: 'pending' });
-  await still(page);
-  await page.screenshot({ path: artifactPath(`scan-login-confirm-${dark ? 'dark' : 'light'}.png`) });
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect.poll(() => codeState(code.s), { timeout: 10_000 }).toEqual({ state: 'approved', uid: DEMO_UID });
-  const [call] = await serverCalls('/api/qrcode/approve');
-  expect(call.query).toMatchObject({ m: 'login', s: code.s, uid: String(DEMO_UID) });
-});
+it.each([false, true])(
+  'a sign-in code of our server is approved for the signed-in user after a confirmation (dark %s)',
+  async (dark) => {
+    const page = await openDemoHome(app.browser, {}, dark);
+    const code = await newCode();
+    await scan(page, code.url, `scan-qcode-${dark ? 'dark' : 'light'}.png`);
+    const dialog = page.getByText('Sign in on the other screen with this account?');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await codeState(code.s)).toEqual({ state: 'pending' });
+    await still(page);
+    await page.screenshot({ path: artifactPath(`scan-login-confirm-${dark ? 'dark' : 'light'}.png`) });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => codeState(code.s), { timeout: 10_000 }).toEqual({ state: 'approved', uid: DEMO_UID });
+    const [call] = await serverCalls('/api/qrcode/approve');
+    expect(call.query).toMatchObject({ m: 'login', s: code.s, uid: String(DEMO_UID) });
+  },
+);
 
 it('a code of another host, or a cancelled confirmation, approves nothing', async () => {
   const page = await openDemoHome(app.browser);
@@ -65,7 +71,16 @@ it('a code on our origin naming another path posts nothing outside the approval 
   const save = await fetch(`${appUrl()}/api/sport/v1/save?lang=en`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: DEMO_TOKEN },
-    body: JSON.stringify({ identify: 1766300000123, updateTime: 1766300000, brandId: 1, sportMode: 1, uniqueId: '', deviceType: 1, duration: 600, distance: 1500 }),
+    body: JSON.stringify({
+      identify: 1766300000123,
+      updateTime: 1766300000,
+      brandId: 1,
+      sportMode: 1,
+      uniqueId: '',
+      deviceType: 1,
+      duration: 600,
+      distance: 1500,
+    }),
   });
   const id = ((await save.json()) as { data: number }).data;
   const page = await openDemoHome(app.browser);
@@ -75,7 +90,12 @@ it('a code on our origin naming another path posts nothing outside the approval 
   await page.waitForTimeout(800);
   expect(await page.getByText('Sign in on the other screen with this account?').count()).toBe(0);
   const since = (await serverCalls('')).slice(before);
-  expect(since.filter((c) => c.path === '/api/sport/delete' || c.path === '/api/qrcode/approve' || c.query.s === 'x')).toEqual([]);
-  const stored = await fetch(`${appUrl()}/api/sport/get?lang=en&id=${id}`, { method: 'POST', headers: { authorization: DEMO_TOKEN } });
+  expect(
+    since.filter((c) => c.path === '/api/sport/delete' || c.path === '/api/qrcode/approve' || c.query.s === 'x'),
+  ).toEqual([]);
+  const stored = await fetch(`${appUrl()}/api/sport/get?lang=en&id=${id}`, {
+    method: 'POST',
+    headers: { authorization: DEMO_TOKEN },
+  });
   expect(((await stored.json()) as { code: number }).code).toBe(1);
 });

@@ -8,7 +8,17 @@ const app = browserForFile();
 
 it('the manual control page moves the simulated treadmill; the stop sheet quits to the result', async () => {
   const page = await openDemoHome(app.browser);
-  await startWorkout(page, { mode: 4, deviceType: 0, goalType: 2, data: { ...TREADMILL_PROGRAM, sections: [section('warm_up', 300, { speed: 4.0, incline: 1 })] } }, 'sim-treadmill-1', '/program');
+  await startWorkout(
+    page,
+    {
+      mode: 4,
+      deviceType: 0,
+      goalType: 2,
+      data: { ...TREADMILL_PROGRAM, sections: [section('warm_up', 300, { speed: 4.0, incline: 1 })] },
+    },
+    'sim-treadmill-1',
+    '/program',
+  );
   await expect.poll(() => machineValue(page, 'sim-treadmill-1', 'targetSpeed'), { timeout: 5_000 }).toBe(40);
   await showPage(page, 2);
   const speed = page.getByTestId('speed-value');

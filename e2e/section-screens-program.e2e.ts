@@ -8,7 +8,12 @@ const app = browserForFile();
 
 it('a three-section program on the simulated treadmill sends each section its targets on time, pauses on the machine, resumes from the stop sheet and ends at the result', async () => {
   const page = await openDemoHome(app.browser);
-  await startWorkout(page, { mode: 4, deviceType: 0, goalType: 2, data: TREADMILL_PROGRAM }, 'sim-treadmill-1', '/program');
+  await startWorkout(
+    page,
+    { mode: 4, deviceType: 0, goalType: 2, data: TREADMILL_PROGRAM },
+    'sim-treadmill-1',
+    '/program',
+  );
   await recordMachine(page, 'sim-treadmill-1');
   const screen = page.getByTestId('program-page');
   await expect(screen.getByTestId('section-title').textContent()).resolves.toBe('Warm-up');

@@ -8,7 +8,6 @@ import { still } from './settle';
 const app = browserForFile();
 const TREADMILL = 'sim-treadmill-1';
 
-
 async function openLauncher(dark: boolean): Promise<Page> {
   const page = await openDemoHome(app.browser, {}, dark);
   await page.evaluate(() => {
@@ -20,8 +19,7 @@ async function openLauncher(dark: boolean): Promise<Page> {
 }
 
 /** The row the wheel centres. */
-const centredRow = (page: Page) =>
-  page.getByTestId('kv-wheel').evaluate((el) => Math.round(el.scrollTop / 80));
+const centredRow = (page: Page) => page.getByTestId('kv-wheel').evaluate((el) => Math.round(el.scrollTop / 80));
 
 /** Moves the launcher's wheel to 1 km and starts the workout on the simulated treadmill. */
 async function startOneKilometre(page: Page): Promise<void> {
@@ -112,7 +110,13 @@ it('in dark mode the right card opens the chooser over the hidden gauge and an i
 
   // Sideways to the settings page, titled for the controls.
   await page.getByTestId('workout-pager').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
-  await expect.poll(() => page.locator('[data-testid="indicate-widget"] [data-current="true"]').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(0);
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-testid="indicate-widget"] [data-current="true"]')
+        .evaluate((el) => [...el.parentElement!.children].indexOf(el)),
+    )
+    .toBe(0);
   await page.getByText('Control', { exact: true }).waitFor();
   await still(page);
   await page.screenshot({ path: artifactPath('target-settings-dark.png') });

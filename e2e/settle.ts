@@ -47,7 +47,12 @@ export function watchRequests(page: Page): RequestWatch {
       for (;;) {
         while (open.size > 0 || Date.now() - lastAt < quietMs) {
           if (Date.now() > until) {
-            throw new Error(`the page did not settle: ${open.size} requests open ${[...open].slice(0, 5).map((r) => r.url()).join(' ')}`);
+            throw new Error(
+              `the page did not settle: ${open.size} requests open ${[...open]
+                .slice(0, 5)
+                .map((r) => r.url())
+                .join(' ')}`,
+            );
           }
           await sleep(open.size > 0 ? 20 : Math.max(5, quietMs - (Date.now() - lastAt)));
         }
@@ -61,7 +66,11 @@ export function watchRequests(page: Page): RequestWatch {
 
 /** Waits until no page or dialog of the route stack is still sliding or fading in or out. */
 export const transitionsDone = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('.kv-page:not([data-phase="idle"]), .kv-modal:not([data-phase="idle"])') === null, undefined, { timeout: 10_000 });
+  page.waitForFunction(
+    () => document.querySelector('.kv-page:not([data-phase="idle"]), .kv-modal:not([data-phase="idle"])') === null,
+    undefined,
+    { timeout: 10_000 },
+  );
 
 /** The page is at rest: no route is still moving in or out, and what it asked for is answered and drawn. */
 export async function atRest(page: Page, requests: RequestWatch): Promise<void> {
@@ -77,7 +86,9 @@ export async function still(page: Page): Promise<void> {
   await transitionsDone(page);
   await page.waitForFunction(
     () => {
-      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
       const inView = (el: Element) => {
         const r = el.getBoundingClientRect();
         return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && r.width > 0;
@@ -99,10 +110,15 @@ export async function wheelRests(page: Page, wheel: Locator): Promise<void> {
     const [top, centred, selected] = await wheel.evaluate((el) => {
       const row = el.querySelector<HTMLElement>('[data-row]');
       const extent = row?.offsetHeight || 1;
-      return [el.scrollTop, Math.round(el.scrollTop / extent), Number(el.querySelector('[aria-selected=true]')?.getAttribute('data-row') ?? -1)];
+      return [
+        el.scrollTop,
+        Math.round(el.scrollTop / extent),
+        Number(el.querySelector('[aria-selected=true]')?.getAttribute('data-row') ?? -1),
+      ];
     });
     if (top === last && centred === selected) return;
-    if (Date.now() > until) throw new Error(`the wheel did not come to rest: offset ${top}, row ${centred}, selected ${selected}`);
+    if (Date.now() > until)
+      throw new Error(`the wheel did not come to rest: offset ${top}, row ${centred}, selected ${selected}`);
     last = top;
   }
 }

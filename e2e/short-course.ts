@@ -2,7 +2,11 @@ import { DEMO_TOKEN } from './app';
 import { appUrl } from './browser';
 
 const post = async (path: string, body: unknown) => {
-  const res = await fetch(`${appUrl()}${path}?lang=en`, { method: 'POST', headers: { authorization: DEMO_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${appUrl()}${path}?lang=en`, {
+    method: 'POST',
+    headers: { authorization: DEMO_TOKEN, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const r = (await res.json()) as { code: number };
   if (r.code !== 1) throw new Error(`${path} answered ${JSON.stringify(r)}`);
 };
@@ -16,9 +20,24 @@ export const shortenCourse = (id: number) =>
     id,
     mode: 3,
     json: JSON.stringify([
-      { programTypeKey: 'warm_up', duration: 12, speed: 4, incline: 0, cadence: 0, resistance: 0, image: '/media/course/image/demo_stretch.gif' },
-      { programTypeKey: 'jog', duration: 12, speed: 7, incline: 1, cadence: 0, resistance: 0, image: '/media/course/image/demo_run.gif' },
+      {
+        programTypeKey: 'warm_up',
+        duration: 12,
+        speed: 4,
+        incline: 0,
+        cadence: 0,
+        resistance: 0,
+        image: '/media/course/image/demo_stretch.gif',
+      },
+      {
+        programTypeKey: 'jog',
+        duration: 12,
+        speed: 7,
+        incline: 1,
+        cadence: 0,
+        resistance: 0,
+        image: '/media/course/image/demo_run.gif',
+      },
       { programTypeKey: 'cool_down', duration: 12, speed: 4, incline: 0, cadence: 0, resistance: 0, image: '' },
     ]),
   });
-

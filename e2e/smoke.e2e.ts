@@ -8,7 +8,6 @@ beforeAll(async () => {
 });
 afterAll(() => (browser ? closeContexts(browser) : undefined));
 
-
 const topRoute = (page: Page) => page.$eval('[data-route][data-top="true"]', (el) => el.getAttribute('data-route'));
 const routings = (page: Page) => page.evaluate(() => window.__kv.routings);
 const waitTop = (page: Page, route: string) => page.waitForSelector(`[data-route="${route}"][data-top="true"]`);

@@ -12,14 +12,22 @@ const app = browserForFile();
 const user = JSON.stringify({ ...DEMO_USER, units: 0 });
 
 function openApp(opts: { dark?: boolean; extra?: Record<string, string | number | boolean> } = {}): Promise<Page> {
-  return openSeededApp(app.browser, { user, fixed_extra_health: false, ...opts.extra }, DEMO_TOKEN, { dark: opts.dark });
+  return openSeededApp(app.browser, { user, fixed_extra_health: false, ...opts.extra }, DEMO_TOKEN, {
+    dark: opts.dark,
+  });
 }
 
-const mySports = async () => (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[DEMO_UID] ?? [];
+const mySports = async () =>
+  (await control<Record<string, Array<Record<string, unknown>>> | null>('/__test/area', { name: 'sports' }))?.[
+    DEMO_UID
+  ] ?? [];
 
-const perSecond = (n: number, f: (i: number) => number) => JSON.stringify(Array.from({ length: n }, (_, i) => Math.round(f(i))));
+const perSecond = (n: number, f: (i: number) => number) =>
+  JSON.stringify(Array.from({ length: n }, (_, i) => Math.round(f(i))));
 const records = (n: number, step: number, f: (i: number) => number) =>
-  JSON.stringify(Array.from({ length: n }, (_, i) => ({ t: i * step, d: i * step * 3, v: Math.round(f(i) * 10) / 10 })));
+  JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({ t: i * step, d: i * step * 3, v: Math.round(f(i) * 10) / 10 })),
+  );
 
 const BIKE = {
   deviceType: 2,
@@ -127,7 +135,9 @@ it('shares the result card as a PNG of the card’s size at the device pixel rat
   const id = await upload(BIKE);
   const page = await openApp();
   await openResult(page, id);
-  const box = await page.getByTestId('result-card').evaluate((el: HTMLElement) => ({ w: el.offsetWidth, h: el.offsetHeight, dpr: window.devicePixelRatio }));
+  const box = await page
+    .getByTestId('result-card')
+    .evaluate((el: HTMLElement) => ({ w: el.offsetWidth, h: el.offsetHeight, dpr: window.devicePixelRatio }));
   await page.getByRole('button', { name: 'more' }).click();
   await page.getByTestId('result-actions').getByRole('button', { name: 'Share' }).click();
   await waitForRoute(page, '/sharePage', 20_000);
@@ -141,12 +151,24 @@ it('shares the result card as a PNG of the card’s size at the device pixel rat
   await page.screenshot({ path: artifactPath('share-page-light.png') });
 
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect.poll(() => page.evaluate(() => (globalThis as unknown as { __kelvaroSimShare: { saved: unknown[] } }).__kelvaroSimShare.saved.length)).toBe(1);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (globalThis as unknown as { __kelvaroSimShare: { saved: unknown[] } }).__kelvaroSimShare.saved.length,
+      ),
+    )
+    .toBe(1);
   await page.getByText('Saved').waitFor();
   await page.getByRole('button', { name: 'Share' }).click();
-  await expect.poll(() => page.evaluate(() => (globalThis as unknown as { __kelvaroSimShare: { shared: number[] } }).__kelvaroSimShare.shared)).toEqual([
-    await picture.evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength),
-  ]);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (globalThis as unknown as { __kelvaroSimShare: { shared: number[] } }).__kelvaroSimShare.shared,
+      ),
+    )
+    .toEqual([
+      await picture.evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength),
+    ]);
   await page.context().close();
 }, 90_000);
 
@@ -156,7 +178,9 @@ it('shows bike and rower results with their own figures', async () => {
   const splits = async () => {
     const page = await openApp();
     await openResult(page, rower);
-    const rows = await page.getByTestId('split-row').evaluateAll((els) => els.map((e) => [e.firstElementChild?.textContent, e.getAttribute('data-fastest')]));
+    const rows = await page
+      .getByTestId('split-row')
+      .evaluateAll((els) => els.map((e) => [e.firstElementChild?.textContent, e.getAttribute('data-fastest')]));
     // four full 500 m splits, the 0 remainder of an exact 2,000 m neither a split nor a line
     expect(rows).toEqual([
       ['500', 'true'],

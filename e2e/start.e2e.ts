@@ -4,10 +4,10 @@ import { DEMO_UID } from '../dev/server/state';
 import { browserForFile, currentRoute, DEMO_TOKEN, DEMO_USER, openSeededApp, serverCalls, waitForRoute } from './app';
 import { appUrl, artifactPath, control } from './browser';
 
-
 const app = browserForFile();
 
-const openApp = (preferences: Record<string, string | number | boolean>, token?: string) => openSeededApp(app.browser, preferences, token);
+const openApp = (preferences: Record<string, string | number | boolean>, token?: string) =>
+  openSeededApp(app.browser, preferences, token);
 
 const routings = (page: Page) => page.evaluate(() => window.__kv.routings.map((r) => r.current));
 
@@ -25,13 +25,20 @@ describe('first route', () => {
 
   it('a signed-in user with a complete profile reaches the home', async () => {
     // The health-app question was answered before, so the health tab opens without its sheet.
-    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false }, DEMO_TOKEN);
+    const page = await openApp(
+      { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false },
+      DEMO_TOKEN,
+    );
     await waitForRoute(page, '/index', 10_000);
     const tabs = page.locator('[role=tab][data-tab]');
-    await expect.poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['workout', 'plans', 'health', 'profile']);
+    await expect
+      .poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab'))))
+      .toEqual(['workout', 'plans', 'health', 'profile']);
     await expect.poll(async () => (await serverCalls('/api/user/get')).map((c) => c.token)).toEqual([DEMO_TOKEN]);
     await expect.poll(async () => (await serverCalls('/api/userLogin/save')).length).toBe(1);
-    await expect.poll(async () => (await serverCalls('/api/version/get')).map((c) => c.body.versionNo)).toEqual(['1.0.0']);
+    await expect
+      .poll(async () => (await serverCalls('/api/version/get')).map((c) => c.body.versionNo))
+      .toEqual(['1.0.0']);
     await page.getByRole('tab', { name: 'Health' }).click();
     expect(await page.getByRole('tab', { name: 'Health' }).getAttribute('aria-selected')).toBe('true');
     await page.screenshot({ path: artifactPath('home.png') });
@@ -39,8 +46,13 @@ describe('first route', () => {
   });
 
   it('a sign-in the server no longer knows ends at the entrance and keeps the pending workouts', async () => {
-    const pending = JSON.stringify([{ identify: 1740819600000, uid: DEMO_UID, distance: 2400, duration: 900, formatTime: '2025-03-01 10:00:00' }]);
-    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_device: 2, sports: pending }, 'expired-token');
+    const pending = JSON.stringify([
+      { identify: 1740819600000, uid: DEMO_UID, distance: 2400, duration: 900, formatTime: '2025-03-01 10:00:00' },
+    ]);
+    const page = await openApp(
+      { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_device: 2, sports: pending },
+      'expired-token',
+    );
     await waitForRoute(page, '/appEntrance', 10_000);
     expect(await routings(page)).toEqual(['/', '/index', '/appEntrance']);
     const cached = (key: string) => page.evaluate((k) => window.__kv.cacheText(k), key);
@@ -76,10 +88,17 @@ describe('pending workouts', () => {
       headers: { authorization: DEMO_TOKEN, 'content-type': 'application/json' },
       body: JSON.stringify(first),
     });
-    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', sports: JSON.stringify([first, second]) }, DEMO_TOKEN);
+    const page = await openApp(
+      { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', sports: JSON.stringify([first, second]) },
+      DEMO_TOKEN,
+    );
     await waitForRoute(page, '/index', 10_000);
-    await expect.poll(async () => (await serverCalls('/api/sport/v1/save')).map((c) => c.body.identify), { timeout: 10_000 }).toEqual([first.identify, first.identify, second.identify]);
-    const stored = await control<Record<string, { identify: number; distance: number }[]>>('/__test/area', { name: 'sports' });
+    await expect
+      .poll(async () => (await serverCalls('/api/sport/v1/save')).map((c) => c.body.identify), { timeout: 10_000 })
+      .toEqual([first.identify, first.identify, second.identify]);
+    const stored = await control<Record<string, { identify: number; distance: number }[]>>('/__test/area', {
+      name: 'sports',
+    });
     expect(stored[String(DEMO_UID)].map((s) => [s.identify, s.distance])).toEqual([
       [first.identify, 2400],
       [second.identify, 1800],
@@ -113,19 +132,31 @@ describe('a cached partner brand', () => {
   };
 
   it('is on the splash at start, colours the app and adds the mall tab', async () => {
-    const page = await openApp({ user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', brand: JSON.stringify(brand) }, DEMO_TOKEN);
+    const page = await openApp(
+      { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', brand: JSON.stringify(brand) },
+      DEMO_TOKEN,
+    );
     await page.getByTestId('brand-logo').waitFor();
     expect(await currentRoute(page)).toBe('/');
     expect(await page.getByTestId('kv-logo').count()).toBe(0);
-    const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-primary').trim());
+    const primary = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-primary').trim());
     await expect.poll(primary).toMatch(/^(#1e88e5|rgb\(30, 136, 229\)|rgba\(30, 136, 229, 1\))$/i);
     await page.screenshot({ path: artifactPath('splash-partner.png') });
     await waitForRoute(page, '/index', 10_000);
     const tabs = page.locator('[role=tab][data-tab]');
-    await expect.poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(['workout', 'plans', 'health', 'mall', 'profile']);
+    await expect
+      .poll(() => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab'))))
+      .toEqual(['workout', 'plans', 'health', 'mall', 'profile']);
     await page.getByRole('button', { name: 'Quick start' }).waitFor();
     // Let the home finish sliding in: the workout tab's body stands centred on the screen.
-    await expect.poll(() => page.getByTestId('workout-home').evaluate((b) => Math.round(b.getBoundingClientRect().left + b.getBoundingClientRect().width / 2))).toBe(195);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('workout-home')
+          .evaluate((b) => Math.round(b.getBoundingClientRect().left + b.getBoundingClientRect().width / 2)),
+      )
+      .toBe(195);
     await page.screenshot({ path: artifactPath('home-workout-partner.png') });
     await page.context().close();
   });

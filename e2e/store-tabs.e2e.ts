@@ -9,7 +9,13 @@ const app = browserForFile();
 
 const PAGE = '/real-tabs/e2e/real-tabs/real-tabs.html';
 const START = Date.UTC(2025, 2, 1, 10);
-const workout = (n: number) => ({ uid: DEMO_UID, identify: START + n * 60_000, distance: 1000 + n, duration: 600, formatTime: '2025-03-01 10:00:00' });
+const workout = (n: number) => ({
+  uid: DEMO_UID,
+  identify: START + n * 60_000,
+  distance: 1000 + n,
+  duration: 600,
+  formatTime: '2025-03-01 10:00:00',
+});
 
 type TabsWindow = Window & { __tabs: TabsHook };
 
@@ -26,7 +32,7 @@ const pendingIn = (page: Page) =>
     return typeof v === 'string' ? (JSON.parse(v) as { identify: number }[]).map((e) => e.identify) : v;
   });
 
-it("two tabs of the browser build each keep a pending workout, and a third uploads both, once each", async () => {
+it('two tabs of the browser build each keep a pending workout, and a third uploads both, once each', async () => {
   const context = await app.browser.newContext();
   // Signed in as the web build keeps it: the plugin's entries in the browser's storage.
   await context.addInitScript(

@@ -4,7 +4,11 @@ import { browserForFile, DEMO_TOKEN, DEMO_USER, openSeededApp, waitForRoute } fr
 const app = browserForFile();
 
 it('a double tap on Quick start leaves the sheet open; its small buttons take taps 44 px across', async () => {
-  const page = await openSeededApp(app.browser, { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true' }, DEMO_TOKEN);
+  const page = await openSeededApp(
+    app.browser,
+    { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true' },
+    DEMO_TOKEN,
+  );
   await waitForRoute(page, '/index');
   await page.getByRole('button', { name: 'Quick start' }).dblclick();
   const sheet = page.getByTestId('kv-scanning-sheet');
@@ -15,7 +19,9 @@ it('a double tap on Quick start leaves the sheet open; its small buttons take ta
 
   // Points 21 px from each control's centre, up, down, left and right, land on the control.
   const reach = await page.evaluate(() => {
-    const controls = [...document.querySelectorAll<HTMLElement>('[data-testid="scan-entry"] button, [data-testid="scan-refresh"]')];
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>('[data-testid="scan-entry"] button, [data-testid="scan-refresh"]'),
+    ];
     return controls.map((el) => {
       const r = el.getBoundingClientRect();
       const cx = r.left + r.width / 2;

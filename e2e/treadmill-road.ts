@@ -12,7 +12,8 @@ interface SimPeripheralHandle {
 export function onTreadmill(page: Page, change: { connectMode?: 'accept' | 'ignore'; drop?: boolean }): Promise<void> {
   return page.evaluate(
     ([id, c]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): SimPeripheralHandle } }).__kelvaroSimRadio;
+      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): SimPeripheralHandle } })
+        .__kelvaroSimRadio;
       const p = radio.get(id);
       if (c.connectMode) p.connectMode = c.connectMode;
       if (c.drop) p.dropLink();

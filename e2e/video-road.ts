@@ -21,13 +21,20 @@ export function closingHome(): typeof openHome {
 }
 
 export const CLIP = '/media/course/clip.mp4';
-export const section = (programTypeKey: string, duration: number, speed: number) => ({ programTypeKey, duration, speed, incline: 0, resistance: -1, music: 0 });
+export const section = (programTypeKey: string, duration: number, speed: number) => ({
+  programTypeKey,
+  duration,
+  speed,
+  incline: 0,
+  resistance: -1,
+  music: 0,
+});
 
 /** The video element's own clock and state. */
 export const videoOf = (page: Page) =>
-  page.locator('[data-testid="network-video"] video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, muted: v.muted, volume: v.volume }));
+  page
+    .locator('[data-testid="network-video"] video')
+    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, muted: v.muted, volume: v.volume }));
 
 /** A tap on the home before the start, as a user's tap on a detail page would give: the browser then lets the video sound. */
 export const tapHome = (page: Page) => page.mouse.click(195, 420);
-
-

@@ -10,7 +10,14 @@ const openDemoHome = closingHome();
 it('a coach video on the simulated treadmill ends with its video and opens the result; dark screens', async () => {
   const page = await openDemoHome(app.browser, {}, true);
   await tapHome(page);
-  const coach = { id: 1051, deviceType: 0, goalType: 2, title: 'Coach Mia: intervals', sections: [section('warm_up', 8, 4), section('jog', 8, 7), section('cool_down', 8, 4)], videoUrl: CLIP };
+  const coach = {
+    id: 1051,
+    deviceType: 0,
+    goalType: 2,
+    title: 'Coach Mia: intervals',
+    sections: [section('warm_up', 8, 4), section('jog', 8, 7), section('cool_down', 8, 4)],
+    videoUrl: CLIP,
+  };
   await startWorkout(page, { mode: 5, deviceType: 0, goalType: 2, data: coach }, 'sim-treadmill-1', '/teach');
   // Far enough to be kept before the 24 s clip is over.
   const running = runMachineTo(page, 'sim-treadmill-1', 120);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, openDemoHome, serverCalls, waitForRoute } from './app';
-import { spaceBelowPaths } from './layout';
 import { artifactPath } from './browser';
+import { spaceBelowPaths } from './layout';
 import { still } from './settle';
 
 const app = browserForFile();
@@ -37,7 +37,9 @@ describe('weekly recap and its month calendar', () => {
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
       });
       await expect.poll(() => text(page, 'calendar-title')).toBe(thisMonth);
-      await expect.poll(() => page.locator('[data-testid="calendar-day"][data-has-record="true"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.locator('[data-testid="calendar-day"][data-has-record="true"]').count(), { timeout: 10_000 })
+        .toBeGreaterThan(0);
       await expect(page.getByTestId('calendar-today').count()).resolves.toBe(1);
       await still(page);
       await page.screenshot({ path: artifactPath(`weekly-recap-calendar-${dark ? 'dark' : 'light'}.png`) });
@@ -49,16 +51,28 @@ describe('weekly recap and its month calendar', () => {
         d.setDate(1);
         d.setMonth(d.getMonth() - 1);
         while (d.getDay() !== 4) d.setDate(d.getDate() + 1);
-        return { day: d.getDate(), title: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`, start: Math.floor(new Date(d.getFullYear(), d.getMonth(), 1).getTime() / 1000) };
+        return {
+          day: d.getDate(),
+          title: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`,
+          start: Math.floor(new Date(d.getFullYear(), d.getMonth(), 1).getTime() / 1000),
+        };
       });
       await expect.poll(() => text(page, 'calendar-title')).toBe(thursday.title);
-      await expect.poll(async () => (await serverCalls('/api/health/v2/calendar')).map((c) => c.body.start)).toContain(thursday.start);
-      await expect.poll(() => page.locator(`[data-testid="calendar-day"][data-day="${thursday.day}"]`).getAttribute('data-has-record')).toBe('true');
+      await expect
+        .poll(async () => (await serverCalls('/api/health/v2/calendar')).map((c) => c.body.start))
+        .toContain(thursday.start);
+      await expect
+        .poll(() =>
+          page.locator(`[data-testid="calendar-day"][data-day="${thursday.day}"]`).getAttribute('data-has-record'),
+        )
+        .toBe('true');
       await page.locator(`[data-testid="calendar-day"][data-day="${thursday.day}"]`).click();
 
       await expect.poll(() => page.getByTestId('healthy-calendar').count()).toBe(0);
       await expect.poll(() => text(page, 'recap-calendar-day')).toBe(String(thursday.day));
-      await expect.poll(() => page.getByTestId('recap-calories').getByTestId('recap-total').textContent(), { timeout: 10_000 }).toBe('210');
+      await expect
+        .poll(() => page.getByTestId('recap-calories').getByTestId('recap-total').textContent(), { timeout: 10_000 })
+        .toBe('210');
       expect(await page.getByTestId('recap-steps').getByTestId('recap-total').textContent()).toBe('4,200');
       expect(await page.getByTestId('recap-move').getByTestId('recap-total').textContent()).toBe('22');
       expect(await page.locator('[data-testid="recap-weekday"][data-selected="true"]').textContent()).toBe('T');

@@ -35,7 +35,10 @@ const wheel = (page: Page, n: number) => page.getByTestId('kv-wheel').nth(n);
 
 async function openSummary(dark: boolean): Promise<Page> {
   const preferences = { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false };
-  const page = await openSeededApp(app.browser, preferences, DEMO_TOKEN, { dark, beforeLoad: (p: Page) => p.clock.install({ time: NOW }) });
+  const page = await openSeededApp(app.browser, preferences, DEMO_TOKEN, {
+    dark,
+    beforeLoad: (p: Page) => p.clock.install({ time: NOW }),
+  });
   await waitForRoute(page, '/index', 15_000);
   await page.evaluate(() => void window.__kv.navigator.toNamed('/weeklySummary'));
   await waitForRoute(page, '/weeklySummary');
@@ -56,9 +59,17 @@ describe('weekly summary', () => {
       // the treadmill first: two runs on two days, against last Thursday's
       await expect.poll(() => text(page, 'summary-workouts'), { timeout: 10_000 }).toBe('2');
       expect(await text(page, 'summary-week')).toBe('03.10-03.16');
-      expect([await text(page, 'summary-workout_days'), await text(page, 'summary-calories'), await text(page, 'summary-duration')]).toEqual(['2', '775.0', '01:15:00']);
-      expect(await page.getByTestId('duration-box').getByTestId('weekly-chart').getAttribute('data-current')).toBe('30,45,0,0,0,0,0');
-      expect(await page.getByTestId('duration-box').getByTestId('weekly-chart').getAttribute('data-previous')).toBe('0,0,0,40,0,0,0');
+      expect([
+        await text(page, 'summary-workout_days'),
+        await text(page, 'summary-calories'),
+        await text(page, 'summary-duration'),
+      ]).toEqual(['2', '775.0', '01:15:00']);
+      expect(await page.getByTestId('duration-box').getByTestId('weekly-chart').getAttribute('data-current')).toBe(
+        '30,45,0,0,0,0,0',
+      );
+      expect(await page.getByTestId('duration-box').getByTestId('weekly-chart').getAttribute('data-previous')).toBe(
+        '0,0,0,40,0,0,0',
+      );
       await still(page);
       await page.screenshot({ path: artifactPath(`weekly-summary-${mode}.png`) });
       await page.getByTestId('distance-box').scrollIntoViewIfNeeded();
@@ -92,7 +103,9 @@ describe('weekly summary', () => {
       await page.getByTestId('summary-actions').getByRole('button', { name: 'Share' }).click();
       await waitForPage(page, '/sharePage', 20_000);
       const picture = page.getByTestId('share-picture');
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15_000 })
+        .toBeGreaterThan(0);
       await page.context().close();
     });
   }

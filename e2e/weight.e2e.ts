@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, DEMO_USER, openDemoHome, serverCalls, waitForRoute } from './app';
 import { artifactPath } from './browser';
-import { touchDrag } from './touch';
 import { still } from './settle';
+import { touchDrag } from './touch';
 
 const app = browserForFile();
 
@@ -15,7 +15,9 @@ async function openWeightScreen(dark: boolean): Promise<Page> {
   await expect.poll(() => text(page, 'latest-weight'), { timeout: 10_000 }).toBe('71.9');
   await page.getByTestId('health-weight').click();
   await waitForRoute(page, '/health_weight_statistics');
-  await expect.poll(() => page.getByTestId('weight-history').getAttribute('data-points'), { timeout: 10_000 }).toBe('6');
+  await expect
+    .poll(() => page.getByTestId('weight-history').getAttribute('data-points'), { timeout: 10_000 })
+    .toBe('6');
   // the page's slide-in
   await still(page);
   return page;

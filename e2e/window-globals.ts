@@ -9,7 +9,16 @@ import type { SimBikeMachine, SimTreadmill } from '../src/platform/bluetooth/sim
 /** The members of the simulated machines the tests drive; each test knows which machine an id names. */
 export type ScriptedMachine = Pick<
   SimTreadmill,
-  'phase' | 'settings' | 'targetSpeed' | 'targetIncline' | 'times' | 'distance' | 'setCounters' | 'pauseOnMachine' | 'resumeOnMachine' | 'stopOnMachine'
+  | 'phase'
+  | 'settings'
+  | 'targetSpeed'
+  | 'targetIncline'
+  | 'times'
+  | 'distance'
+  | 'setCounters'
+  | 'pauseOnMachine'
+  | 'resumeOnMachine'
+  | 'stopOnMachine'
 > &
   Pick<SimBikeMachine, 'setCadence' | 'resistance'>;
 

@@ -18,7 +18,12 @@ export async function startWorkerServer(): Promise<WorkerServer> {
   const running = holder[KEY];
   if (running) return running;
   const started = await startTestServer({ staticDir: 'dist-e2e' });
-  const worker: WorkerServer = { url: started.server.url, testSecret: started.testSecret, demoToken: started.server.demoToken, server: started.server };
+  const worker: WorkerServer = {
+    url: started.server.url,
+    testSecret: started.testSecret,
+    demoToken: started.server.demoToken,
+    server: started.server,
+  };
   holder[KEY] = worker;
   return worker;
 }

@@ -1,7 +1,7 @@
-import type { MachineCall, MachineNumber } from './window-globals';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { currentRoute, waitForRoute } from './app';
+import type { MachineCall, MachineNumber } from './window-globals';
 
 /** A phone turned on its side, as the workout screens ask. */
 export const LANDSCAPE = { width: 844, height: 390 };
@@ -16,9 +16,16 @@ export async function startWorkout(page: Page, argument: object, peripheral: str
  * After a start button: picks `peripheral` when the scanning sheet asks (a remembered machine
  * connects without it), waits for the workout `route` and its countdown to end.
  */
-export async function pickMachine(page: Page, peripheral: string, route: string, opts: { landscape?: boolean } = {}): Promise<void> {
+export async function pickMachine(
+  page: Page,
+  peripheral: string,
+  route: string,
+  opts: { landscape?: boolean } = {},
+): Promise<void> {
   const entry = page.locator(`[data-testid="scan-entry"][data-id="${peripheral}"]`);
-  await expect.poll(async () => (await currentRoute(page)) === route || (await entry.count()) > 0, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await currentRoute(page)) === route || (await entry.count()) > 0, { timeout: 15_000 })
+    .toBe(true);
   if ((await currentRoute(page)) !== route) await entry.getByRole('button').click();
   await waitForRoute(page, route, 30_000);
   if (opts.landscape) await page.setViewportSize(LANDSCAPE);
@@ -48,5 +55,12 @@ export const machineValue = (page: Page, peripheral: string, field: MachineNumbe
 /** Scrolls the workout pager to `index` (0 settings, 1 the workout, 2 the control page). */
 export async function showPage(page: Page, index: number): Promise<void> {
   await page.getByTestId('workout-pager').evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index);
-  await expect.poll(() => page.getByTestId('indicate-widget').locator('[data-current="true"]').evaluate((bar) => [...(bar.parentElement?.children ?? [])].indexOf(bar))).toBe(index);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('indicate-widget')
+        .locator('[data-current="true"]')
+        .evaluate((bar) => [...(bar.parentElement?.children ?? [])].indexOf(bar)),
+    )
+    .toBe(index);
 }

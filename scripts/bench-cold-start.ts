@@ -31,7 +31,8 @@ function installProbe(): void {
   const probe: Probe = { shifts: [], tasks: [], homePaint: null };
   (window as unknown as { __probe: Probe }).__probe = probe;
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) probe.shifts.push({ t: e.startTime, v: e.value });
+    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      if (!e.hadRecentInput) probe.shifts.push({ t: e.startTime, v: e.value });
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) probe.tasks.push({ s: e.startTime, d: e.duration });
@@ -104,11 +105,18 @@ async function openPhone(browser: PipeBrowser, seed: object, userAgent: string):
   const page = await browser.newPage();
   if (process.env.KV_BENCH_INSPECTOR) await page.send('Runtime.enable');
   await page.send('Page.enable');
-  await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 2, mobile: false });
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    mobile: false,
+  });
   await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
   await page.send('Emulation.setLocaleOverride', { locale: 'en-US' });
   await page.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'en-US' });
-  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `window.__kvSimSeed = ${JSON.stringify(seed)}; (${installProbe.toString()})();` });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `window.__kvSimSeed = ${JSON.stringify(seed)}; (${installProbe.toString()})();`,
+  });
   return page;
 }
 
@@ -125,7 +133,10 @@ const thirtyASection = (json: IndexAnswer) => {
   for (const section of Object.values(json.data ?? {})) {
     const list = (section as { list?: { id?: number }[] } | null)?.list;
     if (!Array.isArray(list) || list.length === 0) continue;
-    const long = Array.from({ length: 30 }, (_, i) => ({ ...list[i % list.length], id: (list[i % list.length].id ?? 0) + Math.floor(i / list.length) * 100_000 }));
+    const long = Array.from({ length: 30 }, (_, i) => ({
+      ...list[i % list.length],
+      id: (list[i % list.length].id ?? 0) + Math.floor(i / list.length) * 100_000,
+    }));
     list.splice(0, list.length, ...long);
   }
 };
@@ -139,13 +150,25 @@ const VARIANTS: Variant[] = [
 /** Answers the index query as the server did, changed by `change`. */
 async function rewriteIndex(page: PipePage, change: (json: IndexAnswer) => void): Promise<void> {
   page.on('Fetch.requestPaused', (p) => {
-    const { requestId, responseStatusCode, responseHeaders } = p as { requestId: string; responseStatusCode: number; responseHeaders: { name: string; value: string }[] };
+    const { requestId, responseStatusCode, responseHeaders } = p as {
+      requestId: string;
+      responseStatusCode: number;
+      responseHeaders: { name: string; value: string }[];
+    };
     void (async () => {
-      const { body, base64Encoded } = await page.send<{ body: string; base64Encoded: boolean }>('Fetch.getResponseBody', { requestId });
+      const { body, base64Encoded } = await page.send<{ body: string; base64Encoded: boolean }>(
+        'Fetch.getResponseBody',
+        { requestId },
+      );
       const json = JSON.parse(base64Encoded ? Buffer.from(body, 'base64').toString('utf8') : body) as IndexAnswer;
       change(json);
       const headers = responseHeaders.filter((h) => !/^content-(length|encoding)$/i.test(h.name));
-      await page.send('Fetch.fulfillRequest', { requestId, responseCode: responseStatusCode, responseHeaders: headers, body: Buffer.from(JSON.stringify(json)).toString('base64') });
+      await page.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: responseStatusCode,
+        responseHeaders: headers,
+        body: Buffer.from(JSON.stringify(json)).toString('base64'),
+      });
     })();
   });
   await page.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/index/v2/query*', requestStage: 'Response' }] });
@@ -176,7 +199,9 @@ runServed(async ({ url, seed }) => {
           if (Date.now() > end) throw new Error('the home did not settle within a minute');
           await sleep(250);
         }
-        const firstPaint = await page.evaluate<number>("performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN");
+        const firstPaint = await page.evaluate<number>(
+          "performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN",
+        );
         const home = p.homePaint!;
         const tti = Math.max(home, ...p.tasks.map((t) => t.s + t.d));
         const longest = Math.max(0, ...p.tasks.map((t) => t.d));
@@ -187,7 +212,10 @@ runServed(async ({ url, seed }) => {
           `${variant.name} run ${run}: first paint ${f(firstPaint)}, home paint ${f(home)}, longest task ${longest.toFixed(0)} ms (${p.tasks.length} long tasks), ` +
             `interactive ${f(tti)} (${f(tti - home)} after the home), CLS ${cls(p.shifts).toFixed(3)}, back to the workout tab ${back.toFixed(0)} ms to paint`,
         );
-        if (process.env.KV_BENCH_TASKS) console.log(`  long tasks (start after the home + ms): ${p.tasks.map((t) => `${f(t.s - home)}+${t.d.toFixed(0)}`).join(', ')}`);
+        if (process.env.KV_BENCH_TASKS)
+          console.log(
+            `  long tasks (start after the home + ms): ${p.tasks.map((t) => `${f(t.s - home)}+${t.d.toFixed(0)}`).join(', ')}`,
+          );
         await page.close();
       }
     }

@@ -37,7 +37,20 @@ const dir = mkdtempSync(join(tmpdir(), 'kv-bench-e2e-'));
 const out = join(dir, 'report.json');
 const load = loadavg();
 const started = Date.now();
-const run = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...args], { stdio: 'inherit' });
+const run = spawnSync(
+  'npx',
+  [
+    'vitest',
+    'run',
+    '-c',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+    ...args,
+  ],
+  { stdio: 'inherit' },
+);
 const wall = (Date.now() - started) / 1000;
 
 let report: JsonReport;
@@ -51,19 +64,31 @@ try {
 }
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1).padStart(7);
-const files = report.testResults.map((f) => ({ name: relative(process.cwd(), f.name), ms: f.endTime - f.startTime, tests: f.assertionResults.length, status: f.status })).sort((a, b) => b.ms - a.ms);
+const files = report.testResults
+  .map((f) => ({
+    name: relative(process.cwd(), f.name),
+    ms: f.endTime - f.startTime,
+    tests: f.assertionResults.length,
+    status: f.status,
+  }))
+  .sort((a, b) => b.ms - a.ms);
 const width = Math.max(4, ...files.map((f) => f.name.length));
 
 console.log('');
 console.log(`${'file'.padEnd(width)}  seconds  tests  status`);
-for (const f of files) console.log(`${f.name.padEnd(width)}  ${seconds(f.ms)}  ${String(f.tests).padStart(5)}  ${f.status}`);
+for (const f of files)
+  console.log(`${f.name.padEnd(width)}  ${seconds(f.ms)}  ${String(f.tests).padStart(5)}  ${f.status}`);
 console.log('');
 console.log(`${files.length} files, ${report.numTotalTests} tests, ${report.numFailedTests} failed`);
 console.log(`sum of file times ${seconds(files.reduce((s, f) => s + f.ms, 0)).trim()} s`);
 console.log(`wall time (build and setup included) ${wall.toFixed(1)} s`);
-console.log(`machine: ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown'}), load average at the start ${load.map((l) => l.toFixed(2)).join(' ')}`);
+console.log(
+  `machine: ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown'}), load average at the start ${load.map((l) => l.toFixed(2)).join(' ')}`,
+);
 if (record && report.success) {
-  const seconds = Object.fromEntries([...files].sort((a, b) => a.name.localeCompare(b.name)).map((f) => [f.name, Math.round(f.ms / 100) / 10]));
+  const seconds = Object.fromEntries(
+    [...files].sort((a, b) => a.name.localeCompare(b.name)).map((f) => [f.name, Math.round(f.ms / 100) / 10]),
+  );
   writeFileSync(FILE_SECONDS_PATH, `${JSON.stringify(seconds, null, 2)}\n`);
   console.log(`file times written to ${FILE_SECONDS_PATH}`);
 }

@@ -23,13 +23,17 @@ runBench(async ({ browser, url, seed }) => {
     const sorted = [...shares].sort((a, b) => a - b);
     const mid = sorted.length >> 1;
     const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-    console.log(`median of ${runs} runs: main thread busy ${median.toFixed(2)} % (${shares.map((v) => v.toFixed(2)).join(', ')})`);
+    console.log(
+      `median of ${runs} runs: main thread busy ${median.toFixed(2)} % (${shares.map((v) => v.toFixed(2)).join(', ')})`,
+    );
   }
 });
 
 /** CPU seconds of the renderer processes so far (only the benchmark's page is open, and idle spares). */
 async function rendererCpu(browserCdp: CDPSession): Promise<number> {
-  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo' as never)) as { processInfo: { type: string; cpuTime: number }[] };
+  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo' as never)) as {
+    processInfo: { type: string; cpuTime: number }[];
+  };
   return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
 }
 
@@ -60,14 +64,22 @@ async function freeRun(browser: Browser, url: string, seed: object): Promise<num
   const layout = end.LayoutDuration - start.LayoutDuration + (end.RecalcStyleDuration - start.RecalcStyleDuration);
   const rows = await page.getByTestId('running-rank-row').count();
   const metres = await page.evaluate(() => {
-    const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { distance: number } } } }).__kelvaroSimRadio;
+    const radio = (
+      globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { distance: number } } } }
+    ).__kelvaroSimRadio;
     return radio.get('sim-treadmill-1').machine.distance;
   });
   console.log(`free run with racers, ${wall.toFixed(1)} s measured, ${rows} ranking rows, machine at ${metres} m`);
-  console.log(`main thread busy: ${((busy / wall) * 100).toFixed(2)} % (script ${((script / wall) * 100).toFixed(2)} %, style and layout ${((layout / wall) * 100).toFixed(2)} %)`);
+  console.log(
+    `main thread busy: ${((busy / wall) * 100).toFixed(2)} % (script ${((script / wall) * 100).toFixed(2)} %, style and layout ${((layout / wall) * 100).toFixed(2)} %)`,
+  );
   const cpu = cpuEnd - cpuStart;
-  console.log(`renderer CPU, all threads: ${cpu.toFixed(2)} s, ${((cpu / wall) * 100).toFixed(2)} % of the time (main thread ${(busy).toFixed(2)} s of it)`);
-  console.log(`JS heap after GC: start ${mb(heapStart)} MB, end ${mb(heapEnd)} MB (${heapEnd >= heapStart ? '+' : ''}${mb(heapEnd - heapStart)} MB)`);
+  console.log(
+    `renderer CPU, all threads: ${cpu.toFixed(2)} s, ${((cpu / wall) * 100).toFixed(2)} % of the time (main thread ${(busy).toFixed(2)} s of it)`,
+  );
+  console.log(
+    `JS heap after GC: start ${mb(heapStart)} MB, end ${mb(heapEnd)} MB (${heapEnd >= heapStart ? '+' : ''}${mb(heapEnd - heapStart)} MB)`,
+  );
   await context.close();
   return (busy / wall) * 100;
 }

@@ -7,7 +7,9 @@ import { chromiumPath } from '../e2e/browser';
 import { buildEnv } from '../e2e/global-setup';
 
 export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
@@ -28,8 +30,20 @@ export const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
 /** The signed-in demo user's stored state, for `window.__kvSimSeed`. */
 export function demoSeed(token: string): object {
-  const user = { uid: DEMO_UID, nickname: 'Demo runner', gender: 1, height: 178, weight: 72, deviceType: 0, lang: 'en', birthday: '1990-01-01' };
-  return { preferences: { user: JSON.stringify(user), fixed_cache_notice: 'true', fixed_extra_health: false }, secure: { kv_token: token } };
+  const user = {
+    uid: DEMO_UID,
+    nickname: 'Demo runner',
+    gender: 1,
+    height: 178,
+    weight: 72,
+    deviceType: 0,
+    lang: 'en',
+    birthday: '1990-01-01',
+  };
+  return {
+    preferences: { user: JSON.stringify(user), fixed_cache_notice: 'true', fixed_extra_health: false },
+    secure: { kv_token: token },
+  };
 }
 
 /**
@@ -39,7 +53,10 @@ export function demoSeed(token: string): object {
 export function runServed(bench: (s: { url: string; seed: object }) => Promise<void>): void {
   const main = async () => {
     if (!process.env.KV_BENCH_SKIP_BUILD) {
-      execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv() });
+      execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
+        stdio: 'inherit',
+        env: buildEnv(),
+      });
     }
     const { server } = await startTestServer({ staticDir: 'dist-e2e' });
     try {
@@ -58,9 +75,16 @@ export function runServed(bench: (s: { url: string; seed: object }) => Promise<v
 export const BENCH_SWITCHES = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
 /** `runServed` with headless Chromium driven by Playwright. */
-export function runBench(bench: (b: { browser: Browser; url: string; seed: object }) => Promise<void>, args: string[] = []): void {
+export function runBench(
+  bench: (b: { browser: Browser; url: string; seed: object }) => Promise<void>,
+  args: string[] = [],
+): void {
   runServed(async ({ url, seed }) => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BENCH_SWITCHES, ...args] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...BENCH_SWITCHES, ...args],
+    });
     try {
       await bench({ browser, url, seed });
     } finally {
@@ -71,9 +95,13 @@ export function runBench(bench: (b: { browser: Browser; url: string; seed: objec
 
 /** Starts a workout with `argument` and picks `peripheral` on the scan sheet; waits out the countdown. */
 export async function openWorkout(page: Page, argument: object, peripheral: string, route: string): Promise<void> {
-  const current = () => page.evaluate(() => (window as unknown as { __kv: { navigator: { current: string } } }).__kv.navigator.current);
+  const current = () =>
+    page.evaluate(() => (window as unknown as { __kv: { navigator: { current: string } } }).__kv.navigator.current);
   await poll(page, async () => (await current()) === '/index', 'the home');
-  await page.evaluate((a) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(a), argument);
+  await page.evaluate(
+    (a) => (window as unknown as { __kv: { startWorkout(a: unknown): Promise<void> } }).__kv.startWorkout(a),
+    argument,
+  );
   const entry = page.locator(`[data-testid="scan-entry"][data-id="${peripheral}"]`);
   await poll(page, async () => (await current()) === route || (await entry.count()) > 0, 'the scan sheet');
   // tapped, as on a phone: a click leaves a mouse pointer over the page, and Chromium then
@@ -90,14 +118,22 @@ export async function openWorkout(page: Page, argument: object, peripheral: stri
 export const setSpeed = (page: Page, peripheral: string, kmh: number) =>
   page.evaluate(
     ([id, v]) => {
-      const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): { machine: { setSpeedOnMachine(v: number): boolean } } } }).__kelvaroSimRadio;
+      const radio = (
+        globalThis as unknown as {
+          __kelvaroSimRadio: { get(id: string): { machine: { setSpeedOnMachine(v: number): boolean } } };
+        }
+      ).__kelvaroSimRadio;
       radio.get(id).machine.setSpeedOnMachine(v);
     },
     [peripheral, kmh] as const,
   );
 
 /** A fresh phone (DPR 2, touch) at `viewport`, signed in once the app starts. */
-export async function openSeededPage(browser: Browser, seed: object, viewport: { width: number; height: number }): Promise<Page> {
+export async function openSeededPage(
+  browser: Browser,
+  seed: object,
+  viewport: { width: number; height: number },
+): Promise<Page> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'en-US', hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript((s) => {

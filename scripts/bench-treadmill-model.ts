@@ -7,20 +7,21 @@
  *
  *   npx tsx scripts/bench-treadmill-model.ts [hours]
  */
+
+import { type SportModelUi, sportModelUi } from '../src/features/sport/device/sport-model-ui';
+import { SportStrength } from '../src/features/sport/device/sport-strength';
+import { SportTreadmill } from '../src/features/sport/device/sport-treadmill';
+import type { SportResultDto } from '../src/model/sport-result-dto';
 import { preferencesSlot } from '../src/platform/preferences';
 import { MemoryPreferencesStore } from '../src/platform/preferences/sim';
 import { secureStoreSlot } from '../src/platform/secure-store';
 import { MemorySecureStore } from '../src/platform/secure-store/sim';
-import { CacheKey, KVCache } from '../src/plugin/kv-cache';
-import { KVLog } from '../src/plugin/kv-log';
-import { SportStrength } from '../src/features/sport/device/sport-strength';
-import { SportTreadmill } from '../src/features/sport/device/sport-treadmill';
 import { DeviceState } from '../src/plugin/bluetooth/device/device-config';
 import { DeviceControl } from '../src/plugin/bluetooth/device/device-control';
 import { DeviceBaseInfo, DeviceVo } from '../src/plugin/bluetooth/device/device-vo';
 import { DeviceLink, type LinkSource } from '../src/plugin/bluetooth/device/live-link';
-import { type SportModelUi, sportModelUi } from '../src/features/sport/device/sport-model-ui';
-import type { SportResultDto } from '../src/model/sport-result-dto';
+import { CacheKey, KVCache } from '../src/plugin/kv-cache';
+import { KVLog } from '../src/plugin/kv-log';
 import { rangeFrames, replay, type StatusRow, statusFrame, traceDriver } from '../test/sport/treadmill-trace';
 import { wire } from '../test/sport/workout-run';
 
@@ -40,7 +41,16 @@ function buildTrace(): number[][] {
     distance += metres;
     calories += metres * 0.725 * (1 + 0.07 * incline);
     steps += metres / (0.45 + 0.0035 * speed);
-    const row: StatusRow = [3, speed, incline, t, Math.floor(distance) & 0xffff, Math.floor(calories) & 0xffff, Math.floor(steps) & 0xffff, Math.min(185, 80 + Math.round(speed * 0.6))];
+    const row: StatusRow = [
+      3,
+      speed,
+      incline,
+      t,
+      Math.floor(distance) & 0xffff,
+      Math.floor(calories) & 0xffff,
+      Math.floor(steps) & 0xffff,
+      Math.min(185, 80 + Math.round(speed * 0.6)),
+    ];
     const frame = statusFrame(row);
     frames.push(frame, frame);
   }
@@ -62,7 +72,9 @@ const quietUi: SportModelUi = {
 
 async function main(): Promise<void> {
   KVLog.debugMode = false;
-  preferencesSlot.set(new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify({ uid: 1, units: 0, birthday: '1990-01-01' }) }));
+  preferencesSlot.set(
+    new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify({ uid: 1, units: 0, birthday: '1990-01-01' }) }),
+  );
   secureStoreSlot.set(new MemorySecureStore());
   const cache = await KVCache.preInit();
   sportModelUi.current = quietUi;
@@ -71,7 +83,15 @@ async function main(): Promise<void> {
   const driver = traceDriver();
   replay(driver, rangeFrames({ maxSpeed: 160, minSpeed: 10, maxIncline: 12, minIncline: 0, imperial: false }));
   const saved: SportResultDto[] = [];
-  const model = new SportTreadmill({ link: driver.link, reconnect: () => {}, onSave: (r) => saved.push(r), goalType: 1, mode: 1, trainingPid: 0, trainingId: 0 });
+  const model = new SportTreadmill({
+    link: driver.link,
+    reconnect: () => {},
+    onSave: (r) => saved.push(r),
+    goalType: 1,
+    mode: 1,
+    trainingPid: 0,
+    trainingId: 0,
+  });
   model.init(0);
   const wired = wire(driver, model);
 
@@ -99,7 +119,11 @@ function strengthLink(): DeviceLink {
     deviceControl: new DeviceControl(),
     baseInfo: new DeviceBaseInfo(),
     config: { state: DeviceState.running },
-    scanResult: { device: { remoteId: 'bench' }, deviceData: { type: 13, factory: 1, model: 1, isTQ: false }, catalogueDevice: null },
+    scanResult: {
+      device: { remoteId: 'bench' },
+      deviceData: { type: 13, factory: 1, model: 1, isTQ: false },
+      catalogueDevice: null,
+    },
     countdown: 0,
     control: () => {},
     appStop: () => {},
@@ -110,7 +134,15 @@ function strengthLink(): DeviceLink {
 
 /** One hour of repetitions of 3 s (up 1.5 s, down 1.5 s), two frames a second, into the strength model. */
 function benchStrength(cache: KVCache): void {
-  const model = new SportStrength({ link: strengthLink(), reconnect: () => {}, onSave: () => {}, goalType: 1, mode: 1, trainingPid: 0, trainingId: 0 });
+  const model = new SportStrength({
+    link: strengthLink(),
+    reconnect: () => {},
+    onSave: () => {},
+    goalType: 1,
+    mode: 1,
+    trainingPid: 0,
+    trainingId: 0,
+  });
   model.init(13);
   // The replay drives the model's clock itself, frame by frame.
   if (model.clockTimer !== null) clearInterval(model.clockTimer);

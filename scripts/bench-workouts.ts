@@ -18,10 +18,18 @@ const CLIP_SECONDS = 24;
 const CLIP = '/media/course/clip.mp4';
 const TREADMILL = 'sim-treadmill-1';
 
-const section = (programTypeKey: string, duration: number, speed: number) => ({ programTypeKey, duration, speed, incline: 0, resistance: -1, music: 0 });
+const section = (programTypeKey: string, duration: number, speed: number) => ({
+  programTypeKey,
+  duration,
+  speed,
+  incline: 0,
+  resistance: -1,
+  music: 0,
+});
 const longSections = [section('warm_up', 600, 4), section('run', 600, 8), section('cool_down', 600, 4)];
 /** Directions of about 2 km east, then 1 km south, points about 14 m apart. */
-const steps = (from: [number, number], count: number, dLat: number, dLng: number) => Array.from({ length: count + 1 }, (_, i) => [from[1] + i * dLng, from[0] + i * dLat]);
+const steps = (from: [number, number], count: number, dLat: number, dLng: number) =>
+  Array.from({ length: count + 1 }, (_, i) => [from[1] + i * dLng, from[0] + i * dLat]);
 const LEGS = [
   {
     steps: [
@@ -32,7 +40,13 @@ const LEGS = [
 ];
 
 /** The catalogue's river path: five points 480 m apart, the camera's next point out of sight ahead. */
-const RIVER = [[48.1374, 11.5755], [48.1401, 11.5801], [48.1433, 11.5843], [48.1466, 11.5871], [48.1502, 11.5902]].map((latLon, i) => ({ latLon, distance: i * 480, buffer: 0, zoom: 18, pitch: 60 }));
+const RIVER = [
+  [48.1374, 11.5755],
+  [48.1401, 11.5801],
+  [48.1433, 11.5843],
+  [48.1466, 11.5871],
+  [48.1502, 11.5902],
+].map((latLon, i) => ({ latLon, distance: i * 480, buffer: 0, zoom: 18, pitch: 60 }));
 
 interface Screen {
   name: string;
@@ -45,12 +59,90 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: 'free-run', route: '/freedom', argument: { mode: 1, deviceType: 0 } },
-  { name: 'program', route: '/program', argument: { mode: 4, deviceType: 0, goalType: 2, data: { id: 501, title: 'Long steps', deviceType: 0, goalType: 2, sections: longSections } } },
-  { name: 'course', route: '/course', argument: { mode: 3, deviceType: 0, goalType: 2, data: { id: 601, title: 'Long steps', deviceType: 0, goalType: 2, sections: longSections } } },
-  { name: 'coach', route: '/teach', video: true, argument: { mode: 5, deviceType: 0, goalType: 2, data: { id: 1051, deviceType: 0, goalType: 2, title: 'Coach Mia: intervals', sections: longSections, videoUrl: CLIP } } },
-  { name: 'scenic', route: '/nature', video: true, argument: { mode: 2, deviceType: 0, goalType: 2, data: { id: 1071, deviceType: 0, goalType: 2, title: 'Lakeside morning', sections: [], videoUrl: CLIP } } },
-  { name: 'map', route: '/map', argument: { mode: 6, deviceType: 0, goalType: 1, data: { id: 602, title: 'Long road', deviceType: 0, goalType: 1, sections: [], mapData: { distance: 0, legs: LEGS } } } },
-  { name: 'map-sparse', route: '/map', kmh: 16, argument: { mode: 6, deviceType: 0, goalType: 1, data: { id: 1092, title: 'River path', deviceType: 0, goalType: 1, sections: [], mapData: { distance: 1920, geometry: RIVER } } } },
+  {
+    name: 'program',
+    route: '/program',
+    argument: {
+      mode: 4,
+      deviceType: 0,
+      goalType: 2,
+      data: { id: 501, title: 'Long steps', deviceType: 0, goalType: 2, sections: longSections },
+    },
+  },
+  {
+    name: 'course',
+    route: '/course',
+    argument: {
+      mode: 3,
+      deviceType: 0,
+      goalType: 2,
+      data: { id: 601, title: 'Long steps', deviceType: 0, goalType: 2, sections: longSections },
+    },
+  },
+  {
+    name: 'coach',
+    route: '/teach',
+    video: true,
+    argument: {
+      mode: 5,
+      deviceType: 0,
+      goalType: 2,
+      data: {
+        id: 1051,
+        deviceType: 0,
+        goalType: 2,
+        title: 'Coach Mia: intervals',
+        sections: longSections,
+        videoUrl: CLIP,
+      },
+    },
+  },
+  {
+    name: 'scenic',
+    route: '/nature',
+    video: true,
+    argument: {
+      mode: 2,
+      deviceType: 0,
+      goalType: 2,
+      data: { id: 1071, deviceType: 0, goalType: 2, title: 'Lakeside morning', sections: [], videoUrl: CLIP },
+    },
+  },
+  {
+    name: 'map',
+    route: '/map',
+    argument: {
+      mode: 6,
+      deviceType: 0,
+      goalType: 1,
+      data: {
+        id: 602,
+        title: 'Long road',
+        deviceType: 0,
+        goalType: 1,
+        sections: [],
+        mapData: { distance: 0, legs: LEGS },
+      },
+    },
+  },
+  {
+    name: 'map-sparse',
+    route: '/map',
+    kmh: 16,
+    argument: {
+      mode: 6,
+      deviceType: 0,
+      goalType: 1,
+      data: {
+        id: 1092,
+        title: 'River path',
+        deviceType: 0,
+        goalType: 1,
+        sections: [],
+        mapData: { distance: 1920, geometry: RIVER },
+      },
+    },
+  },
   { name: 'target', route: '/target', argument: { mode: 7, deviceType: 0, goalType: 1, goalNumber: 5000 } },
 ];
 
@@ -68,7 +160,8 @@ function installProbe(peripheral: string): void {
     for (const e of l.getEntries()) probe.tasks.push(e.duration);
   }).observe({ type: 'longtask' });
   // The machine's frames leave through its link's notify, which calls the peripheral's reply.
-  const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): Record<string, unknown> } }).__kelvaroSimRadio;
+  const radio = (globalThis as unknown as { __kelvaroSimRadio: { get(id: string): Record<string, unknown> } })
+    .__kelvaroSimRadio;
   const p = radio.get(peripheral) as { reply: (...a: unknown[]) => unknown };
   const reply = p.reply.bind(p);
   let frameAt: number | null = null;
@@ -83,11 +176,16 @@ function installProbe(peripheral: string): void {
     frameAt = null;
     requestAnimationFrame(() => setTimeout(() => probe.samples.push(performance.now() - at), 0));
   }).observe(bar, { subtree: true, childList: true, characterData: true });
-  const map = (globalThis as unknown as { __kelvaroSimMap?: { last?: { drawn?: { map?: { on(e: string, f: () => void): void } } } } }).__kelvaroSimMap?.last?.drawn?.map;
+  const map = (
+    globalThis as unknown as {
+      __kelvaroSimMap?: { last?: { drawn?: { map?: { on(e: string, f: () => void): void } } } };
+    }
+  ).__kelvaroSimMap?.last?.drawn?.map;
   map?.on('render', () => probe.renders++);
 }
 
-const pct = (sorted: number[], q: number) => (sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]);
+const pct = (sorted: number[], q: number) =>
+  sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 runBench(
   async ({ browser, url, seed }) => {
@@ -132,7 +230,9 @@ async function measure(page: Page, screen: Screen): Promise<void> {
     `${screen.name.padEnd(8)} ${wall.toFixed(0)} s: busy ${((busy / wall) * 100).toFixed(2)} %, long tasks ${probe.tasks.length}` +
       (probe.tasks.length ? ` (longest ${Math.max(...probe.tasks).toFixed(0)} ms)` : '') +
       `, heap after GC ${mb(heapStart)} -> ${mb(heapEnd)} MB` +
-      (heapMinute1 === null ? '' : ` (${mb(heapMinute1)} MB at minute 1: ${(((heapEnd - heapMinute1) / 1024 / 1024) * (60 / (span - 60))).toFixed(3)} MB a minute from there)`) +
+      (heapMinute1 === null
+        ? ''
+        : ` (${mb(heapMinute1)} MB at minute 1: ${(((heapEnd - heapMinute1) / 1024 / 1024) * (60 / (span - 60))).toFixed(3)} MB a minute from there)`) +
       `${map}, frame to paint p50 ${pct(samples, 0.5).toFixed(1)} ms p95 ${pct(samples, 0.95).toFixed(1)} ms (${samples.length} frames)`,
   );
 }

@@ -77,16 +77,27 @@ export class PipeBrowser {
 
   static launch(executable: string, args: string[]): PipeBrowser {
     const profile = mkdtempSync(join(tmpdir(), 'kv-bench-'));
-    const child = spawn(executable, [...PLAYWRIGHT_HEADLESS, '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...args], {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      executable,
+      [...PLAYWRIGHT_HEADLESS, '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...args],
+      {
+        stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+      },
+    );
     return new PipeBrowser(child, child.stdio[3] as Writable, profile);
   }
 
   private receive(text: string): void {
     this.buffer += text;
     for (let end = this.buffer.indexOf('\0'); end >= 0; end = this.buffer.indexOf('\0')) {
-      const message = JSON.parse(this.buffer.slice(0, end)) as { id?: number; result?: Json; error?: { message: string }; method?: string; params?: Json; sessionId?: string };
+      const message = JSON.parse(this.buffer.slice(0, end)) as {
+        id?: number;
+        result?: Json;
+        error?: { message: string };
+        method?: string;
+        params?: Json;
+        sessionId?: string;
+      };
       this.buffer = this.buffer.slice(end + 1);
       if (message.id !== undefined) {
         const w = this.waiting.get(message.id);
@@ -116,8 +127,13 @@ export class PipeBrowser {
 
   /** A page in a fresh context (its own storage and cache), attached with a flat session. */
   async newPage(): Promise<PipePage> {
-    const { browserContextId } = await this.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
-    const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { browserContextId } = await this.send<{ browserContextId: string }>('Target.createBrowserContext', {
+      disposeOnDetach: true,
+    });
+    const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
     const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
     return new PipePage(this, sessionId, browserContextId);
   }
@@ -150,7 +166,10 @@ export class PipePage {
 
   /** Evaluates `expression` in the page (awaiting a promise) and returns its JSON value. */
   async evaluate<T>(expression: string): Promise<T> {
-    const r = await this.send<{ result: { value?: T }; exceptionDetails?: { text: string; exception?: { description?: string } } }>('Runtime.evaluate', {
+    const r = await this.send<{
+      result: { value?: T };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>('Runtime.evaluate', {
       expression,
       awaitPromise: true,
       returnByValue: true,

@@ -24,7 +24,8 @@ export const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
 /** Breaches waiting for their file to move, as "file -> specifier". */
 export const KNOWN: readonly string[] = [];
 
-const SPECIFIER = /(?:\bimport|\bexport)\s*(?:type\s+)?(?:[\w*{}\s,$]*?\sfrom\s*)?['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
+const SPECIFIER =
+  /(?:\bimport|\bexport)\s*(?:type\s+)?(?:[\w*{}\s,$]*?\sfrom\s*)?['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** Every module specifier a source text names: static, re-export, side-effect and dynamic imports. */
 export function specifiers(text: string): string[] {

@@ -17,7 +17,10 @@ function roundRect(px, py, [x, y, w, h, r]) {
 }
 
 const MARK = [8, 8, 64, 64, 16];
-const LETTERS = [[88, 22, 136, 16, 8], [88, 46, 92, 12, 6]];
+const LETTERS = [
+  [88, 22, 136, 16, 8],
+  [88, 46, 92, 12, 6],
+];
 
 function logo(colour, ink) {
   return encodePng(W, H, (x, y) => {

@@ -105,7 +105,12 @@ function gif(frames, delayCs) {
     desc.writeUInt16LE(S, 5);
     desc.writeUInt16LE(S, 7);
     parts.push(desc, Buffer.from([6]));
-    parts.push(lzw(Array.from(f, (v) => Math.round(v * (LEVELS - 1))), 6));
+    parts.push(
+      lzw(
+        Array.from(f, (v) => Math.round(v * (LEVELS - 1))),
+        6,
+      ),
+    );
   }
   parts.push(Buffer.from([0x3b]));
   return Buffer.concat(parts);
@@ -118,7 +123,10 @@ function spinner(step) {
     const ang = (k * Math.PI) / 6;
     const s = Math.sin(ang);
     const c = Math.cos(ang);
-    spokes.push({ seg: [C + 22 * s, C - 22 * c, C + 38 * s, C - 38 * c], level: 0.15 + 0.85 * (((k - step + 12) % 12) / 11) });
+    spokes.push({
+      seg: [C + 22 * s, C - 22 * c, C + 38 * s, C - 38 * c],
+      level: 0.15 + 0.85 * (((k - step + 12) % 12) / 11),
+    });
   }
   for (let y = 0; y < S; y++)
     for (let x = 0; x < S; x++) {
@@ -130,7 +138,37 @@ function spinner(step) {
 }
 
 const dir = 'public/assets/images/';
-writeFileSync(dir + 'toast_success.png', png(icon([[29, 50, 42, 63], [42, 63, 67, 35]])));
-writeFileSync(dir + 'toast_failure.png', png(icon([[34, 34, 62, 62], [62, 34, 34, 62]])));
-writeFileSync(dir + 'toast_timeout.png', png(icon([[48, 26, 48, 50], [48, 50, 64, 60]])));
-writeFileSync(dir + 'toast_loading.gif', gif(Array.from({ length: 12 }, (_, i) => spinner(i)), 8));
+writeFileSync(
+  dir + 'toast_success.png',
+  png(
+    icon([
+      [29, 50, 42, 63],
+      [42, 63, 67, 35],
+    ]),
+  ),
+);
+writeFileSync(
+  dir + 'toast_failure.png',
+  png(
+    icon([
+      [34, 34, 62, 62],
+      [62, 34, 34, 62],
+    ]),
+  ),
+);
+writeFileSync(
+  dir + 'toast_timeout.png',
+  png(
+    icon([
+      [48, 26, 48, 50],
+      [48, 50, 64, 60],
+    ]),
+  ),
+);
+writeFileSync(
+  dir + 'toast_loading.gif',
+  gif(
+    Array.from({ length: 12 }, (_, i) => spinner(i)),
+    8,
+  ),
+);

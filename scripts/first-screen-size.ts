@@ -18,7 +18,16 @@ import { startStandInServer } from '../dev/server/server';
 import { chromiumPath } from '../e2e/browser';
 import { buildEnv } from '../e2e/global-setup';
 import { demoSeed } from './bench-support';
-import { FIRST_SCREEN_BUDGET_KB, firstScreenChunks, markHomePaint, SIM_FIRST_SCREEN_BUDGET_KB, scriptsBeforeHomePaint, sizeRows, sizeTable, totalKb } from './first-screen';
+import {
+  FIRST_SCREEN_BUDGET_KB,
+  firstScreenChunks,
+  markHomePaint,
+  SIM_FIRST_SCREEN_BUDGET_KB,
+  scriptsBeforeHomePaint,
+  sizeRows,
+  sizeTable,
+  totalKb,
+} from './first-screen';
 
 const mode = process.argv[2] ?? 'production';
 const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -56,7 +65,10 @@ async function answerApi(page: Page, serverUrl: string): Promise<void> {
     const req = route.request();
     if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
     const url = new URL(req.url());
-    const res = await route.fetch({ url: serverUrl + url.pathname + url.search, headers: { ...req.headers(), origin: serverUrl } });
+    const res = await route.fetch({
+      url: serverUrl + url.pathname + url.search,
+      headers: { ...req.headers(), origin: serverUrl },
+    });
     return route.fulfill({ response: res, headers: { ...res.headers(), ...cors } });
   });
 }
@@ -64,9 +76,18 @@ async function answerApi(page: Page, serverUrl: string): Promise<void> {
 /** The scripts of the app whose fetch started before the home's first paint, served from `out`. */
 async function fetchedBeforeHomePaint(out: string): Promise<string[]> {
   const standIn = await startStandInServer({ port: 0, staticDir: out });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US', hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'en-US',
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await seed(page, standIn.demoToken);
     await answerApi(page, standIn.url);
@@ -82,14 +103,19 @@ async function fetchedBeforeHomePaint(out: string): Promise<string[]> {
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'kv-first-screen-'));
   try {
-    execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', out, '--manifest', '--logLevel', 'error'], { stdio: 'inherit', env: buildEnv() });
+    execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', out, '--manifest', '--logLevel', 'error'], {
+      stdio: 'inherit',
+      env: buildEnv(),
+    });
     const fetched = await fetchedBeforeHomePaint(out);
     const missed = firstScreenChunks(out).filter((f) => !fetched.includes(f));
     if (missed.length > 0) throw new Error(`the home painted without ${missed.join(', ')}: the count would be short`);
     const rows = sizeRows(out, fetched);
     const total = totalKb(rows);
     console.log(sizeTable(rows));
-    console.log(`${total.toFixed(1).padStart(7)} kB  first screen (${mode}), ${rows.length} files, budget ${budgetKb} kB gzip`);
+    console.log(
+      `${total.toFixed(1).padStart(7)} kB  first screen (${mode}), ${rows.length} files, budget ${budgetKb} kB gzip`,
+    );
     if (total > budgetKb) {
       console.error(`first screen above its budget by ${(total - budgetKb).toFixed(1)} kB`);
       process.exitCode = 1;

@@ -23,17 +23,22 @@ export interface SizeRow {
 }
 
 /** Gzip at zlib's default level, as a web server compresses on the fly (level 9 gives less). */
-const served = (outDir: string, file: string): SizeRow => ({ file, gz: gzipSync(readFileSync(join(outDir, file))).length });
+const served = (outDir: string, file: string): SizeRow => ({
+  file,
+  gz: gzipSync(readFileSync(join(outDir, file))).length,
+});
 
 /** Largest first. */
-export const sizeRows = (outDir: string, files: Iterable<string>): SizeRow[] => [...new Set(files)].map((f) => served(outDir, f)).sort((a, b) => b.gz - a.gz);
+export const sizeRows = (outDir: string, files: Iterable<string>): SizeRow[] =>
+  [...new Set(files)].map((f) => served(outDir, f)).sort((a, b) => b.gz - a.gz);
 
 /** Kilobytes of 1000 bytes, as budgets are usually stated and checked. */
 const KB = 1000;
 
 export const totalKb = (rows: SizeRow[]): number => rows.reduce((sum, r) => sum + r.gz, 0) / KB;
 
-export const sizeTable = (rows: SizeRow[]): string => rows.map((r) => `${(r.gz / KB).toFixed(1).padStart(7)} kB  ${r.file}`).join('\n');
+export const sizeTable = (rows: SizeRow[]): string =>
+  rows.map((r) => `${(r.gz / KB).toFixed(1).padStart(7)} kB  ${r.file}`).join('\n');
 
 /**
  * The chunks a build in `outDir` (built with a manifest) names for the first screen: the entry,
@@ -42,7 +47,10 @@ export const sizeTable = (rows: SizeRow[]): string => rows.map((r) => `${(r.gz /
  * this is the least the first screen loads, never its size.
  */
 export function firstScreenChunks(outDir: string): string[] {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;

@@ -16,7 +16,9 @@ import { FUZZ_SEEDS, type FuzzKind, fuzzDriver, fuzzFaults } from '../test/bluet
 const frames = Number(process.argv[2] ?? 1_000_000);
 const fresh = Math.floor(Math.random() * 2 ** 31);
 const seeds = process.argv.length > 3 ? process.argv.slice(3).map(Number) : [...FUZZ_SEEDS, fresh];
-console.log(`seeds ${seeds.join(', ')}${process.argv.length > 3 ? '' : ` (${fresh} fresh)`}; ${frames} frames per driver`);
+console.log(
+  `seeds ${seeds.join(', ')}${process.argv.length > 3 ? '' : ` (${fresh} fresh)`}; ${frames} frames per driver`,
+);
 
 KVLog.sink = () => {};
 KVLog.debugMode = false;
@@ -26,7 +28,8 @@ for (const kind of ['treadmill', 'bike', 'strength'] as FuzzKind[]) {
   const started = process.hrtime.bigint();
   for (const [n, seed] of seeds.entries()) {
     // The frames are shared out over the seeds; the last run takes what is left.
-    const share = n === seeds.length - 1 ? frames - Math.floor(frames / seeds.length) * n : Math.floor(frames / seeds.length);
+    const share =
+      n === seeds.length - 1 ? frames - Math.floor(frames / seeds.length) * n : Math.floor(frames / seeds.length);
     const c = await fuzzDriver(kind, share, seed);
     const faults = fuzzFaults(c);
     total.frames += c.frames;

@@ -2,8 +2,8 @@
 // build holds) under dev/server/media/course/{voice/<lang>,image}.
 // Usage: npx tsx scripts/make-course-media.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { FilesService } from '../src/platform/files/types';
 import { seedSimMedia } from '../src/platform/files/sim-media';
+import type { FilesService } from '../src/platform/files/types';
 
 const root = new URL('../dev/server/media/course/', import.meta.url);
 const disk = {

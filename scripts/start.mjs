@@ -33,7 +33,8 @@ const serverPort = portOf('KV_PORT', 8787);
 const appPort = portOf('KV_APP_PORT', 5173);
 if (serverPort === null) refuse(`KV_PORT must be a port number from 1 to 65535, not "${process.env.KV_PORT}".`);
 if (appPort === null) refuse(`KV_APP_PORT must be a port number from 1 to 65535, not "${process.env.KV_APP_PORT}".`);
-if (serverPort === appPort) refuse(`KV_PORT and KV_APP_PORT are both ${serverPort}: the server and the app need a port each.`);
+if (serverPort === appPort)
+  refuse(`KV_PORT and KV_APP_PORT are both ${serverPort}: the server and the app need a port each.`);
 
 const ports = [
   { port: serverPort, what: 'the stand-in server', name: 'KV_PORT' },
@@ -45,7 +46,9 @@ if (taken.length > 0) {
   const named = taken.map((p) => `${p.port} (${p.what}, ${p.name})`).join(' and ');
   const next = (port) => (port < 65535 ? port + 1 : port - 1);
   const example = `KV_PORT=${next(serverPort)} KV_APP_PORT=${next(appPort)} npm start`;
-  refuse(`port${taken.length > 1 ? 's' : ''} ${named} ${taken.length > 1 ? 'are' : 'is'} in use; stop what holds ${taken.length > 1 ? 'them' : 'it'}, or choose other ports, e.g. ${example}`);
+  refuse(
+    `port${taken.length > 1 ? 's' : ''} ${named} ${taken.length > 1 ? 'are' : 'is'} in use; stop what holds ${taken.length > 1 ? 'them' : 'it'}, or choose other ports, e.g. ${example}`,
+  );
 }
 
 const token = randomBytes(24).toString('hex');

@@ -40,7 +40,9 @@ export function suiteSummary(end: SuiteEnd, root: string): string[] {
   if (end.code === 0) return [];
   const files = (end.report?.testResults ?? []).filter((f) => f.status === 'failed');
   if (files.length === 0) {
-    const why = end.report ? 'no test file failed, so the failure came from outside the tests (setup, build or an unhandled error)' : 'it wrote no report, so it stopped before its tests ran';
+    const why = end.report
+      ? 'no test file failed, so the failure came from outside the tests (setup, build or an unhandled error)'
+      : 'it wrote no report, so it stopped before its tests ran';
     return [`${end.name} failed (exit ${end.code}): ${why}; its output above says more`];
   }
   const lines = [`${end.name} failed (exit ${end.code}): ${files.length} file${files.length === 1 ? '' : 's'}`];

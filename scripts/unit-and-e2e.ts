@@ -18,7 +18,10 @@ const reports = mkdtempSync(join(tmpdir(), 'kv-test-reports-'));
 
 function run(script: string, stream: boolean, extra: string[] = []): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '-s', script, ...(extra.length > 0 ? ['--', ...extra] : [])], { stdio: stream ? 'inherit' : ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
+    const child = spawn('npm', ['run', '-s', script, ...(extra.length > 0 ? ['--', ...extra] : [])], {
+      stdio: stream ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
+    });
     let output = '';
     child.stdout?.on('data', (d) => {
       output += d;
@@ -33,7 +36,12 @@ function run(script: string, stream: boolean, extra: string[] = []): Promise<{ c
 /** Vitest's own reporter for the console, and its JSON report for the closing lines. */
 const reporters = (file: string) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
 
-async function suite(name: string, script: string, stream: boolean, extra: string[]): Promise<SuiteEnd & { output: string }> {
+async function suite(
+  name: string,
+  script: string,
+  stream: boolean,
+  extra: string[],
+): Promise<SuiteEnd & { output: string }> {
   const file = join(reports, `${script.replace(':', '-')}.json`);
   const r = await run(script, stream, [...extra, ...reporters(file)]);
   return { name, code: r.code, output: r.output, report: r.code === 0 ? undefined : readReport(file) };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServer } from '../test/app-kit';
 import { App, rootScreens } from './app';
 import { WorkoutController } from './features/workout/workout-controller';
 import { appEvents, appNavigator, Controller, type Routing, registry } from './framework';
@@ -17,7 +18,6 @@ import { ThemeProvider } from './provider/theme-provider';
 import { CommonUtil } from './utils/common-util';
 import { ConfigUtil } from './utils/config-util';
 import { LangUtil } from './utils/lang-util';
-import { fakeServer } from '../test/app-kit';
 
 class FakeMedia {
   calls: string[] = [];
@@ -108,11 +108,23 @@ describe('life cycle', () => {
 });
 
 describe('route-change callback', () => {
-  const routing = (r: Partial<Routing>): Routing => ({ current: '/a', previous: '/b', arguments: undefined, isBack: false, isBottomSheet: false, isDialog: false, ...r });
+  const routing = (r: Partial<Routing>): Routing => ({
+    current: '/a',
+    previous: '/b',
+    arguments: undefined,
+    isBack: false,
+    isBottomSheet: false,
+    isDialog: false,
+    ...r,
+  });
 
   it.each<[string, Partial<Routing>, string[]]>([
     ['a push', { current: '/about_us', previous: '/' }, ['info| 路由：/about_us---/----false------false']],
-    ['flags left open', { current: '/x', previous: '', isBack: null, isDialog: null }, ['info| 路由：/x-------null------null']],
+    [
+      'flags left open',
+      { current: '/x', previous: '', isBack: null, isDialog: null },
+      ['info| 路由：/x-------null------null'],
+    ],
     ['a dialog', { current: '/dialog', isDialog: true }, []],
     ['a back', { current: '/', previous: '/', isBack: true }, []],
   ])('%s logs %j', (_n, r, expected) => {

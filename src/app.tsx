@@ -16,8 +16,8 @@ import { screenSlot } from './platform/screen';
 import { CacheKey, KVCache } from './plugin/kv-cache';
 import { KVLog } from './plugin/kv-log';
 import { KVColor } from './provider/kv-color';
-import { colorRoleCss, applyTheme } from './provider/theme-css';
 import { ThemeProviderContext, useLanguage } from './provider/theme-context';
+import { applyTheme, colorRoleCss } from './provider/theme-css';
 import type { ThemeProvider } from './provider/theme-provider';
 import { KVRouter } from './route/kv-router';
 import { type MediaControl, rootScreens } from './route/root-screens';
@@ -82,7 +82,16 @@ export class App {
         KVLog.e(e);
       }
     }
-    KVLog.i('路由：' + routing.current + '---' + routing.previous + '----' + flag(routing.isBack) + '------' + flag(routing.isDialog));
+    KVLog.i(
+      '路由：' +
+        routing.current +
+        '---' +
+        routing.previous +
+        '----' +
+        flag(routing.isBack) +
+        '------' +
+        flag(routing.isDialog),
+    );
   }
 
   static didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -207,7 +216,16 @@ export function AppRoot({ onRouteChange = App._routeInterceptor }: { onRouteChan
   return (
     <ThemeProviderContext.Provider value={themeProvider}>
       <style>{roleCss}</style>
-      <div className="kv-app" style={{ position: 'fixed', inset: 0, fontFamily: 'var(--kv-font)', background: 'var(--kv-scaffold-background)', color: 'var(--kv-text-color)' }}>
+      <div
+        className="kv-app"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          fontFamily: 'var(--kv-font)',
+          background: 'var(--kv-scaffold-background)',
+          color: 'var(--kv-text-color)',
+        }}
+      >
         <Navigator />
       </div>
     </ThemeProviderContext.Provider>

@@ -1,9 +1,17 @@
-import { AppRoot, App } from './app';
+import { App, AppRoot } from './app';
 import { installKitDialog } from './components/kit-dialog-presenter';
 import { renderFaults } from './components/kv-error-boundary';
 import { DelegateController } from './features/delegate/delegate-controller';
 import { connectionFlow } from './features/sport/connection-flow';
-import { appEvents, appNavigator, attachBrowserEvents, attachHistory, attachPhoneEvents, type Routing, registry } from './framework';
+import {
+  appEvents,
+  appNavigator,
+  attachBrowserEvents,
+  attachHistory,
+  attachPhoneEvents,
+  type Routing,
+  registry,
+} from './framework';
 import { platformMode } from './platform/mode';
 import { screenSlot } from './platform/screen';
 import { KVCache } from './plugin/kv-cache';
@@ -72,20 +80,23 @@ async function main(): Promise<void> {
   if (platformMode() === 'sim') {
     // The simulated world exists from the start, so that the console can script it at once;
     // it loads beside the first screen, not in its way.
-    import('./platform/bluetooth')
-      .then((m) => m.bluetoothCentral.get())
-      .catch((e: unknown) => KVLog.e(e));
+    import('./platform/bluetooth').then((m) => m.bluetoothCentral.get()).catch((e: unknown) => KVLog.e(e));
     const hook: TestHook = {
       routings: [],
       navigator: appNavigator,
       cacheText: (key) => KVCache.getInstance().getString(key),
       cacheValue: (key) => KVCache.getInstance().get(key),
       startWorkout: async (argument) => {
-        const [flow, { SportArgument }] = await Promise.all([connectionFlow(), import('./features/sport/sport-argument')]);
+        const [flow, { SportArgument }] = await Promise.all([
+          connectionFlow(),
+          import('./features/sport/sport-argument'),
+        ]);
         await flow.search(SportArgument.fromJson(argument));
       },
-      clipboardText: async () => ((await import('./platform/clipboard')).clipboardSlot.get() as { text?: string | null }).text ?? null,
-      storeCalls: async () => ((await import('./platform/app-review')).appReviewSlot.get() as { calls?: string[] }).calls ?? [],
+      clipboardText: async () =>
+        ((await import('./platform/clipboard')).clipboardSlot.get() as { text?: string | null }).text ?? null,
+      storeCalls: async () =>
+        ((await import('./platform/app-review')).appReviewSlot.get() as { calls?: string[] }).calls ?? [],
       failRender: (scope, fail) => {
         if (fail) renderFaults.add(scope);
         else renderFaults.delete(scope);
@@ -94,7 +105,10 @@ async function main(): Promise<void> {
         KVLog.debugMode = on;
       },
       playedFiles: async () => {
-        const [{ audioSlot }, { filesSlot }] = await Promise.all([import('./platform/audio'), import('./platform/files')]);
+        const [{ audioSlot }, { filesSlot }] = await Promise.all([
+          import('./platform/audio'),
+          import('./platform/files'),
+        ]);
         const players = (audioSlot.get() as { players?: { played: { src: string }[] }[] }).players ?? [];
         const paths = (filesSlot.get() as { urlPaths?: Map<string, string> }).urlPaths ?? new Map<string, string>();
         return players.flatMap((p) => p.played.map((x) => paths.get(x.src) ?? x.src));
@@ -121,7 +135,9 @@ async function main(): Promise<void> {
   // would hold the main thread for a quarter of a second on a slow phone.
   const { createRoot } = await import('react-dom/client');
   // Every page and tab sits under a boundary that logs its own failures once.
-  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(<AppRoot onRouteChange={onRouteChange} />);
+  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(
+    <AppRoot onRouteChange={onRouteChange} />,
+  );
   attachHistory(appNavigator, window);
 }
 

@@ -39,7 +39,13 @@ export class SharedBrowserStorage {
     else this.items.set(key, value);
     for (const to of this.tabs) {
       if (to === from) continue;
-      setTimeout(() => to.window.dispatchEvent(Object.assign(new Event('storage'), { key, oldValue, newValue: value, storageArea: to.storage })), 0);
+      setTimeout(
+        () =>
+          to.window.dispatchEvent(
+            Object.assign(new Event('storage'), { key, oldValue, newValue: value, storageArea: to.storage }),
+          ),
+        0,
+      );
     }
   }
 }

@@ -25,7 +25,11 @@ describe('layer rules', () => {
     ['src/http/x.ts', "const m = import('../components/y');", ['components']],
     ['src/plugin/bluetooth/x.ts', "import { RoutePath } from '../../route/route-path';", ['route']],
     ['src/platform/files/x.ts', "export { y } from '../../components/y';", ['components']],
-    ['src/components/x.tsx', "import type { TrainingDto } from '../features/sport/training/training-dto';", ['features']],
+    [
+      'src/components/x.tsx',
+      "import type { TrainingDto } from '../features/sport/training/training-dto';",
+      ['features'],
+    ],
     ['src/components/x.tsx', "import { http } from '../http/kv-http';", []],
     ['src/utils/x.ts', "import { KVLog } from '../plugin/kv-log';", []],
     ['src/features/a/x.ts', "import { KvSnackBar } from '../../components/kv-snack-bar';", []],

@@ -22,11 +22,31 @@ const HOW = 'install it (apt-get install chromium on Debian) or set CHROMIUM_PAT
 
 describe('finding the browser of the end-to-end tests', () => {
   it.each([
-    ['on PATH, past folders without one', { PATH: `${empty}:${notRunnable}:${withChrome}` }, { path: join(withChrome, 'google-chrome') }],
-    ['at CHROMIUM_PATH, before PATH', { CHROMIUM_PATH: join(withChrome, 'google-chrome'), PATH: empty }, { path: join(withChrome, 'google-chrome') }],
-    ['nowhere on PATH', { PATH: `${empty}:${notRunnable}` }, { missing: `no chromium on PATH (chromium, chromium-browser, google-chrome): ${HOW}` }],
-    ['CHROMIUM_PATH pointing nowhere, with one on PATH', { CHROMIUM_PATH: '/nowhere/chromium', PATH: withChrome }, { missing: `CHROMIUM_PATH is /nowhere/chromium, which is no program to run: ${HOW}` }],
-    ['CHROMIUM_PATH naming a folder', { CHROMIUM_PATH: withChrome }, { missing: `CHROMIUM_PATH is ${withChrome}, which is no program to run: ${HOW}` }],
+    [
+      'on PATH, past folders without one',
+      { PATH: `${empty}:${notRunnable}:${withChrome}` },
+      { path: join(withChrome, 'google-chrome') },
+    ],
+    [
+      'at CHROMIUM_PATH, before PATH',
+      { CHROMIUM_PATH: join(withChrome, 'google-chrome'), PATH: empty },
+      { path: join(withChrome, 'google-chrome') },
+    ],
+    [
+      'nowhere on PATH',
+      { PATH: `${empty}:${notRunnable}` },
+      { missing: `no chromium on PATH (chromium, chromium-browser, google-chrome): ${HOW}` },
+    ],
+    [
+      'CHROMIUM_PATH pointing nowhere, with one on PATH',
+      { CHROMIUM_PATH: '/nowhere/chromium', PATH: withChrome },
+      { missing: `CHROMIUM_PATH is /nowhere/chromium, which is no program to run: ${HOW}` },
+    ],
+    [
+      'CHROMIUM_PATH naming a folder',
+      { CHROMIUM_PATH: withChrome },
+      { missing: `CHROMIUM_PATH is ${withChrome}, which is no program to run: ${HOW}` },
+    ],
   ])('%s', (_, env, found) => {
     expect(findChromium(env)).toEqual(found);
   });

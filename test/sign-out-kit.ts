@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { kitDialogPresenter } from '../src/components/kit-dialog-presenter';
 import { appNavigator, overlay, registry } from '../src/framework';
 import { DeviceManager } from '../src/plugin/bluetooth/device/device-manager';
 import { KVColor } from '../src/provider/kv-color';
 import { RoutePath } from '../src/route/route-path';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../src/utils/confirm-dialog';
-import { kitDialogPresenter } from '../src/components/kit-dialog-presenter';
 
 /**
  * Hooks of the sign-out tests: recorded dialogs, empty pages for the entrance, the home and
@@ -15,7 +15,9 @@ export function signOutWorld(routes: readonly string[]): { readonly dialogs: Rec
   beforeEach(() => {
     dialogs = new RecordingDialogs();
     setConfirmDialogPresenter(dialogs.present);
-    appNavigator.setRoutes([RoutePath.appEntrance, RoutePath.index, ...routes].map((name) => ({ name, page: () => null })));
+    appNavigator.setRoutes(
+      [RoutePath.appEntrance, RoutePath.index, ...routes].map((name) => ({ name, page: () => null })),
+    );
   });
   afterEach(() => {
     setConfirmDialogPresenter(kitDialogPresenter);

@@ -26,7 +26,11 @@ async function freePort(): Promise<number> {
 /** `npm start`'s script with the given ports; killed with everything it started after 20 s. */
 function start(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env: { ...process.env, ...env }, detached: true });
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      detached: true,
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => {
@@ -50,28 +54,54 @@ afterEach(async () => {
 
 describe('npm start beside something on its ports', () => {
   it.each([
-    ['the server port', ['server'], (s: number, a: number) => `port ${s} (the stand-in server, KV_PORT) is in use; stop what holds it, or choose other ports, e.g. KV_PORT=${s + 1} KV_APP_PORT=${a + 1} npm start`],
-    ['the app port', ['app'], (s: number, a: number) => `port ${a} (the app, KV_APP_PORT) is in use; stop what holds it, or choose other ports, e.g. KV_PORT=${s + 1} KV_APP_PORT=${a + 1} npm start`],
+    [
+      'the server port',
+      ['server'],
+      (s: number, a: number) =>
+        `port ${s} (the stand-in server, KV_PORT) is in use; stop what holds it, or choose other ports, e.g. KV_PORT=${s + 1} KV_APP_PORT=${a + 1} npm start`,
+    ],
+    [
+      'the app port',
+      ['app'],
+      (s: number, a: number) =>
+        `port ${a} (the app, KV_APP_PORT) is in use; stop what holds it, or choose other ports, e.g. KV_PORT=${s + 1} KV_APP_PORT=${a + 1} npm start`,
+    ],
     [
       'both',
       ['server', 'app'],
-      (s: number, a: number) => `ports ${s} (the stand-in server, KV_PORT) and ${a} (the app, KV_APP_PORT) are in use; stop what holds them, or choose other ports, e.g. KV_PORT=${s + 1} KV_APP_PORT=${a + 1} npm start`,
+      (s: number, a: number) =>
+        `ports ${s} (the stand-in server, KV_PORT) and ${a} (the app, KV_APP_PORT) are in use; stop what holds them, or choose other ports, e.g. KV_PORT=${s + 1} KV_APP_PORT=${a + 1} npm start`,
     ],
-  ])('with %s taken, says so in one line and starts nothing', async (_, take, line) => {
-    const ports = { server: await freePort(), app: await freePort() };
-    for (const which of take as ('server' | 'app')[]) held.push(await listen(ports[which]));
-    const run = await start({ KV_PORT: String(ports.server), KV_APP_PORT: String(ports.app) });
-    expect(run).toEqual({ code: 1, stdout: '', stderr: `npm start: ${line(ports.server, ports.app)}\n` });
-    // Nothing was left listening on the port that was free.
-    for (const which of ['server', 'app'] as const) if (!take.includes(which)) await close(await listen(ports[which]));
-  }, 30_000);
+  ])(
+    'with %s taken, says so in one line and starts nothing',
+    async (_, take, line) => {
+      const ports = { server: await freePort(), app: await freePort() };
+      for (const which of take as ('server' | 'app')[]) held.push(await listen(ports[which]));
+      const run = await start({ KV_PORT: String(ports.server), KV_APP_PORT: String(ports.app) });
+      expect(run).toEqual({ code: 1, stdout: '', stderr: `npm start: ${line(ports.server, ports.app)}\n` });
+      // Nothing was left listening on the port that was free.
+      for (const which of ['server', 'app'] as const)
+        if (!take.includes(which)) await close(await listen(ports[which]));
+    },
+    30_000,
+  );
 
   it.each([
-    [{ KV_PORT: 'http://127.0.0.1:9000' }, 'KV_PORT must be a port number from 1 to 65535, not "http://127.0.0.1:9000".'],
+    [
+      { KV_PORT: 'http://127.0.0.1:9000' },
+      'KV_PORT must be a port number from 1 to 65535, not "http://127.0.0.1:9000".',
+    ],
     [{ KV_APP_PORT: '70000' }, 'KV_APP_PORT must be a port number from 1 to 65535, not "70000".'],
-    [{ KV_PORT: '18790', KV_APP_PORT: '18790' }, 'KV_PORT and KV_APP_PORT are both 18790: the server and the app need a port each.'],
-  ])('refuses ports it cannot use: %o', async (env, line) => {
-    const run = await start({ KV_PORT: String(await freePort()), KV_APP_PORT: String(await freePort()), ...env });
-    expect(run).toEqual({ code: 1, stdout: '', stderr: `npm start: ${line}\n` });
-  }, 30_000);
+    [
+      { KV_PORT: '18790', KV_APP_PORT: '18790' },
+      'KV_PORT and KV_APP_PORT are both 18790: the server and the app need a port each.',
+    ],
+  ])(
+    'refuses ports it cannot use: %o',
+    async (env, line) => {
+      const run = await start({ KV_PORT: String(await freePort()), KV_APP_PORT: String(await freePort()), ...env });
+      expect(run).toEqual({ code: 1, stdout: '', stderr: `npm start: ${line}\n` });
+    },
+    30_000,
+  );
 });

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ServerState, SeedUser } from './state';
+import type { SeedUser, ServerState } from './state';
 
 /** The product API's answer envelope. */
 export interface Envelope {

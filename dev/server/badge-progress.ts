@@ -1,10 +1,17 @@
 import { isValidIdentify } from '../../src/model/workout-identify';
 import { localDayKey } from './local-days';
+import { type StoredSport, savedSports } from './routes/sport';
 import type { ServerState } from './state';
-import { savedSports, type StoredSport } from './routes/sport';
 
 /** Treadmill 0 and mechanical treadmill 10, elliptical 1, exercise bike 2 and bicycle 4, rowing 3. */
-const DISTANCE_KEY: Record<number, 'treadmill' | 'elliptical' | 'bike' | 'rowing'> = { 0: 'treadmill', 10: 'treadmill', 1: 'elliptical', 2: 'bike', 4: 'bike', 3: 'rowing' };
+const DISTANCE_KEY: Record<number, 'treadmill' | 'elliptical' | 'bike' | 'rowing'> = {
+  0: 'treadmill',
+  10: 'treadmill',
+  1: 'elliptical',
+  2: 'bike',
+  4: 'bike',
+  3: 'rowing',
+};
 
 /** Workout days, workouts and distances (metres) of the workouts held for a user (those `keep` takes). */
 export function heldWorkoutTotals(state: ServerState, uid: number, keep: (w: StoredSport) => boolean = () => true) {

@@ -23,7 +23,12 @@ interface Box {
 function boxes(view: DataView, from: number, to: number, out: Box[] = []): Box[] {
   for (let o = from; o + 8 <= to; ) {
     const size = view.getUint32(o);
-    const type = String.fromCharCode(view.getUint8(o + 4), view.getUint8(o + 5), view.getUint8(o + 6), view.getUint8(o + 7));
+    const type = String.fromCharCode(
+      view.getUint8(o + 4),
+      view.getUint8(o + 5),
+      view.getUint8(o + 6),
+      view.getUint8(o + 7),
+    );
     if (size < 8 || o + size > to) throw new Error(`bad box ${type}`);
     out.push({ type, at: o + 8, end: o + size });
     if (CONTAINERS.has(type)) boxes(view, o + 8, o + size, out);
@@ -63,7 +68,8 @@ export function stretchMp4(source: Uint8Array, seconds: number): Uint8Array {
   view.setUint32(one('tkhd') + 20, movieScale * seconds);
   const elst = all.find((b) => b.type === 'elst');
   if (elst) {
-    if (view.getUint32(elst.at + 4) !== 1 || view.getUint32(elst.at + 12) !== 0) throw new Error('only a plain edit list is kept');
+    if (view.getUint32(elst.at + 4) !== 1 || view.getUint32(elst.at + 12) !== 0)
+      throw new Error('only a plain edit list is kept');
     view.setUint32(elst.at + 8, movieScale * seconds);
   }
   return out;

@@ -21,8 +21,11 @@ function rawStatus(target: string): Promise<string> {
 }
 
 describe('request targets that are no URL', () => {
-  it.each(['//[', '//%', 'http://[::1/api/user/get'])('%s is refused and the server keeps answering', async (target) => {
-    expect(await rawStatus(target)).toBe('HTTP/1.1 400 Bad Request');
-    expect((await standIn.post('/api/user/get', {})).code).toBe(1);
-  });
+  it.each(['//[', '//%', 'http://[::1/api/user/get'])(
+    '%s is refused and the server keeps answering',
+    async (target) => {
+      expect(await rawStatus(target)).toBe('HTTP/1.1 400 Bad Request');
+      expect((await standIn.post('/api/user/get', {})).code).toBe(1);
+    },
+  );
 });

@@ -108,7 +108,9 @@ describe('hostile bodies', () => {
         }
       });
       socket.on('error', reject);
-      socket.write('POST /api/user/get HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n');
+      socket.write(
+        'POST /api/user/get HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n',
+      );
       const chunk = Buffer.alloc(1024 * 1024, 0x20);
       for (let i = 0; i < 9; i++) socket.write(chunk.length.toString(16) + '\r\n' + chunk.toString() + '\r\n');
     });
@@ -120,10 +122,16 @@ describe('hostile bodies', () => {
     const upload = (size: number) => {
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array(size)]), 'clip.mp4');
-      return fetch(server.url + '/api/probe/echo', { method: 'POST', headers: { authorization: server.demoToken }, body: form });
+      return fetch(server.url + '/api/probe/echo', {
+        method: 'POST',
+        headers: { authorization: server.demoToken },
+        body: form,
+      });
     };
     const small = await upload(10 * 1024 * 1024);
-    expect(((await small.json()) as { data: { files: unknown } }).data.files).toEqual({ file: { name: 'clip.mp4', size: 10 * 1024 * 1024 } });
+    expect(((await small.json()) as { data: { files: unknown } }).data.files).toEqual({
+      file: { name: 'clip.mp4', size: 10 * 1024 * 1024 },
+    });
     expect((await upload(61 * 1024 * 1024)).status).toBe(413);
     await stillAnswers();
   });
@@ -163,7 +171,11 @@ describe('test controls', () => {
   it('do not exist on a server started without a secret', async () => {
     const plain = await startStandInServer();
     try {
-      const res = await fetch(plain.url + '/__test/calls', { method: 'POST', headers: { [TEST_SECRET_HEADER]: '' }, body: '{}' });
+      const res = await fetch(plain.url + '/__test/calls', {
+        method: 'POST',
+        headers: { [TEST_SECRET_HEADER]: '' },
+        body: '{}',
+      });
       expect(res.status).toBe(404);
     } finally {
       await plain.close();
@@ -175,8 +187,19 @@ describe('test controls', () => {
     ['another site', 'https://evil.example', null],
   ])('grant reading the answers to %s only', async (_name, origin, granted) => {
     const api = await post('/api/user/get', server.demoToken, {}, { origin });
-    const preflight = await fetch(server.url + '/api/user/get', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
-    const ctl = await fetch(server.url + '/__test/calls', { method: 'POST', headers: { origin, [TEST_SECRET_HEADER]: secret }, body: '{}' });
-    expect([api, preflight, ctl].map((r) => r.headers.get('access-control-allow-origin'))).toEqual([granted, granted, null]);
+    const preflight = await fetch(server.url + '/api/user/get', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    const ctl = await fetch(server.url + '/__test/calls', {
+      method: 'POST',
+      headers: { origin, [TEST_SECRET_HEADER]: secret },
+      body: '{}',
+    });
+    expect([api, preflight, ctl].map((r) => r.headers.get('access-control-allow-origin'))).toEqual([
+      granted,
+      granted,
+      null,
+    ]);
   });
 });

@@ -1,10 +1,19 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { timingSafeEqual } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Api, type Envelope, EnvelopeError, fail, type Handler, ok, type RequestContext, type UploadedFile } from './api';
+import {
+  type Api,
+  type Envelope,
+  EnvelopeError,
+  fail,
+  type Handler,
+  ok,
+  type RequestContext,
+  type UploadedFile,
+} from './api';
 import { longClip } from './long-clip';
 import { serveUploaded } from './routes/upload';
 import { area, CATALOGUE_LENGTHS, createState, type Fault, newToken, recordCall, type ServerState } from './state';
@@ -139,7 +148,8 @@ function parseJson(raw: Buffer): unknown {
   }
 }
 
-const asObject = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null);
+const asObject = (v: unknown): Record<string, unknown> | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
 function secretMatches(given: string | string[] | undefined, secret: string): boolean {
   if (typeof given !== 'string') return false;
@@ -166,7 +176,10 @@ function serveStatic(root: string, urlPath: string, res: ServerResponse): boolea
   } catch {
     return false;
   }
-  res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' });
+  res.writeHead(200, {
+    'content-type': MIME[extname(target)] ?? 'application/octet-stream',
+    'x-content-type-options': 'nosniff',
+  });
   res.end(bytes);
   return true;
 }
@@ -186,7 +199,10 @@ function failRequest(res: ServerResponse, e: unknown, headers: Record<string, st
   }
   try {
     if (e instanceof RequestError) {
-      send(res, e.status, fail(e.status, e.message), { ...headers, ...(e.status === 413 ? { connection: 'close' } : {}) });
+      send(res, e.status, fail(e.status, e.message), {
+        ...headers,
+        ...(e.status === 413 ? { connection: 'close' } : {}),
+      });
     } else send(res, 500, fail(500, e instanceof Error ? e.message : 'server error'), headers);
   } catch {
     res.destroy();
@@ -242,7 +258,12 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     },
   };
 
-  async function handle(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, url: URL): Promise<void> {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: Record<string, string>,
+    url: URL,
+  ): Promise<void> {
     const path = url.pathname;
     const controlFn = testSecret !== undefined && Object.hasOwn(control, path) ? control[path] : undefined;
     if (controlFn && testSecret !== undefined) {
@@ -272,7 +293,8 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     // Files the server keeps under its upload folder, as the product server names them.
     if (path.startsWith('/upload/')) {
       if (serveUploaded(state, path, res)) return;
-      if (!serveStatic(join(mediaRoot, 'upload'), path.slice('/upload'.length), res)) send(res, 404, fail(404, 'not found'), cors);
+      if (!serveStatic(join(mediaRoot, 'upload'), path.slice('/upload'.length), res))
+        send(res, 404, fail(404, 'not found'), cors);
       return;
     }
     if (!path.startsWith('/api/')) {
@@ -299,7 +321,11 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     } else if (multipart) {
       let form: FormData;
       try {
-        form = await new Request('http://x/', { method: 'POST', headers: { 'content-type': ctype }, body: new Uint8Array(raw) }).formData();
+        form = await new Request('http://x/', {
+          method: 'POST',
+          headers: { 'content-type': ctype },
+          body: new Uint8Array(raw),
+        }).formData();
       } catch {
         throw new RequestError(400, 'bad form');
       }
@@ -309,7 +335,11 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       }
     }
     const token = String(req.headers.authorization ?? '');
-    recordCall(state, { path, body: body ?? fields, query: Object.fromEntries(url.searchParams), token, at: Date.now() }, raw.length);
+    recordCall(
+      state,
+      { path, body: body ?? fields, query: Object.fromEntries(url.searchParams), token, at: Date.now() },
+      raw.length,
+    );
     const fault = takeFault(state, path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.drop) {

@@ -96,14 +96,37 @@ function seedUsers(): Map<number, SeedUser> {
     uid: DEMO_UID + 1,
     email: 'other@kelvaro.test',
     passwordHash: seedHash('Other1234'),
-    profile: { uid: DEMO_UID + 1, nickname: 'Other', gender: 2, height: 165, weight: 60, units: 1, deviceType: 2, lang: 'de', brandId: 1, birthday: '1985-01-01' },
+    profile: {
+      uid: DEMO_UID + 1,
+      nickname: 'Other',
+      gender: 2,
+      height: 165,
+      weight: 60,
+      units: 1,
+      deviceType: 2,
+      lang: 'de',
+      brandId: 1,
+      birthday: '1985-01-01',
+    },
   });
   users.set(DEMO_UID + 2, {
     uid: DEMO_UID + 2,
     email: '',
     passwordHash: '',
     phone: '13800138000',
-    profile: { uid: DEMO_UID + 2, nickname: '跑者', gender: 2, height: 162, weight: 52, units: 0, deviceType: 0, lang: 'zh_cn', region: 'CN', brandId: 0, birthday: '1995-01-01' },
+    profile: {
+      uid: DEMO_UID + 2,
+      nickname: '跑者',
+      gender: 2,
+      height: 162,
+      weight: 52,
+      units: 0,
+      deviceType: 0,
+      lang: 'zh_cn',
+      region: 'CN',
+      brandId: 0,
+      birthday: '1995-01-01',
+    },
   });
   return users;
 }

@@ -19,13 +19,20 @@ export interface StandInClient {
 }
 
 /** A stand-in server with its test controls on, under a secret made for this run. */
-export async function startTestServer(opts: StandInOptions = {}): Promise<{ server: StandInServer; testSecret: string }> {
+export async function startTestServer(
+  opts: StandInOptions = {},
+): Promise<{ server: StandInServer; testSecret: string }> {
   const testSecret = randomBytes(24).toString('hex');
   return { server: await startStandInServer({ ...opts, testSecret }), testSecret };
 }
 
 /** POSTs to a test control of the server at `url`. */
-export async function callControl<T = unknown>(url: string, testSecret: string, path: string, body: Record<string, unknown> = {}): Promise<T> {
+export async function callControl<T = unknown>(
+  url: string,
+  testSecret: string,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<T> {
   const res = await fetch(url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', [TEST_SECRET_HEADER]: testSecret },

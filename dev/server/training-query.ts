@@ -23,7 +23,9 @@ export function addTrainingQuery(api: Api, mode: number, handler: Handler): void
 }
 
 /** The page asked for: page number from 1 and size 1 to 50, else null. */
-export function readPaging(body: Record<string, unknown> | null): { pageNumber: number; pageSize: number; data: Record<string, unknown> } | null {
+export function readPaging(
+  body: Record<string, unknown> | null,
+): { pageNumber: number; pageSize: number; data: Record<string, unknown> } | null {
   const pageNumber = body?.pageNumber;
   const pageSize = body?.pageSize;
   const data = body?.data;
@@ -33,4 +35,5 @@ export function readPaging(body: Record<string, unknown> | null): { pageNumber: 
   return { pageNumber: pageNumber as number, pageSize: pageSize as number, data: data as Record<string, unknown> };
 }
 
-export const pageOf = <T>(list: readonly T[], p: { pageNumber: number; pageSize: number }): T[] => list.slice((p.pageNumber - 1) * p.pageSize, p.pageNumber * p.pageSize);
+export const pageOf = <T>(list: readonly T[], p: { pageNumber: number; pageSize: number }): T[] =>
+  list.slice((p.pageNumber - 1) * p.pageSize, p.pageNumber * p.pageSize);

@@ -33,7 +33,9 @@ function longLists(v: Json): Json {
   if (Array.isArray(v)) {
     if (v.length === 0) return v;
     const first = v[0];
-    return Array.from({ length: 10_000 }, (_, i) => (isObj(first) && typeof first.id === 'number' ? { ...first, id: first.id + i * 100_000 } : first));
+    return Array.from({ length: 10_000 }, (_, i) =>
+      isObj(first) && typeof first.id === 'number' ? { ...first, id: first.id + i * 100_000 } : first,
+    );
   }
   if (isObj(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, longLists(x)]));
   return v;
@@ -56,11 +58,15 @@ export const BAD_CASES: BadCase[] = [
   { name: 'every field null', mutate: (d) => mapLeaves(d, () => null) },
   {
     name: 'every record and list null',
-    mutate: (d) => (Array.isArray(d) ? d.map(() => null) : isObj(d) ? Object.fromEntries(Object.keys(d).map((k) => [k, null])) : d),
+    mutate: (d) =>
+      Array.isArray(d) ? d.map(() => null) : isObj(d) ? Object.fromEntries(Object.keys(d).map((k) => [k, null])) : d,
   },
   {
     name: 'wrong types',
-    mutate: (d) => mapLeaves(d, (x) => (typeof x === 'number' ? String(x) : typeof x === 'string' ? 12 : typeof x === 'boolean' ? {} : [])),
+    mutate: (d) =>
+      mapLeaves(d, (x) =>
+        typeof x === 'number' ? String(x) : typeof x === 'string' ? 12 : typeof x === 'boolean' ? {} : [],
+      ),
   },
   { name: 'numbers negative', mutate: (d) => mapLeaves(d, (x) => (typeof x === 'number' ? -1 : x)) },
   { name: 'numbers huge', mutate: (d) => mapLeaves(d, (x) => (typeof x === 'number' ? 1e308 : x)) },
@@ -68,14 +74,20 @@ export const BAD_CASES: BadCase[] = [
   { name: 'fields missing', mutate: (d) => mapLeaves(d, () => undefined) },
   { name: 'lists of 10,000', mutate: longLists },
   { name: 'html in every text', mutate: (d) => mapLeaves(d, (x) => (typeof x === 'string' ? HTML : x)) },
-  { name: 'javascript: links in every text', mutate: (d) => mapLeaves(d, (x) => (typeof x === 'string' ? JS_LINK : x)) },
+  {
+    name: 'javascript: links in every text',
+    mutate: (d) => mapLeaves(d, (x) => (typeof x === 'string' ? JS_LINK : x)),
+  },
   {
     name: 'JSON texts no JSON',
     mutate: (d) => mapLeaves(d, (x) => (typeof x === 'string' && looksLikeJson(x) ? '{not json' : x)),
   },
   {
     name: 'JSON texts of the wrong shape',
-    mutate: (d) => mapLeaves(d, (x) => (typeof x === 'string' && looksLikeJson(x) ? (x.trim().startsWith('[') ? '{"a":1}' : '[1,"x",null]') : x)),
+    mutate: (d) =>
+      mapLeaves(d, (x) =>
+        typeof x === 'string' && looksLikeJson(x) ? (x.trim().startsWith('[') ? '{"a":1}' : '[1,"x",null]') : x,
+      ),
   },
 ];
 
@@ -127,7 +139,9 @@ const navigate = (page: Page, how: 'toNamed' | 'offNamed' | 'offAllNamed', path:
   page.evaluate(
     ([h, p, a]) => {
       type Nav = Record<string, (p: string, o: object) => Promise<unknown>>;
-      void (window as unknown as { __kv: { navigator: Nav } }).__kv.navigator[h as string](p as string, { arguments: a });
+      void (window as unknown as { __kv: { navigator: Nav } }).__kv.navigator[h as string](p as string, {
+        arguments: a,
+      });
     },
     [how, path, args] as const,
   );
@@ -150,15 +164,24 @@ async function openScreen(page: Page, s: Screen, args: unknown, first: boolean, 
 
 async function checkCase(page: Page, s: Screen, bad: BadCase, watch: Watch): Promise<void> {
   const where = `${s.name}, ${bad.name}`;
-  await expect.poll(() => watch.mutated.size, { timeout: 10_000, interval: 10, message: `${where}: no answer was changed` }).toBeGreaterThan(0);
+  await expect
+    .poll(() => watch.mutated.size, { timeout: 10_000, interval: 10, message: `${where}: no answer was changed` })
+    .toBeGreaterThan(0);
   // Settled once the answers are in and drawn; a part the page draws after its own delay is waited out.
   await watch.requests!.settled({ quietMs: Math.max(150, (s.drawsLaterMs ?? 0) + 100) });
   expect(watch.errors, `${where}: ${[...watch.mutated].join(' ')}`).toEqual([]);
-  expect(await page.evaluate((f) => (window as unknown as Record<string, unknown>)[f], FLAG), `${where}: a script ran`).toBeUndefined();
+  expect(
+    await page.evaluate((f) => (window as unknown as Record<string, unknown>)[f], FLAG),
+    `${where}: a script ran`,
+  ).toBeUndefined();
   // Only a page with nothing else to show may give up and leave.
   if (s.route && !bad.nothingToShow) expect(await currentPage(page), `${where}: the page left`).toBe(s.route);
   // A link that would run the server's script once tapped counts as a script run too.
-  const links = await page.evaluate(() => document.querySelectorAll('a[href^="javascript:" i], iframe[src^="javascript:" i], form[action^="javascript:" i]').length);
+  const links = await page.evaluate(
+    () =>
+      document.querySelectorAll('a[href^="javascript:" i], iframe[src^="javascript:" i], form[action^="javascript:" i]')
+        .length,
+  );
   expect(links, `${where}: a javascript: link`).toBe(0);
   const root = await page.evaluate(() => document.getElementById('root')?.textContent?.trim().length ?? 0);
   expect(root, `${where}: the app is blank`).toBeGreaterThan(0);
@@ -184,10 +207,18 @@ export function badAnswerCases(group: string, screens: Screen[]): void {
           try {
             await openScreen(page, s, args, first, watch);
             await checkCase(page, s, bad, watch);
-            if (bad.name.startsWith('html')) await page.screenshot({ path: artifactPath(`bad-answer-${s.name}.png`.replace(/[^\w.-]+/g, '-')) });
+            if (bad.name.startsWith('html'))
+              await page.screenshot({ path: artifactPath(`bad-answer-${s.name}.png`.replace(/[^\w.-]+/g, '-')) });
           } catch (e) {
-            await page.screenshot({ timeout: 5000, path: artifactPath(`bad-answer-${s.name}-${bad.name}.png`.replace(/[^\w.-]+/g, '-')) }).catch(() => undefined);
-            failed.push(`${bad.name}: ${(e as Error).message.split('\n')[0]} ${watch.errors.join(' | ')} (changed: ${[...watch.mutated].join(' ')})`);
+            await page
+              .screenshot({
+                timeout: 5000,
+                path: artifactPath(`bad-answer-${s.name}-${bad.name}.png`.replace(/[^\w.-]+/g, '-')),
+              })
+              .catch(() => undefined);
+            failed.push(
+              `${bad.name}: ${(e as Error).message.split('\n')[0]} ${watch.errors.join(' | ')} (changed: ${[...watch.mutated].join(' ')})`,
+            );
             watch.current = null;
             await page.context().close();
             page = null;
@@ -201,8 +232,16 @@ export function badAnswerCases(group: string, screens: Screen[]): void {
 }
 
 async function openHome(browser: Browser, s: Screen, watch: Watch): Promise<Page> {
-  const preferences = { user: JSON.stringify(DEMO_USER), fixed_cache_notice: 'true', fixed_extra_health: false, fixed_device: 0, ...s.seed };
-  const page = await openSeededApp(browser, preferences, DEMO_TOKEN, { beforeLoad: async (p) => void (watch.requests = watchRequests(p)) });
+  const preferences = {
+    user: JSON.stringify(DEMO_USER),
+    fixed_cache_notice: 'true',
+    fixed_extra_health: false,
+    fixed_device: 0,
+    ...s.seed,
+  };
+  const page = await openSeededApp(browser, preferences, DEMO_TOKEN, {
+    beforeLoad: async (p) => void (watch.requests = watchRequests(p)),
+  });
   page.on('pageerror', (e) => watch.errors.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text().startsWith('[error-boundary]')) watch.errors.push(m.text());
@@ -218,7 +257,16 @@ export async function savedWorkoutId(): Promise<number> {
   const res = await fetch(`${appUrl()}/api/sport/v1/save?lang=en`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: DEMO_TOKEN },
-    body: JSON.stringify({ identify: start, brandId: 1, sportMode: 1, deviceType: 0, updateTime: Math.floor(start / 1000), duration: 1800, distance: 5000, calories: 320 }),
+    body: JSON.stringify({
+      identify: start,
+      brandId: 1,
+      sportMode: 1,
+      deviceType: 0,
+      updateTime: Math.floor(start / 1000),
+      duration: 1800,
+      distance: 5000,
+      calories: 320,
+    }),
   });
   const body = (await res.json()) as { code: number; data: unknown };
   expect(body.code).toBe(1);

@@ -1,15 +1,21 @@
 // Gallery scenes of the kit's inputs, tabs and pickers.
 import { type ReactNode, useState } from 'react';
-import { KC } from '../../src/components/kit-theme';
-import { KVAppBarTheme } from '../../src/components/kv-app-bar';
 import { FixedExtentScrollController } from '../../src/components/fixed-extent-scroll-controller';
 import { HorizontalNumberPickerWrapper } from '../../src/components/horizontal-number-picker';
+import { KC } from '../../src/components/kit-theme';
+import { KVAppBarTheme } from '../../src/components/kv-app-bar';
 import { KVCheckbox } from '../../src/components/kv-checkbox';
 import { KVFormInput } from '../../src/components/kv-form-input';
 import { InputValidEvent, KVInputValid } from '../../src/components/kv-form-input-state';
 import { KVDuplexListPicker, KVListWheelScrollView, KVTripletListPicker } from '../../src/components/kv-list-pickers';
 import { KVPage } from '../../src/components/kv-page';
-import { KVSettingAge, KVSettingHeight, KVSettingNickname, KVSettingSex, KVSettingWeight } from '../../src/components/kv-setting-panels';
+import {
+  KVSettingAge,
+  KVSettingHeight,
+  KVSettingNickname,
+  KVSettingSex,
+  KVSettingWeight,
+} from '../../src/components/kv-setting-panels';
 import { KVTab, KVWhiteSquareTab } from '../../src/components/kv-tab';
 import { KVTextField } from '../../src/components/kv-text-field';
 import { Span } from '../../src/components/span';
@@ -29,7 +35,13 @@ const report = (name: string, value: unknown) => {
 };
 
 function Page({ title, children }: { title: string; children: ReactNode }) {
-  return <KVPage showAppBar appBarTheme={new KVAppBarTheme({ titleKey: title })} child={<div style={{ overflowY: 'auto', height: '100%' }}>{children}</div>} />;
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey: title })}
+      child={<div style={{ overflowY: 'auto', height: '100%' }}>{children}</div>}
+    />
+  );
 }
 
 const email = new TextEditingController();
@@ -42,7 +54,10 @@ const tabs = new TabController(2);
 const kinds = new TabController(4, 1);
 
 const emailRule = new KVInputValid('', (t) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t.trim()));
-const passwordRules = [new KVInputValid('At least 8 characters', (t) => t.trim().length >= 8), new KVInputValid('Contains a digit', (t) => /\d/.test(t))];
+const passwordRules = [
+  new KVInputValid('At least 8 characters', (t) => t.trim().length >= 8),
+  new KVInputValid('Contains a digit', (t) => /\d/.test(t)),
+];
 
 function Forms() {
   const [checked, setChecked] = useState(false);
@@ -54,10 +69,25 @@ function Forms() {
   };
   return (
     <Page title="Inputs and tabs">
-      {KVTab(tabs, (i) => report('tab', i), [{ Email: 0 }, { Phone: 1 }], { tabWidth: 195, theIndicatorPadding: { left: 28, top: 0, right: 28, bottom: 15 }, tabWidgetBottom: 15 })}
+      {KVTab(tabs, (i) => report('tab', i), [{ Email: 0 }, { Phone: 1 }], {
+        tabWidth: 195,
+        theIndicatorPadding: { left: 28, top: 0, right: 28, bottom: 15 },
+        tabWidgetBottom: 15,
+      })}
       <div style={{ height: 12 }} />
-      {KVFormInput(emailValid, email, 'Please enter a valid e-mail address', 'E-mail', InputValidEvent.blur, [emailRule], { keyboardType: 'email', showValidWidget: false, onInput })}
-      {KVFormInput(passwordValid, password, '', 'Password', InputValidEvent.input, passwordRules, { password: true, onInput })}
+      {KVFormInput(
+        emailValid,
+        email,
+        'Please enter a valid e-mail address',
+        'E-mail',
+        InputValidEvent.blur,
+        [emailRule],
+        { keyboardType: 'email', showValidWidget: false, onInput },
+      )}
+      {KVFormInput(passwordValid, password, '', 'Password', InputValidEvent.input, passwordRules, {
+        password: true,
+        onInput,
+      })}
       <div style={{ height: 10 }} />
       {KVFormInput([true], filled, '', 'Filled by the screen', InputValidEvent.none, [], { showValidWidget: false })}
       <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -76,7 +106,12 @@ function Forms() {
           <Span text="I agree" style={{ fontSize: 14 }} />
         </div>
         <div style={{ background: KC.background, padding: '6px 0' }}>
-          {KVTab(kinds, (i) => report('kind', i), [{ Distance: 1 }, { Time: 2 }, { Calories: 3 }, { 'A long goal name': 4 }], {})}
+          {KVTab(
+            kinds,
+            (i) => report('kind', i),
+            [{ Distance: 1 }, { Time: 2 }, { Calories: 3 }, { 'A long goal name': 4 }],
+            {},
+          )}
         </div>
         <KVWhiteSquareTab
           width={360}
@@ -88,7 +123,10 @@ function Forms() {
             setPeriod(i);
           }}
           itemBuilder={(i, selected) => (
-            <Span text={['Today', 'Week', 'Month', 'Year'][i]} style={{ fontSize: selected ? 15 : 14, color: selected ? KC.textColor : KC.textColor900 }} />
+            <Span
+              text={['Today', 'Week', 'Month', 'Year'][i]}
+              style={{ fontSize: selected ? 15 : 14, color: selected ? KC.textColor : KC.textColor900 }}
+            />
           )}
         />
       </div>
@@ -105,7 +143,10 @@ const tDay = new FixedExtentScrollController();
 const tMonth = new FixedExtentScrollController();
 const tYear = new FixedExtentScrollController();
 const months = { Jan: days(31), Feb: days(28), Mar: days(31) };
-const calendar = { '2023': { '01': days(31), '02': days(28), '03': days(31) }, '2024': { '01': days(31), '02': days(29) } };
+const calendar = {
+  '2023': { '01': days(31), '02': days(28), '03': days(31) },
+  '2024': { '01': days(31), '02': days(29) },
+};
 
 function Wheels() {
   const [d, setD] = useState({ first: 30, second: 0 });
@@ -192,7 +233,13 @@ const metric = params.get('units') !== 'imperial';
 const ageWheel = new FixedExtentScrollController();
 
 function Panel({ children }: { children: ReactNode }) {
-  return <KVPage showAppBar appBarTheme={new KVAppBarTheme({ titleKey: '' })} child={<div style={{ height: '100%', paddingTop: 20, boxSizing: 'border-box' }}>{children}</div>} />;
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey: '' })}
+      child={<div style={{ height: '100%', paddingTop: 20, boxSizing: 'border-box' }}>{children}</div>}
+    />
+  );
 }
 
 export const formPages: Record<string, () => ReactNode> = {
@@ -201,17 +248,31 @@ export const formPages: Record<string, () => ReactNode> = {
   ruler: Ruler,
   'panel-height': () => (
     <Panel>
-      <KVSettingHeight isWoman={false} isMetric={metric} height={Number(params.get('height') ?? 175)} onChanged={(m, cm) => report('height', `${m}/${cm}`)} />
+      <KVSettingHeight
+        isWoman={false}
+        isMetric={metric}
+        height={Number(params.get('height') ?? 175)}
+        onChanged={(m, cm) => report('height', `${m}/${cm}`)}
+      />
     </Panel>
   ),
   'panel-weight': () => (
     <Panel>
-      <KVSettingWeight isWoman={false} isMetric={metric} weight={Number(params.get('weight') ?? 75)} onChanged={(kg) => report('weight', kg)} />
+      <KVSettingWeight
+        isWoman={false}
+        isMetric={metric}
+        weight={Number(params.get('weight') ?? 75)}
+        onChanged={(kg) => report('weight', kg)}
+      />
     </Panel>
   ),
   'panel-age': () => (
     <Panel>
-      <KVSettingAge scrollController={ageWheel} age={Number(params.get('age') ?? 30)} onChanged={(a) => report('age', a)} />
+      <KVSettingAge
+        scrollController={ageWheel}
+        age={Number(params.get('age') ?? 30)}
+        onChanged={(a) => report('age', a)}
+      />
     </Panel>
   ),
   'panel-sex': () => (

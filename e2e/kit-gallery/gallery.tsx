@@ -70,10 +70,18 @@ function Buttons() {
         <div style={{ overflowY: 'auto' }}>
           <Section title="Span">
             <Span text="confirm" textAlign="start" style={{ fontSize: 17 }} />
-            <Span text={'A server text with <b>markup</b> stays text'} textAlign="start" style={{ fontSize: 14, color: KC.textColor900 }} />
+            <Span
+              text={'A server text with <b>markup</b> stays text'}
+              textAlign="start"
+              style={{ fontSize: 14, color: KC.textColor900 }}
+            />
             <Span text={12.5} textAlign="start" style={{ fontSize: 14 }} />
             <div style={{ width: 200 }}>
-              <Span text="A long line that is cut after a single line with an ellipsis" maxLines={1} style={{ fontSize: 14 }} />
+              <Span
+                text="A long line that is cut after a single line with an ellipsis"
+                maxLines={1}
+                style={{ fontSize: 14 }}
+              />
             </div>
           </Section>
           <Section title="KVButton">
@@ -81,11 +89,33 @@ function Buttons() {
               <KVButton textKey="confirm" onTap={log('tap')} />
               <KVButton />
               <KVButton text="minWidth" minWidth={90} padding="0 16px" height={44} radius={22} />
-              <KVButton textKey="cancel" width={120} height={44} radius={22} fontSize={15} backgroundColor={KC.secondaryBtnBackground} textColor={KC.textColor} />
-              <KVButton text="Bordered" width={120} height={44} backgroundColor="transparent" borderWidth={1} borderColor={KC.primary} textColor={KC.primary} isBold />
+              <KVButton
+                textKey="cancel"
+                width={120}
+                height={44}
+                radius={22}
+                fontSize={15}
+                backgroundColor={KC.secondaryBtnBackground}
+                textColor={KC.textColor}
+              />
+              <KVButton
+                text="Bordered"
+                width={120}
+                height={44}
+                backgroundColor="transparent"
+                borderWidth={1}
+                borderColor={KC.primary}
+                textColor={KC.primary}
+                isBold
+              />
               <KVButton text="An overly long label that is cut" width={150} height={44} />
               <KVButton text="An overly long label that is cut" width={150} height={44} isOverflow={false} />
-              <KVButton width={60} height={60} radius={30} child={<img src={assetImage('btn_more', true)} alt="" width={40} height={40} />} />
+              <KVButton
+                width={60}
+                height={60}
+                radius={30}
+                child={<img src={assetImage('btn_more', true)} alt="" width={40} height={40} />}
+              />
             </div>
           </Section>
         </div>
@@ -104,7 +134,16 @@ function Cells() {
         e.stopPropagation();
         setOn(!on);
       }}
-      style={{ width: 46, height: 28, borderRadius: 14, border: 0, padding: 2, background: on ? KC.primary : KC.disabledBtnColor, display: 'flex', justifyContent: on ? 'flex-end' : 'flex-start' }}
+      style={{
+        width: 46,
+        height: 28,
+        borderRadius: 14,
+        border: 0,
+        padding: 2,
+        background: on ? KC.primary : KC.disabledBtnColor,
+        display: 'flex',
+        justifyContent: on ? 'flex-end' : 'flex-start',
+      }}
     >
       <span style={{ width: 24, height: 24, borderRadius: 12, background: '#fff' }} />
     </button>
@@ -119,13 +158,25 @@ function Cells() {
           <KVCellCard
             cells={[
               new KVCell({ titleKey: 'Units', fontSize: 15, height: 60, value: 'Metric', onTap: log('cell') }),
-              new KVCell({ titleKey: 'Clear cache', fontSize: 15, height: 60, value: '12.4 MB', icon: assetImage('building_plan', dark) }),
+              new KVCell({
+                titleKey: 'Clear cache',
+                fontSize: 15,
+                height: 60,
+                value: '12.4 MB',
+                icon: assetImage('building_plan', dark),
+              }),
               new KVCell({ titleKey: 'Voice prompts', fontSize: 15, height: 60, rightWidget: toggle }),
             ]}
           />
           <KVCellCard
             cells={[
-              new KVCell({ titleKey: 'Steps', height: 75, icon: assetImage('building_plan', true), iconBackground: '#56CCAE', value: '8000' }),
+              new KVCell({
+                titleKey: 'Steps',
+                height: 75,
+                icon: assetImage('building_plan', true),
+                iconBackground: '#56CCAE',
+                value: '8000',
+              }),
               new KVCell({ titleKey: 'Calories', height: 60 }),
             ]}
           />
@@ -144,15 +195,35 @@ function Sliders() {
       backgroundColor={WORKOUT_BACKGROUND}
       child={
         <div style={{ padding: '60px 20px', display: 'flex', flexDirection: 'column', gap: 24, alignItems: 'center' }}>
-          <KvSlide value={a} progressColor={KC.primary} backgroundColor="#28272C" onChanged={setA} onChangeEnd={(v) => hook.events.push(`end:${Math.round(v)}`)} width={256} />
+          <KvSlide
+            value={a}
+            progressColor={KC.primary}
+            backgroundColor="#28272C"
+            onChanged={setA}
+            onChangeEnd={(v) => hook.events.push(`end:${Math.round(v)}`)}
+            width={256}
+          />
           <div data-testid="slide-value" style={{ color: '#fff' }}>
             {Math.round(a)}
           </div>
           <KvSlide value={0} progressColor={KC.primary} backgroundColor="#28272C" onChanged={() => {}} width={256} />
-          <KvSlide value={20} maxValue={20} progressColor={KC.primary} backgroundColor="#28272C" onChanged={() => {}} width={256} />
+          <KvSlide
+            value={20}
+            maxValue={20}
+            progressColor={KC.primary}
+            backgroundColor="#28272C"
+            onChanged={() => {}}
+            width={256}
+          />
           <div style={{ position: 'relative', width: 255, height: 255 }}>
             <WaterRipples />
-            <img src={assetImage('page_back', true)} alt="" width={40} height={40} style={{ position: 'absolute', left: 107, top: 107 }} />
+            <img
+              src={assetImage('page_back', true)}
+              alt=""
+              width={40}
+              height={40}
+              style={{ position: 'absolute', left: 107, top: 107 }}
+            />
           </div>
           <DashLine size={{ width: 350, height: 1 }} color="#B2B2B2" />
         </div>
@@ -172,9 +243,19 @@ function Images() {
             <div style={{ padding: 20, color: '#fff', fontSize: 20 }}>Curved header</div>
           </MyClipper>
           <div style={row}>
-            <KVCachedNetworkImage imagePath="/assets/images/update.svg" imageHeight={110} sizeWidth={170} fit="contain" />
+            <KVCachedNetworkImage
+              imagePath="/assets/images/update.svg"
+              imageHeight={110}
+              sizeWidth={170}
+              fit="contain"
+            />
             <KVCachedNetworkImage imagePath="/upload/missing.png" imageHeight={110} sizeWidth={170} />
-            <KVCachedNetworkImage imagePath="https://elsewhere.example/x.png" imageHeight={60} sizeWidth={100} radius={0} />
+            <KVCachedNetworkImage
+              imagePath="https://elsewhere.example/x.png"
+              imageHeight={60}
+              sizeWidth={100}
+              radius={0}
+            />
             <div style={{ borderRadius: 24, overflow: 'hidden' }}>{Avatar('', 48)}</div>
             {Avatar('/assets/images/avatar_default.svg', 48)}
           </div>
@@ -201,8 +282,17 @@ function Scroller() {
         <div>
           <div style={{ height: 260, background: `linear-gradient(160deg, #2F80ED, ${KC.primary})` }} />
           {Array.from({ length: 14 }, (_, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: fixed demo rows
-            <div key={i} style={{ height: 60, margin: '0 15px', borderBottom: `1px solid ${KC.border}`, display: 'flex', alignItems: 'center' }}>
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed demo rows
+              key={i}
+              style={{
+                height: 60,
+                margin: '0 15px',
+                borderBottom: `1px solid ${KC.border}`,
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
               <Span text={`Section ${i + 1}`} style={{ fontSize: 15 }} />
             </div>
           ))}
@@ -213,7 +303,13 @@ function Scroller() {
 }
 
 function Blank() {
-  return <KVPage showAppBar appBarTheme={new KVAppBarTheme({ titleKey: 'Overlays' })} child={<div style={{ padding: 15 }}>Screen beneath</div>} />;
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={new KVAppBarTheme({ titleKey: 'Overlays' })}
+      child={<div style={{ padding: 15 }}>Screen beneath</div>}
+    />
+  );
 }
 
 const curve = (n: number, f: (i: number) => number) => Array.from({ length: n }, (_, i) => new ChartSpot(i * 30, f(i)));
@@ -230,10 +326,30 @@ function ChartsLine() {
       child={
         <div style={{ overflowY: 'auto' }}>
           <Section title="KVLineChart: workout curve, stepped">
-            <KVLineChart data={speeds} height={140} isShowLeftTitle color={0xfff62839} isStepLineChart isIntegerValue={false} textTitleColor={textGrey()} unit="km/h" />
+            <KVLineChart
+              data={speeds}
+              height={140}
+              isShowLeftTitle
+              color={0xfff62839}
+              isStepLineChart
+              isIntegerValue={false}
+              textTitleColor={textGrey()}
+              unit="km/h"
+            />
           </Section>
           <Section title="KVLineChart: elevation">
-            <KVLineChart data={altitudes} height={140} isShowLeftTitle color={0xffe3e3e3} isShowLeftFlBorderData isShowHorizontalLine isShowMinY={false} isMinYStart textTitleColor={textGrey()} unit="m" />
+            <KVLineChart
+              data={altitudes}
+              height={140}
+              isShowLeftTitle
+              color={0xffe3e3e3}
+              isShowLeftFlBorderData
+              isShowHorizontalLine
+              isShowMinY={false}
+              isMinYStart
+              textTitleColor={textGrey()}
+              unit="m"
+            />
           </Section>
           <Section title="KVLineChart: weight trend">
             <KVLineChart
@@ -251,7 +367,12 @@ function ChartsLine() {
             />
           </Section>
           <Section title="KVScatterChart">
-            <KVScatterChart data={curve(60, (i) => 80 + ((i * 37) % 23))} color={0xff50bbff} titleColor={textGrey()} unit="rpm" />
+            <KVScatterChart
+              data={curve(60, (i) => 80 + ((i * 37) % 23))}
+              color={0xff50bbff}
+              titleColor={textGrey()}
+              unit="rpm"
+            />
           </Section>
           <Section title="LineChartSample2">
             <div style={{ background: WORKOUT_BACKGROUND, padding: '0 0 6px' }}>
@@ -276,7 +397,14 @@ function ChartsStats() {
       child={
         <div style={{ overflowY: 'auto' }}>
           <Section title="KVActivityChart week">
-            <KVActivityChart type="week" titles={WEEK} values={[2.4, 0, 5.1, 3.3, 0, 7.8, 1.2]} color={0xfff62839} unit="km" datePrefix="" />
+            <KVActivityChart
+              type="week"
+              titles={WEEK}
+              values={[2.4, 0, 5.1, 3.3, 0, 7.8, 1.2]}
+              color={0xfff62839}
+              unit="km"
+              datePrefix=""
+            />
           </Section>
           <Section title="KVActivityChart month">
             <KVActivityChart
@@ -289,7 +417,13 @@ function ChartsStats() {
             />
           </Section>
           <Section title="HealthChart">
-            <HealthChart titles={WEEK} values={[4200, 0, 8100, 6400, 0, 10200, 3000]} color={0xffffcb26} highlightIndex={3} unit="steps_count" />
+            <HealthChart
+              titles={WEEK}
+              values={[4200, 0, 8100, 6400, 0, 10200, 3000]}
+              color={0xffffcb26}
+              highlightIndex={3}
+              unit="steps_count"
+            />
           </Section>
           <Section title="KVHealthPieChart">
             <div style={{ ...row, gap: 30, padding: '90px 0 10px 60px' }}>
@@ -317,8 +451,25 @@ function ChartsStats() {
 }
 
 const profile = () =>
-  new HorizontalChartSpot([120, 180, 240, 120, 300, 60], [5, 8, 11, 6.5, 12, 4], [5, 8, 11, 6.5, 12, 4], [0xff56ccae, 0xffff9a2b, 0xfff24257, 0xffff9a2b, 0xfff24257, 0xff56ccae], true, 'kmph', '%');
-const flat = () => new HorizontalChartSpot([60, 60, 60], [0, 0, 0], [0, 0, 0], [0xff26c9ff, 0xff26c9ff, 0xff26c9ff], false, 'rpm', 'rpm');
+  new HorizontalChartSpot(
+    [120, 180, 240, 120, 300, 60],
+    [5, 8, 11, 6.5, 12, 4],
+    [5, 8, 11, 6.5, 12, 4],
+    [0xff56ccae, 0xffff9a2b, 0xfff24257, 0xffff9a2b, 0xfff24257, 0xff56ccae],
+    true,
+    'kmph',
+    '%',
+  );
+const flat = () =>
+  new HorizontalChartSpot(
+    [60, 60, 60],
+    [0, 0, 0],
+    [0, 0, 0],
+    [0xff26c9ff, 0xff26c9ff, 0xff26c9ff],
+    false,
+    'rpm',
+    'rpm',
+  );
 
 function ChartsProfile() {
   const [p] = useState(profile);
@@ -343,7 +494,14 @@ function ChartsProfile() {
           </Section>
           <Section title="KVHorizontalChart: workout screen">
             <div style={{ background: WORKOUT_BACKGROUND, padding: '70px 20px 10px' }}>
-              <KVHorizontalChart data={p} width={330} currentSection={2} timeProportion={0.42} isShowSlopeBlock currentValue="2.35km" />
+              <KVHorizontalChart
+                data={p}
+                width={330}
+                currentSection={2}
+                timeProportion={0.42}
+                isShowSlopeBlock
+                currentValue="2.35km"
+              />
             </div>
           </Section>
         </div>
@@ -388,31 +546,72 @@ const pages: Record<string, () => ReactNode> = {
 };
 
 const overlays: Record<string, () => void> = {
-  dialog: () => new KVDialog({ title: 'Disconnect', contentKey: 'Do you want to disconnect the treadmill?', onConfirm: log('confirm'), onCancel: log('cancel') }),
-  'dialog-alert': () => new KVDialog({ content: 'The workout was too short to be saved.', confirmBtnKey: 'okay', showCancel: false }),
+  dialog: () =>
+    new KVDialog({
+      title: 'Disconnect',
+      contentKey: 'Do you want to disconnect the treadmill?',
+      onConfirm: log('confirm'),
+      onCancel: log('cancel'),
+    }),
+  'dialog-alert': () =>
+    new KVDialog({ content: 'The workout was too short to be saved.', confirmBtnKey: 'okay', showCancel: false }),
   'two-dialogs': () => {
     new KVDialog({ content: 'first', onCancel: log('cancel1') });
     new KVDialog({ content: 'second', onCancel: log('cancel2') });
   },
   'ios-vertical': () =>
-    new KVIOSDialog('No, thanks', 'Rate now', 'Enjoying the app? Tell us what you think.', true, log('no'), log('yes'), { neutralBtnKey: 'Later', titleKey: 'Rate us' }),
-  'ios-horizontal': () => new KVIOSDialog('cancel', 'confirm', 'Write this workout to the health store?', false, log('no'), log('yes')),
+    new KVIOSDialog(
+      'No, thanks',
+      'Rate now',
+      'Enjoying the app? Tell us what you think.',
+      true,
+      log('no'),
+      log('yes'),
+      { neutralBtnKey: 'Later', titleKey: 'Rate us' },
+    ),
+  'ios-horizontal': () =>
+    new KVIOSDialog('cancel', 'confirm', 'Write this workout to the health store?', false, log('no'), log('yes')),
   'update-optional': () => new KVUpdateDialog({ isOptional: true, onUpdate: log('update') }),
   'update-forced': () => new KVUpdateDialog({ onUpdate: log('update') }),
   countdown: () =>
-    new KVDialogCountdown({ seconds: 3, maskColor: WORKOUT_BACKGROUND, numberStyle: { color: KC.primary, fontSize: 170, fontFamily: 'DINCond, sans-serif' }, onEnd: log('end') }).show(),
-  flash: () => new KVTextDialog({ flashText: 'Hill intervals', flashStyle: { color: '#fff', fontSize: 80, fontFamily: 'PuHuiTi, sans-serif' }, onFlashTap: log('flash-tap') }).show(),
+    new KVDialogCountdown({
+      seconds: 3,
+      maskColor: WORKOUT_BACKGROUND,
+      numberStyle: { color: KC.primary, fontSize: 170, fontFamily: 'DINCond, sans-serif' },
+      onEnd: log('end'),
+    }).show(),
+  flash: () =>
+    new KVTextDialog({
+      flashText: 'Hill intervals',
+      flashStyle: { color: '#fff', fontSize: 80, fontFamily: 'PuHuiTi, sans-serif' },
+      onFlashTap: log('flash-tap'),
+    }).show(),
   plan: () => CreatePlanDialog.show(log('plan-done')),
   sheet: () =>
     new KVBottomSheet(
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {['Treadmill', 'Exercise bike', 'Rowing machine'].map((t) => (
-          <div key={t} style={{ height: 44, borderRadius: 10, background: KC.secondaryBackground, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
+          <div
+            key={t}
+            style={{
+              height: 44,
+              borderRadius: 10,
+              background: KC.secondaryBackground,
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 15px',
+            }}
+          >
             <Span text={t} style={{ fontSize: 15 }} />
           </div>
         ))}
       </div>,
-      { titleWidget: <Span text="Choose equipment" style={{ fontSize: 17, fontWeight: 700 }} />, showClose: true, onConfirm: log('sheet-confirm'), onCancel: log('sheet-cancel') },
+      {
+        titleWidget: <Span text="Choose equipment" style={{ fontSize: 17, fontWeight: 700 }} />,
+        showClose: true,
+        onConfirm: log('sheet-confirm'),
+        onCancel: log('sheet-cancel'),
+      },
     ),
   'sheet-grey': () => new KVBottomSheet(<Span text="No choice yet" style={{ fontSize: 15 }} />, { contentHeight: 300 }),
   snackbar: () => {
@@ -420,7 +619,13 @@ const overlays: Record<string, () => void> = {
     KvSnackBar.show('second message');
   },
   tooltip: () =>
-    new KVToolTipBox({ tipTitleKey: 'edit_pro_here', tipDetailKey: 'edit_pro_detail', tipButtonKey: 'okay', cacheKey: 'fixed_show_course_tip_box', rightOffset: 15 }),
+    new KVToolTipBox({
+      tipTitleKey: 'edit_pro_here',
+      tipDetailKey: 'edit_pro_detail',
+      tipButtonKey: 'okay',
+      cacheKey: 'fixed_show_course_tip_box',
+      rightOffset: 15,
+    }),
 };
 
 async function start(): Promise<void> {
@@ -439,7 +644,15 @@ async function start(): Promise<void> {
   void appNavigator.toNamed('/');
   void appNavigator.toNamed('/gallery');
   createRoot(document.getElementById('root')!).render(
-    <div style={{ position: 'fixed', inset: 0, fontFamily: 'var(--kv-font)', color: 'var(--kv-text-color)', background: 'var(--kv-scaffold-background)' }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        fontFamily: 'var(--kv-font)',
+        color: 'var(--kv-text-color)',
+        background: 'var(--kv-scaffold-background)',
+      }}
+    >
       <Navigator />
     </div>,
   );
@@ -461,7 +674,9 @@ function routeShown(): Promise<void> {
       const drawn = document.querySelector('.kv-page[data-route="/gallery"][data-phase="idle"]') !== null;
       const moving = document.getAnimations().some((a) => {
         const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-        return a.playState === 'running' && target instanceof Element && target.closest('.kv-page, .kv-modal') === target;
+        return (
+          a.playState === 'running' && target instanceof Element && target.closest('.kv-page, .kv-modal') === target
+        );
       });
       still = drawn && !moving && document.fonts.status === 'loaded' ? still + 1 : 0;
       if (still >= 2) resolve();

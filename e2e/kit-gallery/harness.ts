@@ -24,7 +24,12 @@ export async function entered(page: Page, scene: string): Promise<void> {
   await page.waitForFunction(
     (still) => {
       const w = window as unknown as { __kitLastFrame?: string };
-      if (document.querySelector('.kv-page:not([data-phase="idle"]), .kv-modal:not([data-phase="idle"]), [data-status="loading"]')) return false;
+      if (
+        document.querySelector(
+          '.kv-page:not([data-phase="idle"]), .kv-modal:not([data-phase="idle"]), [data-status="loading"]',
+        )
+      )
+        return false;
       const moving = document.getAnimations().some((a) => {
         if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return false;
         const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
@@ -57,7 +62,11 @@ export async function startGallery(): Promise<Gallery> {
     async open(scene, dark = false) {
       const { page, context } = await phonePage(browser, { dark });
       await page.goto(`${server.url}${GALLERY}?scene=${scene}`);
-      await page.waitForFunction(() => (window as unknown as { __kit?: { ready: boolean } }).__kit?.ready === true, null, { timeout: 8000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __kit?: { ready: boolean } }).__kit?.ready === true,
+        null,
+        { timeout: 8000 },
+      );
       await entered(page, scene);
       return { page, close: () => context.close() };
     },

@@ -22,7 +22,8 @@ export function galleryForFile(): { open: Gallery['open'] } {
   };
 }
 
-export const events = (page: Page) => page.evaluate(() => (window as unknown as { __kit: { events: string[] } }).__kit.events);
+export const events = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kit: { events: string[] } }).__kit.events);
 
 export const SCENES = [
   'buttons',
@@ -55,7 +56,8 @@ export function sceneScreenshots(gallery: { open: Gallery['open'] }, scenes: rea
     it.each(scenes.flatMap((s) => [[s, false] as const, [s, true] as const]))('%s (dark %s)', async (scene, dark) => {
       const { page, close } = await gallery.open(scene, dark);
       // ripples: wait until four of them grow at once
-      if (scene === 'sliders') await page.waitForFunction(() => document.querySelectorAll('.kv-ripple').length >= 4, null, { timeout: 8000 });
+      if (scene === 'sliders')
+        await page.waitForFunction(() => document.querySelectorAll('.kv-ripple').length >= 4, null, { timeout: 8000 });
       await page.screenshot({ path: artifactPath(`kit-${scene}-${dark ? 'dark' : 'light'}.png`) });
       await close();
     });

@@ -6,7 +6,11 @@ import { Span } from './span';
 /** One full-width row of an action sheet. */
 export function ActionRow({ textKey, color, onTap }: { textKey: string; color?: string; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ width: '100%', height: 56, border: 0, background: 'none', font: 'inherit' }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ width: '100%', height: 56, border: 0, background: 'none', font: 'inherit' }}
+    >
       <Span text={textKey} style={{ fontSize: 17, color: color ?? KC.textColor }} />
     </button>
   );
@@ -23,7 +27,15 @@ export interface SheetAction {
 export function showActionSheet(testId: string, actions: readonly SheetAction[]): void {
   const box = { background: KC.cardBackground, borderRadius: 12, overflow: 'hidden' } as const;
   const handle = appNavigator.openBottomSheet(
-    <div data-testid={testId} style={{ padding: '0 10px calc(10px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div
+      data-testid={testId}
+      style={{
+        padding: '0 10px calc(10px + env(safe-area-inset-bottom))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+      }}
+    >
       <div style={box}>
         {actions.map((a, i) => (
           <Fragment key={a.textKey}>

@@ -153,7 +153,10 @@ export class PageScrollFade {
   onScroll(): void {
     if (this.busy) return;
     this.busy = true;
-    const run = this.scrollController.offset > APP_BAR_FADE_OFFSET ? this.animateController.forward() : this.animateController.reverse();
+    const run =
+      this.scrollController.offset > APP_BAR_FADE_OFFSET
+        ? this.animateController.forward()
+        : this.animateController.reverse();
     void run.then(() => {
       this.busy = false;
     });

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleDto } from '../model/article-dto';
-import { MapAssetLoader, assetSlot } from '../platform/assets';
+import { assetSlot, MapAssetLoader } from '../platform/assets';
 import { LangUtil } from '../utils/lang-util';
 import { imageLoader } from './image-loader';
 import { KVArticleCardItem } from './kv-article-card-item';
@@ -32,7 +32,12 @@ describe('KVArticleCardItem', () => {
   it('puts the cover in a 130 x 70 box with 10 px before and 13 px after, corners square', () => {
     render(<KVArticleCardItem article={article('/a.png')} hasMargin />);
     const box = screen.getByTestId('article-cover');
-    expect([box.style.width, box.style.height, box.style.marginLeft, box.style.marginRight]).toEqual(['130px', '70px', '10px', '13px']);
+    expect([box.style.width, box.style.height, box.style.marginLeft, box.style.marginRight]).toEqual([
+      '130px',
+      '70px',
+      '10px',
+      '13px',
+    ]);
     expect((box.firstElementChild as HTMLElement).style.borderRadius).toBe('0px');
   });
 

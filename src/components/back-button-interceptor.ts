@@ -50,7 +50,10 @@ export class BackButtonInterceptor {
 export const backButtonInterceptor = new BackButtonInterceptor();
 
 /** Puts the interceptor in front of `nav`'s system back. */
-export function installBackButtonInterceptor(nav: RouteNavigator, interceptor: BackButtonInterceptor = backButtonInterceptor): void {
+export function installBackButtonInterceptor(
+  nav: RouteNavigator,
+  interceptor: BackButtonInterceptor = backButtonInterceptor,
+): void {
   nav.beforeSystemBack = () => interceptor.handleBack();
 }
 

@@ -2,10 +2,16 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HorizontalChartSpot } from '../model/horizontal-chart-spot';
-import { MapAssetLoader, assetSlot } from '../platform/assets';
+import { assetSlot, MapAssetLoader } from '../platform/assets';
 import { LangUtil } from '../utils/lang-util';
-import { KVCoachCardItem, KVCourseCardItem, KVMapCardItem, KVNatureCardItem, mapDistanceText } from './kv-catalogue-cards';
 import { imageLoader } from './image-loader';
+import {
+  KVCoachCardItem,
+  KVCourseCardItem,
+  KVMapCardItem,
+  KVNatureCardItem,
+  mapDistanceText,
+} from './kv-catalogue-cards';
 import { KVDownloadButton } from './kv-download-button';
 
 beforeEach(async () => {
@@ -14,7 +20,15 @@ beforeEach(async () => {
   LangUtil.reset();
   assetSlot.set(
     new MapAssetLoader({
-      'assets/language/en.json': JSON.stringify({ mins: 'mins', intermediate: 'Intermediate', km: 'km', mi: 'mi', downloading: 'Downloading', download: 'Download', start_workout: 'Start workout' }),
+      'assets/language/en.json': JSON.stringify({
+        mins: 'mins',
+        intermediate: 'Intermediate',
+        km: 'km',
+        mi: 'mi',
+        downloading: 'Downloading',
+        download: 'Download',
+        start_workout: 'Start workout',
+      }),
     }),
   );
   await LangUtil.getInstance().load({ langCode: 'en' });
@@ -31,19 +45,49 @@ describe('catalogue cards', () => {
     [0, '30mins'],
     [7, '30mins'],
   ])('a course of level %i and 30 minutes shows "%s"', (level, shown) => {
-    render(<KVCourseCardItem cover="/c.png" title="Hills" duration={30} level={level} width={310} horizontalChartSpot={profile} onTap={() => {}} />);
+    render(
+      <KVCourseCardItem
+        cover="/c.png"
+        title="Hills"
+        duration={30}
+        level={level}
+        width={310}
+        horizontalChartSpot={profile}
+        onTap={() => {}}
+      />,
+    );
     expect(info()).toBe(shown);
   });
 
   it('a 5000 m route for an imperial user shows 3.10 mi, cut and not rounded', () => {
     expect(mapDistanceText(5000, 1)).toBe('3.10');
     expect(mapDistanceText(1999, 0)).toBe('1.99');
-    render(<KVMapCardItem cover="" title="Lake" distance={mapDistanceText(5000, 1)} region="Bavaria" width={300} units={1} onTap={() => {}} />);
+    render(
+      <KVMapCardItem
+        cover=""
+        title="Lake"
+        distance={mapDistanceText(5000, 1)}
+        region="Bavaria"
+        width={300}
+        units={1}
+        onTap={() => {}}
+      />,
+    );
     expect(info()).toBe('3.10mi · Bavaria');
   });
 
   it('scenic and coach cards show minutes with region and level', () => {
-    render(<KVNatureCardItem cover="" title="Fjord" duration={12} region="Norway" width={300} sizeHeight={162} onTap={() => {}} />);
+    render(
+      <KVNatureCardItem
+        cover=""
+        title="Fjord"
+        duration={12}
+        region="Norway"
+        width={300}
+        sizeHeight={162}
+        onTap={() => {}}
+      />,
+    );
     expect(info()).toBe('12mins · Norway');
     cleanup();
     render(<KVCoachCardItem cover="" title="Coach" duration={20} level={2} width={300} onTap={() => {}} />);
@@ -53,7 +97,20 @@ describe('catalogue cards', () => {
   it('the saved badge runs only changeState with the card index', () => {
     const onTap = vi.fn();
     const changeState = vi.fn();
-    render(<KVCourseCardItem cover="" title="A" duration={1} level={1} width={300} horizontalChartSpot={profile} onTap={onTap} showSaved changeIndex={4} changeState={changeState} />);
+    render(
+      <KVCourseCardItem
+        cover=""
+        title="A"
+        duration={1}
+        level={1}
+        width={300}
+        horizontalChartSpot={profile}
+        onTap={onTap}
+        showSaved
+        changeIndex={4}
+        changeState={changeState}
+      />,
+    );
     fireEvent.click(screen.getByTestId('saved-badge'));
     expect(changeState).toHaveBeenCalledWith(4);
     expect(onTap).not.toHaveBeenCalled();
@@ -85,11 +142,29 @@ describe('KVDownloadButton', () => {
   it('offers download while neither flag is set and start once downloaded', () => {
     const onDownload = vi.fn();
     const onStart = vi.fn();
-    const { rerender } = render(<KVDownloadButton {...props} onDownload={onDownload} onStart={onStart} progress={0} downloaded={false} downloading={false} />);
+    const { rerender } = render(
+      <KVDownloadButton
+        {...props}
+        onDownload={onDownload}
+        onStart={onStart}
+        progress={0}
+        downloaded={false}
+        downloading={false}
+      />,
+    );
     expect(screen.queryByText('Start workout')).toBeNull();
     fireEvent.click(screen.getByText('Download'));
     expect(onDownload).toHaveBeenCalled();
-    rerender(<KVDownloadButton {...props} onDownload={onDownload} onStart={onStart} progress={100} downloaded downloading={false} />);
+    rerender(
+      <KVDownloadButton
+        {...props}
+        onDownload={onDownload}
+        onStart={onStart}
+        progress={100}
+        downloaded
+        downloading={false}
+      />,
+    );
     expect(screen.queryByText('Download')).toBeNull();
     fireEvent.click(screen.getByText('Start workout'));
     expect(onStart).toHaveBeenCalled();

@@ -10,7 +10,17 @@ export function CircleButton({ icon, labelKey, onTap }: { icon: string; labelKey
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: 36, height: 36, borderRadius: 18, border: 0, padding: 0, background: 'var(--kv-third-background, #FFFFFF)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        border: 0,
+        padding: 0,
+        background: 'var(--kv-third-background, #FFFFFF)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <img src={assetImage(icon, isDarkTheme())} alt="" width={28} height={28} />
     </button>

@@ -1,26 +1,26 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { phoneTurner } from '../../test/turn-phone';
 import { appNavigator } from '../framework/navigator';
 import { Navigator } from '../framework/navigator-view';
 import { overlay } from '../framework/overlay';
-import { MapAssetLoader, assetSlot } from '../platform/assets';
+import { assetSlot, MapAssetLoader } from '../platform/assets';
 import { imageCacheSlot } from '../platform/image-cache';
 import { MemoryImageStore } from '../platform/image-cache/sim';
 import { LangUtil } from '../utils/lang-util';
-import { backButtonInterceptor, KV_BACK_BUTTON } from './back-button-interceptor';
 import { AnimationController, ScrollController, Tween } from './animation-controller';
-import { Avatar, KVCachedNetworkImage } from './kv-cached-network-image';
+import { backButtonInterceptor, KV_BACK_BUTTON } from './back-button-interceptor';
 import { KVAppBar, KVAppBarTheme } from './kv-app-bar';
 import { KVBottomSheet } from './kv-bottom-sheet';
 import { KVButton } from './kv-button';
+import { Avatar, KVCachedNetworkImage } from './kv-cached-network-image';
 import { KVCell, KVCellCard } from './kv-cell';
 import { KVDialog } from './kv-dialog';
 import { KVPage, KVPageScroll } from './kv-page';
 import { KvSlide } from './kv-slide';
 import { KvSnackBar } from './kv-snack-bar';
 import { Span } from './span';
-import { phoneTurner } from '../../test/turn-phone';
 
 beforeEach(async () => {
   LangUtil.reset();
@@ -206,14 +206,21 @@ describe('KVCachedNetworkImage', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((r) => (answer = r)));
     const { container } = render(<KVCachedNetworkImage imagePath="/upload/c1.png" imageHeight={120} sizeWidth={200} />);
     const grey = screen.getByTestId('kv-image-default');
-    expect([grey.style.background, grey.style.borderRadius, grey.style.width, grey.style.height]).toEqual(['#999999', '10px', '200px', '120px']);
+    expect([grey.style.background, grey.style.borderRadius, grey.style.width, grey.style.height]).toEqual([
+      '#999999',
+      '10px',
+      '200px',
+      '120px',
+    ]);
     await vi.waitFor(() => expect(answer).toBeDefined());
     await act(async () => answer(new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/png' } })));
     expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture');
   });
 
   it('leaves the picture alone once its fade is over: no fading class, no placeholder under it', async () => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/png' } }));
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/png' } }),
+    );
     const { container } = render(<KVCachedNetworkImage imagePath="/upload/c2.png" imageHeight={120} sizeWidth={200} />);
     await vi.waitFor(() => expect(container.querySelector('img.kv-img-in')).not.toBeNull());
     // The picture's own fade ends first; the placeholder's, twice as long, ends the change.
@@ -235,12 +242,15 @@ describe('KVCachedNetworkImage', () => {
     expect(screen.getByTestId('kv-image-default')).toBeTruthy();
   });
 
-  it.each(['https://evil.example/x.png', '//evil.example/x.png'])('does not load %s and shows the placeholder', (path) => {
-    const fetch = vi.spyOn(globalThis, 'fetch');
-    render(<KVCachedNetworkImage imagePath={path} imageHeight={50} radius={0} />);
-    expect(fetch).not.toHaveBeenCalled();
-    expect(screen.getByTestId('kv-image-default').style.borderRadius).toBe('0px');
-  });
+  it.each(['https://evil.example/x.png', '//evil.example/x.png'])(
+    'does not load %s and shows the placeholder',
+    (path) => {
+      const fetch = vi.spyOn(globalThis, 'fetch');
+      render(<KVCachedNetworkImage imagePath={path} imageHeight={50} radius={0} />);
+      expect(fetch).not.toHaveBeenCalled();
+      expect(screen.getByTestId('kv-image-default').style.borderRadius).toBe('0px');
+    },
+  );
 
   it('Avatar is a size x size picture with the default avatar as placeholder', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
@@ -287,7 +297,9 @@ describe('KVAppBar and pages', () => {
   });
 
   it('shows only the given child when the settings have one', () => {
-    render(<KVAppBar appBarTheme={new KVAppBarTheme({ child: <b>custom</b>, titleKey: 'hello', rightWidget: <i>R</i> })} />);
+    render(
+      <KVAppBar appBarTheme={new KVAppBarTheme({ child: <b>custom</b>, titleKey: 'hello', rightWidget: <i>R</i> })} />,
+    );
     expect(screen.getByTestId('kv-app-bar').textContent).toBe('custom');
     expect(screen.queryByLabelText('back')).toBeNull();
   });
@@ -326,7 +338,15 @@ describe('KVCellCard', () => {
     [3, ['kv-border', 'kv-border', 'transparent']],
   ])('a card of %i rows draws lines under all rows but the last', (n, lines) => {
     render(<KVCellCard cells={Array.from({ length: n }, () => cell())} />);
-    expect(rows().map((r) => (r.style.borderBottom.includes('transparent') ? 'transparent' : r.style.borderBottom.includes('--kv-border') ? 'kv-border' : r.style.borderBottom))).toEqual(lines);
+    expect(
+      rows().map((r) =>
+        r.style.borderBottom.includes('transparent')
+          ? 'transparent'
+          : r.style.borderBottom.includes('--kv-border')
+            ? 'kv-border'
+            : r.style.borderBottom,
+      ),
+    ).toEqual(lines);
   });
 
   it('gives every row the height of the first', () => {
@@ -375,7 +395,16 @@ describe('KvSlide', () => {
   it('reports a drag and keeps showing its value until the owner rebuilds it', () => {
     const onChanged = vi.fn();
     const onChangeEnd = vi.fn();
-    render(<KvSlide value={0} progressColor="#F00" backgroundColor="#333" onChanged={onChanged} onChangeEnd={onChangeEnd} width={256} />);
+    render(
+      <KvSlide
+        value={0}
+        progressColor="#F00"
+        backgroundColor="#333"
+        onChanged={onChanged}
+        onChangeEnd={onChangeEnd}
+        width={256}
+      />,
+    );
     const slider = screen.getByRole('slider');
     fireEvent.pointerDown(slider, { clientX: 128 });
     fireEvent.pointerMove(slider, { clientX: 241 });

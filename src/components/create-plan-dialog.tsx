@@ -70,14 +70,36 @@ function CreatePlanView({ elapsedMs }: { elapsedMs: number }) {
   return (
     <div
       data-testid="create-plan-dialog"
-      style={{ position: 'absolute', inset: 0, background: KC.secondaryBackground, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: KC.secondaryBackground,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <div style={{ height: 160, flex: 'none' }} />
       <Span text="building_plan" style={{ fontSize: 22, color: KC.textColor }} />
       <div style={{ height: 94, flex: 'none' }} />
       <div style={{ position: 'relative', width: RING, height: RING }}>
-        <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} role="progressbar" aria-valuenow={Math.round(value * 100)} aria-valuemin={0} aria-valuemax={100}>
-          <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke={dark ? '#28272C' : '#F1F1F1'} strokeWidth={STROKE} />
+        <svg
+          width={RING}
+          height={RING}
+          viewBox={`0 0 ${RING} ${RING}`}
+          role="progressbar"
+          aria-valuenow={Math.round(value * 100)}
+          aria-valuemin={0}
+          aria-valuemax={100}
+        >
+          <circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={r}
+            fill="none"
+            stroke={dark ? '#28272C' : '#F1F1F1'}
+            strokeWidth={STROKE}
+          />
           <circle
             cx={RING / 2}
             cy={RING / 2}

@@ -22,7 +22,12 @@ export class CropImage {
     CropImage.cropKey.current = null;
     CropImage.entry = overlay.insert(() => (
       <Suspense fallback={<div style={{ position: 'fixed', inset: 0, background: '#FFFFFF', zIndex: 1000 }} />}>
-        <CropView file={file} cropKey={CropImage.cropKey} onCancel={() => CropImage.dismiss()} onConfirm={() => void CropImage.confirm(callback)} />
+        <CropView
+          file={file}
+          cropKey={CropImage.cropKey}
+          onCancel={() => CropImage.dismiss()}
+          onConfirm={() => void CropImage.confirm(callback)}
+        />
       </Suspense>
     ));
   }

@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { type PercentCrop, ReactCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import type { PickedImage } from '../platform/image-picker';
+import { tr } from '../utils/lang-util';
 import { cropPlan, type PercentArea } from './crop-area';
 import { KC } from './kit-theme';
 import { KVButton } from './kv-button';
-import { tr } from '../utils/lang-util';
 
 const MAX_SCALE = 2;
 
@@ -27,8 +27,27 @@ export default function CropView({ file, cropKey, onCancel, onConfirm }: CropVie
   const image = useRef<HTMLImageElement | null>(null);
   cropKey.current = { scale, area: crop.width > 0 && crop.height > 0 ? crop : null, image: image.current };
   return (
-    <div data-testid="crop-image" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+    <div
+      data-testid="crop-image"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
         <div style={{ transform: `scale(${scale})`, transformOrigin: 'center' }}>
           <ReactCrop crop={crop} onChange={(_px, pc) => setCrop(pc)} ruleOfThirds={false}>
             <img
@@ -39,7 +58,10 @@ export default function CropView({ file, cropKey, onCancel, onConfirm }: CropVie
               onLoad={(e) => {
                 // small pictures are drawn as large as the space allows, large ones brought down to it
                 const el = e.currentTarget;
-                const k = Math.min((window.innerWidth - 24) / el.naturalWidth, (window.innerHeight - 190) / el.naturalHeight);
+                const k = Math.min(
+                  (window.innerWidth - 24) / el.naturalWidth,
+                  (window.innerHeight - 190) / el.naturalHeight,
+                );
                 setFit({ width: Math.round(el.naturalWidth * k), height: Math.round(el.naturalHeight * k) });
               }}
             />
@@ -57,7 +79,14 @@ export default function CropView({ file, cropKey, onCancel, onConfirm }: CropVie
         style={{ margin: '8px 40px', accentColor: 'var(--kv-primary, #F62839)' }}
       />
       <div style={{ display: 'flex', gap: 16, padding: '10px 20px 34px' }}>
-        <KVButton textKey="cancel" onTap={onCancel} height={52} style={{ flex: 1 }} backgroundColor="#EFEFEF" textColor="#191B1D" />
+        <KVButton
+          textKey="cancel"
+          onTap={onCancel}
+          height={52}
+          style={{ flex: 1 }}
+          backgroundColor="#EFEFEF"
+          textColor="#191B1D"
+        />
         <KVButton textKey="confirm" onTap={onConfirm} height={52} style={{ flex: 1 }} backgroundColor={KC.primary} />
       </div>
     </div>
@@ -65,7 +94,12 @@ export default function CropView({ file, cropKey, onCancel, onConfirm }: CropVie
 }
 
 /** Draws the chosen area of the shown picture onto a canvas and encodes it in the picture's own type. */
-export async function cropToFile(image: HTMLImageElement, area: PercentArea, scale: number, file: PickedImage): Promise<File | null> {
+export async function cropToFile(
+  image: HTMLImageElement,
+  area: PercentArea,
+  scale: number,
+  file: PickedImage,
+): Promise<File | null> {
   const plan = cropPlan(area, { width: image.naturalWidth, height: image.naturalHeight }, scale);
   if (!plan) return null;
   const canvas = document.createElement('canvas');

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingSection } from '../model/training-section';
-import { cadenceText, editorCancelOutcome, editorSaveOutcome, routineHeadings, routineRowValues, routineTimeText, sliderPosition, sliderValue, snapshotOf, stepIndex } from './custom-program-rules';
+import {
+  cadenceText,
+  editorCancelOutcome,
+  editorSaveOutcome,
+  routineHeadings,
+  routineRowValues,
+  routineTimeText,
+  sliderPosition,
+  sliderValue,
+  snapshotOf,
+  stepIndex,
+} from './custom-program-rules';
 
 const r = (incline = 0) => new TrainingSection({ programTypeKey: 'run', duration: 60, speed: 9, incline });
 const NEW = { isEdit: false, isCourse: false };
@@ -35,7 +46,14 @@ describe('editor save and cancel', () => {
 });
 
 describe('rows and headings', () => {
-  const s = new TrainingSection({ programTypeKey: 'run', duration: 75, speed: 10, incline: 4, cadence: 120, resistance: 7 });
+  const s = new TrainingSection({
+    programTypeKey: 'run',
+    duration: 75,
+    speed: 10,
+    incline: 4,
+    cadence: 120,
+    resistance: 7,
+  });
   it.each([
     [0, 0, ['routine', 'time', 'speed', 'incline'], ['10.0 km/h', '4']],
     [10, 1, ['routine', 'time', 'speed', 'incline'], ['6.2 mph', '4']],
@@ -48,7 +66,7 @@ describe('rows and headings', () => {
     expect(routineRowValues(deviceType, s, units).map((v) => v.text)).toEqual(values);
   });
 
-  it('the bike\'s time column is wider', () => {
+  it("the bike's time column is wider", () => {
     expect(routineHeadings(2)[1]).toEqual(['time', 9]);
     expect(routineHeadings(1)[1]).toEqual(['time', 6]);
   });
@@ -85,6 +103,8 @@ describe('slider steps', () => {
   });
 
   it('every step between lands on a value of the grid', () => {
-    expect(Array.from({ length: 13 }, (_, i) => sliderValue(i, 0.8, 0.1))).toEqual([0.8, 0.9, 1, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6, 1.7, 1.8, 1.9, 2]);
+    expect(Array.from({ length: 13 }, (_, i) => sliderValue(i, 0.8, 0.1))).toEqual([
+      0.8, 0.9, 1, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6, 1.7, 1.8, 1.9, 2,
+    ]);
   });
 });

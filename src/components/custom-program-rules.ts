@@ -21,7 +21,8 @@ export interface RoutineRow {
 }
 
 /** A deep copy, through the section's JSON form. */
-export const snapshotOf = (list: readonly TrainingSection[]): TrainingSection[] => list.map((s) => TrainingSection.fromJson(s.toJson()));
+export const snapshotOf = (list: readonly TrainingSection[]): TrainingSection[] =>
+  list.map((s) => TrainingSection.fromJson(s.toJson()));
 
 /** Same count and, position by position, the same type, length and targets. */
 export function sameRoutines(list: readonly TrainingSection[], snapshot: readonly TrainingSection[]): boolean {
@@ -37,7 +38,11 @@ export interface EditorMode {
 }
 
 /** What "save" of the program editor leads to; a course without routines is refused like a program. */
-export function editorSaveOutcome(list: readonly TrainingSection[], snapshot: readonly TrainingSection[], { isEdit, isCourse }: EditorMode): EditorOutcome {
+export function editorSaveOutcome(
+  list: readonly TrainingSection[],
+  snapshot: readonly TrainingSection[],
+  { isEdit, isCourse }: EditorMode,
+): EditorOutcome {
   if (list.length === 0) return 'noRoutine';
   if (isCourse) return 'saveCourse';
   if (!isEdit) return 'nameProgram';
@@ -45,7 +50,11 @@ export function editorSaveOutcome(list: readonly TrainingSection[], snapshot: re
 }
 
 /** What "cancel" of the program editor leads to. */
-export function editorCancelOutcome(list: readonly TrainingSection[], snapshot: readonly TrainingSection[], { isEdit }: EditorMode): EditorOutcome {
+export function editorCancelOutcome(
+  list: readonly TrainingSection[],
+  snapshot: readonly TrainingSection[],
+  { isEdit }: EditorMode,
+): EditorOutcome {
   if (list.length === 0) return isEdit ? 'noRoutine' : 'close';
   if (!sameRoutines(list, snapshot)) return 'saveChanges';
   return isEdit ? 'close' : 'saveChanges';
@@ -61,7 +70,8 @@ const decimalsOf = (x: number): number => {
 };
 
 /** The value at a whole step index, cut to the decimals of its range (no 1.9000000000000001). */
-export const sliderValue = (index: number, min: number, split: number): number => Number((index * split + min).toFixed(Math.max(decimalsOf(min), decimalsOf(split))));
+export const sliderValue = (index: number, min: number, split: number): number =>
+  Number((index * split + min).toFixed(Math.max(decimalsOf(min), decimalsOf(split))));
 
 /** The step index a slider reports: its position cut toward zero. */
 export const stepIndex = (position: number): number => Math.trunc(position);
@@ -69,15 +79,24 @@ export const stepIndex = (position: number): number => Math.trunc(position);
 /** Column headings of the editor with their width weights. */
 export function routineHeadings(deviceType: number): [string, number][] {
   const r = kindOf(deviceType).routine;
-  return [['routine', 18], ['time', r.timeWeight], ...r.columns.map(([key, weight]): [string, number] => [key, weight])];
+  return [
+    ['routine', 18],
+    ['time', r.timeWeight],
+    ...r.columns.map(([key, weight]): [string, number] => [key, weight]),
+  ];
 }
 
 /** The value columns of a routine row: text, weight and whether it takes the row's colour. */
-export function routineRowValues(deviceType: number, s: TrainingSection, units: number): { text: string; weight: number; coloured: boolean }[] {
+export function routineRowValues(
+  deviceType: number,
+  s: TrainingSection,
+  units: number,
+): { text: string; weight: number; coloured: boolean }[] {
   const { columns, row } = kindOf(deviceType).routine;
   const weight = (i: number) => columns[i]?.[1] ?? 0;
   if (row === 'speedIncline') {
-    const speed = units === 0 ? `${KVDouble.toFix(s.speed, 1)} km/h` : `${KVDouble.toFix(s.speed * MPH_PER_KMH, 1)} mph`;
+    const speed =
+      units === 0 ? `${KVDouble.toFix(s.speed, 1)} km/h` : `${KVDouble.toFix(s.speed * MPH_PER_KMH, 1)} mph`;
     return [
       { text: speed, weight: weight(0), coloured: true },
       { text: String(s.incline), weight: weight(1), coloured: false },
@@ -94,7 +113,8 @@ export function routineRowValues(deviceType: number, s: TrainingSection, units: 
 }
 
 /** The cadence caption of the routine sheet: 120 stands for no limit except on a rower. */
-export const cadenceText = (cadence: number, deviceType: number): string => (cadence === 120 && !countsStrokes(deviceType) ? ' ∞ ' : String(cadence));
+export const cadenceText = (cadence: number, deviceType: number): string =>
+  cadence === 120 && !countsStrokes(deviceType) ? ' ∞ ' : String(cadence);
 
 /** Whether the editor's cadence is a stroke rate (a rower's), not revolutions. */
 export const countsStrokes = (deviceType: number): boolean => kindOf(deviceType).routine.row === 'strokeRate';

@@ -14,7 +14,10 @@ export function WaterRipples() {
     return () => clock.dispose();
   }, []);
   return (
-    <div data-testid="water-ripples" style={{ position: 'relative', width: 255, height: 255, overflow: 'hidden', flex: 'none' }}>
+    <div
+      data-testid="water-ripples"
+      style={{ position: 'relative', width: 255, height: 255, overflow: 'hidden', flex: 'none' }}
+    >
       {ripples.map((r) => (
         <div key={r.id} className="kv-ripple" style={{ background: color }} />
       ))}
@@ -49,7 +52,13 @@ export function MyClipper({ children, style }: { children: ReactNode; style?: CS
 /** A horizontal dashed line: 5 px dashes with 3 px gaps, square ends. */
 export function DashLine({ size, color }: { size: { width: number; height: number }; color: string }) {
   return (
-    <svg data-testid="dash-line" width={size.width} height={size.height} style={{ display: 'block' }} aria-hidden="true">
+    <svg
+      data-testid="dash-line"
+      width={size.width}
+      height={size.height}
+      style={{ display: 'block' }}
+      aria-hidden="true"
+    >
       {dashSegments(size.width).map((d) => (
         <rect key={d.x} x={d.x} y={0} width={d.length} height={size.height} fill={color} />
       ))}

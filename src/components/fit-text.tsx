@@ -14,7 +14,13 @@ export function fittedFontSize(maxSize: number, naturalWidth: number, available:
  * The font size for a line now `lineWidth` px wide at `current` px in a box `available` px wide:
  * text widths grow with the font size, so its width at `maxSize` needs no second layout.
  */
-export function refittedFontSize(current: number, lineWidth: number, available: number, maxSize: number, minSize: number): number {
+export function refittedFontSize(
+  current: number,
+  lineWidth: number,
+  available: number,
+  maxSize: number,
+  minSize: number,
+): number {
   if (current <= 0) return maxSize;
   return fittedFontSize(maxSize, (lineWidth * maxSize) / current, available, minSize);
 }
@@ -48,7 +54,11 @@ export function FitText({
     const sizes = new Map<Element, number>();
     const watch = new ResizeObserver((entries) => {
       // Layout widths (a card's bounce, a transform, does not count), the line's with its padding.
-      for (const e of entries) sizes.set(e.target, e.target === l ? (e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width) : e.contentRect.width);
+      for (const e of entries)
+        sizes.set(
+          e.target,
+          e.target === l ? (e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width) : e.contentRect.width,
+        );
       const available = sizes.get(b);
       const width = sizes.get(l);
       if (available === undefined || width === undefined) return;
@@ -65,8 +75,22 @@ export function FitText({
   const lineHeight = `${Math.round(maxFontSize * 1.2)}px`;
   return (
     // The line is an inline box (so that it can be measured): its box aligns it.
-    <div ref={box} style={{ width: '100%', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', lineHeight, textAlign: style?.textAlign }}>
-      <span ref={line} data-testid={testId} style={{ display: 'inline-block', verticalAlign: 'top', ...style, fontSize: maxFontSize, lineHeight }}>
+    <div
+      ref={box}
+      style={{
+        width: '100%',
+        minWidth: 0,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        lineHeight,
+        textAlign: style?.textAlign,
+      }}
+    >
+      <span
+        ref={line}
+        data-testid={testId}
+        style={{ display: 'inline-block', verticalAlign: 'top', ...style, fontSize: maxFontSize, lineHeight }}
+      >
         {text}
       </span>
     </div>

@@ -6,12 +6,16 @@ import { CatalogueGrid } from './kv-catalogue-list';
 
 afterEach(cleanup);
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => `row-${i}`).map((id) => <div key={id} data-testid="row" />);
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => `row-${i}`).map((id) => <div key={id} data-testid="row" />);
 
 /** Puts the grid's scroll box `fromEnd` pixels above its end: screens of 800 px, rows of 200 px. */
 function scrollTo(box: HTMLElement, fromEnd: number) {
   Object.defineProperty(box, 'clientHeight', { configurable: true, value: 800 });
-  Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => box.querySelectorAll('[data-testid="row"]').length * 200 });
+  Object.defineProperty(box, 'scrollHeight', {
+    configurable: true,
+    get: () => box.querySelectorAll('[data-testid="row"]').length * 200,
+  });
   box.scrollTop = box.scrollHeight - 800 - fromEnd;
   act(() => {
     fireEvent.scroll(box);
@@ -20,12 +24,20 @@ function scrollTo(box: HTMLElement, fromEnd: number) {
 
 describe('a catalogue grid of many cards', () => {
   it('renders a short list whole', () => {
-    render(<CatalogueGrid scrollController={new ScrollController()} columns={1} testId="grid">{rows(45)}</CatalogueGrid>);
+    render(
+      <CatalogueGrid scrollController={new ScrollController()} columns={1} testId="grid">
+        {rows(45)}
+      </CatalogueGrid>,
+    );
     expect(screen.getAllByTestId('row')).toHaveLength(45);
   });
 
   it('renders 60 of 10,000 cards and 60 more each time the end comes within two screens', () => {
-    render(<CatalogueGrid scrollController={new ScrollController()} columns={1} testId="grid">{rows(10_000)}</CatalogueGrid>);
+    render(
+      <CatalogueGrid scrollController={new ScrollController()} columns={1} testId="grid">
+        {rows(10_000)}
+      </CatalogueGrid>,
+    );
     expect(screen.getAllByTestId('row')).toHaveLength(60);
     const box = screen.getByTestId('grid');
     // Three screens from the end: not yet.
@@ -37,7 +49,12 @@ describe('a catalogue grid of many cards', () => {
 
   it('grows without another scroll when a page lands while the window sits at its end', () => {
     const grid = (n: number) => (
-      <CatalogueGrid scrollController={new ScrollController()} columns={1} testId="grid" footer={<div data-testid="footer" />}>
+      <CatalogueGrid
+        scrollController={new ScrollController()}
+        columns={1}
+        testId="grid"
+        footer={<div data-testid="footer" />}
+      >
         {rows(n)}
       </CatalogueGrid>
     );
@@ -54,7 +71,12 @@ describe('a catalogue grid of many cards', () => {
 
   it('keeps the footer off while the window ends before the loaded cards do', () => {
     render(
-      <CatalogueGrid scrollController={new ScrollController()} columns={1} testId="grid" footer={<div data-testid="footer" />}>
+      <CatalogueGrid
+        scrollController={new ScrollController()}
+        columns={1}
+        testId="grid"
+        footer={<div data-testid="footer" />}
+      >
         {rows(150)}
       </CatalogueGrid>,
     );

@@ -16,7 +16,8 @@ export function useGrowingWindow(total: number, scroller: HTMLElement | null): n
     if (!scroller || !cut) return;
     const check = () => {
       // A box not laid out (hidden, or before its first layout) has no screen to measure by.
-      if (scroller.clientHeight > 0 && scroller.scrollTop + 3 * scroller.clientHeight >= scroller.scrollHeight) setLimit((l) => l + WINDOW_STEP);
+      if (scroller.clientHeight > 0 && scroller.scrollTop + 3 * scroller.clientHeight >= scroller.scrollHeight)
+        setLimit((l) => l + WINDOW_STEP);
     };
     // A page that lands while the user sits at the window's end brings no scroll event (a wheel
     // at the end moves nothing), so the position is looked at after each change as well.

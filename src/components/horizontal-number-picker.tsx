@@ -1,7 +1,18 @@
-import { useTr } from './span';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KVLog } from '../plugin/kv-log';
-import { decelerate, GRID_PX, GridType, gridTicks, gridTypeOf, linear, rulerLayout, rulerOffsetOf, rulerStartOffset, rulerValueAt } from './ruler';
+import {
+  decelerate,
+  GRID_PX,
+  GridType,
+  gridTicks,
+  gridTypeOf,
+  linear,
+  rulerLayout,
+  rulerOffsetOf,
+  rulerStartOffset,
+  rulerValueAt,
+} from './ruler';
+import { useTr } from './span';
 
 export interface HorizontalNumberPickerProps {
   initialValue: number;
@@ -27,7 +38,21 @@ const SNAP_MS = 200;
 /** Without scroll-end events, the list counts as idle this long after its last move. */
 const IDLE_MS = 150;
 
-function NumberPickerItem({ type, horizontal, cross, scaleColor, scaleSize, minScaleSize }: { type: GridType; horizontal: boolean; cross: number; scaleColor: string; scaleSize: number; minScaleSize: number }) {
+function NumberPickerItem({
+  type,
+  horizontal,
+  cross,
+  scaleColor,
+  scaleSize,
+  minScaleSize,
+}: {
+  type: GridType;
+  horizontal: boolean;
+  cross: number;
+  scaleColor: string;
+  scaleSize: number;
+  minScaleSize: number;
+}) {
   const w = horizontal ? GRID_PX : cross;
   const h = horizontal ? cross : GRID_PX;
   return (
@@ -147,7 +172,8 @@ export function HorizontalNumberPicker(p: HorizontalNumberPickerProps) {
       // once the list has stayed still for a moment
       clearTimeout(r.current.idle);
       r.current.idle = setTimeout(() => {
-        if (r.current.fingers === 0 && !r.current.programmatic && performance.now() - r.current.movedAt >= IDLE_MS) snap();
+        if (r.current.fingers === 0 && !r.current.programmatic && performance.now() - r.current.movedAt >= IDLE_MS)
+          snap();
       }, IDLE_MS);
     };
     node.addEventListener('scroll', onScroll, { passive: true });
@@ -188,8 +214,18 @@ export function HorizontalNumberPicker(p: HorizontalNumberPickerProps) {
     const at = layout.paddingItemWidth + (i - 1) * GRID_PX;
     const type = layout.listViewItemCount === 3 ? GridType.first : gridTypeOf(i, layout.listViewItemCount);
     items.push(
-      <div key={i} style={{ position: 'absolute', [horizontal ? 'left' : 'top']: at, [horizontal ? 'top' : 'left']: 0 }}>
-        <NumberPickerItem type={type} horizontal={horizontal} cross={cross} scaleColor={p.scaleColor} scaleSize={p.scaleSize} minScaleSize={p.minScaleSize} />
+      <div
+        key={i}
+        style={{ position: 'absolute', [horizontal ? 'left' : 'top']: at, [horizontal ? 'top' : 'left']: 0 }}
+      >
+        <NumberPickerItem
+          type={type}
+          horizontal={horizontal}
+          cross={cross}
+          scaleColor={p.scaleColor}
+          scaleSize={p.scaleSize}
+          minScaleSize={p.minScaleSize}
+        />
       </div>,
     );
   }
@@ -217,14 +253,32 @@ export function HorizontalNumberPicker(p: HorizontalNumberPickerProps) {
           touchAction: horizontal ? 'pan-x' : 'pan-y',
         }}
       >
-        <div style={{ position: 'relative', width: horizontal ? length : cross, height: horizontal ? cross : length }}>{items}</div>
+        <div style={{ position: 'relative', width: horizontal ? length : cross, height: horizontal ? cross : length }}>
+          {items}
+        </div>
       </div>
       <div
         aria-hidden
         style={
           horizontal
-            ? { position: 'absolute', left: p.viewWidth / 2 - 1, bottom: 0, width: 2, height: p.indicatorLength, background: p.indicatorColor, pointerEvents: 'none' }
-            : { position: 'absolute', top: p.viewHeight / 2 - 1, left: 0, height: 2, width: p.indicatorLength, background: p.indicatorColor, pointerEvents: 'none' }
+            ? {
+                position: 'absolute',
+                left: p.viewWidth / 2 - 1,
+                bottom: 0,
+                width: 2,
+                height: p.indicatorLength,
+                background: p.indicatorColor,
+                pointerEvents: 'none',
+              }
+            : {
+                position: 'absolute',
+                top: p.viewHeight / 2 - 1,
+                left: 0,
+                height: 2,
+                width: p.indicatorLength,
+                background: p.indicatorColor,
+                pointerEvents: 'none',
+              }
         }
       />
     </div>
@@ -260,7 +314,9 @@ export function HorizontalNumberPickerWrapper(p: HorizontalNumberPickerWrapperPr
     shown.current = { initialValue: p.initialValue, moveKey: p.moveKey };
     setSelected(p.initialValue);
   }
-  const place = horizontal ? { left: p.viewWidth / 2 + 20, top: p.viewHeight - p.indicatorLength - 10 } : { left: p.viewWidth / 2, top: p.viewHeight / 2 - 60 };
+  const place = horizontal
+    ? { left: p.viewWidth / 2 + 20, top: p.viewHeight - p.indicatorLength - 10 }
+    : { left: p.viewWidth / 2, top: p.viewHeight / 2 - 60 };
   return (
     <div style={{ position: 'relative', width: p.viewWidth, height: p.viewHeight }}>
       <HorizontalNumberPicker
@@ -282,8 +338,26 @@ export function HorizontalNumberPickerWrapper(p: HorizontalNumberPickerWrapperPr
           setSelected(v);
         }}
       />
-      <div style={{ position: 'absolute', ...place, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pointerEvents: 'none' }}>
-        <span data-testid="kv-ruler-value" style={{ fontSize: 50, fontWeight: 700, fontFamily: '"Circular Medium", var(--kv-font)', color: p.valueTextColor, lineHeight: 1.1 }}>
+      <div
+        style={{
+          position: 'absolute',
+          ...place,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          pointerEvents: 'none',
+        }}
+      >
+        <span
+          data-testid="kv-ruler-value"
+          style={{
+            fontSize: 50,
+            fontWeight: 700,
+            fontFamily: '"Circular Medium", var(--kv-font)',
+            color: p.valueTextColor,
+            lineHeight: 1.1,
+          }}
+        >
           {p.valueFormatter(selected)}
         </span>
         <span style={{ fontSize: 14, color: p.unitTextColor ?? '#3995FF' }}>{` ${p.unit}`}</span>

@@ -1,7 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryImageStore } from '../platform/image-cache/sim';
-import { IMAGE_STALE_MS, ImageLoader, ImageLoadError, serverImageUrl } from './image-loader';
+import { IMAGE_STALE_MS, ImageLoadError, ImageLoader, serverImageUrl } from './image-loader';
 
 describe('serverImageUrl', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { apiBaseUrl } from '../platform/mode';
 import { type ImageCacheStore, imageCacheSlot } from '../platform/image-cache';
+import { apiBaseUrl } from '../platform/mode';
 
 /** A picture not used for this long leaves the disk cache. */
 export const IMAGE_STALE_MS = 604800 * 1000;
@@ -91,7 +91,8 @@ export class ImageLoader {
       throw new ImageLoadError('no connection');
     });
     const type = res.headers.get('content-type') ?? '';
-    if (!res.ok || !type.toLowerCase().startsWith('image/')) throw new ImageLoadError(`not a picture (${res.status} ${type})`);
+    if (!res.ok || !type.toLowerCase().startsWith('image/'))
+      throw new ImageLoadError(`not a picture (${res.status} ${type})`);
     const data = await res.blob();
     const src = await store.put(url, data, now).catch(() => URL.createObjectURL(data));
     return this.remember(url, src);

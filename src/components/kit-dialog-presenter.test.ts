@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backButtonInterceptor } from './back-button-interceptor';
-import type { KVDialog } from './kv-dialog';
 import { overlay } from '../framework/overlay';
 import { setConfirmDialogPresenter, showConfirmDialog } from '../utils/confirm-dialog';
+import { backButtonInterceptor } from './back-button-interceptor';
 import { kitDialogPresenter } from './kit-dialog-presenter';
+import type { KVDialog } from './kv-dialog';
 
 afterEach(() => overlay.clear());
 

@@ -1,6 +1,6 @@
+import { cssColor } from '../provider/kv-color';
 import { type ColorRole, ThemeDataExtension } from '../provider/theme-data';
 import { roundTo } from '../utils/number-util';
-import { cssColor } from '../provider/kv-color';
 
 // Colour roles of the theme as CSS variables; the light value is the fallback so that a
 // component drawn outside the theme provider still looks right.

@@ -1,20 +1,44 @@
-import { closestCenter, DndContext, type DragEndEvent, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors } from '@dnd-kit/core';
+import {
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import { useState } from 'react';
-import type { TrainingSection } from '../model/training-section';
 import { appNavigator, type Rx, useRx } from '../framework';
+import type { TrainingSection } from '../model/training-section';
 import { User } from '../model/user';
 import { cssColor } from '../provider/kv-color';
 import { ThemeDataExtension } from '../provider/theme-data';
 import { DateTimeUtil } from '../utils/date-util';
+import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
-import { editorCancelOutcome, editorSaveOutcome, type EditorOutcome, type RoutineRow, routineHeadings, routineRowValues, routineTimeWeight, routineTimeText, snapshotOf } from './custom-program-rules';
+import {
+  type EditorOutcome,
+  editorCancelOutcome,
+  editorSaveOutcome,
+  type RoutineRow,
+  routineHeadings,
+  routineRowValues,
+  routineTimeText,
+  routineTimeWeight,
+  snapshotOf,
+} from './custom-program-rules';
 import { isDarkTheme, KC } from './kit-theme';
 import { KVButton } from './kv-button';
-import { Span } from './span';
 import { useScreenHeight, screenWidth as windowWidth } from './screen-size';
-import { tr } from '../utils/lang-util';
+import { Span } from './span';
 
 /** A long press of 500 ms picks a row up; a small tremble of the finger is allowed meanwhile. */
 export const PICK_UP_DELAY_MS = 500;
@@ -37,18 +61,55 @@ export function KVRoutineWidget({ deviceType, trainingSection: s, index, color, 
   const timeWeight = routineTimeWeight(deviceType);
   return (
     <div style={{ paddingTop: index === 0 ? 12 : 0, paddingBottom: 12 }}>
-      <div data-testid="routine-row" data-type={s.programTypeKey} style={{ display: 'flex', alignItems: 'center', height: 56, borderRadius: 8, background: routineBackground(), fontSize: 15, color: KC.textColor }}>
+      <div
+        data-testid="routine-row"
+        data-type={s.programTypeKey}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 56,
+          borderRadius: 8,
+          background: routineBackground(),
+          fontSize: 15,
+          color: KC.textColor,
+        }}
+      >
         <span style={{ width: 30, display: 'flex', justifyContent: 'center' }}>
           <img src={assetImage('dragging')} alt="" width={18} height={18} draggable={false} />
         </span>
         <Span text={s.programTypeKey} textAlign="center" maxLines={1} style={{ flex: 18, minWidth: 0 }} />
-        <span style={{ flex: timeWeight, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>{routineTimeText(s.duration)}</span>
+        <span style={{ flex: timeWeight, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
+          {routineTimeText(s.duration)}
+        </span>
         {routineRowValues(deviceType, s, units).map((v) => (
-          <span key={v.text + v.weight} style={{ flex: v.weight, textAlign: 'center', whiteSpace: 'nowrap', color: v.coloured ? cssColor(color) : undefined }}>
+          <span
+            key={v.text + v.weight}
+            style={{
+              flex: v.weight,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              color: v.coloured ? cssColor(color) : undefined,
+            }}
+          >
             {v.text}
           </span>
         ))}
-        <button type="button" aria-label={tr('edit_routine')} data-testid="routine-edit" onClick={() => onEditTap(index)} style={{ width: 30, height: 44, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button
+          type="button"
+          aria-label={tr('edit_routine')}
+          data-testid="routine-edit"
+          onClick={() => onEditTap(index)}
+          style={{
+            width: 30,
+            height: 44,
+            padding: 0,
+            border: 0,
+            background: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <img src={assetImage('pro_edit')} alt="" width={20} height={20} />
         </button>
       </div>
@@ -56,7 +117,15 @@ export function KVRoutineWidget({ deviceType, trainingSection: s, index, color, 
   );
 }
 
-function SortableRow({ row, deviceType, onEditTap }: { row: RoutineRow; deviceType: number; onEditTap: (i: number) => void }) {
+function SortableRow({
+  row,
+  deviceType,
+  onEditTap,
+}: {
+  row: RoutineRow;
+  deviceType: number;
+  onEditTap: (i: number) => void;
+}) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: row.key });
   return (
     <div
@@ -76,14 +145,34 @@ function SortableRow({ row, deviceType, onEditTap }: { row: RoutineRow; deviceTy
         userSelect: 'none',
       }}
     >
-      <KVRoutineWidget deviceType={deviceType} trainingSection={row.routine} index={row.index} color={row.color} onEditTap={onEditTap} />
+      <KVRoutineWidget
+        deviceType={deviceType}
+        trainingSection={row.routine}
+        index={row.index}
+        color={row.color}
+        onEditTap={onEditTap}
+      />
     </div>
   );
 }
 
 /** The rows, reorderable one at a time by a long press and a vertical drag. */
-function RoutineRows({ rows, deviceType, onReorder, onEditTap }: { rows: RoutineRow[]; deviceType: number; onReorder: (from: number, to: number) => void; onEditTap: (i: number) => void }) {
-  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: PICK_UP }), useSensor(TouchSensor, { activationConstraint: PICK_UP }), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
+function RoutineRows({
+  rows,
+  deviceType,
+  onReorder,
+  onEditTap,
+}: {
+  rows: RoutineRow[];
+  deviceType: number;
+  onReorder: (from: number, to: number) => void;
+  onEditTap: (i: number) => void;
+}) {
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: PICK_UP }),
+    useSensor(TouchSensor, { activationConstraint: PICK_UP }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
     const from = rows.findIndex((r) => r.key === active.id);
@@ -91,7 +180,12 @@ function RoutineRows({ rows, deviceType, onReorder, onEditTap }: { rows: Routine
     if (from >= 0 && to >= 0) onReorder(from, to);
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[restrictToVerticalAxis]} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      modifiers={[restrictToVerticalAxis]}
+      onDragEnd={onDragEnd}
+    >
       <SortableContext items={rows.map((r) => r.key)} strategy={verticalListSortingStrategy}>
         {rows.map((row) => (
           <SortableRow key={row.key} row={row} deviceType={deviceType} onEditTap={onEditTap} />
@@ -137,31 +231,67 @@ export function KVAddCustomProgram(p: KVAddCustomProgramProps) {
   const screenHeight = useScreenHeight();
   const screenWidth = windowWidth({ maxWidth: 600 });
   return (
-    <div data-testid="program-editor" style={{ height: screenHeight * 0.88, background: KC.background, borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', color: KC.textColor, boxSizing: 'border-box', paddingTop: 24 }}>
+    <div
+      data-testid="program-editor"
+      style={{
+        height: screenHeight * 0.88,
+        background: KC.background,
+        borderRadius: '12px 12px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        color: KC.textColor,
+        boxSizing: 'border-box',
+        paddingTop: 24,
+      }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 15px' }}>
-        <button type="button" onClick={() => run(editorCancelOutcome(p.trainingSectionList, snapshot, mode))} style={barButton}>
+        <button
+          type="button"
+          onClick={() => run(editorCancelOutcome(p.trainingSectionList, snapshot, mode))}
+          style={barButton}
+        >
           <Span text="cancel" style={{ fontSize: 17, color: KC.textColor }} />
         </button>
-        <button type="button" data-testid="program-editor-save" onClick={() => run(editorSaveOutcome(p.trainingSectionList, snapshot, mode))} style={barButton}>
+        <button
+          type="button"
+          data-testid="program-editor-save"
+          onClick={() => run(editorSaveOutcome(p.trainingSectionList, snapshot, mode))}
+          style={barButton}
+        >
           <Span text="save" style={{ fontSize: 17, color: BLUE }} />
         </button>
       </div>
       <div style={{ height: 1, background: KC.lineColor, marginTop: 24 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 30 }}>
         <img src={assetImage(isDarkTheme() ? 'pro_time_dark' : 'program_time')} alt="" width={25} height={25} />
-        <span data-testid="program-editor-total" style={{ fontSize: 26, fontWeight: 900, fontFamily: 'DINCond, sans-serif' }}>
+        <span
+          data-testid="program-editor-total"
+          style={{ fontSize: 26, fontWeight: 900, fontFamily: 'DINCond, sans-serif' }}
+        >
           {DateTimeUtil.formatSportRecordTime(total)}
         </span>
       </div>
       <div style={{ marginTop: 30, display: 'flex', justifyContent: 'center' }}>
-        <KVButton textKey="add_routine" width={screenWidth - 30} height={64} backgroundColor={routineBackground()} borderWidth={0.5} borderColor={routineBackground()} textColor="#999999" onTap={p.onAddRoutine} />
+        <KVButton
+          textKey="add_routine"
+          width={screenWidth - 30}
+          height={64}
+          backgroundColor={routineBackground()}
+          borderWidth={0.5}
+          borderColor={routineBackground()}
+          textColor="#999999"
+          onTap={p.onAddRoutine}
+        />
       </div>
       <div style={{ display: 'flex', marginTop: 24, padding: '0 30px', fontSize: 13, color: '#999999' }}>
         {routineHeadings(p.deviceType).map(([key, weight]) => (
           <Span key={key} text={key} textAlign="center" maxLines={1} style={{ flex: weight, minWidth: 0 }} />
         ))}
       </div>
-      <div data-testid="program-editor-rows" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', marginTop: 14, padding: '0 15px 20px' }}>
+      <div
+        data-testid="program-editor-rows"
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', marginTop: 14, padding: '0 15px 20px' }}
+      >
         <RoutineRows rows={rows} deviceType={p.deviceType} onReorder={p.onReorder} onEditTap={p.onEditTap} />
       </div>
     </div>

@@ -55,7 +55,18 @@ function BackButton({ onTap }: { onTap: () => void }) {
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: SIDE_SLOT, height: '100%', flex: 'none', padding: '0 0 0 16px', margin: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      style={{
+        width: SIDE_SLOT,
+        height: '100%',
+        flex: 'none',
+        padding: '0 0 0 16px',
+        margin: 0,
+        border: 0,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
     >
       <img src={assetImage('page_back', isDarkTheme())} alt="" width={22} height={22} style={{ display: 'block' }} />
     </button>
@@ -70,13 +81,14 @@ export function KVAppBar({ appBarTheme }: { appBarTheme?: KVAppBarThemeData }) {
   const showLeft = t.showLeft ?? true;
   let content: ReactNode = t.child;
   if (content === undefined) {
-    const left = t.leftWidget ?? (showLeft ? <BackButton onTap={() => (t.leftEvent ? t.leftEvent() : appNavigator.back())} /> : emptySlot);
-    const title =
-      t.titleWidget ?? (
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <Span text={t.titleKey ?? ''} textAlign="center" maxLines={1} style={{ fontSize: 18 }} />
-        </div>
-      );
+    const left =
+      t.leftWidget ??
+      (showLeft ? <BackButton onTap={() => (t.leftEvent ? t.leftEvent() : appNavigator.back())} /> : emptySlot);
+    const title = t.titleWidget ?? (
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <Span text={t.titleKey ?? ''} textAlign="center" maxLines={1} style={{ fontSize: 18 }} />
+      </div>
+    );
     content = (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '100%' }}>
         {left}

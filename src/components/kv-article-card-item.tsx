@@ -34,12 +34,19 @@ export function KVArticleCardItem({ article, hasMargin }: { article: ArticleDto;
         font: 'inherit',
       }}
     >
-      <div data-testid="article-cover" style={{ width: 130, height: 70, marginLeft: 10, marginRight: 13, flex: 'none', overflow: 'hidden' }}>
+      <div
+        data-testid="article-cover"
+        style={{ width: 130, height: 70, marginLeft: 10, marginRight: 13, flex: 'none', overflow: 'hidden' }}
+      >
         {/* a missing cover is the empty path: the image then shows its placeholder */}
         <KVCachedNetworkImage imagePath={article.cover ?? ''} imageHeight={70} sizeWidth={130} radius={0} />
       </div>
       <div style={{ flex: 1, minWidth: 0, height: 50, display: 'flex', flexDirection: 'column' }}>
-        <Span text={article.title} maxLines={2} style={{ marginLeft: 2, marginTop: 5, fontSize: 14, fontWeight: 700, color: KC.textColor }} />
+        <Span
+          text={article.title}
+          maxLines={2}
+          style={{ marginLeft: 2, marginTop: 5, fontSize: 14, fontWeight: 700, color: KC.textColor }}
+        />
         <Span text={article.tag ?? ''} maxLines={1} style={{ fontSize: 12, color: TAG_GREY }} />
       </div>
     </button>

@@ -34,7 +34,14 @@ function KVBlueDialogView({ dialog }: { dialog: KVBlueDialog }) {
   return (
     <div
       data-testid="kv-blue-dialog"
-      style={{ position: 'absolute', inset: 0, background: MODAL_BARRIER, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: MODAL_BARRIER,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div
         role="dialog"
@@ -58,12 +65,25 @@ function KVBlueDialogView({ dialog }: { dialog: KVBlueDialog }) {
       >
         <div style={{ padding: '20px 20px 0', fontSize: 18, fontWeight: 900, textAlign: 'center' }}>{dialog.title}</div>
         <img src={assetImage('ble_on')} alt="" width={150} height={150} style={{ display: 'block', flex: 'none' }} />
-        <Span text={dialog.detailKey} textAlign="center" style={{ fontSize: 14, padding: '0 20px 16px', whiteSpace: 'normal' }} />
+        <Span
+          text={dialog.detailKey}
+          textAlign="center"
+          style={{ fontSize: 14, padding: '0 20px 16px', whiteSpace: 'normal' }}
+        />
         <div style={{ width: '100%', height: 1, background: KC.lineColor, flex: 'none' }} />
         <button
           type="button"
           onClick={() => dialog.gotIt()}
-          style={{ width: '100%', height: 60, flex: 'none', border: 0, background: 'none', font: 'inherit', color: KC.textColor, cursor: 'pointer' }}
+          style={{
+            width: '100%',
+            height: 60,
+            flex: 'none',
+            border: 0,
+            background: 'none',
+            font: 'inherit',
+            color: KC.textColor,
+            cursor: 'pointer',
+          }}
         >
           <Span text="got_it" style={{ fontSize: 20, fontWeight: 900 }} />
         </button>

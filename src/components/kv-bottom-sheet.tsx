@@ -2,11 +2,11 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { appNavigator, type ModalHandle } from '../framework/navigator';
 import { ChangeNotifier } from '../framework/notifier';
 import { useNotifier } from '../framework/use-notifier';
+import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
 import { isDarkTheme, KC } from './kit-theme';
-import { Span } from './span';
 import { useScreenHeight } from './screen-size';
-import { tr } from '../utils/lang-util';
+import { Span } from './span';
 
 export interface KVBottomSheetOptions {
   titleWidget?: ReactNode;
@@ -131,7 +131,19 @@ function CloseControl({ sheet, dark }: { sheet: KVBottomSheet; dark: boolean }) 
         type="button"
         aria-label={tr('close')}
         onClick={() => sheet.tapClose()}
-        style={{ position: 'absolute', top: 20, right: 20, width: 80, height: 80, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'absolute',
+          top: 20,
+          right: 20,
+          width: 80,
+          height: 80,
+          padding: 0,
+          border: 0,
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <img src={sheet.darkCloseImg} alt="" width={40} height={40} style={{ objectFit: 'fill' }} />
       </button>
@@ -142,7 +154,16 @@ function CloseControl({ sheet, dark }: { sheet: KVBottomSheet; dark: boolean }) 
       type="button"
       aria-label={tr('close')}
       onClick={() => sheet.tapClose()}
-      style={{ position: 'absolute', top: 13, right: 15, width: 40, height: 40, padding: 0, border: 0, background: 'none' }}
+      style={{
+        position: 'absolute',
+        top: 13,
+        right: 15,
+        width: 40,
+        height: 40,
+        padding: 0,
+        border: 0,
+        background: 'none',
+      }}
     >
       <img src={assetImage('pop_close', dark)} alt="" width={40} height={40} style={{ display: 'block' }} />
     </button>
@@ -173,7 +194,11 @@ function KVBottomSheetView({ sheet }: { sheet: KVBottomSheet }) {
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: headerHeight }}>
-        {withTitle && <div style={{ position: 'absolute', top: 23, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>{sheet.titleWidget}</div>}
+        {withTitle && (
+          <div style={{ position: 'absolute', top: 23, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+            {sheet.titleWidget}
+          </div>
+        )}
         {sheet.showClose && <CloseControl sheet={sheet} dark={dark} />}
       </div>
       <div style={{ margin: '0 15px', height: bodyHeight }}>{sheet.sheetContent}</div>

@@ -92,7 +92,14 @@ export function KVButton({
           text={textKey ?? text ?? ''}
           maxLines={1}
           overflow={isOverflow ? 'ellipsis' : 'clip'}
-          style={{ color: textColor, fontSize, fontWeight: isBold ? 700 : 400, textDecoration: 'none', minWidth: 0, maxWidth: '100%' }}
+          style={{
+            color: textColor,
+            fontSize,
+            fontWeight: isBold ? 700 : 400,
+            textDecoration: 'none',
+            minWidth: 0,
+            maxWidth: '100%',
+          }}
         />
       )}
     </button>

@@ -30,9 +30,23 @@ interface ImageState {
  * A server picture, kept in the disk cache for later visits. Nothing is ever reported on a
  * failure: the placeholder stays.
  */
-export function KVCachedNetworkImage({ imagePath, imageHeight, sizeWidth, radius = 10, fit = 'cover', defaultShow, isShowDefaultShow = true }: KVCachedNetworkImageProps) {
+export function KVCachedNetworkImage({
+  imagePath,
+  imageHeight,
+  sizeWidth,
+  radius = 10,
+  fit = 'cover',
+  defaultShow,
+  isShowDefaultShow = true,
+}: KVCachedNetworkImageProps) {
   const [placeholder] = useState<ReactNode>(
-    () => defaultShow ?? <div data-testid="kv-image-default" style={{ width: sizeWidth ?? '100%', height: imageHeight, background: '#999999', borderRadius: radius }} />,
+    () =>
+      defaultShow ?? (
+        <div
+          data-testid="kv-image-default"
+          style={{ width: sizeWidth ?? '100%', height: imageHeight, background: '#999999', borderRadius: radius }}
+        />
+      ),
   );
   const url = serverImageUrl(imagePath, apiOrigin());
   const [state, setState] = useState<ImageState>(() => initial(url));
@@ -50,7 +64,14 @@ export function KVCachedNetworkImage({ imagePath, imageHeight, sizeWidth, radius
     };
   }, [url, state.status]);
 
-  const box: CSSProperties = { position: 'relative', width: sizeWidth ?? '100%', height: imageHeight, borderRadius: radius, overflow: 'hidden', flex: 'none' };
+  const box: CSSProperties = {
+    position: 'relative',
+    width: sizeWidth ?? '100%',
+    height: imageHeight,
+    borderRadius: radius,
+    overflow: 'hidden',
+    flex: 'none',
+  };
   const layer: CSSProperties = { position: 'absolute', inset: 0 };
   // Once the fade is over the picture stands alone: a finished fade that still fills keeps the
   // picture and the placeholder on layers of their own, which every later frame commits again.
@@ -96,7 +117,15 @@ export function Avatar(imagePath: string, size: number) {
       imagePath={imagePath}
       imageHeight={size}
       sizeWidth={size}
-      defaultShow={<img src={assetImage('avatar_default')} alt="" width={size} height={size} style={{ objectFit: 'cover', display: 'block' }} />}
+      defaultShow={
+        <img
+          src={assetImage('avatar_default')}
+          alt=""
+          width={size}
+          height={size}
+          style={{ objectFit: 'cover', display: 'block' }}
+        />
+      }
     />
   );
 }

@@ -1,15 +1,15 @@
 import { memo, useEffect, useRef } from 'react';
 import { ChangeNotifier } from '../framework/notifier';
 import { useSelected } from '../framework/use-notifier';
+import { cssColor } from '../provider/kv-color';
 import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
 import { LapTrack } from './chart/lap-track';
-import { lapDistance } from './chart/progress-model';
 import { createMarkerSurface, type MarkerSurface } from './chart/marker-surface';
+import { lapDistance } from './chart/progress-model';
 import { FrameLoop, type LapProgress, type Marker, markerPlan, samePicture } from './chart/race-markers';
 import { type BoardEntry, lapCount, lapLength, ownIndex } from './chart/race-track-model';
 import { apiOrigin, imageLoader, serverImageUrl } from './image-loader';
-import { cssColor } from '../provider/kv-color';
 
 export interface KVCanvasPlaygroundProps {
   /** Equipment type: picks the lap length. */
@@ -37,7 +37,13 @@ function ownMetres(board: ReadonlyArray<BoardEntry>): number {
  * start mark, the user's lap count and one marker per runner; later runners are drawn over the
  * ones ahead of them. The progress and the markers are one canvas's.
  */
-export const KVCanvasPlayground = memo(function KVCanvasPlayground({ type, board, radius: r, changes = noChanges, active = true }: KVCanvasPlaygroundProps) {
+export const KVCanvasPlayground = memo(function KVCanvasPlayground({
+  type,
+  board,
+  radius: r,
+  changes = noChanges,
+  active = true,
+}: KVCanvasPlaygroundProps) {
   const lap = lapLength(type);
   // The lap's progress is painted with the markers: this tree changes with the lap count only.
   const laps = useSelected(changes, () => lapCount(ownMetres(board), lap), active);
@@ -47,8 +53,25 @@ export const KVCanvasPlayground = memo(function KVCanvasPlayground({ type, board
   return (
     <div data-testid="race-track" data-laps={laps} style={{ position: 'relative', width, height }}>
       <LapTrack radius={r} lap={lap} horizontal />
-      <img src={assetImage('starting_point')} alt="" width={15} height={20} style={{ position: 'absolute', left: 3.6 * r + 2.5, top: 0 }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', pointerEvents: 'none' }}>
+      <img
+        src={assetImage('starting_point')}
+        alt=""
+        width={15}
+        height={20}
+        style={{ position: 'absolute', left: 3.6 * r + 2.5, top: 0 }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+          pointerEvents: 'none',
+        }}
+      >
         <div style={{ whiteSpace: 'nowrap', lineHeight: 1.1 }}>
           <span data-testid="race-laps" style={{ fontSize: 46, fontFamily: 'DINCond, sans-serif', fontWeight: 700 }}>
             {laps}
@@ -103,7 +126,23 @@ const MARKER_LATE_MS = 100;
  * move them without rendering anything. Where the browser can, a worker owns the canvas and
  * paints it.
  */
-function Markers({ board, lap, radius: r, width, height, changes, active }: { board: ReadonlyArray<BoardEntry>; lap: number; radius: number; width: number; height: number; changes: ChangeNotifier; active: boolean }) {
+function Markers({
+  board,
+  lap,
+  radius: r,
+  width,
+  height,
+  changes,
+  active,
+}: {
+  board: ReadonlyArray<BoardEntry>;
+  lap: number;
+  radius: number;
+  width: number;
+  height: number;
+  changes: ChangeNotifier;
+  active: boolean;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const surface = useRef<MarkerSurface | null>(null);
@@ -165,5 +204,11 @@ function Markers({ board, lap, radius: r, width, height, changes, active }: { bo
   useEffect(() => {
     loop.current?.changed();
   });
-  return <canvas ref={ref} data-testid="race-markers" style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }} />;
+  return (
+    <canvas
+      ref={ref}
+      data-testid="race-markers"
+      style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
+    />
+  );
 }

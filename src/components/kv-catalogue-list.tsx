@@ -5,8 +5,8 @@ import { useGrowingWindow } from './growing-window';
 import { KC } from './kit-theme';
 import { KVAppBarTheme } from './kv-app-bar';
 import { KVPage } from './kv-page';
-import { Span } from './span';
 import { screenWidth } from './screen-size';
+import { Span } from './span';
 
 /** The page width the cards are laid out for (the catalogue pages take it from here). */
 export { screenWidth };
@@ -15,11 +15,32 @@ export { screenWidth };
 export function KVListFooter({ footer }: { footer: ListFooter }) {
   if (footer === 'none') return null;
   return (
-    <div data-testid="list-footer" data-footer={footer} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9A9AA2', fontSize: 14 }}>
+    <div
+      data-testid="list-footer"
+      data-footer={footer}
+      style={{
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#9A9AA2',
+        fontSize: 14,
+      }}
+    >
       {footer === 'spinner' && (
         <>
           <style>{'@keyframes kv-spin{to{transform:rotate(360deg)}}'}</style>
-          <span style={{ width: 20, height: 20, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${KC.border}`, borderTopColor: KC.primary, animation: 'kv-spin 0.8s linear infinite' }} />
+          <span
+            style={{
+              width: 20,
+              height: 20,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: `2px solid ${KC.border}`,
+              borderTopColor: KC.primary,
+              animation: 'kv-spin 0.8s linear infinite',
+            }}
+          />
         </>
       )}
       {footer === 'no_more_data' && <Span text="no_more_data" />}
@@ -32,10 +53,17 @@ export function KVListFooter({ footer }: { footer: ListFooter }) {
  * lands the list screen renders again, and the cards already shown get their own elements
  * back, so React renders only the new page's cards.
  */
-export function useKeptCards<T extends object>(items: readonly T[], card: (item: T) => ReactElement, deps: readonly unknown[]): ReactElement[] {
+export function useKeptCards<T extends object>(
+  items: readonly T[],
+  card: (item: T) => ReactElement,
+  deps: readonly unknown[],
+): ReactElement[] {
   const kept = useRef<{ deps: readonly unknown[]; cards: WeakMap<T, ReactElement> } | null>(null);
   const last = kept.current;
-  const cards = last && last.deps.length === deps.length && last.deps.every((d, i) => Object.is(d, deps[i])) ? last.cards : new WeakMap<T, ReactElement>();
+  const cards =
+    last && last.deps.length === deps.length && last.deps.every((d, i) => Object.is(d, deps[i]))
+      ? last.cards
+      : new WeakMap<T, ReactElement>();
   kept.current = { deps, cards };
   return items.map((item) => {
     let made = cards.get(item);
@@ -59,7 +87,14 @@ export interface CatalogueGridProps {
 }
 
 /** The scrolling card grid of a catalogue list; the screen's scroll controller follows it. */
-export function CatalogueGrid({ scrollController, columns, children, footer, bottomSpace = 24, testId }: CatalogueGridProps) {
+export function CatalogueGrid({
+  scrollController,
+  columns,
+  children,
+  footer,
+  bottomSpace = 24,
+  testId,
+}: CatalogueGridProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     scrollController.attach(scroller);
@@ -68,8 +103,22 @@ export function CatalogueGrid({ scrollController, columns, children, footer, bot
   const cards = Children.toArray(children);
   const shown = useGrowingWindow(cards.length, scroller);
   return (
-    <div ref={setScroller} data-testid={testId} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 15, padding: '12px 15px 0', justifyItems: 'center' }}>{shown < cards.length ? cards.slice(0, shown) : cards}</div>
+    <div
+      ref={setScroller}
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, 1fr)`,
+          gap: 15,
+          padding: '12px 15px 0',
+          justifyItems: 'center',
+        }}
+      >
+        {shown < cards.length ? cards.slice(0, shown) : cards}
+      </div>
       {/* What the footer tells (more coming, no more) is about the end of the loaded list. */}
       {shown === cards.length && footer}
       <div style={{ height: bottomSpace }} />

@@ -47,7 +47,10 @@ export class KVCell implements KVCellFields {
 export function KVCellCard({ cells }: { cells: readonly KVCellFields[] }) {
   const height = cells[0]?.height ?? 0;
   return (
-    <div data-testid="kv-cell-card" style={{ borderRadius: 12, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="kv-cell-card"
+      style={{ borderRadius: 12, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+    >
       {cells.map((cell, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional and never reordered
         <CellRow key={i} cell={cell} height={height} divider={i < cells.length - 1} />
@@ -91,11 +94,31 @@ function CellRow({ cell, height, divider }: { cell: KVCellFields; height: number
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         {cell.icon !== undefined &&
           (cell.iconBackground !== undefined ? (
-            <div data-testid="kv-cell-icon" style={{ width: 30, height: 30, borderRadius: 15, background: cell.iconBackground, marginRight: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              data-testid="kv-cell-icon"
+              style={{
+                width: 30,
+                height: 30,
+                borderRadius: 15,
+                background: cell.iconBackground,
+                marginRight: 10,
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <img src={cell.icon} alt="" width={30} height={30} style={{ objectFit: 'contain', display: 'block' }} />
             </div>
           ) : (
-            <img data-testid="kv-cell-icon" src={cell.icon} alt="" width={30} height={30} style={{ objectFit: 'cover', marginRight: 10, flex: 'none', display: 'block' }} />
+            <img
+              data-testid="kv-cell-icon"
+              src={cell.icon}
+              alt=""
+              width={30}
+              height={30}
+              style={{ objectFit: 'cover', marginRight: 10, flex: 'none', display: 'block' }}
+            />
           ))}
         <Span text={cell.titleKey} maxLines={1} style={{ fontSize: cell.fontSize ?? 14, color: KC.textColor }} />
       </div>

@@ -12,7 +12,17 @@ export function KVDialogBody({ children, style }: { children: ReactNode; style?:
 }
 
 /** A full-screen layer that takes every touch, with its content centred. */
-export function ModalLayer({ children, color = MODAL_BARRIER, onTap, testId }: { children: ReactNode; color?: string; onTap?: () => void; testId?: string }) {
+export function ModalLayer({
+  children,
+  color = MODAL_BARRIER,
+  onTap,
+  testId,
+}: {
+  children: ReactNode;
+  color?: string;
+  onTap?: () => void;
+  testId?: string;
+}) {
   return (
     <div
       className="kv-modal-layer"

@@ -81,7 +81,16 @@ function CountNumber({ count, style }: { count: number; style?: CSSProperties })
   const [shown, setShown] = useState({ now: count, old: null as number | null });
   if (shown.now !== count) setShown({ now: count, old: shown.now });
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {shown.old !== null && (
         <span key={`old-${shown.old}`} className="kv-num" data-old="" aria-hidden="true" style={style}>
           {shown.old}
@@ -95,7 +104,15 @@ function CountNumber({ count, style }: { count: number; style?: CSSProperties })
 }
 
 /** The count-down view on its own: counts `seconds` down and then runs `onEnd`; it stops when it goes. */
-export function KVCountDown({ seconds, numberStyle, onEnd }: { seconds: number; numberStyle?: CSSProperties; onEnd?: () => void }) {
+export function KVCountDown({
+  seconds,
+  numberStyle,
+  onEnd,
+}: {
+  seconds: number;
+  numberStyle?: CSSProperties;
+  onEnd?: () => void;
+}) {
   const [countText, setCountText] = useState(seconds);
   const end = useRef(onEnd);
   end.current = onEnd;

@@ -114,9 +114,16 @@ function KVDialogView({ dialog }: { dialog: KVDialog }) {
             alignItems: 'center',
           }}
         >
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0, overflow: 'hidden' }}>
+          <div
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0, overflow: 'hidden' }}
+          >
             <div style={{ boxSizing: 'border-box', width: 269, height: 40, paddingTop: 10, flex: 'none' }}>
-              <Span text={dialog.title} textAlign="center" maxLines={1} style={{ fontSize: 19, lineHeight: '30px', color: KC.textColor }} />
+              <Span
+                text={dialog.title}
+                textAlign="center"
+                maxLines={1}
+                style={{ fontSize: 19, lineHeight: '30px', color: KC.textColor }}
+              />
             </div>
             <div style={{ margin: '10px 0', overflowY: 'auto', minHeight: 0 }}>
               <Span
@@ -145,7 +152,14 @@ function KVDialogView({ dialog }: { dialog: KVDialog }) {
                 onTap={() => dialog.cancel()}
               />
             )}
-            <KVButton textKey={dialog.confirmBtnKey} width={120} height={44} fontSize={15} radius={22} onTap={() => dialog.confirm()} />
+            <KVButton
+              textKey={dialog.confirmBtnKey}
+              width={120}
+              height={44}
+              fontSize={15}
+              radius={22}
+              onTap={() => dialog.confirm()}
+            />
           </div>
         </div>
       </KVDialogBody>

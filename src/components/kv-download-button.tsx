@@ -1,8 +1,8 @@
+import { cssColor } from '../provider/kv-color';
 import { doubleText } from '../utils/number-util';
 import { KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { useTr } from './span';
-import { cssColor } from '../provider/kv-color';
 
 export interface KVDownloadButtonProps {
   /** Percent, 0 to 100; more counts as 100. */
@@ -18,7 +18,14 @@ export interface KVDownloadButtonProps {
 const FILL = cssColor(0x14ffffff);
 
 /** "download" while the media are missing, a progress bar while they load, "start_workout" once present. */
-export function KVDownloadButton({ progress, downloaded, downloading, onDownload, onStart, width }: KVDownloadButtonProps) {
+export function KVDownloadButton({
+  progress,
+  downloaded,
+  downloading,
+  onDownload,
+  onStart,
+  width,
+}: KVDownloadButtonProps) {
   const label = useTr('downloading');
   const shown = Math.min(Math.max(progress, 0), 100);
   return (
@@ -31,10 +38,30 @@ export function KVDownloadButton({ progress, downloaded, downloading, onDownload
           aria-valuemin={0}
           aria-valuemax={100}
           data-testid="download-progress"
-          style={{ position: 'relative', width, height: 60, borderRadius: 10, overflow: 'hidden', background: KC.primary }}
+          style={{
+            position: 'relative',
+            width,
+            height: 60,
+            borderRadius: 10,
+            overflow: 'hidden',
+            background: KC.primary,
+          }}
         >
-          <div data-testid="download-fill" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${shown}%`, background: FILL }} />
-          <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 17 }}>
+          <div
+            data-testid="download-fill"
+            style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${shown}%`, background: FILL }}
+          />
+          <span
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#FFFFFF',
+              fontSize: 17,
+            }}
+          >
             {`${label} ${doubleText(shown)}%`}
           </span>
         </div>

@@ -64,13 +64,39 @@ function FailureView({ asPage, onBack, onRetry }: { asPage: boolean; onBack?: ()
     <div
       data-testid="failure-view"
       role="alert"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-scaffold-background, var(--kv-background, #FFFFFF))', color: KC.textColor }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--kv-scaffold-background, var(--kv-background, #FFFFFF))',
+        color: KC.textColor,
+      }}
     >
       {asPage && <KVAppBar appBarTheme={{ showLeft: onBack !== undefined, leftEvent: onBack }} />}
-      <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24, padding: '0 32px' }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 24,
+          padding: '0 32px',
+        }}
+      >
         <Span text="page_failed" textAlign="center" style={{ fontSize: 16, lineHeight: 1.5 }} />
         <div style={{ display: 'flex', gap: 12 }}>
-          {onBack && <KVButton textKey="go_back" width={130} height={48} backgroundColor={KC.secondaryBtnBackground} textColor={KC.textColor} onTap={onBack} />}
+          {onBack && (
+            <KVButton
+              textKey="go_back"
+              width={130}
+              height={48}
+              backgroundColor={KC.secondaryBtnBackground}
+              textColor={KC.textColor}
+              onTap={onBack}
+            />
+          )}
           <KVButton textKey="retry" width={130} height={48} onTap={onRetry} />
         </div>
       </div>

@@ -37,7 +37,11 @@ describe('form input validation', () => {
   });
 
   it('never validates with none, whatever the rules say', () => {
-    const r = play({ validEvent: InputValidEvent.none }, [{ type: 'focus' }, { type: 'change', text: 'ab' }, { type: 'blur', text: 'ab' }]);
+    const r = play({ validEvent: InputValidEvent.none }, [
+      { type: 'focus' },
+      { type: 'change', text: 'ab' },
+      { type: 'blur', text: 'ab' },
+    ]);
     expect(r.results).toEqual([]);
     expect(r.state.valid).toBe(true);
     // onInput follows the change only: a blur without validation does not run it
@@ -48,8 +52,16 @@ describe('form input validation', () => {
     const typed = play({}, [{ type: 'focus' }, { type: 'change', text: 'abc' }]);
     expect([typed.results, formInputShowsError(typed.state)]).toEqual([[], false]);
     const left = play({}, [{ type: 'focus' }, { type: 'change', text: 'abc' }, { type: 'blur', text: 'abc' }]);
-    expect([left.results, formInputShowsError(left.state), formInputRedBorder(left.state, 'abc')]).toEqual([[false], true, true]);
-    const back = formInputStep(left.state, { type: 'focus' }, { password: false, validEvent: InputValidEvent.blur, rules: [] }).state;
+    expect([left.results, formInputShowsError(left.state), formInputRedBorder(left.state, 'abc')]).toEqual([
+      [false],
+      true,
+      true,
+    ]);
+    const back = formInputStep(
+      left.state,
+      { type: 'focus' },
+      { password: false, validEvent: InputValidEvent.blur, rules: [] },
+    ).state;
     expect([formInputShowsError(back), formInputRedBorder(back, 'abc')]).toEqual([false, false]);
   });
 

@@ -31,7 +31,8 @@ export interface KVFormInputOptions {
 const LABEL_GREY = '#999999';
 const FLOAT_MS = 100;
 
-export const inputModeOf = (k: KeyboardType) => (k === 'email' ? 'email' : k === 'number' ? 'numeric' : k === 'decimal' ? 'decimal' : k === 'phone' ? 'tel' : 'text');
+export const inputModeOf = (k: KeyboardType) =>
+  k === 'email' ? 'email' : k === 'number' ? 'numeric' : k === 'decimal' ? 'decimal' : k === 'phone' ? 'tel' : 'text';
 
 /**
  * The boxed text input of the account screens: a floating label, optional masking with an eye
@@ -173,9 +174,23 @@ export function FormInputView({
             aria-label={state.obscured ? 'show' : 'hide'}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => run({ type: 'toggleObscured' })}
-            style={{ border: 'none', background: 'none', padding: 0, marginRight: 16, width: 22, height: 22, cursor: 'pointer' }}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              marginRight: 16,
+              width: 22,
+              height: 22,
+              cursor: 'pointer',
+            }}
           >
-            <img src={assetImage(state.obscured ? 'eye_hide' : 'eye_display')} alt="" width={22} height={22} style={{ display: 'block' }} />
+            <img
+              src={assetImage(state.obscured ? 'eye_hide' : 'eye_display')}
+              alt=""
+              width={22}
+              height={22}
+              style={{ display: 'block' }}
+            />
           </button>
         )}
       </div>
@@ -184,15 +199,29 @@ export function FormInputView({
           <div style={{ paddingTop: 15 }}>
             {text !== '' &&
               rules.map((r, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the rule list is fixed by the screen
-                <div key={i} data-testid="kv-form-rule" data-met={r.validator(text)} style={{ display: 'flex', alignItems: 'center', marginTop: i === 0 ? 0 : 4 }}>
-                  <img src={assetImage(r.validator(text) ? 'meet' : 'not_meet')} alt="" width={10} height={10} style={{ marginRight: 10 }} />
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the rule list is fixed by the screen
+                  key={i}
+                  data-testid="kv-form-rule"
+                  data-met={r.validator(text)}
+                  style={{ display: 'flex', alignItems: 'center', marginTop: i === 0 ? 0 : 4 }}
+                >
+                  <img
+                    src={assetImage(r.validator(text) ? 'meet' : 'not_meet')}
+                    alt=""
+                    width={10}
+                    height={10}
+                    style={{ marginRight: 10 }}
+                  />
                   <Span text={r.text} style={{ fontSize: 11, lineHeight: 1, color: LABEL_GREY }} />
                 </div>
               ))}
           </div>
         ) : (
-          <div data-testid="kv-form-error" style={{ height: 30, marginTop: 5, marginBottom: 1, fontSize: 11, color: KC.error, textAlign: 'left' }}>
+          <div
+            data-testid="kv-form-error"
+            style={{ height: 30, marginTop: 5, marginBottom: 1, fontSize: 11, color: KC.error, textAlign: 'left' }}
+          >
             {formInputShowsError(state) ? errorText : ''}
           </div>
         )}

@@ -57,10 +57,36 @@ export class KVIOSDialog extends BackClosedOverlay {
   }
 }
 
-const line = (width: number, height: number) => <div style={{ width, height, background: KC.lineColor, flex: 'none' }} />;
+const line = (width: number, height: number) => (
+  <div style={{ width, height, background: KC.lineColor, flex: 'none' }} />
+);
 
-function TextButton({ textKey, width, color, bold, onTap }: { textKey: string; width: number; color: string; bold?: boolean; onTap: () => void }) {
-  return <KVButton textKey={textKey} width={width} height={44} fontSize={17} radius={0} isBold={bold} backgroundColor={KC.cardBackground} textColor={color} onTap={onTap} />;
+function TextButton({
+  textKey,
+  width,
+  color,
+  bold,
+  onTap,
+}: {
+  textKey: string;
+  width: number;
+  color: string;
+  bold?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <KVButton
+      textKey={textKey}
+      width={width}
+      height={44}
+      fontSize={17}
+      radius={0}
+      isBold={bold}
+      backgroundColor={KC.cardBackground}
+      textColor={color}
+      onTap={onTap}
+    />
+  );
 }
 
 function KVIOSDialogView({ dialog }: { dialog: KVIOSDialog }) {
@@ -68,12 +94,28 @@ function KVIOSDialogView({ dialog }: { dialog: KVIOSDialog }) {
   return (
     <ModalLayer testId="kv-ios-dialog">
       <KVDialogBody>
-        <div role="alertdialog" aria-modal="true" style={{ width: 265, borderRadius: 10, overflow: 'hidden', background: KC.cardBackground, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          role="alertdialog"
+          aria-modal="true"
+          style={{
+            width: 265,
+            borderRadius: 10,
+            overflow: 'hidden',
+            background: KC.cardBackground,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <div style={{ height: 10 }} />
           {dialog.titleWidget}
           {hasTitle && (
             <div style={{ padding: '10px 10px 0' }}>
-              <Span text={dialog.titleKey} textAlign="center" style={{ fontSize: 17, fontWeight: 700, color: KC.textColor }} />
+              <Span
+                text={dialog.titleKey}
+                textAlign="center"
+                style={{ fontSize: 17, fontWeight: 700, color: KC.textColor }}
+              />
             </div>
           )}
           <div style={{ height: 15 }} />
@@ -81,7 +123,12 @@ function KVIOSDialogView({ dialog }: { dialog: KVIOSDialog }) {
             <Span
               text={dialog.messageKey}
               textAlign="center"
-              style={{ fontWeight: 400, whiteSpace: 'pre-wrap', fontSize: hasTitle ? 13 : 15, color: hasTitle ? KC.textColor900 : KC.textColor }}
+              style={{
+                fontWeight: 400,
+                whiteSpace: 'pre-wrap',
+                fontSize: hasTitle ? 13 : 15,
+                color: hasTitle ? KC.textColor900 : KC.textColor,
+              }}
             />
           </div>
           <div style={{ height: 20 }} />

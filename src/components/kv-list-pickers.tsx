@@ -20,14 +20,40 @@ import {
 } from './wheel-cascade';
 
 const GREY = '#999999';
-const toneColor = (look: RowLook, selectedColor: string) => (look.tone === 'selected' ? selectedColor : look.tone === 'grey' ? GREY : colorAtOpacity(GREY, 0.25));
+const toneColor = (look: RowLook, selectedColor: string) =>
+  look.tone === 'selected' ? selectedColor : look.tone === 'grey' ? GREY : colorAtOpacity(GREY, 0.25);
 
-function RowText({ text, look, selectedColor = KC.tabSelectedTextColor, fontFamily }: { text: string; look: RowLook; selectedColor?: string; fontFamily?: string }) {
-  return <Span text={text} maxLines={1} style={{ fontSize: look.fontSize, color: toneColor(look, selectedColor), fontFamily, textAlign: 'center' }} />;
+function RowText({
+  text,
+  look,
+  selectedColor = KC.tabSelectedTextColor,
+  fontFamily,
+}: {
+  text: string;
+  look: RowLook;
+  selectedColor?: string;
+  fontFamily?: string;
+}) {
+  return (
+    <Span
+      text={text}
+      maxLines={1}
+      style={{ fontSize: look.fontSize, color: toneColor(look, selectedColor), fontFamily, textAlign: 'center' }}
+    />
+  );
 }
 
 /** A wheel of the two- and three-wheel pickers: rows of 50 over a list of texts. */
-function PickerWheel(p: { label: string; controller: FixedExtentScrollController; texts: readonly string[]; count?: number; selected: number; height: number; width: number | string; onSelected: (i: number) => void }) {
+function PickerWheel(p: {
+  label: string;
+  controller: FixedExtentScrollController;
+  texts: readonly string[];
+  count?: number;
+  selected: number;
+  height: number;
+  width: number | string;
+  onSelected: (i: number) => void;
+}) {
   return (
     <Wheel
       label={p.label}
@@ -114,7 +140,12 @@ export function KVListWheelScrollView(p: KVListWheelScrollViewProps) {
         }}
         renderRow={(i) => (
           <div style={{ width: p.width }}>
-            <RowText text={String(p.items[i] ?? '')} look={listWheelRowLook(i, selected, p)} selectedColor={p.selectedTextColor} fontFamily={p.fontFamily} />
+            <RowText
+              text={String(p.items[i] ?? '')}
+              look={listWheelRowLook(i, selected, p)}
+              selectedColor={p.selectedTextColor}
+              fontFamily={p.fontFamily}
+            />
           </div>
         )}
       />
@@ -172,9 +203,14 @@ export function KVDuplexListPicker({
       {showTopSizedBox && <div style={{ height: 40 }} />}
       <div style={{ position: 'relative', height }}>
         <SelectedBar width={340}>
-          <Span text={shadowUnit ?? ''} style={{ position: 'absolute', left: 240, top: 6.5, fontSize: 20, color: '#3B3B3B' }} />
+          <Span
+            text={shadowUnit ?? ''}
+            style={{ position: 'absolute', left: 240, top: 6.5, fontSize: 20, color: '#3B3B3B' }}
+          />
         </SelectedBar>
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+        <div
+          style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
+        >
           <PickerWheel
             label="first"
             controller={scrollController}
@@ -197,7 +233,11 @@ export function KVDuplexListPicker({
               height={height}
               width={240 - leftSizeBoxWidth}
               onSelected={(j) => {
-                const next = duplexSecondChange(data, { selectedIndex: first, selectedDuplexIndex: second, itemCount }, j);
+                const next = duplexSecondChange(
+                  data,
+                  { selectedIndex: first, selectedDuplexIndex: second, itemCount },
+                  j,
+                );
                 setItemCount(next.itemCount);
                 setSecond(j);
                 setFirst(next.selectedIndex);

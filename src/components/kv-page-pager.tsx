@@ -22,7 +22,16 @@ export function KVPagePager({ testId, pagerRef, shouldReport, onPageChanged, chi
         const settled = Math.abs(el.scrollLeft - page * el.clientWidth) < 2;
         if (settled && shouldReport(page)) onPageChanged(page);
       }}
-      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
     >
       {children}
     </div>

@@ -1,15 +1,27 @@
-import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { useNotifier } from '../framework/use-notifier';
 import type { AnimationController, ScrollController, Tween } from './animation-controller';
-import { KVAppBar, type KVAppBarThemeData } from './kv-app-bar';
 import { colorAtOpacity, KC, roleAtOpacity } from './kit-theme';
+import { KVAppBar, type KVAppBarThemeData } from './kv-app-bar';
 import { Span, useTr } from './span';
 
 /**
  * A scrolling part named by the translation key `labelKey`: a region the keyboard reaches (and
  * then scrolls), for content without a control of its own. Nothing without a key.
  */
-export function useScrollRegion(labelKey: string | undefined): { role?: 'region'; 'aria-label'?: string; tabIndex?: number } {
+export function useScrollRegion(labelKey: string | undefined): {
+  role?: 'region';
+  'aria-label'?: string;
+  tabIndex?: number;
+} {
   const name = useTr(labelKey ?? '');
   return labelKey === undefined ? {} : { role: 'region', 'aria-label': name, tabIndex: 0 };
 }
@@ -31,9 +43,30 @@ export interface KVPageProps {
  */
 export function KVPage({ child, showAppBar, appBarTheme, backgroundColor }: KVPageProps) {
   return (
-    <div data-testid="kv-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: backgroundColor ?? PAGE_BACKGROUND, color: KC.textColor }}>
+    <div
+      data-testid="kv-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: backgroundColor ?? PAGE_BACKGROUND,
+        color: KC.textColor,
+      }}
+    >
       {showAppBar && <KVAppBar appBarTheme={appBarTheme} />}
-      <div style={{ flex: '1 1 0', minHeight: 0, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', overflow: 'hidden' }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+          overflow: 'hidden',
+        }}
+      >
         {child}
       </div>
     </div>
@@ -55,7 +88,15 @@ export interface KVColumnPageProps {
 }
 
 /** The frame most sub-pages share: the app bar over one scrolling column, and an optional fixed footer. */
-export function KVColumnPage({ appBarTheme, backgroundColor, style, testId, footer, scrollLabel, children }: KVColumnPageProps) {
+export function KVColumnPage({
+  appBarTheme,
+  backgroundColor,
+  style,
+  testId,
+  footer,
+  scrollLabel,
+  children,
+}: KVColumnPageProps) {
   const region = useScrollRegion(scrollLabel);
   return (
     <KVPage
@@ -129,8 +170,21 @@ export function KVPageScroll(p: KVPageScrollProps) {
     return () => el.removeEventListener('scroll', save);
   }, [pageKey]);
   return (
-    <div data-testid="kv-page-scroll" style={{ position: 'absolute', inset: 0, background: p.backgroundColor, color: KC.textColor }}>
-      <div ref={scrollRef} {...region} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}>
+    <div
+      data-testid="kv-page-scroll"
+      style={{ position: 'absolute', inset: 0, background: p.backgroundColor, color: KC.textColor }}
+    >
+      <div
+        ref={scrollRef}
+        {...region}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
         {p.child}
       </div>
       <div style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
@@ -145,17 +199,41 @@ function FadingBar(p: KVPageScrollProps) {
   useNotifier(p.animateController);
   const v = p.opacityAnimation.value;
   // The colour's own opacity is replaced by v, not multiplied.
-  const barColor = p.appBarBackgroundColor !== undefined ? colorAtOpacity(p.appBarBackgroundColor, v) : roleAtOpacity('background', v);
+  const barColor =
+    p.appBarBackgroundColor !== undefined ? colorAtOpacity(p.appBarBackgroundColor, v) : roleAtOpacity('background', v);
   const titleColor = p.titleColor !== undefined ? colorAtOpacity(p.titleColor, v) : roleAtOpacity('textColor', v);
   const side = (el: ReactNode, edge: 'left' | 'right'): ReactNode =>
-    el === undefined ? null : <div style={{ position: 'absolute', top: 0, [edge]: 15, height: 56, display: 'flex', alignItems: 'center' } as CSSProperties}>{el}</div>;
+    el === undefined ? null : (
+      <div
+        style={
+          {
+            position: 'absolute',
+            top: 0,
+            [edge]: 15,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+          } as CSSProperties
+        }
+      >
+        {el}
+      </div>
+    );
   return (
     <KVAppBar
       appBarTheme={{
         backgroundColor: barColor,
         child: (
           <div style={{ position: 'relative', height: '100%' }}>
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               {p.appBarTitleWidget !== undefined ? (
                 <div style={{ opacity: v }}>{p.appBarTitleWidget}</div>
               ) : (

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../dev/server/state';
+import { TINY_PNG } from '../../test/fixtures/tiny-png';
+import { standInApp } from '../../test/stand-in-app';
+import { http } from '../http/kv-http';
 import { User } from '../model/user';
 import type { ImagePickerService, PickedImage } from '../platform/image-picker';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
-import { http } from '../http/kv-http';
-import { standInApp } from '../../test/stand-in-app';
-import { KvSnackBar } from './kv-snack-bar';
 import { PhotoSelectState } from './kv-photo-select';
+import { KvSnackBar } from './kv-snack-bar';
 import { extensionOf, IMAGE_MAX_BYTES, isUploadableImage } from './upload-file';
-import { TINY_PNG } from '../../test/fixtures/tiny-png';
 
 const PNG = TINY_PNG;
 
@@ -47,7 +47,12 @@ describe('avatar picker', () => {
     const crop = vi.fn((_f: PickedImage, done: (f: File) => void) => {
       if (opts.cropTo !== null) done(opts.cropTo ?? new File([PNG], 'gallery.png', { type: 'image/png' }));
     });
-    return { state: new PhotoSelectState(onChanged, () => picker as unknown as ImagePickerService, crop), onChanged, picker, crop };
+    return {
+      state: new PhotoSelectState(onChanged, () => picker as unknown as ImagePickerService, crop),
+      onChanged,
+      picker,
+      crop,
+    };
   }
 
   it('shows the stored avatar until an upload replaces it, then hands the new path on', async () => {
@@ -94,6 +99,11 @@ describe('avatar picker', () => {
     vi.useRealTimers();
     const form = post.mock.calls[0][1]?.formData as FormData;
     const file = form.get('file') as File;
-    expect([post.mock.calls[0][0], file.name, file.type, [...form.keys()]]).toEqual(['/api/common/upload', '1772359200.JPG', 'application/octet-stream', ['file']]);
+    expect([post.mock.calls[0][0], file.name, file.type, [...form.keys()]]).toEqual([
+      '/api/common/upload',
+      '1772359200.JPG',
+      'application/octet-stream',
+      ['file'],
+    ]);
   });
 });

@@ -36,7 +36,9 @@ export class PhotoSelectState extends ChangeNotifier {
   }
 
   showSheetAction(): void {
-    this.sheet = appNavigator.openBottomSheet(<SourceSheet onPick={(s) => void this.pickImage(s)} onCancel={() => this.sheet?.close()} />);
+    this.sheet = appNavigator.openBottomSheet(
+      <SourceSheet onPick={(s) => void this.pickImage(s)} onCancel={() => this.sheet?.close()} />,
+    );
   }
 
   async pickImage(source: ImageSource): Promise<void> {
@@ -70,20 +72,60 @@ export class PhotoSelectState extends ChangeNotifier {
 const BLUE = '#0672E1';
 // The line colour is the panel's own in the light theme; a veil of the text colour shows in both.
 const DIVIDER = colorAtOpacity(KC.textColor, 0.12);
-const panel = { width: 360, maxWidth: 'calc(100vw - 14px)', borderRadius: 12, background: 'var(--kv-bottom-sheet-background-color, #EFEFEF)', overflow: 'hidden' } as const;
+const panel = {
+  width: 360,
+  maxWidth: 'calc(100vw - 14px)',
+  borderRadius: 12,
+  background: 'var(--kv-bottom-sheet-background-color, #EFEFEF)',
+  overflow: 'hidden',
+} as const;
 
 function SheetRow({ textKey, onTap, divider }: { textKey: string; onTap: () => void; divider?: boolean }) {
   return (
-    <button type="button" onClick={onTap} style={{ display: 'flex', width: '100%', height: 55, alignItems: 'center', justifyContent: 'center', border: 0, borderBottom: divider ? `1px solid ${DIVIDER}` : 0, background: 'transparent', cursor: 'pointer', font: 'inherit' }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: 55,
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 0,
+        borderBottom: divider ? `1px solid ${DIVIDER}` : 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
       <Span text={textKey} style={{ fontSize: 20, color: BLUE }} />
     </button>
   );
 }
 
 /** A sheet of choices in one panel, divided, and "cancel" in a panel of its own. */
-export function ChoiceSheet({ rows, onCancel, testId }: { rows: readonly { textKey: string; onTap: () => void }[]; onCancel: () => void; testId: string }) {
+export function ChoiceSheet({
+  rows,
+  onCancel,
+  testId,
+}: {
+  rows: readonly { textKey: string; onTap: () => void }[];
+  onCancel: () => void;
+  testId: string;
+}) {
   return (
-    <div data-testid={testId} style={{ height: 100 + 55 * rows.length, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 7, padding: '0 7px', boxSizing: 'border-box' }}>
+    <div
+      data-testid={testId}
+      style={{
+        height: 100 + 55 * rows.length,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 7,
+        padding: '0 7px',
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={panel}>
         {rows.map((r, i) => (
           <SheetRow key={r.textKey} textKey={r.textKey} onTap={r.onTap} divider={i < rows.length - 1} />
@@ -115,11 +157,42 @@ export function KVPhotoSelect({ onChanged }: { onChanged: (path: string) => void
   useNotifier(state);
   const path = state.shownPath;
   return (
-    <button type="button" aria-label={tr('avatar')} data-avatar={path} onClick={() => state.showSheetAction()} style={{ position: 'relative', width: SIZE, height: SIZE, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', flex: 'none' }}>
+    <button
+      type="button"
+      aria-label={tr('avatar')}
+      data-avatar={path}
+      onClick={() => state.showSheetAction()}
+      style={{
+        position: 'relative',
+        width: SIZE,
+        height: SIZE,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
       <span style={{ display: 'block', width: SIZE, height: SIZE, borderRadius: '50%', overflow: 'hidden' }}>
-        {path !== '' ? Avatar(path, SIZE) : <img src={assetImage('avatar_default')} alt="" width={SIZE} height={SIZE} style={{ display: 'block', objectFit: 'cover' }} />}
+        {path !== '' ? (
+          Avatar(path, SIZE)
+        ) : (
+          <img
+            src={assetImage('avatar_default')}
+            alt=""
+            width={SIZE}
+            height={SIZE}
+            style={{ display: 'block', objectFit: 'cover' }}
+          />
+        )}
       </span>
-      <img src={assetImage('camera')} alt="" width={35} height={35} style={{ position: 'absolute', right: 0, bottom: 0 }} />
+      <img
+        src={assetImage('camera')}
+        alt=""
+        width={35}
+        height={35}
+        style={{ position: 'absolute', right: 0, bottom: 0 }}
+      />
     </button>
   );
 }

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../framework/navigator';
 import { Navigator } from '../framework/navigator-view';
 import { overlay } from '../framework/overlay';
+import { TRANSITION_MS } from '../framework/presence';
 import { Device } from '../model/device';
 import type { BleDevice } from '../platform/bluetooth';
 import { BlueScanResult, KVDeviceData } from '../plugin/bluetooth/blue-scan-result';
 import { LangUtil } from '../utils/lang-util';
-import { TRANSITION_MS } from '../framework/presence';
 import { KVBlueDialog } from './kv-blue-tooth-dialog';
 import { KVSCanningBottomSheet } from './kv-scanning-bottom-sheet';
 
@@ -24,7 +24,11 @@ afterEach(() => {
   appNavigator.reset();
 });
 
-function result(id: string, name: string, opts: { type?: number; catalogue?: Partial<Device> | null; local?: string } = {}): BlueScanResult {
+function result(
+  id: string,
+  name: string,
+  opts: { type?: number; catalogue?: Partial<Device> | null; local?: string } = {},
+): BlueScanResult {
   const deviceData = new KVDeviceData();
   deviceData.type = opts.type ?? 0;
   return new BlueScanResult({
@@ -32,7 +36,10 @@ function result(id: string, name: string, opts: { type?: number; catalogue?: Par
     advertisementData: { localName: opts.local ?? `${name}-ad`, manufacturerData: new Map(), serviceUuids: [] },
     rssi: -50,
     deviceData,
-    catalogueDevice: opts.catalogue === null ? null : new Device({ name: 'Catalogue name', deviceType: deviceData.type, ...opts.catalogue }),
+    catalogueDevice:
+      opts.catalogue === null
+        ? null
+        : new Device({ name: 'Catalogue name', deviceType: deviceData.type, ...opts.catalogue }),
   });
 }
 
@@ -52,7 +59,13 @@ describe('scanning sheet', () => {
   it.each<[string, boolean, boolean, string[], string[]]>([
     ['scanning, no entries', true, false, ['scanning', 'searching_device'], ['unable_find', 'scan_again']],
     ['scanning, entries', true, true, [], ['scanning', 'searching_device', 'scan_again']],
-    ['not scanning, no entries', false, false, ['unable_find', 'unable_find_tips_one', 'unable_find_tips_five', 'scan_again'], ['searching_device']],
+    [
+      'not scanning, no entries',
+      false,
+      false,
+      ['unable_find', 'unable_find_tips_one', 'unable_find_tips_five', 'scan_again'],
+      ['searching_device'],
+    ],
     ['not scanning, entries', false, true, [], ['unable_find', 'unable_find_tips_one', 'scan_again']],
   ])('%s shows its parts', (_name, scanning, entries, shown, hidden) => {
     const { sheet } = openSheet();

@@ -3,14 +3,14 @@ import { appNavigator, type ModalHandle } from '../framework/navigator';
 import { KVDeviceType } from '../model/kv-device-type';
 import { type BlueScanResult, ConnectState } from '../plugin/bluetooth/blue-scan-result';
 import { tk } from '../utils/lang-keys';
-import { HIT_AREA_CLASS, HIT_AREA_CSS } from './hit-area';
+import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
 import { WaterRipples } from './decorations';
+import { HIT_AREA_CLASS, HIT_AREA_CSS } from './hit-area';
 import { KC } from './kit-theme';
 import { KVButton } from './kv-button';
 import { KVCachedNetworkImage } from './kv-cached-network-image';
 import { Span } from './span';
-import { tr } from '../utils/lang-util';
 
 /** Tips shown when a search found nothing, in this order. */
 export const SCAN_TIPS = [
@@ -146,7 +146,9 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
       }}
     >
       <style>{'@keyframes kv-spin{to{transform:rotate(360deg)}}' + HIT_AREA_CSS}</style>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: KC.border, flex: 'none' }} />
+      <div
+        style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: KC.border, flex: 'none' }}
+      />
       <div style={{ height: 30, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', flex: 'none' }}>
         {!empty && (
           <button
@@ -161,7 +163,9 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
           </button>
         )}
       </div>
-      {empty && <Span text={sheet.getTitle()} textAlign="center" style={{ fontSize: 22, fontWeight: 600, flex: 'none' }} />}
+      {empty && (
+        <Span text={sheet.getTitle()} textAlign="center" style={{ fontSize: 22, fontWeight: 600, flex: 'none' }} />
+      )}
       {scanning && empty && (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 16, flex: 'none' }}>
           <Span text="searching_device" style={{ fontSize: 14, color: KC.textColor900 }} />
@@ -181,7 +185,9 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14, marginTop: 24, flex: 'none' }}>
           {sheet.tips.map((tip) => (
             <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-              <div style={{ width: 6, height: 6, borderRadius: 3, marginTop: 7, background: KC.primary, flex: 'none' }} />
+              <div
+                style={{ width: 6, height: 6, borderRadius: 3, marginTop: 7, background: KC.primary, flex: 'none' }}
+              />
               <Span text={tip} style={{ fontSize: 14, lineHeight: '20px', whiteSpace: 'normal' }} />
             </div>
           ))}
@@ -189,7 +195,10 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
       )}
       <div data-testid="scan-list" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         {sheet.devices.map((entry, i) => (
-          <div key={`${entry.device.remoteId}/${entry.device.platformName}`} style={{ borderTop: i > 0 ? `1px solid ${KC.lineColor}` : undefined }}>
+          <div
+            key={`${entry.device.remoteId}/${entry.device.platformName}`}
+            style={{ borderTop: i > 0 ? `1px solid ${KC.lineColor}` : undefined }}
+          >
             <EntryRow sheet={sheet} entry={entry} />
           </div>
         ))}
@@ -207,7 +216,9 @@ function ScanningSheetView({ sheet }: { sheet: KVSCanningBottomSheet }) {
 /** The app's own picture of a machine kind, shown while (or instead of) the server's. */
 function defaultPicture(file: string) {
   if (file === '') return undefined;
-  return <img src={assetImage(file.replace(/\.[a-z]+$/, ''))} alt="" width={65} height={65} style={{ display: 'block' }} />;
+  return (
+    <img src={assetImage(file.replace(/\.[a-z]+$/, ''))} alt="" width={65} height={65} style={{ display: 'block' }} />
+  );
 }
 
 function EntryPicture({ entry }: { entry: BlueScanResult }) {
@@ -235,13 +246,22 @@ function EntryRow({ sheet, entry }: { sheet: KVSCanningBottomSheet; entry: BlueS
   const catalogueName = entry.catalogueDevice?.name ?? '';
   const name = catalogueName !== '' ? catalogueName : entry.device.platformName;
   return (
-    <div data-testid="scan-entry" data-id={entry.device.remoteId} data-state={entry.connectState} style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 14 }}>
+    <div
+      data-testid="scan-entry"
+      data-id={entry.device.remoteId}
+      data-state={entry.connectState}
+      style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 14 }}
+    >
       <div style={{ width: 65, height: 65, flex: 'none' }}>
         <EntryPicture entry={entry} />
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <Span text={name} maxLines={1} style={{ fontSize: 15, fontWeight: 700 }} />
-        <Span text={entry.advertisementData.localName ?? ''} maxLines={1} style={{ fontSize: 12, color: KC.textColor900 }} />
+        <Span
+          text={entry.advertisementData.localName ?? ''}
+          maxLines={1}
+          style={{ fontSize: 12, color: KC.textColor900 }}
+        />
       </div>
       <EntryButton sheet={sheet} entry={entry} />
     </div>

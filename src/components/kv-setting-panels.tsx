@@ -5,8 +5,8 @@ import { assetImage } from './assets';
 import type { FixedExtentScrollController } from './fixed-extent-scroll-controller';
 import { HorizontalNumberPickerWrapper } from './horizontal-number-picker';
 import { KC } from './kit-theme';
-import { useMoveAfterFirstFrame, Wheel } from './kv-wheel';
 import { KVTextField } from './kv-text-field';
+import { useMoveAfterFirstFrame, Wheel } from './kv-wheel';
 import {
   AGE_COUNT,
   AGE_MIN,
@@ -40,7 +40,12 @@ function useBox(): [React.RefObject<HTMLDivElement | null>, { width: number; hei
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
-    const measure = () => setBox((b) => (b && b.width === Math.round(window.innerWidth) && b.height === Math.trunc(node.clientHeight) ? b : { width: Math.round(window.innerWidth), height: Math.trunc(node.clientHeight) }));
+    const measure = () =>
+      setBox((b) =>
+        b && b.width === Math.round(window.innerWidth) && b.height === Math.trunc(node.clientHeight)
+          ? b
+          : { width: Math.round(window.innerWidth), height: Math.trunc(node.clientHeight) },
+      );
     measure();
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     ro?.observe(node);
@@ -82,13 +87,33 @@ export function KVSettingAge({ scrollController, onChanged, age }: KVSettingAgeP
             // an age outside 8 to 80 shows at the nearest end
             const selected = i + AGE_MIN === Math.min(Math.max(selectedAge, AGE_MIN), AGE_MIN + AGE_COUNT - 1);
             return (
-              <div style={{ width: 80, textAlign: 'center', fontWeight: 700, fontSize: selected ? 60 : 25, color: selected ? KC.textColor : KC.textColor900 }} data-selected={selected}>
+              <div
+                style={{
+                  width: 80,
+                  textAlign: 'center',
+                  fontWeight: 700,
+                  fontSize: selected ? 60 : 25,
+                  color: selected ? KC.textColor : KC.textColor900,
+                }}
+                data-selected={selected}
+              >
                 {i + AGE_MIN}
               </div>
             );
           }}
         />
-        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', transform: 'translateY(-50%)', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <span style={{ marginLeft: 180, fontSize: 14, color: KC.textColor900 }}>{yearsOld}</span>
         </div>
       </div>
@@ -173,13 +198,40 @@ function UnitSwitch({ top, metric, onChoose }: { top: number; metric: boolean; o
       role="radio"
       aria-checked={metric === isMetric}
       onClick={() => onChoose(isMetric)}
-      style={{ minWidth: 75, height: 32, borderRadius: 18, border: 'none', background: metric === isMetric ? KC.secondaryBtnBackground : 'transparent', cursor: 'pointer', padding: 0 }}
+      style={{
+        minWidth: 75,
+        height: 32,
+        borderRadius: 18,
+        border: 'none',
+        background: metric === isMetric ? KC.secondaryBtnBackground : 'transparent',
+        cursor: 'pointer',
+        padding: 0,
+      }}
     >
-      <Span text={labelKey} style={{ fontSize: 17, color: metric === isMetric ? KC.tabSelectedTextColor : KC.textColor900 }} />
+      <Span
+        text={labelKey}
+        style={{ fontSize: 17, color: metric === isMetric ? KC.tabSelectedTextColor : KC.textColor900 }}
+      />
     </button>
   );
   return (
-    <div role="radiogroup" style={{ position: 'absolute', left: 136, top: top + 7, width: 150, height: 35, boxSizing: 'border-box', borderRadius: 20, background: KC.cardBackground, border: `1px solid ${KC.border}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      role="radiogroup"
+      style={{
+        position: 'absolute',
+        left: 136,
+        top: top + 7,
+        width: 150,
+        height: 35,
+        boxSizing: 'border-box',
+        borderRadius: 20,
+        background: KC.cardBackground,
+        border: `1px solid ${KC.border}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {button(true, tk('cm_capitalization'))}
       {button(false, tk('ft_capitalization'))}
     </div>
@@ -245,7 +297,11 @@ export class Sex {
   ) {}
 }
 
-export const SEXES = [new Sex(tk('man'), 'gender_man', 1), new Sex(tk('woman'), 'gender_woman', 2), new Sex(tk('non_binary'), 'gender_non', 3)];
+export const SEXES = [
+  new Sex(tk('man'), 'gender_man', 1),
+  new Sex(tk('woman'), 'gender_woman', 2),
+  new Sex(tk('non_binary'), 'gender_non', 3),
+];
 
 /** Three cards: man, woman, non-binary; every tap reports, also of the selected card. */
 export function KVSettingSex({ onChanged, gender }: { onChanged: (gender: number) => void; gender: number }) {
@@ -278,10 +334,22 @@ export function KVSettingSex({ onChanged, gender }: { onChanged: (gender: number
                 cursor: 'pointer',
               }}
             >
-              <span style={{ width: 42, height: 42, borderRadius: 21, background: on ? '#FFFFFF' : KC.secondaryBackground, display: 'flex', flex: 'none' }}>
+              <span
+                style={{
+                  width: 42,
+                  height: 42,
+                  borderRadius: 21,
+                  background: on ? '#FFFFFF' : KC.secondaryBackground,
+                  display: 'flex',
+                  flex: 'none',
+                }}
+              >
                 <img src={assetImage(s.icon)} alt="" width={42} height={42} />
               </span>
-              <Span text={s.textKey} style={{ marginLeft: 17, fontSize: 16, fontWeight: 700, color: on ? '#FFFFFF' : KC.textColor }} />
+              <Span
+                text={s.textKey}
+                style={{ marginLeft: 17, fontSize: 16, fontWeight: 700, color: on ? '#FFFFFF' : KC.textColor }}
+              />
             </button>
           );
         })}
@@ -310,4 +378,3 @@ export function KVSettingNickname({ controller }: { controller: TextEditingContr
     </div>
   );
 }
-

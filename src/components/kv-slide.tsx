@@ -20,10 +20,21 @@ export interface KvSlideProps {
 const R = SLIDE_HEIGHT / 2;
 
 /** A thick 30 px slider whose filled part ends in a round thumb with a grip mark. */
-export function KvSlide({ value, progressColor, backgroundColor, onChanged, width, maxValue = 100, onChangeEnd, label, keyStep }: KvSlideProps) {
+export function KvSlide({
+  value,
+  progressColor,
+  backgroundColor,
+  onChanged,
+  width,
+  maxValue = 100,
+  onChangeEnd,
+  label,
+  keyStep,
+}: KvSlideProps) {
   const last = useRef<number | null>(null);
   const fill = slideFillWidth(value, maxValue, width);
-  const at = (e: React.PointerEvent<HTMLDivElement>) => slideValueAt(e.clientX - e.currentTarget.getBoundingClientRect().left, maxValue, width);
+  const at = (e: React.PointerEvent<HTMLDivElement>) =>
+    slideValueAt(e.clientX - e.currentTarget.getBoundingClientRect().left, maxValue, width);
   const step = keyStep ?? maxValue / 100;
   const name = useTr(label ?? '');
   return (
@@ -57,18 +68,55 @@ export function KvSlide({ value, progressColor, backgroundColor, onChanged, widt
         onChangeEnd?.(v);
       }}
       onKeyDown={(e) => {
-        const d = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? step : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? -step : 0;
+        const d =
+          e.key === 'ArrowRight' || e.key === 'ArrowUp'
+            ? step
+            : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+              ? -step
+              : 0;
         if (d === 0) return;
         const v = Math.min(Math.max(value + d, 0), maxValue);
         onChanged(v);
         onChangeEnd?.(v);
       }}
-      style={{ position: 'relative', width, height: SLIDE_HEIGHT, borderRadius: R, overflow: 'hidden', background: backgroundColor, touchAction: 'none', cursor: 'pointer', flex: 'none' }}
+      style={{
+        position: 'relative',
+        width,
+        height: SLIDE_HEIGHT,
+        borderRadius: R,
+        overflow: 'hidden',
+        background: backgroundColor,
+        touchAction: 'none',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
     >
-      <div data-testid="kv-slide-fill" style={{ position: 'absolute', left: 0, top: 0, width: fill, height: SLIDE_HEIGHT, borderRadius: R, background: progressColor }} />
+      <div
+        data-testid="kv-slide-fill"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: fill,
+          height: SLIDE_HEIGHT,
+          borderRadius: R,
+          background: progressColor,
+        }}
+      />
       <div
         data-testid="kv-slide-thumb"
-        style={{ position: 'absolute', left: fill - SLIDE_HEIGHT, top: 0, width: SLIDE_HEIGHT, height: SLIDE_HEIGHT, borderRadius: R, background: progressColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'absolute',
+          left: fill - SLIDE_HEIGHT,
+          top: 0,
+          width: SLIDE_HEIGHT,
+          height: SLIDE_HEIGHT,
+          borderRadius: R,
+          background: progressColor,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <div style={{ width: 3, height: 12, background: 'rgba(255, 255, 255, 0.5)' }} />
       </div>

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { type OverlayEntry, overlay } from '../framework/overlay';
 import { ChangeNotifier } from '../framework/notifier';
+import { type OverlayEntry, overlay } from '../framework/overlay';
 import { useNotifier } from '../framework/use-notifier';
 import './kit-styles';
 import { SNACK_SLIDE_MS, SnackBarQueue } from './snack-bar-queue';
@@ -87,7 +87,9 @@ function SnackBarView({ host }: { host: SnackHost }) {
         textAlign: 'center',
         overflowWrap: 'anywhere',
         touchAction: 'none',
-        animation: up ? `kv-snack-in ${SNACK_SLIDE_MS}ms ${EASE_OUT_CIRC} both` : `kv-snack-out ${SNACK_SLIDE_MS}ms ${EASE_OUT_CIRC} both`,
+        animation: up
+          ? `kv-snack-in ${SNACK_SLIDE_MS}ms ${EASE_OUT_CIRC} both`
+          : `kv-snack-out ${SNACK_SLIDE_MS}ms ${EASE_OUT_CIRC} both`,
       }}
     >
       {state.message}

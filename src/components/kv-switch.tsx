@@ -1,9 +1,21 @@
-import { KC } from './kit-theme';
 import { cssColor } from '../provider/kv-color';
+import { KC } from './kit-theme';
 import { useTr } from './span';
 
 /** An on/off switch in the primary colour; the tap reports the new value. */
-export function KVSwitch({ value, onChanged, labelKey, testId, offColor }: { value: boolean; onChanged: (next: boolean) => void; labelKey: string; testId?: string; offColor?: string }) {
+export function KVSwitch({
+  value,
+  onChanged,
+  labelKey,
+  testId,
+  offColor,
+}: {
+  value: boolean;
+  onChanged: (next: boolean) => void;
+  labelKey: string;
+  testId?: string;
+  offColor?: string;
+}) {
   const label = useTr(labelKey);
   return (
     <button
@@ -30,7 +42,16 @@ export function KVSwitch({ value, onChanged, labelKey, testId, offColor }: { val
         justifyContent: value ? 'flex-end' : 'flex-start',
       }}
     >
-      <span style={{ width: 27, height: 27, borderRadius: 14, background: '#FFFFFF', boxShadow: '0 2px 4px rgba(0,0,0,0.2)', display: 'block' }} />
+      <span
+        style={{
+          width: 27,
+          height: 27,
+          borderRadius: 14,
+          background: '#FFFFFF',
+          boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+          display: 'block',
+        }}
+      />
     </button>
   );
 }

@@ -7,7 +7,14 @@ import { KVPageScroll } from './kv-page';
  * One tab of the home framed by `KVPageScroll`. The tab's name is its `pageKey`, so each tab
  * finds its own scroll offset again when the bar brings it back.
  */
-export function KVTabScroll(p: { tab: string; titleKey: string; fade: PageScrollFade; child: ReactNode; backgroundColor?: string; appBarRightWidget?: ReactNode }) {
+export function KVTabScroll(p: {
+  tab: string;
+  titleKey: string;
+  fade: PageScrollFade;
+  child: ReactNode;
+  backgroundColor?: string;
+  appBarRightWidget?: ReactNode;
+}) {
   return (
     <div className="kv-tab-body" data-tab={p.tab} style={{ position: 'relative', height: '100%' }}>
       <KVPageScroll

@@ -3,7 +3,16 @@ import { useNotifier } from '../framework/use-notifier';
 import { colorAtOpacity, KC } from './kit-theme';
 import { useTr } from './span';
 import type { TabController } from './tab-controller';
-import { DEFAULT_INDICATOR_PADDING, deflate, highlightLeft, type Insets, type Rect, segmentWidth, underlineIndicatorRect, ZERO_INSETS } from './tab-geometry';
+import {
+  DEFAULT_INDICATOR_PADDING,
+  deflate,
+  highlightLeft,
+  type Insets,
+  type Rect,
+  segmentWidth,
+  underlineIndicatorRect,
+  ZERO_INSETS,
+} from './tab-geometry';
 
 export interface KVTabOptions {
   tabWidgetBottom?: number;
@@ -25,21 +34,51 @@ const indicatorLook = (color: string, thickness: number): CSSProperties => ({
 });
 
 /** The selected tab's underline: a bar 32 px long with round ends, on the bottom of its area. */
-export function KVUnderlineTabIndicator({ area, color, thickness = THICKNESS, insets = ZERO_INSETS }: { area: Rect; color: string; thickness?: number; insets?: Insets }) {
+export function KVUnderlineTabIndicator({
+  area,
+  color,
+  thickness = THICKNESS,
+  insets = ZERO_INSETS,
+}: {
+  area: Rect;
+  color: string;
+  thickness?: number;
+  insets?: Insets;
+}) {
   const r = underlineIndicatorRect(area, insets, thickness);
-  return <div data-testid="kv-tab-indicator" style={{ ...indicatorLook(color, thickness), left: r.left, top: r.top, width: r.width, height: r.height }} />;
+  return (
+    <div
+      data-testid="kv-tab-indicator"
+      style={{ ...indicatorLook(color, thickness), left: r.left, top: r.top, width: r.width, height: r.height }}
+    />
+  );
 }
 
 function TabLabel({ textKey, selected, size }: { textKey: string; selected: boolean; size: number }) {
   const text = useTr(textKey);
-  return <span style={{ fontSize: size, color: selected ? KC.textColor : colorAtOpacity(KC.textColor, 0.5), whiteSpace: 'nowrap' }}>{text}</span>;
+  return (
+    <span
+      style={{
+        fontSize: size,
+        color: selected ? KC.textColor : colorAtOpacity(KC.textColor, 0.5),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 /**
  * A horizontally scrolling row of text tabs driven by the screen's tab controller; each map's
  * first key is a label's translation key.
  */
-export function KVTab(tabController: TabController, onTap: (index: number) => void, tabItems: ReadonlyArray<Record<string, number>>, options: KVTabOptions = {}) {
+export function KVTab(
+  tabController: TabController,
+  onTap: (index: number) => void,
+  tabItems: ReadonlyArray<Record<string, number>>,
+  options: KVTabOptions = {},
+) {
   return <TabRow controller={tabController} onTap={onTap} items={tabItems} {...options} />;
 }
 
@@ -52,7 +91,11 @@ export function TabRow({
   textPadding = 20,
   textSize = 16,
   theIndicatorPadding,
-}: KVTabOptions & { controller: TabController; onTap: (i: number) => void; items: ReadonlyArray<Record<string, number>> }) {
+}: KVTabOptions & {
+  controller: TabController;
+  onTap: (i: number) => void;
+  items: ReadonlyArray<Record<string, number>>;
+}) {
   useNotifier(controller);
   const row = useRef<HTMLDivElement | null>(null);
   const indicator = useRef<HTMLDivElement | null>(null);
@@ -67,8 +110,18 @@ export function TabRow({
     const tab = row.current?.children[controller.index] as HTMLElement | undefined;
     const bar = indicator.current;
     if (!tab || !bar) return;
-    const r = underlineIndicatorRect(deflate({ left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight }, padding), ZERO_INSETS, THICKNESS);
-    Object.assign(bar.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px`, visibility: 'visible' });
+    const r = underlineIndicatorRect(
+      deflate({ left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight }, padding),
+      ZERO_INSETS,
+      THICKNESS,
+    );
+    Object.assign(bar.style, {
+      left: `${r.left}px`,
+      top: `${r.top}px`,
+      width: `${r.width}px`,
+      height: `${r.height}px`,
+      visibility: 'visible',
+    });
   };
   useLayoutEffect(() => {
     const el = row.current;
@@ -84,7 +137,16 @@ export function TabRow({
   }, [index]);
   return (
     <div style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
-      <div ref={row} role="tablist" style={{ position: 'relative', display: 'flex', width: 'max-content', minWidth: tabWidth === undefined ? undefined : '100%' }}>
+      <div
+        ref={row}
+        role="tablist"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          width: 'max-content',
+          minWidth: tabWidth === undefined ? undefined : '100%',
+        }}
+      >
         {items.map((item, i) => {
           const key = Object.keys(item)[0] ?? '';
           return (
@@ -113,7 +175,11 @@ export function TabRow({
             </button>
           );
         })}
-        <div ref={indicator} data-testid="kv-tab-indicator" style={{ ...indicatorLook(KC.tabSelectedTextColor, THICKNESS), visibility: 'hidden' }} />
+        <div
+          ref={indicator}
+          data-testid="kv-tab-indicator"
+          style={{ ...indicatorLook(KC.tabSelectedTextColor, THICKNESS), visibility: 'hidden' }}
+        />
       </div>
     </div>
   );
@@ -129,7 +195,14 @@ export interface KVWhiteSquareTabProps<T> {
 }
 
 /** Equal segments in a rounded bar; a lighter highlight slides to the tapped one. */
-export function KVWhiteSquareTab<T>({ width, items, initialIndex, currentIndex, onChanged, itemBuilder }: KVWhiteSquareTabProps<T>) {
+export function KVWhiteSquareTab<T>({
+  width,
+  items,
+  initialIndex,
+  currentIndex,
+  onChanged,
+  itemBuilder,
+}: KVWhiteSquareTabProps<T>) {
   const [segment] = useState(() => segmentWidth(width, items.length));
   const [current, setCurrent] = useState(initialIndex);
   const passed = useRef(currentIndex);
@@ -141,7 +214,15 @@ export function KVWhiteSquareTab<T>({ width, items, initialIndex, currentIndex, 
     <div
       role="tablist"
       data-testid="kv-white-square-tab"
-      style={{ width, height: 35, boxSizing: 'border-box', padding: 2.5, borderRadius: 10, background: KC.tabBarBackgroundColor, position: 'relative' }}
+      style={{
+        width,
+        height: 35,
+        boxSizing: 'border-box',
+        padding: 2.5,
+        borderRadius: 10,
+        background: KC.tabBarBackgroundColor,
+        position: 'relative',
+      }}
     >
       <div
         data-testid="kv-white-square-highlight"
@@ -170,7 +251,18 @@ export function KVWhiteSquareTab<T>({ width, items, initialIndex, currentIndex, 
                 setCurrent(i);
                 onChanged?.(i);
               }}
-              style={{ width: segment, height: 30, flex: 'none', padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              style={{
+                width: segment,
+                height: 30,
+                flex: 'none',
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
             >
               {itemBuilder(i, i === current)}
             </button>

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
+import { tr } from '../utils/lang-util';
 import { assetImage } from './assets';
 import { KC } from './kit-theme';
 import { inputModeOf, type KeyboardType } from './kv-form-input';
 import type { TextEditingController } from './text-editing-controller';
-import { tr } from '../utils/lang-util';
 
 export interface KVTextFieldProps {
   controller: TextEditingController;
@@ -22,7 +22,14 @@ export interface KVTextFieldProps {
  * It does not rebuild itself while the user types: the clear button follows the text when the
  * owner rebuilds it (or after a clear).
  */
-export function KVTextField({ controller, labelKey, maxLength, keyboardType = 'text', inputRef, inputFormatters }: KVTextFieldProps) {
+export function KVTextField({
+  controller,
+  labelKey,
+  maxLength,
+  keyboardType = 'text',
+  inputRef,
+  inputFormatters,
+}: KVTextFieldProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const el = useRef<HTMLInputElement | null>(null);
   const hasText = controller.text !== '';
@@ -33,7 +40,17 @@ export function KVTextField({ controller, labelKey, maxLength, keyboardType = 't
     if (el.current && el.current.value !== controller.text) el.current.value = controller.text;
   });
   return (
-    <div style={{ height: 60, borderRadius: 5, background: KC.thirdBackground, display: 'flex', alignItems: 'center', paddingLeft: hasText ? 46 : 0, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        height: 60,
+        borderRadius: 5,
+        background: KC.thirdBackground,
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: hasText ? 46 : 0,
+        boxSizing: 'border-box',
+      }}
+    >
       <input
         ref={(node) => {
           el.current = node;
@@ -51,7 +68,18 @@ export function KVTextField({ controller, labelKey, maxLength, keyboardType = 't
           if (next !== input.value) input.value = next;
           controller.text = next;
         }}
-        style={{ flex: 1, minWidth: 0, height: 60, border: 'none', outline: 'none', background: 'transparent', textAlign: 'center', fontSize: 23, color: KC.textColor, caretColor: KC.primary }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 60,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          textAlign: 'center',
+          fontSize: 23,
+          color: KC.textColor,
+          caretColor: KC.primary,
+        }}
       />
       {hasText && (
         <button
@@ -62,7 +90,16 @@ export function KVTextField({ controller, labelKey, maxLength, keyboardType = 't
             controller.clear();
             rebuild();
           }}
-          style={{ border: 'none', background: 'none', padding: 0, marginRight: 21, width: 25, height: 25, cursor: 'pointer', flex: 'none' }}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            marginRight: 21,
+            width: 25,
+            height: 25,
+            cursor: 'pointer',
+            flex: 'none',
+          }}
         >
           <img src={assetImage('input_close')} alt="" width={25} height={25} style={{ display: 'block' }} />
         </button>

@@ -53,7 +53,11 @@ function KVToolTipBoxView({ box }: { box: KVToolTipBox }) {
   const tipRight = box.rightOffset + BUTTON / 2;
   const name = useTr(box.tipTitleKey);
   return (
-    <div data-testid="kv-tool-tip-box" style={{ position: 'absolute', inset: 0, background: MODAL_BARRIER }} onPointerDown={(e) => e.stopPropagation()}>
+    <div
+      data-testid="kv-tool-tip-box"
+      style={{ position: 'absolute', inset: 0, background: MODAL_BARRIER }}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
       <KVDialogBody style={{ position: 'absolute', inset: 0 }}>
         <div
           style={{

@@ -51,52 +51,64 @@ export class KVUpdateDialog {
 function KVUpdateDialogView({ dialog }: { dialog: KVUpdateDialog }) {
   return (
     <ModalLayer testId="kv-update-dialog">
-        <div
-          role="alertdialog"
-          aria-modal="true"
-          style={{
-            boxSizing: 'border-box',
-            width: 'calc(100% - 40px)',
-            minHeight: 100,
-            maxHeight: 380,
-            borderRadius: 10,
-            background: KC.cardBackground,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-            paddingBottom: 24,
-            transform: 'translateY(calc(env(safe-area-inset-top, 0px) / -2))',
-          }}
-        >
-          <div style={{ paddingTop: 90 }}>
-            <Span text="update_notice" textAlign="center" style={{ fontSize: 18, color: KC.textColor }} />
-          </div>
-          <div style={{ padding: '0 36px 17px' }}>
-            <Span text="update_detail" textAlign="center" style={{ fontSize: 14, color: KC.textColor, whiteSpace: 'pre-wrap' }} />
-          </div>
-          {dialog.isOptional ? (
-            <div style={{ display: 'flex', gap: 25 }}>
-              <KVButton
-                textKey="cancel"
-                width={100}
-                height={48}
-                radius={24}
-                backgroundColor={KC.secondaryBtnBackground}
-                textColor={KC.textColor}
-                onTap={() => dialog.cancel()}
-              />
-              <KVButton textKey="update" width={100} height={48} radius={24} onTap={() => dialog.update()} />
-            </div>
-          ) : (
-            <KVButton textKey="go_update" height={48} radius={24} onTap={() => dialog.update()} />
-          )}
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        style={{
+          boxSizing: 'border-box',
+          width: 'calc(100% - 40px)',
+          minHeight: 100,
+          maxHeight: 380,
+          borderRadius: 10,
+          background: KC.cardBackground,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          paddingBottom: 24,
+          transform: 'translateY(calc(env(safe-area-inset-top, 0px) / -2))',
+        }}
+      >
+        <div style={{ paddingTop: 90 }}>
+          <Span text="update_notice" textAlign="center" style={{ fontSize: 18, color: KC.textColor }} />
         </div>
-        <img
-          src={assetImage('update')}
-          alt=""
-          style={{ position: 'absolute', left: '50%', top: 'calc(50% - 245px)', transform: 'translateX(-50%)', width: 220, height: 200, pointerEvents: 'none' }}
-        />
+        <div style={{ padding: '0 36px 17px' }}>
+          <Span
+            text="update_detail"
+            textAlign="center"
+            style={{ fontSize: 14, color: KC.textColor, whiteSpace: 'pre-wrap' }}
+          />
+        </div>
+        {dialog.isOptional ? (
+          <div style={{ display: 'flex', gap: 25 }}>
+            <KVButton
+              textKey="cancel"
+              width={100}
+              height={48}
+              radius={24}
+              backgroundColor={KC.secondaryBtnBackground}
+              textColor={KC.textColor}
+              onTap={() => dialog.cancel()}
+            />
+            <KVButton textKey="update" width={100} height={48} radius={24} onTap={() => dialog.update()} />
+          </div>
+        ) : (
+          <KVButton textKey="go_update" height={48} radius={24} onTap={() => dialog.update()} />
+        )}
+      </div>
+      <img
+        src={assetImage('update')}
+        alt=""
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: 'calc(50% - 245px)',
+          transform: 'translateX(-50%)',
+          width: 220,
+          height: 200,
+          pointerEvents: 'none',
+        }}
+      />
     </ModalLayer>
   );
 }

@@ -26,7 +26,18 @@ const BUILT_AHEAD = 12;
  * One wheel: a vertical list that comes to rest on whole rows (CSS scroll snap), reporting
  * each change of the middle row. Rows are built as they come near the view.
  */
-export function Wheel({ controller, count, itemExtent, height, width, onSelectedItemChanged, renderRow, curve, label, style }: WheelProps) {
+export function Wheel({
+  controller,
+  count,
+  itemExtent,
+  height,
+  width,
+  onSelectedItemChanged,
+  renderRow,
+  curve,
+  label,
+  style,
+}: WheelProps) {
   const el = useRef<HTMLDivElement | null>(null);
   const [top, setTop] = useState(() => Math.max(controller.offset, 0));
   const report = useRef(onSelectedItemChanged);
@@ -84,7 +95,19 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
         // a row not built yet has nothing to name: it is left out until it comes near
         aria-hidden={built ? undefined : true}
         tabIndex={-1}
-        style={{ position: 'absolute', left: 0, right: 0, top: pad + i * itemExtent, height: itemExtent, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center', transform, opacity }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: pad + i * itemExtent,
+          height: itemExtent,
+          scrollSnapAlign: 'center',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform,
+          opacity,
+        }}
       >
         {built && renderRow(i)}
       </div>,
@@ -106,7 +129,17 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
         e.preventDefault();
         controller.animateToItem(Math.min(Math.max(controller.selectedItem + by, 0), count - 1));
       }}
-      style={{ width, height, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain', position: 'relative', flex: 'none', ...style }}
+      style={{
+        width,
+        height,
+        overflowY: 'scroll',
+        scrollSnapType: 'y mandatory',
+        scrollbarWidth: 'none',
+        overscrollBehavior: 'contain',
+        position: 'relative',
+        flex: 'none',
+        ...style,
+      }}
     >
       <div style={{ position: 'relative', height: count * itemExtent + 2 * pad }}>{rows}</div>
     </div>
@@ -117,7 +150,11 @@ export function Wheel({ controller, count, itemExtent, height, width, onSelected
  * Moves a wheel to `index` once after its first frame. An index outside the list shows the
  * nearest end without a report, so a stored value is not rewritten by opening the picker.
  */
-export function useMoveAfterFirstFrame(controller: FixedExtentScrollController | undefined, index: number, count: number): void {
+export function useMoveAfterFirstFrame(
+  controller: FixedExtentScrollController | undefined,
+  index: number,
+  count: number,
+): void {
   const at = useRef({ index, count });
   at.current = { index, count };
   useEffect(() => {
@@ -137,7 +174,16 @@ export function SelectedBar({ width, children }: { width: number | string; child
   return (
     <div
       aria-hidden
-      style={{ position: 'absolute', left: '50%', top: '50%', width, height: 35, transform: 'translate(-50%, -50%)', borderRadius: 10, background: KC.selectedPickerIndexColor }}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width,
+        height: 35,
+        transform: 'translate(-50%, -50%)',
+        borderRadius: 10,
+        background: KC.selectedPickerIndexColor,
+      }}
     >
       {children}
     </div>

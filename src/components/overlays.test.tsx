@@ -254,7 +254,10 @@ describe('KVBottomSheet', () => {
   ])('confirm bar %s', (_n, o, calls, open) => {
     let openAtConfirm: boolean | undefined;
     const onConfirm = vi.fn(() => (openAtConfirm = sheetOpen()));
-    const sheet = new KVBottomSheet(null, { onConfirm: o.onConfirm ? onConfirm : undefined, isConfirmClose: o.isConfirmClose });
+    const sheet = new KVBottomSheet(null, {
+      onConfirm: o.onConfirm ? onConfirm : undefined,
+      isConfirmClose: o.isConfirmClose,
+    });
     expect(sheetOpen()).toBe(true);
     sheet.tapConfirm();
     expect(onConfirm).toHaveBeenCalledTimes(calls);
@@ -302,13 +305,25 @@ describe('KVToolTipBox', () => {
   });
 
   it('stores 1 under its key when acknowledged', () => {
-    new KVToolTipBox({ tipTitleKey: 't', tipDetailKey: 'd', tipButtonKey: 'b', cacheKey: 'fixed_show_course_tip_box', rightOffset: 65 }).acknowledge();
+    new KVToolTipBox({
+      tipTitleKey: 't',
+      tipDetailKey: 'd',
+      tipButtonKey: 'b',
+      cacheKey: 'fixed_show_course_tip_box',
+      rightOffset: 65,
+    }).acknowledge();
     expect(layers()).toBe(0);
     expect(KVCache.getInstance().getInt('fixed_show_course_tip_box')).toBe(1);
   });
 
   it('stores nothing when closed by back', async () => {
-    new KVToolTipBox({ tipTitleKey: 't', tipDetailKey: 'd', tipButtonKey: 'b', cacheKey: 'fixed_show_course_tip_box', rightOffset: 65 });
+    new KVToolTipBox({
+      tipTitleKey: 't',
+      tipDetailKey: 'd',
+      tipButtonKey: 'b',
+      cacheKey: 'fixed_show_course_tip_box',
+      rightOffset: 65,
+    });
     await back();
     expect(layers()).toBe(0);
     expect(KVCache.getInstance().get('fixed_show_course_tip_box')).toBeNull();

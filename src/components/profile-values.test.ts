@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { heightReport, heightSetupValue, heightText, initFootOf, initPoundOf, weightReport, weightStartValue, weightText } from './profile-values';
+import {
+  heightReport,
+  heightSetupValue,
+  heightText,
+  initFootOf,
+  initPoundOf,
+  weightReport,
+  weightStartValue,
+  weightText,
+} from './profile-values';
 
 describe('height in both units', () => {
   it('175 cm is 574 hundredths of a foot, shown 5.74; moving reports the cut centimetres', () => {
@@ -51,12 +60,12 @@ describe('weight in both units', () => {
   });
 
   it('75.5 kg starts on 755 shown 75.5; 760 shows 76 and reports 76', () => {
-    expect([weightStartValue(true, false, 75.5), weightText(755, true), weightText(760, true), weightReport(760, true, { weight: 75.5, initPound: 166 })]).toEqual([
-      755,
-      '75.5',
-      '76',
-      76,
-    ]);
+    expect([
+      weightStartValue(true, false, 75.5),
+      weightText(755, true),
+      weightText(760, true),
+      weightReport(760, true, { weight: 75.5, initPound: 166 }),
+    ]).toEqual([755, '75.5', '76', 76]);
   });
 
   it.each([

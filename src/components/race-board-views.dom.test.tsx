@@ -2,17 +2,24 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { JoinNotices } from '../features/sport/component/join-notices';
+import { RunningUser } from '../features/sport/mock/running-user';
 import { ChangeNotifier } from '../framework/notifier';
 import { KVDeviceType } from '../model/kv-device-type';
 import type { BoardEntry } from './chart/race-track-model';
 import { KVCanvasPlayground } from './kv-canvas-playground';
 import { KVRunningRank } from './kv-running-rank';
-import { JoinNotices } from '../features/sport/component/join-notices';
-import { RunningUser } from '../features/sport/mock/running-user';
 
 afterEach(cleanup);
 
-const entry = (id: number, distance: number, isOwn = false, units = 0): BoardEntry => ({ nickname: `Runner${id}`, avatar: '', id, isOwn, units, distance });
+const entry = (id: number, distance: number, isOwn = false, units = 0): BoardEntry => ({
+  nickname: `Runner${id}`,
+  avatar: '',
+  id,
+  isOwn,
+  units,
+  distance,
+});
 
 describe('live ranking', () => {
   const board = [entry(1, 2415, false, 1), entry(7, 1999, true, 0), entry(2, 12, false, 1)];
@@ -50,7 +57,9 @@ describe('live ranking', () => {
 
 describe('race track', () => {
   it('counts the user’s whole laps', () => {
-    render(<KVCanvasPlayground type={KVDeviceType.treadmill} board={[entry(1, 400), entry(7, 400, true)]} radius={50} />);
+    render(
+      <KVCanvasPlayground type={KVDeviceType.treadmill} board={[entry(1, 400), entry(7, 400, true)]} radius={50} />,
+    );
     expect(screen.getByTestId('race-laps').textContent).toBe('1');
     expect(screen.getByTestId('race-lap-caption').textContent).toBe('1lap = 400m');
     expect(screen.getAllByTestId('race-markers')).toHaveLength(1);
@@ -126,7 +135,10 @@ describe('live ranking follows the board', () => {
 });
 
 it('lists one join notice per newcomer, oldest first, with the translated word', () => {
-  const joined = [new RunningUser({ nickname: 'Halovik', avatar: '', id: 1, joinTime: 10 }), new RunningUser({ nickname: 'Orriwave', avatar: '', id: 2, joinTime: 12 })];
+  const joined = [
+    new RunningUser({ nickname: 'Halovik', avatar: '', id: 1, joinTime: 10 }),
+    new RunningUser({ nickname: 'Orriwave', avatar: '', id: 2, joinTime: 12 }),
+  ];
   render(<JoinNotices joined={joined} />);
   expect(screen.getAllByTestId('join-notice').map((n) => n.textContent)).toEqual(['Halovikjoined', 'Orriwavejoined']);
 });

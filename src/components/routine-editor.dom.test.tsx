@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { completeUser, openCache } from '../../test/app-kit';
+import { appNavigator, Rx } from '../framework';
 import { ProgramTypeDto } from '../model/program-type-dto';
 import { TrainingSection } from '../model/training-section';
-import { appNavigator, Rx } from '../framework';
 import type { RoutineRow } from './custom-program-rules';
 import { KVAddCustomProgram } from './kv-add-custom-program';
 import { KVAddRoutineBottomSheet } from './kv-add-routine-bottom-sheet';
@@ -12,8 +12,18 @@ import { KVAddRoutineBottomSheet } from './kv-add-routine-bottom-sheet';
 // The carousel's scrolling engine needs a laid-out page; its cards are what these cases read.
 vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
 
-const routine = (over: Partial<TrainingSection> = {}) => new TrainingSection({ programTypeKey: 'run', duration: 60, speed: 10, incline: 2, cadence: 120, resistance: 7, ...over });
-const rows = (list: TrainingSection[]): RoutineRow[] => list.map((r, index) => ({ key: `k${index}`, index, routine: r, color: 0xff00ff00 }));
+const routine = (over: Partial<TrainingSection> = {}) =>
+  new TrainingSection({
+    programTypeKey: 'run',
+    duration: 60,
+    speed: 10,
+    incline: 2,
+    cadence: 120,
+    resistance: 7,
+    ...over,
+  });
+const rows = (list: TrainingSection[]): RoutineRow[] =>
+  list.map((r, index) => ({ key: `k${index}`, index, routine: r, color: 0xff00ff00 }));
 
 let back: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -23,8 +33,26 @@ afterEach(cleanup);
 
 describe('program editor', () => {
   function editor(list: TrainingSection[], isEdit: boolean, isCourse = false) {
-    const cb = { onSaveChanges: vi.fn(), onNoRoutine: vi.fn(), onNameProgram: vi.fn(), onSaveCourse: vi.fn(), onAddRoutine: vi.fn(), onReorder: vi.fn(), onEditTap: vi.fn() };
-    render(<KVAddCustomProgram deviceType={0} totalTime={new Rx(3725)} trainingSectionList={list} valueNotifier={new Rx(rows(list))} isEdit={isEdit} isCourse={isCourse} {...cb} />);
+    const cb = {
+      onSaveChanges: vi.fn(),
+      onNoRoutine: vi.fn(),
+      onNameProgram: vi.fn(),
+      onSaveCourse: vi.fn(),
+      onAddRoutine: vi.fn(),
+      onReorder: vi.fn(),
+      onEditTap: vi.fn(),
+    };
+    render(
+      <KVAddCustomProgram
+        deviceType={0}
+        totalTime={new Rx(3725)}
+        trainingSectionList={list}
+        valueNotifier={new Rx(rows(list))}
+        isEdit={isEdit}
+        isCourse={isCourse}
+        {...cb}
+      />,
+    );
     return cb;
   }
 
@@ -37,7 +65,9 @@ describe('program editor', () => {
     list.push(routine({ incline: 5 }));
     fireEvent.click(screen.getByText('cancel'));
     fireEvent.click(screen.getByText('save'));
-    expect([cb.onSaveChanges.mock.calls.length, cb.onNameProgram.mock.calls.length, back.mock.calls.length]).toEqual([1, 1, 1]);
+    expect([cb.onSaveChanges.mock.calls.length, cb.onNameProgram.mock.calls.length, back.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it('a new program: "save" of an empty list warns, "cancel" closes; the total reads hours unpadded', async () => {
@@ -49,7 +79,7 @@ describe('program editor', () => {
     expect(screen.getByTestId('program-editor-total').textContent).toBe('1:02:05');
   });
 
-  it('rows show the treadmill\'s speed in the user\'s unit and the incline; only the first row has a gap above', async () => {
+  it("rows show the treadmill's speed in the user's unit and the incline; only the first row has a gap above", async () => {
     await openCache({ user: JSON.stringify({ ...completeUser, units: 1 }) });
     const cb = editor([routine(), routine({ speed: 4 })], true, true);
     const shown = screen.getAllByTestId('routine-row').map((r) => r.textContent);
@@ -62,10 +92,29 @@ describe('program editor', () => {
 });
 
 describe('routine sheet', () => {
-  const type = (over: Partial<ProgramTypeDto> = {}) => Object.assign(new ProgramTypeDto(), { keyName: 'run', minCadence: 40, maxCadence: 120, cadenceSplit: 5, minResistance: 1, maxResistance: 24, resistanceSplit: 1, ...over });
+  const type = (over: Partial<ProgramTypeDto> = {}) =>
+    Object.assign(new ProgramTypeDto(), {
+      keyName: 'run',
+      minCadence: 40,
+      maxCadence: 120,
+      cadenceSplit: 5,
+      minResistance: 1,
+      maxResistance: 24,
+      resistanceSplit: 1,
+      ...over,
+    });
 
   function sheet(deviceType: number, types: ProgramTypeDto[], values: { cadence?: number; speed?: number } = {}) {
-    const cb = { onAdd: vi.fn(), onEdit: vi.fn(), onTypeChanged: vi.fn(), onDurationChanged: vi.fn(), onSpeedChanged: vi.fn(), onInclineChanged: vi.fn(), onCadenceChanged: vi.fn(), onResistanceChanged: vi.fn() };
+    const cb = {
+      onAdd: vi.fn(),
+      onEdit: vi.fn(),
+      onTypeChanged: vi.fn(),
+      onDurationChanged: vi.fn(),
+      onSpeedChanged: vi.fn(),
+      onInclineChanged: vi.fn(),
+      onCadenceChanged: vi.fn(),
+      onResistanceChanged: vi.fn(),
+    };
     render(
       <KVAddRoutineBottomSheet
         deviceType={deviceType}
@@ -96,8 +145,26 @@ describe('routine sheet', () => {
 
   it('shows a slider only for what the chosen type has; an imperial speed reads mph', async () => {
     await openCache({ user: JSON.stringify({ ...completeUser, units: 1 }) });
-    sheet(0, [type({ minCadence: 0, maxCadence: 0, maxResistance: 0, minSpeed: 1.24, maxSpeed: 11.18, speedSplit: 0.5, maxIncline: 0 })], { speed: 6.2 });
-    expect(['slider-time', 'slider-speed', 'slider-incline', 'slider-cadence', 'slider-resistance'].map((id) => screen.queryByTestId(id) !== null)).toEqual([true, true, false, false, false]);
+    sheet(
+      0,
+      [
+        type({
+          minCadence: 0,
+          maxCadence: 0,
+          maxResistance: 0,
+          minSpeed: 1.24,
+          maxSpeed: 11.18,
+          speedSplit: 0.5,
+          maxIncline: 0,
+        }),
+      ],
+      { speed: 6.2 },
+    );
+    expect(
+      ['slider-time', 'slider-speed', 'slider-incline', 'slider-cadence', 'slider-resistance'].map(
+        (id) => screen.queryByTestId(id) !== null,
+      ),
+    ).toEqual([true, true, false, false, false]);
     expect(caption('slider-time')).toBe('time: 10:00');
     expect(caption('slider-speed')).toBe('speed: 6.2 mph');
   });

@@ -18,7 +18,12 @@ describe('ruler layout', () => {
   });
 
   it('names the first, middle and last grid items', () => {
-    expect([1, 2, 8, 9].map((i) => gridTypeOf(i, 11))).toEqual([GridType.first, GridType.middle, GridType.middle, GridType.last]);
+    expect([1, 2, 8, 9].map((i) => gridTypeOf(i, 11))).toEqual([
+      GridType.first,
+      GridType.middle,
+      GridType.middle,
+      GridType.last,
+    ]);
   });
 });
 

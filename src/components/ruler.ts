@@ -25,9 +25,15 @@ export interface RulerLayout {
 export function rulerLayout(minValue: number, maxValue: number, viewExtent: number): RulerLayout {
   const span = maxValue - minValue;
   if (((span % UNITS_PER_GRID) + UNITS_PER_GRID) % UNITS_PER_GRID !== 0) {
-    throw new RangeError(`The range (${minValue} to ${maxValue}) divided by the step must be a whole multiple of the ${UNITS_PER_GRID} units per grid item`);
+    throw new RangeError(
+      `The range (${minValue} to ${maxValue}) divided by the step must be a whole multiple of the ${UNITS_PER_GRID} units per grid item`,
+    );
   }
-  return { listViewItemCount: span / UNITS_PER_GRID + 3, paddingItemWidth: viewExtent / 2 - GRID_PX / 2, maxOffset: span * UNIT_PX };
+  return {
+    listViewItemCount: span / UNITS_PER_GRID + 3,
+    paddingItemWidth: viewExtent / 2 - GRID_PX / 2,
+    maxOffset: span * UNIT_PX,
+  };
 }
 
 /** Value under the indicator at scroll offset `pixels`. */

@@ -11,7 +11,10 @@ export interface ScreenSizeOptions {
 const hasWindow = () => typeof window !== 'undefined';
 
 /** The window's width in CSS pixels; without a window (Node tests) the 390 x 844 phone the layouts were drawn for. */
-export function screenWidth({ landscape = false, maxWidth = Number.POSITIVE_INFINITY }: ScreenSizeOptions = {}): number {
+export function screenWidth({
+  landscape = false,
+  maxWidth = Number.POSITIVE_INFINITY,
+}: ScreenSizeOptions = {}): number {
   return Math.min(hasWindow() ? window.innerWidth : landscape ? 844 : 390, maxWidth);
 }
 

@@ -25,12 +25,22 @@ export function useTr(text: unknown): string {
   );
 }
 
-function lineStyle(softWrap: boolean | undefined, maxLines: number | undefined, overflow: 'ellipsis' | 'clip'): CSSProperties {
+function lineStyle(
+  softWrap: boolean | undefined,
+  maxLines: number | undefined,
+  overflow: 'ellipsis' | 'clip',
+): CSSProperties {
   if (maxLines === 1 || softWrap === false) {
     return { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: overflow };
   }
   if (maxLines !== undefined && maxLines > 1) {
-    return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden', textOverflow: overflow };
+    return {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: maxLines,
+      overflow: 'hidden',
+      textOverflow: overflow,
+    };
   }
   return {};
 }

@@ -19,13 +19,23 @@ export const DEFAULT_INDICATOR_PADDING: Insets = { left: 28, top: 0, right: 28, 
 export const INDICATOR_LENGTH = 32;
 
 export function deflate(r: Rect, i: Insets): Rect {
-  return { left: r.left + i.left, top: r.top + i.top, width: r.width - i.left - i.right, height: r.height - i.top - i.bottom };
+  return {
+    left: r.left + i.left,
+    top: r.top + i.top,
+    width: r.width - i.left - i.right,
+    height: r.height - i.top - i.bottom,
+  };
 }
 
 /** The indicator's rectangle in `area`: 32 px wide, centred, as high as the line, on the bottom. */
 export function underlineIndicatorRect(area: Rect, insets: Insets, thickness: number): Rect {
   const a = deflate(area, insets);
-  return { left: a.left + a.width / 2 - INDICATOR_LENGTH / 2, top: a.top + a.height - thickness, width: INDICATOR_LENGTH, height: thickness };
+  return {
+    left: a.left + a.width / 2 - INDICATOR_LENGTH / 2,
+    top: a.top + a.height - thickness,
+    width: INDICATOR_LENGTH,
+    height: thickness,
+  };
 }
 
 /**

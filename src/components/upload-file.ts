@@ -14,7 +14,9 @@ export function extensionOf(name: string): string {
 /** A picture by its extension (in any case: "photo.JPG" is fine) and its declared type. */
 export function isImageFile(file: { name: string; type: string }): boolean {
   const ext = extensionOf(file.name).toLowerCase();
-  return (IMAGE_EXTENSIONS as readonly string[]).includes(ext) && (IMAGE_TYPES as readonly string[]).includes(file.type);
+  return (
+    (IMAGE_EXTENSIONS as readonly string[]).includes(ext) && (IMAGE_TYPES as readonly string[]).includes(file.type)
+  );
 }
 
 /**
@@ -31,7 +33,11 @@ export type UploadResult = { ok: true; path: string } | { ok: false; msg: string
  * Posts the file in the form field "file", named after the current second and its extension;
  * files sent in the same second carry their `index` (from 1) after the second, so they differ.
  */
-export async function uploadFile(file: Blob & { name: string }, now: Date = new Date(), index = 0): Promise<UploadResult> {
+export async function uploadFile(
+  file: Blob & { name: string },
+  now: Date = new Date(),
+  index = 0,
+): Promise<UploadResult> {
   const form = new FormData();
   const name = `${KvDateTime.secondsSinceEpoch(now)}${index > 0 ? `_${index}` : ''}${extensionOf(file.name)}`;
   form.append('file', new File([file], name, { type: 'application/octet-stream' }));

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { duplexSecondChange, listWheelRowLook, pickerRowLook, tripletSecondChange, tripletThirdChange, wheelIndexAt } from './wheel-cascade';
+import {
+  duplexSecondChange,
+  listWheelRowLook,
+  pickerRowLook,
+  tripletSecondChange,
+  tripletThirdChange,
+  wheelIndexAt,
+} from './wheel-cascade';
 
 const days = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 

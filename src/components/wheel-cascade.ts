@@ -44,7 +44,11 @@ export function tripletSecondChange(data: TripletData, s: TripletSelection, j: n
 export function tripletThirdChange(data: TripletData, s: TripletSelection, k: number): TripletSelection {
   const inner = tripletInner(data, k);
   const d = clampTo(s.selectedDuplexIndex, keysOf(inner).length);
-  return { selectedThirdIndex: k, selectedDuplexIndex: d, selectedIndex: clampTo(s.selectedIndex, duplexList(inner, d).length) };
+  return {
+    selectedThirdIndex: k,
+    selectedDuplexIndex: d,
+    selectedIndex: clampTo(s.selectedIndex, duplexList(inner, d).length),
+  };
 }
 
 export interface RowLook {
@@ -54,7 +58,11 @@ export interface RowLook {
 }
 
 /** How the single wheel draws row `i`. */
-export function listWheelRowLook(i: number, selected: number, o: { selectedFontSize: number; fontSize: number; smallTextSize?: number }): RowLook {
+export function listWheelRowLook(
+  i: number,
+  selected: number,
+  o: { selectedFontSize: number; fontSize: number; smallTextSize?: number },
+): RowLook {
   if (i === selected) return { fontSize: o.selectedFontSize, tone: 'selected' };
   if (o.smallTextSize === undefined || Math.abs(i - selected) === 1) return { fontSize: o.fontSize, tone: 'grey' };
   return { fontSize: o.smallTextSize, tone: 'faint' };

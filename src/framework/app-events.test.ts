@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppLifecycleState, AppEvents, attachBrowserEvents, attachPhoneEvents } from './app-events';
+import { AppEvents, type AppLifecycleState, attachBrowserEvents, attachPhoneEvents } from './app-events';
 import { RouteNavigator } from './navigator';
 import { ControllerRegistry } from './registry';
 
@@ -20,7 +20,10 @@ vi.mock('@capacitor/app', () => ({
 function fakeWindow() {
   const doc = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
   doc.visibilityState = 'visible';
-  const win = Object.assign(new EventTarget(), { document: doc, navigator: { languages: ['de-DE'], language: 'de-DE' } });
+  const win = Object.assign(new EventTarget(), {
+    document: doc,
+    navigator: { languages: ['de-DE'], language: 'de-DE' },
+  });
   return {
     win: win as unknown as Window,
     setVisible(visible: boolean) {
@@ -45,11 +48,24 @@ beforeEach(() => {
 
 describe('life cycle in the phone wrapper, where the page and the app plugin both report', () => {
   it.each<[string, (() => void)[], AppLifecycleState[]]>([
-    ['page first, then plugin', [() => page.setVisible(false), () => phone.stateChange!({ isActive: false })], ['inactive', 'paused']],
-    ['plugin first, then page', [() => phone.stateChange!({ isActive: false }), () => page.setVisible(false)], ['inactive', 'paused']],
+    [
+      'page first, then plugin',
+      [() => page.setVisible(false), () => phone.stateChange!({ isActive: false })],
+      ['inactive', 'paused'],
+    ],
+    [
+      'plugin first, then page',
+      [() => phone.stateChange!({ isActive: false }), () => page.setVisible(false)],
+      ['inactive', 'paused'],
+    ],
     [
       'away and back',
-      [() => page.setVisible(false), () => phone.stateChange!({ isActive: false }), () => phone.stateChange!({ isActive: true }), () => page.setVisible(true)],
+      [
+        () => page.setVisible(false),
+        () => phone.stateChange!({ isActive: false }),
+        () => phone.stateChange!({ isActive: true }),
+        () => page.setVisible(true),
+      ],
       ['inactive', 'paused', 'resumed'],
     ],
     ['back without having been away', [() => phone.stateChange!({ isActive: true })], []],

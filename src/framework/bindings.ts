@@ -15,7 +15,11 @@ export interface BindingOptions {
 export function lazyController<T extends object>(cls: new () => T, options?: BindingOptions): Binding;
 export function lazyController<T extends object>(cls: ClassOf<T>, create: () => T, options?: BindingOptions): Binding;
 export function lazyController<T extends object>(deferred: DeferredController<T>): Binding;
-export function lazyController<T extends object>(cls: ClassOf<T> | DeferredController<T>, create?: (() => T) | BindingOptions, options?: BindingOptions): Binding {
+export function lazyController<T extends object>(
+  cls: ClassOf<T> | DeferredController<T>,
+  create?: (() => T) | BindingOptions,
+  options?: BindingOptions,
+): Binding {
   if (cls instanceof DeferredController) return { dependencies: () => cls.bind() };
   const make = typeof create === 'function' ? create : () => new (cls as new () => T)();
   const opts = typeof create === 'function' ? options : create;

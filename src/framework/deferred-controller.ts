@@ -1,4 +1,4 @@
-import { type ClassOf, registry as appRegistry, type ControllerRegistry } from './registry';
+import { registry as appRegistry, type ClassOf, type ControllerRegistry } from './registry';
 
 /**
  * A controller whose module loads on demand. The module hands its class over with `provide`

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { RouteNavigator } from './navigator';
 import { Navigator } from './navigator-view';
-import { TRANSITION_MS } from './presence';
 import { OverlayHost } from './overlay';
+import { TRANSITION_MS } from './presence';
 import { registry } from './registry';
 import { useController } from './use-controller';
 
@@ -30,7 +30,11 @@ beforeEach(() => {
   host = new OverlayHost();
   nav.setRoutes([
     { name: '/', page: () => <p>home</p> },
-    { name: '/count', page: () => <CountPage />, bindings: [{ dependencies: () => registry.lazyPut(CountController, () => new CountController()) }] },
+    {
+      name: '/count',
+      page: () => <CountPage />,
+      bindings: [{ dependencies: () => registry.lazyPut(CountController, () => new CountController()) }],
+    },
   ]);
   void nav.toNamed('/');
 });
@@ -80,7 +84,8 @@ it('keeps a non-dismissible dialog on a backdrop tap and draws overlay layers ab
 
 it('leaves a page unpainted only while a page above it has come to rest', async () => {
   render(<Navigator navigator={nav} overlay={host} />);
-  const under = (route: string) => document.querySelector(`.kv-page[data-route="${route}"]`)?.getAttribute('data-under') ?? null;
+  const under = (route: string) =>
+    document.querySelector(`.kv-page[data-route="${route}"]`)?.getAttribute('data-under') ?? null;
   expect(under('/')).toBeNull();
   act(() => void nav.toNamed('/count'));
   // still sliding in: the page beneath shows at its side

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { appNavigator, type RouteEntry, type RouteNavigator, type WillPop } from './navigator';
-import { useNotifier } from './use-notifier';
-import { type OverlayHost, overlay as appOverlay } from './overlay';
+import { overlay as appOverlay, type OverlayHost } from './overlay';
 import { type PresentRoute, StackPresence, TRANSITION_MS } from './presence';
+import { useNotifier } from './use-notifier';
 
 const RouteContext = createContext<{ entry: RouteEntry; nav: RouteNavigator } | null>(null);
 
@@ -64,7 +64,13 @@ const CSS = `
  * pages; overlay layers (toasts, snackbars) above everything. Every element carries
  * `data-route` with the route name and `data-top="true"` on the live top route.
  */
-export function Navigator({ navigator = appNavigator, overlay = appOverlay }: { navigator?: RouteNavigator; overlay?: OverlayHost }) {
+export function Navigator({
+  navigator = appNavigator,
+  overlay = appOverlay,
+}: {
+  navigator?: RouteNavigator;
+  overlay?: OverlayHost;
+}) {
   const [presence] = useState(() => new StackPresence(navigator));
   useEffect(() => () => presence.dispose(), [presence]);
   useNotifier(presence);
@@ -83,7 +89,14 @@ export function Navigator({ navigator = appNavigator, overlay = appOverlay }: { 
       <style>{CSS}</style>
       {routes.map((r) =>
         r.entry.kind === 'page' ? (
-          <PageView key={r.entry.id} route={r} nav={navigator} isTop={r.entry.id === liveTop} covered={isCovered(r, routes, topPage)} under={isUnder(r, routes)} />
+          <PageView
+            key={r.entry.id}
+            route={r}
+            nav={navigator}
+            isTop={r.entry.id === liveTop}
+            covered={isCovered(r, routes, topPage)}
+            under={isUnder(r, routes)}
+          />
         ) : (
           <ModalView key={r.entry.id} route={r} nav={navigator} isTop={r.entry.id === liveTop} />
         ),
@@ -111,7 +124,19 @@ function isUnder(r: PresentRoute, routes: readonly PresentRoute[]): boolean {
   return routes.slice(routes.indexOf(r) + 1).some((o) => o.entry.kind === 'page' && o.phase === 'idle');
 }
 
-function PageView({ route, nav, isTop, covered, under }: { route: PresentRoute; nav: RouteNavigator; isTop: boolean; covered: boolean; under: boolean }) {
+function PageView({
+  route,
+  nav,
+  isTop,
+  covered,
+  under,
+}: {
+  route: PresentRoute;
+  nav: RouteNavigator;
+  isTop: boolean;
+  covered: boolean;
+  under: boolean;
+}) {
   const [ctx] = useState(() => ({ entry: route.entry, nav }));
   return (
     <div
@@ -133,7 +158,13 @@ function ModalView({ route, nav, isTop }: { route: PresentRoute; nav: RouteNavig
   const [ctx] = useState(() => ({ entry: route.entry, nav }));
   const modal = route.entry.modal!;
   return (
-    <div className="kv-modal" data-route={route.entry.name} data-kind={route.entry.kind} data-phase={route.phase} data-top={isTop ? 'true' : undefined}>
+    <div
+      className="kv-modal"
+      data-route={route.entry.name}
+      data-kind={route.entry.kind}
+      data-phase={route.phase}
+      data-top={isTop ? 'true' : undefined}
+    >
       <div
         className="kv-barrier"
         data-testid="kv-barrier"

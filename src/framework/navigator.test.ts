@@ -26,8 +26,30 @@ beforeEach(() => {
   nav.onRouteChange = (r) => records.push(r);
   nav.setRoutes([
     { name: '/', page: page('/') },
-    { name: '/a', page: page('/a'), bindings: [{ dependencies: () => { order.push('bind a'); reg.put(new PageA()); } }] },
-    { name: '/b', page: page('/b'), bindings: [{ dependencies: () => { order.push('bind b'); reg.lazyPut(LazyB, () => new LazyB()); } }] },
+    {
+      name: '/a',
+      page: page('/a'),
+      bindings: [
+        {
+          dependencies: () => {
+            order.push('bind a');
+            reg.put(new PageA());
+          },
+        },
+      ],
+    },
+    {
+      name: '/b',
+      page: page('/b'),
+      bindings: [
+        {
+          dependencies: () => {
+            order.push('bind b');
+            reg.lazyPut(LazyB, () => new LazyB());
+          },
+        },
+      ],
+    },
     {
       name: '/multi',
       page: page('/multi'),
@@ -36,7 +58,14 @@ beforeEach(() => {
     {
       name: '/broken',
       page: page('/broken'),
-      bindings: [{ dependencies: () => void reg.put(new PageA()) }, { dependencies: () => { throw new Error('bad binding'); } }],
+      bindings: [
+        { dependencies: () => void reg.put(new PageA()) },
+        {
+          dependencies: () => {
+            throw new Error('bad binding');
+          },
+        },
+      ],
     },
   ]);
   void nav.toNamed('/');
@@ -45,20 +74,94 @@ beforeEach(() => {
 });
 
 const names = () => nav.stack.map((e) => e.name);
-const rec = (current: string, previous: string, isBack: boolean, extra: Partial<Routing> = {}): Partial<Routing> => ({ current, previous, isBack, ...extra });
+const rec = (current: string, previous: string, isBack: boolean, extra: Partial<Routing> = {}): Partial<Routing> => ({
+  current,
+  previous,
+  isBack,
+  ...extra,
+});
 
 describe('routing records', () => {
   it.each<[string, () => void, string[], Partial<Routing>[]]>([
-    ['push', () => void nav.toNamed('/a', { arguments: { id: 3 } }), ['/', '/a'], [rec('/a', '/', false, { arguments: { id: 3 }, isDialog: false, isBottomSheet: false })]],
-    ['push then back', () => { nav.toNamed('/a'); nav.back(); }, ['/'], [rec('/a', '/', false), rec('/', '/', true)]],
-    ['replace', () => { nav.toNamed('/a'); nav.offNamed('/b'); }, ['/', '/b'], [rec('/a', '/', false), rec('/b', '/a', false)]],
-    ['remove all and push', () => { nav.toNamed('/a'); nav.toNamed('/b'); nav.offAllNamed('/multi'); }, ['/multi'], [rec('/a', '/', false), rec('/b', '/a', false), rec('/multi', '/b', false)]],
-    ['pop until', () => { nav.toNamed('/a'); nav.toNamed('/b'); nav.toNamed('/multi'); (records = []); nav.until('/a'); }, ['/', '/a'], [rec('/b', '/b', true), rec('/a', '/a', true)]],
+    [
+      'push',
+      () => void nav.toNamed('/a', { arguments: { id: 3 } }),
+      ['/', '/a'],
+      [rec('/a', '/', false, { arguments: { id: 3 }, isDialog: false, isBottomSheet: false })],
+    ],
+    [
+      'push then back',
+      () => {
+        nav.toNamed('/a');
+        nav.back();
+      },
+      ['/'],
+      [rec('/a', '/', false), rec('/', '/', true)],
+    ],
+    [
+      'replace',
+      () => {
+        nav.toNamed('/a');
+        nav.offNamed('/b');
+      },
+      ['/', '/b'],
+      [rec('/a', '/', false), rec('/b', '/a', false)],
+    ],
+    [
+      'remove all and push',
+      () => {
+        nav.toNamed('/a');
+        nav.toNamed('/b');
+        nav.offAllNamed('/multi');
+      },
+      ['/multi'],
+      [rec('/a', '/', false), rec('/b', '/a', false), rec('/multi', '/b', false)],
+    ],
+    [
+      'pop until',
+      () => {
+        nav.toNamed('/a');
+        nav.toNamed('/b');
+        nav.toNamed('/multi');
+        records = [];
+        nav.until('/a');
+      },
+      ['/', '/a'],
+      [rec('/b', '/b', true), rec('/a', '/a', true)],
+    ],
     ['back on the last route', () => void nav.back(), ['/'], []],
-    ['dialog', () => void nav.openDialog('x'), ['/', '/dialog'], [rec('/dialog', '/', false, { isDialog: true, isBottomSheet: false })]],
-    ['dialog closed by back', () => { nav.openDialog('x'); nav.back(); }, ['/'], [rec('/dialog', '/', false, { isDialog: true }), rec('/', '/', true, { isDialog: false })]],
-    ['bottom sheet', () => void nav.openBottomSheet('x', { name: '/sheet' }), ['/', '/sheet'], [rec('/sheet', '/', false, { isBottomSheet: true, isDialog: false })]],
-    ['dialog below the top closed', () => { const d = nav.openDialog('x'); nav.toNamed('/a'); records = []; d.close(); }, ['/', '/a'], [rec('/a', '/a', false, { removed: '/dialog' })]],
+    [
+      'dialog',
+      () => void nav.openDialog('x'),
+      ['/', '/dialog'],
+      [rec('/dialog', '/', false, { isDialog: true, isBottomSheet: false })],
+    ],
+    [
+      'dialog closed by back',
+      () => {
+        nav.openDialog('x');
+        nav.back();
+      },
+      ['/'],
+      [rec('/dialog', '/', false, { isDialog: true }), rec('/', '/', true, { isDialog: false })],
+    ],
+    [
+      'bottom sheet',
+      () => void nav.openBottomSheet('x', { name: '/sheet' }),
+      ['/', '/sheet'],
+      [rec('/sheet', '/', false, { isBottomSheet: true, isDialog: false })],
+    ],
+    [
+      'dialog below the top closed',
+      () => {
+        const d = nav.openDialog('x');
+        nav.toNamed('/a');
+        records = [];
+        d.close();
+      },
+      ['/', '/a'],
+      [rec('/a', '/a', false, { removed: '/dialog' })],
+    ],
   ])('%s', (_n, act, stack, expected) => {
     act();
     expect(names()).toEqual(stack);
@@ -137,8 +240,22 @@ describe('controllers follow their routes', () => {
   // The factory's route owns the instance even when a route above builds it first (a page
   // beneath rendered late, or the route-change callback looking it up after a push).
   it.each<[string, () => void]>([
-    ['registered by the route beneath', () => { nav.toNamed('/b'); nav.toNamed('/a'); }],
-    ['registered again after its first route went', () => { nav.toNamed('/b'); nav.back(); nav.toNamed('/b'); nav.toNamed('/a'); }],
+    [
+      'registered by the route beneath',
+      () => {
+        nav.toNamed('/b');
+        nav.toNamed('/a');
+      },
+    ],
+    [
+      'registered again after its first route went',
+      () => {
+        nav.toNamed('/b');
+        nav.back();
+        nav.toNamed('/b');
+        nav.toNamed('/a');
+      },
+    ],
   ])('a factory instance first found from a route above stays with its route: %s', (_n, act) => {
     act();
     const b = reg.find(LazyB);
@@ -194,9 +311,30 @@ describe('drawn routes while animating', () => {
 
   it.each<[string, () => void, string[]]>([
     ['push', () => void nav.toNamed('/a'), ['/:idle', '/a:enter']],
-    ['pop', () => { nav.toNamed('/a'); nav.back(); }, ['/:idle', '/a:exit-pop']],
-    ['replace', () => { nav.toNamed('/a'); nav.offNamed('/b'); }, ['/:idle', '/a:exit-under', '/b:enter']],
-    ['remove all', () => { nav.toNamed('/a'); nav.offAllNamed('/b'); }, ['/:exit-under', '/a:exit-under', '/b:enter']],
+    [
+      'pop',
+      () => {
+        nav.toNamed('/a');
+        nav.back();
+      },
+      ['/:idle', '/a:exit-pop'],
+    ],
+    [
+      'replace',
+      () => {
+        nav.toNamed('/a');
+        nav.offNamed('/b');
+      },
+      ['/:idle', '/a:exit-under', '/b:enter'],
+    ],
+    [
+      'remove all',
+      () => {
+        nav.toNamed('/a');
+        nav.offAllNamed('/b');
+      },
+      ['/:exit-under', '/a:exit-under', '/b:enter'],
+    ],
   ])('%s', (_n, act, expected) => {
     vi.useFakeTimers();
     const p = new StackPresence(nav);
@@ -283,7 +421,13 @@ describe('routes loaded on demand', () => {
     await nav.idle();
     expect(names()).toEqual(['/', '/lazy', '/a', '/a']);
     expect(nav.arguments).toBe(2);
-    expect(records.map((r) => `${r.current}${r.isBack ? ' back' : ''}`)).toEqual(['/lazy', '/a', '/dialog', '/a back', '/a']);
+    expect(records.map((r) => `${r.current}${r.isBack ? ' back' : ''}`)).toEqual([
+      '/lazy',
+      '/a',
+      '/dialog',
+      '/a back',
+      '/a',
+    ]);
   });
 
   it('a failed load rejects its push, leaves the stack as it was, lets the rest run and is tried again', async () => {
@@ -306,7 +450,13 @@ describe('routes loaded on demand', () => {
 
   it('a binding that fails after the load rejects the push and keeps the stack', async () => {
     const broken = lazy('/broken-lazy');
-    broken.def.bindings = [{ dependencies: () => { throw new Error('bad binding'); } }];
+    broken.def.bindings = [
+      {
+        dependencies: () => {
+          throw new Error('bad binding');
+        },
+      },
+    ];
     nav.setRoutes([{ name: '/', page: page('/') }, broken.def]);
     nav.reset();
     void nav.toNamed('/');

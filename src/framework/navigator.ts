@@ -314,7 +314,10 @@ export class RouteNavigator extends ChangeNotifier {
       kind,
       arguments: opts.arguments,
       element,
-      modal: { barrierDismissible: opts.barrierDismissible ?? true, barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.3)' },
+      modal: {
+        barrierDismissible: opts.barrierDismissible ?? true,
+        barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.3)',
+      },
     };
     this.schedule(null, () => {
       const prev = this.top;

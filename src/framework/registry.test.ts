@@ -21,22 +21,89 @@ class Other extends Controller {}
 afterEach(() => vi.useRealTimers());
 
 type State = { registered: boolean; prepared: boolean; created: boolean };
-const state = (r: ControllerRegistry): State => ({ registered: r.isRegistered(Probe), prepared: r.isPrepared(Probe), created: r.isCreated(Probe) });
+const state = (r: ControllerRegistry): State => ({
+  registered: r.isRegistered(Probe),
+  prepared: r.isPrepared(Probe),
+  created: r.isCreated(Probe),
+});
 
 describe('registration states', () => {
   it.each<[string, (r: ControllerRegistry) => void, State]>([
     ['nothing', () => {}, { registered: false, prepared: false, created: false }],
     ['put', (r) => r.put(new Probe()), { registered: true, prepared: false, created: true }],
     ['lazyPut', (r) => r.lazyPut(Probe, () => new Probe()), { registered: true, prepared: true, created: false }],
-    ['lazyPut then find', (r) => { r.lazyPut(Probe, () => new Probe()); r.find(Probe); }, { registered: true, prepared: false, created: true }],
-    ['put then delete', (r) => { r.put(new Probe()); r.delete(Probe); }, { registered: false, prepared: false, created: false }],
-    ['lazyPut, find, delete', (r) => { r.lazyPut(Probe, () => new Probe()); r.find(Probe); r.delete(Probe); }, { registered: false, prepared: false, created: false }],
+    [
+      'lazyPut then find',
+      (r) => {
+        r.lazyPut(Probe, () => new Probe());
+        r.find(Probe);
+      },
+      { registered: true, prepared: false, created: true },
+    ],
+    [
+      'put then delete',
+      (r) => {
+        r.put(new Probe());
+        r.delete(Probe);
+      },
+      { registered: false, prepared: false, created: false },
+    ],
+    [
+      'lazyPut, find, delete',
+      (r) => {
+        r.lazyPut(Probe, () => new Probe());
+        r.find(Probe);
+        r.delete(Probe);
+      },
+      { registered: false, prepared: false, created: false },
+    ],
     // A route's removal drops its instance but keeps the factory.
-    ['lazy created in a route, route removed', (r) => { r.lazyPut(Probe, () => new Probe()); r.setScope(1); r.find(Probe); r.routeRemoved(1); }, { registered: true, prepared: true, created: false }],
-    ['put in a route, route removed', (r) => { r.setScope(1); r.put(new Probe()); r.routeRemoved(1); }, { registered: false, prepared: false, created: false }],
-    ['put outside any route, some route removed', (r) => { r.put(new Probe()); r.setScope(1); r.routeRemoved(1); }, { registered: true, prepared: false, created: true }],
-    ['permanent put in a route, route removed', (r) => { r.setScope(1); r.put(new Probe(), { permanent: true }); r.routeRemoved(1); }, { registered: true, prepared: false, created: true }],
-    ['put in route 1, route 2 removed', (r) => { r.setScope(1); r.put(new Probe()); r.routeRemoved(2); }, { registered: true, prepared: false, created: true }],
+    [
+      'lazy created in a route, route removed',
+      (r) => {
+        r.lazyPut(Probe, () => new Probe());
+        r.setScope(1);
+        r.find(Probe);
+        r.routeRemoved(1);
+      },
+      { registered: true, prepared: true, created: false },
+    ],
+    [
+      'put in a route, route removed',
+      (r) => {
+        r.setScope(1);
+        r.put(new Probe());
+        r.routeRemoved(1);
+      },
+      { registered: false, prepared: false, created: false },
+    ],
+    [
+      'put outside any route, some route removed',
+      (r) => {
+        r.put(new Probe());
+        r.setScope(1);
+        r.routeRemoved(1);
+      },
+      { registered: true, prepared: false, created: true },
+    ],
+    [
+      'permanent put in a route, route removed',
+      (r) => {
+        r.setScope(1);
+        r.put(new Probe(), { permanent: true });
+        r.routeRemoved(1);
+      },
+      { registered: true, prepared: false, created: true },
+    ],
+    [
+      'put in route 1, route 2 removed',
+      (r) => {
+        r.setScope(1);
+        r.put(new Probe());
+        r.routeRemoved(2);
+      },
+      { registered: true, prepared: false, created: true },
+    ],
   ])('%s', (_name, act, expected) => {
     const r = new ControllerRegistry();
     act(r);
@@ -148,7 +215,12 @@ describe('a named scope', () => {
     const other = r.find(Other);
     r.dropScope(SIGNED_IN);
     r.dropScope('never used');
-    expect([r.isRegistered(Probe), r.isCreated(Other), r.isCreated(Third), other.isClosed]).toEqual([false, true, true, false]);
+    expect([r.isRegistered(Probe), r.isCreated(Other), r.isCreated(Third), other.isClosed]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
     // Its instance is not closed a second time with its route.
     r.routeRemoved(1);
     expect(probe.log).toEqual(['init', 'close']);
@@ -170,8 +242,22 @@ describe('a named scope', () => {
 
   it('a failing close does not keep the rest; failures go to the handler, else the first is thrown', () => {
     const fill = (r: ControllerRegistry) => {
-      r.put(Object.assign(new Probe(), { onClose: () => { throw new Error('probe'); } }), { scope: SIGNED_IN });
-      r.put(Object.assign(new Third(), { onClose: () => { throw new Error('third'); } }), { scope: SIGNED_IN });
+      r.put(
+        Object.assign(new Probe(), {
+          onClose: () => {
+            throw new Error('probe');
+          },
+        }),
+        { scope: SIGNED_IN },
+      );
+      r.put(
+        Object.assign(new Third(), {
+          onClose: () => {
+            throw new Error('third');
+          },
+        }),
+        { scope: SIGNED_IN },
+      );
       r.put(new Other(), { scope: SIGNED_IN });
     };
     const handled = new ControllerRegistry();
@@ -182,7 +268,9 @@ describe('a named scope', () => {
     const thrown = new ControllerRegistry();
     fill(thrown);
     expect(() => thrown.dropScope(SIGNED_IN)).toThrow('probe');
-    expect([handled, thrown].flatMap((r) => [Probe, Third, Other].map((c) => r.isRegistered(c)))).toEqual(Array(6).fill(false));
+    expect([handled, thrown].flatMap((r) => [Probe, Third, Other].map((c) => r.isRegistered(c)))).toEqual(
+      Array(6).fill(false),
+    );
   });
 
   it('a class deleted on its own and registered again outside the scope is not dropped with it', () => {

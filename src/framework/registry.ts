@@ -86,7 +86,11 @@ export class ControllerRegistry {
    * class is registered already (by instance or by factory). `owner` names the route the
    * registration is for when it comes later than the route's bindings (a module loaded on demand).
    */
-  lazyPut<T extends object>(cls: ClassOf<T>, factory: () => T, opts: { permanent?: boolean; owner?: number | null; scope?: string } = {}): void {
+  lazyPut<T extends object>(
+    cls: ClassOf<T>,
+    factory: () => T,
+    opts: { permanent?: boolean; owner?: number | null; scope?: string } = {},
+  ): void {
     let owner = opts.owner === undefined ? this.scope : opts.owner;
     if (owner !== null && this.removedRoutes.has(owner)) owner = null;
     const existing = this.entries.get(cls);

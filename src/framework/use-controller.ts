@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { Controller } from './controller';
-import { useNotifier } from './use-notifier';
 import { type ClassOf, registry } from './registry';
+import { useNotifier } from './use-notifier';
 
 /**
  * The registered controller of `cls` (built through its factory when needed); the component

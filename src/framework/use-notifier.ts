@@ -28,7 +28,10 @@ const noSubscription = () => () => {};
  */
 export function useSelected<T>(notifier: ChangeNotifier, select: () => T, active = true): T {
   const last = useRef<{ value: T } | null>(null);
-  const subscribe = useCallback((cb: Listener) => (active ? notifier.subscribe(cb) : noSubscription()), [notifier, active]);
+  const subscribe = useCallback(
+    (cb: Listener) => (active ? notifier.subscribe(cb) : noSubscription()),
+    [notifier, active],
+  );
   const read = () => {
     if (active || last.current === null) last.current = { value: select() };
     return last.current.value;

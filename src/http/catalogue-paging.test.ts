@@ -14,7 +14,10 @@ describe('a page with a record of an unusable id', () => {
     vi.spyOn(KVLog, 'e').mockImplementation(() => {});
     const first = page(1, 10);
     first[3] = { id: 2 ** 60 };
-    const calls = fakeServer((c) => ({ code: 1, data: (c.body as { pageNumber: number }).pageNumber === 1 ? first : page(11, 4) }));
+    const calls = fakeServer((c) => ({
+      code: 1,
+      data: (c.body as { pageNumber: number }).pageNumber === 1 ? first : page(11, 4),
+    }));
     const paging = new CataloguePaging('/api/training/query', readId);
     expect(await paging.next({ data: {}, pageSize: 10 })).toEqual({ kind: 'loaded', count: 9 });
     expect(paging.request.hasMore).toBe(true);

@@ -1,6 +1,6 @@
 import { catalogueCodeOf } from '../model/kind-identity';
-import { readRecords } from '../utils/json-read';
 import { KVLog } from '../plugin/kv-log';
+import { readRecords } from '../utils/json-read';
 import { GetDataList } from './get-data-list';
 import { http } from './kv-http';
 

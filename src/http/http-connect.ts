@@ -9,7 +9,11 @@ import type { PostOptions } from './http-adapt';
 import { KVHttpResponse } from './kv-http-response';
 
 /** The answers that carry a fresh sign-in token in their "token" header. */
-export const TOKEN_PATHS: ReadonlySet<string> = new Set(['/api/auth/v2/signin', '/api/auth/v2/signup', '/api/user/get']);
+export const TOKEN_PATHS: ReadonlySet<string> = new Set([
+  '/api/auth/v2/signin',
+  '/api/auth/v2/signup',
+  '/api/user/get',
+]);
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -189,7 +193,13 @@ export class HttpConnect {
       } else if (formData) {
         payload = formData; // fetch writes the multipart type with its boundary
       }
-      const request = this.requestInterceptor({ path, url: this.baseUrl + path + '?' + query.toString(), headers, body: payload, token: '' });
+      const request = this.requestInterceptor({
+        path,
+        url: this.baseUrl + path + '?' + query.toString(),
+        headers,
+        body: payload,
+        token: '',
+      });
       const answer = await this.exchange(request);
       const envelope = this.responseInterceptor(request, answer).envelope;
       if (envelope === null) {
@@ -215,10 +225,19 @@ export class HttpConnect {
       let res: Response;
       let text: string;
       try {
-        res = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body, signal: abort.signal });
+        res = await fetch(request.url, {
+          method: 'POST',
+          headers: request.headers,
+          body: request.body,
+          signal: abort.signal,
+        });
         text = await res.text();
       } catch (e) {
-        const why = abort.signal.aborted ? `timed out after ${this.timeoutMs} ms` : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+        const why = abort.signal.aborted
+          ? `timed out after ${this.timeoutMs} ms`
+          : e instanceof Error
+            ? `${e.name}: ${e.message}`
+            : String(e);
         throw new NoAnswer(why);
       }
       return { status: res.status, headers: res.headers, text, envelope: decode(res.status, res.headers, text) };

@@ -24,7 +24,12 @@ export class KVHttpResponse {
   }
 
   toString(): string {
-    const data = this.data === null || this.data === undefined ? 'null' : typeof this.data === 'string' ? this.data : JSON.stringify(this.data);
+    const data =
+      this.data === null || this.data === undefined
+        ? 'null'
+        : typeof this.data === 'string'
+          ? this.data
+          : JSON.stringify(this.data);
     return 'code:' + this.code + '; msg: ' + (this.msg ?? 'null') + '; data: ' + data;
   }
 }

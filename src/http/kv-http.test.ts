@@ -15,7 +15,7 @@ import { RecordingDialogs, setConfirmDialogPresenter } from '../utils/confirm-di
 import { LangUtil } from '../utils/lang-util';
 import { KVPermission } from '../utils/permission/permission';
 import { GetDataList } from './get-data-list';
-import { bodyForLog, type HttpRequest, HttpConnect, LOG_BODY_MAX } from './http-connect';
+import { bodyForLog, HttpConnect, type HttpRequest, LOG_BODY_MAX } from './http-connect';
 import { KVHttp } from './kv-http';
 import { KVHttpResponse } from './kv-http-response';
 
@@ -126,7 +126,11 @@ describe('what a request carries', () => {
 
   it('sends the raw token and a JSON body', async () => {
     const got = await echo({ body: { a: 1, b: ['x'] } });
-    expect(got).toMatchObject({ authorization: demoToken, contentType: 'application/json; charset=utf-8', body: { a: 1, b: ['x'] } });
+    expect(got).toMatchObject({
+      authorization: demoToken,
+      contentType: 'application/json; charset=utf-8',
+      body: { a: 1, b: ['x'] },
+    });
   });
 
   it('sends an empty Authorization header without a token', async () => {
@@ -166,7 +170,10 @@ describe('the sign-in token', () => {
     client.connect.token = demoToken;
     await client.post('/api/user/get');
     await Promise.resolve();
-    expect([KVCache.getInstance().getString('kv_token'), secure.values.get('kv_token')]).toEqual([demoToken, demoToken]);
+    expect([KVCache.getInstance().getString('kv_token'), secure.values.get('kv_token')]).toEqual([
+      demoToken,
+      demoToken,
+    ]);
   });
 
   it('ignores the token header of any other path', async () => {
@@ -193,7 +200,12 @@ describe('the sign-in token', () => {
     const connect = client.connect;
     connect.token = 'old';
     const request: HttpRequest = { path, url: server.url + path, headers: new Headers(), body: null, token: 'old' };
-    connect.responseInterceptor(request, { status: 200, headers: new Headers({ token: header }), text: '', envelope: null });
+    connect.responseInterceptor(request, {
+      status: 200,
+      headers: new Headers({ token: header }),
+      text: '',
+      envelope: null,
+    });
     expect(connect.token).toBe(expected);
   });
 
@@ -207,10 +219,21 @@ describe('the sign-in token', () => {
   it('is not brought back by a user record answered after a sign-out', async () => {
     const connect = client.connect;
     connect.token = 'old';
-    const request: HttpRequest = { path: '/api/user/get', url: server.url + '/api/user/get', headers: new Headers(), body: null, token: '' };
+    const request: HttpRequest = {
+      path: '/api/user/get',
+      url: server.url + '/api/user/get',
+      headers: new Headers(),
+      body: null,
+      token: '',
+    };
     connect.requestInterceptor(request);
     KVCache.getInstance().clear();
-    connect.responseInterceptor(request, { status: 200, headers: new Headers({ token: 'renewed' }), text: '', envelope: null });
+    connect.responseInterceptor(request, {
+      status: 200,
+      headers: new Headers({ token: 'renewed' }),
+      text: '',
+      envelope: null,
+    });
     await echo();
     expect(carried()).toEqual(['']);
     expect(KVCache.getInstance().getString('kv_token')).toBeNull();
@@ -252,7 +275,12 @@ describe('the no-network dialog', () => {
     const [a, b] = await Promise.all([echo(), echo()]);
     expect([a.authorization, b.authorization]).toEqual([demoToken, demoToken]);
     expect(dialogs.shown).toHaveLength(1);
-    expect(dialogs.last).toMatchObject({ titleKey: 'no_internet', contentKey: 'internet_retry', confirmBtnKey: 'okay', showCancel: false });
+    expect(dialogs.last).toMatchObject({
+      titleKey: 'no_internet',
+      contentKey: 'internet_retry',
+      confirmBtnKey: 'okay',
+      showCancel: false,
+    });
   });
 
   it.each([
@@ -273,13 +301,27 @@ describe('logging', () => {
   it('never prints passwords, codes, tokens, cookies or query strings', async () => {
     const lines: string[] = [];
     KVLog.sink = (l) => lines.push(l);
-    await fault({ path: '/api/user/get', envelope: { code: 1, data: { user: { token: 'tok-resp' }, cookie: 'ck=2', code: 'v-981' } } });
+    await fault({
+      path: '/api/user/get',
+      envelope: { code: 1, data: { user: { token: 'tok-resp' }, cookie: 'ck=2', code: 'v-981' } },
+    });
     const body = { password: 'Secret123', code: 4711, account: { token: 'tok-req', cookie: 'c=1', code: 'v-123' } };
     await client.post('/api/user/get', { body, query: { key: 'qs-secret' } });
     const all = lines.join('\n');
     expect(all).toContain('发送POST请求 ==> URL:/api/user/get, 参数:{"password":"******","code":"******"');
     expect(all).toContain(`请求响应(${server.url}/api/user/get): {"code":1,`);
-    for (const secret of ['Secret123', '4711', 'tok-req', 'c=1', 'v-123', 'tok-resp', 'ck=2', 'v-981', 'qs-secret', demoToken]) {
+    for (const secret of [
+      'Secret123',
+      '4711',
+      'tok-req',
+      'c=1',
+      'v-123',
+      'tok-resp',
+      'ck=2',
+      'v-981',
+      'qs-secret',
+      demoToken,
+    ]) {
       expect(all).not.toContain(secret);
     }
   });
@@ -323,7 +365,12 @@ describe('GetDataList', () => {
     const list = new GetDataList({ type: 2 }, 20);
     Object.assign(list, { pageNumber: 4, hasMore: false, loading: true });
     list.reset();
-    expect([list.pageNumber, list.hasMore, list.loading, list.toJson()]).toEqual([1, true, false, { pageNumber: 1, pageSize: 20, data: { type: 2 } }]);
+    expect([list.pageNumber, list.hasMore, list.loading, list.toJson()]).toEqual([
+      1,
+      true,
+      false,
+      { pageNumber: 1, pageSize: 20, data: { type: 2 } },
+    ]);
   });
 });
 

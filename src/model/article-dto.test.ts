@@ -5,7 +5,14 @@ import { ArticleDto, Author } from './article-dto';
 describe('ArticleDto', () => {
   it('needs only a title; other keys stay null and are written as null', () => {
     const a = ArticleDto.fromJson({ title: 'Warm up well' });
-    expect(a.toJson()).toEqual({ id: null, title: 'Warm up well', deviceType: null, tag: null, cover: null, content: null });
+    expect(a.toJson()).toEqual({
+      id: null,
+      title: 'Warm up well',
+      deviceType: null,
+      tag: null,
+      cover: null,
+      content: null,
+    });
   });
 
   it('writes back a full article unchanged', () => {
@@ -24,7 +31,14 @@ describe('ArticleDto', () => {
 describe('Author', () => {
   it('reads an empty object as id 0 with empty texts', () => {
     expect(Author.fromJson({}).toJson()).toEqual({
-      id: 0, name: '', platform: 0, authorUrl: '', count: 0, avatar: '', logoDark: '', logoLight: '',
+      id: 0,
+      name: '',
+      platform: 0,
+      authorUrl: '',
+      count: 0,
+      avatar: '',
+      logoDark: '',
+      logoLight: '',
     });
   });
 

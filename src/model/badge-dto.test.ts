@@ -10,8 +10,17 @@ describe('BadgeDto', () => {
 
   it('reads every kept key and drops nameJson and earnUser', () => {
     const json = {
-      id: 9, type: 3, goalValue: 50, name: '50 km', image: '/b.png', isEarn: 1, earnTime: 1_700_000_000,
-      desc: 'Run 50 km', sportValue: 12.5, nameJson: '{"en":"50 km"}', earnUser: 321,
+      id: 9,
+      type: 3,
+      goalValue: 50,
+      name: '50 km',
+      image: '/b.png',
+      isEarn: 1,
+      earnTime: 1_700_000_000,
+      desc: 'Run 50 km',
+      sportValue: 12.5,
+      nameJson: '{"en":"50 km"}',
+      earnUser: 321,
     };
     const b = BadgeDto.fromJson(json);
     const { nameJson, earnUser, ...kept } = json;

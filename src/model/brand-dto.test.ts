@@ -3,13 +3,29 @@ import { JsonReadError } from '../utils/json-read';
 import { BrandDto, BrandListDto } from './brand-dto';
 
 const brand = {
-  id: 5, brandCn: '品牌', brandEn: 'Brand', logoDark: '/ld.png', logoLight: '/ll.png', websiteCn: 'https://a.cn',
-  websiteEn: 'https://a.com', themeColor: '#FF8800', isPartner: 1, banners: ['/b1.png', '/b2.png'], show: true,
+  id: 5,
+  brandCn: '品牌',
+  brandEn: 'Brand',
+  logoDark: '/ld.png',
+  logoLight: '/ll.png',
+  websiteCn: 'https://a.cn',
+  websiteEn: 'https://a.com',
+  themeColor: '#FF8800',
+  isPartner: 1,
+  banners: ['/b1.png', '/b2.png'],
+  show: true,
 };
 const { show, ...partner } = brand;
 const product = {
-  id: 1, productCn: '跑步机', productEn: 'Treadmill', image: '/p.png', website: 'https://a.com/p', nameCn: '甲',
-  nameEn: 'A', logoDark: '/d.png', logoLight: '/l.png',
+  id: 1,
+  productCn: '跑步机',
+  productEn: 'Treadmill',
+  image: '/p.png',
+  website: 'https://a.com/p',
+  nameCn: '甲',
+  nameEn: 'A',
+  logoDark: '/d.png',
+  logoLight: '/l.png',
 };
 
 describe('BrandDto', () => {
@@ -50,7 +66,9 @@ describe('BrandListDto', () => {
     const l = BrandListDto.fromJson({ partner: { ...partner, banners: { any: 1 } }, products: [product] });
     expect(l.partner.banners).toEqual({ any: 1 });
     expect(l.toJson()).toEqual({ partner: { ...partner, banners: { any: 1 } }, products: [product] });
-    expect(BrandListDto.fromJson({ partner: { ...partner, banners: undefined }, products: [] }).partner.banners).toBeNull();
+    expect(
+      BrandListDto.fromJson({ partner: { ...partner, banners: undefined }, products: [] }).partner.banners,
+    ).toBeNull();
   });
 
   it.each([

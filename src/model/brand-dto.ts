@@ -1,6 +1,6 @@
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
-import { JsonReader, type JsonMap, readJsonText } from '../utils/json-read';
+import { type JsonMap, JsonReader, readJsonText } from '../utils/json-read';
 
 type Fields<T> = Omit<T, 'toJson' | 'isAppliedPartner'>;
 

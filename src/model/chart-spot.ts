@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../utils/json-read';
+import { type JsonMap, JsonReader } from '../utils/json-read';
 
 /** One point of a curve: seconds of a workout or metres along a route, and the value there. */
 export class ChartSpot {

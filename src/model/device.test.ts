@@ -3,8 +3,16 @@ import { JsonReadError } from '../utils/json-read';
 import { Device, Module } from './device';
 
 const answer = {
-  id: 12, factoryId: 3, modelCode: 7, deviceType: 0, name: 'T1', image: '/d.png', params: '{"x":1}',
-  createTime: 1_700_000_000, updateTime: 1_700_000_100, brandId: 4,
+  id: 12,
+  factoryId: 3,
+  modelCode: 7,
+  deviceType: 0,
+  name: 'T1',
+  image: '/d.png',
+  params: '{"x":1}',
+  createTime: 1_700_000_000,
+  updateTime: 1_700_000_100,
+  brandId: 4,
 };
 
 describe('Device', () => {
@@ -30,8 +38,16 @@ describe('Device', () => {
 
   it('makes a placeholder from the identifying numbers', () => {
     expect(new Device({ factoryId: 3, modelCode: 7, deviceType: 2 }).toJson()).toEqual({
-      id: 0, factoryId: 3, modelCode: 7, deviceType: 2, name: '', image: '', params: '',
-      createTime: 0, updateTime: 0, brandId: 1,
+      id: 0,
+      factoryId: 3,
+      modelCode: 7,
+      deviceType: 2,
+      name: '',
+      image: '',
+      params: '',
+      createTime: 0,
+      updateTime: 0,
+      brandId: 1,
     });
   });
 
@@ -53,8 +69,17 @@ describe('Module', () => {
   it('writes its keys in order', () => {
     const m = new Module({ macAddress: 'AA:BB', factoryId: 3, moduleVersion: '1.2', updateTime: 5 });
     expect(m.toJson()).toEqual({
-      id: 0, brandId: 0, macAddress: 'AA:BB', factoryId: 3, modelCode: 0, deviceType: 0, moduleFactory: '',
-      moduleName: '', moduleType: '', moduleVersion: '1.2', updateTime: 5,
+      id: 0,
+      brandId: 0,
+      macAddress: 'AA:BB',
+      factoryId: 3,
+      modelCode: 0,
+      deviceType: 0,
+      moduleFactory: '',
+      moduleName: '',
+      moduleType: '',
+      moduleVersion: '1.2',
+      updateTime: 5,
     });
     expect(Object.keys(m.toJson())[10]).toBe('updateTime');
   });

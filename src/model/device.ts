@@ -1,5 +1,5 @@
+import { type JsonMap, JsonReader } from '../utils/json-read';
 import { kindOf } from './machine-kind';
-import { JsonReader, type JsonMap } from '../utils/json-read';
 import { assignDefined } from './record-init';
 
 /** Fields of `Device`; the three identifying numbers and anything else may be given. */

@@ -1,5 +1,5 @@
 import { KVLog } from '../plugin/kv-log';
-import { isInt, isJsonMap, JsonReader, type JsonMap, readRecords } from '../utils/json-read';
+import { isInt, isJsonMap, type JsonMap, JsonReader, readRecords } from '../utils/json-read';
 
 /** A header banner of the workout home: `color` 1 for the dark theme, 0 for the light one. */
 export class IndexQueryBanners {
@@ -14,7 +14,13 @@ export class IndexQueryBanners {
 
   static fromJson(value: unknown): IndexQueryBanners {
     const r = new JsonReader(value, 'IndexQueryBanners');
-    return new IndexQueryBanners(r.intOr('deviceType', 0), r.intOr('color', 0), r.strOr('image', ''), r.strOr('ipadImage', ''), r.strOrNull('link'));
+    return new IndexQueryBanners(
+      r.intOr('deviceType', 0),
+      r.intOr('color', 0),
+      r.strOr('image', ''),
+      r.strOr('ipadImage', ''),
+      r.strOrNull('link'),
+    );
   }
 }
 
@@ -47,7 +53,9 @@ export class IndexQueryDto {
   /** Whether `data` can be shown: a map whose four shown sections each carry an integer total. */
   static isComplete(data: unknown): boolean {
     if (!isJsonMap(data)) return false;
-    return ['trainings', 'articles', 'scenery', 'coaches'].every((k) => isJsonMap(data[k]) && isInt((data[k] as JsonMap).total));
+    return ['trainings', 'articles', 'scenery', 'coaches'].every(
+      (k) => isJsonMap(data[k]) && isInt((data[k] as JsonMap).total),
+    );
   }
 }
 
@@ -62,5 +70,7 @@ export const SECTION_MAX_ITEMS = 50;
  * list gives none, and an item whose id is unusable is left out.
  */
 export function sectionItems<T>(section: IndexSection, read: (v: unknown) => T): T[] {
-  return Array.isArray(section.list) ? readRecords(section.list.slice(0, SECTION_MAX_ITEMS), read, (e) => KVLog.e(e)) : [];
+  return Array.isArray(section.list)
+    ? readRecords(section.list.slice(0, SECTION_MAX_ITEMS), read, (e) => KVLog.e(e))
+    : [];
 }

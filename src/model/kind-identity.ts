@@ -34,21 +34,56 @@ export interface KindIdentity {
   readonly specialLine: boolean;
 }
 
-export const ANY_OTHER_IDENTITY: KindIdentity = { family: null, name: null, choice: null, choiceStandIn: 0, catalogueAs: null, specialLine: false };
+export const ANY_OTHER_IDENTITY: KindIdentity = {
+  family: null,
+  name: null,
+  choice: null,
+  choiceStandIn: 0,
+  catalogueAs: null,
+  specialLine: false,
+};
 
 /** One row per code of `KVDeviceType`, as in `MACHINE_KINDS`. */
 export const KIND_IDENTITIES: Readonly<Record<number, KindIdentity>> = {
-  0: { ...ANY_OTHER_IDENTITY, family: 'treadmill', name: tk('treadmill'), choice: { position: 0, picture: 'treadmill', banner: 'Treadmill_banner' } },
-  1: { ...ANY_OTHER_IDENTITY, family: 'elliptical', name: tk('cross_trainer'), choice: { position: 3, picture: 'elliptical', banner: 'cross_trainer_banner' }, specialLine: true },
-  2: { ...ANY_OTHER_IDENTITY, family: 'bike', name: tk('indoor_bike'), choice: { position: 1, picture: 'indoor_bike', banner: 'indoor_bike_banner' }, specialLine: true },
-  3: { ...ANY_OTHER_IDENTITY, family: 'rowing', name: tk('rowing_machine'), choice: { position: 2, picture: 'rowing_machine', banner: 'rowing_machine_banner' } },
+  0: {
+    ...ANY_OTHER_IDENTITY,
+    family: 'treadmill',
+    name: tk('treadmill'),
+    choice: { position: 0, picture: 'treadmill', banner: 'Treadmill_banner' },
+  },
+  1: {
+    ...ANY_OTHER_IDENTITY,
+    family: 'elliptical',
+    name: tk('cross_trainer'),
+    choice: { position: 3, picture: 'elliptical', banner: 'cross_trainer_banner' },
+    specialLine: true,
+  },
+  2: {
+    ...ANY_OTHER_IDENTITY,
+    family: 'bike',
+    name: tk('indoor_bike'),
+    choice: { position: 1, picture: 'indoor_bike', banner: 'indoor_bike_banner' },
+    specialLine: true,
+  },
+  3: {
+    ...ANY_OTHER_IDENTITY,
+    family: 'rowing',
+    name: tk('rowing_machine'),
+    choice: { position: 2, picture: 'rowing_machine', banner: 'rowing_machine_banner' },
+  },
   4: { ...ANY_OTHER_IDENTITY, family: 'bike', choiceStandIn: 2, specialLine: true },
   5: ANY_OTHER_IDENTITY,
   6: ANY_OTHER_IDENTITY,
   7: ANY_OTHER_IDENTITY,
   8: ANY_OTHER_IDENTITY,
   9: ANY_OTHER_IDENTITY,
-  10: { ...ANY_OTHER_IDENTITY, family: 'treadmill', name: tk('manual_treadmill'), choice: { position: 4, picture: 'mechanical_treadmill', banner: 'Treadmill_banner' }, catalogueAs: 0 },
+  10: {
+    ...ANY_OTHER_IDENTITY,
+    family: 'treadmill',
+    name: tk('manual_treadmill'),
+    choice: { position: 4, picture: 'mechanical_treadmill', banner: 'Treadmill_banner' },
+    catalogueAs: 0,
+  },
   13: ANY_OTHER_IDENTITY,
   9999: ANY_OTHER_IDENTITY,
 };
@@ -66,7 +101,8 @@ export const isBikeKind = (code: unknown): boolean => identityOf(code).family ==
 export const isPedalledKind = (code: unknown): boolean => isBikeKind(code) || identityOf(code).family === 'elliptical';
 
 /** The one model line (factory 161, model 1013) of the kinds that show its resistance their own way. */
-export const isSpecialLine = (code: number, factory: number, model: number): boolean => identityOf(code).specialLine && factory === 161 && model === 1013;
+export const isSpecialLine = (code: number, factory: number, model: number): boolean =>
+  identityOf(code).specialLine && factory === 161 && model === 1013;
 
 /** The type the catalogue is asked for in place of `code`. */
 export const catalogueCodeOf = (code: number): number => identityOf(code).catalogueAs ?? code;
@@ -78,10 +114,12 @@ export const offeredKindCodes = (): number[] =>
     .filter((code) => identityOf(code).choice !== null);
 
 /** The codes of the equipment choice, in its order. */
-export const equipmentChoiceCodes = (): number[] => offeredKindCodes().sort((a, b) => (identityOf(a).choice?.position ?? 0) - (identityOf(b).choice?.position ?? 0));
+export const equipmentChoiceCodes = (): number[] =>
+  offeredKindCodes().sort((a, b) => (identityOf(a).choice?.position ?? 0) - (identityOf(b).choice?.position ?? 0));
 
 /** The offered kind that stands for `code` in the equipment choice and its tabs: itself when offered. */
-export const choiceCodeOf = (code: number): number => (identityOf(code).choice === null ? identityOf(code).choiceStandIn : code);
+export const choiceCodeOf = (code: number): number =>
+  identityOf(code).choice === null ? identityOf(code).choiceStandIn : code;
 
 /** The translation key that names a kind in lists and results; empty when it has none. */
 export const kindName = (code: number): string => identityOf(code).name ?? '';

@@ -78,8 +78,18 @@ export interface MachineKind extends KindIdentity {
 const BIKE_SCAN = [2, 4, 1] as const;
 const TREADMILL_SCAN = [0, 10] as const;
 
-const TREADMILL_ROUTINE: RoutineColumns = { timeWeight: 6, columns: [['speed', 15], ['incline', 8]], row: 'speedIncline' };
-const RIDE_COLUMNS: RoutineColumns['columns'] = [['cadence_ride', 15], ['resistance', 8]];
+const TREADMILL_ROUTINE: RoutineColumns = {
+  timeWeight: 6,
+  columns: [
+    ['speed', 15],
+    ['incline', 8],
+  ],
+  row: 'speedIncline',
+};
+const RIDE_COLUMNS: RoutineColumns['columns'] = [
+  ['cadence_ride', 15],
+  ['resistance', 8],
+];
 const NO_GOALS: KindGoals = { distancePresets: null, strokesTab: false, distanceStart: 5 };
 const RIDE_LIMITS: KindLimits = { topSpeedKmh: 60, topCadence: 250 };
 
@@ -125,7 +135,14 @@ const exercise: KindWork = {
   lapMetres: 1000,
   generatedPacePlan: true,
   picture: 'device_indoor_bike.png',
-  routine: { timeWeight: 9, columns: [['cadence_ride', 15], ['resistance', 13]], row: 'cadenceResistance' },
+  routine: {
+    timeWeight: 9,
+    columns: [
+      ['cadence_ride', 15],
+      ['resistance', 13],
+    ],
+    row: 'cadenceResistance',
+  },
 };
 
 const WORK: Readonly<Record<number, KindWork>> = {

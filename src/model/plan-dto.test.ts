@@ -8,7 +8,16 @@ describe('PlanDto', () => {
   it('reads without pic, description and workouts, writing them as null in order', () => {
     const json = PlanDto.fromJson(plan).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'title', 'deviceType', 'days', 'level', 'workouts', 'cover', 'pic', 'duration', 'description',
+      'id',
+      'title',
+      'deviceType',
+      'days',
+      'level',
+      'workouts',
+      'cover',
+      'pic',
+      'duration',
+      'description',
     ]);
     expect([json.workouts, json.pic, json.description]).toEqual([null, null, null]);
   });
@@ -27,7 +36,12 @@ describe('UserPlanDto', () => {
 
   it('reads its tasks in order', () => {
     const json = {
-      id: 2, uid: 42, tasks: [{ date: 1_700_000_000, trainingId: 5, state: 0 }, { date: 1_700_086_400, trainingId: 6, state: 1 }],
+      id: 2,
+      uid: 42,
+      tasks: [
+        { date: 1_700_000_000, trainingId: 5, state: 0 },
+        { date: 1_700_086_400, trainingId: 6, state: 1 },
+      ],
       createTime: 1_700_000_000,
     };
     expect(UserPlanDto.fromJson(json).toJson()).toEqual(json);

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../utils/json-read';
+import { type JsonMap, JsonReader } from '../utils/json-read';
 
 type PlanFields = Omit<PlanDto, 'toJson'>;
 

@@ -10,9 +10,41 @@ import { PlanDto } from './plan-dto';
 
 const LONG = 'W'.repeat(1001);
 const BODY = 'B'.repeat(50_000);
-const brand = { id: 5, brandCn: '品牌', brandEn: 'Brand', logoDark: '', logoLight: '', websiteCn: '', websiteEn: '', themeColor: '', isPartner: 1, show: true };
-const product = { id: 1, productCn: '跑步机', productEn: 'Treadmill', image: '', website: '', nameCn: '甲', nameEn: 'A', logoDark: '', logoLight: '' };
-const device = { id: 12, factoryId: 3, modelCode: 7, deviceType: 0, name: 'T1', image: '', params: '{}', createTime: 1, updateTime: 1, brandId: 4 };
+const brand = {
+  id: 5,
+  brandCn: '品牌',
+  brandEn: 'Brand',
+  logoDark: '',
+  logoLight: '',
+  websiteCn: '',
+  websiteEn: '',
+  themeColor: '',
+  isPartner: 1,
+  show: true,
+};
+const product = {
+  id: 1,
+  productCn: '跑步机',
+  productEn: 'Treadmill',
+  image: '',
+  website: '',
+  nameCn: '甲',
+  nameEn: 'A',
+  logoDark: '',
+  logoLight: '',
+};
+const device = {
+  id: 12,
+  factoryId: 3,
+  modelCode: 7,
+  deviceType: 0,
+  name: 'T1',
+  image: '',
+  params: '{}',
+  createTime: 1,
+  updateTime: 1,
+  brandId: 4,
+};
 const plan = { id: 1, title: '5K', deviceType: 0, days: 28, level: 1, cover: '', duration: 30 };
 
 type Read = (json: Record<string, unknown>) => object;

@@ -5,14 +5,46 @@ import { ChartSpot } from './chart-spot';
 import { SportResultData } from './sport-result-data';
 
 const SCALARS = {
-  id: 11, uid: 42, brandId: 1, sportMode: 3, deviceType: 0, factoryId: 7, modelCode: 9, uniqueId: 'M-01',
-  duration: 1500, distance: 5000, calories: 250.5, steps: 6200, climbed: 12.34, avgSpeed: 12, avgIncline: 1,
-  avgPace: 0.08, avgCadence: 150, updateTime: 1_711_862_000, numbers: 0, avgHeartRate: 130, maxHeartRate: 170,
-  maxSpeed: 14.5, maxIncline: 3, maxCadence: 170, maxPower: 0, avgPower: 0, maxResistance: 0, avgResistance: 0,
+  id: 11,
+  uid: 42,
+  brandId: 1,
+  sportMode: 3,
+  deviceType: 0,
+  factoryId: 7,
+  modelCode: 9,
+  uniqueId: 'M-01',
+  duration: 1500,
+  distance: 5000,
+  calories: 250.5,
+  steps: 6200,
+  climbed: 12.34,
+  avgSpeed: 12,
+  avgIncline: 1,
+  avgPace: 0.08,
+  avgCadence: 150,
+  updateTime: 1_711_862_000,
+  numbers: 0,
+  avgHeartRate: 130,
+  maxHeartRate: 170,
+  maxSpeed: 14.5,
+  maxIncline: 3,
+  maxCadence: 170,
+  maxPower: 0,
+  avgPower: 0,
+  maxResistance: 0,
+  avgResistance: 0,
 };
 const LISTS = [
-  'speedRecord', 'inclineRecord', 'cadenceRecord', 'perMetricUseTimeRecord', 'perImperialUseTimeRecord',
-  'heartRateRecord', 'resistanceRecord', 'powerRecord', 'userBadgeArr', 'heartRateRangeRecord',
+  'speedRecord',
+  'inclineRecord',
+  'cadenceRecord',
+  'perMetricUseTimeRecord',
+  'perImperialUseTimeRecord',
+  'heartRateRecord',
+  'resistanceRecord',
+  'powerRecord',
+  'userBadgeArr',
+  'heartRateRangeRecord',
 ];
 
 const data = (change: Record<string, unknown> = {}) => SportResultData.fromJson({ ...SCALARS, ...change });
@@ -45,10 +77,22 @@ describe('SportResultData reading', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<SportResultData>]>([
-    ['a negative duration, distance and calorie count', { duration: -1, distance: -5000, calories: -250.5 }, { duration: 0, distance: 0, calories: 0 }],
+    [
+      'a negative duration, distance and calorie count',
+      { duration: -1, distance: -5000, calories: -250.5 },
+      { duration: 0, distance: 0, calories: 0 },
+    ],
     ['a duration beyond the safe integers', { duration: 1e308, steps: 2 ** 60 }, { duration: 0, steps: 0 }],
-    ['negative heart rates and splits', { avgHeartRate: -1, perMetricUseTimeRecord: [350, -1], heartRateRangeRecord: [-5, 10] }, { avgHeartRate: 0, perMetricUseTimeRecord: [350, 0], heartRateRangeRecord: [0, 10] }],
-    ['a negative incline, which keeps its sign', { avgIncline: -2, maxIncline: -1.5 }, { avgIncline: -2, maxIncline: -1.5 }],
+    [
+      'negative heart rates and splits',
+      { avgHeartRate: -1, perMetricUseTimeRecord: [350, -1], heartRateRangeRecord: [-5, 10] },
+      { avgHeartRate: 0, perMetricUseTimeRecord: [350, 0], heartRateRangeRecord: [0, 10] },
+    ],
+    [
+      'a negative incline, which keeps its sign',
+      { avgIncline: -2, maxIncline: -1.5 },
+      { avgIncline: -2, maxIncline: -1.5 },
+    ],
   ])('reads %s as a record can hold it', (_, change, expected) => {
     expect(data(change)).toMatchObject(expected);
   });

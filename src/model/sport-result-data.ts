@@ -1,5 +1,5 @@
 import { DateTimeUtil } from '../utils/date-util';
-import { JsonReader, type JsonMap } from '../utils/json-read';
+import { type JsonMap, JsonReader } from '../utils/json-read';
 import { KVDouble, toFixExact } from '../utils/number-util';
 import { KMH_TO_MPH, METERS_PER_MILE } from '../utils/unit-util';
 import { BadgeDto } from './badge-dto';

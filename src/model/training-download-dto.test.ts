@@ -10,7 +10,13 @@ describe('TrainingDownloadDto', () => {
   it('reads files with missing parts as empty and writes them back', () => {
     const d = TrainingDownloadDto.fromJson({ list: [{ url: '/v/a.mp3', time: 5 }, {}], size: 2 });
     expect(d.list).toEqual([new DownloadUrlDto('/v/a.mp3', 5), new DownloadUrlDto('', 0)]);
-    expect(d.toJson()).toEqual({ list: [{ url: '/v/a.mp3', time: 5 }, { url: '', time: 0 }], size: 2 });
+    expect(d.toJson()).toEqual({
+      list: [
+        { url: '/v/a.mp3', time: 5 },
+        { url: '', time: 0 },
+      ],
+      size: 2,
+    });
   });
 
   it('fails on a text version time', () => {

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../utils/json-read';
+import { type JsonMap, JsonReader } from '../utils/json-read';
 
 /** One downloadable file; a changed `time` means the file must be fetched again. */
 export class DownloadUrlDto {

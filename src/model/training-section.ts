@@ -1,6 +1,6 @@
-import { isBikeKind, isTreadmillKind } from './kind-identity';
+import { type JsonMap, JsonReader } from '../utils/json-read';
 import { inRange } from '../utils/number-util';
-import { JsonReader, type JsonMap } from '../utils/json-read';
+import { isBikeKind, isTreadmillKind } from './kind-identity';
 import { KVDeviceType } from './kv-device-type';
 import { assignDefined } from './record-init';
 
@@ -107,7 +107,6 @@ export class TrainingSection {
   }
 }
 
-
 /** The intensity colours (ARGB) shared by every drawing of a section profile. */
 export const SectionColor = {
   blue: 0xff26c9ff,
@@ -173,4 +172,3 @@ export function sectionColor(section: TrainingSection, deviceType: number): numb
   if (band !== null) section.color = band;
   return section.color ?? SectionColor.fallbackRed;
 }
-

@@ -8,8 +8,27 @@ import { JsonReadError } from '../utils/json-read';
 import { User } from './user';
 
 const KEYS = [
-  'uid', 'nickname', 'role', 'region', 'gender', 'height', 'weight', 'avatar', 'units', 'deviceType', 'lang',
-  'brandId', 'birthday', 'bmi', 'updateTime', 'calories', 'steps', 'time', 'sportCount', 'sportDayCount', 'sportTime',
+  'uid',
+  'nickname',
+  'role',
+  'region',
+  'gender',
+  'height',
+  'weight',
+  'avatar',
+  'units',
+  'deviceType',
+  'lang',
+  'brandId',
+  'birthday',
+  'bmi',
+  'updateTime',
+  'calories',
+  'steps',
+  'time',
+  'sportCount',
+  'sportDayCount',
+  'sportTime',
 ];
 
 const complete = { height: 170, weight: 60, birthday: '1990-01-01', gender: 3, deviceType: 0 };
@@ -20,8 +39,19 @@ describe('User', () => {
   it('reads body values, goals and totals that it cannot hold as their defaults, and keeps a signed equipment type', () => {
     // 1e309 is the JSON text of a number beyond any double: it parses as Infinity.
     const extra = JSON.parse('{"weight":1e309,"sportCount":1152921504606846976}') as object;
-    const u = User.fromJson({ ...complete, ...extra, height: -170, bmi: -1, sportTime: -1, calories: -300, deviceType: -1, updateTime: -5 });
-    expect([u.height, u.weight, u.bmi, u.sportTime, u.sportCount, u.calories, u.updateTime]).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    const u = User.fromJson({
+      ...complete,
+      ...extra,
+      height: -170,
+      bmi: -1,
+      sportTime: -1,
+      calories: -300,
+      deviceType: -1,
+      updateTime: -5,
+    });
+    expect([u.height, u.weight, u.bmi, u.sportTime, u.sportCount, u.calories, u.updateTime]).toEqual([
+      0, 0, 0, 0, 0, 0, 0,
+    ]);
     expect(u.deviceType).toBe(-1);
     expect(u.hasMainAttr).toBe(false);
     expect(() => User.fromJson({ sportTime: '12' })).toThrow(JsonReadError);
@@ -66,9 +96,27 @@ describe('User', () => {
 
   it('takes nulls as absent and keeps every value through a write and read', () => {
     const full = User.fromJson({
-      uid: 7, nickname: 'Ann', role: 2, region: 'EU', gender: 2, height: 170, weight: 61.5, avatar: '/a.png',
-      units: 1, deviceType: 10, lang: 'de', brandId: 3, birthday: '1990-01-01', bmi: 21.3, updateTime: 1700000000,
-      calories: 300, steps: 8000, time: 30, sportCount: 4, sportDayCount: 3, sportTime: 5400,
+      uid: 7,
+      nickname: 'Ann',
+      role: 2,
+      region: 'EU',
+      gender: 2,
+      height: 170,
+      weight: 61.5,
+      avatar: '/a.png',
+      units: 1,
+      deviceType: 10,
+      lang: 'de',
+      brandId: 3,
+      birthday: '1990-01-01',
+      bmi: 21.3,
+      updateTime: 1700000000,
+      calories: 300,
+      steps: 8000,
+      time: 30,
+      sportCount: 4,
+      sportDayCount: 3,
+      sportTime: 5400,
     });
     expect(full.height).toBe(170);
     expect(User.fromJson(JSON.parse(JSON.stringify(full.toJson())))).toEqual(full);

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../utils/json-read';
+import { type JsonMap, JsonReader } from '../utils/json-read';
 
 /** The newest app version; every key required. */
 export class VersionDto {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioSlot } from '../platform/audio';
-import { SimAudioService } from '../platform/audio/sim';
 import type { SimAudioPlayer } from '../platform/audio/sim';
+import { SimAudioService } from '../platform/audio/sim';
 import { filesSlot } from '../platform/files';
 import { MemoryFiles } from '../platform/files/sim';
 import { KVAudioPlayer } from './kv-audio-player';
@@ -26,7 +26,12 @@ describe('KVAudioPlayer.play', () => {
   it('plays a downloaded file at full volume and remembers its path', async () => {
     sim.volume = 0.3;
     await player.play('voice/en/1.mp3', () => {});
-    expect([player.path, sim.played.at(-1)?.volume, player.isPlaying, audio.sessions]).toEqual(['voice/en/1.mp3', 1, true, 1]);
+    expect([player.path, sim.played.at(-1)?.volume, player.isPlaying, audio.sessions]).toEqual([
+      'voice/en/1.mp3',
+      1,
+      true,
+      1,
+    ]);
   });
 
   it('runs the callback once, at the first completion', async () => {

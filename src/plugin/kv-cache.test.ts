@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferencesSlot } from '../platform/preferences';
-import { MemoryPreferencesStore } from '../platform/preferences/sim';
 import { decodePref, encodePref } from '../platform/preferences/real';
+import { MemoryPreferencesStore } from '../platform/preferences/sim';
 import { secureStoreSlot } from '../platform/secure-store';
 import { MemorySecureStore } from '../platform/secure-store/sim';
 import { CacheKey, KVCache } from './kv-cache';
@@ -43,8 +43,18 @@ describe('KVCache', () => {
     ['text', (c: KVCache) => c.setString('k', 'v'), (c: KVCache) => c.getString('k'), 'v'],
     ['integer', (c: KVCache) => c.setInt('k', 7), (c: KVCache) => c.getInt('k'), 7],
     ['boolean', (c: KVCache) => c.setBool('k', false), (c: KVCache) => c.getBool('k'), false],
-    ['record via toJson', (c: KVCache) => c.set('k', { toJson: () => ({ a: 1, b: 'x' }) }), (c: KVCache) => c.getString('k'), '{"a":1,"b":"x"}'],
-    ['plain true', (c: KVCache) => c.set(CacheKey.fixedCacheNotice, true), (c: KVCache) => c.getString(CacheKey.fixedCacheNotice), 'true'],
+    [
+      'record via toJson',
+      (c: KVCache) => c.set('k', { toJson: () => ({ a: 1, b: 'x' }) }),
+      (c: KVCache) => c.getString('k'),
+      '{"a":1,"b":"x"}',
+    ],
+    [
+      'plain true',
+      (c: KVCache) => c.set(CacheKey.fixedCacheNotice, true),
+      (c: KVCache) => c.getString(CacheKey.fixedCacheNotice),
+      'true',
+    ],
   ])('reads a %s back right after writing it', async (_n, write, read, expected) => {
     const cache = await KVCache.preInit();
     write(cache);
@@ -60,18 +70,21 @@ describe('KVCache', () => {
     ['a decimal as integer', 'getInt', 1.5, 'setInt', 3],
     ['a text as boolean', 'getBool', 'true', 'setBool', true],
     ['an integer as boolean', 'getBool', 1, 'setBool', true],
-  ] as const)('reads %s as absent, logs it once, and the next write stores it right', async (_n, reader, stored, writer, next) => {
-    const lines: string[] = [];
-    KVLog.sink = (l) => lines.push(l);
-    fresh({ k: stored, other: stored });
-    const cache = await KVCache.preInit();
-    expect([cache[reader]('k'), cache[reader]('k'), cache[reader]('other')]).toEqual([null, null, null]);
-    expect(lines.filter((l) => l.includes('preference k '))).toHaveLength(1);
-    expect(lines.filter((l) => l.includes('preference other '))).toHaveLength(1);
-    expect(cache.get('k')).toBe(stored);
-    (cache[writer] as (k: string, v: unknown) => void)('k', next);
-    expect(cache[reader]('k')).toBe(next);
-  });
+  ] as const)(
+    'reads %s as absent, logs it once, and the next write stores it right',
+    async (_n, reader, stored, writer, next) => {
+      const lines: string[] = [];
+      KVLog.sink = (l) => lines.push(l);
+      fresh({ k: stored, other: stored });
+      const cache = await KVCache.preInit();
+      expect([cache[reader]('k'), cache[reader]('k'), cache[reader]('other')]).toEqual([null, null, null]);
+      expect(lines.filter((l) => l.includes('preference k '))).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('preference other '))).toHaveLength(1);
+      expect(cache.get('k')).toBe(stored);
+      (cache[writer] as (k: string, v: unknown) => void)('k', next);
+      expect(cache[reader]('k')).toBe(next);
+    },
+  );
 
   it('keeps the token in the secure store, not among the preferences', async () => {
     fresh({}, 'old');
@@ -85,8 +98,17 @@ describe('KVCache', () => {
   });
 
   it('clear removes the signed-in keys in order, keeps the rest and tells listeners', async () => {
-    const kept = { theme: 'Dark', device_id: 'AA:BB', fixed_cache_notice: 'true', download_url: '{}', fixed_audio_play: false };
-    fresh({ ...kept, user: '{}', brand: '{}', fixed_device: 2, sports: '[]', heart_rate_device: 'HR', auth_type: 5 }, 'tok');
+    const kept = {
+      theme: 'Dark',
+      device_id: 'AA:BB',
+      fixed_cache_notice: 'true',
+      download_url: '{}',
+      fixed_audio_play: false,
+    };
+    fresh(
+      { ...kept, user: '{}', brand: '{}', fixed_device: 2, sports: '[]', heart_rate_device: 'HR', auth_type: 5 },
+      'tok',
+    );
     const cache = await KVCache.preInit();
     const removed: string[] = [];
     const remove = prefs.remove.bind(prefs);
@@ -118,7 +140,10 @@ describe('KVCache', () => {
   });
 
   it('names the per-type data-card keys', () => {
-    expect([CacheKey.userSelectCache(2), CacheKey.natureUserSelectCache(0)]).toEqual(['userSelectCache_2', 'natureUserSelectCache_0']);
+    expect([CacheKey.userSelectCache(2), CacheKey.natureUserSelectCache(0)]).toEqual([
+      'userSelectCache_2',
+      'natureUserSelectCache_0',
+    ]);
   });
 });
 

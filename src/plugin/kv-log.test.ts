@@ -41,7 +41,13 @@ describe('KVLog', () => {
   });
 
   it('never prints a secret', () => {
-    KVLog.d({ email: 'a@b.c', password: 'hunter2', nested: [{ token: 'abc', code: '123456' }], code: 1, cookie: 'sid=1' });
+    KVLog.d({
+      email: 'a@b.c',
+      password: 'hunter2',
+      nested: [{ token: 'abc', code: '123456' }],
+      code: 1,
+      cookie: 'sid=1',
+    });
     const line = lines.join('\n');
     for (const secret of ['hunter2', 'abc', '123456', 'sid=1', 'a@b.c']) expect(line).not.toContain(secret);
     expect(line).toContain('"code":1');
@@ -51,7 +57,11 @@ describe('KVLog', () => {
     ['email', { email: 'runner@mail.test', nickname: 'Ann' }, '{"email":"******","nickname":"Ann"}'],
     ['phone and mobile', { phone: '+49 170 1234567', mobile: 491701234567 }, '{"phone":"******","mobile":"******"}'],
     ['account at any depth', { data: [{ account: 'ann.k' }] }, '{"data":[{"account":"******"}]}'],
-    ['an address under another key', { nickname: 'write to ann@mail.test please' }, '{"nickname":"write to ****** please"}'],
+    [
+      'an address under another key',
+      { nickname: 'write to ann@mail.test please' },
+      '{"nickname":"write to ****** please"}',
+    ],
     ['an address in plain text', 'sign-in failed for ann.k+1@sub.mail.test.', 'sign-in failed for ******.'],
     ['an address in an error', new Error('no user bob@x.example'), 'Error: no user ******'],
   ])('masks %s', (_name, value, printed) => {

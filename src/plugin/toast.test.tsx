@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Navigator, overlay } from '../framework';
-import { Toast, TOAST_ICON, ToastLength } from './toast';
+import { TOAST_ICON, Toast, ToastLength } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -48,7 +48,11 @@ describe('Toast', () => {
   });
 
   it('names its lengths as "ToastLength." and the member', () => {
-    expect([ToastLength.short, ToastLength.long, ToastLength.keep].map(String)).toEqual(['ToastLength.short', 'ToastLength.long', 'ToastLength.keep']);
+    expect([ToastLength.short, ToastLength.long, ToastLength.keep].map(String)).toEqual([
+      'ToastLength.short',
+      'ToastLength.long',
+      'ToastLength.keep',
+    ]);
   });
 
   it.each([

@@ -43,13 +43,28 @@ function ToastView({ message, icon, showMask }: { message?: string; icon?: strin
   const content = (
     <div style={box} data-testid="kv-toast" role="status">
       {icon ? <img src={icon} alt="" width={32} height={32} style={{ marginBottom: 4 }} /> : null}
-      {message ? <span style={{ color: '#fff', fontSize: 14, textAlign: 'center', fontFamily: 'var(--kv-font)' }}>{message}</span> : null}
+      {message ? (
+        <span style={{ color: '#fff', fontSize: 14, textAlign: 'center', fontFamily: 'var(--kv-font)' }}>
+          {message}
+        </span>
+      ) : null}
     </div>
   );
   if (showMask) {
     // A clear layer over the whole screen swallows every touch while the toast is up.
     return (
-      <div data-testid="kv-toast-mask" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto', background: 'transparent' }}>
+      <div
+        data-testid="kv-toast-mask"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'auto',
+          background: 'transparent',
+        }}
+      >
         {content}
       </div>
     );
@@ -82,7 +97,10 @@ export class Toast {
   }
 
   /** Replaces any toast shown by a new one; it goes by itself unless its length is `keep`. */
-  static show(message?: string | null, opts: { icon?: string | null; showMask?: boolean; toastLength?: ToastLength } = {}): void {
+  static show(
+    message?: string | null,
+    opts: { icon?: string | null; showMask?: boolean; toastLength?: ToastLength } = {},
+  ): void {
     Toast.dismiss();
     const length = opts.toastLength ?? ToastLength.short;
     const props = { message: message ?? undefined, icon: opts.icon ?? undefined, showMask: !!opts.showMask };
@@ -94,7 +112,11 @@ export class Toast {
 
   /** A masked loading toast; 10 seconds unless another length is given. */
   static loading(opts: { message?: string | null; toastLength?: ToastLength } = {}): void {
-    Toast.show(opts.message, { icon: TOAST_ICON.loading, showMask: true, toastLength: opts.toastLength ?? ToastLength.long });
+    Toast.show(opts.message, {
+      icon: TOAST_ICON.loading,
+      showMask: true,
+      toastLength: opts.toastLength ?? ToastLength.long,
+    });
   }
 
   static success(message?: string | null): void {

@@ -22,7 +22,8 @@ export function colorRoleCss(): string {
 }
 
 /** Font stack of the app: the named face first, then look-alike system faces. */
-export const FONT_STACK = '"PingFang SC", -apple-system, BlinkMacSystemFont, "Noto Sans SC", "Helvetica Neue", Arial, sans-serif';
+export const FONT_STACK =
+  '"PingFang SC", -apple-system, BlinkMacSystemFont, "Noto Sans SC", "Helvetica Neue", Arial, sans-serif';
 
 /**
  * Puts the current theme index, primary colour and base theme onto the root element:

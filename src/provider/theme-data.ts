@@ -120,6 +120,10 @@ export function getTheme(opts: { isDarkMode?: boolean } = {}): BaseTheme {
     backgroundColor: ground,
     scaffoldBackgroundColor: ground,
     appBar: { backgroundColor: 'transparent', elevation: 0 },
-    bottomNavigation: { backgroundColor: ground, selectedItemColor: dark ? 0xffffffff : 0xff17161b, unselectedItemColor: 0xff999999 },
+    bottomNavigation: {
+      backgroundColor: ground,
+      selectedItemColor: dark ? 0xffffffff : 0xff17161b,
+      unselectedItemColor: 0xff999999,
+    },
   };
 }

@@ -1,6 +1,6 @@
 import { appEvents, type Brightness, ChangeNotifier } from '../framework';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
-import { type BaseTheme, getTheme, type ThemeMode, ThemeDataExtension, ThemeModeExtension } from './theme-data';
+import { type BaseTheme, getTheme, ThemeDataExtension, type ThemeMode, ThemeModeExtension } from './theme-data';
 
 /**
  * Holds the appearance choice (follow the system, light, dark), builds the two base themes and

@@ -119,7 +119,8 @@ describe('colour roles', () => {
 
   it('gives every role a CSS variable in the light and in the dark block', () => {
     const [light, dark] = colorRoleCss().split(':root[data-kv-theme="dark"]');
-    for (const css of [light, dark]) expect(css.match(/--kv-[a-z-]+:/g)?.filter((v) => !v.startsWith('--kv-text-color-'))).toHaveLength(roles.length);
+    for (const css of [light, dark])
+      expect(css.match(/--kv-[a-z-]+:/g)?.filter((v) => !v.startsWith('--kv-text-color-'))).toHaveLength(roles.length);
     expect(dark).toContain('--kv-text-color-300:#cccccc;');
   });
 

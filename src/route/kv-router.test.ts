@@ -5,9 +5,9 @@ import { MallBinding } from '../features/mall/mall-binding';
 import { PlanBinding } from '../features/plan/plan-binding';
 import { PlanListBinding } from '../features/plan_list/plan-list-binding';
 import { ProfileBinding } from '../features/profile/profile-binding';
+import { FreedomController } from '../features/sport/freedom/freedom-controller';
 import { WorkoutBinding } from '../features/workout/workout-binding';
 import { type Binding, ControllerRegistry, RouteNavigator, RouteNotFoundError } from '../framework';
-import { FreedomController } from '../features/sport/freedom/freedom-controller';
 import { KVRouter } from './kv-router';
 import { rootScreens } from './root-screens';
 import { lazyRoute } from './route-entry';
@@ -33,7 +33,9 @@ describe('route table', () => {
 
   it("loads for every line a module that describes that line's path", async () => {
     await KVRouter.preload();
-    const wrong = KVRouter.entries.filter((e) => e.module!.path !== e.path).map((e) => `${e.path} -> ${e.module!.path}`);
+    const wrong = KVRouter.entries
+      .filter((e) => e.module!.path !== e.path)
+      .map((e) => `${e.path} -> ${e.module!.path}`);
     expect(wrong).toEqual([]);
     const lines = new Set(KVRouter.entries.map((e) => e.path));
     expect(Object.values(RoutePath).filter((p) => !lines.has(p))).toEqual([]);
@@ -41,7 +43,14 @@ describe('route table', () => {
 
   it('fills the media slots of the workouts whose media follows the app, the target workout not among them', async () => {
     await KVRouter.preload();
-    expect(Object.keys(rootScreens.media).sort()).toEqual(['/course', '/freedom', '/map', '/nature', '/program', '/teach']);
+    expect(Object.keys(rootScreens.media).sort()).toEqual([
+      '/course',
+      '/freedom',
+      '/map',
+      '/nature',
+      '/program',
+      '/teach',
+    ]);
     expect(rootScreens.media[RoutePath.freedom]).toBe(FreedomController);
   }, 30_000);
 
@@ -58,7 +67,16 @@ describe('route table', () => {
     const nav = new RouteNavigator(new ControllerRegistry());
     nav.setRoutes(KVRouter.routes);
     void nav.toNamed(RoutePath.index);
-    expect(order).toEqual([IndexBinding, HealthBinding, WorkoutBinding, ProfileBinding, PlanBinding, PlanListBinding, MallBinding, 'page']);
+    expect(order).toEqual([
+      IndexBinding,
+      HealthBinding,
+      WorkoutBinding,
+      ProfileBinding,
+      PlanBinding,
+      PlanListBinding,
+      MallBinding,
+      'page',
+    ]);
   });
 
   it('leaves a path outside the table to the navigation', () => {
@@ -100,7 +118,10 @@ describe('a route loaded on demand', () => {
   });
 
   it('tries again after a failed load', async () => {
-    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ default: { path: '/x', page: Page, pageObject: 'constant', binding: one } });
+    const loader = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ default: { path: '/x', page: Page, pageObject: 'constant', binding: one } });
     const entry = lazyRoute('/x', loader);
     await expect(entry.load()).rejects.toThrow('offline');
     expect(entry.module).toBeUndefined();

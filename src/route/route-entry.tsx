@@ -50,7 +50,10 @@ export interface KVRouteEntry {
  * One line of the route table whose screen comes from a feature's route module, loaded the
  * first time the route opens (or is preloaded). The module's path is the line's.
  */
-export function lazyRoute<P extends string>(path: P, loader: () => Promise<{ default: RouteModule<NoInfer<P>> }>): KVRouteEntry {
+export function lazyRoute<P extends string>(
+  path: P,
+  loader: () => Promise<{ default: RouteModule<NoInfer<P>> }>,
+): KVRouteEntry {
   let module: LoadedRoute | undefined;
   let loading: Promise<void> | null = null;
   return {
@@ -62,7 +65,13 @@ export function lazyRoute<P extends string>(path: P, loader: () => Promise<{ def
       if (module) return null;
       loading ??= loader().then(
         ({ default: m }) => {
-          module = { path: m.path, page: m.page as ComponentType<never>, pageObject: m.pageObject, props: m.props, bindings: m.bindings ?? [m.binding] };
+          module = {
+            path: m.path,
+            page: m.page as ComponentType<never>,
+            pageObject: m.pageObject,
+            props: m.props,
+            bindings: m.bindings ?? [m.binding],
+          };
           if (m.media) rootScreens.media[path] = m.media;
           loading = null;
         },

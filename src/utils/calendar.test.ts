@@ -27,7 +27,15 @@ describe('Calendar', () => {
   });
 
   it('fills with the neighbouring months in date order', () => {
-    expect(days(new Calendar(2023, 10)).slice(0, 7)).toEqual(['9/25*', '9/26*', '9/27*', '9/28*', '9/29*', '9/30*', '10/1']);
+    expect(days(new Calendar(2023, 10)).slice(0, 7)).toEqual([
+      '9/25*',
+      '9/26*',
+      '9/27*',
+      '9/28*',
+      '9/29*',
+      '9/30*',
+      '10/1',
+    ]);
     expect(days(new Calendar(2023, 10)).slice(-6)).toEqual(['10/31', '11/1*', '11/2*', '11/3*', '11/4*', '11/5*']);
     expect(days(new Calendar(2025, 1)).slice(0, 3)).toEqual(['12/30*', '12/31*', '1/1']);
   });

@@ -3,7 +3,7 @@
  * Every cell is built from its own calendar day, so each sits at its local midnight even in a
  * month with a daylight-saving change.
  */
-import { KvDateTime, daysInMonth, isSameDay, localDate, localDateTimeText, weekdayOf } from './date-util';
+import { daysInMonth, isSameDay, KvDateTime, localDate, localDateTimeText, weekdayOf } from './date-util';
 import { dayRange } from './period';
 
 /** One day of the grid; `data` is the screen's value for the day. */

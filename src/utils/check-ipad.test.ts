@@ -12,7 +12,14 @@ beforeEach(() => {
   screenSlot.set(screen);
 });
 
-const device = (platform: DeviceRecord['platform'], name: string): DeviceRecord => ({ platform, name, model: '', machine: '', systemVersion: '', fingerprint: '' });
+const device = (platform: DeviceRecord['platform'], name: string): DeviceRecord => ({
+  platform,
+  name,
+  model: '',
+  machine: '',
+  systemVersion: '',
+  fingerprint: '',
+});
 
 it.each<[string, DeviceRecord, boolean]>([
   ['an iPad', device('ios', "Anna's iPad"), true],

@@ -10,8 +10,20 @@ describe('store page of the app', () => {
     ['ios', false, '', ids, 'https://apps.apple.com/app/id1234567890'],
     ['ios', true, '', ids, 'https://apps.apple.com/app/id1234567890?action=write-review'],
     ['ios', false, '', { ...ids, iosAppStoreId: '' }, 'https://apps.apple.com/search?term=Kelvaro'],
-    ['web', false, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)', ids, 'https://apps.apple.com/app/id1234567890'],
-    ['web', false, 'Mozilla/5.0 (Linux; Android 14)', ids, 'https://play.google.com/store/apps/details?id=com.kelvaro.app'],
+    [
+      'web',
+      false,
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)',
+      ids,
+      'https://apps.apple.com/app/id1234567890',
+    ],
+    [
+      'web',
+      false,
+      'Mozilla/5.0 (Linux; Android 14)',
+      ids,
+      'https://play.google.com/store/apps/details?id=com.kelvaro.app',
+    ],
   ])('%s, review %s, %s', (platform, review, ua, storeIds, url) => {
     expect(appStoreUrl(platform, review, storeIds, ua)).toBe(url);
   });

@@ -16,9 +16,15 @@ export function storeIds(): StoreIds {
 }
 
 /** The app's store page (or its review form) for a platform; a browser gets the store of its phone. */
-export function appStoreUrl(platform: string, writeReview: boolean, ids: StoreIds = storeIds(), userAgent = ''): string {
+export function appStoreUrl(
+  platform: string,
+  writeReview: boolean,
+  ids: StoreIds = storeIds(),
+  userAgent = '',
+): string {
   const ios = platform === 'ios' || (platform !== 'android' && /iPhone|iPad|iPod/.test(userAgent));
-  if (!ios) return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.androidAppId)}${writeReview ? '&showAllReviews=true' : ''}`;
+  if (!ios)
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.androidAppId)}${writeReview ? '&showAllReviews=true' : ''}`;
   if (!/^\d+$/.test(ids.iosAppStoreId)) return 'https://apps.apple.com/search?term=Kelvaro';
   return `https://apps.apple.com/app/id${ids.iosAppStoreId}${writeReview ? '?action=write-review' : ''}`;
 }

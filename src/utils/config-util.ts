@@ -1,6 +1,6 @@
 import { appEvents } from '../framework';
-import { screenSlot } from '../platform/screen';
 import { localeSlot } from '../platform/locale';
+import { screenSlot } from '../platform/screen';
 import { KVLog } from '../plugin/kv-log';
 import { ThemeProvider } from '../provider/theme-provider';
 
@@ -25,7 +25,9 @@ export class ConfigUtil {
   static readonly navigatorKey = new RootKey();
 
   /** The providers above the app: exactly the theme provider, made with the phone's brightness. */
-  static readonly topProviders: readonly [TopProvider<ThemeProvider>] = [{ create: () => new ThemeProvider(appEvents.platformBrightness) }];
+  static readonly topProviders: readonly [TopProvider<ThemeProvider>] = [
+    { create: () => new ThemeProvider(appEvents.platformBrightness) },
+  ];
 
   /** The platform code the server knows for Android. */
   static readonly androidPlatform = 2;

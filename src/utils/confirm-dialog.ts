@@ -34,7 +34,9 @@ export type ConfirmDialogPresenter = (options: ConfirmDialogOptions) => DialogHa
 
 // The kit installs its dialog at start (`installKitDialog`); until then a service's dialog is only logged.
 let presenter: ConfirmDialogPresenter = (options) => {
-  KVLog.e(`confirm dialog before the kit's: ${options.titleKey ?? options.title ?? options.contentKey ?? options.content ?? ''}`);
+  KVLog.e(
+    `confirm dialog before the kit's: ${options.titleKey ?? options.title ?? options.contentKey ?? options.content ?? ''}`,
+  );
   return { close() {} };
 };
 

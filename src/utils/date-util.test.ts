@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DateTimeUtil,
   FormatError,
-  KvDateTime,
   formatDate,
+  KvDateTime,
   localDate,
   localDateTimeText,
   parseDate,
@@ -56,9 +56,9 @@ describe('DateTimeUtil', () => {
     [0.1, `6'00"`],
     [307 / 3600, `5'07"`],
     [0, `0'00"`],
-    [(1500 / 3600) / (5000 / 1000), `5'00"`],
+    [1500 / 3600 / (5000 / 1000), `5'00"`],
     // 1 km in 7:40: the hours per km times 3600 lands just below 460 in doubles.
-    [(460 / 3600) / (1000 / 1000), `7'40"`],
+    [460 / 3600 / (1000 / 1000), `7'40"`],
     // a bad value never puts a minus sign into the clock
     [-0.1, `0'00"`],
     [Number.NaN, `0'00"`],

@@ -122,7 +122,9 @@ describe('DownloadFileUtil.downloadFiles', () => {
 
   it('counts an unsafe name as failed and writes nothing for it', async () => {
     const { onProgress } = recorder();
-    expect(await util.downloadFiles([`${server.url}/media/course/..%2Fv1.mp3`, url('a1.gif')], 'en', onProgress)).toBe(false);
+    expect(await util.downloadFiles([`${server.url}/media/course/..%2Fv1.mp3`, url('a1.gif')], 'en', onProgress)).toBe(
+      false,
+    );
     expect(files.files()).toEqual(['image/a1.gif']);
   });
 

@@ -7,7 +7,11 @@ const NOW_SECOND = new Date(2025, 2, 12, 12, 0, 0);
 
 describe('the first workout date', () => {
   it.each<[string, unknown, Date]>([
-    ['a start of one month before', NOW_SECOND.getTime() / 1000 - 30 * 86_400, new Date(NOW_SECOND.getTime() - 30 * 86_400_000)],
+    [
+      'a start of one month before',
+      NOW_SECOND.getTime() / 1000 - 30 * 86_400,
+      new Date(NOW_SECOND.getTime() - 30 * 86_400_000),
+    ],
     ['no workout', 0, NOW_SECOND],
     ['a start before 1970', -5, NOW_SECOND],
     ['a start after now', NOW_SECOND.getTime() / 1000 + 3600, NOW_SECOND],
@@ -15,6 +19,12 @@ describe('the first workout date', () => {
     ['a text', '1700000000', NOW_SECOND],
   ])('%s gives its date, or now', async (_, data, expected) => {
     fakeServer(() => ({ code: 1, data }));
-    expect(await firstWorkoutDate(() => NOW, () => true, () => {})).toEqual(expected);
+    expect(
+      await firstWorkoutDate(
+        () => NOW,
+        () => true,
+        () => {},
+      ),
+    ).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BadIdError, JsonReader, JsonReadError, readRecords } from './json-read';
+import { BadIdError, JsonReadError, JsonReader, readRecords } from './json-read';
 
 const read = (v: unknown) => new JsonReader({ v }, 'Rec');
 const TYPE_ERROR = 'type error';
@@ -32,32 +32,46 @@ describe('numbers a record cannot hold', () => {
     ['true', true, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR],
     ['{}', {}, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR],
     ['[]', [], TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR, TYPE_ERROR],
-  ])('%s: intOr %s, uintOr %s, numOr %s, unumOr %s, uint %s, unum %s', (_, v, intOr, uintOr, numOr, unumOr, uint, unum) => {
-    expect([
-      attempt(() => read(v).intOr('v', 7)),
-      attempt(() => read(v).uintOr('v', 7)),
-      attempt(() => read(v).numOr('v', 7)),
-      attempt(() => read(v).unumOr('v', 7)),
-      attempt(() => read(v).uint('v')),
-      attempt(() => read(v).unum('v')),
-    ]).toEqual([intOr, uintOr, numOr, unumOr, uint, unum]);
-  });
+  ])(
+    '%s: intOr %s, uintOr %s, numOr %s, unumOr %s, uint %s, unum %s',
+    (_, v, intOr, uintOr, numOr, unumOr, uint, unum) => {
+      expect([
+        attempt(() => read(v).intOr('v', 7)),
+        attempt(() => read(v).uintOr('v', 7)),
+        attempt(() => read(v).numOr('v', 7)),
+        attempt(() => read(v).unumOr('v', 7)),
+        attempt(() => read(v).uint('v')),
+        attempt(() => read(v).unum('v')),
+      ]).toEqual([intOr, uintOr, numOr, unumOr, uint, unum]);
+    },
+  );
 
   it('a missing key reads as the default, and as a type error where it is required', () => {
     const r = new JsonReader({}, 'Rec');
-    expect([r.uintOr('v', 3), r.unumOr('v', 2.5), r.uintOrNull('v'), r.unumOrNull('v'), r.intOrNull('v')]).toEqual([3, 2.5, null, null, null]);
+    expect([r.uintOr('v', 3), r.unumOr('v', 2.5), r.uintOrNull('v'), r.unumOrNull('v'), r.intOrNull('v')]).toEqual([
+      3,
+      2.5,
+      null,
+      null,
+      null,
+    ]);
     expect(() => r.uint('v')).toThrow('Rec.v: expected an integer, got nothing');
     expect(() => r.int('v')).toThrow(JsonReadError);
   });
 
   it('signed readers keep the sign of a value they can hold', () => {
     const r = new JsonReader({ incline: -3, displacement: -12.5 }, 'Rec');
-    expect([r.int('incline'), r.intOrNull('incline'), r.num('displacement'), r.numOrNull('displacement')]).toEqual([-3, -3, -12.5, -12.5]);
+    expect([r.int('incline'), r.intOrNull('incline'), r.num('displacement'), r.numOrNull('displacement')]).toEqual([
+      -3, -3, -12.5, -12.5,
+    ]);
     expect([r.uintOrNull('incline'), r.unumOrNull('displacement')]).toEqual([null, null]);
   });
 
   it('lists of numbers read each bad element as 0 and still refuse a wrong type', () => {
-    const r = new JsonReader({ splits: [300, -1, 1e308, Number.POSITIVE_INFINITY, 2], latLon: [48.1, -11.5, Number.NaN], bad: [1, '2'] }, 'Rec');
+    const r = new JsonReader(
+      { splits: [300, -1, 1e308, Number.POSITIVE_INFINITY, 2], latLon: [48.1, -11.5, Number.NaN], bad: [1, '2'] },
+      'Rec',
+    );
     expect(r.uintListOrNull('splits')).toEqual([300, 0, 0, 0, 2]);
     expect(r.intListOrNull('splits')).toEqual([300, -1, 0, 0, 2]);
     expect(r.numListOr('latLon', [])).toEqual([48.1, -11.5, 0]);

@@ -36,7 +36,11 @@ export class BadIdError extends JsonReadError {
 }
 
 /** Reads each record of a list; one whose id is unusable is logged by `skipped` and left out. */
-export function readRecords<T>(list: readonly unknown[], read: (v: unknown, index: number) => T, skipped: (e: BadIdError) => void = () => {}): T[] {
+export function readRecords<T>(
+  list: readonly unknown[],
+  read: (v: unknown, index: number) => T,
+  skipped: (e: BadIdError) => void = () => {},
+): T[] {
   const out: T[] = [];
   list.forEach((v, i) => {
     try {
@@ -53,7 +57,8 @@ export function readRecords<T>(list: readonly unknown[], read: (v: unknown, inde
 const SHORT_TEXT_MAX = 1000;
 
 /** Whether a record can hold this number of the right type; one it cannot reads as the default. */
-const holds = (v: number, whole: boolean, unsigned: boolean): boolean => Number.isFinite(v) && (!whole || Number.isSafeInteger(v)) && !(unsigned && v < 0);
+const holds = (v: number, whole: boolean, unsigned: boolean): boolean =>
+  Number.isFinite(v) && (!whole || Number.isSafeInteger(v)) && !(unsigned && v < 0);
 
 function describe(v: unknown): string {
   if (v === undefined) return 'nothing';
@@ -97,7 +102,13 @@ export class JsonReader {
   }
 
   /** Any number of its kind; `whole` asks for an integer (2500.0 arrives as 2500 and is accepted). */
-  private number<T extends number | null>(key: string, whole: boolean, unsigned: boolean, dflt: T, required: boolean): number | T {
+  private number<T extends number | null>(
+    key: string,
+    whole: boolean,
+    unsigned: boolean,
+    dflt: T,
+    required: boolean,
+  ): number | T {
     const v = this.map[key];
     if ((v === undefined || v === null) && !required) return dflt;
     // Infinity and NaN are numbers the JSON text could not even spell: read as bad values, not as wrong types.
@@ -252,7 +263,9 @@ export class JsonReader {
   /** A list of numbers; an element the record cannot hold reads as 0, like a bad single number. */
   private numberList(key: string, whole: boolean, unsigned: boolean, l: unknown[]): number[] {
     const ok = (v: unknown) => typeof v === 'number' && (!whole || Number.isInteger(v) || !Number.isFinite(v));
-    return this.scalarList<number>(key, whole ? 'an integer' : 'a number', ok, l).map((v) => (holds(v, whole, unsigned) ? v : 0));
+    return this.scalarList<number>(key, whole ? 'an integer' : 'a number', ok, l).map((v) =>
+      holds(v, whole, unsigned) ? v : 0,
+    );
   }
   intListOrNull(key: string): number[] | null {
     const l = this.listOrNull(key);

@@ -41,7 +41,7 @@ describe('translation key scan', () => {
     ['tk(`y`)', ['y']],
     ['tr(`n_$' + '{i}`)', []],
     ['str("no")', []],
-    ["{ titleKey: 'no_internet', contentKey: \"internet_retry\" }", ['no_internet', 'internet_retry']],
+    ['{ titleKey: \'no_internet\', contentKey: "internet_retry" }', ['no_internet', 'internet_retry']],
     ['<KVButton textKey="okay" />', ['okay']],
     ["<KVButton textKey={'save'} />", ['save']],
     ['<Span style={s} text="hi" />', ['hi']],
@@ -70,7 +70,8 @@ describe('language files', () => {
 
   it('all hold the same keys', () => {
     const en = Object.keys(tables.en).sort();
-    for (const code of KVLanguage.languageKeyStrings) expect([code, Object.keys(tables[code]).sort()]).toEqual([code, en]);
+    for (const code of KVLanguage.languageKeyStrings)
+      expect([code, Object.keys(tables[code]).sort()]).toEqual([code, en]);
   });
 });
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MapAssetLoader, assetSlot } from '../platform/assets';
-import { SimLocale, localeNameOf, localeSlot } from '../platform/locale';
+import { assetSlot, MapAssetLoader } from '../platform/assets';
+import { localeNameOf, localeSlot, SimLocale } from '../platform/locale';
 import { preferencesSlot } from '../platform/preferences';
 import { MemoryPreferencesStore } from '../platform/preferences/sim';
 import { secureStoreSlot } from '../platform/secure-store';
 import { MemorySecureStore } from '../platform/secure-store/sim';
 import { KVCache } from '../plugin/kv-cache';
 import { KVLanguage } from './kv-language';
-import { LangUtil, formatLangCode, tr } from './lang-util';
+import { formatLangCode, LangUtil, tr } from './lang-util';
 
 const table = (code: string) => JSON.stringify({ hello: `hello-${code}` });
 const allFiles = () =>
@@ -93,12 +93,18 @@ describe('LangUtil.load', () => {
   });
 
   it.each([
-    ['a refreshed record', (c: KVCache) => c.setString('user', JSON.stringify({ uid: 7, nickname: 'B', lang: 'de' })), 'B'],
+    [
+      'a refreshed record',
+      (c: KVCache) => c.setString('user', JSON.stringify({ uid: 7, nickname: 'B', lang: 'de' })),
+      'B',
+    ],
     ['a sign-out', (c: KVCache) => c.clear(), null],
   ])('keeps %s written while the file loads', async (_n, meanwhile, nickname) => {
     const lang = await setUp({ user: { uid: 7, nickname: 'A', lang: 'de' } });
     let release = () => {};
-    assetSlot.set({ loadText: (path) => new Promise((resolve) => (release = () => resolve(table(path.slice(16, -5))))) });
+    assetSlot.set({
+      loadText: (path) => new Promise((resolve) => (release = () => resolve(table(path.slice(16, -5))))),
+    });
     const loading = lang.load({ langCode: 'fr' });
     meanwhile(KVCache.getInstance());
     release();

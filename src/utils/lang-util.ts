@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../framework/notifier';
+import { User } from '../model/user';
 import { assetSlot } from '../platform/assets';
 import { localeSlot } from '../platform/locale';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
-import { User } from '../model/user';
 import { JsonReader, readJsonText } from './json-read';
 import { KVLanguage } from './kv-language';
 import { setNumberLanguage } from './number-util';

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  KVDouble,
-  KVNum,
-  setNumberLanguage,
   distanceText,
   doubleText,
   groupedText,
+  KVDouble,
+  KVNum,
   roundHalfAway,
   roundMilesToMetric,
   roundMphToKmh,
   roundTo,
   roundToExact,
+  setNumberLanguage,
   toFixExact,
 } from './number-util';
 
@@ -37,11 +37,11 @@ describe('KVDouble.toFix cuts, never rounds', () => {
 describe('toFixExact cuts a derived value at its exact decimal', () => {
   it.each([
     // 3.9 km in half an hour is 7.8 km/h; in doubles the quotient lands just below.
-    ['3,900 m in 1,800 s', (3900 / 1800) * 3600 / 1000, 1, '7.8'],
+    ['3,900 m in 1,800 s', ((3900 / 1800) * 3600) / 1000, 1, '7.8'],
     // 1 km in 7:40 is 460 s per km.
     ['460 s per km back to seconds', (460 / 3600 / 1) * 3600, 0, '460'],
     // 3.7 mi in 12 min is 18.5 mph.
-    ['5,957 m in 720 s in mph', (5957 / 720) * 3600 / 1610, 1, '18.5'],
+    ['5,957 m in 720 s in mph', ((5957 / 720) * 3600) / 1610, 1, '18.5'],
     ['0.1 + 0.2', 0.1 + 0.2, 2, '0.30'],
     ['0.99', 0.99, 1, '0.9'],
     ['2.999', 2.999, 1, '2.9'],
@@ -103,12 +103,20 @@ describe('grouping by the language', () => {
   ])('%s groups with %j and marks decimals with "." only', (code, mark) => {
     setNumberLanguage(code);
     const g = (t: string) => t.replaceAll(',', mark);
-    expect(shown(1234567.25)).toEqual([g('1,234,567.25'), g('1,234,567'), g('1,234,567.25'), g('1,234,567.2'), '1234567.25', '1234567.2', '1234567.25']);
+    expect(shown(1234567.25)).toEqual([
+      g('1,234,567.25'),
+      g('1,234,567'),
+      g('1,234,567.25'),
+      g('1,234,567.2'),
+      '1234567.25',
+      '1234567.2',
+      '1234567.25',
+    ]);
     expect(shown(0)).toEqual(['0.0', '0', '0', '0.0', '0.00', '0.0', '0.00']);
     expect(shown(7.5)).toEqual(['7.5', '7', '7.5', '7.5', '7.50', '7.5', '7.50']);
   });
 
-  it('keeps the sign and a negative zero\'s text', () => {
+  it("keeps the sign and a negative zero's text", () => {
     setNumberLanguage('de');
     expect([KVNum.comma4(-1234), KVDouble.comma4WithoutPoint(-0.5)]).toEqual([`-1${NNBSP}234`, '-0']);
   });

@@ -84,7 +84,13 @@ function group3(intPart: string): string {
   const digits = sign ? intPart.slice(1) : intPart;
   if (!/^\d+$/.test(digits)) return intPart;
   const { integer, mark } = languageGrouping();
-  return sign + integer.formatToParts(BigInt(digits)).map((p) => (p.type === 'group' ? mark : p.value)).join('');
+  return (
+    sign +
+    integer
+      .formatToParts(BigInt(digits))
+      .map((p) => (p.type === 'group' ? mark : p.value))
+      .join('')
+  );
 }
 
 /** A cut decimal text with its integer part grouped; the decimals follow "." unchanged. */

@@ -7,7 +7,13 @@ const weeks = new Map([
 ]);
 const days = new Map([
   ['2023', new Map([['dec', ['30', '31']]])],
-  ['2024', new Map([['jan', ['1', '2', '3']], ['feb', ['1', 'today']]])],
+  [
+    '2024',
+    new Map([
+      ['jan', ['1', '2', '3']],
+      ['feb', ['1', 'today']],
+    ]),
+  ],
 ]);
 
 describe('PeriodPicker', () => {

@@ -1,7 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDate, localDate } from './date-util';
 import { expectDayEnd, expectDayStart, spanOfDays, TWO_YEARS } from '../../test/zone-checks';
-import { clampIndex, dayRange, daySpan, dayStart, daysByYear, getMonthDay, getTimestampLatest, getWeeksDate, monthDays, monthReturnDay, periodLists, summaryWeekLabel, weekPosition, weekSpan } from './period';
+import { formatDate, localDate } from './date-util';
+import {
+  clampIndex,
+  dayRange,
+  daySpan,
+  dayStart,
+  daysByYear,
+  getMonthDay,
+  getTimestampLatest,
+  getWeeksDate,
+  monthDays,
+  monthReturnDay,
+  periodLists,
+  summaryWeekLabel,
+  weekPosition,
+  weekSpan,
+} from './period';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ZONES = ['Europe/Berlin', 'America/New_York', 'Australia/Sydney', 'Asia/Shanghai'];
@@ -44,7 +59,11 @@ describe('day arithmetic', () => {
 describe('weeks', () => {
   it('runs week 0 of a Saturday start from its Monday to its Sunday', () => {
     const w = getWeeksDate(0, localDate(2023, 5, 6, 18), false, MONTHS);
-    expect([day(w.monday), day(w.sunday), w.label]).toEqual(['2023-05-01 00:00', '2023-05-07 00:00', '01 May - 07 May']);
+    expect([day(w.monday), day(w.sunday), w.label]).toEqual([
+      '2023-05-01 00:00',
+      '2023-05-07 00:00',
+      '01 May - 07 May',
+    ]);
     expect(getWeeksDate(0, localDate(2023, 7, 5), true, MONTHS).label).toBe('07-03 ~ 07-09');
     expect(summaryWeekLabel(getWeeksDate(0, localDate(2024, 12, 31), false, MONTHS))).toBe('12.30-01.05');
   });
@@ -84,7 +103,10 @@ describe('period lists', () => {
 
   it('files each week under the year of its Monday', () => {
     const l = periodLists(localDate(2024, 12, 20), now, false, MONTHS);
-    expect(flat(l.weeksByYear)).toEqual({ 2024: ['16 Dec - 22 Dec', '23 Dec - 29 Dec', '30 Dec - 05 Jan'], 2025: ['06 Jan - 12 Jan', 'this_week'] });
+    expect(flat(l.weeksByYear)).toEqual({
+      2024: ['16 Dec - 22 Dec', '23 Dec - 29 Dec', '30 Dec - 05 Jan'],
+      2025: ['06 Jan - 12 Jan', 'this_week'],
+    });
     expect(flat(l.monthsByYear)).toEqual({ 2024: ['Dec'], 2025: ['this_month'] });
     expect(l.weeks).toHaveLength(5);
   });
@@ -122,7 +144,13 @@ describe('health statistics lists', () => {
     const start = localDate(2021, 11, 30, 18, 5);
     const now = localDate(2023, 3, 15, 9);
     const lists = periodLists(start, now, false, KEYS);
-    expect(lists.weeksByYear.get('2021')).toEqual(['29 nov - 05 dec', '06 dec - 12 dec', '13 dec - 19 dec', '20 dec - 26 dec', '27 dec - 02 jan']);
+    expect(lists.weeksByYear.get('2021')).toEqual([
+      '29 nov - 05 dec',
+      '06 dec - 12 dec',
+      '13 dec - 19 dec',
+      '20 dec - 26 dec',
+      '27 dec - 02 jan',
+    ]);
     expect(lists.weeksByYear.get('2022')?.[0]).toBe('03 jan - 09 jan');
     expect(lists.weeksByYear.get('2023')?.at(-1)).toBe('this_week');
     expect(getWeeksDate(0, start, true, KEYS).label).toBe('11-29 ~ 12-05');
@@ -141,7 +169,11 @@ describe('health statistics lists', () => {
     const lists = periodLists(localDate(2024, 2, 10), localDate(2025, 1, 20, 12), false, KEYS);
     expect(lists.weeksByYear.get('2024')?.at(-1)).toBe('30 dec - 05 jan');
     expect(lists.weeksByYear.get('2025')).toEqual(['06 jan - 12 jan', '13 jan - 19 jan', 'this_week']);
-    expect(daysByYear(localDate(2024, 2, 10), localDate(2025, 1, 20, 12), KEYS).get('2024')!.get('feb')).toEqual(range(10, 29));
+    expect(
+      daysByYear(localDate(2024, 2, 10), localDate(2025, 1, 20, 12), KEYS)
+        .get('2024')!
+        .get('feb'),
+    ).toEqual(range(10, 29));
   });
 
   it('a first workout today, or none, gives one entry of each', () => {
@@ -174,7 +206,11 @@ describe('day ranges', () => {
     [[2024, 6, 9], '2024-06-09 23:59'],
   ])('the range of %j ends at %s:59', ([y, m, d], end) => {
     const r = dayRange(localDate(y, m, d), localDate(y, m, d));
-    expect([day(new Date(r.startTime * 1000)), day(new Date(r.endTime * 1000)), r.endTime % 60]).toEqual([`${end.slice(0, 10)} 00:00`, end, 59]);
+    expect([day(new Date(r.startTime * 1000)), day(new Date(r.endTime * 1000)), r.endTime % 60]).toEqual([
+      `${end.slice(0, 10)} 00:00`,
+      end,
+      59,
+    ]);
   });
 });
 
@@ -201,7 +237,7 @@ describe('ranges in calendar days, in the zone of the run', () => {
     }
   });
 
-  it('a month ends at the last second before the next month\'s local midnight', () => {
+  it("a month ends at the last second before the next month's local midnight", () => {
     for (let m = 1; m <= 24; m++) {
       const { first, last } = monthDays(2024 + Math.floor((m - 1) / 12), ((m - 1) % 12) + 1);
       const r = dayRange(first, last);

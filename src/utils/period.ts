@@ -196,5 +196,26 @@ export function daysByYear(start: Date, now: Date, monthNames: readonly string[]
 }
 
 /** Weekday name keys, Monday first, and month name keys, January first. */
-export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
-export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const;
+export const WEEKDAY_KEYS = [
+  'm_monday',
+  't_tuesday',
+  'w_wednesday',
+  't_thursday',
+  'f_friday',
+  's_saturday',
+  's_sunday',
+] as const;
+export const MONTH_KEYS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sept',
+  'oct',
+  'nov',
+  'dec',
+] as const;

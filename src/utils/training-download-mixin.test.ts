@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandInServer } from '../../dev/server/server';
 import { type Answer, fakeServer, openCache, type PostCall } from '../../test/app-kit';
+import { kitDialogPresenter } from '../components/kit-dialog-presenter';
 import { TrainingDto, TrainingSection } from '../features/sport/training/training-dto';
 import { filesSlot } from '../platform/files';
 import { MemoryFiles } from '../platform/files/sim';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { RecordingDialogs, setConfirmDialogPresenter } from './confirm-dialog';
-import { kitDialogPresenter } from '../components/kit-dialog-presenter';
 import { TrainingDownloadMixin } from './training-download-mixin';
 
 let server: StandInServer;
@@ -16,7 +16,9 @@ beforeAll(async () => {
   server = await startStandInServer();
   // The app's own origin is the API origin here: relative media paths go to the stand-in server.
   const realFetch = globalThis.fetch;
-  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => realFetch(url.startsWith('/') ? server.url + url : url, init));
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) =>
+    realFetch(url.startsWith('/') ? server.url + url : url, init),
+  );
 });
 afterAll(() => {
   vi.unstubAllGlobals();
@@ -33,7 +35,12 @@ afterEach(() => setConfirmDialogPresenter(kitDialogPresenter));
 const V = '/media/course/voice/en/';
 const G = '/media/course/image/';
 const entry = (url: string, time = 1) => ({ url, time });
-const course = (images: string[], deviceType = 0) => new TrainingDto({ id: 5, deviceType, sections: images.map((image) => new TrainingSection({ programTypeKey: 'run', duration: 10, image })) });
+const course = (images: string[], deviceType = 0) =>
+  new TrainingDto({
+    id: 5,
+    deviceType,
+    sections: images.map((image) => new TrainingSection({ programTypeKey: 'run', duration: 10, image })),
+  });
 
 /** A mixin whose media list is `list`; the cache starts with `stored` as the "0_en" entry. */
 async function setup(list: { url: string; time: number }[], stored?: { url: string; time: number }[], answer?: Answer) {
@@ -45,7 +52,7 @@ async function setup(list: { url: string; time: number }[], stored?: { url: stri
 const fetched = (m: TrainingDownloadMixin) => m.fetchUrls;
 
 describe('deciding what is needed', () => {
-  it('asks with the training\'s own type and the media language, and starts at once with an empty list', async () => {
+  it("asks with the training's own type and the media language, and starts at once with an empty list", async () => {
     const { m, calls, host } = await setup([]);
     await m.getTrainingDownload(course([], 10));
     expect(calls[0].body).toEqual({ deviceType: 10, lang: 'en' });
@@ -54,7 +61,13 @@ describe('deciding what is needed', () => {
   });
 
   it('never fetches a URL with "mp4" anywhere, and fetches voice files and only the course\'s own animation', async () => {
-    const list = [entry('/media/course/clip.mp4'), entry('/media/mp4s/a.mp3'), entry(V + 'general_rest.mp3'), entry(G + 'demo_run.gif'), entry(G + 'demo_move.gif')];
+    const list = [
+      entry('/media/course/clip.mp4'),
+      entry('/media/mp4s/a.mp3'),
+      entry(V + 'general_rest.mp3'),
+      entry(G + 'demo_run.gif'),
+      entry(G + 'demo_move.gif'),
+    ];
     const { m } = await setup(list, list);
     await m.getTrainingDownload(course([G + 'demo_run.gif', G + 'demo_run.gif']));
     expect(fetched(m)).toEqual([V + 'general_rest.mp3', G + 'demo_run.gif']);
@@ -92,7 +105,12 @@ describe('deciding what is needed', () => {
 
 describe('downloading', () => {
   it('fetches with rising progress, then stores the whole server list', async () => {
-    const list = [entry(V + 'general_rest.mp3'), entry(V + 'general_tips.mp3'), entry(G + 'demo_run.gif'), entry(G + 'demo_move.gif')];
+    const list = [
+      entry(V + 'general_rest.mp3'),
+      entry(V + 'general_tips.mp3'),
+      entry(G + 'demo_run.gif'),
+      entry(G + 'demo_move.gif'),
+    ];
     const { m, host } = await setup(list);
     await m.getTrainingDownload(course([G + 'demo_run.gif']));
     const seen: number[] = [];
@@ -115,7 +133,11 @@ describe('downloading', () => {
     expect(m.isDownloaded).toBe(false);
     expect(await files.exists('voice/en/general_rest.mp3')).toBe(true);
     expect(KVCache.getInstance().get(CacheKey.downloadUrl) ?? null).toBeNull();
-    expect(dialogs.last).toMatchObject({ titleKey: 'download_failed', contentKey: 'skip_download', confirmBtnKey: 'skip' });
+    expect(dialogs.last).toMatchObject({
+      titleKey: 'download_failed',
+      contentKey: 'skip_download',
+      confirmBtnKey: 'skip',
+    });
     dialogs.confirm();
     expect(onSkip).toHaveBeenCalledTimes(1);
   });
@@ -165,16 +187,20 @@ describe('downloading', () => {
       await again;
       return m;
     }
-    const storedUrls = () => (JSON.parse(KVCache.getInstance().get(CacheKey.downloadUrl) as string)['0_en'].list as { url: string }[]).map((e) => e.url);
+    const storedUrls = () =>
+      (JSON.parse(KVCache.getInstance().get(CacheKey.downloadUrl) as string)['0_en'].list as { url: string }[]).map(
+        (e) => e.url,
+      );
 
     it('waits for the batch: no file it wrote goes, the list is stored complete and the start is offered', async () => {
       const m = await batchWithRecheck(three, three);
-      for (const e of three) expect([e.url, await files.exists('voice/en/' + e.url.split('/').pop())]).toEqual([e.url, true]);
+      for (const e of three)
+        expect([e.url, await files.exists('voice/en/' + e.url.split('/').pop())]).toEqual([e.url, true]);
       expect(storedUrls()).toEqual(three.map((e) => e.url));
       expect([m.isDownloaded, m.fetchUrls]).toEqual([true, []]);
     });
 
-    it('a file the server changed meanwhile is fetched again: the check\'s answer stands', async () => {
+    it("a file the server changed meanwhile is fetched again: the check's answer stands", async () => {
       const changed = [three[0], entry(three[1].url, 2), three[2]];
       const m = await batchWithRecheck(three, changed);
       expect(await files.exists('voice/en/general_tips.mp3')).toBe(false);

@@ -1,11 +1,11 @@
+import { http } from '../http/kv-http';
 import { TrainingDownloadDto } from '../model/training-download-dto';
+import type { TrainingSection } from '../model/training-section';
 import { User } from '../model/user';
 import { filesSlot } from '../platform/files';
 import { apiBaseUrl } from '../platform/mode';
-import { http } from '../http/kv-http';
 import { CacheKey, KVCache } from '../plugin/kv-cache';
 import { KVLog } from '../plugin/kv-log';
-import type { TrainingSection } from '../model/training-section';
 import { showConfirmDialog } from './confirm-dialog';
 import { DownloadFileUtil } from './download-file-util';
 import { isJsonMap } from './json-read';
@@ -147,7 +147,9 @@ export class TrainingDownloadMixin {
     }
     const own = new Set(this.getDownloadUrls(training));
     this.needUrls = need;
-    this.fetchUrls = need.filter((url) => !url.includes('gif') || (isCourse && own.has(url))).map((url) => apiBaseUrl() + url);
+    this.fetchUrls = need
+      .filter((url) => !url.includes('gif') || (isCourse && own.has(url)))
+      .map((url) => apiBaseUrl() + url);
     const present = await this.downloadFileUtil.checkDownloadFile(this.fetchUrls, lang);
     if (this.closed) return;
     this.isDownloaded = present;
@@ -195,12 +197,21 @@ export class TrainingDownloadMixin {
     if (this.isDownloaded) {
       const all = this.getDownloads();
       all.set(listKey(deviceType, lang), list);
-      KVCache.getInstance().setString(CacheKey.downloadUrl, JSON.stringify(Object.fromEntries([...all].map(([k, v]) => [k, v.toJson()]))));
+      KVCache.getInstance().setString(
+        CacheKey.downloadUrl,
+        JSON.stringify(Object.fromEntries([...all].map(([k, v]) => [k, v.toJson()]))),
+      );
     }
     if (this.isCancelled) return;
     this.host.updateView();
     if (!ok) {
-      showConfirmDialog({ titleKey: 'download_failed', contentKey: 'skip_download', cancelBtnKey: 'cancel', confirmBtnKey: 'skip', onConfirm: onSkip });
+      showConfirmDialog({
+        titleKey: 'download_failed',
+        contentKey: 'skip_download',
+        cancelBtnKey: 'cancel',
+        confirmBtnKey: 'skip',
+        onConfirm: onSkip,
+      });
     }
   }
 
@@ -212,4 +223,3 @@ export class TrainingDownloadMixin {
     this._downloadFileUtil?.dispose();
   }
 }
-

@@ -13,7 +13,10 @@ export const APP_STOP_CASES: [string, (m: { ignoreStop: boolean }) => void, numb
 ];
 
 /** Stops a running session from the app and checks it is closed after `seconds`, not before. */
-export async function expectAppStopCloses(s: Session<DeviceAdapter, { ignoreStop: boolean }>, seconds: number): Promise<void> {
+export async function expectAppStopCloses(
+  s: Session<DeviceAdapter, { ignoreStop: boolean }>,
+  seconds: number,
+): Promise<void> {
   s.driver.appStop();
   await s.advance(seconds * 1000 - 600);
   expect(s.driver.config.state).toBe(DeviceState.running);

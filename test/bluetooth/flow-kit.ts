@@ -4,14 +4,16 @@
  * Call it under fake timers; `advance` lets simulated time pass.
  */
 import { vi } from 'vitest';
+import { kitDialogPresenter } from '../../src/components/kit-dialog-presenter';
 import { KvBle } from '../../src/features/sport/mixin/kv-ble';
+import { KvBleHeartRate } from '../../src/features/sport/mixin/kv-ble-heart-rate';
 import { SPORT_ROUTES } from '../../src/features/sport/sport-argument';
 import { appNavigator } from '../../src/framework/navigator';
 import { overlay } from '../../src/framework/overlay';
 import { registry } from '../../src/framework/registry';
+import type { PostOptions } from '../../src/http/http-adapt';
 import { http, KVHttp } from '../../src/http/kv-http';
 import { KVHttpResponse } from '../../src/http/kv-http-response';
-import type { PostOptions } from '../../src/http/http-adapt';
 import { bluetoothCentral } from '../../src/platform/bluetooth';
 import type { SimPeripheral } from '../../src/platform/bluetooth/sim/peripheral';
 import { SimRadio } from '../../src/platform/bluetooth/sim/radio';
@@ -23,13 +25,11 @@ import { secureStoreSlot } from '../../src/platform/secure-store';
 import { MemorySecureStore } from '../../src/platform/secure-store/sim';
 import { BleManager } from '../../src/plugin/bluetooth/blue';
 import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager';
-import { KvBleHeartRate } from '../../src/features/sport/mixin/kv-ble-heart-rate';
 import { KVCache } from '../../src/plugin/kv-cache';
 import { Toast } from '../../src/plugin/toast';
 import { KVColor } from '../../src/provider/kv-color';
 import { RoutePath } from '../../src/route/route-path';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
-import { kitDialogPresenter } from '../../src/components/kit-dialog-presenter';
 import { KVPermission } from '../../src/utils/permission/permission';
 
 export interface Posted {
@@ -72,7 +72,9 @@ export interface FlowWorld {
 export const ok = (data: unknown = null) => new KVHttpResponse(1, 'success', data);
 export const refused = (code: number, msg: string) => new KVHttpResponse(code, msg, null);
 
-export async function flowWorld(opts: { peripherals?: SimPeripheral[]; cache?: Record<string, PrefValue> } = {}): Promise<FlowWorld> {
+export async function flowWorld(
+  opts: { peripherals?: SimPeripheral[]; cache?: Record<string, PrefValue> } = {},
+): Promise<FlowWorld> {
   const radio = new SimRadio({ platform: 'android' });
   for (const p of opts.peripherals ?? []) radio.add(p);
   bluetoothCentral.set(radio.central());
@@ -96,7 +98,9 @@ export async function flowWorld(opts: { peripherals?: SimPeripheral[]; cache?: R
   appNavigator.reset();
   overlay.clear();
   const pushed: FlowWorld['pushed'] = [];
-  appNavigator.setRoutes([RoutePath.index, RoutePath.heartRateBand, ...SPORT_ROUTES].map((name) => ({ name, page: () => null })));
+  appNavigator.setRoutes(
+    [RoutePath.index, RoutePath.heartRateBand, ...SPORT_ROUTES].map((name) => ({ name, page: () => null })),
+  );
   void appNavigator.offAllNamed(RoutePath.index);
   appNavigator.onRouteChange = (r) => {
     if (!r.isBack && !r.isBottomSheet && !r.isDialog) pushed.push({ name: r.current, arguments: r.arguments });

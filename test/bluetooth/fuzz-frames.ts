@@ -4,21 +4,20 @@
  * replaced, frames cut or lengthened, garbage), ended by the user's stop. A shared kit of the
  * fuzz test and the million-frame script; it needs no test runner.
  */
-import { KVDeviceType } from '../../src/model/kv-device-type';
+
 import type { DeviceDto } from '../../src/features/sport/device/dto/device-dto';
-import type { ModelArgs, SportDevice } from '../../src/features/sport/device/sport-device';
 import { SportBicycle } from '../../src/features/sport/device/sport-bicycle';
+import type { ModelArgs, SportDevice } from '../../src/features/sport/device/sport-device';
 import { type LinkDialog, type SportModelUi, sportModelUi } from '../../src/features/sport/device/sport-model-ui';
 import { SportStrength } from '../../src/features/sport/device/sport-strength';
 import { SportTreadmill } from '../../src/features/sport/device/sport-treadmill';
 import { growthLimit } from '../../src/features/sport/device/total-limits';
-import { handEvents } from '../sport/workout-run';
+import { KVDeviceType } from '../../src/model/kv-device-type';
 import type { BleDevice } from '../../src/platform/bluetooth';
 import { preferencesSlot } from '../../src/platform/preferences';
 import { MemoryPreferencesStore } from '../../src/platform/preferences/sim';
 import { secureStoreSlot } from '../../src/platform/secure-store';
 import { MemorySecureStore } from '../../src/platform/secure-store/sim';
-import { CacheKey, KVCache } from '../../src/plugin/kv-cache';
 import { BlueScanResult, KVDeviceData } from '../../src/plugin/bluetooth/blue-scan-result';
 import type { DeviceAdapter } from '../../src/plugin/bluetooth/device/device-adapter';
 import { DeviceBicycle } from '../../src/plugin/bluetooth/device/device-bicycle';
@@ -27,6 +26,8 @@ import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager'
 import { DeviceStrength } from '../../src/plugin/bluetooth/device/device-strength';
 import { DeviceTreadmill } from '../../src/plugin/bluetooth/device/device-treadmill';
 import { Tools } from '../../src/plugin/bluetooth/tool/tools';
+import { CacheKey, KVCache } from '../../src/plugin/kv-cache';
+import { handEvents } from '../sport/workout-run';
 
 export type FuzzKind = 'treadmill' | 'bike' | 'strength';
 
@@ -45,11 +46,26 @@ export function seeded(seed: number): () => number {
 const w = (v: number) => [v & 0xff, (v >> 8) & 0xff];
 
 function driverOf(kind: FuzzKind): DeviceAdapter {
-  const device = { remoteId: 'fuzz', platformName: 'KV-Fuzz', connect: async () => {}, disconnect: async () => {} } as unknown as BleDevice;
+  const device = {
+    remoteId: 'fuzz',
+    platformName: 'KV-Fuzz',
+    connect: async () => {},
+    disconnect: async () => {},
+  } as unknown as BleDevice;
   const type = kind === 'treadmill' ? 0 : kind === 'bike' ? 2 : 13;
   const deviceData = Object.assign(new KVDeviceData(), { type, factory: 1, model: 1001, deviceId: 1001 });
-  const scan = new BlueScanResult({ device, advertisementData: { localName: 'KV-Fuzz', manufacturerData: new Map(), serviceUuids: [] }, rssi: -50, deviceData });
-  const driver = kind === 'treadmill' ? new DeviceTreadmill(scan) : kind === 'bike' ? new DeviceBicycle(scan) : new DeviceStrength(scan);
+  const scan = new BlueScanResult({
+    device,
+    advertisementData: { localName: 'KV-Fuzz', manufacturerData: new Map(), serviceUuids: [] },
+    rssi: -50,
+    deviceData,
+  });
+  const driver =
+    kind === 'treadmill'
+      ? new DeviceTreadmill(scan)
+      : kind === 'bike'
+        ? new DeviceBicycle(scan)
+        : new DeviceStrength(scan);
   DeviceManager.resetForTest();
   DeviceManager._getInstance().deviceAdapter = driver;
   Object.assign(driver.deviceControl, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, maxResistance: 16 });
@@ -75,7 +91,8 @@ type Counted = Partial<Record<'times' | 'distance' | 'calories' | 'count', numbe
  * own clock does not run here, so it takes no frame and has none to compare.
  */
 function machineTotalsAt(kind: FuzzKind, t: number): Counted {
-  if (kind === 'treadmill') return { times: t, distance: metresAt(kind, t), calories: t * 3, count: Math.floor(t * 2.6) };
+  if (kind === 'treadmill')
+    return { times: t, distance: metresAt(kind, t), calories: t * 3, count: Math.floor(t * 2.6) };
   if (kind === 'bike') return { times: t, distance: bikeReported(metresAt(kind, t)), calories: t * 2, count: t };
   return {};
 }
@@ -88,7 +105,8 @@ function countedInWorkout(kind: FuzzKind, from: number, to: number): Counted {
   const first = machineTotalsAt(kind, from);
   const last = machineTotalsAt(kind, to);
   const out: Counted = {};
-  for (const key of Object.keys(last) as Array<keyof Counted>) out[key] = ((first[key] as number) & 0xffff) + (last[key] as number) - (first[key] as number);
+  for (const key of Object.keys(last) as Array<keyof Counted>)
+    out[key] = ((first[key] as number) & 0xffff) + (last[key] as number) - (first[key] as number);
   return out;
 }
 
@@ -96,13 +114,23 @@ function countedInWorkout(kind: FuzzKind, from: number, to: number): Counted {
 function steadyFrames(kind: FuzzKind, t: number): number[][] {
   const metres = metresAt(kind, t);
   if (kind === 'treadmill') {
-    return [Tools.format([0x02, 0x51, 3, 90, 2, ...w(t), ...w(metres), ...w(t * 3), ...w(Math.floor(t * 2.6)), 120, 0])];
+    return [
+      Tools.format([0x02, 0x51, 3, 90, 2, ...w(t), ...w(metres), ...w(t * 3), ...w(Math.floor(t * 2.6)), 120, 0]),
+    ];
   }
   if (kind === 'bike') {
     return [
       Tools.format([0x02, 0x42, 2, ...w(2200), 5, ...w(70), 120, ...w(1500), 3, 7]),
       // From 32,768 m on the machine counts tens of metres, with the top bit set.
-      Tools.format([0x02, 0x43, 0x01, ...w(t), ...w(metres < 0x8000 ? metres : 0x8000 + Math.floor(metres / 10)), ...w(t * 2), ...w(t)]),
+      Tools.format([
+        0x02,
+        0x43,
+        0x01,
+        ...w(t),
+        ...w(metres < 0x8000 ? metres : 0x8000 + Math.floor(metres / 10)),
+        ...w(t * 2),
+        ...w(t),
+      ]),
     ];
   }
   return [Tools.format([0x02, 0x42, 3, t % 2, Math.floor(t / 3) & 0xff, 12, 30, 25, 3, 2, 10, 100])];
@@ -141,7 +169,11 @@ const MODELS: Record<FuzzKind, { type: number; make: (a: ModelArgs) => SportDevi
 };
 
 /** The stop command of each kind, as written. */
-const STOP_COMMAND: Record<FuzzKind, string> = { treadmill: '02 53 03 50 03', bike: '02 44 04 40 03', strength: '02 44 04 40 03' };
+const STOP_COMMAND: Record<FuzzKind, string> = {
+  treadmill: '02 53 03 50 03',
+  bike: '02 44 04 40 03',
+  strength: '02 44 04 40 03',
+};
 
 /** A UI that shows nothing and counts the dialogs a model opened. */
 function silentUi(dialogs: LinkDialog[]): SportModelUi {
@@ -201,7 +233,13 @@ export const FUZZ_RUN_FRAMES = 10_000;
  * command per frame. The frames are shared out over workouts of `runFrames` frames, each with a
  * fresh driver and model and ended by the user's stop. Wall time is virtual: 500 ms a frame.
  */
-export async function fuzzDriver(kind: FuzzKind, frames: number, seed: number, every = 3, runFrames = FUZZ_RUN_FRAMES): Promise<FuzzCounts> {
+export async function fuzzDriver(
+  kind: FuzzKind,
+  frames: number,
+  seed: number,
+  every = 3,
+  runFrames = FUZZ_RUN_FRAMES,
+): Promise<FuzzCounts> {
   const rnd = seeded(seed);
   const counts: FuzzCounts = {
     kind,
@@ -228,12 +266,21 @@ export async function fuzzDriver(kind: FuzzKind, frames: number, seed: number, e
 }
 
 /** One workout of frames `from` to `to` of the seed's stream, added to `counts`. */
-async function fuzzWorkout(kind: FuzzKind, rnd: () => number, from: number, to: number, every: number, counts: FuzzCounts): Promise<void> {
+async function fuzzWorkout(
+  kind: FuzzKind,
+  rnd: () => number,
+  from: number,
+  to: number,
+  every: number,
+  counts: FuzzCounts,
+): Promise<void> {
   const realNow = Date.now;
   let wall = from * 500;
   const epoch = Date.UTC(2024, 0, 1, 8, 0, 0);
   Date.now = () => epoch + wall;
-  const prefs = new MemoryPreferencesStore({ [CacheKey.user]: JSON.stringify({ uid: 42, units: 0, birthday: '1994-01-01' }) });
+  const prefs = new MemoryPreferencesStore({
+    [CacheKey.user]: JSON.stringify({ uid: 42, units: 0, birthday: '1994-01-01' }),
+  });
   preferencesSlot.set(prefs);
   secureStoreSlot.set(new MemorySecureStore());
   KVCache.reset();
@@ -243,7 +290,15 @@ async function fuzzWorkout(kind: FuzzKind, rnd: () => number, from: number, to: 
   sportModelUi.current = silentUi(dialogs);
   const driver = driverOf(kind);
   const { type, make } = MODELS[kind];
-  const model = make({ link: driver.link, reconnect() {}, onSave() {}, goalType: 1, mode: 1, trainingPid: 0, trainingId: 0 });
+  const model = make({
+    link: driver.link,
+    reconnect() {},
+    onSave() {},
+    goalType: 1,
+    mode: 1,
+    trainingPid: 0,
+    trainingId: 0,
+  });
   model.init(type);
   handEvents(model);
   driver.link.onFrame((vo) => model.takeFrame(vo));
@@ -287,7 +342,8 @@ async function fuzzWorkout(kind: FuzzKind, rnd: () => number, from: number, to: 
       // Never beyond the machine's own count by more than one second's growth: a corrupted reading
       // within the limit cannot be told from a true one (on the bike one flipped bit of its tens of
       // metres is 20 m).
-      if (kind !== 'strength' && (d.times > t + limit.times(1) || d.distance > metresAt(kind, t) + limit.distance(1))) counts.totalsWrong++;
+      if (kind !== 'strength' && (d.times > t + limit.times(1) || d.distance > metresAt(kind, t) + limit.distance(1)))
+        counts.totalsWrong++;
     }
     // At the stop each total is within a second's growth of what the machine counted: the run
     // ends on a steady frame or one corrupted, and the totals caught up after every bad reading.
@@ -305,7 +361,8 @@ async function fuzzWorkout(kind: FuzzKind, rnd: () => number, from: number, to: 
     counts.dialogs += dialogs.length;
     counts.ignoredReadings += model.ignoredReadings;
     if (driver instanceof DeviceTreadmill) {
-      counts.ignoredReadings += driver.timeCounter.ignored + driver.distanceCounter.ignored + driver.stepCounter.ignored;
+      counts.ignoredReadings +=
+        driver.timeCounter.ignored + driver.distanceCounter.ignored + driver.stepCounter.ignored;
     } else if (driver instanceof DeviceBicycle) counts.ignoredReadings += driver.distanceCounter.ignored;
   } finally {
     model.dispose();

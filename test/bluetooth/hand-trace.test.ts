@@ -17,8 +17,15 @@ afterEach(() => {
 const POLL = '02 51 51 03';
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 /** A running status reply: speed, incline, then the little-endian counters, pulse and extra byte. */
-const running = (speed: number, incline: number, time: number, distance: number, calories: number, steps: number, pulse: number) =>
-  hex(encodeFrame([0x02, 0x51, 0x03, speed, incline, time, 0, distance, 0, calories, 0, steps, 0, pulse, 0]));
+const running = (
+  speed: number,
+  incline: number,
+  time: number,
+  distance: number,
+  calories: number,
+  steps: number,
+  pulse: number,
+) => hex(encodeFrame([0x02, 0x51, 0x03, speed, incline, time, 0, distance, 0, calories, 0, steps, 0, pulse, 0]));
 
 function handTrace(): FrameTrace {
   const frames: FrameTrace['frames'] = [
@@ -59,9 +66,16 @@ function handTrace(): FrameTrace {
 it('a treadmill trace written from the protocol ends with the values worked out by hand', async () => {
   vi.useFakeTimers();
   const events: string[] = [];
-  const driver = await replayTrace(handTrace(), (ms) => vi.advanceTimersByTimeAsync(ms), undefined, (e) => events.push(e.code));
+  const driver = await replayTrace(
+    handTrace(),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+    undefined,
+    (e) => events.push(e.code),
+  );
   const d = driver.data;
-  expect([d.times, d.distance, d.calories, d.count, d.currentSpeed, d.incline, d.heartRare, d.extra]).toEqual([10, 30, 20, 30, 100, 2, 120, 0]);
+  expect([d.times, d.distance, d.calories, d.count, d.currentSpeed, d.incline, d.heartRare, d.extra]).toEqual([
+    10, 30, 20, 30, 100, 2, 120, 0,
+  ]);
   const c = driver.deviceControl;
   expect([c.maxSpeed, c.minSpeed, c.maxIncline, c.minIncline]).toEqual([160, 10, 12, -3]);
   expect([driver.baseInfo.isSupportPause, driver.baseInfo.unit]).toEqual([1, 0]);

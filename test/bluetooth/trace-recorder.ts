@@ -9,13 +9,6 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bluetoothCentral } from '../../src/platform/bluetooth';
-import { SimRadio } from '../../src/platform/bluetooth/sim/radio';
-import { BleManager } from '../../src/plugin/bluetooth/blue';
-import { DeviceState } from '../../src/plugin/bluetooth/device/device-config';
-import type { DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
-import type { DeviceCallBack } from '../../src/plugin/bluetooth/device/notify';
-import { scanResultFor, session } from './driver-kit';
-import { VirtualTime } from './virtual-time';
 import {
   type BikeKind,
   type BikeSettings,
@@ -27,14 +20,21 @@ import {
   type StrengthSettings,
   type TreadmillSettings,
 } from '../../src/platform/bluetooth/sim/machines';
+import { SimRadio } from '../../src/platform/bluetooth/sim/radio';
+import { BleManager } from '../../src/plugin/bluetooth/blue';
 import type { BlueScanResult } from '../../src/plugin/bluetooth/blue-scan-result';
 import type { DeviceAdapter } from '../../src/plugin/bluetooth/device/device-adapter';
 import { DeviceBicycle } from '../../src/plugin/bluetooth/device/device-bicycle';
+import { DeviceState } from '../../src/plugin/bluetooth/device/device-config';
 import { DeviceControl, StrengthType } from '../../src/plugin/bluetooth/device/device-control';
 import { DeviceStrength } from '../../src/plugin/bluetooth/device/device-strength';
 import { DeviceTreadmill } from '../../src/plugin/bluetooth/device/device-treadmill';
+import type { DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
+import type { DeviceCallBack } from '../../src/plugin/bluetooth/device/notify';
 import { NotifyCode } from '../../src/plugin/bluetooth/device/notify';
 import { Tools } from '../../src/plugin/bluetooth/tool/tools';
+import { scanResultFor, session } from './driver-kit';
+import { VirtualTime } from './virtual-time';
 
 export const TRACE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'traces');
 
@@ -51,13 +51,28 @@ export interface Scenario {
   durationMs: number;
 }
 
-const treadmill = (settings: Partial<TreadmillSettings>) => () => new SimTreadmill({ id: 'trace-treadmill', factory: 1, model: 100 }, settings);
+const treadmill = (settings: Partial<TreadmillSettings>) => () =>
+  new SimTreadmill({ id: 'trace-treadmill', factory: 1, model: 100 }, settings);
 const bike = (kind: BikeKind, settings: Partial<BikeSettings>, model: number) => () =>
   new SimBikeMachine(kind, { id: `trace-${kind}`, factory: 1, model }, settings);
-const strength = (settings: Partial<StrengthSettings>) => () => new SimStrengthMachine({ id: 'trace-strength', factory: 7, model: 400 }, settings);
+const strength = (settings: Partial<StrengthSettings>) => () =>
+  new SimStrengthMachine({ id: 'trace-strength', factory: 7, model: 400 }, settings);
 
-const treadmillSettings: Partial<TreadmillSettings> = { maxSpeed: 160, minSpeed: 10, maxIncline: 12, minIncline: 0, countdown: 3 };
-const imperialSettings: Partial<TreadmillSettings> = { maxSpeed: 100, minSpeed: 5, maxIncline: 10, minIncline: 0, imperial: true, startSpeed: 5 };
+const treadmillSettings: Partial<TreadmillSettings> = {
+  maxSpeed: 160,
+  minSpeed: 10,
+  maxIncline: 12,
+  minIncline: 0,
+  countdown: 3,
+};
+const imperialSettings: Partial<TreadmillSettings> = {
+  maxSpeed: 100,
+  minSpeed: 5,
+  maxIncline: 10,
+  minIncline: 0,
+  imperial: true,
+  startSpeed: 5,
+};
 const walkerSettings: Partial<BikeSettings> = { maxIncline: 6, cadence: 110 };
 const bikeSettings: Partial<BikeSettings> = { maxResistance: 24, cadence: 70 };
 const rowerSettings: Partial<BikeSettings> = { maxResistance: 16, cadence: 26 };
@@ -66,7 +81,8 @@ const strengthSettings: Partial<StrengthSettings> = { maxForce: 150, minForce: 5
 export const SCENARIOS: Scenario[] = [
   {
     name: 'treadmill',
-    description: 'Motor treadmill, metric: start with countdown, two targets, a pause on the console, stop from the app.',
+    description:
+      'Motor treadmill, metric: start with countdown, two targets, a pause on the console, stop from the app.',
     driver: 'DeviceTreadmill',
     machine: treadmill(treadmillSettings),
     settings: treadmillSettings,
@@ -164,7 +180,8 @@ function perform(action: Action, driver: DeviceAdapter, machine: EquipmentMachin
     case 'force':
     case 'stiffness': {
       const target = Object.assign(new DeviceControl(), a);
-      if (action.do !== 'control') target.strengthType = action.do === 'force' ? StrengthType.electric : StrengthType.stiffness;
+      if (action.do !== 'control')
+        target.strengthType = action.do === 'force' ? StrengthType.electric : StrengthType.stiffness;
       driver.control(target);
       return;
     }
@@ -176,7 +193,8 @@ function perform(action: Action, driver: DeviceAdapter, machine: EquipmentMachin
   }
 }
 
-const plain = (o: object) => Object.fromEntries(Object.entries(o).filter(([, v]) => typeof v !== 'function' && typeof v !== 'object'));
+const plain = (o: object) =>
+  Object.fromEntries(Object.entries(o).filter(([, v]) => typeof v !== 'function' && typeof v !== 'object'));
 
 async function recordIn(scenario: Scenario, time: VirtualTime): Promise<string> {
   const machine = scenario.machine();
@@ -236,7 +254,6 @@ function toText(trace: Record<string, unknown>): string {
   return parts.join(',\n') + '\n}\n';
 }
 
-
 /** Records one scenario on virtual time; the same scenario always gives the same text. */
 export async function record(scenario: Scenario): Promise<string> {
   const time = new VirtualTime();
@@ -283,7 +300,11 @@ export function traceDriver(trace: FrameTrace): DeviceAdapter {
   bluetoothCentral.set(radio.central());
   BleManager.resetForTest();
   const scanResult = scanResultFor(radio, peripheral);
-  Object.assign(scanResult.deviceData, { type: trace.machine.type, factory: trace.machine.factory, model: trace.machine.model });
+  Object.assign(scanResult.deviceData, {
+    type: trace.machine.type,
+    factory: trace.machine.factory,
+    model: trace.machine.model,
+  });
   return driverFor(trace.driver)(scanResult);
 }
 
@@ -353,7 +374,8 @@ export async function replayTrace(
   const clock: TraceClock = { now: 0 };
   driver.link.onFrame((data) => onData(data, clock.now));
   driver.link.onEvent((event) => {
-    if (event.code !== NotifyCode.SendCharacter && event.code !== NotifyCode.ReceiveCharacter) onEvent(event, clock.now);
+    if (event.code !== NotifyCode.SendCharacter && event.code !== NotifyCode.ReceiveCharacter)
+      onEvent(event, clock.now);
   });
   await playFrames(trace, driver, advance, clock);
   return driver;

@@ -21,7 +21,11 @@ describe('recorded frame traces', () => {
     vi.useFakeTimers();
     const trace = readTrace(name);
     let frames = 0;
-    const driver = await replayTrace(trace, (ms) => vi.advanceTimersByTimeAsync(ms), () => frames++);
+    const driver = await replayTrace(
+      trace,
+      (ms) => vi.advanceTimersByTimeAsync(ms),
+      () => frames++,
+    );
     expect(frames).toBeGreaterThan(trace.frames.length / 3);
     expect({ ...driver.data }).toEqual(trace.final.data);
     expect(driver.config.state).toBe(trace.final.state);

@@ -79,6 +79,7 @@ export class VirtualTime {
   /** Lets every pending promise callback run. */
   private async settle(): Promise<void> {
     const realSetImmediate = (globalThis as { setImmediate?: (fn: () => void) => unknown }).setImmediate;
-    for (let i = 0; i < 3; i++) await new Promise<void>((r) => (realSetImmediate ? realSetImmediate(r) : queueMicrotask(r)));
+    for (let i = 0; i < 3; i++)
+      await new Promise<void>((r) => (realSetImmediate ? realSetImmediate(r) : queueMicrotask(r)));
   }
 }

@@ -4,16 +4,17 @@
  * dialogs, server calls, connection-flow calls and simulated platform services.
  */
 import { vi } from 'vitest';
+import { kitDialogPresenter } from '../../src/components/kit-dialog-presenter';
+import { RestControlDialog } from '../../src/features/sport/component/rest-control-dialog';
+import { closeWorkoutOverlays } from '../../src/features/sport/component/workout-overlays';
 import { SportArgument } from '../../src/features/sport/sport-argument';
 import type { SportsController } from '../../src/features/sport/sports-controller';
 import { type WorkoutLinkFlow, workoutLink } from '../../src/features/sport/workout-link';
-import { RestControlDialog } from '../../src/features/sport/component/rest-control-dialog';
-import { closeWorkoutOverlays } from '../../src/features/sport/component/workout-overlays';
 import { lazyController } from '../../src/framework/bindings';
 import { appNavigator } from '../../src/framework/navigator';
 import { overlay } from '../../src/framework/overlay';
-import { registry } from '../../src/framework/registry';
 import type { ClassOf } from '../../src/framework/registry';
+import { registry } from '../../src/framework/registry';
 import type { KVHttpResponse } from '../../src/http/kv-http-response';
 import { Device } from '../../src/model/device';
 import { audioSlot } from '../../src/platform/audio';
@@ -33,7 +34,6 @@ import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/devi
 import type { KVCache } from '../../src/plugin/kv-cache';
 import { RoutePath } from '../../src/route/route-path';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../src/utils/confirm-dialog';
-import { kitDialogPresenter } from '../../src/components/kit-dialog-presenter';
 import { type Posted, scriptServer } from '../bluetooth/flow-kit';
 import { signedInCache } from './model-kit';
 
@@ -45,7 +45,11 @@ export class FakeLiveAdapter {
   baseInfo = new DeviceBaseInfo();
   countdown = 3;
   config = new DeviceConfig();
-  scanResult: { device: { remoteId: string }; deviceData: { type: number; factory: number; model: number; isTQ: boolean }; catalogueDevice: Device | null } = {
+  scanResult: {
+    device: { remoteId: string };
+    deviceData: { type: number; factory: number; model: number; isTQ: boolean };
+    catalogueDevice: Device | null;
+  } = {
     device: { remoteId: 'fake' },
     deviceData: { type: 0, factory: 2, model: 77, isTQ: false },
     catalogueDevice: null,
@@ -118,7 +122,9 @@ export interface ControllerWorld {
 }
 
 /** Builds the world; fake timers are on from here. */
-export async function controllerWorld(opts: { user?: object; seed?: Record<string, string | number | boolean> } = {}): Promise<ControllerWorld> {
+export async function controllerWorld(
+  opts: { user?: object; seed?: Record<string, string | number | boolean> } = {},
+): Promise<ControllerWorld> {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 1, 18, 30, 0));
   const { prefs, cache } = await signedInCache(opts);
@@ -135,7 +141,18 @@ export async function controllerWorld(opts: { user?: object; seed?: Record<strin
   setConfirmDialogPresenter(dialogs.present);
   const link = new RecordingLink();
   workoutLink.current = link;
-  const world: ControllerWorld = { adapter, dialogs, link, posted: [], answers: new Map(), audio, screen, wakeLock, cache, prefs };
+  const world: ControllerWorld = {
+    adapter,
+    dialogs,
+    link,
+    posted: [],
+    answers: new Map(),
+    audio,
+    screen,
+    wakeLock,
+    cache,
+    prefs,
+  };
   scriptServer(world.posted, world.answers);
   appNavigator.reset();
   registry.reset();

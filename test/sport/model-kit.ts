@@ -1,17 +1,22 @@
 import { vi } from 'vitest';
+import {
+  defaultSportModelUi,
+  type LinkDialog,
+  type SportModelUi,
+  sportModelUi,
+} from '../../src/features/sport/device/sport-model-ui';
 import type { SportResultDto } from '../../src/model/sport-result-dto';
-import { DeviceState } from '../../src/plugin/bluetooth/device/device-config';
-import { DeviceControl } from '../../src/plugin/bluetooth/device/device-control';
-import { DeviceBaseInfo, DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
 import { preferencesSlot } from '../../src/platform/preferences';
 import { MemoryPreferencesStore } from '../../src/platform/preferences/sim';
 import { secureStoreSlot } from '../../src/platform/secure-store';
 import { MemorySecureStore } from '../../src/platform/secure-store/sim';
-import { CacheKey, KVCache } from '../../src/plugin/kv-cache';
+import { DeviceState } from '../../src/plugin/bluetooth/device/device-config';
+import { DeviceControl } from '../../src/plugin/bluetooth/device/device-control';
 import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager';
+import { DeviceBaseInfo, DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
 import { DeviceLink, type LinkSource, type LiveLink } from '../../src/plugin/bluetooth/device/live-link';
 import { DeviceCallBack, type NotifyCode } from '../../src/plugin/bluetooth/device/notify';
-import { type LinkDialog, type SportModelUi, sportModelUi, defaultSportModelUi } from '../../src/features/sport/device/sport-model-ui';
+import { CacheKey, KVCache } from '../../src/plugin/kv-cache';
 
 /** The adapter behind a live link, as the workout models see it, with its calls recorded. */
 export class FakeAdapter {
@@ -143,7 +148,10 @@ export function resetModelWorld(): void {
 }
 
 /** Model constructor arguments wired to the world's records. */
-export function modelArgs(world: ModelWorld, over: Partial<{ goalType: number; mode: number; trainingPid: number; trainingId: number }> = {}) {
+export function modelArgs(
+  world: ModelWorld,
+  over: Partial<{ goalType: number; mode: number; trainingPid: number; trainingId: number }> = {},
+) {
   return {
     link: world.link,
     reconnect: () => {

@@ -4,7 +4,11 @@ import type { RacerRandom } from '../../src/features/sport/mock/racer-random';
  * Draws for tests: whole draws, fractions and coins are taken from their lists in order;
  * once a list runs out, 0, 0 and false follow. A whole draw outside its range throws.
  */
-export function scriptedRandom(ints: number[] = [], fractions: number[] = [], coins: boolean[] = []): RacerRandom & { readonly intsLeft: number } {
+export function scriptedRandom(
+  ints: number[] = [],
+  fractions: number[] = [],
+  coins: boolean[] = [],
+): RacerRandom & { readonly intsLeft: number } {
   const i = [...ints];
   const f = [...fractions];
   const c = [...coins];

@@ -3,12 +3,13 @@
  * workout screen wires them: the model is built when the machine reports the start, gets every
  * link event from then on, and stops (`handleStopping`) when the app's stop was recorded.
  */
+
+import type { DeviceDto } from '../../src/features/sport/device/dto/device-dto';
+import type { SportDevice } from '../../src/features/sport/device/sport-device';
 import type { DeviceAdapter } from '../../src/plugin/bluetooth/device/device-adapter';
 import { DeviceManager } from '../../src/plugin/bluetooth/device/device-manager';
 import { DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
 import { NotifyCode } from '../../src/plugin/bluetooth/device/notify';
-import type { DeviceDto } from '../../src/features/sport/device/dto/device-dto';
-import type { SportDevice } from '../../src/features/sport/device/sport-device';
 import { type FrameTrace, playFrames, traceDriver } from '../bluetooth/trace-recorder';
 import { handEvents, routeFrame } from './workout-run';
 
@@ -44,7 +45,9 @@ export async function replayWithModel<T extends DeviceDto, M extends SportDevice
     handEvents(model);
   });
   // The app's stop: the driver was told to stop, the model shows it at once.
-  const stops = trace.actions.filter((a) => a.do === 'appStop').map((a) => ({ t: a.t, run: () => model?.handleStopping() }));
+  const stops = trace.actions
+    .filter((a) => a.do === 'appStop')
+    .map((a) => ({ t: a.t, run: () => model?.handleStopping() }));
   await playFrames(trace, driver, advance, { now: 0 }, stops);
   await advance(1000);
   if (model === null) throw new Error(`${trace.name}: the machine never reported the start`);

@@ -10,15 +10,42 @@ import { DeviceTreadmill } from '../../src/plugin/bluetooth/device/device-treadm
 import { Tools } from '../../src/plugin/bluetooth/tool/tools';
 
 /** One status reply: status, speed, incline, then the counters and the pulse. */
-export type StatusRow = [status: number, speed: number, incline: number, time: number, distance: number, calories: number, steps: number, hr: number];
+export type StatusRow = [
+  status: number,
+  speed: number,
+  incline: number,
+  time: number,
+  distance: number,
+  calories: number,
+  steps: number,
+  hr: number,
+];
 
 const w16 = (v: number) => [v & 0xff, (v >> 8) & 0xff];
 
 export function statusFrame([status, speed, incline, time, distance, calories, steps, hr]: StatusRow): number[] {
-  return Tools.format([0x02, 0x51, status, speed, incline & 0xff, ...w16(time), ...w16(distance), ...w16(calories), ...w16(steps), hr, 0]);
+  return Tools.format([
+    0x02,
+    0x51,
+    status,
+    speed,
+    incline & 0xff,
+    ...w16(time),
+    ...w16(distance),
+    ...w16(calories),
+    ...w16(steps),
+    hr,
+    0,
+  ]);
 }
 
-export function rangeFrames(r: { maxSpeed: number; minSpeed: number; maxIncline: number; minIncline: number; imperial: boolean }): number[][] {
+export function rangeFrames(r: {
+  maxSpeed: number;
+  minSpeed: number;
+  maxIncline: number;
+  minIncline: number;
+  imperial: boolean;
+}): number[][] {
   const unit = r.imperial ? 1 : 0;
   return [
     Tools.format([0x02, 0x50, 0x02, r.maxSpeed, r.minSpeed, unit]),
@@ -35,7 +62,14 @@ export function traceDriver(factory = 1, model = 1001): DeviceTreadmill {
     disconnect: async () => {},
   } as unknown as BleDevice;
   const deviceData = Object.assign(new KVDeviceData(), { type: 0, factory, model, deviceId: model });
-  const driver = new DeviceTreadmill(new BlueScanResult({ device, advertisementData: { localName: 'KV-Treadmill', manufacturerData: new Map(), serviceUuids: [] }, rssi: -50, deviceData }));
+  const driver = new DeviceTreadmill(
+    new BlueScanResult({
+      device,
+      advertisementData: { localName: 'KV-Treadmill', manufacturerData: new Map(), serviceUuids: [] },
+      rssi: -50,
+      deviceData,
+    }),
+  );
   DeviceManager.resetForTest();
   DeviceManager._getInstance().deviceAdapter = driver;
   driver.config.setState(DeviceState.beforeRunning);

@@ -4,11 +4,11 @@
  * second already shown.
  */
 import { expect } from 'vitest';
+import type { DeviceDto } from '../../src/features/sport/device/dto/device-dto';
+import type { SportDevice } from '../../src/features/sport/device/sport-device';
 import type { DeviceAdapter } from '../../src/plugin/bluetooth/device/device-adapter';
 import { DeviceState } from '../../src/plugin/bluetooth/device/device-config';
 import { DeviceVo } from '../../src/plugin/bluetooth/device/device-vo';
-import type { DeviceDto } from '../../src/features/sport/device/dto/device-dto';
-import type { SportDevice } from '../../src/features/sport/device/sport-device';
 import type { Session } from '../bluetooth/driver-kit';
 import { type ModelWorld, modelWorld } from './model-kit';
 

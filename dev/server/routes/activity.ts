@@ -1,6 +1,6 @@
 import { type Api, fail, ok, type RequestContext } from '../api';
 import { seededStart } from './health-detail';
-import { savedSports, type StoredSport } from './sport';
+import { type StoredSport, savedSports } from './sport';
 
 // The workout history's answers, taken from the workouts the server holds for the token's user.
 // Buckets are local days, months or years of the server's clock, like the product's.
@@ -35,7 +35,14 @@ export function register(api: Api): void {
   api.post('/api/sport/getsportchart', (ctx) => {
     const b = ctx.body ?? {};
     const { timeType, deviceType, startTime, endTime } = b;
-    if (!isInt(timeType) || timeType < 1 || timeType > 4 || !isInt(deviceType) || !isInt(startTime) || !isInt(endTime)) {
+    if (
+      !isInt(timeType) ||
+      timeType < 1 ||
+      timeType > 4 ||
+      !isInt(deviceType) ||
+      !isInt(startTime) ||
+      !isInt(endTime)
+    ) {
       return fail(0, 'timeType, deviceType, startTime and endTime are required');
     }
     const buckets = new Map<number, { allDuration: number; allDistance: number }>();
@@ -50,7 +57,11 @@ export function register(api: Api): void {
     }
     const items = [...buckets.entries()]
       .sort(([a], [b2]) => a - b2)
-      .map(([createTime, v]) => ({ createTime, allDuration: round2(v.allDuration), allDistance: round2(v.allDistance) }));
+      .map(([createTime, v]) => ({
+        createTime,
+        allDuration: round2(v.allDuration),
+        allDistance: round2(v.allDistance),
+      }));
     return ok(items);
   });
 
@@ -65,7 +76,16 @@ export function register(api: Api): void {
       .filter(ofType(deviceType))
       .sort((x, y) => when(y) - when(x) || y.id - x.id)
       .slice((pageNumber - 1) * pageSize, pageNumber * pageSize)
-      .map((s) => ({ id: s.id, uid: s.uid, sportMode: num(s.sportMode), deviceType: num(s.deviceType), duration: num(s.duration), distance: num(s.distance), calories: num(s.calories), createTime: when(s) }));
+      .map((s) => ({
+        id: s.id,
+        uid: s.uid,
+        sportMode: num(s.sportMode),
+        deviceType: num(s.deviceType),
+        duration: num(s.duration),
+        distance: num(s.distance),
+        calories: num(s.calories),
+        createTime: when(s),
+      }));
     return ok(list);
   });
 }

@@ -18,7 +18,11 @@ const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
 /** POSTs without a token, as the sign-in screens do; answers the envelope and the token header. */
 async function call(path: string, body: Record<string, unknown>): Promise<Envelope & { token: string | null }> {
-  const res = await fetch(`${standIn.server.url}${path}?lang=en`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.server.url}${path}?lang=en`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { ...((await res.json()) as Envelope), token: res.headers.get('token') };
 }
 
@@ -33,14 +37,26 @@ const password = (account: string, pw: string) => call('/api/auth/v2/signin', { 
 
 /** The four roads that take a code, each sending `code` for its account. */
 const roads = {
-  'the reset code check': { account: EMAIL, ask: () => call('/api/auth/forgotPassword', { account: EMAIL, type: 2 }), try: (code: string) => call('/api/auth/codeverify', { account: EMAIL, type: 2, code }) },
+  'the reset code check': {
+    account: EMAIL,
+    ask: () => call('/api/auth/forgotPassword', { account: EMAIL, type: 2 }),
+    try: (code: string) => call('/api/auth/codeverify', { account: EMAIL, type: 2, code }),
+  },
   'the reset': {
     account: EMAIL,
     ask: () => call('/api/auth/forgotPassword', { account: EMAIL, type: 2 }),
     try: (code: string) => call('/api/auth/resetpassword', { account: EMAIL, type: 2, code, password: 'Taken1234' }),
   },
-  'the phone sign-in': { account: PHONE, ask: () => call('/api/auth/send', { account: PHONE, type: 1 }), try: (code: string) => call('/api/auth/v2/signin', { account: PHONE, type: 1, code }) },
-  'the phone sign-up': { account: PHONE, ask: () => call('/api/auth/send', { account: PHONE, type: 1 }), try: (code: string) => call('/api/auth/v2/signup', { account: PHONE, type: 1, code }) },
+  'the phone sign-in': {
+    account: PHONE,
+    ask: () => call('/api/auth/send', { account: PHONE, type: 1 }),
+    try: (code: string) => call('/api/auth/v2/signin', { account: PHONE, type: 1, code }),
+  },
+  'the phone sign-up': {
+    account: PHONE,
+    ask: () => call('/api/auth/send', { account: PHONE, type: 1 }),
+    try: (code: string) => call('/api/auth/v2/signup', { account: PHONE, type: 1, code }),
+  },
 };
 const roadList = Object.entries(roads);
 
@@ -74,17 +90,22 @@ describe('code tries', () => {
     expect((await roads['the phone sign-in'].try(phone)).code).toBe(0);
   });
 
-  it.each(roadList)('a walk over all codes on %s ends refused, the live code coming last', async (_name, road) => {
-    await road.ask();
-    const code = Number(await liveCode(road.account));
-    const walk = Array.from({ length: 10_000 }, (_, i) => String((code + 1 + i) % 10_000).padStart(4, '0'));
-    expect(walk.at(-1)).toBe(String(code).padStart(4, '0'));
-    const answers: number[] = [];
-    for (let at = 0; at < walk.length; at += 250) answers.push(...(await Promise.all(walk.slice(at, at + 250).map(async (c) => (await road.try(c)).code))));
-    expect(answers.filter((c) => c !== 0)).toEqual([]);
-    expect((await password(EMAIL, 'Taken1234')).code).toBe(0);
-    expect(standIn.server.state.tokens.size).toBe(1);
-  }, 30_000);
+  it.each(roadList)(
+    'a walk over all codes on %s ends refused, the live code coming last',
+    async (_name, road) => {
+      await road.ask();
+      const code = Number(await liveCode(road.account));
+      const walk = Array.from({ length: 10_000 }, (_, i) => String((code + 1 + i) % 10_000).padStart(4, '0'));
+      expect(walk.at(-1)).toBe(String(code).padStart(4, '0'));
+      const answers: number[] = [];
+      for (let at = 0; at < walk.length; at += 250)
+        answers.push(...(await Promise.all(walk.slice(at, at + 250).map(async (c) => (await road.try(c)).code))));
+      expect(answers.filter((c) => c !== 0)).toEqual([]);
+      expect((await password(EMAIL, 'Taken1234')).code).toBe(0);
+      expect(standIn.server.state.tokens.size).toBe(1);
+    },
+    30_000,
+  );
 });
 
 describe('code requests', () => {
@@ -150,7 +171,8 @@ describe('what a caller learns about accounts', () => {
 
 describe('password tries', () => {
   it('five wrong ones lock the account for five minutes, even against the right password', async () => {
-    for (let i = 0; i < 5; i++) expect((await password(EMAIL, `Wrong${i}123`)).msg).toBe('Incorrect e-mail address or password');
+    for (let i = 0; i < 5; i++)
+      expect((await password(EMAIL, `Wrong${i}123`)).msg).toBe('Incorrect e-mail address or password');
     const locked = await password(EMAIL, 'Demo1234');
     expect([locked.code, locked.token]).toEqual([0, null]);
     expect(locked.msg).toMatch(/5 minutes/);
@@ -162,7 +184,7 @@ describe('password tries', () => {
     expect((await password(EMAIL, 'Demo1234')).code).toBe(1);
   });
 
-  it('a right sign-in clears the account\'s count', async () => {
+  it("a right sign-in clears the account's count", async () => {
     for (let i = 0; i < 4; i++) await password(EMAIL, 'Wrong1234');
     expect((await password(EMAIL, 'Demo1234')).code).toBe(1);
     for (let i = 0; i < 4; i++) await password(EMAIL, 'Wrong1234');
@@ -190,7 +212,7 @@ describe('password tries', () => {
     expect((await password(EMAIL, 'Demo1234')).code).toBe(0);
   });
 
-  it('the test server\'s reset clears every limit', async () => {
+  it("the test server's reset clears every limit", async () => {
     for (let i = 0; i < 20; i++) await password(EMAIL, 'Wrong1234');
     await call('/api/auth/send', { account: PHONE, type: 1 });
     await standIn.control('/__test/reset');

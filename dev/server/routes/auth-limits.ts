@@ -49,7 +49,8 @@ export function takeCodeRequest(state: ServerState, account: string): string | n
   if (all.size >= SWEEP_AT) for (const [k, t] of all) if (t.every((x) => now - x >= longest)) all.delete(k);
   const times = (all.get(accountKey(account)) ?? []).filter((t) => now - t < longest);
   for (const { windowMs, max } of CODE_REQUESTS) {
-    if (times.filter((t) => now - t < windowMs).length >= max) return windowMs === longest ? TOO_MANY_CODES_HOUR : TOO_MANY_CODES;
+    if (times.filter((t) => now - t < windowMs).length >= max)
+      return windowMs === longest ? TOO_MANY_CODES_HOUR : TOO_MANY_CODES;
   }
   times.push(now);
   all.set(accountKey(account), times);
@@ -74,7 +75,9 @@ export function passwordLocked(ctx: RequestContext, account: string): boolean {
 export function passwordFailed(ctx: RequestContext, account: string): void {
   const now = Date.now();
   const all = passwordTries(ctx.state);
-  if (all.size >= SWEEP_AT) for (const [k, t] of all) if (t.lockedUntil <= now && t.at.every((x) => now - x >= PASSWORD_WINDOW_MS)) all.delete(k);
+  if (all.size >= SWEEP_AT)
+    for (const [k, t] of all)
+      if (t.lockedUntil <= now && t.at.every((x) => now - x >= PASSWORD_WINDOW_MS)) all.delete(k);
   for (const [key, max] of [
     [accountKey(account), ACCOUNT_PASSWORD_TRIES],
     [addressKey(ctx), ADDRESS_PASSWORD_TRIES],

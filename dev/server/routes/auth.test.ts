@@ -9,8 +9,15 @@ const { post } = standIn;
 const codeOf = (account: string) => authCodes(standIn.server.state).get(account)?.code ?? '';
 
 async function signInRaw(body: Record<string, unknown>) {
-  const res = await fetch(`${standIn.server.url}/api/auth/v2/signin?lang=en`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return { token: res.headers.get('token'), env: (await res.json()) as { code: number; msg: string; data: Record<string, unknown> } };
+  const res = await fetch(`${standIn.server.url}/api/auth/v2/signin?lang=en`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return {
+    token: res.headers.get('token'),
+    env: (await res.json()) as { code: number; msg: string; data: Record<string, unknown> },
+  };
 }
 
 describe('e-mail accounts', () => {
@@ -38,7 +45,12 @@ describe('e-mail accounts', () => {
   });
 
   it('a new account has an incomplete profile and can sign in afterwards', async () => {
-    const up = await post('/api/auth/v2/signup', { account: 'fresh@example.com', type: 2, password: 'Fresh1234', lang: 'de' });
+    const up = await post('/api/auth/v2/signup', {
+      account: 'fresh@example.com',
+      type: 2,
+      password: 'Fresh1234',
+      lang: 'de',
+    });
     expect(up.data).toMatchObject({ height: 0, weight: 0, deviceType: -1, lang: 'de' });
     expect((await signInRaw({ account: 'fresh@example.com', type: 2, password: 'Fresh1234' })).env.code).toBe(1);
   });
@@ -58,7 +70,8 @@ describe('codes', () => {
   it('answers a wrong code and a number without an account in one text, which names both', async () => {
     const known = '13800138000';
     const unknown = '13900139000';
-    for (const phone of [known, unknown]) expect((await post('/api/auth/send', { type: 1, account: phone })).code).toBe(1);
+    for (const phone of [known, unknown])
+      expect((await post('/api/auth/send', { type: 1, account: phone })).code).toBe(1);
     const wrongCode = codeOf(known) === '0000' ? '0001' : '0000';
     const wrong = await signInRaw({ account: known, type: 1, code: wrongCode });
     const noAccount = await signInRaw({ account: unknown, type: 1, code: codeOf(unknown) });
@@ -72,7 +85,9 @@ describe('codes', () => {
     await post('/api/auth/forgotPassword', { account: email, type: 2 });
     const code = codeOf(email);
     expect((await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'weak' })).code).toBe(0);
-    expect((await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'Stronger123' })).code).toBe(1);
+    expect(
+      (await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'Stronger123' })).code,
+    ).toBe(1);
     expect((await signInRaw({ account: email, type: 2, password: 'Stronger123' })).env.code).toBe(1);
   });
 
@@ -84,12 +99,20 @@ describe('codes', () => {
     const email = 'demo@kelvaro.test';
     expect((await post('/api/auth/forgotPassword', { account: email, type: 2 })).code).toBe(1);
     const code = codeOf(email);
-    expect((await post('/api/auth/codeverify', { account: email, type: 2, code: '9999' === code ? '9998' : '9999' })).code).toBe(0);
+    expect(
+      (await post('/api/auth/codeverify', { account: email, type: 2, code: '9999' === code ? '9998' : '9999' })).code,
+    ).toBe(0);
     expect((await post('/api/auth/codeverify', { account: email, type: 2, code })).code).toBe(1);
     // the code check alone does not reset anything
-    expect((await post('/api/auth/resetpassword', { account: email, type: 2, code: '', password: 'NewPass123' })).code).toBe(0);
-    expect((await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'NewPass123' })).code).toBe(1);
-    expect((await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'Again1234' })).code).toBe(0);
+    expect(
+      (await post('/api/auth/resetpassword', { account: email, type: 2, code: '', password: 'NewPass123' })).code,
+    ).toBe(0);
+    expect(
+      (await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'NewPass123' })).code,
+    ).toBe(1);
+    expect((await post('/api/auth/resetpassword', { account: email, type: 2, code, password: 'Again1234' })).code).toBe(
+      0,
+    );
     expect((await signInRaw({ account: email, type: 2, password: 'NewPass123' })).env.code).toBe(1);
     expect((await signInRaw({ account: email, type: 2, password: 'Demo1234' })).env.code).toBe(0);
   });

@@ -2,7 +2,14 @@ import { randomInt } from 'node:crypto';
 import { type Api, EnvelopeError, fail, ok, type RequestContext } from '../api';
 import { hashPassword, verifyPassword } from '../passwords';
 import { area, newToken, type SeedUser, type ServerState } from '../state';
-import { CODE_TRIES, passwordFailed, passwordLocked, passwordSucceeded, TOO_MANY_PASSWORDS, takeCodeRequest } from './auth-limits';
+import {
+  CODE_TRIES,
+  passwordFailed,
+  passwordLocked,
+  passwordSucceeded,
+  TOO_MANY_PASSWORDS,
+  takeCodeRequest,
+} from './auth-limits';
 import { storedBands } from './equipment';
 import { verifyOutsideProof } from './outside-auth';
 
@@ -43,7 +50,8 @@ function input(ctx: RequestContext) {
 
 const byEmail = (state: ServerState, email: string): SeedUser | undefined =>
   [...state.users.values()].find((u) => u.email !== '' && u.email.toLowerCase() === email.toLowerCase());
-const byPhone = (state: ServerState, phone: string): SeedUser | undefined => [...state.users.values()].find((u) => u.phone === phone);
+const byPhone = (state: ServerState, phone: string): SeedUser | undefined =>
+  [...state.users.values()].find((u) => u.phone === phone);
 
 function passwordProblem(password: string): string | null {
   if (password.length < 8) return 'The password needs at least 8 characters';
@@ -59,10 +67,16 @@ function issueCode(state: ServerState, account: string, send = true): void {
   const codes = authCodes(state);
   const now = Date.now();
   for (const [k, c] of codes) if (c.expiresAt <= now) codes.delete(k);
-  if (codes.size >= MAX_PENDING_CODES && !codes.has(account)) throw new EnvelopeError(fail(0, 'Too many codes requested, try again later'));
+  if (codes.size >= MAX_PENDING_CODES && !codes.has(account))
+    throw new EnvelopeError(fail(0, 'Too many codes requested, try again later'));
   const limited = takeCodeRequest(state, account);
   if (limited) throw new EnvelopeError(fail(0, limited));
-  if (send) codes.set(account, { code: String(randomInt(0, 10000)).padStart(4, '0'), expiresAt: now + CODE_TTL_MS, wrongTries: 0 });
+  if (send)
+    codes.set(account, {
+      code: String(randomInt(0, 10000)).padStart(4, '0'),
+      expiresAt: now + CODE_TTL_MS,
+      wrongTries: 0,
+    });
 }
 
 /** Whether `code` is the live code of `account`; a used code is gone, and so is one tried wrongly too often. */
@@ -87,7 +101,20 @@ function signedIn(ctx: RequestContext, user: SeedUser) {
 }
 
 /** The profile of a new account: nothing set yet, so the app asks for it. */
-const newProfile = (uid: number, lang: string, region: string) => ({ uid, nickname: '', gender: 0, height: 0, weight: 0, avatar: '', units: 0, deviceType: -1, lang: lang || 'en', region, brandId: 0, birthday: '' });
+const newProfile = (uid: number, lang: string, region: string) => ({
+  uid,
+  nickname: '',
+  gender: 0,
+  height: 0,
+  weight: 0,
+  avatar: '',
+  units: 0,
+  deviceType: -1,
+  lang: lang || 'en',
+  region,
+  brandId: 0,
+  birthday: '',
+});
 
 const WRONG_CODE = 'The verification code is wrong or has expired';
 /** The phone sign-in's one answer for a wrong code and for a number without an account. */
@@ -125,12 +152,19 @@ export function register(api: Api): void {
     if (type === 4 || type === 5) {
       // an outside account signs in only with proof that the caller holds it; a first sign-in
       // makes its account
-      if (!verifyOutsideProof(ctx.state, type, account, ctx.body?.proof)) return fail(0, 'The authorisation could not be verified');
+      if (!verifyOutsideProof(ctx.state, type, account, ctx.body?.proof))
+        return fail(0, 'The authorisation could not be verified');
       const key = `${type}:${account}`;
       let user = [...ctx.state.users.values()].find((u) => u.outside === key);
       if (!user) {
         const uid = ctx.state.nextId++;
-        user = { uid, email: '', passwordHash: '', outside: key, profile: { ...newProfile(uid, input(ctx).lang, input(ctx).region) } };
+        user = {
+          uid,
+          email: '',
+          passwordHash: '',
+          outside: key,
+          profile: { ...newProfile(uid, input(ctx).lang, input(ctx).region) },
+        };
         ctx.state.users.set(uid, user);
       }
       return signedIn(ctx, user);

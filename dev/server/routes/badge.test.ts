@@ -7,7 +7,7 @@ const { post, otherToken } = standIn;
 type Badge = { id: number; type: number; goalValue: number; isEarn: number; sportValue: number; earnTime: number };
 
 describe('badges', () => {
-  it('answers the catalogue with the demo user\'s progress', async () => {
+  it("answers the catalogue with the demo user's progress", async () => {
     const env = await post('/api/badge/query', undefined);
     const data = env.data as { list: Badge[]; sportData: Record<string, number> };
     expect(data.sportData).toEqual({ day: 12, times: 18, treadmill: 64300, elliptical: 8000, bike: 25000, rowing: 0 });
@@ -36,9 +36,15 @@ describe('badges', () => {
   it('counts workout days by the local calendar, not by UTC dates', async () => {
     // 11:30 on 2 March and 09:00 on 3 March: one UTC date in Sydney, two local days everywhere
     for (const at of [new Date(2025, 2, 2, 11, 30), new Date(2025, 2, 3, 9)]) {
-      await post('/api/sport/v1/save', { identify: at.getTime(), deviceType: 0, distance: 1000, duration: 600 }, { token: otherToken() });
+      await post(
+        '/api/sport/v1/save',
+        { identify: at.getTime(), deviceType: 0, distance: 1000, duration: 600 },
+        { token: otherToken() },
+      );
     }
-    const data = (await post('/api/badge/query', undefined, { token: otherToken() })).data as { sportData: Record<string, number> };
+    const data = (await post('/api/badge/query', undefined, { token: otherToken() })).data as {
+      sportData: Record<string, number>;
+    };
     expect(data.sportData).toMatchObject({ day: 2, times: 2 });
   });
 
@@ -50,7 +56,10 @@ describe('badges', () => {
     const mine = (await post('/api/userBadge/query', undefined)).data as { list: Badge[]; percent: number };
     expect(mine.list.every((b) => b.isEarn === 1)).toBe(true);
     expect(mine.percent).toBe(100);
-    const other = (await post('/api/userBadge/query', undefined, { token: otherToken() })).data as { list: Badge[]; percent: number };
+    const other = (await post('/api/userBadge/query', undefined, { token: otherToken() })).data as {
+      list: Badge[];
+      percent: number;
+    };
     expect([other.list, other.percent]).toEqual([[], 0]);
   });
 });

@@ -1,6 +1,6 @@
 import { type Api, fail, ok } from '../api';
-import { DEMO_UID, type ServerState } from '../state';
 import { heldWorkoutTotals } from '../badge-progress';
+import { DEMO_UID, type ServerState } from '../state';
 import type { StoredSport } from './sport';
 
 /** One badge of the catalogue: category 1..6 and the goal (days, workouts or kilometres). */
@@ -23,12 +23,30 @@ const GOALS: Record<number, number[]> = {
 };
 /** Per type: the name's unit and the description, each in the singular (a goal of 1) and the plural. */
 const WHAT: Record<number, [unit: [string, string], desc: [string, string]]> = {
-  1: [['day', 'days'], ['Work out on %d day.', 'Work out on %d different days.']],
-  2: [['workout', 'workouts'], ['Finish %d workout.', 'Finish %d workouts.']],
-  3: [['km run', 'km run'], ['Run %d km on the treadmill.', 'Run %d km on the treadmill.']],
-  4: [['km on the cross trainer', 'km on the cross trainer'], ['Cover %d km on the cross trainer.', 'Cover %d km on the cross trainer.']],
-  5: [['km ridden', 'km ridden'], ['Ride %d km on the indoor bike.', 'Ride %d km on the indoor bike.']],
-  6: [['km rowed', 'km rowed'], ['Row %d km on the rowing machine.', 'Row %d km on the rowing machine.']],
+  1: [
+    ['day', 'days'],
+    ['Work out on %d day.', 'Work out on %d different days.'],
+  ],
+  2: [
+    ['workout', 'workouts'],
+    ['Finish %d workout.', 'Finish %d workouts.'],
+  ],
+  3: [
+    ['km run', 'km run'],
+    ['Run %d km on the treadmill.', 'Run %d km on the treadmill.'],
+  ],
+  4: [
+    ['km on the cross trainer', 'km on the cross trainer'],
+    ['Cover %d km on the cross trainer.', 'Cover %d km on the cross trainer.'],
+  ],
+  5: [
+    ['km ridden', 'km ridden'],
+    ['Ride %d km on the indoor bike.', 'Ride %d km on the indoor bike.'],
+  ],
+  6: [
+    ['km rowed', 'km rowed'],
+    ['Row %d km on the rowing machine.', 'Row %d km on the rowing machine.'],
+  ],
 };
 
 export const CATALOGUE: CatalogueBadge[] = Object.entries(GOALS).flatMap(([t, goals]) =>
@@ -36,7 +54,13 @@ export const CATALOGUE: CatalogueBadge[] = Object.entries(GOALS).flatMap(([t, go
     const type = Number(t);
     const [unit, desc] = WHAT[type];
     const form = goalValue === 1 ? 0 : 1;
-    return { id: type * 100 + i + 1, type, goalValue, name: `${goalValue} ${unit[form]}`, desc: desc[form].replace('%d', String(goalValue)) };
+    return {
+      id: type * 100 + i + 1,
+      type,
+      goalValue,
+      name: `${goalValue} ${unit[form]}`,
+      desc: desc[form].replace('%d', String(goalValue)),
+    };
   }),
 );
 
@@ -48,7 +72,11 @@ const DEMO_EARNED_AT = 1735725600;
 
 type Totals = typeof ZERO;
 
-function totalsOf(state: ServerState, uid: number, keep?: (w: StoredSport) => boolean): { totals: Totals; lastWorkout: number } {
+function totalsOf(
+  state: ServerState,
+  uid: number,
+  keep?: (w: StoredSport) => boolean,
+): { totals: Totals; lastWorkout: number } {
   const held = heldWorkoutTotals(state, uid, keep);
   const base = uid === DEMO_UID ? DEMO_BEFORE : ZERO;
   const totals = { ...base };
@@ -67,14 +95,24 @@ function badgeFor(b: CatalogueBadge, t: Totals, lastWorkout: number, uid: number
   const before = uid === DEMO_UID ? valueFor(b.type, DEMO_BEFORE) : 0;
   const isEarn = sportValue >= b.goalValue ? 1 : 0;
   const earnTime = isEarn === 0 ? 0 : before >= b.goalValue ? DEMO_EARNED_AT : lastWorkout;
-  return { ...b, image: `/media/badge/type-${b.type}.svg`, isEarn, earnTime, sportValue, nameJson: JSON.stringify({ en: b.name }), earnUser: 0 };
+  return {
+    ...b,
+    image: `/media/badge/type-${b.type}.svg`,
+    isEarn,
+    earnTime,
+    sportValue,
+    nameJson: JSON.stringify({ en: b.name }),
+    earnUser: 0,
+  };
 }
 
 /** The badges the workout `sportId` earned: reached with it, not yet with the workouts before it. */
 export function badgesEarnedBy(state: ServerState, uid: number, sportId: number) {
   const before = totalsOf(state, uid, (w) => w.id < sportId).totals;
   const { totals, lastWorkout } = totalsOf(state, uid, (w) => w.id <= sportId);
-  return CATALOGUE.filter((b) => valueFor(b.type, totals) >= b.goalValue && valueFor(b.type, before) < b.goalValue).map((b) => badgeFor(b, totals, lastWorkout, uid));
+  return CATALOGUE.filter((b) => valueFor(b.type, totals) >= b.goalValue && valueFor(b.type, before) < b.goalValue).map(
+    (b) => badgeFor(b, totals, lastWorkout, uid),
+  );
 }
 
 export function register(api: Api): void {

@@ -1,7 +1,20 @@
 import { type Api, fail, ok } from '../api';
 import { BRANDS } from './equipment';
 
-const NAMES = ['Trail Runner T5', 'Compact Walker W2', 'Studio Bike S8', 'Air Rower R3', 'Elliptical E7', 'Fold Treadmill F1', 'Smart Band H2', 'Bench Pro B4', 'Mat Deluxe', 'Kettlebell Set', 'Recovery Roller', 'Trail Runner T6'];
+const NAMES = [
+  'Trail Runner T5',
+  'Compact Walker W2',
+  'Studio Bike S8',
+  'Air Rower R3',
+  'Elliptical E7',
+  'Fold Treadmill F1',
+  'Smart Band H2',
+  'Bench Pro B4',
+  'Mat Deluxe',
+  'Kettlebell Set',
+  'Recovery Roller',
+  'Trail Runner T6',
+];
 
 /** The partner's products, ten to a page and two more after. */
 export function productsOf(brandId: number) {
@@ -23,11 +36,25 @@ export function productsOf(brandId: number) {
 export function register(api: Api): void {
   api.post('/api/brandproduct/query', (ctx) => {
     ctx.requireUser();
-    const { pageNumber, pageSize, data } = (ctx.body ?? {}) as { pageNumber?: unknown; pageSize?: unknown; data?: { brandId?: unknown } };
-    if (!Number.isInteger(pageNumber) || (pageNumber as number) < 1 || !Number.isInteger(pageSize) || (pageSize as number) < 1 || (pageSize as number) > 50) return fail(0, 'pageNumber and pageSize are required');
+    const { pageNumber, pageSize, data } = (ctx.body ?? {}) as {
+      pageNumber?: unknown;
+      pageSize?: unknown;
+      data?: { brandId?: unknown };
+    };
+    if (
+      !Number.isInteger(pageNumber) ||
+      (pageNumber as number) < 1 ||
+      !Number.isInteger(pageSize) ||
+      (pageSize as number) < 1 ||
+      (pageSize as number) > 50
+    )
+      return fail(0, 'pageNumber and pageSize are required');
     const brandId = data?.brandId;
     if (!Number.isInteger(brandId) || !BRANDS[brandId as number]) return fail(0, 'brand not found');
     const from = ((pageNumber as number) - 1) * (pageSize as number);
-    return ok({ partner: { ...BRANDS[brandId as number] }, products: productsOf(brandId as number).slice(from, from + (pageSize as number)) });
+    return ok({
+      partner: { ...BRANDS[brandId as number] },
+      products: productsOf(brandId as number).slice(from, from + (pageSize as number)),
+    });
   });
 }

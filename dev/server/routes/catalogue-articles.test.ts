@@ -4,7 +4,8 @@ import { standInTestServer } from '../test-client';
 const standIn = standInTestServer();
 const { post } = standIn;
 
-const query = (pageNumber: number, type: number, deviceType = 0) => post('/api/article/query', { pageNumber, pageSize: 10, data: { type, deviceType, lang: 'en' } });
+const query = (pageNumber: number, type: number, deviceType = 0) =>
+  post('/api/article/query', { pageNumber, pageSize: 10, data: { type, deviceType, lang: 'en' } });
 
 describe('articles', () => {
   it('pages the tips of an equipment type and lists the nutrition articles for every type', async () => {
@@ -14,8 +15,9 @@ describe('articles', () => {
     expect(((await query(1, 1, 2)).data as unknown[]).length).toBe(0);
   });
 
-  it('gives the manual treadmill (10) the treadmill\'s tips, as the home lists them', async () => {
-    const ids = async (deviceType: number) => ((await query(1, 1, deviceType)).data as { id: number }[]).map((a) => a.id);
+  it("gives the manual treadmill (10) the treadmill's tips, as the home lists them", async () => {
+    const ids = async (deviceType: number) =>
+      ((await query(1, 1, deviceType)).data as { id: number }[]).map((a) => a.id);
     const tread = await ids(0);
     expect(tread.length).toBe(10);
     expect(await ids(10)).toEqual(tread);
@@ -40,16 +42,23 @@ describe('articles', () => {
 });
 
 describe('partner products', () => {
-  it('pages the partner\'s products and has none for a brand that is no partner', async () => {
-    const page = (n: number, brandId: number) => post('/api/brandproduct/query', { pageNumber: n, pageSize: 10, data: { brandId, region: 'DE' } });
+  it("pages the partner's products and has none for a brand that is no partner", async () => {
+    const page = (n: number, brandId: number) =>
+      post('/api/brandproduct/query', { pageNumber: n, pageSize: 10, data: { brandId, region: 'DE' } });
     const [a, b, own] = [await page(1, 2), await page(2, 2), await page(1, 1)];
-    expect([(a.data as { products: unknown[] }).products.length, (b.data as { products: unknown[] }).products.length]).toEqual([10, 2]);
+    expect([
+      (a.data as { products: unknown[] }).products.length,
+      (b.data as { products: unknown[] }).products.length,
+    ]).toEqual([10, 2]);
     expect((a.data as { partner: { id: number } }).partner.id).toBe(2);
     expect((own.data as { products: unknown[] }).products).toEqual([]);
     expect((await page(1, 99)).code).toBe(0);
   });
 
   it('needs a known token', async () => {
-    expect((await post('/api/brandproduct/query', { pageNumber: 1, pageSize: 10, data: { brandId: 2 } }, { token: 'nope' })).code).toBe(-2);
+    expect(
+      (await post('/api/brandproduct/query', { pageNumber: 1, pageSize: 10, data: { brandId: 2 } }, { token: 'nope' }))
+        .code,
+    ).toBe(-2);
   });
 });

@@ -30,9 +30,33 @@ const paragraph = (title: string) =>
   `<p>${title} is one of the simplest ways to make every session count.</p><p>Start gently, listen to your body and build up from week to week.</p><img src="/media/article/${(title.length % 4) + 1}.svg" alt="">`;
 
 export const ARTICLES: SeedArticle[] = [
-  ...TIPS.map((title, i) => ({ id: 100 + i, type: 1, deviceType: 0, title, tag: 'Kelvaro coaches', cover: `/media/article/${(i % 4) + 1}.svg`, content: paragraph(title) })),
-  { id: 200, type: 2, deviceType: null, title: 'What to eat before a workout', tag: 'Nutrition team', cover: '/media/article/2.svg', content: '<p>A small snack with carbohydrates an hour before helps.</p>' },
-  { id: 201, type: 2, deviceType: null, title: 'Protein after training', tag: 'Nutrition team', cover: '/media/article/3.svg', content: '<p>Twenty grams of protein within two hours supports recovery.</p>' },
+  ...TIPS.map((title, i) => ({
+    id: 100 + i,
+    type: 1,
+    deviceType: 0,
+    title,
+    tag: 'Kelvaro coaches',
+    cover: `/media/article/${(i % 4) + 1}.svg`,
+    content: paragraph(title),
+  })),
+  {
+    id: 200,
+    type: 2,
+    deviceType: null,
+    title: 'What to eat before a workout',
+    tag: 'Nutrition team',
+    cover: '/media/article/2.svg',
+    content: '<p>A small snack with carbohydrates an hour before helps.</p>',
+  },
+  {
+    id: 201,
+    type: 2,
+    deviceType: null,
+    title: 'Protein after training',
+    tag: 'Nutrition team',
+    cover: '/media/article/3.svg',
+    content: '<p>Twenty grams of protein within two hours supports recovery.</p>',
+  },
   // A hostile body: a script, an event handler and a script link, none of which may run.
   {
     id: 666,
@@ -51,10 +75,20 @@ const LIBRARY: Record<string, { title: string; content: string }> = {
   privacy: { title: 'Privacy policy', content: '<p>Kelvaro keeps your workouts to show you your progress.</p>' },
   guide: { title: 'Getting started', content: '<p>Switch on your machine and tap Quick start.</p>' },
   faq: { title: 'Questions and answers', content: '<p>Your machine is not found? Check that Bluetooth is on.</p>' },
-  BMI: { title: 'What is BMI?', content: '<p>BMI is your weight in kilograms divided by your height in metres squared.</p>' },
+  BMI: {
+    title: 'What is BMI?',
+    content: '<p>BMI is your weight in kilograms divided by your height in metres squared.</p>',
+  },
 };
 
-const asJson = (a: SeedArticle) => ({ id: a.id, title: a.title, deviceType: a.deviceType, tag: a.tag, cover: a.cover, content: a.content });
+const asJson = (a: SeedArticle) => ({
+  id: a.id,
+  title: a.title,
+  deviceType: a.deviceType,
+  tag: a.tag,
+  cover: a.cover,
+  content: a.content,
+});
 
 function page(ctx: RequestContext): { pageNumber: number; pageSize: number } | null {
   const { pageNumber, pageSize } = ctx.body ?? {};
@@ -68,7 +102,8 @@ export function register(api: Api): void {
     ctx.requireUser();
     const p = page(ctx);
     const data = ctx.body?.data as Record<string, unknown> | undefined;
-    if (!p || !data || !Number.isInteger(data.type) || !Number.isInteger(data.deviceType)) return fail(0, 'pageNumber, pageSize, type and deviceType are required');
+    if (!p || !data || !Number.isInteger(data.type) || !Number.isInteger(data.deviceType))
+      return fail(0, 'pageNumber, pageSize, type and deviceType are required');
     // The manual treadmill reads the treadmill's articles, as the home's query does.
     const family = data.deviceType === 10 ? 0 : data.deviceType;
     const list = ARTICLES.filter((a) => a.type === data.type && (a.deviceType === null || a.deviceType === family));
@@ -85,6 +120,8 @@ export function register(api: Api): void {
   api.post('/api/articleLibrary/get', (ctx) => {
     const key = ctx.body?.identify;
     const entry = typeof key === 'string' ? LIBRARY[key] : undefined;
-    return entry ? ok({ id: null, title: entry.title, tag: 'Kelvaro', content: entry.content }) : fail(0, 'no such text');
+    return entry
+      ? ok({ id: null, title: entry.title, tag: 'Kelvaro', content: entry.content })
+      : fail(0, 'no such text');
   });
 }

@@ -9,7 +9,8 @@ const query = async (data: Record<string, unknown>, pageNumber = 1, pageSize = 1
   const r = await post('/api/training/query', { pageNumber, pageSize, data }, { token });
   return { code: r.code, list: (r.data ?? []) as Item[] };
 };
-const courses = (level: number, start: number, end: number, pageNumber = 1) => query({ deviceType: 0, mode: 3, level, start, end, lang: 'en' }, pageNumber);
+const courses = (level: number, start: number, end: number, pageNumber = 1) =>
+  query({ deviceType: 0, mode: 3, level, start, end, lang: 'en' }, pageNumber);
 
 describe('catalogue lists', () => {
   it('pages the treadmill courses to a short last page', async () => {
@@ -67,11 +68,15 @@ describe('catalogue lists', () => {
 
 describe('favourites', () => {
   const favs = async (deviceType: number, token?: string, pageNumber = 1) => {
-    const r = await post('/api/userFavorite/query', { pageNumber, pageSize: 10, data: { mode: 3, deviceType } }, { token });
+    const r = await post(
+      '/api/userFavorite/query',
+      { pageNumber, pageSize: 10, data: { mode: 3, deviceType } },
+      { token },
+    );
     return (r.data ?? []) as Item[];
   };
 
-  it('lists one user\'s favourites newest first with the course as pid; the manual treadmill shares the treadmill\'s', async () => {
+  it("lists one user's favourites newest first with the course as pid; the manual treadmill shares the treadmill's", async () => {
     for (const pid of [1001, 1005, 1201]) await post('/api/userFavorite/save', { pid, mode: 3, deviceType: 0 });
     expect((await favs(0)).map((t) => t.pid)).toEqual([1005, 1001]);
     expect((await favs(10)).map((t) => t.pid)).toEqual([1005, 1001]);

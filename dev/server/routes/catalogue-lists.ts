@@ -8,20 +8,46 @@ const FAMILIES = [0, 1, 2, 3];
 
 /** The video authors of the scenic catalogue. */
 export const AUTHORS = [
-  { id: 1, name: 'Trail Lens', platform: 1, authorUrl: 'https://example.org/trail-lens', count: 2, avatar: '/media/catalogue/coach-1.svg', logoDark: '/media/catalogue/banner-0-dark.svg', logoLight: '/media/catalogue/banner-0.svg' },
-  { id: 2, name: 'Slow Roads', platform: 1, authorUrl: 'https://example.org/slow-roads', count: 0, avatar: '/media/catalogue/coach-2.svg', logoDark: '', logoLight: '' },
+  {
+    id: 1,
+    name: 'Trail Lens',
+    platform: 1,
+    authorUrl: 'https://example.org/trail-lens',
+    count: 2,
+    avatar: '/media/catalogue/coach-1.svg',
+    logoDark: '/media/catalogue/banner-0-dark.svg',
+    logoLight: '/media/catalogue/banner-0.svg',
+  },
+  {
+    id: 2,
+    name: 'Slow Roads',
+    platform: 1,
+    authorUrl: 'https://example.org/slow-roads',
+    count: 0,
+    avatar: '/media/catalogue/coach-2.svg',
+    logoDark: '',
+    logoLight: '',
+  },
 ];
 
-const family = (v: unknown): number | null => (Number.isInteger(v) && FAMILIES.includes(v as number) ? (v as number) : null);
+const family = (v: unknown): number | null =>
+  Number.isInteger(v) && FAMILIES.includes(v as number) ? (v as number) : null;
 
 /** One catalogue list (courses, coach videos, scenic videos, map routes) of one family, optionally narrowed. */
-function listQuery(mode: number, narrow: (t: (typeof TRAININGS)[number], data: Record<string, unknown>) => boolean = () => true) {
+function listQuery(
+  mode: number,
+  narrow: (t: (typeof TRAININGS)[number], data: Record<string, unknown>) => boolean = () => true,
+) {
   return (ctx: RequestContext) => {
     const user = ctx.requireUser();
     const p = readPaging(ctx.body);
     const type = family(p?.data.deviceType);
     if (!p || type === null) return fail(0, 'pageNumber, pageSize and deviceType are required');
-    const list = lengthened(ctx, mode, TRAININGS.filter((t) => t.mode === mode && t.deviceType === type && narrow(t, p.data)));
+    const list = lengthened(
+      ctx,
+      mode,
+      TRAININGS.filter((t) => t.mode === mode && t.deviceType === type && narrow(t, p.data)),
+    );
     return ok(pageOf(list, p).map((t) => asJson(t, user.uid, ctx)));
   };
 }
@@ -58,7 +84,8 @@ export function register(api: Api): void {
     const asked = p?.data.deviceType;
     const type = family(asked === 10 ? 0 : asked);
     const mode = p?.data.mode;
-    if (!p || type === null || !Number.isInteger(mode)) return fail(0, 'pageNumber, pageSize, mode and deviceType are required');
+    if (!p || type === null || !Number.isInteger(mode))
+      return fail(0, 'pageNumber, pageSize, mode and deviceType are required');
     const ids = [...(favourites(ctx).get(user.uid) ?? [])].reverse();
     const list = ids.flatMap((id) => TRAININGS.filter((t) => t.id === id && t.mode === mode && t.deviceType === type));
     return ok(pageOf(list, p).map((t) => ({ ...asJson(t, user.uid, ctx), id: 50_000 + t.id, pid: t.id })));

@@ -4,15 +4,22 @@ import { standInTestServer } from '../test-client';
 const standIn = standInTestServer();
 const { post } = standIn;
 
-type Training = { id: number; deviceType: number; isFavorite: boolean; sections: { programTypeKey: string; duration: number }[] };
-const get = async (id: number, token?: string) => (await post('/api/training/get', { id, mode: 3 }, { token })).data as Training;
+type Training = {
+  id: number;
+  deviceType: number;
+  isFavorite: boolean;
+  sections: { programTypeKey: string; duration: number }[];
+};
+const get = async (id: number, token?: string) =>
+  (await post('/api/training/get', { id, mode: 3 }, { token })).data as Training;
 
 describe('index query', () => {
   it.each([0, 1, 2, 3])('answers every section with a total for family %i', async (deviceType) => {
     const r = await post('/api/index/v2/query', { deviceType, lang: 'en', brandId: 0 });
     expect(r.code).toBe(1);
     const d = r.data as Record<string, { total: number; list: { deviceType: number }[] }>;
-    for (const key of ['trainings', 'articles', 'scenery', 'coaches']) expect(Number.isInteger(d[key].total)).toBe(true);
+    for (const key of ['trainings', 'articles', 'scenery', 'coaches'])
+      expect(Number.isInteger(d[key].total)).toBe(true);
     expect(d.trainings.list.length).toBeGreaterThan(0);
     expect(d.trainings.list.every((t) => t.deviceType === deviceType)).toBe(true);
   });
@@ -24,7 +31,7 @@ describe('index query', () => {
 });
 
 describe('courses', () => {
-  it('an edit changes only the editing user\'s copy, and reset drops it', async () => {
+  it("an edit changes only the editing user's copy, and reset drops it", async () => {
     const other = standIn.otherToken();
     const json = JSON.stringify([{ programTypeKey: 'run', duration: 30, speed: 8 }]);
     expect((await post('/api/training/save', { id: 1001, mode: 3, json })).code).toBe(1);
@@ -51,7 +58,7 @@ describe('courses', () => {
     expect((await get(1002)).isFavorite).toBe(false);
   });
 
-  it('lists the family\'s voice files in the asked media language, the animations and a video', async () => {
+  it("lists the family's voice files in the asked media language, the animations and a video", async () => {
     const r = await post('/api/training/download', { deviceType: 2, lang: 'zh_cn' });
     const urls = (r.data as { list: { url: string; time: number }[] }).list.map((x) => x.url);
     expect(urls).toContain('/media/course/voice/zh_cn/bike_seated.mp3');

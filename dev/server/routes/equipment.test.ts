@@ -14,7 +14,10 @@ describe('equipment catalogue', () => {
     const radio = new SimRadio();
     populateDemoWorld(radio);
     const unknown = radio.peripherals.filter((p) => {
-      const ad = { manufacturerData: new Map([...p.advertisement.manufacturerData].map(([k, v]) => [k, Uint8Array.from(v)])), serviceUuids: p.advertisement.serviceUuids };
+      const ad = {
+        manufacturerData: new Map([...p.advertisement.manufacturerData].map(([k, v]) => [k, Uint8Array.from(v)])),
+        serviceUuids: p.advertisement.serviceUuids,
+      };
       const d = new KVDeviceData().getFromAdvertisement(ad);
       if (d.type === 9999) return false;
       return !CATALOGUE.some((c) => c.deviceType === d.type && c.factoryId === d.factory && c.modelCode === d.model);
@@ -35,7 +38,19 @@ describe('equipment catalogue', () => {
 });
 
 describe('module report and brand', () => {
-  const module = { id: 0, brandId: 0, macAddress: 'a0b1', factoryId: 1, modelCode: 100, deviceType: 0, moduleFactory: 'M', moduleName: 'KV-T100', moduleType: 'T', moduleVersion: 'S1', updateTime: 1 };
+  const module = {
+    id: 0,
+    brandId: 0,
+    macAddress: 'a0b1',
+    factoryId: 1,
+    modelCode: 100,
+    deviceType: 0,
+    moduleFactory: 'M',
+    moduleName: 'KV-T100',
+    moduleType: 'T',
+    moduleVersion: 'S1',
+    updateTime: 1,
+  };
 
   it('the same module keeps its id, another module gets a new one', async () => {
     const first = (await post('/api/module/v2/save', module)).data as { uniqueId: string };
@@ -48,13 +63,19 @@ describe('module report and brand', () => {
   it.each<[string, boolean]>([
     ['the same user', false],
     ['another user', true],
-  ])('a second report by %s changes only that reporter\'s record', async (_name, byOther) => {
+  ])("a second report by %s changes only that reporter's record", async (_name, byOther) => {
     const first = ((await post('/api/module/v2/save', module)).data as { uniqueId: string }).uniqueId;
     const token = byOther ? otherToken() : undefined;
-    const second = ((await post('/api/module/v2/save', { ...module, moduleVersion: 'S2' }, { token })).data as { uniqueId: string }).uniqueId;
-    const stored = await standIn.control<Record<string, { uid: number; moduleVersion: string }>>('/__test/area', { name: 'modules' });
+    const second = (
+      (await post('/api/module/v2/save', { ...module, moduleVersion: 'S2' }, { token })).data as { uniqueId: string }
+    ).uniqueId;
+    const stored = await standIn.control<Record<string, { uid: number; moduleVersion: string }>>('/__test/area', {
+      name: 'modules',
+    });
     expect(second === first).toBe(!byOther);
-    expect(stored[first]).toMatchObject(byOther ? { uid: DEMO_UID, moduleVersion: 'S1' } : { uid: DEMO_UID, moduleVersion: 'S2' });
+    expect(stored[first]).toMatchObject(
+      byOther ? { uid: DEMO_UID, moduleVersion: 'S1' } : { uid: DEMO_UID, moduleVersion: 'S2' },
+    );
     if (byOther) expect(stored[second]).toMatchObject({ uid: DEMO_UID + 1, moduleVersion: 'S2' });
   });
 
@@ -74,8 +95,18 @@ describe('module report and brand', () => {
 });
 
 describe('heart-rate bands', () => {
-  const band = (uniqueId: string) => ({ id: 0, uid: 0, name: 'HR', uniqueId, isDefault: 1, factoryId: 0, modelCode: 0, updateTime: 5 });
-  const query = (token?: string) => post('/api/deviceHeartRate/query', { pageSize: 1, pageNumber: 1, data: { isDefault: 1 } }, { token });
+  const band = (uniqueId: string) => ({
+    id: 0,
+    uid: 0,
+    name: 'HR',
+    uniqueId,
+    isDefault: 1,
+    factoryId: 0,
+    modelCode: 0,
+    updateTime: 5,
+  });
+  const query = (token?: string) =>
+    post('/api/deviceHeartRate/query', { pageSize: 1, pageNumber: 1, data: { isDefault: 1 } }, { token });
 
   it('a new band becomes the default; pairing it again keeps one record', async () => {
     await post('/api/deviceHeartRate/save', band('b-1'));

@@ -15,7 +15,15 @@ export interface CatalogueDevice {
   brandId: number;
 }
 
-const model = (id: number, deviceType: number, factoryId: number, modelCode: number, name: string, image: string, brandId = 1): CatalogueDevice => ({
+const model = (
+  id: number,
+  deviceType: number,
+  factoryId: number,
+  modelCode: number,
+  name: string,
+  image: string,
+  brandId = 1,
+): CatalogueDevice => ({
   id,
   factoryId,
   modelCode,
@@ -49,7 +57,13 @@ export const BRANDS: Readonly<Record<number, Record<string, unknown>>> = {
   2: brand(2, 'Aurelle', 1, '#1E88E5', true),
 };
 
-function brand(id: number, name: string, isPartner: number, themeColor: string, show: boolean): Record<string, unknown> {
+function brand(
+  id: number,
+  name: string,
+  isPartner: number,
+  themeColor: string,
+  show: boolean,
+): Record<string, unknown> {
   return {
     id,
     brandCn: name,
@@ -87,7 +101,8 @@ export interface StoredBand {
 }
 
 /** Paired bands per user id. */
-export const storedBands = (state: ServerState) => area(state, 'deviceHeartRate', () => new Map<number, StoredBand[]>());
+export const storedBands = (state: ServerState) =>
+  area(state, 'deviceHeartRate', () => new Map<number, StoredBand[]>());
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -106,8 +121,11 @@ export function register(api: Api): void {
     const factoryId = intParam(ctx, 'factoryId');
     const modelCode = intParam(ctx, 'modelCode');
     const deviceType = intParam(ctx, 'deviceType');
-    if (factoryId === null || modelCode === null || deviceType === null) return fail(0, 'factoryId, modelCode and deviceType are required');
-    const found = CATALOGUE.find((d) => d.factoryId === factoryId && d.modelCode === modelCode && d.deviceType === deviceType);
+    if (factoryId === null || modelCode === null || deviceType === null)
+      return fail(0, 'factoryId, modelCode and deviceType are required');
+    const found = CATALOGUE.find(
+      (d) => d.factoryId === factoryId && d.modelCode === modelCode && d.deviceType === deviceType,
+    );
     return found ? ok({ ...found }) : fail(0, 'device not found');
   });
 
@@ -116,13 +134,25 @@ export function register(api: Api): void {
   api.post('/api/module/v2/save', (ctx) => {
     const user = ctx.requireUser();
     const b = ctx.body;
-    if (!b || !isInt(b.factoryId) || !isInt(b.modelCode) || !isInt(b.deviceType)) return fail(0, 'factoryId, modelCode and deviceType are required');
+    if (!b || !isInt(b.factoryId) || !isInt(b.modelCode) || !isInt(b.deviceType))
+      return fail(0, 'factoryId, modelCode and deviceType are required');
     const modules = storedModules(ctx.state);
     const same = [...modules.values()].find(
-      (m) => m.uid === user.uid && m.macAddress === text(b.macAddress) && m.factoryId === b.factoryId && m.modelCode === b.modelCode && m.moduleName === text(b.moduleName),
+      (m) =>
+        m.uid === user.uid &&
+        m.macAddress === text(b.macAddress) &&
+        m.factoryId === b.factoryId &&
+        m.modelCode === b.modelCode &&
+        m.moduleName === text(b.moduleName),
     );
     const uniqueId = same?.uniqueId ?? `KVM${ctx.state.nextId++}`;
-    modules.set(uniqueId, { ...b, macAddress: text(b.macAddress), moduleName: text(b.moduleName), uniqueId, uid: user.uid });
+    modules.set(uniqueId, {
+      ...b,
+      macAddress: text(b.macAddress),
+      moduleName: text(b.moduleName),
+      uniqueId,
+      uid: user.uid,
+    });
     return ok({ uniqueId });
   });
 
@@ -157,7 +187,16 @@ export function register(api: Api): void {
     if (isDefault === 1) for (const band of mine) band.isDefault = 0;
     let band = mine.find((x) => x.uniqueId === uniqueId);
     if (!band) {
-      band = { id: ctx.state.nextId++, uid: user.uid, name: '', uniqueId, isDefault: 0, factoryId: 0, modelCode: 0, updateTime: 0 };
+      band = {
+        id: ctx.state.nextId++,
+        uid: user.uid,
+        name: '',
+        uniqueId,
+        isDefault: 0,
+        factoryId: 0,
+        modelCode: 0,
+        updateTime: 0,
+      };
       mine.push(band);
     }
     band.name = text(b.name);

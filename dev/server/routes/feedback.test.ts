@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { TINY_PNG } from '../../../test/fixtures/tiny-png';
 import { DEMO_UID } from '../state';
 import { standInTestServer } from '../test-client';
 import type { StoredFeedback } from './feedback';
-import { TINY_PNG } from '../../../test/fixtures/tiny-png';
 
 const standIn = standInTestServer();
 const PNG = TINY_PNG;
@@ -10,10 +10,22 @@ const PNG = TINY_PNG;
 async function uploaded(token = standIn.demoToken): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([PNG], { type: 'application/octet-stream' }), '1.png');
-  const res = await fetch(`${standIn.server.url}/api/common/upload?lang=en`, { method: 'POST', headers: { authorization: token }, body: form });
+  const res = await fetch(`${standIn.server.url}/api/common/upload?lang=en`, {
+    method: 'POST',
+    headers: { authorization: token },
+    body: form,
+  });
   return ((await res.json()) as { data: string }).data;
 }
-const form = (over: object = {}) => ({ account: 'me@example.com', content: 'The belt stops', url: '', client: 2, versionNo: '1.0.0', updateTime: 1700000000, ...over });
+const form = (over: object = {}) => ({
+  account: 'me@example.com',
+  content: 'The belt stops',
+  url: '',
+  client: 2,
+  versionNo: '1.0.0',
+  updateTime: 1700000000,
+  ...over,
+});
 const stored = () => standIn.control<StoredFeedback[]>('/__test/area', { name: 'feedback' });
 
 describe('feedback', () => {
@@ -22,7 +34,7 @@ describe('feedback', () => {
     expect((await standIn.post('/api/user/getEmail', {}, { token: 'nobody' })).code).toBe(-2);
   });
 
-  it('keeps a feedback for the token\'s user with that user\'s uploads, whatever uid it names', async () => {
+  it("keeps a feedback for the token's user with that user's uploads, whatever uid it names", async () => {
     const a = await uploaded();
     const b = await uploaded();
     const res = await standIn.post('/api/userfeedback/save', form({ url: `${a},${b}`, data: { uid: 1 } }));

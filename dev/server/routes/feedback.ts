@@ -40,8 +40,10 @@ export function register(api: Api): void {
     const content = typeof b.content === 'string' ? b.content : '';
     const account = text(b.account);
     if (content.trim() === '') return fail(0, 'content is required');
-    if (content.length > FEEDBACK_CONTENT_LIMIT) return fail(0, `content is longer than ${FEEDBACK_CONTENT_LIMIT} characters`);
-    if (account === '' || account.length > FEEDBACK_ACCOUNT_LIMIT || !account.includes('@')) return fail(0, 'a contact e-mail address is required');
+    if (content.length > FEEDBACK_CONTENT_LIMIT)
+      return fail(0, `content is longer than ${FEEDBACK_CONTENT_LIMIT} characters`);
+    if (account === '' || account.length > FEEDBACK_ACCOUNT_LIMIT || !account.includes('@'))
+      return fail(0, 'a contact e-mail address is required');
     const urls = text(b.url) === '' ? [] : text(b.url).split(',');
     if (urls.length > FEEDBACK_FILE_LIMIT) return fail(0, `at most ${FEEDBACK_FILE_LIMIT} files`);
     // Only files this user uploaded may be attached; a signed-out form has none.

@@ -18,14 +18,22 @@ describe('one day by the hour', () => {
   it('a quiet day, another user or a range that is no day', async () => {
     // Tuesday has nothing seeded
     expect((await post('/api/health/v4/getDaily', { start: WEDNESDAY - 86400, end: WEDNESDAY })).data).toEqual([]);
-    expect((await post('/api/health/v4/getDaily', { start: WEDNESDAY, end: WEDNESDAY + 86400 }, { token: otherToken() })).data).toEqual([]);
+    expect(
+      (await post('/api/health/v4/getDaily', { start: WEDNESDAY, end: WEDNESDAY + 86400 }, { token: otherToken() }))
+        .data,
+    ).toEqual([]);
     expect((await post('/api/health/v4/getDaily', { start: WEDNESDAY, end: WEDNESDAY + 86399 })).code).toBe(0);
-    expect((await post('/api/health/v4/getDaily', { start: WEDNESDAY, end: WEDNESDAY + 86400 }, { token: 'nope' })).code).toBe(-2);
+    expect(
+      (await post('/api/health/v4/getDaily', { start: WEDNESDAY, end: WEDNESDAY + 86400 }, { token: 'nope' })).code,
+    ).toBe(-2);
   });
 });
 
 describe('one month by the day', () => {
-  const month = (y: number, m: number) => ({ start: new Date(y, m - 1, 1).getTime() / 1000, end: new Date(y, m, 1).getTime() / 1000 - 1 });
+  const month = (y: number, m: number) => ({
+    start: new Date(y, m - 1, 1).getTime() / 1000,
+    end: new Date(y, m, 1).getTime() / 1000 - 1,
+  });
   type Day = { createTime: number; calories: number };
   const dayOf = (d: Day) => new Date(d.createTime * 1000).getDate();
 

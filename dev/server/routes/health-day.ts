@@ -15,7 +15,8 @@ export function register(api: Api): void {
     const user = ctx.requireUser();
     const start = ctx.body?.start;
     const end = ctx.body?.end;
-    if (!Number.isInteger(start) || !Number.isInteger(end) || !spansDays(start as number, end as number, 1)) return fail(0, 'start and end must span one day');
+    if (!Number.isInteger(start) || !Number.isInteger(end) || !spansDays(start as number, end as number, 1))
+      return fail(0, 'start and end must span one day');
     const [day] = healthDays(ctx.state, user.uid, start as number, end as number, Math.floor(Date.now() / 1000));
     if (!day || (day.calories === 0 && day.steps === 0 && day.duration === 0)) return ok([]);
     return ok(
@@ -33,7 +34,13 @@ export function register(api: Api): void {
     const user = ctx.requireUser();
     const start = ctx.body?.start;
     const end = ctx.body?.end;
-    if (!Number.isInteger(start) || !Number.isInteger(end) || (end as number) <= (start as number) || (end as number) - (start as number) > 32 * DAY) return fail(0, 'start and end must span at most one month');
+    if (
+      !Number.isInteger(start) ||
+      !Number.isInteger(end) ||
+      (end as number) <= (start as number) ||
+      (end as number) - (start as number) > 32 * DAY
+    )
+      return fail(0, 'start and end must span at most one month');
     const days = healthDays(ctx.state, user.uid, start as number, (end as number) + 1, Math.floor(Date.now() / 1000));
     return ok(
       days

@@ -15,10 +15,16 @@ const sum = (items: Item[]) => items.reduce((a, i) => a + i.value, 0);
 describe('health detail', () => {
   it('gives a day by the hour and a week and a month by the day, each adding up to the same figures', async () => {
     // Wednesday 5 March 2025, Berlin; its week from Monday 3 March and the whole month
-    const days = await Promise.all([3, 4, 5, 6, 7, 8, 9].map((d) => detail({ type: 2, timeType: 1, start: at(2025, 3, d), end: at(2025, 3, d) + 86399 })));
+    const days = await Promise.all(
+      [3, 4, 5, 6, 7, 8, 9].map((d) =>
+        detail({ type: 2, timeType: 1, start: at(2025, 3, d), end: at(2025, 3, d) + 86399 }),
+      ),
+    );
     for (const items of days) for (const i of items) expect([7, 12, 18]).toContain(i.time);
     const week = await detail({ type: 2, timeType: 2, start: at(2025, 3, 3), end: at(2025, 3, 9) + 86399 });
-    expect(week.map((i) => i.createTime)).toEqual(days.flatMap((items, n) => (items.length > 0 ? [at(2025, 3, 3 + n)] : [])));
+    expect(week.map((i) => i.createTime)).toEqual(
+      days.flatMap((items, n) => (items.length > 0 ? [at(2025, 3, 3 + n)] : [])),
+    );
     expect(week.map((i) => i.value)).toEqual(days.filter((d) => d.length > 0).map(sum));
     const month = await detail({ type: 2, timeType: 3, start: at(2025, 3, 1), end: at(2025, 3, 31) + 86399 });
     expect(month.filter((i) => i.time >= 3 && i.time <= 9)).toEqual(week);
@@ -29,16 +35,31 @@ describe('health detail', () => {
     const before = await detail({ type: 1, timeType: 3, start: at(2024, 10, 1), end: at(2024, 10, 31) + 86399 });
     expect(before).toEqual([]);
     const day = at(2025, 3, 5);
-    await post('/api/sport/v1/save', { identify: (day + 9 * 3600 + 600) * 1000, calories: 80, steps: 2000, duration: 1500 }, { token: otherToken() });
-    expect(await detail({ type: 3, timeType: 1, start: day, end: day + 86399 }, otherToken())).toEqual([{ time: 9, value: 25, createTime: day + 9 * 3600 }]);
-    expect(await detail({ type: 1, timeType: 2, start: at(2025, 3, 3), end: at(2025, 3, 9) + 86399 }, otherToken())).toEqual([{ time: 5, value: 80, createTime: day }]);
+    await post(
+      '/api/sport/v1/save',
+      { identify: (day + 9 * 3600 + 600) * 1000, calories: 80, steps: 2000, duration: 1500 },
+      { token: otherToken() },
+    );
+    expect(await detail({ type: 3, timeType: 1, start: day, end: day + 86399 }, otherToken())).toEqual([
+      { time: 9, value: 25, createTime: day + 9 * 3600 },
+    ]);
+    expect(
+      await detail({ type: 1, timeType: 2, start: at(2025, 3, 3), end: at(2025, 3, 9) + 86399 }, otherToken()),
+    ).toEqual([{ time: 5, value: 80, createTime: day }]);
   });
 
   it('puts a held workout on the local day and hour it started, in a zone half an hour off UTC too', async () => {
     // 00:15 on Sunday 9 March 2025: in Kolkata the UTC hour began at 23:30 on Saturday
     const sunday = at(2025, 3, 9);
-    await post('/api/sport/v1/save', { identify: (sunday + 15 * 60) * 1000, steps: 500, duration: 600 }, { token: otherToken() });
-    const week = await detail({ type: 2, timeType: 2, start: at(2025, 3, 3), end: at(2025, 3, 9) + 86399 }, otherToken());
+    await post(
+      '/api/sport/v1/save',
+      { identify: (sunday + 15 * 60) * 1000, steps: 500, duration: 600 },
+      { token: otherToken() },
+    );
+    const week = await detail(
+      { type: 2, timeType: 2, start: at(2025, 3, 3), end: at(2025, 3, 9) + 86399 },
+      otherToken(),
+    );
     expect(week).toEqual([{ time: 9, value: 500, createTime: sunday }]);
     const day = await detail({ type: 2, timeType: 1, start: sunday, end: sunday + 86399 }, otherToken());
     expect(day).toEqual([{ time: 0, value: 500, createTime: sunday }]);

@@ -48,13 +48,24 @@ export function seededHour(day: Date, hour: number): HourFigures {
   const share = HOURS.find(([at]) => at === hour)?.[1];
   if (share === undefined || h % 7 === 3) return { calories: 0, steps: 0, minutes: 0 };
   const steps = 3000 + ((h >>> 3) % 901) * 10;
-  return { steps: Math.round(steps * share), calories: Math.round(steps * share * 0.045), minutes: Math.round((steps * share) / 110) };
+  return {
+    steps: Math.round(steps * share),
+    calories: Math.round(steps * share * 0.045),
+    minutes: Math.round((steps * share) / 110),
+  };
 }
 
 const pick = (f: HourFigures, type: number) => (type === 1 ? f.calories : type === 2 ? f.steps : f.minutes);
 
 /** One metric of every hour of the user in [from, to) (epoch seconds of hour starts). */
-function hourValues(state: ServerState, uid: number, type: number, from: number, to: number, now: number): Map<number, number> {
+function hourValues(
+  state: ServerState,
+  uid: number,
+  type: number,
+  from: number,
+  to: number,
+  now: number,
+): Map<number, number> {
   const out = new Map<number, number>();
   const add = (at: number, v: number) => v !== 0 && out.set(at, (out.get(at) ?? 0) + v);
   const start = seededStart(uid);
@@ -92,7 +103,15 @@ const midnight = (t: number) => {
 };
 
 /** The answer items: by the hour for a day, by the day for a week or a month; empty buckets left out. */
-export function detailItems(state: ServerState, uid: number, type: number, timeType: number, start: number, end: number, now: number) {
+export function detailItems(
+  state: ServerState,
+  uid: number,
+  type: number,
+  timeType: number,
+  start: number,
+  end: number,
+  now: number,
+) {
   const hours = hourValues(state, uid, type, start, end + 1, now);
   const buckets = new Map<number, number>();
   for (const [at, v] of hours) {
@@ -101,7 +120,11 @@ export function detailItems(state: ServerState, uid: number, type: number, timeT
   }
   return [...buckets.entries()]
     .sort(([a], [b]) => a - b)
-    .map(([createTime, value]) => ({ time: timeType === 1 ? new Date(createTime * 1000).getHours() : new Date(createTime * 1000).getDate(), value: Math.round(value * 10) / 10, createTime }));
+    .map(([createTime, value]) => ({
+      time: timeType === 1 ? new Date(createTime * 1000).getHours() : new Date(createTime * 1000).getDate(),
+      value: Math.round(value * 10) / 10,
+      createTime,
+    }));
 }
 
 const oneOf = (v: unknown, ...allowed: number[]): v is number => typeof v === 'number' && allowed.includes(v);
@@ -112,9 +135,16 @@ export function register(api: Api): void {
     const b = ctx.body ?? {};
     const { type, timeType, start, end } = b;
     if (!oneOf(type, 1, 2, 3) || !oneOf(timeType, 1, 2, 3)) return fail(0, 'type and timeType must be 1, 2 or 3');
-    if (!Number.isInteger(start) || !Number.isInteger(end) || (end as number) <= (start as number) || (end as number) - (start as number) > MAX_RANGE) {
+    if (
+      !Number.isInteger(start) ||
+      !Number.isInteger(end) ||
+      (end as number) <= (start as number) ||
+      (end as number) - (start as number) > MAX_RANGE
+    ) {
       return fail(0, 'start and end must span at most a month');
     }
-    return ok(detailItems(ctx.state, user.uid, type, timeType, start as number, end as number, Math.floor(Date.now() / 1000)));
+    return ok(
+      detailItems(ctx.state, user.uid, type, timeType, start as number, end as number, Math.floor(Date.now() / 1000)),
+    );
   });
 }

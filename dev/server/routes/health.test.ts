@@ -11,7 +11,12 @@ describe('weekly health', () => {
   it('answers the seeded week of the demo user with its totals', async () => {
     const env = await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 });
     expect(env.code).toBe(1);
-    const data = env.data as { totalDays: number; workouts: number; calories: number; list: { createTime: number; calories: number }[] };
+    const data = env.data as {
+      totalDays: number;
+      workouts: number;
+      calories: number;
+      list: { createTime: number; calories: number }[];
+    };
     expect([data.totalDays, data.workouts, data.calories]).toEqual([5, 7, 1870.5]);
     expect(data.list.map((d) => (d.createTime - MONDAY - 43200) / 86400)).toEqual([0, 2, 3, 5, 6]);
   });
@@ -20,15 +25,24 @@ describe('weekly health', () => {
     // Tuesday 10:00 local, as the upload's start time in milliseconds.
     const identify = (MONDAY + 86400 + 36000) * 1000;
     await post('/api/sport/v1/save', { identify, calories: 80.5, steps: 2000, duration: 1500 });
-    const data = (await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 })).data as { totalDays: number; workouts: number; list: unknown[] };
+    const data = (await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 })).data as {
+      totalDays: number;
+      workouts: number;
+      list: unknown[];
+    };
     expect([data.totalDays, data.workouts]).toEqual([6, 8]);
     expect(data.list[1]).toEqual({ createTime: MONDAY + 86400 + 43200, calories: 80.5, steps: 2000, duration: 25 });
   });
 
   it('a week in the future or of another user has no activity', async () => {
     const future = Math.floor(Date.now() / 1000) + 30 * 86400;
-    expect((await post('/api/health/v3/get', { start: future, end: future + 604800 })).data).toMatchObject({ totalDays: 0, list: [] });
-    expect((await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 }, { token: otherToken() })).data).toMatchObject({ totalDays: 0, workouts: 0 });
+    expect((await post('/api/health/v3/get', { start: future, end: future + 604800 })).data).toMatchObject({
+      totalDays: 0,
+      list: [],
+    });
+    expect(
+      (await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 }, { token: otherToken() })).data,
+    ).toMatchObject({ totalDays: 0, workouts: 0 });
   });
 
   it.each([
@@ -40,15 +54,24 @@ describe('weekly health', () => {
   });
 
   it('needs a known token', async () => {
-    expect((await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 }, { token: 'nope' })).code).toBe(-2);
+    expect((await post('/api/health/v3/get', { start: MONDAY, end: MONDAY + 604800 }, { token: 'nope' })).code).toBe(
+      -2,
+    );
   });
 });
 
 describe('weight history', () => {
-  it('lists the demo user\'s measurements oldest first, and none for another user', async () => {
+  it("lists the demo user's measurements oldest first, and none for another user", async () => {
     const env = await post('/api/weight/query', undefined);
     const list = env.data as { date: string; weight: number }[];
-    expect(list.map((w) => w.date)).toEqual(['2025-01-06', '2025-01-20', '2025-02-03', '2025-02-17', '2025-03-01', '2025-03-04']);
+    expect(list.map((w) => w.date)).toEqual([
+      '2025-01-06',
+      '2025-01-20',
+      '2025-02-03',
+      '2025-02-17',
+      '2025-03-01',
+      '2025-03-04',
+    ]);
     expect(list.at(-1)?.weight).toBe(71.9);
     expect((await post('/api/weight/query', undefined, { token: otherToken() })).data).toEqual([]);
   });
@@ -61,7 +84,7 @@ describe('a saved weight', () => {
   };
   const history = async () => (await post('/api/weight/query', undefined)).data as { date: string; weight: number }[];
 
-  it('becomes today\'s measurement, a second change the same day replacing it, and the BMI follows', async () => {
+  it("becomes today's measurement, a second change the same day replacing it, and the BMI follows", async () => {
     // 178 cm: 75 kg is a BMI of 23.67, 80 kg of 25.249
     const first = await post('/api/auth/update', { weight: 75, bmi: 99 });
     expect(first.data).toMatchObject({ weight: 75, bmi: 23.7 });
@@ -84,12 +107,13 @@ describe('weeks of a clock change (Berlin)', () => {
   const local = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime() / 1000;
   const SPRING = local(2025, 3, 24);
   const AUTUMN = local(2025, 10, 20);
-  const saveAt = (seconds: number, calories: number) => post('/api/sport/v1/save', { identify: seconds * 1000, calories, steps: 0, duration: 600 });
+  const saveAt = (seconds: number, calories: number) =>
+    post('/api/sport/v1/save', { identify: seconds * 1000, calories, steps: 0, duration: 600 });
   type Week = { workouts: number; list: { createTime: number; calories: number }[] };
   const weekOf = async (start: number, end: number) => (await post('/api/health/v3/get', { start, end })).data as Week;
   const dayOf = (t: number) => new Date(t * 1000).getDate();
 
-  it('takes a week of 601,200 s in spring and 608,400 s in autumn, up to the next Monday\'s midnight', async () => {
+  it("takes a week of 601,200 s in spring and 608,400 s in autumn, up to the next Monday's midnight", async () => {
     expect([local(2025, 3, 31) - SPRING, local(2025, 10, 27) - AUTUMN]).toEqual([601_200, 608_400]);
     expect((await post('/api/health/v3/get', { start: SPRING, end: SPRING + 601_200 })).code).toBe(1);
     expect((await post('/api/health/v3/get', { start: AUTUMN, end: AUTUMN + 608_400 })).code).toBe(1);
@@ -105,7 +129,7 @@ describe('weeks of a clock change (Berlin)', () => {
     expect((await post('/api/health/v3/get', { start, end: start + span })).code).toBe(0);
   });
 
-  it('files each day by its local date: a Monday 00:30 after the spring change is the next week\'s, a Sunday 23:30 of the autumn one is its own Sunday', async () => {
+  it("files each day by its local date: a Monday 00:30 after the spring change is the next week's, a Sunday 23:30 of the autumn one is its own Sunday", async () => {
     await saveAt(local(2025, 3, 31, 0, 30), 11);
     await saveAt(local(2025, 10, 26, 23, 30), 22);
     const spring = await weekOf(SPRING, local(2025, 3, 31));

@@ -1,6 +1,6 @@
 import { type Api, fail, ok } from '../api';
-import { area, DEMO_UID, type ServerState } from '../state';
 import { DAY, hourOfDay, midnightAfter, spansDays } from '../local-days';
+import { area, DEMO_UID, type ServerState } from '../state';
 import { savedSports } from './sport';
 
 /** The longest range one health query may ask for. */
@@ -45,7 +45,16 @@ export const weights = (state: ServerState) =>
       ['2025-03-04', 71.9],
     ];
     return new Map<number, WeightRecord[]>([
-      [DEMO_UID, demo.map(([date, weight], i) => ({ id: 900 + i, uid: DEMO_UID, date, weight, createTime: Date.parse(`${date}T08:00:00Z`) / 1000 }))],
+      [
+        DEMO_UID,
+        demo.map(([date, weight], i) => ({
+          id: 900 + i,
+          uid: DEMO_UID,
+          date,
+          weight,
+          createTime: Date.parse(`${date}T08:00:00Z`) / 1000,
+        })),
+      ],
     ]);
   });
 
@@ -55,20 +64,32 @@ export function bmiOf(heightCm: unknown, weightKg: unknown): number | null {
   return Math.round((weightKg / (heightCm / 100) ** 2) * 10) / 10;
 }
 
-const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const localDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /**
  * After a change of the user record: a changed weight is today's measurement (a second change
  * on the same day replaces it), and the BMI is the server's own from height and weight.
  */
-export function afterProfileChange(state: ServerState, profile: Record<string, unknown>, previousWeight: unknown, now = new Date()): void {
+export function afterProfileChange(
+  state: ServerState,
+  profile: Record<string, unknown>,
+  previousWeight: unknown,
+  now = new Date(),
+): void {
   const uid = profile.uid;
   const kg = profile.weight;
   if (typeof uid === 'number' && typeof kg === 'number' && kg > 0 && kg !== previousWeight) {
     const all = weights(state);
     const mine = all.get(uid) ?? [];
     const date = localDay(now);
-    const record = { id: Math.max(899, ...mine.map((w) => w.id)) + 1, uid, date, weight: kg, createTime: Math.floor(now.getTime() / 1000) };
+    const record = {
+      id: Math.max(899, ...mine.map((w) => w.id)) + 1,
+      uid,
+      date,
+      weight: kg,
+      createTime: Math.floor(now.getTime() / 1000),
+    };
     const rest = mine.filter((w) => w.date !== date);
     all.set(uid, [...rest, record]);
   }
@@ -90,13 +111,20 @@ function rangeOf(body: Record<string, unknown> | null): { start: number; end: nu
  * workouts held for the user. Days are local dates counted from `start`, which the app sends as a
  * local midnight; each is stamped at its local noon.
  */
-export function healthDays(state: ServerState, uid: number, start: number, end: number, now: number): (DayFigures & { createTime: number })[] {
+export function healthDays(
+  state: ServerState,
+  uid: number,
+  start: number,
+  end: number,
+  now: number,
+): (DayFigures & { createTime: number })[] {
   const out: (DayFigures & { createTime: number; from: number; to: number })[] = [];
   for (let from = start; from < end; from = midnightAfter(from, 1)) {
     const noon = hourOfDay(from, 12);
     // seeded by the weekday of the day's noon, so a range needn't start on a Monday
     const weekday = (new Date(noon * 1000).getDay() + 6) % 7;
-    const seeded = uid === DEMO_UID && from <= now ? DEMO_WEEK[weekday] : { calories: 0, steps: 0, duration: 0, workouts: 0 };
+    const seeded =
+      uid === DEMO_UID && from <= now ? DEMO_WEEK[weekday] : { calories: 0, steps: 0, duration: 0, workouts: 0 };
     out.push({ ...seeded, createTime: noon, from, to: midnightAfter(from, 1) });
   }
   for (const s of savedSports(state).get(uid) ?? []) {
@@ -128,7 +156,12 @@ export function register(api: Api): void {
       steps: sum('steps'),
       duration: sum('duration'),
       createTime: range.start,
-      list: active.map((d) => ({ createTime: d.createTime, calories: d.calories, steps: d.steps, duration: d.duration })),
+      list: active.map((d) => ({
+        createTime: d.createTime,
+        calories: d.calories,
+        steps: d.steps,
+        duration: d.duration,
+      })),
     });
   });
 

@@ -38,7 +38,10 @@ describe('workout upload', () => {
     expect(typeof first.data).toBe('number');
     const again = await post('/api/sport/v1/save', record(START));
     expect(again).toMatchObject({ code: 0, msg: 'record exists' });
-    const saved = standIn.server.state.areas.get('sports') as Map<number, { identify: number; uid: number; id: number }[]>;
+    const saved = standIn.server.state.areas.get('sports') as Map<
+      number,
+      { identify: number; uid: number; id: number }[]
+    >;
     expect(saved.get(DEMO_UID)).toEqual([expect.objectContaining({ identify: START, uid: DEMO_UID, id: first.data })]);
   });
 
@@ -77,26 +80,42 @@ describe('workout upload', () => {
     ['2^60', 2 ** 60],
     ['-1', -1],
     ['a text', 'soon'],
-  ])('lets no endpoint that reads the stored workouts fail after a save whose other numbers are %s', async (_name, bad) => {
-    const keys = ['updateTime', 'duration', 'distance', 'calories', 'deviceType', 'sportMode', 'trainingId', 'zeroTime', 'avgSpeed', 'maxSpeed', 'steps', 'count'];
-    const body: Record<string, unknown> = { identify: START };
-    for (const k of keys) body[k] = bad;
-    expect((await post('/api/sport/v1/save', body)).code).toBe(1);
-    const reads: [string, Record<string, unknown>][] = [
-      ['/api/user/get', {}],
-      ['/api/badge/query', {}],
-      ['/api/userBadge/query', {}],
-      ['/api/sport/getuserstarttime', {}],
-      ['/api/sport/getsportchart', { deviceType: 0, timeType: 2, startTime: 1735686000, endTime: 1736290799 }],
-      ['/api/sport/query', { pageNumber: 1, pageSize: 10, data: { deviceType: 0 } }],
-      ['/api/health/v3/getWeekStats', { startTime: 1735513200, endTime: 1736117999 }],
-      ['/api/health/v3/get', { startTime: 1735686000, endTime: 1735772399 }],
-      ['/api/health/v2/detail', { timeType: 1, startTime: 1735686000, endTime: 1735772399 }],
-      ['/api/userRank/query', { pageNumber: 1, pageSize: 20, data: { deviceType: 0, timeType: 1 } }],
-      ['/api/userRank/get', { deviceType: 0, timeType: 1 }],
-    ];
-    for (const [path, req] of reads) expect([path, (await post(path, req)).code]).not.toEqual([path, 500]);
-  });
+  ])(
+    'lets no endpoint that reads the stored workouts fail after a save whose other numbers are %s',
+    async (_name, bad) => {
+      const keys = [
+        'updateTime',
+        'duration',
+        'distance',
+        'calories',
+        'deviceType',
+        'sportMode',
+        'trainingId',
+        'zeroTime',
+        'avgSpeed',
+        'maxSpeed',
+        'steps',
+        'count',
+      ];
+      const body: Record<string, unknown> = { identify: START };
+      for (const k of keys) body[k] = bad;
+      expect((await post('/api/sport/v1/save', body)).code).toBe(1);
+      const reads: [string, Record<string, unknown>][] = [
+        ['/api/user/get', {}],
+        ['/api/badge/query', {}],
+        ['/api/userBadge/query', {}],
+        ['/api/sport/getuserstarttime', {}],
+        ['/api/sport/getsportchart', { deviceType: 0, timeType: 2, startTime: 1735686000, endTime: 1736290799 }],
+        ['/api/sport/query', { pageNumber: 1, pageSize: 10, data: { deviceType: 0 } }],
+        ['/api/health/v3/getWeekStats', { startTime: 1735513200, endTime: 1736117999 }],
+        ['/api/health/v3/get', { startTime: 1735686000, endTime: 1735772399 }],
+        ['/api/health/v2/detail', { timeType: 1, startTime: 1735686000, endTime: 1735772399 }],
+        ['/api/userRank/query', { pageNumber: 1, pageSize: 20, data: { deviceType: 0, timeType: 1 } }],
+        ['/api/userRank/get', { deviceType: 0, timeType: 1 }],
+      ];
+      for (const [path, req] of reads) expect([path, (await post(path, req)).code]).not.toEqual([path, 500]);
+    },
+  );
 
   it.each([
     ['2^60', 2 ** 60],
@@ -113,9 +132,13 @@ describe('workout upload', () => {
 
 describe('login record', () => {
   it('keeps the login records of the token owner', async () => {
-    expect((await post('/api/userLogin/save', { platform: 2, createTime: 1766300000, device: 'x', version: '17' })).code).toBe(1);
+    expect(
+      (await post('/api/userLogin/save', { platform: 2, createTime: 1766300000, device: 'x', version: '17' })).code,
+    ).toBe(1);
     expect((await post('/api/userLogin/save', { platform: 2 }, { token: 'nope' })).code).toBe(-2);
     const logins = standIn.server.state.areas.get('userLogin') as Map<number, unknown[]>;
-    expect(logins.get(DEMO_UID)).toEqual([expect.objectContaining({ platform: 2, createTime: 1766300000, device: 'x', version: '17' })]);
+    expect(logins.get(DEMO_UID)).toEqual([
+      expect.objectContaining({ platform: 2, createTime: 1766300000, device: 'x', version: '17' }),
+    ]);
   });
 });

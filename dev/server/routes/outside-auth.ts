@@ -96,7 +96,8 @@ export function register(api: Api): void {
     const code = typeof ctx.body?.code === 'string' ? ctx.body.code : '';
     const state = typeof ctx.body?.state === 'string' ? ctx.body.state : '';
     const c = issued(ctx.state).get(code);
-    if (!c || c.exchanged || c.expiresAt <= Date.now() || c.state !== state) return fail(0, 'The authorisation is not valid');
+    if (!c || c.exchanged || c.expiresAt <= Date.now() || c.state !== state)
+      return fail(0, 'The authorisation is not valid');
     c.exchanged = true;
     return ok({ unionid: c.unionid, nickname: c.nickname });
   });

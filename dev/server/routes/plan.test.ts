@@ -11,28 +11,47 @@ const todayStart = () => {
   return midnight(n.getFullYear(), n.getMonth() + 1, n.getDate());
 };
 const treadmill = PLANS.find((p) => p.deviceType === 0 && p.days === 28)!;
-type Plan = { id: number; uid: number; createTime: number; tasks: { date: number; trainingId: number; state: number }[] };
+type Plan = {
+  id: number;
+  uid: number;
+  createTime: number;
+  tasks: { date: number; trainingId: number; state: number }[];
+};
 
 describe('task days', () => {
   // Sunday is 0 as the app sends it.
   it.each([
-    ['spring change (30 March 2025)', midnight(2025, 3, 27), [midnight(2025, 3, 30), midnight(2025, 3, 31), midnight(2025, 4, 6), midnight(2025, 4, 7)]],
-    ['autumn change (26 October 2025)', midnight(2025, 10, 23), [midnight(2025, 10, 26), midnight(2025, 10, 27), midnight(2025, 11, 2), midnight(2025, 11, 3)]],
+    [
+      'spring change (30 March 2025)',
+      midnight(2025, 3, 27),
+      [midnight(2025, 3, 30), midnight(2025, 3, 31), midnight(2025, 4, 6), midnight(2025, 4, 7)],
+    ],
+    [
+      'autumn change (26 October 2025)',
+      midnight(2025, 10, 23),
+      [midnight(2025, 10, 26), midnight(2025, 10, 27), midnight(2025, 11, 2), midnight(2025, 11, 3)],
+    ],
   ])('across the %s every task sits on its local midnight', (_name, start, expected) => {
     const tasks = buildTasks({ ...treadmill, days: 14 }, [0, 1], start);
     expect(tasks.map((t) => t.date)).toEqual(expected);
     expect(tasks.map((t) => t.trainingId)).toEqual([1001, 1002, 1003, 1001]);
   });
 
-  it('counts the start day itself and stops after the plan\'s length', () => {
+  it("counts the start day itself and stops after the plan's length", () => {
     // Monday 3 March 2025, every Monday, 15 days: the 3rd, 10th and 17th.
-    expect(buildTasks({ ...treadmill, days: 15 }, [1], midnight(2025, 3, 3)).map((t) => new Date(t.date * 1000).getDate())).toEqual([3, 10, 17]);
+    expect(
+      buildTasks({ ...treadmill, days: 15 }, [1], midnight(2025, 3, 3)).map((t) => new Date(t.date * 1000).getDate()),
+    ).toEqual([3, 10, 17]);
   });
 });
 
 describe('templates', () => {
   it('pages the treadmill templates by ten and answers one by id', async () => {
-    const page = async (n: number) => (await post('/api/plan/query', { pageNumber: n, pageSize: 10, data: { deviceType: 0, lang: 'en' } })).data as { id: number; deviceType: number }[];
+    const page = async (n: number) =>
+      (await post('/api/plan/query', { pageNumber: n, pageSize: 10, data: { deviceType: 0, lang: 'en' } })).data as {
+        id: number;
+        deviceType: number;
+      }[];
     const [first, second] = [await page(1), await page(2)];
     expect([first.length, second.length]).toEqual([10, 2]);
     expect([...first, ...second].every((p) => p.deviceType === 0)).toBe(true);
@@ -51,8 +70,13 @@ describe('templates', () => {
   });
 });
 
-describe('the user\'s plan', () => {
-  const save = (body: Record<string, unknown>, token?: string) => post('/api/userplan/save', { planId: treadmill.id, days: treadmill.days, weekArr: [1, 3, 0], start: todayStart(), ...body }, { token });
+describe("the user's plan", () => {
+  const save = (body: Record<string, unknown>, token?: string) =>
+    post(
+      '/api/userplan/save',
+      { planId: treadmill.id, days: treadmill.days, weekArr: [1, 3, 0], start: todayStart(), ...body },
+      { token },
+    );
   const get = async (token?: string) => (await post('/api/userplan/get', null, { token })).data as Plan | null;
 
   it('is kept per user: created, read with its tasks, ended', async () => {
@@ -84,7 +108,8 @@ describe('the user\'s plan', () => {
   it('a finished plan workout marks its task done; other workouts leave the plan alone', async () => {
     await save({ weekArr: [0, 1, 2, 3, 4, 5, 6] });
     // The n-th workout starts n seconds after the first.
-    const upload = (n: number, trainingId: number, plan: unknown) => post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 1, 10) + n * 1000, sportMode: 3, trainingId, plan });
+    const upload = (n: number, trainingId: number, plan: unknown) =>
+      post('/api/sport/v1/save', { identify: Date.UTC(2025, 2, 1, 10) + n * 1000, sportMode: 3, trainingId, plan });
     const tasks = (await get())!.tasks;
     expect((await upload(1, tasks[1].trainingId, { isComplete: false, times: 1 })).code).toBe(1);
     expect((await upload(2, tasks[0].trainingId, { isComplete: true, times: 1 })).code).toBe(1);

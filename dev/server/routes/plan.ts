@@ -1,7 +1,7 @@
 import { type Api, fail, ok } from '../api';
 import { area, type ServerState } from '../state';
-import { onSportSaved, type StoredSport } from './sport';
 import { TRAININGS } from './catalogue-trainings';
+import { onSportSaved, type StoredSport } from './sport';
 
 /** A plan template as the server keeps it: the courses it cycles through on its workout days. */
 interface SeedPlan {
@@ -29,7 +29,20 @@ interface UserPlan {
 const IMG = '/media/catalogue';
 const LEVELS = [1, 2, 3, 0];
 const NAMES: Record<number, string[]> = {
-  0: ['Couch to 5K', 'Run faster', 'Hill strength', 'Steady base', 'Interval week', 'Long run build', 'Morning jogs', 'Pace keeper', 'Race ready', 'Easy return', 'Endurance block', 'Recovery month'],
+  0: [
+    'Couch to 5K',
+    'Run faster',
+    'Hill strength',
+    'Steady base',
+    'Interval week',
+    'Long run build',
+    'Morning jogs',
+    'Pace keeper',
+    'Race ready',
+    'Easy return',
+    'Endurance block',
+    'Recovery month',
+  ],
   1: ['Elliptical starter', 'Cross-train builder'],
   2: ['Ride basics', 'Cadence builder', 'Climb month'],
   3: ['Row starter', 'Stroke power'],
@@ -39,7 +52,9 @@ const NAMES: Record<number, string[]> = {
 export const PLANS: SeedPlan[] = Object.entries(NAMES).flatMap(([family, names]) =>
   names.map((title, i) => {
     const deviceType = Number(family);
-    const courses = TRAININGS.filter((t) => t.mode === 3 && t.deviceType === deviceType && t.home !== false).map((t) => t.id);
+    const courses = TRAININGS.filter((t) => t.mode === 3 && t.deviceType === deviceType && t.home !== false).map(
+      (t) => t.id,
+    );
     return {
       id: 500 + deviceType * 100 + i + 1,
       title,
@@ -113,7 +128,8 @@ export function register(api: Api): void {
     const { pageNumber, pageSize, data } = ctx.body ?? {};
     const deviceType = (data as Record<string, unknown> | undefined)?.deviceType;
     if (!Number.isInteger(pageNumber) || (pageNumber as number) < 1) return fail(0, 'pageNumber is required');
-    if (!Number.isInteger(pageSize) || (pageSize as number) < 1 || (pageSize as number) > MAX_PAGE) return fail(0, 'pageSize is 1 to 50');
+    if (!Number.isInteger(pageSize) || (pageSize as number) < 1 || (pageSize as number) > MAX_PAGE)
+      return fail(0, 'pageSize is 1 to 50');
     if (!Number.isInteger(deviceType)) return fail(0, 'deviceType is required');
     const size = pageSize as number;
     const list = PLANS.filter((p) => p.deviceType === deviceType);
@@ -138,8 +154,19 @@ export function register(api: Api): void {
     // The start is one of the offered days: a local midnight from yesterday (a screen left open
     // over midnight) to a week ahead.
     const today = dayAfter(now(), 0);
-    if (!Number.isInteger(start) || !isMidnight(start as number) || (start as number) < dayAfter(today, -1) || (start as number) > dayAfter(today, 7)) return fail(0, 'start is not an offered day');
-    const plan: UserPlan = { id: ctx.state.nextId++, uid: user.uid, createTime: now(), tasks: buildTasks(t, weekdays, start as number) };
+    if (
+      !Number.isInteger(start) ||
+      !isMidnight(start as number) ||
+      (start as number) < dayAfter(today, -1) ||
+      (start as number) > dayAfter(today, 7)
+    )
+      return fail(0, 'start is not an offered day');
+    const plan: UserPlan = {
+      id: ctx.state.nextId++,
+      uid: user.uid,
+      createTime: now(),
+      tasks: buildTasks(t, weekdays, start as number),
+    };
     plansOf(ctx.state).set(user.uid, plan);
     return ok(null);
   });
@@ -148,7 +175,11 @@ export function register(api: Api): void {
   api.post('/api/userplan/get', (ctx) => {
     const user = ctx.requireUser();
     const plan = plansOf(ctx.state).get(user.uid);
-    return ok(plan ? { id: plan.id, uid: plan.uid, createTime: plan.createTime, tasks: plan.tasks.map((x) => ({ ...x })) } : null);
+    return ok(
+      plan
+        ? { id: plan.id, uid: plan.uid, createTime: plan.createTime, tasks: plan.tasks.map((x) => ({ ...x })) }
+        : null,
+    );
   });
 
   api.post('/api/userplan/delete', (ctx) => {

@@ -11,9 +11,18 @@ const DEVICE_TYPES = new Set([0, 1, 2, 3, 4, 5, 10, 13]);
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 type Check = (v: unknown) => boolean;
-const int = (min: number, max: number): Check => (v) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
-const num = (min: number, max: number): Check => (v) => typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max;
-const str = (max: number, re?: RegExp): Check => (v) => typeof v === 'string' && v.length <= max && (re === undefined || v === '' || re.test(v));
+const int =
+  (min: number, max: number): Check =>
+  (v) =>
+    Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const num =
+  (min: number, max: number): Check =>
+  (v) =>
+    typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max;
+const str =
+  (max: number, re?: RegExp): Check =>
+  (v) =>
+    typeof v === 'string' && v.length <= max && (re === undefined || v === '' || re.test(v));
 
 /**
  * What a user may change of their own record, with what each field accepts. Identity (uid,
@@ -60,7 +69,12 @@ export function profileOf(state: ServerState, user: SeedUser): Record<string, un
   const base = user.profile;
   const t = totals(state, user.uid);
   const n = (k: string) => (typeof base[k] === 'number' ? (base[k] as number) : 0);
-  return { ...base, sportCount: n('sportCount') + t.sportCount, sportDayCount: n('sportDayCount') + t.sportDayCount, sportTime: n('sportTime') + t.sportTime };
+  return {
+    ...base,
+    sportCount: n('sportCount') + t.sportCount,
+    sportDayCount: n('sportDayCount') + t.sportDayCount,
+    sportTime: n('sportTime') + t.sportTime,
+  };
 }
 
 function update(ctx: RequestContext) {

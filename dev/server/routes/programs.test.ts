@@ -4,15 +4,45 @@ import { standInTestServer } from '../test-client';
 const standIn = standInTestServer();
 const { post } = standIn;
 
-type Program = { id: number; title: string; level: number; duration: number; deviceType: number; sections: { programTypeKey: string; duration: number }[] };
+type Program = {
+  id: number;
+  title: string;
+  level: number;
+  duration: number;
+  deviceType: number;
+  sections: { programTypeKey: string; duration: number }[];
+};
 const json = JSON.stringify([
   { programTypeKey: 'warm_up', duration: 60, speed: 4, incline: 0 },
   { programTypeKey: 'run', duration: 75, speed: 10, incline: 2 },
 ]);
 const save = (over: Record<string, unknown> = {}, token?: string) =>
-  post('/api/customprogram/save', { id: 0, deviceType: 0, duration: 3, goalType: 2, mode: 4, json, title: 'Mine', updateTime: 1_766_000_000, ...over }, { token });
-const mine = async (token?: string, deviceType = 0) => (await post('/api/customprogram/query', { pageNumber: 1, pageSize: 10, data: { deviceType, mode: 4 } }, { token })).data as Program[];
-const query = async (data: Record<string, unknown>, pageNumber = 1) => (await post('/api/training/query', { pageNumber, pageSize: 10, data: { deviceType: 0, mode: 4, level: -1, start: 0, end: 0, lang: 'en', ...data } })).data as Program[];
+  post(
+    '/api/customprogram/save',
+    {
+      id: 0,
+      deviceType: 0,
+      duration: 3,
+      goalType: 2,
+      mode: 4,
+      json,
+      title: 'Mine',
+      updateTime: 1_766_000_000,
+      ...over,
+    },
+    { token },
+  );
+const mine = async (token?: string, deviceType = 0) =>
+  (await post('/api/customprogram/query', { pageNumber: 1, pageSize: 10, data: { deviceType, mode: 4 } }, { token }))
+    .data as Program[];
+const query = async (data: Record<string, unknown>, pageNumber = 1) =>
+  (
+    await post('/api/training/query', {
+      pageNumber,
+      pageSize: 10,
+      data: { deviceType: 0, mode: 4, level: -1, start: 0, end: 0, lang: 'en', ...data },
+    })
+  ).data as Program[];
 
 describe('routine types', () => {
   it.each([
@@ -23,7 +53,7 @@ describe('routine types', () => {
     const r = await post('/api/programType/query', undefined, { query: `&deviceType=${deviceType}` });
     const types = r.data as { keyName: string; maxSpeed: number; cover: string }[];
     expect(types.map((t) => t.keyName)).toEqual(keys);
-    expect(types.every((t) => (t.maxSpeed > 0) === hasSpeed && t.cover.endsWith('.svg'))).toBe(true);
+    expect(types.every((t) => t.maxSpeed > 0 === hasSpeed && t.cover.endsWith('.svg'))).toBe(true);
   });
 
   it('refuses a missing type', async () => {

@@ -7,7 +7,14 @@ type Section = Record<string, unknown>;
 
 /** Machine families with programs; the manual treadmill asks as the treadmill (0), a bicycle as the bike. */
 const FAMILIES = [0, 1, 2, 3] as const;
-const familyOf = (deviceType: number): number | null => (deviceType === 10 ? 0 : deviceType === 4 ? 2 : (FAMILIES as readonly number[]).includes(deviceType) ? deviceType : null);
+const familyOf = (deviceType: number): number | null =>
+  deviceType === 10
+    ? 0
+    : deviceType === 4
+      ? 2
+      : (FAMILIES as readonly number[]).includes(deviceType)
+        ? deviceType
+        : null;
 
 const COVER = (key: string) => `/media/catalogue/routine-${key}.svg`;
 
@@ -27,7 +34,13 @@ interface RoutineType {
   resistanceSplit: number;
 }
 
-const belt = (keyName: string, minSpeed: number, maxSpeed: number, maxIncline: number, minIncline = 0): RoutineType => ({
+const belt = (
+  keyName: string,
+  minSpeed: number,
+  maxSpeed: number,
+  maxIncline: number,
+  minIncline = 0,
+): RoutineType => ({
   keyName,
   minSpeed,
   maxSpeed,
@@ -42,7 +55,13 @@ const belt = (keyName: string, minSpeed: number, maxSpeed: number, maxIncline: n
   maxResistance: 0,
   resistanceSplit: 0,
 });
-const pedal = (keyName: string, minCadence: number, maxCadence: number, minResistance: number, maxResistance: number): RoutineType => ({
+const pedal = (
+  keyName: string,
+  minCadence: number,
+  maxCadence: number,
+  minResistance: number,
+  maxResistance: number,
+): RoutineType => ({
   keyName,
   minSpeed: 0,
   maxSpeed: 0,
@@ -57,14 +76,31 @@ const pedal = (keyName: string, minCadence: number, maxCadence: number, minResis
   maxResistance,
   resistanceSplit: 5,
 });
-const stroke = (keyName: string, minCadence: number, maxCadence: number): RoutineType => ({ ...pedal(keyName, minCadence, maxCadence, 0, 0), cadenceSplit: 2 });
+const stroke = (keyName: string, minCadence: number, maxCadence: number): RoutineType => ({
+  ...pedal(keyName, minCadence, maxCadence, 0, 0),
+  cadenceSplit: 2,
+});
 
 /** The bike family's pedal types; resistance is a share (%) of the machine's range. */
-const PEDAL_TYPES = [pedal('warm_up', 40, 90, 5, 40), pedal('easy', 40, 100, 5, 50), pedal('seated', 50, 110, 15, 80), pedal('standing', 50, 100, 30, 100), pedal('sprint', 80, 120, 25, 100), pedal('cool_down', 40, 80, 5, 35)];
+const PEDAL_TYPES = [
+  pedal('warm_up', 40, 90, 5, 40),
+  pedal('easy', 40, 100, 5, 50),
+  pedal('seated', 50, 110, 15, 80),
+  pedal('standing', 50, 100, 30, 100),
+  pedal('sprint', 80, 120, 25, 100),
+  pedal('cool_down', 40, 80, 5, 35),
+];
 
 /** The routine types of each family with their slider ranges (speeds in km/h). */
 const ROUTINE_TYPES: Record<number, RoutineType[]> = {
-  0: [belt('warm_up', 2, 8, 5), belt('walk', 2, 7, 10), belt('jog', 5, 12, 8), belt('run', 8, 18, 6), belt('climb', 3, 8, 15, 4), belt('cool_down', 2, 6, 3)],
+  0: [
+    belt('warm_up', 2, 8, 5),
+    belt('walk', 2, 7, 10),
+    belt('jog', 5, 12, 8),
+    belt('run', 8, 18, 6),
+    belt('climb', 3, 8, 15, 4),
+    belt('cool_down', 2, 6, 3),
+  ],
   1: PEDAL_TYPES,
   2: PEDAL_TYPES,
   3: [stroke('warm_up', 16, 24), stroke('row', 18, 32), stroke('sprint', 26, 36), stroke('cool_down', 16, 22)],
@@ -81,7 +117,20 @@ interface SeedProgram {
   sections: Section[];
 }
 
-const PROGRAM_TITLES = ['Quick start', 'Morning lift', 'Fat burner', 'Steady state', 'Pyramid', 'Interval ladder', 'Endurance base', 'Hill repeats', 'Long haul', 'Power bursts', 'Recovery day', 'Marathon prep'];
+const PROGRAM_TITLES = [
+  'Quick start',
+  'Morning lift',
+  'Fat burner',
+  'Steady state',
+  'Pyramid',
+  'Interval ladder',
+  'Endurance base',
+  'Hill repeats',
+  'Long haul',
+  'Power bursts',
+  'Recovery day',
+  'Marathon prep',
+];
 const PROGRAM_MINUTES = [10, 12, 14, 20, 25, 28, 35, 40, 45, 18, 22, 50];
 
 function routine(family: number, key: string, duration: number, step: number): Section {
@@ -89,12 +138,31 @@ function routine(family: number, key: string, duration: number, step: number): S
   const speed = t.maxSpeed === 0 ? 0 : Math.min(t.maxSpeed, t.minSpeed + t.speedSplit * step * 2);
   const incline = t.maxIncline === 0 ? 0 : Math.min(t.maxIncline, t.minIncline + step);
   const cadence = t.maxCadence === 0 ? 0 : Math.min(t.maxCadence, t.minCadence + t.cadenceSplit * step * 2);
-  const resistance = t.maxResistance === 0 ? 0 : Math.min(t.maxResistance, t.minResistance + t.resistanceSplit * step * 2);
-  return { programTypeKey: key, duration, distance: 0, speed, incline, cadence, resistance, position: 0, image: '', action: '', voice: [], music: 0 };
+  const resistance =
+    t.maxResistance === 0 ? 0 : Math.min(t.maxResistance, t.minResistance + t.resistanceSplit * step * 2);
+  return {
+    programTypeKey: key,
+    duration,
+    distance: 0,
+    speed,
+    incline,
+    cadence,
+    resistance,
+    position: 0,
+    image: '',
+    action: '',
+    voice: [],
+    music: 0,
+  };
 }
 
 function programSections(family: number, minutes: number, which: number): Section[] {
-  const main = family === 0 ? ['walk', 'jog', 'run', 'climb'] : family === 3 ? ['row', 'sprint'] : ['easy', 'seated', 'standing', 'sprint'];
+  const main =
+    family === 0
+      ? ['walk', 'jog', 'run', 'climb']
+      : family === 3
+        ? ['row', 'sprint']
+        : ['easy', 'seated', 'standing', 'sprint'];
   const out: Section[] = [routine(family, 'warm_up', 120, 1)];
   let left = minutes * 60 - 240;
   for (let i = 0; left > 0; i++) {
@@ -107,7 +175,14 @@ function programSections(family: number, minutes: number, which: number): Sectio
 }
 
 export const PROGRAMS: SeedProgram[] = FAMILIES.flatMap((family) =>
-  PROGRAM_TITLES.map((title, i) => ({ id: 4000 + family * 100 + i + 1, deviceType: family, title, level: (i % 3) + 1, duration: PROGRAM_MINUTES[i], sections: programSections(family, PROGRAM_MINUTES[i], i) })),
+  PROGRAM_TITLES.map((title, i) => ({
+    id: 4000 + family * 100 + i + 1,
+    deviceType: family,
+    title,
+    level: (i % 3) + 1,
+    duration: PROGRAM_MINUTES[i],
+    sections: programSections(family, PROGRAM_MINUTES[i], i),
+  })),
 );
 
 interface CustomProgram {
@@ -121,12 +196,36 @@ interface CustomProgram {
 }
 
 /** Every user's custom programs, newest first; ids are unique across users. */
-const store = (ctx: RequestContext) => area(ctx.state, 'customPrograms', () => ({ nextId: 90_001, list: [] as CustomProgram[] }));
+const store = (ctx: RequestContext) =>
+  area(ctx.state, 'customPrograms', () => ({ nextId: 90_001, list: [] as CustomProgram[] }));
 const MAX_CUSTOM_PER_USER = 100;
 const TITLE_MAX = 12;
 
-const programJson = (p: SeedProgram) => ({ id: p.id, title: p.title, deviceType: p.deviceType, cover: '', pic: '', level: p.level, duration: p.duration, mode: 4, goalType: 2, sections: p.sections });
-const customJson = (p: CustomProgram) => ({ id: p.id, title: p.title, deviceType: p.deviceType, cover: '', pic: '', level: 0, duration: p.duration, mode: 4, goalType: 2, sections: p.sections, updateTime: p.updateTime });
+const programJson = (p: SeedProgram) => ({
+  id: p.id,
+  title: p.title,
+  deviceType: p.deviceType,
+  cover: '',
+  pic: '',
+  level: p.level,
+  duration: p.duration,
+  mode: 4,
+  goalType: 2,
+  sections: p.sections,
+});
+const customJson = (p: CustomProgram) => ({
+  id: p.id,
+  title: p.title,
+  deviceType: p.deviceType,
+  cover: '',
+  pic: '',
+  level: 0,
+  duration: p.duration,
+  mode: 4,
+  goalType: 2,
+  sections: p.sections,
+  updateTime: p.updateTime,
+});
 
 const intParam = (ctx: RequestContext, key: string): number | null => {
   const v = ctx.query.get(key);
@@ -139,7 +238,9 @@ export function register(api: Api): void {
     const deviceType = intParam(ctx, 'deviceType');
     const family = deviceType === null ? null : familyOf(deviceType);
     if (family === null) return fail(0, 'deviceType is required');
-    return ok(ROUTINE_TYPES[family].map((t, i) => ({ deviceType: family, type: i + 1, cover: COVER(t.keyName), ...t })));
+    return ok(
+      ROUTINE_TYPES[family].map((t, i) => ({ deviceType: family, type: i + 1, cover: COVER(t.keyName), ...t })),
+    );
   });
 
   // Catalogue programs (type 0) for everyone; custom programs (type 1) for their owner only.
@@ -171,8 +272,17 @@ export function register(api: Api): void {
     const duration = Math.ceil(sections.reduce((sum, x) => sum + (x.duration as number), 0) / 60);
     const updateTime = Number.isInteger(b.updateTime) ? (b.updateTime as number) : Math.floor(Date.now() / 1000);
     if (b.id === 0) {
-      if (s.list.filter((x) => x.uid === user.uid).length >= MAX_CUSTOM_PER_USER) return fail(0, 'too many custom programs');
-      const p: CustomProgram = { id: s.nextId++, uid: user.uid, deviceType: family, title, duration, sections, updateTime };
+      if (s.list.filter((x) => x.uid === user.uid).length >= MAX_CUSTOM_PER_USER)
+        return fail(0, 'too many custom programs');
+      const p: CustomProgram = {
+        id: s.nextId++,
+        uid: user.uid,
+        deviceType: family,
+        title,
+        duration,
+        sections,
+        updateTime,
+      };
       s.list.unshift(p);
       return ok({ id: p.id });
     }
@@ -211,7 +321,12 @@ export function register(api: Api): void {
     const level = Number.isInteger(d.level) ? (d.level as number) : -1;
     const start = Number.isInteger(d.start) ? (d.start as number) : 0;
     const end = Number.isInteger(d.end) ? (d.end as number) : 0;
-    const list = PROGRAMS.filter((x) => x.deviceType === family && (level === -1 || x.level === level) && (end === 0 || (x.duration >= start && x.duration <= end)));
+    const list = PROGRAMS.filter(
+      (x) =>
+        x.deviceType === family &&
+        (level === -1 || x.level === level) &&
+        (end === 0 || (x.duration >= start && x.duration <= end)),
+    );
     return ok(pageOf(list, p).map(programJson));
   });
 }

@@ -6,7 +6,13 @@ const { post, otherToken } = standIn;
 
 const now = () => Math.floor(Date.now() / 1000);
 const today = () => ({ timeType: 1, deviceType: 0, start: now() - 3600, end: now() + 3600 });
-const run = (identify: number, distance: number, deviceType = 0) => ({ identify, distance, deviceType, duration: 600, calories: 50 });
+const run = (identify: number, distance: number, deviceType = 0) => ({
+  identify,
+  distance,
+  deviceType,
+  duration: 600,
+  calories: 50,
+});
 
 describe('distance ranking', () => {
   it('ranks the seeded rivals and the held workouts, pages of the asked size', async () => {
@@ -14,7 +20,10 @@ describe('distance ranking', () => {
     await post('/api/sport/v1/save', run(Date.now() - 30_000, 400));
     const first = await post('/api/userRank/query', { pageNumber: 1, pageSize: 20, data: today() });
     const second = await post('/api/userRank/query', { pageNumber: 2, pageSize: 20, data: today() });
-    const rows = [...(first.data as { value: number; rank: number }[]), ...(second.data as { value: number; rank: number }[])];
+    const rows = [
+      ...(first.data as { value: number; rank: number }[]),
+      ...(second.data as { value: number; rank: number }[]),
+    ];
     expect([(first.data as unknown[]).length, rows.length]).toEqual([20, 24]);
     expect(rows.map((r) => r.rank)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
     expect(rows.every((r, i) => i === 0 || rows[i - 1].value >= r.value)).toBe(true);
@@ -26,8 +35,16 @@ describe('distance ranking', () => {
     await post('/api/sport/v1/save', run(Date.now() - 60_000, 700, 2));
     const tread = await post('/api/userRank/get', { data: today() });
     const bike = await post('/api/userRank/get', { data: { ...today(), deviceType: 2 } });
-    const past = await post('/api/userRank/query', { pageNumber: 1, pageSize: 20, data: { timeType: 1, deviceType: 2, start: 1740956400, end: 1741042799 } });
-    expect([(tread.data as { value: number }).value, (bike.data as { value: number }).value, past.data]).toEqual([0, 700, []]);
+    const past = await post('/api/userRank/query', {
+      pageNumber: 1,
+      pageSize: 20,
+      data: { timeType: 1, deviceType: 2, start: 1740956400, end: 1741042799 },
+    });
+    expect([(tread.data as { value: number }).value, (bike.data as { value: number }).value, past.data]).toEqual([
+      0,
+      700,
+      [],
+    ]);
   });
 
   it('another user sees the same board with their own entry', async () => {

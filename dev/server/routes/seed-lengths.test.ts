@@ -19,31 +19,51 @@ type Section = { duration: number; speed?: number; resistance?: number };
  * the rower 24 x 0.62).
  */
 const MACHINES: Record<number, [string, (s: Section) => number][]> = {
-  0: [['treadmill', (s) => Math.min(s.speed ?? 0, 16)], ['walker', () => 4.4]],
+  0: [
+    ['treadmill', (s) => Math.min(s.speed ?? 0, 16)],
+    ['walker', () => 4.4],
+  ],
   1: [['elliptical', () => 8.4]],
-  2: [['exercise bike', () => 21], ['bicycle', () => 25.6]],
+  2: [
+    ['exercise bike', () => 21],
+    ['bicycle', () => 25.6],
+  ],
   3: [['rower', () => 14.88]],
 };
 
 const seeded = [
-  ...TRAININGS.filter((t) => t.sections.length > 0).map((t) => ({ what: `${t.title} (${t.id})`, family: t.deviceType, minutes: t.duration, sections: t.sections as Section[] })),
-  ...PROGRAMS.map((p) => ({ what: `program ${p.title} (${p.id})`, family: p.deviceType, minutes: p.duration, sections: p.sections as Section[] })),
+  ...TRAININGS.filter((t) => t.sections.length > 0).map((t) => ({
+    what: `${t.title} (${t.id})`,
+    family: t.deviceType,
+    minutes: t.duration,
+    sections: t.sections as Section[],
+  })),
+  ...PROGRAMS.map((p) => ({
+    what: `program ${p.title} (${p.id})`,
+    family: p.deviceType,
+    minutes: p.duration,
+    sections: p.sections as Section[],
+  })),
 ];
 
 describe('seeded workouts', () => {
   it('every course, coach video and program lasts the whole minutes of its card', () => {
-    const off = seeded.filter((w) => !Number.isInteger(w.minutes) || w.sections.reduce((s, x) => s + x.duration, 0) !== w.minutes * 60);
+    const off = seeded.filter(
+      (w) => !Number.isInteger(w.minutes) || w.sections.reduce((s, x) => s + x.duration, 0) !== w.minutes * 60,
+    );
     expect(off.map((w) => w.what)).toEqual([]);
   });
 
   it('each covers more than 99 m on every machine of its family at its own speeds', () => {
     const off = seeded.flatMap((w) =>
-      MACHINES[w.family].filter(([, speed]) => w.sections.reduce((m, s) => m + (speed(s) / 3.6) * s.duration, 0) <= 99).map(([machine]) => `${w.what} on the ${machine}`),
+      MACHINES[w.family]
+        .filter(([, speed]) => w.sections.reduce((m, s) => m + (speed(s) / 3.6) * s.duration, 0) <= 99)
+        .map(([machine]) => `${w.what} on the ${machine}`),
     );
     expect(off).toEqual([]);
   });
 
-  it('bike-family sections hold their resistance as a share of the machine\'s range', () => {
+  it("bike-family sections hold their resistance as a share of the machine's range", () => {
     const pedalled = seeded.filter((w) => w.family !== 0).flatMap((w) => w.sections.map((s) => s.resistance ?? 0));
     expect(pedalled.every((r) => r >= 0 && r <= 100)).toBe(true);
     // Levels 1 to 8 of the old seed would keep every section in the bottom tenth.
@@ -54,7 +74,8 @@ describe('seeded workouts', () => {
     ['1', 5, 40],
     ['2', 5, 40],
   ])('the routine types of family %s range resistance in percent (warm-up %i to %i)', async (deviceType, min, max) => {
-    const types = (await standIn.post('/api/programType/query', undefined, { query: `&deviceType=${deviceType}` })).data as { keyName: string; minResistance: number; maxResistance: number }[];
+    const types = (await standIn.post('/api/programType/query', undefined, { query: `&deviceType=${deviceType}` }))
+      .data as { keyName: string; minResistance: number; maxResistance: number }[];
     expect(types[0]).toMatchObject({ keyName: 'warm_up', minResistance: min, maxResistance: max });
     expect(Math.max(...types.map((t) => t.maxResistance))).toBe(100);
   });
@@ -84,7 +105,11 @@ describe('seeded map routes', () => {
 });
 
 describe('training videos', () => {
-  const videos = TRAININGS.filter((t) => t.videoUrl).map((t) => ({ what: `${t.title} (${t.id})`, url: t.videoUrl as string, minutes: t.duration }));
+  const videos = TRAININGS.filter((t) => t.videoUrl).map((t) => ({
+    what: `${t.title} (${t.id})`,
+    url: t.videoUrl as string,
+    minutes: t.duration,
+  }));
 
   it('every coach and scenic entry has one', () => {
     expect(TRAININGS.filter((t) => t.mode === 5 || t.mode === 2).every((t) => t.videoUrl)).toBe(true);
@@ -98,7 +123,12 @@ describe('training videos', () => {
     expect(bytes.byteLength).toBeLessThan(64 * 1024);
   });
 
-  it.each(['/media/video/0min.mp4', '/media/video/241min.mp4', '/media/video/1.5min.mp4', '/media/video/25min.mp4.gif'])('answers no video for %s', async (path) => {
+  it.each([
+    '/media/video/0min.mp4',
+    '/media/video/241min.mp4',
+    '/media/video/1.5min.mp4',
+    '/media/video/25min.mp4.gif',
+  ])('answers no video for %s', async (path) => {
     expect((await fetch(standIn.server.url + path)).headers.get('content-type')).not.toBe('video/mp4');
   });
 });

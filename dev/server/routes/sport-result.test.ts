@@ -34,7 +34,14 @@ describe('stored workouts', () => {
     const res = await post('/api/sport/get', null, { query: `&id=${id}` });
     expect(res.code).toBe(1);
     const d = res.data as Record<string, unknown>;
-    expect(d).toMatchObject({ id, deviceType: 0, distance: 2500, calories: 120.5, perMetricUseTimeRecord: [350, 340, 210], heartRateRangeRecord: [0, 10, 20, 30, 540] });
+    expect(d).toMatchObject({
+      id,
+      deviceType: 0,
+      distance: 2500,
+      calories: 120.5,
+      perMetricUseTimeRecord: [350, 340, 210],
+      heartRateRangeRecord: [0, 10, 20, 30, 540],
+    });
     expect(d.speedRecord).toEqual([
       { x: 0, y: 8 },
       { x: 300, y: 10.5 },
@@ -68,14 +75,24 @@ describe('stored workouts', () => {
     const second = await upload();
     const third = await upload();
     const names = async (id: number, token?: string) =>
-      ((await post('/api/sport/getUserBadge', null, { token, query: `&id=${id}` })).data as { name: string }[] | null)?.map((b) => b.name) ?? null;
+      (
+        (await post('/api/sport/getUserBadge', null, { token, query: `&id=${id}` })).data as { name: string }[] | null
+      )?.map((b) => b.name) ?? null;
     expect(await names(first)).toBeNull();
     expect(await names(second)).toEqual(['20 workouts']);
     expect(await names(third)).toBeNull();
-    expect(((await post('/api/sport/get', null, { query: `&id=${second}` })).data as { userBadgeArr: { name: string }[] }).userBadgeArr.map((b) => b.name)).toEqual(['20 workouts']);
+    expect(
+      (
+        (await post('/api/sport/get', null, { query: `&id=${second}` })).data as { userBadgeArr: { name: string }[] }
+      ).userBadgeArr.map((b) => b.name),
+    ).toEqual(['20 workouts']);
     // a user without earlier workouts earns the first day and the first workout
     const token = otherToken();
-    const res = await post('/api/sport/v1/save', { identify: identify++, deviceType: 0, duration: 60, distance: 200, calories: 5, speedArr: '[]' }, { token });
+    const res = await post(
+      '/api/sport/v1/save',
+      { identify: identify++, deviceType: 0, duration: 60, distance: 200, calories: 5, speedArr: '[]' },
+      { token },
+    );
     expect(await names(res.data as number, token)).toEqual(['1 day', '1 workout']);
   });
 
@@ -90,8 +107,11 @@ describe('stored workouts', () => {
     expect((await post('/api/sport/delete', null, { query: `&id=${id}` })).code).toBe(0);
   });
 
-  it.each([['/api/sport/get'], ['/api/sport/getUserBadge'], ['/api/sport/delete']])('%s needs a token and a whole-number id', async (path) => {
-    expect((await post(path, null, { token: 'nobody', query: '&id=1' })).code).toBe(-2);
-    expect((await post(path, null, { query: '&id=1e3' })).msg).toBe('id is required');
-  });
+  it.each([['/api/sport/get'], ['/api/sport/getUserBadge'], ['/api/sport/delete']])(
+    '%s needs a token and a whole-number id',
+    async (path) => {
+      expect((await post(path, null, { token: 'nobody', query: '&id=1' })).code).toBe(-2);
+      expect((await post(path, null, { query: '&id=1e3' })).msg).toBe('id is required');
+    },
+  );
 });

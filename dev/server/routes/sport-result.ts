@@ -1,6 +1,6 @@
 import { type Api, fail, ok, type RequestContext } from '../api';
 import { badgesEarnedBy } from './badge';
-import { savedSports, type StoredSport } from './sport';
+import { type StoredSport, savedSports } from './sport';
 
 // The stored workouts as the result screen reads them: the upload's figures with its JSON texts
 // turned into lists, and the badges a workout earned. Only the token's own workouts are found.
@@ -32,7 +32,9 @@ function listOf(text: unknown): unknown[] | null {
 function records(text: unknown): { x: number; y: number }[] | null {
   const list = listOf(text);
   if (list === null) return null;
-  return list.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null).map((r) => ({ x: num(r.t), y: num(r.v) }));
+  return list
+    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .map((r) => ({ x: num(r.t), y: num(r.v) }));
 }
 
 /** A plain value list as curve points, one every `step` seconds from the first step on; records are read as records. */
@@ -54,10 +56,40 @@ const mine = (ctx: RequestContext): StoredSport[] => savedSports(ctx.state).get(
 export function storedWorkout(s: StoredSport, badges: unknown[]): Record<string, unknown> {
   const deviceType = int(s.deviceType);
   const out: Record<string, unknown> = {};
-  for (const k of ['id', 'uid', 'brandId', 'sportMode', 'deviceType', 'factoryId', 'modelCode', 'duration', 'distance', 'steps', 'avgIncline', 'avgCadence', 'updateTime', 'numbers', 'avgHeartRate', 'maxHeartRate', 'maxCadence']) {
+  for (const k of [
+    'id',
+    'uid',
+    'brandId',
+    'sportMode',
+    'deviceType',
+    'factoryId',
+    'modelCode',
+    'duration',
+    'distance',
+    'steps',
+    'avgIncline',
+    'avgCadence',
+    'updateTime',
+    'numbers',
+    'avgHeartRate',
+    'maxHeartRate',
+    'maxCadence',
+  ]) {
     out[k] = int(s[k]);
   }
-  for (const k of ['calories', 'climbed', 'avgSpeed', 'avgPace', 'maxSpeed', 'maxIncline', 'maxPower', 'avgPower', 'maxResistance', 'avgResistance']) out[k] = num(s[k]);
+  for (const k of [
+    'calories',
+    'climbed',
+    'avgSpeed',
+    'avgPace',
+    'maxSpeed',
+    'maxIncline',
+    'maxPower',
+    'avgPower',
+    'maxResistance',
+    'avgResistance',
+  ])
+    out[k] = num(s[k]);
   out.uniqueId = typeof s.uniqueId === 'string' ? s.uniqueId : '';
   out.speedRecord = records(s.speedArr);
   out.inclineRecord = records(s.inclineArr);

@@ -21,15 +21,37 @@ function png(w: number, h: number, spoilCrc = false): number[] {
 /** A JPEG head: SOI, an APP0 segment, then a baseline start-of-frame (or none). */
 function jpeg(w: number, h: number, frame = 0xc0): number[] {
   const app0 = [0xff, 0xe0, ...be16(16), ...ascii('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
-  return [0xff, 0xd8, ...app0, 0xff, frame, ...be16(17), 8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  return [
+    0xff,
+    0xd8,
+    ...app0,
+    0xff,
+    frame,
+    ...be16(17),
+    8,
+    ...be16(h),
+    ...be16(w),
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ];
 }
 const riff = (chunk: number[]) => [...ascii('RIFF'), ...le16(chunk.length + 4), 0, 0, ...ascii('WEBP'), ...chunk];
-const vp8 = (w: number, h: number) => riff([...ascii('VP8 '), ...le16(10), 0, 0, 0, 0, 0, 0x9d, 0x01, 0x2a, ...le16(w), ...le16(h)]);
+const vp8 = (w: number, h: number) =>
+  riff([...ascii('VP8 '), ...le16(10), 0, 0, 0, 0, 0, 0x9d, 0x01, 0x2a, ...le16(w), ...le16(h)]);
 function vp8l(w: number, h: number): number[] {
   const bits = (w - 1) | ((h - 1) << 14);
   return riff([...ascii('VP8L'), ...le16(5), 0, 0, 0x2f, ...be32(bits).reverse()]);
 }
-const vp8x = (w: number, h: number) => riff([...ascii('VP8X'), ...le16(10), 0, 0, 0, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)]);
+const vp8x = (w: number, h: number) =>
+  riff([...ascii('VP8X'), ...le16(10), 0, 0, 0, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)]);
 const box = (type: string, body: number[] = []) => [...be32(8 + body.length), ...ascii(type), ...body];
 const FTYP = box('ftyp', [...ascii('mp42'), 0, 0, 0, 0, ...ascii('mp42isom')]);
 const mp4 = (...after: number[][]) => [...FTYP, ...after.flat()];
@@ -44,7 +66,11 @@ function bytes(head: number[], size = 64): Uint8Array {
 async function upload(body: Uint8Array | null, name = 'photo.png', token = standIn.demoToken) {
   const form = new FormData();
   if (body) form.append('file', new Blob([body as BlobPart], { type: 'application/octet-stream' }), name);
-  const res = await fetch(`${standIn.server.url}/api/common/upload?lang=en`, { method: 'POST', headers: { authorization: token }, body: form });
+  const res = await fetch(`${standIn.server.url}/api/common/upload?lang=en`, {
+    method: 'POST',
+    headers: { authorization: token },
+    body: form,
+  });
   return (await res.json()) as { code: number; msg: string; data: unknown };
 }
 
@@ -58,17 +84,23 @@ describe('file upload', () => {
     ['WebP (VP8X)', vp8x(4000, 3000), '.webp', 'image/webp'],
     ['MP4 with moov', mp4(box('moov')), '.mp4', 'video/mp4'],
     ['MP4 with mdat', mp4(box('mdat', [1, 2, 3])), '.mp4', 'video/mp4'],
-  ])('keeps a %s file under a name of its own and serves it back, typed and not to be sniffed', async (_kind, head, ext, type) => {
-    const sent = bytes(head);
-    const res = await upload(sent, '../../etc/passwd');
-    expect(res.code).toBe(1);
-    const path = res.data as string;
-    expect(path).toMatch(new RegExp(`^/upload/user/[0-9a-f]{24}\\${ext}$`));
-    const served = await fetch(standIn.server.url + path);
-    expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([type, 'nosniff']);
-    const back = new Uint8Array(await served.arrayBuffer());
-    expect([...back]).toEqual([...sent]);
-  });
+  ])(
+    'keeps a %s file under a name of its own and serves it back, typed and not to be sniffed',
+    async (_kind, head, ext, type) => {
+      const sent = bytes(head);
+      const res = await upload(sent, '../../etc/passwd');
+      expect(res.code).toBe(1);
+      const path = res.data as string;
+      expect(path).toMatch(new RegExp(`^/upload/user/[0-9a-f]{24}\\${ext}$`));
+      const served = await fetch(standIn.server.url + path);
+      expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([
+        type,
+        'nosniff',
+      ]);
+      const back = new Uint8Array(await served.arrayBuffer());
+      expect([...back]).toEqual([...sent]);
+    },
+  );
 
   const html = ascii('<html><body><script>alert(document.cookie)</script></body></html>');
   it.each([
@@ -85,7 +117,10 @@ describe('file upload', () => {
     ['a JPEG whose frame is 0 high', bytes(jpeg(640, 0))],
     ['a JPEG wider than 10,000', bytes(jpeg(10_001, 10))],
     ['a RIFF WEBP with an unknown chunk', bytes(riff([...ascii('HTML'), ...html]))],
-    ['a VP8 frame without its start code', bytes(riff([...ascii('VP8 '), ...le16(10), 0, 0, 0, 0, 0, 0, 0, 0, ...le16(1), ...le16(1)]))],
+    [
+      'a VP8 frame without its start code',
+      bytes(riff([...ascii('VP8 '), ...le16(10), 0, 0, 0, 0, 0, 0, 0, 0, ...le16(1), ...le16(1)])),
+    ],
     ['a VP8L frame without its signature', bytes(riff([...ascii('VP8L'), ...le16(5), 0, 0, 0x2e, 0, 0, 0, 0]))],
     ['a VP8X canvas wider than 10,000', bytes(vp8x(10_001, 10))],
     ['a VP8 frame of width 0', bytes(vp8(0, 10))],
@@ -113,6 +148,10 @@ describe('file upload', () => {
 describe('served upload files', () => {
   it('the seeded upload folder is served typed and not to be sniffed either', async () => {
     const res = await fetch(`${standIn.server.url}/upload/202106/0f9a3c7e51d84b26c8e0a4f1d7b95e33.jpg`);
-    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([200, 'image/jpeg', 'nosniff']);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([
+      200,
+      'image/jpeg',
+      'nosniff',
+    ]);
   });
 });

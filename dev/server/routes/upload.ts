@@ -16,7 +16,8 @@ interface Stored {
 /** Largest width or height of a picture the server keeps. */
 export const MAX_SIDE = 10_000;
 
-const startsWith = (b: Uint8Array, sig: number[], at = 0) => at + sig.length <= b.length && sig.every((v, i) => b[at + i] === v);
+const startsWith = (b: Uint8Array, sig: number[], at = 0) =>
+  at + sig.length <= b.length && sig.every((v, i) => b[at + i] === v);
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 const u16be = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
 const u16le = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
@@ -61,7 +62,9 @@ function isJpeg(b: Uint8Array): boolean {
 /** The first chunk after the RIFF head is a VP8, VP8L or VP8X header with its size. */
 function isWebp(b: Uint8Array): boolean {
   if (startsWith(b, ascii('VP8 '), 12)) {
-    return b.length >= 30 && startsWith(b, [0x9d, 0x01, 0x2a], 23) && sizeOk(u16le(b, 26) & 0x3fff, u16le(b, 28) & 0x3fff);
+    return (
+      b.length >= 30 && startsWith(b, [0x9d, 0x01, 0x2a], 23) && sizeOk(u16le(b, 26) & 0x3fff, u16le(b, 28) & 0x3fff)
+    );
   }
   if (startsWith(b, ascii('VP8L'), 12)) {
     if (b.length < 25 || b[20] !== 0x2f) return false;
@@ -104,9 +107,12 @@ function isMp4(b: Uint8Array): boolean {
  * its boxes, so a file that only begins like one is refused.
  */
 export function sniff(b: Uint8Array): { ext: string; type: string; limit: number } | null {
-  if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return isPng(b) ? { ext: '.png', type: 'image/png', limit: IMAGE_LIMIT } : null;
-  if (startsWith(b, [0xff, 0xd8, 0xff])) return isJpeg(b) ? { ext: '.jpg', type: 'image/jpeg', limit: IMAGE_LIMIT } : null;
-  if (startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8)) return isWebp(b) ? { ext: '.webp', type: 'image/webp', limit: IMAGE_LIMIT } : null;
+  if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return isPng(b) ? { ext: '.png', type: 'image/png', limit: IMAGE_LIMIT } : null;
+  if (startsWith(b, [0xff, 0xd8, 0xff]))
+    return isJpeg(b) ? { ext: '.jpg', type: 'image/jpeg', limit: IMAGE_LIMIT } : null;
+  if (startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8))
+    return isWebp(b) ? { ext: '.webp', type: 'image/webp', limit: IMAGE_LIMIT } : null;
   if (startsWith(b, ascii('ftyp'), 4)) return isMp4(b) ? { ext: '.mp4', type: 'video/mp4', limit: VIDEO_LIMIT } : null;
   return null;
 }
@@ -129,7 +135,11 @@ export function uploadOwner(state: ServerState, path: string): number | null {
 export function serveUploaded(state: ServerState, path: string, res: ServerResponse): boolean {
   const file = stored(state).get(path);
   if (!file) return false;
-  res.writeHead(200, { 'content-type': file.type, 'x-content-type-options': 'nosniff', 'access-control-allow-origin': '*' });
+  res.writeHead(200, {
+    'content-type': file.type,
+    'x-content-type-options': 'nosniff',
+    'access-control-allow-origin': '*',
+  });
   res.end(Buffer.from(file.bytes));
   return true;
 }
@@ -141,7 +151,8 @@ export function register(api: Api): void {
     const file = ctx.files.file;
     if (!file) return fail(0, 'file is required');
     const kind = sniff(file.bytes);
-    if (!kind) return fail(0, 'Only whole PNG, JPEG, WebP pictures (1 to 10000 pixels a side) and MP4 videos can be uploaded');
+    if (!kind)
+      return fail(0, 'Only whole PNG, JPEG, WebP pictures (1 to 10000 pixels a side) and MP4 videos can be uploaded');
     if (file.bytes.length > kind.limit) return fail(0, `The file is larger than ${kind.limit / 1024 / 1024} MB`);
     const path = `/upload/user/${randomBytes(12).toString('hex')}${kind.ext}`;
     stored(ctx.state).set(path, { uid: user.uid, type: kind.type, bytes: file.bytes });

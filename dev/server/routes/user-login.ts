@@ -16,7 +16,13 @@ export function register(api: Api): void {
     const logins = area(ctx.state, 'userLogin', () => new Map<number, LoginRecord[]>());
     const b = ctx.body ?? {};
     const list = logins.get(user.uid) ?? [];
-    list.push({ platform: b.platform ?? null, createTime: b.createTime ?? null, device: b.device ?? null, version: b.version ?? null, receivedAt: Date.now() });
+    list.push({
+      platform: b.platform ?? null,
+      createTime: b.createTime ?? null,
+      device: b.device ?? null,
+      version: b.version ?? null,
+      receivedAt: Date.now(),
+    });
     logins.set(user.uid, list);
     return ok(null);
   });

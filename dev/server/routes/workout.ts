@@ -15,10 +15,12 @@ export interface ConnectRecord {
 }
 
 /** Connection records per user id. */
-export const deviceConnects = (state: ServerState) => area(state, 'deviceConnect', () => new Map<number, ConnectRecord[]>());
+export const deviceConnects = (state: ServerState) =>
+  area(state, 'deviceConnect', () => new Map<number, ConnectRecord[]>());
 
 /** The ranges last reported per catalogue id. */
-export const deviceRanges = (state: ServerState) => area(state, 'deviceRanges', () => new Map<number, Record<string, unknown>>());
+export const deviceRanges = (state: ServerState) =>
+  area(state, 'deviceRanges', () => new Map<number, Record<string, unknown>>());
 
 /** The background music of the workout screens, by category. */
 const MUSIC = [

@@ -32,7 +32,16 @@ describe('activity chart', () => {
   });
 
   const chart = (type: string, n: number, datePrefix = '') =>
-    new ActivityChartModel({ type, titles: Array.from({ length: n }, (_, i) => String(i + 1)), values: Array.from({ length: n }, () => 1), unit: 'km', datePrefix }, tr);
+    new ActivityChartModel(
+      {
+        type,
+        titles: Array.from({ length: n }, (_, i) => String(i + 1)),
+        values: Array.from({ length: n }, () => 1),
+        unit: 'km',
+        datePrefix,
+      },
+      tr,
+    );
 
   it('labels a month only on days 1, 8, 15, 22 and the last', () => {
     const m = chart('month', 30);
@@ -42,7 +51,13 @@ describe('activity chart', () => {
 
   it('labels a day at hours 1, 6, 12, 18 and 24 and hides the 25th bar', () => {
     const m = chart('health_day', 25);
-    expect(Array.from({ length: 25 }, (_, i) => m.bottomLabel(i)).filter((t) => t !== '')).toEqual(['1', '6', '12', '18', '24']);
+    expect(Array.from({ length: 25 }, (_, i) => m.bottomLabel(i)).filter((t) => t !== '')).toEqual([
+      '1',
+      '6',
+      '12',
+      '18',
+      '24',
+    ]);
     const bars = m.bars();
     expect(bars.filter((b) => b.visible)).toHaveLength(24);
     expect(bars[24].visible).toBe(false);
@@ -52,7 +67,9 @@ describe('activity chart', () => {
     const m = chart('week', 7);
     expect(m.bottomLabel(2.4)).toBe('3');
     expect(m.bottomLabel(9)).toBe('7');
-    expect(new ActivityChartModel({ type: 'week', titles: [], values: [1], unit: 'km', datePrefix: '' }).bottomLabel(0)).toBe('');
+    expect(
+      new ActivityChartModel({ type: 'week', titles: [], values: [1], unit: 'km', datePrefix: '' }).bottomLabel(0),
+    ).toBe('');
   });
 
   it('writes the date of a year or month bar and translates weekday titles', () => {
@@ -86,7 +103,10 @@ describe('centred bars', () => {
 
 describe('health chart', () => {
   it('draws a zero value at 8 % of the greatest in the zero colour', () => {
-    const m = new HealthChartModel({ titles: ['mon', 'tue', 'wed'], values: [0, 50, 100], highlightIndex: 1, unit: 'steps_count' }, tr);
+    const m = new HealthChartModel(
+      { titles: ['mon', 'tue', 'wed'], values: [0, 50, 100], highlightIndex: 1, unit: 'steps_count' },
+      tr,
+    );
     expect(m.bars()).toEqual([
       { index: 0, height: 8, zero: true },
       { index: 1, height: 50, zero: false },

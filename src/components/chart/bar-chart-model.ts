@@ -39,7 +39,12 @@ const DAY_LABELS = [1, 6, 12, 18, 24];
  * Centres `n` bars of `barWidth` with `space` between them in `width`; a group wider than the box
  * gives up space between the bars first. Answers each bar's left edge and the width used.
  */
-export function centredBars(n: number, barWidth: number, space: number, width: number): { lefts: number[]; barWidth: number } {
+export function centredBars(
+  n: number,
+  barWidth: number,
+  space: number,
+  width: number,
+): { lefts: number[]; barWidth: number } {
   if (n === 0) return { lefts: [], barWidth };
   let gap = space;
   let bar = barWidth;
@@ -126,7 +131,9 @@ export class HealthChartModel {
   bars(): { index: number; height: number; zero: boolean }[] {
     const greatest = maxOf(this.d.values, 0);
     const zeroHeight = greatest > 0 ? greatest * 0.08 : 1;
-    return this.d.values.map((v, index) => (v === 0 ? { index, height: zeroHeight, zero: true } : { index, height: v, zero: false }));
+    return this.d.values.map((v, index) =>
+      v === 0 ? { index, height: zeroHeight, zero: true } : { index, height: v, zero: false },
+    );
   }
 
   /** The top of the value axis: the tallest drawn bar. */

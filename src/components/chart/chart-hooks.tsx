@@ -62,10 +62,23 @@ export function useBoxWidth(ref: RefObject<HTMLElement | null>, fixed: number | 
 }
 
 /** The box style of a chart of `width`, or as wide as the parent allows. */
-export const boxWidth = (width: number | undefined): number | string => (width !== undefined && Number.isFinite(width) ? width : '100%');
+export const boxWidth = (width: number | undefined): number | string =>
+  width !== undefined && Number.isFinite(width) ? width : '100%';
 
 /** The tooltip box of a touched point: colour at 80 %, a bold white value line and a light second line. */
-export function ChartTooltipBox({ tip, x, y, color, style }: { tip: ChartTooltip; x: number; y: number; color: string; style?: CSSProperties }) {
+export function ChartTooltipBox({
+  tip,
+  x,
+  y,
+  color,
+  style,
+}: {
+  tip: ChartTooltip;
+  x: number;
+  y: number;
+  color: string;
+  style?: CSSProperties;
+}) {
   const shift = tip.align === 'left' ? '0%' : tip.align === 'right' ? '-100%' : '-50%';
   return (
     <div

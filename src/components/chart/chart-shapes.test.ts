@@ -10,7 +10,10 @@ describe('radar', () => {
     const m = radarModel([100, 50, 0, 150, -5], 250, 25);
     expect(round(m.axes[0])).toEqual([125, 25]);
     // the second axis 72° clockwise from the top: to the right and above the centre
-    expect(round(m.axes[1])).toEqual([Math.round((125 + 100 * Math.sin((72 * Math.PI) / 180)) * 100) / 100, Math.round((125 - 100 * Math.cos((72 * Math.PI) / 180)) * 100) / 100]);
+    expect(round(m.axes[1])).toEqual([
+      Math.round((125 + 100 * Math.sin((72 * Math.PI) / 180)) * 100) / 100,
+      Math.round((125 - 100 * Math.cos((72 * Math.PI) / 180)) * 100) / 100,
+    ]);
     expect(round(m.shape[0])).toEqual([125, 25]);
     expect(round(m.shape[2])).toEqual([125, 125]);
     expect(round(m.shape[3])).toEqual(round(m.axes[3]));
@@ -22,7 +25,13 @@ describe('radar', () => {
 describe('grouped bars', () => {
   it('centres seven pairs of 10-wide bars 15 apart', () => {
     // 7 × 20 + 6 × 15 = 230 wide, so a 330 box leaves 50 each side
-    const l = groupedBars([[1, 2, 3, 4, 5, 6, 7], [0, 0, 0, 0, 0, 0, 0]], 330);
+    const l = groupedBars(
+      [
+        [1, 2, 3, 4, 5, 6, 7],
+        [0, 0, 0, 0, 0, 0, 0],
+      ],
+      330,
+    );
     expect(l.lefts).toEqual([50, 85, 120, 155, 190, 225, 260]);
     expect(l.axis.max).toBeGreaterThanOrEqual(7);
   });

@@ -11,7 +11,12 @@ export interface GroupedBarLayout {
  * Groups of `perGroup` touching bars, `gap` apart and centred in `width`; the axis runs from 0
  * to a rounded top above the largest value of any series.
  */
-export function groupedBars(series: readonly (readonly number[])[], width: number, barWidth = 10, gap = 15): GroupedBarLayout {
+export function groupedBars(
+  series: readonly (readonly number[])[],
+  width: number,
+  barWidth = 10,
+  gap = 15,
+): GroupedBarLayout {
   const groups = Math.max(0, ...series.map((s) => s.length));
   const group = barWidth * series.length;
   const total = groups * group + Math.max(groups - 1, 0) * gap;

@@ -4,7 +4,7 @@ import { ThemeDataExtension } from '../../provider/theme-data';
 import { LangUtil } from '../../utils/lang-util';
 import { useTr } from '../span';
 import { centredBars, HealthChartModel } from './bar-chart-model';
-import { ChartTooltipBox, css, useChartTween, useBoxWidth } from './chart-hooks';
+import { ChartTooltipBox, css, useBoxWidth, useChartTween } from './chart-hooks';
 
 export interface HealthChartProps {
   titles: readonly string[];
@@ -35,7 +35,12 @@ export function HealthChart({ titles, values, color, highlightIndex, unit }: Hea
   const zero = css(ThemeDataExtension.color('zeroColor'));
   const tip = touched >= 0 && touched < values.length ? model.tooltip(touched) : null;
   return (
-    <div ref={ref} data-testid="health-chart" style={{ position: 'relative', width: '100%', height: h }} onPointerLeave={() => setTouched(-1)}>
+    <div
+      ref={ref}
+      data-testid="health-chart"
+      style={{ position: 'relative', width: '100%', height: h }}
+      onPointerLeave={() => setTouched(-1)}
+    >
       <svg width={w} height={h} style={{ display: 'block', overflow: 'visible' }}>
         {bars.map((b, i) => {
           const x = lefts[i];
@@ -44,15 +49,34 @@ export function HealthChart({ titles, values, color, highlightIndex, unit }: Hea
           return (
             <g key={b.index} onPointerDown={() => setTouched(i)} onPointerEnter={() => setTouched(i)}>
               <rect x={x} y={plotH - bh} width={barWidth} height={bh} rx={3} fill={b.zero ? zero : css(color)} />
-              <circle cx={x + barWidth / 2} cy={plotH + 8 + 10} r={10} fill={label.highlighted ? zero : 'transparent'} />
-              <text x={x + barWidth / 2} y={plotH + 18} dy="0.35em" textAnchor="middle" fontSize={10} fill={label.highlighted ? css(ThemeDataExtension.color('textColor')) : '#999999'}>
+              <circle
+                cx={x + barWidth / 2}
+                cy={plotH + 8 + 10}
+                r={10}
+                fill={label.highlighted ? zero : 'transparent'}
+              />
+              <text
+                x={x + barWidth / 2}
+                y={plotH + 18}
+                dy="0.35em"
+                textAnchor="middle"
+                fontSize={10}
+                fill={label.highlighted ? css(ThemeDataExtension.color('textColor')) : '#999999'}
+              >
                 {LangUtil.tr(label.text)}
               </text>
             </g>
           );
         })}
       </svg>
-      {tip && <ChartTooltipBox tip={tip} x={lefts[touched] + barWidth / 2} y={plotH - (heights[touched] ?? 0)} color={css(color)} />}
+      {tip && (
+        <ChartTooltipBox
+          tip={tip}
+          x={lefts[touched] + barWidth / 2}
+          y={plotH - (heights[touched] ?? 0)}
+          color={css(color)}
+        />
+      )}
     </div>
   );
 }

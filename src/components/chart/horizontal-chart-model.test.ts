@@ -56,7 +56,11 @@ describe('section profile bars', () => {
 });
 
 describe('current-value bubble', () => {
-  const m = new HorizontalChartModel(spot([60, 60], [10, 5]), { width: 200, currentSection: 1, tr: (k) => k.toUpperCase() });
+  const m = new HorizontalChartModel(spot([60, 60], [10, 5]), {
+    width: 200,
+    currentSection: 1,
+    tr: (k) => k.toUpperCase(),
+  });
 
   it.each([
     [0.5, 1],
@@ -77,7 +81,11 @@ describe('current-value bubble', () => {
   it('sits at the elapsed position in the current section’s colour, never grey', () => {
     const b = m.bubble(0.5, null);
     expect(b).toMatchObject({ left: 100, top: -47, color: B });
-    const withUnit = new HorizontalChartModel(spot([60, 60], [10, 5.9], { valueUnitKey: 'rpm' }), { width: 200, currentSection: 1, tr: (k) => `[${k}]` });
+    const withUnit = new HorizontalChartModel(spot([60, 60], [10, 5.9], { valueUnitKey: 'rpm' }), {
+      width: 200,
+      currentSection: 1,
+      tr: (k) => `[${k}]`,
+    });
     expect(withUnit.bubble(0.5, null).text).toBe('5[rpm]');
     // the caller's value takes the unit too: "0.00" alone on the course screen says nothing
     expect(withUnit.bubble(0.5, '2.40').text).toBe('2.40[rpm]');

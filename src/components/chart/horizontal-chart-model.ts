@@ -130,7 +130,8 @@ export class HorizontalChartModel {
   /** The bubble above the elapsed position: its box corner relative to the chart's top left, text and line. */
   bubble(p: number, currentValue: string | null | undefined) {
     const i = this.currentSection;
-    const text = (currentValue ?? KVDouble.toFix(this.profile.secondValues[i] ?? 0, 0)) + this.tr(this.profile.valueUnitKey);
+    const text =
+      (currentValue ?? KVDouble.toFix(this.profile.secondValues[i] ?? 0, 0)) + this.tr(this.profile.valueUnitKey);
     return {
       left: this.width * p,
       top: -(this.height + 17),

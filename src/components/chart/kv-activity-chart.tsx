@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import type { Argb } from '../../provider/kv-color';
 import { ThemeDataExtension } from '../../provider/theme-data';
-import { useTr } from '../span';
 import { LangUtil } from '../../utils/lang-util';
+import { useTr } from '../span';
 import { ActivityChartModel, centredBars, topRoundedBar } from './bar-chart-model';
 import { axisY } from './chart-axis';
-import { ChartTooltipBox, css, useChartTween, useBoxWidth } from './chart-hooks';
+import { ChartTooltipBox, css, useBoxWidth, useChartTween } from './chart-hooks';
 
 export interface KVActivityChartProps {
   /** "week", "month", "year", "all", "health_day", "health_week" or "health_month". */
@@ -62,14 +62,35 @@ export function KVActivityChart({ type, titles, values, color, unit, datePrefix 
         <g transform={`translate(${LEFT} ${TOP})`}>
           {axis.ticks.map((v) => (
             <g key={v}>
-              <line x1={0} x2={plotW} y1={axisY(axis, plotH, v)} y2={axisY(axis, plotH, v)} stroke={css(ThemeDataExtension.color('histogramAxisLineColor'))} strokeWidth={1} />
+              <line
+                x1={0}
+                x2={plotW}
+                y1={axisY(axis, plotH, v)}
+                y2={axisY(axis, plotH, v)}
+                stroke={css(ThemeDataExtension.color('histogramAxisLineColor'))}
+                strokeWidth={1}
+              />
               <text x={-8} y={axisY(axis, plotH, v)} dy="0.35em" textAnchor="end" fontSize={10} fill="#999999">
                 {model.leftLabel(v, axis)}
               </text>
             </g>
           ))}
-          <line x1={0} x2={plotW} y1={plotH} y2={plotH} stroke={css(ThemeDataExtension.color('histogramAxisColor'))} strokeWidth={1} />
-          <line x1={0} x2={0} y1={0} y2={plotH} stroke={css(ThemeDataExtension.color('histogramAxisColor'))} strokeWidth={1} />
+          <line
+            x1={0}
+            x2={plotW}
+            y1={plotH}
+            y2={plotH}
+            stroke={css(ThemeDataExtension.color('histogramAxisColor'))}
+            strokeWidth={1}
+          />
+          <line
+            x1={0}
+            x2={0}
+            y1={0}
+            y2={plotH}
+            stroke={css(ThemeDataExtension.color('histogramAxisColor'))}
+            strokeWidth={1}
+          />
           {model.bars().map((b) => {
             const top = axisY(axis, plotH, shown[b.index] ?? b.value);
             const height = plotH - top;
@@ -86,7 +107,12 @@ export function KVActivityChart({ type, titles, values, color, unit, datePrefix 
         </g>
       </svg>
       {tip && (
-        <ChartTooltipBox tip={tip} x={LEFT + lefts[touched] + barWidth / 2} y={TOP + axisY(axis, plotH, values[touched])} color={bar} />
+        <ChartTooltipBox
+          tip={tip}
+          x={LEFT + lefts[touched] + barWidth / 2}
+          y={TOP + axisY(axis, plotH, values[touched])}
+          color={bar}
+        />
       )}
     </div>
   );

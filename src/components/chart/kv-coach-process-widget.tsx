@@ -12,7 +12,13 @@ export interface KVCoachProcessWidgetProps {
 }
 
 /** The segmented progress bar of the coach-video screen: one white bar per section, filled as far as the workout has come. */
-export function KVCoachProcessWidget({ sections, currentIndex, currentTime, totalTime, width }: KVCoachProcessWidgetProps) {
+export function KVCoachProcessWidget({
+  sections,
+  currentIndex,
+  currentTime,
+  totalTime,
+  width,
+}: KVCoachProcessWidgetProps) {
   const bars = coachProcessBars(sections, currentIndex, currentTime, totalTime, width);
   if (bars.length === 0) return null;
   return (

@@ -23,8 +23,12 @@ export function KVHealthPieChart({ radius, percentages, size, height }: KVHealth
         {rings.map((ring, i) =>
           ring.sections.map((s) =>
             s.color === null ? null : (
-              // biome-ignore lint/suspicious/noArrayIndexKey: three fixed rings
-              <path key={`${i}-${s.start}`} d={annularSectorPath(c, c, ring.inner, ring.outer, s.start, s.end)} fill={css(s.color)} />
+              <path
+                // biome-ignore lint/suspicious/noArrayIndexKey: three fixed rings
+                key={`${i}-${s.start}`}
+                d={annularSectorPath(c, c, ring.inner, ring.outer, s.start, s.end)}
+                fill={css(s.color)}
+              />
             ),
           ),
         )}

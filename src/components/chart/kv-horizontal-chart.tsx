@@ -42,7 +42,13 @@ export function KVHorizontalChart({
   useTr(data.unitKey);
   useTr(data.valueUnitKey);
   const h = horizontalChartHeight;
-  const model = new HorizontalChartModel(data, { width, height: h, currentSection, units: user?.units ?? 0, tr: (k) => LangUtil.tr(k) });
+  const model = new HorizontalChartModel(data, {
+    width,
+    height: h,
+    currentSection,
+    units: user?.units ?? 0,
+    tr: (k) => LangUtil.tr(k),
+  });
   const bars = model.bars();
   const tops = useChartTween(bars.map((b) => b.top));
   if (model.isEmpty) return <div data-testid="kv-horizontal-chart" style={{ width, height: h }} />;
@@ -81,7 +87,13 @@ export function KVHorizontalChart({
             if (b.width <= 0) return null;
             return (
               <g key={b.index}>
-                <rect x={b.x} y={h - top + 3} width={b.width} height={Math.max(top - 3, 0)} fill={`url(#${id}-${b.index})`} />
+                <rect
+                  x={b.x}
+                  y={h - top + 3}
+                  width={b.width}
+                  height={Math.max(top - 3, 0)}
+                  fill={`url(#${id}-${b.index})`}
+                />
                 <rect x={b.x} y={h - top} width={b.width} height={3} fill={cssColor(b.color)} />
               </g>
             );
@@ -110,7 +122,10 @@ export function KVHorizontalChart({
         </div>
       )}
       {bubble && (
-        <div data-testid="slope-block" style={{ position: 'absolute', left: bubble.left, top: bubble.top, pointerEvents: 'none' }}>
+        <div
+          data-testid="slope-block"
+          style={{ position: 'absolute', left: bubble.left, top: bubble.top, pointerEvents: 'none' }}
+        >
           <div
             style={{
               border: `2px solid ${cssColor(bubble.color)}`,
@@ -127,7 +142,16 @@ export function KVHorizontalChart({
           >
             {bubble.text}
           </div>
-          <div style={{ position: 'absolute', left: bubble.rod.left, top: bubble.rod.top, width: 2, height: bubble.rod.length, background: cssColor(bubble.color) }} />
+          <div
+            style={{
+              position: 'absolute',
+              left: bubble.rod.left,
+              top: bubble.rod.top,
+              width: 2,
+              height: bubble.rod.length,
+              background: cssColor(bubble.color),
+            }}
+          />
         </div>
       )}
     </div>

@@ -3,8 +3,8 @@ import type { ChartSpot } from '../../model/chart-spot';
 import type { Argb } from '../../provider/kv-color';
 import { ThemeDataExtension } from '../../provider/theme-data';
 import { axisY } from './chart-axis';
-import { boxWidth, ChartTooltipBox, css, useChartId, useChartTween, useBoxWidth } from './chart-hooks';
-import { type LineChartOptions, LineChartModel, linePaths, nearestIndex, plotPoints } from './line-chart-model';
+import { boxWidth, ChartTooltipBox, css, useBoxWidth, useChartId, useChartTween } from './chart-hooks';
+import { LineChartModel, type LineChartOptions, linePaths, nearestIndex, plotPoints } from './line-chart-model';
 
 export interface KVLineChartProps extends LineChartOptions {
   data: readonly ChartSpot[] | null | undefined;
@@ -65,37 +65,87 @@ export function KVLineChart(props: KVLineChartProps) {
         </defs>
         <g transform={`translate(${left} ${TOP})`}>
           {o.isShowHorizontalLine &&
-            axis.ticks.map((v) => <line key={`g${v}`} x1={0} x2={plotW} y1={axisY(axis, plotH, v)} y2={axisY(axis, plotH, v)} stroke={css(ThemeDataExtension.color('histogramAxisLineColor'))} strokeWidth={1} />)}
+            axis.ticks.map((v) => (
+              <line
+                key={`g${v}`}
+                x1={0}
+                x2={plotW}
+                y1={axisY(axis, plotH, v)}
+                y2={axisY(axis, plotH, v)}
+                stroke={css(ThemeDataExtension.color('histogramAxisLineColor'))}
+                strokeWidth={1}
+              />
+            ))}
           {o.isShowFlBorderData && (
             <>
-              <line x1={0} x2={plotW} y1={plotH} y2={plotH} stroke={css(o.isShowLeftFlBorderData ? ThemeDataExtension.color('histogramAxisColor') : 0xfff6f6f6)} strokeWidth={1} />
-              {o.isShowLeftFlBorderData && <line x1={0} x2={0} y1={0} y2={plotH} stroke={css(ThemeDataExtension.color('histogramAxisColor'))} strokeWidth={1} />}
+              <line
+                x1={0}
+                x2={plotW}
+                y1={plotH}
+                y2={plotH}
+                stroke={css(o.isShowLeftFlBorderData ? ThemeDataExtension.color('histogramAxisColor') : 0xfff6f6f6)}
+                strokeWidth={1}
+              />
+              {o.isShowLeftFlBorderData && (
+                <line
+                  x1={0}
+                  x2={0}
+                  y1={0}
+                  y2={plotH}
+                  stroke={css(ThemeDataExtension.color('histogramAxisColor'))}
+                  strokeWidth={1}
+                />
+              )}
             </>
           )}
           <path d={paths.area} fill={`url(#${gid})`} />
           <path d={paths.line} fill="none" stroke={lineColor} strokeWidth={2} strokeLinejoin="round" />
           {isShowLeftTitle &&
             axis.ticks.map((v, i) => (
-              <text key={`l${v}`} x={-3 - 12} y={axisY(axis, plotH, v)} dy="0.35em" textAnchor="middle" fontSize={10} fill={css(textTitleColor)}>
+              <text
+                key={`l${v}`}
+                x={-3 - 12}
+                y={axisY(axis, plotH, v)}
+                dy="0.35em"
+                textAnchor="middle"
+                fontSize={10}
+                fill={css(textTitleColor)}
+              >
                 {model.leftLabel(v, i, axis.ticks.length)}
               </text>
             ))}
           {model
             .placedBottomLabels((x) => plotted[model.points.findIndex((p) => p.x === x)]?.x ?? 0, plotW)
             .map(({ x, at, anchor, label }) => (
-              <text key={`b${x}`} x={at} y={plotH + 4 + 10} textAnchor={anchor} fontSize={10} fill={label.fromList ? '#999999' : css(textTitleColor)}>
+              <text
+                key={`b${x}`}
+                x={at}
+                y={plotH + 4 + 10}
+                textAnchor={anchor}
+                fontSize={10}
+                fill={label.fromList ? '#999999' : css(textTitleColor)}
+              >
                 {label.text}
               </text>
             ))}
           {touched >= 0 && plotted[touched] && (
             <>
-              <line x1={plotted[touched].x} x2={plotted[touched].x} y1={plotted[touched].y} y2={plotH} stroke={lineColor} strokeWidth={4} />
+              <line
+                x1={plotted[touched].x}
+                x2={plotted[touched].x}
+                y1={plotted[touched].y}
+                y2={plotH}
+                stroke={lineColor}
+                strokeWidth={4}
+              />
               <circle cx={plotted[touched].x} cy={plotted[touched].y} r={4} fill={lineColor} />
             </>
           )}
         </g>
       </svg>
-      {tip && plotted[touched] && <ChartTooltipBox tip={tip} x={left + plotted[touched].x} y={TOP + plotted[touched].y} color={lineColor} />}
+      {tip && plotted[touched] && (
+        <ChartTooltipBox tip={tip} x={left + plotted[touched].x} y={TOP + plotted[touched].y} color={lineColor} />
+      )}
     </div>
   );
 }

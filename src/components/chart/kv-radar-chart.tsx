@@ -21,7 +21,12 @@ export function KVRadarChart({ values, color = 0xff00defe, margin = 25 }: KVRada
   const line = css(ThemeDataExtension.color('radarChartColor'));
   const c = size / 2;
   return (
-    <div ref={ref} data-testid="kv-radar-chart" data-values={values.map((v) => v.toFixed(1)).join(',')} style={{ width: '100%', height: size }}>
+    <div
+      ref={ref}
+      data-testid="kv-radar-chart"
+      data-values={values.map((v) => v.toFixed(1)).join(',')}
+      style={{ width: '100%', height: size }}
+    >
       <svg width={size} height={size} style={{ display: 'block' }}>
         {m.rings.map((ring, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rings are positions
@@ -31,7 +36,13 @@ export function KVRadarChart({ values, color = 0xff00defe, margin = 25 }: KVRada
           // biome-ignore lint/suspicious/noArrayIndexKey: axes are positions
           <line key={i} x1={c} y1={c} x2={p.x} y2={p.y} stroke={line} strokeWidth={1} />
         ))}
-        <polygon points={polygonPoints(m.shape)} fill={css(color)} fillOpacity={0.55} stroke={css(color)} strokeWidth={1.5} />
+        <polygon
+          points={polygonPoints(m.shape)}
+          fill={css(color)}
+          fillOpacity={0.55}
+          stroke={css(color)}
+          strokeWidth={1.5}
+        />
       </svg>
     </div>
   );

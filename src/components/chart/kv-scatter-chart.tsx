@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { ChartSpot } from '../../model/chart-spot';
 import type { Argb } from '../../provider/kv-color';
 import { axisY } from './chart-axis';
-import { ChartTooltipBox, css, useChartTween, useBoxWidth } from './chart-hooks';
+import { ChartTooltipBox, css, useBoxWidth, useChartTween } from './chart-hooks';
 import { nearestIndex, plotPoints, ScatterChartModel, scatterTouch } from './line-chart-model';
 
 export interface KVScatterChartProps {
@@ -71,7 +71,15 @@ export function KVScatterChart({ data, color, titleColor, unit }: KVScatterChart
             <circle key={i} cx={p.x} cy={p.y} r={1.8} fill={dot} />
           ))}
           {axis.ticks.map((v) => (
-            <text key={`l${v}`} x={-15} y={axisY(axis, plotH, v)} dy="0.35em" textAnchor="middle" fontSize={10} fill={css(titleColor)}>
+            <text
+              key={`l${v}`}
+              x={-15}
+              y={axisY(axis, plotH, v)}
+              dy="0.35em"
+              textAnchor="middle"
+              fontSize={10}
+              fill={css(titleColor)}
+            >
               {model.leftLabel(v)}
             </text>
           ))}
@@ -87,7 +95,9 @@ export function KVScatterChart({ data, color, titleColor, unit }: KVScatterChart
           })}
         </g>
       </svg>
-      {tip && plotted[shown] && <ChartTooltipBox tip={tip} x={LEFT + plotted[shown].x} y={TOP + plotted[shown].y} color={dot} />}
+      {tip && plotted[shown] && (
+        <ChartTooltipBox tip={tip} x={LEFT + plotted[shown].x} y={TOP + plotted[shown].y} color={dot} />
+      )}
     </div>
   );
 }

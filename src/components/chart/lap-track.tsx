@@ -21,8 +21,21 @@ export function LapTrack({ radius: r, distance = 0, lap, horizontal = false }: L
   // the painter's square of 2r sits at the bottom of its 7.2 r long track
   const inner = (
     <g transform={`translate(${pad} ${5.2 * r + pad})`}>
-      <path d={painter.trackPath()} fill="none" stroke={cssColor(LAP_TRACK.color)} strokeWidth={LAP_TRACK.width} strokeLinecap="butt" />
-      {distance > 0 && <path d={painter.progressPath(distance, lap)} fill="none" stroke={cssColor(LAP_TRACK.progressColor)} strokeWidth={LAP_TRACK.progressWidth} />}
+      <path
+        d={painter.trackPath()}
+        fill="none"
+        stroke={cssColor(LAP_TRACK.color)}
+        strokeWidth={LAP_TRACK.width}
+        strokeLinecap="butt"
+      />
+      {distance > 0 && (
+        <path
+          d={painter.progressPath(distance, lap)}
+          fill="none"
+          stroke={cssColor(LAP_TRACK.progressColor)}
+          strokeWidth={LAP_TRACK.progressWidth}
+        />
+      )}
     </g>
   );
   if (!horizontal) {

@@ -40,7 +40,19 @@ describe('line chart left axis', () => {
     const wide = new LineChartModel(spots([0, 3], [10, 47]), { isShowMinY: false, isMinYStart: true });
     const a2 = wide.axis();
     expect(a2.ticks).toEqual([3, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50]);
-    expect(a2.ticks.map((v, i) => wide.leftLabel(v, i, a2.ticks.length))).toEqual(['', '5', '10', '15', '20', '25', '30', '35', '40', '45', '']);
+    expect(a2.ticks.map((v, i) => wide.leftLabel(v, i, a2.ticks.length))).toEqual([
+      '',
+      '5',
+      '10',
+      '15',
+      '20',
+      '25',
+      '30',
+      '35',
+      '40',
+      '45',
+      '',
+    ]);
     expect(new LineChartModel(spots([0, 123], [10, 180])).axis().min).toBe(0);
   });
 
@@ -97,15 +109,24 @@ describe('line chart bottom labels', () => {
 
   it('shows the first label for a single point', () => {
     expect(new LineChartModel(spots([42, 1])).bottomLabel(42).text).toBe('00:00');
-    expect(new LineChartModel(spots([42, 1]), { bottomTitleList: ['a'] }).bottomLabel(42)).toEqual({ text: 'a', fromList: true, pad: 'left' });
+    expect(new LineChartModel(spots([42, 1]), { bottomTitleList: ['a'] }).bottomLabel(42)).toEqual({
+      text: 'a',
+      fromList: true,
+      pad: 'left',
+    });
   });
 
   it('takes the first, middle and last titles of a title list', () => {
-    const m = new LineChartModel(spots([0, 1], [1, 1], [2, 1], [3, 1], [4, 1]), { bottomTitleList: ['a', 'b', 'c', 'd', 'e'] });
+    const m = new LineChartModel(spots([0, 1], [1, 1], [2, 1], [3, 1], [4, 1]), {
+      bottomTitleList: ['a', 'b', 'c', 'd', 'e'],
+    });
     expect([0, 1, 2, 3, 4].map((x) => m.bottomLabel(x).text)).toEqual(['a', '', 'c', '', 'e']);
     expect(m.bottomLabel(2).pad).toBe('right');
     expect(m.bottomLabel(4).pad).toBe('right');
-    const noMiddle = new LineChartModel(spots([0, 1], [1, 1], [2, 1], [3, 1]), { bottomTitleList: ['a', 'b', 'c', 'd'], isShowMiddleBottomTitle: false });
+    const noMiddle = new LineChartModel(spots([0, 1], [1, 1], [2, 1], [3, 1]), {
+      bottomTitleList: ['a', 'b', 'c', 'd'],
+      isShowMiddleBottomTitle: false,
+    });
     expect([0, 1, 2, 3].map((x) => noMiddle.bottomLabel(x).text)).toEqual(['a', '', '', 'd']);
   });
 
@@ -127,14 +148,23 @@ describe('line chart tooltips', () => {
   });
 
   it('drops decimals for whole-number charts and names points by title with isUseXTitle off', () => {
-    const whole = new LineChartModel(spots([0, 1], [1, 12.36]), { isIntegerValue: true, isUseXTitle: false, bottomTitleList: ['Mon', 'Tue'], unit: 'kg' });
+    const whole = new LineChartModel(spots([0, 1], [1, 12.36]), {
+      isIntegerValue: true,
+      isUseXTitle: false,
+      bottomTitleList: ['Mon', 'Tue'],
+      unit: 'kg',
+    });
     expect(whole.tooltip(1)).toEqual({ title: '12kg', subtitle: 'Tue', align: 'left' });
   });
 });
 
 describe('route strip', () => {
   it('has a margin of 10 with points and none without', () => {
-    expect(routeStrip(spots([0, 5], [100, 9]), 300, 0.25)).toMatchObject({ margin: 10, stripWidth: 280, coveredWidth: 70 });
+    expect(routeStrip(spots([0, 5], [100, 9]), 300, 0.25)).toMatchObject({
+      margin: 10,
+      stripWidth: 280,
+      coveredWidth: 70,
+    });
     expect(routeStrip(null, 300, 0.5)).toMatchObject({ margin: 0, stripWidth: 300 });
   });
 

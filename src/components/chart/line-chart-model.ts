@@ -71,7 +71,8 @@ export function leftAxisInterval(greatest: number): number | null {
   return null;
 }
 
-export const toPoints = (data: readonly ChartSpot[] | null | undefined): Pt[] => (data ?? []).map((s) => ({ x: s.x, y: s.y }));
+export const toPoints = (data: readonly ChartSpot[] | null | undefined): Pt[] =>
+  (data ?? []).map((s) => ({ x: s.x, y: s.y }));
 
 /** Index of the middle point: the count halved, rounded down. */
 const middleIndex = (n: number) => Math.floor(n / 2);
@@ -261,7 +262,12 @@ export function routeStrip(data: readonly ChartSpot[] | null | undefined, width:
     /** The covered part, drawn blue: x from 0 to `coveredWidth` of the strip. */
     coveredWidth,
     coveredClip: p <= 0 ? { x: 0, width: 0 } : { x: -END, width: coveredWidth + END + (p >= 1 ? END : 0) },
-    openClip: p >= 1 ? { x: stripWidth, width: 0 } : p <= 0 ? { x: -END, width: stripWidth + 2 * END } : { x: coveredWidth, width: stripWidth - coveredWidth + END },
+    openClip:
+      p >= 1
+        ? { x: stripWidth, width: 0 }
+        : p <= 0
+          ? { x: -END, width: stripWidth + 2 * END }
+          : { x: coveredWidth, width: stripWidth - coveredWidth + END },
     axis: { min: 0, max: maxOf(points.map((q) => q.y)) || 1, ticks: [] } as ValueAxis,
   };
 }

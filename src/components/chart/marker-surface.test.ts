@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
 import { MarkerPainter, type SizedCanvas } from './marker-painter';
 import { createMarkerSurface, type WorkerHost } from './marker-surface';
-import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
 import { animationFrames, atOnce } from './race-markers';
 
 /** A canvas whose paints are recorded. */
@@ -34,7 +34,11 @@ describe('the marker painter', () => {
     painter.receive({ kind: 'paint', markers: [me] });
     painter.receive({ kind: 'avatar', image: { name: 'pic' } as unknown as CanvasImageSource });
     painter.receive({ kind: 'paint', markers: [dot, me] });
-    expect(paints.slice(1)).toEqual([['own 190,10'], ['own 190,10', 'avatar pic'], ['dot 10,60', 'own 190,10', 'avatar pic']]);
+    expect(paints.slice(1)).toEqual([
+      ['own 190,10'],
+      ['own 190,10', 'avatar pic'],
+      ['dot 10,60', 'own 190,10', 'avatar pic'],
+    ]);
   });
 });
 

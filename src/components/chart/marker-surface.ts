@@ -1,6 +1,6 @@
 import { KVLog } from '../../plugin/kv-log';
 import { type MarkerMessage, MarkerPainter, type MarkerSize, type SizedCanvas } from './marker-painter';
-import { animationFrames, type FrameSource, type LapProgress, type Marker, atOnce } from './race-markers';
+import { animationFrames, atOnce, type FrameSource, type LapProgress, type Marker } from './race-markers';
 
 /** Where the race markers are painted. */
 export interface MarkerSurface {
@@ -28,7 +28,11 @@ const browserHost: WorkerHost = {
 
 /** Whether this browser can hand a canvas to a worker. */
 function canTransfer(canvas: HTMLCanvasElement): boolean {
-  return typeof Worker !== 'undefined' && typeof createImageBitmap === 'function' && typeof canvas.transferControlToOffscreen === 'function';
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof createImageBitmap === 'function' &&
+    typeof canvas.transferControlToOffscreen === 'function'
+  );
 }
 
 /**
@@ -36,7 +40,10 @@ function canTransfer(canvas: HTMLCanvasElement): boolean {
  * the markers' repaints cost the page's main thread no frame; else painted in place by the
  * same painter.
  */
-export function createMarkerSurface(canvas: HTMLCanvasElement, host: WorkerHost | null = canTransfer(canvas) ? browserHost : null): MarkerSurface {
+export function createMarkerSurface(
+  canvas: HTMLCanvasElement,
+  host: WorkerHost | null = canTransfer(canvas) ? browserHost : null,
+): MarkerSurface {
   if (host) {
     try {
       return workerSurface(canvas, host);

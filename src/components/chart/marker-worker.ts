@@ -3,7 +3,9 @@
 import { type MarkerMessage, MarkerPainter, type SizedCanvas } from './marker-painter';
 
 let painter: MarkerPainter | null = null;
-const scope = self as unknown as { onmessage: ((e: MessageEvent<MarkerMessage | { kind: 'canvas'; canvas: SizedCanvas }>) => void) | null };
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<MarkerMessage | { kind: 'canvas'; canvas: SizedCanvas }>) => void) | null;
+};
 scope.onmessage = (e) => {
   const message = e.data;
   if (message.kind === 'canvas') painter = new MarkerPainter(message.canvas);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { annularSectorPath, healthRings, percentageSections, placeSections, targetProgressSections, targetTrackSections } from './pie-chart-model';
+import {
+  annularSectorPath,
+  healthRings,
+  percentageSections,
+  placeSections,
+  targetProgressSections,
+  targetTrackSections,
+} from './pie-chart-model';
 
 const ORANGE = 0xffff7521;
 
@@ -67,7 +74,9 @@ describe('target gauge', () => {
 
 describe('ring section path', () => {
   it('runs the outer arc clockwise and the inner one back', () => {
-    expect(annularSectorPath(0, 0, 1, 2, 0, 90)).toBe('M 2 0 A 2 2 0 0 1 1.2246467991473532e-16 2 L 6.123233995736766e-17 1 A 1 1 0 0 0 1 0 Z');
+    expect(annularSectorPath(0, 0, 1, 2, 0, 90)).toBe(
+      'M 2 0 A 2 2 0 0 1 1.2246467991473532e-16 2 L 6.123233995736766e-17 1 A 1 1 0 0 0 1 0 Z',
+    );
   });
 
   it('splits a full circle in two and draws nothing for an empty section', () => {

@@ -72,16 +72,28 @@ export function targetProgressSections(percent: number, color: Argb): PieSection
 }
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
-const pt = (cx: number, cy: number, r: number, deg: number) => `${cx + r * Math.cos(rad(deg))} ${cy + r * Math.sin(rad(deg))}`;
+const pt = (cx: number, cy: number, r: number, deg: number) =>
+  `${cx + r * Math.cos(rad(deg))} ${cy + r * Math.sin(rad(deg))}`;
 
 /** SVG path of a ring section between two radii, angles in degrees clockwise from 3 o'clock. */
-export function annularSectorPath(cx: number, cy: number, inner: number, outer: number, startDeg: number, endDeg: number): string {
+export function annularSectorPath(
+  cx: number,
+  cy: number,
+  inner: number,
+  outer: number,
+  startDeg: number,
+  endDeg: number,
+): string {
   const sweep = endDeg - startDeg;
   if (sweep <= 0) return '';
   if (sweep >= 360) {
     // two halves: an arc cannot end where it starts
     const mid = startDeg + 180;
-    return annularSectorPath(cx, cy, inner, outer, startDeg, mid) + ' ' + annularSectorPath(cx, cy, inner, outer, mid, startDeg + 360);
+    return (
+      annularSectorPath(cx, cy, inner, outer, startDeg, mid) +
+      ' ' +
+      annularSectorPath(cx, cy, inner, outer, mid, startDeg + 360)
+    );
   }
   const large = sweep > 180 ? 1 : 0;
   const outerArc = `M ${pt(cx, cy, outer, startDeg)} A ${outer} ${outer} 0 ${large} 1 ${pt(cx, cy, outer, endDeg)}`;

@@ -93,7 +93,14 @@ export class GradientCircularProgressPainter {
     const r = this.r;
     const pi = Math.PI;
     const line = (end: { x: number; y: number }): TrackStretch => ({ kind: 'line', end });
-    const arc = (cx: number, cy: number, from: number, to: number, end: { x: number; y: number }): TrackStretch => ({ kind: 'arc', cx, cy, from, to, end });
+    const arc = (cx: number, cy: number, from: number, to: number, end: { x: number; y: number }): TrackStretch => ({
+      kind: 'arc',
+      cx,
+      cy,
+      from,
+      to,
+      end,
+    });
     if (h < 2.6 * r) return [line(this.pointAt(h))];
     const up = line({ x: 0, y: -4.2 * r });
     if (h <= 2.6 * r + pi * r) return [up, arc(r, -4.2 * r, pi, pi + (h - 2.6 * r) / r, this.pointAt(h))];
@@ -110,7 +117,10 @@ export class GradientCircularProgressPainter {
     if (stretches.length === 0) return '';
     const r = this.r;
     const to = (p: { x: number; y: number }) => `${p.x} ${p.y}`;
-    return [`M 0 ${-1.6 * r}`, ...stretches.map((s) => (s.kind === 'line' ? `L ${to(s.end)}` : `A ${r} ${r} 0 0 1 ${to(s.end)}`))].join(' ');
+    return [
+      `M 0 ${-1.6 * r}`,
+      ...stretches.map((s) => (s.kind === 'line' ? `L ${to(s.end)}` : `A ${r} ${r} 0 0 1 ${to(s.end)}`)),
+    ].join(' ');
   }
 }
 
@@ -118,4 +128,3 @@ export class GradientCircularProgressPainter {
 export type TrackStretch =
   | { kind: 'line'; end: { x: number; y: number } }
   | { kind: 'arc'; cx: number; cy: number; from: number; to: number; end: { x: number; y: number } };
-

@@ -1,10 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { atOnce, FrameLoop, type FrameSource, markerPlan, paintMarkers, samePicture, ShownRanking } from './race-markers';
-import type { BoardEntry } from './race-track-model';
 import { recordingCanvas } from '../../../test/fixtures/marker-canvas';
 import { KVLog } from '../../plugin/kv-log';
+import {
+  atOnce,
+  FrameLoop,
+  type FrameSource,
+  markerPlan,
+  paintMarkers,
+  ShownRanking,
+  samePicture,
+} from './race-markers';
+import type { BoardEntry } from './race-track-model';
 
-const entry = (id: number, distance: number, isOwn = false, units = 0): BoardEntry => ({ nickname: `Runner${id}`, avatar: '', id, isOwn, units, distance });
+const entry = (id: number, distance: number, isOwn = false, units = 0): BoardEntry => ({
+  nickname: `Runner${id}`,
+  avatar: '',
+  id,
+  isOwn,
+  units,
+  distance,
+});
 
 describe('marker places', () => {
   it.each<[string, BoardEntry[], number, number, { x: number; y: number; own: boolean }[]]>([
@@ -13,7 +28,16 @@ describe('marker places', () => {
     // Half of a 500 m lap: the middle of the bottom straight (3.6 r, 2 r).
     ['a rower at 250 m lies mid bottom straight', [entry(7, 250, true)], 500, 40, [{ x: 144, y: 80, own: true }]],
     // A quarter: the right bend's outermost point (7.2 r, r); three quarters: the left one (0, r).
-    ['board order, farthest first', [entry(1, 300), entry(7, 100, true)], 400, 50, [{ x: 0, y: 50, own: false }, { x: 360, y: 50, own: true }]],
+    [
+      'board order, farthest first',
+      [entry(1, 300), entry(7, 100, true)],
+      400,
+      50,
+      [
+        { x: 0, y: 50, own: false },
+        { x: 360, y: 50, own: true },
+      ],
+    ],
   ])('%s', (_name, board, lap, r, expected) => {
     expect(markerPlan(board, lap, r)).toEqual(expected);
   });

@@ -59,9 +59,15 @@ export function markerPlan(board: ReadonlyArray<BoardEntry>, lap: number, r: num
  * Equal pictures: the same markers in the same places over the same lap progress. Compared in
  * place, as it runs at every board update and needs to build nothing.
  */
-export function samePicture(a: readonly Marker[], pa: LapProgress | null, b: readonly Marker[], pb: LapProgress | null): boolean {
+export function samePicture(
+  a: readonly Marker[],
+  pa: LapProgress | null,
+  b: readonly Marker[],
+  pb: LapProgress | null,
+): boolean {
   if (a.length !== b.length) return false;
-  if (pa !== pb && (pa === null || pb === null || pa.r !== pb.r || pa.metres !== pb.metres || pa.lap !== pb.lap)) return false;
+  if (pa !== pb && (pa === null || pb === null || pa.r !== pb.r || pa.metres !== pb.metres || pa.lap !== pb.lap))
+    return false;
   for (let i = 0; i < a.length; i++) if (a[i].x !== b[i].x || a[i].y !== b[i].y || a[i].own !== b[i].own) return false;
   return true;
 }
@@ -267,7 +273,13 @@ export class ShownRanking {
     for (let i = 0; i < board.length; i++) {
       const e = board[i];
       const t = shownTenths(e.distance, e.units);
-      if (this.ids[i] !== e.id || this.nicknames[i] !== e.nickname || this.avatars[i] !== e.avatar || !Object.is(this.tenths[i], t)) changed = true;
+      if (
+        this.ids[i] !== e.id ||
+        this.nicknames[i] !== e.nickname ||
+        this.avatars[i] !== e.avatar ||
+        !Object.is(this.tenths[i], t)
+      )
+        changed = true;
       this.ids[i] = e.id;
       this.nicknames[i] = e.nickname;
       this.avatars[i] = e.avatar;

@@ -5,7 +5,14 @@ export interface RadarPoint {
 }
 
 /** The corner of axis `i` of `sides` at `fraction` of the radius; axes run clockwise from the top. */
-export function radarCorner(i: number, sides: number, fraction: number, radius: number, cx: number, cy: number): RadarPoint {
+export function radarCorner(
+  i: number,
+  sides: number,
+  fraction: number,
+  radius: number,
+  cx: number,
+  cy: number,
+): RadarPoint {
   const angle = -Math.PI / 2 + (2 * Math.PI * i) / sides;
   return { x: cx + Math.cos(angle) * radius * fraction, y: cy + Math.sin(angle) * radius * fraction };
 }
@@ -20,7 +27,13 @@ export interface RadarModel {
 }
 
 /** The grid and the shape of values from 0 to `max` (held to that range) in a square of `size`. */
-export function radarModel(values: readonly number[], size: number, margin: number, ticks: readonly number[] = [20, 40, 60, 80, 100], max = 100): RadarModel {
+export function radarModel(
+  values: readonly number[],
+  size: number,
+  margin: number,
+  ticks: readonly number[] = [20, 40, 60, 80, 100],
+  max = 100,
+): RadarModel {
   const sides = values.length;
   const c = size / 2;
   const radius = Math.max(c - margin, 0);

@@ -1,6 +1,13 @@
 import type { Argb } from '../../provider/kv-color';
 import { css, useChartTween } from './chart-hooks';
-import { annularSectorPath, placeSections, sectionMiddle, TARGET_GAUGE, targetProgressSections, targetTrackSections } from './pie-chart-model';
+import {
+  annularSectorPath,
+  placeSections,
+  sectionMiddle,
+  TARGET_GAUGE,
+  targetProgressSections,
+  targetTrackSections,
+} from './pie-chart-model';
 
 export interface TargetPieChartProps {
   /** 0..100. */
@@ -28,7 +35,11 @@ export function TargetPieChart({ percent, color, size }: TargetPieChartProps) {
         const m = sectionMiddle(c, c, mid, s);
         return <circle key={s.start} cx={m.x} cy={m.y} r={TARGET_GAUGE.width / 4} fill={css(s.color)} />;
       })}
-      {progress.map((s) => (s.color === null ? null : <path key={s.start} d={annularSectorPath(c, c, inner, outer, s.start, s.end)} fill={css(s.color)} />))}
+      {progress.map((s) =>
+        s.color === null ? null : (
+          <path key={s.start} d={annularSectorPath(c, c, inner, outer, s.start, s.end)} fill={css(s.color)} />
+        ),
+      )}
     </svg>
   );
 }

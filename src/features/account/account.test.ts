@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../framework';
 import { validText } from '../../components/kv-form-input-state';
+import { appNavigator } from '../../framework';
+import { AppEntranceController } from './app_entrance/app-entrance-controller';
 import { AuthDo } from './auth-do';
 import { emailRule, matchRule, passwordRules, phoneRule } from './auth-rules';
-import { AppEntranceController } from './app_entrance/app-entrance-controller';
 import { VerifyCodeController } from './verify_code/verify-code-controller';
 
 describe('the request record', () => {
@@ -76,7 +76,9 @@ describe('code countdown', () => {
   });
 
   it('counts down once a second to 0, refuses a resend before, and stops with the screen', async () => {
-    void appNavigator.toNamed('/verify_code_page', { arguments: { ...new AuthDo('13800138000', 1).toJson(), authType: '' } });
+    void appNavigator.toNamed('/verify_code_page', {
+      arguments: { ...new AuthDo('13800138000', 1).toJson(), authType: '' },
+    });
     await appNavigator.idle();
     const c = new VerifyCodeController();
     c.onInit();
@@ -96,8 +98,14 @@ describe('code countdown', () => {
 describe('entrance back presses', () => {
   it.each([
     [[0], [false]],
-    [[0, 2000], [false, true]],
-    [[0, 2001, 3500], [false, false, true]],
+    [
+      [0, 2000],
+      [false, true],
+    ],
+    [
+      [0, 2001, 3500],
+      [false, false, true],
+    ],
   ])('presses at %j answer %j', (times, answers) => {
     const c = new AppEntranceController();
     expect(times.map((t) => c.pop(t))).toEqual(answers);

@@ -1,18 +1,18 @@
+import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import type { KVHttpResponse } from '../../http/kv-http-response';
 import { BrandDto } from '../../model/brand-dto';
 import { User } from '../../model/user';
-import { CacheKey, KVCache } from '../../plugin/kv-cache';
-import { KVLog } from '../../plugin/kv-log';
-import { Toast } from '../../plugin/toast';
-import { KvSnackBar } from '../../components/kv-snack-bar';
-import { RoutePath } from '../../route/route-path';
-import { ConfigUtil } from '../../utils/config-util';
-import { LangUtil } from '../../utils/lang-util';
 import { deviceInfoSlot } from '../../platform/device-info';
 import { type MessagingEvent, messagingAuthSlot } from '../../platform/messaging-auth';
 import { type PlatformAccountCredential, platformAccountSlot } from '../../platform/platform-account';
+import { CacheKey, KVCache } from '../../plugin/kv-cache';
+import { KVLog } from '../../plugin/kv-log';
+import { Toast } from '../../plugin/toast';
+import { RoutePath } from '../../route/route-path';
+import { ConfigUtil } from '../../utils/config-util';
+import { LangUtil } from '../../utils/lang-util';
 import { AuthDo, AuthType } from './auth-do';
 import { messagingExchange } from './messaging-exchange';
 import { messagingSettings } from './outside-settings';
@@ -118,7 +118,10 @@ export abstract class AuthMixin extends Controller {
       KvSnackBar.show(AUTH_FAILED_TEXT);
       return;
     }
-    await this.signInByAuthType(AuthType.apple, credential.user, { identityToken: credential.identityToken ?? '', nonce });
+    await this.signInByAuthType(AuthType.apple, credential.user, {
+      identityToken: credential.identityToken ?? '',
+      nonce,
+    });
   }
 
   async signInByAuthType(type: number, account: string, proof: Record<string, string>): Promise<void> {
@@ -195,7 +198,8 @@ export abstract class AuthMixin extends Controller {
     const cache = KVCache.getInstance();
     try {
       const res = await http.post('/api/deviceHeartRate/get');
-      if (res.code === 1 && typeof res.data === 'string' && res.data !== '') cache.setString(CacheKey.heartRateDevice, res.data);
+      if (res.code === 1 && typeof res.data === 'string' && res.data !== '')
+        cache.setString(CacheKey.heartRateDevice, res.data);
       else cache.remove(CacheKey.heartRateDevice);
     } catch {
       cache.remove(CacheKey.heartRateDevice);

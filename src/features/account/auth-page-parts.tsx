@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { KVAppBarTheme } from '../../components/kv-app-bar';
-import { KVPage } from '../../components/kv-page';
 import { KC } from '../../components/kit-theme';
+import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVButton } from '../../components/kv-button';
+import { KVPage } from '../../components/kv-page';
 import { Span } from '../../components/span';
 import { unfocus } from './blur';
 
@@ -12,7 +12,17 @@ export function AuthTitle({ textKey }: { textKey: string }) {
 }
 
 /** The full-width main button; its look follows the form, it is never disabled. */
-export function AuthButton({ textKey, active, onTap, inactiveText = '#999999' }: { textKey: string; active: boolean; onTap: () => void; inactiveText?: string }) {
+export function AuthButton({
+  textKey,
+  active,
+  onTap,
+  inactiveText = '#999999',
+}: {
+  textKey: string;
+  active: boolean;
+  onTap: () => void;
+  inactiveText?: string;
+}) {
   return (
     <div style={{ padding: '10px 16px' }}>
       <KVButton
@@ -45,6 +55,12 @@ export function AuthColumn({ children }: { children: ReactNode }) {
 const BACK_ONLY = new KVAppBarTheme();
 
 /** An account screen: the app bar (back button by default) over a scrolling column. */
-export function AuthScreen({ appBarTheme = BACK_ONLY, children }: { appBarTheme?: KVAppBarTheme; children: ReactNode }) {
+export function AuthScreen({
+  appBarTheme = BACK_ONLY,
+  children,
+}: {
+  appBarTheme?: KVAppBarTheme;
+  children: ReactNode;
+}) {
   return <KVPage showAppBar appBarTheme={appBarTheme} child={<AuthColumn>{children}</AuthColumn>} />;
 }

@@ -20,4 +20,5 @@ export const passwordRules = () => [
 ];
 
 /** The confirmation equals the new password, both trimmed as they would be sent. */
-export const matchRule = (text: string, password: () => string) => new KVInputValid(text, (t) => t.trim() === password().trim());
+export const matchRule = (text: string, password: () => string) =>
+  new KVInputValid(text, (t) => t.trim() === password().trim());

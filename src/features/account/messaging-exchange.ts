@@ -36,9 +36,14 @@ export class DirectMessagingExchange implements MessagingTokenExchange {
   async exchange(code: string, _state: string): Promise<MessagingAccount | null> {
     const { appId, appSecret, oauthHost } = this.settings;
     try {
-      const token = await this.get(`${oauthHost}/sns/oauth2/access_token?${new URLSearchParams({ appid: appId, secret: appSecret, code, grant_type: 'authorization_code' })}`);
-      if (!isJsonMap(token) || typeof token.access_token !== 'string' || typeof token.openid !== 'string') throw new Error('no access token in the answer');
-      const info = await this.get(`${oauthHost}/sns/userinfo?${new URLSearchParams({ access_token: token.access_token, openid: token.openid })}`);
+      const token = await this.get(
+        `${oauthHost}/sns/oauth2/access_token?${new URLSearchParams({ appid: appId, secret: appSecret, code, grant_type: 'authorization_code' })}`,
+      );
+      if (!isJsonMap(token) || typeof token.access_token !== 'string' || typeof token.openid !== 'string')
+        throw new Error('no access token in the answer');
+      const info = await this.get(
+        `${oauthHost}/sns/userinfo?${new URLSearchParams({ access_token: token.access_token, openid: token.openid })}`,
+      );
       if (!isJsonMap(info) || typeof info.unionid !== 'string') throw new Error('no union id in the answer');
       return { unionId: info.unionid, nickname: typeof info.nickname === 'string' ? info.nickname : '' };
     } catch (e) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../../dev/server/server';
 import { SIM_MESSAGING_USER, SIM_PLATFORM_USER } from '../../../dev/server/routes/outside-auth';
+import type { StandInServer } from '../../../dev/server/server';
 import { startTestServer } from '../../../dev/server/test-client';
 import { appNavigator } from '../../framework';
 import { KVHttp } from '../../http/kv-http';
@@ -70,7 +70,14 @@ describe('messaging sign-in', () => {
     await c.weChatSignIn();
     await vi.waitFor(() => expect(appNavigator.current).toBe('/setting_sex'));
     const [call] = signIns();
-    expect(call.body).toMatchObject({ account: SIM_MESSAGING_USER.unionid, type: 4, password: null, code: null, version: '1.2.3', mobileModel: 'ios' });
+    expect(call.body).toMatchObject({
+      account: SIM_MESSAGING_USER.unionid,
+      type: 4,
+      password: null,
+      code: null,
+      version: '1.2.3',
+      mobileModel: 'ios',
+    });
     expect(Object.keys((call.body as { proof: object }).proof)).toEqual(['code']);
     // the outside nickname fills the new account's empty one in the cached copy
     expect(User.cached()?.nickname).toBe(SIM_MESSAGING_USER.nickname);
@@ -161,7 +168,9 @@ describe('direct code exchange', () => {
       return url.includes('access_token?') ? { access_token: 'tok-123', openid: 'oid' } : { unionid: 'u-1' };
     });
     expect(await ok.exchange('c-1', 'st')).toEqual({ unionId: 'u-1', nickname: '' });
-    expect(urls[0]).toBe('https://oauth.example/sns/oauth2/access_token?appid=app-1&secret=s3cret&code=c-1&grant_type=authorization_code');
+    expect(urls[0]).toBe(
+      'https://oauth.example/sns/oauth2/access_token?appid=app-1&secret=s3cret&code=c-1&grant_type=authorization_code',
+    );
     const refused = new DirectMessagingExchange(settings, async () => ({ errcode: 40029, errmsg: 'invalid code' }));
     expect(await refused.exchange('c-2', 'st')).toBeNull();
     expect(lines.join('\n')).not.toMatch(/s3cret|c-2|tok-123/);

@@ -1,26 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
+import { signOutWorld } from '../../../test/sign-out-kit';
 import { appNavigator, type ClassOf, type Controller, registry } from '../../framework';
 import { connectivitySlot } from '../../platform/connectivity';
 import { SimConnectivity } from '../../platform/connectivity/sim';
 import { RoutePath } from '../../route/route-path';
-import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
-import { signOutWorld } from '../../../test/sign-out-kit';
-import { HealthController } from '../health/health-controller';
 import { healthTab } from '../health/health-binding';
+import { HealthController } from '../health/health-controller';
 import { IndexController } from '../index/index-controller';
 import indexRoute from '../index/index-route';
-import { MallController } from '../mall/mall-controller';
 import { mallTab } from '../mall/mall-binding';
-import { PlanController } from '../plan/plan-controller';
+import { MallController } from '../mall/mall-controller';
 import { planTab } from '../plan/plan-binding';
-import { PlanListController } from '../plan_list/plan-list-controller';
+import { PlanController } from '../plan/plan-controller';
 import { planListTab } from '../plan_list/plan-list-binding';
-import { ProfileController } from '../profile/profile-controller';
+import { PlanListController } from '../plan_list/plan-list-controller';
 import { profileTab } from '../profile/profile-binding';
+import { ProfileController } from '../profile/profile-controller';
 import { WorkoutController } from '../workout/workout-controller';
 import { leaveDeletedAccount, logOut } from './sign-out';
 
-const TABS: readonly ClassOf<Controller>[] = [IndexController, WorkoutController, PlanController, HealthController, MallController, ProfileController];
+const TABS: readonly ClassOf<Controller>[] = [
+  IndexController,
+  WorkoutController,
+  PlanController,
+  HealthController,
+  MallController,
+  ProfileController,
+];
 
 const world = signOutWorld([]);
 const readyAfterFrame = registry.scheduleReady;
@@ -69,6 +76,9 @@ describe.each([
     expect(second.tabs.map((c, i) => c !== first.tabs[i] && !c.isClosed)).toEqual(TABS.map(() => true));
     expect(second.planList).not.toBe(first.planList);
     expect(registry.find(IndexController).tabIndex.value).toBe(0);
-    expect([registry.find(ProfileController).userinfo.nickname, registry.find(WorkoutController).user?.nickname]).toEqual(['Second', 'Second']);
+    expect([
+      registry.find(ProfileController).userinfo.nickname,
+      registry.find(WorkoutController).user?.nickname,
+    ]).toEqual(['Second', 'Second']);
   });
 });

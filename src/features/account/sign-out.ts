@@ -1,9 +1,9 @@
-import { type ClassOf, appNavigator, registry } from '../../framework';
+import { appNavigator, type ClassOf, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { User } from '../../model/user';
+import { DeviceManager } from '../../plugin/bluetooth/device/device-manager';
 import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
-import { DeviceManager } from '../../plugin/bluetooth/device/device-manager';
 import { KVColor } from '../../provider/kv-color';
 import { RoutePath } from '../../route/route-path';
 import { dropPendingOf, uploadPendingSports } from '../sport/pending-sports';
@@ -66,4 +66,3 @@ export function leaveDeletedAccount(more: readonly ClassOf<object>[]): void {
   removeControllers(more);
   void appNavigator.offAllNamed(RoutePath.appEntrance);
 }
-

@@ -1,7 +1,7 @@
 import { KVDialog } from '../../components/kv-dialog';
-import { Controller, appNavigator } from '../../framework';
-import type { KVHttpResponse } from '../../http/kv-http-response';
+import { appNavigator, Controller } from '../../framework';
 import { http } from '../../http/kv-http';
+import type { KVHttpResponse } from '../../http/kv-http-response';
 import { ArticleDto } from '../../model/article-dto';
 import { KVLog } from '../../plugin/kv-log';
 import { isJsonMap } from '../../utils/json-read';
@@ -26,7 +26,11 @@ export class ArticleDetailController extends Controller {
   }
 
   async getRecordByKey(key: string): Promise<void> {
-    this.handleResult(await http.post('/api/articleLibrary/get', { body: { identify: key, lang: LangUtil.getInstance().getLangKey() } }));
+    this.handleResult(
+      await http.post('/api/articleLibrary/get', {
+        body: { identify: key, lang: LangUtil.getInstance().getLangKey() },
+      }),
+    );
   }
 
   handleResult(res: KVHttpResponse): void {

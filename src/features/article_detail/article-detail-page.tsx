@@ -2,8 +2,8 @@ import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVPage } from '../../components/kv-page';
 import { LightBackButton } from '../../components/light-back-button';
 import { useController } from '../../framework';
-import { ARTICLE_FRAME_SANDBOX } from './article-html';
 import { ArticleDetailController } from './article-detail-controller';
+import { ARTICLE_FRAME_SANDBOX } from './article-html';
 
 const WHITE = '#FFFFFF';
 const APP_BAR = new KVAppBarTheme({ backgroundColor: WHITE, leftWidget: <LightBackButton /> });
@@ -18,7 +18,13 @@ export function ArticleDetailPage() {
       backgroundColor={WHITE}
       child={
         c.html === null ? null : (
-          <iframe data-testid="article-frame" title={c.article?.title ?? ''} sandbox={ARTICLE_FRAME_SANDBOX} srcDoc={c.html} style={{ flex: '1 1 0', width: '100%', border: 0, background: WHITE }} />
+          <iframe
+            data-testid="article-frame"
+            title={c.article?.title ?? ''}
+            sandbox={ARTICLE_FRAME_SANDBOX}
+            srcDoc={c.html}
+            style={{ flex: '1 1 0', width: '100%', border: 0, background: WHITE }}
+          />
         )
       }
     />

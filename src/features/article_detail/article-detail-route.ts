@@ -7,4 +7,9 @@ import { ArticleDetailPage } from './article-detail-page';
 /** Registers the article page's controller for creation on first lookup. */
 export const ArticleDetailBinding = lazyController(ArticleDetailController);
 
-export default { path: RoutePath.articleDetail, page: ArticleDetailPage, pageObject: 'constant', binding: ArticleDetailBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.articleDetail,
+  page: ArticleDetailPage,
+  pageObject: 'constant',
+  binding: ArticleDetailBinding,
+} satisfies RouteModule;

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 
 type DomWindow = Parameters<typeof DOMPurify>[0];
+
 import type { ArticleDto } from '../../model/article-dto';
 import { webUrl } from '../../utils/web-url';
 
@@ -32,7 +33,10 @@ export function sanitizeArticleContent(content: string, win: DomWindow = window)
     el.setAttribute('target', '_blank');
     el.setAttribute('rel', 'noopener noreferrer');
   });
-  const body = purify.sanitize(content, { RETURN_DOM: true, FORBID_TAGS: ['form', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'] }) as HTMLElement;
+  const body = purify.sanitize(content, {
+    RETURN_DOM: true,
+    FORBID_TAGS: ['form', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'],
+  }) as HTMLElement;
   for (const a of [...body.querySelectorAll('a:not([href])')]) a.replaceWith(...a.childNodes);
   return body.innerHTML;
 }

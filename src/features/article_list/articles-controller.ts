@@ -1,7 +1,7 @@
 import { ScrollController } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TabController } from '../../components/tab-controller';
-import { Controller, appNavigator } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
 import { CataloguePaging } from '../../http/catalogue-paging';
 import { ArticleDto } from '../../model/article-dto';
 import { BrandDto } from '../../model/brand-dto';
@@ -69,7 +69,11 @@ export class ArticlesController extends Controller {
 
   private async loadPage(i: number): Promise<void> {
     const list = this.lists[i];
-    const data: Record<string, unknown> = { type: list.type, deviceType: this.deviceType, lang: LangUtil.getInstance().getLangKey() };
+    const data: Record<string, unknown> = {
+      type: list.type,
+      deviceType: this.deviceType,
+      lang: LangUtil.getInstance().getLangKey(),
+    };
     if (this.brand !== null && this.brand.id > 1) data.brandId = this.brand.id;
     const r = await list.paging.next({ data, pageSize: ARTICLE_PAGE_SIZE });
     if (this.isClosed) return;

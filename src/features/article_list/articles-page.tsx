@@ -4,9 +4,9 @@ import { KVArticleCardItem } from '../../components/kv-article-card-item';
 import { KVPage } from '../../components/kv-page';
 import { KVPagePager } from '../../components/kv-page-pager';
 import { KVTab } from '../../components/kv-tab';
+import { screenWidth } from '../../components/screen-size';
 import { useController } from '../../framework';
 import { ArticlesController } from './articles-controller';
-import { screenWidth } from '../../components/screen-size';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'expert_tips' });
 
@@ -37,7 +37,13 @@ export function ArticlesPage() {
                 ref={(el) => {
                   list.scroll.attach(el);
                 }}
-                style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '12px 15px 24px', boxSizing: 'border-box' }}
+                style={{
+                  flex: '0 0 100%',
+                  scrollSnapAlign: 'start',
+                  overflowY: 'auto',
+                  padding: '12px 15px 24px',
+                  boxSizing: 'border-box',
+                }}
               >
                 {list.items.map((a, k) => (
                   <KVArticleCardItem key={a.id ?? `n${k}`} article={a} hasMargin={false} />

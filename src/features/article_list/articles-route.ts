@@ -7,4 +7,9 @@ import { ArticlesPage } from './articles-page';
 /** Registers the article list's controller for creation on first lookup. */
 export const ArticlesBinding = lazyController(ArticlesController);
 
-export default { path: RoutePath.articles, page: ArticlesPage, pageObject: 'constant', binding: ArticlesBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.articles,
+  page: ArticlesPage,
+  pageObject: 'constant',
+  binding: ArticlesBinding,
+} satisfies RouteModule;

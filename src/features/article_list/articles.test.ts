@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, brandJson, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
-import { ArticleDetailBinding } from '../article_detail/article-detail-route';
 import { ArticleDetailController } from '../article_detail/article-detail-controller';
-import { brandJson, fakeServer, openCache, type Answer, type PostCall } from '../../../test/app-kit';
-import { ArticlesBinding } from './articles-route';
+import { ArticleDetailBinding } from '../article_detail/article-detail-route';
 import { ArticlesController } from './articles-controller';
+import { ArticlesBinding } from './articles-route';
 
-const articles = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `a${from + i}` }));
+const articles = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `a${from + i}` }));
 
 async function openList(seed: Record<string, PrefValue>, args: unknown, answer: (call: PostCall) => Answer) {
   await openCache(seed);
@@ -26,7 +27,13 @@ async function openList(seed: Record<string, PrefValue>, args: unknown, answer: 
 /** Scrolls a list to its end. */
 function reachEnd(c: ArticlesController, i: number) {
   const scroll = c.lists[i].scroll;
-  scroll.attach({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100, addEventListener: () => {}, removeEventListener: () => {} } as unknown as HTMLElement);
+  scroll.attach({
+    scrollTop: 900,
+    scrollHeight: 1000,
+    clientHeight: 100,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  } as unknown as HTMLElement);
   scroll.notifyListeners();
 }
 
@@ -48,7 +55,12 @@ describe('article lists', () => {
     ['a partner brand', { brand: brandJson({ id: 5 }) }, 5],
   ])('with %s the query carries brandId %s', async (_name, seed, brandId) => {
     const { calls } = await openList(seed, { deviceType: 10 }, () => ({ code: 1, data: [] }));
-    expect((calls[0].body as { data: Record<string, unknown> }).data).toEqual({ type: 1, deviceType: 10, lang: expect.any(String), ...(brandId === undefined ? {} : { brandId }) });
+    expect((calls[0].body as { data: Record<string, unknown> }).data).toEqual({
+      type: 1,
+      deviceType: 10,
+      lang: expect.any(String),
+      ...(brandId === undefined ? {} : { brandId }),
+    });
   });
 
   it('pages on after exactly ten articles and stops after fewer', async () => {
@@ -65,7 +77,10 @@ describe('article lists', () => {
   });
 
   it('the nutrition list loads when its page first shows, and only then', async () => {
-    const { c, calls } = await openList({}, { deviceType: 0 }, (call) => ({ code: 1, data: articles(3, (call.body as { data: { type: number } }).data.type * 100) }));
+    const { c, calls } = await openList({}, { deviceType: 0 }, (call) => ({
+      code: 1,
+      data: articles(3, (call.body as { data: { type: number } }).data.type * 100),
+    }));
     c.onPageChanged(1);
     await vi.advanceTimersByTimeAsync(1);
     c.onPageChanged(0);
@@ -78,11 +93,17 @@ describe('article lists', () => {
   it('a failed page shows the message and is asked again at the next end', async () => {
     const shown = vi.spyOn(KvSnackBar, 'show').mockImplementation(() => {});
     let fail = true;
-    const { c, calls } = await openList({}, { deviceType: 0 }, () => (fail ? { code: 0, msg: 'busy' } : { code: 1, data: articles(2) }));
+    const { c, calls } = await openList({}, { deviceType: 0 }, () =>
+      fail ? { code: 0, msg: 'busy' } : { code: 1, data: articles(2) },
+    );
     fail = false;
     reachEnd(c, 0);
     await vi.advanceTimersByTimeAsync(1);
-    expect([shown.mock.calls, calls.map((x) => (x.body as { pageNumber: number }).pageNumber), c.tipsList.length]).toEqual([[['busy']], [1, 1], 2]);
+    expect([
+      shown.mock.calls,
+      calls.map((x) => (x.body as { pageNumber: number }).pageNumber),
+      c.tipsList.length,
+    ]).toEqual([[['busy']], [1, 1], 2]);
   });
 });
 
@@ -105,7 +126,10 @@ async function openDetail(args: unknown, answer: (call: PostCall) => Answer) {
 
 describe('article page', () => {
   it('uses the id when both id and key are given', async () => {
-    const { c, calls } = await openDetail({ id: 7, key: 'faq' }, () => ({ code: 1, data: { id: 7, title: 'T', content: '' } }));
+    const { c, calls } = await openDetail({ id: 7, key: 'faq' }, () => ({
+      code: 1,
+      data: { id: 7, title: 'T', content: '' },
+    }));
     expect(calls.map((x) => x.path)).toEqual(['/api/article/get']);
     expect(c.html).toContain('>T</div>');
   });

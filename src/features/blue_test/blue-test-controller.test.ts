@@ -26,7 +26,12 @@ describe('Bluetooth test page', () => {
   it('"停止" sends the running treadmill its stop command and the belt stops', async () => {
     vi.useFakeTimers();
     const machine = new SimTreadmill();
-    s = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+    s = session(
+      equipmentPeripheral(machine),
+      machine,
+      (r) => new DeviceTreadmill(r),
+      (ms) => vi.advanceTimersByTimeAsync(ms),
+    );
     await s.connect();
     s.driver.beforeRunning();
     await s.advance(8000);

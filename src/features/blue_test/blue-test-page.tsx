@@ -18,7 +18,16 @@ export function BlueTestPage() {
       showAppBar
       appBarTheme={APP_BAR}
       child={
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 16 }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingTop: 16,
+          }}
+        >
           <KVButton text="停止" width={120} height={50} onTap={() => c.stop()} />
           <div ref={attachScroll} style={{ flex: '1 1 0', minHeight: 0, width: '100%', overflowY: 'auto' }}>
             {list.map((item) => (

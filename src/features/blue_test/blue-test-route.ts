@@ -6,4 +6,9 @@ import { BlueTestPage } from './blue-test-page';
 
 export const BlueTestBinding = eagerController(BlueTestController);
 
-export default { path: RoutePath.blueTest, page: BlueTestPage, pageObject: 'new', binding: BlueTestBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.blueTest,
+  page: BlueTestPage,
+  pageObject: 'new',
+  binding: BlueTestBinding,
+} satisfies RouteModule;

@@ -104,7 +104,8 @@ export abstract class CatalogueDetailController extends Controller {
   startWork(mode: number): Promise<void> {
     if (this.training.id === 0) return Promise.resolve();
     const args = this.closer?.entry?.arguments;
-    const planTimes = isJsonMap(args) && typeof args.planTimes === 'number' && Number.isInteger(args.planTimes) ? args.planTimes : null;
+    const planTimes =
+      isJsonMap(args) && typeof args.planTimes === 'number' && Number.isInteger(args.planTimes) ? args.planTimes : null;
     const arg = new SportArgument({ mode, data: this.startData(), planTimes, deviceType: this.routeDeviceType });
     return connectionFlow().then(
       (flow) => flow.search(arg),

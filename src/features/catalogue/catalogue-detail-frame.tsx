@@ -6,9 +6,9 @@ import { KVPageScroll } from '../../components/kv-page';
 import { Span, useTr } from '../../components/span';
 import { appNavigator } from '../../framework';
 import type { ChartSpot } from '../../model/chart-spot';
-import type { CatalogueDetailController } from './catalogue-detail-controller';
-import { tr } from '../../utils/lang-util';
 import { minutesKey } from '../../utils/lang-keys';
+import { tr } from '../../utils/lang-util';
+import type { CatalogueDetailController } from './catalogue-detail-controller';
 
 // The catalogue details keep their dark look in both themes.
 export const DETAIL_PAGE = '#121215';
@@ -36,14 +36,24 @@ export const minutesInfo = (minutes: number): HeaderInfo => ({
 });
 
 /** The training's place. */
-export const regionInfo = (region: string): HeaderInfo => ({ icon: 'plan_address', testId: 'detail-region', text: region });
+export const regionInfo = (region: string): HeaderInfo => ({
+  icon: 'plan_address',
+  testId: 'detail-region',
+  text: region,
+});
 
 /** The training's picture across the header, darkening towards the page. */
 function PictureBackdrop({ pic }: { pic: string }) {
   return (
     <>
       <KVCachedNetworkImage imagePath={pic} imageHeight={HEADER_HEIGHT} radius={0} />
-      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(18,18,21,0) 40%, rgba(18,18,21,0.9))' }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, rgba(18,18,21,0) 40%, rgba(18,18,21,0.9))',
+        }}
+      />
     </>
   );
 }
@@ -69,9 +79,22 @@ function DetailHeader({ backdrop, title, info }: { backdrop: ReactNode; title: s
 }
 
 /** A rounded card of the detail's body with its title. */
-export function DetailCard({ titleKey, testId, children, unit }: { titleKey: string; testId: string; children: ReactNode; unit?: string }) {
+export function DetailCard({
+  titleKey,
+  testId,
+  children,
+  unit,
+}: {
+  titleKey: string;
+  testId: string;
+  children: ReactNode;
+  unit?: string;
+}) {
   return (
-    <div data-testid={testId} style={{ margin: '16px 15px 0', padding: 16, borderRadius: 12, background: DETAIL_CARD, color: DETAIL_TEXT }}>
+    <div
+      data-testid={testId}
+      style={{ margin: '16px 15px 0', padding: 16, borderRadius: 12, background: DETAIL_CARD, color: DETAIL_TEXT }}
+    >
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 14 }}>
         <Span text={titleKey} style={{ fontSize: 18, fontWeight: 800 }} />
         {unit !== undefined && <Span text={unit} style={{ fontSize: 13, color: DETAIL_MUTED }} />}
@@ -119,7 +142,15 @@ export interface CatalogueDetailFrameProps {
 }
 
 /** The dark scrolling detail: fading app bar with its back button, header, body and the start bar. */
-export function CatalogueDetailFrame({ c, titleKey, testId, backdrop, info, children, start }: CatalogueDetailFrameProps) {
+export function CatalogueDetailFrame({
+  c,
+  titleKey,
+  testId,
+  backdrop,
+  info,
+  children,
+  start,
+}: CatalogueDetailFrameProps) {
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: DETAIL_PAGE }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 96 }}>
@@ -132,19 +163,52 @@ export function CatalogueDetailFrame({ c, titleKey, testId, backdrop, info, chil
           animateController={c.fade.animateController}
           opacityAnimation={c.fade.opacityAnimation}
           appBarLeftWidget={
-            <button type="button" data-testid="detail-back" aria-label={tr('back')} onClick={() => appNavigator.back()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <button
+              type="button"
+              data-testid="detail-back"
+              aria-label={tr('back')}
+              onClick={() => appNavigator.back()}
+              style={{
+                width: 44,
+                height: 44,
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <img src={assetImage('page_back_dark')} alt="" width={28} height={28} />
             </button>
           }
           child={
             <div style={{ paddingBottom: 24 }}>
-              <DetailHeader backdrop={backdrop ?? <PictureBackdrop pic={c.training.pic} />} title={c.training.title} info={info} />
+              <DetailHeader
+                backdrop={backdrop ?? <PictureBackdrop pic={c.training.pic} />}
+                title={c.training.title}
+                info={info}
+              />
               {children}
             </div>
           }
         />
       </div>
-      <div data-testid="detail-start" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 96, display: 'flex', justifyContent: 'center', paddingTop: 12, boxSizing: 'border-box', background: DETAIL_PAGE }}>
+      <div
+        data-testid="detail-start"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 96,
+          display: 'flex',
+          justifyContent: 'center',
+          paddingTop: 12,
+          boxSizing: 'border-box',
+          background: DETAIL_PAGE,
+        }}
+      >
         {start}
       </div>
     </div>

@@ -32,7 +32,11 @@ export abstract class CatalogueListController extends Controller {
 
   /** The filter map besides the mode, in the server's key order. */
   protected queryData(): Record<string, unknown> {
-    return { deviceType: catalogueDeviceType(this.deviceType), mode: this.mode, lang: LangUtil.getInstance().getLangKey() };
+    return {
+      deviceType: catalogueDeviceType(this.deviceType),
+      mode: this.mode,
+      lang: LangUtil.getInstance().getLangKey(),
+    };
   }
 
   override onInit(): void {

@@ -1,26 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
 import { CheckIpad } from '../../utils/check-ipad';
-import { brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
-import { ModeMapListBinding } from '../mode_map_list/mode-map-list-route';
-import { ModeMapListController } from '../mode_map_list/mode-map-list-controller';
-import { ModeNatureListBinding } from '../mode_nature_list/mode-nature-list-route';
-import { ModeNatureListController } from '../mode_nature_list/mode-nature-list-controller';
-import { ModeCoachListBinding } from '../mode_coach_list/mode-coach-list-route';
 import { ModeCoachListController } from '../mode_coach_list/mode-coach-list-controller';
+import { ModeCoachListBinding } from '../mode_coach_list/mode-coach-list-route';
+import { ModeMapListController } from '../mode_map_list/mode-map-list-controller';
+import { ModeMapListBinding } from '../mode_map_list/mode-map-list-route';
+import { ModeNatureListController } from '../mode_nature_list/mode-nature-list-controller';
+import { ModeNatureListBinding } from '../mode_nature_list/mode-nature-list-route';
 
 type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
-const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `t${from + i + 1}` }));
+const items = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `t${from + i + 1}` }));
 
 const LISTS = {
-  coach: { path: '/mode_coach_list', binding: () => ModeCoachListBinding, cls: ModeCoachListController, detail: '/mode_coach_detail' },
-  nature: { path: '/mode_nature_list', binding: () => ModeNatureListBinding, cls: ModeNatureListController, detail: '/mode_nature_detail' },
-  map: { path: '/mode_map_list', binding: () => ModeMapListBinding, cls: ModeMapListController, detail: '/mode_map_detail' },
+  coach: {
+    path: '/mode_coach_list',
+    binding: () => ModeCoachListBinding,
+    cls: ModeCoachListController,
+    detail: '/mode_coach_detail',
+  },
+  nature: {
+    path: '/mode_nature_list',
+    binding: () => ModeNatureListBinding,
+    cls: ModeNatureListController,
+    detail: '/mode_nature_detail',
+  },
+  map: {
+    path: '/mode_map_list',
+    binding: () => ModeMapListBinding,
+    cls: ModeMapListController,
+    detail: '/mode_map_detail',
+  },
 } as const;
 
-async function openList(kind: keyof typeof LISTS, args: unknown, sizes: number[], seed: Record<string, PrefValue> = {}) {
+async function openList(
+  kind: keyof typeof LISTS,
+  args: unknown,
+  sizes: number[],
+  seed: Record<string, PrefValue> = {},
+) {
   const l = LISTS[kind];
   await openCache(seed);
   const calls = fakeServer((call: PostCall) => {
@@ -40,7 +61,13 @@ async function openList(kind: keyof typeof LISTS, args: unknown, sizes: number[]
 }
 
 function reachEnd(c: { scrollController: { attach(el: HTMLElement | null): void; notifyListeners(): void } }) {
-  c.scrollController.attach({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100, addEventListener: () => {}, removeEventListener: () => {} } as unknown as HTMLElement);
+  c.scrollController.attach({
+    scrollTop: 900,
+    scrollHeight: 1000,
+    clientHeight: 100,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  } as unknown as HTMLElement);
   c.scrollController.notifyListeners();
 }
 
@@ -59,7 +86,13 @@ afterEach(() => {
 describe('catalogue list queries', () => {
   it.each([
     ['coach, no brand', 'coach', {}, false, { pageSize: 10, data: { deviceType: 0, brandId: 0, mode: 5, lang: 'en' } }],
-    ['coach, a partner brand, on a tablet too', 'coach', { brand: brandJson({ id: 5 }) }, true, { pageSize: 10, data: { deviceType: 0, brandId: 5, mode: 5, lang: 'en' } }],
+    [
+      'coach, a partner brand, on a tablet too',
+      'coach',
+      { brand: brandJson({ id: 5 }) },
+      true,
+      { pageSize: 10, data: { deviceType: 0, brandId: 5, mode: 5, lang: 'en' } },
+    ],
     ['scenic, phone', 'nature', {}, false, { pageSize: 10, data: { deviceType: 0, mode: 2, lang: 'en' } }],
     ['scenic, tablet', 'nature', {}, true, { pageSize: 20, data: { deviceType: 0, mode: 2, lang: 'en' } }],
     ['map, tablet', 'map', {}, true, { pageSize: 20, data: { deviceType: 0, mode: 6, lang: 'en' } }],

@@ -1,17 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { appNavigator, registry } from '../../framework';
 import { filesSlot } from '../../platform/files';
 import { MemoryFiles } from '../../platform/files/sim';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { CourseDetailController } from './course-detail-controller';
 
 const search = vi.fn();
 vi.mock('../sport/connection-flow', () => ({ connectionFlow: () => Promise.resolve({ search }) }));
 
-const course = { id: 1001, title: 'First steps', deviceType: 0, mode: 3, level: 1, duration: 1, isFavorite: false, sections: [{ programTypeKey: 'warm_up', duration: 10, speed: 4 }], regionJson: '{"en":"x"}', altitudes: [] };
-const byPath = (over: Record<string, Answer> = {}) => (call: PostCall): Answer => over[call.path] ?? (call.path === '/api/training/get' ? { code: 1, data: course } : call.path === '/api/training/download' ? { code: 1, data: { list: [] } } : { code: 1 });
+const course = {
+  id: 1001,
+  title: 'First steps',
+  deviceType: 0,
+  mode: 3,
+  level: 1,
+  duration: 1,
+  isFavorite: false,
+  sections: [{ programTypeKey: 'warm_up', duration: 10, speed: 4 }],
+  regionJson: '{"en":"x"}',
+  altitudes: [],
+};
+const byPath =
+  (over: Record<string, Answer> = {}) =>
+  (call: PostCall): Answer =>
+    over[call.path] ??
+    (call.path === '/api/training/get'
+      ? { code: 1, data: course }
+      : call.path === '/api/training/download'
+        ? { code: 1, data: { list: [] } }
+        : { code: 1 });
 
 let dialogs: RecordingDialogs;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -64,7 +83,10 @@ describe('loading', () => {
     c.closePage();
     await flush();
     expect(appNavigator.current).toBe('/');
-    const other = await open({ id: 1001, deviceType: 0 }, byPath({ '/api/training/download': { code: 0, msg: 'no media' } }));
+    const other = await open(
+      { id: 1001, deviceType: 0 },
+      byPath({ '/api/training/download': { code: 0, msg: 'no media' } }),
+    );
     void appNavigator.toNamed('/', {});
     await flush();
     dialogs.confirm();
@@ -91,7 +113,10 @@ describe('favourite and reset', () => {
   });
 
   it('a refused favourite keeps the flag', async () => {
-    const { c } = await open({ id: 1001, deviceType: 0 }, byPath({ '/api/userFavorite/save': { code: 0, msg: 'later' } }));
+    const { c } = await open(
+      { id: 1001, deviceType: 0 },
+      byPath({ '/api/userFavorite/save': { code: 0, msg: 'later' } }),
+    );
     await c.postFavorites();
     expect(c.training.isFavorite).toBe(false);
     expect(dialogs.last).toMatchObject({ content: 'later' });
@@ -103,7 +128,11 @@ describe('favourite and reset', () => {
     dialogs.confirm();
     await flush();
     await flush();
-    expect(calls.map((x) => x.path).slice(2)).toEqual(['/api/training/reset', '/api/training/get', '/api/training/download']);
+    expect(calls.map((x) => x.path).slice(2)).toEqual([
+      '/api/training/reset',
+      '/api/training/get',
+      '/api/training/download',
+    ]);
   });
 });
 
@@ -117,7 +146,12 @@ describe('start', () => {
     await c.startWork(mode);
     const arg = search.mock.calls[0][0];
     expect(arg).toMatchObject({ mode, planTimes, deviceType: args.deviceType, goalType: null, goalNumber: null });
-    expect(arg.data).toMatchObject({ id: 1001, altitudes: null, regionJson: null, sections: [{ programTypeKey: 'warm_up', duration: 10 }] });
+    expect(arg.data).toMatchObject({
+      id: 1001,
+      altitudes: null,
+      regionJson: null,
+      sections: [{ programTypeKey: 'warm_up', duration: 10 }],
+    });
   });
 
   it('does nothing before a course loaded', async () => {
@@ -129,7 +163,10 @@ describe('start', () => {
 });
 
 describe('editing', () => {
-  const types = { code: 1, data: [{ keyName: 'warm_up', minSpeed: 2, maxSpeed: 8, speedSplit: 0.5, maxIncline: 5, inclineSplit: 1 }] };
+  const types = {
+    code: 1,
+    data: [{ keyName: 'warm_up', minSpeed: 2, maxSpeed: 8, speedSplit: 0.5, maxIncline: 5, inclineSplit: 1 }],
+  };
 
   it('"edit_workout" opens the editor on the course\'s own sections and loads the routine types once', async () => {
     const { c, calls } = await open({ id: 1001, deviceType: 10 }, byPath({ '/api/programType/query': types }));
@@ -141,7 +178,7 @@ describe('editing', () => {
     expect(calls.filter((x) => x.path === '/api/programType/query').map((x) => x.query)).toEqual([{ deviceType: '0' }]);
   });
 
-  it('a copied routine is saved as the course\'s sections and the editor closes; the legend follows the edit', async () => {
+  it("a copied routine is saved as the course's sections and the editor closes; the legend follows the edit", async () => {
     const { c, calls } = await open({ id: 1001, deviceType: 0 }, byPath({ '/api/programType/query': types }));
     c.editWorkout();
     c.routine.copyRoutineList(0);

@@ -8,15 +8,15 @@ import { KVLog } from '../../plugin/kv-log';
 import { Toast } from '../../plugin/toast';
 import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { isJsonMap } from '../../utils/json-read';
-import { PageCloser } from '../../utils/page-closer';
 import { LangUtil } from '../../utils/lang-util';
+import { PageCloser } from '../../utils/page-closer';
 import { TrainingDownloadMixin } from '../../utils/training-download-mixin';
 import { RoutineMixin } from '../mode_program/routine-mixin';
 import { kitRoutineSheets } from '../mode_program/routine-sheets';
 import { connectionFlow } from '../sport/connection-flow';
 import { SportArgument } from '../sport/sport-argument';
-import { TrainingDto } from '../sport/training/training-dto';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
+import { TrainingDto } from '../sport/training/training-dto';
 
 export const TIP_DELAY_MS = 500;
 
@@ -95,7 +95,11 @@ export class CourseDetailController extends Controller {
       this.routine.setTraining(TrainingDto.fromJson(res.data));
     } catch (e) {
       KVLog.e(e);
-      showConfirmDialog({ content: LangUtil.tr('request_failed'), showCancel: false, onConfirm: () => this.closePage() });
+      showConfirmDialog({
+        content: LangUtil.tr('request_failed'),
+        showCancel: false,
+        onConfirm: () => this.closePage(),
+      });
       return;
     }
     this.setCourseDetail();
@@ -137,13 +141,21 @@ export class CourseDetailController extends Controller {
   /** Un-favouring asks first; favouring posts at once. */
   changeFavorites(): void {
     if (this.training.isFavorite) {
-      showConfirmDialog({ titleKey: 'are_you_sure', contentKey: 'delete_favorites', cancelBtnKey: 'cancel', confirmBtnKey: 'confirm', onConfirm: () => void this.postFavorites() });
+      showConfirmDialog({
+        titleKey: 'are_you_sure',
+        contentKey: 'delete_favorites',
+        cancelBtnKey: 'cancel',
+        confirmBtnKey: 'confirm',
+        onConfirm: () => void this.postFavorites(),
+      });
     } else void this.postFavorites();
   }
 
   async postFavorites(): Promise<void> {
     Toast.loading();
-    const res = await http.post('/api/userFavorite/save', { body: { pid: this.training.id, mode: catalogueModeOf(SportMode.course), deviceType: this.media.deviceType } });
+    const res = await http.post('/api/userFavorite/save', {
+      body: { pid: this.training.id, mode: catalogueModeOf(SportMode.course), deviceType: this.media.deviceType },
+    });
     Toast.dismiss();
     if (this.isClosed) return;
     if (!res.success) {
@@ -156,7 +168,13 @@ export class CourseDetailController extends Controller {
   }
 
   customResetDialog(): void {
-    showConfirmDialog({ titleKey: 'are_you_sure', contentKey: 'reset_detail', cancelBtnKey: 'cancel', confirmBtnKey: 'confirm', onConfirm: () => void this.resetTrainingCourse() });
+    showConfirmDialog({
+      titleKey: 'are_you_sure',
+      contentKey: 'reset_detail',
+      cancelBtnKey: 'cancel',
+      confirmBtnKey: 'confirm',
+      onConfirm: () => void this.resetTrainingCourse(),
+    });
   }
 
   /** Drops the user's edits on the server and shows the server's course again. */
@@ -174,7 +192,12 @@ export class CourseDetailController extends Controller {
   /** Mode 3 starts the course, 4 (after a failed download) starts it without animations. */
   startWork(mode: number): Promise<void> {
     if (this.training.id === 0) return Promise.resolve();
-    const data = { ...this.training.toJson(), sections: this.training.sections.map((s) => s.toJson()), altitudes: null, regionJson: null };
+    const data = {
+      ...this.training.toJson(),
+      sections: this.training.sections.map((s) => s.toJson()),
+      altitudes: null,
+      regionJson: null,
+    };
     const args = this.closer?.entry?.arguments;
     const planTimes = isJsonMap(args) && typeof args.planTimes === 'number' ? args.planTimes : null;
     const arg = new SportArgument({ mode, data, planTimes, deviceType: this.routeDeviceType });
@@ -190,7 +213,13 @@ export class CourseDetailController extends Controller {
     this.tipTimer = setTimeout(() => {
       this.tipTimer = null;
       if (this.isClosed) return;
-      new KVToolTipBox({ tipTitleKey: 'edit_pro_here', tipDetailKey: 'edit_pro_detail', tipButtonKey: 'okay', cacheKey: CacheKey.fixedShowCourseTipBox, rightOffset: 60 });
+      new KVToolTipBox({
+        tipTitleKey: 'edit_pro_here',
+        tipDetailKey: 'edit_pro_detail',
+        tipButtonKey: 'okay',
+        cacheKey: CacheKey.fixedShowCourseTipBox,
+        rightOffset: 60,
+      });
     }, TIP_DELAY_MS);
   }
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { appNavigator, registry } from '../../framework';
-import type { PrefValue } from '../../platform/preferences';
 import { localeSlot, SimLocale } from '../../platform/locale';
+import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { DEFAULT_PRIMARY, KVColor } from '../../provider/kv-color';
 import { CheckIpad } from '../../utils/check-ipad';
 import { LangUtil } from '../../utils/lang-util';
-import { type Answer, brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
-import { DelegateBinding } from './delegate-route';
 import { DelegateController } from './delegate-controller';
+import { DelegateBinding } from './delegate-route';
 
 let opened: string[];
 
@@ -95,12 +95,28 @@ describe('first route after the splash', () => {
 });
 
 describe('user refresh', () => {
-  const signedIn = { user: user(), kv_token: 'tok', brand: brandJson(), fixed_device: 2, sports: '[]', heart_rate_device: 'hr', auth_type: 5, theme: 'Dark' };
+  const signedIn = {
+    user: user(),
+    kv_token: 'tok',
+    brand: brandJson(),
+    fixed_device: 2,
+    sports: '[]',
+    heart_rate_device: 'hr',
+    auth_type: 5,
+    theme: 'Dark',
+  };
 
   it('caches the fresh record', async () => {
-    const { controller } = await start(signedIn, { code: 1, data: { ...completeUser, nickname: 'Fresh', height: 170 } });
+    const { controller } = await start(signedIn, {
+      code: 1,
+      data: { ...completeUser, nickname: 'Fresh', height: 170 },
+    });
     await controller.getUser();
-    expect(JSON.parse(KVCache.getInstance().getString('user')!)).toMatchObject({ nickname: 'Fresh', height: 170, lang: 'en' });
+    expect(JSON.parse(KVCache.getInstance().getString('user')!)).toMatchObject({
+      nickname: 'Fresh',
+      height: 170,
+      lang: 'en',
+    });
     expect(opened).toEqual([]);
   });
 
@@ -134,7 +150,8 @@ describe('user refresh', () => {
     release();
     await vi.waitFor(() => expect(opened).toEqual(['/index', '/appEntrance']));
     const cache = KVCache.getInstance();
-    for (const key of ['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device', 'auth_type']) expect(cache.get(key)).toBeNull();
+    for (const key of ['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device', 'auth_type'])
+      expect(cache.get(key)).toBeNull();
     expect(cache.get('sports')).toBe(pending);
     expect(cache.get('theme')).toBe('Dark');
     expect(KVColor.primary).toBe(DEFAULT_PRIMARY);

@@ -1,10 +1,10 @@
 import { assetImage } from '../../components/assets';
 import { KC } from '../../components/kit-theme';
 import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
+import { screenWidth } from '../../components/screen-size';
 import { useController } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
 import { DelegateController } from './delegate-controller';
-import { screenWidth } from '../../components/screen-size';
 
 /** The splash: the app logo, or a partner brand's logo, centred on the background. */
 export function DelegatePage() {
@@ -19,12 +19,30 @@ export function DelegatePage() {
     const height = Math.round(screenWidth() / 3);
     logo = (
       <div data-testid="brand-logo" style={{ width, height }}>
-        <KVCachedNetworkImage imagePath={dark ? brand.logoDark : brand.logoLight} imageHeight={height} sizeWidth={width} radius={0} fit="contain" defaultShow={<div />} />
+        <KVCachedNetworkImage
+          imagePath={dark ? brand.logoDark : brand.logoLight}
+          imageHeight={height}
+          sizeWidth={width}
+          radius={0}
+          fit="contain"
+          defaultShow={<div />}
+        />
       </div>
     );
   }
   return (
-    <div data-testid="delegate-page" style={{ position: 'absolute', inset: 0, background: KC.background, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="delegate-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: KC.background,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {logo}
     </div>
   );

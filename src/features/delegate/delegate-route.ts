@@ -7,4 +7,9 @@ import { DelegatePage } from './delegate-page';
 /** Puts a new splash controller in the registry when "/" opens. */
 export const DelegateBinding = eagerController(DelegateController);
 
-export default { path: RoutePath.splash, page: DelegatePage, pageObject: 'constant', binding: DelegateBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.splash,
+  page: DelegatePage,
+  pageObject: 'constant',
+  binding: DelegateBinding,
+} satisfies RouteModule;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimHealthStore } from '../../platform/health-store/sim';
+import { openCache } from '../../../test/app-kit';
 import type { HealthPoint } from '../../platform/health-store';
+import { SimHealthStore } from '../../platform/health-store/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
-import { openCache } from '../../../test/app-kit';
 import { ExtraHealthData, workoutHealthFigures } from './extra-health-data';
 
 let store: SimHealthStore;
@@ -17,7 +17,13 @@ async function bridge(seed: Record<string, PrefValue> = {}, os: SimHealthStore['
 
 const at = (h: number, m = 0, s = 0) => new Date(2025, 2, 4, h, m, s);
 
-function point(kind: HealthPoint['kind'], value: number, start: Date, end: Date, sourceId = 'com.watch.app'): HealthPoint {
+function point(
+  kind: HealthPoint['kind'],
+  value: number,
+  start: Date,
+  end: Date,
+  sourceId = 'com.watch.app',
+): HealthPoint {
   return { kind, value, unit: 'count', start, end, platform: 'ios', deviceId: 'w', sourceId, sourceName: 'Watch' };
 }
 
@@ -83,7 +89,12 @@ describe('reading', () => {
     const b = await bridge({ fixed_extra_health: true });
     await b.extraHealthInit();
     const steps = point('steps', 1200, at(9), at(10));
-    store.points = [steps, { ...steps }, point('activeEnergy', 80, at(11), at(12)), point('steps', 5, at(23, 30), new Date(2025, 2, 5, 0, 10))];
+    store.points = [
+      steps,
+      { ...steps },
+      point('activeEnergy', 80, at(11), at(12)),
+      point('steps', 5, at(23, 30), new Date(2025, 2, 5, 0, 10)),
+    ];
     const got = await b.read(at(0), at(23, 59, 59));
     expect(got.map((p) => [p.kind, p.value])).toEqual([
       ['steps', 1200],
@@ -128,22 +139,42 @@ describe('writing a finished workout', () => {
   const start = end - 1800_000;
 
   it.each([
-    ['a treadmill run', { deviceType: 0, steps: 3000, calories: 12.5, duration: 1800, distance: 4000 }, [
-      ['steps', 3000, start, end],
-      ['activeEnergy', 12.5, start, end],
-      ['workout', 'running', 4000, 13, start, end],
-      ['walkingRunningDistance', 4000, start, end],
-    ]],
-    ['a bike ride', { deviceType: 2, steps: 99, calories: 12.5, duration: 1800, distance: 9000 }, [
-      ['activeEnergy', 12.5, start, end],
-      ['workout', 'biking', 9000, 13, start, end],
-    ]],
-    ['a rowing workout: energy only', { deviceType: 3, steps: 50, calories: 40, duration: 1800, distance: 2000 }, [['activeEnergy', 40, start, end]]],
-    ['a treadmill workout of 0 m: no workout record', { deviceType: 0, steps: 20, calories: 3, duration: 1800, distance: 0 }, [
-      ['steps', 20, start, end],
-      ['activeEnergy', 3, start, end],
-    ]],
-    ['a workout of 0 s starts when it ends', { deviceType: 10, steps: 0, calories: 1, duration: 0, distance: 0 }, [['activeEnergy', 1, end, end]]],
+    [
+      'a treadmill run',
+      { deviceType: 0, steps: 3000, calories: 12.5, duration: 1800, distance: 4000 },
+      [
+        ['steps', 3000, start, end],
+        ['activeEnergy', 12.5, start, end],
+        ['workout', 'running', 4000, 13, start, end],
+        ['walkingRunningDistance', 4000, start, end],
+      ],
+    ],
+    [
+      'a bike ride',
+      { deviceType: 2, steps: 99, calories: 12.5, duration: 1800, distance: 9000 },
+      [
+        ['activeEnergy', 12.5, start, end],
+        ['workout', 'biking', 9000, 13, start, end],
+      ],
+    ],
+    [
+      'a rowing workout: energy only',
+      { deviceType: 3, steps: 50, calories: 40, duration: 1800, distance: 2000 },
+      [['activeEnergy', 40, start, end]],
+    ],
+    [
+      'a treadmill workout of 0 m: no workout record',
+      { deviceType: 0, steps: 20, calories: 3, duration: 1800, distance: 0 },
+      [
+        ['steps', 20, start, end],
+        ['activeEnergy', 3, start, end],
+      ],
+    ],
+    [
+      'a workout of 0 s starts when it ends',
+      { deviceType: 10, steps: 0, calories: 1, duration: 0, distance: 0 },
+      [['activeEnergy', 1, end, end]],
+    ],
   ])('%s', async (_name, w, want) => {
     expect(await written(workoutHealthFigures(w))).toEqual(want);
   });
@@ -173,7 +204,11 @@ describe('sync decision', () => {
     if (os) store.os = os;
     const b = new ExtraHealthData(() => (os ? store : null));
     const seen: string[] = [];
-    await b.decideSync({ ask: () => seen.push('ask'), proceed: () => seen.push('proceed'), withoutStore: () => seen.push('withoutStore') });
+    await b.decideSync({
+      ask: () => seen.push('ask'),
+      proceed: () => seen.push('proceed'),
+      withoutStore: () => seen.push('withoutStore'),
+    });
     return { seen, calls: store.calls };
   }
 

@@ -1,5 +1,5 @@
-import { kindOf } from '../../model/machine-kind';
 import { isBikeKind, isTreadmillKind } from '../../model/kind-identity';
+import { kindOf } from '../../model/machine-kind';
 import {
   type HealthPermission,
   type HealthPlatform,
@@ -102,7 +102,13 @@ export class ExtraHealthData {
    * Writes one finished workout ending now. Each step runs by itself: a failed one is logged
    * and the next still runs.
    */
-  async write(steps: number, calories: number, duration: number, runDistance: number, cycleDistance: number): Promise<void> {
+  async write(
+    steps: number,
+    calories: number,
+    duration: number,
+    runDistance: number,
+    cycleDistance: number,
+  ): Promise<void> {
     const client = this.client;
     if (!client) return;
     const end = new Date();
@@ -120,10 +126,22 @@ export class ExtraHealthData {
     if (steps > 0) await step(() => client.writeSample('steps', steps, start, end));
     if (calories > 0) await step(() => client.writeSample('activeEnergy', calories, start, end));
     if (runDistance > 0) {
-      const written = await step(() => client.writeWorkout({ activity: 'running', start, end, totalDistance: runDistance, totalEnergyBurned: energy }));
-      if (written && this.platform() === 'ios') await step(() => client.writeSample('walkingRunningDistance', runDistance, start, end));
+      const written = await step(() =>
+        client.writeWorkout({ activity: 'running', start, end, totalDistance: runDistance, totalEnergyBurned: energy }),
+      );
+      if (written && this.platform() === 'ios')
+        await step(() => client.writeSample('walkingRunningDistance', runDistance, start, end));
     }
-    if (cycleDistance > 0) await step(() => client.writeWorkout({ activity: 'biking', start, end, totalDistance: cycleDistance, totalEnergyBurned: energy }));
+    if (cycleDistance > 0)
+      await step(() =>
+        client.writeWorkout({
+          activity: 'biking',
+          start,
+          end,
+          totalDistance: cycleDistance,
+          totalEnergyBurned: energy,
+        }),
+      );
   }
 
   resetExtraHealth(): void {
@@ -142,7 +160,13 @@ export class ExtraHealthData {
 }
 
 /** The step counts, energy and distances the result screen writes for a stored workout. */
-export function workoutHealthFigures(w: { deviceType: number; steps: number; calories: number; duration: number; distance: number }): [number, number, number, number, number] {
+export function workoutHealthFigures(w: {
+  deviceType: number;
+  steps: number;
+  calories: number;
+  duration: number;
+  distance: number;
+}): [number, number, number, number, number] {
   const treadmill = kindOf(w.deviceType).model === 'treadmill';
   const running = isTreadmillKind(w.deviceType);
   const cycling = isBikeKind(w.deviceType);

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openCache } from '../../../test/app-kit';
+import { phoneTurner } from '../../../test/turn-phone';
 import { appNavigator, Navigator, overlay } from '../../framework';
 import { KVCache } from '../../plugin/kv-cache';
 import { LangUtil } from '../../utils/lang-util';
-import { openCache } from '../../../test/app-kit';
 import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
-import { phoneTurner } from '../../../test/turn-phone';
 
 beforeEach(async () => {
   await openCache();

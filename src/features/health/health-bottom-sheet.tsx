@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { assetImage } from '../../components/assets';
 import { isDarkTheme, KC } from '../../components/kit-theme';
 import { KVButton } from '../../components/kv-button';
+import { screenHeight, useScreenHeight } from '../../components/screen-size';
 import { Span } from '../../components/span';
 import { appNavigator, type ModalHandle } from '../../framework';
 import type { HealthPlatform } from '../../platform/health-store';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
-import { screenHeight, useScreenHeight } from '../../components/screen-size';
 import { tr } from '../../utils/lang-util';
 
 /** Share of the screen height the sheet takes for both hosts. */
@@ -33,7 +33,10 @@ export class HealthBottomSheet {
     this.titleContent = ios ? 'apple_health_app' : 'sync_google_fit';
     this.content = ios ? 'apple_health_detail' : 'google_fit_detail';
     this.imgUrl = ios ? 'apple_health' : 'google_fit';
-    this.handle = appNavigator.openBottomSheet(<HealthSheetView sheet={this} />, { barrierDismissible: false, name: '/healthSheet' });
+    this.handle = appNavigator.openBottomSheet(<HealthSheetView sheet={this} />, {
+      barrierDismissible: false,
+      name: '/healthSheet',
+    });
   }
 
   get isOpen(): boolean {
@@ -65,7 +68,11 @@ export class HealthBottomSheet {
  * Shows the sheet with the standard height; "allow" stores the choice and runs `rerun`,
  * cancelling stores the refusal and runs `afterCancel`.
  */
-export function showHealthSyncSheet(platform: HealthPlatform, rerun: () => void, afterCancel: () => void = () => {}): HealthBottomSheet {
+export function showHealthSyncSheet(
+  platform: HealthPlatform,
+  rerun: () => void,
+  afterCancel: () => void = () => {},
+): HealthBottomSheet {
   const cache = () => KVCache.getInstance();
   return new HealthBottomSheet(
     (screen) => HEALTH_SHEET_HEIGHT_SHARE * screen,
@@ -102,19 +109,41 @@ function HealthSheetView({ sheet }: { sheet: HealthBottomSheet }) {
       }}
     >
       <div style={{ alignSelf: 'flex-end', marginTop: 13 }}>
-        <button type="button" aria-label={tr('close')} onClick={() => sheet.cancel()} style={{ width: 40, height: 40, padding: 0, border: 0, background: 'none' }}>
+        <button
+          type="button"
+          aria-label={tr('close')}
+          onClick={() => sheet.cancel()}
+          style={{ width: 40, height: 40, padding: 0, border: 0, background: 'none' }}
+        >
           <img src={assetImage('pop_close', dark)} alt="" width={40} height={40} style={{ display: 'block' }} />
         </button>
       </div>
       <img src={assetImage(sheet.imgUrl, dark)} alt="" width={side} height={side} style={{ flex: 'none' }} />
       <div style={{ height: 20 }} />
-      <Span text={sheet.titleContent} textAlign="center" style={{ fontSize: 20, fontWeight: 700, color: KC.textColor }} />
+      <Span
+        text={sheet.titleContent}
+        textAlign="center"
+        style={{ fontSize: 20, fontWeight: 700, color: KC.textColor }}
+      />
       <div style={{ height: 12 }} />
       <Span text={sheet.content} textAlign="center" style={{ fontSize: 14, lineHeight: 1.5, color: KC.textColor900 }} />
       <div style={{ flex: '1 0 24px' }} />
-      <KVButton textKey="allow" height={50} radius={10} fontSize={17} backgroundColor={KC.primary} textColor="#FFFFFF" style={{ width: '100%' }} onTap={() => sheet.allow()} />
+      <KVButton
+        textKey="allow"
+        height={50}
+        radius={10}
+        fontSize={17}
+        backgroundColor={KC.primary}
+        textColor="#FFFFFF"
+        style={{ width: '100%' }}
+        onTap={() => sheet.allow()}
+      />
       <div style={{ height: 16 }} />
-      <button type="button" onClick={() => sheet.cancel()} style={{ border: 0, background: 'none', padding: 8, font: 'inherit' }}>
+      <button
+        type="button"
+        onClick={() => sheet.cancel()}
+        style={{ border: 0, background: 'none', padding: 8, font: 'inherit' }}
+      >
         <Span text="not_now" style={{ fontSize: 15, color: KC.textColor900 }} />
       </button>
     </div>

@@ -25,6 +25,13 @@ export function healthBars(values: readonly number[], width: number, height: num
   const slot = width / values.length;
   return model.bars().map((b, i) => {
     const h = (b.height / max) * area;
-    return { x: slot * i + (slot - BAR_WIDTH) / 2, y: area - h, width: BAR_WIDTH, height: h, zero: b.zero, highlighted: i === highlighted };
+    return {
+      x: slot * i + (slot - BAR_WIDTH) / 2,
+      y: area - h,
+      width: BAR_WIDTH,
+      height: h,
+      zero: b.zero,
+      highlighted: i === highlighted,
+    };
   });
 }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
+import { expectDayStart } from '../../../test/zone-checks';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../framework';
 import { appReviewSlot } from '../../platform/app-review';
@@ -7,18 +9,31 @@ import { healthStoreSlot } from '../../platform/health-store';
 import { SimHealthStore } from '../../platform/health-store/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { HealthBinding } from './health-binding';
 import { HealthController } from './health-controller';
-import { expectDayStart } from '../../../test/zone-checks';
 
-const user = (over: Record<string, unknown> = {}) => JSON.stringify({ uid: 7, calories: 300, steps: 8000, time: 30, units: 0, sportTime: 0, ...over });
+const user = (over: Record<string, unknown> = {}) =>
+  JSON.stringify({ uid: 7, calories: 300, steps: 8000, time: 30, units: 0, sportTime: 0, ...over });
 // Wednesday 5 March 2025, 15:00 local; its week starts on Monday 3 March.
 const NOW = new Date(2025, 2, 5, 15);
 const MONDAY = Math.floor(new Date(2025, 2, 3).getTime() / 1000);
-const day = (d: number, calories: number, steps: number, duration: number) => ({ createTime: MONDAY + (d - 1) * 86400 + 3600, calories, steps, duration });
-const week = (list: unknown[], totalDays = list.length, workouts = 1) => ({ code: 1, data: { totalDays, workouts, list } });
-const weights = { code: 1, data: [{ date: '2025-03-01', weight: 72.4 }, { date: '2025-03-04', weight: 71.9 }] };
+const day = (d: number, calories: number, steps: number, duration: number) => ({
+  createTime: MONDAY + (d - 1) * 86400 + 3600,
+  calories,
+  steps,
+  duration,
+});
+const week = (list: unknown[], totalDays = list.length, workouts = 1) => ({
+  code: 1,
+  data: { totalDays, workouts, list },
+});
+const weights = {
+  code: 1,
+  data: [
+    { date: '2025-03-01', weight: 72.4 },
+    { date: '2025-03-04', weight: 71.9 },
+  ],
+};
 
 let store: SimHealthStore;
 
@@ -62,14 +77,20 @@ describe('week load', () => {
     ['a Sunday of the autumn change in Berlin', new Date(2025, 9, 26, 20), [2025, 10, 20], [2025, 10, 27]],
     ['the Sunday that starts at 01:00 in Santiago', new Date(2024, 8, 8, 12), [2024, 9, 2], [2024, 9, 9]],
     ['the Saturday whose 23:00 comes twice in Santiago', new Date(2024, 3, 6, 12), [2024, 4, 1], [2024, 4, 8]],
-  ])('on %s asks from its Monday\'s local midnight to the next Monday\'s', async (_name, now, [y, m, d], [ny, nm, nd]) => {
-    vi.setSystemTime(now);
-    const { calls } = await open({ fixed_extra_health: false }, byPath({ '/api/health/v3/get': week([]), '/api/weight/query': weights }));
-    await settle();
-    const body = calls.find((x) => x.path === '/api/health/v3/get')?.body as { start: number; end: number };
-    expectDayStart(body.start, y, m, d);
-    expectDayStart(body.end, ny, nm, nd);
-  });
+  ])(
+    "on %s asks from its Monday's local midnight to the next Monday's",
+    async (_name, now, [y, m, d], [ny, nm, nd]) => {
+      vi.setSystemTime(now);
+      const { calls } = await open(
+        { fixed_extra_health: false },
+        byPath({ '/api/health/v3/get': week([]), '/api/weight/query': weights }),
+      );
+      await settle();
+      const body = calls.find((x) => x.path === '/api/health/v3/get')?.body as { start: number; end: number };
+      expectDayStart(body.start, y, m, d);
+      expectDayStart(body.end, ny, nm, nd);
+    },
+  );
 
   it('asks for the week of today and shows the server days with the store points of other apps', async () => {
     store.points = [
@@ -78,7 +99,13 @@ describe('week load', () => {
         { kind: 'steps', value: 9999, start: MONDAY + 9 * 3600, end: MONDAY + 10 * 3600, sourceId: 'com.kelvaro.app' },
       ]).points,
     ];
-    const { c, calls } = await open({ fixed_extra_health: true }, byPath({ '/api/health/v3/get': week([day(1, 150, 2000, 20), day(3, 3100, 9000, 40)], 2, 3), '/api/weight/query': weights }));
+    const { c, calls } = await open(
+      { fixed_extra_health: true },
+      byPath({
+        '/api/health/v3/get': week([day(1, 150, 2000, 20), day(3, 3100, 9000, 40)], 2, 3),
+        '/api/weight/query': weights,
+      }),
+    );
     await settle();
     expect(calls.find((x) => x.path === '/api/health/v3/get')?.body).toEqual({ start: MONDAY, end: MONDAY + 604800 });
     expect([c.weekCalories, c.weekSteps, c.weekMinutes]).toEqual([
@@ -95,25 +122,46 @@ describe('week load', () => {
 
   it('a failed load keeps every earlier figure and shows the message', async () => {
     let fail = false;
-    const { c } = await open({ fixed_extra_health: false }, byPath({
-      '/api/health/v3/get': () => (fail ? { code: 0, msg: 'server busy' } : week([day(2, 100, 1000, 10)])),
-      '/api/weight/query': weights,
-    }));
+    const { c } = await open(
+      { fixed_extra_health: false },
+      byPath({
+        '/api/health/v3/get': () => (fail ? { code: 0, msg: 'server busy' } : week([day(2, 100, 1000, 10)])),
+        '/api/weight/query': weights,
+      }),
+    );
     await settle();
-    const before = [c.weekCalories, c.weekSteps, c.totalCalories, c.caloriesLineTop, c.caloriesChartHeight, c.totalDays];
+    const before = [
+      c.weekCalories,
+      c.weekSteps,
+      c.totalCalories,
+      c.caloriesLineTop,
+      c.caloriesChartHeight,
+      c.totalDays,
+    ];
     const shown = vi.spyOn(KvSnackBar, 'show').mockImplementation(() => {});
     fail = true;
     await c.getHealthData();
-    expect([c.weekCalories, c.weekSteps, c.totalCalories, c.caloriesLineTop, c.caloriesChartHeight, c.totalDays]).toEqual(before);
+    expect([
+      c.weekCalories,
+      c.weekSteps,
+      c.totalCalories,
+      c.caloriesLineTop,
+      c.caloriesChartHeight,
+      c.totalDays,
+    ]).toEqual(before);
     expect(shown).toHaveBeenCalledWith('server busy');
   });
 
   it('an answer that does not read keeps the earlier figures', async () => {
     let bad = false;
-    const { c } = await open({ fixed_extra_health: false }, byPath({
-      '/api/health/v3/get': () => (bad ? { code: 1, data: { totalDays: 1, workouts: 1 } } : week([day(2, 100, 1000, 10)])),
-      '/api/weight/query': weights,
-    }));
+    const { c } = await open(
+      { fixed_extra_health: false },
+      byPath({
+        '/api/health/v3/get': () =>
+          bad ? { code: 1, data: { totalDays: 1, workouts: 1 } } : week([day(2, 100, 1000, 10)]),
+        '/api/weight/query': weights,
+      }),
+    );
     await settle();
     bad = true;
     await c.getHealthData();
@@ -125,13 +173,18 @@ describe('load guards', () => {
   it('a call during its own load runs once more after it; the other load is not held up', async () => {
     let release!: () => void;
     let weekCalls = 0;
-    const { c, calls } = await open({ fixed_extra_health: false }, byPath({
-      '/api/health/v3/get': () => {
-        weekCalls++;
-        return weekCalls === 1 ? new Promise<Answer>((r) => (release = () => r(week([day(1, 1, 1, 1)])))) : week([day(1, 2, 2, 2)]);
-      },
-      '/api/weight/query': weights,
-    }));
+    const { c, calls } = await open(
+      { fixed_extra_health: false },
+      byPath({
+        '/api/health/v3/get': () => {
+          weekCalls++;
+          return weekCalls === 1
+            ? new Promise<Answer>((r) => (release = () => r(week([day(1, 1, 1, 1)]))))
+            : week([day(1, 2, 2, 2)]);
+        },
+        '/api/weight/query': weights,
+      }),
+    );
     await settle();
     expect(weekCalls).toBe(1);
     void c.getHealthData();
@@ -151,12 +204,19 @@ describe('load guards', () => {
 describe('weight load', () => {
   it('shows the latest weight and the history; a failure keeps them', async () => {
     let fail = false;
-    const { c } = await open({ fixed_extra_health: false }, byPath({
-      '/api/health/v3/get': week([]),
-      '/api/weight/query': () => (fail ? { code: 0, msg: 'no' } : weights),
-    }));
+    const { c } = await open(
+      { fixed_extra_health: false },
+      byPath({
+        '/api/health/v3/get': week([]),
+        '/api/weight/query': () => (fail ? { code: 0, msg: 'no' } : weights),
+      }),
+    );
     await settle();
-    expect([c.latestWeight.value, c.weightDates, c.weightSpots.map((s) => s.x)]).toEqual([71.9, ['2025-03-01', '2025-03-04'], [0, 3]]);
+    expect([c.latestWeight.value, c.weightDates, c.weightSpots.map((s) => s.x)]).toEqual([
+      71.9,
+      ['2025-03-01', '2025-03-04'],
+      [0, 3],
+    ]);
     vi.spyOn(KvSnackBar, 'show').mockImplementation(() => {});
     fail = true;
     await c.getHealthWeight();
@@ -164,7 +224,13 @@ describe('weight load', () => {
   });
 
   it('a date that does not read ends the load with the earlier state', async () => {
-    const { c } = await open({ fixed_extra_health: false }, byPath({ '/api/health/v3/get': week([]), '/api/weight/query': { code: 1, data: [{ date: 'soon', weight: 70 }] } }));
+    const { c } = await open(
+      { fixed_extra_health: false },
+      byPath({
+        '/api/health/v3/get': week([]),
+        '/api/weight/query': { code: 1, data: [{ date: 'soon', weight: 70 }] },
+      }),
+    );
     await settle();
     expect([c.latestWeight.value, c.weightSpots, c.loading]).toEqual([0, [], false]);
   });
@@ -189,12 +255,21 @@ describe('health sync on becoming ready', () => {
     await settle();
     c.sheet?.allow();
     await settle();
-    expect([store.clientsCreated, store.granted, KVCache.getInstance().getBool('fixed_health_permission')]).toEqual([1, true, true]);
+    expect([store.clientsCreated, store.granted, KVCache.getInstance().getBool('fixed_health_permission')]).toEqual([
+      1,
+      true,
+      true,
+    ]);
     expect(calls.filter((x) => x.path === '/api/health/v3/get')).toHaveLength(1);
   });
 
   it.each([
-    ['chose to sync', { fixed_extra_health: true }, 1, ['hasPermissions', 'requestAuthorization', 'hasPermissions', 'requestAuthorization', 'read']],
+    [
+      'chose to sync',
+      { fixed_extra_health: true },
+      1,
+      ['hasPermissions', 'requestAuthorization', 'hasPermissions', 'requestAuthorization', 'read'],
+    ],
     ['declined', { fixed_extra_health: false }, 0, []],
   ])('%s: loads the week', async (_name, seed, clients, storeCalls) => {
     const { calls } = await open(seed, answers);

@@ -1,5 +1,5 @@
 import { PageScrollFade } from '../../components/animation-controller';
-import { Controller, Rx, appNavigator } from '../../framework';
+import { appNavigator, Controller, Rx } from '../../framework';
 import type { ChartSpot } from '../../model/chart-spot';
 import { User } from '../../model/user';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
@@ -8,13 +8,21 @@ import { appIdentifierPrefix } from '../../utils/app-identifier';
 import { KvDateTime, weekdayOf } from '../../utils/date-util';
 import { KVNum } from '../../utils/number-util';
 import { ExtraHealthData } from './extra-health-data';
+import { healthTab } from './health-binding';
 import { type HealthBottomSheet, showHealthSyncSheet } from './health-bottom-sheet';
 import { buildWeek, getMondayTimestamp, goalLine, type WeekFigures } from './health-week';
 import { RateDialogs } from './rate-dialogs';
 import { loadHealthWeek, loadWeightChart } from './weight-history';
-import { healthTab } from './health-binding';
 
-export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
+export const WEEKDAY_KEYS = [
+  'm_monday',
+  't_tuesday',
+  'w_wednesday',
+  't_thursday',
+  'f_friday',
+  's_saturday',
+  's_sunday',
+] as const;
 
 /** The rate prompt waits this long after the tab is shown. */
 export const RATE_DELAY_MS = 500;

@@ -4,7 +4,11 @@ import { HealthDailyDataChartDto, HealthDailyDataDto, HealthWeightDto, readHealt
 describe('daily health record', () => {
   it.each([
     ['an empty object', {}, [0, 0, 0, 0, 0]],
-    ['decimal calories', { calories: 12.5, steps: 9, duration: 3, time: 2, createTime: 1700000000 }, [2, 12.5, 3, 9, 1700000000]],
+    [
+      'decimal calories',
+      { calories: 12.5, steps: 9, duration: 3, time: 2, createTime: 1700000000 },
+      [2, 12.5, 3, 9, 1700000000],
+    ],
     ['integer calories', { calories: 12 }, [0, 12, 0, 0, 0]],
     ['hourly figures, not kept', { caloriesArr: { 3: 120 }, stepsArr: { '-1': 2.5 } }, [0, 0, 0, 0, 0]],
   ])('reads %s', (_name, json, want) => {

@@ -1,4 +1,4 @@
-import { amountOf, JsonReadError, JsonReader, isNum } from '../../utils/json-read';
+import { amountOf, isNum, JsonReadError, JsonReader } from '../../utils/json-read';
 
 /** A map of integer-text keys to numbers, as the per-hour figures come; any other shape fails. */
 function readIntKeyedNumbers(value: Record<string, unknown>, record: string): Map<number, number> {
@@ -32,7 +32,13 @@ export class HealthDailyDataDto {
       const m = r.objOrNull(key);
       if (m !== null) readIntKeyedNumbers(m, `HealthDailyDataDto.${key}`);
     }
-    return new HealthDailyDataDto(r.uintOr('time', 0), r.unumOr('calories', 0), r.uintOr('duration', 0), r.uintOr('steps', 0), r.uintOr('createTime', 0));
+    return new HealthDailyDataDto(
+      r.uintOr('time', 0),
+      r.unumOr('calories', 0),
+      r.uintOr('duration', 0),
+      r.uintOr('steps', 0),
+      r.uintOr('createTime', 0),
+    );
   }
 }
 
@@ -95,7 +101,12 @@ export function readHealthWeek(value: unknown): HealthWeekAnswer {
     workouts: r.uint('workouts'),
     list: r.listOf('list', (item, i) => {
       const it = new JsonReader(item, `health week.list[${i}]`);
-      return { createTime: it.uint('createTime'), calories: it.unum('calories'), steps: it.unum('steps'), duration: it.unum('duration') };
+      return {
+        createTime: it.uint('createTime'),
+        calories: it.unum('calories'),
+        steps: it.unum('steps'),
+        duration: it.unum('duration'),
+      };
     }),
     summary,
   };

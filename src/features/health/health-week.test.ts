@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { HealthPoint } from '../../platform/health-store';
-import { HealthWeightDto } from './health-records';
-import { healthBars } from './health-charts';
 import { expectDayStart, TWO_YEARS } from '../../../test/zone-checks';
+import type { HealthPoint } from '../../platform/health-store';
 import { KvDateTime } from '../../utils/date-util';
+import { healthBars } from './health-charts';
+import { HealthWeightDto } from './health-records';
 import { buildWeek, getMondayTimestamp, goalLine, weightChart } from './health-week';
 
 const secs = (d: Date) => Math.floor(d.getTime() / 1000);
@@ -23,7 +23,12 @@ describe('Monday of a week', () => {
   it('is the first second of the Monday for every day, whatever time the day itself starts at', () => {
     for (const noon of TWO_YEARS) {
       const back = (noon.getDay() + 6) % 7;
-      expectDayStart(getMondayTimestamp(KvDateTime.zeroSecond(noon)), noon.getFullYear(), noon.getMonth() + 1, noon.getDate() - back);
+      expectDayStart(
+        getMondayTimestamp(KvDateTime.zeroSecond(noon)),
+        noon.getFullYear(),
+        noon.getMonth() + 1,
+        noon.getDate() - back,
+      );
     }
   });
 });
@@ -40,19 +45,33 @@ describe('goal line of a box', () => {
   });
 });
 
-function point(kind: HealthPoint['kind'], value: HealthPoint['value'], start: Date, end: Date, sourceId = 'com.watch.maker'): HealthPoint {
+function point(
+  kind: HealthPoint['kind'],
+  value: HealthPoint['value'],
+  start: Date,
+  end: Date,
+  sourceId = 'com.watch.maker',
+): HealthPoint {
   return { kind, value, unit: 'count', start, end, platform: 'ios', deviceId: '', sourceId, sourceName: '' };
 }
 
 describe('week of server days and store points', () => {
   // Week of Monday 3 March 2025.
   const tue = (h: number) => secs(local(2025, 3, 4, h));
-  const item = (createTime: number, calories: number, steps: number, duration: number) => ({ createTime, calories, steps, duration });
+  const item = (createTime: number, calories: number, steps: number, duration: number) => ({
+    createTime,
+    calories,
+    steps,
+    duration,
+  });
 
   it('a later server item replaces its weekday, the totals count both, store points add up', () => {
     const w = buildWeek(
       [item(tue(8), 100, 1000, 10), item(tue(18), 50, 500, 5), item(secs(local(2025, 3, 9, 12)), 20, 200, 2)],
-      [point('steps', 700, local(2025, 3, 4, 9), local(2025, 3, 4, 10)), point('activeEnergy', 30.5, local(2025, 3, 4, 9), local(2025, 3, 4, 10))],
+      [
+        point('steps', 700, local(2025, 3, 4, 9), local(2025, 3, 4, 10)),
+        point('activeEnergy', 30.5, local(2025, 3, 4, 9), local(2025, 3, 4, 10)),
+      ],
       'com.kelvaro',
     );
     expect([w.calories, w.steps, w.minutes]).toEqual([
@@ -63,17 +82,27 @@ describe('week of server days and store points', () => {
     expect([w.totalCalories, w.totalSteps, w.totalMinutes]).toEqual([200.5, 2400, 17]);
   });
 
-  it('counts a workout in whole minutes on the weekday of its end and skips the app\'s own points', () => {
+  it("counts a workout in whole minutes on the weekday of its end and skips the app's own points", () => {
     const w = buildWeek(
       [],
       [
-        point('workout', { activity: 'running', totalDistance: 0, totalEnergyBurned: 0 }, local(2025, 3, 5, 10, 0, 30), local(2025, 3, 5, 10, 45, 10)),
+        point(
+          'workout',
+          { activity: 'running', totalDistance: 0, totalEnergyBurned: 0 },
+          local(2025, 3, 5, 10, 0, 30),
+          local(2025, 3, 5, 10, 45, 10),
+        ),
         point('steps', 999, local(2025, 3, 5, 9), local(2025, 3, 5, 10), 'com.kelvaro.app'),
         point('steps', 5, local(2025, 3, 6, 23, 50), local(2025, 3, 7, 0, 10)),
       ],
       'com.kelvaro',
     );
-    expect([w.minutes, w.steps, w.totalMinutes, w.totalSteps]).toEqual([[0, 0, 44, 0, 0, 0, 0], [0, 0, 0, 0, 5, 0, 0], 44, 5]);
+    expect([w.minutes, w.steps, w.totalMinutes, w.totalSteps]).toEqual([
+      [0, 0, 44, 0, 0, 0, 0],
+      [0, 0, 0, 0, 5, 0, 0],
+      44,
+      5,
+    ]);
   });
 
   it('a week without days or points is all zeros', () => {
@@ -96,12 +125,32 @@ describe('weight chart', () => {
   });
 
   it('days 1, 3 and 20 of a month sit at 0, 2 and 9', () => {
-    expect(weightChart([m('2024-03-01', 1), m('2024-03-03', 1), m('2024-03-20', 1)], false).spots.map((s) => s.x)).toEqual([0, 2, 9]);
+    expect(
+      weightChart([m('2024-03-01', 1), m('2024-03-03', 1), m('2024-03-20', 1)], false).spots.map((s) => s.x),
+    ).toEqual([0, 2, 9]);
   });
 
   it.each([
-    ['one measurement is a flat segment', [m('2024-03-01', 70)], false, [[0, 70], [1, 70]], 70],
-    ['pounds for an imperial user', [m('2024-03-01', 80)], true, [[0, 80 * 2.2046], [1, 80 * 2.2046]], 80],
+    [
+      'one measurement is a flat segment',
+      [m('2024-03-01', 70)],
+      false,
+      [
+        [0, 70],
+        [1, 70],
+      ],
+      70,
+    ],
+    [
+      'pounds for an imperial user',
+      [m('2024-03-01', 80)],
+      true,
+      [
+        [0, 80 * 2.2046],
+        [1, 80 * 2.2046],
+      ],
+      80,
+    ],
     ['no measurement, no points', [], false, [], null],
   ])('%s', (_name, list, imperial, spots, latest) => {
     const c = weightChart(list, imperial);

@@ -23,7 +23,8 @@ export interface GoalLine {
 /** The larger of the week's maximum and the goal fills the bar area. */
 export function goalLine(values: readonly number[], goal: number): GoalLine {
   const max = Math.max(0, ...values);
-  if (max >= goal) return { chartHeight: CHART_BOX, lineTop: goal === 0 || max === 0 ? BAR_AREA : BAR_AREA - (BAR_AREA / max) * goal };
+  if (max >= goal)
+    return { chartHeight: CHART_BOX, lineTop: goal === 0 || max === 0 ? BAR_AREA : BAR_AREA - (BAR_AREA / max) * goal };
   return { lineTop: 0, chartHeight: (BAR_AREA / goal) * max + LABEL_AREA };
 }
 
@@ -44,8 +45,19 @@ const dayIndex = (d: Date) => weekdayOf(d) - 1;
  * item of the same weekday replaces it, while the totals count both); store points add up.
  * Points written by this app (source id containing `ownPrefix`) are left out.
  */
-export function buildWeek(list: readonly HealthWeekItem[], points: readonly HealthPoint[], ownPrefix: string): WeekFigures {
-  const w: WeekFigures = { calories: zeros(), steps: zeros(), minutes: zeros(), totalCalories: 0, totalSteps: 0, totalMinutes: 0 };
+export function buildWeek(
+  list: readonly HealthWeekItem[],
+  points: readonly HealthPoint[],
+  ownPrefix: string,
+): WeekFigures {
+  const w: WeekFigures = {
+    calories: zeros(),
+    steps: zeros(),
+    minutes: zeros(),
+    totalCalories: 0,
+    totalSteps: 0,
+    totalMinutes: 0,
+  };
   for (const item of list) {
     const i = dayIndex(new Date(item.createTime * 1000));
     w.calories[i] = item.calories;
@@ -55,7 +67,12 @@ export function buildWeek(list: readonly HealthWeekItem[], points: readonly Heal
     w.totalSteps += item.steps;
     w.totalMinutes += item.duration;
   }
-  const added = addStorePoints({ calories: w.calories, steps: w.steps, minutes: w.minutes }, points, (id) => id.includes(ownPrefix), dayIndex);
+  const added = addStorePoints(
+    { calories: w.calories, steps: w.steps, minutes: w.minutes },
+    points,
+    (id) => id.includes(ownPrefix),
+    dayIndex,
+  );
   w.totalCalories += added.calories;
   w.totalSteps += added.steps;
   w.totalMinutes += added.minutes;
@@ -74,7 +91,12 @@ export interface FigureLists {
  * calories, steps to the steps, a workout's whole minutes to the minutes. Points whose source
  * `skip` names are left out. Returns what was added in all.
  */
-export function addStorePoints(into: FigureLists, points: readonly HealthPoint[], skip: (sourceId: string) => boolean, indexOf: (end: Date) => number): { calories: number; steps: number; minutes: number } {
+export function addStorePoints(
+  into: FigureLists,
+  points: readonly HealthPoint[],
+  skip: (sourceId: string) => boolean,
+  indexOf: (end: Date) => number,
+): { calories: number; steps: number; minutes: number } {
   const sum = { calories: 0, steps: 0, minutes: 0 };
   for (const p of points) {
     if (skip(p.sourceId)) continue;
@@ -107,7 +129,11 @@ export function numberOf(value: unknown): number {
 }
 
 /** Each day's share of its goal in percent: [calories, steps, minutes]; 0 for a goal of 0. */
-export function dayPercents(w: WeekFigures, goals: { calories: number; steps: number; time: number }, i: number): [number, number, number] {
+export function dayPercents(
+  w: WeekFigures,
+  goals: { calories: number; steps: number; time: number },
+  i: number,
+): [number, number, number] {
   const pct = (v: number, g: number) => (g === 0 ? 0 : (v / g) * 100);
   return [pct(w.calories[i], goals.calories), pct(w.steps[i], goals.steps), pct(w.minutes[i], goals.time)];
 }
@@ -156,13 +182,22 @@ export interface HourItem {
  * other value counts in the current hour), store points into the hour of their end.
  */
 export function buildHours(items: readonly HourItem[], points: readonly HealthPoint[], ownPrefix: string): FigureLists {
-  const h: FigureLists = { calories: new Array(24).fill(0), steps: new Array(24).fill(0), minutes: new Array(24).fill(0) };
+  const h: FigureLists = {
+    calories: new Array(24).fill(0),
+    steps: new Array(24).fill(0),
+    minutes: new Array(24).fill(0),
+  };
   for (const item of items) {
     const i = DateTimeUtil.timestampToDate(item.createTime).getHours();
     h.calories[i] += item.calories;
     h.steps[i] += item.steps;
     h.minutes[i] += item.duration;
   }
-  addStorePoints(h, points, (id) => id.includes(ownPrefix), (end) => end.getHours());
+  addStorePoints(
+    h,
+    points,
+    (id) => id.includes(ownPrefix),
+    (end) => end.getHours(),
+  );
   return h;
 }

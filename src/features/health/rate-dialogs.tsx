@@ -1,8 +1,8 @@
 import { KVIOSDialog } from '../../components/kv-ios-dialog';
-import type { HealthPlatform } from '../../platform/health-store';
-import { appReviewSlot } from '../../platform/app-review';
-import { KVLog } from '../../plugin/kv-log';
 import { appNavigator } from '../../framework';
+import { appReviewSlot } from '../../platform/app-review';
+import type { HealthPlatform } from '../../platform/health-store';
+import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
 
 const RED = '#F62839';
@@ -41,7 +41,11 @@ export const RateDialogs = {
       'rate_kelvaro_detail',
       true,
       () => {},
-      () => void appReviewSlot.get().openStorePage({ writeReview: true }).catch((e: unknown) => KVLog.e(e)),
+      () =>
+        void appReviewSlot
+          .get()
+          .openStorePage({ writeReview: true })
+          .catch((e: unknown) => KVLog.e(e)),
       {
         titleKey: 'rate_kelvaro',
         titleWidget: <Logo />,
@@ -57,7 +61,11 @@ export const RateDialogs = {
       'rate_kelvaro_detail',
       true,
       () => void appNavigator.toNamed(RoutePath.feedback, { arguments: { isUpload: true } }),
-      () => void appReviewSlot.get().openStorePage({ writeReview: true }).catch((e: unknown) => KVLog.e(e)),
+      () =>
+        void appReviewSlot
+          .get()
+          .openStorePage({ writeReview: true })
+          .catch((e: unknown) => KVLog.e(e)),
       { titleKey: 'rate_kelvaro', titleWidget: <Logo />, neutralBtnKey: 'no_thanks', noColor: '#2F80ED' },
     );
   },
@@ -66,7 +74,13 @@ export const RateDialogs = {
 function Logo() {
   return (
     <div style={{ paddingTop: 20 }}>
-      <img src={`${import.meta.env?.BASE_URL ?? '/'}assets/images/about_logo.svg`} alt="" width={42} height={42} style={{ display: 'block' }} />
+      <img
+        src={`${import.meta.env?.BASE_URL ?? '/'}assets/images/about_logo.svg`}
+        alt=""
+        width={42}
+        height={42}
+        style={{ display: 'block' }}
+      />
     </div>
   );
 }

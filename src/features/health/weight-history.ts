@@ -1,10 +1,10 @@
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { http } from '../../http/kv-http';
-import { KVLog } from '../../plugin/kv-log';
 import type { HealthPoint } from '../../platform/health-store';
+import { KVLog } from '../../plugin/kv-log';
+import { midnightAfter } from '../../utils/period';
 import type { ExtraHealthData } from './extra-health-data';
 import { type HealthWeekAnswer, HealthWeightDto, readHealthWeek } from './health-records';
-import { midnightAfter } from '../../utils/period';
 import { type WeightChart, weightChart } from './health-week';
 
 /**
@@ -30,7 +30,10 @@ export async function loadWeightChart(imperial: () => boolean): Promise<WeightCh
  * The week from `start` (Monday 00:00) with the store's points of that week; null after a
  * failed answer (its message shown) or one that cannot be read.
  */
-export async function loadHealthWeek(start: number, health: ExtraHealthData): Promise<{ answer: HealthWeekAnswer; points: HealthPoint[] } | null> {
+export async function loadHealthWeek(
+  start: number,
+  health: ExtraHealthData,
+): Promise<{ answer: HealthWeekAnswer; points: HealthPoint[] } | null> {
   // The next Monday's local midnight: 604,800 s on, or an hour less or more across a clock change.
   const end = midnightAfter(start, 7);
   const res = await http.post('/api/health/v3/get', { body: { start, end } });

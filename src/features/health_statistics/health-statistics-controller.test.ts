@@ -13,7 +13,10 @@ import { bucketPeriod, metricOf, pointAmount, subtitleTexts } from './health-sta
 const NOW = localDate(2024, 3, 13, 10);
 const START = localDate(2023, 12, 20, 18);
 const sec = (d: Date) => d.getTime() / 1000;
-const day = (y: number, m: number, d: number) => ({ start: sec(localDate(y, m, d)), end: sec(localDate(y, m, d)) + 86399 });
+const day = (y: number, m: number, d: number) => ({
+  start: sec(localDate(y, m, d)),
+  end: sec(localDate(y, m, d)) + 86399,
+});
 
 let posted: Posted[];
 let answers: Map<string, Answer>;
@@ -23,7 +26,9 @@ const settle = async () => {
 };
 const item = (d: Date, value: number) => ({ time: 0, value, createTime: sec(d) });
 
-async function open(args: Record<string, unknown> = { pageUnit: 'steps_count', date: NOW }): Promise<HealthStatisticsController> {
+async function open(
+  args: Record<string, unknown> = { pageUnit: 'steps_count', date: NOW },
+): Promise<HealthStatisticsController> {
   await signedInCache({ user: { uid: 10001, lang: 'en' } });
   posted = [];
   answers = new Map([['/api/sport/getuserstarttime', ok(sec(START))]]);
@@ -67,7 +72,14 @@ afterEach(() => {
 describe('opening', () => {
   it('loads today by the hour; a later item of an hour replaces the earlier one', async () => {
     const c = await open();
-    answers.set('/api/health/v2/detail', ok([item(localDate(2024, 3, 13, 7, 10), 300), item(localDate(2024, 3, 13, 12), 40), item(localDate(2024, 3, 13, 7, 50), 500)]));
+    answers.set(
+      '/api/health/v2/detail',
+      ok([
+        item(localDate(2024, 3, 13, 7, 10), 300),
+        item(localDate(2024, 3, 13, 12), 40),
+        item(localDate(2024, 3, 13, 7, 50), 500),
+      ]),
+    );
     c.change(0);
     expect(details()).toEqual([
       { type: 2, timeType: 1, ...day(2024, 3, 13) },
@@ -111,11 +123,28 @@ describe('opening', () => {
 describe('tabs', () => {
   it('the week so far divides by today’s weekday; both items of a day count in the average', async () => {
     const c = await open();
-    answers.set('/api/health/v2/detail', ok([item(localDate(2024, 3, 11, 12), 100), item(localDate(2024, 3, 12, 12), 200), item(localDate(2024, 3, 12, 13), 50)]));
+    answers.set(
+      '/api/health/v2/detail',
+      ok([
+        item(localDate(2024, 3, 11, 12), 100),
+        item(localDate(2024, 3, 12, 12), 200),
+        item(localDate(2024, 3, 12, 13), 50),
+      ]),
+    );
     c.change(1);
-    expect(details()[1]).toEqual({ type: 2, timeType: 2, start: sec(localDate(2024, 3, 11)), end: sec(localDate(2024, 3, 17)) + 86399 });
+    expect(details()[1]).toEqual({
+      type: 2,
+      timeType: 2,
+      start: sec(localDate(2024, 3, 11)),
+      end: sec(localDate(2024, 3, 17)) + 86399,
+    });
     await settle();
-    expect([c.chartKind, c.chartValues, c.totalText, c.maxValue]).toEqual(['health_week', [100, 50, 0, 0, 0, 0, 0], '150', 100]);
+    expect([c.chartKind, c.chartValues, c.totalText, c.maxValue]).toEqual([
+      'health_week',
+      [100, 50, 0, 0, 0, 0, 0],
+      '150',
+      100,
+    ]);
     expect(c.averageValue).toBeCloseTo(350 / 3);
     expect(c.subtitle).toEqual(['this_week']);
   });
@@ -125,7 +154,11 @@ describe('tabs', () => {
     const c = await open();
     answers.set('/api/health/v2/detail', ok([item(localDate(2024, 3, 1, 12), 650)]));
     c.change(2);
-    expect(details()[1]).toMatchObject({ timeType: 3, start: sec(localDate(2024, 3, 1)), end: sec(localDate(2024, 4, 1)) - 1 });
+    expect(details()[1]).toMatchObject({
+      timeType: 3,
+      start: sec(localDate(2024, 3, 1)),
+      end: sec(localDate(2024, 4, 1)) - 1,
+    });
     await settle();
     expect([c.chartLabels.length, c.monthPrefix, c.averageValue]).toEqual([31, '2024-3-', 50]);
   });
@@ -176,7 +209,10 @@ describe('pickers', () => {
     c.changeSubtitleSecondIndex(1);
     c.changeSubtitleFirstIndex(0);
     c.confirmPeriod();
-    expect(details().at(-1)).toMatchObject({ start: sec(localDate(2024, 1, 1)), end: sec(localDate(2024, 1, 7)) + 86399 });
+    expect(details().at(-1)).toMatchObject({
+      start: sec(localDate(2024, 1, 1)),
+      end: sec(localDate(2024, 1, 7)) + 86399,
+    });
     await settle();
     expect([c.subtitle, c.averageValue, c.chartValues[6]]).toEqual([['01 jan - 07 jan', '2024'], 10, 70]);
   });
@@ -198,9 +234,17 @@ describe('pickers', () => {
     answers.set('/api/health/v2/detail', ok([item(localDate(2024, 2, 29, 12), 290)]));
     c.changeSubtitleFirstIndex(1);
     c.confirmPeriod();
-    expect(details().at(-1)).toMatchObject({ start: sec(localDate(2024, 2, 1)), end: sec(localDate(2024, 2, 29)) + 86399 });
+    expect(details().at(-1)).toMatchObject({
+      start: sec(localDate(2024, 2, 1)),
+      end: sec(localDate(2024, 2, 29)) + 86399,
+    });
     await settle();
-    expect([c.chartLabels.length, c.averageValue, c.monthPrefix, c.subtitle]).toEqual([29, 10, '2024-2-', ['feb', '2024']]);
+    expect([c.chartLabels.length, c.averageValue, c.monthPrefix, c.subtitle]).toEqual([
+      29,
+      10,
+      '2024-2-',
+      ['feb', '2024'],
+    ]);
   });
 
   it('the day picker: a day with its comma and year, "today" alone, clamped positions held to the lists', async () => {
@@ -239,8 +283,18 @@ describe('bucketing', () => {
     ['steps cut to whole ones', 2, point({ value: 12.9 }), 12],
     ['active energy from its text', 1, point({ kind: 'activeEnergy', value: 42.5 }), 42.5],
     ['active energy that is no number', 1, point({ kind: 'activeEnergy', value: Number.NaN }), 0],
-    ['a workout of 59 s', 3, point({ kind: 'workout', value: { activity: 'running' } as never, end: localDate(2024, 3, 12, 9, 0, 59) }), 0],
-    ['a workout of 1 h 30 min 40 s', 3, point({ kind: 'workout', value: { activity: 'running' } as never, end: localDate(2024, 3, 12, 10, 30, 40) }), 90],
+    [
+      'a workout of 59 s',
+      3,
+      point({ kind: 'workout', value: { activity: 'running' } as never, end: localDate(2024, 3, 12, 9, 0, 59) }),
+      0,
+    ],
+    [
+      'a workout of 1 h 30 min 40 s',
+      3,
+      point({ kind: 'workout', value: { activity: 'running' } as never, end: localDate(2024, 3, 12, 10, 30, 40) }),
+      90,
+    ],
     ['steps in the calories view', 1, point({ value: 100 }), null],
     ['the app’s own point', 2, point({ value: 100, sourceId: 'com.kelvaro.app' }), null],
   ])('%s', (_name, metricType, p, amount) => {
@@ -257,18 +311,59 @@ describe('bucketing', () => {
     const winter = new Date(Date.UTC(2026, 9, 25, 1));
     expect([summer.getHours(), winter.getHours()]).toEqual([2, 2]);
     const dayReq = { timeType: 1 as const, start: 0, end: 0, label: 'today', monthPrefix: '' };
-    const dayView = bucketPeriod(dayReq, [{ value: 800, at: summer }, { value: 400, at: winter }], [], 2, 'x', NOW);
-    const week = bucketPeriod({ timeType: 2, start: 0, end: 0, label: '19 oct - 25 oct', monthPrefix: '' }, [{ value: 1200, at: localDate(2026, 10, 25) }], [], 2, 'x', NOW);
+    const dayView = bucketPeriod(
+      dayReq,
+      [
+        { value: 800, at: summer },
+        { value: 400, at: winter },
+      ],
+      [],
+      2,
+      'x',
+      NOW,
+    );
+    const week = bucketPeriod(
+      { timeType: 2, start: 0, end: 0, label: '19 oct - 25 oct', monthPrefix: '' },
+      [{ value: 1200, at: localDate(2026, 10, 25) }],
+      [],
+      2,
+      'x',
+      NOW,
+    );
     expect([dayView.values[2], dayView.total]).toEqual([1200, week.values[6]]);
-    const again = bucketPeriod(dayReq, [{ value: 800, at: winter }, { value: 400, at: winter }], [], 2, 'x', NOW);
+    const again = bucketPeriod(
+      dayReq,
+      [
+        { value: 800, at: winter },
+        { value: 400, at: winter },
+      ],
+      [],
+      2,
+      'x',
+      NOW,
+    );
     expect([again.values[2], again.total]).toEqual([400, 400]);
   });
 
   it('store points add to the bucket of their end; a past week divides by 7; a 30-day month shows 30 bars', () => {
-    const week = bucketPeriod({ timeType: 2, start: 0, end: 0, label: '04 mar - 10 mar', monthPrefix: '' }, [{ value: 700, at: localDate(2024, 3, 5, 12) }], [point({ value: 7, end: localDate(2024, 3, 5, 23, 59) })], 2, 'x', NOW);
+    const week = bucketPeriod(
+      { timeType: 2, start: 0, end: 0, label: '04 mar - 10 mar', monthPrefix: '' },
+      [{ value: 700, at: localDate(2024, 3, 5, 12) }],
+      [point({ value: 7, end: localDate(2024, 3, 5, 23, 59) })],
+      2,
+      'x',
+      NOW,
+    );
     expect([week.values[1], week.total, week.average]).toEqual([707, 707, 101]);
     const april = sec(localDate(2024, 4, 30)) + 86399;
-    const month = bucketPeriod({ timeType: 3, start: 0, end: april, label: 'apr', monthPrefix: '2024-4-' }, [{ value: 300, at: localDate(2024, 4, 30, 8) }], [], 2, 'x', NOW);
+    const month = bucketPeriod(
+      { timeType: 3, start: 0, end: april, label: 'apr', monthPrefix: '2024-4-' },
+      [{ value: 300, at: localDate(2024, 4, 30, 8) }],
+      [],
+      2,
+      'x',
+      NOW,
+    );
     expect([month.labels.length, month.values.length, month.values[29], month.average]).toEqual([30, 30, 300, 10]);
   });
 
@@ -283,7 +378,10 @@ describe('bucketing', () => {
 
   it.each([
     [{ selectedLabel: 'this_week', subtitleText: '', subtitleYear: '', confirmedThirdIndex: -1 }, ['this_week']],
-    [{ selectedLabel: '04 mar - 10 mar', subtitleText: '2024', subtitleYear: '', confirmedThirdIndex: -1 }, ['04 mar - 10 mar', '2024']],
+    [
+      { selectedLabel: '04 mar - 10 mar', subtitleText: '2024', subtitleYear: '', confirmedThirdIndex: -1 },
+      ['04 mar - 10 mar', '2024'],
+    ],
     [{ selectedLabel: 'this_month', subtitleText: '2024', subtitleYear: '', confirmedThirdIndex: -1 }, ['this_month']],
     [{ selectedLabel: 'feb', subtitleText: '2024', subtitleYear: '2023', confirmedThirdIndex: -1 }, ['feb', '2024']],
     [{ selectedLabel: 'mar', subtitleText: 'today,', subtitleYear: '2024', confirmedThirdIndex: 1 }, ['today']],

@@ -1,13 +1,24 @@
 import { FixedExtentScrollController } from '../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
-import { Controller, appNavigator } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import { User } from '../../model/user';
 import { appIdentifier } from '../../utils/app-identifier';
 import { isSameDay, localDate } from '../../utils/date-util';
+import { firstWorkoutDate } from '../../utils/first-workout';
 import { isJsonMap } from '../../utils/json-read';
 import { KVDouble } from '../../utils/number-util';
-import { currentWeek, dayRange, dayStart, daysByYear, monthDays, type PeriodLists, periodLists, weekPosition } from '../../utils/period';
+import {
+  currentWeek,
+  dayRange,
+  dayStart,
+  daysByYear,
+  monthDays,
+  type PeriodLists,
+  periodLists,
+  weekPosition,
+} from '../../utils/period';
+import { PeriodPicker } from '../../utils/period-picker';
 import { ExtraHealthData } from '../health/extra-health-data';
 import {
   bucketPeriod,
@@ -23,8 +34,6 @@ import {
   type TimeType,
 } from './health-statistics-model';
 import { type HealthPeriodSheetHost, showDaySheet, showPeriodSheet } from './health-statistics-sheets';
-import { firstWorkoutDate } from '../../utils/first-workout';
-import { PeriodPicker } from '../../utils/period-picker';
 
 type Sheet = (c: HealthStatisticsController) => void;
 
@@ -114,7 +123,12 @@ export class HealthStatisticsController extends Controller implements HealthPeri
     const args = appNavigator.topPage?.arguments;
     const map = isJsonMap(args) ? args : {};
     this.metric = metricOf(typeof map.pageUnit === 'string' ? map.pageUnit : '');
-    const date = map.date instanceof Date ? map.date : typeof map.date === 'string' || typeof map.date === 'number' ? new Date(map.date) : null;
+    const date =
+      map.date instanceof Date
+        ? map.date
+        : typeof map.date === 'string' || typeof map.date === 'number'
+          ? new Date(map.date)
+          : null;
     this.date = date && !Number.isNaN(date.getTime()) ? date : this.now();
     this.chartKind = 'health_day';
     this.chartLabels = [...HOUR_LABELS];
@@ -124,7 +138,11 @@ export class HealthStatisticsController extends Controller implements HealthPeri
   }
 
   async getUserStartTime(): Promise<void> {
-    const start = await firstWorkoutDate(this.now, () => !this.isClosed, (text) => KvSnackBar.show(text));
+    const start = await firstWorkoutDate(
+      this.now,
+      () => !this.isClosed,
+      (text) => KvSnackBar.show(text),
+    );
     if (start !== null) this.initData(start);
   }
 
@@ -203,7 +221,9 @@ export class HealthStatisticsController extends Controller implements HealthPeri
   /** Loads a period; only the answer to the latest load is applied. */
   async getHealthDataList(req: PeriodRequest): Promise<void> {
     const ticket = ++this.ticket;
-    const res = await http.post('/api/health/v2/detail', { body: { type: this.metric.metricType, timeType: req.timeType, start: req.start, end: req.end } });
+    const res = await http.post('/api/health/v2/detail', {
+      body: { type: this.metric.metricType, timeType: req.timeType, start: req.start, end: req.end },
+    });
     if (this.isClosed || ticket !== this.ticket) return;
     if (res.code !== 1) {
       KvSnackBar.show(res.msg ?? '');
@@ -244,7 +264,8 @@ export class HealthStatisticsController extends Controller implements HealthPeri
   openSubtitleSheet(day: Sheet = showDaySheet, period: Sheet = showPeriodSheet): void {
     if (this.lists === null) return;
     if (this.chartKind === 'health_day') this.showDAYSubtitleItemListSheet(day);
-    else if (this.chartKind === 'health_week' || this.chartKind === 'health_month') this.showSubtitleItemListSheet(period);
+    else if (this.chartKind === 'health_week' || this.chartKind === 'health_month')
+      this.showSubtitleItemListSheet(period);
   }
 
   showDAYSubtitleItemListSheet(view: Sheet = showDaySheet): void {
@@ -279,7 +300,10 @@ export class HealthStatisticsController extends Controller implements HealthPeri
     this.subtitleText = dayText + ',';
     this.selectedLabel = keys[m];
     this.subtitleYear = years[y];
-    const day = dayText === 'today' ? this.now() : localDate(Number(years[y]), MONTH_KEYS.indexOf(keys[m] as (typeof MONTH_KEYS)[number]) + 1, Number(dayText));
+    const day =
+      dayText === 'today'
+        ? this.now()
+        : localDate(Number(years[y]), MONTH_KEYS.indexOf(keys[m] as (typeof MONTH_KEYS)[number]) + 1, Number(dayText));
     this.update();
     void this.getHealthDataList(this.dayRequest(day));
   }
@@ -303,7 +327,10 @@ export class HealthStatisticsController extends Controller implements HealthPeri
       req = { timeType: 2, start: r.startTime, end: r.endTime, label, monthPrefix: '' };
     } else {
       const year = Number(years[y]);
-      const m = label === 'this_month' ? this.now().getMonth() + 1 : MONTH_KEYS.indexOf(label as (typeof MONTH_KEYS)[number]) + 1;
+      const m =
+        label === 'this_month'
+          ? this.now().getMonth() + 1
+          : MONTH_KEYS.indexOf(label as (typeof MONTH_KEYS)[number]) + 1;
       if (m < 1) return;
       this.monthPrefix = `${year}-${m}-`;
       const { first, last } = monthDays(year, m);

@@ -1,5 +1,5 @@
-import type { Argb } from '../../provider/kv-color';
 import type { HealthPoint } from '../../platform/health-store';
+import type { Argb } from '../../provider/kv-color';
 import { DateTimeUtil, formatDate, weekdayOf } from '../../utils/date-util';
 import { getMonthDay, MONTH_KEYS, monthReturnDay, WEEKDAY_KEYS } from '../../utils/period';
 import { HealthDailyDataChartDto } from '../health/health-records';
@@ -27,9 +27,21 @@ export interface Metric {
 export function metricOf(pageUnit: string): Metric {
   switch (pageUnit) {
     case 'kcal':
-      return { metricType: 1, titleKey: 'calories', unitKey: 'kcal', metricColor: 0xffff6e1a, iconAsset: 'health_calories' };
+      return {
+        metricType: 1,
+        titleKey: 'calories',
+        unitKey: 'kcal',
+        metricColor: 0xffff6e1a,
+        iconAsset: 'health_calories',
+      };
     case 'steps_count':
-      return { metricType: 2, titleKey: 'steps', unitKey: 'steps_count', metricColor: 0xfffeba03, iconAsset: 'health_steps' };
+      return {
+        metricType: 2,
+        titleKey: 'steps',
+        unitKey: 'steps_count',
+        metricColor: 0xfffeba03,
+        iconAsset: 'health_steps',
+      };
     case 'time':
       return { metricType: 3, titleKey: 'time', unitKey: 'mins', metricColor: 0xff439cfe, iconAsset: 'health_time' };
     default:
@@ -70,8 +82,10 @@ export function pointAmount(p: HealthPoint, metricType: number, ownId: string): 
     const n = Number(String(p.value));
     return typeof p.value === 'object' || Number.isNaN(n) ? 0 : n;
   }
-  if (metricType === 2 && p.kind === 'steps') return typeof p.value === 'number' && Number.isFinite(p.value) ? Math.trunc(p.value) : 0;
-  if (metricType === 3 && p.kind === 'workout') return Math.max(Math.trunc((p.end.getTime() - p.start.getTime()) / 60_000), 0);
+  if (metricType === 2 && p.kind === 'steps')
+    return typeof p.value === 'number' && Number.isFinite(p.value) ? Math.trunc(p.value) : 0;
+  if (metricType === 3 && p.kind === 'workout')
+    return Math.max(Math.trunc((p.end.getTime() - p.start.getTime()) / 60_000), 0);
   return null;
 }
 
@@ -107,16 +121,25 @@ export function prefixMonthDays(prefix: string): number {
 }
 
 /** The instant at which the local hour of `d` began. */
-const hourStart = (d: Date): number => d.getTime() - (d.getMinutes() * 60 + d.getSeconds()) * 1000 - d.getMilliseconds();
+const hourStart = (d: Date): number =>
+  d.getTime() - (d.getMinutes() * 60 + d.getSeconds()) * 1000 - d.getMilliseconds();
 
 /**
  * The server's items and the store's points of one period in its buckets. A later server item
  * of a bucket (of an hour, in the day view) replaces the earlier one while both count in the
  * average; store points add up.
  */
-export function bucketPeriod(req: PeriodRequest, items: readonly DetailItem[], points: readonly HealthPoint[], metricType: number, ownId: string, now: Date): PeriodFigures {
+export function bucketPeriod(
+  req: PeriodRequest,
+  items: readonly DetailItem[],
+  points: readonly HealthPoint[],
+  metricType: number,
+  ownId: string,
+  now: Date,
+): PeriodFigures {
   const size = req.timeType === 1 ? 24 : req.timeType === 2 ? 7 : 31;
-  const bucketOf = (d: Date) => (req.timeType === 1 ? d.getHours() : req.timeType === 2 ? weekdayOf(d) - 1 : d.getDate() - 1);
+  const bucketOf = (d: Date) =>
+    req.timeType === 1 ? d.getHours() : req.timeType === 2 ? weekdayOf(d) - 1 : d.getDate() - 1;
   const buckets: number[] = Array(size).fill(0);
   let sum = 0;
   // By the hour, a bucket is a local hour, which a clock falling back runs twice: each pass is
@@ -173,7 +196,8 @@ export interface SubtitleState {
 export function subtitleTexts(s: SubtitleState): string[] {
   const isToday = s.subtitleText === 'today,';
   const out = [isToday ? 'today' : s.selectedLabel];
-  if (s.subtitleText !== '' && !isToday && s.selectedLabel !== 'this_week' && s.selectedLabel !== 'this_month') out.push(s.subtitleText);
+  if (s.subtitleText !== '' && !isToday && s.selectedLabel !== 'this_week' && s.selectedLabel !== 'this_month')
+    out.push(s.subtitleText);
   if (s.confirmedThirdIndex !== -1 && !isToday && s.subtitleYear !== '') out.push(s.subtitleYear);
   return out;
 }

@@ -1,20 +1,30 @@
 import { assetImage } from '../../components/assets';
+import { css } from '../../components/chart/chart-hooks';
 import { KVActivityChart } from '../../components/chart/kv-activity-chart';
 import { KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVPage } from '../../components/kv-page';
 import { KVWhiteSquareTab } from '../../components/kv-tab';
+import { screenWidth } from '../../components/screen-size';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
-import { css } from '../../components/chart/chart-hooks';
 import { KVDouble } from '../../utils/number-util';
 import { HealthStatisticsController } from './health-statistics-controller';
 import { TAB_KEYS } from './health-statistics-model';
-import { screenWidth } from '../../components/screen-size';
 
 const grey = KC.textColor900;
 
-function Figure({ testId, value, unitKey, labelKey }: { testId: string; value: number; unitKey: string; labelKey: string }) {
+function Figure({
+  testId,
+  value,
+  unitKey,
+  labelKey,
+}: {
+  testId: string;
+  value: number;
+  unitKey: string;
+  labelKey: string;
+}) {
   return (
     <div style={{ flex: 1, textAlign: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: 3 }}>
@@ -31,12 +41,28 @@ function Figure({ testId, value, unitKey, labelKey }: { testId: string; value: n
 function SummaryCard({ c }: { c: HealthStatisticsController }) {
   const m = c.metric;
   return (
-    <div data-testid="health-summary" style={{ background: KC.thirdBackground, borderRadius: 10, padding: '12px 15px', marginTop: 16 }}>
+    <div
+      data-testid="health-summary"
+      style={{ background: KC.thirdBackground, borderRadius: 10, padding: '12px 15px', marginTop: 16 }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span style={{ width: 30, height: 30, borderRadius: 15, background: css(m.metricColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: 15,
+            background: css(m.metricColor),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <img src={assetImage(m.iconAsset)} alt="" width={18} height={18} />
         </span>
-        <Span text={c.chartKind === 'health_week' ? 'weekly_overview' : 'monthly_overview'} style={{ fontSize: 15, fontWeight: 600 }} />
+        <Span
+          text={c.chartKind === 'health_week' ? 'weekly_overview' : 'monthly_overview'}
+          style={{ fontSize: 15, fontWeight: 600 }}
+        />
       </div>
       <div style={{ height: 1, background: KC.lineColor, margin: '12px 0' }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -67,10 +93,15 @@ export function HealthStatisticsPage() {
               initialIndex={0}
               currentIndex={c.tabIndex}
               onChanged={(i) => c.change(i)}
-              itemBuilder={(i, selected) => <Span text={TAB_KEYS[i]} style={{ fontSize: 14, color: selected ? KC.textColor : grey }} />}
+              itemBuilder={(i, selected) => (
+                <Span text={TAB_KEYS[i]} style={{ fontSize: 14, color: selected ? KC.textColor : grey }} />
+              )}
             />
           </div>
-          <div data-testid="health-statistics" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '0 15px 30px' }}>
+          <div
+            data-testid="health-statistics"
+            style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '0 15px 30px' }}
+          >
             <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginTop: 6 }}>
               <span data-testid="health-total" style={{ fontSize: 34, fontWeight: 900 }}>
                 {c.totalText}
@@ -81,7 +112,17 @@ export function HealthStatisticsPage() {
               type="button"
               data-testid="health-subtitle"
               onClick={() => c.openSubtitleSheet()}
-              style={{ display: 'flex', alignItems: 'center', gap: 5, border: 0, background: 'none', padding: '4px 0', font: 'inherit', color: grey, fontSize: 13 }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 5,
+                border: 0,
+                background: 'none',
+                padding: '4px 0',
+                font: 'inherit',
+                color: grey,
+                fontSize: 13,
+              }}
             >
               {c.subtitle.map((t, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the texts keep their places
@@ -89,9 +130,21 @@ export function HealthStatisticsPage() {
               ))}
               <img src={assetImage('time_pull_down')} alt="" width={10} height={10} />
             </button>
-            <div data-testid="health-chart-box" data-kind={c.chartKind} data-values={c.chartValues.join(',')} style={{ marginTop: 8 }}>
+            <div
+              data-testid="health-chart-box"
+              data-kind={c.chartKind}
+              data-values={c.chartValues.join(',')}
+              style={{ marginTop: 8 }}
+            >
               {c.chartKind !== '' && (
-                <KVActivityChart type={c.chartKind} titles={c.chartLabels} values={c.chartValues} color={m.metricColor} unit={m.unitKey} datePrefix={c.monthPrefix} />
+                <KVActivityChart
+                  type={c.chartKind}
+                  titles={c.chartLabels}
+                  values={c.chartValues}
+                  color={m.metricColor}
+                  unit={m.unitKey}
+                  datePrefix={c.monthPrefix}
+                />
               )}
             </div>
             {showSummary && <SummaryCard c={c} />}

@@ -10,4 +10,9 @@ import { HealthStatisticsPage } from './health-statistics-page';
  */
 export const HealthStatisticsBinding = lazyController(HealthStatisticsController);
 
-export default { path: RoutePath.healthStatistics, page: HealthStatisticsPage, pageObject: 'constant', binding: HealthStatisticsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.healthStatistics,
+  page: HealthStatisticsPage,
+  pageObject: 'constant',
+  binding: HealthStatisticsBinding,
+} satisfies RouteModule;

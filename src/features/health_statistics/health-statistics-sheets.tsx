@@ -1,6 +1,6 @@
+import type { FixedExtentScrollController } from '../../components/fixed-extent-scroll-controller';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVDuplexListPicker, KVTripletListPicker } from '../../components/kv-list-pickers';
-import type { FixedExtentScrollController } from '../../components/fixed-extent-scroll-controller';
 import type { ChartKind } from './health-statistics-model';
 
 /** What the period sheets read from and report to. */

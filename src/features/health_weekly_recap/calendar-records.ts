@@ -1,5 +1,5 @@
-import type { HealthPoint } from '../../platform/health-store/types';
 import { ChangeNotifier } from '../../framework';
+import type { HealthPoint } from '../../platform/health-store/types';
 import { Calendar } from '../../utils/calendar';
 import { DateTimeUtil } from '../../utils/date-util';
 import { HealthDailyDataDto } from '../health/health-records';
@@ -10,8 +10,21 @@ import { numberOf } from '../health/health-week';
  * store's points of other apps added onto the record of the day each point ends, or onto a new
  * record for a day the server had nothing for.
  */
-export function monthRecords(items: readonly HealthDailyDataDto[], points: readonly HealthPoint[], ownId: string): HealthDailyDataDto[] {
-  const records = items.map((r) => new HealthDailyDataDto(DateTimeUtil.timestampToDate(r.createTime).getDate(), r.calories, r.duration, r.steps, r.createTime));
+export function monthRecords(
+  items: readonly HealthDailyDataDto[],
+  points: readonly HealthPoint[],
+  ownId: string,
+): HealthDailyDataDto[] {
+  const records = items.map(
+    (r) =>
+      new HealthDailyDataDto(
+        DateTimeUtil.timestampToDate(r.createTime).getDate(),
+        r.calories,
+        r.duration,
+        r.steps,
+        r.createTime,
+      ),
+  );
   const recordOf = (d: number) => {
     let r = records.find((x) => x.time === d);
     if (r === undefined) {

@@ -1,17 +1,17 @@
 import { KvSnackBar } from '../../components/kv-snack-bar';
-import { Controller, Rx, appNavigator } from '../../framework';
+import { appNavigator, Controller, Rx } from '../../framework';
 import { http } from '../../http/kv-http';
 import { User } from '../../model/user';
 import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
 import { appIdentifier, appIdentifierPrefix } from '../../utils/app-identifier';
 import { Calendar } from '../../utils/calendar';
+import { isSameDay, KvDateTime, weekdayOf } from '../../utils/date-util';
 import { daySpan } from '../../utils/period';
-import { KvDateTime, isSameDay, weekdayOf } from '../../utils/date-util';
 import { ExtraHealthData } from '../health/extra-health-data';
 import { scheduleRatePrompt, WEEKDAY_KEYS } from '../health/health-controller';
-import { HealthDailyDataDto, } from '../health/health-records';
-import { buildHours, buildWeek, dayPercents, getMondayTimestamp, } from '../health/health-week';
+import { HealthDailyDataDto } from '../health/health-records';
+import { buildHours, buildWeek, dayPercents, getMondayTimestamp } from '../health/health-week';
 import { RateDialogs } from '../health/rate-dialogs';
 import { loadHealthWeek } from '../health/weight-history';
 import { CalendarControl, monthRecords } from './calendar-records';
@@ -25,7 +25,12 @@ const zeros = (n: number) => new Array<number>(n).fill(0);
  * Day items of [start, end] from `path`; none when the answer failed (its message shown), could
  * not be read, or is no longer wanted.
  */
-async function loadDays(path: string, start: number, end: number, wanted: () => boolean): Promise<HealthDailyDataDto[] | null> {
+async function loadDays(
+  path: string,
+  start: number,
+  end: number,
+  wanted: () => boolean,
+): Promise<HealthDailyDataDto[] | null> {
   const res = await http.post(path, { body: { start, end } });
   if (!wanted()) return null;
   if (res.code !== 1) {
@@ -94,7 +99,18 @@ export class HealthWeeklyRecapController extends Controller {
   }
 
   private selectedRings(): number[] {
-    return dayPercents({ calories: this.weekCalories, steps: this.weekSteps, minutes: this.weekMinutes, totalCalories: 0, totalSteps: 0, totalMinutes: 0 }, this.goals(), this.selectedIndex);
+    return dayPercents(
+      {
+        calories: this.weekCalories,
+        steps: this.weekSteps,
+        minutes: this.weekMinutes,
+        totalCalories: 0,
+        totalSteps: 0,
+        totalMinutes: 0,
+      },
+      this.goals(),
+      this.selectedIndex,
+    );
   }
 
   private takeGoals(): void {
@@ -218,7 +234,12 @@ export class HealthWeeklyRecapController extends Controller {
 
   /** One month's day records, server and store merged, for the open calendar. */
   async getCalendarDataList(start: number, end: number): Promise<void> {
-    const items = await loadDays('/api/health/v2/calendar', start, end, () => this.shownMonthStart === start && !this.isClosed);
+    const items = await loadDays(
+      '/api/health/v2/calendar',
+      start,
+      end,
+      () => this.shownMonthStart === start && !this.isClosed,
+    );
     if (items === null) return;
     const points = await this.health.read(new Date(start * 1000), new Date(end * 1000));
     if (this.shownMonthStart !== start || this.isClosed) return;

@@ -7,4 +7,9 @@ import { HealthWeeklyRecapPage } from './health-weekly-recap-page';
 /** A new controller each time the recap opens. */
 export const HealthWeeklyRecapBinding = lazyController(HealthWeeklyRecapController);
 
-export default { path: RoutePath.healthWeeklyRecap, page: HealthWeeklyRecapPage, pageObject: 'constant', binding: HealthWeeklyRecapBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.healthWeeklyRecap,
+  page: HealthWeeklyRecapPage,
+  pageObject: 'constant',
+  binding: HealthWeeklyRecapBinding,
+} satisfies RouteModule;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../framework';
 import { User } from '../../model/user';
 import { KVCache } from '../../plugin/kv-cache';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { HealthBinding } from '../health/health-binding';
 import { HealthController } from '../health/health-controller';
 import { bmiMarkerLeft } from './bmi-bar';
@@ -13,7 +13,11 @@ import { heightShown, weightShown } from './health-weight-statistics-page';
 import type { HeightEditor, WeightEditor } from './weight-editors';
 
 // The editors' panels are React views; here the test plays their reports and taps.
-const editors = vi.hoisted(() => ({ height: null as HeightEditor | null, weight: null as WeightEditor | null, sheet: null as unknown }));
+const editors = vi.hoisted(() => ({
+  height: null as HeightEditor | null,
+  weight: null as WeightEditor | null,
+  sheet: null as unknown,
+}));
 vi.mock('./weight-editors', () => ({
   openHeightEditor: (o: HeightEditor) => {
     editors.height = o;
@@ -29,10 +33,31 @@ vi.mock('./weight-editors', () => ({
 const sheet = () => editors.sheet as KVBottomSheet;
 
 const NOW = new Date(2025, 2, 5, 15);
-const baseUser = { uid: 7, gender: 2, height: 175.6, weight: 72.4, units: 0, bmi: 23.5, calories: 300, steps: 8000, time: 30 };
-const history = { code: 1, data: [{ date: '2025-03-01', weight: 72 }, { date: '2025-03-03', weight: 71.5 }, { date: '2025-03-20', weight: 71 }] };
+const baseUser = {
+  uid: 7,
+  gender: 2,
+  height: 175.6,
+  weight: 72.4,
+  units: 0,
+  bmi: 23.5,
+  calories: 300,
+  steps: 8000,
+  time: 30,
+};
+const history = {
+  code: 1,
+  data: [
+    { date: '2025-03-01', weight: 72 },
+    { date: '2025-03-03', weight: 71.5 },
+    { date: '2025-03-20', weight: 71 },
+  ],
+};
 
-async function open(userOver: Record<string, unknown>, answer: (call: PostCall) => Answer | Promise<Answer>, width = 375) {
+async function open(
+  userOver: Record<string, unknown>,
+  answer: (call: PostCall) => Answer | Promise<Answer>,
+  width = 375,
+) {
   await openCache({ user: JSON.stringify({ ...baseUser, ...userOver }) });
   const calls = fakeServer(answer);
   const c = registry.put(new HealthWeightStatisticsController(width));
@@ -41,11 +66,13 @@ async function open(userOver: Record<string, unknown>, answer: (call: PostCall) 
 }
 
 /** The stand-in answer of a save: the record as sent, with the BMI the server computed. */
-const saveAnswers = (bmi: number) => (call: PostCall): Answer => {
-  if (call.path === '/api/weight/query') return history;
-  if (call.path === '/api/auth/update') return { code: 1, data: { ...call.body, bmi } };
-  return { code: 0, msg: 'unexpected' };
-};
+const saveAnswers =
+  (bmi: number) =>
+  (call: PostCall): Answer => {
+    if (call.path === '/api/weight/query') return history;
+    if (call.path === '/api/auth/update') return { code: 1, data: { ...call.body, bmi } };
+    return { code: 0, msg: 'unexpected' };
+  };
 
 const cachedUser = () => User.fromJsonText(KVCache.getInstance().getString('user') ?? '{}');
 
@@ -105,7 +132,13 @@ describe('shown values', () => {
 describe('opening', () => {
   it('shows the record and places the history with gaps of at most a week', async () => {
     const { c } = await open({}, saveAnswers(0));
-    expect([c.heightCurrentValue, c.weightCurrentValue, c.isWoman, c.isMetric, c.bmi]).toEqual([175, 72.4, true, true, 23.5]);
+    expect([c.heightCurrentValue, c.weightCurrentValue, c.isWoman, c.isMetric, c.bmi]).toEqual([
+      175,
+      72.4,
+      true,
+      true,
+      23.5,
+    ]);
     expect(c.bmiMarker).toBeCloseTo(26 + 73.25 + (66.25 * 5) / 6.4, 2);
     expect(c.weightSpots.map((s) => [s.x, s.y])).toEqual([
       [0, 72],

@@ -1,6 +1,7 @@
 import { KVCell } from '../../components/kv-cell';
 import { KvSnackBar } from '../../components/kv-snack-bar';
-import { Controller, appNavigator, registry } from '../../framework';
+import { screenWidth } from '../../components/screen-size';
+import { appNavigator, Controller, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import type { ChartSpot } from '../../model/chart-spot';
 import { User } from '../../model/user';
@@ -13,8 +14,6 @@ import { HealthController } from '../health/health-controller';
 import { loadWeightChart } from '../health/weight-history';
 import { bmiMarkerLeft } from './bmi-bar';
 import { openHeightEditor, openWeightEditor } from './weight-editors';
-import { screenWidth } from '../../components/screen-size';
-
 
 /** The weight history, the BMI on its bar, and the editors of the user's weight and height. */
 export class HealthWeightStatisticsController extends Controller {
@@ -41,7 +40,13 @@ export class HealthWeightStatisticsController extends Controller {
     const args = appNavigator.topPage?.arguments;
     if (isJsonMap(args) && typeof args.pageUnit === 'string') this.pageUnit = args.pageUnit;
     void this.getHealthWeight();
-    this.listCell_1 = [new KVCell({ titleKey: 'learn_more', height: 60, onTap: () => void appNavigator.toNamed(RoutePath.articleDetail, { arguments: { key: 'BMI' } }) })];
+    this.listCell_1 = [
+      new KVCell({
+        titleKey: 'learn_more',
+        height: 60,
+        onTap: () => void appNavigator.toNamed(RoutePath.articleDetail, { arguments: { key: 'BMI' } }),
+      }),
+    ];
     this.isWoman = u.gender === 2;
     this.shownFromUser();
     this.calculateBMI(u.bmi);

@@ -5,19 +5,28 @@ import { KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVCellCard } from '../../components/kv-cell';
 import { KVColumnPage } from '../../components/kv-page';
+import { useScreenHeight } from '../../components/screen-size';
 import { Span, useTr } from '../../components/span';
-import { ThemeDataExtension } from '../../provider/theme-data';
 import { useController } from '../../framework';
+import { ThemeDataExtension } from '../../provider/theme-data';
 import { KVDouble, toFixExact } from '../../utils/number-util';
 import { METER_TO_FOOT } from '../../utils/unit-util';
 import { BMI_BANDS, BMI_MARKER_SIZE, bmiBandWidth } from './bmi-bar';
 import { HealthWeightStatisticsController } from './health-weight-statistics-controller';
-import { useScreenHeight } from '../../components/screen-size';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'weight' });
 const LINE = 0xff59d0b5;
 const heavy: CSSProperties = { fontFamily: 'DINCond, sans-serif', fontWeight: 700, color: KC.textColor };
-const plain: CSSProperties = { appearance: 'none', border: 0, padding: 0, margin: 0, background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer' };
+const plain: CSSProperties = {
+  appearance: 'none',
+  border: 0,
+  padding: 0,
+  margin: 0,
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+};
 
 /** The shown weight: whole pounds, or kilograms cut to one decimal. */
 export function weightShown(kg: number, imperial: boolean): string {
@@ -39,14 +48,22 @@ export function HealthWeightStatisticsPage() {
   const w = c.width;
   const h = useScreenHeight();
   return (
-    <KVColumnPage appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} style={{ padding: '10px 15px 30px', boxSizing: 'border-box' }}>
+    <KVColumnPage
+      appBarTheme={APP_BAR}
+      backgroundColor={KC.secondaryBackground}
+      style={{ padding: '10px 15px 30px', boxSizing: 'border-box' }}
+    >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, padding: '6px 0 12px' }}>
         <span data-testid="weight-current" style={{ ...heavy, fontSize: 44 }}>
           {weight}
         </span>
         <Span text={unitKey} style={{ fontSize: 15, color: KC.textColor900 }} />
       </div>
-      <div data-testid="weight-history" data-points={c.weightSpots.length} style={{ display: 'flex', justifyContent: 'center', paddingBottom: 16 }}>
+      <div
+        data-testid="weight-history"
+        data-points={c.weightSpots.length}
+        style={{ display: 'flex', justifyContent: 'center', paddingBottom: 16 }}
+      >
         <KVLineChart
           data={c.weightSpots}
           height={h / 4}
@@ -75,7 +92,13 @@ export function HealthWeightStatisticsPage() {
         <BmiBar width={w - 30} screenWidth={w} marker={c.bmiMarker} />
         <div style={{ height: 1, background: 'var(--kv-line-color, #EFEFEF)', margin: '16px 15px' }} />
         <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-          <ValueColumn testId="edit-weight" value={weight} unitKey={unitKey} labelKey="weight" onTap={() => c.settingWeight()} />
+          <ValueColumn
+            testId="edit-weight"
+            value={weight}
+            unitKey={unitKey}
+            labelKey="weight"
+            onTap={() => c.settingWeight()}
+          />
           <div style={{ width: 1, height: 36, background: 'var(--kv-line-color, #EFEFEF)' }} />
           <ValueColumn
             testId="edit-height"
@@ -107,7 +130,16 @@ function BmiBar({ width, screenWidth, marker }: { width: number; screenWidth: nu
       <div
         data-testid="bmi-marker"
         data-left={marker}
-        style={{ position: 'absolute', top: 0, left: marker, width: BMI_MARKER_SIZE, height: BMI_MARKER_SIZE, background: '#FFFFFF', borderRadius: 1, boxShadow: '0 0 2px rgba(0,0,0,0.35)' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: marker,
+          width: BMI_MARKER_SIZE,
+          height: BMI_MARKER_SIZE,
+          background: '#FFFFFF',
+          borderRadius: 1,
+          boxShadow: '0 0 2px rgba(0,0,0,0.35)',
+        }}
       />
     </div>
   );
@@ -115,7 +147,12 @@ function BmiBar({ width, screenWidth, marker }: { width: number; screenWidth: nu
 
 function ValueColumn(p: { testId: string; value: string; unitKey: string; labelKey: string; onTap: () => void }) {
   return (
-    <button type="button" data-testid={p.testId} onClick={p.onTap} style={{ ...plain, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <button
+      type="button"
+      data-testid={p.testId}
+      onClick={p.onTap}
+      style={{ ...plain, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
+    >
       <span style={{ display: 'flex', alignItems: 'baseline', gap: 3 }}>
         <span style={{ ...heavy, fontSize: 22 }}>{p.value}</span>
         <Span text={p.unitKey} style={{ fontSize: 12, color: KC.textColor }} />

@@ -7,4 +7,9 @@ import { HealthWeightStatisticsPage } from './health-weight-statistics-page';
 /** A new controller each time the weight screen opens. */
 export const HealthWeightStatisticsBinding = eagerController(HealthWeightStatisticsController);
 
-export default { path: RoutePath.healthWeightStatistics, page: HealthWeightStatisticsPage, pageObject: 'constant', binding: HealthWeightStatisticsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.healthWeightStatistics,
+  page: HealthWeightStatisticsPage,
+  pageObject: 'constant',
+  binding: HealthWeightStatisticsBinding,
+} satisfies RouteModule;

@@ -20,9 +20,15 @@ export interface WeightEditor {
 }
 
 export function openHeightEditor(o: HeightEditor): KVBottomSheet {
-  return new KVBottomSheet(<KVSettingHeight onChanged={o.onChanged} isWoman={o.isWoman} isMetric={o.isMetric} height={o.height} />, { ...SHEET, onConfirm: o.onConfirm });
+  return new KVBottomSheet(
+    <KVSettingHeight onChanged={o.onChanged} isWoman={o.isWoman} isMetric={o.isMetric} height={o.height} />,
+    { ...SHEET, onConfirm: o.onConfirm },
+  );
 }
 
 export function openWeightEditor(o: WeightEditor): KVBottomSheet {
-  return new KVBottomSheet(<KVSettingWeight onChanged={o.onChanged} isWoman={o.isWoman} isMetric={o.isMetric} weight={o.weight} />, { ...SHEET, onConfirm: o.onConfirm });
+  return new KVBottomSheet(
+    <KVSettingWeight onChanged={o.onChanged} isWoman={o.isWoman} isMetric={o.isMetric} weight={o.weight} />,
+    { ...SHEET, onConfirm: o.onConfirm },
+  );
 }

@@ -1,30 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { appNavigator, overlay, registry } from '../../framework';
 import { connectivitySlot } from '../../platform/connectivity';
 import { SimConnectivity } from '../../platform/connectivity/sim';
-import { deviceInfoSlot, type DeviceRecord } from '../../platform/device-info';
+import { type DeviceRecord, deviceInfoSlot } from '../../platform/device-info';
 import { SimDeviceInfo } from '../../platform/device-info/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
+import { CommonUtil } from '../../utils/common-util';
 import { HealthBinding } from '../health/health-binding';
 import { HealthController } from '../health/health-controller';
 import { PlanBinding } from '../plan/plan-binding';
 import { PlanController } from '../plan/plan-controller';
 import { ProfileBinding } from '../profile/profile-binding';
 import { ProfileController } from '../profile/profile-controller';
-import { CommonUtil } from '../../utils/common-util';
-import { IndexBinding } from './index-route';
 import { IndexController } from './index-controller';
-import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
+import { IndexBinding } from './index-route';
 
-const android: DeviceRecord = { platform: 'android', name: '', model: 'Pixel 8', machine: '', systemVersion: '14', fingerprint: 'google/shiba/14' };
-const ios: DeviceRecord = { platform: 'ios', name: 'Anna', model: 'iPhone', machine: 'iPhone15,2', systemVersion: '17.4', fingerprint: '' };
+const android: DeviceRecord = {
+  platform: 'android',
+  name: '',
+  model: 'Pixel 8',
+  machine: '',
+  systemVersion: '14',
+  fingerprint: 'google/shiba/14',
+};
+const ios: DeviceRecord = {
+  platform: 'ios',
+  name: 'Anna',
+  model: 'iPhone',
+  machine: 'iPhone15,2',
+  systemVersion: '17.4',
+  fingerprint: '',
+};
 
 const quiet = (): Answer => ({ code: 0, msg: 'nothing' });
 
 /** Opens the home on a cache holding `seed`; `answer` serves every post. */
-async function openHome(seed: Record<string, PrefValue> = {}, answer: (call: PostCall, i: number) => Answer | Promise<Answer> = quiet) {
+async function openHome(
+  seed: Record<string, PrefValue> = {},
+  answer: (call: PostCall, i: number) => Answer | Promise<Answer> = quiet,
+) {
   await openCache(seed);
   const calls = fakeServer(answer);
   IndexBinding.dependencies();
@@ -126,7 +143,11 @@ describe('version check', () => {
     ['type 3', 3, false],
   ])('%s offers an update, optional: %s', async (_name, type, optional) => {
     const store = vi.spyOn(CommonUtil, 'launchAppStore').mockImplementation(() => {});
-    const { home } = await openHome({}, (c) => (c.path === '/api/version/get' ? { code: 1, data: { id: 3, client: 1, versionNo: '1.1.0', platform: 2, type } } : quiet()));
+    const { home } = await openHome({}, (c) =>
+      c.path === '/api/version/get'
+        ? { code: 1, data: { id: 3, client: 1, versionNo: '1.1.0', platform: 2, type } }
+        : quiet(),
+    );
     await vi.waitFor(() => expect(home.updateDialog).not.toBeNull());
     const dialog = home.updateDialog!;
     expect(dialog.isOptional).toBe(optional);
@@ -171,7 +192,9 @@ describe('start jobs', () => {
       expect(calls.map((c) => c.path)).toEqual([]);
       expect(home.uploading).toBeNull();
       for (const run of ready) run();
-      await vi.waitFor(() => expect(calls.map((c) => c.path).sort()).toEqual(['/api/userLogin/save', '/api/version/get']));
+      await vi.waitFor(() =>
+        expect(calls.map((c) => c.path).sort()).toEqual(['/api/userLogin/save', '/api/version/get']),
+      );
     } finally {
       registry.scheduleReady = scheduleReady;
     }
@@ -191,7 +214,10 @@ describe('login record', () => {
     const { calls } = await openHome();
     await vi.waitFor(() => expect(calls.some((c) => c.path === '/api/userLogin/save')).toBe(true));
     // 30 March 2025 00:00 in Berlin is still winter time (UTC+1).
-    expect(calls.find((c) => c.path === '/api/userLogin/save')!.body).toEqual({ ...body, createTime: Date.UTC(2025, 2, 29, 23) / 1000 });
+    expect(calls.find((c) => c.path === '/api/userLogin/save')!.body).toEqual({
+      ...body,
+      createTime: Date.UTC(2025, 2, 29, 23) / 1000,
+    });
   });
 });
 
@@ -200,14 +226,23 @@ describe('pending uploads', () => {
   const T0 = Date.UTC(2025, 2, 1, 9);
   const at = (n: number) => T0 + n * 1000;
   const nth = (identify: number) => (identify - T0) / 1000;
-  const rec = (n: number, uid = completeUser.uid) => ({ identify: at(n), uid, distance: 1000 + n, duration: 600, formatTime: '2025-03-01 10:00:00' });
+  const rec = (n: number, uid = completeUser.uid) => ({
+    identify: at(n),
+    uid,
+    distance: 1000 + n,
+    duration: 600,
+    formatTime: '2025-03-01 10:00:00',
+  });
   const sports = (...entries: unknown[]) => JSON.stringify(entries);
   const signedIn = (entries: unknown[]) => ({ user: JSON.stringify(completeUser), sports: sports(...entries) });
   const pendingIds = () => {
     const text = KVCache.getInstance().getString('sports');
-    return text === null ? null : (JSON.parse(text) as { identify?: number }[]).map((e) => (e.identify === undefined ? e : nth(e.identify)));
+    return text === null
+      ? null
+      : (JSON.parse(text) as { identify?: number }[]).map((e) => (e.identify === undefined ? e : nth(e.identify)));
   };
-  const uploads = (calls: PostCall[]) => calls.filter((c) => c.path === '/api/sport/v1/save').map((c) => nth(c.body!.identify as number));
+  const uploads = (calls: PostCall[]) =>
+    calls.filter((c) => c.path === '/api/sport/v1/save').map((c) => nth(c.body!.identify as number));
   const saveAnswers =
     (byId: Record<number, Answer>) =>
     (c: PostCall): Answer =>
@@ -222,11 +257,14 @@ describe('pending uploads', () => {
     ['a message without text is a refusal', [1, 2], { 1: { code: 0, msg: null } }, [1, 2], [1]],
     ['no network stops', [1, 2], { 1: { code: -1, msg: 'Request failed' } }, [1], [1, 2]],
     ['an ended sign-in stops', [1, 2, 3], { 2: { code: -2, msg: 'token invalid' } }, [1, 2], [2, 3]],
-  ] as [string, number[], Record<number, Answer>, number[], number[] | null][])('%s', async (_name, ids, byId, sent, left) => {
-    const { calls } = await openHome(signedIn(ids.map((id) => rec(id))), saveAnswers(byId));
-    expect(uploads(calls)).toEqual(sent);
-    expect(pendingIds()).toEqual(left);
-  });
+  ] as [string, number[], Record<number, Answer>, number[], number[] | null][])(
+    '%s',
+    async (_name, ids, byId, sent, left) => {
+      const { calls } = await openHome(signedIn(ids.map((id) => rec(id))), saveAnswers(byId));
+      expect(uploads(calls)).toEqual(sent);
+      expect(pendingIds()).toEqual(left);
+    },
+  );
 
   it("sends only the signed-in user's workouts and keeps the others", async () => {
     const { calls } = await openHome(signedIn([rec(1, 99), rec(2), rec(3, 0), rec(4)]), saveAnswers({}));
@@ -311,13 +349,20 @@ describe('pending uploads', () => {
       'junk',
     ];
     const { calls } = await openHome(
-      { user: JSON.stringify(completeUser), sports: sports(rec(1), ...invalid.slice(0, 4), rec(2), ...invalid.slice(4)), sports_invalid: sports({ identify: 0, uid: 99 }) },
+      {
+        user: JSON.stringify(completeUser),
+        sports: sports(rec(1), ...invalid.slice(0, 4), rec(2), ...invalid.slice(4)),
+        sports_invalid: sports({ identify: 0, uid: 99 }),
+      },
       saveAnswers({}),
     );
     await vi.waitFor(() => expect(pendingIds()).toBeNull());
     expect(uploads(calls)).toEqual([1, 2]);
     expect(calls.filter((c) => c.path === '/api/sport/v1/save').every((c) => c.body!.duration === 600)).toBe(true);
-    expect(JSON.parse(KVCache.getInstance().getString('sports_invalid')!)).toEqual([{ identify: 0, uid: 99 }, ...invalid]);
+    expect(JSON.parse(KVCache.getInstance().getString('sports_invalid')!)).toEqual([
+      { identify: 0, uid: 99 },
+      ...invalid,
+    ]);
     expect(lines.filter((l) => l.includes('sports_invalid'))).toHaveLength(invalid.length);
   });
 
@@ -326,13 +371,19 @@ describe('pending uploads', () => {
     ['a JSON object text', '{"identify":1}'],
     ['a number', 7],
     ['a boolean', true],
-  ])('sets an entry without a valid start time aside, unsent, where "sports_invalid" is %s: its old value comes first', async (_n, aside) => {
-    const entry = { identify: 1, uid: completeUser.uid };
-    const { calls } = await openHome({ user: JSON.stringify(completeUser), sports: sports(entry, rec(1)), sports_invalid: aside }, saveAnswers({}));
-    await vi.waitFor(() => expect(pendingIds()).toBeNull());
-    expect(uploads(calls)).toEqual([1]);
-    expect(JSON.parse(KVCache.getInstance().getString('sports_invalid')!)).toEqual([aside, entry]);
-  });
+  ])(
+    'sets an entry without a valid start time aside, unsent, where "sports_invalid" is %s: its old value comes first',
+    async (_n, aside) => {
+      const entry = { identify: 1, uid: completeUser.uid };
+      const { calls } = await openHome(
+        { user: JSON.stringify(completeUser), sports: sports(entry, rec(1)), sports_invalid: aside },
+        saveAnswers({}),
+      );
+      await vi.waitFor(() => expect(pendingIds()).toBeNull());
+      expect(uploads(calls)).toEqual([1]);
+      expect(JSON.parse(KVCache.getInstance().getString('sports_invalid')!)).toEqual([aside, entry]);
+    },
+  );
 
   it.each([
     ['nothing pending', undefined],

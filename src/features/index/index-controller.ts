@@ -2,12 +2,12 @@ import type { KVUpdateDialog } from '../../components/kv-update-dialog';
 import { Controller, type DeferredController, Rx, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { BrandDto } from '../../model/brand-dto';
-import { brandChanges } from '../../provider/brand-changes';
 import type { SportResultDto } from '../../model/sport-result-dto';
 import { VersionDto } from '../../model/version-dto';
 import { connectivitySlot } from '../../platform/connectivity';
 import { deviceInfoSlot } from '../../platform/device-info';
 import { KVLog } from '../../plugin/kv-log';
+import { brandChanges } from '../../provider/brand-changes';
 import { CommonUtil } from '../../utils/common-util';
 import { ConfigUtil } from '../../utils/config-util';
 import { KvDateTime } from '../../utils/date-util';
@@ -22,7 +22,6 @@ export { RECORD_EXISTS } from '../sport/record-exists';
 
 /** The server's platform code of the other phone platform in the version query. */
 export const IOS_PLATFORM = 1;
-
 
 /** One tab of the bar: its label key, its icon name and which page it shows. */
 export interface IndexTab {
@@ -90,7 +89,9 @@ export class IndexController extends Controller {
 
   /** The bar's tabs, the mall only with a partner brand. */
   get tabs(): readonly IndexTab[] {
-    return this.partnerBrand ? [TAB_WORKOUT, TAB_PLANS, TAB_HEALTH, TAB_MALL, TAB_PROFILE] : [TAB_WORKOUT, TAB_PLANS, TAB_HEALTH, TAB_PROFILE];
+    return this.partnerBrand
+      ? [TAB_WORKOUT, TAB_PLANS, TAB_HEALTH, TAB_MALL, TAB_PROFILE]
+      : [TAB_WORKOUT, TAB_PLANS, TAB_HEALTH, TAB_PROFILE];
   }
 
   /** Re-reads the cached brand: a shown partner brand adds the mall tab. */
@@ -145,7 +146,10 @@ export class IndexController extends Controller {
       KVLog.e(e);
       return;
     }
-    this.updateDialog = new prompt.KVUpdateDialog({ isOptional: !version.isForcedUpdate, onUpdate: () => CommonUtil.launchAppStore() });
+    this.updateDialog = new prompt.KVUpdateDialog({
+      isOptional: !version.isForcedUpdate,
+      onUpdate: () => CommonUtil.launchAppStore(),
+    });
   }
 
   /**
@@ -171,7 +175,6 @@ export class IndexController extends Controller {
       .then((p) => p.removeUploaded(uploaded))
       .catch((e: unknown) => KVLog.e(e));
   }
-
 
   /** Tells the server about this login: platform, today's start and the phone. */
   async loginRecord(): Promise<void> {
@@ -223,4 +226,3 @@ function refresh<T extends object>(tab: DeferredController<T>, run: (c: T) => vo
     KVLog.e(e);
   }
 }
-

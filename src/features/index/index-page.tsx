@@ -4,12 +4,12 @@ import { KVErrorBoundary } from '../../components/kv-error-boundary';
 import { Span } from '../../components/span';
 import { useController, useRx, useWillPop } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
-import { WorkoutPage } from '../workout/workout-page';
 import { healthTab } from '../health/health-binding';
 import { mallTab } from '../mall/mall-binding';
 import { planTab } from '../plan/plan-binding';
 import { planListTab } from '../plan_list/plan-list-binding';
 import { profileTab } from '../profile/profile-binding';
+import { WorkoutPage } from '../workout/workout-page';
 import { IndexController, type IndexTab } from './index-controller';
 
 // The first tab comes with the home; the others, with their charts and calendars, load when
@@ -19,10 +19,14 @@ const loadPlan = () => import('../plan/plan-page');
 const loadHealth = () => import('../health/health-page');
 const loadMall = () => import('../mall/mall-page');
 const loadProfile = () => import('../profile/profile-page');
-const PlanPage = lazy(() => Promise.all([loadPlan(), planTab.load(), planListTab.load()]).then(([m]) => ({ default: m.PlanPage })));
+const PlanPage = lazy(() =>
+  Promise.all([loadPlan(), planTab.load(), planListTab.load()]).then(([m]) => ({ default: m.PlanPage })),
+);
 const HealthPage = lazy(() => Promise.all([loadHealth(), healthTab.load()]).then(([m]) => ({ default: m.HealthPage })));
 const MallPage = lazy(() => Promise.all([loadMall(), mallTab.load()]).then(([m]) => ({ default: m.MallPage })));
-const ProfilePage = lazy(() => Promise.all([loadProfile(), profileTab.load()]).then(([m]) => ({ default: m.ProfilePage })));
+const ProfilePage = lazy(() =>
+  Promise.all([loadProfile(), profileTab.load()]).then(([m]) => ({ default: m.ProfilePage })),
+);
 /**
  * Fetches the other tabs soon after the home has shown, so a first tap on one rarely waits:
  * soon enough that their loading is done within about a second of the home, not a late

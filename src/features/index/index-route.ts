@@ -1,13 +1,13 @@
 import { eagerController } from '../../framework';
 import type { RouteModule } from '../../route/route-entry';
 import { RoutePath } from '../../route/route-path';
+import { SIGNED_IN } from '../account/signed-in';
 import { HealthBinding } from '../health/health-binding';
 import { MallBinding } from '../mall/mall-binding';
 import { PlanBinding } from '../plan/plan-binding';
 import { PlanListBinding } from '../plan_list/plan-list-binding';
 import { ProfileBinding } from '../profile/profile-binding';
 import { WorkoutBinding } from '../workout/workout-binding';
-import { SIGNED_IN } from '../account/signed-in';
 import { IndexController } from './index-controller';
 import { IndexPage } from './index-page';
 

@@ -1,24 +1,24 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { imageLoader } from '../../components/image-loader';
 import { renderFaults } from '../../components/kv-error-boundary';
 import { registry } from '../../framework';
-import { imageCacheSlot } from '../../platform/image-cache';
-import { MemoryImageStore } from '../../platform/image-cache/sim';
 import { deviceInfoSlot } from '../../platform/device-info';
 import { SimDeviceInfo } from '../../platform/device-info/sim';
+import { imageCacheSlot } from '../../platform/image-cache';
+import { MemoryImageStore } from '../../platform/image-cache/sim';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { ThemeProviderContext } from '../../provider/theme-context';
 import { ThemeProvider } from '../../provider/theme-provider';
-import { DelegateBinding } from '../delegate/delegate-route';
 import { DelegateController } from '../delegate/delegate-controller';
 import { DelegatePage } from '../delegate/delegate-page';
+import { DelegateBinding } from '../delegate/delegate-route';
 import { IndexController } from './index-controller';
 import { IndexPage } from './index-page';
 import indexRoute from './index-route';
-import { brandJson, completeUser, fakeServer, openCache } from '../../../test/app-kit';
 
 // Every render of a catalogue card, counted by kind.
 const cardRenders = vi.hoisted(() => new Map<string, number>());
@@ -30,7 +30,12 @@ vi.mock('../../components/kv-catalogue-cards', async (original) => {
       cardRenders.set(name, (cardRenders.get(name) ?? 0) + 1);
       return card(p);
     };
-  return { ...m, KVCourseCardItem: counted('course', m.KVCourseCardItem), KVNatureCardItem: counted('nature', m.KVNatureCardItem), KVCoachCardItem: counted('coach', m.KVCoachCardItem) };
+  return {
+    ...m,
+    KVCourseCardItem: counted('course', m.KVCourseCardItem),
+    KVNatureCardItem: counted('nature', m.KVNatureCardItem),
+    KVCoachCardItem: counted('coach', m.KVCoachCardItem),
+  };
 });
 
 function themed(dark: boolean, node: React.ReactNode) {
@@ -50,7 +55,10 @@ async function openHome(seed: Record<string, PrefValue>, dark = false) {
 /** The console.error lines of the boundaries. */
 function boundaryLog() {
   const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
-  return () => spy.mock.calls.filter((c) => typeof c[0] === 'string' && c[0].startsWith('[error-boundary]')).map((c) => c[0] as string);
+  return () =>
+    spy.mock.calls
+      .filter((c) => typeof c[0] === 'string' && c[0].startsWith('[error-boundary]'))
+      .map((c) => c[0] as string);
 }
 
 const section = (list: object[]) => ({ total: list.length, list });
@@ -60,7 +68,17 @@ async function openCatalogueHome(scenery: object[]) {
   await openCache({ user: JSON.stringify(completeUser) });
   fakeServer((call) =>
     call.path === '/api/index/v2/query'
-      ? { code: 1, data: { banners: [], trainings: section([{ id: 1, mode: 3, title: 'Hill climb', duration: 30 }]), coaches: section([]), scenery: section(scenery), maps: section([]), articles: section([]) } }
+      ? {
+          code: 1,
+          data: {
+            banners: [],
+            trainings: section([{ id: 1, mode: 3, title: 'Hill climb', duration: 30 }]),
+            coaches: section([]),
+            scenery: section(scenery),
+            maps: section([]),
+            articles: section([]),
+          },
+        }
       : { code: 0, msg: 'no' },
   );
   for (const b of indexRoute.bindings) b.dependencies();
@@ -71,7 +89,10 @@ const tabBody = () => document.querySelector('.kv-index-body')!;
 const shownTab = () => document.querySelector('.kv-index-tab:not([hidden])')!;
 const clickTab = (tab: string) => fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
 
-const icons = () => [...document.querySelectorAll('[data-tab][role=tab]')].map((t) => t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''));
+const icons = () =>
+  [...document.querySelectorAll('[data-tab][role=tab]')].map((t) =>
+    t.querySelector('img')!.getAttribute('src')!.replace(/^.*\//, ''),
+  );
 // The shown tab's page; a tab shown before stays in the tree, hidden.
 const body = () => document.querySelector('.kv-index-tab:not([hidden]) [data-tab]')?.getAttribute('data-tab');
 // A tab's first showing loads its page's module, which takes longer than a second on a busy machine.
@@ -92,7 +113,10 @@ afterEach(() => {
 describe('home page', () => {
   it.each([
     [false, ['navbar_workout_sel.svg', 'navbar_plans.svg', 'navbar_health.svg', 'navbar_profile.svg']],
-    [true, ['navbar_workout_sel_dark.svg', 'navbar_plans_dark.svg', 'navbar_health_dark.svg', 'navbar_profile_dark.svg']],
+    [
+      true,
+      ['navbar_workout_sel_dark.svg', 'navbar_plans_dark.svg', 'navbar_health_dark.svg', 'navbar_profile_dark.svg'],
+    ],
   ])('shows four tabs without a brand (dark %s)', async (dark, names) => {
     await openHome({}, dark);
     expect(icons()).toEqual(names);
@@ -139,7 +163,8 @@ describe('home page', () => {
 
   it('gives every tab its own scroll offset, kept while another tab shows', async () => {
     await openHome({ brand: brandJson() });
-    const scroller = () => document.querySelector('.kv-index-tab:not([hidden]) [data-testid="kv-page-scroll"] > div') as HTMLElement;
+    const scroller = () =>
+      document.querySelector('.kv-index-tab:not([hidden]) [data-testid="kv-page-scroll"] > div') as HTMLElement;
     const show = async (tab: string) => {
       fireEvent.click(document.querySelector(`[data-tab="${tab}"][role=tab]`)!);
       await vi.waitFor(() => expect(body()).toBe(tab), TAB_LOAD);
@@ -164,7 +189,12 @@ describe('home page', () => {
       KVCache.getInstance().remove('brand');
       home.updateBrand();
     });
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('data-tab'))).toEqual(['workout', 'plans', 'health', 'profile']);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('data-tab'))).toEqual([
+      'workout',
+      'plans',
+      'health',
+      'profile',
+    ]);
     await vi.waitFor(() => expect(body()).toBe('profile'), TAB_LOAD);
     expect(icons()[3]).toBe('navbar_profile_sel.svg');
   });
@@ -247,7 +277,10 @@ describe('splash page', () => {
     await openSplash({ brand: brandJson() }, dark);
     expect(load.mock.calls[0][0]).toMatch(new RegExp(`${path}$`));
     const box = screen.getByTestId('brand-logo');
-    expect([box.style.width, box.style.height]).toEqual([`${Math.round((window.innerWidth * 2) / 3)}px`, `${Math.round(window.innerWidth / 3)}px`]);
+    expect([box.style.width, box.style.height]).toEqual([
+      `${Math.round((window.innerWidth * 2) / 3)}px`,
+      `${Math.round(window.innerWidth / 3)}px`,
+    ]);
     expect(screen.queryByTestId('kv-logo')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { PageScrollFade } from '../../components/animation-controller';
-import { Controller, appNavigator } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
 import { GetDataList } from '../../http/get-data-list';
 import { http } from '../../http/kv-http';
 import { BrandDto, BrandListDto, type ProductDto } from '../../model/brand-dto';
@@ -36,7 +36,8 @@ export class MallController extends Controller {
     this.stopBrandChanges = brandChanges.subscribe(() => this.updateBrand());
     this.stopScroll = this.scrollController.subscribe(() => {
       if (this.brand === null) return;
-      if (this.scrollController.offset >= this.scrollController.maxExtent && this.productPaging.hasMore) void this.getBrandList(false);
+      if (this.scrollController.offset >= this.scrollController.maxExtent && this.productPaging.hasMore)
+        void this.getBrandList(false);
     });
   }
 
@@ -108,7 +109,9 @@ export class MallController extends Controller {
   showBrandWebSite(): void {
     const b = this.brand;
     if (b === null) return;
-    void appNavigator.toNamed(RoutePath.webView, { arguments: { title: this.brandName(b), url: this.isChina ? b.websiteCn : b.websiteEn } });
+    void appNavigator.toNamed(RoutePath.webView, {
+      arguments: { title: this.brandName(b), url: this.isChina ? b.websiteCn : b.websiteEn },
+    });
   }
 
   /** Opens the product's page outside the app; an address that cannot be opened shows nothing. */
@@ -116,7 +119,8 @@ export class MallController extends Controller {
     const url = webUrl(product.website);
     const launcher = urlLauncherSlot.get();
     try {
-      if (url === null || !(await launcher.canLaunch(url)) || !(await launcher.launch(url))) throw new Error(`Could not launch ${product.website}`);
+      if (url === null || !(await launcher.canLaunch(url)) || !(await launcher.launch(url)))
+        throw new Error(`Could not launch ${product.website}`);
     } catch (e) {
       KVLog.e(e);
     }

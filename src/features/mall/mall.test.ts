@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, brandJson, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { appNavigator, overlay, registry } from '../../framework';
 import { ProductDto } from '../../model/brand-dto';
 import { urlLauncherSlot } from '../../platform/url-launcher';
@@ -6,15 +7,30 @@ import { SimUrlLauncher } from '../../platform/url-launcher/sim';
 import { KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { WebViewPageController } from '../web_view/web-view-page-controller';
-import { brandJson, fakeServer, openCache, type Answer, type PostCall } from '../../../test/app-kit';
 import { MallBinding } from './mall-binding';
 import { MallController } from './mall-controller';
 
-const product = (id: number, website = `https://shop.example/${id}`) => ({ id, productCn: `产品${id}`, productEn: `Product ${id}`, image: '/p.png', website, nameCn: '品牌', nameEn: 'Brand', logoDark: '', logoLight: '' });
+const product = (id: number, website = `https://shop.example/${id}`) => ({
+  id,
+  productCn: `产品${id}`,
+  productEn: `Product ${id}`,
+  image: '/p.png',
+  website,
+  nameCn: '品牌',
+  nameEn: 'Brand',
+  logoDark: '',
+  logoLight: '',
+});
 const partner = JSON.parse(brandJson({ id: 5 }));
-const answerOf = (n: number, from = 0): Answer => ({ code: 1, data: { partner, products: Array.from({ length: n }, (_, i) => product(from + i)) } });
+const answerOf = (n: number, from = 0): Answer => ({
+  code: 1,
+  data: { partner, products: Array.from({ length: n }, (_, i) => product(from + i)) },
+});
 
-async function openMall(answer: (call: PostCall) => Answer | Promise<Answer>, brand: string | null = brandJson({ id: 5 })) {
+async function openMall(
+  answer: (call: PostCall) => Answer | Promise<Answer>,
+  brand: string | null = brandJson({ id: 5 }),
+) {
   await openCache(brand === null ? {} : { brand });
   const calls = fakeServer(answer);
   MallBinding.dependencies();
@@ -25,7 +41,13 @@ async function openMall(answer: (call: PostCall) => Answer | Promise<Answer>, br
 }
 
 function reachEnd(c: MallController) {
-  c.scrollController.attach({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100, addEventListener: () => {}, removeEventListener: () => {} } as unknown as HTMLElement);
+  c.scrollController.attach({
+    scrollTop: 900,
+    scrollHeight: 1000,
+    clientHeight: 100,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  } as unknown as HTMLElement);
   c.scrollController.notifyListeners();
 }
 
@@ -50,7 +72,9 @@ describe('mall tab', () => {
     ['twelve products', 12, [1, 2]],
     ['nine products', 9, [1]],
   ])('%s on the first page: pages %s', async (_name, n, want) => {
-    const { c, pages, calls } = await openMall((call) => ((call.body as { pageNumber: number }).pageNumber === 1 ? answerOf(n) : answerOf(3, 100)));
+    const { c, pages, calls } = await openMall((call) =>
+      (call.body as { pageNumber: number }).pageNumber === 1 ? answerOf(n) : answerOf(3, 100),
+    );
     reachEnd(c);
     await vi.advanceTimersByTimeAsync(1);
     expect(pages()).toEqual(want);
@@ -93,7 +117,9 @@ describe('mall tab', () => {
   });
 
   it('a failed later page ends the paging and keeps the products', async () => {
-    const { c, pages } = await openMall((call) => ((call.body as { pageNumber: number }).pageNumber === 1 ? answerOf(10) : { code: 0 }));
+    const { c, pages } = await openMall((call) =>
+      (call.body as { pageNumber: number }).pageNumber === 1 ? answerOf(10) : { code: 0 },
+    );
     reachEnd(c);
     await vi.advanceTimersByTimeAsync(1);
     reachEnd(c);
@@ -119,7 +145,12 @@ describe('mall tab', () => {
     const { c } = await openMall(() => answerOf(0));
     const open = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     c.showBrandWebSite();
-    expect(open).toHaveBeenCalledWith('/webView', { arguments: { title: c.isChina ? partner.brandCn : partner.brandEn, url: c.isChina ? partner.websiteCn : partner.websiteEn } });
+    expect(open).toHaveBeenCalledWith('/webView', {
+      arguments: {
+        title: c.isChina ? partner.brandCn : partner.brandEn,
+        url: c.isChina ? partner.websiteCn : partner.websiteEn,
+      },
+    });
   });
 });
 

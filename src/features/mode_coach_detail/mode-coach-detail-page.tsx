@@ -1,6 +1,6 @@
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
-import { levelKey } from '../../components/kv-catalogue-cards';
 import { KVButton } from '../../components/kv-button';
+import { levelKey } from '../../components/kv-catalogue-cards';
 import { screenWidth } from '../../components/kv-catalogue-list';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
@@ -19,7 +19,10 @@ export function ModeCoachDetailPage() {
       c={c}
       titleKey="coaching"
       testId="coach-detail"
-      info={[minutesInfo(t.duration), { icon: 'workout_level', testId: 'detail-level', text: <Span text={levelKey(t.level)} /> }]}
+      info={[
+        minutesInfo(t.duration),
+        { icon: 'workout_level', testId: 'detail-level', text: <Span text={levelKey(t.level)} /> },
+      ]}
       start={<KVButton textKey="start_workout" width={width - 40} onTap={() => void c.startWork(5)} />}
     >
       {t.remark !== '' && (
@@ -28,10 +31,15 @@ export function ModeCoachDetailPage() {
         </DetailCard>
       )}
       <DetailCard titleKey="overview" testId="coach-overview">
-        {profile.times.length > 0 && <KVHorizontalChart data={profile} width={width - 62} horizontalChartHeight={90} isBarTouchData />}
+        {profile.times.length > 0 && (
+          <KVHorizontalChart data={profile} width={width - 62} horizontalChartHeight={90} isBarTouchData />
+        )}
         <div data-testid="coach-legend" style={{ display: 'flex', flexWrap: 'wrap', gap: '8px 16px', marginTop: 14 }}>
           {c.legend.map(({ title, color }) => (
-            <span key={title} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: DETAIL_MUTED }}>
+            <span
+              key={title}
+              style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: DETAIL_MUTED }}
+            >
               <span style={{ width: 8, height: 8, borderRadius: 4, background: cssColor(color) }} />
               <Span text={title} />
             </span>

@@ -7,4 +7,9 @@ import { ModeCoachDetailPage } from './mode-coach-detail-page';
 /** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
 export const ModeCoachDetailBinding = lazyController(ModeCoachDetailController);
 
-export default { path: RoutePath.modeCoachDetail, page: ModeCoachDetailPage, pageObject: 'new', binding: ModeCoachDetailBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.modeCoachDetail,
+  page: ModeCoachDetailPage,
+  pageObject: 'new',
+  binding: ModeCoachDetailBinding,
+} satisfies RouteModule;

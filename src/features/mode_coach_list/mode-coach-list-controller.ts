@@ -18,7 +18,12 @@ export class ModeCoachListController extends CatalogueListController {
 
   protected override queryData(): Record<string, unknown> {
     this.brandId = BrandDto.cached()?.id ?? 0;
-    return { deviceType: catalogueDeviceType(this.deviceType), brandId: this.brandId, mode: this.mode, lang: LangUtil.getInstance().getLangKey() };
+    return {
+      deviceType: catalogueDeviceType(this.deviceType),
+      brandId: this.brandId,
+      mode: this.mode,
+      lang: LangUtil.getInstance().getLangKey(),
+    };
   }
 
   getNatureList(): Promise<void> {

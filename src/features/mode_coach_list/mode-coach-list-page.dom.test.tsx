@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { imageLoader } from '../../components/image-loader';
 import { appNavigator, registry } from '../../framework';
 import { imageCacheSlot } from '../../platform/image-cache';
 import { MemoryImageStore } from '../../platform/image-cache/sim';
 import { ThemeProviderContext } from '../../provider/theme-context';
 import { ThemeProvider } from '../../provider/theme-provider';
-import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { ModeCoachListPage } from './mode-coach-list-page';
 import { ModeCoachListBinding } from './mode-coach-list-route';
 
@@ -24,15 +24,29 @@ vi.mock('../../components/kv-catalogue-cards', async (original) => {
   };
 });
 
-const video = (id: number) => ({ id, mode: 5, deviceType: 0, title: `Coach ${id}`, cover: '/c.svg', duration: 20, level: 1, sections: [] });
+const video = (id: number) => ({
+  id,
+  mode: 5,
+  deviceType: 0,
+  title: `Coach ${id}`,
+  cover: '/c.svg',
+  duration: 20,
+  level: 1,
+  sections: [],
+});
 /** Six full pages of 10, then a page of 100 (more than asked for, so the last). */
-const pageOf = (n: number) => Array.from({ length: n <= 6 ? 10 : n === 7 ? 100 : 0 }, (_, i) => video((n - 1) * 10 + i + 1));
+const pageOf = (n: number) =>
+  Array.from({ length: n <= 6 ? 10 : n === 7 ? 100 : 0 }, (_, i) => video((n - 1) * 10 + i + 1));
 
 const cards = () => screen.queryAllByTestId('coach-card');
 
 async function open() {
   await openCache({ user: JSON.stringify(completeUser) });
-  fakeServer((call) => (call.path === '/api/training/query' ? { code: 1, data: pageOf(call.body?.pageNumber as number) } : { code: 0, msg: 'no' }));
+  fakeServer((call) =>
+    call.path === '/api/training/query'
+      ? { code: 1, data: pageOf(call.body?.pageNumber as number) }
+      : { code: 0, msg: 'no' },
+  );
   ModeCoachListBinding.dependencies();
   render(
     <ThemeProviderContext.Provider value={new ThemeProvider('light', () => 'light')}>

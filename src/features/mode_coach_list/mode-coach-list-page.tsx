@@ -7,9 +7,30 @@ import { ModeCoachListController } from './mode-coach-list-controller';
 export function ModeCoachListPage() {
   const c = useController(ModeCoachListController);
   const width = screenWidth() - 30;
-  const cards = useKeptCards(c.trainings, (t) => <KVCoachCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} level={t.level} width={width} paddingTop={0} onTap={() => c.openDetail(t)} />, [c, width]);
+  const cards = useKeptCards(
+    c.trainings,
+    (t) => (
+      <KVCoachCardItem
+        key={t.id}
+        cover={t.cover}
+        title={t.title}
+        duration={t.duration}
+        level={t.level}
+        width={width}
+        paddingTop={0}
+        onTap={() => c.openDetail(t)}
+      />
+    ),
+    [c, width],
+  );
   return (
-    <CatalogueListPage titleKey="coaching" testId="coach-list" scrollController={c.scrollController} columns={1} footer={<KVListFooter footer={c.paging.footer} />}>
+    <CatalogueListPage
+      titleKey="coaching"
+      testId="coach-list"
+      scrollController={c.scrollController}
+      columns={1}
+      footer={<KVListFooter footer={c.paging.footer} />}
+    >
       {cards}
     </CatalogueListPage>
   );

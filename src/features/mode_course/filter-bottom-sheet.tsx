@@ -35,7 +35,17 @@ export class FilterSelection extends ChangeNotifier {
 /** "filter", and "(n)" when n filters are set. */
 export function FilterTitleWidget({ fontSize, count }: { fontSize: number; count: number }) {
   return (
-    <span data-testid="filter-title" style={{ display: 'inline-flex', justifyContent: 'center', fontSize, fontWeight: 700, color: KC.textColor, whiteSpace: 'pre' }}>
+    <span
+      data-testid="filter-title"
+      style={{
+        display: 'inline-flex',
+        justifyContent: 'center',
+        fontSize,
+        fontWeight: 700,
+        color: KC.textColor,
+        whiteSpace: 'pre',
+      }}
+    >
       <Span text="filter" />
       {count !== 0 && `(${count})`}
     </span>
@@ -47,7 +57,17 @@ function LiveTitle({ selection }: { selection: FilterSelection }) {
   return <FilterTitleWidget fontSize={18} count={selection.count} />;
 }
 
-function Chip({ selected, onTap, children, testId }: { selected: boolean; onTap: () => void; children: ReactNode; testId: string }) {
+function Chip({
+  selected,
+  onTap,
+  children,
+  testId,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  children: ReactNode;
+  testId: string;
+}) {
   return (
     <button
       type="button"
@@ -76,7 +96,15 @@ function Chip({ selected, onTap, children, testId }: { selected: boolean; onTap:
 const rowTitle = { display: 'block', fontWeight: 700, fontSize: 16, margin: '6px 0 12px' } as const;
 
 /** The level and duration chip rows; every tap reports the pair. */
-export function FilterSelectWidget({ levels, onChange, selection }: { levels: Readonly<Record<number, string>>; onChange: FilterCallback; selection: FilterSelection }) {
+export function FilterSelectWidget({
+  levels,
+  onChange,
+  selection,
+}: {
+  levels: Readonly<Record<number, string>>;
+  onChange: FilterCallback;
+  selection: FilterSelection;
+}) {
   useNotifier(selection);
   const report = () => onChange(selection.level, selection.durationIndex);
   return (
@@ -128,13 +156,16 @@ export class FilterBottomSheet {
   constructor(level: number, durationIndex: number, onConfirm: FilterCallback, onChange: FilterCallback) {
     const selection = new FilterSelection(level, durationIndex);
     this.selection = selection;
-    this.sheet = new KVBottomSheet(<FilterSelectWidget levels={COURSE_LEVELS} onChange={onChange} selection={selection} />, {
-      titleWidget: <LiveTitle selection={selection} />,
-      showClose: true,
-      confirmBtnKey: 'filter',
-      contentHeight: 420,
-      onConfirm: () => onConfirm(selection.level, selection.durationIndex),
-      onCancel: () => onChange(selection.level, selection.durationIndex),
-    });
+    this.sheet = new KVBottomSheet(
+      <FilterSelectWidget levels={COURSE_LEVELS} onChange={onChange} selection={selection} />,
+      {
+        titleWidget: <LiveTitle selection={selection} />,
+        showClose: true,
+        confirmBtnKey: 'filter',
+        contentHeight: 420,
+        onConfirm: () => onConfirm(selection.level, selection.durationIndex),
+        onCancel: () => onChange(selection.level, selection.durationIndex),
+      },
+    );
   }
 }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { FilterSelection } from './filter-bottom-sheet';
-import { ModeCourseBinding } from './mode-course-route';
 import { ModeCourseController } from './mode-course-controller';
+import { ModeCourseBinding } from './mode-course-route';
 
-const courses = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `c${from + i + 1}`, mode: 3 }));
+const courses = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i + 1, title: `c${from + i + 1}`, mode: 3 }));
 type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
 const bodyOf = (c: PostCall) => c.body as Body;
 
@@ -29,7 +30,13 @@ async function openList(args: unknown, answer: (call: PostCall, i: number) => An
 
 /** Scrolls the grid to its end. */
 function reachEnd(c: ModeCourseController) {
-  c.scrollController.attach({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100, addEventListener: () => {}, removeEventListener: () => {} } as unknown as HTMLElement);
+  c.scrollController.attach({
+    scrollTop: 900,
+    scrollHeight: 1000,
+    clientHeight: 100,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  } as unknown as HTMLElement);
   c.scrollController.notifyListeners();
 }
 
@@ -58,7 +65,13 @@ afterEach(() => {
 describe('course list query', () => {
   it('a manual treadmill asks for treadmill courses with no filter, and passes 10 on', async () => {
     const { c, calls } = await openList({ deviceType: 10 }, pages(3));
-    expect(calls.map(bodyOf)).toEqual([{ pageNumber: 1, pageSize: 10, data: { deviceType: 0, mode: 3, level: -1, start: 0, end: 0, lang: expect.any(String) } }]);
+    expect(calls.map(bodyOf)).toEqual([
+      {
+        pageNumber: 1,
+        pageSize: 10,
+        data: { deviceType: 0, mode: 3, level: -1, start: 0, end: 0, lang: expect.any(String) },
+      },
+    ]);
     expect(Object.keys(bodyOf(calls[0]).data)).toEqual(['deviceType', 'mode', 'level', 'start', 'end', 'lang']);
     c.openCourse(c.courseList[1]);
     await vi.advanceTimersByTimeAsync(1);
@@ -103,7 +116,9 @@ describe('course list paging', () => {
 
   it('a scroll while a page loads asks nothing more', async () => {
     let release!: () => void;
-    const { c, calls } = await openList({ deviceType: 0 }, (call) => (bodyOf(call).pageNumber === 1 ? pages(10)(call) : new Promise((r) => (release = () => r(pages(10, 10)(call))))));
+    const { c, calls } = await openList({ deviceType: 0 }, (call) =>
+      bodyOf(call).pageNumber === 1 ? pages(10)(call) : new Promise((r) => (release = () => r(pages(10, 10)(call)))),
+    );
     reachEnd(c);
     reachEnd(c);
     await vi.advanceTimersByTimeAsync(1);
@@ -114,7 +129,9 @@ describe('course list paging', () => {
   });
 
   it('a failed page shows the message and keeps the page number, so the next scroll asks again', async () => {
-    const { c, calls } = await openList({ deviceType: 0 }, (call, i) => (i === 1 ? { code: 0, msg: 'busy' } : pages(10, 10)(call)));
+    const { c, calls } = await openList({ deviceType: 0 }, (call, i) =>
+      i === 1 ? { code: 0, msg: 'busy' } : pages(10, 10)(call),
+    );
     reachEnd(c);
     await vi.advanceTimersByTimeAsync(1);
     expect(snack).toHaveBeenCalledWith('busy');
@@ -126,7 +143,9 @@ describe('course list paging', () => {
   });
 
   it('an answer without a list changes nothing and shows no message; the page is asked again', async () => {
-    const { c, calls } = await openList({ deviceType: 0 }, (call, i) => (i === 1 ? { code: 1, data: { list: [] } } : pages(10, 10)(call)));
+    const { c, calls } = await openList({ deviceType: 0 }, (call, i) =>
+      i === 1 ? { code: 1, data: { list: [] } } : pages(10, 10)(call),
+    );
     reachEnd(c);
     await vi.advanceTimersByTimeAsync(1);
     expect(snack).not.toHaveBeenCalled();
@@ -180,9 +199,31 @@ describe('filter chips', () => {
   it.each([
     ['a level', [['level', 2]], [2, -1, 1]],
     ['a band', [['band', 0]], [-1, 0, 1]],
-    ['a level then another', [['level', 1], ['level', 3]], [3, -1, 1]],
-    ['the selected level again', [['level', 1], ['band', 1], ['level', 1]], [-1, 1, 1]],
-    ['both rows', [['level', 1], ['band', 2]], [1, 2, 2]],
+    [
+      'a level then another',
+      [
+        ['level', 1],
+        ['level', 3],
+      ],
+      [3, -1, 1],
+    ],
+    [
+      'the selected level again',
+      [
+        ['level', 1],
+        ['band', 1],
+        ['level', 1],
+      ],
+      [-1, 1, 1],
+    ],
+    [
+      'both rows',
+      [
+        ['level', 1],
+        ['band', 2],
+      ],
+      [1, 2, 2],
+    ],
   ] as const)('tapping %s gives level, band and count %j', (_name, taps, expected) => {
     const s = new FilterSelection(-1, -1);
     for (const [row, v] of taps) {

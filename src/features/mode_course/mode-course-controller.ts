@@ -6,11 +6,16 @@ import { RoutePath } from '../../route/route-path';
 import { CheckIpad } from '../../utils/check-ipad';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
-import { TrainingDto } from '../sport/training/training-dto';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
+import { TrainingDto } from '../sport/training/training-dto';
 
 /** Class levels a course can be filtered by, as translation keys. */
-export const COURSE_LEVELS: Readonly<Record<number, string>> = { 0: '', 1: 'beginner', 2: 'intermediate', 3: 'advanced' };
+export const COURSE_LEVELS: Readonly<Record<number, string>> = {
+  0: '',
+  1: 'beginner',
+  2: 'intermediate',
+  3: 'advanced',
+};
 
 /** Duration bands in minutes; the labels are shown as written, followed by "mins". */
 export const DURATION_BANDS = [
@@ -20,7 +25,8 @@ export const DURATION_BANDS = [
 ] as const;
 
 /** How many filters are set: level and duration count one each. */
-export const filterCount = (level: number, durationIndex: number): number => (level !== -1 ? 1 : 0) + (durationIndex !== -1 ? 1 : 0);
+export const filterCount = (level: number, durationIndex: number): number =>
+  (level !== -1 ? 1 : 0) + (durationIndex !== -1 ? 1 : 0);
 
 /** The guided courses of one equipment type, page by page, narrowed by class level and duration. */
 export class ModeCourseController extends Controller {
@@ -68,7 +74,10 @@ export class ModeCourseController extends Controller {
 
   /** Page 1 again on `refresh` (the shown courses go at once), else the next page. */
   async getCourseList(refresh: boolean): Promise<void> {
-    const pending = this.paging.next({ data: this.queryData(), pageSize: CheckIpad.getInstance().isIpad ? 20 : 10 }, refresh);
+    const pending = this.paging.next(
+      { data: this.queryData(), pageSize: CheckIpad.getInstance().isIpad ? 20 : 10 },
+      refresh,
+    );
     // A refresh has emptied the list by now.
     if (refresh) this.update();
     const r = await pending;

@@ -1,12 +1,12 @@
 import { assetImage } from '../../components/assets';
 import { isDarkTheme, KC } from '../../components/kit-theme';
 import { KVCourseCardItem } from '../../components/kv-catalogue-cards';
+import { CatalogueListPage, gridLayout, useKeptCards } from '../../components/kv-catalogue-list';
 import { useController } from '../../framework';
 import { CheckIpad } from '../../utils/check-ipad';
-import { CatalogueListPage, gridLayout, useKeptCards } from '../../components/kv-catalogue-list';
+import { tr } from '../../utils/lang-util';
 import { FilterBottomSheet, FilterTitleWidget } from './filter-bottom-sheet';
 import { ModeCourseController } from './mode-course-controller';
-import { tr } from '../../utils/lang-util';
 
 /** Opens the filter sheet with the controller's chips. */
 export function showFilterBottomSheet(c: ModeCourseController): FilterBottomSheet {
@@ -25,7 +25,18 @@ export function ModeCoursePage() {
   const { columns, width } = gridLayout(CheckIpad.getInstance().isIpad);
   const cards = useKeptCards(
     c.courseList,
-    (t) => <KVCourseCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} level={t.level} width={width} horizontalChartSpot={t.horizontalChartSpot} onTap={() => c.openCourse(t)} />,
+    (t) => (
+      <KVCourseCardItem
+        key={t.id}
+        cover={t.cover}
+        title={t.title}
+        duration={t.duration}
+        level={t.level}
+        width={width}
+        horizontalChartSpot={t.horizontalChartSpot}
+        onTap={() => c.openCourse(t)}
+      />
+    ),
     [c, width],
   );
   return (
@@ -36,7 +47,13 @@ export function ModeCoursePage() {
       columns={columns}
       bottomSpace={100}
       rightWidget={
-        <button type="button" data-testid="open-favorites" aria-label={tr('favorites')} onClick={() => c.openFavorites()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent' }}>
+        <button
+          type="button"
+          data-testid="open-favorites"
+          aria-label={tr('favorites')}
+          onClick={() => c.openFavorites()}
+          style={{ width: 44, height: 44, padding: 0, border: 0, background: 'transparent' }}
+        >
           <img src={assetImage('favorites', dark)} alt="" width={28} height={28} />
         </button>
       }

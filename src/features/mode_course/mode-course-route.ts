@@ -7,4 +7,9 @@ import { ModeCoursePage } from './mode-course-page';
 /** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
 export const ModeCourseBinding = lazyController(ModeCourseController);
 
-export default { path: RoutePath.modeCourse, page: ModeCoursePage, pageObject: 'constant', binding: ModeCourseBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.modeCourse,
+  page: ModeCoursePage,
+  pageObject: 'constant',
+  binding: ModeCourseBinding,
+} satisfies RouteModule;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { appNavigator, registry } from '../../framework';
 import { Toast } from '../../plugin/toast';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
-import { ModeCourseFavoritesBinding } from './mode-course-favorites-route';
 import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
+import { ModeCourseFavoritesBinding } from './mode-course-favorites-route';
 
 type Body = { pageNumber: number; pageSize: number; data: Record<string, unknown> };
 const bodyOf = (c: PostCall) => c.body as Body;
@@ -27,7 +27,10 @@ function favouriteServer(count: number, refuse = false, saveMs = 0, queryMs = 0)
       return saveMs === 0 ? drop() : new Promise((r) => setTimeout(() => r(drop()), saveMs));
     }
     const { pageNumber, pageSize } = bodyOf(call);
-    const read = (): Answer => ({ code: 1, data: held.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(favourite) });
+    const read = (): Answer => ({
+      code: 1,
+      data: held.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(favourite),
+    });
     return queryMs === 0 ? read() : new Promise((r) => setTimeout(() => r(read()), queryMs));
   };
 }
@@ -48,7 +51,13 @@ async function openList(args: unknown, answer: (call: PostCall) => Answer | Prom
 }
 
 function reachEnd(c: ModeCourseFavoritesController) {
-  c.scrollController.attach({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100, addEventListener: () => {}, removeEventListener: () => {} } as unknown as HTMLElement);
+  c.scrollController.attach({
+    scrollTop: 900,
+    scrollHeight: 1000,
+    clientHeight: 100,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  } as unknown as HTMLElement);
   c.scrollController.notifyListeners();
 }
 
@@ -70,7 +79,7 @@ afterEach(() => {
 });
 
 describe('favourites paging', () => {
-  it('asks with the route\'s type unchanged and opens the course by its pid', async () => {
+  it("asks with the route's type unchanged and opens the course by its pid", async () => {
     const { c, queries } = await openList({ deviceType: 10 }, favouriteServer(3));
     expect(queries()).toEqual([{ pageNumber: 1, pageSize: 10, data: { mode: 3, deviceType: 10 } }]);
     c.openCourse(c.favoriteList[2]);
@@ -96,7 +105,9 @@ describe('favourites paging', () => {
   it('shows a spinner while a further page loads and nothing between loads', async () => {
     let release!: () => void;
     const server = favouriteServer(20);
-    const { c } = await openList({ deviceType: 0 }, (call) => (bodyOf(call).pageNumber === 1 ? server(call) : new Promise<Answer>((r) => (release = () => r(server(call))))));
+    const { c } = await openList({ deviceType: 0 }, (call) =>
+      bodyOf(call).pageNumber === 1 ? server(call) : new Promise<Answer>((r) => (release = () => r(server(call)))),
+    );
     expect(c.paging.footer).toBe('none');
     reachEnd(c);
     expect(c.paging.footer).toBe('spinner');
@@ -117,7 +128,12 @@ describe('removing a favourite', () => {
   it('asks first; a confirm drops the card at once and un-favours it by pid', async () => {
     const { c, calls } = await openList({ deviceType: 0 }, favouriteServer(2));
     c.changeState(0);
-    expect(dialogs.last).toMatchObject({ titleKey: 'are_you_sure', contentKey: 'delete_favorites', cancelBtnKey: 'cancel', confirmBtnKey: 'confirm' });
+    expect(dialogs.last).toMatchObject({
+      titleKey: 'are_you_sure',
+      contentKey: 'delete_favorites',
+      cancelBtnKey: 'cancel',
+      confirmBtnKey: 'confirm',
+    });
     dialogs.cancel();
     expect(c.favoriteList.length).toBe(2);
     c.changeState(0);
@@ -160,7 +176,9 @@ describe('removing a favourite', () => {
       reachEnd(c);
       await vi.advanceTimersByTimeAsync(1);
     }
-    expect(c.favoriteList.map((t) => t.pid)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 4));
+    expect(c.favoriteList.map((t) => t.pid)).toEqual(
+      Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 4),
+    );
     expect(c.paging.request.hasMore).toBe(false);
   });
 
@@ -177,7 +195,9 @@ describe('removing a favourite', () => {
       await vi.advanceTimersByTimeAsync(300);
       reachEnd(c);
     }
-    expect(c.favoriteList.map((t) => t.pid)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 4));
+    expect(c.favoriteList.map((t) => t.pid)).toEqual(
+      Array.from({ length: 25 }, (_, i) => i + 1).filter((p) => p !== 4),
+    );
     expect(c.paging.request.hasMore).toBe(false);
     expect(queries().length).toBeGreaterThan(3);
   });

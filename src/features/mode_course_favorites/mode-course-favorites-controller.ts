@@ -6,8 +6,8 @@ import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';
 import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { isJsonMap } from '../../utils/json-read';
-import { TrainingDto } from '../sport/training/training-dto';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
+import { TrainingDto } from '../sport/training/training-dto';
 
 const PAGE_SIZE = 10;
 
@@ -38,7 +38,10 @@ export class ModeCourseFavoritesController extends Controller {
   }
 
   async getSportsRecord(): Promise<void> {
-    const r = await this.paging.next({ data: { mode: catalogueModeOf(SportMode.course), deviceType: this.deviceType }, pageSize: PAGE_SIZE });
+    const r = await this.paging.next({
+      data: { mode: catalogueModeOf(SportMode.course), deviceType: this.deviceType },
+      pageSize: PAGE_SIZE,
+    });
     if (this.isClosed) return;
     if (r.kind === 'failed') Toast.show(r.message);
     if (r.kind === 'loaded' || r.kind === 'failed') this.update();
@@ -68,7 +71,9 @@ export class ModeCourseFavoritesController extends Controller {
   /** Un-favours one record: true once the server has dropped it; a refusal is explained. */
   async postFavorites(record: TrainingDto): Promise<boolean> {
     Toast.loading();
-    const res = await http.post('/api/userFavorite/save', { body: { pid: record.pid, mode: catalogueModeOf(SportMode.course) } });
+    const res = await http.post('/api/userFavorite/save', {
+      body: { pid: record.pid, mode: catalogueModeOf(SportMode.course) },
+    });
     Toast.dismiss();
     if (this.isClosed) return res.success;
     if (!res.success) {

@@ -1,15 +1,18 @@
 import { assetImage } from '../../components/assets';
 import { KVCourseCardItem } from '../../components/kv-catalogue-cards';
 import { CatalogueListPage, KVListFooter, screenWidth } from '../../components/kv-catalogue-list';
+import { useScreenHeight } from '../../components/screen-size';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { ModeCourseFavoritesController } from './mode-course-favorites-controller';
-import { useScreenHeight } from '../../components/screen-size';
 
 function EmptyFavorites() {
   const top = useScreenHeight() * 0.285;
   return (
-    <div data-testid="no-favorites" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top - 56, gap: 16 }}>
+    <div
+      data-testid="no-favorites"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top - 56, gap: 16 }}
+    >
       <img src={assetImage('no_favorites')} alt="" width={120} height={120} />
       <Span text="no_favorites" style={{ color: '#9A9AA2', fontSize: 15 }} />
     </div>
@@ -22,7 +25,13 @@ export function ModeCourseFavoritesPage() {
   const list = c.favoriteList;
   const width = screenWidth() - 30;
   return (
-    <CatalogueListPage titleKey="favorites" testId="favorites-list" scrollController={c.scrollController} columns={1} footer={list.length > 0 && <KVListFooter footer={c.paging.footer} />}>
+    <CatalogueListPage
+      titleKey="favorites"
+      testId="favorites-list"
+      scrollController={c.scrollController}
+      columns={1}
+      footer={list.length > 0 && <KVListFooter footer={c.paging.footer} />}
+    >
       {list.length === 0 && <EmptyFavorites />}
       {list.map((t, i) => (
         <KVCourseCardItem

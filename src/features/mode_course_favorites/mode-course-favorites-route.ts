@@ -7,4 +7,9 @@ import { ModeCourseFavoritesPage } from './mode-course-favorites-page';
 /** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
 export const ModeCourseFavoritesBinding = lazyController(ModeCourseFavoritesController);
 
-export default { path: RoutePath.modeCourseFavorites, page: ModeCourseFavoritesPage, pageObject: 'constant', binding: ModeCourseFavoritesBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.modeCourseFavorites,
+  page: ModeCourseFavoritesPage,
+  pageObject: 'constant',
+  binding: ModeCourseFavoritesBinding,
+} satisfies RouteModule;

@@ -1,5 +1,5 @@
-import type { GeoPoint, Insets, LineLayer, MapView } from '../../platform/map';
 import { User } from '../../model/user';
+import type { GeoPoint, Insets, LineLayer, MapView } from '../../platform/map';
 import { KVLog } from '../../plugin/kv-log';
 import { CatalogueDetailController } from '../catalogue/catalogue-detail-controller';
 import { geoPoint } from '../sport/map/map-camera';
@@ -29,7 +29,12 @@ const latOf = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180)
  * The camera that shows every point inside a view of `width` x `height` pixels with `padding`
  * kept free (the centre is that of the padded area); null without points.
  */
-export function fitCamera(points: readonly GeoPoint[], width: number, height: number, padding: Insets): { center: GeoPoint; zoom: number } | null {
+export function fitCamera(
+  points: readonly GeoPoint[],
+  width: number,
+  height: number,
+  padding: Insets,
+): { center: GeoPoint; zoom: number } | null {
   if (points.length === 0) return null;
   const xs = points.map((p) => mercatorX(p.lng));
   const ys = points.map((p) => mercatorY(p.lat));
@@ -37,7 +42,10 @@ export function fitCamera(points: readonly GeoPoint[], width: number, height: nu
   const center = { lat: latOf((y0 + y1) / 2), lng: ((x0 + x1) / 2) * 360 - 180 };
   const freeW = Math.max(1, width - padding.left - padding.right);
   const freeH = Math.max(1, height - padding.top - padding.bottom);
-  const scale = Math.min(x1 > x0 ? freeW / ((x1 - x0) * TILE) : Number.POSITIVE_INFINITY, y1 > y0 ? freeH / ((y1 - y0) * TILE) : Number.POSITIVE_INFINITY);
+  const scale = Math.min(
+    x1 > x0 ? freeW / ((x1 - x0) * TILE) : Number.POSITIVE_INFINITY,
+    y1 > y0 ? freeH / ((y1 - y0) * TILE) : Number.POSITIVE_INFINITY,
+  );
   const zoom = Number.isFinite(scale) ? Math.min(MAX_FIT_ZOOM, Math.log2(scale)) : MAX_FIT_ZOOM;
   return { center, zoom };
 }
@@ -101,8 +109,16 @@ export class ModeMapDetailController extends CatalogueDetailController {
 
   /** The page's header element is on screen: the map is made for it, whether or not the detail came. */
   async createMap(container: HTMLElement): Promise<void> {
-    this.viewSize = { width: container.clientWidth || this.viewSize.width, height: container.clientHeight || this.viewSize.height };
-    await this.map.create(container, WORLD, () => {}, (view) => this.onMapCreated(view));
+    this.viewSize = {
+      width: container.clientWidth || this.viewSize.width,
+      height: container.clientHeight || this.viewSize.height,
+    };
+    await this.map.create(
+      container,
+      WORLD,
+      () => {},
+      (view) => this.onMapCreated(view),
+    );
   }
 
   async onMapCreated(view: MapView): Promise<void> {
@@ -116,7 +132,8 @@ export class ModeMapDetailController extends CatalogueDetailController {
   /** Draws the route and flies to it, once the layer and a route with points are both there. */
   onSectionMapCallback(): void {
     const points = this.training.mapData?.geometry;
-    if (this.lineLayer === null || this.mapView === null || this.routeLine !== null || !points || points.length === 0) return;
+    if (this.lineLayer === null || this.mapView === null || this.routeLine !== null || !points || points.length === 0)
+      return;
     const line = points.map(geoPoint);
     this.lineLayer.setLine(line);
     this.routeLine = line;

@@ -2,8 +2,8 @@ import { screenWidth } from '../../components/kv-catalogue-list';
 import { KVDownloadButton } from '../../components/kv-download-button';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
-import { MapBox } from '../sport/map/map-box';
 import { CatalogueDetailFrame, ElevationCard, regionInfo } from '../catalogue/catalogue-detail-frame';
+import { MapBox } from '../sport/map/map-box';
 import { ModeMapDetailController } from './mode-map-detail-controller';
 
 const noop = () => {};
@@ -36,7 +36,16 @@ export function ModeMapDetailPage() {
         },
         regionInfo(t.region),
       ]}
-      start={<KVDownloadButton progress={100} downloaded downloading={false} width={screenWidth() - 40} onDownload={noop} onStart={() => void c.startWork(6)} />}
+      start={
+        <KVDownloadButton
+          progress={100}
+          downloaded
+          downloading={false}
+          width={screenWidth() - 40}
+          onDownload={noop}
+          onStart={() => void c.startWork(6)}
+        />
+      }
     >
       {c.hasElevation && <ElevationCard data={t.altitudes ?? []} labels={t.getAltitudeTitle()} />}
     </CatalogueDetailFrame>

@@ -7,4 +7,9 @@ import { ModeMapDetailPage } from './mode-map-detail-page';
 /** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
 export const ModeMapDetailBinding = lazyController(ModeMapDetailController);
 
-export default { path: RoutePath.modeMapDetail, page: ModeMapDetailPage, pageObject: 'new', binding: ModeMapDetailBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.modeMapDetail,
+  page: ModeMapDetailPage,
+  pageObject: 'new',
+  binding: ModeMapDetailBinding,
+} satisfies RouteModule;

@@ -2,8 +2,8 @@ import { mapDistanceText } from '../../components/kv-catalogue-cards';
 import { User } from '../../model/user';
 import { RoutePath } from '../../route/route-path';
 import { CatalogueListController } from '../catalogue/catalogue-list-controller';
-import type { TrainingDto } from '../sport/training/training-dto';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
+import type { TrainingDto } from '../sport/training/training-dto';
 
 /** The map routes of one equipment type, in a grid, their lengths in the user's units. */
 export class ModeMapListController extends CatalogueListController {

@@ -10,7 +10,18 @@ export function ModeMapListPage() {
   const { columns, width } = gridLayout(CheckIpad.getInstance().isIpad);
   const cards = useKeptCards(
     c.trainings,
-    (t) => <KVMapCardItem key={t.id} cover={t.cover} title={t.title} distance={c.distanceText(t)} region={t.region} units={c.units} width={width} onTap={() => c.openDetail(t)} />,
+    (t) => (
+      <KVMapCardItem
+        key={t.id}
+        cover={t.cover}
+        title={t.title}
+        distance={c.distanceText(t)}
+        region={t.region}
+        units={c.units}
+        width={width}
+        onTap={() => c.openDetail(t)}
+      />
+    ),
     [c, width, c.units],
   );
   return (

@@ -7,4 +7,9 @@ import { ModeMapListPage } from './mode-map-list-page';
 /** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
 export const ModeMapListBinding = lazyController(ModeMapListController);
 
-export default { path: RoutePath.modeMapList, page: ModeMapListPage, pageObject: 'new', binding: ModeMapListBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.modeMapList,
+  page: ModeMapListPage,
+  pageObject: 'new',
+  binding: ModeMapListBinding,
+} satisfies RouteModule;

@@ -17,9 +17,24 @@ function AuthorRow({ c }: { c: ModeNatureDetailController }) {
       type="button"
       data-testid="author-row"
       onClick={() => void c.showAuthorDetail()}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 30px)', margin: '16px 15px 0', padding: 14, border: 0, borderRadius: 12, background: '#FFFFFF', color: '#191B1D', font: 'inherit', textAlign: 'left' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: 'calc(100% - 30px)',
+        margin: '16px 15px 0',
+        padding: 14,
+        border: 0,
+        borderRadius: 12,
+        background: '#FFFFFF',
+        color: '#191B1D',
+        font: 'inherit',
+        textAlign: 'left',
+      }}
     >
-      <span style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', flex: 'none' }}>{Avatar(a.avatar, 44)}</span>
+      <span style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', flex: 'none' }}>
+        {Avatar(a.avatar, 44)}
+      </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontSize: 16, fontWeight: 700 }}>{a.name}</span>
         <span style={{ fontSize: 13, color: '#9A9AA2', whiteSpace: 'pre' }}>
@@ -27,7 +42,15 @@ function AuthorRow({ c }: { c: ModeNatureDetailController }) {
           <Span text="videos" />
         </span>
       </span>
-      {a.logoLight !== '' && <KVCachedNetworkImage imagePath={a.logoLight} imageHeight={28} sizeWidth={84} radius={0} defaultShow={<span />} />}
+      {a.logoLight !== '' && (
+        <KVCachedNetworkImage
+          imagePath={a.logoLight}
+          imageHeight={28}
+          sizeWidth={84}
+          radius={0}
+          defaultShow={<span />}
+        />
+      )}
     </button>
   );
 }
@@ -42,7 +65,16 @@ export function ModeNatureDetailPage() {
       titleKey="training"
       testId="nature-detail"
       info={[minutesInfo(t.duration), regionInfo(t.region)]}
-      start={<KVDownloadButton progress={100} downloaded downloading={false} width={screenWidth() - 40} onDownload={noop} onStart={() => void c.startWork(2)} />}
+      start={
+        <KVDownloadButton
+          progress={100}
+          downloaded
+          downloading={false}
+          width={screenWidth() - 40}
+          onDownload={noop}
+          onStart={() => void c.startWork(2)}
+        />
+      }
     >
       <AuthorRow c={c} />
       {c.hasElevation && <ElevationCard data={t.altitudes ?? []} />}

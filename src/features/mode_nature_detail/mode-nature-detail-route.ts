@@ -7,4 +7,9 @@ import { ModeNatureDetailPage } from './mode-nature-detail-page';
 /** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
 export const ModeNatureDetailBinding = lazyController(ModeNatureDetailController);
 
-export default { path: RoutePath.modeNatureDetail, page: ModeNatureDetailPage, pageObject: 'new', binding: ModeNatureDetailBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.modeNatureDetail,
+  page: ModeNatureDetailPage,
+  pageObject: 'new',
+  binding: ModeNatureDetailBinding,
+} satisfies RouteModule;

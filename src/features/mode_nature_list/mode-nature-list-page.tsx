@@ -8,9 +8,29 @@ import { ModeNatureListController } from './mode-nature-list-controller';
 export function ModeNatureListPage() {
   const c = useController(ModeNatureListController);
   const { columns, width } = gridLayout(CheckIpad.getInstance().isIpad);
-  const cards = useKeptCards(c.trainings, (t) => <KVNatureCardItem key={t.id} cover={t.cover} title={t.title} duration={t.duration} region={t.region} width={width} sizeHeight={180} onTap={() => c.openDetail(t)} />, [c, width]);
+  const cards = useKeptCards(
+    c.trainings,
+    (t) => (
+      <KVNatureCardItem
+        key={t.id}
+        cover={t.cover}
+        title={t.title}
+        duration={t.duration}
+        region={t.region}
+        width={width}
+        sizeHeight={180}
+        onTap={() => c.openDetail(t)}
+      />
+    ),
+    [c, width],
+  );
   return (
-    <CatalogueListPage titleKey="scenic_videos" testId="nature-list" scrollController={c.scrollController} columns={columns}>
+    <CatalogueListPage
+      titleKey="scenic_videos"
+      testId="nature-list"
+      scrollController={c.scrollController}
+      columns={columns}
+    >
       {cards}
     </CatalogueListPage>
   );

@@ -7,4 +7,9 @@ import { ModeNatureListPage } from './mode-nature-list-page';
 /** A new controller for every opening, built when the page first asks (the route's arguments are in place then). */
 export const ModeNatureListBinding = lazyController(ModeNatureListController);
 
-export default { path: RoutePath.modeNatureList, page: ModeNatureListPage, pageObject: 'new', binding: ModeNatureListBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.modeNatureList,
+  page: ModeNatureListPage,
+  pageObject: 'new',
+  binding: ModeNatureListBinding,
+} satisfies RouteModule;

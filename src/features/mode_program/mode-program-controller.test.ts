@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeProgramController } from './mode-program-controller';
 import { customProgramChanges } from './routine-contract';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const programs = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `P${from + i}`, deviceType: 0, mode: 4, level: 1, duration: 20, sections: [{ programTypeKey: 'run', duration: 600, speed: 10 }] }));
+const programs = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `P${from + i}`,
+    deviceType: 0,
+    mode: 4,
+    level: 1,
+    duration: 20,
+    sections: [{ programTypeKey: 'run', duration: 600, speed: 10 }],
+  }));
 
 async function open(deviceType: number, answer: (c: PostCall) => Answer | Promise<Answer>) {
   await openCache({ user: JSON.stringify(completeUser) });
@@ -23,7 +32,8 @@ async function open(deviceType: number, answer: (c: PostCall) => Answer | Promis
   return { c, calls };
 }
 
-const queries = (calls: PostCall[], path = '/api/training/query') => calls.filter((x) => x.path === path).map((x) => x.body as { pageNumber: number; data: Record<string, unknown> });
+const queries = (calls: PostCall[], path = '/api/training/query') =>
+  calls.filter((x) => x.path === path).map((x) => x.body as { pageNumber: number; data: Record<string, unknown> });
 
 beforeEach(() => {
   vi.spyOn(KvSnackBar, 'show').mockImplementation(() => {});
@@ -51,7 +61,10 @@ describe('server programs', () => {
   });
 
   it('10 programs ask for another page at the end of the list, 9 end the paging', async () => {
-    const { c, calls } = await open(0, (call) => ({ code: 1, data: (call.body as { pageNumber: number }).pageNumber === 1 ? programs(10) : programs(9, 11) }));
+    const { c, calls } = await open(0, (call) => ({
+      code: 1,
+      data: (call.body as { pageNumber: number }).pageNumber === 1 ? programs(10) : programs(9, 11),
+    }));
     expect([c.programList.length, c.allList.hasMore]).toEqual([10, true]);
     await c.getSportsRecord(false);
     expect([c.programList.length, c.allList.hasMore, c.allList.pageNumber]).toEqual([19, false, 3]);
@@ -102,7 +115,11 @@ describe('custom programs', () => {
 
   it('each custom program carries its distance; a save reloads from page 1, a delete removes it', async () => {
     let saved = false;
-    const { c, calls } = await open(0, (call) => (call.path === '/api/customprogram/query' ? { code: 1, data: saved ? programs(2, 80) : programs(1, 70) } : { code: 1, data: [] }));
+    const { c, calls } = await open(0, (call) =>
+      call.path === '/api/customprogram/query'
+        ? { code: 1, data: saved ? programs(2, 80) : programs(1, 70) }
+        : { code: 1, data: [] },
+    );
     await c.getCustomProgramList(false);
     expect(c.distanceText(c.customProgramList[0])).toBe('1.67km');
     saved = true;

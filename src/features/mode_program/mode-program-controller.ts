@@ -8,11 +8,11 @@ import { User } from '../../model/user';
 import { RoutePath } from '../../route/route-path';
 import { isJsonMap } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 import { TrainingDto } from '../sport/training/training-dto';
 import { customProgramChanges, routinesDistanceText } from './routine-contract';
 import { RoutineMixin } from './routine-mixin';
 import { kitRoutineSheets } from './routine-sheets';
-import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
 export const PROGRAM_PAGE_SIZE = 10;
 
@@ -102,7 +102,14 @@ export class ModeProgramController extends Controller {
   /** A page of the server's programs; a refresh starts again at page 1 and drops older answers. */
   async getSportsRecord(refresh: boolean): Promise<void> {
     const [start, end] = BAND_RANGE[this.durationIndex.value] ?? [0, 0];
-    const data = { deviceType: catalogueDeviceType(this.deviceType), mode: catalogueModeOf(SportMode.program), level: this.levelIndex.value, start, end, lang: LangUtil.getInstance().getLangKey() };
+    const data = {
+      deviceType: catalogueDeviceType(this.deviceType),
+      mode: catalogueModeOf(SportMode.program),
+      level: this.levelIndex.value,
+      start,
+      end,
+      lang: LangUtil.getInstance().getLangKey(),
+    };
     const pending = this.all.next({ data, pageSize: PROGRAM_PAGE_SIZE }, refresh);
     if (refresh) this.update();
     this.settle(await pending);
@@ -110,12 +117,19 @@ export class ModeProgramController extends Controller {
 
   /** A page of the user's custom programs, each with its distance. */
   async getCustomProgramList(refresh: boolean): Promise<void> {
-    const pending = this.custom.next({ data: { deviceType: catalogueDeviceType(this.deviceType), mode: catalogueModeOf(SportMode.program) }, pageSize: PROGRAM_PAGE_SIZE }, refresh);
+    const pending = this.custom.next(
+      {
+        data: { deviceType: catalogueDeviceType(this.deviceType), mode: catalogueModeOf(SportMode.program) },
+        pageSize: PROGRAM_PAGE_SIZE,
+      },
+      refresh,
+    );
     this.update();
     const result = await pending;
     if (this.isClosed || result.kind === 'skipped' || result.kind === 'dropped') return;
     const units = User.cached()?.units ?? 0;
-    for (const t of this.custom.items) if (!this.distances.has(t)) this.distances.set(t, routinesDistanceText(t.sections, units));
+    for (const t of this.custom.items)
+      if (!this.distances.has(t)) this.distances.set(t, routinesDistanceText(t.sections, units));
     this.customEmpty = this.custom.items.length === 0;
     this.settle(result);
   }
@@ -171,7 +185,9 @@ export class ModeProgramController extends Controller {
 
   /** Opens a program; a detail that saved it as a new custom program brings the custom tab up. */
   async toModeProgramDetail(id: number, type: number): Promise<void> {
-    const result = await appNavigator.toNamed(RoutePath.modeProgramDetail, { arguments: { id, type, deviceType: this.deviceType } });
+    const result = await appNavigator.toNamed(RoutePath.modeProgramDetail, {
+      arguments: { id, type, deviceType: this.deviceType },
+    });
     if (result === 'toCustomProgram' && !this.isClosed) this.changeTab(1);
   }
 

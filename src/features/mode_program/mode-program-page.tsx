@@ -1,5 +1,7 @@
+import { useCallback, useState } from 'react';
 import { assetImage } from '../../components/assets';
 import { KVHorizontalChart } from '../../components/chart/kv-horizontal-chart';
+import { useGrowingWindow } from '../../components/growing-window';
 import { isDarkTheme, KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
@@ -7,15 +9,13 @@ import { KVListFooter } from '../../components/kv-catalogue-list';
 import { KVPage } from '../../components/kv-page';
 import { KVPagePager } from '../../components/kv-page-pager';
 import { KVTab } from '../../components/kv-tab';
+import { screenWidth } from '../../components/screen-size';
 import { Span, useTr } from '../../components/span';
-import { useCallback, useState } from 'react';
-import { useGrowingWindow } from '../../components/growing-window';
 import { useController, useRx } from '../../framework';
+import { tr } from '../../utils/lang-util';
+import { infoLine } from '../../utils/string-util';
 import type { TrainingDto } from '../sport/training/training-dto';
 import { durationBands, levelKeys, ModeProgramController } from './mode-program-controller';
-import { tr } from '../../utils/lang-util';
-import { screenWidth } from '../../components/screen-size';
-import { infoLine } from '../../utils/string-util';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'program' });
 const pageWidth = () => screenWidth({ maxWidth: 600 });
@@ -24,17 +24,38 @@ const pageWidth = () => screenWidth({ maxWidth: 600 });
 export function FilterTitle({ c, fontSize }: { c: ModeProgramController; fontSize: number }) {
   const count = useRx(c.filterCount);
   const text = useTr('filter');
-  return <span style={{ fontSize, fontWeight: 600, color: KC.textColor }}>{count > 0 ? `${text} (${count})` : text}</span>;
+  return (
+    <span style={{ fontSize, fontWeight: 600, color: KC.textColor }}>{count > 0 ? `${text} (${count})` : text}</span>
+  );
 }
 
-function Chip({ text, chosen, onTap, testId }: { text: React.ReactNode; chosen: boolean; onTap: () => void; testId: string }) {
+function Chip({
+  text,
+  chosen,
+  onTap,
+  testId,
+}: {
+  text: React.ReactNode;
+  chosen: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button
       type="button"
       data-testid={testId}
       data-chosen={chosen ? 'true' : 'false'}
       onClick={onTap}
-      style={{ flex: 1, height: 44, borderRadius: 8, border: `1px solid ${chosen ? KC.primary : 'transparent'}`, background: KC.cardBackground, color: chosen ? KC.primary : KC.textColor, font: 'inherit', fontSize: 15 }}
+      style={{
+        flex: 1,
+        height: 44,
+        borderRadius: 8,
+        border: `1px solid ${chosen ? KC.primary : 'transparent'}`,
+        background: KC.cardBackground,
+        color: chosen ? KC.primary : KC.textColor,
+        font: 'inherit',
+        fontSize: 15,
+      }}
     >
       {text}
     </button>
@@ -52,13 +73,25 @@ function FilterSelectWidget({ c }: { c: ModeProgramController }) {
       <Span text="class_level" style={{ fontSize: 16, fontWeight: 600, color: KC.textColor }} />
       <div style={{ display: 'flex', gap: 10 }}>
         {[1, 2, 3].map((l) => (
-          <Chip key={l} testId={`level-${l}`} chosen={level === l} onTap={() => c.changeLevelSelectedIndex(level === l ? -1 : l)} text={<Span text={levelKeys[l]} />} />
+          <Chip
+            key={l}
+            testId={`level-${l}`}
+            chosen={level === l}
+            onTap={() => c.changeLevelSelectedIndex(level === l ? -1 : l)}
+            text={<Span text={levelKeys[l]} />}
+          />
         ))}
       </div>
       <Span text="duration" style={{ fontSize: 16, fontWeight: 600, color: KC.textColor }} />
       <div style={{ display: 'flex', gap: 10 }}>
         {durationBands.map((b, i) => (
-          <Chip key={b} testId={`band-${i}`} chosen={band === i} onTap={() => c.changeDurationSelectedIndex(band === i ? -1 : i)} text={b + mins} />
+          <Chip
+            key={b}
+            testId={`band-${i}`}
+            chosen={band === i}
+            onTap={() => c.changeDurationSelectedIndex(band === i ? -1 : i)}
+            text={b + mins}
+          />
         ))}
       </div>
     </div>
@@ -89,14 +122,49 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
       data-testid="program-card"
       data-id={t.id}
       onClick={() => void c.toModeProgramDetail(t.id, type)}
-      style={{ width, display: 'flex', alignItems: 'center', gap: 10, padding: '16px 15px', marginBottom: 12, border: 0, borderRadius: 12, background: KC.cardBackground, textAlign: 'left', font: 'inherit', color: KC.textColor, boxShadow: '0 2px 8px rgba(0,0,0,0.04)' }}
+      style={{
+        width,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '16px 15px',
+        marginBottom: 12,
+        border: 0,
+        borderRadius: 12,
+        background: KC.cardBackground,
+        textAlign: 'left',
+        font: 'inherit',
+        color: KC.textColor,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
+      }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         {/* a long name takes a second line beside the chart rather than an ellipsis */}
-        <span data-testid="program-card-title" style={{ fontSize: 17, fontWeight: 900, lineHeight: 1.2, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}>
+        <span
+          data-testid="program-card-title"
+          style={{
+            fontSize: 17,
+            fontWeight: 900,
+            lineHeight: 1.2,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {title}
         </span>
-        <span data-testid="program-card-line" style={{ fontSize: 12, color: KC.textColor900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          data-testid="program-card-line"
+          style={{
+            fontSize: 12,
+            color: KC.textColor900,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {line}
         </span>
       </span>
@@ -109,7 +177,23 @@ function ProgramCard({ c, t, type }: { c: ModeProgramController; t: TrainingDto;
 
 function AddButton({ c }: { c: ModeProgramController }) {
   return (
-    <button type="button" data-testid="program-add" aria-label={tr('add_program')} onClick={() => c.addProgram()} style={{ width: 56, height: 56, borderRadius: 28, border: 0, background: KC.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}>
+    <button
+      type="button"
+      data-testid="program-add"
+      aria-label={tr('add_program')}
+      onClick={() => c.addProgram()}
+      style={{
+        width: 56,
+        height: 56,
+        borderRadius: 28,
+        border: 0,
+        background: KC.primary,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
+      }}
+    >
       <img src={assetImage('add_program')} alt="" width={28} height={28} />
     </button>
   );
@@ -118,7 +202,19 @@ function AddButton({ c }: { c: ModeProgramController }) {
 type ProgramListModel = ModeProgramController['all'];
 
 /** One tab's scrolling list: the program cards (a growing window of them), or the empty custom list. */
-function ProgramList({ testId, c, list, items, type }: { testId: string; c: ModeProgramController; list: ProgramListModel; items: TrainingDto[]; type: number }) {
+function ProgramList({
+  testId,
+  c,
+  list,
+  items,
+  type,
+}: {
+  testId: string;
+  c: ModeProgramController;
+  list: ProgramListModel;
+  items: TrainingDto[];
+  type: number;
+}) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const shown = useGrowingWindow(items.length, scroller);
   const attach = useCallback(
@@ -132,10 +228,20 @@ function ProgramList({ testId, c, list, items, type }: { testId: string; c: Mode
     <div
       data-testid={testId}
       ref={attach}
-      style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '12px 15px 100px', boxSizing: 'border-box', position: 'relative' }}
+      style={{
+        flex: '0 0 100%',
+        scrollSnapAlign: 'start',
+        overflowY: 'auto',
+        padding: '12px 15px 100px',
+        boxSizing: 'border-box',
+        position: 'relative',
+      }}
     >
       {type === 1 && c.customEmpty ? (
-        <div data-testid="custom-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 80 }}>
+        <div
+          data-testid="custom-empty"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 80 }}
+        >
           <img src={assetImage('pro_empty')} alt="" width={160} height={120} />
           <Span text="create_fitst_workout" style={{ fontSize: 15, color: KC.textColor900 }} />
         </div>
@@ -184,7 +290,21 @@ export function ModeProgramPage() {
               type="button"
               data-testid="program-filter-button"
               onClick={() => showFilterBottomSheet(c)}
-              style={{ position: 'absolute', left: '50%', bottom: 30, transform: 'translateX(-50%)', height: 44, padding: '0 20px', borderRadius: 22, border: 0, background: KC.cardBackground, display: 'flex', alignItems: 'center', gap: 8, boxShadow: '0 4px 14px rgba(0,0,0,0.12)' }}
+              style={{
+                position: 'absolute',
+                left: '50%',
+                bottom: 30,
+                transform: 'translateX(-50%)',
+                height: 44,
+                padding: '0 20px',
+                borderRadius: 22,
+                border: 0,
+                background: KC.cardBackground,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
+              }}
             >
               <img src={assetImage('filter', isDarkTheme())} alt="" width={18} height={18} />
               <FilterTitle c={c} fontSize={15} />

@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import { Toast } from '../../plugin/toast';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { TrainingSection } from '../sport/training/training-dto';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
-import { type ActionItem, customProgramChanges, type EditorOptions, type NameSheetHandle, type RoutineSheets, routinesDistanceText, type SheetHandle } from './routine-contract';
+import {
+  type ActionItem,
+  customProgramChanges,
+  type EditorOptions,
+  type NameSheetHandle,
+  type RoutineSheets,
+  routinesDistanceText,
+  type SheetHandle,
+} from './routine-contract';
 import { RoutineMixin } from './routine-mixin';
 
 /** Sheets that only record what was opened and whether it is still open. */
@@ -32,15 +40,37 @@ class FakeSheets implements RoutineSheets {
     this.actions.push(items);
   }
   openNameSheet(_m: RoutineMixin, onClose: () => void) {
-    const h = this.handle({ onClose, confirm: undefined as (() => void) | undefined, setOnConfirm: (a: (() => void) | undefined) => void (h.confirm = a) });
+    const h = this.handle({
+      onClose,
+      confirm: undefined as (() => void) | undefined,
+      setOnConfirm: (a: (() => void) | undefined) => void (h.confirm = a),
+    });
     this.names.push(h);
     return h;
   }
 }
 
 const TREAD_TYPES = [
-  { keyName: 'warm_up', minSpeed: 2, maxSpeed: 8, speedSplit: 0.5, minIncline: 0, maxIncline: 5, inclineSplit: 1, cover: '/c/w.svg' },
-  { keyName: 'run', minSpeed: 8, maxSpeed: 18, speedSplit: 0.5, minIncline: 0, maxIncline: 6, inclineSplit: 1, cover: '/c/r.svg' },
+  {
+    keyName: 'warm_up',
+    minSpeed: 2,
+    maxSpeed: 8,
+    speedSplit: 0.5,
+    minIncline: 0,
+    maxIncline: 5,
+    inclineSplit: 1,
+    cover: '/c/w.svg',
+  },
+  {
+    keyName: 'run',
+    minSpeed: 8,
+    maxSpeed: 18,
+    speedSplit: 0.5,
+    minIncline: 0,
+    maxIncline: 6,
+    inclineSplit: 1,
+    cover: '/c/r.svg',
+  },
 ];
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -49,14 +79,19 @@ let snack: ReturnType<typeof vi.spyOn>;
 
 async function setUp(opts: { units?: number; deviceType?: number; answer?: (c: PostCall) => Answer | undefined } = {}) {
   await openCache({ user: JSON.stringify({ ...completeUser, units: opts.units ?? 0 }) });
-  const calls = fakeServer((c) => opts.answer?.(c) ?? (c.path === '/api/programType/query' ? { code: 1, data: TREAD_TYPES } : { code: 1, data: null }));
+  const calls = fakeServer(
+    (c) =>
+      opts.answer?.(c) ??
+      (c.path === '/api/programType/query' ? { code: 1, data: TREAD_TYPES } : { code: 1, data: null }),
+  );
   const host = { deviceType: opts.deviceType ?? 0, update: vi.fn() };
   const sheets = new FakeSheets();
   const m = new RoutineMixin(host, sheets);
   return { m, host, sheets, calls };
 }
 
-const routine = (programTypeKey: string, duration: number, speed = 0, incline = 0) => new TrainingSection({ programTypeKey, duration, speed, incline });
+const routine = (programTypeKey: string, duration: number, speed = 0, incline = 0) =>
+  new TrainingSection({ programTypeKey, duration, speed, incline });
 
 beforeEach(() => {
   dialogs = new RecordingDialogs();
@@ -88,7 +123,9 @@ describe('routine types', () => {
   });
 
   it('a refused query shows the message and keeps the empty lists, so "done" adds nothing', async () => {
-    const { m } = await setUp({ answer: (c) => (c.path === '/api/programType/query' ? { code: 0, msg: 'busy' } : undefined) });
+    const { m } = await setUp({
+      answer: (c) => (c.path === '/api/programType/query' ? { code: 0, msg: 'busy' } : undefined),
+    });
     await m.getProgramTypeQuery();
     expect(snack).toHaveBeenCalledWith('busy');
     expect([m.typeKeyNames, m.canFinishRoutine]).toEqual([[''], false]);
@@ -111,7 +148,7 @@ describe('sheet values', () => {
     expect(m[field].value).toBe(expected);
   });
 
-  it('adding opens with the chosen type\'s minimums and the default 15 s', async () => {
+  it("adding opens with the chosen type's minimums and the default 15 s", async () => {
     const { m, sheets } = await setUp();
     await m.getProgramTypeQuery();
     m.durationValue.value = 120;
@@ -185,7 +222,9 @@ describe('routine operations', () => {
       ['delete', true],
     ]);
     edit.run();
-    expect([m.selectedTypeIndex.value, m.durationValue.value, m.speedValue.value, sheets.routineSheets.at(-1)]).toEqual([1, 120, 9, 1]);
+    expect([m.selectedTypeIndex.value, m.durationValue.value, m.speedValue.value, sheets.routineSheets.at(-1)]).toEqual(
+      [1, 120, 9, 1],
+    );
     copy.run();
     del.run();
     expect(m.routineList.length).toBe(2);
@@ -207,8 +246,21 @@ describe('routine operations', () => {
 });
 
 describe('loading a program', () => {
-  it('id 0 sends nothing; a program\'s sections become the routine list itself', async () => {
-    const { m, calls } = await setUp({ answer: (c) => (c.path === '/api/customprogram/get' ? { code: 1, data: { id: 42, title: 'P', deviceType: 0, sections: [{ programTypeKey: 'run', duration: 60, speed: 9 }] } } : undefined) });
+  it("id 0 sends nothing; a program's sections become the routine list itself", async () => {
+    const { m, calls } = await setUp({
+      answer: (c) =>
+        c.path === '/api/customprogram/get'
+          ? {
+              code: 1,
+              data: {
+                id: 42,
+                title: 'P',
+                deviceType: 0,
+                sections: [{ programTypeKey: 'run', duration: 60, speed: 9 }],
+              },
+            }
+          : undefined,
+    });
     expect(await m.getProgramDetail(0)).toBe(false);
     expect(calls).toEqual([]);
     m.programKind = 1;
@@ -233,7 +285,16 @@ describe('saving a custom program', () => {
     m.nameController.text = 'Mine';
     await m.saveCustomProgram(id);
     const body = saved(calls)[0] ?? {};
-    expect(Object.keys(body)).toEqual(['id', 'deviceType', 'duration', 'goalType', 'mode', 'json', 'title', 'updateTime']);
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'deviceType',
+      'duration',
+      'goalType',
+      'mode',
+      'json',
+      'title',
+      'updateTime',
+    ]);
     expect(body).toMatchObject({ id: sentId, deviceType: 0, duration: minutes, goalType: 2, mode: 4, title: 'Mine' });
     expect(JSON.parse(body.json as string)).toEqual([m.routineList[0].toJson()]);
     expect(calls.some((c) => c.path === '/api/customprogram/get' && c.query?.id === '42')).toBe(kind === 1);
@@ -241,8 +302,18 @@ describe('saving a custom program', () => {
 
   it('the name sheet and the editor stay open on a refusal and close on success, then the detail goes back', async () => {
     let refuse = true;
-    const { m, sheets } = await setUp({ answer: (c) => (c.path === '/api/customprogram/save' ? (refuse ? { code: 0, msg: 'full' } : { code: 1, data: { id: 9 } }) : undefined) });
-    appNavigator.setRoutes([{ name: '/mode_program', page: () => null }, { name: '/mode_program_detail', page: () => null }]);
+    const { m, sheets } = await setUp({
+      answer: (c) =>
+        c.path === '/api/customprogram/save'
+          ? refuse
+            ? { code: 0, msg: 'full' }
+            : { code: 1, data: { id: 9 } }
+          : undefined,
+    });
+    appNavigator.setRoutes([
+      { name: '/mode_program', page: () => null },
+      { name: '/mode_program_detail', page: () => null },
+    ]);
     const back = appNavigator.toNamed('/mode_program');
     void back;
     const detail = appNavigator.toNamed('/mode_program_detail');
@@ -310,7 +381,10 @@ describe('dialogs, course save and delete', () => {
 
   it('a confirmed delete tells the catalogue and goes back', async () => {
     const { m, calls } = await setUp();
-    appNavigator.setRoutes([{ name: '/a', page: () => null }, { name: '/b', page: () => null }]);
+    appNavigator.setRoutes([
+      { name: '/a', page: () => null },
+      { name: '/b', page: () => null },
+    ]);
     void appNavigator.toNamed('/a');
     void appNavigator.toNamed('/b');
     const ids: number[] = [];

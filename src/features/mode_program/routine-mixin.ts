@@ -1,10 +1,16 @@
-import { GoalType } from '../sport/sport-argument';
-import { catalogueCodeOf } from '../../model/kind-identity';
-import { MPH_PER_KMH, ROUTINE_MIN_S, ROUTINE_STEP_S, type RoutineRow, sliderValue } from '../../components/custom-program-rules';
+import {
+  MPH_PER_KMH,
+  ROUTINE_MIN_S,
+  ROUTINE_STEP_S,
+  type RoutineRow,
+  sliderValue,
+} from '../../components/custom-program-rules';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TextEditingController } from '../../components/text-editing-controller';
 import { appNavigator, ChangeNotifier, Rx } from '../../framework';
 import { http } from '../../http/kv-http';
+import { catalogueCodeOf } from '../../model/kind-identity';
+import { ProgramTypeDto } from '../../model/program-type-dto';
 import { User } from '../../model/user';
 import { KVLog } from '../../plugin/kv-log';
 import { Toast } from '../../plugin/toast';
@@ -12,9 +18,9 @@ import { RoutePath } from '../../route/route-path';
 import { showConfirmDialog } from '../../utils/confirm-dialog';
 import { LangUtil } from '../../utils/lang-util';
 import { roundTo } from '../../utils/number-util';
-import { TrainingDto, TrainingSection } from '../sport/training/training-dto';
-import { ProgramTypeDto } from '../../model/program-type-dto';
+import { GoalType } from '../sport/sport-argument';
 import { catalogueModeOf, SportMode } from '../sport/sport-mode';
+import { TrainingDto, TrainingSection } from '../sport/training/training-dto';
 import {
   customProgramChanges,
   type EditorOptions,
@@ -123,7 +129,9 @@ export class RoutineMixin {
   /** Loads a program into `training`; its sections become the routine list itself. */
   async getProgramDetail(id: number): Promise<boolean> {
     if (id === 0) return false;
-    const res = await http.post('/api/customprogram/get', { query: { id: String(id), type: String(this.programKind) } });
+    const res = await http.post('/api/customprogram/get', {
+      query: { id: String(id), type: String(this.programKind) },
+    });
     if (!res.success) {
       KvSnackBar.show(res.message);
       return false;
@@ -179,7 +187,14 @@ export class RoutineMixin {
       this.customSaveFailDialog();
       return;
     }
-    if (!(await this.postSave('/api/training/save', { id: this.training.id, mode: catalogueModeOf(SportMode.course), json: JSON.stringify(this.routineList.map((s) => s.toJson())) }))) return;
+    if (
+      !(await this.postSave('/api/training/save', {
+        id: this.training.id,
+        mode: catalogueModeOf(SportMode.course),
+        json: JSON.stringify(this.routineList.map((s) => s.toJson())),
+      }))
+    )
+      return;
     this.closeEditor();
     this.update();
   }
@@ -362,7 +377,11 @@ export class RoutineMixin {
     const r = this.routineList[i];
     if (!r) return;
     const { programTypeKey, duration, speed, incline, cadence, resistance } = r;
-    this.routineList.splice(i, 0, new TrainingSection({ programTypeKey, duration, speed, incline, cadence, resistance }));
+    this.routineList.splice(
+      i,
+      0,
+      new TrainingSection({ programTypeKey, duration, speed, incline, cadence, resistance }),
+    );
     this.calculateSum();
     this.update();
   }
@@ -387,13 +406,11 @@ export class RoutineMixin {
 
   /** The row's edit picture: edit, copy, delete, and cancel apart. */
   showEditClickBottomSheetAction(i: number): void {
-    this.sheets.openActions(
-      [
-        { key: 'edit', run: () => this.editRoutineAt(i) },
-        { key: 'copy', run: () => this.copyRoutineList(i) },
-        { key: 'delete', danger: true, run: () => this.removeRoutineList(i) },
-      ],
-    );
+    this.sheets.openActions([
+      { key: 'edit', run: () => this.editRoutineAt(i) },
+      { key: 'copy', run: () => this.copyRoutineList(i) },
+      { key: 'delete', danger: true, run: () => this.removeRoutineList(i) },
+    ]);
   }
 
   /** Loads routine `i` into the sheet values and opens the sheet on it. */
@@ -426,7 +443,9 @@ export class RoutineMixin {
 
   /** The confirm bar follows the name: enabled while it is not empty. */
   listenTextField(): void {
-    this.nameSheet?.setOnConfirm(this.nameController.text !== '' ? () => void this.onCustomRoutineNameChanged() : undefined);
+    this.nameSheet?.setOnConfirm(
+      this.nameController.text !== '' ? () => void this.onCustomRoutineNameChanged() : undefined,
+    );
   }
 
   /** The name sheet's save. */
@@ -465,7 +484,13 @@ export class RoutineMixin {
   }
 
   customDeleteDialog(): void {
-    showConfirmDialog({ titleKey: 'are_you_sure', contentKey: 'delete_custom', cancelBtnKey: 'cancel', confirmBtnKey: 'confirm', onConfirm: () => void this.deleteCustomProgram(this.programId) });
+    showConfirmDialog({
+      titleKey: 'are_you_sure',
+      contentKey: 'delete_custom',
+      cancelBtnKey: 'cancel',
+      confirmBtnKey: 'confirm',
+      onConfirm: () => void this.deleteCustomProgram(this.programId),
+    });
   }
 
   /** Ends what the host's close leaves behind. */

@@ -1,8 +1,8 @@
+import { showActionSheet } from '../../components/action-row';
+import { KC } from '../../components/kit-theme';
 import { KVAddCustomProgram } from '../../components/kv-add-custom-program';
 import { KVAddRoutineBottomSheet } from '../../components/kv-add-routine-bottom-sheet';
-import { showActionSheet } from '../../components/action-row';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
-import { KC } from '../../components/kit-theme';
 import { KVTextField } from '../../components/kv-text-field';
 import { Span } from '../../components/span';
 import { appNavigator, useNotifier } from '../../framework';
@@ -10,7 +10,8 @@ import type { ActionItem, EditorOptions, NameSheetHandle, RoutineSheets, SheetHa
 import type { RoutineMixin } from './routine-mixin';
 
 /** A modal sheet that neither a drag nor a tap beside it closes. */
-const openFixedSheet = (element: React.ReactNode, name: string): SheetHandle => appNavigator.openBottomSheet(element, { barrierDismissible: false, name });
+const openFixedSheet = (element: React.ReactNode, name: string): SheetHandle =>
+  appNavigator.openBottomSheet(element, { barrierDismissible: false, name });
 
 function Editor({ m, opts }: { m: RoutineMixin; opts: EditorOptions }) {
   useNotifier(m.view);
@@ -78,9 +79,19 @@ function NameContent({ m }: { m: RoutineMixin }) {
 export const kitRoutineSheets: RoutineSheets = {
   openEditor: (m, opts) => openFixedSheet(<Editor m={m} opts={opts} />, '/programEditor'),
   openRoutineSheet: (m, index) => openFixedSheet(<RoutineSheet m={m} index={index} />, '/routineSheet'),
-  openActions: (items: ActionItem[]) => showActionSheet('routine-actions', items.map((a) => ({ textKey: a.key, color: a.danger ? KC.primary : undefined, onTap: a.run }))),
+  openActions: (items: ActionItem[]) =>
+    showActionSheet(
+      'routine-actions',
+      items.map((a) => ({ textKey: a.key, color: a.danger ? KC.primary : undefined, onTap: a.run })),
+    ),
   openNameSheet(m, onClose): NameSheetHandle {
-    const sheet = new KVBottomSheet(<NameContent m={m} />, { confirmBtnKey: 'save', contentHeight: 380, showClose: true, backgroundColor: KC.secondaryBackground, isConfirmClose: false });
+    const sheet = new KVBottomSheet(<NameContent m={m} />, {
+      confirmBtnKey: 'save',
+      contentHeight: 380,
+      showClose: true,
+      backgroundColor: KC.secondaryBackground,
+      isConfirmClose: false,
+    });
     void sheet.closed.then(onClose);
     return {
       get isOpen() {

@@ -1,22 +1,52 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import { filesSlot } from '../../platform/files';
 import { MemoryFiles } from '../../platform/files/sim';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { ModeProgramDetailController } from './mode-program-detail-controller';
 
 const search = vi.fn();
 vi.mock('../sport/connection-flow', () => ({ connectionFlow: () => Promise.resolve({ search }) }));
 const tips = vi.fn();
-vi.mock('../../components/kv-tool-tip-box', () => ({ KVToolTipBox: class { constructor(o: unknown) { tips(o); } } }));
+vi.mock('../../components/kv-tool-tip-box', () => ({
+  KVToolTipBox: class {
+    constructor(o: unknown) {
+      tips(o);
+    }
+  },
+}));
 
-const program = (deviceType: number) => ({ id: 42, title: 'Pyramid', deviceType, mode: 4, level: 2, duration: 3, regionJson: '{"en":"x"}', altitudes: [{ x: 0, y: 1 }], sections: [{ programTypeKey: 'run', duration: 120, speed: 9 }, { programTypeKey: 'walk', duration: 60, speed: 5 }] });
-const byPath = (deviceType: number, over: Record<string, Answer> = {}) => (call: PostCall): Answer =>
-  over[call.path] ?? (call.path === '/api/customprogram/get' ? { code: 1, data: program(deviceType) } : call.path === '/api/training/download' ? { code: 1, data: { list: [] } } : { code: 1 });
+const program = (deviceType: number) => ({
+  id: 42,
+  title: 'Pyramid',
+  deviceType,
+  mode: 4,
+  level: 2,
+  duration: 3,
+  regionJson: '{"en":"x"}',
+  altitudes: [{ x: 0, y: 1 }],
+  sections: [
+    { programTypeKey: 'run', duration: 120, speed: 9 },
+    { programTypeKey: 'walk', duration: 60, speed: 5 },
+  ],
+});
+const byPath =
+  (deviceType: number, over: Record<string, Answer> = {}) =>
+  (call: PostCall): Answer =>
+    over[call.path] ??
+    (call.path === '/api/customprogram/get'
+      ? { code: 1, data: program(deviceType) }
+      : call.path === '/api/training/download'
+        ? { code: 1, data: { list: [] } }
+        : { code: 1 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-async function open(args: Record<string, unknown>, answer: (c: PostCall) => Answer, seed: Record<string, string | number> = { fixed_show_program_tip_box: 1 }) {
+async function open(
+  args: Record<string, unknown>,
+  answer: (c: PostCall) => Answer,
+  seed: Record<string, string | number> = { fixed_show_program_tip_box: 1 },
+) {
   await openCache({ user: JSON.stringify(completeUser), ...seed });
   const calls = fakeServer(answer);
   appNavigator.setRoutes([
@@ -45,7 +75,7 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  it('gets the program by id and kind, then checks its media for the program\'s own machine', async () => {
+  it("gets the program by id and kind, then checks its media for the program's own machine", async () => {
     const { c, calls } = await open({ id: 42, type: 1, deviceType: 10 }, byPath(0));
     expect(calls.map((x) => [x.path, x.query ?? x.body])).toEqual([
       ['/api/customprogram/get', { id: '42', type: '1' }],
@@ -56,7 +86,10 @@ describe('loading', () => {
   });
 
   it('a refused program still runs the media check on the empty program', async () => {
-    const { c, calls } = await open({ id: 42, type: 0, deviceType: 2 }, byPath(2, { '/api/customprogram/get': { code: 0, msg: 'gone' } }));
+    const { c, calls } = await open(
+      { id: 42, type: 0, deviceType: 2 },
+      byPath(2, { '/api/customprogram/get': { code: 0, msg: 'gone' } }),
+    );
     expect(KvSnackBar.show).toHaveBeenCalledWith('gone');
     expect(calls.map((x) => x.path)).toEqual(['/api/customprogram/get', '/api/training/download']);
     expect(c.training.id).toBe(0);
@@ -71,7 +104,15 @@ describe('start', () => {
     const { c } = await open({ id: 42, type: 0, deviceType: routeType }, byPath(programType));
     await c.startWork();
     const arg = search.mock.calls[0][0];
-    expect(arg).toMatchObject({ mode: 4, goalType: null, goalNumber: null, planTimes: null, deviceType: expected, isAutoScan: false, isReconnecting: false });
+    expect(arg).toMatchObject({
+      mode: 4,
+      goalType: null,
+      goalNumber: null,
+      planTimes: null,
+      deviceType: expected,
+      isAutoScan: false,
+      isReconnecting: false,
+    });
     expect(arg.data).toMatchObject({ id: 42, altitudes: null, regionJson: null, mapData: null });
   });
 
@@ -80,7 +121,11 @@ describe('start', () => {
     c.routine.copyRoutineList(1);
     c.routine.onReorder(0, 2);
     await c.startWork();
-    expect(search.mock.calls[0][0].data.sections.map((s: { programTypeKey: string }) => s.programTypeKey)).toEqual(['walk', 'walk', 'run']);
+    expect(search.mock.calls[0][0].data.sections.map((s: { programTypeKey: string }) => s.programTypeKey)).toEqual([
+      'walk',
+      'walk',
+      'run',
+    ]);
   });
 });
 
@@ -92,7 +137,13 @@ describe('first-visit tip', () => {
     vi.advanceTimersByTime(499);
     expect(tips).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(tips).toHaveBeenCalledWith(expect.objectContaining({ tipTitleKey: 'edit_pro_here', cacheKey: 'fixed_show_program_tip_box', rightOffset: 15 }));
+    expect(tips).toHaveBeenCalledWith(
+      expect.objectContaining({
+        tipTitleKey: 'edit_pro_here',
+        cacheKey: 'fixed_show_program_tip_box',
+        rightOffset: 15,
+      }),
+    );
     registry.reset();
     vi.useRealTimers();
     const again = await open({ id: 42, type: 0, deviceType: 0 }, byPath(0));

@@ -1,7 +1,7 @@
-import { catalogueCodeOf } from '../../model/kind-identity';
 import { APP_BAR_FADE_OFFSET, PageScrollFade } from '../../components/animation-controller';
 import { KVToolTipBox } from '../../components/kv-tool-tip-box';
 import { appNavigator, Controller, Rx } from '../../framework';
+import { catalogueCodeOf } from '../../model/kind-identity';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { isJsonMap } from '../../utils/json-read';
@@ -87,7 +87,13 @@ export class ModeProgramDetailController extends Controller {
 
   /** The one-time hint at the more button. */
   tipBox(): void {
-    new KVToolTipBox({ tipTitleKey: 'edit_pro_here', tipDetailKey: 'edit_pro_detail', tipButtonKey: 'okay', cacheKey: CacheKey.fixedShowProgramTipBox, rightOffset: 15 });
+    new KVToolTipBox({
+      tipTitleKey: 'edit_pro_here',
+      tipDetailKey: 'edit_pro_detail',
+      tipButtonKey: 'okay',
+      cacheKey: CacheKey.fixedShowProgramTipBox,
+      rightOffset: 15,
+    });
   }
 
   /** The media is complete; on this screen only the start button starts. */
@@ -104,7 +110,11 @@ export class ModeProgramDetailController extends Controller {
 
   /** The more sheet's "edit_workout": the editor on the program's own routines. */
   editWorkout(): void {
-    this.routine.openProgramEditor({ isEdit: true, isCourse: false, onSaveChanges: () => this.routine.customSaveDialog() });
+    this.routine.openProgramEditor({
+      isEdit: true,
+      isCourse: false,
+      onSaveChanges: () => this.routine.customSaveDialog(),
+    });
   }
 
   onReorder(oldIndex: number, newIndex: number): void {
@@ -114,9 +124,16 @@ export class ModeProgramDetailController extends Controller {
   /** The program workout with the routines as they stand, saved or not. */
   startWork(): Promise<void> {
     const t = this.routine.training;
-    const data = { ...t.toJson(), sections: this.routine.routineList.map((s) => s.toJson()), altitudes: null, regionJson: null, mapData: null };
+    const data = {
+      ...t.toJson(),
+      sections: this.routine.routineList.map((s) => s.toJson()),
+      altitudes: null,
+      regionJson: null,
+      mapData: null,
+    };
     // A kind the catalogue serves under another's code starts as itself.
-    const deviceType = catalogueCodeOf(this.routeDeviceType) !== this.routeDeviceType ? this.routeDeviceType : t.deviceType;
+    const deviceType =
+      catalogueCodeOf(this.routeDeviceType) !== this.routeDeviceType ? this.routeDeviceType : t.deviceType;
     const arg = new SportArgument({ mode: SportMode.program, data, planTimes: this.planTimes, deviceType });
     return connectionFlow().then(
       (flow) => flow.search(arg),

@@ -7,4 +7,9 @@ import { ModeProgramDetailPage } from './mode-program-detail-page';
 /** A new detail controller for every opening, built when its page first asks. */
 export const ModeProgramDetailBinding = lazyController(ModeProgramDetailController);
 
-export default { path: RoutePath.modeProgramDetail, page: ModeProgramDetailPage, pageObject: 'new', binding: ModeProgramDetailBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.modeProgramDetail,
+  page: ModeProgramDetailPage,
+  pageObject: 'new',
+  binding: ModeProgramDetailBinding,
+} satisfies RouteModule;

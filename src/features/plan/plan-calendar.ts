@@ -39,13 +39,16 @@ export function pageIndexOf(pages: readonly Calendar<unknown>[], now: Date): num
 }
 
 /** Five rows of 45 for a page of 35 cells; six rows for any other count. */
-export const gridBoxHeight = (page: Calendar<unknown> | undefined): number => (page?.dataList.length === 35 ? 225 : 270);
+export const gridBoxHeight = (page: Calendar<unknown> | undefined): number =>
+  page?.dataList.length === 35 ? 225 : 270;
 
 /** A column of the calendar: a seventh of the card, cut to two decimals. */
 export const cellWidth = (screenWidth: number): number => Math.floor(((screenWidth - 30) / 7) * 100) / 100;
 
 /** The plan progress of a day: the position of its first task in the server's list. */
-export const planTimesOf = (tasks: readonly UserPlanTaskDto[], date: number): number => tasks.findIndex((t) => t.date === date);
+export const planTimesOf = (tasks: readonly UserPlanTaskDto[], date: number): number =>
+  tasks.findIndex((t) => t.date === date);
 
 /** "2025-03" of a page. */
-export const pageTitle = (page: Calendar<unknown> | undefined): string => (page ? `${page.year}-${String(page.month).padStart(2, '0')}` : '');
+export const pageTitle = (page: Calendar<unknown> | undefined): string =>
+  page ? `${page.year}-${String(page.month).padStart(2, '0')}` : '';

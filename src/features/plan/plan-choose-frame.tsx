@@ -3,8 +3,8 @@ import { KC } from '../../components/kit-theme';
 import { KVAppBarTheme } from '../../components/kv-app-bar';
 import { KVButton } from '../../components/kv-button';
 import { KVColumnPage } from '../../components/kv-page';
-import { Span } from '../../components/span';
 import { screenWidth } from '../../components/screen-size';
+import { Span } from '../../components/span';
 
 const APP_BAR = new KVAppBarTheme({});
 
@@ -20,9 +20,22 @@ export interface PlanChooseFrameProps {
 }
 
 /** A step of making a plan: its title and line, the choice, and the step's button at the foot. */
-export function PlanChooseFrame({ testId, titleKey, info, buttonKey, buttonColor, onButton, children }: PlanChooseFrameProps) {
+export function PlanChooseFrame({
+  testId,
+  titleKey,
+  info,
+  buttonKey,
+  buttonColor,
+  onButton,
+  children,
+}: PlanChooseFrameProps) {
   return (
-    <KVColumnPage appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} testId={testId} style={{ display: 'flex', flexDirection: 'column', padding: '10px 20px 0' }}>
+    <KVColumnPage
+      appBarTheme={APP_BAR}
+      backgroundColor={KC.secondaryBackground}
+      testId={testId}
+      style={{ display: 'flex', flexDirection: 'column', padding: '10px 20px 0' }}
+    >
       <Span text={titleKey} style={{ fontSize: 26, fontWeight: 800, color: KC.textColor }} />
       {info}
       {children}

@@ -1,6 +1,6 @@
 import { PageScrollFade } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
-import { Controller, appNavigator } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import { UserPlanDto, type UserPlanTaskDto } from '../../model/plan-dto';
 import { KVLog } from '../../plugin/kv-log';
@@ -9,14 +9,21 @@ import type { Calendar } from '../../utils/calendar';
 import { type DialogHandle, showConfirmDialog } from '../../utils/confirm-dialog';
 import { KvDateTime } from '../../utils/date-util';
 import { LangUtil } from '../../utils/lang-util';
+import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 import { TrainingDto } from '../sport/training/training-dto';
+import { planTab } from './plan-binding';
 import { buildTaskMap, monthPages, pageIndexOf, planTimesOf, type TaskMap } from './plan-calendar';
 import { openEndPlanSheet } from './plan-sheet';
-import { planTab } from './plan-binding';
-import { catalogueModeOf, SportMode } from '../sport/sport-mode';
 
-
-export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
+export const WEEKDAY_KEYS = [
+  'm_monday',
+  't_tuesday',
+  'w_wednesday',
+  't_thursday',
+  'f_friday',
+  's_saturday',
+  's_sunday',
+] as const;
 
 /** The month pages' position; made by the first selection of today with a plan. */
 export class PlanPageController {
@@ -164,7 +171,9 @@ export class PlanController extends Controller {
   showCourseDetail(id: number): void {
     const tasks = this.userPlan?.tasks ?? [];
     const planTimes = this.selectedTask ? planTimesOf(tasks, this.selectedTask.date) : -1;
-    void appNavigator.toNamed(RoutePath.courseDetail, { arguments: { id, planTimes, deviceType: this.course?.deviceType ?? -1 } });
+    void appNavigator.toNamed(RoutePath.courseDetail, {
+      arguments: { id, planTimes, deviceType: this.course?.deviceType ?? -1 },
+    });
   }
 
   changePage(index: number): void {

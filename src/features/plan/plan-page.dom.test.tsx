@@ -1,24 +1,31 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { imageLoader } from '../../components/image-loader';
 import { appNavigator, registry } from '../../framework';
 import { imageCacheSlot } from '../../platform/image-cache';
 import { MemoryImageStore } from '../../platform/image-cache/sim';
 import { ThemeProviderContext } from '../../provider/theme-context';
 import { ThemeProvider } from '../../provider/theme-provider';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { PlanListBinding } from '../plan_list/plan-list-binding';
 import { PlanBinding } from './plan-binding';
 import { PlanController } from './plan-controller';
 import { PlanPage } from './plan-page';
 
 const s = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime() / 1000;
-const course = (id: number) => ({ code: 1, data: { id, title: `Course ${id}`, cover: '/c.svg', duration: 12, level: 1, deviceType: 0, mode: 3, sections: [] } });
+const course = (id: number) => ({
+  code: 1,
+  data: { id, title: `Course ${id}`, cover: '/c.svg', duration: 12, level: 1, deviceType: 0, mode: 3, sections: [] },
+});
 
 async function show(answers: Record<string, Answer>) {
   await openCache({});
-  const calls = fakeServer((call: PostCall) => (call.path === '/api/training/get' ? course(call.body?.id as number) : (answers[call.path] ?? { code: 0, msg: 'unexpected' })));
+  const calls = fakeServer((call: PostCall) =>
+    call.path === '/api/training/get'
+      ? course(call.body?.id as number)
+      : (answers[call.path] ?? { code: 0, msg: 'unexpected' }),
+  );
   PlanBinding.dependencies();
   PlanListBinding.dependencies();
   const provider = new ThemeProvider('light', () => 'light');
@@ -31,7 +38,8 @@ async function show(answers: Record<string, Answer>) {
   return { c: registry.find(PlanController), calls };
 }
 
-const day = (month: number, date: number) => document.querySelector(`[data-testid="plan-day"][data-date="${month}-${date}"]`) as HTMLElement;
+const day = (month: number, date: number) =>
+  document.querySelector(`[data-testid="plan-day"][data-date="${month}-${date}"]`) as HTMLElement;
 const card = () => document.querySelector('[data-testid="plan-course"]');
 const backToday = () => [...document.querySelectorAll('button')].find((b) => b.textContent === 'back_today');
 const tap = async (el: Element) => {
@@ -57,12 +65,25 @@ afterEach(() => {
 describe('plans tab calendar', () => {
   const plan = {
     code: 1,
-    data: { id: 1, uid: 7, createTime: s(2026, 1, 2), tasks: [{ date: s(2026, 1, 13), trainingId: 1001, state: 1 }, { date: s(2026, 1, 15), trainingId: 1002, state: 0 }, { date: s(2026, 1, 20), trainingId: 1003, state: 0 }] },
+    data: {
+      id: 1,
+      uid: 7,
+      createTime: s(2026, 1, 2),
+      tasks: [
+        { date: s(2026, 1, 13), trainingId: 1001, state: 1 },
+        { date: s(2026, 1, 15), trainingId: 1002, state: 0 },
+        { date: s(2026, 1, 20), trainingId: 1003, state: 0 },
+      ],
+    },
   };
 
   it('marks the task days, selects today with its course, and shows the five-row box of January 2026', async () => {
     await show({ '/api/userplan/get': plan });
-    expect([...document.querySelectorAll('[data-task="true"]')].map((b) => b.getAttribute('data-date'))).toEqual(['1-13', '1-15', '1-20']);
+    expect([...document.querySelectorAll('[data-task="true"]')].map((b) => b.getAttribute('data-date'))).toEqual([
+      '1-13',
+      '1-15',
+      '1-20',
+    ]);
     expect(day(1, 15).getAttribute('aria-pressed')).toBe('true');
     expect(day(1, 15).textContent).toBe('t_today');
     expect(document.querySelector('[data-testid="plan-month"]')?.textContent).toBe('2026-01');
@@ -78,7 +99,10 @@ describe('plans tab calendar', () => {
     await show({ '/api/userplan/get': plan });
     const to = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     await tap(day(1, 13));
-    expect([card()?.getAttribute('data-state'), document.querySelector('[data-testid="plan-done"]') !== null]).toEqual(['done', true]);
+    expect([card()?.getAttribute('data-state'), document.querySelector('[data-testid="plan-done"]') !== null]).toEqual([
+      'done',
+      true,
+    ]);
     expect(backToday()).toBeDefined();
     await tap(day(1, 20));
     expect(card()?.getAttribute('data-state')).toBe('pending');
@@ -93,7 +117,10 @@ describe('plans tab calendar', () => {
   });
 
   it('without tasks the template list takes the tab', async () => {
-    await show({ '/api/userplan/get': { code: 1, data: { id: 1, uid: 7, createTime: s(2026, 1, 2), tasks: [] } }, '/api/plan/query': { code: 1, data: [] } });
+    await show({
+      '/api/userplan/get': { code: 1, data: { id: 1, uid: 7, createTime: s(2026, 1, 2), tasks: [] } },
+      '/api/plan/query': { code: 1, data: [] },
+    });
     expect(document.querySelector('[data-testid="plan-list"]')).not.toBeNull();
     expect(document.querySelector('[data-testid="plan-page"]')).toBeNull();
   });
@@ -101,7 +128,15 @@ describe('plans tab calendar', () => {
 
 describe('month pages', () => {
   it('a swipe moves one month and does not select the day it ends on; the buttons move too', async () => {
-    const plan = { code: 1, data: { id: 1, uid: 7, createTime: s(2025, 12, 20), tasks: [{ date: s(2026, 2, 3), trainingId: 1001, state: 0 }] } };
+    const plan = {
+      code: 1,
+      data: {
+        id: 1,
+        uid: 7,
+        createTime: s(2025, 12, 20),
+        tasks: [{ date: s(2026, 2, 3), trainingId: 1001, state: 0 }],
+      },
+    };
     const { c } = await show({ '/api/userplan/get': plan });
     const pages = document.querySelector('[data-testid="plan-pages"]')!;
     const month = () => document.querySelector('[data-testid="plan-month"]')?.textContent;

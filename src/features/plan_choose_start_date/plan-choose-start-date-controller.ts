@@ -1,7 +1,7 @@
 import { CreatePlanDialog } from '../../components/create-plan-dialog';
 import { FixedExtentScrollController } from '../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
-import { Controller, appNavigator, registry } from '../../framework';
+import { appNavigator, Controller, registry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
@@ -11,8 +11,29 @@ import { LangUtil } from '../../utils/lang-util';
 import { dayStart } from '../../utils/period';
 import { IndexController } from '../index/index-controller';
 
-export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const;
-export const WEEKDAY_NAME_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+export const MONTH_KEYS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sept',
+  'oct',
+  'nov',
+  'dec',
+] as const;
+export const WEEKDAY_NAME_KEYS = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
 const OFFERED_DAYS = 7;
 
 /** Today's local midnight and the six calendar days after it, each at its own midnight. */

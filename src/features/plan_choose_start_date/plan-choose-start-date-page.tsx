@@ -1,12 +1,11 @@
 import { KC } from '../../components/kit-theme';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVListWheelScrollView } from '../../components/kv-list-pickers';
+import { screenWidth } from '../../components/screen-size';
 import { Span } from '../../components/span';
 import { useController } from '../../framework';
 import { PlanChooseFrame } from '../plan/plan-choose-frame';
 import { PlanChooseStartDateController } from './plan-choose-start-date-controller';
-import { screenWidth } from '../../components/screen-size';
-
 
 /** The wheel sheet of the seven offered days; "select" shows the chosen one on the card. */
 function selectDate(c: PlanChooseStartDateController): void {
@@ -44,7 +43,19 @@ export function PlanChooseStartDatePage() {
         type="button"
         data-testid="plan-start-card"
         onClick={() => selectDate(c)}
-        style={{ marginTop: 30, height: 56, padding: '0 16px', border: 0, borderRadius: 10, background: KC.thirdBackground, display: 'flex', alignItems: 'center', justifyContent: 'space-between', font: 'inherit', cursor: 'pointer' }}
+        style={{
+          marginTop: 30,
+          height: 56,
+          padding: '0 16px',
+          border: 0,
+          borderRadius: 10,
+          background: KC.thirdBackground,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
       >
         <Span text="start_date" style={{ fontSize: 15, color: KC.textColor }} />
         <span data-testid="plan-start-label" style={{ fontSize: 15, color: '#999999' }}>

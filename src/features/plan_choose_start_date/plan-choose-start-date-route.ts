@@ -7,4 +7,9 @@ import { PlanChooseStartDatePage } from './plan-choose-start-date-page';
 /** The start-day choice's controller, built on the page's first request. */
 export const PlanChooseStartDateBinding = lazyController(PlanChooseStartDateController);
 
-export default { path: RoutePath.planChooseWorkoutStartDate, page: PlanChooseStartDatePage, pageObject: 'constant', binding: PlanChooseStartDateBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.planChooseWorkoutStartDate,
+  page: PlanChooseStartDatePage,
+  pageObject: 'constant',
+  binding: PlanChooseStartDateBinding,
+} satisfies RouteModule;

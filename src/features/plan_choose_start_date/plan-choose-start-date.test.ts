@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache } from '../../../test/app-kit';
 import { CreatePlanDialog } from '../../components/create-plan-dialog';
 import { KvSnackBar } from '../../components/kv-snack-bar';
-import { appNavigator, overlay, registry, type RouteEntry } from '../../framework';
-import { type Answer, fakeServer, openCache } from '../../../test/app-kit';
+import { appNavigator, overlay, type RouteEntry, registry } from '../../framework';
 import { IndexController } from '../index/index-controller';
-import { PlanChooseStartDateBinding } from './plan-choose-start-date-route';
 import { PlanChooseStartDateController, startDayLabel, startDays } from './plan-choose-start-date-controller';
+import { PlanChooseStartDateBinding } from './plan-choose-start-date-route';
 
 const s = (d: Date) => d.getTime() / 1000;
-const en: Record<string, string> = { oct: 'Oct', mar: 'Mar', today: 'Today', tomorrow: 'Tomorrow', sunday: 'Sunday', monday: 'Monday', tuesday: 'Tuesday', wednesday: 'Wednesday', thursday: 'Thursday' };
+const en: Record<string, string> = {
+  oct: 'Oct',
+  mar: 'Mar',
+  today: 'Today',
+  tomorrow: 'Tomorrow',
+  sunday: 'Sunday',
+  monday: 'Monday',
+  tuesday: 'Tuesday',
+  wednesday: 'Wednesday',
+  thursday: 'Thursday',
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -34,11 +44,21 @@ describe('start days', () => {
 
   it('a Friday offers today, tomorrow and then the weekday names, day first', () => {
     const labels = startDays(new Date(2025, 9, 24, 9)).map((d, i) => startDayLabel(d, i, 'en', (k) => en[k] ?? k));
-    expect(labels).toEqual(['24 Oct Today', '25 Oct Tomorrow', '26 Oct Sunday', '27 Oct Monday', '28 Oct Tuesday', '29 Oct Wednesday', '30 Oct Thursday']);
+    expect(labels).toEqual([
+      '24 Oct Today',
+      '25 Oct Tomorrow',
+      '26 Oct Sunday',
+      '27 Oct Monday',
+      '28 Oct Tuesday',
+      '29 Oct Wednesday',
+      '30 Oct Thursday',
+    ]);
   });
 
   it.each([['zh_cn'], ['zh_hk']])('in %s the month comes first', (lang) => {
-    expect(startDayLabel(new Date(2025, 2, 5), 0, lang, (k) => ({ mar: '3月', today: '今日' })[k] ?? k)).toBe('3月 5 今日');
+    expect(startDayLabel(new Date(2025, 2, 5), 0, lang, (k) => ({ mar: '3月', today: '今日' })[k] ?? k)).toBe(
+      '3月 5 今日',
+    );
   });
 });
 
@@ -64,7 +84,10 @@ describe('plan creation', () => {
     c.changeValue(3);
     void c.createPlan();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls[0]).toEqual({ path: '/api/userplan/save', body: { planId: 501, days: 28, weekArr: [1, 3, 0], start: s(new Date(2025, 2, 5)) + 259_200 } });
+    expect(calls[0]).toEqual({
+      path: '/api/userplan/save',
+      body: { planId: 501, days: 28, weekArr: [1, 3, 0], start: s(new Date(2025, 2, 5)) + 259_200 },
+    });
     expect(calls[0].body).toBe(map);
   });
 
@@ -101,7 +124,10 @@ describe('plan creation', () => {
     ['within the 3 s', 500],
     ['after the 3 s', 4000],
   ])('a refusal %s closes the overlay, stays and shows the message', async (_name, delay) => {
-    const { c, switchTab, until, map } = await open(new Date(2025, 2, 5, 15), () => new Promise<Answer>((r) => setTimeout(() => r({ code: 0, msg: 'plan exists' }), delay)));
+    const { c, switchTab, until, map } = await open(
+      new Date(2025, 2, 5, 15),
+      () => new Promise<Answer>((r) => setTimeout(() => r({ code: 0, msg: 'plan exists' }), delay)),
+    );
     const shown = vi.spyOn(KvSnackBar, 'show').mockImplementation(() => {});
     void c.createPlan();
     await vi.advanceTimersByTimeAsync(delay);

@@ -1,4 +1,4 @@
-import { Controller, appNavigator } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
 import { RoutePath } from '../../route/route-path';
 import { isJsonMap, type JsonMap } from '../../utils/json-read';
 import { WEEKDAY_KEYS } from '../plan/plan-controller';

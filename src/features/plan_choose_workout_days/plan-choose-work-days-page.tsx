@@ -14,7 +14,14 @@ export function PlanChooseWorkDaysPage() {
     <PlanChooseFrame
       testId="plan-choose-days"
       titleKey="choose_days"
-      info={<Span text="weekly_workout_day" maxLines={2} textAlign="center" style={{ marginTop: 12, fontSize: 14, color: '#999999' }} />}
+      info={
+        <Span
+          text="weekly_workout_day"
+          maxLines={2}
+          textAlign="center"
+          style={{ marginTop: 12, fontSize: 14, color: '#999999' }}
+        />
+      }
       buttonKey="next"
       buttonColor={any ? KC.primary : dark ? '#28272C' : '#DBDBDB'}
       onButton={() => c.next()}
@@ -31,7 +38,17 @@ export function PlanChooseWorkDaysPage() {
               data-testid="plan-weekday"
               aria-pressed={on}
               onClick={() => c.selectDay(i)}
-              style={{ width: 40, height: 40, padding: 0, borderRadius: 8, border: `1px solid ${border}`, background: fill, color: on ? '#FFFFFF' : dark ? '#FFFFFF' : '#000000', fontSize: 14, cursor: 'pointer' }}
+              style={{
+                width: 40,
+                height: 40,
+                padding: 0,
+                borderRadius: 8,
+                border: `1px solid ${border}`,
+                background: fill,
+                color: on ? '#FFFFFF' : dark ? '#FFFFFF' : '#000000',
+                fontSize: 14,
+                cursor: 'pointer',
+              }}
             >
               <Span text={key} />
             </button>

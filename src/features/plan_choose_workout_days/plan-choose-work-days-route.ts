@@ -7,4 +7,9 @@ import { PlanChooseWorkDaysPage } from './plan-choose-work-days-page';
 /** The weekday choice's controller, built on the page's first request. */
 export const PlanChooseWorkDaysBinding = lazyController(PlanChooseWorkDaysController);
 
-export default { path: RoutePath.planChooseWorkoutDays, page: PlanChooseWorkDaysPage, pageObject: 'constant', binding: PlanChooseWorkDaysBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.planChooseWorkoutDays,
+  page: PlanChooseWorkDaysPage,
+  pageObject: 'constant',
+  binding: PlanChooseWorkDaysBinding,
+} satisfies RouteModule;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, registry, type RouteEntry } from '../../framework';
-import { PlanChooseWorkDaysBinding } from './plan-choose-work-days-route';
+import { appNavigator, type RouteEntry, registry } from '../../framework';
 import { PlanChooseWorkDaysController, toWeekArr } from './plan-choose-work-days-controller';
+import { PlanChooseWorkDaysBinding } from './plan-choose-work-days-route';
 
 afterEach(() => {
   registry.reset();
@@ -18,11 +18,23 @@ function open() {
 
 describe('weekdays', () => {
   it.each([
-    [[1, 3, 7], [1, 3, 0]],
+    [
+      [1, 3, 7],
+      [1, 3, 0],
+    ],
     [[7], [0]],
-    [[6, 7], [6, 0]],
-    [[7, 1, 5], [1, 5, 0]],
-    [[1, 2, 3, 4, 5, 6, 7], [1, 2, 3, 4, 5, 6, 0]],
+    [
+      [6, 7],
+      [6, 0],
+    ],
+    [
+      [7, 1, 5],
+      [1, 5, 0],
+    ],
+    [
+      [1, 2, 3, 4, 5, 6, 7],
+      [1, 2, 3, 4, 5, 6, 0],
+    ],
   ])('%j is sent as %j', (days, sent) => {
     expect(toWeekArr(days)).toEqual(sent);
   });

@@ -1,5 +1,5 @@
 import { PageScrollFade } from '../../components/animation-controller';
-import { Controller, appNavigator, type RouteEntry } from '../../framework';
+import { appNavigator, Controller, type RouteEntry } from '../../framework';
 import { http } from '../../http/kv-http';
 import { PlanDto } from '../../model/plan-dto';
 import { KVLog } from '../../plugin/kv-log';
@@ -46,7 +46,9 @@ export class PlanDetailController extends Controller {
   /** The weekday choice, with the map that grows into the activation request. */
   activatePlan(): void {
     if (this.plan === null) return;
-    void appNavigator.toNamed(RoutePath.planChooseWorkoutDays, { arguments: { planId: this.plan.id, days: this.plan.days } });
+    void appNavigator.toNamed(RoutePath.planChooseWorkoutDays, {
+      arguments: { planId: this.plan.id, days: this.plan.days },
+    });
   }
 
   private leave(): void {

@@ -1,16 +1,15 @@
 import { assetImage } from '../../components/assets';
-import { levelKey } from '../../components/kv-catalogue-cards';
+import { KC } from '../../components/kit-theme';
 import { KVButton } from '../../components/kv-button';
 import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
-import { KC } from '../../components/kit-theme';
+import { levelKey } from '../../components/kv-catalogue-cards';
 import { KVPageScroll } from '../../components/kv-page';
+import { screenWidth } from '../../components/screen-size';
 import { Span } from '../../components/span';
 import { appNavigator, useController } from '../../framework';
 import { useAppLook } from '../../provider/theme-context';
-import { PlanDetailController } from './plan-detail-controller';
-import { screenWidth } from '../../components/screen-size';
 import { tr } from '../../utils/lang-util';
-
+import { PlanDetailController } from './plan-detail-controller';
 
 /** "/plan_detail": the template's picture and title, its length and level, its text and "activate_plan". */
 export function PlanDetailPage() {
@@ -19,7 +18,10 @@ export function PlanDetailPage() {
   const p = c.plan;
   const w = screenWidth();
   const row = (icon: string, children: React.ReactNode, testId: string) => (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 20px', fontSize: 15, color: KC.textColor }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 20px', fontSize: 15, color: KC.textColor }}
+    >
       <img src={assetImage(icon, dark)} alt="" width={20} height={20} />
       {children}
     </div>
@@ -39,7 +41,17 @@ export function PlanDetailPage() {
             data-testid="plan-detail-back"
             aria-label={tr('back')}
             onClick={() => appNavigator.back()}
-            style={{ width: 36, height: 36, padding: 0, border: 0, borderRadius: 18, background: 'rgba(255,255,255,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: 36,
+              height: 36,
+              padding: 0,
+              border: 0,
+              borderRadius: 18,
+              background: 'rgba(255,255,255,0.1)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <img src={assetImage('page_back_dark')} alt="" width={24} height={24} />
           </button>
@@ -48,7 +60,21 @@ export function PlanDetailPage() {
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
             <div style={{ position: 'relative', height: w }}>
               <KVCachedNetworkImage imagePath={p?.pic ?? ''} imageHeight={w} radius={0} />
-              <span style={{ position: 'absolute', left: 20, right: 20, bottom: 20, fontFamily: 'PuHuiTi, sans-serif', fontSize: 40, fontWeight: 800, lineHeight: 1.1, color: '#FFFFFF' }}>{p?.title ?? ''}</span>
+              <span
+                style={{
+                  position: 'absolute',
+                  left: 20,
+                  right: 20,
+                  bottom: 20,
+                  fontFamily: 'PuHuiTi, sans-serif',
+                  fontSize: 40,
+                  fontWeight: 800,
+                  lineHeight: 1.1,
+                  color: '#FFFFFF',
+                }}
+              >
+                {p?.title ?? ''}
+              </span>
             </div>
             {row(
               'plan_time',
@@ -58,12 +84,16 @@ export function PlanDetailPage() {
               'plan-detail-days',
             )}
             {row('pro_level', <Span text={levelKey(p?.level ?? 1)} />, 'plan-detail-level')}
-            <div style={{ padding: '0 20px', fontSize: 15, lineHeight: 1.5, color: '#999999' }}>{p?.description ?? ''}</div>
+            <div style={{ padding: '0 20px', fontSize: 15, lineHeight: 1.5, color: '#999999' }}>
+              {p?.description ?? ''}
+            </div>
             <div style={{ height: 110 }} />
           </div>
         }
       />
-      <div style={{ position: 'absolute', left: 20, right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+      <div
+        style={{ position: 'absolute', left: 20, right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}
+      >
         <KVButton textKey="activate_plan" width={w - 40} onTap={() => c.activatePlan()} />
       </div>
     </div>

@@ -7,4 +7,9 @@ import { PlanDetailPage } from './plan-detail-page';
 /** The template detail's controller, built on the page's first request. */
 export const PlanDetailBinding = lazyController(PlanDetailController);
 
-export default { path: RoutePath.planDetail, page: PlanDetailPage, pageObject: 'new', binding: PlanDetailBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.planDetail,
+  page: PlanDetailPage,
+  pageObject: 'new',
+  binding: PlanDetailBinding,
+} satisfies RouteModule;

@@ -1,17 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { KvSnackBar } from '../../components/kv-snack-bar';
-import { appNavigator, registry, type RouteEntry } from '../../framework';
+import { appNavigator, type RouteEntry, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
 import { KVCache } from '../../plugin/kv-cache';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
-import { PlanDetailBinding } from '../plan_detail/plan-detail-route';
 import { PlanDetailController } from '../plan_detail/plan-detail-controller';
+import { PlanDetailBinding } from '../plan_detail/plan-detail-route';
 import { PlanListBinding } from './plan-list-binding';
 import { PlanListController } from './plan-list-controller';
 
-const template = (id: number, over: Record<string, unknown> = {}) => ({ id, title: `Plan ${id}`, deviceType: 0, days: 28, level: 1, cover: '/p.svg', duration: 20, ...over });
+const template = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  title: `Plan ${id}`,
+  deviceType: 0,
+  days: 28,
+  level: 1,
+  cover: '/p.svg',
+  duration: 20,
+  ...over,
+});
 const page = (from: number, n: number) => ({ code: 1, data: Array.from({ length: n }, (_, i) => template(from + i)) });
 
 async function open(seed: Record<string, PrefValue>, answer: (call: PostCall, i: number) => Answer | Promise<Answer>) {
@@ -51,7 +60,7 @@ describe('first tab', () => {
 });
 
 describe('template pages', () => {
-  it('a full page lets the grid\'s end load the next; a short one ends the paging', async () => {
+  it("a full page lets the grid's end load the next; a short one ends the paging", async () => {
     const { c, calls } = await open({}, (_call, i) => (i === 0 ? page(1, 10) : page(11, 4)));
     expect([c.planList.length, c.planQuery.hasMore, c.planQuery.pageNumber]).toEqual([10, true, 2]);
     c.onGridScroll();
@@ -62,9 +71,11 @@ describe('template pages', () => {
     expect(calls.length).toBe(2);
   });
 
-  it('the grid\'s end during a load asks for nothing more', async () => {
+  it("the grid's end during a load asks for nothing more", async () => {
     let release!: (a: Answer) => void;
-    const { c, calls } = await open({}, (_call, i) => (i === 0 ? page(1, 10) : new Promise<Answer>((r) => (release = r))));
+    const { c, calls } = await open({}, (_call, i) =>
+      i === 0 ? page(1, 10) : new Promise<Answer>((r) => (release = r)),
+    );
     c.onGridScroll();
     c.onGridScroll();
     expect(calls.length).toBe(2);
@@ -73,9 +84,11 @@ describe('template pages', () => {
     expect(c.planList.length).toBe(20);
   });
 
-  it('a tab change empties the list at once; the old tab\'s late answer is dropped', async () => {
+  it("a tab change empties the list at once; the old tab's late answer is dropped", async () => {
     let release!: (a: Answer) => void;
-    const { c, calls } = await open({}, (_call, i) => (i === 0 ? new Promise<Answer>((r) => (release = r)) : page(50, 2)));
+    const { c, calls } = await open({}, (_call, i) =>
+      i === 0 ? new Promise<Answer>((r) => (release = r)) : page(50, 2),
+    );
     c.change(1);
     expect(c.planList).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
@@ -119,7 +132,7 @@ describe('template detail', () => {
     return c;
   }
 
-  it('activates with the template\'s id and length; before the load it does nothing', async () => {
+  it("activates with the template's id and length; before the load it does nothing", async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     await openCache({});
@@ -146,7 +159,7 @@ describe('template detail', () => {
     expect(to).toHaveBeenCalledWith('/plan_choose_workout_days', { arguments: { planId: 507, days: 42 } });
   });
 
-  it('a failed load\'s dialog returns to the list', async () => {
+  it("a failed load's dialog returns to the list", async () => {
     const dialogs = new RecordingDialogs();
     setConfirmDialogPresenter(dialogs.present);
     const back = vi.spyOn(appNavigator, 'back').mockReturnValue(true);

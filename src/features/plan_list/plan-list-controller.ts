@@ -1,23 +1,25 @@
-import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, kindName } from '../../model/kind-identity';
-import { readRecords } from '../../utils/json-read';
 import { PageScrollFade, type ScrollController } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TabController } from '../../components/tab-controller';
-import { Controller, appNavigator } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
 import { GetDataList } from '../../http/get-data-list';
 import { http } from '../../http/kv-http';
+import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, kindName } from '../../model/kind-identity';
 import { KVDeviceType } from '../../model/kv-device-type';
 import { PlanDto } from '../../model/plan-dto';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
 import { RoutePath } from '../../route/route-path';
+import { readRecords } from '../../utils/json-read';
 import { LangUtil } from '../../utils/lang-util';
 import { planListTab } from './plan-list-binding';
 
 /** The equipment tabs: label key to the type asked for (the manual treadmill asks as the treadmill). */
 /** The equipment type each tab stands for, to find the tab of the cached type. */
 const TAB_TYPES = equipmentChoiceCodes();
-export const PLAN_TABS: ReadonlyArray<Record<string, number>> = TAB_TYPES.map((code) => ({ [kindName(code)]: catalogueCodeOf(code) }));
+export const PLAN_TABS: ReadonlyArray<Record<string, number>> = TAB_TYPES.map((code) => ({
+  [kindName(code)]: catalogueCodeOf(code),
+}));
 
 /**
  * The plan templates of one equipment type, paged by ten. The first tab follows the user's

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { appNavigator, overlay, registry } from '../../framework';
-import { appReviewSlot } from '../../platform/app-review';
-import { SimAppReview } from '../../platform/app-review/sim';
 import { http } from '../../http/kv-http';
 import { KVHttpResponse } from '../../http/kv-http-response';
+import { appReviewSlot } from '../../platform/app-review';
+import { SimAppReview } from '../../platform/app-review/sim';
 import { KVCache } from '../../plugin/kv-cache';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
-import { completeUser, fakeServer, openCache } from '../../../test/app-kit';
 import { ProfileBinding } from './profile-binding';
 import { ProfileController, scanLoginUrl } from './profile-controller';
 
@@ -41,7 +41,11 @@ describe('profile user', () => {
     release();
     await vi.waitFor(() => expect(c.userinfo.nickname).toBe('New'));
     expect(calls.map((x) => [x.path, x.body])).toEqual([['/api/user/get', null]]);
-    expect(JSON.parse(KVCache.getInstance().getString('user')!)).toMatchObject({ nickname: 'New', sportCount: 12, sportDayCount: 9 });
+    expect(JSON.parse(KVCache.getInstance().getString('user')!)).toMatchObject({
+      nickname: 'New',
+      sportCount: 12,
+      sportDayCount: 9,
+    });
   });
 
   it.each([
@@ -78,17 +82,37 @@ describe('scan-to-login address', () => {
   const api = 'https://api.example.com';
   const approve = '/api/qrcode/approve';
   it.each([
-    ['the approval path on the API origin', 'https://api.example.com/api/qrcode/approve?m=login&s=abc', 'https://api.example.com/api/qrcode/approve?m=login&s=abc&uid=7'],
-    ['a "uid" already there is replaced, not doubled', 'https://api.example.com/api/qrcode/approve?uid=1&m=1&s=abc', 'https://api.example.com/api/qrcode/approve?m=1&s=abc&uid=7'],
-    ['other parameters are dropped, not posted', 'https://api.example.com/api/qrcode/approve?m=login&id=1000&s=abc&token=x#frag', 'https://api.example.com/api/qrcode/approve?m=login&s=abc&uid=7'],
+    [
+      'the approval path on the API origin',
+      'https://api.example.com/api/qrcode/approve?m=login&s=abc',
+      'https://api.example.com/api/qrcode/approve?m=login&s=abc&uid=7',
+    ],
+    [
+      'a "uid" already there is replaced, not doubled',
+      'https://api.example.com/api/qrcode/approve?uid=1&m=1&s=abc',
+      'https://api.example.com/api/qrcode/approve?m=1&s=abc&uid=7',
+    ],
+    [
+      'other parameters are dropped, not posted',
+      'https://api.example.com/api/qrcode/approve?m=login&id=1000&s=abc&token=x#frag',
+      'https://api.example.com/api/qrcode/approve?m=login&s=abc&uid=7',
+    ],
     ['"m=" and "s=" only inside another value', 'https://api.example.com/api/qrcode/approve?x=m=1s=2', null],
     ['another path on our origin', 'https://api.example.com/api/sport/delete?m=login&s=x&id=1000', null],
     ['the account deletion path', 'https://api.example.com/api/auth/delaccount?m=login&s=x', null],
-    ['a path that climbs out of the approval path', 'https://api.example.com/api/qrcode/approve/../sport/delete?m=login&s=x', null],
+    [
+      'a path that climbs out of the approval path',
+      'https://api.example.com/api/qrcode/approve/../sport/delete?m=login&s=x',
+      null,
+    ],
     ['a path that only begins like the approval path', 'https://api.example.com/api/qrcode/approve2?m=login&s=x', null],
     ['a path below the approval path', 'https://api.example.com/api/qrcode/approve/x?m=login&s=x', null],
     ['encoded slashes', 'https://api.example.com/api%2Fqrcode%2Fapprove?m=login&s=x', null],
-    ['an encoded climb after the approval path', 'https://api.example.com/api/qrcode/approve%2F..%2F..%2Fsport%2Fdelete?m=login&s=x', null],
+    [
+      'an encoded climb after the approval path',
+      'https://api.example.com/api/qrcode/approve%2F..%2F..%2Fsport%2Fdelete?m=login&s=x',
+      null,
+    ],
     ['another host', 'https://evil.example.net/api/qrcode/approve?m=1&s=abc', null],
     ['a host that only begins like ours', 'https://api.example.com.evil.net/api/qrcode/approve?m=1&s=abc', null],
     ['another port of our host', 'https://api.example.com:8443/api/qrcode/approve?m=1&s=abc', null],
@@ -102,9 +126,25 @@ describe('scan-to-login address', () => {
     expect(scanLoginUrl(text, api, approve, 7, true)).toBe(expected);
   });
 
-  it('in the simulated build the stand-in\'s plain origin is the API origin', () => {
-    expect(scanLoginUrl('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9', 'http://127.0.0.1:8787', '/api/qrcode/approve', 7, false)).toBe('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9&uid=7');
-    expect(scanLoginUrl('http://127.0.0.1:8787/api/qrcode/approve?m=1&s=9', 'http://127.0.0.1:8787', '/api/qrcode/approve', 0, false)).toBeNull();
+  it("in the simulated build the stand-in's plain origin is the API origin", () => {
+    expect(
+      scanLoginUrl(
+        'http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9',
+        'http://127.0.0.1:8787',
+        '/api/qrcode/approve',
+        7,
+        false,
+      ),
+    ).toBe('http://127.0.0.1:8787/api/qrcode/approve?m=login&s=9&uid=7');
+    expect(
+      scanLoginUrl(
+        'http://127.0.0.1:8787/api/qrcode/approve?m=1&s=9',
+        'http://127.0.0.1:8787',
+        '/api/qrcode/approve',
+        0,
+        false,
+      ),
+    ).toBeNull();
     expect(scanLoginUrl(undefined, 'http://127.0.0.1:8787', '/api/qrcode/approve', 7, false)).toBeNull();
   });
 

@@ -22,7 +22,13 @@ const ROW_HEIGHT = 56;
  * the user's "uid"; anything else in the code is dropped, so a code can neither send the user's
  * token elsewhere nor have it act on another path.
  */
-export function scanLoginUrl(text: string | undefined | null, apiOrigin: string, approvalPath: string, uid: number, httpsOnly: boolean): string | null {
+export function scanLoginUrl(
+  text: string | undefined | null,
+  apiOrigin: string,
+  approvalPath: string,
+  uid: number,
+  httpsOnly: boolean,
+): string | null {
   if (!text || uid <= 0) return null;
   let url: URL;
   let origin: string;
@@ -63,7 +69,8 @@ export class ProfileController extends Controller {
   }
 
   override onInit(): void {
-    const cell = (titleKey: string, icon: string, onTap: () => void) => new KVCell({ titleKey, icon: assetImage(icon), height: ROW_HEIGHT, onTap });
+    const cell = (titleKey: string, icon: string, onTap: () => void) =>
+      new KVCell({ titleKey, icon: assetImage(icon), height: ROW_HEIGHT, onTap });
     this.activityCells = [
       cell('my_activity', 'my_activity', () => this.toMyActivity()),
       cell('ranking', 'ranking', () => this.toRanking()),
@@ -71,7 +78,11 @@ export class ProfileController extends Controller {
     ];
     this.deviceCells = [cell('heart_rate_monitors', 'heart_rate_monitors', () => this.toHeartRate())];
     this.otherCells = [
-      cell('feedback', 'feedback', () => void appNavigator.toNamed(RoutePath.feedback, { arguments: { isUpload: true } })),
+      cell(
+        'feedback',
+        'feedback',
+        () => void appNavigator.toNamed(RoutePath.feedback, { arguments: { isUpload: true } }),
+      ),
       cell('using_help', 'using_help', () => void appNavigator.toNamed(RoutePath.usingHelp)),
       cell('about_us', 'about_us', () => void appNavigator.toNamed(RoutePath.aboutUs)),
       cell('rate_us', 'rate_us', () => this.rateUs()),
@@ -132,7 +143,10 @@ export class ProfileController extends Controller {
 
   /** The store page at its review form; no in-app page. */
   rateUs(): void {
-    void appReviewSlot.get().openStorePage({ writeReview: true }).catch((e: unknown) => KVLog.e(e));
+    void appReviewSlot
+      .get()
+      .openStorePage({ writeReview: true })
+      .catch((e: unknown) => KVLog.e(e));
   }
 
   /** Scan-to-login: a sign-in address of our server read by the scanner is approved once the user confirms. */
@@ -140,7 +154,11 @@ export class ProfileController extends Controller {
     const text = await appNavigator.toNamed<string>(RoutePath.scanQCode);
     const url = scanLoginUrl(text, apiOrigin(), scanLoginPath(), this.userinfo.uid, platformMode() === 'real');
     if (url === null) return;
-    showConfirmDialog({ contentKey: tk('scan_login_confirm'), showCancel: true, onConfirm: () => void this.scanLogin(url) });
+    showConfirmDialog({
+      contentKey: tk('scan_login_confirm'),
+      showCancel: true,
+      onConfirm: () => void this.scanLogin(url),
+    });
   }
 
   /** Approves the sign-in through the API client, so the server takes the user from the token. */

@@ -12,7 +12,11 @@ export function CardsPage({ titleKey, gap, children }: { titleKey: string; gap: 
     bars.set(titleKey, bar);
   }
   return (
-    <KVColumnPage appBarTheme={bar} backgroundColor="var(--kv-secondary-background, #F8F8F8)" style={{ display: 'flex', flexDirection: 'column', gap, padding: '16px 16px' }}>
+    <KVColumnPage
+      appBarTheme={bar}
+      backgroundColor="var(--kv-secondary-background, #F8F8F8)"
+      style={{ display: 'flex', flexDirection: 'column', gap, padding: '16px 16px' }}
+    >
       {children}
     </KVColumnPage>
   );

@@ -42,7 +42,9 @@ export function PeriodListPage(p: PeriodListPageProps) {
               initialIndex={p.tabIndex}
               currentIndex={p.tabIndex}
               onChanged={p.onTab}
-              itemBuilder={(i, selected) => <Span text={p.tabs[i]} style={{ fontSize: 14, color: selected ? KC.textColor : KC.textColor900 }} />}
+              itemBuilder={(i, selected) => (
+                <Span text={p.tabs[i]} style={{ fontSize: 14, color: selected ? KC.textColor : KC.textColor900 }} />
+              )}
             />
           </div>
           <div

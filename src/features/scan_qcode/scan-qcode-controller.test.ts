@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registry } from '../../framework';
-import { qrScannerSlot, type QrScanSession } from '../../platform/qr-scanner';
+import { type QrScanSession, qrScannerSlot } from '../../platform/qr-scanner';
 import { SimQrScanner } from '../../platform/qr-scanner/sim';
 import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';
-import { ScanQCodePageBinding } from './scan-qcode-route';
 import { ScanQCodePageController } from './scan-qcode-controller';
+import { ScanQCodePageBinding } from './scan-qcode-route';
 
 let scanner: SimQrScanner;
 let result: Promise<string | undefined>;

@@ -7,4 +7,9 @@ import { ScanQCodePage } from './scan-qcode-page';
 /** Built on the page's first use; it lives until the route closes. */
 export const ScanQCodePageBinding = lazyController(ScanQCodePageController);
 
-export default { path: RoutePath.scanQCode, page: ScanQCodePage, pageObject: 'new', binding: ScanQCodePageBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.scanQCode,
+  page: ScanQCodePage,
+  pageObject: 'new',
+  binding: ScanQCodePageBinding,
+} satisfies RouteModule;

@@ -1,12 +1,17 @@
-import { equipmentChoiceCodes, identityOf, kindName } from '../../model/kind-identity';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, Controller, Rx } from '../../framework';
+import { equipmentChoiceCodes, identityOf, kindName } from '../../model/kind-identity';
 import { DeviceType } from '../../model/kv-device-type';
 import { User } from '../../model/user';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { RoutePath } from '../../route/route-path';
 import { LangUtil } from '../../utils/lang-util';
-import { answersOfRoute, applyAnswers, mockNickname, type QuestionnaireAnswers } from '../account/setting/questionnaire';
+import {
+  answersOfRoute,
+  applyAnswers,
+  mockNickname,
+  type QuestionnaireAnswers,
+} from '../account/setting/questionnaire';
 import { postUserUpdate } from '../account/setting/user-update';
 
 /** Last questionnaire step: the equipment, then the whole profile is saved. */
@@ -45,7 +50,10 @@ export class SelectEquipmentController extends Controller {
     if (type < 0) return;
     const cached = User.cached();
     if (!cached) return;
-    const user = applyAnswers(cached, this.arg, type, { seconds: Math.floor(Date.now() / 1000), lang: LangUtil.getInstance().getLangKey() });
+    const user = applyAnswers(cached, this.arg, type, {
+      seconds: Math.floor(Date.now() / 1000),
+      lang: LangUtil.getInstance().getLangKey(),
+    });
     const res = await postUserUpdate(user);
     if (!res.ok) {
       KvSnackBar.show(res.msg);

@@ -6,4 +6,9 @@ import { SelectEquipmentPage } from './select-equipment-page';
 
 export const SelectEquipmentBinding = lazyController(SelectEquipmentController);
 
-export default { path: RoutePath.selectEquipment, page: SelectEquipmentPage, pageObject: 'new', binding: SelectEquipmentBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.selectEquipment,
+  page: SelectEquipmentPage,
+  pageObject: 'new',
+  binding: SelectEquipmentBinding,
+} satisfies RouteModule;

@@ -3,15 +3,15 @@ import { FixedExtentScrollController } from '../../components/fixed-extent-scrol
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVCell } from '../../components/kv-cell';
 import { KVDuplexListPicker } from '../../components/kv-list-pickers';
+import { WithScreenHeight } from '../../components/screen-size';
 import { Span } from '../../components/span';
 import { Controller, Rx, registry } from '../../framework';
 import { User } from '../../model/user';
 import { tk } from '../../utils/lang-keys';
 import { KVDouble, KVNum } from '../../utils/number-util';
+import { saveUserRecord } from '../account/setting/user-update';
 import { HealthController } from '../health/health-controller';
 import { HealthWeeklyRecapController } from '../health_weekly_recap/health-weekly-recap-controller';
-import { saveUserRecord } from '../account/setting/user-update';
-import { WithScreenHeight } from '../../components/screen-size';
 
 export type GoalField = 'calories' | 'steps' | 'time';
 
@@ -25,7 +25,8 @@ interface Goal {
   index: Rx<number>;
 }
 
-const range = (first: number, step: number, count: number) => Array.from({ length: count }, (_, i) => String(first + i * step));
+const range = (first: number, step: number, count: number) =>
+  Array.from({ length: count }, (_, i) => String(first + i * step));
 
 /** Position of `goal` in `values`; -1 when it is none of them. */
 export function goalIndex(values: readonly string[], goal: number): number {
@@ -36,9 +37,33 @@ export function goalIndex(values: readonly string[], goal: number): number {
 export class SetDailyGoalsController extends Controller {
   userinfo: User = User.fromJson({});
   readonly goals: Record<GoalField, Goal> = {
-    calories: { field: 'calories', titleKey: tk('calories'), unitKey: tk('kcal'), icon: 'health_calories', iconBackground: '#FF6E1A', values: range(100, 100, 20), index: new Rx(-1) },
-    steps: { field: 'steps', titleKey: tk('steps'), unitKey: tk('steps'), icon: 'health_steps', iconBackground: '#FFB800', values: range(1000, 1000, 30), index: new Rx(-1) },
-    time: { field: 'time', titleKey: tk('time'), unitKey: tk('mins'), icon: 'health_time', iconBackground: '#439CFE', values: range(10, 10, 18), index: new Rx(-1) },
+    calories: {
+      field: 'calories',
+      titleKey: tk('calories'),
+      unitKey: tk('kcal'),
+      icon: 'health_calories',
+      iconBackground: '#FF6E1A',
+      values: range(100, 100, 20),
+      index: new Rx(-1),
+    },
+    steps: {
+      field: 'steps',
+      titleKey: tk('steps'),
+      unitKey: tk('steps'),
+      icon: 'health_steps',
+      iconBackground: '#FFB800',
+      values: range(1000, 1000, 30),
+      index: new Rx(-1),
+    },
+    time: {
+      field: 'time',
+      titleKey: tk('time'),
+      unitKey: tk('mins'),
+      icon: 'health_time',
+      iconBackground: '#439CFE',
+      values: range(10, 10, 18),
+      index: new Rx(-1),
+    },
   };
   /** The row values shown, grouped by thousands. */
   readonly shown: Record<GoalField, string> = { calories: '', steps: '', time: '' };
@@ -66,7 +91,15 @@ export class SetDailyGoalsController extends Controller {
 
   private cell(field: GoalField): KVCell {
     const g = this.goals[field];
-    return new KVCell({ titleKey: g.titleKey, icon: `assets/images/${g.icon}.svg`, iconBackground: g.iconBackground, height: 60, fontSize: 16, value: this.shown[field], onTap: () => this.showSheet(field) });
+    return new KVCell({
+      titleKey: g.titleKey,
+      icon: `assets/images/${g.icon}.svg`,
+      iconBackground: g.iconBackground,
+      height: 60,
+      fontSize: 16,
+      value: this.shown[field],
+      onTap: () => this.showSheet(field),
+    });
   }
 
   showCaloriesSheet(): void {
@@ -92,7 +125,11 @@ export class SetDailyGoalsController extends Controller {
   private showSheet(field: GoalField): void {
     const g = this.goals[field];
     const height = (screen: number) => Math.round(screen / 2) + 40;
-    const onChange = { calories: (i: number) => this.changeCaloriesValue(i), steps: (i: number) => this.changeStepsValue(i), time: (i: number) => this.changeTimeValue(i) }[field];
+    const onChange = {
+      calories: (i: number) => this.changeCaloriesValue(i),
+      steps: (i: number) => this.changeStepsValue(i),
+      time: (i: number) => this.changeTimeValue(i),
+    }[field];
     const selectedIndex = g.index.value;
     const picker = createElement(WithScreenHeight, {
       build: (screen: number) =>
@@ -132,7 +169,8 @@ export class SetDailyGoalsController extends Controller {
   async setUserInfo(user: User): Promise<boolean> {
     if (!(await saveUserRecord(user))) return false;
     const saved = User.cached() ?? user;
-    if (registry.isCreated(HealthWeeklyRecapController)) registry.find(HealthWeeklyRecapController).updateUserGoals(saved.calories, saved.steps, saved.time);
+    if (registry.isCreated(HealthWeeklyRecapController))
+      registry.find(HealthWeeklyRecapController).updateUserGoals(saved.calories, saved.steps, saved.time);
     // the health tab measures the day against the goals
     if (registry.isCreated(HealthController)) void registry.find(HealthController).getHealthData();
     return true;

@@ -6,4 +6,9 @@ import { SetDailyGoalsPage } from './set-daily-goals-page';
 
 export const SetDailyGoalsBinding = lazyController(SetDailyGoalsController);
 
-export default { path: RoutePath.setDailyGoals, page: SetDailyGoalsPage, pageObject: 'constant', binding: SetDailyGoalsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.setDailyGoals,
+  page: SetDailyGoalsPage,
+  pageObject: 'constant',
+  binding: SetDailyGoalsBinding,
+} satisfies RouteModule;

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../dev/server/state';
+import { standInApp } from '../../../test/stand-in-app';
 import { registry } from '../../framework';
 import { User } from '../../model/user';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { HealthWeeklyRecapController } from '../health_weekly_recap/health-weekly-recap-controller';
 import { SetDailyGoalsController } from './set-daily-goals-controller';
-import { standInApp } from '../../../test/stand-in-app';
 
 const app = standInApp();
 
@@ -22,8 +22,16 @@ describe('daily goals', () => {
   it('shows the goals grouped by thousands and opens the wheels on them', () => {
     const c = open({ calories: 500, steps: 8000, time: 30 });
     expect([c.listCell_1.value, c.listCell_2.value, c.listCell_3.value]).toEqual(['500', '8,000', '30']);
-    expect([c.goals.calories.values[c.goals.calories.index.value], c.goals.steps.values[c.goals.steps.index.value], c.goals.time.values[c.goals.time.index.value]]).toEqual(['500', '8000', '30']);
-    expect([c.goals.calories.values.length, c.goals.steps.values.at(-1), c.goals.time.values.at(-1)]).toEqual([20, '30000', '180']);
+    expect([
+      c.goals.calories.values[c.goals.calories.index.value],
+      c.goals.steps.values[c.goals.steps.index.value],
+      c.goals.time.values[c.goals.time.index.value],
+    ]).toEqual(['500', '8000', '30']);
+    expect([c.goals.calories.values.length, c.goals.steps.values.at(-1), c.goals.time.values.at(-1)]).toEqual([
+      20,
+      '30000',
+      '180',
+    ]);
   });
 
   it('a goal that is no entry has no index', () => {

@@ -1,20 +1,18 @@
-import { kindOf } from '../../model/machine-kind';
 import type { ReactNode } from 'react';
-import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { FixedExtentScrollController } from '../../components/fixed-extent-scroll-controller';
+import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { TabController } from '../../components/tab-controller';
 import { TextEditingController } from '../../components/text-editing-controller';
-import { Controller, Rx, appNavigator } from '../../framework';
-import { User } from '../../model/user';
+import { appNavigator, Controller, Rx } from '../../framework';
 import { KVDeviceType } from '../../model/kv-device-type';
+import { kindOf } from '../../model/machine-kind';
+import { User } from '../../model/user';
 import { KVLog } from '../../plugin/kv-log';
 import { isJsonMap } from '../../utils/json-read';
 import { connectionFlow } from '../sport/connection-flow';
 import type { SportArgument } from '../sport/sport-argument';
 import { GoalType } from '../sport/sport-argument';
 import {
-  TAB_GOALS,
-  TAB_KEYS,
   customGoalNumber,
   customLimit,
   defaultPosition,
@@ -23,6 +21,8 @@ import {
   goalNumberOf,
   parseCustomValue,
   presetText,
+  TAB_GOALS,
+  TAB_KEYS,
   targetArgument,
   toMetricValue,
 } from './setting-goals-model';
@@ -160,7 +160,12 @@ export class SettingGoalsController extends Controller {
   openCustomSheet(content: ReactNode): KVBottomSheet {
     this.customValueController.clear();
     this.customSheet?.setOnConfirm(undefined);
-    this.customSheet = new KVBottomSheet(content, { showClose: true, contentHeight: 420, confirmBtnKey: 'start_workout', isConfirmClose: false });
+    this.customSheet = new KVBottomSheet(content, {
+      showClose: true,
+      contentHeight: 420,
+      confirmBtnKey: 'start_workout',
+      isConfirmClose: false,
+    });
     return this.customSheet;
   }
 }

@@ -89,7 +89,16 @@ export function toMetricValue(value: number, goal: number, imperial: boolean): n
  * or counts. Rounded, not cut: 2.01 km is 2,010 m although 2.01 × 1000 is 2009.99… in binary.
  */
 export function goalNumberOf(goal: number, value: number): number {
-  const factor = goal === GoalType.distance ? 1000 : goal === GoalType.duration ? 60 : goal === GoalType.calories ? 10 : goal === GoalType.count ? 1 : 0;
+  const factor =
+    goal === GoalType.distance
+      ? 1000
+      : goal === GoalType.duration
+        ? 60
+        : goal === GoalType.calories
+          ? 10
+          : goal === GoalType.count
+            ? 1
+            : 0;
   return roundToExact(value * factor, 0);
 }
 

@@ -5,11 +5,11 @@ import { KVListWheelScrollView } from '../../components/kv-list-pickers';
 import { KVPage } from '../../components/kv-page';
 import { KVTab } from '../../components/kv-tab';
 import { KVTextField } from '../../components/kv-text-field';
+import { screenWidth } from '../../components/screen-size';
 import { Span } from '../../components/span';
 import { useController, useNotifier } from '../../framework';
 import { GoalType } from '../sport/sport-argument';
 import { SettingGoalsController } from './setting-goals-controller';
-import { screenWidth } from '../../components/screen-size';
 
 const APP_BAR = new KVAppBarTheme({ titleKey: 'set_goals' });
 
@@ -22,13 +22,17 @@ function CustomGoal({ c }: { c: SettingGoalsController }) {
       <Span text="customize_goal" style={{ fontSize: 20, fontWeight: 700, color: KC.textColor }} />
       <Span text="set_goal_detail" textAlign="center" maxLines={2} style={{ fontSize: 14, color: KC.textColor900 }} />
       <div style={{ width: '100%' }}>
-        <KVTextField controller={c.customValueController} labelKey="customize_goal" keyboardType={distance ? 'decimal' : 'number'} inputFormatters={c.inputFormatters} />
+        <KVTextField
+          controller={c.customValueController}
+          labelKey="customize_goal"
+          keyboardType={distance ? 'decimal' : 'number'}
+          inputFormatters={c.inputFormatters}
+        />
       </div>
       <Span text={c.unitKey.value} style={{ fontSize: 14, color: KC.textColor }} />
     </div>
   );
 }
-
 
 /** "/setting_goals": tabs of goal kinds, a wheel of presets, a custom value and the start. */
 export function SettingGoalsPage() {
@@ -41,8 +45,17 @@ export function SettingGoalsPage() {
       appBarTheme={APP_BAR}
       backgroundColor={KC.secondaryBackground}
       child={
-        <div data-testid="setting-goals" data-tab={c.tabIndex.value} data-value={c.goalValue.value} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-          {KVTab(c.tabController, (i) => c.changeType(i), c.goalTabs, { textSize: 14, tabWidth: w / tabs, textPadding: 0 })}
+        <div
+          data-testid="setting-goals"
+          data-tab={c.tabIndex.value}
+          data-value={c.goalValue.value}
+          style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+        >
+          {KVTab(c.tabController, (i) => c.changeType(i), c.goalTabs, {
+            textSize: 14,
+            tabWidth: w / tabs,
+            textPadding: 0,
+          })}
           <div style={{ height: 1, background: KC.lineColor }} />
           <div style={{ position: 'relative', marginTop: 30 }}>
             <KVListWheelScrollView

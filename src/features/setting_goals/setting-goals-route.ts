@@ -7,4 +7,9 @@ import { SettingGoalsPage } from './setting-goals-page';
 /** The launcher's controller, built on the page's first request. */
 export const SettingGoalsBinding = lazyController(SettingGoalsController);
 
-export default { path: RoutePath.settingGoals, page: SettingGoalsPage, pageObject: 'new', binding: SettingGoalsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.settingGoals,
+  page: SettingGoalsPage,
+  pageObject: 'new',
+  binding: SettingGoalsBinding,
+} satisfies RouteModule;

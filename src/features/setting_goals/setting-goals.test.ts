@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator, registry } from '../../framework';
 import { openCache } from '../../../test/app-kit';
+import { appNavigator, registry } from '../../framework';
 import type { SportArgument } from '../sport/sport-argument';
-import { SettingGoalsBinding } from './setting-goals-route';
 import { SettingGoalsController } from './setting-goals-controller';
 import { customGoalNumber, goalNumberOf, parseCustomValue, toMetricValue } from './setting-goals-model';
+import { SettingGoalsBinding } from './setting-goals-route';
 
 const DISTANCE = 1;
 const TIME = 2;
@@ -67,7 +67,12 @@ async function open(deviceType: number, units = 0) {
   void appNavigator.toNamed('/setting_goals', { arguments: { deviceType } });
   const sent: SportArgument[] = [];
   const c = registry.put(new SettingGoalsController((a) => void sent.push(a)));
-  const shown = () => ({ unit: c.unitKey.value, value: c.goalValue.value, index: c.valueIndex.value, tab: c.tabIndex.value });
+  const shown = () => ({
+    unit: c.unitKey.value,
+    value: c.goalValue.value,
+    index: c.valueIndex.value,
+    tab: c.tabIndex.value,
+  });
   return { c, sent, shown };
 }
 
@@ -97,7 +102,9 @@ describe('the launcher', () => {
     expect(shown()).toEqual({ unit: 'kilometres', value: 5, index: 5, tab: 0 });
     expect(c.presetTexts.slice(0, 3)).toEqual(['0.8', '1.0', '2.0']);
     c.startWorkout();
-    expect(sent.map((a) => a.toJson())).toEqual([{ mode: 7, goalType: 1, goalNumber: 5000, data: null, planTimes: null, deviceType: 0 }]);
+    expect(sent.map((a) => a.toJson())).toEqual([
+      { mode: 7, goalType: 1, goalNumber: 5000, data: null, planTimes: null, deviceType: 0 },
+    ]);
     expect([sent[0].isAutoScan, sent[0].isReconnecting]).toEqual([false, false]);
   });
 

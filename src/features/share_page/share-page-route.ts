@@ -6,4 +6,9 @@ import { SharePageController } from './share-page-controller';
 
 export const SharePageBinding = lazyController(SharePageController);
 
-export default { path: RoutePath.sharePage, page: SharePage, pageObject: 'new', binding: SharePageBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.sharePage,
+  page: SharePage,
+  pageObject: 'new',
+  binding: SharePageBinding,
+} satisfies RouteModule;

@@ -30,13 +30,35 @@ export function SharePage() {
       scrollLabel="share"
       footer={
         <div style={{ display: 'flex', gap: 15, padding: '12px 20px calc(12px + env(safe-area-inset-bottom))' }}>
-          <KVButton textKey="save" height={48} radius={24} backgroundColor={KC.secondaryBtnBackground} textColor={KC.textColor} style={{ flex: 1 }} onTap={() => void c.onSave()} />
+          <KVButton
+            textKey="save"
+            height={48}
+            radius={24}
+            backgroundColor={KC.secondaryBtnBackground}
+            textColor={KC.textColor}
+            style={{ flex: 1 }}
+            onTap={() => void c.onSave()}
+          />
           <KVButton textKey="share" height={48} radius={24} style={{ flex: 1 }} onTap={() => void c.onShare()} />
         </div>
       }
     >
-      <div style={{ borderRadius: 16, overflow: 'hidden', boxShadow: '0 2px 12px rgba(0,0,0,0.12)', background: KC.cardBackground }}>
-        {url && <img data-testid="share-picture" src={url} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />}
+      <div
+        style={{
+          borderRadius: 16,
+          overflow: 'hidden',
+          boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
+          background: KC.cardBackground,
+        }}
+      >
+        {url && (
+          <img
+            data-testid="share-picture"
+            src={url}
+            alt=""
+            style={{ display: 'block', width: '100%', height: 'auto' }}
+          />
+        )}
       </div>
     </KVColumnPage>
   );

@@ -10,7 +10,13 @@ import { dropPending, keepPending, uploadPendingSports } from './pending-sports'
 
 // Two tabs of the browser build: each has a store of its own over the one browser storage.
 const T0 = Date.UTC(2025, 2, 1, 9);
-const entry = (n: number) => ({ identify: T0 + n * 1000, uid: completeUser.uid, distance: 1000 + n, duration: 600, formatTime: '2025-03-01 10:00:00' });
+const entry = (n: number) => ({
+  identify: T0 + n * 1000,
+  uid: completeUser.uid,
+  distance: 1000 + n,
+  duration: 600,
+  formatTime: '2025-03-01 10:00:00',
+});
 const raw = (key: string) => 'CapacitorStorage.' + key;
 
 let shared: SharedBrowserStorage;
@@ -25,7 +31,8 @@ async function inTab<T>(tab: CapacitorPreferencesStore, step: (cache: KVCache) =
 
 /** The pending workouts in the browser storage, by their number, and as each tab reads them. */
 async function pending(): Promise<{ stored: number[]; a: number[]; b: number[] }> {
-  const ids = (text: unknown) => (typeof text === 'string' ? (JSON.parse(text) as { identify: number }[]).map((e) => (e.identify - T0) / 1000) : []);
+  const ids = (text: unknown) =>
+    typeof text === 'string' ? (JSON.parse(text) as { identify: number }[]).map((e) => (e.identify - T0) / 1000) : [];
   const stored = shared.items.get(raw('sports'));
   return { stored: ids(stored?.slice(2)), a: ids(tabs.a.get('sports')), b: ids(tabs.b.get('sports')) };
 }
@@ -55,7 +62,7 @@ describe('two tabs of the browser build', () => {
     expect(await pending()).toEqual({ stored: [1, 2], a: [1, 2], b: [1, 2] });
   });
 
-  it('a workout one tab uploaded is not brought back by the other tab\'s next write', async () => {
+  it("a workout one tab uploaded is not brought back by the other tab's next write", async () => {
     await openTabs([entry(1)]);
     await inTab(tabs.a, (c) => dropPending(c, entry(1).identify));
     await vi.advanceTimersByTimeAsync(500);
@@ -76,7 +83,9 @@ describe('two tabs of the browser build', () => {
     });
     await inTab(tabs.a, () => uploadPendingSports());
     await vi.advanceTimersByTimeAsync(500);
-    expect(calls.filter((c) => c.path === '/api/sport/v1/save').map((c) => (c.body!.identify as number) - T0)).toEqual([1000]);
+    expect(calls.filter((c) => c.path === '/api/sport/v1/save').map((c) => (c.body!.identify as number) - T0)).toEqual([
+      1000,
+    ]);
     expect(await pending()).toEqual({ stored: [2], a: [2], b: [2] });
   });
 });

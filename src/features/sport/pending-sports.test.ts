@@ -27,7 +27,10 @@ describe('a change of the pending list', () => {
   });
 
   it('keeps the other entries in their order, unreadable ones included, exactly as stored', () => {
-    cache.setString(CacheKey.sports, JSON.stringify([entry(7), 'junk', entry(1), { distance: 3 }, null, entry(9, 800)]));
+    cache.setString(
+      CacheKey.sports,
+      JSON.stringify([entry(7), 'junk', entry(1), { distance: 3 }, null, entry(9, 800)]),
+    );
     keepPending(cache, 1, entry(1, 900));
     expect(stored(CacheKey.sports)).toEqual([entry(7), 'junk', { distance: 3 }, null, entry(9, 800), entry(1, 900)]);
   });
@@ -57,20 +60,26 @@ describe('a pending list that is no readable list', () => {
     ['a boolean', true],
   ];
 
-  it.each(unreadable)('%s goes, as stored, to the end of "sports_invalid"; the list starts again', async (_n, value) => {
-    ({ cache } = await signedInCache({ seed: { sports: value, sports_invalid: JSON.stringify([entry(3)]) } }));
-    keepPending(cache, 1, entry(1));
-    expect(stored(CacheKey.sports)).toEqual([entry(1)]);
-    expect(stored(CacheKey.sportsInvalid)).toEqual([entry(3), value]);
-    expect(lines.filter((l) => l.includes('sports: not a readable list'))).toHaveLength(1);
-  });
+  it.each(unreadable)(
+    '%s goes, as stored, to the end of "sports_invalid"; the list starts again',
+    async (_n, value) => {
+      ({ cache } = await signedInCache({ seed: { sports: value, sports_invalid: JSON.stringify([entry(3)]) } }));
+      keepPending(cache, 1, entry(1));
+      expect(stored(CacheKey.sports)).toEqual([entry(1)]);
+      expect(stored(CacheKey.sportsInvalid)).toEqual([entry(3), value]);
+      expect(lines.filter((l) => l.includes('sports: not a readable list'))).toHaveLength(1);
+    },
+  );
 
-  it.each(unreadable)('set aside where "sports_invalid" is %s: the old value of that key comes first', async (_n, value) => {
-    ({ cache } = await signedInCache({ seed: { sports: '[{"x"', sports_invalid: value } }));
-    dropPending(cache, 1);
-    expect(cache.get(CacheKey.sports)).toBeNull();
-    expect(stored(CacheKey.sportsInvalid)).toEqual([value, '[{"x"']);
-  });
+  it.each(unreadable)(
+    'set aside where "sports_invalid" is %s: the old value of that key comes first',
+    async (_n, value) => {
+      ({ cache } = await signedInCache({ seed: { sports: '[{"x"', sports_invalid: value } }));
+      dropPending(cache, 1);
+      expect(cache.get(CacheKey.sports)).toBeNull();
+      expect(stored(CacheKey.sportsInvalid)).toEqual([value, '[{"x"']);
+    },
+  );
 
   it('is set aside by a removal too, so the upload pass and the sign-out never drop it', async () => {
     ({ cache } = await signedInCache({ seed: { sports: 5 } }));
@@ -91,7 +100,9 @@ describe('entries without a valid start time', () => {
     ['a number', 7, [7, noStart]],
     ['a boolean', false, [false, noStart]],
   ] as const)('move to the end of "sports_invalid" when it is %s', async (_n, aside, expected) => {
-    const seed: Record<string, string | number | boolean> = { sports: JSON.stringify([noStart, entry(Date.UTC(2025, 2, 1))]) };
+    const seed: Record<string, string | number | boolean> = {
+      sports: JSON.stringify([noStart, entry(Date.UTC(2025, 2, 1))]),
+    };
     if (aside !== null) seed[CacheKey.sportsInvalid] = aside;
     ({ cache } = await signedInCache({ seed }));
     setAsideInvalidPending(cache);

@@ -1,8 +1,8 @@
+import type { SportResultDto } from '../../model/sport-result-dto';
+import { isValidIdentify } from '../../model/workout-identify';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
-import { isValidIdentify } from '../../model/workout-identify';
 import { isJsonMap } from '../../utils/json-read';
-import type { SportResultDto } from '../../model/sport-result-dto';
 
 // Every change of "sports" and "sports_invalid" reads the value stored now and applies only its
 // own change, in one synchronous step: another tab of the browser build may have written either
@@ -95,9 +95,19 @@ export function setAsideInvalidPending(cache: KVCache): void {
 export function dropPendingOf(cache: KVCache, uid: number): void {
   const ofUser = (v: unknown) => isJsonMap(v) && v['uid'] === uid;
   const list = pendingList(cache);
-  if (list.some(ofUser)) storeList(cache, CacheKey.sports, list.filter((v) => !ofUser(v)));
+  if (list.some(ofUser))
+    storeList(
+      cache,
+      CacheKey.sports,
+      list.filter((v) => !ofUser(v)),
+    );
   const aside = storedList(cache, CacheKey.sportsInvalid);
-  if (aside?.some(ofUser)) storeList(cache, CacheKey.sportsInvalid, aside.filter((v) => !ofUser(v)));
+  if (aside?.some(ofUser))
+    storeList(
+      cache,
+      CacheKey.sportsInvalid,
+      aside.filter((v) => !ofUser(v)),
+    );
 }
 
 /**

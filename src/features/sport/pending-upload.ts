@@ -32,7 +32,6 @@ export async function runUploadPass(uploaded: (r: SportResultDto) => void): Prom
   }
 }
 
-
 /**
  * The readable entries of "sports", or null when nothing is pending or the text is no list.
  * Entries that cannot be read are left where they are; `log` reports them (once per chain).

@@ -9,11 +9,27 @@ describe('SportArgument JSON', () => {
   });
 
   it('reads back every written field and never the two flags', () => {
-    const a = new SportArgument({ mode: 3, deviceType: 2, goalType: 1, goalNumber: 5000, data: { id: 7, sections: [] }, planTimes: 4 });
+    const a = new SportArgument({
+      mode: 3,
+      deviceType: 2,
+      goalType: 1,
+      goalNumber: 5000,
+      data: { id: 7, sections: [] },
+      planTimes: 4,
+    });
     a.isAutoScan = true;
     a.isReconnecting = true;
     const b = SportArgument.fromJson(JSON.parse(JSON.stringify(a.toJson())));
-    expect(b).toEqual(new SportArgument({ mode: 3, deviceType: 2, goalType: 1, goalNumber: 5000, data: { id: 7, sections: [] }, planTimes: 4 }));
+    expect(b).toEqual(
+      new SportArgument({
+        mode: 3,
+        deviceType: 2,
+        goalType: 1,
+        goalNumber: 5000,
+        data: { id: 7, sections: [] },
+        planTimes: 4,
+      }),
+    );
     expect([b.isAutoScan, b.isReconnecting]).toEqual([false, false]);
   });
 

@@ -26,6 +26,12 @@ describe('the workout mode table', () => {
   });
 
   it('gives the catalogue the numbers its queries use', () => {
-    expect([catalogueModeOf(SportMode.nature), catalogueModeOf(SportMode.course), catalogueModeOf(SportMode.program), catalogueModeOf(SportMode.teach), catalogueModeOf(SportMode.map)]).toEqual([2, 3, 4, 5, 6]);
+    expect([
+      catalogueModeOf(SportMode.nature),
+      catalogueModeOf(SportMode.course),
+      catalogueModeOf(SportMode.program),
+      catalogueModeOf(SportMode.teach),
+      catalogueModeOf(SportMode.map),
+    ]).toEqual([2, 3, 4, 5, 6]);
   });
 });

@@ -33,17 +33,61 @@ export interface SportModeInfo {
 
 /** Everything a mode decides, one row per mode. A new mode adds its row here. */
 export const SPORT_MODES = {
-  [SportMode.freedom]: { route: RoutePath.freedom, orientation: 'landscape', cardLayout: 'row', historyKey: 'quick_start', catalogueMode: null },
-  [SportMode.nature]: { route: RoutePath.nature, orientation: 'landscape', cardLayout: 'row', historyKey: 'scenic_videos', catalogueMode: 2 },
-  [SportMode.course]: { route: RoutePath.course, orientation: 'landscape', cardLayout: 'sections', historyKey: 'training', catalogueMode: 3 },
-  [SportMode.program]: { route: RoutePath.program, orientation: 'landscape', cardLayout: 'sections', historyKey: 'program', catalogueMode: 4 },
-  [SportMode.teach]: { route: RoutePath.teach, orientation: 'landscape', cardLayout: 'row', historyKey: 'coaching', catalogueMode: 5 },
-  [SportMode.map]: { route: RoutePath.map, orientation: 'landscape', cardLayout: 'row', historyKey: 'map_routes', catalogueMode: 6 },
-  [SportMode.target]: { route: RoutePath.target, orientation: 'portrait', cardLayout: 'goal', historyKey: 'set_goals', catalogueMode: null },
+  [SportMode.freedom]: {
+    route: RoutePath.freedom,
+    orientation: 'landscape',
+    cardLayout: 'row',
+    historyKey: 'quick_start',
+    catalogueMode: null,
+  },
+  [SportMode.nature]: {
+    route: RoutePath.nature,
+    orientation: 'landscape',
+    cardLayout: 'row',
+    historyKey: 'scenic_videos',
+    catalogueMode: 2,
+  },
+  [SportMode.course]: {
+    route: RoutePath.course,
+    orientation: 'landscape',
+    cardLayout: 'sections',
+    historyKey: 'training',
+    catalogueMode: 3,
+  },
+  [SportMode.program]: {
+    route: RoutePath.program,
+    orientation: 'landscape',
+    cardLayout: 'sections',
+    historyKey: 'program',
+    catalogueMode: 4,
+  },
+  [SportMode.teach]: {
+    route: RoutePath.teach,
+    orientation: 'landscape',
+    cardLayout: 'row',
+    historyKey: 'coaching',
+    catalogueMode: 5,
+  },
+  [SportMode.map]: {
+    route: RoutePath.map,
+    orientation: 'landscape',
+    cardLayout: 'row',
+    historyKey: 'map_routes',
+    catalogueMode: 6,
+  },
+  [SportMode.target]: {
+    route: RoutePath.target,
+    orientation: 'portrait',
+    cardLayout: 'goal',
+    historyKey: 'set_goals',
+    catalogueMode: null,
+  },
 } as const satisfies Record<SportModeNumber, SportModeInfo>;
 
 /** Modes the catalogue serves trainings of. */
-export type CatalogueSportMode = { [M in SportModeNumber]: (typeof SPORT_MODES)[M]['catalogueMode'] extends number ? M : never }[SportModeNumber];
+export type CatalogueSportMode = {
+  [M in SportModeNumber]: (typeof SPORT_MODES)[M]['catalogueMode'] extends number ? M : never;
+}[SportModeNumber];
 
 /** The row of a known mode; undefined for any other number. */
 export function sportModeEntry(mode: number): SportModeInfo | undefined {

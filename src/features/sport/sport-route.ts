@@ -7,4 +7,9 @@ import { SportPage } from './sport-page';
 /** Puts a new controller of the placeholder route at once. */
 export const SportBinding = eagerController(SportController);
 
-export default { path: RoutePath.sport, page: SportPage, pageObject: 'new', binding: SportBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.sport,
+  page: SportPage,
+  pageObject: 'new',
+  binding: SportBinding,
+} satisfies RouteModule;

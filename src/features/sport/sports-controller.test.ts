@@ -61,7 +61,8 @@ beforeEach(async () => {
 afterEach(() => resetControllerWorld());
 
 const open = (argument?: unknown) => openWorkout(ModeController, () => new ModeController(), argument);
-const freeRun = (over: Partial<ConstructorParameters<typeof SportArgument>[0]> = {}) => new SportArgument({ mode: 1, deviceType: 0, ...over }).toJson();
+const freeRun = (over: Partial<ConstructorParameters<typeof SportArgument>[0]> = {}) =>
+  new SportArgument({ mode: 1, deviceType: 0, ...over }).toJson();
 const player = (): SimAudioPlayer => w.audio.players[0];
 const paths = () => w.posted.map((p) => p.path);
 const pending = () => {
@@ -121,7 +122,9 @@ describe('set-up', () => {
 
   it('the model takes goal 1 without one, the mode, and the training ids', async () => {
     const c = await open(freeRun({ mode: 3, data: { id: 17, pid: 4, sections: [] } }));
-    expect([c.sportDevice.goalType, c.sportDevice.mode, c.sportDevice.trainingId, c.sportDevice.trainingPid]).toEqual([1, 3, 17, 4]);
+    expect([c.sportDevice.goalType, c.sportDevice.mode, c.sportDevice.trainingId, c.sportDevice.trainingPid]).toEqual([
+      1, 3, 17, 4,
+    ]);
     expect(c.trainingDto?.id).toBe(17);
   });
 
@@ -215,7 +218,13 @@ describe('machine reports', () => {
     w.answers.set('/api/deviceConnect/connect', new KVHttpResponse(1, 'ok', 555));
     const c = await open();
     expect(paths()).toEqual(['/api/device/update', '/api/deviceConnect/connect']);
-    expect(w.posted[0].body).toEqual({ speedRange: '10~160', inclineRange: '0~12', unit: 0, isSupportPause: 0, id: 31 });
+    expect(w.posted[0].body).toEqual({
+      speedRange: '10~160',
+      inclineRange: '0~12',
+      unit: 0,
+      isSupportPause: 0,
+      id: 31,
+    });
     expect(w.posted[1].body).toEqual({
       id: 0,
       uid: 0,
@@ -345,13 +354,21 @@ describe('stop', () => {
 
   it('quit on a running machine stops it and closes the sheet and the rest countdown', async () => {
     const c = await open();
-    RestControlDialog.show(30, () => {}, () => {});
+    RestControlDialog.show(
+      30,
+      () => {},
+      () => {},
+    );
     c.stopRunning();
     expect(RestControlDialog.restPaused).toBe(true);
     await tapSheet('quit');
     expect(w.adapter.calls).toEqual(['appStop']);
     expect(c.sportDevice.isStopping).toBe(true);
-    expect([DeviceStopDialog.isShown, RestControlDialog.isShown, RestControlDialog.restPaused]).toEqual([false, false, false]);
+    expect([DeviceStopDialog.isShown, RestControlDialog.isShown, RestControlDialog.restPaused]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     Toast.dismiss();
   });
 
@@ -372,20 +389,29 @@ describe('stop', () => {
   it.each([
     [500, [[300, 500]], { from_sport: true, id: 1234 }, []],
     [99, [], undefined, ['too_short']],
-  ])('quit on a machine in stop with the workout not yet ended (%i m) ends it now', async (metres, uploads, resultArgs, dialogs) => {
-    w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 1234));
-    const c = await open();
-    w.adapter.frame({ times: 300, distance: metres, currentSpeed: 60 });
-    w.adapter.config.state = DeviceState.stop;
-    RestControlDialog.show(30, () => {}, () => {});
-    c.stopRunning();
-    await tapSheet('quit');
-    expect(w.posted.filter((p) => p.path === '/api/sport/v1/save').map((p) => [p.body?.duration, p.body?.distance])).toEqual(uploads);
-    expect(appNavigator.current === RoutePath.sportResult ? appNavigator.arguments : undefined).toEqual(resultArgs);
-    expect(w.dialogs.shown.map((d) => d.contentKey)).toEqual(dialogs);
-    expect([DeviceStopDialog.isShown, RestControlDialog.isShown]).toEqual([false, false]);
-    expect(w.adapter.calls).toEqual([]);
-  });
+  ])(
+    'quit on a machine in stop with the workout not yet ended (%i m) ends it now',
+    async (metres, uploads, resultArgs, dialogs) => {
+      w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 1234));
+      const c = await open();
+      w.adapter.frame({ times: 300, distance: metres, currentSpeed: 60 });
+      w.adapter.config.state = DeviceState.stop;
+      RestControlDialog.show(
+        30,
+        () => {},
+        () => {},
+      );
+      c.stopRunning();
+      await tapSheet('quit');
+      expect(
+        w.posted.filter((p) => p.path === '/api/sport/v1/save').map((p) => [p.body?.duration, p.body?.distance]),
+      ).toEqual(uploads);
+      expect(appNavigator.current === RoutePath.sportResult ? appNavigator.arguments : undefined).toEqual(resultArgs);
+      expect(w.dialogs.shown.map((d) => d.contentKey)).toEqual(dialogs);
+      expect([DeviceStopDialog.isShown, RestControlDialog.isShown]).toEqual([false, false]);
+      expect(w.adapter.calls).toEqual([]);
+    },
+  );
 
   it('resume closes the sheet and leaves the machine running; so does a resume reported by the machine', async () => {
     const c = await open();
@@ -415,10 +441,18 @@ describe('stop', () => {
     DevicePausedDialog.show();
     c.stopRunning();
     PlayerControlDialog.show(false, false, null, () => {}, null);
-    RestControlDialog.show(30, () => {}, () => {});
+    RestControlDialog.show(
+      30,
+      () => {},
+      () => {},
+    );
     RiceTextDialog.show([{ text: 'next', color: '#FFFFFF' }], () => {});
     w.adapter.event(NotifyCode.StopSuccess);
-    expect([DevicePausedDialog, DeviceStopDialog, PlayerControlDialog, RestControlDialog, RiceTextDialog].map((d) => d.isShown)).toEqual([false, false, false, false, false]);
+    expect(
+      [DevicePausedDialog, DeviceStopDialog, PlayerControlDialog, RestControlDialog, RiceTextDialog].map(
+        (d) => d.isShown,
+      ),
+    ).toEqual([false, false, false, false, false]);
     Toast.dismiss();
   });
 
@@ -429,10 +463,16 @@ describe('stop', () => {
     c.pauseDialog();
     const pause = PlayerControlDialog.state?.controls.onPause;
     DevicePausedDialog.show();
-    RestControlDialog.show(30, () => {}, () => {});
+    RestControlDialog.show(
+      30,
+      () => {},
+      () => {},
+    );
     void appNavigator.offAllNamed(RoutePath.index);
     expect(c.isClosed).toBe(true);
-    expect([DevicePausedDialog, DeviceStopDialog, PlayerControlDialog, RestControlDialog].map((d) => d.isShown)).toEqual([false, false, false, false]);
+    expect(
+      [DevicePausedDialog, DeviceStopDialog, PlayerControlDialog, RestControlDialog].map((d) => d.isShown),
+    ).toEqual([false, false, false, false]);
     expect(overlay.entries).toHaveLength(0);
     sheet?.quit();
     pause?.();
@@ -477,7 +517,10 @@ describe('saving', () => {
 
   it('a refused upload answered after the screen closed keeps the workout and leaves the next screen alone', async () => {
     let answer!: (r: KVHttpResponse) => void;
-    w.answers.set('/api/sport/v1/save', () => new Promise<KVHttpResponse>((r) => (answer = r)) as unknown as KVHttpResponse);
+    w.answers.set(
+      '/api/sport/v1/save',
+      () => new Promise<KVHttpResponse>((r) => (answer = r)) as unknown as KVHttpResponse,
+    );
     const c = await open();
     const saving = c._save(record(7));
     appNavigator.back();
@@ -509,7 +552,7 @@ describe('saving', () => {
     ['rate prompt on, count 2', { [CacheKey.sportCount]: 2 }, 2],
     ['no count yet', {}, 1],
   ])('%s: the rate-prompt counter', async (_n, seed, count) => {
-    for (const [k, v] of Object.entries(seed)) (typeof v === 'boolean' ? w.cache.setBool(k, v) : w.cache.setInt(k, v));
+    for (const [k, v] of Object.entries(seed)) typeof v === 'boolean' ? w.cache.setBool(k, v) : w.cache.setInt(k, v);
     const c = await open();
     await c.saveSportData(record(7));
     expect(w.cache.getInt(CacheKey.sportCount) ?? 0).toBe(count);
@@ -531,66 +574,75 @@ describe('saving', () => {
       ['sports_invalid', true],
       ['sports_invalid', '{"identify":1}'],
     ];
-    const cases = seeds.flatMap(([key, value]) => [
-      [key, value, 'taken'] as const,
-      [key, value, 'refused'] as const,
-    ]);
+    const cases = seeds.flatMap(([key, value]) => [[key, value, 'taken'] as const, [key, value, 'refused'] as const]);
 
-    it.each(cases)('%s = %j, upload %s: the workout goes up or waits, and the screen moves on', async (key, value, answer) => {
-      w = await controllerWorld({ seed: { [key]: value } });
-      w.answers.set('/api/sport/v1/save', answer === 'taken' ? new KVHttpResponse(1, 'ok', 1234) : new KVHttpResponse(0, 'busy'));
-      const c = await open();
-      // A minute's snapshot into the pending list, then the machine's own stop.
-      w.adapter.frame({ times: 60, distance: 500, currentSpeed: 80 });
-      w.adapter.frame({ times: 61, distance: 510, currentSpeed: 80 });
-      w.adapter.event(NotifyCode.StopSuccess);
-      await vi.advanceTimersByTimeAsync(0);
-      Toast.dismiss();
-      const uploads = w.posted.filter((p) => p.path === '/api/sport/v1/save').map((p) => p.body?.distance);
-      expect(uploads).toEqual([510]);
-      if (answer === 'taken') {
-        expect(appNavigator.current).toBe(RoutePath.sportResult);
-        expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
-        expect(pending()).toBeNull();
-      } else {
-        expect(appNavigator.current).toBe(RoutePath.index);
-        expect(c.isClosed).toBe(true);
-        expect(pending()?.map((e) => e.distance)).toEqual([510]);
-      }
-      // The old value is set aside as it was stored, never dropped; another key's stays.
-      const aside = w.cache.get(CacheKey.sportsInvalid);
-      if (key === 'sports') expect(JSON.parse(aside as string)).toEqual([value]);
-      else if (key === 'sports_invalid') expect(aside).toBe(value);
-      else expect(aside).toBeNull();
-      // The counter counted this workout from the default, stored right.
-      expect(w.cache.getInt(CacheKey.sportCount)).toBe(1);
-    });
+    it.each(cases)(
+      '%s = %j, upload %s: the workout goes up or waits, and the screen moves on',
+      async (key, value, answer) => {
+        w = await controllerWorld({ seed: { [key]: value } });
+        w.answers.set(
+          '/api/sport/v1/save',
+          answer === 'taken' ? new KVHttpResponse(1, 'ok', 1234) : new KVHttpResponse(0, 'busy'),
+        );
+        const c = await open();
+        // A minute's snapshot into the pending list, then the machine's own stop.
+        w.adapter.frame({ times: 60, distance: 500, currentSpeed: 80 });
+        w.adapter.frame({ times: 61, distance: 510, currentSpeed: 80 });
+        w.adapter.event(NotifyCode.StopSuccess);
+        await vi.advanceTimersByTimeAsync(0);
+        Toast.dismiss();
+        const uploads = w.posted.filter((p) => p.path === '/api/sport/v1/save').map((p) => p.body?.distance);
+        expect(uploads).toEqual([510]);
+        if (answer === 'taken') {
+          expect(appNavigator.current).toBe(RoutePath.sportResult);
+          expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
+          expect(pending()).toBeNull();
+        } else {
+          expect(appNavigator.current).toBe(RoutePath.index);
+          expect(c.isClosed).toBe(true);
+          expect(pending()?.map((e) => e.distance)).toEqual([510]);
+        }
+        // The old value is set aside as it was stored, never dropped; another key's stays.
+        const aside = w.cache.get(CacheKey.sportsInvalid);
+        if (key === 'sports') expect(JSON.parse(aside as string)).toEqual([value]);
+        else if (key === 'sports_invalid') expect(aside).toBe(value);
+        else expect(aside).toBeNull();
+        // The counter counted this workout from the default, stored right.
+        expect(w.cache.getInt(CacheKey.sportCount)).toBe(1);
+      },
+    );
   });
 
   it.each([
     ['taken', new KVHttpResponse(1, 'ok', 1234), RoutePath.sportResult, null],
     ['refused', new KVHttpResponse(0, 'busy'), RoutePath.index, [510]],
-  ])('upload %s: a step after it that throws is logged, the workout kept until the server has it, and the screen moves on', async (_n, answer, route, left) => {
-    const lines: string[] = [];
-    KVLog.sink = (l) => lines.push(l);
-    w.answers.set('/api/sport/v1/save', answer);
-    const c = await open();
-    // Each throws at its first call, on the save road; the screen's own tear-down finds it working.
-    for (const [step, message] of [['mediaPause', 'player gone'], ['setOrientationMode', 'no screen']] as const) {
-      c[step] = () => {
-        Reflect.deleteProperty(c, step);
-        throw new Error(message);
-      };
-    }
-    w.adapter.frame({ times: 61, distance: 510, currentSpeed: 80 });
-    w.adapter.event(NotifyCode.StopSuccess);
-    await vi.advanceTimersByTimeAsync(0);
-    Toast.dismiss();
-    expect(w.posted.filter((p) => p.path === '/api/sport/v1/save')).toHaveLength(1);
-    expect(appNavigator.current).toBe(route);
-    expect(pending()?.map((e) => e.distance) ?? null).toEqual(left);
-    expect(lines.filter((l) => l.includes('player gone') || l.includes('no screen'))).toHaveLength(2);
-  });
+  ])(
+    'upload %s: a step after it that throws is logged, the workout kept until the server has it, and the screen moves on',
+    async (_n, answer, route, left) => {
+      const lines: string[] = [];
+      KVLog.sink = (l) => lines.push(l);
+      w.answers.set('/api/sport/v1/save', answer);
+      const c = await open();
+      // Each throws at its first call, on the save road; the screen's own tear-down finds it working.
+      for (const [step, message] of [
+        ['mediaPause', 'player gone'],
+        ['setOrientationMode', 'no screen'],
+      ] as const) {
+        c[step] = () => {
+          Reflect.deleteProperty(c, step);
+          throw new Error(message);
+        };
+      }
+      w.adapter.frame({ times: 61, distance: 510, currentSpeed: 80 });
+      w.adapter.event(NotifyCode.StopSuccess);
+      await vi.advanceTimersByTimeAsync(0);
+      Toast.dismiss();
+      expect(w.posted.filter((p) => p.path === '/api/sport/v1/save')).toHaveLength(1);
+      expect(appNavigator.current).toBe(route);
+      expect(pending()?.map((e) => e.distance) ?? null).toEqual(left);
+      expect(lines.filter((l) => l.includes('player gone') || l.includes('no screen'))).toHaveLength(2);
+    },
+  );
 
   it("a mode's own step before the result that throws is logged, and the result still opens once", async () => {
     w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 1234));
@@ -625,7 +677,15 @@ describe('saving', () => {
 });
 
 describe('music', () => {
-  const tracks = (n: number) => w.answers.set('/api/music/query', new KVHttpResponse(1, 'ok', Array.from({ length: n }, (_, i) => ({ url: `/m/${i}.mp3` }))));
+  const tracks = (n: number) =>
+    w.answers.set(
+      '/api/music/query',
+      new KVHttpResponse(
+        1,
+        'ok',
+        Array.from({ length: n }, (_, i) => ({ url: `/m/${i}.mp3` })),
+      ),
+    );
 
   async function withMusic(n: number, random = 0) {
     tracks(n);

@@ -21,10 +21,9 @@ import { RestControlDialog } from './component/rest-control-dialog';
 import type { SportAttrHost } from './component/sport-attr';
 import type { WorkoutFrameHost, WorkoutMusicHost } from './component/workout-frame';
 import { closeWorkoutOverlays } from './component/workout-overlays';
-import type { DeviceDto } from './device/dto/device-dto';
-import type { SportDevice } from './device/sport-device';
-import type { ModelArgs } from './device/sport-device';
 import { buildModel } from './device/build-model';
+import type { DeviceDto } from './device/dto/device-dto';
+import type { ModelArgs, SportDevice } from './device/sport-device';
 import { SportTreadmill } from './device/sport-treadmill';
 import { SportPageAnimationMixin } from './mixin/animation-mixin';
 import { SportHttpMixin } from './mixin/http-mixin';
@@ -49,7 +48,10 @@ const COUNTDOWN_BACKGROUND = 0xff17161b;
  * (`music`) and the orientation and wake lock (`screen`) are services of their own; the
  * operations below that the modes override delegate to them.
  */
-export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Controller)) implements WorkoutFrameHost, WorkoutMusicHost, SportAttrHost {
+export class SportsController
+  extends SportPageAnimationMixin(SportHttpMixin(Controller))
+  implements WorkoutFrameHost, WorkoutMusicHost, SportAttrHost
+{
   /** Page 0 settings, 1 the workout, 2 the control page when present. */
   pageCount = 2;
   pageIndex = 1;
@@ -123,7 +125,11 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
       return;
     }
     const link = this.link;
-    if (link) this.unsubscribes.push(link.onFrame((frame) => this._handleData(frame)), link.onEvent((event) => this.takeEvent(event)));
+    if (link)
+      this.unsubscribes.push(
+        link.onFrame((frame) => this._handleData(frame)),
+        link.onEvent((event) => this.takeEvent(event)),
+      );
     this.isSetUp = true;
     void this.getMaxDistance();
     this.addControlPage();
@@ -379,7 +385,13 @@ export class SportsController extends SportPageAnimationMixin(SportHttpMixin(Con
 
   /** A tap on the free-run and map screens: the playback overlay with its pause button. */
   pauseDialog(): void {
-    PlayerControlDialog.show(false, false, null, this.whileOpen(() => this.stopRunning()), null);
+    PlayerControlDialog.show(
+      false,
+      false,
+      null,
+      this.whileOpen(() => this.stopRunning()),
+      null,
+    );
   }
 
   _pause(stop: boolean): void {

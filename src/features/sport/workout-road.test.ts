@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../test/bluetooth/driver-kit';
-import { type ControllerWorld, controllerWorld, openWorkout, resetControllerWorld } from '../../../test/sport/controller-kit';
+import {
+  type ControllerWorld,
+  controllerWorld,
+  openWorkout,
+  resetControllerWorld,
+} from '../../../test/sport/controller-kit';
 import { appNavigator } from '../../framework/navigator';
 import { KVHttpResponse } from '../../http/kv-http-response';
 import { equipmentPeripheral, SimTreadmill } from '../../platform/bluetooth/sim/machines';
@@ -10,8 +15,8 @@ import { DeviceTreadmill } from '../../plugin/bluetooth/device/device-treadmill'
 import { CacheKey } from '../../plugin/kv-cache';
 import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';
-import { FreedomController } from './freedom/freedom-controller';
 import { DeviceStopDialog } from './component/device-stop-dialog';
+import { FreedomController } from './freedom/freedom-controller';
 import { SportArgument } from './sport-argument';
 
 let s: Session<DeviceTreadmill, SimTreadmill> | undefined;
@@ -29,15 +34,28 @@ async function until(test: () => boolean, ms = 20_000): Promise<void> {
 }
 
 /** The simulated treadmill started, and its free-run screen opened as the connection flow opens it. */
-async function openFreeRun(): Promise<{ c: FreedomController; machine: SimTreadmill; run: Session<DeviceTreadmill, SimTreadmill> }> {
+async function openFreeRun(): Promise<{
+  c: FreedomController;
+  machine: SimTreadmill;
+  run: Session<DeviceTreadmill, SimTreadmill>;
+}> {
   const machine = new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 });
-  const run = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  const run = session(
+    equipmentPeripheral(machine),
+    machine,
+    (r) => new DeviceTreadmill(r),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+  );
   s = run;
   await run.connect();
   run.driver.beforeRunning();
   // The connection flow opens the workout route as soon as the machine takes the start.
   await until(() => run.events.some((e) => e.startsWith('RunnintSuccess')));
-  const c = await openWorkout(FreedomController, () => new FreedomController(), new SportArgument({ mode: 1, deviceType: 0 }).toJson());
+  const c = await openWorkout(
+    FreedomController,
+    () => new FreedomController(),
+    new SportArgument({ mode: 1, deviceType: 0 }).toJson(),
+  );
   return { c, machine, run };
 }
 
@@ -69,7 +87,9 @@ it('a free run on the simulated treadmill: countdown, live values, stop, upload,
   const dto = c.sportDevice.dto;
   expect(dto.times).toBeGreaterThan(5);
   expect(dto.distance).toBeGreaterThan(0);
-  expect(c.sportDevice.userSelectAttrs.find((a) => a.key === 'duration')?.data).toBe(`00:${String(dto.times).padStart(2, '0')}`);
+  expect(c.sportDevice.userSelectAttrs.find((a) => a.key === 'duration')?.data).toBe(
+    `00:${String(dto.times).padStart(2, '0')}`,
+  );
 
   await runTo(machine, c, 500);
   c.stopRunning();
@@ -125,29 +145,37 @@ describe('the lost-link dialog closed by the user, then quit from the stop sheet
     return held;
   }
 
-  it.each(closings)('%s: past 99 m the workout is uploaded once as the model held it, then the result opens', async (_n, close) => {
-    const c = await freeRunTo(500);
-    const [times, distance] = await loseLink(c, close);
-    // The sheet's slide out, then the upload: no machine is left to wait for.
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(appNavigator.current).toBe(RoutePath.sportResult);
-    const uploads = w.posted.filter((p) => p.path === '/api/sport/v1/save');
-    expect(uploads.map((p) => [p.body?.duration, p.body?.distance])).toEqual([[times, distance]]);
-    expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
-    expect(w.cache.getString(CacheKey.sports)).toBeNull();
-    expect(DeviceStopDialog.isShown).toBe(false);
-  });
+  it.each(closings)(
+    '%s: past 99 m the workout is uploaded once as the model held it, then the result opens',
+    async (_n, close) => {
+      const c = await freeRunTo(500);
+      const [times, distance] = await loseLink(c, close);
+      // The sheet's slide out, then the upload: no machine is left to wait for.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(appNavigator.current).toBe(RoutePath.sportResult);
+      const uploads = w.posted.filter((p) => p.path === '/api/sport/v1/save');
+      expect(uploads.map((p) => [p.body?.duration, p.body?.distance])).toEqual([[times, distance]]);
+      expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
+      expect(w.cache.getString(CacheKey.sports)).toBeNull();
+      expect(DeviceStopDialog.isShown).toBe(false);
+    },
+  );
 
-  it.each(closings)('%s: at 99 m the too-short dialog, nothing uploaded or kept, and okay closes the screen', async (_n, close) => {
-    const c = await freeRunTo(99);
-    await loseLink(c, close);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(w.dialogs.open.map((d) => [d.contentKey, d.confirmBtnKey, d.showCancel])).toEqual([['too_short', 'okay', false]]);
-    expect(appNavigator.current).toBe(RoutePath.freedom);
-    w.dialogs.confirm();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(c.isClosed).toBe(true);
-    expect(w.posted.filter((p) => p.path === '/api/sport/v1/save')).toEqual([]);
-    expect(w.cache.getString(CacheKey.sports)).toBeNull();
-  });
+  it.each(closings)(
+    '%s: at 99 m the too-short dialog, nothing uploaded or kept, and okay closes the screen',
+    async (_n, close) => {
+      const c = await freeRunTo(99);
+      await loseLink(c, close);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(w.dialogs.open.map((d) => [d.contentKey, d.confirmBtnKey, d.showCancel])).toEqual([
+        ['too_short', 'okay', false],
+      ]);
+      expect(appNavigator.current).toBe(RoutePath.freedom);
+      w.dialogs.confirm();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.isClosed).toBe(true);
+      expect(w.posted.filter((p) => p.path === '/api/sport/v1/save')).toEqual([]);
+      expect(w.cache.getString(CacheKey.sports)).toBeNull();
+    },
+  );
 });

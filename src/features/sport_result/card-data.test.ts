@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { KVLanguage } from '../../utils/kv-language';
 import { resultCards } from './card-data';
 
-const table = (code: string) => JSON.parse(readFileSync(join(import.meta.dirname, '../../../public/assets/language', `${code}.json`), 'utf8')) as Record<string, string>;
+const table = (code: string) =>
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, '../../../public/assets/language', `${code}.json`), 'utf8'),
+  ) as Record<string, string>;
 
 describe('result card units', () => {
   it('the heart-rate card counts beats, the cadence card steps, each under its own key', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Answer, ok, type Posted, refused, scriptServer } from '../../../test/bluetooth/flow-kit';
 import { signedInCache } from '../../../test/sport/model-kit';
+import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { appNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { ChartSpot } from '../../model/chart-spot';
@@ -10,13 +11,22 @@ import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { Toast } from '../../plugin/toast';
 import { RoutePath } from '../../route/route-path';
 import { RecordingDialogs, setConfirmDialogPresenter } from '../../utils/confirm-dialog';
-import { kitDialogPresenter } from '../../components/kit-dialog-presenter';
 import { ExtraHealthData } from '../health/extra-health-data';
 import * as healthSheet from '../health/health-bottom-sheet';
 import { IndexController } from '../index/index-controller';
 import { SportResultController } from './sport-result-controller';
 
-const BADGE = { id: 1, type: 2, goalValue: 1, name: 'First workout', image: '/b.svg', isEarn: 1, earnTime: 1, desc: 'd', sportValue: 1 };
+const BADGE = {
+  id: 1,
+  type: 2,
+  goalValue: 1,
+  name: 'First workout',
+  image: '/b.svg',
+  isEarn: 1,
+  earnTime: 1,
+  desc: 'd',
+  sportValue: 1,
+};
 
 /** A treadmill workout of 2,500 m in 15 minutes with splits of 350, 340 and 210 s. */
 function treadmillRun(over: Partial<SportResultData> = {}) {
@@ -59,7 +69,10 @@ interface World {
 
 let w: World;
 
-async function open(args: unknown, opts: { units?: number; seed?: Record<string, string | number | boolean>; workout?: unknown; badges?: unknown } = {}): Promise<World> {
+async function open(
+  args: unknown,
+  opts: { units?: number; seed?: Record<string, string | number | boolean>; workout?: unknown; badges?: unknown } = {},
+): Promise<World> {
   await signedInCache({ user: { uid: 10001, units: opts.units ?? 0, nickname: 'Ann' }, seed: opts.seed });
   vi.useFakeTimers();
   const dialogs = new RecordingDialogs();
@@ -68,7 +81,20 @@ async function open(args: unknown, opts: { units?: number; seed?: Record<string,
   const answers = new Map<string, Answer>([
     ['/api/sport/get', ok(opts.workout ?? treadmillRun())],
     ['/api/sport/getUserBadge', ok(opts.badges ?? null)],
-    ['/api/brand/get', ok({ id: 1, brandCn: 'K', brandEn: 'K', logoDark: '', logoLight: '', websiteCn: '', websiteEn: '', themeColor: 'F62839', isPartner: 0 })],
+    [
+      '/api/brand/get',
+      ok({
+        id: 1,
+        brandCn: 'K',
+        brandEn: 'K',
+        logoDark: '',
+        logoLight: '',
+        websiteCn: '',
+        websiteEn: '',
+        themeColor: 'F62839',
+        isPartner: 0,
+      }),
+    ],
     ['/api/device/get', refused(0, 'device not found')],
   ]);
   scriptServer(posted, answers);
@@ -87,7 +113,17 @@ async function open(args: unknown, opts: { units?: number; seed?: Record<string,
   const closed = appNavigator.toNamed(RoutePath.sportResult, { arguments: args });
   await appNavigator.idle();
   const store = new SimHealthStore([]);
-  const world: World = { closed, c: new SportResultController(new ExtraHealthData(() => store)), posted, answers, dialogs, store, index, badgeViews: 0, sheets: 0 };
+  const world: World = {
+    closed,
+    c: new SportResultController(new ExtraHealthData(() => store)),
+    posted,
+    answers,
+    dialogs,
+    store,
+    index,
+    badgeViews: 0,
+    sheets: 0,
+  };
   vi.spyOn(healthSheet, 'showHealthSyncSheet').mockImplementation(() => {
     world.sheets++;
     return {} as healthSheet.HealthBottomSheet;
@@ -138,7 +174,11 @@ describe('opening', () => {
     ]);
     // brand 0 is asked as 1; the device by the workout's numbers
     expect(w.posted.find((p) => p.path === '/api/brand/get')?.query).toEqual({ id: '1' });
-    expect(w.posted.find((p) => p.path === '/api/device/get')?.body).toEqual({ factoryId: 0, modelCode: 0, deviceType: 0 });
+    expect(w.posted.find((p) => p.path === '/api/device/get')?.body).toEqual({
+      factoryId: 0,
+      modelCode: 0,
+      deviceType: 0,
+    });
     expect(w.c.device.deviceType).toBe(0);
   });
 
@@ -198,7 +238,13 @@ describe('figures', () => {
   });
 
   it('hides the resistance card of a bike without a resistance range and names the special model', async () => {
-    const bike = treadmillRun({ deviceType: 2, factoryId: 161, modelCode: 1013, maxResistance: 0, resistanceRecord: [new ChartSpot(10, 3)] });
+    const bike = treadmillRun({
+      deviceType: 2,
+      factoryId: 161,
+      modelCode: 1013,
+      maxResistance: 0,
+      resistanceRecord: [new ChartSpot(10, 3)],
+    });
     await load({ id: 7 }, { workout: bike });
     expect(w.c.cards.resistanceCard.visible).toBe(false);
     expect(w.c.isTQModel).toBe(true);
@@ -206,7 +252,16 @@ describe('figures', () => {
 
   it('shows no card maximum below its average; the stored figures stay', async () => {
     // The average counts the whole run, the stored maximum only whole minutes.
-    const run = treadmillRun({ avgCadence: 231, maxCadence: 227, avgHeartRate: 150, maxHeartRate: 149, avgIncline: 3, maxIncline: 2, maxSpeed: 9.5, cadenceRecord: [new ChartSpot(60, 227)] });
+    const run = treadmillRun({
+      avgCadence: 231,
+      maxCadence: 227,
+      avgHeartRate: 150,
+      maxHeartRate: 149,
+      avgIncline: 3,
+      maxIncline: 2,
+      maxSpeed: 9.5,
+      cadenceRecord: [new ChartSpot(60, 227)],
+    });
     await load({ id: 7 }, { workout: run });
     const c = w.c.cards;
     expect([c.stepCadenceCard.average, c.stepCadenceCard.best]).toEqual(['231', '231']);
@@ -220,7 +275,10 @@ describe('figures', () => {
   });
 
   it('adds the heart-rate card only with points, and draws a single speed point as a line', async () => {
-    await load({ id: 7 }, { workout: treadmillRun({ speedRecord: [new ChartSpot(120, 8.5)], heartRateRecord: [new ChartSpot(1, 120)] }) });
+    await load(
+      { id: 7 },
+      { workout: treadmillRun({ speedRecord: [new ChartSpot(120, 8.5)], heartRateRecord: [new ChartSpot(1, 120)] }) },
+    );
     expect(w.c.cards.speedCard.spots.map((s) => [s.x, s.y])).toEqual([
       [0, 8.5],
       [120, 8.5],

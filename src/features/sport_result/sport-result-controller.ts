@@ -1,6 +1,6 @@
-import { captureRegion, type RegionCapture } from '../../components/region-capture';
 import { PageScrollFade } from '../../components/animation-controller';
 import type { KVBottomSheet } from '../../components/kv-bottom-sheet';
+import { captureRegion, type RegionCapture } from '../../components/region-capture';
 import { Controller } from '../../framework/controller';
 import { appNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -23,8 +23,8 @@ import { showHealthSyncSheet } from '../health/health-bottom-sheet';
 import { IndexController } from '../index/index-controller';
 import type { SportAttribute } from '../sport/device/dto/sport-attribute';
 import { type CardData, resultCards } from './card-data';
-import { type ResultSheetHost, showNewBadgeSheet, showResultActions } from './sport-result-sheets';
 import {
+  cadenceIcon,
   DISTANCE_UNIT_KEYS,
   drawnSpots,
   hidesResistance,
@@ -36,7 +36,6 @@ import {
   SPEED_UNIT_KEYS,
   shownBest,
   speedIcon,
-  cadenceIcon,
   splitFigures,
   splitList,
   splitPaceText,
@@ -44,6 +43,7 @@ import {
   summaryItems,
   whole,
 } from './sport-result-figures';
+import { type ResultSheetHost, showNewBadgeSheet, showResultActions } from './sport-result-sheets';
 
 export { captureRegion, type RegionCapture } from '../../components/region-capture';
 
@@ -105,7 +105,12 @@ export class SportResultController extends Controller implements ResultSheetHost
 
   override onReady(): void {
     if (this.id === null) {
-      showConfirmDialog({ contentKey: 'data_anomalies', confirmBtnKey: 'okay', showCancel: false, onConfirm: () => appNavigator.until(RoutePath.index) });
+      showConfirmDialog({
+        contentKey: 'data_anomalies',
+        confirmBtnKey: 'okay',
+        showCancel: false,
+        onConfirm: () => appNavigator.until(RoutePath.index),
+      });
       return;
     }
     void this.getSport(this.id);
@@ -122,7 +127,12 @@ export class SportResultController extends Controller implements ResultSheetHost
     const res = await http.post('/api/sport/get', { query: { id: String(id) } });
     if (this.isClosed) return;
     if (res.code !== 1) {
-      showConfirmDialog({ content: res.msg ?? '', confirmBtnKey: 'okay', showCancel: false, onConfirm: () => appNavigator.back() });
+      showConfirmDialog({
+        content: res.msg ?? '',
+        confirmBtnKey: 'okay',
+        showCancel: false,
+        onConfirm: () => appNavigator.back(),
+      });
       return;
     }
     try {
@@ -211,7 +221,16 @@ export class SportResultController extends Controller implements ResultSheetHost
     c.heartRateCard.average = String(d.avgHeartRate);
     c.heartRateCard.best = String(d.maxHeartRate);
     c.heartRateCard.visible = true;
-    for (const card of [c.speedCard, c.inclineCard, c.stepCadenceCard, c.cadenceCard, c.powerCard, c.resistanceCard, c.heartRateCard]) card.best = shownBest(card.average, card.best);
+    for (const card of [
+      c.speedCard,
+      c.inclineCard,
+      c.stepCadenceCard,
+      c.cadenceCard,
+      c.powerCard,
+      c.resistanceCard,
+      c.heartRateCard,
+    ])
+      card.best = shownBest(card.average, card.best);
     this.update();
     this.chartTimer = setTimeout(() => {
       this.chartTimer = null;
@@ -251,7 +270,8 @@ export class SportResultController extends Controller implements ResultSheetHost
     c.resistanceCard.spots = drawnSpots(d.resistanceRecord);
     if (hidesResistance(d)) c.resistanceCard.visible = false;
     c.heartRateCard.spots = drawnSpots(d.heartRateRecord);
-    if (c.heartRateCard.spots.length > 0 && !this.cardList.includes(c.heartRateCard)) this.cardList = [...this.cardList, c.heartRateCard];
+    if (c.heartRateCard.spots.length > 0 && !this.cardList.includes(c.heartRateCard))
+      this.cardList = [...this.cardList, c.heartRateCard];
     this.update();
     void this.getBrand(d.brandId);
     void this.getDeviceInfo(d);
@@ -271,7 +291,9 @@ export class SportResultController extends Controller implements ResultSheetHost
 
   async getDeviceInfo(d: SportResultData): Promise<void> {
     this.isTQModel = isTQModel(d);
-    const res = await http.post('/api/device/get', { body: { factoryId: d.factoryId, modelCode: d.modelCode, deviceType: d.deviceType } });
+    const res = await http.post('/api/device/get', {
+      body: { factoryId: d.factoryId, modelCode: d.modelCode, deviceType: d.deviceType },
+    });
     if (this.isClosed) return;
     let device: Device | null = null;
     if (res.code === 1) {
@@ -287,7 +309,10 @@ export class SportResultController extends Controller implements ResultSheetHost
   }
 
   /** The new-badge popup; its view reads `badgeRevealed` and `badgeIndex` from here. */
-  showNewBadge(badges: BadgeDto[], view: (c: SportResultController, badges: BadgeDto[]) => KVBottomSheet = showNewBadgeSheet): void {
+  showNewBadge(
+    badges: BadgeDto[],
+    view: (c: SportResultController, badges: BadgeDto[]) => KVBottomSheet = showNewBadgeSheet,
+  ): void {
     this.badgeIndex = 0;
     setTimeout(() => {
       this.badgeRevealed = true;
@@ -344,7 +369,11 @@ export class SportResultController extends Controller implements ResultSheetHost
   deleteSportDialog(): void {
     const d = this.sportResult;
     if (d === null) return;
-    showConfirmDialog({ titleKey: 'are_you_sure', contentKey: 'delete_activity', onConfirm: () => void this.deleteSport(d.id) });
+    showConfirmDialog({
+      titleKey: 'are_you_sure',
+      contentKey: 'delete_activity',
+      onConfirm: () => void this.deleteSport(d.id),
+    });
   }
 
   async deleteSport(id: number): Promise<void> {
@@ -384,4 +413,3 @@ export class SportResultController extends Controller implements ResultSheetHost
     else appNavigator.back();
   }
 }
-

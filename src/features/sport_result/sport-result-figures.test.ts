@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { ChartSpot } from '../../model/chart-spot';
 import { SportResultData } from '../../model/sport-result-data';
 import { resultCards } from './card-data';
-import { drawnSpots, isTQModel, layoutFor, paceCardVisible, remainderLabel, splitFigures, splitPaceText, splitUnit, summaryItems, zoneFill } from './sport-result-figures';
+import {
+  drawnSpots,
+  isTQModel,
+  layoutFor,
+  paceCardVisible,
+  remainderLabel,
+  splitFigures,
+  splitPaceText,
+  splitUnit,
+  summaryItems,
+  zoneFill,
+} from './sport-result-figures';
 
 const tr = (k: string) => `<${k}>`;
 
@@ -55,16 +66,45 @@ describe('summary items and cards by equipment type', () => {
     const s = summaryItems(tr);
     const c = resultCards();
     const l = layoutFor(deviceType, s, c);
-    return { summary: l.summary.map((a) => a.key), cards: l.cards.map((x) => x.titleKey), cadence: [s.avgCadenceAttr.unitKey, c.cadenceCard.unitKey] };
+    return {
+      summary: l.summary.map((a) => a.key),
+      cards: l.cards.map((x) => x.titleKey),
+      cadence: [s.avgCadenceAttr.unitKey, c.cadenceCard.unitKey],
+    };
   };
 
   it.each([
-    [0, ['time', 'calories', 'avg_pace', 'climbed', 'steps', 'avg_cadence_steps'], ['speed', 'incline', 'cadence_steps'], ['bmp', 'rpm']],
+    [
+      0,
+      ['time', 'calories', 'avg_pace', 'climbed', 'steps', 'avg_cadence_steps'],
+      ['speed', 'incline', 'cadence_steps'],
+      ['bmp', 'rpm'],
+    ],
     [10, ['time', 'calories', 'avg_cadence_steps'], ['speed', 'cadence_steps'], ['bmp', 'rpm']],
-    [2, ['time', 'calories', 'avg_speed', 'avg_power', 'avg_cadence_rpm'], ['speed', 'power', 'cadence_ride', 'resistance'], ['rpm', 'rpm']],
-    [1, ['time', 'calories', 'avg_speed', 'avg_power', 'avg_cadence_rpm'], ['speed', 'power', 'cadence_ride', 'resistance'], ['rpm', 'rpm']],
-    [3, ['time', 'calories', 'avg_speed', 'avg_pace', 'strokes', 'avg_cadence_row'], ['speed', 'cadence_row'], ['spm', 'spm']],
-    [13, ['time', 'calories', 'avg_pace', 'climbed', 'steps', 'avg_cadence_steps'], ['speed', 'incline', 'cadence_steps'], ['bmp', 'rpm']],
+    [
+      2,
+      ['time', 'calories', 'avg_speed', 'avg_power', 'avg_cadence_rpm'],
+      ['speed', 'power', 'cadence_ride', 'resistance'],
+      ['rpm', 'rpm'],
+    ],
+    [
+      1,
+      ['time', 'calories', 'avg_speed', 'avg_power', 'avg_cadence_rpm'],
+      ['speed', 'power', 'cadence_ride', 'resistance'],
+      ['rpm', 'rpm'],
+    ],
+    [
+      3,
+      ['time', 'calories', 'avg_speed', 'avg_pace', 'strokes', 'avg_cadence_row'],
+      ['speed', 'cadence_row'],
+      ['spm', 'spm'],
+    ],
+    [
+      13,
+      ['time', 'calories', 'avg_pace', 'climbed', 'steps', 'avg_cadence_steps'],
+      ['speed', 'incline', 'cadence_steps'],
+      ['bmp', 'rpm'],
+    ],
   ])('type %d', (deviceType, summary, cards, cadence) => {
     expect(keys(deviceType)).toEqual({ summary, cards, cadence });
   });

@@ -1,6 +1,6 @@
 import { ChartSpot } from '../../model/chart-spot';
-import { kindOf } from '../../model/machine-kind';
 import { isSpecialLine, kindName } from '../../model/kind-identity';
+import { kindOf } from '../../model/machine-kind';
 import type { SportResultData } from '../../model/sport-result-data';
 import { DateTimeUtil } from '../../utils/date-util';
 import { KVDouble } from '../../utils/number-util';
@@ -50,7 +50,11 @@ export function summaryItems(tr: Translate) {
 export type SummaryItems = ReturnType<typeof summaryItems>;
 
 /** Which summary items and cards a workout of `deviceType` shows, in their order; adjusts the cadence texts of the kind. */
-export function layoutFor(deviceType: number, s: SummaryItems, c: ResultCards): { summary: SportAttribute[]; cards: (typeof c)[keyof typeof c][] } {
+export function layoutFor(
+  deviceType: number,
+  s: SummaryItems,
+  c: ResultCards,
+): { summary: SportAttribute[]; cards: (typeof c)[keyof typeof c][] } {
   const layout = kindOf(deviceType).result.layout;
   if (layout === 'manualTreadmill') {
     return { summary: [s.timeAttr, s.caloriesAttr, s.avgCadenceAttr], cards: [c.speedCard, c.stepCadenceCard] };
@@ -59,14 +63,20 @@ export function layoutFor(deviceType: number, s: SummaryItems, c: ResultCards): 
     s.avgCadenceAttr.key = 'avg_cadence_rpm';
     s.avgCadenceAttr.unitKey = 'rpm';
     c.cadenceCard.titleKey = 'cadence_ride';
-    return { summary: [s.timeAttr, s.caloriesAttr, s.avgSpeedAttr, s.avgPowerAttr, s.avgCadenceAttr], cards: [c.speedCard, c.powerCard, c.cadenceCard, c.resistanceCard] };
+    return {
+      summary: [s.timeAttr, s.caloriesAttr, s.avgSpeedAttr, s.avgPowerAttr, s.avgCadenceAttr],
+      cards: [c.speedCard, c.powerCard, c.cadenceCard, c.resistanceCard],
+    };
   }
   if (isRowingType(deviceType)) {
     s.avgCadenceAttr.key = 'avg_cadence_row';
     s.avgCadenceAttr.unitKey = 'spm';
     c.cadenceCard.titleKey = 'cadence_row';
     c.cadenceCard.unitKey = 'spm';
-    return { summary: [s.timeAttr, s.caloriesAttr, s.avgSpeedAttr, s.rowPaceAttr, s.strokesAttr, s.avgCadenceAttr], cards: [c.speedCard, c.cadenceCard] };
+    return {
+      summary: [s.timeAttr, s.caloriesAttr, s.avgSpeedAttr, s.rowPaceAttr, s.strokesAttr, s.avgCadenceAttr],
+      cards: [c.speedCard, c.cadenceCard],
+    };
   }
   return {
     summary: [s.timeAttr, s.caloriesAttr, s.avgPaceAttr, s.climbedAttr, s.stepsAttr, s.avgCadenceAttr],

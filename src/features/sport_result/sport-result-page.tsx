@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useCallback } from 'react';
 import { assetImage } from '../../components/assets';
 import { BrandLogoRow } from '../../components/brand-logo-row';
-import { CircleButton } from '../../components/circle-button';
 import { KVLineChart } from '../../components/chart/kv-line-chart';
 import { KVScatterChart } from '../../components/chart/kv-scatter-chart';
+import { CircleButton } from '../../components/circle-button';
 import { colorAtOpacity, KC } from '../../components/kit-theme';
 import { Avatar, KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { KVPageScroll } from '../../components/kv-page';
@@ -26,20 +26,71 @@ const SPLIT_GREEN = '#00D679';
 const clipped: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** A filled bar over a faint track of its colour. */
-function Bar({ fill, color, background, children, height = 8 }: { fill: number; color: string; background?: string; children?: ReactNode; height?: number }) {
+function Bar({
+  fill,
+  color,
+  background,
+  children,
+  height = 8,
+}: {
+  fill: number;
+  color: string;
+  background?: string;
+  children?: ReactNode;
+  height?: number;
+}) {
   return (
-    <div style={{ position: 'relative', flex: 1, height, borderRadius: height / 2, background: colorAtOpacity(color, 0.15), overflow: 'hidden' }}>
-      <div style={{ width: `${fill * 100}%`, height: '100%', borderRadius: height / 2, background: background ?? color }} />
-      {children && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 8px', fontSize: 12, color: '#fff', whiteSpace: 'nowrap' }}>{children}</div>}
+    <div
+      style={{
+        position: 'relative',
+        flex: 1,
+        height,
+        borderRadius: height / 2,
+        background: colorAtOpacity(color, 0.15),
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{ width: `${fill * 100}%`, height: '100%', borderRadius: height / 2, background: background ?? color }}
+      />
+      {children && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 8px',
+            fontSize: 12,
+            color: '#fff',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {children}
+        </div>
+      )}
     </div>
   );
 }
 
-function CardFrame({ c, data, children, footer }: { c: SportResultController; data: CardData | null; children: ReactNode; footer?: ReactNode }) {
+function CardFrame({
+  c,
+  data,
+  children,
+  footer,
+}: {
+  c: SportResultController;
+  data: CardData | null;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
   if (data && !data.visible) return null;
   const title = c.isTQModel && data?.titleKey === 'resistance' ? 'tq_level' : data?.titleKey;
   return (
-    <section data-testid={data ? `card-${data.titleKey}` : undefined} style={{ ...card, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <section
+      data-testid={data ? `card-${data.titleKey}` : undefined}
+      style={{ ...card, display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
       {data && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <img src={assetImage(data.icon)} alt="" width={22} height={22} />
@@ -56,7 +107,10 @@ function CardFrame({ c, data, children, footer }: { c: SportResultController; da
 function Figure({ value, labelKey }: { value: string; labelKey: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div data-testid="card-figure" style={{ ...clipped, fontSize: 26, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}>
+      <div
+        data-testid="card-figure"
+        style={{ ...clipped, fontSize: 26, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}
+      >
         {value}
       </div>
       <Span text={labelKey} style={{ fontSize: 12, color: grey }} />
@@ -83,19 +137,34 @@ function SimpleChart({ data }: { data: CardData }) {
   const color = data.color ?? 0xff999999;
   const titles = ThemeDataExtension.textColorShade(900);
   if (data.isLineChart) {
-    return <KVLineChart data={data.spots} height={140} isShowLeftTitle color={color} isStepLineChart isIntegerValue={data.isIntegerValue} textTitleColor={titles} unit={tr(data.unitKey)} />;
+    return (
+      <KVLineChart
+        data={data.spots}
+        height={140}
+        isShowLeftTitle
+        color={color}
+        isStepLineChart
+        isIntegerValue={data.isIntegerValue}
+        textTitleColor={titles}
+        unit={tr(data.unitKey)}
+      />
+    );
   }
   return <KVScatterChart data={data.spots} color={color} titleColor={titles} unit={tr(data.unitKey)} />;
 }
 
 function Header({ c }: { c: SportResultController }) {
   const d = c.sportResult!;
-  const date = d.updateTime < 1 ? '' : DateTimeUtil.formatDateWithoutTime(DateTimeUtil.timestampToDate(d.updateTime), c.user.lang);
+  const date =
+    d.updateTime < 1 ? '' : DateTimeUtil.formatDateWithoutTime(DateTimeUtil.timestampToDate(d.updateTime), c.user.lang);
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
       <div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
-          <span data-testid="result-distance" style={{ fontSize: 54, lineHeight: 1, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}>
+          <span
+            data-testid="result-distance"
+            style={{ fontSize: 54, lineHeight: 1, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}
+          >
             {c.distanceText}
           </span>
           <Span text={c.distanceUnit} style={{ fontSize: 16 }} />
@@ -104,7 +173,9 @@ function Header({ c }: { c: SportResultController }) {
       </div>
       <div style={{ width: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
         <div style={{ borderRadius: 24, overflow: 'hidden' }}>{Avatar(c.user.avatar, 48)}</div>
-        <div style={{ fontSize: 13, maxWidth: 90, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.user.nickname}</div>
+        <div style={{ fontSize: 13, maxWidth: 90, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {c.user.nickname}
+        </div>
       </div>
     </div>
   );
@@ -116,11 +187,16 @@ function Summary({ c }: { c: SportResultController }) {
       <Header c={c} />
       <div style={{ height: 1, background: KC.lineColor }} />
       {/* A value too long for its column is clipped there rather than widening it. */}
-      <div data-testid="summary-items" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 16, columnGap: 8 }}>
+      <div
+        data-testid="summary-items"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 16, columnGap: 8 }}
+      >
         {c.summaryAttrs.map((a) => (
           <div key={a.key} data-testid="summary-item" data-key={a.key} style={{ minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'baseline', gap: 3 }}>
-              <span style={{ ...clipped, fontSize: 20, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}>{a.data}</span>
+              <span style={{ ...clipped, fontSize: 20, fontFamily: 'DINCond, var(--kv-font)', fontWeight: 700 }}>
+                {a.data}
+              </span>
               <Span text={a.unitKey ?? ''} style={{ flexShrink: 0, fontSize: 11, color: grey }} />
             </div>
             <Span text={a.key} maxLines={2} style={{ fontSize: 12, color: grey }} />
@@ -142,8 +218,29 @@ function Badges({ c }: { c: SportResultController }) {
       </div>
       <div style={{ display: 'flex', gap: 16, overflowX: 'auto' }}>
         {badges.map((b) => (
-          <button key={b.id} type="button" data-testid="badge-item" onClick={() => c.showNewBadge(badges)} style={{ border: 0, background: 'none', padding: 0, width: 80, flex: 'none', color: 'inherit', font: 'inherit' }}>
-            <KVCachedNetworkImage imagePath={b.image} imageHeight={64} sizeWidth={64} fit="contain" radius={0} defaultShow={<img src={assetImage('badge_default')} alt="" width={64} height={64} />} />
+          <button
+            key={b.id}
+            type="button"
+            data-testid="badge-item"
+            onClick={() => c.showNewBadge(badges)}
+            style={{
+              border: 0,
+              background: 'none',
+              padding: 0,
+              width: 80,
+              flex: 'none',
+              color: 'inherit',
+              font: 'inherit',
+            }}
+          >
+            <KVCachedNetworkImage
+              imagePath={b.image}
+              imageHeight={64}
+              sizeWidth={64}
+              fit="contain"
+              radius={0}
+              defaultShow={<img src={assetImage('badge_default')} alt="" width={64} height={64} />}
+            />
             <div style={{ fontSize: 12, marginTop: 6 }}>{b.name}</div>
           </button>
         ))}
@@ -159,10 +256,22 @@ function Splits({ c }: { c: SportResultController }) {
         c.splits.map((s, i) => {
           const fastest = s === c.fastestSplit;
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one row per split, in order
-            <div key={i} data-testid="split-row" data-fastest={fastest} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <span style={{ width: 36, fontSize: 12, color: grey, textAlign: 'right' }}>{c.isRowing ? i * 500 + 500 : i + 1}</span>
-              <Bar fill={splitFill(s, c.slowestSplit)} color={fastest ? '#FF9A2B' : SPLIT_GREEN} background={fastest ? FASTEST : undefined} height={20}>
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: one row per split, in order
+              key={i}
+              data-testid="split-row"
+              data-fastest={fastest}
+              style={{ display: 'flex', alignItems: 'center', gap: 10 }}
+            >
+              <span style={{ width: 36, fontSize: 12, color: grey, textAlign: 'right' }}>
+                {c.isRowing ? i * 500 + 500 : i + 1}
+              </span>
+              <Bar
+                fill={splitFill(s, c.slowestSplit)}
+                color={fastest ? '#FF9A2B' : SPLIT_GREEN}
+                background={fastest ? FASTEST : undefined}
+                height={20}
+              >
                 {DateTimeUtil.formatPaceTime(s / 3600)}
                 {'  '}
                 {fastest ? tr('fastest') : ''}
@@ -207,7 +316,13 @@ function DeviceRow({ c }: { c: SportResultController }) {
         sizeWidth={56}
         fit="contain"
         radius={8}
-        defaultShow={fallback ? <img src={assetImage(fallback)} alt="" width={56} height={56} /> : <div style={{ width: 56, height: 56 }} />}
+        defaultShow={
+          fallback ? (
+            <img src={assetImage(fallback)} alt="" width={56} height={56} />
+          ) : (
+            <div style={{ width: 56, height: 56 }} />
+          )
+        }
       />
       <div>
         <div style={{ fontSize: 15, fontWeight: 600 }}>{c.device.name}</div>
@@ -251,7 +366,15 @@ export function SportResultPage() {
             }}
             data-testid="result-card"
             data-id={c.id ?? ''}
-            style={{ borderRadius: 18, background: 'var(--kv-secondary-background, #F8F8F8)', display: 'flex', flexDirection: 'column', gap: 12, minHeight: 200, color: KC.textColor }}
+            style={{
+              borderRadius: 18,
+              background: 'var(--kv-secondary-background, #F8F8F8)',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 12,
+              minHeight: 200,
+              color: KC.textColor,
+            }}
           >
             {loaded && (
               <>

@@ -3,9 +3,9 @@ import { assetImage } from '../../components/assets';
 import { KVBottomSheet } from '../../components/kv-bottom-sheet';
 import { KVCachedNetworkImage } from '../../components/kv-cached-network-image';
 import { Span, useTr } from '../../components/span';
+import type { ChangeNotifier } from '../../framework';
 import { useNotifier } from '../../framework/use-notifier';
 import type { BadgeDto } from '../../model/badge-dto';
-import type { ChangeNotifier } from '../../framework';
 
 /** What the badge popup and the more menu read from and report to. */
 export interface ResultSheetHost extends ChangeNotifier {
@@ -31,18 +31,46 @@ function NewBadges({ c, badges }: { c: ResultSheetHost; badges: BadgeDto[] }) {
       aria-label={label}
       disabled={n < 2}
       onClick={() => step(by)}
-      style={{ width: 44, height: 44, border: 0, borderRadius: 22, background: 'rgba(255,255,255,0.12)', color: '#fff', fontSize: 22, opacity: n < 2 ? 0.3 : 1 }}
+      style={{
+        width: 44,
+        height: 44,
+        border: 0,
+        borderRadius: 22,
+        background: 'rgba(255,255,255,0.12)',
+        color: '#fff',
+        fontSize: 22,
+        opacity: n < 2 ? 0.3 : 1,
+      }}
     >
       {by < 0 ? '‹' : '›'}
     </button>
   );
   return (
-    <div data-testid="new-badges" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', paddingTop: 20 }}>
+    <div
+      data-testid="new-badges"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', paddingTop: 20 }}
+    >
       <Span text="new_achievements" style={{ fontSize: 24, fontWeight: 700, color: '#fff' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 40 }}>
         {arrow(-1, names.previous)}
-        <div style={{ position: 'relative', width: 200, height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'radial-gradient(circle, rgba(255,214,102,0.55) 0%, rgba(255,214,102,0) 70%)' }} />
+        <div
+          style={{
+            position: 'relative',
+            width: 200,
+            height: 200,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: '50%',
+              background: 'radial-gradient(circle, rgba(255,214,102,0.55) 0%, rgba(255,214,102,0) 70%)',
+            }}
+          />
           <div
             style={{
               transition: 'opacity 500ms, transform 500ms',
@@ -50,7 +78,15 @@ function NewBadges({ c, badges }: { c: ResultSheetHost; badges: BadgeDto[] }) {
               transform: c.badgeRevealed ? 'translateY(0)' : 'translateY(30px)',
             }}
           >
-            <KVCachedNetworkImage key={badge.id} imagePath={badge.image} imageHeight={150} sizeWidth={150} fit="contain" radius={0} defaultShow={<img src={assetImage('badge_default')} alt="" width={150} height={150} />} />
+            <KVCachedNetworkImage
+              key={badge.id}
+              imagePath={badge.image}
+              imageHeight={150}
+              sizeWidth={150}
+              fit="contain"
+              radius={0}
+              defaultShow={<img src={assetImage('badge_default')} alt="" width={150} height={150} />}
+            />
           </div>
         </div>
         {arrow(1, names.next)}
@@ -59,7 +95,10 @@ function NewBadges({ c, badges }: { c: ResultSheetHost; badges: BadgeDto[] }) {
       <div data-testid="new-badge-name" style={{ fontSize: 20, fontWeight: 700, marginTop: 16 }}>
         {badge.name}
       </div>
-      <div data-testid="new-badge-desc" style={{ fontSize: 14, color: '#BBBBBB', marginTop: 8, padding: '0 30px', textAlign: 'center' }}>
+      <div
+        data-testid="new-badge-desc"
+        style={{ fontSize: 14, color: '#BBBBBB', marginTop: 8, padding: '0 30px', textAlign: 'center' }}
+      >
         {badge.desc}
       </div>
     </div>

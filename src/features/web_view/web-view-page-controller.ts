@@ -1,4 +1,4 @@
-import { Controller, appNavigator } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
 import { isJsonMap } from '../../utils/json-read';
 import { webUrl } from '../../utils/web-url';
 

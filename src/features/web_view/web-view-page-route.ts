@@ -7,4 +7,9 @@ import { WebViewPageController } from './web-view-page-controller';
 /** Registers the web page's controller for creation on first lookup. */
 export const WebViewPageBinding = lazyController(WebViewPageController);
 
-export default { path: RoutePath.webView, page: WebViewPage, pageObject: 'constant', binding: WebViewPageBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.webView,
+  page: WebViewPage,
+  pageObject: 'constant',
+  binding: WebViewPageBinding,
+} satisfies RouteModule;

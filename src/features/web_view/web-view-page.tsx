@@ -13,9 +13,28 @@ export function WebViewPage() {
   return (
     <KVPage
       showAppBar
-      appBarTheme={new KVAppBarTheme({ backgroundColor: WHITE, leftWidget: <LightBackButton />, titleWidget: c.title === null ? undefined : <Span text={c.title} maxLines={1} style={{ fontSize: 18, color: '#191B1D' }} /> })}
+      appBarTheme={
+        new KVAppBarTheme({
+          backgroundColor: WHITE,
+          leftWidget: <LightBackButton />,
+          titleWidget:
+            c.title === null ? undefined : (
+              <Span text={c.title} maxLines={1} style={{ fontSize: 18, color: '#191B1D' }} />
+            ),
+        })
+      }
       backgroundColor={WHITE}
-      child={c.url === null ? null : <iframe data-testid="web-frame" title={c.title ?? ''} src={c.url} sandbox={c.sandbox} style={{ flex: '1 1 0', width: '100%', border: 0 }} />}
+      child={
+        c.url === null ? null : (
+          <iframe
+            data-testid="web-frame"
+            title={c.title ?? ''}
+            src={c.url}
+            sandbox={c.sandbox}
+            style={{ flex: '1 1 0', width: '100%', border: 0 }}
+          />
+        )
+      }
     />
   );
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../framework';
 import type { PrefValue } from '../../platform/preferences';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { ConfigUtil } from '../../utils/config-util';
-import { type Answer, brandJson, completeUser, fakeServer, openCache, type PostCall } from '../../../test/app-kit';
 import { WorkoutBinding } from './workout-binding';
 import { WorkoutController } from './workout-controller';
 
@@ -20,12 +20,21 @@ const banners = [
 ];
 const answerFor = (deviceType: number): Answer => ({
   code: 1,
-  data: { banners, trainings: section([course(deviceType + 1, deviceType)]), articles: section([{ id: 3, title: 'Tip' }]), scenery: section([]), coaches: section([]) },
+  data: {
+    banners,
+    trainings: section([course(deviceType + 1, deviceType)]),
+    articles: section([{ id: 3, title: 'Tip' }]),
+    scenery: section([]),
+    coaches: section([]),
+  },
 });
 const byType = (call: PostCall) => answerFor(call.body?.deviceType as number);
 
 let dark = false;
-async function openTab(seed: Record<string, PrefValue> = {}, answer: (call: PostCall, i: number) => Answer | Promise<Answer> = byType) {
+async function openTab(
+  seed: Record<string, PrefValue> = {},
+  answer: (call: PostCall, i: number) => Answer | Promise<Answer> = byType,
+) {
   await openCache({ user: JSON.stringify(completeUser), ...seed });
   const calls = fakeServer(answer);
   ConfigUtil.navigatorKey.currentContext = { themeProvider: { isDark: () => dark } } as never;
@@ -99,7 +108,10 @@ describe('index query', () => {
 
   it.each([
     ['data that is no map', { code: 1, data: [1] }],
-    ['a section without an integer total', { code: 1, data: { ...answerFor(2).data as object, coaches: { list: [] } } }],
+    [
+      'a section without an integer total',
+      { code: 1, data: { ...(answerFor(2).data as object), coaches: { list: [] } } },
+    ],
     ['a refusal', { code: 0, msg: 'busy' }],
   ])('keeps what is shown after %s', async (_name, bad) => {
     const { c } = await openTab({}, (call, i) => (i === 0 ? byType(call) : (bad as Answer)));
@@ -117,7 +129,9 @@ describe('sections laid out once', () => {
     ['a refusal', () => ({ code: 0, msg: 'busy' }) as Answer],
   ])('waits for the first answer, then stays laid out: %s', async (_name, first) => {
     let release: () => void = () => {};
-    const { c } = await openTab({}, (call, i) => (i === 0 ? new Promise<Answer>((r) => (release = () => r(first(call)))) : new Promise<Answer>(() => {})));
+    const { c } = await openTab({}, (call, i) =>
+      i === 0 ? new Promise<Answer>((r) => (release = () => r(first(call)))) : new Promise<Answer>(() => {}),
+    );
     let updates = 0;
     c.subscribe(() => updates++);
     expect(c.indexAnswered).toBe(false);
@@ -132,7 +146,9 @@ describe('sections laid out once', () => {
 
   it('an answer for a tab no longer shown is not the first answer', async () => {
     let release: () => void = () => {};
-    const { c } = await openTab({}, (call, i) => (i === 0 ? new Promise<Answer>((r) => (release = () => r(byType(call)))) : new Promise<Answer>(() => {})));
+    const { c } = await openTab({}, (call, i) =>
+      i === 0 ? new Promise<Answer>((r) => (release = () => r(byType(call)))) : new Promise<Answer>(() => {}),
+    );
     c.changeTab(1);
     release();
     await flush();
@@ -167,5 +183,11 @@ it('quick start on the rowing tab searches for a rower in a free run', async () 
   c.changeTab(2);
   await c.quickStart();
   expect(search).toHaveBeenCalledTimes(1);
-  expect(search.mock.calls[0][0]).toMatchObject({ mode: 1, deviceType: 3, goalType: null, data: null, planTimes: null });
+  expect(search.mock.calls[0][0]).toMatchObject({
+    mode: 1,
+    deviceType: 3,
+    goalType: null,
+    data: null,
+    planTimes: null,
+  });
 });

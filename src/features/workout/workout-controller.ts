@@ -1,17 +1,17 @@
-import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, identityOf, kindName } from '../../model/kind-identity';
 import { PageScrollFade } from '../../components/animation-controller';
 import { KvSnackBar } from '../../components/kv-snack-bar';
 import { TabController } from '../../components/tab-controller';
-import { Controller, appNavigator } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
 import { http } from '../../http/kv-http';
 import { ArticleDto } from '../../model/article-dto';
 import { BrandDto } from '../../model/brand-dto';
 import { IndexQueryBanners, IndexQueryDto, sectionItems } from '../../model/index-query-dto';
+import { catalogueCodeOf, choiceCodeOf, equipmentChoiceCodes, identityOf, kindName } from '../../model/kind-identity';
 import { KVDeviceType } from '../../model/kv-device-type';
 import { User } from '../../model/user';
-import { brandChanges } from '../../provider/brand-changes';
 import { CacheKey, KVCache } from '../../plugin/kv-cache';
 import { KVLog } from '../../plugin/kv-log';
+import { brandChanges } from '../../provider/brand-changes';
 import { RoutePath } from '../../route/route-path';
 import { CheckIpad } from '../../utils/check-ipad';
 import { ConfigUtil } from '../../utils/config-util';
@@ -23,7 +23,9 @@ import type { TrainingDto } from '../sport/training/training-dto';
 const TAB_CODES = equipmentChoiceCodes();
 
 /** The equipment tabs in order: label key to equipment type. */
-export const EQUIPMENT_TABS: ReadonlyArray<Record<string, number>> = TAB_CODES.map((code) => ({ [kindName(code)]: code }));
+export const EQUIPMENT_TABS: ReadonlyArray<Record<string, number>> = TAB_CODES.map((code) => ({
+  [kindName(code)]: code,
+}));
 
 /** Local placeholder stems of the tabs; the manual treadmill uses the treadmill's. */
 export const BANNER_ASSET_NAMES = TAB_CODES.map((code) => identityOf(code).choice?.banner ?? '');
@@ -74,7 +76,10 @@ export class WorkoutController extends Controller {
     // A kind without a tab is remembered as the kind whose tab stands for it.
     const chosen = choiceCodeOf(fixed);
     if (chosen !== fixed) cache.setInt(CacheKey.fixedDevice, chosen);
-    const initial = Math.max(EQUIPMENT_TABS.findIndex((_, i) => tabType(i) === chosen), 0);
+    const initial = Math.max(
+      EQUIPMENT_TABS.findIndex((_, i) => tabType(i) === chosen),
+      0,
+    );
     this.tabController = new TabController(EQUIPMENT_TABS.length, initial);
     this.stopBrandChanges = brandChanges.subscribe(() => this.changeTab(this.tabIndex));
     this.changeTab(initial);
@@ -106,7 +111,11 @@ export class WorkoutController extends Controller {
     const askedTab = this.tabIndex;
     this.brandId = BrandDto.cached()?.id ?? 0;
     const type = this.deviceType;
-    const body = { deviceType: catalogueCodeOf(type), lang: LangUtil.getInstance().getLangKey(), brandId: this.brandId };
+    const body = {
+      deviceType: catalogueCodeOf(type),
+      lang: LangUtil.getInstance().getLangKey(),
+      brandId: this.brandId,
+    };
     const res = await http.post('/api/index/v2/query', { body });
     if (this.isClosed || this.tabIndex !== askedTab) return;
     if (!this.indexAnswered) {
@@ -153,7 +162,9 @@ export class WorkoutController extends Controller {
     const color = isDark() ? 1 : 0;
     this.bannerList = EQUIPMENT_TABS.map((_, i) => {
       const type = tabType(i);
-      const match = this.indexQuery.banners.find((b) => b.color === color && (b.deviceType === type || b.deviceType === catalogueCodeOf(type)));
+      const match = this.indexQuery.banners.find(
+        (b) => b.color === color && (b.deviceType === type || b.deviceType === catalogueCodeOf(type)),
+      );
       return match ?? new IndexQueryBanners();
     });
     const banner = this.bannerList[this.tabIndex];

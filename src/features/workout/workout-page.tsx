@@ -12,7 +12,9 @@ import { WorkoutController } from './workout-controller';
 
 /** About one section's title and card row: the home's first sight below the shortcuts. */
 const SECTIONS_PLACEHOLDER_HEIGHT = 240;
-const placeholderSections = <div data-testid="home-sections-placeholder" style={{ minHeight: SECTIONS_PLACEHOLDER_HEIGHT }} />;
+const placeholderSections = (
+  <div data-testid="home-sections-placeholder" style={{ minHeight: SECTIONS_PLACEHOLDER_HEIGHT }} />
+);
 
 // The catalogue sections show only once the index query answered; their cards and charts load
 // after the home's first paint, not with it.
@@ -26,7 +28,10 @@ const loadSections = () => (sectionsModule ??= import('./workout-sections'));
  * the start runs, which kept the answered sections off screen for a second on a slow phone.
  */
 function useSectionsModule(): { module: SectionsModule | null; failure: unknown } {
-  const [state, setState] = useState<{ module: SectionsModule | null; failure: unknown }>({ module: null, failure: null });
+  const [state, setState] = useState<{ module: SectionsModule | null; failure: unknown }>({
+    module: null,
+    failure: null,
+  });
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,7 +40,8 @@ function useSectionsModule(): { module: SectionsModule | null; failure: unknown 
       timer = setTimeout(() => {
         loadSections().then(
           (module) => live && setState({ module, failure: null }),
-          (failure: unknown) => live && setState({ module: null, failure: failure ?? new Error('sections failed to load') }),
+          (failure: unknown) =>
+            live && setState({ module: null, failure: failure ?? new Error('sections failed to load') }),
         );
       }, 0);
     });
@@ -55,7 +61,9 @@ const localAsset = (path: string) => assetImage(path.replace(/^assets\/images\//
 export function WorkoutPage() {
   const c = useController(WorkoutController);
   const sections = useSectionsModule();
-  return <KVTabScroll tab="workout" titleKey="workout" fade={c.fade} child={<HomepageTabView c={c} sections={sections} />} />;
+  return (
+    <KVTabScroll tab="workout" titleKey="workout" fade={c.fade} child={<HomepageTabView c={c} sections={sections} />} />
+  );
 }
 
 /** The answered sections, once their module is in; a failed load shows in the tab's boundary. */
@@ -67,16 +75,35 @@ function Sections({ c, sections }: { c: WorkoutController; sections: ReturnType<
 
 function HomepageTabView({ c, sections }: { c: WorkoutController; sections: ReturnType<typeof useSectionsModule> }) {
   const ipad = CheckIpad.getInstance().isIpad;
-  const placeholder = !ipad && c.brandId <= 1 && c.bannerPlaceholder !== '' ? <img src={localAsset(c.bannerPlaceholder)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : <div />;
+  const placeholder =
+    !ipad && c.brandId <= 1 && c.bannerPlaceholder !== '' ? (
+      <img
+        src={localAsset(c.bannerPlaceholder)}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    ) : (
+      <div />
+    );
   const bannerHeight = ipad ? 240 : 300;
   return (
     <div data-testid="workout-home" style={{ paddingBottom: 100 }}>
       <div style={{ position: 'relative', height: bannerHeight }}>
         <MyClipper style={{ position: 'absolute', inset: 0 }}>
-          <KVCachedNetworkImage key={c.bannerImage} imagePath={c.bannerImage} imageHeight={bannerHeight} radius={0} fit={ipad ? 'contain' : 'cover'} defaultShow={placeholder} />
+          <KVCachedNetworkImage
+            key={c.bannerImage}
+            imagePath={c.bannerImage}
+            imageHeight={bannerHeight}
+            radius={0}
+            fit={ipad ? 'contain' : 'cover'}
+            defaultShow={placeholder}
+          />
         </MyClipper>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 56px)' }}>
-          <Span text="workout" style={{ display: 'block', padding: '0 20px 8px', fontSize: 34, fontWeight: 900, color: KC.textColor }} />
+          <Span
+            text="workout"
+            style={{ display: 'block', padding: '0 20px 8px', fontSize: 34, fontWeight: 900, color: KC.textColor }}
+          />
           <div data-testid="equipment-tabs">{KVTab(c.tabController, (i) => c.changeTab(i), c.equipmentTabs)}</div>
         </div>
       </div>
@@ -98,10 +125,25 @@ function HomepageTabView({ c, sections }: { c: WorkoutController; sections: Retu
 
 function iconAddText(icon: string, labelKey: string, onTap: () => void) {
   return (
-    <button type="button" data-testid={`shortcut-${labelKey}`} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, minWidth: 80, padding: 6, border: 0, background: 'transparent', font: 'inherit', cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-testid={`shortcut-${labelKey}`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        minWidth: 80,
+        padding: 6,
+        border: 0,
+        background: 'transparent',
+        font: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
       <img src={assetImage(icon)} alt="" width={48} height={48} />
       <Span text={labelKey} style={{ fontSize: 13, color: KC.textColor }} />
     </button>
   );
 }
-

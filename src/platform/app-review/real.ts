@@ -1,5 +1,5 @@
-import { InAppReview, type InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { Capacitor } from '@capacitor/core';
+import { InAppReview, type InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { CommonUtil } from '../../utils/common-util';
 import type { AppReviewService } from './types';
 

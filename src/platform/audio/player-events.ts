@@ -1,5 +1,5 @@
-import type { AudioState } from './types';
 import { Listeners } from '../listeners';
+import type { AudioState } from './types';
 
 /** The state and completion events every player reports the same way. */
 export abstract class PlayerEvents {

@@ -1,5 +1,5 @@
-import type { AudioService, PlatformAudioPlayer } from './types';
 import { PlayerEvents } from './player-events';
+import type { AudioService, PlatformAudioPlayer } from './types';
 
 class HtmlAudioPlayer extends PlayerEvents implements PlatformAudioPlayer {
   private readonly el = new Audio();

@@ -1,5 +1,5 @@
-import type { AudioService, PlatformAudioPlayer } from './types';
 import { PlayerEvents } from './player-events';
+import type { AudioService, PlatformAudioPlayer } from './types';
 
 /**
  * A silent player whose progress a test drives (`complete()`, `failNextPlay`, `setState`), or

@@ -17,7 +17,9 @@ const plugin = vi.hoisted(() => ({
       ],
     },
   ]),
-  startNotifications: vi.fn(async (_id: string, _service: string, _char: string, _onValue: (v: DataView) => void) => {}),
+  startNotifications: vi.fn(
+    async (_id: string, _service: string, _char: string, _onValue: (v: DataView) => void) => {},
+  ),
 }));
 
 vi.mock('@capacitor-community/bluetooth-le', () => ({ BleClient: plugin }));

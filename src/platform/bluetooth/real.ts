@@ -1,13 +1,14 @@
 /** The central on the Capacitor Bluetooth LE plugin; kept to plain translation of calls. */
-import { BleClient, type ScanResult } from '@capacitor-community/bluetooth-le';
+
 import { Capacitor } from '@capacitor/core';
+import { BleClient, type ScanResult } from '@capacitor-community/bluetooth-le';
 import { BroadcastStream, ValueStream } from './stream';
 import {
   type AdapterState,
   type BleCentral,
   type BleCharacteristic,
-  BleError,
   type BleDevice,
+  BleError,
   type BlePlatform,
   type BleScanRecord,
   type BleService,
@@ -68,7 +69,9 @@ export class CapacitorCentral implements BleCentral {
     this.scanning.set(true);
     try {
       await this.init();
-      await BleClient.requestLEScan({ services: [...options.services], allowDuplicates: true }, (r) => this.heardOne(r));
+      await BleClient.requestLEScan({ services: [...options.services], allowDuplicates: true }, (r) =>
+        this.heardOne(r),
+      );
     } catch (e) {
       this.scanning.set(false);
       throw e;
@@ -161,7 +164,9 @@ class CapacitorDevice implements BleDevice {
         BleClient.disconnect(this.remoteId).catch(() => {});
         reject(new BleTimeoutError());
       }, options.timeoutMs);
-      BleClient.connect(this.remoteId, () => this.state.set('disconnected'), { timeout: options.timeoutMs + 1000 }).then(
+      BleClient.connect(this.remoteId, () => this.state.set('disconnected'), {
+        timeout: options.timeoutMs + 1000,
+      }).then(
         () => {
           if (done) return;
           clearTimeout(timer);
@@ -225,13 +230,16 @@ class CapacitorCharacteristic implements BleCharacteristic {
   }
 
   async write(value: Uint8Array, options: { withoutResponse: boolean }): Promise<void> {
-    if (options.withoutResponse) await BleClient.writeWithoutResponse(this.deviceId, this.serviceUuid, this.uuid, viewOf(value));
+    if (options.withoutResponse)
+      await BleClient.writeWithoutResponse(this.deviceId, this.serviceUuid, this.uuid, viewOf(value));
     else await BleClient.write(this.deviceId, this.serviceUuid, this.uuid, viewOf(value));
   }
 
   async setNotifyValue(enabled: boolean): Promise<void> {
     if (enabled) {
-      await BleClient.startNotifications(this.deviceId, this.serviceUuid, this.uuid, (v) => this.values.add(bytesOf(v)));
+      await BleClient.startNotifications(this.deviceId, this.serviceUuid, this.uuid, (v) =>
+        this.values.add(bytesOf(v)),
+      );
     } else {
       await BleClient.stopNotifications(this.deviceId, this.serviceUuid, this.uuid);
     }

@@ -7,7 +7,15 @@ export type { Stream, Subscription } from './stream';
 export type LinkState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting';
 
 /** Adapter states, in the order the app's own Bluetooth state maps them by position. */
-export const adapterStates = ['unknown', 'unavailable', 'unauthorized', 'turningOn', 'on', 'turningOff', 'off'] as const;
+export const adapterStates = [
+  'unknown',
+  'unavailable',
+  'unauthorized',
+  'turningOn',
+  'on',
+  'turningOff',
+  'off',
+] as const;
 export type AdapterState = (typeof adapterStates)[number];
 
 export type BlePlatform = 'android' | 'ios' | 'web';

@@ -13,7 +13,15 @@ const pixel: DeviceInfo = {
   isVirtual: false,
   webViewVersion: '120',
 };
-const iphone: DeviceInfo = { ...pixel, platform: 'ios', model: 'iPhone15,2', manufacturer: 'Apple', operatingSystem: 'ios', osVersion: '17.4', name: 'Anna' };
+const iphone: DeviceInfo = {
+  ...pixel,
+  platform: 'ios',
+  model: 'iPhone15,2',
+  manufacturer: 'Apple',
+  operatingSystem: 'ios',
+  osVersion: '17.4',
+  name: 'Anna',
+};
 const FP = 'google/shiba/shiba:14/UD1A.230803.041/10808477:user/release-keys';
 
 const buildInfo = (answer: () => Promise<{ fingerprint: unknown }>): BuildInfoPlugin & { calls: number } => {
@@ -40,7 +48,8 @@ describe('device record on a phone', () => {
     expect(record.fingerprint).toBe(fingerprint);
     // Nothing made up: no record carries a text built from the model and version.
     expect(record.fingerprint).not.toContain('API 34');
-    if (info.platform === 'ios') expect(record).toMatchObject({ machine: 'iPhone15,2', systemVersion: '17.4', name: 'Anna' });
+    if (info.platform === 'ios')
+      expect(record).toMatchObject({ machine: 'iPhone15,2', systemVersion: '17.4', name: 'Anna' });
     if (!available || info.platform === 'ios') expect(native.calls).toBe(0);
   });
 });

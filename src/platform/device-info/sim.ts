@@ -4,7 +4,14 @@ import type { DeviceInfoService, DeviceRecord } from './types';
 /** A browser standing in for a phone; tests pass their own record and version. */
 export class SimDeviceInfo implements DeviceInfoService {
   constructor(
-    private readonly record: DeviceRecord = { platform: 'web', name: 'Kelvaro demo', model: 'Simulated phone', machine: '', systemVersion: '1.0', fingerprint: '' },
+    private readonly record: DeviceRecord = {
+      platform: 'web',
+      name: 'Kelvaro demo',
+      model: 'Simulated phone',
+      machine: '',
+      systemVersion: '1.0',
+      fingerprint: '',
+    },
     private readonly version: string = builtVersion,
   ) {}
 

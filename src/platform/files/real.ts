@@ -8,7 +8,8 @@ type OpfsDir = FileSystemDirectoryHandle & {
 type MovableFile = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
 const TEMP = 'tmp';
-const isNotFound = (e: unknown) => e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+const isNotFound = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 
 /** The browser build: a "tmp" folder in the origin private file system. */
 export class OpfsFiles implements FilesService {
@@ -167,7 +168,12 @@ export class CapacitorFiles implements FilesService {
     };
   }
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from: this.at(from).path, to: this.at(to).path, directory: Directory.Cache, toDirectory: Directory.Cache });
+    await Filesystem.rename({
+      from: this.at(from).path,
+      to: this.at(to).path,
+      directory: Directory.Cache,
+      toDirectory: Directory.Cache,
+    });
   }
   async mkdir(path: string): Promise<void> {
     if ((await this.stat(path))?.kind === 'directory') return;

@@ -8,7 +8,9 @@ describe('simulated course media', () => {
     const text = (a: number, b: number) => String.fromCharCode(...wav.slice(a, b));
     const v = new DataView(wav.buffer);
     expect([text(0, 4), text(8, 16), text(36, 40)]).toEqual(['RIFF', 'WAVEfmt ', 'data']);
-    expect([v.getUint16(22, true), v.getUint32(24, true), v.getUint16(34, true), v.getUint32(40, true)]).toEqual([1, 8000, 8, 2000]);
+    expect([v.getUint16(22, true), v.getUint32(24, true), v.getUint16(34, true), v.getUint32(40, true)]).toEqual([
+      1, 8000, 8, 2000,
+    ]);
     expect(wav.length).toBe(44 + 2000);
   });
 

@@ -44,7 +44,12 @@ export function toneWav(parts: ReadonlyArray<readonly [number, number]>): Uint8A
  * A looping GIF of 4-colour frames (each a function from x, y to a palette index). The
  * pixel codes are written with a clear code after every two, so the code size stays 3 bits.
  */
-export function animatedGif(size: number, palette: readonly number[], frames: ReadonlyArray<(x: number, y: number) => number>, delayCs = 50): Uint8Array {
+export function animatedGif(
+  size: number,
+  palette: readonly number[],
+  frames: ReadonlyArray<(x: number, y: number) => number>,
+  delayCs = 50,
+): Uint8Array {
   const bytes: number[] = [];
   const word = (n: number) => bytes.push(n & 0xff, (n >> 8) & 0xff);
   bytes.push(...[...'GIF89a'].map((c) => c.charCodeAt(0)));
@@ -96,7 +101,22 @@ export function animatedGif(size: number, palette: readonly number[], frames: Re
 }
 
 const PREFIXES = ['treadmill_', 'bike_', 'elliptical_', 'row_'];
-const KINDS = ['warm_up', 'walk', 'jog', 'run', 'easy', 'seated', 'standing', 'sprint', 'slow', 'fast', 'reset', 'row', 'rest', 'cool_down'];
+const KINDS = [
+  'warm_up',
+  'walk',
+  'jog',
+  'run',
+  'easy',
+  'seated',
+  'standing',
+  'sprint',
+  'slow',
+  'fast',
+  'reset',
+  'row',
+  'rest',
+  'cool_down',
+];
 const GENERAL = [
   'general_rest.mp3',
   'general_end_workout.mp3',
@@ -127,7 +147,8 @@ export function simVoiceNames(): string[] {
 /** The animations of the simulated media, by file name. */
 export const SIM_ANIMATIONS = ['demo_run.gif', 'demo_move.gif', 'demo_stretch.gif'];
 
-const dot = (cx: number, cy: number, r: number) => (x: number, y: number) => ((x - cx) ** 2 + (y - cy) ** 2 <= r * r ? 1 : 0);
+const dot = (cx: number, cy: number, r: number) => (x: number, y: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? 1 : 0;
 const bar = (horizontal: boolean) => (x: number, y: number) => {
   const across = horizontal ? y : x;
   const along = horizontal ? x : y;
@@ -138,7 +159,10 @@ const bar = (horizontal: boolean) => (x: number, y: number) => {
  * Writes the simulated voice files under "voice/<lang>/" and the animations under "image/";
  * `pause` runs between files (the app gives the page a task back each time).
  */
-export async function seedSimMedia(files: FilesService = filesSlot.get(), pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+export async function seedSimMedia(
+  files: FilesService = filesSlot.get(),
+  pause: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   // A pause after each tone too: the seeding runs beside the home and keeps its tasks short.
   const section = toneWav([
     [660, 220],

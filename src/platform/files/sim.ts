@@ -113,7 +113,10 @@ export class MemoryFiles implements FilesService {
   }
   async playableUrl(path: string): Promise<string> {
     const data = await this.read(path);
-    const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>])) : 'mem://tmp/' + path;
+    const url =
+      typeof URL.createObjectURL === 'function'
+        ? URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>]))
+        : 'mem://tmp/' + path;
     this.urlPaths.set(url, path);
     return url;
   }

@@ -1,5 +1,11 @@
-import { type HealthDataType, type HealthPlugin, type HealthSample, Health, type Workout } from '@capgo/capacitor-health';
 import { Capacitor } from '@capacitor/core';
+import {
+  Health,
+  type HealthDataType,
+  type HealthPlugin,
+  type HealthSample,
+  type Workout,
+} from '@capgo/capacitor-health';
 import {
   type HealthKind,
   type HealthPermission,
@@ -62,7 +68,11 @@ function samplePoint(kind: 'steps' | 'activeEnergy', s: HealthSample, platform: 
 function workoutPoint(w: Workout, platform: HealthPlatform): HealthPoint {
   return {
     kind: 'workout',
-    value: { activity: w.workoutType, totalDistance: w.totalDistance ?? 0, totalEnergyBurned: w.totalEnergyBurned ?? 0 },
+    value: {
+      activity: w.workoutType,
+      totalDistance: w.totalDistance ?? 0,
+      totalEnergyBurned: w.totalEnergyBurned ?? 0,
+    },
     unit: 'workout',
     start: new Date(w.startDate),
     end: new Date(w.endDate),
@@ -88,7 +98,8 @@ export class CapacitorHealthClient implements HealthStoreClient {
   async hasPermissions(permissions: readonly HealthPermission[]): Promise<boolean | null> {
     const { read, write } = split(permissions);
     const status = await this.plugin.checkAuthorization({ read, write });
-    const granted = write.every((t) => status.writeAuthorized.includes(t)) && read.every((t) => !status.readDenied.includes(t));
+    const granted =
+      write.every((t) => status.writeAuthorized.includes(t)) && read.every((t) => !status.readDenied.includes(t));
     return granted ? true : null;
   }
 
@@ -112,7 +123,12 @@ export class CapacitorHealthClient implements HealthStoreClient {
           if (!anchor) break;
         }
       } else {
-        const res = await this.plugin.readSamples({ dataType: DATA_TYPE[kind], ...range, limit: SAMPLE_LIMIT, ascending: true });
+        const res = await this.plugin.readSamples({
+          dataType: DATA_TYPE[kind],
+          ...range,
+          limit: SAMPLE_LIMIT,
+          ascending: true,
+        });
         for (const s of res.samples) points.push(samplePoint(kind, s, this.platform));
       }
     }

@@ -80,7 +80,17 @@ class SimHealthClient implements HealthStoreClient {
     if (kind === 'walkingRunningDistance') return;
     const id = appIdentifier();
     const unit = kind === 'steps' ? 'count' : 'kilocalorie';
-    this.store.points.push({ kind, value, unit, start, end, platform: this.store.os, deviceId: 'sim', sourceId: id, sourceName: id });
+    this.store.points.push({
+      kind,
+      value,
+      unit,
+      start,
+      end,
+      platform: this.store.os,
+      deviceId: 'sim',
+      sourceId: id,
+      sourceName: id,
+    });
   }
 
   async writeWorkout(_w: HealthWorkoutWrite): Promise<void> {

@@ -49,7 +49,15 @@ export class FilesystemImageStore implements ImageCacheStore {
 
   private save(index: Index): Promise<void> {
     this.writing = this.writing
-      .then(() => Filesystem.writeFile({ path: INDEX, directory: DIR, encoding: Encoding.UTF8, data: JSON.stringify(index), recursive: true }))
+      .then(() =>
+        Filesystem.writeFile({
+          path: INDEX,
+          directory: DIR,
+          encoding: Encoding.UTF8,
+          data: JSON.stringify(index),
+          recursive: true,
+        }),
+      )
       .then(
         () => undefined,
         () => undefined,
@@ -68,7 +76,12 @@ export class FilesystemImageStore implements ImageCacheStore {
   }
   async put(url: string, data: Blob, at: number): Promise<string> {
     const file = await fileName(url);
-    await Filesystem.writeFile({ path: `${IMAGE_CACHE_NAME}/${file}`, directory: DIR, data: await base64(data), recursive: true });
+    await Filesystem.writeFile({
+      path: `${IMAGE_CACHE_NAME}/${file}`,
+      directory: DIR,
+      data: await base64(data),
+      recursive: true,
+    });
     const index = await this.load();
     index[url] = { file, lastUsed: at };
     await this.save(index);

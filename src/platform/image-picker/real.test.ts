@@ -8,7 +8,9 @@ describe('camera plugin picker', () => {
     const getPhoto = vi.fn(async () => ({ webPath: 'capacitor://photo/1', format: 'jpeg', saved: false }));
     const load = vi.fn(async () => new Uint8Array([0xff, 0xd8, 0xff]));
     const picked = await new NativeImagePicker({ getPhoto } as never, load).pickImage('camera');
-    expect(getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', direction: 'REAR', resultType: 'uri' }));
+    expect(getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ source: 'CAMERA', direction: 'REAR', resultType: 'uri' }),
+    );
     expect(load).toHaveBeenCalledWith('capacitor://photo/1');
     expect(picked).toEqual({ name: 'photo.jpeg', type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
   });
@@ -50,7 +52,12 @@ describe('file input picker', () => {
   it('hands over the chosen file and removes its input', async () => {
     const { doc, input } = fakeDoc();
     const pending = new BrowserImagePicker(doc).pickImage('camera');
-    expect([input.type, input.accept, input.attrs.capture, input.clicked]).toEqual(['file', 'image/*', 'environment', true]);
+    expect([input.type, input.accept, input.attrs.capture, input.clicked]).toEqual([
+      'file',
+      'image/*',
+      'environment',
+      true,
+    ]);
     input.files = [new File([new Uint8Array([1, 2, 3])], 'me.webp', { type: 'image/webp' })];
     input.dispatchEvent(new Event('change'));
     expect(await pending).toEqual({ name: 'me.webp', type: 'image/webp', bytes: new Uint8Array([1, 2, 3]) });
@@ -70,7 +77,12 @@ describe('several pictures and a video', () => {
   it('the plugin gallery gives each picture by its format and a video with its thumbnail', async () => {
     const chooseFromGallery = vi.fn(async (opts: { mediaType: number }) =>
       opts.mediaType === 0
-        ? { results: [{ webPath: 'w/1', metadata: { format: 'png' } }, { webPath: 'w/2', metadata: { format: 'jpg' } }] }
+        ? {
+            results: [
+              { webPath: 'w/1', metadata: { format: 'png' } },
+              { webPath: 'w/2', metadata: { format: 'jpg' } },
+            ],
+          }
         : { results: [{ webPath: 'w/v', thumbnail: 'data:image/jpeg;base64,AQID', metadata: { format: 'mp4' } }] },
     );
     const load = vi.fn(async (url: string) => new TextEncoder().encode(url));
@@ -79,7 +91,11 @@ describe('several pictures and a video', () => {
       { name: 'photo_1.png', type: 'image/png', bytes: new TextEncoder().encode('w/1') },
       { name: 'photo_2.jpg', type: 'image/jpeg', bytes: new TextEncoder().encode('w/2') },
     ]);
-    expect(chooseFromGallery).toHaveBeenCalledWith({ mediaType: 0, allowMultipleSelection: true, includeMetadata: true });
+    expect(chooseFromGallery).toHaveBeenCalledWith({
+      mediaType: 0,
+      allowMultipleSelection: true,
+      includeMetadata: true,
+    });
     expect(await picker.pickVideo()).toEqual({
       name: 'video.mp4',
       type: 'video/mp4',
@@ -100,7 +116,10 @@ describe('several pictures and a video', () => {
     const picker = new BrowserImagePicker(doc, frame);
     const images = picker.pickImages();
     expect([input.accept, (input as unknown as { multiple: boolean }).multiple]).toEqual(['image/*', true]);
-    input.files = [new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }), new File([new Uint8Array([2])], 'b.webp', { type: 'image/webp' })];
+    input.files = [
+      new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }),
+      new File([new Uint8Array([2])], 'b.webp', { type: 'image/webp' }),
+    ];
     input.dispatchEvent(new Event('change'));
     expect((await images).map((i) => i.name)).toEqual(['a.png', 'b.webp']);
 
@@ -108,6 +127,11 @@ describe('several pictures and a video', () => {
     expect([input.accept, (input as unknown as { multiple: boolean }).multiple]).toEqual(['video/*', false]);
     input.files = [new File([new Uint8Array([7])], 'clip.mp4', { type: 'video/mp4' })];
     input.dispatchEvent(new Event('change'));
-    expect(await videoPick).toEqual({ name: 'clip.mp4', type: 'video/mp4', bytes: new Uint8Array([7]), thumbnail: { name: 'thumbnail.png', type: 'image/png', bytes: new Uint8Array([9]) } });
+    expect(await videoPick).toEqual({
+      name: 'clip.mp4',
+      type: 'video/mp4',
+      bytes: new Uint8Array([7]),
+      thumbnail: { name: 'thumbnail.png', type: 'image/png', bytes: new Uint8Array([9]) },
+    });
   });
 });

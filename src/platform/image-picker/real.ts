@@ -29,7 +29,8 @@ function base64Bytes(text: string): Uint8Array {
 export class NativeImagePicker implements ImagePickerService {
   constructor(
     private readonly camera: CameraApi = Camera,
-    private readonly load: (url: string) => Promise<Uint8Array> = async (url) => new Uint8Array(await (await fetch(url)).arrayBuffer()),
+    private readonly load: (url: string) => Promise<Uint8Array> = async (url) =>
+      new Uint8Array(await (await fetch(url)).arrayBuffer()),
   ) {}
 
   async pickImage(source: ImageSource): Promise<PickedImage | null> {
@@ -48,7 +49,11 @@ export class NativeImagePicker implements ImagePickerService {
     }
     if (!photo.webPath) return null;
     const format = (photo.format || 'jpeg').toLowerCase();
-    return { name: `photo.${format}`, type: TYPES[format] ?? 'application/octet-stream', bytes: await this.load(photo.webPath) };
+    return {
+      name: `photo.${format}`,
+      type: TYPES[format] ?? 'application/octet-stream',
+      bytes: await this.load(photo.webPath),
+    };
   }
 
   async pickImages(): Promise<PickedImage[]> {
@@ -57,7 +62,11 @@ export class NativeImagePicker implements ImagePickerService {
     for (const [i, r] of results.entries()) {
       if (!r.webPath) continue;
       const format = (r.metadata?.format || 'jpeg').toLowerCase();
-      out.push({ name: `photo_${i + 1}.${format}`, type: TYPES[format] ?? 'application/octet-stream', bytes: await this.load(r.webPath) });
+      out.push({
+        name: `photo_${i + 1}.${format}`,
+        type: TYPES[format] ?? 'application/octet-stream',
+        bytes: await this.load(r.webPath),
+      });
     }
     return out;
   }
@@ -66,13 +75,22 @@ export class NativeImagePicker implements ImagePickerService {
     const [r] = await this.gallery(MediaTypeSelection.Video, false);
     if (!r?.webPath) return null;
     const format = (r.metadata?.format || 'mp4').toLowerCase();
-    const thumbnail = r.thumbnail ? { name: 'thumbnail.jpg', type: 'image/jpeg', bytes: base64Bytes(r.thumbnail) } : null;
-    return { name: `video.${format}`, type: TYPES[format] ?? 'application/octet-stream', bytes: await this.load(r.webPath), thumbnail };
+    const thumbnail = r.thumbnail
+      ? { name: 'thumbnail.jpg', type: 'image/jpeg', bytes: base64Bytes(r.thumbnail) }
+      : null;
+    return {
+      name: `video.${format}`,
+      type: TYPES[format] ?? 'application/octet-stream',
+      bytes: await this.load(r.webPath),
+      thumbnail,
+    };
   }
 
   private async gallery(mediaType: MediaTypeSelection, several: boolean) {
     try {
-      return (await this.camera.chooseFromGallery({ mediaType, allowMultipleSelection: several, includeMetadata: true })).results;
+      return (
+        await this.camera.chooseFromGallery({ mediaType, allowMultipleSelection: several, includeMetadata: true })
+      ).results;
     } catch {
       // the plugin rejects when the user backs out
       return [];
@@ -81,7 +99,11 @@ export class NativeImagePicker implements ImagePickerService {
 }
 
 /** A PNG of a video's first frame, at most `width` wide; null when the browser cannot show it. */
-export async function videoFrame(video: Blob, width = THUMBNAIL_WIDTH, doc: Document = document): Promise<PickedImage | null> {
+export async function videoFrame(
+  video: Blob,
+  width = THUMBNAIL_WIDTH,
+  doc: Document = document,
+): Promise<PickedImage | null> {
   const url = URL.createObjectURL(video);
   try {
     const el = doc.createElement('video');

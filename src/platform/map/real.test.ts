@@ -29,7 +29,8 @@ class FakeMap {
     return this.on(type, once);
   }
   off(type: string, f: (e: unknown) => void) {
-    for (const h of this.handlers.get(type) ?? []) if (h === f || (h as { inner?: unknown }).inner === f) this.handlers.get(type)?.delete(h);
+    for (const h of this.handlers.get(type) ?? [])
+      if (h === f || (h as { inner?: unknown }).inner === f) this.handlers.get(type)?.delete(h);
     return this;
   }
   fire(type: string, e: unknown = {}) {
@@ -94,7 +95,13 @@ class FakeMarker {
   }
 }
 
-const library = { Map: FakeMap, NavigationControl: Navigation, ScaleControl: Scale, AttributionControl: Attribution, Marker: FakeMarker } as unknown as MapLibrary;
+const library = {
+  Map: FakeMap,
+  NavigationControl: Navigation,
+  ScaleControl: Scale,
+  AttributionControl: Attribution,
+  Marker: FakeMarker,
+} as unknown as MapLibrary;
 
 function options(extra: Partial<MapCreateOptions> = {}): MapCreateOptions {
   return {
@@ -126,7 +133,14 @@ describe('maps on the library', () => {
     });
     await vi.waitFor(() => expect(FakeMap.made).toHaveLength(1));
     const map = FakeMap.made[0];
-    expect(map.options).toMatchObject({ style: 'https://maps.example/styles/dark.json', center: [13.405, 52.52], zoom: 18.3, pitch: 50, bearing: 120, attributionControl: false });
+    expect(map.options).toMatchObject({
+      style: 'https://maps.example/styles/dark.json',
+      center: [13.405, 52.52],
+      zoom: 18.3,
+      pitch: 50,
+      bearing: 120,
+      attributionControl: false,
+    });
     await Promise.resolve();
     expect(settled).toBe(false);
     // A tile that fails leaves the map usable.
@@ -148,8 +162,15 @@ describe('maps on the library', () => {
   it('eases the camera with only the values given and reports taps', async () => {
     const onTap = vi.fn();
     const { view, map } = await created({ onTap });
-    view.easeTo({ center: { lat: 1, lng: 2 }, pitch: 60, padding: { top: 100, bottom: 100, left: 100, right: 100 }, durationMs: 3400 });
-    expect(map.eased).toEqual([{ center: [2, 1], pitch: 60, padding: { top: 100, bottom: 100, left: 100, right: 100 }, duration: 3400 }]);
+    view.easeTo({
+      center: { lat: 1, lng: 2 },
+      pitch: 60,
+      padding: { top: 100, bottom: 100, left: 100, right: 100 },
+      durationMs: 3400,
+    });
+    expect(map.eased).toEqual([
+      { center: [2, 1], pitch: 60, padding: { top: 100, bottom: 100, left: 100, right: 100 }, duration: 3400 },
+    ]);
     expect(view.camera()).toEqual({ center: { lat: 52.5, lng: 13.4 }, zoom: 16, pitch: 50, bearing: 90 });
     map.fire('click');
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -158,11 +179,25 @@ describe('maps on the library', () => {
   it.each([
     ['left out', undefined, {}],
     ['on', true, {}],
-    ['off', false, { dragPan: false, dragRotate: false, scrollZoom: false, boxZoom: false, doubleClickZoom: false, touchZoomRotate: false, touchPitch: false, keyboard: false }],
+    [
+      'off',
+      false,
+      {
+        dragPan: false,
+        dragRotate: false,
+        scrollZoom: false,
+        boxZoom: false,
+        doubleClickZoom: false,
+        touchZoomRotate: false,
+        touchPitch: false,
+        keyboard: false,
+      },
+    ],
   ])('gestures %s: the library gets %j, and a tap is still reported', async (_name, gestures, handlers) => {
     const onTap = vi.fn();
     const { map } = await created({ onTap, gestures });
-    for (const key of ['dragPan', 'touchZoomRotate', 'keyboard']) expect((map.options as Record<string, unknown>)[key]).toBe((handlers as Record<string, unknown>)[key]);
+    for (const key of ['dragPan', 'touchZoomRotate', 'keyboard'])
+      expect((map.options as Record<string, unknown>)[key]).toBe((handlers as Record<string, unknown>)[key]);
     expect(map.options).toMatchObject(handlers);
     map.fire('click');
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -180,10 +215,25 @@ describe('maps on the library', () => {
     ]);
     dots.setPoints([{ lat: 5, lng: 6 }]);
     const [lineSource] = [...map.sources.values()];
-    expect(lineSource.data).toEqual([{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: [[2, 1], [4, 3]] } }]);
+    expect(lineSource.data).toEqual([
+      {
+        type: 'Feature',
+        properties: {},
+        geometry: {
+          type: 'LineString',
+          coordinates: [
+            [2, 1],
+            [4, 3],
+          ],
+        },
+      },
+    ]);
     expect(FakeMarker.made.map((m) => [m.at, m.map === map])).toEqual([[[6, 5], true]]);
     // a move keeps the marker; fewer points take markers off
-    dots.setPoints([{ lat: 7, lng: 8 }, { lat: 9, lng: 10 }]);
+    dots.setPoints([
+      { lat: 7, lng: 8 },
+      { lat: 9, lng: 10 },
+    ]);
     dots.setPoints([{ lat: 11, lng: 12 }]);
     expect(FakeMarker.made.map((m) => [m.at, m.removed])).toEqual([
       [[12, 11], false],
@@ -191,7 +241,12 @@ describe('maps on the library', () => {
     ]);
     expect(FakeMarker.made[0].options.element.style.pointerEvents).toBe('none');
     // a point the library cannot place (the server's route) is left out, and a move to it not made
-    dots.setPoints([{ lat: 95, lng: 6 }, { lat: 13, lng: 14 }, { lat: Number.NaN, lng: 6 }, { lat: 1, lng: Number.POSITIVE_INFINITY }]);
+    dots.setPoints([
+      { lat: 95, lng: 6 },
+      { lat: 13, lng: 14 },
+      { lat: Number.NaN, lng: 6 },
+      { lat: 1, lng: Number.POSITIVE_INFINITY },
+    ]);
     expect(FakeMarker.made.map((m) => [m.at, m.removed])).toEqual([
       [[14, 13], false],
       [[10, 9], true],
@@ -229,8 +284,20 @@ describe('maps on the library', () => {
 describe('the access token', () => {
   const style = 'https://maps.example/styles/dark.json';
   it.each([
-    ['a request to the map service gets it', style, 'pk.1', 'https://maps.example/tiles/1/2/3.pbf?x=1', 'https://maps.example/tiles/1/2/3.pbf?x=1&access_token=pk.1'],
-    ['a request to another host does not', style, 'pk.1', 'https://fonts.other.example/a.pbf', 'https://fonts.other.example/a.pbf'],
+    [
+      'a request to the map service gets it',
+      style,
+      'pk.1',
+      'https://maps.example/tiles/1/2/3.pbf?x=1',
+      'https://maps.example/tiles/1/2/3.pbf?x=1&access_token=pk.1',
+    ],
+    [
+      'a request to another host does not',
+      style,
+      'pk.1',
+      'https://fonts.other.example/a.pbf',
+      'https://fonts.other.example/a.pbf',
+    ],
   ])('%s', (_name, s, token, url, sent) => {
     expect(tokenRequests(s, token)?.(url)).toEqual({ url: sent });
   });

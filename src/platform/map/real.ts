@@ -1,5 +1,17 @@
 import type { GeoJSONSource, IControl, Map as LibreMap, Marker as LibreMarker, MapOptions } from 'maplibre-gl';
-import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer, ScreenPoint } from './types';
+import type {
+  Camera,
+  CameraMove,
+  Corner,
+  GeoPoint,
+  LineLayer,
+  LineStyle,
+  MapCreateOptions,
+  MapService,
+  MapView,
+  PointLayer,
+  ScreenPoint,
+} from './types';
 
 /** What this service uses of the map library; tests hand in a stand-in of the same shape. */
 export interface MapLibrary {
@@ -34,7 +46,11 @@ function loadMapLibre(): Promise<MapLibrary> {
  * The request hook that adds the token to requests for the map service's own host only, so the
  * token never travels to any other address a style may name.
  */
-export function tokenRequests(style: MapCreateOptions['style'], token: string, param = 'access_token'): MapOptions['transformRequest'] {
+export function tokenRequests(
+  style: MapCreateOptions['style'],
+  token: string,
+  param = 'access_token',
+): MapOptions['transformRequest'] {
   if (token === '' || typeof style !== 'string') return undefined;
   let origin: string;
   try {
@@ -68,7 +84,8 @@ const placeable = (p: GeoPoint): boolean => Number.isFinite(p.lng) && Number.isF
 
 function dotElement(): HTMLElement {
   const dot = document.createElement('div');
-  dot.style.cssText = 'width: 14px; height: 14px; border: 3px solid #FF4F4F; border-radius: 50%; background: #FFFFFF; pointer-events: none';
+  dot.style.cssText =
+    'width: 14px; height: 14px; border: 3px solid #FF4F4F; border-radius: 50%; background: #FFFFFF; pointer-events: none';
   return dot;
 }
 
@@ -114,7 +131,12 @@ export class MapLibreView implements MapView {
 
   camera(): Required<Camera> {
     const c = this.map.getCenter();
-    return { center: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom(), pitch: this.map.getPitch(), bearing: this.map.getBearing() };
+    return {
+      center: { lat: c.lat, lng: c.lng },
+      zoom: this.map.getZoom(),
+      pitch: this.map.getPitch(),
+      bearing: this.map.getBearing(),
+    };
   }
 
   project(p: GeoPoint): ScreenPoint {
@@ -129,11 +151,19 @@ export class MapLibreView implements MapView {
   }
 
   async lineLayer(style?: LineStyle): Promise<LineLayer> {
-    const source = this.addLayer('line', { 'line-color': style?.color ?? '#FF4F4F', 'line-width': style?.width ?? 5, 'line-opacity': 0.9 }, { 'line-join': 'round', 'line-cap': 'round' });
+    const source = this.addLayer(
+      'line',
+      { 'line-color': style?.color ?? '#FF4F4F', 'line-width': style?.width ?? 5, 'line-opacity': 0.9 },
+      { 'line-join': 'round', 'line-cap': 'round' },
+    );
     return {
       setLine: (points) => {
         if (this.released) return;
-        source()?.setData({ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points.map(lngLat) } });
+        source()?.setData({
+          type: 'Feature',
+          properties: {},
+          geometry: { type: 'LineString', coordinates: points.map(lngLat) },
+        });
       },
     };
   }
@@ -159,7 +189,11 @@ export class MapLibreView implements MapView {
   }
 
   /** An empty GeoJSON source with one layer drawing it; answers the source while the map lives. */
-  private addLayer(type: 'line', paint: Record<string, unknown>, layout: Record<string, unknown>): () => GeoJSONSource | undefined {
+  private addLayer(
+    type: 'line',
+    paint: Record<string, unknown>,
+    layout: Record<string, unknown>,
+  ): () => GeoJSONSource | undefined {
     const id = `kv-${type}-${this.layers++}`;
     this.map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
     this.map.addLayer({ id, type, source: id, paint, layout } as Parameters<LibreMap['addLayer']>[0]);
@@ -167,7 +201,12 @@ export class MapLibreView implements MapView {
   }
 
   setCompass(shown: boolean): void {
-    this.compass = this.toggle(this.compass, shown, () => new this.lib.NavigationControl({ showCompass: true, showZoom: false }), 'top-right');
+    this.compass = this.toggle(
+      this.compass,
+      shown,
+      () => new this.lib.NavigationControl({ showCompass: true, showZoom: false }),
+      'top-right',
+    );
   }
 
   setScaleBar(shown: boolean): void {

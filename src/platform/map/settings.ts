@@ -10,5 +10,8 @@ export function mapSettings(
   env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {},
 ): { style: MapStyle; accessToken: string } {
   const url = (env.VITE_MAP_STYLE_URL ?? '').trim();
-  return { style: url === '' ? OFFLINE_STYLE : url, accessToken: url === '' ? '' : (env.VITE_MAP_ACCESS_TOKEN ?? '').trim() };
+  return {
+    style: url === '' ? OFFLINE_STYLE : url,
+    accessToken: url === '' ? '' : (env.VITE_MAP_ACCESS_TOKEN ?? '').trim(),
+  };
 }

@@ -1,11 +1,26 @@
 import { MapLibreService } from './real';
-import type { Camera, CameraMove, Corner, GeoPoint, LineLayer, LineStyle, MapCreateOptions, MapService, MapView, PointLayer, ScreenPoint } from './types';
+import type {
+  Camera,
+  CameraMove,
+  Corner,
+  GeoPoint,
+  LineLayer,
+  LineStyle,
+  MapCreateOptions,
+  MapService,
+  MapView,
+  PointLayer,
+  ScreenPoint,
+} from './types';
 
 /** Web Mercator pixels of `p` on a world of 512-pixel tiles at `zoom`. */
 function worldPixels(p: GeoPoint, zoom: number): ScreenPoint {
   const world = 512 * 2 ** zoom;
   const lat = (Math.max(Math.min(p.lat, 85.0511), -85.0511) * Math.PI) / 180;
-  return { x: ((p.lng + 180) / 360) * world, y: ((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * world };
+  return {
+    x: ((p.lng + 180) / 360) * world,
+    y: ((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * world,
+  };
 }
 
 /**

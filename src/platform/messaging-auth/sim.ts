@@ -50,7 +50,11 @@ export class SimMessagingAuth implements MessagingAuthService {
     if (answer === 'cancel') return this.emit({ kind: 'auth', errCode: -2, state });
     if (answer === 'deny') return this.emit({ kind: 'auth', errCode: -4, state });
     try {
-      const res = await fetch(`${this.baseUrl()}/api/sim/messaging/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state }) });
+      const res = await fetch(`${this.baseUrl()}/api/sim/messaging/authorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ state }),
+      });
       const body = (await res.json()) as { data?: { code?: string } };
       this.emit({ kind: 'auth', errCode: 0, code: body.data?.code ?? '', state });
     } catch {

@@ -1,5 +1,6 @@
 /** One event of the messaging SDK's response stream; only authorisation answers are used. */
-export type MessagingEvent = { kind: 'auth'; errCode?: number; code?: string; state?: string } | { kind: 'other'; name: string };
+export type MessagingEvent =
+  { kind: 'auth'; errCode?: number; code?: string; state?: string } | { kind: 'other'; name: string };
 
 /** The messaging service's SDK bridge, as the sign-in uses it. */
 export interface MessagingAuthService {

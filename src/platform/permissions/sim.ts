@@ -17,7 +17,13 @@ export class SimPermissions implements PermissionsService {
   constructor(private readonly central?: () => BleCentral) {}
 
   /** Current status per permission; absent means denied. */
-  granted = new Set<PermissionKind>(['locationWhenInUse', 'location', 'bluetooth', 'bluetoothScan', 'bluetoothConnect']);
+  granted = new Set<PermissionKind>([
+    'locationWhenInUse',
+    'location',
+    'bluetooth',
+    'bluetoothScan',
+    'bluetoothConnect',
+  ]);
   /** What a request answers per permission; absent means the current status. */
   answers = new Map<PermissionKind, PermissionStatus>();
   readonly requests: PermissionKind[] = [];

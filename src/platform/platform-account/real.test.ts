@@ -4,7 +4,9 @@ import { PluginPlatformAccount } from './real';
 vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: { authorize: vi.fn() } }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'web' } }));
 
-const answer = (user: string, identityToken: string) => ({ response: { user, identityToken, email: null, givenName: null, familyName: null, authorizationCode: 'ac' } });
+const answer = (user: string, identityToken: string) => ({
+  response: { user, identityToken, email: null, givenName: null, familyName: null, authorizationCode: 'ac' },
+});
 
 describe('platform account on the plugin', () => {
   it.each([
@@ -23,9 +25,13 @@ describe('platform account on the plugin', () => {
   });
 
   it('an empty identifier comes back as none; a cancel rejects', async () => {
-    const empty = await new PluginPlatformAccount(() => 'ios', { authorize: vi.fn().mockResolvedValue(answer('', '')) }).authorize({ state: 's', nonce: 'n' });
+    const empty = await new PluginPlatformAccount(() => 'ios', {
+      authorize: vi.fn().mockResolvedValue(answer('', '')),
+    }).authorize({ state: 's', nonce: 'n' });
     expect([empty.user, empty.identityToken]).toEqual([null, null]);
-    const cancelled = new PluginPlatformAccount(() => 'ios', { authorize: vi.fn().mockRejectedValue(new Error('1001')) });
+    const cancelled = new PluginPlatformAccount(() => 'ios', {
+      authorize: vi.fn().mockRejectedValue(new Error('1001')),
+    });
     await expect(cancelled.authorize({ state: 's', nonce: 'n' })).rejects.toThrow('1001');
   });
 });

@@ -14,7 +14,13 @@ export class PluginPlatformAccount implements PlatformAccountService {
   }
 
   async authorize(request: { state: string; nonce: string }): Promise<PlatformAccountCredential> {
-    const { response } = await this.plugin.authorize({ clientId: '', redirectURI: '', scopes: 'email name', state: request.state, nonce: request.nonce });
+    const { response } = await this.plugin.authorize({
+      clientId: '',
+      redirectURI: '',
+      scopes: 'email name',
+      state: request.state,
+      nonce: request.nonce,
+    });
     return { user: response.user || null, identityToken: response.identityToken || null, state: request.state };
   }
 }

@@ -23,7 +23,11 @@ export class SimPlatformAccount implements PlatformAccountService {
   async authorize(request: { state: string; nonce: string }): Promise<PlatformAccountCredential> {
     if (this.next === 'cancel') throw new Error('the user cancelled');
     if (this.next === 'no-user') return { user: null, identityToken: null, state: request.state };
-    const res = await fetch(`${this.baseUrl()}/api/sim/account/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ nonce: request.nonce }) });
+    const res = await fetch(`${this.baseUrl()}/api/sim/account/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ nonce: request.nonce }),
+    });
     const body = (await res.json()) as { data?: { user?: string; identityToken?: string } };
     return { user: body.data?.user ?? null, identityToken: body.data?.identityToken ?? null, state: request.state };
   }

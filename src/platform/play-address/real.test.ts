@@ -21,10 +21,19 @@ describe('play address answer', () => {
 
 describe('native play-address request', () => {
   it('asks an allowed https host with the cookie and the user agent', async () => {
-    const get = vi.fn().mockResolvedValue({ status: 200, headers: {}, url: URL_OK, data: { code: 0, data: { durl: [{ url: 'https://cdn.example/v.mp4' }] } } });
+    const get = vi.fn().mockResolvedValue({
+      status: 200,
+      headers: {},
+      url: URL_OK,
+      data: { code: 0, data: { durl: [{ url: 'https://cdn.example/v.mp4' }] } },
+    });
     const r = await new NativePlayAddress(settings, get, () => true).resolve(URL_OK, 'SESSDATA=secret');
     expect(r).toEqual({ kind: 'resolved', url: 'https://cdn.example/v.mp4' });
-    expect(get).toHaveBeenCalledWith({ url: URL_OK, headers: { Cookie: 'SESSDATA=secret', 'User-Agent': 'VideoApp/1.0' }, responseType: 'json' });
+    expect(get).toHaveBeenCalledWith({
+      url: URL_OK,
+      headers: { Cookie: 'SESSDATA=secret', 'User-Agent': 'VideoApp/1.0' },
+      responseType: 'json',
+    });
   });
 
   it.each([
@@ -41,7 +50,9 @@ describe('native play-address request', () => {
   it('a failed request is a failure and its log carries no cookie', async () => {
     const log = vi.spyOn(KVLog, 'e').mockImplementation(() => {});
     const get = vi.fn().mockRejectedValue(new Error('timeout with Cookie SESSDATA=secret'));
-    expect(await new NativePlayAddress(settings, get, () => true).resolve(URL_OK, 'SESSDATA=secret')).toEqual({ kind: 'failed' });
+    expect(await new NativePlayAddress(settings, get, () => true).resolve(URL_OK, 'SESSDATA=secret')).toEqual({
+      kind: 'failed',
+    });
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
     log.mockRestore();
   });

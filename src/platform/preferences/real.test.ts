@@ -18,7 +18,11 @@ describe('browser preferences', () => {
 
     const again = new CapacitorPreferencesStore();
     await again.open();
-    expect([again.getText('theme'), again.getInt('fixed_device'), again.getBool('show_rate')]).toEqual(['Dark', 2, false]);
+    expect([again.getText('theme'), again.getInt('fixed_device'), again.getBool('show_rate')]).toEqual([
+      'Dark',
+      2,
+      false,
+    ]);
     expect(again.keys().sort()).toEqual(['fixed_device', 'show_rate', 'theme']);
     expect(await new PreferencesSecureStore().get('kv_token')).toBe('tok');
   });

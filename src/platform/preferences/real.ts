@@ -1,8 +1,7 @@
-import type { PreferencesStore } from './types';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import type { PrefValue } from './types';
 import { MemoryBackedPreferences } from './memory-map';
+import type { PreferencesStore, PrefValue } from './types';
 
 /** Entries the browser's secure-store stand-in keeps in the same plugin store; never preferences. */
 export const SECURE_PREFIX = 'secure.';

@@ -1,7 +1,6 @@
 import { simSeed } from '../sim-seed';
-import type { PreferencesStore } from './types';
-import type { PrefValue } from './types';
 import { MemoryBackedPreferences } from './memory-map';
+import type { PreferencesStore, PrefValue } from './types';
 
 /** Preferences held in memory only (demo mode and tests); `seed` starts it with entries. */
 export class MemoryPreferencesStore extends MemoryBackedPreferences {

@@ -24,8 +24,16 @@ function fakePlugin(camera = 'granted') {
     stopScan: vi.fn(async () => void calls.push('stop')),
   };
   const classes = new Set<string>();
-  const root = { classList: { add: (c: string) => void classes.add(c), remove: (c: string) => void classes.delete(c) } };
-  return { plugin, root, classes, calls, emit: (text: string) => listener?.({ barcodes: [{ rawValue: text, displayValue: text }] }) };
+  const root = {
+    classList: { add: (c: string) => void classes.add(c), remove: (c: string) => void classes.delete(c) },
+  };
+  return {
+    plugin,
+    root,
+    classes,
+    calls,
+    emit: (text: string) => listener?.({ barcodes: [{ rawValue: text, displayValue: text }] }),
+  };
 }
 
 describe('phone scanner', () => {
@@ -59,7 +67,15 @@ describe('phone scanner', () => {
 });
 
 function fakeVideo() {
-  return { muted: false, playsInline: false, srcObject: null as unknown, videoWidth: 640, videoHeight: 480, play: vi.fn(async () => {}), pause: vi.fn() };
+  return {
+    muted: false,
+    playsInline: false,
+    srcObject: null as unknown,
+    videoWidth: 640,
+    videoHeight: 480,
+    play: vi.fn(async () => {}),
+    pause: vi.fn(),
+  };
 }
 function fakeStream() {
   const track = { stop: vi.fn() };
@@ -68,7 +84,14 @@ function fakeStream() {
 const fakeCanvas = () => ({
   width: 0,
   height: 0,
-  getContext: () => ({ drawImage: () => {}, getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(4), width: w, height: h }) }),
+  getContext: () => ({
+    drawImage: () => {},
+    getImageData: (_x: number, _y: number, w: number, h: number) => ({
+      data: new Uint8ClampedArray(4),
+      width: w,
+      height: h,
+    }),
+  }),
 });
 
 describe('browser scanner', () => {
@@ -80,7 +103,11 @@ describe('browser scanner', () => {
     const decoder: FrameDecoder = { decode: async () => texts.shift() || null };
     const video = fakeVideo();
     const codes: string[] = [];
-    const s = await new BrowserQrScanner(() => ({ getUserMedia }), async () => decoder, fakeCanvas as never).start(video as never, (t) => codes.push(t));
+    const s = await new BrowserQrScanner(
+      () => ({ getUserMedia }),
+      async () => decoder,
+      fakeCanvas as never,
+    ).start(video as never, (t) => codes.push(t));
     expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     expect([video.srcObject, video.muted, video.playsInline]).toEqual([stream, true, true]);
     await vi.advanceTimersByTimeAsync(400);
@@ -99,9 +126,17 @@ describe('browser scanner', () => {
   it('without camera access it fails; a decoder that cannot load lets the camera go', async () => {
     const video = fakeVideo();
     await expect(new BrowserQrScanner(() => undefined).start(video as never, () => {})).rejects.toThrow();
-    await expect(new BrowserQrScanner(() => ({ getUserMedia: async () => Promise.reject(new Error('NotAllowedError')) })).start(video as never, () => {})).rejects.toThrow('NotAllowedError');
+    await expect(
+      new BrowserQrScanner(() => ({ getUserMedia: async () => Promise.reject(new Error('NotAllowedError')) })).start(
+        video as never,
+        () => {},
+      ),
+    ).rejects.toThrow('NotAllowedError');
     const { stream, track } = fakeStream();
-    const broken = new BrowserQrScanner(() => ({ getUserMedia: async () => stream as unknown as MediaStream }), async () => Promise.reject(new Error('no decoder')));
+    const broken = new BrowserQrScanner(
+      () => ({ getUserMedia: async () => stream as unknown as MediaStream }),
+      async () => Promise.reject(new Error('no decoder')),
+    );
     await expect(broken.start(video as never, () => {})).rejects.toThrow('no decoder');
     expect(track.stop).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
-import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
+import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { QrScannerService, QrScanSession } from './types';
 
 /** Set on the document while the phone's camera shows behind the web view. */
@@ -11,7 +11,8 @@ type ScannerPlugin = Pick<typeof BarcodeScanner, 'requestPermissions' | 'startSc
 export class NativeQrScanner implements QrScannerService {
   constructor(
     private readonly plugin: ScannerPlugin = BarcodeScanner,
-    private readonly root: { classList: Pick<DOMTokenList, 'add' | 'remove'> } | null = globalThis.document?.documentElement ?? null,
+    private readonly root: { classList: Pick<DOMTokenList, 'add' | 'remove'> } | null = globalThis.document
+      ?.documentElement ?? null,
   ) {}
 
   async start(_video: HTMLVideoElement | null, onCode: (text: string) => void): Promise<QrScanSession> {
@@ -72,7 +73,10 @@ export async function loadFrameDecoder(): Promise<FrameDecoder> {
     }
   }
   const { default: jsQR } = await import('jsqr');
-  return { decode: async (frame) => jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })?.data || null };
+  return {
+    decode: async (frame) =>
+      jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })?.data || null,
+  };
 }
 
 type Canvas = Pick<HTMLCanvasElement, 'width' | 'height' | 'getContext'>;
@@ -80,7 +84,8 @@ type Canvas = Pick<HTMLCanvasElement, 'width' | 'height' | 'getContext'>;
 /** In the browser: the back camera in the page's video element, a picture decoded every 200 ms. */
 export class BrowserQrScanner implements QrScannerService {
   constructor(
-    private readonly media: () => Pick<MediaDevices, 'getUserMedia'> | undefined = () => globalThis.navigator?.mediaDevices,
+    private readonly media: () => Pick<MediaDevices, 'getUserMedia'> | undefined = () =>
+      globalThis.navigator?.mediaDevices,
     private readonly loadDecoder: () => Promise<FrameDecoder> = loadFrameDecoder,
     private readonly makeCanvas: () => Canvas = () => document.createElement('canvas'),
     private readonly everyMs = 200,

@@ -14,7 +14,9 @@ export class PhoneScreen implements ScreenService {
       return;
     }
     // Browsers lock only in full screen; elsewhere the request is refused, which is fine.
-    const o = (globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void>; unlock?: () => void } } | undefined)?.orientation;
+    const o = (
+      globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void>; unlock?: () => void } } | undefined
+    )?.orientation;
     try {
       if (lock === 'all') o?.unlock?.();
       else await o?.lock?.(lock);

@@ -5,7 +5,10 @@ const plugins = vi.hoisted(() => ({
   share: vi.fn(async () => ({})),
   savePhoto: vi.fn(async () => ({ filePath: '/gallery/1.png' })),
 }));
-vi.mock('@capacitor/filesystem', () => ({ Directory: { Documents: 'DOCUMENTS' }, Filesystem: { writeFile: plugins.writeFile } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Documents: 'DOCUMENTS' },
+  Filesystem: { writeFile: plugins.writeFile },
+}));
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('@capacitor-community/media', () => ({ Media: { savePhoto: plugins.savePhoto } }));
 
@@ -40,7 +43,13 @@ describe('browser share', () => {
       document: {
         body: { appendChild: vi.fn() },
         createElement: () => {
-          const a = { href: '', download: '', rel: '', click: () => clicks.push({ href: a.href, download: a.download }), remove: vi.fn() };
+          const a = {
+            href: '',
+            download: '',
+            rel: '',
+            click: () => clicks.push({ href: a.href, download: a.download }),
+            remove: vi.fn(),
+          };
           return a;
         },
       },
@@ -57,12 +66,15 @@ describe('browser share', () => {
     expect(clicks).toEqual([]);
   });
 
-  it.each([[false], [undefined]])('downloads it where the browser cannot share files (canShare %s)', async (canShare) => {
-    const { w, clicks, s } = browser(canShare);
-    await s.shareImage(PNG);
-    expect(w.navigator.share).not.toHaveBeenCalled();
-    expect(clicks).toEqual([{ href: 'blob:1', download: 'share.png' }]);
-  });
+  it.each([[false], [undefined]])(
+    'downloads it where the browser cannot share files (canShare %s)',
+    async (canShare) => {
+      const { w, clicks, s } = browser(canShare);
+      await s.shareImage(PNG);
+      expect(w.navigator.share).not.toHaveBeenCalled();
+      expect(clicks).toEqual([{ href: 'blob:1', download: 'share.png' }]);
+    },
+  );
 
   it('saves by downloading under the given name', async () => {
     const { clicks, s } = browser(true);

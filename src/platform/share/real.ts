@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Media } from '@capacitor-community/media';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { Media } from '@capacitor-community/media';
 import { SHARE_FILE_NAME, type ShareImageService } from './types';
 
 function toBase64(bytes: Uint8Array): string {
@@ -64,7 +64,11 @@ export class CapacitorShareImage implements ShareImageService {
   }
 
   async shareImage(bytes: Uint8Array): Promise<void> {
-    const { uri } = await Filesystem.writeFile({ path: SHARE_FILE_NAME, directory: Directory.Documents, data: toBase64(bytes) });
+    const { uri } = await Filesystem.writeFile({
+      path: SHARE_FILE_NAME,
+      directory: Directory.Documents,
+      data: toBase64(bytes),
+    });
     await Share.share({ files: [uri] });
   }
 }

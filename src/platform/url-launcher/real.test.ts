@@ -3,7 +3,10 @@ import { SystemUrlLauncher } from './real';
 
 describe('system URL launcher', () => {
   it('hands the address to the system on a phone and reports its answer', async () => {
-    const plugin = { canOpenUrl: vi.fn(async () => ({ value: false })), openUrl: vi.fn(async () => ({ completed: true })) };
+    const plugin = {
+      canOpenUrl: vi.fn(async () => ({ value: false })),
+      openUrl: vi.fn(async () => ({ completed: true })),
+    };
     const launcher = new SystemUrlLauncher(plugin, () => true, vi.fn());
     expect(await launcher.canLaunch('https://a.example/x')).toBe(false);
     expect(await launcher.launch('https://a.example/x')).toBe(true);

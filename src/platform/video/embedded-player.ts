@@ -1,6 +1,6 @@
 import { KVLog } from '../../plugin/kv-log';
-import { knownLength, VideoSound } from './video-events';
 import type { EmbeddedVideoOptions, VideoPlayer, VideoState } from './types';
+import { knownLength, VideoSound } from './video-events';
 
 /** The part of the platform's iframe player API this app uses. */
 export interface IframePlayer {
@@ -60,7 +60,14 @@ export function loadIframeApi(win: ApiWindow = window, src = IFRAME_API_URL): Pr
 }
 
 /** The player's state numbers. */
-const STATES: Record<number, VideoState> = { [-1]: 'unstarted', 0: 'ended', 1: 'playing', 2: 'paused', 3: 'buffering', 5: 'cued' };
+const STATES: Record<number, VideoState> = {
+  [-1]: 'unstarted',
+  0: 'ended',
+  1: 'playing',
+  2: 'paused',
+  3: 'buffering',
+  5: 'cued',
+};
 
 /**
  * A video of the online platform in its embedded iframe player. Calls made before the player is

@@ -1,5 +1,5 @@
-import { knownLength, VideoSound } from './video-events';
 import type { NetworkVideoOptions, VideoPlayer } from './types';
+import { knownLength, VideoSound } from './video-events';
 
 /**
  * A network video in the browser's video element. The element cannot set request headers, so

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type ApiWindow, EmbeddedVideoPlayer, type IframeApi, type IframePlayer, type IframePlayerOptions, loadIframeApi } from './embedded-player';
+import {
+  type ApiWindow,
+  EmbeddedVideoPlayer,
+  type IframeApi,
+  type IframePlayer,
+  type IframePlayerOptions,
+  loadIframeApi,
+} from './embedded-player';
 import { HtmlVideoPlayer } from './html-video';
 import type { EmbeddedVideoOptions, VideoState } from './types';
 
@@ -46,7 +53,14 @@ class FakeVideoElement extends EventTarget {
 function htmlPlayer(volume = 0) {
   const el = new FakeVideoElement();
   const doc = { createElement: () => el } as unknown as Document;
-  const player = new HtmlVideoPlayer({ url: '/media/course/clip.mp4', headers: { Referer: 'https://video.example/', 'Content-Type': 'video/mp4' }, volume }, doc);
+  const player = new HtmlVideoPlayer(
+    {
+      url: '/media/course/clip.mp4',
+      headers: { Referer: 'https://video.example/', 'Content-Type': 'video/mp4' },
+      volume,
+    },
+    doc,
+  );
   const states: VideoState[] = [];
   player.onStateChanged((s) => states.push(s));
   return { el, player, states };
@@ -130,7 +144,16 @@ class FakeIframePlayer implements IframePlayer {
   }
 }
 
-const EMBED: EmbeddedVideoOptions = { videoId: 'abc123', start: 0, autoPlay: true, mute: true, showControls: true, captions: false, captionLanguage: 'en', forceHd: true };
+const EMBED: EmbeddedVideoOptions = {
+  videoId: 'abc123',
+  start: 0,
+  autoPlay: true,
+  mute: true,
+  showControls: true,
+  captions: false,
+  captionLanguage: 'en',
+  forceHd: true,
+};
 
 async function embedded(options: Partial<EmbeddedVideoOptions> = {}) {
   const made: FakeIframePlayer[] = [];
@@ -154,7 +177,15 @@ describe('platform video in the embedded iframe player', () => {
     const { made } = await embedded();
     expect(made).toHaveLength(1);
     expect(made[0].options.videoId).toBe('abc123');
-    expect(made[0].options.playerVars).toMatchObject({ autoplay: 1, controls: 1, cc_load_policy: 0, cc_lang_pref: 'en', start: 0, mute: 1, playsinline: 1 });
+    expect(made[0].options.playerVars).toMatchObject({
+      autoplay: 1,
+      controls: 1,
+      cc_load_policy: 0,
+      cc_lang_pref: 'en',
+      start: 0,
+      mute: 1,
+      playsinline: 1,
+    });
   });
 
   it('applies at readiness what was asked before, then passes calls straight on', async () => {

@@ -1,8 +1,9 @@
 import { HtmlVideoPlayer } from './html-video';
-import { clampVolume, VideoEvents } from './video-events';
 import type { EmbeddedVideoOptions, NetworkVideoOptions, VideoPlayer, VideoService, VideoState } from './types';
+import { clampVolume, VideoEvents } from './video-events';
 
-export type SimVideoOptions = { kind: 'network'; options: NetworkVideoOptions } | { kind: 'embedded'; options: EmbeddedVideoOptions };
+export type SimVideoOptions =
+  { kind: 'network'; options: NetworkVideoOptions } | { kind: 'embedded'; options: EmbeddedVideoOptions };
 
 /**
  * A video without a picture whose progress a test drives: `ready(duration)`, `advance(seconds)`,

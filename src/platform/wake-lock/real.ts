@@ -1,5 +1,5 @@
-import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Capacitor } from '@capacitor/core';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { WakeLockService } from './types';
 
 interface Sentinel {

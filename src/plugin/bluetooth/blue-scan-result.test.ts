@@ -31,8 +31,24 @@ describe('advertisement decoding', () => {
     ],
     ['no manufacturer data, heart-rate service', [], [HR], { type: 9999, factory: 0, model: 0, deviceId: 0 }],
     ['the iOS short form of the heart-rate service', [], ['180D'], { type: 9999 }],
-    ['two manufacturer entries', [[0xcb90, [2, 0, 161, 0, 245, 3]], [0x0042, [1]]], [FFF0], { type: -1 }],
-    ['two manufacturer entries of a band', [[1, [1]], [2, [2]]], [HR], { type: 9999 }],
+    [
+      'two manufacturer entries',
+      [
+        [0xcb90, [2, 0, 161, 0, 245, 3]],
+        [0x0042, [1]],
+      ],
+      [FFF0],
+      { type: -1 },
+    ],
+    [
+      'two manufacturer entries of a band',
+      [
+        [1, [1]],
+        [2, [2]],
+      ],
+      [HR],
+      { type: 9999 },
+    ],
     ['layout B of 11 bytes, even with 0xFFF0', [[0x03f5, [0x05, 0x10, 1, 2, 3, 4, 5, 6, 7]]], [FFF0], { type: -1 }],
     [
       'layout B listing 0x180D and not 0xFFF0 is a band with its identity',
@@ -40,12 +56,7 @@ describe('advertisement decoding', () => {
       [HR],
       { type: 9999, factory: 5, model: 1013, deviceId: 1013 + 0x1005 * 65536 },
     ],
-    [
-      'layout B listing both services stays equipment',
-      [[0x03f5, [0x05, 0x10, ...eight]]],
-      [HR, FFF0],
-      { type: 1 },
-    ],
+    ['layout B listing both services stays equipment', [[0x03f5, [0x05, 0x10, ...eight]]], [HR, FFF0], { type: 1 }],
     ['layout A is never a band', [[0xcb90, [0x0d, 0x00, 7, 0, 1, 0]]], [HR], { type: 13, factory: 7, model: 1 }],
     [
       'identifier below 0x100',
@@ -54,7 +65,12 @@ describe('advertisement decoding', () => {
       { type: 13, factory: 0, model: 0x42, deviceId: 0x42 + 0xd000 * 65536 },
     ],
     ['layout A with fewer than 6 data bytes is unknown', [[0xcb90, [0x02, 0x00, 0xa1]]], [HR], { type: -1, model: 0 }],
-    ['a treadmill of the same numbers is not that model line', [[0xcb90, [0, 0, 161, 0, 245, 3]]], [FFF0], { isTQ: false }],
+    [
+      'a treadmill of the same numbers is not that model line',
+      [[0xcb90, [0, 0, 161, 0, 245, 3]]],
+      [FFF0],
+      { isTQ: false },
+    ],
     ['an elliptical of that model line', [[0xcb90, [1, 0, 161, 0, 245, 3]]], [FFF0], { isTQ: true }],
     ['a bicycle of another factory', [[0xcb90, [4, 0, 160, 0, 245, 3]]], [FFF0], { isTQ: false }],
   ])('%s', (_name, manufacturer, services, expected) => {

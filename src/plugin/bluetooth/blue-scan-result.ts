@@ -1,6 +1,6 @@
 import type { Device } from '../../model/device';
-import { KVDeviceType } from '../../model/kv-device-type';
 import { isSpecialLine } from '../../model/kind-identity';
+import { KVDeviceType } from '../../model/kv-device-type';
 import type { AdvertisementData, BleDevice } from '../../platform/bluetooth';
 import { KVLog } from '../kv-log';
 import { Tools } from './tool/tools';

@@ -161,4 +161,3 @@ export class BleManager {
     this.onScanEnd?.();
   }
 }
-

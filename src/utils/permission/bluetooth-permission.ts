@@ -90,4 +90,3 @@ function bluetoothTip(): false {
   });
   return false;
 }
-

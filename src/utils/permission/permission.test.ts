@@ -20,7 +20,15 @@ beforeEach(() => {
 });
 afterEach(() => KVPermission.reset());
 
-const android = (sdk: number, opts: { denied?: PermissionKind[]; answers?: [PermissionKind, 'granted' | 'denied'][]; locationOn?: boolean; adapter?: KVBluetoothState } = {}) => {
+const android = (
+  sdk: number,
+  opts: {
+    denied?: PermissionKind[];
+    answers?: [PermissionKind, 'granted' | 'denied'][];
+    locationOn?: boolean;
+    adapter?: KVBluetoothState;
+  } = {},
+) => {
   phone.os = 'android';
   phone.sdkInt = sdk;
   for (const k of opts.denied ?? []) phone.granted.delete(k);
@@ -60,9 +68,30 @@ describe('checkBluePermission on Android', () => {
   it.each([
     ['12, everything granted', 31, {}, true, ['bluetoothScan', 'bluetoothConnect'], []],
     ['11, location on', 30, {}, true, ['bluetooth'], []],
-    ['11, Bluetooth refused', 30, { answers: [['bluetooth', 'denied']] }, false, ['bluetooth'], ['bluetooth_authorization']],
-    ['12, scan refused', 31, { answers: [['bluetoothScan', 'denied']] }, false, ['bluetoothScan'], ['bluetooth_authorization']],
-    ['12, connect refused', 31, { answers: [['bluetoothConnect', 'denied']] }, false, ['bluetoothScan', 'bluetoothConnect'], ['bluetooth_authorization']],
+    [
+      '11, Bluetooth refused',
+      30,
+      { answers: [['bluetooth', 'denied']] },
+      false,
+      ['bluetooth'],
+      ['bluetooth_authorization'],
+    ],
+    [
+      '12, scan refused',
+      31,
+      { answers: [['bluetoothScan', 'denied']] },
+      false,
+      ['bluetoothScan'],
+      ['bluetooth_authorization'],
+    ],
+    [
+      '12, connect refused',
+      31,
+      { answers: [['bluetoothConnect', 'denied']] },
+      false,
+      ['bluetoothScan', 'bluetoothConnect'],
+      ['bluetooth_authorization'],
+    ],
     ['12, adapter off', 31, { adapter: 'off' }, false, [], ['bluetooth_authorization']],
     ['12, location service off', 31, { locationOn: false }, false, [], ['location_access_closed']],
     ['12, location not granted', 31, { denied: ['locationWhenInUse'] }, false, [], ['location_access']],
@@ -76,7 +105,11 @@ describe('checkBluePermission on Android', () => {
   it('shows the Bluetooth tip with one button that opens the settings as a task of its own', async () => {
     android(31, { adapter: 'off' });
     await KVPermission.checkBluePermission();
-    expect(dialogs.last).toMatchObject({ contentKey: 'bluetooth_authorization_detail', confirmBtnKey: 'okay', showCancel: false });
+    expect(dialogs.last).toMatchObject({
+      contentKey: 'bluetooth_authorization_detail',
+      confirmBtnKey: 'okay',
+      showCancel: false,
+    });
     dialogs.confirm();
     await flush();
     expect(phone.opened).toEqual(['bluetooth:newTask']);
@@ -108,7 +141,11 @@ describe('checkBluePermission on Android', () => {
     await KVPermission.checkBluePermission();
     dialogs.confirm();
     await flush();
-    expect(dialogs.last).toMatchObject({ titleKey: 'location_access_closed', cancelBtnKey: 'not_now', confirmBtnKey: 'allow' });
+    expect(dialogs.last).toMatchObject({
+      titleKey: 'location_access_closed',
+      cancelBtnKey: 'not_now',
+      confirmBtnKey: 'allow',
+    });
     dialogs.confirm();
     await flush();
     expect(phone.opened).toEqual(['app']);

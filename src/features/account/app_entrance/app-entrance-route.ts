@@ -15,4 +15,9 @@ export const AppEntranceBinding: Binding = {
   },
 };
 
-export default { path: RoutePath.appEntrance, page: AppEntrancePage, pageObject: 'constant', binding: AppEntranceBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.appEntrance,
+  page: AppEntrancePage,
+  pageObject: 'constant',
+  binding: AppEntranceBinding,
+} satisfies RouteModule;

@@ -20,7 +20,14 @@ const PERMISSIONS = [
   { icon: 'permissions_fitness', name: tk('motion_fitness'), reason: tk('access_fitness') },
 ];
 
-const link = { border: 0, background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit', color: KC.primary } as const;
+const link = {
+  border: 0,
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+  font: 'inherit',
+  color: KC.primary,
+} as const;
 
 /** "/noticeToUsers": terms, the optional permissions and the agreement. */
 export function NoticeToUsersPage() {
@@ -38,17 +45,32 @@ export function NoticeToUsersPage() {
             <KVCheckbox value={agreed} size={20} labelKey="agree_to" onChanged={(v) => (c.agreed.value = !v)} />
             <span>
               <Span text="agree_to" />{' '}
-              <button type="button" style={link} onClick={() => void appNavigator.toNamed(RoutePath.articleDetail, { arguments: { key: 'privacy' } })}>
+              <button
+                type="button"
+                style={link}
+                onClick={() => void appNavigator.toNamed(RoutePath.articleDetail, { arguments: { key: 'privacy' } })}
+              >
                 <Span text="privacy_policy" />
               </button>{' '}
               <Span text="and" />{' '}
-              <button type="button" style={link} onClick={() => void appNavigator.toNamed(RoutePath.articleDetail, { arguments: { key: 'terms' } })}>
+              <button
+                type="button"
+                style={link}
+                onClick={() => void appNavigator.toNamed(RoutePath.articleDetail, { arguments: { key: 'terms' } })}
+              >
                 <Span text="terms_service" />
               </button>
             </span>
           </div>
           <div style={{ display: 'flex', gap: 12 }}>
-            <KVButton textKey="cancel" style={{ flex: 1 }} height={50} backgroundColor={KC.secondaryBtnBackground} textColor={KC.textColor} onTap={() => c.leave()} />
+            <KVButton
+              textKey="cancel"
+              style={{ flex: 1 }}
+              height={50}
+              backgroundColor={KC.secondaryBtnBackground}
+              textColor={KC.textColor}
+              onTap={() => c.leave()}
+            />
             <KVButton
               textKey="agree"
               style={{ flex: 1 }}
@@ -61,11 +83,28 @@ export function NoticeToUsersPage() {
       }
     >
       <Span text="terms_conditions" style={{ display: 'block', fontSize: 24, fontWeight: 700, margin: '8px 0 16px' }} />
-      <Span text="terms_conditions_detail" style={{ display: 'block', fontSize: 14, lineHeight: 1.5, color: KC.textColor900 }} />
-      <Span text="optional_permissions" style={{ display: 'block', fontSize: 15, fontWeight: 600, margin: '20px 0 8px' }} />
+      <Span
+        text="terms_conditions_detail"
+        style={{ display: 'block', fontSize: 14, lineHeight: 1.5, color: KC.textColor900 }}
+      />
+      <Span
+        text="optional_permissions"
+        style={{ display: 'block', fontSize: 15, fontWeight: 600, margin: '20px 0 8px' }}
+      />
       {PERMISSIONS.map((p) => (
         <div key={p.icon} style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '10px 0' }}>
-          <span style={{ width: 40, height: 40, borderRadius: 20, background: KC.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          <span
+            style={{
+              width: 40,
+              height: 40,
+              borderRadius: 20,
+              background: KC.primary,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
             <img src={assetImage(p.icon)} alt="" width={22} height={22} />
           </span>
           <div>

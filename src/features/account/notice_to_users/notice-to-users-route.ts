@@ -6,4 +6,9 @@ import { NoticeToUsersPage } from './notice-to-users-page';
 
 export const NoticeToUsersBinding = eagerController(NoticeToUsersController);
 
-export default { path: RoutePath.noticeToUsers, page: NoticeToUsersPage, pageObject: 'new', binding: NoticeToUsersBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.noticeToUsers,
+  page: NoticeToUsersPage,
+  pageObject: 'new',
+  binding: NoticeToUsersBinding,
+} satisfies RouteModule;

@@ -45,7 +45,9 @@ export class ResetPasswordController2 extends Controller {
   async submit(): Promise<void> {
     // the holders keep each field's last check; the pair is checked again as it is sent, so a
     // first password changed after the confirmation was left cannot slip through
-    const now = validText(this.password.text, this.inputPwdValids) && validText(this.passwordAgain.text, this.inputAgainPwdValids);
+    const now =
+      validText(this.password.text, this.inputPwdValids) &&
+      validText(this.passwordAgain.text, this.inputAgainPwdValids);
     if (!this.passwordValid[0] || !this.againValid[0] || !now || !this.authDo) {
       Toast.dismiss();
       return;

@@ -14,15 +14,31 @@ export function ResetPasswordPage2() {
   const onInput = (t: string) => c.changeBtnColor(t);
   return (
     <AuthScreen>
-          <AuthTitle textKey="reset_password" />
-          {KVFormInput(c.passwordValid, c.password, tr('requiremeents'), tr('new_password'), InputValidEvent.input, c.inputPwdValids, { password: true, onInput })}
-          <div style={{ height: 10 }} />
-          {KVFormInput(c.againValid, c.passwordAgain, tr('not_match'), tr('confirm_password'), InputValidEvent.blur, c.inputAgainPwdValids, {
-            password: true,
-            showValidWidget: false,
-            onInput,
-          })}
-          <AuthButton textKey="confirm" active={active} inactiveText={KC.textColor} onTap={() => void c.onConfirm()} />
+      <AuthTitle textKey="reset_password" />
+      {KVFormInput(
+        c.passwordValid,
+        c.password,
+        tr('requiremeents'),
+        tr('new_password'),
+        InputValidEvent.input,
+        c.inputPwdValids,
+        { password: true, onInput },
+      )}
+      <div style={{ height: 10 }} />
+      {KVFormInput(
+        c.againValid,
+        c.passwordAgain,
+        tr('not_match'),
+        tr('confirm_password'),
+        InputValidEvent.blur,
+        c.inputAgainPwdValids,
+        {
+          password: true,
+          showValidWidget: false,
+          onInput,
+        },
+      )}
+      <AuthButton textKey="confirm" active={active} inactiveText={KC.textColor} onTap={() => void c.onConfirm()} />
     </AuthScreen>
   );
 }

@@ -6,4 +6,9 @@ import { ResetPasswordPage2 } from './reset-password-page';
 
 export const ResetPasswordBinding2 = lazyController(ResetPasswordController2);
 
-export default { path: RoutePath.resetPasswordPage, page: ResetPasswordPage2, pageObject: 'new', binding: ResetPasswordBinding2 } satisfies RouteModule;
+export default {
+  path: RoutePath.resetPasswordPage,
+  page: ResetPasswordPage2,
+  pageObject: 'new',
+  binding: ResetPasswordBinding2,
+} satisfies RouteModule;

@@ -40,6 +40,8 @@ export class RetrievePasswordController2 extends Controller {
       return;
     }
     Toast.success(res.msg ?? '');
-    void appNavigator.offNamed(RoutePath.verifyCodePage, { arguments: { ...authDo.toJson(), authType: 'resetPassword' } });
+    void appNavigator.offNamed(RoutePath.verifyCodePage, {
+      arguments: { ...authDo.toJson(), authType: 'resetPassword' },
+    });
   }
 }

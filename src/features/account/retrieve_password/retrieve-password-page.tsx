@@ -11,13 +11,21 @@ export function RetrievePasswordPage2() {
   useAppLook();
   return (
     <AuthScreen>
-          <AuthTitle textKey="retrieve_password" />
-          {KVFormInput(c.emailValid, c.email, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.inputEmailValids, {
-            keyboardType: 'email',
-            showValidWidget: false,
-            onInput: (t) => c.changeBtnColor(t),
-          })}
-          <AuthButton textKey="continue" active={c.btnActive} onTap={() => void c.onContinue()} />
+      <AuthTitle textKey="retrieve_password" />
+      {KVFormInput(
+        c.emailValid,
+        c.email,
+        tr('invalid_email'),
+        tr('email_address'),
+        InputValidEvent.blur,
+        c.inputEmailValids,
+        {
+          keyboardType: 'email',
+          showValidWidget: false,
+          onInput: (t) => c.changeBtnColor(t),
+        },
+      )}
+      <AuthButton textKey="continue" active={c.btnActive} onTap={() => void c.onContinue()} />
     </AuthScreen>
   );
 }

@@ -6,4 +6,9 @@ import { RetrievePasswordPage2 } from './retrieve-password-page';
 
 export const RetrievePasswordBinding2 = lazyController(RetrievePasswordController2);
 
-export default { path: RoutePath.retrievePasswordPage, page: RetrievePasswordPage2, pageObject: 'new', binding: RetrievePasswordBinding2 } satisfies RouteModule;
+export default {
+  path: RoutePath.retrievePasswordPage,
+  page: RetrievePasswordPage2,
+  pageObject: 'new',
+  binding: RetrievePasswordBinding2,
+} satisfies RouteModule;

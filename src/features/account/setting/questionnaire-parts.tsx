@@ -11,9 +11,20 @@ const STEPS = 6;
 export function StepProgress({ step }: { step: number }) {
   const name = useTr('setup_progress');
   return (
-    <div role="progressbar" aria-label={name} aria-valuemin={1} aria-valuemax={STEPS} aria-valuenow={step} style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '8px 0 20px', flex: 'none' }}>
+    <div
+      role="progressbar"
+      aria-label={name}
+      aria-valuemin={1}
+      aria-valuemax={STEPS}
+      aria-valuenow={step}
+      style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '8px 0 20px', flex: 'none' }}
+    >
       {Array.from({ length: STEPS }, (_, i) => i + 1).map((n) => (
-        <span key={n} data-on={n <= step} style={{ width: 40, height: 4, borderRadius: 2, background: n <= step ? KC.primary : KC.disabledBtnColor }} />
+        <span
+          key={n}
+          data-on={n <= step}
+          style={{ width: 40, height: 4, borderRadius: 2, background: n <= step ? KC.primary : KC.disabledBtnColor }}
+        />
       ))}
     </div>
   );
@@ -22,7 +33,17 @@ export function StepProgress({ step }: { step: number }) {
 const noBack = new KVAppBarTheme({ showLeft: false });
 
 /** A questionnaire step: progress bar, the step's own content and, when given, its bottom button. */
-export function StepPage({ step, children, button, showBack = true }: { step: number; children: ReactNode; button?: ReactNode; showBack?: boolean }) {
+export function StepPage({
+  step,
+  children,
+  button,
+  showBack = true,
+}: {
+  step: number;
+  children: ReactNode;
+  button?: ReactNode;
+  showBack?: boolean;
+}) {
   return (
     <KVPage
       showAppBar
@@ -39,7 +60,15 @@ export function StepPage({ step, children, button, showBack = true }: { step: nu
 }
 
 /** The full-width bottom button of a step. */
-export function StepButton({ textKey, onTap, enabled = true }: { textKey: string; onTap: () => void; enabled?: boolean }) {
+export function StepButton({
+  textKey,
+  onTap,
+  enabled = true,
+}: {
+  textKey: string;
+  onTap: () => void;
+  enabled?: boolean;
+}) {
   return (
     <KVButton
       textKey={textKey}

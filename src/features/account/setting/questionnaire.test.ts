@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../../dev/server/state';
+import { standInApp } from '../../../../test/stand-in-app';
 import { appNavigator, type ClassOf, registry } from '../../../framework';
 import { User } from '../../../model/user';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
-import { SelectEquipmentBinding } from '../../select_equipment/select-equipment-route';
 import { SelectEquipmentController } from '../../select_equipment/select-equipment-controller';
-import { SettingAgeBinding } from '../setting_age/setting-age-route';
+import { SelectEquipmentBinding } from '../../select_equipment/select-equipment-route';
 import { SettingAgeController } from '../setting_age/setting-age-controller';
-import { SettingHeightBinding } from '../setting_height/setting-height-route';
+import { SettingAgeBinding } from '../setting_age/setting-age-route';
 import { SettingHeightController } from '../setting_height/setting-height-controller';
-import { SettingNicknameBinding } from '../setting_nickname/setting-nickname-route';
+import { SettingHeightBinding } from '../setting_height/setting-height-route';
 import { SettingNicknameController } from '../setting_nickname/setting-nickname-controller';
-import { SettingSexBinding } from '../setting_sex/setting-sex-route';
+import { SettingNicknameBinding } from '../setting_nickname/setting-nickname-route';
 import { SettingSexController } from '../setting_sex/setting-sex-controller';
-import { SettingWeightBinding } from '../setting_weight/setting-weight-route';
+import { SettingSexBinding } from '../setting_sex/setting-sex-route';
 import { SettingWeightController } from '../setting_weight/setting-weight-controller';
-import { standInApp } from '../../../../test/stand-in-app';
+import { SettingWeightBinding } from '../setting_weight/setting-weight-route';
 import { applyAnswers, birthdayFor, mockNickname, type QuestionnaireAnswers, startAge } from './questionnaire';
 
 const userWith = (fields: Partial<User>) => Object.assign(User.fromJson({ uid: 7, nickname: 'Old' }), fields);
@@ -40,11 +40,32 @@ describe('age and birthday', () => {
 
 describe('the saved record', () => {
   const now = { seconds: 1_780_000_000, lang: 'de' };
-  const answers = (nickname: string): QuestionnaireAnswers => ({ gender: 2, userInfo: null, birthday: '1991-01-01', height: 165, units: 1, weight: 54.4, nickname });
+  const answers = (nickname: string): QuestionnaireAnswers => ({
+    gender: 2,
+    userInfo: null,
+    birthday: '1991-01-01',
+    height: 165,
+    units: 1,
+    weight: 54.4,
+    nickname,
+  });
 
   it('takes every answer and the equipment, and keeps the rest of the cached record', () => {
     const u = applyAnswers(userWith({ calories: 500, avatar: 'a.png' }), answers(' Kim '), 10, now);
-    expect(u.toJson()).toMatchObject({ uid: 7, gender: 2, birthday: '1991-01-01', height: 165, units: 1, weight: 54.4, nickname: ' Kim ', deviceType: 10, updateTime: 1_780_000_000, lang: 'de', calories: 500, avatar: 'a.png' });
+    expect(u.toJson()).toMatchObject({
+      uid: 7,
+      gender: 2,
+      birthday: '1991-01-01',
+      height: 165,
+      units: 1,
+      weight: 54.4,
+      nickname: ' Kim ',
+      deviceType: 10,
+      updateTime: 1_780_000_000,
+      lang: 'de',
+      calories: 500,
+      avatar: 'a.png',
+    });
   });
 
   it.each(['', '   '])('a blank nickname %j becomes KV and seven characters', (nickname) => {
@@ -63,15 +84,55 @@ describe('the saved record', () => {
 describe('the questionnaire road', () => {
   const app = standInApp();
 
-  const routes = ['/setting_sex', '/setting_age', '/setting_height', '/setting_weight', '/setting_nickname', '/selectEquipment', '/index'];
-  const bindings = { '/setting_sex': SettingSexBinding, '/setting_age': SettingAgeBinding, '/setting_height': SettingHeightBinding, '/setting_weight': SettingWeightBinding, '/setting_nickname': SettingNicknameBinding, '/selectEquipment': SelectEquipmentBinding };
-  const controllers = { '/setting_sex': SettingSexController, '/setting_age': SettingAgeController, '/setting_height': SettingHeightController, '/setting_weight': SettingWeightController, '/setting_nickname': SettingNicknameController, '/selectEquipment': SelectEquipmentController } as const;
+  const routes = [
+    '/setting_sex',
+    '/setting_age',
+    '/setting_height',
+    '/setting_weight',
+    '/setting_nickname',
+    '/selectEquipment',
+    '/index',
+  ];
+  const bindings = {
+    '/setting_sex': SettingSexBinding,
+    '/setting_age': SettingAgeBinding,
+    '/setting_height': SettingHeightBinding,
+    '/setting_weight': SettingWeightBinding,
+    '/setting_nickname': SettingNicknameBinding,
+    '/selectEquipment': SelectEquipmentBinding,
+  };
+  const controllers = {
+    '/setting_sex': SettingSexController,
+    '/setting_age': SettingAgeController,
+    '/setting_height': SettingHeightController,
+    '/setting_weight': SettingWeightController,
+    '/setting_nickname': SettingNicknameController,
+    '/selectEquipment': SelectEquipmentController,
+  } as const;
 
   beforeEach(async () => {
     const cache = KVCache.getInstance();
     // a new account: nothing but the name and the language yet
-    cache.set(CacheKey.user, User.fromJson({ uid: DEMO_UID, nickname: 'Demo runner', gender: 0, height: 0, weight: 0, deviceType: -1, birthday: '', lang: 'en' }));
-    appNavigator.setRoutes(routes.map((name) => ({ name, page: () => null, bindings: name in bindings ? [bindings[name as keyof typeof bindings]] : [] })));
+    cache.set(
+      CacheKey.user,
+      User.fromJson({
+        uid: DEMO_UID,
+        nickname: 'Demo runner',
+        gender: 0,
+        height: 0,
+        weight: 0,
+        deviceType: -1,
+        birthday: '',
+        lang: 'en',
+      }),
+    );
+    appNavigator.setRoutes(
+      routes.map((name) => ({
+        name,
+        page: () => null,
+        bindings: name in bindings ? [bindings[name as keyof typeof bindings]] : [],
+      })),
+    );
     void appNavigator.toNamed('/setting_sex');
     await appNavigator.idle();
   });
@@ -108,7 +169,15 @@ describe('the questionnaire road', () => {
     await equipment.onDoneClick();
     await vi.waitFor(() => expect(appNavigator.current).toBe('/index'));
     const year = new Date().getFullYear();
-    const saved = { gender: 2, birthday: `${year - 35}-01-01`, height: 165, units: 0, weight: 54.4, nickname: 'Kim', deviceType: 2 };
+    const saved = {
+      gender: 2,
+      birthday: `${year - 35}-01-01`,
+      height: 165,
+      units: 0,
+      weight: 54.4,
+      nickname: 'Kim',
+      deviceType: 2,
+    };
     expect(app.server.state.users.get(DEMO_UID)?.profile).toMatchObject(saved);
     expect(User.cached()?.toJson()).toMatchObject(saved);
     expect(KVCache.getInstance().getInt(CacheKey.fixedDevice)).toBe(2);

@@ -53,7 +53,13 @@ export function mockNickname(random: () => number = Math.random): string {
 }
 
 /** The profile the questionnaire saves: the cached record with the answers written in. */
-export function applyAnswers(user: User, answers: QuestionnaireAnswers, deviceType: number, now: { seconds: number; lang: string }, random?: () => number): User {
+export function applyAnswers(
+  user: User,
+  answers: QuestionnaireAnswers,
+  deviceType: number,
+  now: { seconds: number; lang: string },
+  random?: () => number,
+): User {
   if (answers.gender !== undefined) user.gender = answers.gender;
   if (answers.birthday !== undefined) user.birthday = answers.birthday;
   if (answers.height !== undefined) user.height = answers.height;

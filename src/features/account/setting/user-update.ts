@@ -1,8 +1,8 @@
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { http } from '../../../http/kv-http';
 import { User } from '../../../model/user';
-import { KVLog } from '../../../plugin/kv-log';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
+import { KVLog } from '../../../plugin/kv-log';
 import { Toast } from '../../../plugin/toast';
 
 export type UserUpdateResult = { ok: true; user: User } | { ok: false; msg: string };

@@ -1,7 +1,13 @@
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { appNavigator, Controller, Rx } from '../../../framework';
 import { RoutePath } from '../../../route/route-path';
-import { answersOfRoute, birthdayFor, DEFAULT_AGE, type QuestionnaireAnswers, startAge } from '../setting/questionnaire';
+import {
+  answersOfRoute,
+  birthdayFor,
+  DEFAULT_AGE,
+  type QuestionnaireAnswers,
+  startAge,
+} from '../setting/questionnaire';
 
 /** Second step: the age, stored as January 1 of the birth year. */
 export class SettingAgeController extends Controller {

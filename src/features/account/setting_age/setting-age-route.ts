@@ -6,4 +6,9 @@ import { SettingAgePage } from './setting-age-page';
 
 export const SettingAgeBinding = lazyController(SettingAgeController);
 
-export default { path: RoutePath.settingAge, page: SettingAgePage, pageObject: 'new', binding: SettingAgeBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.settingAge,
+  page: SettingAgePage,
+  pageObject: 'new',
+  binding: SettingAgeBinding,
+} satisfies RouteModule;

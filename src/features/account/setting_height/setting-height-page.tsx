@@ -8,7 +8,12 @@ export function SettingHeightPage() {
   const c = useController(SettingHeightController);
   return (
     <StepPage step={3} button={<StepButton textKey={tk('next')} onTap={() => c.onNextClick()} />}>
-      <KVSettingHeight isWoman={c.isWoman} isMetric={c.isMetric.value} height={c.initHeight} onChanged={(m, cm) => c.changeHeight(m, cm)} />
+      <KVSettingHeight
+        isWoman={c.isWoman}
+        isMetric={c.isMetric.value}
+        height={c.initHeight}
+        onChanged={(m, cm) => c.changeHeight(m, cm)}
+      />
     </StepPage>
   );
 }

@@ -6,4 +6,9 @@ import { SettingHeightPage } from './setting-height-page';
 
 export const SettingHeightBinding = lazyController(SettingHeightController);
 
-export default { path: RoutePath.settingHeight, page: SettingHeightPage, pageObject: 'new', binding: SettingHeightBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.settingHeight,
+  page: SettingHeightPage,
+  pageObject: 'new',
+  binding: SettingHeightBinding,
+} satisfies RouteModule;

@@ -6,4 +6,9 @@ import { SettingNicknamePage } from './setting-nickname-page';
 
 export const SettingNicknameBinding = lazyController(SettingNicknameController);
 
-export default { path: RoutePath.settingNickname, page: SettingNicknamePage, pageObject: 'new', binding: SettingNicknameBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.settingNickname,
+  page: SettingNicknamePage,
+  pageObject: 'new',
+  binding: SettingNicknameBinding,
+} satisfies RouteModule;

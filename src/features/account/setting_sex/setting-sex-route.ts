@@ -6,4 +6,9 @@ import { SettingSexPage } from './setting-sex-page';
 
 export const SettingSexBinding = lazyController(SettingSexController);
 
-export default { path: RoutePath.settingSex, page: SettingSexPage, pageObject: 'new', binding: SettingSexBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.settingSex,
+  page: SettingSexPage,
+  pageObject: 'new',
+  binding: SettingSexBinding,
+} satisfies RouteModule;

@@ -8,7 +8,12 @@ export function SettingWeightPage() {
   const c = useController(SettingWeightController);
   return (
     <StepPage step={4} button={<StepButton textKey={tk('next')} onTap={() => c.onNextClick()} />}>
-      <KVSettingWeight isWoman={c.isWoman} isMetric={c.isMetric} weight={c.initWeight} onChanged={(kg) => c.changeWeight(kg)} />
+      <KVSettingWeight
+        isWoman={c.isWoman}
+        isMetric={c.isMetric}
+        weight={c.initWeight}
+        onChanged={(kg) => c.changeWeight(kg)}
+      />
     </StepPage>
   );
 }

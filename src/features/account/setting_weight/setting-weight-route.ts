@@ -6,4 +6,9 @@ import { SettingWeightPage } from './setting-weight-page';
 
 export const SettingWeightBinding = lazyController(SettingWeightController);
 
-export default { path: RoutePath.settingWeight, page: SettingWeightPage, pageObject: 'new', binding: SettingWeightBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.settingWeight,
+  page: SettingWeightPage,
+  pageObject: 'new',
+  binding: SettingWeightBinding,
+} satisfies RouteModule;

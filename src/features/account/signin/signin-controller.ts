@@ -1,6 +1,6 @@
+import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { TabController } from '../../../components/tab-controller';
 import { TextEditingController } from '../../../components/text-editing-controller';
-import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { appNavigator } from '../../../framework';
 import { http } from '../../../http/kv-http';
 import { Toast } from '../../../plugin/toast';
@@ -35,7 +35,8 @@ export class SignInController extends AuthMixin {
 
   override onInit(): void {
     const arg = appNavigator.arguments;
-    if (typeof arg === 'object' && arg !== null && (arg as Record<string, unknown>).type === 'register') this.isSignIn = false;
+    if (typeof arg === 'object' && arg !== null && (arg as Record<string, unknown>).type === 'register')
+      this.isSignIn = false;
     this.county = ConfigUtil.getSystemCountry();
     if (ConfigUtil.isChinaRegion()) {
       this.tabs.unshift({ phone: 1 });
@@ -62,14 +63,20 @@ export class SignInController extends AuthMixin {
   }
 
   changeBtnColor(_text?: string): void {
-    this.btnActive = this.formKind === FORM_EMAIL ? this.email.text.trim() !== '' && this.password.text.trim() !== '' : this.phone.text.trim() !== '';
+    this.btnActive =
+      this.formKind === FORM_EMAIL
+        ? this.email.text.trim() !== '' && this.password.text.trim() !== ''
+        : this.phone.text.trim() !== '';
     this.update();
   }
 
   async submit(): Promise<void> {
     unfocus();
     await nextTurn();
-    const ok = this.formKind === FORM_PHONE ? this.phoneValid[0] : this.emailValid[0] && (this.isSignIn || this.passwordValid[0]);
+    const ok =
+      this.formKind === FORM_PHONE
+        ? this.phoneValid[0]
+        : this.emailValid[0] && (this.isSignIn || this.passwordValid[0]);
     if (!ok) {
       Toast.dismiss();
       return;
@@ -94,7 +101,9 @@ export class SignInController extends AuthMixin {
       KvSnackBar.show(res.msg ?? '');
       return;
     }
-    void appNavigator.toNamed(RoutePath.verifyCodePage, { arguments: { ...authDo.toJson(), authType: this.isSignIn ? '' : 'register' } });
+    void appNavigator.toNamed(RoutePath.verifyCodePage, {
+      arguments: { ...authDo.toJson(), authType: this.isSignIn ? '' : 'register' },
+    });
   }
 
   clear(): void {

@@ -33,7 +33,17 @@ export function SignInPage() {
       type="button"
       aria-label={tr('help')}
       onClick={() => void appNavigator.toNamed(RoutePath.feedback, { arguments: { isUpload: false } })}
-      style={{ width: 60, height: '100%', border: 0, background: 'transparent', padding: '0 16px 0 0', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', cursor: 'pointer' }}
+      style={{
+        width: 60,
+        height: '100%',
+        border: 0,
+        background: 'transparent',
+        padding: '0 16px 0 0',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        cursor: 'pointer',
+      }}
     >
       <img src={assetImage('introduces', dark)} alt="" width={24} height={24} />
     </button>
@@ -42,66 +52,109 @@ export function SignInPage() {
   const email = c.formKind === FORM_EMAIL;
   return (
     <AuthScreen appBarTheme={new KVAppBarTheme({ rightWidget: help })}>
-          <div style={{ flex: 1 }}>
-            <AuthTitle textKey={c.isSignIn ? 'sign_in' : 'sign_up'} />
-            {KVTab(c.tabController, (i) => c.changeTab(i), c.tabs, { textPadding: 16, theIndicatorPadding: { left: 16, top: 0, right: 16, bottom: 0 } })}
-            <div style={{ height: 20 }} />
-            {email ? (
-              <div key="email">
-                {KVFormInput(c.emailValid, c.email, tr('invalid_email'), tr('email_address'), InputValidEvent.blur, c.emailValids, {
-                  keyboardType: 'email',
-                  showValidWidget: false,
-                  onInput,
-                })}
-                {KVFormInput(
-                  c.passwordValid,
-                  c.password,
-                  tr('requiremeents'),
-                  tr('password'),
-                  c.isSignIn ? InputValidEvent.none : InputValidEvent.input,
-                  c.isSignIn ? [] : c.passwordValids,
-                  { password: true, showValidWidget: !c.isSignIn, onInput },
-                )}
-              </div>
-            ) : (
-              <div key="phone">
-                {KVFormInput(c.phoneValid, c.phone, tr('invalid_phone'), tr('phone_number'), InputValidEvent.blur, c.phoneValids, {
-                  keyboardType: 'number',
-                  maxLength: 11,
-                  showValidWidget: false,
-                  onInput,
-                })}
-              </div>
+      <div style={{ flex: 1 }}>
+        <AuthTitle textKey={c.isSignIn ? 'sign_in' : 'sign_up'} />
+        {KVTab(c.tabController, (i) => c.changeTab(i), c.tabs, {
+          textPadding: 16,
+          theIndicatorPadding: { left: 16, top: 0, right: 16, bottom: 0 },
+        })}
+        <div style={{ height: 20 }} />
+        {email ? (
+          <div key="email">
+            {KVFormInput(
+              c.emailValid,
+              c.email,
+              tr('invalid_email'),
+              tr('email_address'),
+              InputValidEvent.blur,
+              c.emailValids,
+              {
+                keyboardType: 'email',
+                showValidWidget: false,
+                onInput,
+              },
             )}
-            <div style={{ height: 20 }} />
-            <AuthButton textKey={email ? (c.isSignIn ? 'sign_in' : 'create_account') : 'send_code'} active={c.btnActive} onTap={() => void c.submit()} />
-            {email && c.isSignIn && (
+            {KVFormInput(
+              c.passwordValid,
+              c.password,
+              tr('requiremeents'),
+              tr('password'),
+              c.isSignIn ? InputValidEvent.none : InputValidEvent.input,
+              c.isSignIn ? [] : c.passwordValids,
+              { password: true, showValidWidget: !c.isSignIn, onInput },
+            )}
+          </div>
+        ) : (
+          <div key="phone">
+            {KVFormInput(
+              c.phoneValid,
+              c.phone,
+              tr('invalid_phone'),
+              tr('phone_number'),
+              InputValidEvent.blur,
+              c.phoneValids,
+              {
+                keyboardType: 'number',
+                maxLength: 11,
+                showValidWidget: false,
+                onInput,
+              },
+            )}
+          </div>
+        )}
+        <div style={{ height: 20 }} />
+        <AuthButton
+          textKey={email ? (c.isSignIn ? 'sign_in' : 'create_account') : 'send_code'}
+          active={c.btnActive}
+          onTap={() => void c.submit()}
+        />
+        {email && c.isSignIn && (
+          <button
+            type="button"
+            onClick={() => void appNavigator.toNamed(RoutePath.retrievePasswordPage)}
+            style={{
+              display: 'block',
+              margin: '8px auto',
+              border: 0,
+              background: 'transparent',
+              padding: 8,
+              cursor: 'pointer',
+            }}
+          >
+            <Span text="forgot_password" style={{ fontSize: 14, color: KC.textColor900 }} />
+          </button>
+        )}
+      </div>
+      {(c.platformAccount || c.installed) && (
+        <div
+          data-testid="outside-sign-in"
+          style={{ padding: '16px 16px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}
+        >
+          <Span text="Sign_in_socials" style={{ fontSize: 13, color: KC.textColor900 }} />
+          <div style={{ display: 'flex', gap: 28 }}>
+            {c.platformAccount && (
               <button
                 type="button"
-                onClick={() => void appNavigator.toNamed(RoutePath.retrievePasswordPage)}
-                style={{ display: 'block', margin: '8px auto', border: 0, background: 'transparent', padding: 8, cursor: 'pointer' }}
+                aria-label={tr('platform_sign_in')}
+                onClick={() => void c.appleSignIn()}
+                style={roundButton}
               >
-                <Span text="forgot_password" style={{ fontSize: 14, color: KC.textColor900 }} />
+                <img src={assetImage('login_apple', dark)} alt="" width={26} height={26} />
+              </button>
+            )}
+            {c.installed && (
+              <button
+                type="button"
+                aria-label={tr('messaging_sign_in')}
+                onClick={() => void c.weChatSignIn()}
+                style={roundButton}
+              >
+                <img src={assetImage('login_wechat')} alt="" width={28} height={28} />
               </button>
             )}
           </div>
-          {(c.platformAccount || c.installed) && (
-            <div data-testid="outside-sign-in" style={{ padding: '16px 16px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
-              <Span text="Sign_in_socials" style={{ fontSize: 13, color: KC.textColor900 }} />
-              <div style={{ display: 'flex', gap: 28 }}>
-                {c.platformAccount && (
-                  <button type="button" aria-label={tr('platform_sign_in')} onClick={() => void c.appleSignIn()} style={roundButton}>
-                    <img src={assetImage('login_apple', dark)} alt="" width={26} height={26} />
-                  </button>
-                )}
-                {c.installed && (
-                  <button type="button" aria-label={tr('messaging_sign_in')} onClick={() => void c.weChatSignIn()} style={roundButton}>
-                    <img src={assetImage('login_wechat')} alt="" width={28} height={28} />
-                  </button>
-                )}
-              </div>
-            </div>
-          )}
+        </div>
+      )}
     </AuthScreen>
   );
 }

@@ -7,4 +7,9 @@ import { SignInPage } from './signin-page';
 // Made at the page's first build, once the route (and its argument) is on the stack.
 export const SignInBinding = lazyController(SignInController);
 
-export default { path: RoutePath.signin, page: SignInPage, pageObject: 'new', binding: SignInBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.signin,
+  page: SignInPage,
+  pageObject: 'new',
+  binding: SignInBinding,
+} satisfies RouteModule;

@@ -16,7 +16,11 @@ export function UnreceiveCodePage2() {
       child={
         <ol style={{ margin: 0, padding: '8px 16px 16px 36px', overflowY: 'auto' }}>
           {c.reasons.map((k) => (
-            <li key={k} data-testid="unreceive-reason" style={{ padding: '10px 0', borderBottom: `1px solid ${KC.lineColor}` }}>
+            <li
+              key={k}
+              data-testid="unreceive-reason"
+              style={{ padding: '10px 0', borderBottom: `1px solid ${KC.lineColor}` }}
+            >
               <Span text={k} style={{ fontSize: 15 }} />
             </li>
           ))}

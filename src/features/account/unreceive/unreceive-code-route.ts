@@ -6,4 +6,9 @@ import { UnreceiveCodePage2 } from './unreceive-code-page';
 
 export const UnreceiveBinding = lazyController(UnreceiveController2);
 
-export default { path: RoutePath.unreceivePage, page: UnreceiveCodePage2, pageObject: 'new', binding: UnreceiveBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.unreceivePage,
+  page: UnreceiveCodePage2,
+  pageObject: 'new',
+  binding: UnreceiveBinding,
+} satisfies RouteModule;

@@ -91,5 +91,4 @@ export class VerifyCodeController extends AuthMixin {
   toInner(): void {
     void appNavigator.toNamed(RoutePath.unreceivePage);
   }
-
 }

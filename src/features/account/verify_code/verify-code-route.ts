@@ -7,4 +7,9 @@ import { VerifyCodePage } from './verify-code-page';
 // Made at the page's first build, once the route (and its argument) is on the stack.
 export const VerifyBinding = lazyController(VerifyCodeController);
 
-export default { path: RoutePath.verifyCodePage, page: VerifyCodePage, pageObject: 'new', binding: VerifyBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.verifyCodePage,
+  page: VerifyCodePage,
+  pageObject: 'new',
+  binding: VerifyBinding,
+} satisfies RouteModule;

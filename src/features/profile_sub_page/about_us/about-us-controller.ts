@@ -71,7 +71,12 @@ export class AboutUsController extends Controller {
   /** The support address with one "copy" button that puts it on the clipboard. */
   showContactUsDialog(): KVDialog {
     const address = supportEmail();
-    return new KVDialog({ content: address, showCancel: false, confirmBtnKey: 'copy', onConfirm: () => void this.copy(address) });
+    return new KVDialog({
+      content: address,
+      showCancel: false,
+      confirmBtnKey: 'copy',
+      onConfirm: () => void this.copy(address),
+    });
   }
 
   private async copy(address: string): Promise<void> {

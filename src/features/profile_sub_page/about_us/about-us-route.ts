@@ -6,4 +6,9 @@ import { AboutUsPage } from './about-us-page';
 
 export const AboutUsBinding = eagerController(AboutUsController);
 
-export default { path: RoutePath.aboutUs, page: AboutUsPage, pageObject: 'new', binding: AboutUsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.aboutUs,
+  page: AboutUsPage,
+  pageObject: 'new',
+  binding: AboutUsBinding,
+} satisfies RouteModule;

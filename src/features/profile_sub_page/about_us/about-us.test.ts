@@ -24,7 +24,11 @@ let version: ReturnType<typeof deferred<string>>;
 
 function about(): AboutUsController {
   const deviceInfo = { appVersion: () => version.promise } as unknown as DeviceInfoService;
-  const c = new AboutUsController({ deviceInfo: () => deviceInfo, clipboard: () => clipboard, appReview: () => review });
+  const c = new AboutUsController({
+    deviceInfo: () => deviceInfo,
+    clipboard: () => clipboard,
+    appReview: () => review,
+  });
   c.onInit();
   return c;
 }
@@ -46,7 +50,12 @@ describe('about page', () => {
   it('shows its rows at once and the version once the package information arrives', async () => {
     const c = about();
     const update = vi.spyOn(c, 'update');
-    expect(c.listCell.map((r) => r.titleKey)).toEqual(['privacy_policy', 'terms_service', 'contact_us', 'version_update']);
+    expect(c.listCell.map((r) => r.titleKey)).toEqual([
+      'privacy_policy',
+      'terms_service',
+      'contact_us',
+      'version_update',
+    ]);
     expect(c.versionName).toBe('');
     version.resolve('2.4.1');
     await vi.waitFor(() => expect(c.versionName).toBe('2.4.1'));

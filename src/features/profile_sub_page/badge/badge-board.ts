@@ -46,7 +46,11 @@ export function readBadgeBoard(data: unknown): BadgeBoard {
     if (b.isEarn === 1) board.earned[b.type - 1] += 1;
   }
   board.lists[3].sort((a, b) => a.goalValue - b.goalValue);
-  board.totals = [sport.unum('day'), sport.unum('times'), ...['treadmill', 'elliptical', 'bike', 'rowing'].map((k) => sport.unum(k) / 1000)];
+  board.totals = [
+    sport.unum('day'),
+    sport.unum('times'),
+    ...['treadmill', 'elliptical', 'bike', 'rowing'].map((k) => sport.unum(k) / 1000),
+  ];
   return board;
 }
 

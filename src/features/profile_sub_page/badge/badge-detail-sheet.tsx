@@ -18,7 +18,11 @@ const REVEAL_MS = 500;
 export function BadgeProgressBar({ value, goal, width }: { value: number; goal: number; width: number }) {
   const share = badgeProgress(value, goal);
   return (
-    <div data-testid="badge-progress" data-share={share} style={{ width, height: 6, borderRadius: 3, background: PROGRESS_TRACK, overflow: 'hidden' }}>
+    <div
+      data-testid="badge-progress"
+      data-share={share}
+      style={{ width, height: 6, borderRadius: 3, background: PROGRESS_TRACK, overflow: 'hidden' }}
+    >
       <div style={{ width: `${share * 100}%`, height: '100%', background: PROGRESS_COLOR }} />
     </div>
   );
@@ -33,7 +37,9 @@ export function BadgeImage({ badge, size }: { badge: BadgeDto; size: number }) {
       sizeWidth={size}
       radius={0}
       fit="contain"
-      defaultShow={<img src={assetImage('badge_default')} alt="" width={size} height={size} style={{ display: 'block' }} />}
+      defaultShow={
+        <img src={assetImage('badge_default')} alt="" width={size} height={size} style={{ display: 'block' }} />
+      }
     />
   );
 }
@@ -53,7 +59,15 @@ export function openBadgeDetail(c: BadgeRevealController, badge: BadgeDto, withP
   });
 }
 
-function BadgeDetail({ c, badge, withProgressText }: { c: BadgeRevealController; badge: BadgeDto; withProgressText: boolean }) {
+function BadgeDetail({
+  c,
+  badge,
+  withProgressText,
+}: {
+  c: BadgeRevealController;
+  badge: BadgeDto;
+  withProgressText: boolean;
+}) {
   useNotifier(c);
   const shown = c.reveal;
   const earnedText = useTr('earned');
@@ -66,7 +80,11 @@ function BadgeDetail({ c, badge, withProgressText }: { c: BadgeRevealController;
   const fade: CSSProperties = { transition: `opacity ${REVEAL_MS}ms`, opacity: shown ? 1 : 0 };
   const earned = badge.isEarn === 1;
   return (
-    <div data-testid="badge-detail" data-reveal={shown ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div
+      data-testid="badge-detail"
+      data-reveal={shown ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
       <div style={move(202)}>
         <BadgeImage badge={badge} size={202} />
       </div>

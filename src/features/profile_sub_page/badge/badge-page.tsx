@@ -18,7 +18,19 @@ export function BadgeUserHeader({ avatar, nickname }: { avatar: string; nickname
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '10px 20px 20px' }}>
       <div style={{ width: 98, height: 98, borderRadius: 49, overflow: 'hidden' }}>{Avatar(avatar, 98)}</div>
-      <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 18, fontWeight: 700, color: KC.textColor }}>{nickname}</span>
+      <span
+        style={{
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: 18,
+          fontWeight: 700,
+          color: KC.textColor,
+        }}
+      >
+        {nickname}
+      </span>
     </div>
   );
 }
@@ -27,7 +39,12 @@ export function BadgeUserHeader({ avatar, nickname }: { avatar: string; nickname
 export function BadgePage() {
   const c = useController(BadgeController);
   const right = (
-    <button type="button" data-testid="to-badge-user" onClick={() => c.toBadgeUser()} style={{ border: 0, background: 'none', padding: '0 15px', height: '100%', font: 'inherit', cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-testid="to-badge-user"
+      onClick={() => c.toBadgeUser()}
+      style={{ border: 0, background: 'none', padding: '0 15px', height: '100%', font: 'inherit', cursor: 'pointer' }}
+    >
       <Span text="badges" style={{ fontSize: 15, color: KC.textColor }} />
     </button>
   );
@@ -53,17 +70,51 @@ function BadgeCard({ c, index, titleKey }: { c: BadgeController; index: number; 
   return (
     <div
       data-testid={`badge-card-${index}`}
-      style={{ margin: '0 15px 12px', borderRadius: 12, background: KC.cardBackground, overflow: 'hidden', height: open ? CARD.expanded : CARD.collapsed, transition: 'height 300ms' }}
+      style={{
+        margin: '0 15px 12px',
+        borderRadius: 12,
+        background: KC.cardBackground,
+        overflow: 'hidden',
+        height: open ? CARD.expanded : CARD.collapsed,
+        transition: 'height 300ms',
+      }}
     >
-      <button type="button" onClick={() => c.toggle(index)} style={{ display: 'flex', alignItems: 'center', width: '100%', height: 56, padding: '0 15px', border: 0, background: 'none', font: 'inherit' }}>
+      <button
+        type="button"
+        onClick={() => c.toggle(index)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: 56,
+          padding: '0 15px',
+          border: 0,
+          background: 'none',
+          font: 'inherit',
+        }}
+      >
         <Span text={titleKey} style={{ fontSize: 16, fontWeight: 700, color: KC.textColor }} />
-        <span data-testid="badge-count" style={{ flex: 1, textAlign: 'left', whiteSpace: 'pre', fontSize: 14, color: KC.textColor900 }}>
+        <span
+          data-testid="badge-count"
+          style={{ flex: 1, textAlign: 'left', whiteSpace: 'pre', fontSize: 14, color: KC.textColor900 }}
+        >
           {`   ${c.board.earned[index]} / ${list.length}`}
         </span>
         <img src={assetImage(open ? 'arrow_up' : 'arrow_down', isDarkTheme())} alt="" width={16} height={16} />
       </button>
       <div style={{ height: 1, background: KC.lineColor, margin: '0 15px' }} />
-      <div style={{ height: open ? GRID.expanded : GRID.collapsed, overflow: 'hidden', transition: 'height 300ms', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignContent: 'start', rowGap: 8, paddingTop: 10 }}>
+      <div
+        style={{
+          height: open ? GRID.expanded : GRID.collapsed,
+          overflow: 'hidden',
+          transition: 'height 300ms',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          alignContent: 'start',
+          rowGap: 8,
+          paddingTop: 10,
+        }}
+      >
         {shown.map((b, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: placeholder badges share id 0 until the answer comes
           <BadgeItem key={`${b.id}-${i}`} badge={b} total={total} onTap={() => void c.showBadgeDetail(b)} />
@@ -76,10 +127,38 @@ function BadgeCard({ c, index, titleKey }: { c: BadgeController; index: number; 
 /** One badge of a grid: picture, name and, until earned, the card's progress towards it. */
 export function BadgeItem({ badge, total, onTap }: { badge: BadgeDto; total?: number; onTap: () => void }) {
   return (
-    <button type="button" data-testid="badge-item" data-id={badge.id} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, border: 0, background: 'none', padding: 0, font: 'inherit' }}>
+    <button
+      type="button"
+      data-testid="badge-item"
+      data-id={badge.id}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        border: 0,
+        background: 'none',
+        padding: 0,
+        font: 'inherit',
+      }}
+    >
       <BadgeImage badge={badge} size={80} />
-      <span style={{ maxWidth: 100, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12, color: KC.textColor }}>{badge.name}</span>
-      {total !== undefined && badge.isEarn !== 1 && <BadgeProgressBar value={total} goal={badge.goalValue} width={70} />}
+      <span
+        style={{
+          maxWidth: 100,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: 12,
+          color: KC.textColor,
+        }}
+      >
+        {badge.name}
+      </span>
+      {total !== undefined && badge.isEarn !== 1 && (
+        <BadgeProgressBar value={total} goal={badge.goalValue} width={70} />
+      )}
     </button>
   );
 }

@@ -7,4 +7,9 @@ import { BadgePage } from './badge-page';
 /** Creates the badge board's controller when the route opens. */
 export const BadgeBinding = eagerController(BadgeController);
 
-export default { path: RoutePath.badge, page: BadgePage, pageObject: 'constant', binding: BadgeBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.badge,
+  page: BadgePage,
+  pageObject: 'constant',
+  binding: BadgeBinding,
+} satisfies RouteModule;

@@ -1,20 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, overlay, registry } from '../../../framework';
 import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
-import { BadgeUserBinding } from '../badge_user/badge-user-route';
+import { appNavigator, overlay, registry } from '../../../framework';
 import { BadgeUserController } from '../badge_user/badge-user-controller';
+import { BadgeUserBinding } from '../badge_user/badge-user-route';
 import { badgeProgress, readBadgeBoard } from './badge-board';
-import { BadgeBinding } from './badge-route';
 import { BadgeController } from './badge-controller';
 import { earnedDate } from './badge-detail-sheet';
+import { BadgeBinding } from './badge-route';
 
 const sportData = { day: 12, times: 18, treadmill: 25000, elliptical: 0, bike: 1500, rowing: 0 };
-const b = (id: number, type: number, goalValue: number, extra: Record<string, unknown> = {}) => ({ id, type, goalValue, name: `b${id}`, ...extra });
+const b = (id: number, type: number, goalValue: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type,
+  goalValue,
+  name: `b${id}`,
+  ...extra,
+});
 
 describe('badge board answer', () => {
   it('groups by type in the server order, sorts the cross-trainer badges by goal and counts the earned ones', () => {
     const board = readBadgeBoard({
-      list: [b(1, 4, 50), b(2, 3, 5, { isEarn: 1 }), b(3, 4, 10), b(4, 9, 1, { isEarn: 1 }), b(5, 4, 100, { isEarn: 1 }), b(6, 3, 2)],
+      list: [
+        b(1, 4, 50),
+        b(2, 3, 5, { isEarn: 1 }),
+        b(3, 4, 10),
+        b(4, 9, 1, { isEarn: 1 }),
+        b(5, 4, 100, { isEarn: 1 }),
+        b(6, 3, 2),
+      ],
       sportData,
     });
     expect(board.lists.map((l) => l.map((x) => x.id))).toEqual([[], [], [2, 6], [3, 1, 5], [], []]);
@@ -81,7 +94,9 @@ describe('badge board', () => {
 
   it('the detail shows the badge fetched again and reveals it 200 ms later', async () => {
     const { c, calls } = await openBoard((call) =>
-      call.path === '/api/badge/query' ? { code: 1, data: { list: [b(301, 3, 50)], sportData } } : { code: 1, data: b(301, 3, 50, { sportValue: 31.5, name: 'fresh' }) },
+      call.path === '/api/badge/query'
+        ? { code: 1, data: { list: [b(301, 3, 50)], sportData } }
+        : { code: 1, data: b(301, 3, 50, { sportValue: 31.5, name: 'fresh' }) },
     );
     const list = c.board.lists[2];
     c.showBadgeImage();
@@ -112,7 +127,11 @@ describe('earned badges', () => {
   it('lists the earned badges and the percentile; a failure leaves the page empty', async () => {
     await openCache({ user: JSON.stringify({ uid: 7 }) });
     let fail = false;
-    fakeServer(() => (fail ? { code: 0 } : { code: 1, data: { list: [b(1, 1, 1, { isEarn: 1 }), b(2, 2, 1, { isEarn: 1 })], percent: 62.5 } }));
+    fakeServer(() =>
+      fail
+        ? { code: 0 }
+        : { code: 1, data: { list: [b(1, 1, 1, { isEarn: 1 }), b(2, 2, 1, { isEarn: 1 })], percent: 62.5 } },
+    );
     BadgeUserBinding.dependencies();
     const c = registry.find(BadgeUserController);
     await vi.advanceTimersByTimeAsync(1);

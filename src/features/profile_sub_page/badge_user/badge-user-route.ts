@@ -7,4 +7,9 @@ import { BadgeUserPage } from './badge-user-page';
 /** Creates the earned-badges controller when the route opens. */
 export const BadgeUserBinding = eagerController(BadgeUserController);
 
-export default { path: RoutePath.badgeUser, page: BadgeUserPage, pageObject: 'constant', binding: BadgeUserBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.badgeUser,
+  page: BadgeUserPage,
+  pageObject: 'constant',
+  binding: BadgeUserBinding,
+} satisfies RouteModule;

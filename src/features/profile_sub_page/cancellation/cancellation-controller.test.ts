@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
+import { signOutWorld } from '../../../../test/sign-out-kit';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../../framework';
 import type { HttpRequest } from '../../../http/http-connect';
@@ -7,18 +9,28 @@ import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { KVCache } from '../../../plugin/kv-cache';
 import { KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { SettingsController } from '../settings/settings-controller';
-import { CancellationBinding } from './cancellation-route';
 import { CancellationController } from './cancellation-controller';
-import { signOutWorld } from '../../../../test/sign-out-kit';
+import { CancellationBinding } from './cancellation-route';
 
-const rec = (identify: number, uid: number) => ({ identify, uid, distance: 1000, duration: 600, formatTime: '2025-03-01 10:00:00' });
+const rec = (identify: number, uid: number) => ({
+  identify,
+  uid,
+  distance: 1000,
+  duration: 600,
+  formatTime: '2025-03-01 10:00:00',
+});
 
 async function open(answer: (call: PostCall) => Answer) {
-  await openCache({ user: JSON.stringify(completeUser), kv_token: 'tok', sports: JSON.stringify([rec(1, 7), rec(2, 99)]),
+  await openCache({
+    user: JSON.stringify(completeUser),
+    kv_token: 'tok',
+    sports: JSON.stringify([rec(1, 7), rec(2, 99)]),
     sports_invalid: JSON.stringify([{ identify: 1, uid: 7 }, { uid: 99 }, { identify: 2 ** 60, uid: 7 }]),
-    auth_type: 5, theme: 'Dark', fixed_cache_notice: 'true' });
+    auth_type: 5,
+    theme: 'Dark',
+    fixed_cache_notice: 'true',
+  });
   const calls = fakeServer(answer);
   registry.put(new SettingsController());
   CancellationBinding.dependencies();
@@ -59,9 +71,23 @@ describe('account deletion', () => {
     const cache = KVCache.getInstance();
     expect(JSON.parse(cache.getString('sports')!).map((e: { uid: number }) => e.uid)).toEqual([99]);
     expect(JSON.parse(cache.getString('sports_invalid')!)).toEqual([{ uid: 99 }]);
-    expect([cache.get('user'), cache.get('kv_token'), cache.get('auth_type'), cache.get('theme'), cache.get('fixed_cache_notice')]).toEqual([null, null, null, 'Dark', 'true']);
-    expect([registry.isRegistered(SettingsController), registry.isRegistered(CancellationController)]).toEqual([false, false]);
-    expect(world.dialogs.last).toMatchObject({ titleKey: 'good_bye', contentKey: 'good_bye_tips', confirmBtnKey: 'ok', showCancel: false });
+    expect([
+      cache.get('user'),
+      cache.get('kv_token'),
+      cache.get('auth_type'),
+      cache.get('theme'),
+      cache.get('fixed_cache_notice'),
+    ]).toEqual([null, null, null, 'Dark', 'true']);
+    expect([registry.isRegistered(SettingsController), registry.isRegistered(CancellationController)]).toEqual([
+      false,
+      false,
+    ]);
+    expect(world.dialogs.last).toMatchObject({
+      titleKey: 'good_bye',
+      contentKey: 'good_bye_tips',
+      confirmBtnKey: 'ok',
+      showCancel: false,
+    });
     // Unlike log-out: the band stays connected and the partner colour stays.
     expect(disconnect).not.toHaveBeenCalled();
     expect(KVColor.primary).toBe(partner);
@@ -76,6 +102,10 @@ describe('account deletion', () => {
     await c.delete();
     expect(snack).toHaveBeenCalledWith('not allowed');
     expect(KVCache.getInstance().getString('kv_token')).toBe('tok');
-    expect(appNavigator.stack.map((r) => r.name)).toEqual([RoutePath.index, RoutePath.settings, RoutePath.cancellation]);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual([
+      RoutePath.index,
+      RoutePath.settings,
+      RoutePath.cancellation,
+    ]);
   });
 });

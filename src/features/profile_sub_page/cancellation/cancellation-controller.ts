@@ -1,5 +1,5 @@
-import { Controller, Rx } from '../../../framework';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
+import { Controller, Rx } from '../../../framework';
 import { http } from '../../../http/kv-http';
 import { User } from '../../../model/user';
 import { showConfirmDialog } from '../../../utils/confirm-dialog';
@@ -23,7 +23,11 @@ export class CancellationController extends Controller {
   /** The delete button: with the box ticked, asks once more. */
   changeCheckBox(confirmed: boolean): void {
     if (!confirmed) return;
-    showConfirmDialog({ titleKey: 'delete_account', contentKey: 'delete_account_tips', onConfirm: () => void this.delete() });
+    showConfirmDialog({
+      titleKey: 'delete_account',
+      contentKey: 'delete_account_tips',
+      onConfirm: () => void this.delete(),
+    });
   }
 
   async delete(): Promise<void> {

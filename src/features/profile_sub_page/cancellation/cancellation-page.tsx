@@ -20,23 +20,47 @@ export function CancellationPage() {
   const c = useController(CancellationController);
   const confirmed = useRx(c.confirmed);
   const dark = isDarkTheme();
-  const button = { flex: '1 1 0', height: 48, borderRadius: 24, border: 'none', cursor: 'pointer', fontSize: 16 } as const;
+  const button = {
+    flex: '1 1 0',
+    height: 48,
+    borderRadius: 24,
+    border: 'none',
+    cursor: 'pointer',
+    fontSize: 16,
+  } as const;
   return (
     <KVColumnPage
       appBarTheme={APP_BAR}
       backgroundColor={BACKGROUND}
       style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 16 }}
       footer={
-        <div style={{ padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          style={{
+            padding: '12px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <KVCheckbox value={confirmed} size={22} labelKey="confirm_delete_account" onChanged={() => c.toggle()} />
             <Span text="confirm_delete_account" style={{ fontSize: 14, color: KC.textColor }} />
           </div>
           <div style={{ display: 'flex', gap: 12 }}>
-            <button type="button" data-testid="cancellation-cancel" onClick={() => appNavigator.back()} style={{ ...button, background: KC.secondaryBtnBackground, color: KC.textColor }}>
+            <button
+              type="button"
+              data-testid="cancellation-cancel"
+              onClick={() => appNavigator.back()}
+              style={{ ...button, background: KC.secondaryBtnBackground, color: KC.textColor }}
+            >
               <Span text="cancel" />
             </button>
-            <button type="button" data-testid="cancellation-delete" onClick={() => c.changeCheckBox(confirmed)} style={{ ...button, background: KC.primary, color: '#FFFFFF' }}>
+            <button
+              type="button"
+              data-testid="cancellation-delete"
+              onClick={() => c.changeCheckBox(confirmed)}
+              style={{ ...button, background: KC.primary, color: '#FFFFFF' }}
+            >
               <Span text="delete_btn" style={{ opacity: confirmed ? 1 : 0.4 }} />
             </button>
           </div>

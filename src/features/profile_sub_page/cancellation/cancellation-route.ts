@@ -6,4 +6,9 @@ import { CancellationPage } from './cancellation-page';
 
 export const CancellationBinding = eagerController(CancellationController);
 
-export default { path: RoutePath.cancellation, page: CancellationPage, pageObject: 'new', binding: CancellationBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.cancellation,
+  page: CancellationPage,
+  pageObject: 'new',
+  binding: CancellationBinding,
+} satisfies RouteModule;

@@ -9,5 +9,12 @@ const APP_BAR = new KVAppBarTheme({ titleKey: 'demo', backgroundColor: KC.backgr
 /** "/demo": the title bar over an empty area. */
 export function DemoPage() {
   useController(DemoController);
-  return <KVPage showAppBar appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} child={<div style={{ flex: '1 1 0' }} />} />;
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={APP_BAR}
+      backgroundColor={KC.secondaryBackground}
+      child={<div style={{ flex: '1 1 0' }} />}
+    />
+  );
 }

@@ -2,7 +2,13 @@ import { createElement } from 'react';
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KVBottomSheet } from '../../../components/kv-bottom-sheet';
 import { KVCell } from '../../../components/kv-cell';
-import { KVSettingAge, KVSettingHeight, KVSettingNickname, KVSettingSex, KVSettingWeight } from '../../../components/kv-setting-panels';
+import {
+  KVSettingAge,
+  KVSettingHeight,
+  KVSettingNickname,
+  KVSettingSex,
+  KVSettingWeight,
+} from '../../../components/kv-setting-panels';
 import { initFootOf } from '../../../components/profile-values';
 import { TextEditingController } from '../../../components/text-editing-controller';
 import { Controller, Rx, registry } from '../../../framework';
@@ -63,7 +69,13 @@ export class EditProfileController extends Controller {
     this.heightCm = Math.round(u.height);
     this.weightKg = roundTo(u.weight, 1);
     const metric = u.units === 0;
-    this.values = [u.nickname, String(this.age.value), GENDER_KEYS[u.gender] ?? '', heightRowText(this.heightCm, metric), weightRowText(this.weightKg, metric)];
+    this.values = [
+      u.nickname,
+      String(this.age.value),
+      GENDER_KEYS[u.gender] ?? '',
+      heightRowText(this.heightCm, metric),
+      weightRowText(this.weightKg, metric),
+    ];
     this.stopCopy = this.nicknameController.subscribe(() => {
       this.nickname.value = this.nicknameController.text;
     });
@@ -83,7 +95,9 @@ export class EditProfileController extends Controller {
       [tk('height'), () => this.settingHeight()],
       [tk('weight'), () => this.settingWeight()],
     ];
-    this.listCell = rows.map(([titleKey, onTap], i) => new KVCell({ titleKey, value: this.values[i], onTap, height: 60, fontSize: 16 }));
+    this.listCell = rows.map(
+      ([titleKey, onTap], i) => new KVCell({ titleKey, value: this.values[i], onTap, height: 60, fontSize: 16 }),
+    );
   }
 
   private confirmed(row: number, value: string): void {
@@ -108,22 +122,32 @@ export class EditProfileController extends Controller {
   settingAge(): void {
     // an age beyond the wheel starts at its nearest end, and that is what a confirm keeps
     this.age.value = Math.min(Math.max(this.age.value, AGE_FIRST), AGE_LAST);
-    this.sheet = new KVBottomSheet(createElement(KVSettingAge, { scrollController: this.scrollController, age: this.age.value, onChanged: (a: number) => this.changeAge(a) }), {
-      showClose: true,
-      contentHeight: 670,
-      onConfirm: () => {
-        this.userinfo.birthday = birthdayFor(this.age.value, new Date().getFullYear());
-        this.confirmed(1, String(this.age.value));
+    this.sheet = new KVBottomSheet(
+      createElement(KVSettingAge, {
+        scrollController: this.scrollController,
+        age: this.age.value,
+        onChanged: (a: number) => this.changeAge(a),
+      }),
+      {
+        showClose: true,
+        contentHeight: 670,
+        onConfirm: () => {
+          this.userinfo.birthday = birthdayFor(this.age.value, new Date().getFullYear());
+          this.confirmed(1, String(this.age.value));
+        },
       },
-    });
+    );
   }
 
   settingGender(): void {
-    this.sheet = new KVBottomSheet(createElement(KVSettingSex, { gender: this.gender.value, onChanged: (g: number) => this.onChangeSexClick(g) }), {
-      showClose: true,
-      contentHeight: 670,
-      showConfirmButton: false,
-    });
+    this.sheet = new KVBottomSheet(
+      createElement(KVSettingSex, { gender: this.gender.value, onChanged: (g: number) => this.onChangeSexClick(g) }),
+      {
+        showClose: true,
+        contentHeight: 670,
+        showConfirmButton: false,
+      },
+    );
   }
 
   settingHeight(): void {

@@ -6,4 +6,9 @@ import { EditProfilePage } from './edit-profile-page';
 
 export const EditProfileBinding = lazyController(EditProfileController);
 
-export default { path: RoutePath.editProfile, page: EditProfilePage, pageObject: 'new', binding: EditProfileBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.editProfile,
+  page: EditProfilePage,
+  pageObject: 'new',
+  binding: EditProfileBinding,
+} satisfies RouteModule;

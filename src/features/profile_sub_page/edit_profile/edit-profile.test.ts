@@ -1,14 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../../dev/server/state';
+import { standInApp } from '../../../../test/stand-in-app';
 import { User } from '../../../model/user';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { EditProfileController, heightRowText, weightRowText } from './edit-profile-controller';
-import { standInApp } from '../../../../test/stand-in-app';
 
 const app = standInApp({ cm_capitalization: 'CM', ft_capitalization: 'FT', kg: 'kg', lbs: 'lbs' });
 
 function open(fields: Record<string, unknown>): EditProfileController {
-  KVCache.getInstance().set(CacheKey.user, User.fromJson({ uid: DEMO_UID, nickname: 'Demo runner', gender: 1, height: 178, weight: 72, units: 0, birthday: '1990-01-01', ...fields }));
+  KVCache.getInstance().set(
+    CacheKey.user,
+    User.fromJson({
+      uid: DEMO_UID,
+      nickname: 'Demo runner',
+      gender: 1,
+      height: 178,
+      weight: 72,
+      units: 0,
+      birthday: '1990-01-01',
+      ...fields,
+    }),
+  );
   const c = new EditProfileController();
   c.onInit();
   return c;

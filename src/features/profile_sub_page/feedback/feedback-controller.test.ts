@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import type { UploadResult } from '../../../components/upload-file';
 import { appNavigator, registry } from '../../../framework';
@@ -6,12 +7,21 @@ import type { DeviceInfoService } from '../../../platform/device-info';
 import type { ImagePickerService, PickedImage, PickedVideo } from '../../../platform/image-picker';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { FeedBackFilePicker, FeedbackController, type FeedbackServices } from './feedback-controller';
 
 const MiB = 1024 * 1024;
-const image = (name: string, size = 10, type = 'image/png'): PickedImage => ({ name, type, bytes: new Uint8Array(size) });
-const video = (over: Partial<PickedVideo> = {}): PickedVideo => ({ name: 'clip.mp4', type: 'video/mp4', bytes: new Uint8Array(10), thumbnail: image('frame.png'), ...over });
+const image = (name: string, size = 10, type = 'image/png'): PickedImage => ({
+  name,
+  type,
+  bytes: new Uint8Array(size),
+});
+const video = (over: Partial<PickedVideo> = {}): PickedVideo => ({
+  name: 'clip.mp4',
+  type: 'video/mp4',
+  bytes: new Uint8Array(10),
+  thumbnail: image('frame.png'),
+  ...over,
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -27,13 +37,21 @@ interface Rig {
   uploadAnswer: (name: string, index: number) => UploadResult | Promise<UploadResult>;
   compressions: { image: PickedImage; done: (small: PickedImage | Error) => void }[];
   released: string[];
-  picker: { pickImages: () => Promise<PickedImage[]>; pickVideo: () => Promise<PickedVideo | null>; pickImage: () => Promise<null> };
+  picker: {
+    pickImages: () => Promise<PickedImage[]>;
+    pickVideo: () => Promise<PickedVideo | null>;
+    pickImage: () => Promise<null>;
+  };
 }
 
 let rig: Rig;
 
 /** The form opened with `isUpload`, its server answering `answer`. */
-async function open(isUpload: boolean, answer: (call: PostCall) => Answer = (call) => (call.path === '/api/user/getEmail' ? { code: 1, data: 'me@example.com' } : { code: 1 })): Promise<Rig> {
+async function open(
+  isUpload: boolean,
+  answer: (call: PostCall) => Answer = (call) =>
+    call.path === '/api/user/getEmail' ? { code: 1, data: 'me@example.com' } : { code: 1 },
+): Promise<Rig> {
   await openCache({ user: JSON.stringify({ uid: 42, units: 0 }) });
   const posts = fakeServer(answer);
   const r: Rig = {
@@ -44,11 +62,19 @@ async function open(isUpload: boolean, answer: (call: PostCall) => Answer = (cal
     uploadAnswer: (name, index) => ({ ok: true, path: `/upload/user/${index}-${name}` }),
     compressions: [],
     released: [],
-    picker: { pickImages: async () => r.picks.shift() ?? [], pickVideo: async () => video(), pickImage: async () => null },
+    picker: {
+      pickImages: async () => r.picks.shift() ?? [],
+      pickVideo: async () => video(),
+      pickImage: async () => null,
+    },
   };
   const services: Partial<FeedbackServices> = {
     picker: () => r.picker as ImagePickerService,
-    deviceInfo: () => ({ appVersion: async () => '2.4.1', device: async () => ({ platform: 'android' }) }) as unknown as DeviceInfoService,
+    deviceInfo: () =>
+      ({
+        appVersion: async () => '2.4.1',
+        device: async () => ({ platform: 'android' }),
+      }) as unknown as DeviceInfoService,
     compress: (img) =>
       new Promise((resolve, reject) => {
         r.compressions.push({ image: img, done: (small) => (small instanceof Error ? reject(small) : resolve(small)) });
@@ -63,7 +89,11 @@ async function open(isUpload: boolean, answer: (call: PostCall) => Answer = (cal
   };
   appNavigator.setRoutes([
     { name: RoutePath.index, page: () => null },
-    { name: RoutePath.feedback, page: () => null, bindings: [{ dependencies: () => registry.lazyPut(FeedbackController, () => new FeedbackController(services)) }] },
+    {
+      name: RoutePath.feedback,
+      page: () => null,
+      bindings: [{ dependencies: () => registry.lazyPut(FeedbackController, () => new FeedbackController(services)) }],
+    },
   ]);
   void appNavigator.toNamed(RoutePath.index);
   void appNavigator.toNamed(RoutePath.feedback, { arguments: { isUpload } });
@@ -80,7 +110,11 @@ afterEach(() => {
 });
 
 function toasts() {
-  return { show: vi.spyOn(Toast, 'show').mockImplementation(() => {}), fail: vi.spyOn(Toast, 'fail').mockImplementation(() => {}), success: vi.spyOn(Toast, 'success').mockImplementation(() => {}) };
+  return {
+    show: vi.spyOn(Toast, 'show').mockImplementation(() => {}),
+    fail: vi.spyOn(Toast, 'fail').mockImplementation(() => {}),
+    success: vi.spyOn(Toast, 'success').mockImplementation(() => {}),
+  };
 }
 
 /** A filled form. */
@@ -105,10 +139,26 @@ describe('sending', () => {
       { name: 'b.jpg', index: 1, at: 1_700_000_000_000 },
     ]);
     expect(saved().map((p) => p.body)).toEqual([
-      { account: 'me@example.com', content: 'The belt stops', url: '/upload/user/0-a.png,/upload/user/1-b.jpg', client: 1, versionNo: '2.4.1', updateTime: 1_700_000_000, data: { uid: 42 } },
+      {
+        account: 'me@example.com',
+        content: 'The belt stops',
+        url: '/upload/user/0-a.png,/upload/user/1-b.jpg',
+        client: 1,
+        versionNo: '2.4.1',
+        updateTime: 1_700_000_000,
+        data: { uid: 42 },
+      },
     ]);
     // Key order as the server reads it.
-    expect(Object.keys(saved()[0].body ?? {})).toEqual(['account', 'content', 'url', 'client', 'versionNo', 'updateTime', 'data']);
+    expect(Object.keys(saved()[0].body ?? {})).toEqual([
+      'account',
+      'content',
+      'url',
+      'client',
+      'versionNo',
+      'updateTime',
+      'data',
+    ]);
     expect(t.success).toHaveBeenCalledWith('success');
     expect([appNavigator.current, c.isSubmitting]).toEqual([RoutePath.index, false]);
   });
@@ -119,7 +169,14 @@ describe('sending', () => {
     expect(c.emailController.text).toBe('');
     fill(c);
     await c.upload();
-    expect(saved()[0].body).toEqual({ account: 'me@example.com', content: 'The belt stops', url: '', client: 1, versionNo: '2.4.1', updateTime: 1_700_000_000 });
+    expect(saved()[0].body).toEqual({
+      account: 'me@example.com',
+      content: 'The belt stops',
+      url: '',
+      client: 1,
+      versionNo: '2.4.1',
+      updateTime: 1_700_000_000,
+    });
   });
 
   it.each([
@@ -142,7 +199,8 @@ describe('sending', () => {
     r.picks.push([image('a.png'), image('b.png'), image('c.png')]);
     await r.c.pickImages();
     fill(r.c);
-    r.uploadAnswer = (name, index) => (index === 1 ? { ok: false, msg: 'disk full' } : { ok: true, path: `/upload/user/${name}` });
+    r.uploadAnswer = (name, index) =>
+      index === 1 ? { ok: false, msg: 'disk full' } : { ok: true, path: `/upload/user/${name}` };
     await r.c.upload();
     expect([saved(), r.c.isSubmitting, r.c.attachments.length]).toEqual([[], false, 3]);
     expect(snack).toHaveBeenCalledWith('disk full');
@@ -229,11 +287,16 @@ describe('attachments', () => {
     await r.c.pickVideo();
     expect(r.c.attachments.length).toBe(8);
     r.c.removeAttachment(2);
-    expect([r.c.attachments.length, r.c.thumbnails.length, r.c.canAdd, r.released]).toEqual([7, 7, true, ['local:3.png']]);
+    expect([r.c.attachments.length, r.c.thumbnails.length, r.c.canAdd, r.released]).toEqual([
+      7,
+      7,
+      true,
+      ['local:3.png'],
+    ]);
     expect(r.c.thumbnails[2]).toBe('local:4.png');
   });
 
-  it('the add cell\'s picker of each kind picks and adds its files to both lists', async () => {
+  it("the add cell's picker of each kind picks and adds its files to both lists", async () => {
     const r = await open(true);
     r.picks.push([image('a.png')]);
     await new FeedBackFilePicker(r.c, false).onImageButtonPressed();

@@ -5,7 +5,7 @@ import { extensionOf, isImageFile, type UploadResult, uploadFile } from '../../.
 import { appNavigator, Controller } from '../../../framework';
 import { http } from '../../../http/kv-http';
 import { User } from '../../../model/user';
-import { deviceInfoSlot, type DeviceInfoService } from '../../../platform/device-info';
+import { type DeviceInfoService, deviceInfoSlot } from '../../../platform/device-info';
 import { type ImagePickerService, imagePickerSlot, type PickedImage } from '../../../platform/image-picker';
 import { KVLog } from '../../../plugin/kv-log';
 import { Toast } from '../../../plugin/toast';

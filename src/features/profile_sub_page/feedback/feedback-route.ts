@@ -7,4 +7,9 @@ import { FeedbackPage } from './feedback-page';
 /** Built when the page first asks, once the route and its argument are on the stack. */
 export const FeedbackBinding = lazyController(FeedbackController);
 
-export default { path: RoutePath.feedback, page: FeedbackPage, pageObject: 'new', binding: FeedbackBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.feedback,
+  page: FeedbackPage,
+  pageObject: 'new',
+  binding: FeedbackBinding,
+} satisfies RouteModule;

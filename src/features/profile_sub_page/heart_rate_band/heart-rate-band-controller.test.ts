@@ -10,10 +10,19 @@ import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
 // The scan's permission check loads on demand; loaded here, it comes in within the fake timers' steps.
 import '../../../utils/permission/bluetooth-permission';
-import { HeartRateBandBinding } from './heart-rate-band-route';
 import { HeartRateBandController } from './heart-rate-band-controller';
+import { HeartRateBandBinding } from './heart-rate-band-route';
 
-const stored = (uniqueId: string, id = 31) => ({ id, uid: 10001, name: 'KV-HR', uniqueId, isDefault: 1, factoryId: 0, modelCode: 0, updateTime: 1700000000 });
+const stored = (uniqueId: string, id = 31) => ({
+  id,
+  uid: 10001,
+  name: 'KV-HR',
+  uniqueId,
+  isDefault: 1,
+  factoryId: 0,
+  modelCode: 0,
+  updateTime: 1700000000,
+});
 
 let w: FlowWorld;
 let band: SimPeripheral;
@@ -23,14 +32,23 @@ let onServer: ReturnType<typeof stored>[];
 async function openPage(opts: { server?: ReturnType<typeof stored>[]; cache?: Record<string, string | number> } = {}) {
   band = simHeartRateBand({ id: 'band-1', name: 'KV-HR', rssi: -50 });
   const machine = simEquipment({ id: 'tread', name: 'KV-T', type: 0, factory: 1, model: 100, rssi: -40 });
-  w = await flowWorld({ peripherals: [band, machine, simHeartRateBand({ id: 'band-2', name: 'Other HR', rssi: -70 })], cache: opts.cache });
+  w = await flowWorld({
+    peripherals: [band, machine, simHeartRateBand({ id: 'band-2', name: 'Other HR', rssi: -70 })],
+    cache: opts.cache,
+  });
   onServer = opts.server ?? [];
   w.answers.set('/api/deviceHeartRate/query', () => ok(onServer.map((b) => ({ ...b }))));
   w.answers.set('/api/deviceHeartRate/save', (p) => {
     onServer = [stored(String(p.body?.uniqueId), 44)];
     return ok(44);
   });
-  appNavigator.setRoutes([RoutePath.index, RoutePath.heartRateBand].map((name) => ({ name, page: () => null, bindings: name === RoutePath.heartRateBand ? [HeartRateBandBinding] : [] })));
+  appNavigator.setRoutes(
+    [RoutePath.index, RoutePath.heartRateBand].map((name) => ({
+      name,
+      page: () => null,
+      bindings: name === RoutePath.heartRateBand ? [HeartRateBandBinding] : [],
+    })),
+  );
   void appNavigator.toNamed(RoutePath.heartRateBand);
   await w.advance(50);
   return registry.find(HeartRateBandController);
@@ -66,11 +84,21 @@ describe('band page', () => {
     w.radio.systemConnect(band);
     onServer = [stored('band-1')];
     w.answers.set('/api/deviceHeartRate/query', () => ok(onServer));
-    appNavigator.setRoutes([RoutePath.index, RoutePath.heartRateBand].map((name) => ({ name, page: () => null, bindings: name === RoutePath.heartRateBand ? [HeartRateBandBinding] : [] })));
+    appNavigator.setRoutes(
+      [RoutePath.index, RoutePath.heartRateBand].map((name) => ({
+        name,
+        page: () => null,
+        bindings: name === RoutePath.heartRateBand ? [HeartRateBandBinding] : [],
+      })),
+    );
     void appNavigator.toNamed(RoutePath.heartRateBand);
     await w.advance(100);
     const c = registry.find(HeartRateBandController);
-    expect(w.posts('/api/deviceHeartRate/query')[0].body).toEqual({ pageSize: 1, pageNumber: 1, data: { isDefault: 1 } });
+    expect(w.posts('/api/deviceHeartRate/query')[0].body).toEqual({
+      pageSize: 1,
+      pageNumber: 1,
+      data: { isDefault: 1 },
+    });
     expect(c.bandList.map((b) => [b.uniqueId, b.connectState])).toEqual([['band-1', 2]]);
     expect(DeviceManager._getInstance().braceletDevice?.scanResult.device.remoteId).toBe('band-1');
     expect(c.bandDevice).toBeNull();
@@ -86,8 +114,25 @@ describe('band page', () => {
     await pair(c, 'band-1');
     expect(w.flow.argument?.deviceType).toBe(9999);
     const saved = w.posts('/api/deviceHeartRate/save')[0]?.body ?? {};
-    expect(Object.keys(saved)).toEqual(['id', 'uid', 'name', 'uniqueId', 'isDefault', 'factoryId', 'modelCode', 'updateTime']);
-    expect(saved).toMatchObject({ id: 0, uid: 0, name: 'KV-HR', uniqueId: 'band-1', isDefault: 1, factoryId: 0, modelCode: 0 });
+    expect(Object.keys(saved)).toEqual([
+      'id',
+      'uid',
+      'name',
+      'uniqueId',
+      'isDefault',
+      'factoryId',
+      'modelCode',
+      'updateTime',
+    ]);
+    expect(saved).toMatchObject({
+      id: 0,
+      uid: 0,
+      name: 'KV-HR',
+      uniqueId: 'band-1',
+      isDefault: 1,
+      factoryId: 0,
+      modelCode: 0,
+    });
     expect(Math.abs((saved.updateTime as number) - Date.now() / 1000)).toBeLessThan(5);
     expect(w.cache.getString('heart_rate_device')).toBe('band-1');
     expect(c.bandList.map((b) => [b.id, b.connectState])).toEqual([[44, 2]]);
@@ -139,6 +184,13 @@ describe('band page', () => {
     const initScan = vi.spyOn(w.flow, 'initScan');
     appNavigator.back();
     expect(initScan).toHaveBeenCalledTimes(1);
-    expect(initScan.mock.calls[0][0].toJson()).toEqual({ mode: 1, goalType: null, goalNumber: null, data: null, planTimes: null, deviceType: 0 });
+    expect(initScan.mock.calls[0][0].toJson()).toEqual({
+      mode: 1,
+      goalType: null,
+      goalNumber: null,
+      data: null,
+      planTimes: null,
+      deviceType: 0,
+    });
   });
 });

@@ -1,4 +1,3 @@
-import { readRecords } from '../../../utils/json-read';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { Controller } from '../../../framework';
 import { http } from '../../../http/kv-http';
@@ -10,13 +9,14 @@ import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { type DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { BraceletDevice } from '../../../plugin/bluetooth/heartrate/bracelet-device';
 import { DeviceHeartRate } from '../../../plugin/bluetooth/heartrate/device-heart-rate';
-import { type BandPageConnect, KvBleHeartRate } from '../../sport/mixin/kv-ble-heart-rate';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { Toast, ToastLength } from '../../../plugin/toast';
 import { KvDateTime } from '../../../utils/date-util';
+import { readRecords } from '../../../utils/json-read';
 import { tr } from '../../../utils/lang-util';
 import { KvBle } from '../../sport/mixin/kv-ble';
+import { type BandPageConnect, KvBleHeartRate } from '../../sport/mixin/kv-ble-heart-rate';
 import { cachedText } from '../../sport/mixin/kv-ble-scan';
 import { SportArgument, SportMode } from '../../sport/sport-argument';
 
@@ -63,7 +63,9 @@ export class HeartRateBandController extends Controller {
 
   /** Reloads the stored band and marks the one the system holds connected. */
   async queryDevice(): Promise<void> {
-    const res = await http.post('/api/deviceHeartRate/query', { body: { pageSize: 1, pageNumber: 1, data: { isDefault: 1 } } });
+    const res = await http.post('/api/deviceHeartRate/query', {
+      body: { pageSize: 1, pageNumber: 1, data: { isDefault: 1 } },
+    });
     if (res.code !== 1) return;
     try {
       const list = Array.isArray(res.data) ? res.data : [];
@@ -90,7 +92,9 @@ export class HeartRateBandController extends Controller {
 
   /** "add_device": the scanning sheet for bands. */
   addDevice(): void {
-    void KvBle._getInstance().search(new SportArgument({ mode: SportMode.freedom, deviceType: KVDeviceType.heartRate }));
+    void KvBle._getInstance().search(
+      new SportArgument({ mode: SportMode.freedom, deviceType: KVDeviceType.heartRate }),
+    );
   }
 
   /** A band picked in the sheet while this page is on top. */

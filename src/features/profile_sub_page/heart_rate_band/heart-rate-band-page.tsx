@@ -23,7 +23,10 @@ export function HeartRateBandPage() {
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 20px 24px' }}>
           <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
             {c.bandList.length === 0 ? (
-              <div data-testid="no-band" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80, gap: 12 }}>
+              <div
+                data-testid="no-band"
+                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80, gap: 12 }}
+              >
                 <img src={assetImage('no_results')} alt="" width={160} height={140} />
                 <Span text="no_device" style={{ color: KC.textColor900, fontSize: 14 }} />
               </div>
@@ -45,8 +48,14 @@ export function HeartRateBandPage() {
 function BandRow({ band, onUnpair }: { band: DeviceHeartRate; onUnpair: () => void }) {
   const connected = band.connectState === 2;
   return (
-    <div data-testid="band-row" data-connected={connected ? 'true' : 'false'} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 90 }}>
-      <div style={{ width: 8, height: 8, borderRadius: 4, background: connected ? CONNECTED_DOT : IDLE_DOT, flex: 'none' }} />
+    <div
+      data-testid="band-row"
+      data-connected={connected ? 'true' : 'false'}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, height: 90 }}
+    >
+      <div
+        style={{ width: 8, height: 8, borderRadius: 4, background: connected ? CONNECTED_DOT : IDLE_DOT, flex: 'none' }}
+      />
       <img src={assetImage('heart_rate_band')} alt="" width={56} height={56} style={{ flex: 'none' }} />
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <Span text={band.name} maxLines={1} style={{ fontWeight: 700, fontSize: 15 }} />

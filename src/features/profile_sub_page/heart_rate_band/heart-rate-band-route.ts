@@ -6,4 +6,9 @@ import { HeartRateBandPage } from './heart-rate-band-page';
 
 export const HeartRateBandBinding = eagerController(HeartRateBandController);
 
-export default { path: RoutePath.heartRateBand, page: HeartRateBandPage, pageObject: 'constant', binding: HeartRateBandBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.heartRateBand,
+  page: HeartRateBandPage,
+  pageObject: 'constant',
+  binding: HeartRateBandBinding,
+} satisfies RouteModule;

@@ -6,4 +6,9 @@ import { HeartRateMonitorsPage } from './heart-rate-monitors-page';
 
 export const HeartRateMonitorsBinding = eagerController(HeartRateMonitorsController);
 
-export default { path: RoutePath.heartRate, page: HeartRateMonitorsPage, pageObject: 'new', binding: HeartRateMonitorsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.heartRate,
+  page: HeartRateMonitorsPage,
+  pageObject: 'new',
+  binding: HeartRateMonitorsBinding,
+} satisfies RouteModule;

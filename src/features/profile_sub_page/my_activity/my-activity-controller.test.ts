@@ -20,7 +20,9 @@ interface World {
 }
 let w: World;
 
-async function open(opts: { seed?: Record<string, string | number | boolean>; units?: number; start?: number; now?: Date } = {}): Promise<World> {
+async function open(
+  opts: { seed?: Record<string, string | number | boolean>; units?: number; start?: number; now?: Date } = {},
+): Promise<World> {
   await signedInCache({ user: { uid: 10001, units: opts.units ?? 0, lang: 'en' }, seed: opts.seed });
   vi.spyOn(Toast, 'loading').mockImplementation(() => {});
   const posted: Posted[] = [];
@@ -70,7 +72,12 @@ describe('opening', () => {
 
   it('asks for this week from Monday 00:00 to the last second of Sunday', async () => {
     await open();
-    expect(bodies('/api/sport/getsportchart')[0]).toEqual({ timeType: 1, deviceType: -1, startTime: sec(localDate(2026, 6, 8)), endTime: sec(localDate(2026, 6, 14)) + 86399 });
+    expect(bodies('/api/sport/getsportchart')[0]).toEqual({
+      timeType: 1,
+      deviceType: -1,
+      startTime: sec(localDate(2026, 6, 8)),
+      endTime: sec(localDate(2026, 6, 14)) + 86399,
+    });
   });
 
   it('has one year, one week and one month without workouts', async () => {
@@ -82,11 +89,18 @@ describe('opening', () => {
 });
 
 describe('chart', () => {
-  const item = (d: Date, allDuration: unknown, allDistance: unknown = 0) => ({ createTime: sec(d), allDuration, allDistance });
+  const item = (d: Date, allDuration: unknown, allDistance: unknown = 0) => ({
+    createTime: sec(d),
+    allDuration,
+    allDistance,
+  });
 
   it('puts minutes on weekdays; the later of two items of a day is its bar, the total counts both', async () => {
     await open();
-    w.answers.set('/api/sport/getsportchart', ok([item(localDate(2026, 6, 8), 12.7), item(localDate(2026, 6, 10), 30), item(localDate(2026, 6, 10, 20), 5)]));
+    w.answers.set(
+      '/api/sport/getsportchart',
+      ok([item(localDate(2026, 6, 8), 12.7), item(localDate(2026, 6, 10), 30), item(localDate(2026, 6, 10, 20), 5)]),
+    );
     w.c.change(0);
     await settle();
     expect(w.c.values).toEqual([12.7, 0, 5, 0, 0, 0, 0]);
@@ -121,7 +135,11 @@ describe('chart', () => {
     expect(w.c.labels).toHaveLength(29);
     expect(w.c.values).toHaveLength(29);
     expect(w.c.datePrefix).toBe('2024-2-');
-    expect(bodies('/api/sport/getsportchart').at(-1)).toMatchObject({ timeType: 2, startTime: sec(localDate(2024, 2, 1)), endTime: sec(localDate(2024, 2, 29)) + 86399 });
+    expect(bodies('/api/sport/getsportchart').at(-1)).toMatchObject({
+      timeType: 2,
+      startTime: sec(localDate(2024, 2, 1)),
+      endTime: sec(localDate(2024, 2, 29)) + 86399,
+    });
   });
 
   it('keeps what came before a measure that is no number, and the earlier total', async () => {
@@ -176,7 +194,11 @@ describe('equipment and periods', () => {
     w.c.confirmPeriod();
     await settle();
     // the first workout (Thursday 20 November 2025) lies in the week of Monday the 17th
-    expect(bodies('/api/sport/getsportchart').at(-1)).toMatchObject({ timeType: 1, startTime: sec(localDate(2025, 11, 17)), endTime: sec(localDate(2025, 11, 23)) + 86399 });
+    expect(bodies('/api/sport/getsportchart').at(-1)).toMatchObject({
+      timeType: 1,
+      startTime: sec(localDate(2025, 11, 17)),
+      endTime: sec(localDate(2025, 11, 23)) + 86399,
+    });
     expect([w.c.periodLabel, w.c.periodDetail]).toEqual(['2025', '17 nov - 23 nov']);
   });
 
@@ -202,18 +224,37 @@ describe('equipment and periods', () => {
     w.c.changeSubtitleFirstIndex(1);
     w.c.confirmPeriod();
     await settle();
-    expect(bodies('/api/sport/getsportchart').at(-1)).toMatchObject({ timeType: 2, startTime: sec(localDate(2025, 12, 1)), endTime: sec(localDate(2025, 12, 31)) + 86399 });
+    expect(bodies('/api/sport/getsportchart').at(-1)).toMatchObject({
+      timeType: 2,
+      startTime: sec(localDate(2025, 12, 1)),
+      endTime: sec(localDate(2025, 12, 31)) + 86399,
+    });
     expect(w.c.datePrefix).toBe('2025-12-');
     w.c.change(2);
     w.c.changeSubtitleFirstIndex(0);
     w.c.confirmPeriod();
     await settle();
-    expect(bodies('/api/sport/getsportchart').at(-1)).toMatchObject({ timeType: 3, startTime: sec(localDate(2025, 1, 1)), endTime: sec(localDate(2025, 12, 31)) + 86399 });
+    expect(bodies('/api/sport/getsportchart').at(-1)).toMatchObject({
+      timeType: 3,
+      startTime: sec(localDate(2025, 1, 1)),
+      endTime: sec(localDate(2025, 12, 31)) + 86399,
+    });
   });
 });
 
 describe('records', () => {
-  const page = (n: number, from = 1) => ok(Array.from({ length: n }, (_, i) => ({ id: from + i, sportMode: 1, deviceType: 0, duration: 600, distance: 2000, calories: 80.55, createTime: sec(NOW) })));
+  const page = (n: number, from = 1) =>
+    ok(
+      Array.from({ length: n }, (_, i) => ({
+        id: from + i,
+        sportMode: 1,
+        deviceType: 0,
+        duration: 600,
+        distance: 2000,
+        calories: 80.55,
+        createTime: sec(NOW),
+      })),
+    );
 
   it('pages while full pages come and stops at a short one', async () => {
     await open();

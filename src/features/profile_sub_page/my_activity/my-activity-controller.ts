@@ -1,4 +1,3 @@
-import { readRecords } from '../../../utils/json-read';
 import { ScrollController } from '../../../components/animation-controller';
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
@@ -12,19 +11,50 @@ import { KVLog } from '../../../plugin/kv-log';
 import { Toast } from '../../../plugin/toast';
 import { RoutePath } from '../../../route/route-path';
 import { DateTimeUtil, formatDate, localDate } from '../../../utils/date-util';
+import { firstWorkoutDate } from '../../../utils/first-workout';
+import { readRecords } from '../../../utils/json-read';
 import { tr } from '../../../utils/lang-util';
 import { groupedText, KVDouble, roundTo } from '../../../utils/number-util';
-import { clampIndex, currentWeek, dayRange, monthDays, monthReturnDay, type PeriodLists, periodLists, weekPosition } from '../../../utils/period';
+import {
+  clampIndex,
+  currentWeek,
+  dayRange,
+  monthDays,
+  monthReturnDay,
+  type PeriodLists,
+  periodLists,
+  weekPosition,
+} from '../../../utils/period';
+import { PeriodPicker } from '../../../utils/period-picker';
+import { sportModeEntry } from '../../sport/sport-mode';
 import { ACTIVITY_DEVICE_KEYS, ACTIVITY_DEVICE_TYPES, type ChartLayout } from './my-activity-devices';
 import { type ActivitySheetHost, showDeviceSheet, showPeriodSheet } from './my-activity-sheets';
-import { sportModeEntry } from '../../sport/sport-mode';
 import { SportChart, SportRecordDto } from './sport-record-dto';
-import { firstWorkoutDate } from '../../../utils/first-workout';
-import { PeriodPicker } from '../../../utils/period-picker';
 
 export const PERIOD_TAB_KEYS = ['week_simple', 'month_simple', 'year_simple', 'all'] as const;
-export const WEEKDAY_KEYS = ['m_monday', 't_tuesday', 'w_wednesday', 't_thursday', 'f_friday', 's_saturday', 's_sunday'] as const;
-export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const;
+export const WEEKDAY_KEYS = [
+  'm_monday',
+  't_tuesday',
+  'w_wednesday',
+  't_thursday',
+  'f_friday',
+  's_saturday',
+  's_sunday',
+] as const;
+export const MONTH_KEYS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sept',
+  'oct',
+  'nov',
+  'dec',
+] as const;
 const ACTIVITY_ICONS: Readonly<Record<number, string>> = {
   0: 'treadmill_activity',
   1: 'elliptical_activity',
@@ -45,7 +75,6 @@ export function distanceTotalText(total: number): string {
   const text = roundTo(total, 1).toFixed(1);
   return text.length > 5 ? groupedText(text) : text;
 }
-
 
 /** The workout history: period charts of the server's totals and the paged list of workouts. */
 export class MyActivityController extends Controller implements ActivitySheetHost {
@@ -119,7 +148,8 @@ export class MyActivityController extends Controller implements ActivitySheetHos
     const { monday, sunday } = currentWeek(this.now());
     this.setRange(1, monday, sunday);
     this.unlisten = this.listController.subscribe(() => {
-      if (this.listController.offset >= this.listController.maxExtent && this.page.hasMore) void this.getSportsRecord(false);
+      if (this.listController.offset >= this.listController.maxExtent && this.page.hasMore)
+        void this.getSportsRecord(false);
     });
   }
 
@@ -137,7 +167,11 @@ export class MyActivityController extends Controller implements ActivitySheetHos
   }
 
   async getUserStartTime(): Promise<void> {
-    const start = await firstWorkoutDate(this.now, () => !this.isClosed, (text) => KvSnackBar.show(text));
+    const start = await firstWorkoutDate(
+      this.now,
+      () => !this.isClosed,
+      (text) => KvSnackBar.show(text),
+    );
     if (start === null) return;
     this.startDate = start;
     this.initData();

@@ -6,9 +6,9 @@ import { Span } from '../../../components/span';
 import { useController, useRx } from '../../../framework';
 import { KVColor } from '../../../provider/kv-color';
 import { DateTimeUtil } from '../../../utils/date-util';
-import { ACTIVITY_DEVICE_KEYS } from './my-activity-devices';
-import { activityIcon, modeKey, MyActivityController, PERIOD_TAB_KEYS } from './my-activity-controller';
 import { PeriodListPage } from '../period-list-page';
+import { activityIcon, MyActivityController, modeKey, PERIOD_TAB_KEYS } from './my-activity-controller';
+import { ACTIVITY_DEVICE_KEYS } from './my-activity-devices';
 import type { SportRecordDto } from './sport-record-dto';
 
 const grey = KC.textColor900;
@@ -28,11 +28,32 @@ function RecordCard({ c, r }: { c: MyActivityController; r: SportRecordDto }) {
       data-testid="record-card"
       data-id={r.id}
       onClick={() => void c.toInner(r.id)}
-      style={{ display: 'block', width: '100%', textAlign: 'left', border: 0, padding: 15, borderRadius: 14, background: KC.cardBackground, color: KC.textColor, font: 'inherit', marginBottom: 10 }}
+      style={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        border: 0,
+        padding: 15,
+        borderRadius: 14,
+        background: KC.cardBackground,
+        color: KC.textColor,
+        font: 'inherit',
+        marginBottom: 10,
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ width: 30, height: 30, borderRadius: 15, background: KC.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span
+            style={{
+              width: 30,
+              height: 30,
+              borderRadius: 15,
+              background: KC.primary,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <img src={assetImage(activityIcon(r.deviceType))} alt="" width={20} height={20} />
           </span>
           <Span text={modeKey(r.sportMode)} style={{ fontSize: 15, fontWeight: 600 }} />
@@ -56,7 +77,10 @@ function Footer({ c }: { c: MyActivityController }) {
     if (!c.page.loading) return null;
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-        <div className="kv-spinner" style={{ width: 20, height: 20, borderRadius: 10, border: `2px solid ${KC.lineColor}`, borderTopColor: grey }} />
+        <div
+          className="kv-spinner"
+          style={{ width: 20, height: 20, borderRadius: 10, border: `2px solid ${KC.lineColor}`, borderTopColor: grey }}
+        />
       </div>
     );
   }
@@ -72,7 +96,13 @@ function Footer({ c }: { c: MyActivityController }) {
 export function MyActivityPage() {
   const c = useController(MyActivityController);
   const deviceIndex = useRx(c.deviceIndex);
-  const title = <KVPullDownTitle testId="activity-title" textKey={ACTIVITY_DEVICE_KEYS[deviceIndex]} onTap={() => c.showTitleItemListSheet()} />;
+  const title = (
+    <KVPullDownTitle
+      testId="activity-title"
+      textKey={ACTIVITY_DEVICE_KEYS[deviceIndex]}
+      onTap={() => c.showTitleItemListSheet()}
+    />
+  );
   const showDetail = c.periodDetail !== '' && c.periodLabel !== 'this_week' && c.periodLabel !== 'this_month';
   return (
     <PeriodListPage
@@ -86,7 +116,10 @@ export function MyActivityPage() {
       listStyle={{ padding: '0 15px' }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginTop: 6 }}>
-        <span data-testid="activity-total" style={{ fontSize: 40, fontWeight: 800, fontFamily: 'DINCond, var(--kv-font)' }}>
+        <span
+          data-testid="activity-total"
+          style={{ fontSize: 40, fontWeight: 800, fontFamily: 'DINCond, var(--kv-font)' }}
+        >
           {c.totalText}
         </span>
         <Span text={c.unitKey} style={{ fontSize: 15, color: grey }} />
@@ -96,7 +129,17 @@ export function MyActivityPage() {
           type="button"
           data-testid="activity-period"
           onClick={() => c.showSubtitleItemListSheet()}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'none', padding: '4px 0', font: 'inherit', color: grey, fontSize: 13 }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            border: 0,
+            background: 'none',
+            padding: '4px 0',
+            font: 'inherit',
+            color: grey,
+            fontSize: 13,
+          }}
         >
           <Span text={c.periodLabel} />
           {showDetail && <span>{c.periodDetail}</span>}
@@ -104,7 +147,16 @@ export function MyActivityPage() {
         </button>
       )}
       <div data-testid="activity-chart" style={{ marginTop: 8 }}>
-        {c.layout !== '' && <KVActivityChart type={c.layout} titles={c.labels} values={c.values} color={KVColor.primary} unit={c.unitKey} datePrefix={c.datePrefix} />}
+        {c.layout !== '' && (
+          <KVActivityChart
+            type={c.layout}
+            titles={c.labels}
+            values={c.values}
+            color={KVColor.primary}
+            unit={c.unitKey}
+            datePrefix={c.datePrefix}
+          />
+        )}
       </div>
       <Span text="recent_activity" style={{ display: 'block', fontSize: 17, fontWeight: 700, margin: '18px 0 10px' }} />
       {c.records.length === 0 ? (

@@ -6,4 +6,9 @@ import { MyActivityPage } from './my-activity-page';
 
 export const MyActivityBinding = lazyController(MyActivityController);
 
-export default { path: RoutePath.myActivity, page: MyActivityPage, pageObject: 'new', binding: MyActivityBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.myActivity,
+  page: MyActivityPage,
+  pageObject: 'new',
+  binding: MyActivityBinding,
+} satisfies RouteModule;

@@ -1,6 +1,6 @@
+import type { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KVBottomSheet } from '../../../components/kv-bottom-sheet';
 import { KVDuplexListPicker } from '../../../components/kv-list-pickers';
-import type { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { ACTIVITY_DEVICE_KEYS, type ChartLayout } from './my-activity-devices';
 
 /** What the equipment and period sheets read from and report to. */

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../utils/json-read';
 import { DateTimeUtil } from '../../../utils/date-util';
+import { JsonReader } from '../../../utils/json-read';
 import { KVDouble, toFixExact } from '../../../utils/number-util';
 import { METERS_PER_MILE } from '../../../utils/unit-util';
 

@@ -21,7 +21,9 @@ export class MyDataController extends Controller {
 
   override onClose(): void {
     const screen = screenSlot.get();
-    void Promise.all([screen.setOrientation('portrait'), screen.setSystemUi('statusBarOnly')]).catch((e: unknown) => KVLog.e(e));
+    void Promise.all([screen.setOrientation('portrait'), screen.setSystemUi('statusBarOnly')]).catch((e: unknown) =>
+      KVLog.e(e),
+    );
     void this.player
       .pause()
       .then(() => this.player.dispose())

@@ -7,4 +7,9 @@ import { MyDataPage } from './my-data-page';
 /** Creates the data page's controller when the route opens. */
 export const MyDataBinding = eagerController(MyDataController);
 
-export default { path: RoutePath.myData, page: MyDataPage, pageObject: 'new', binding: MyDataBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.myData,
+  page: MyDataPage,
+  pageObject: 'new',
+  binding: MyDataBinding,
+} satisfies RouteModule;

@@ -4,8 +4,8 @@ import { audioSlot } from '../../../platform/audio';
 import { SimAudioService } from '../../../platform/audio/sim';
 import { screenSlot } from '../../../platform/screen';
 import { SimScreen } from '../../../platform/screen/sim';
-import { MyDataBinding } from './my-data-route';
 import { MyDataController } from './my-data-controller';
+import { MyDataBinding } from './my-data-route';
 
 afterEach(() => {
   registry.reset();

@@ -1,5 +1,5 @@
-import { KVDouble } from '../../../utils/number-util';
 import { JsonReader } from '../../../utils/json-read';
+import { KVDouble } from '../../../utils/number-util';
 
 export const RANK_AVATAR_PLACEHOLDER = 'assets/images/rank_avatar.png';
 

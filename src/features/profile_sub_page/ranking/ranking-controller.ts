@@ -1,17 +1,17 @@
-import { kindName, offeredKindCodes } from '../../../model/kind-identity';
 import { ScrollController } from '../../../components/animation-controller';
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { Controller, Rx } from '../../../framework';
 import { GetDataList } from '../../../http/get-data-list';
 import { http } from '../../../http/kv-http';
+import { kindName, offeredKindCodes } from '../../../model/kind-identity';
 import { User } from '../../../model/user';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { Toast } from '../../../plugin/toast';
-import { type Period, rankingPeriods } from './ranking-periods';
 import { RankDto } from './rank-dto';
 import { type RankingSheetHost, showDevicePicker } from './ranking-device-sheet';
+import { type Period, rankingPeriods } from './ranking-periods';
 
 export const RANK_PAGE_SIZE = 20;
 /** Pages per selection: at most 100 rows. */
@@ -73,7 +73,12 @@ export class RankingController extends Controller implements RankingSheetHost {
 
   private filter(): Record<string, number> {
     const period = this.tabDateTime[this.periodIndex];
-    return { timeType: this.periodIndex + 1, deviceType: this.deviceTypes[this.deviceIndex.value], start: period.start, end: period.end };
+    return {
+      timeType: this.periodIndex + 1,
+      deviceType: this.deviceTypes[this.deviceIndex.value],
+      start: period.start,
+      end: period.end,
+    };
   }
 
   /** The next page of the current selection. */

@@ -1,6 +1,6 @@
+import type { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KVBottomSheet } from '../../../components/kv-bottom-sheet';
 import { KVDuplexListPicker } from '../../../components/kv-list-pickers';
-import type { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import type { Rx } from '../../../framework';
 
 /** What the equipment sheet reads from and reports to. */

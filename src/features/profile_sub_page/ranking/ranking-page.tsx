@@ -16,7 +16,13 @@ export function RankingPage() {
   const deviceIndex = useRx(c.deviceIndex);
   const mine = useRx(c.myRank);
   const unit = c.metric ? ' km' : ' mi';
-  const title = <KVPullDownTitle testId="ranking-title" textKey={c.myActivityItemList[deviceIndex]} onTap={() => c.showTitleItemListSheet()} />;
+  const title = (
+    <KVPullDownTitle
+      testId="ranking-title"
+      textKey={c.myActivityItemList[deviceIndex]}
+      onTap={() => c.showTitleItemListSheet()}
+    />
+  );
   return (
     <PeriodListPage
       title={title}
@@ -28,7 +34,17 @@ export function RankingPage() {
       listLabel="ranking"
       listController={c.listController}
       overlay={
-        <div data-testid="ranking-mine" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: KC.cardBackground, boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
+        <div
+          data-testid="ranking-mine"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            background: KC.cardBackground,
+            boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
+          }}
+        >
           <RankRow place={c.myPlace} entry={mine} unit={unit} height={MY_BAR} />
         </div>
       }
@@ -45,10 +61,28 @@ export function RankingPage() {
 
 function rankAvatar(avatar: string, size: number) {
   const placeholder = avatar === RANK_AVATAR_PLACEHOLDER;
-  const fallback = <img src={assetImage(placeholder ? 'rank_avatar' : 'avatar_default')} alt="" width={size} height={size} style={{ display: 'block', borderRadius: size / 2 }} />;
+  const fallback = (
+    <img
+      src={assetImage(placeholder ? 'rank_avatar' : 'avatar_default')}
+      alt=""
+      width={size}
+      height={size}
+      style={{ display: 'block', borderRadius: size / 2 }}
+    />
+  );
   return (
     <div style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', flex: 'none' }}>
-      {placeholder ? fallback : <KVCachedNetworkImage imagePath={avatar} imageHeight={size} sizeWidth={size} radius={size / 2} defaultShow={fallback} />}
+      {placeholder ? (
+        fallback
+      ) : (
+        <KVCachedNetworkImage
+          imagePath={avatar}
+          imageHeight={size}
+          sizeWidth={size}
+          radius={size / 2}
+          defaultShow={fallback}
+        />
+      )}
     </div>
   );
 }
@@ -60,14 +94,29 @@ function TopThree({ list, unit }: { list: readonly RankDto[]; unit: string }) {
     const e = list[i];
     const shown = e ?? RankDto.placeholder();
     return (
-      <div data-testid={`podium-${i + 1}`} style={{ width: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+      <div
+        data-testid={`podium-${i + 1}`}
+        style={{ width: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
+      >
         <div style={{ position: 'relative' }}>
           {e === undefined ? (
-            <img src={assetImage('avatar_default')} alt="" width={size} height={size} style={{ display: 'block', borderRadius: size / 2 }} />
+            <img
+              src={assetImage('avatar_default')}
+              alt=""
+              width={size}
+              height={size}
+              style={{ display: 'block', borderRadius: size / 2 }}
+            />
           ) : (
             rankAvatar(e.avatar, size)
           )}
-          <img src={assetImage(medal)} alt="" width={23} height={25} style={{ position: 'absolute', right: -4, bottom: -4 }} />
+          <img
+            src={assetImage(medal)}
+            alt=""
+            width={23}
+            height={25}
+            style={{ position: 'absolute', right: -4, bottom: -4 }}
+          />
         </div>
         <span style={{ ...ellipsis, maxWidth: 96, fontSize: 13, color: KC.textColor900 }}>{shown.nickname}</span>
         <span style={{ fontSize: 15, fontWeight: 700, color: KC.textColor }}>
@@ -78,7 +127,10 @@ function TopThree({ list, unit }: { list: readonly RankDto[]; unit: string }) {
     );
   };
   return (
-    <div data-testid="ranking-podium" style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', gap: 8, padding: '16px 0 20px' }}>
+    <div
+      data-testid="ranking-podium"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', gap: 8, padding: '16px 0 20px' }}
+    >
       {column(1, 64, 'ranking_two')}
       {column(0, 80, 'ranking_one')}
       {column(2, 64, 'ranking_three')}
@@ -86,9 +138,31 @@ function TopThree({ list, unit }: { list: readonly RankDto[]; unit: string }) {
   );
 }
 
-function RankRow({ place, entry, unit, height = 64 }: { place: string; entry: RankDto; unit: string; height?: number }) {
+function RankRow({
+  place,
+  entry,
+  unit,
+  height = 64,
+}: {
+  place: string;
+  entry: RankDto;
+  unit: string;
+  height?: number;
+}) {
   return (
-    <div data-testid="rank-row" data-place={place} style={{ display: 'flex', alignItems: 'center', gap: 12, height, padding: '0 20px', background: KC.cardBackground, borderBottom: `1px solid ${KC.lineColor}` }}>
+    <div
+      data-testid="rank-row"
+      data-place={place}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        height,
+        padding: '0 20px',
+        background: KC.cardBackground,
+        borderBottom: `1px solid ${KC.lineColor}`,
+      }}
+    >
       <span style={{ width: 36, fontSize: 15, fontWeight: 700, color: KC.textColor }}>{place}</span>
       {rankAvatar(entry.avatar, 40)}
       <span style={{ ...ellipsis, flex: 1, fontSize: 15, color: KC.textColor }}>{entry.nickname}</span>

@@ -7,4 +7,9 @@ import { RankingPage } from './ranking-page';
 /** Creates the ranking's controller when the route opens. */
 export const RankingBinding = eagerController(RankingController);
 
-export default { path: RoutePath.ranking, page: RankingPage, pageObject: 'new', binding: RankingBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.ranking,
+  page: RankingPage,
+  pageObject: 'new',
+  binding: RankingBinding,
+} satisfies RouteModule;

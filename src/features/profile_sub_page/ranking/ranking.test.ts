@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
+import { expectDayEnd, expectDayStart, TWO_YEARS } from '../../../../test/zone-checks';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { appNavigator, overlay, registry } from '../../../framework';
 import type { PrefValue } from '../../../platform/preferences';
 import { Toast } from '../../../plugin/toast';
-import { type Answer, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { RankDto } from './rank-dto';
-import { RankingBinding } from './ranking-route';
 import { RankingController } from './ranking-controller';
-import { expectDayEnd, expectDayStart, TWO_YEARS } from '../../../../test/zone-checks';
 import { rankingPeriods } from './ranking-periods';
+import { RankingBinding } from './ranking-route';
 
-const secs = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => Math.floor(new Date(y, m - 1, d, h, mi, s).getTime() / 1000);
+const secs = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) =>
+  Math.floor(new Date(y, m - 1, d, h, mi, s).getTime() / 1000);
 
 describe('rank entry', () => {
   it.each([
@@ -103,12 +104,23 @@ async function open(seed: Record<string, PrefValue>, answer: (call: PostCall) =>
   RankingBinding.dependencies();
   const c = registry.find(RankingController);
   await vi.advanceTimersByTimeAsync(5);
-  return { c, calls, pages: () => calls.filter((x) => x.path === '/api/userRank/query').map((x) => (x.body as { pageNumber: number }).pageNumber) };
+  return {
+    c,
+    calls,
+    pages: () =>
+      calls.filter((x) => x.path === '/api/userRank/query').map((x) => (x.body as { pageNumber: number }).pageNumber),
+  };
 }
 
 /** Scrolls the list to its end. */
 function reachEnd(c: RankingController) {
-  const el = { scrollTop: 500, scrollHeight: 1000, clientHeight: 500, addEventListener: () => {}, removeEventListener: () => {} } as unknown as HTMLElement;
+  const el = {
+    scrollTop: 500,
+    scrollHeight: 1000,
+    clientHeight: 500,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  } as unknown as HTMLElement;
   c.listController.attach(el);
   c.listController.notifyListeners();
 }
@@ -127,7 +139,11 @@ afterEach(() => {
 
 describe('ranking screen', () => {
   it('pads a short first page to ten places and asks no further page', async () => {
-    const { c, pages } = await open({}, (call) => (call.path === '/api/userRank/query' ? { code: 1, data: rows(3) } : { code: 1, data: { nickname: 'Me', avatar: '', value: 0, rank: 0 } }));
+    const { c, pages } = await open({}, (call) =>
+      call.path === '/api/userRank/query'
+        ? { code: 1, data: rows(3) }
+        : { code: 1, data: { nickname: 'Me', avatar: '', value: 0, rank: 0 } },
+    );
     expect(c.rankList.map((r) => r.nickname)).toEqual(['u0', 'u1', 'u2', '--', '--', '--', '--', '--', '--', '--']);
     expect(c.rankList[9].display).toBe('0');
     reachEnd(c);
@@ -139,7 +155,9 @@ describe('ranking screen', () => {
   it('pages on while full pages arrive, up to five pages', async () => {
     const { c, pages } = await open({}, (call) => {
       const n = (call.body as { pageNumber?: number }).pageNumber ?? 1;
-      return call.path === '/api/userRank/query' ? { code: 1, data: rows(20, (n - 1) * 20) } : { code: 1, data: row(56) };
+      return call.path === '/api/userRank/query'
+        ? { code: 1, data: rows(20, (n - 1) * 20) }
+        : { code: 1, data: row(56) };
     });
     for (let i = 0; i < 6; i++) {
       reachEnd(c);
@@ -156,14 +174,23 @@ describe('ranking screen', () => {
     ['nothing', null, 0, 0],
   ])('with %s cached it opens on its type', async (_name, fixed, deviceType, index) => {
     const { c, calls } = await open(fixed === null ? {} : { fixed_device: fixed }, () => ({ code: 1, data: [] }));
-    expect(calls.map((x) => (x.body as { data: { deviceType: number; timeType: number } }).data.deviceType)).toEqual([deviceType, deviceType]);
+    expect(calls.map((x) => (x.body as { data: { deviceType: number; timeType: number } }).data.deviceType)).toEqual([
+      deviceType,
+      deviceType,
+    ]);
     expect(c.deviceIndex.value).toBe(index);
   });
 
   it('a failed page shows the message, keeps the rows and retries the same page', async () => {
     let fail = false;
     const shown = vi.spyOn(KvSnackBar, 'show').mockImplementation(() => {});
-    const { c, pages } = await open({}, (call) => (call.path === '/api/userRank/query' ? (fail ? { code: 0, msg: 'busy' } : { code: 1, data: rows(20) }) : { code: 0 }));
+    const { c, pages } = await open({}, (call) =>
+      call.path === '/api/userRank/query'
+        ? fail
+          ? { code: 0, msg: 'busy' }
+          : { code: 1, data: rows(20) }
+        : { code: 0 },
+    );
     fail = true;
     reachEnd(c);
     await vi.advanceTimersByTimeAsync(5);
@@ -182,7 +209,11 @@ describe('ranking screen', () => {
     });
     c.change(2);
     await vi.advanceTimersByTimeAsync(5);
-    expect(calls.filter((x) => x.path === '/api/userRank/query').map((x) => (x.body as { data: { timeType: number } }).data.timeType)).toEqual([1, 3]);
+    expect(
+      calls
+        .filter((x) => x.path === '/api/userRank/query')
+        .map((x) => (x.body as { data: { timeType: number } }).data.timeType),
+    ).toEqual([1, 3]);
     waiting[1]({ code: 1, data: [row(5)] });
     waiting[0]({ code: 1, data: rows(20) });
     await vi.advanceTimersByTimeAsync(5);
@@ -199,14 +230,20 @@ describe('ranking screen', () => {
     c.changeTitleItemIndex(2);
     c.confirmDevice();
     await vi.advanceTimersByTimeAsync(5);
-    expect(calls.slice(before).map((x) => [x.path, (x.body as { data: { deviceType: number } }).data.deviceType])).toEqual([
+    expect(
+      calls.slice(before).map((x) => [x.path, (x.body as { data: { deviceType: number } }).data.deviceType]),
+    ).toEqual([
       ['/api/userRank/query', 2],
       ['/api/userRank/get', 2],
     ]);
   });
 
   it('an own entry with no distance shows 100+ whatever its place', async () => {
-    const { c } = await open({}, (call) => (call.path === '/api/userRank/query' ? { code: 1, data: rows(3) } : { code: 1, data: { nickname: 'Me', avatar: '', value: 0, rank: 12 } }));
+    const { c } = await open({}, (call) =>
+      call.path === '/api/userRank/query'
+        ? { code: 1, data: rows(3) }
+        : { code: 1, data: { nickname: 'Me', avatar: '', value: 0, rank: 12 } },
+    );
     expect(c.myPlace).toBe('100+');
   });
 });

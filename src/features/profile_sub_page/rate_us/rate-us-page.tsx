@@ -9,5 +9,12 @@ const APP_BAR = new KVAppBarTheme({ titleKey: 'rate_us', backgroundColor: KC.bac
 /** "/rateUs": the title bar over an empty area. */
 export function RateUsPage() {
   useController(RateUsController);
-  return <KVPage showAppBar appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} child={<div style={{ flex: '1 1 0' }} />} />;
+  return (
+    <KVPage
+      showAppBar
+      appBarTheme={APP_BAR}
+      backgroundColor={KC.secondaryBackground}
+      child={<div style={{ flex: '1 1 0' }} />}
+    />
+  );
 }

@@ -6,4 +6,9 @@ import { RateUsPage } from './rate-us-page';
 
 export const RateUsBinding = eagerController(RateUsController);
 
-export default { path: RoutePath.rateUs, page: RateUsPage, pageObject: 'constant', binding: RateUsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.rateUs,
+  page: RateUsPage,
+  pageObject: 'constant',
+  binding: RateUsBinding,
+} satisfies RouteModule;

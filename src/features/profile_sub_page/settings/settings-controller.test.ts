@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
+import { signOutWorld } from '../../../../test/sign-out-kit';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { appNavigator, registry } from '../../../framework';
 import type { HttpRequest } from '../../../http/http-connect';
@@ -8,14 +10,12 @@ import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { KVCache } from '../../../plugin/kv-cache';
 import { DEFAULT_PRIMARY, KVColor } from '../../../provider/kv-color';
 import { RoutePath } from '../../../route/route-path';
+import { SIGNED_IN } from '../../account/signed-in';
 import { HealthController } from '../../health/health-controller';
 import { IndexController } from '../../index/index-controller';
-import { type Answer, completeUser, fakeServer, openCache, type PostCall } from '../../../../test/app-kit';
 import { ProfileController } from '../../profile/profile-controller';
-import { SettingsBinding } from './settings-route';
 import { SettingsController, themeLabel } from './settings-controller';
-import { signOutWorld } from '../../../../test/sign-out-kit';
-import { SIGNED_IN } from '../../account/signed-in';
+import { SettingsBinding } from './settings-route';
 
 const user = JSON.stringify({ ...completeUser, units: 0, lang: 'en' });
 
@@ -46,8 +46,16 @@ describe('settings start', () => {
     const { c } = await open({}, quiet);
     expect([c.audioFeedback.value, c.screenAlwaysOn.value, c.extraHealth.value]).toEqual([true, true, false]);
     registry.reset();
-    const stored = await open({ fixed_audio_play: false, fixed_wake_lock: false, fixed_extra_health: true, theme: 'Dark' }, quiet);
-    expect([stored.c.audioFeedback.value, stored.c.screenAlwaysOn.value, stored.c.extraHealth.value, stored.c.appearance]).toEqual([false, false, true, 'dark_theme']);
+    const stored = await open(
+      { fixed_audio_play: false, fixed_wake_lock: false, fixed_extra_health: true, theme: 'Dark' },
+      quiet,
+    );
+    expect([
+      stored.c.audioFeedback.value,
+      stored.c.screenAlwaysOn.value,
+      stored.c.extraHealth.value,
+      stored.c.appearance,
+    ]).toEqual([false, false, true, 'dark_theme']);
   });
 
   it('stores a switch under its key', async () => {
@@ -56,7 +64,11 @@ describe('settings start', () => {
     c.setScreenAlwaysOn(false);
     c.setExtraHealth(true);
     const cache = KVCache.getInstance();
-    expect([cache.getBool('fixed_audio_play'), cache.getBool('fixed_wake_lock'), cache.getBool('fixed_extra_health')]).toEqual([false, false, true]);
+    expect([
+      cache.getBool('fixed_audio_play'),
+      cache.getBool('fixed_wake_lock'),
+      cache.getBool('fixed_extra_health'),
+    ]).toEqual([false, false, true]);
   });
 });
 
@@ -66,7 +78,9 @@ describe('profile writes', () => {
     const { c, calls } = await open({}, (call) => ({ code: 1, data: { ...call.body, nickname: 'FromServer' } }));
     await c.confirmUnits(1);
     vi.useRealTimers();
-    expect(updates(calls)).toEqual([expect.objectContaining({ uid: 7, nickname: 'Runner', units: 1, height: 168, updateTime: 1741168800 })]);
+    expect(updates(calls)).toEqual([
+      expect.objectContaining({ uid: 7, nickname: 'Runner', units: 1, height: 168, updateTime: 1741168800 }),
+    ]);
     expect(JSON.parse(KVCache.getInstance().getString('user')!)).toMatchObject({ units: 1, nickname: 'FromServer' });
     expect(c.unitName).toBe('imperial');
   });
@@ -82,7 +96,10 @@ describe('profile writes', () => {
 
   it('sends quick writes one after another, the later with every choice so far', async () => {
     const gates: (() => void)[] = [];
-    const { c, calls } = await open({}, (call) => new Promise<Answer>((r) => gates.push(() => r({ code: 1, data: call.body }))));
+    const { c, calls } = await open(
+      {},
+      (call) => new Promise<Answer>((r) => gates.push(() => r({ code: 1, data: call.body }))),
+    );
     const first = c.confirmUnits(1);
     const second = c.confirmUnits(0);
     await vi.waitFor(() => expect(gates).toHaveLength(1));
@@ -103,7 +120,13 @@ describe('log-out', () => {
   // Workout n starts n seconds after the first; the case names workouts by n.
   const T0 = Date.UTC(2025, 2, 1, 9);
   const nth = (identify: number) => (identify - T0) / 1000;
-  const rec = (n: number, uid: number) => ({ identify: T0 + n * 1000, uid, distance: 1000, duration: 600, formatTime: '2025-03-01 10:00:00' });
+  const rec = (n: number, uid: number) => ({
+    identify: T0 + n * 1000,
+    uid,
+    distance: 1000,
+    duration: 600,
+    formatTime: '2025-03-01 10:00:00',
+  });
 
   it('sends the pending workouts once, keeps the refused ones, and leaves nothing signed in', async () => {
     const seed = {
@@ -117,7 +140,11 @@ describe('log-out', () => {
       fixed_cache_notice: 'true',
       fixed_audio_play: false,
     };
-    const { c, calls } = await open(seed, (call) => (call.path === '/api/sport/v1/save' && nth(call.body!.identify as number) === 2 ? { code: 0, msg: 'busy' } : { code: 1, data: 1 }));
+    const { c, calls } = await open(seed, (call) =>
+      call.path === '/api/sport/v1/save' && nth(call.body!.identify as number) === 2
+        ? { code: 0, msg: 'busy' }
+        : { code: 1, data: 1 },
+    );
     const disconnect = vi.fn();
     DeviceManager._getInstance().setBraceletDevice({ scanResult: null as never, disconnect });
     KVColor.setPrimary('#1E88E5');
@@ -131,18 +158,32 @@ describe('log-out', () => {
     world.dialogs.confirm();
     await vi.waitFor(() => expect(appNavigator.stack.map((r) => r.name)).toEqual([RoutePath.appEntrance]));
 
-    expect(calls.filter((x) => x.path === '/api/sport/v1/save').map((x) => nth(x.body!.identify as number))).toEqual([1, 2]);
+    expect(calls.filter((x) => x.path === '/api/sport/v1/save').map((x) => nth(x.body!.identify as number))).toEqual([
+      1, 2,
+    ]);
     const cache = KVCache.getInstance();
     expect(cache.getString('sports_invalid')).toBe(seed.sports_invalid);
-    expect(JSON.parse(cache.getString('sports')!).map((e: { identify: number; uid: number }) => [nth(e.identify), e.uid])).toEqual([
+    expect(
+      JSON.parse(cache.getString('sports')!).map((e: { identify: number; uid: number }) => [nth(e.identify), e.uid]),
+    ).toEqual([
       [2, 7],
       [3, 99],
     ]);
-    expect(['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device', 'auth_type'].map((k) => cache.get(k))).toEqual([null, null, null, null, null, null]);
-    expect([cache.get('theme'), cache.get('fixed_cache_notice'), cache.getBool('fixed_audio_play')]).toEqual(['Dark', 'true', false]);
+    expect(
+      ['user', 'kv_token', 'brand', 'fixed_device', 'heart_rate_device', 'auth_type'].map((k) => cache.get(k)),
+    ).toEqual([null, null, null, null, null, null]);
+    expect([cache.get('theme'), cache.get('fixed_cache_notice'), cache.getBool('fixed_audio_play')]).toEqual([
+      'Dark',
+      'true',
+      false,
+    ]);
     expect(disconnect).toHaveBeenCalledOnce();
     expect(KVColor.primary).toBe(DEFAULT_PRIMARY);
-    expect([IndexController, ProfileController, HealthController].map((k) => registry.isRegistered(k))).toEqual([false, false, false]);
+    expect([IndexController, ProfileController, HealthController].map((k) => registry.isRegistered(k))).toEqual([
+      false,
+      false,
+      false,
+    ]);
 
     const next: HttpRequest = { path: '/api/user/get', url: '', headers: new Headers(), body: null, token: '' };
     http.connect.requestInterceptor(next);

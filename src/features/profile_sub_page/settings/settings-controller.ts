@@ -1,7 +1,7 @@
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
+import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { appNavigator, type ClassOf, Controller, Rx, registry } from '../../../framework';
 import { http } from '../../../http/kv-http';
-import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { User } from '../../../model/user';
 import { healthStoreSlot } from '../../../platform/health-store';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';

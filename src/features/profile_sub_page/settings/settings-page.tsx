@@ -14,7 +14,13 @@ const APP_BAR = new KVAppBarTheme({ titleKey: 'settings' });
 const ROW = 56;
 
 /** Opens the one-wheel sheet over `list` at `start`; confirm hands on the wheel's index. */
-function wheelSheet(c: SettingsController, key: string, list: readonly string[], start: number, confirm: (index: number) => unknown): void {
+function wheelSheet(
+  c: SettingsController,
+  key: string,
+  list: readonly string[],
+  start: number,
+  confirm: (index: number) => unknown,
+): void {
   let chosen = start;
   c.wheel.selectedItem = start;
   new KVBottomSheet(
@@ -41,14 +47,59 @@ export function SettingsPage() {
   const lang = useRx(c.languageIndex);
   const cards: KVCell[][] = [
     [
-      new KVCell({ titleKey: 'units', height: ROW, value: c.unitName, onTap: () => wheelSheet(c, 'unit', KVLanguage.unitOfMeasurementStrings, units, (i) => c.confirmUnits(i)) }),
-      new KVCell({ titleKey: 'language', height: ROW, value: c.languageName, onTap: () => wheelSheet(c, 'language', KVLanguage.languageStrings, lang, (i) => c.confirmLanguage(i)) }),
+      new KVCell({
+        titleKey: 'units',
+        height: ROW,
+        value: c.unitName,
+        onTap: () => wheelSheet(c, 'unit', KVLanguage.unitOfMeasurementStrings, units, (i) => c.confirmUnits(i)),
+      }),
+      new KVCell({
+        titleKey: 'language',
+        height: ROW,
+        value: c.languageName,
+        onTap: () => wheelSheet(c, 'language', KVLanguage.languageStrings, lang, (i) => c.confirmLanguage(i)),
+      }),
     ],
     [
-      new KVCell({ titleKey: 'audio_feedback', height: ROW, rightWidget: <KVSwitch testId="switch-audio" labelKey="audio_feedback" value={audio} onChanged={(v) => c.setAudioFeedback(v)} /> }),
-      new KVCell({ titleKey: 'screen_always_on', height: ROW, rightWidget: <KVSwitch testId="switch-wake" labelKey="screen_always_on" value={wake} onChanged={(v) => c.setScreenAlwaysOn(v)} /> }),
+      new KVCell({
+        titleKey: 'audio_feedback',
+        height: ROW,
+        rightWidget: (
+          <KVSwitch
+            testId="switch-audio"
+            labelKey="audio_feedback"
+            value={audio}
+            onChanged={(v) => c.setAudioFeedback(v)}
+          />
+        ),
+      }),
+      new KVCell({
+        titleKey: 'screen_always_on',
+        height: ROW,
+        rightWidget: (
+          <KVSwitch
+            testId="switch-wake"
+            labelKey="screen_always_on"
+            value={wake}
+            onChanged={(v) => c.setScreenAlwaysOn(v)}
+          />
+        ),
+      }),
     ],
-    [new KVCell({ titleKey: c.healthTitleKey, height: ROW, rightWidget: <KVSwitch testId="switch-health" labelKey={c.healthTitleKey} value={health} onChanged={(v) => c.setExtraHealth(v)} /> })],
+    [
+      new KVCell({
+        titleKey: c.healthTitleKey,
+        height: ROW,
+        rightWidget: (
+          <KVSwitch
+            testId="switch-health"
+            labelKey={c.healthTitleKey}
+            value={health}
+            onChanged={(v) => c.setExtraHealth(v)}
+          />
+        ),
+      }),
+    ],
     [
       new KVCell({ titleKey: 'appearance', height: ROW, value: c.appearance, onTap: () => c.toThemeSettings() }),
       new KVCell({ titleKey: 'clear_cache', height: ROW, value: c.cacheSize, onTap: () => c.clearCacheDialog() }),
@@ -71,7 +122,16 @@ export function SettingsPage() {
         type="button"
         data-testid="log-out"
         onClick={() => c.logOutDialog()}
-        style={{ height: ROW, border: 'none', borderRadius: 12, background: KC.thirdBackground, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          height: ROW,
+          border: 'none',
+          borderRadius: 12,
+          background: KC.thirdBackground,
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <Span text="log_out" style={{ fontSize: 15, color: '#F62839' }} />
       </button>

@@ -6,4 +6,9 @@ import { SettingsPage } from './settings-page';
 
 export const SettingsBinding = eagerController(SettingsController);
 
-export default { path: RoutePath.settings, page: SettingsPage, pageObject: 'new', binding: SettingsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.settings,
+  page: SettingsPage,
+  pageObject: 'new',
+  binding: SettingsBinding,
+} satisfies RouteModule;

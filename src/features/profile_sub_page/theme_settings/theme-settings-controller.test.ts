@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeServer, openCache } from '../../../../test/app-kit';
 import { registry } from '../../../framework';
 import type { PrefValue } from '../../../platform/preferences';
 import { KVCache } from '../../../plugin/kv-cache';
 import { ThemeProvider } from '../../../provider/theme-provider';
-import { fakeServer, openCache } from '../../../../test/app-kit';
 import { SettingsController } from '../settings/settings-controller';
 import { ThemeSettingsController } from './theme-settings-controller';
 
@@ -36,14 +36,17 @@ describe('appearance choice', () => {
     expect([c.themeMode.value, stored()]).toEqual(['dark', 'Dark']);
   });
 
-  it.each(['light', 'dark'] as const)('switch off on a %s phone keeps the look and stores it; on again stores System', async (phone) => {
-    const c = await open({}, phone);
-    c.changeSystemMode();
-    expect(stored()).toBe(phone === 'dark' ? 'Dark' : 'Light');
-    expect(c.isDark.value).toBe(phone === 'dark');
-    c.changeSystemMode();
-    expect([c.themeMode.value, stored()]).toEqual(['system', 'System']);
-  });
+  it.each(['light', 'dark'] as const)(
+    'switch off on a %s phone keeps the look and stores it; on again stores System',
+    async (phone) => {
+      const c = await open({}, phone);
+      c.changeSystemMode();
+      expect(stored()).toBe(phone === 'dark' ? 'Dark' : 'Light');
+      expect(c.isDark.value).toBe(phone === 'dark');
+      c.changeSystemMode();
+      expect([c.themeMode.value, stored()]).toEqual(['system', 'System']);
+    },
+  );
 
   it('the picture of the other look switches to it; the chosen mode again changes nothing', async () => {
     const c = await open({ theme: 'Light' }, 'light');

@@ -23,7 +23,17 @@ export function ThemeSettingsPage() {
         type="button"
         data-testid={`theme-${look}-image`}
         onClick={tapImage}
-        style={{ background: 'transparent', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, font: 'inherit' }}
+        style={{
+          background: 'transparent',
+          border: 'none',
+          padding: 0,
+          cursor: 'pointer',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
+          font: 'inherit',
+        }}
       >
         <img src={assetImage(look)} alt="" width={90} height={150} style={{ display: 'block' }} />
         <Span text={look === 'light' ? 'light_theme' : 'dark_theme'} style={{ fontSize: 14, color: KC.textColor }} />
@@ -32,13 +42,30 @@ export function ThemeSettingsPage() {
     </div>
   );
   return (
-    <KVColumnPage appBarTheme={APP_BAR} backgroundColor={KC.secondaryBackground} style={{ padding: '12px 15px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <KVColumnPage
+      appBarTheme={APP_BAR}
+      backgroundColor={KC.secondaryBackground}
+      style={{ padding: '12px 15px', display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
       <div style={{ background: KC.thirdBackground, borderRadius: 12, padding: '20px 0', display: 'flex' }}>
         {column('light', !dark, () => c.tapLightImage())}
         {column('dark', dark, () => c.tapDarkImage())}
       </div>
       <KVCellCard
-        cells={[{ titleKey: 'use_device_theme', height: 56, rightWidget: <KVSwitch testId="switch-device-theme" labelKey="use_device_theme" value={mode === 'system'} onChanged={() => c.changeSystemMode()} /> }]}
+        cells={[
+          {
+            titleKey: 'use_device_theme',
+            height: 56,
+            rightWidget: (
+              <KVSwitch
+                testId="switch-device-theme"
+                labelKey="use_device_theme"
+                value={mode === 'system'}
+                onChanged={() => c.changeSystemMode()}
+              />
+            ),
+          },
+        ]}
       />
     </KVColumnPage>
   );

@@ -6,4 +6,9 @@ import { ThemeSettingsPage } from './theme-settings-page';
 
 export const ThemeSettingsBinding = eagerController(ThemeSettingsController);
 
-export default { path: RoutePath.themeSettings, page: ThemeSettingsPage, pageObject: 'constant', binding: ThemeSettingsBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.themeSettings,
+  page: ThemeSettingsPage,
+  pageObject: 'constant',
+  binding: ThemeSettingsBinding,
+} satisfies RouteModule;

@@ -6,4 +6,9 @@ import { UsingHelpPage } from './using-help-page';
 
 export const UsingHelpBinding = eagerController(UsingHelpController);
 
-export default { path: RoutePath.usingHelp, page: UsingHelpPage, pageObject: 'constant', binding: UsingHelpBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.usingHelp,
+  page: UsingHelpPage,
+  pageObject: 'constant',
+  binding: UsingHelpBinding,
+} satisfies RouteModule;

@@ -21,7 +21,10 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-async function open(start: number, week: Answer = ok({ list: [], list1: [], summary: {} })): Promise<WeeklySummaryController> {
+async function open(
+  start: number,
+  week: Answer = ok({ list: [], list1: [], summary: {} }),
+): Promise<WeeklySummaryController> {
   await signedInCache({ user: { uid: 10001, lang: 'en' } });
   posted = [];
   answers = new Map([
@@ -54,11 +57,13 @@ describe('weeks', () => {
     const c = await open(0);
     expect([...c.weeksByYear.entries()]).toEqual([['2025', ['03.10-03.16']]]);
     expect(c.selectedLabel).toBe('03.10-03.16');
-    expect(stats()).toEqual([{ deviceType: 0, start: sec(localDate(2025, 3, 10)), end: sec(localDate(2025, 3, 10)) + 604800 }]);
+    expect(stats()).toEqual([
+      { deviceType: 0, start: sec(localDate(2025, 3, 10)), end: sec(localDate(2025, 3, 10)) + 604800 },
+    ]);
     expect(posted.find((p) => p.path === '/api/brand/get')?.query).toEqual({ id: '1' });
   });
 
-  it('a week of a clock change is asked for up to the next Monday\'s local midnight', async () => {
+  it("a week of a clock change is asked for up to the next Monday's local midnight", async () => {
     // Berlin: 30 March 2025 has 23 hours, so the week is 601,200 s; elsewhere it is 604,800 s
     vi.setSystemTime(localDate(2025, 3, 26, 10));
     await open(0);
@@ -68,7 +73,11 @@ describe('weeks', () => {
   it('from Wednesday 3 January 2024: the week over New Year closes 2024', async () => {
     const c = await open(sec(localDate(2024, 1, 3, 18)));
     const y2024 = c.weeksByYear.get('2024')!;
-    expect([y2024[0], y2024.at(-1), c.weeksByYear.get('2025')?.[0]]).toEqual(['01.01-01.07', '12.30-01.05', '01.06-01.12']);
+    expect([y2024[0], y2024.at(-1), c.weeksByYear.get('2025')?.[0]]).toEqual([
+      '01.01-01.07',
+      '12.30-01.05',
+      '01.06-01.12',
+    ]);
     expect([c.pendingYear, c.pendingWeek, c.selectedLabel]).toEqual([1, 9, '03.10-03.16']);
   });
 
@@ -89,15 +98,20 @@ describe('weeks', () => {
 describe('a week', () => {
   it('adds the records of one day and fills the summary', async () => {
     const tuesday = (h: number) => sec(localDate(2025, 3, 11, h));
-    const c = await open(0, ok({
-      list: [
-        { createTime: tuesday(8), calories: 300, distance: 5, duration: 30 },
-        { createTime: tuesday(19), calories: 90.5, distance: 1.5, duration: 10 },
-      ],
-      list1: [{ createTime: sec(localDate(2025, 3, 9, 9)), calories: 150, distance: 2.5, duration: 15 }],
-      summary: { calories: 5000, distance: 6.5, duration: 2400, days: 1, workouts: 3 },
-    }));
-    expect([c.thisWeek.calories[1], c.thisWeek.distance[1], c.thisWeek.duration[1], c.lastWeek.calories[6]]).toEqual([390.5, 6.5, 40, 150]);
+    const c = await open(
+      0,
+      ok({
+        list: [
+          { createTime: tuesday(8), calories: 300, distance: 5, duration: 30 },
+          { createTime: tuesday(19), calories: 90.5, distance: 1.5, duration: 10 },
+        ],
+        list1: [{ createTime: sec(localDate(2025, 3, 9, 9)), calories: 150, distance: 2.5, duration: 15 }],
+        summary: { calories: 5000, distance: 6.5, duration: 2400, days: 1, workouts: 3 },
+      }),
+    );
+    expect([c.thisWeek.calories[1], c.thisWeek.distance[1], c.thisWeek.duration[1], c.lastWeek.calories[6]]).toEqual([
+      390.5, 6.5, 40, 150,
+    ]);
     const radar = radarValues(c.summary);
     expect(radar[0]).toBe(100);
     expect(radar[1]).toBeCloseTo(42.857, 3);
@@ -105,7 +119,14 @@ describe('a week', () => {
   });
 
   it('a failed answer shows its message, empties the bars and keeps the summary', async () => {
-    const c = await open(0, ok({ list: [{ createTime: sec(NOW), calories: 10, distance: 1, duration: 5 }], list1: [], summary: { calories: 10, workouts: 1 } }));
+    const c = await open(
+      0,
+      ok({
+        list: [{ createTime: sec(NOW), calories: 10, distance: 1, duration: 5 }],
+        list1: [],
+        summary: { calories: 10, workouts: 1 },
+      }),
+    );
     answers.set('/api/health/v3/getWeekStats', { code: 0, msg: 'busy' } as KVHttpResponse);
     c.changeTitleItemIndex(3);
     c.confirmDevice();
@@ -147,7 +168,10 @@ describe('a week', () => {
       return ok({ list: [{ createTime: sec(NOW), calories: 999 }], list1: [], summary: {} });
     });
     c.confirmDevice();
-    answers.set('/api/health/v3/getWeekStats', ok({ list: [{ createTime: sec(NOW), calories: 7 }], list1: [], summary: {} }));
+    answers.set(
+      '/api/health/v3/getWeekStats',
+      ok({ list: [{ createTime: sec(NOW), calories: 7 }], list1: [], summary: {} }),
+    );
     c.confirmDevice();
     await settle();
     release();

@@ -2,17 +2,31 @@ import { PageScrollFade } from '../../../components/animation-controller';
 import { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import { captureRegion, type RegionCapture } from '../../../components/region-capture';
-import { Controller, Rx, appNavigator } from '../../../framework';
+import { appNavigator, Controller, Rx } from '../../../framework';
 import { http } from '../../../http/kv-http';
 import { BrandDto } from '../../../model/brand-dto';
 import { User } from '../../../model/user';
 import { KVLog } from '../../../plugin/kv-log';
 import { RoutePath } from '../../../route/route-path';
-import { clampIndex, type PeriodLists, periodLists, weekPosition, weekSpan } from '../../../utils/period';
-import { emptySlots, readSummary, SUMMARY_DEVICE_KEYS, SUMMARY_DEVICE_TYPES, summaryWeeks, type WeekSlots, type WeekSummary, weekSlots } from './weekly-summary-model';
-import { type SummarySheetHost, showSummaryDeviceSheet, showSummaryShareSheet, showSummaryWeekSheet } from './weekly-summary-sheets';
 import { firstWorkoutDate } from '../../../utils/first-workout';
+import { clampIndex, type PeriodLists, periodLists, weekPosition, weekSpan } from '../../../utils/period';
 import { PeriodPicker } from '../../../utils/period-picker';
+import {
+  emptySlots,
+  readSummary,
+  SUMMARY_DEVICE_KEYS,
+  SUMMARY_DEVICE_TYPES,
+  summaryWeeks,
+  type WeekSlots,
+  type WeekSummary,
+  weekSlots,
+} from './weekly-summary-model';
+import {
+  type SummarySheetHost,
+  showSummaryDeviceSheet,
+  showSummaryShareSheet,
+  showSummaryWeekSheet,
+} from './weekly-summary-sheets';
 
 type View = (c: WeeklySummaryController) => void;
 
@@ -78,7 +92,11 @@ export class WeeklySummaryController extends Controller implements SummarySheetH
   }
 
   async getUserStartTime(): Promise<void> {
-    const start = await firstWorkoutDate(this.now, () => !this.isClosed, (text) => KvSnackBar.show(text));
+    const start = await firstWorkoutDate(
+      this.now,
+      () => !this.isClosed,
+      (text) => KvSnackBar.show(text),
+    );
     if (start !== null) this.initData(start);
   }
 

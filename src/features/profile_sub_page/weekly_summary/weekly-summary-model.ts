@@ -22,7 +22,11 @@ export interface WeekSlots {
   duration: number[];
 }
 
-export const emptySlots = (): WeekSlots => ({ calories: Array(7).fill(0), distance: Array(7).fill(0), duration: Array(7).fill(0) });
+export const emptySlots = (): WeekSlots => ({
+  calories: Array(7).fill(0),
+  distance: Array(7).fill(0),
+  duration: Array(7).fill(0),
+});
 
 const real = amountOf;
 
@@ -44,7 +48,13 @@ export function weekSlots(list: unknown): WeekSlots {
 
 export function readSummary(value: unknown): WeekSummary {
   const s = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
-  return { calories: real(s.calories), distance: real(s.distance), duration: real(s.duration), days: real(s.days), workouts: real(s.workouts) };
+  return {
+    calories: real(s.calories),
+    distance: real(s.distance),
+    duration: real(s.duration),
+    days: real(s.days),
+    workouts: real(s.workouts),
+  };
 }
 
 /** The radar's five axes from the top, clockwise, each in percent of its cap and at most 100. */

@@ -7,4 +7,9 @@ import { WeeklySummaryPage } from './weekly-summary-page';
 /** A new controller each time the summary opens. */
 export const WeeklySummaryBinding = lazyController(WeeklySummaryController);
 
-export default { path: RoutePath.weeklySummary, page: WeeklySummaryPage, pageObject: 'new', binding: WeeklySummaryBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.weeklySummary,
+  page: WeeklySummaryPage,
+  pageObject: 'new',
+  binding: WeeklySummaryBinding,
+} satisfies RouteModule;

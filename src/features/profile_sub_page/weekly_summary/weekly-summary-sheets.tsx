@@ -1,7 +1,7 @@
 import { showActionSheet } from '../../../components/action-row';
+import type { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { KVBottomSheet } from '../../../components/kv-bottom-sheet';
 import { KVDuplexListPicker } from '../../../components/kv-list-pickers';
-import type { FixedExtentScrollController } from '../../../components/fixed-extent-scroll-controller';
 import { SUMMARY_DEVICE_KEYS } from './weekly-summary-model';
 
 /** What the summary's sheets read from and report to. */

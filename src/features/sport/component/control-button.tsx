@@ -59,7 +59,11 @@ export function ControlButton({ image, label, testId, ...actions }: ControlButto
         cursor: 'pointer',
       }}
     >
-      {image ? <img src={assetImage(image)} alt="" draggable={false} style={{ width: 24, height: 24 }} /> : (label ?? '')}
+      {image ? (
+        <img src={assetImage(image)} alt="" draggable={false} style={{ width: 24, height: 24 }} />
+      ) : (
+        (label ?? '')
+      )}
     </button>
   );
 }

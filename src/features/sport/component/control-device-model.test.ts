@@ -38,7 +38,14 @@ describe('manual control page layout', () => {
     }
   });
 
-  const bike = { ...base, deviceType: KVDeviceType.exercise, resistance: 8, maxResistance: 16, resistancePercent: 50, inclinePercent: 25 };
+  const bike = {
+    ...base,
+    deviceType: KVDeviceType.exercise,
+    resistance: 8,
+    maxResistance: 16,
+    resistancePercent: 50,
+    inclinePercent: 25,
+  };
   it.each([
     ['both ranges', bike, 'level', true, true],
     ['a maximum resistance of 255 reads in %', { ...bike, maxResistance: 255 }, '%', true, true],
@@ -49,8 +56,10 @@ describe('manual control page layout', () => {
     if (l.kind !== 'sliders') throw new Error('sliders expected');
     expect(l.resistance === null).toBe(!hasResistance);
     expect(l.incline === null).toBe(!hasIncline);
-    if (l.resistance) expect(l.resistance).toMatchObject({ titleKey: 'resistance', value: '8', unitKey, percent: 50, field: 0 });
-    if (l.incline) expect(l.incline).toMatchObject({ titleKey: 'incline', value: '3', unitKey: '%', percent: 25, field: 1 });
+    if (l.resistance)
+      expect(l.resistance).toMatchObject({ titleKey: 'resistance', value: '8', unitKey, percent: 50, field: 0 });
+    if (l.incline)
+      expect(l.incline).toMatchObject({ titleKey: 'incline', value: '3', unitKey: '%', percent: 25, field: 1 });
   });
 
   it('the special model family calls its resistance speed', () => {

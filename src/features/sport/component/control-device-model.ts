@@ -42,7 +42,13 @@ export interface SliderBlock {
 }
 
 export type ControlLayout =
-  | { kind: 'treadmill'; landscape: boolean; speed: ValueControl; incline: ValueControl | null; fastSpeeds: readonly number[] }
+  | {
+      kind: 'treadmill';
+      landscape: boolean;
+      speed: ValueControl;
+      incline: ValueControl | null;
+      fastSpeeds: readonly number[];
+    }
   | { kind: 'sliders'; resistance: SliderBlock | null; incline: SliderBlock | null };
 
 /** The steps of the treadmill buttons: minus first, then plus. */
@@ -56,7 +62,10 @@ export function controlLayout(i: ControlInput): ControlLayout {
       kind: 'treadmill',
       landscape: i.isLandscape,
       speed: { labelKey: tk('speed'), value: doubleText(speed / 10), unit: i.units === 1 ? 'mph' : 'km/h', field: 0 },
-      incline: i.maxIncline > 0 ? { labelKey: tk('incline'), value: String(Math.trunc(i.incline)), unit: '%', field: 1 } : null,
+      incline:
+        i.maxIncline > 0
+          ? { labelKey: tk('incline'), value: String(Math.trunc(i.incline)), unit: '%', field: 1 }
+          : null,
       fastSpeeds: i.fastSpeeds,
     };
   }
@@ -72,6 +81,9 @@ export function controlLayout(i: ControlInput): ControlLayout {
             field: 0,
           }
         : null,
-    incline: i.maxIncline > 0 ? { titleKey: tk('incline'), value: String(i.incline), unitKey: '%', percent: i.inclinePercent, field: 1 } : null,
+    incline:
+      i.maxIncline > 0
+        ? { titleKey: tk('incline'), value: String(i.incline), unitKey: '%', percent: i.inclinePercent, field: 1 }
+        : null,
   };
 }

@@ -5,8 +5,14 @@ import { Span } from '../../../components/span';
 import type { DeviceDto } from '../device/dto/device-dto';
 import type { SportDevice } from '../device/sport-device';
 import { SportElliptical } from '../device/sport-elliptical';
-import { CONTROL_STEPS, type ControlInput, controlLayout, type SliderBlock, type ValueControl } from './control-device-model';
 import { ControlButton } from './control-button';
+import {
+  CONTROL_STEPS,
+  type ControlInput,
+  controlLayout,
+  type SliderBlock,
+  type ValueControl,
+} from './control-device-model';
 
 /** What the manual control page reads from and reports to. */
 export interface ControlDeviceHost {
@@ -43,7 +49,13 @@ export function controlInput(c: ControlDeviceHost): ControlInput {
 }
 
 const WHITE_20 = { color: '#FFFFFF', fontSize: 20 } as const;
-const BIG_VALUE = { color: KC.primary, fontFamily: 'DINCond, sans-serif', fontWeight: 700, fontSize: 60, lineHeight: 1.1 } as const;
+const BIG_VALUE = {
+  color: KC.primary,
+  fontFamily: 'DINCond, sans-serif',
+  fontWeight: 700,
+  fontSize: 60,
+  lineHeight: 1.1,
+} as const;
 
 function ValueRow({ c, v }: { c: ControlDeviceHost; v: ValueControl }) {
   const name = v.field === 0 ? 'speed' : 'incline';
@@ -62,7 +74,9 @@ function ValueRow({ c, v }: { c: ControlDeviceHost; v: ValueControl }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', gap: 24 }}>
       {button(CONTROL_STEPS[0])}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 100, minWidth: 120 }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 100, minWidth: 120 }}
+      >
         <Span text={v.labelKey} style={WHITE_20} />
         <span data-testid={`${name}-value`} style={BIG_VALUE}>
           {v.value}
@@ -77,7 +91,10 @@ function ValueRow({ c, v }: { c: ControlDeviceHost; v: ValueControl }) {
 function FastSpeeds({ c, speeds, landscape }: { c: ControlDeviceHost; speeds: readonly number[]; landscape: boolean }) {
   if (speeds.length === 0) return null;
   return (
-    <div data-testid="fast-speeds" style={{ display: 'flex', justifyContent: landscape ? 'space-between' : 'space-evenly', width: '100%' }}>
+    <div
+      data-testid="fast-speeds"
+      style={{ display: 'flex', justifyContent: landscape ? 'space-between' : 'space-evenly', width: '100%' }}
+    >
       {speeds.map((s) => (
         <ControlButton key={s} testId={`fast-speed-${s}`} label={String(s)} onTap={() => c.clickFastSpeed(s)} />
       ))}
@@ -127,7 +144,9 @@ export function ControlDevicePage({ controller: c }: { controller: ControlDevice
     );
     const incline = layout.incline && <ValueRow c={c} v={layout.incline} />;
     content = layout.landscape ? (
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', padding: '50px 0 0 50px' }}>
+      <div
+        style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', padding: '50px 0 0 50px' }}
+      >
         {incline}
         {speed}
       </div>
@@ -141,7 +160,14 @@ export function ControlDevicePage({ controller: c }: { controller: ControlDevice
     content = (
       // Two blocks stand side by side on a landscape screen: stacked they would not fit its height.
       <div
-        style={{ flex: 1, display: 'flex', flexDirection: c.isLandscape ? 'row' : 'column', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: c.isLandscape ? 0 : 100 }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: c.isLandscape ? 'row' : 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          paddingBottom: c.isLandscape ? 0 : 100,
+        }}
       >
         {layout.resistance && <SliderColumn c={c} b={layout.resistance} />}
         {layout.incline && <SliderColumn c={c} b={layout.incline} />}
@@ -153,7 +179,10 @@ export function ControlDevicePage({ controller: c }: { controller: ControlDevice
       showAppBar={false}
       backgroundColor={WORKOUT_BACKGROUND}
       child={
-        <div data-testid="control-device-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
+        <div
+          data-testid="control-device-page"
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}
+        >
           {content}
         </div>
       }

@@ -2,7 +2,7 @@ import { assetImage } from '../../../components/assets';
 import { WORKOUT_BACKGROUND } from '../../../components/kit-theme';
 import { Span } from '../../../components/span';
 import { OverlaySlot } from './overlay-slot';
-import { LABEL_GREY, fullScreen } from './workout-overlay-style';
+import { fullScreen, LABEL_GREY } from './workout-overlay-style';
 
 const slot = new OverlaySlot<{ dispose(): void }>();
 

@@ -6,9 +6,22 @@ export const HeartRate = memo(function HeartRate({ heartRare }: { heartRare: num
   return (
     <div
       data-testid="heart-rate"
-      style={{ width: 50, height: 50, borderRadius: 25, background: 'rgba(255, 255, 255, 0.08)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: 50,
+        height: 50,
+        borderRadius: 25,
+        background: 'rgba(255, 255, 255, 0.08)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <img src={assetImage(heartRare !== 0 ? 'workout_saved' : 'workout_remove')} alt="" style={{ width: 35, height: 27 }} />
+      <img
+        src={assetImage(heartRare !== 0 ? 'workout_saved' : 'workout_remove')}
+        alt=""
+        style={{ width: 35, height: 27 }}
+      />
       <span data-testid="heart-rate-value" style={{ color: '#FFFFFF', fontSize: 15, lineHeight: 1 }}>
         {heartRare}
       </span>

@@ -33,14 +33,38 @@ export function RaceRankingAndNotices({ c, top, active }: { c: RaceHost; top: CS
 /** The newest joiners, oldest at the top. */
 export function JoinNotices({ joined }: { joined: readonly RunningUser[] }) {
   return (
-    <div data-testid="join-notices" style={{ position: 'absolute', left: 15, bottom: 20, display: 'flex', flexDirection: 'column', gap: 6, pointerEvents: 'none' }}>
+    <div
+      data-testid="join-notices"
+      style={{
+        position: 'absolute',
+        left: 15,
+        bottom: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        pointerEvents: 'none',
+      }}
+    >
       {joined.map((u) => (
         <div
           key={`${u.id}-${u.joinTime}`}
           data-testid="join-notice"
-          style={{ width: 115, boxSizing: 'border-box', padding: '4px 8px', borderRadius: 6, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, whiteSpace: 'nowrap' }}
+          style={{
+            width: 115,
+            boxSizing: 'border-box',
+            padding: '4px 8px',
+            borderRadius: 6,
+            background: 'rgba(0, 0, 0, 0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+          }}
         >
-          <span style={{ maxWidth: 45, overflow: 'hidden', textOverflow: 'ellipsis', color: '#A5E6F8' }}>{u.nickname}</span>
+          <span style={{ maxWidth: 45, overflow: 'hidden', textOverflow: 'ellipsis', color: '#A5E6F8' }}>
+            {u.nickname}
+          </span>
           <span style={{ color: '#FFFFFF' }}>{tr('joined')}</span>
         </div>
       ))}

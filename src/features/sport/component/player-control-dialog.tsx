@@ -69,7 +69,9 @@ export class PlayerControlDialog {
       slot.close();
       return;
     }
-    slot.open(new PlayerControlsState({ showNext, showPrevious, onNext, onPause, onPrevious }), (s) => <ControlsView state={s} />);
+    slot.open(new PlayerControlsState({ showNext, showPrevious, onNext, onPause, onPrevious }), (s) => (
+      <ControlsView state={s} />
+    ));
   }
 
   static close(): void {
@@ -102,13 +104,27 @@ function ControlsView({ state }: { state: PlayerControlsState }) {
   return (
     <div
       data-testid="player-controls"
-      style={{ ...fullScreen, gap: 42, background: colorAtOpacity(WORKOUT_BACKGROUND, 0.8), opacity: state.opacity, transition: 'opacity 500ms' }}
+      style={{
+        ...fullScreen,
+        gap: 42,
+        background: colorAtOpacity(WORKOUT_BACKGROUND, 0.8),
+        opacity: state.opacity,
+        transition: 'opacity 500ms',
+      }}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={() => PlayerControlDialog.close()}
     >
-      {c.showPrevious ? <ControlButton image="workout_prev" label="previous" onTap={() => state.tap(c.onPrevious)} /> : <div style={place} />}
+      {c.showPrevious ? (
+        <ControlButton image="workout_prev" label="previous" onTap={() => state.tap(c.onPrevious)} />
+      ) : (
+        <div style={place} />
+      )}
       <ControlButton image="workout_pause" label="pause" onTap={() => state.tap(c.onPause)} />
-      {c.showNext ? <ControlButton image="workout_next" label="next" onTap={() => state.tap(c.onNext)} /> : <div style={place} />}
+      {c.showNext ? (
+        <ControlButton image="workout_next" label="next" onTap={() => state.tap(c.onNext)} />
+      ) : (
+        <div style={place} />
+      )}
     </div>
   );
 }

@@ -97,7 +97,12 @@ function RestView({ state }: { state: RestCountdownState }) {
   return (
     <div
       data-testid="rest-countdown"
-      style={{ ...fullScreen, background: WORKOUT_BACKGROUND, flexDirection: 'column', transform: `translateY(${offset}%)` }}
+      style={{
+        ...fullScreen,
+        background: WORKOUT_BACKGROUND,
+        flexDirection: 'column',
+        transform: `translateY(${offset}%)`,
+      }}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={() => state.onTap()}
     >
@@ -105,8 +110,21 @@ function RestView({ state }: { state: RestCountdownState }) {
         <div style={{ position: 'absolute', inset: 0 }}>
           <TargetPieChart size={270} percent={state.percentage} color={KVColor.primary} />
         </div>
-        <div style={{ position: 'absolute', top: 57, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span role="timer" style={{ color: '#FFFFFF', fontSize: 95, fontFamily: 'DINCond, sans-serif', lineHeight: 1.0 }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 57,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <span
+            role="timer"
+            style={{ color: '#FFFFFF', fontSize: 95, fontFamily: 'DINCond, sans-serif', lineHeight: 1.0 }}
+          >
             {DateTimeUtil.formatSportTime(Math.max(state.remaining, 0))}
           </span>
           <Span text="rest_time" style={{ color: LABEL_GREY, fontSize: 20 }} />
@@ -118,7 +136,16 @@ function RestView({ state }: { state: RestCountdownState }) {
           e.stopPropagation();
           state.finish();
         }}
-        style={{ width: 190, height: 40, border: `1px solid ${LABEL_GREY}`, borderRadius: 20, background: 'transparent', color: LABEL_GREY, fontSize: 15, cursor: 'pointer' }}
+        style={{
+          width: 190,
+          height: 40,
+          border: `1px solid ${LABEL_GREY}`,
+          borderRadius: 20,
+          background: 'transparent',
+          color: LABEL_GREY,
+          fontSize: 15,
+          cursor: 'pointer',
+        }}
       >
         <Span text="skip" />
       </button>

@@ -57,7 +57,12 @@ export class RiceTextDialog {
 
 function NoticeView({ state }: { state: NoticeState }) {
   return (
-    <div data-testid="section-notice" style={{ ...fullScreen, background: 'transparent' }} onPointerDown={(e) => e.stopPropagation()} onClick={() => state.onTap()}>
+    <div
+      data-testid="section-notice"
+      style={{ ...fullScreen, background: 'transparent' }}
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={() => state.onTap()}
+    >
       <div style={{ background: 'rgba(0, 0, 0, 0.8)', padding: '12px 31px', fontSize: 18 }}>
         {state.message.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the runs never move

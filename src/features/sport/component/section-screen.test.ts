@@ -20,12 +20,16 @@ describe('riding position of a course section', () => {
 });
 
 describe('section profile of the screens', () => {
-  const training = TrainingDto.fromJson({ id: 1, deviceType: 0, sections: [{ programTypeKey: 'run', duration: 60, speed: 8, distance: 200 }] });
+  const training = TrainingDto.fromJson({
+    id: 1,
+    deviceType: 0,
+    sections: [{ programTypeKey: 'run', duration: 60, speed: 8, distance: 200 }],
+  });
   it.each([
     // No user is cached, so the training's own tooltip unit stays the metric speed.
     [0, 'km', 'kmph'],
     [1, 'mi', 'kmph'],
-  ])('units %i: the bubble reads %s, the tooltip keeps the training\'s %s', (units, bubble, tooltip) => {
+  ])("units %i: the bubble reads %s, the tooltip keeps the training's %s", (units, bubble, tooltip) => {
     const spot = sectionProfileSpot(training, units);
     expect([spot.valueUnitKey, spot.unitKey]).toEqual([bubble, tooltip]);
   });

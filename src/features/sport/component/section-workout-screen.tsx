@@ -37,9 +37,17 @@ export function SectionWorkoutItems({ c }: { c: ProgramController }) {
         <HeartRate heartRare={m.dto.heartRare} />
       </div>
       <div style={{ position: 'absolute', top: 100, right: 16 }}>
-        <TrainingProcess attribute={m.userSelectAttrs[0] ?? null} currentAttrProcess={c.currentAttrProcess} currentAttrSettingProcess={c.currentAttrSettingProcess} isTQ={m.isTQ} />
+        <TrainingProcess
+          attribute={m.userSelectAttrs[0] ?? null}
+          currentAttrProcess={c.currentAttrProcess}
+          currentAttrSettingProcess={c.currentAttrSettingProcess}
+          isTQ={m.isTQ}
+        />
       </div>
-      <span data-testid="training-left" style={{ position: 'absolute', left: 35, bottom: 20, color: '#999999', fontSize: 20 }}>
+      <span
+        data-testid="training-left"
+        style={{ position: 'absolute', left: 35, bottom: 20, color: '#999999', fontSize: 20 }}
+      >
         {c.residueProgressValue}
       </span>
       <SectionProfile c={c} />
@@ -51,11 +59,25 @@ export function SectionWorkoutItems({ c }: { c: ProgramController }) {
  * A section workout screen: the pager with the voice and music switches on its settings page,
  * the mode's view (a tap opens the playback controls) and the control page.
  */
-export function SectionWorkoutScreen({ c, testId, children }: { c: ProgramController; testId: string; children: ReactNode }) {
+export function SectionWorkoutScreen({
+  c,
+  testId,
+  children,
+}: {
+  c: ProgramController;
+  testId: string;
+  children: ReactNode;
+}) {
   const view = () => {
     const e = c.engine;
     return (
-      <WorkoutView data-testid={testId} data-group={e.groupIndex} data-section={e.sectionIndex} data-ended={e.ended} onClick={() => c.coursePause()}>
+      <WorkoutView
+        data-testid={testId}
+        data-group={e.groupIndex}
+        data-section={e.sectionIndex}
+        data-ended={e.ended}
+        onClick={() => c.coursePause()}
+      >
         {children}
         <SectionWorkoutItems c={c} />
       </WorkoutView>

@@ -9,11 +9,31 @@ import { Span } from '../../../components/span';
 export type Margin = readonly [number, number, number, number];
 
 /** The kit's switch on the workout screens' dark ground; the owner keeps the value. */
-export function WorkoutSwitch({ value, onChanged, labelKey, testId }: { value: boolean; onChanged: (on: boolean) => void; labelKey: string; testId?: string }) {
+export function WorkoutSwitch({
+  value,
+  onChanged,
+  labelKey,
+  testId,
+}: {
+  value: boolean;
+  onChanged: (on: boolean) => void;
+  labelKey: string;
+  testId?: string;
+}) {
   return <KVSwitch value={value} onChanged={onChanged} labelKey={labelKey} testId={testId} offColor="#3A3940" />;
 }
 
-function SwitchRow({ textKey, value, onChanged, testId }: { textKey: string; value: boolean; onChanged: (on: boolean) => void; testId: string }) {
+function SwitchRow({
+  textKey,
+  value,
+  onChanged,
+  testId,
+}: {
+  textKey: string;
+  value: boolean;
+  onChanged: (on: boolean) => void;
+  testId: string;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <Span text={textKey} style={{ color: '#FFFFFF', fontSize: 16 }} />
@@ -77,7 +97,14 @@ export function SettingPage({ titleKey, margin, rows, wakeLock, onWakeLock }: Se
       appBarTheme={bar}
       backgroundColor={WORKOUT_BACKGROUND}
       child={
-        <div data-testid="setting-page" style={{ margin: `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px`, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="setting-page"
+          style={{
+            margin: `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           <SwitchRow textKey="screen_always_on" value={wakeLock} onChanged={onWakeLock} testId="wake-lock-switch" />
           {rows}
         </div>

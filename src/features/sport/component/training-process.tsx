@@ -29,21 +29,79 @@ export function TrainingProcess({
   const cover = GAUGE_H * clamp(currentAttrProcess);
   const marker = GAUGE_H * clamp(currentAttrSettingProcess);
   return (
-    <div data-testid="training-process" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 76 }}>
-      <div style={{ width: '100%', boxSizing: 'border-box', background: 'rgba(255, 255, 255, 0.08)', borderRadius: 5, padding: '13px 5px 8px 5px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <FitText testId="training-process-value" text={attribute?.data ?? ''} maxFontSize={25} style={{ color: '#FFFFFF', textAlign: 'center' }} />
+    <div
+      data-testid="training-process"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 76 }}
+    >
+      <div
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          background: 'rgba(255, 255, 255, 0.08)',
+          borderRadius: 5,
+          padding: '13px 5px 8px 5px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <FitText
+          testId="training-process-value"
+          text={attribute?.data ?? ''}
+          maxFontSize={25}
+          style={{ color: '#FFFFFF', textAlign: 'center' }}
+        />
         <Span text={unitKey} style={{ color: '#FFFFFF', fontSize: 13, minHeight: 16 }} />
         <div style={{ height: 16 }} />
-        <div data-testid="training-gauge" style={{ position: 'relative', width: GAUGE_W, height: GAUGE_H, marginRight: 8 }}>
-          <div style={{ position: 'absolute', inset: 0, borderRadius: 8, background: 'linear-gradient(to bottom left, #F24257 0%, #FF9A2B 50%, #56CCAE 100%)' }} />
-          <div data-testid="training-gauge-cover" style={{ position: 'absolute', left: 0, top: 0, width: GAUGE_W, height: cover, background: '#000000', borderRadius: '8px 8px 0 0' }} />
-          <div data-testid="training-gauge-marker" style={{ position: 'absolute', left: 0, top: Math.min(marker, GAUGE_H - 4), width: GAUGE_W, height: 4, borderRadius: 3, background: '#FFFFFF' }} />
+        <div
+          data-testid="training-gauge"
+          style={{ position: 'relative', width: GAUGE_W, height: GAUGE_H, marginRight: 8 }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 8,
+              background: 'linear-gradient(to bottom left, #F24257 0%, #FF9A2B 50%, #56CCAE 100%)',
+            }}
+          />
+          <div
+            data-testid="training-gauge-cover"
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: GAUGE_W,
+              height: cover,
+              background: '#000000',
+              borderRadius: '8px 8px 0 0',
+            }}
+          />
+          <div
+            data-testid="training-gauge-marker"
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: Math.min(marker, GAUGE_H - 4),
+              width: GAUGE_W,
+              height: 4,
+              borderRadius: 3,
+              background: '#FFFFFF',
+            }}
+          />
         </div>
       </div>
       <div style={{ height: 10 }} />
       {/* The caption may reach past the gauge into the screen's margin, never beyond it. */}
       <div style={{ alignSelf: 'stretch', margin: `0 -${CAPTION_OVERHANG}px` }}>
-        <FitText testId="training-process-label" text={label} maxFontSize={16} minFontSize={8} style={{ color: '#FFFFFF', textAlign: 'center' }} />
+        <FitText
+          testId="training-process-label"
+          text={label}
+          maxFontSize={16}
+          minFontSize={8}
+          style={{ color: '#FFFFFF', textAlign: 'center' }}
+        />
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { VideoPlayer } from '../../../platform/video';
+import { cssColor } from '../../../provider/kv-color';
+import type { TeachController } from '../teach/teach-controller';
 import { ImmersionModeSetting, MuteVideoSoundSetting } from './setting-page';
 import { WorkoutFrame, WorkoutView } from './workout-frame';
-import type { TeachController } from '../teach/teach-controller';
-import { cssColor } from '../../../provider/kv-color';
 
 const base = () => (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
 
@@ -44,7 +44,17 @@ export function TrainingVideo({ c, onTap }: { c: TeachController; onTap?: () => 
 }
 
 /** A layer over the whole view whose colour fades in and out in 200 ms. */
-export function FadeLayer({ shown, color, testId, children }: { shown: boolean; color: string; testId: string; children: ReactNode }) {
+export function FadeLayer({
+  shown,
+  color,
+  testId,
+  children,
+}: {
+  shown: boolean;
+  color: string;
+  testId: string;
+  children: ReactNode;
+}) {
   return (
     <div
       data-testid={testId}
@@ -70,7 +80,17 @@ export function FadeLayer({ shown, color, testId, children }: { shown: boolean; 
 export function VideoLoading({ shown }: { shown: boolean }) {
   return (
     <FadeLayer shown={shown} color={cssColor(0xa04c4c4c)} testId="video-loading">
-      <div style={{ width: 64, height: 64, borderRadius: 5, background: '#4C4C4C', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: 64,
+          height: 64,
+          borderRadius: 5,
+          background: '#4C4C4C',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <img src={`${base()}assets/images/toast_loading.gif`} alt="" style={{ width: 31, height: 31 }} />
       </div>
     </FadeLayer>
@@ -81,7 +101,17 @@ export function VideoLoading({ shown }: { shown: boolean }) {
  * A video workout screen: the pager with the immersion and sound switches on its settings page,
  * the video view (kept alive while scrolled away) and the control page.
  */
-export function VideoWorkoutScreen({ c, testId, onTap, children }: { c: TeachController; testId: string; onTap?: () => void; children: ReactNode }) {
+export function VideoWorkoutScreen({
+  c,
+  testId,
+  onTap,
+  children,
+}: {
+  c: TeachController;
+  testId: string;
+  onTap?: () => void;
+  children: ReactNode;
+}) {
   const view = () => (
     <WorkoutView
       data-testid={testId}

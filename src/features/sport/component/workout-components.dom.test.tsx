@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVDeviceType } from '../../../model/kv-device-type';
+import { SportAttribute } from '../device/dto/sport-attribute';
 import { type ControlDeviceHost, ControlDevicePage } from './control-device-page';
 import { HeartRate } from './heart-rate';
 import { IndicateWidget } from './indicate-widget';
 import { HOLD_MS } from './press-gesture';
 import { MusicSetting, SettingPage, VoiceSetting } from './setting-page';
 import { TrainingProcess } from './training-process';
-import { SportAttribute } from '../device/dto/sport-attribute';
 
 afterEach(() => {
   cleanup();
@@ -122,7 +122,14 @@ describe('manual control page', () => {
 });
 
 describe('target gauge', () => {
-  const card = new SportAttribute({ key: 'speed', secKey: 'tq_speed', icon: '', data: '8.0', unitKey: 'kmph', secUnitKey: 'tq_unit' });
+  const card = new SportAttribute({
+    key: 'speed',
+    secKey: 'tq_speed',
+    icon: '',
+    data: '8.0',
+    unitKey: 'kmph',
+    secUnitKey: 'tq_unit',
+  });
   it('covers the gauge from the top by the current fraction and puts the marker at the target fraction', () => {
     render(<TrainingProcess attribute={card} currentAttrProcess={0.5} currentAttrSettingProcess={0.25} isTQ={false} />);
     expect(screen.getByTestId('training-gauge-cover').style.height).toBe('70px');

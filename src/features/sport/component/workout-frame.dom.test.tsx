@@ -38,7 +38,15 @@ function WorkoutPage() {
     c.views++;
     return <div data-testid="the-view">{c.value}</div>;
   };
-  return <WorkoutFrame c={c as unknown as WorkoutFrameHost} view={view} settingRows={<span data-testid="the-rows">{c.value}</span>} settingMargin={[0, 0, 0, 0]} appBarTheme={withBar ? new KVAppBarTheme({ showLeft: false }) : undefined} />;
+  return (
+    <WorkoutFrame
+      c={c as unknown as WorkoutFrameHost}
+      view={view}
+      settingRows={<span data-testid="the-rows">{c.value}</span>}
+      settingMargin={[0, 0, 0, 0]}
+      appBarTheme={withBar ? new KVAppBarTheme({ showLeft: false }) : undefined}
+    />
+  );
 }
 
 let nav: RouteNavigator;
@@ -47,7 +55,11 @@ beforeEach(() => {
   nav = new RouteNavigator(registry);
   nav.setRoutes([
     { name: '/', page: () => <p>home</p> },
-    { name: '/workout', page: () => <WorkoutPage />, bindings: [{ dependencies: () => registry.lazyPut(FakeWorkout, () => new FakeWorkout()) }] },
+    {
+      name: '/workout',
+      page: () => <WorkoutPage />,
+      bindings: [{ dependencies: () => registry.lazyPut(FakeWorkout, () => new FakeWorkout()) }],
+    },
   ]);
   void nav.toNamed('/');
 });
@@ -114,6 +126,9 @@ describe('workout frame', () => {
     c.value = 3;
     act(() => c.update());
     // now the settings page is the one shown, and the view the one left alone
-    expect([screen.getByTestId('the-view').textContent, screen.getByTestId('the-rows').textContent]).toEqual(['0', '3']);
+    expect([screen.getByTestId('the-view').textContent, screen.getByTestId('the-rows').textContent]).toEqual([
+      '0',
+      '3',
+    ]);
   });
 });

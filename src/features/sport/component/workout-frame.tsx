@@ -53,28 +53,64 @@ export interface WorkoutFrameProps {
  * the pager with the settings page and the screen's own rows, the mode's view, and the manual
  * control page while the machine can be controlled, with the page marks over it.
  */
-export function WorkoutFrame({ c, view, settingRows, settingMargin, settingTitleKey, appBarTheme, keepAlive = false, portrait = false, hideIndicator = false }: WorkoutFrameProps) {
+export function WorkoutFrame({
+  c,
+  view,
+  settingRows,
+  settingMargin,
+  settingTitleKey,
+  appBarTheme,
+  keepAlive = false,
+  portrait = false,
+  hideIndicator = false,
+}: WorkoutFrameProps) {
   useWillPop(refuseBack);
   if (!c.isSetUp) return <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND }} />;
-  const page = <KVPage key="view" showAppBar={appBarTheme !== undefined} appBarTheme={appBarTheme} backgroundColor={WORKOUT_BACKGROUND} child={view()} />;
+  const page = (
+    <KVPage
+      key="view"
+      showAppBar={appBarTheme !== undefined}
+      appBarTheme={appBarTheme}
+      backgroundColor={WORKOUT_BACKGROUND}
+      child={view()}
+    />
+  );
   const pages: ReactNode[] = [
-    <SettingPage key="settings" titleKey={settingTitleKey} margin={settingMargin} rows={settingRows} wakeLock={c.wakeLock} onWakeLock={(on) => {
+    <SettingPage
+      key="settings"
+      titleKey={settingTitleKey}
+      margin={settingMargin}
+      rows={settingRows}
+      wakeLock={c.wakeLock}
+      onWakeLock={(on) => {
         c.setWakeLock(on);
         c.update();
-      }} />,
+      }}
+    />,
     keepAlive ? <KVKeepAliveWidget key="view" child={page} /> : page,
   ];
   if (c.pageCount > 2) pages.push(<ControlDevicePage key="control" controller={c} />);
   return (
     <div style={{ position: 'absolute', inset: 0, background: WORKOUT_BACKGROUND, overflow: 'hidden' }}>
-      <WorkoutPager pages={pages} initialPage={c.pageIndex} onPageChanged={(i) => c.onPageChanged(i)} horizontal={portrait} />
+      <WorkoutPager
+        pages={pages}
+        initialPage={c.pageIndex}
+        onPageChanged={(i) => c.onPageChanged(i)}
+        horizontal={portrait}
+      />
       {!hideIndicator && <IndicateWidget count={pages.length} current={c.pageIndex} bottom={portrait} />}
     </div>
   );
 }
 
 /** The view's box over the whole page in white text; a tap on it outside its own controls runs `onClick`. */
-export function WorkoutView({ style, children, ...attrs }: { style?: CSSProperties; children: ReactNode; onClick?: () => void } & { [data: `data-${string}`]: string | number | boolean | undefined }) {
+export function WorkoutView({
+  style,
+  children,
+  ...attrs
+}: { style?: CSSProperties; children: ReactNode; onClick?: () => void } & {
+  [data: `data-${string}`]: string | number | boolean | undefined;
+}) {
   return (
     <div {...attrs} style={{ position: 'relative', flex: 1, overflow: 'hidden', color: '#FFFFFF', ...style }}>
       {children}

@@ -103,7 +103,9 @@ describe('playback controls', () => {
     PlayerControlDialog.show(true, true, actions.onNext, actions.onPause, actions.onPrevious);
     const s = PlayerControlDialog.state;
     s?.tap(s.controls[field]);
-    expect(Object.values(actions).map((a) => a.mock.calls.length)).toEqual(['onNext', 'onPause', 'onPrevious'].map((f) => (f === field ? 1 : 0)));
+    expect(Object.values(actions).map((a) => a.mock.calls.length)).toEqual(
+      ['onNext', 'onPause', 'onPrevious'].map((f) => (f === field ? 1 : 0)),
+    );
     expect(PlayerControlDialog.isShown).toBe(false);
   });
 });

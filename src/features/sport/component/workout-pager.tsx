@@ -50,7 +50,9 @@ export function WorkoutPager({ pages, initialPage, onPageChanged, horizontal = f
     const b = box.current;
     if (!b) return;
     const settle = () => {
-      const index = horizontal ? pageAt(b.scrollLeft, b.clientWidth, b.children.length) : pageAt(b.scrollTop, b.clientHeight, b.children.length);
+      const index = horizontal
+        ? pageAt(b.scrollLeft, b.clientWidth, b.children.length)
+        : pageAt(b.scrollTop, b.clientHeight, b.children.length);
       setShown(index);
       setMoving(false);
       if (index === reported.current) return;
@@ -80,14 +82,27 @@ export function WorkoutPager({ pages, initialPage, onPageChanged, horizontal = f
       style={{
         position: 'absolute',
         inset: 0,
-        ...(horizontal ? { display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory' } : { overflowY: 'auto', scrollSnapType: 'y mandatory' }),
+        ...(horizontal
+          ? { display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory' }
+          : { overflowY: 'auto', scrollSnapType: 'y mandatory' }),
         overscrollBehavior: 'contain',
         scrollbarWidth: 'none',
       }}
     >
       {pages.map((page, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the pager
-        <div key={i} data-testid={`workout-page-${i}`} style={{ position: 'relative', height: '100%', ...(horizontal ? { flex: '0 0 100%', width: '100%' } : {}), scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the pager
+          key={i}
+          data-testid={`workout-page-${i}`}
+          style={{
+            position: 'relative',
+            height: '100%',
+            ...(horizontal ? { flex: '0 0 100%', width: '100%' } : {}),
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+            overflow: 'hidden',
+          }}
+        >
           <PageSlot page={page} live={moving || i === shown} />
         </div>
       ))}

@@ -5,7 +5,8 @@ import { ProgramController } from '../program/program-controller';
 import type { TrainingSection } from '../training/training-dto';
 
 /** The downloaded animation of a section image. */
-const animationFile = (image: string) => downloadedFile(getFileName(image), '.gif', (n) => DownloadFileUtil.getImageFile(n));
+const animationFile = (image: string) =>
+  downloadedFile(getFileName(image), '.gif', (n) => DownloadFileUtil.getImageFile(n));
 
 /**
  * The course workout: the program's engine with each section's demonstration animation;

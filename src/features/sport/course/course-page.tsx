@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
+import { assetImage } from '../../../components/assets';
+import { Span } from '../../../components/span';
 import { useController } from '../../../framework/use-controller';
 import { filesSlot } from '../../../platform/files';
 import { KVLog } from '../../../plugin/kv-log';
-import { assetImage } from '../../../components/assets';
-import { Span } from '../../../components/span';
 import { DateTimeUtil } from '../../../utils/date-util';
-import { SectionWorkoutScreen } from '../component/section-workout-screen';
 import { ridingPosition } from '../component/section-screen';
+import { SectionWorkoutScreen } from '../component/section-workout-screen';
 import { CourseController } from './course-controller';
 
 /** A playable address of a downloaded file, or null while none. */
@@ -39,7 +39,11 @@ const POSITIONS = ['position_one', 'position_two', 'position_three'] as const;
 function Demonstration({ file }: { file: string | undefined }) {
   const url = useFileUrl(file);
   return (
-    <div data-testid="course-animation" data-file={file ?? ''} style={{ position: 'absolute', inset: 0, background: '#000000', transform: 'scale(1.1)' }}>
+    <div
+      data-testid="course-animation"
+      data-file={file ?? ''}
+      style={{ position: 'absolute', inset: 0, background: '#000000', transform: 'scale(1.1)' }}
+    >
       {url && <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
     </div>
   );
@@ -53,9 +57,20 @@ function SectionPanel({ c, positions }: { c: CourseController; positions: readon
   return (
     <div
       data-testid="section-panel"
-      style={{ position: 'absolute', left: 35, top: 17, background: '#14162F', borderRadius: 10, padding: 8, display: 'flex', alignItems: 'flex-start' }}
+      style={{
+        position: 'absolute',
+        left: 35,
+        top: 17,
+        background: '#14162F',
+        borderRadius: 10,
+        padding: 8,
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
     >
-      {position && <img data-testid="riding-position" src={assetImage(position)} alt="" style={{ width: 45, height: 45 }} />}
+      {position && (
+        <img data-testid="riding-position" src={assetImage(position)} alt="" style={{ width: 45, height: 45 }} />
+      )}
       <div style={{ width: 8 }} />
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 3 }} />
@@ -64,7 +79,14 @@ function SectionPanel({ c, positions }: { c: CourseController; positions: readon
         </span>
         <div style={{ height: 7 }} />
         <div style={{ width: 80, height: 9, borderRadius: 4.5, background: '#2E3046', overflow: 'hidden' }}>
-          <div style={{ width: `${Math.min(Math.max(e.groupProgress, 0), 1) * 100}%`, height: '100%', borderRadius: 4.5, background: '#FFFFFF' }} />
+          <div
+            style={{
+              width: `${Math.min(Math.max(e.groupProgress, 0), 1) * 100}%`,
+              height: '100%',
+              borderRadius: 4.5,
+              background: '#FFFFFF',
+            }}
+          />
         </div>
       </div>
       <div style={{ width: 6 }} />

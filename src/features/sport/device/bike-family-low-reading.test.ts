@@ -9,8 +9,8 @@ import { encodeFrame } from '../../../platform/bluetooth/sim/machines/frame-code
 import { DeviceBicycle } from '../../../plugin/bluetooth/device/device-bicycle';
 import { Tools } from '../../../plugin/bluetooth/tool/tools';
 import type { DeviceDto } from './dto/device-dto';
-import type { ModelArgs, SportDevice } from './sport-device';
 import { SportBicycle } from './sport-bicycle';
+import type { ModelArgs, SportDevice } from './sport-device';
 import { SportElliptical } from './sport-elliptical';
 import { SportMechanicalTreadmill } from './sport-mechanical-treadmill';
 import { SportRowing } from './sport-rowing';
@@ -38,7 +38,14 @@ const KINDS: Array<[string, Kind]> = [
   ['bicycle', { kind: 'bicycle', type: KVDeviceType.bicycle, model: (a) => new SportBicycle(a) }],
   ['elliptical', { kind: 'elliptical', type: KVDeviceType.elliptical, model: (a) => new SportElliptical(a) }],
   ['rower', { kind: 'rower', type: KVDeviceType.rowing, model: (a) => new SportRowing(a) }],
-  ['mechanical treadmill', { kind: 'mechanicalTreadmill', type: KVDeviceType.mechanicalTreadmill, model: (a) => new SportMechanicalTreadmill(a) }],
+  [
+    'mechanical treadmill',
+    {
+      kind: 'mechanicalTreadmill',
+      type: KVDeviceType.mechanicalTreadmill,
+      model: (a) => new SportMechanicalTreadmill(a),
+    },
+  ],
 ];
 
 /** The counters of every totals reply the driver received, in order (metric machine, below 32,768 m). */
@@ -47,7 +54,12 @@ function totalsReceived(run: Session<DeviceBicycle, SimBikeMachine>): Array<Reco
     .filter((w) => w.dir === 'notify' && w.hex.startsWith('02 43 01'))
     .map((w) => {
       const f = w.hex.split(' ').map((b) => Number.parseInt(b, 16));
-      return { times: Tools.word(f, 3), distance: Tools.word(f, 5), calories: Tools.word(f, 7), count: Tools.word(f, 9) };
+      return {
+        times: Tools.word(f, 3),
+        distance: Tools.word(f, 5),
+        calories: Tools.word(f, 7),
+        count: Tools.word(f, 9),
+      };
     });
 }
 
@@ -84,7 +96,12 @@ async function freeRun(k: Kind) {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
   const machine = new SimBikeMachine(k.kind);
-  const run = session(equipmentPeripheral(machine), machine, (r) => new DeviceBicycle(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  const run = session(
+    equipmentPeripheral(machine),
+    machine,
+    (r) => new DeviceBicycle(r),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+  );
   s = run;
   const w = await startRunning(run);
   const model = k.model(modelArgs(w, { mode: 1 }));
@@ -104,7 +121,13 @@ async function stopAndUpload(r: Awaited<ReturnType<typeof freeRun>>): Promise<Sp
 }
 
 /** Within one frame: each counter of the upload is the one of the last or the one but last totals reply. */
-function withinOneFrame(upload: SportResultDto, kind: BikeKind, last: Record<Field, number>, before: Record<Field, number>, carried = { times: 0, distance: 0, calories: 0, count: 0 }): void {
+function withinOneFrame(
+  upload: SportResultDto,
+  kind: BikeKind,
+  last: Record<Field, number>,
+  before: Record<Field, number>,
+  carried = { times: 0, distance: 0, calories: 0, count: 0 },
+): void {
   for (const field of FIELDS) {
     const got = uploaded(upload, field, kind);
     expect(got, field).toBeGreaterThanOrEqual(carried[field] + before[field]);
@@ -123,35 +146,42 @@ const CASES: Array<[string, Partial<Record<Field, number>>, { stood?: boolean }]
   ['every field 0', { times: 0, distance: 0, calories: 0, count: 0 }, {}],
 ];
 
-describe.each(KINDS)('one well-formed totals reply with a low counter in a free run on the simulated %s', (_name, k) => {
-  it.each(CASES)('%s: the totals go on and the upload holds the machine\'s totals', { timeout: 30_000 }, async (_case, values, { stood }) => {
-    const r = await freeRun(k);
-    if (stood) {
-      expect(r.machine.pauseOnMachine()).toBe(true);
-      await r.run.advance(10_000);
-      // Replied while the clock still stands; the rider goes on right after.
-      nextTotalsReads(r.machine, values, () => r.machine.resumeOnMachine());
-    } else nextTotalsReads(r.machine, values);
-    await r.run.advance(120_000);
-    const received = totalsReceived(r.run);
-    const [before, last] = received.slice(-2);
-    expect(last.times).toBeGreaterThan(170);
-    const upload = await stopAndUpload(r);
-    withinOneFrame(upload, k.kind, last, before);
-  });
+describe.each(KINDS)(
+  'one well-formed totals reply with a low counter in a free run on the simulated %s',
+  (_name, k) => {
+    it.each(CASES)(
+      "%s: the totals go on and the upload holds the machine's totals",
+      { timeout: 30_000 },
+      async (_case, values, { stood }) => {
+        const r = await freeRun(k);
+        if (stood) {
+          expect(r.machine.pauseOnMachine()).toBe(true);
+          await r.run.advance(10_000);
+          // Replied while the clock still stands; the rider goes on right after.
+          nextTotalsReads(r.machine, values, () => r.machine.resumeOnMachine());
+        } else nextTotalsReads(r.machine, values);
+        await r.run.advance(120_000);
+        const received = totalsReceived(r.run);
+        const [before, last] = received.slice(-2);
+        expect(last.times).toBeGreaterThan(170);
+        const upload = await stopAndUpload(r);
+        withinOneFrame(upload, k.kind, last, before);
+      },
+    );
 
-  it('a real restart of the machine\'s counters from 0 carries the totals on once', { timeout: 30_000 }, async () => {
-    const r = await freeRun(k);
-    r.machine.setCounters({ times: 0, distance: 0, calories: 0, count: 0 });
-    await r.run.advance(120_000);
-    const received = totalsReceived(r.run);
-    // The last reply before the restart: the one before the clock went back.
-    const atRestart = received[received.findIndex((t, i) => i > 0 && t.times < received[i - 1].times) - 1];
-    expect(atRestart.times).toBeGreaterThan(50);
-    const [before, last] = received.slice(-2);
-    expect(last.times).toBeGreaterThan(110);
-    expect(last.times).toBeLessThan(125);
-    const upload = await stopAndUpload(r);
-    withinOneFrame(upload, k.kind, last, before, atRestart);
-  });
-});
+    it("a real restart of the machine's counters from 0 carries the totals on once", { timeout: 30_000 }, async () => {
+      const r = await freeRun(k);
+      r.machine.setCounters({ times: 0, distance: 0, calories: 0, count: 0 });
+      await r.run.advance(120_000);
+      const received = totalsReceived(r.run);
+      // The last reply before the restart: the one before the clock went back.
+      const atRestart = received[received.findIndex((t, i) => i > 0 && t.times < received[i - 1].times) - 1];
+      expect(atRestart.times).toBeGreaterThan(50);
+      const [before, last] = received.slice(-2);
+      expect(last.times).toBeGreaterThan(110);
+      expect(last.times).toBeLessThan(125);
+      const upload = await stopAndUpload(r);
+      withinOneFrame(upload, k.kind, last, before, atRestart);
+    });
+  },
+);

@@ -3,13 +3,18 @@ import { type Session, session } from '../../../../test/bluetooth/driver-kit';
 import { modelArgs, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
 import { startRunning, wire } from '../../../../test/sport/workout-run';
 import type { SportResultDto } from '../../../model/sport-result-dto';
-import { type BikeKind, type BikeSettings, equipmentPeripheral, SimBikeMachine } from '../../../platform/bluetooth/sim/machines';
+import {
+  type BikeKind,
+  type BikeSettings,
+  equipmentPeripheral,
+  SimBikeMachine,
+} from '../../../platform/bluetooth/sim/machines';
 import { DeviceBicycle } from '../../../plugin/bluetooth/device/device-bicycle';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { KVDouble, roundHalfAway, roundTo } from '../../../utils/number-util';
 import type { DeviceDto } from './dto/device-dto';
-import type { SportDevice } from './sport-device';
 import { SportBicycle } from './sport-bicycle';
+import type { SportDevice } from './sport-device';
 import { SportElliptical } from './sport-elliptical';
 import { SportMechanicalTreadmill } from './sport-mechanical-treadmill';
 import { SportRowing } from './sport-rowing';
@@ -43,7 +48,12 @@ async function ride<T extends DeviceDto, M extends SportDevice<T>>(
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
   const machine = new SimBikeMachine(kind, {}, settings);
-  s = session(equipmentPeripheral(machine), machine, (r) => new DeviceBicycle(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  s = session(
+    equipmentPeripheral(machine),
+    machine,
+    (r) => new DeviceBicycle(r),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+  );
   const w = await startRunning(s);
   const model = make(modelArgs(w, { mode: 1 }));
   model.init(type);
@@ -58,7 +68,11 @@ async function ride<T extends DeviceDto, M extends SportDevice<T>>(
       model.setControlField(percent, field);
       model.sendControlCmd();
     }
-    if (model.dto.times % 60 === 0 && model.dto.times !== seenMinute && pendingList(w.cache).some((e) => e.identify === model.startTime)) {
+    if (
+      model.dto.times % 60 === 0 &&
+      model.dto.times !== seenMinute &&
+      pendingList(w.cache).some((e) => e.identify === model.startTime)
+    ) {
       seenMinute = model.dto.times;
       snapshots++;
     }
@@ -79,17 +93,34 @@ describe.each([
   ['metric', false],
   ['imperial', true],
 ])('simulated %s bike-family workouts', (_n, imperial) => {
-  it('an exercise bike uploads its totals, per-second curves and thinned resistance curve', { timeout: 60_000 }, async () => {
-    const run = await ride('exerciseBike', 2, { imperial, maxResistance: 24, maxIncline: 10 }, (a) => new SportBicycle(a), 12, [
-      [60, 0, 50],
-      [300, 1, 40],
-      [480, 0, 25],
-    ]);
+  it('an exercise bike uploads its totals, per-second curves and thinned resistance curve', {
+    timeout: 60_000,
+  }, async () => {
+    const run = await ride(
+      'exerciseBike',
+      2,
+      { imperial, maxResistance: 24, maxIncline: 10 },
+      (a) => new SportBicycle(a),
+      12,
+      [
+        [60, 0, 50],
+        [300, 1, 40],
+        [480, 0, 25],
+      ],
+    );
     const { result: r, frames, last } = run;
     const distance = metres(imperial)(last.distance);
-    expect([r.deviceType, r.duration, r.distance, r.calories, r.numbers]).toEqual([2, last.times, distance, last.calories / 10, last.count]);
+    expect([r.deviceType, r.duration, r.distance, r.calories, r.numbers]).toEqual([
+      2,
+      last.times,
+      distance,
+      last.calories / 10,
+      last.count,
+    ]);
     expect(r.distance).toBeGreaterThan(1000);
-    expect(JSON.parse(r.speedArr).map((p: { v: number }) => p.v)).toEqual(frames.map((f) => kmh(imperial)(f.currentSpeed)));
+    expect(JSON.parse(r.speedArr).map((p: { v: number }) => p.v)).toEqual(
+      frames.map((f) => kmh(imperial)(f.currentSpeed)),
+    );
     expect(JSON.parse(r.cadenceArr)).toEqual(frames.map((f) => f.cadence));
     expect(JSON.parse(r.powerArr)).toEqual(frames.map((f) => f.power));
     expect(r.avgCadence).toBe(Math.trunc(mean(frames.map((f) => f.cadence))));
@@ -109,17 +140,26 @@ describe.each([
     const run = await ride('rower', 3, { imperial }, (a) => new SportRowing(a), 8);
     const { result: r, frames, last } = run;
     const distance = metres(imperial)(last.distance);
-    expect([r.deviceType, r.duration, r.distance, r.calories, r.numbers]).toEqual([3, last.times, distance, last.calories / 10, last.count]);
+    expect([r.deviceType, r.duration, r.distance, r.calories, r.numbers]).toEqual([
+      3,
+      last.times,
+      distance,
+      last.calories / 10,
+      last.count,
+    ]);
     const splits: number[] = [];
     let seconds = 0;
     let previous = -1;
     for (const f of frames) {
       if (f.times !== previous) seconds++;
       previous = f.times;
-      if (Math.floor(metres(imperial)(f.distance) / 500) > splits.length) splits.push(seconds - splits.reduce((a, b) => a + b, 0));
+      if (Math.floor(metres(imperial)(f.distance) / 500) > splits.length)
+        splits.push(seconds - splits.reduce((a, b) => a + b, 0));
     }
     const total = splits.reduce((a, b) => a + b, 0);
-    expect(JSON.parse(r.perMetricUseTimeArr)).toEqual(splits.length > 0 && total !== 0 ? [...splits, last.times - total] : splits);
+    expect(JSON.parse(r.perMetricUseTimeArr)).toEqual(
+      splits.length > 0 && total !== 0 ? [...splits, last.times - total] : splits,
+    );
     expect(splits.length).toBeGreaterThan(1);
     expect(r.avgPace).toBe(roundTo(last.times / (distance / 500), 2));
     expect(r.avgCadence).toBe(Math.trunc(last.count / (last.times / 60)));
@@ -128,21 +168,44 @@ describe.each([
   });
 
   it('an elliptical keeps no incline curve', { timeout: 60_000 }, async () => {
-    const { result: r, last } = await ride('elliptical', 1, { imperial }, (a) => new SportElliptical(a), 4, [[60, 1, 50]]);
-    expect([r.deviceType, r.duration, r.distance, r.inclineArr, r.avgIncline]).toEqual([1, last.times, metres(imperial)(last.distance), '', 0]);
+    const { result: r, last } = await ride('elliptical', 1, { imperial }, (a) => new SportElliptical(a), 4, [
+      [60, 1, 50],
+    ]);
+    expect([r.deviceType, r.duration, r.distance, r.inclineArr, r.avgIncline]).toEqual([
+      1,
+      last.times,
+      metres(imperial)(last.distance),
+      '',
+      0,
+    ]);
   });
 
-  it('a mechanical treadmill uploads its unthinned speed curve and the machine step count', { timeout: 60_000 }, async () => {
+  it('a mechanical treadmill uploads its unthinned speed curve and the machine step count', {
+    timeout: 60_000,
+  }, async () => {
     const run = await ride('mechanicalTreadmill', 10, { imperial }, (a) => new SportMechanicalTreadmill(a), 6);
     const { result: r, last, frames, model } = run;
     const distance = metres(imperial)(last.distance);
-    expect([r.deviceType, r.duration, r.distance, r.calories, r.steps]).toEqual([10, last.times, distance, last.calories / 10, last.count]);
+    expect([r.deviceType, r.duration, r.distance, r.calories, r.steps]).toEqual([
+      10,
+      last.times,
+      distance,
+      last.calories / 10,
+      last.count,
+    ]);
     expect([r.cadenceArr, r.maxCadence, r.avgIncline, r.climbed]).toEqual(['[]', 0, 0, 0]);
     const speeds = JSON.parse(r.speedArr) as Array<{ v: number }>;
     // the machine's speeds in km/h, and 0 before its first frame
-    const reported = [0, ...frames.map((f) => (imperial ? roundTo(f.currentSpeed / 0.62 / 100, 1) : f.currentSpeed / 100))];
+    const reported = [
+      0,
+      ...frames.map((f) => (imperial ? roundTo(f.currentSpeed / 0.62 / 100, 1) : f.currentSpeed / 100)),
+    ];
     for (const p of speeds.slice(0, -1)) expect(reported).toContain(p.v);
-    expect(speeds.at(-1)?.v).toBe(imperial ? roundTo(model.dto.imperialSpeed / 0.62 / 10, 1) : model.dto.currentSpeed / 10);
-    expect(model.dto.currentSpeed).toBe(imperial ? roundHalfAway(last.currentSpeed / 0.62 / 10) : Math.trunc(last.currentSpeed / 10));
+    expect(speeds.at(-1)?.v).toBe(
+      imperial ? roundTo(model.dto.imperialSpeed / 0.62 / 10, 1) : model.dto.currentSpeed / 10,
+    );
+    expect(model.dto.currentSpeed).toBe(
+      imperial ? roundHalfAway(last.currentSpeed / 0.62 / 10) : Math.trunc(last.currentSpeed / 10),
+    );
   });
 });

@@ -1,8 +1,8 @@
-import { GoalType } from '../sport-argument';
 import type { User } from '../../../model/user';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { tk } from '../../../utils/lang-keys';
+import { GoalType } from '../sport-argument';
 import { type CardLayout, SportMode, sportModeEntry } from '../sport-mode';
 import { attributesJson, SportAttribute } from './dto/sport-attribute';
 

@@ -1,7 +1,7 @@
 import { tk } from '../../../utils/lang-keys';
 import type { SportAttribute } from './dto/sport-attribute';
-import { bikeFamilyAttrs, SportElliptical, withoutAvgSpeedWhenTQ } from './sport-elliptical';
 import type { ModelArgs } from './sport-device';
+import { bikeFamilyAttrs, SportElliptical, withoutAvgSpeedWhenTQ } from './sport-elliptical';
 
 export function bicycleAttrs(isTQ: boolean): SportAttribute[] {
   return withoutAvgSpeedWhenTQ(

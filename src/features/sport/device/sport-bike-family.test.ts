@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frame, type ModelWorld, modelArgs, modelWorld, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
+import {
+  frame,
+  type ModelWorld,
+  modelArgs,
+  modelWorld,
+  pendingList,
+  resetModelWorld,
+} from '../../../../test/sport/model-kit';
+import { appEvents } from '../../../framework/app-events';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
-import { appEvents } from '../../../framework/app-events';
 import { DeviceCallBack } from '../../../plugin/bluetooth/device/notify';
 import { RowingDto } from './dto/rowing-dto';
 import { RunningRecord } from './dto/running-record';
@@ -115,7 +122,14 @@ describe('bike family: frames', () => {
 
   it.each([
     ['distance stands', [{ times: 5, currentSpeed: 1800 }], 5],
-    ['distance over 2 s', [{ times: 5, distance: 10, currentSpeed: 1800 }, { times: 7, distance: 20, currentSpeed: 1800 }], 5],
+    [
+      'distance over 2 s',
+      [
+        { times: 5, distance: 10, currentSpeed: 1800 },
+        { times: 7, distance: 20, currentSpeed: 1800 },
+      ],
+      5,
+    ],
     [
       'two frames of one second with new distance keep it',
       [
@@ -140,20 +154,32 @@ describe('bike family: cards', () => {
     m.notifyHandler(new DeviceCallBack({ code: 'DeviceData', message: 'update device info' }));
     m.notifyHandler(new DeviceCallBack({ code: 'DeviceData', message: 'update device info' }));
     expect(keys(m.selectAttrs).slice(-3)).toEqual(['resistance', 'cadence_ride', 'heart_rate']);
-    expect(m.selectAttrs.filter((a) => a.key === 'resistance')[0]).toMatchObject({ unitKey: 'level', secKey: 'tq_level', data: '0' });
+    expect(m.selectAttrs.filter((a) => a.key === 'resistance')[0]).toMatchObject({
+      unitKey: 'level',
+      secKey: 'tq_level',
+      data: '0',
+    });
   });
 
   it.each([
     ['elliptical', false, 3, ['distance', 'duration', 'cadence_ride'], 9],
     ['elliptical of the special family', true, 3, ['distance', 'duration', 'resistance'], 8],
     ['elliptical, free run', false, 1, ['duration', 'distance', 'calories', 'resistance', 'cadence_ride'], 9],
-    ['elliptical of the special family, free run', true, 1, ['duration', 'distance', 'calories', 'heart_rate', 'resistance'], 8],
+    [
+      'elliptical of the special family, free run',
+      true,
+      1,
+      ['duration', 'distance', 'calories', 'heart_rate', 'resistance'],
+      8,
+    ],
   ])('%s defaults', (_n, isTQ, mode, shown, offered) => {
     w.adapter.scanResult.deviceData.isTQ = isTQ;
     w.adapter.deviceControl.maxResistance = 16;
     const m = elliptical({ mode });
     expect(m.selectAttrs).toHaveLength(offered);
-    const stored = JSON.parse(w.cache.getString(`${mode === 1 ? 'natureUserSelectCache_' : 'userSelectCache_'}1`) ?? '[]');
+    const stored = JSON.parse(
+      w.cache.getString(`${mode === 1 ? 'natureUserSelectCache_' : 'userSelectCache_'}1`) ?? '[]',
+    );
     expect(keys(stored)).toEqual(shown);
   });
 
@@ -198,7 +224,10 @@ describe('bike family: controls', () => {
     Object.assign(w.adapter.deviceControl, { maxResistance: 16, maxIncline: 12 });
     const m = elliptical();
     m.setControlField(value, field);
-    expect(field === 0 ? [m.dto.resistance, m.resistancePercent] : [m.dto.incline, m.inclinePercent]).toEqual([level, percent]);
+    expect(field === 0 ? [m.dto.resistance, m.resistancePercent] : [m.dto.incline, m.inclinePercent]).toEqual([
+      level,
+      percent,
+    ]);
   });
 
   it('clamps and sends the levels only while running', () => {
@@ -217,15 +246,37 @@ describe('bike family: controls', () => {
 
   it('reports its ranges as texts', () => {
     Object.assign(w.adapter.deviceControl, { maxResistance: 16, maxIncline: 12 });
-    expect(elliptical().getDeviceParam()).toEqual({ unit: 0, isSupportPause: 0, inclineRange: '0~12', resistanceRange: '0~16' });
+    expect(elliptical().getDeviceParam()).toEqual({
+      unit: 0,
+      isSupportPause: 0,
+      inclineRange: '0~12',
+      resistanceRange: '0~16',
+    });
   });
 });
 
 describe('bike family: upload record', () => {
   it.each([
-    ['three points', [[0, 500, 2], [0, 1500, 4], [0, 2000, 6]], 2000, 4],
+    [
+      'three points',
+      [
+        [0, 500, 2],
+        [0, 1500, 4],
+        [0, 2000, 6],
+      ],
+      2000,
+      4,
+    ],
     ['one point', [[0, 2000, 3]], 2000, 3],
-    ['no distance', [[0, 500, 2], [0, 1500, 4]], 0, 0],
+    [
+      'no distance',
+      [
+        [0, 500, 2],
+        [0, 1500, 4],
+      ],
+      0,
+      0,
+    ],
   ])('avgIncline of %s', (_n, list, distance, avg) => {
     const m = bicycle();
     m.dto.distance = distance;
@@ -249,9 +300,20 @@ describe('bike family: upload record', () => {
     vi.setSystemTime(new Date(2024, 4, 1, 18, 30, 5));
     w.adapter.scanResult.catalogueDevice = { brandId: 5 };
     const m = bicycle({ mode: 4, trainingId: 8 });
-    Object.assign(m.dto, { times: 600, distance: 3000, calories: 455, count: 900, powers: [100, 101, 102], cadences: [60, 61] });
+    Object.assign(m.dto, {
+      times: 600,
+      distance: 3000,
+      calories: 455,
+      count: 900,
+      powers: [100, 101, 102],
+      cadences: [60, 61],
+    });
     m.dto.speedRecords = [new RunningRecord(1, 5, 18), new RunningRecord(2, 10, 18.5)];
-    m.dto.resistanceRecords = [new RunningRecord(5, 10, 3), new RunningRecord(300, 1500, 5), new RunningRecord(600, 3000, 8)];
+    m.dto.resistanceRecords = [
+      new RunningRecord(5, 10, 3),
+      new RunningRecord(300, 1500, 5),
+      new RunningRecord(600, 3000, 8),
+    ];
     const r = m.gainResult().toJson();
     const expected = {
       uid: 42,
@@ -372,7 +434,12 @@ describe('rower', () => {
 
   it('500 m splits count the seconds the model saw, one per frame, closed by the machine time', () => {
     const m = rowing();
-    for (let t = 1; t <= 250; t++) feed(m, { times: t, distance: t <= 120 ? Math.round((t * 500) / 120) : 500 + Math.round(((t - 120) * 500) / 130), currentSpeed: 1500 });
+    for (let t = 1; t <= 250; t++)
+      feed(m, {
+        times: t,
+        distance: t <= 120 ? Math.round((t * 500) / 120) : 500 + Math.round(((t - 120) * 500) / 130),
+        currentSpeed: 1500,
+      });
     expect(m.dto.paceArr).toEqual([120, 130]);
     m.dto.times = 300;
     expect(m.gainResult().perMetricUseTimeArr).toBe('[120,130,50]');
@@ -406,39 +473,75 @@ describe('rower', () => {
     const m = rowing();
     Object.assign(m.dto, { times: 600, distance: 2000, count: 300, cadences: [28, 30] });
     const r = m.gainResult();
-    expect([r.avgPace, r.avgCadence, r.powerArr, r.maxPower, r.avgPower, r.numbers, r.deviceType, r.perMetricUseTimeArr]).toEqual([
-      150,
-      30,
-      '[]',
-      0,
-      0,
-      300,
-      3,
-      '[]',
-    ]);
+    expect([
+      r.avgPace,
+      r.avgCadence,
+      r.powerArr,
+      r.maxPower,
+      r.avgPower,
+      r.numbers,
+      r.deviceType,
+      r.perMetricUseTimeArr,
+    ]).toEqual([150, 30, '[]', 0, 0, 300, 3, '[]']);
   });
 
   it('the course defaults are distance, duration and stroke rate', () => {
     const m = rowing({ mode: 3 });
-    expect(keys(JSON.parse(w.cache.getString('userSelectCache_3') ?? '[]'))).toEqual(['distance', 'duration', 'cadence_row']);
+    expect(keys(JSON.parse(w.cache.getString('userSelectCache_3') ?? '[]'))).toEqual([
+      'distance',
+      'duration',
+      'cadence_row',
+    ]);
     expect(m.userSelectAttrs[0]).toMatchObject({ key: 'cadence_row', unitKey: 'spm' });
   });
 
   it('the free-run defaults are duration, distance, calories, strokes and stroke rate', () => {
     w.adapter.deviceControl.maxResistance = 10;
-    expect(keys(rowing({ mode: 1 }).userSelectAttrs)).toEqual(['duration', 'distance', 'calories', 'strokes', 'cadence_row']);
+    expect(keys(rowing({ mode: 1 }).userSelectAttrs)).toEqual([
+      'duration',
+      'distance',
+      'calories',
+      'strokes',
+      'cadence_row',
+    ]);
   });
 });
 
 describe('strength', () => {
   it.each([
-    ['a concentric lift', { displacement: 40, currentSpeed: 12, concentricForce: 25, isConcentric: true }, 40, 10, 300, [0.3]],
-    ['a concentric phase going down leaves energy as it was', { displacement: -40, currentSpeed: 12, concentricForce: 25, isConcentric: true }, 0, 0, 300, [0.3]],
-    ['an eccentric phase', { displacement: 30, currentSpeed: 5, eccentricForce: 20, isConcentric: false }, 30, 0, 0, []],
+    [
+      'a concentric lift',
+      { displacement: 40, currentSpeed: 12, concentricForce: 25, isConcentric: true },
+      40,
+      10,
+      300,
+      [0.3],
+    ],
+    [
+      'a concentric phase going down leaves energy as it was',
+      { displacement: -40, currentSpeed: 12, concentricForce: 25, isConcentric: true },
+      0,
+      0,
+      300,
+      [0.3],
+    ],
+    [
+      'an eccentric phase',
+      { displacement: 30, currentSpeed: 5, eccentricForce: 20, isConcentric: false },
+      30,
+      0,
+      0,
+      [],
+    ],
   ])('%s', (_n, f, distance, calories, constant, powers) => {
     const m = strength();
     feed(m, f);
-    expect([m.dto.distance, m.dto.calories, m.dto.constant, m.dto.powerRecords.map((p) => p.v)]).toEqual([distance, calories, constant, powers]);
+    expect([m.dto.distance, m.dto.calories, m.dto.constant, m.dto.powerRecords.map((p) => p.v)]).toEqual([
+      distance,
+      calories,
+      constant,
+      powers,
+    ]);
     m.dispose();
   });
 
@@ -609,7 +712,14 @@ describe('strength', () => {
   });
 
   it('reports its ranges', () => {
-    Object.assign(w.adapter.deviceControl, { minForce: 1, maxForce: 50, maxStiffness: 9, maxAmplitude: 5, minFrequency: 2, maxFrequency: 8 });
+    Object.assign(w.adapter.deviceControl, {
+      minForce: 1,
+      maxForce: 50,
+      maxStiffness: 9,
+      maxAmplitude: 5,
+      minFrequency: 2,
+      maxFrequency: 8,
+    });
     const m = strength();
     expect(m.getDeviceParam()).toEqual({
       unit: 0,

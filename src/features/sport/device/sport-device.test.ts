@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frame, type ModelWorld, modelArgs, modelWorld, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
+import {
+  frame,
+  type ModelWorld,
+  modelArgs,
+  modelWorld,
+  pendingList,
+  resetModelWorld,
+} from '../../../../test/sport/model-kit';
 import { SportResultDto } from '../../../model/sport-result-dto';
 import { DeviceCallBack, type NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { CacheKey } from '../../../plugin/kv-cache';
@@ -44,7 +51,11 @@ describe('link events', () => {
     ['Unexpected', 'device_disconnected_detail', ['dismissToast', 'dialog device_disconnected_detail']],
     ['Pause', 'resume_tips', ['dismissToast', 'showPaused']],
     ['RecoverFromPause', 'recovery', ['closePaused']],
-    ['StopSuccess', 'stopped success', ['dismissToast', 'closeStop', 'closePaused', 'dismissToast', 'dialog too_short']],
+    [
+      'StopSuccess',
+      'stopped success',
+      ['dismissToast', 'closeStop', 'closePaused', 'dismissToast', 'dialog too_short'],
+    ],
     ['Stoping', '', ['loading <stopping>']],
     ['UnResponce', 'not_responding_detail', ['toast <not_responding_detail>']],
     ['ConnectedSuccess', 'connected success', ['dismissToast']],
@@ -71,7 +82,12 @@ describe('link events', () => {
     m.dto.distance = 500;
     m.notifyHandler(ev('Unexpected', 'device_disconnected_detail'));
     const d = w.ui.dialogs[0];
-    expect([d.titleKey, d.confirmBtnKey, d.cancelBtnKey, d.showCancel]).toEqual(['device_disconnected', 'connect', 'quit', true]);
+    expect([d.titleKey, d.confirmBtnKey, d.cancelBtnKey, d.showCancel]).toEqual([
+      'device_disconnected',
+      'connect',
+      'quit',
+      true,
+    ]);
     m.notifyHandler(ev('StopSuccess'));
     expect(w.saved).toHaveLength(0);
     w.ui.press('cancel');
@@ -169,7 +185,10 @@ describe('minute snapshot into the pending list', () => {
   });
 
   it('keeps other pending workouts and moves this one to the end', () => {
-    w.cache.setString(CacheKey.sports, JSON.stringify([result(500, 7).toJson(), result(300, 1).toJson(), result(800, 9).toJson()]));
+    w.cache.setString(
+      CacheKey.sports,
+      JSON.stringify([result(500, 7).toJson(), result(300, 1).toJson(), result(800, 9).toJson()]),
+    );
     treadmill().recordSportCache(result(400, 1));
     expect(pendingList(w.cache).map((e) => e.identify)).toEqual([7, 9, 1]);
   });
@@ -202,7 +221,10 @@ describe('data cards', () => {
     return t === null ? null : (JSON.parse(t) as Array<{ key: string }>).map((a) => a.key);
   };
   const storeCards = (key: string, list: string[]) =>
-    w.cache.setString(key, JSON.stringify(list.map((k) => new SportAttribute({ key: k, icon: 'i', data: '' }).toJson())));
+    w.cache.setString(
+      key,
+      JSON.stringify(list.map((k) => new SportAttribute({ key: k, icon: 'i', data: '' }).toJson())),
+    );
 
   it('first free run on a treadmill shows and stores the five defaults', () => {
     const m = treadmill({ mode: 1 });
@@ -337,7 +359,9 @@ describe('card labels', () => {
     [false, 'Resistance(level)'],
   ])('the resistance card of a special model %s reads %s in English', (special, text) => {
     const en: Record<string, string> = { tq_level: 'Level', level: 'level', resistance: 'Resistance' };
-    expect(card('resistance', { secKey: 'tq_level', unitKey: 'level' }).labelAndUnit(0, false, special, (k) => en[k] ?? k)).toBe(text);
+    expect(
+      card('resistance', { secKey: 'tq_level', unitKey: 'level' }).labelAndUnit(0, false, special, (k) => en[k] ?? k),
+    ).toBe(text);
   });
 
   it.each([

@@ -15,10 +15,10 @@ import { roundHalfAway, roundMilesToMetric, roundMphToKmh } from '../../../utils
 import { KMH_TO_MPH } from '../../../utils/unit-util';
 import { keepPending } from '../pending-sports';
 import { cachedUser } from './cached-user';
+import { applyForcedAttrs, clickAttr, loadUserSelectAttrs, pickAttrs, updateClickAttr } from './data-cards';
 import type { DeviceDto } from './dto/device-dto';
 import { RunningRecord, recordsJson } from './dto/running-record';
 import type { SportAttribute } from './dto/sport-attribute';
-import { applyForcedAttrs, clickAttr, loadUserSelectAttrs, pickAttrs, updateClickAttr } from './data-cards';
 import { sportModelUi } from './sport-model-ui';
 import { growthLimit, KeptTotal } from './total-limits';
 

@@ -12,15 +12,16 @@ import { EllipticalDto } from './dto/elliptical-dto';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { sum } from './dto/treadmill-dto';
-import { SportDevice } from './sport-device';
 import type { ModelArgs } from './sport-device';
+import { SportDevice } from './sport-device';
 
 type CardRow = [key: string, icon: string, data: string, unitKey: string | null, secKey?: string];
 
 /** Cards from rows; the secondary unit key equals the unit key, the secondary key the key. */
 export function bikeFamilyAttrs(rows: readonly CardRow[]): SportAttribute[] {
   return rows.map(
-    ([key, icon, data, unitKey, secKey]) => new SportAttribute({ key, icon, data, unitKey, secUnitKey: unitKey, secKey: secKey ?? key }),
+    ([key, icon, data, unitKey, secKey]) =>
+      new SportAttribute({ key, icon, data, unitKey, secUnitKey: unitKey, secKey: secKey ?? key }),
   );
 }
 
@@ -263,7 +264,8 @@ export class SportElliptical extends SportDevice<EllipticalDto> {
     this.putHeartRate(result);
     result.maxResistance = maxValue(d.resistanceRecords);
     const resistances = d.resistanceRecords;
-    result.avgResistance = resistances.length === 0 ? 0 : roundHalfAway(sum(resistances.map((p) => p.v)) / resistances.length);
+    result.avgResistance =
+      resistances.length === 0 ? 0 : roundHalfAway(sum(resistances.map((p) => p.v)) / resistances.length);
     return result;
   }
 

@@ -4,8 +4,8 @@ import { RowingDto } from './dto/rowing-dto';
 import { RunningRecord } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { sum } from './dto/treadmill-dto';
-import { SportElliptical } from './sport-elliptical';
 import type { ModelArgs } from './sport-device';
+import { SportElliptical } from './sport-elliptical';
 
 export function rowingAttrs(): SportAttribute[] {
   const rows: Array<[string, string, string, string | null]> = [

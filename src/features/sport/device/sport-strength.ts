@@ -9,8 +9,8 @@ import { roundHalfAway, roundTo } from '../../../utils/number-util';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
 import { SportAttribute } from './dto/sport-attribute';
 import { StrengthDto } from './dto/strength-dto';
-import { SportDevice } from './sport-device';
 import type { ModelArgs } from './sport-device';
+import { SportDevice } from './sport-device';
 
 export function strengthAttrs(): SportAttribute[] {
   const rows: Array<[string, string]> = [
@@ -119,7 +119,8 @@ export class SportStrength extends SportDevice<StrengthDto> {
 
   override notifyHandler(event: DeviceCallBack): void {
     if (CLOCK_STOPPERS.has(event.code)) this.stopTimer();
-    else if (event.code === NotifyCode.ConnectedSuccess || event.code === NotifyCode.RecoverFromPause) this.startTimer();
+    else if (event.code === NotifyCode.ConnectedSuccess || event.code === NotifyCode.RecoverFromPause)
+      this.startTimer();
     if (event.code === NotifyCode.Pause) this.writeSnapshot();
     super.notifyHandler(event);
     // The base takes a pause as the end of stopping; a strength workout that stops stays stopped.

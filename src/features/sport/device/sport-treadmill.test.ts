@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frame, type ModelWorld, modelArgs, modelWorld, pendingList, resetModelWorld } from '../../../../test/sport/model-kit';
+import {
+  frame,
+  type ModelWorld,
+  modelArgs,
+  modelWorld,
+  pendingList,
+  resetModelWorld,
+} from '../../../../test/sport/model-kit';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { RunningRecord } from './dto/running-record';
@@ -134,7 +141,14 @@ describe('frames', () => {
     // distance stands: the machine's speed in m/s
     ['distance stands', [{ times: 10, distance: 0, currentSpeed: 72 }], 2],
     ['imperial machine, distance stands', [{ times: 10, distance: 0, currentSpeed: 62 }], 10 / 3.6, 1],
-    ['distance gained over 2 s', [{ times: 10, distance: 30, currentSpeed: 72 }, { times: 12, distance: 34, currentSpeed: 73 }], 2],
+    [
+      'distance gained over 2 s',
+      [
+        { times: 10, distance: 30, currentSpeed: 72 },
+        { times: 12, distance: 34, currentSpeed: 73 },
+      ],
+      2,
+    ],
     [
       'two frames of one second that both bring distance keep the speed',
       [
@@ -272,7 +286,12 @@ describe('controls', () => {
   it('getDeviceParam reports the ranges, the user units and the pause support', () => {
     w.adapter.baseInfo.isSupportPause = 1;
     w.adapter.deviceControl.minIncline = -3;
-    expect(treadmill().getDeviceParam()).toEqual({ speedRange: '10~160', inclineRange: '-3~12', unit: 0, isSupportPause: 1 });
+    expect(treadmill().getDeviceParam()).toEqual({
+      speedRange: '10~160',
+      inclineRange: '-3~12',
+      unit: 0,
+      isSupportPause: 1,
+    });
   });
 });
 
@@ -303,7 +322,9 @@ describe('stopping and saving', () => {
     m.dto.distance = distance;
     m.beforeSave();
     expect(w.saved).toHaveLength(saved);
-    expect(w.ui.dialogs.map((d) => [d.contentKey, d.confirmBtnKey, d.showCancel])).toEqual(tooShort ? [['too_short', 'okay', false]] : []);
+    expect(w.ui.dialogs.map((d) => [d.contentKey, d.confirmBtnKey, d.showCancel])).toEqual(
+      tooShort ? [['too_short', 'okay', false]] : [],
+    );
   });
 
   it.each([
@@ -330,7 +351,16 @@ describe('stopping and saving', () => {
 
 describe('upload record', () => {
   it.each([
-    ['three points', [[0, 500, 2], [0, 1500, 4], [0, 2000, 6]], 2000, 4],
+    [
+      'three points',
+      [
+        [0, 500, 2],
+        [0, 1500, 4],
+        [0, 2000, 6],
+      ],
+      2000,
+      4,
+    ],
     ['one point is cut', [[0, 2000, 3.7]], 2000, 3],
     ['no distance', [[0, 0, 3]], 0, 0],
     ['no points', [], 2000, 0],
@@ -436,7 +466,12 @@ describe('upload record', () => {
   });
 
   it.each([
-    ['slowed from 10 to 6 km/h', { currentSpeed: 60, incline: 5 }, '[{"t":1795,"d":4986,"v":10},{"t":1800,"d":4994,"v":6}]', 5],
+    [
+      'slowed from 10 to 6 km/h',
+      { currentSpeed: 60, incline: 5 },
+      '[{"t":1795,"d":4986,"v":10},{"t":1800,"d":4994,"v":6}]',
+      5,
+    ],
     ['incline set back from 5 to 0 %', { currentSpeed: 100, incline: 0 }, '[{"t":1800,"d":4999,"v":10}]', 5],
   ])('a change 5 s before the stop of a 30 min run at 10 km/h and 5 %%: %s', (_n, change, speedArr, avgIncline) => {
     const m = treadmill();
@@ -504,7 +539,14 @@ describe('mechanical treadmill', () => {
     m.handleStopping();
     const r = m.gainResult();
     expect(m.speedScale).toBe(100);
-    expect([r.deviceType, r.steps, r.cadenceArr, r.maxCadence, r.avgIncline, r.climbed]).toEqual([10, 24, '[]', 0, 0, 0]);
+    expect([r.deviceType, r.steps, r.cadenceArr, r.maxCadence, r.avgIncline, r.climbed]).toEqual([
+      10,
+      24,
+      '[]',
+      0,
+      0,
+      0,
+    ]);
     expect(JSON.parse(r.speedArr)).toHaveLength(12);
     expect(JSON.parse(r.speedArr).at(-1)).toEqual({ t: 12, d: 110, v: 4.1 });
   });

@@ -6,8 +6,8 @@ import type { DeviceVo } from '../../../plugin/bluetooth/device/device-vo';
 import { tk } from '../../../utils/lang-keys';
 import { roundHalfAway, roundMphToKmh, roundTo, toFixExact } from '../../../utils/number-util';
 import { KMH_TO_MPH } from '../../../utils/unit-util';
-import { SportAttribute } from './dto/sport-attribute';
 import { maxValue, RunningRecord, recordsJson } from './dto/running-record';
+import { SportAttribute } from './dto/sport-attribute';
 import { sum, TreadmillDto } from './dto/treadmill-dto';
 import { type ModelArgs, SportDevice } from './sport-device';
 
@@ -73,7 +73,9 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
 
   /** A machine-unit speed as km/h for a curve point. */
   protected curveSpeed(machineSpeed: number): number {
-    return this.imperialMachine ? roundTo(machineSpeed / KMH_TO_MPH / this.speedScale, 1) : machineSpeed / this.speedScale;
+    return this.imperialMachine
+      ? roundTo(machineSpeed / KMH_TO_MPH / this.speedScale, 1)
+      : machineSpeed / this.speedScale;
   }
 
   handleData(frame: DeviceVo): void {
@@ -135,10 +137,12 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
       const unitsDiffer = this.user.units !== (this.imperialMachine ? 1 : 0);
       if (this.imperialMachine) {
         d.imperialSpeed = speed;
-        if (!(unitsDiffer && speed === roundHalfAway(d.currentSpeed * KMH_TO_MPH))) d.currentSpeed = roundMphToKmh(speed);
+        if (!(unitsDiffer && speed === roundHalfAway(d.currentSpeed * KMH_TO_MPH)))
+          d.currentSpeed = roundMphToKmh(speed);
       } else {
         d.currentSpeed = speed;
-        if (!(unitsDiffer && speed === roundHalfAway(d.imperialSpeed / KMH_TO_MPH))) d.imperialSpeed = roundHalfAway(speed * KMH_TO_MPH);
+        if (!(unitsDiffer && speed === roundHalfAway(d.imperialSpeed / KMH_TO_MPH)))
+          d.imperialSpeed = roundHalfAway(speed * KMH_TO_MPH);
       }
       d.incline = incline;
     }
@@ -149,7 +153,8 @@ export class SportTreadmill extends SportDevice<TreadmillDto> {
   protected updateSplits(): void {
     const d = this.dto;
     if (Math.floor(d.distance / 1000) > d.metricUseTimes.length) d.metricUseTimes.push(d.times - d.metricUseTimeTotal);
-    if (Math.floor(d.distance / 1610) > d.imperialUseTimes.length) d.imperialUseTimes.push(d.times - d.imperialUseTimeTotal);
+    if (Math.floor(d.distance / 1610) > d.imperialUseTimes.length)
+      d.imperialUseTimes.push(d.times - d.imperialUseTimeTotal);
   }
 
   _handleCadenceRecord(count: number): void {

@@ -16,11 +16,18 @@ afterEach(() => {
 });
 
 describe('a simulated strength workout', () => {
-  it('uploads the repetitions, positive travel and work the machine reported, as a strength workout', { timeout: 60_000 }, async () => {
+  it('uploads the repetitions, positive travel and work the machine reported, as a strength workout', {
+    timeout: 60_000,
+  }, async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
     const machine = new SimStrengthMachine({}, { repMs: 3000, travel: 40, concentricForce: 30, eccentricForce: 12 });
-    s = session(equipmentPeripheral(machine), machine, (r) => new DeviceStrength(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+    s = session(
+      equipmentPeripheral(machine),
+      machine,
+      (r) => new DeviceStrength(r),
+      (ms) => vi.advanceTimersByTimeAsync(ms),
+    );
     const w = await startRunning(s);
     const model = new SportStrength(modelArgs(w, { mode: 1 }));
     model.init(13);
@@ -35,8 +42,12 @@ describe('a simulated strength workout', () => {
     const r = w.saved[0];
 
     const travel = frames.reduce((a, f) => a + Math.max(0, f.displacement), 0);
-    const work = frames.filter((f) => f.isConcentric).reduce((a, f) => a + Math.max(0, Math.trunc((f.displacement * f.concentricForce) / 100)), 0);
-    const powers = frames.filter((f) => f.isConcentric).map((f) => roundTo((f.currentSpeed * f.concentricForce) / 1000, 1));
+    const work = frames
+      .filter((f) => f.isConcentric)
+      .reduce((a, f) => a + Math.max(0, Math.trunc((f.displacement * f.concentricForce) / 100)), 0);
+    const powers = frames
+      .filter((f) => f.isConcentric)
+      .map((f) => roundTo((f.currentSpeed * f.concentricForce) / 1000, 1));
     const velocities = frames.filter((f) => f.currentSpeed > 0).map((f) => Math.trunc(f.currentSpeed));
     expect(clock).toBeGreaterThanOrEqual(179);
     expect([r.deviceType, r.uid, r.factoryId, r.duration, r.distance, r.calories, r.numbers]).toEqual([
@@ -93,7 +104,12 @@ describe('a strength workout whose notifications come again without a write betw
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
     const machine = new SimStrengthMachine({}, { repMs: 3000, travel: 40 });
-    const run = session(equipmentPeripheral(machine), machine, (r) => new DeviceStrength(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+    const run = session(
+      equipmentPeripheral(machine),
+      machine,
+      (r) => new DeviceStrength(r),
+      (ms) => vi.advanceTimersByTimeAsync(ms),
+    );
     s = run;
     const w = await startRunning(run);
     const model = new SportStrength(modelArgs(w, { mode: 1 }));
@@ -129,7 +145,9 @@ describe('a strength workout whose notifications come again without a write betw
     expect(Math.abs(repeated.distance - control.distance)).toBeLessThanOrEqual(control.distance * 0.03);
   });
 
-  it('every third poll answered: the travel is the sum over the frames that arrived, none counted twice', { timeout: 60_000 }, async () => {
+  it('every third poll answered: the travel is the sum over the frames that arrived, none counted twice', {
+    timeout: 60_000,
+  }, async () => {
     const r = await minute(DELIVERIES['every third poll answered']());
     expect(r.arrived).toBeGreaterThan(100);
     expect(r.distance).toBe(r.arrived);

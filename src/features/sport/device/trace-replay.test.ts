@@ -14,7 +14,7 @@ import type { SportDevice } from './sport-device';
 import { SportMechanicalTreadmill } from './sport-mechanical-treadmill';
 import { SportRowing } from './sport-rowing';
 import { SportStrength } from './sport-strength';
-import { SportTreadmill, type ModelArgs } from './sport-treadmill';
+import { type ModelArgs, SportTreadmill } from './sport-treadmill';
 
 afterEach(() => {
   DeviceManager.getInstance().deviceAdapter?.dispose();
@@ -35,12 +35,19 @@ interface Replayed<M> {
   modelCode: number;
 }
 
-async function replayed<T extends DeviceDto, M extends SportDevice<T>>(name: string, make: (a: ModelArgs) => M): Promise<Replayed<M>> {
+async function replayed<T extends DeviceDto, M extends SportDevice<T>>(
+  name: string,
+  make: (a: ModelArgs) => M,
+): Promise<Replayed<M>> {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
   const w = await modelWorld({ liveAdapter: 'manager' });
   const trace = readTrace(name);
-  const { model, live } = await replayWithModel(trace, (ms) => vi.advanceTimersByTimeAsync(ms), () => make(modelArgs(w, { mode: 1 })));
+  const { model, live } = await replayWithModel(
+    trace,
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+    () => make(modelArgs(w, { mode: 1 })),
+  );
   expect(w.saved).toHaveLength(1);
   model.dispose();
   return {
@@ -98,7 +105,10 @@ describe('recorded traces through the driver and the workout model', () => {
     for (const p of inclines) expect([0, ...live.map((f) => f.incline)]).toContain(p.v);
     const beats = live.filter((f) => f.heartRare > 0).map((f) => f.heartRare);
     expect(points(r.heartRateArr).map((p) => p.v)).toEqual(beats);
-    expect([r.maxHeartRate, r.avgHeartRate]).toEqual([Math.max(...beats), Math.trunc(beats.reduce((a, b) => a + b, 0) / beats.length)]);
+    expect([r.maxHeartRate, r.avgHeartRate]).toEqual([
+      Math.max(...beats),
+      Math.trunc(beats.reduce((a, b) => a + b, 0) / beats.length),
+    ]);
     // Less than a kilometre: the whole workout is the one split.
     expect([r.perMetricUseTimeArr, r.powerArr, r.resistanceArr]).toEqual([`[${last.times}]`, '', '']);
   });
@@ -123,7 +133,8 @@ describe('recorded traces through the driver and the workout model', () => {
     });
     const changes = live.filter((f, i) => i > 0 && f.currentSpeed !== live[i - 1].currentSpeed).length;
     expect(points(r.speedArr).length).toBeGreaterThanOrEqual(changes);
-    for (const p of points(r.speedArr).slice(0, -1)) expect([0, ...live.map((f) => f.currentSpeed / 100)]).toContain(p.v);
+    for (const p of points(r.speedArr).slice(0, -1))
+      expect([0, ...live.map((f) => f.currentSpeed / 100)]).toContain(p.v);
   });
 
   it('exercise bike: stopped on the console, the totals run to the machine end', async () => {
@@ -166,7 +177,9 @@ describe('recorded traces through the driver and the workout model', () => {
     const x = await replayed('strength', (a) => new SportStrength(a));
     const { r, live } = x;
     expect(pick(r, Object.keys(identity(x, 13)))).toMatchObject(identity(x, 13));
-    const work = live.filter((f) => f.isConcentric).reduce((a, f) => a + Math.max(0, Math.trunc((f.displacement * f.concentricForce) / 100)), 0);
+    const work = live
+      .filter((f) => f.isConcentric)
+      .reduce((a, f) => a + Math.max(0, Math.trunc((f.displacement * f.concentricForce) / 100)), 0);
     expect(pick(r, ['distance', 'calories', 'numbers'])).toEqual({
       distance: live.reduce((a, f) => a + Math.max(0, f.displacement), 0),
       calories: work / 10,

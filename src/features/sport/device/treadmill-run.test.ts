@@ -42,8 +42,16 @@ const PLAN: Array<[number, number, number]> = [
 async function thirtyMinutes(imperial: boolean): Promise<Run> {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 1, 7, 0, 0));
-  const machine = new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, imperial, countdown: 3, startSpeed: 10 });
-  s = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  const machine = new SimTreadmill(
+    {},
+    { maxSpeed: 160, minSpeed: 10, maxIncline: 12, imperial, countdown: 3, startSpeed: 10 },
+  );
+  s = session(
+    equipmentPeripheral(machine),
+    machine,
+    (r) => new DeviceTreadmill(r),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+  );
   const w = await startRunning(s);
 
   const model = new SportTreadmill(modelArgs(w, { mode: 1 }));
@@ -70,7 +78,8 @@ async function thirtyMinutes(imperial: boolean): Promise<Run> {
       await s.advance(2000);
     }
     const entry = pendingList(w.cache).find((e) => e.identify === model.startTime);
-    if (entry && snapshots.at(-1)?.[0] !== entry.duration) snapshots.push([entry.duration as number, entry.distance as number]);
+    if (entry && snapshots.at(-1)?.[0] !== entry.duration)
+      snapshots.push([entry.duration as number, entry.distance as number]);
   }
   const beforeStop = wired.applied.slice();
   const last = beforeStop.at(-1) as DeviceVo;
@@ -83,7 +92,12 @@ async function thirtyMinutes(imperial: boolean): Promise<Run> {
 }
 
 /** Split seconds from the machine's own reports: the second at which each whole unit was first reached. */
-function splitsFromFrames(frames: DeviceVo[], unit: number, toMetres: (d: number) => number, duration: number): number[] {
+function splitsFromFrames(
+  frames: DeviceVo[],
+  unit: number,
+  toMetres: (d: number) => number,
+  duration: number,
+): number[] {
   const out: number[] = [];
   let previous = 0;
   for (const f of frames) {
@@ -121,7 +135,8 @@ describe.each([
     // Curves: every speed point holds a speed the machine reported, in km/h; the stop closes it.
     const reported = new Set(beforeStop.map((f) => f.currentSpeed));
     const speeds = JSON.parse(r.speedArr) as Array<{ t: number; d: number; v: number }>;
-    const kmh = (machineSpeed: number) => (imperial ? Math.round((machineSpeed / 0.62 / 10) * 10) / 10 : machineSpeed / 10);
+    const kmh = (machineSpeed: number) =>
+      imperial ? Math.round((machineSpeed / 0.62 / 10) * 10) / 10 : machineSpeed / 10;
     for (const p of speeds.slice(0, -1)) expect([...reported].map(kmh)).toContain(p.v);
     expect(speeds.at(-1)).toEqual({ t: last.times, d: distance, v: imperial ? kmh(run.shown[1]) : run.shown[0] / 10 });
     expect(speeds.at(-1)?.v).toBe(kmh(imperial ? 37 : 60));
@@ -132,7 +147,12 @@ describe.each([
       expect(Math.max(speeds[i].t - speeds[i - 1].t, speeds[i + 1].t - speeds[i].t)).toBeGreaterThanOrEqual(10);
     }
     const inclines = JSON.parse(r.inclineArr) as Array<{ v: number }>;
-    expect(inclines.map((p) => p.v).slice(0, -1).every((v) => [0, 1, 2, 3].includes(v))).toBe(true);
+    expect(
+      inclines
+        .map((p) => p.v)
+        .slice(0, -1)
+        .every((v) => [0, 1, 2, 3].includes(v)),
+    ).toBe(true);
     expect(r.maxIncline).toBe(3);
     expect(r.climbed).toBeGreaterThan(0);
 

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ControllerWorld, controllerWorld, openWorkout, resetControllerWorld } from '../../../../test/sport/controller-kit';
+import {
+  type ControllerWorld,
+  controllerWorld,
+  openWorkout,
+  resetControllerWorld,
+} from '../../../../test/sport/controller-kit';
+import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import { appNavigator } from '../../../framework/navigator';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
 import { raceEnvironment } from '../mixin/sport-mock-mixin';
-import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import { FreedomController } from './freedom-controller';
 
 let w: ControllerWorld;

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { KVCanvasPlayground } from '../../../components/kv-canvas-playground';
+import { screenHeight, screenWidth } from '../../../components/screen-size';
 import { useController } from '../../../framework/use-controller';
 import { RaceRankingAndNotices } from '../component/join-notices';
 import { SportAttr } from '../component/sport-attr';
 import { VIEW_PAGE, WorkoutFrame, WorkoutMusicSetting, WorkoutView } from '../component/workout-frame';
 import { FreedomController } from './freedom-controller';
-import { screenHeight, screenWidth } from '../../../components/screen-size';
 
 const screenSize = () => ({ width: screenWidth({ landscape: true }), height: screenHeight({ landscape: true }) });
 
@@ -19,11 +19,36 @@ export function trackRadius(width: number, height: number): number {
  * changed, so the machine's frames that render the page pass them by; nothing is drawn while
  * the view is hidden (the race goes on).
  */
-const RaceView = memo(function RaceView({ c, width, height, active }: { c: FreedomController; width: number; height: number; active: boolean }) {
+const RaceView = memo(function RaceView({
+  c,
+  width,
+  height,
+  active,
+}: {
+  c: FreedomController;
+  width: number;
+  height: number;
+  active: boolean;
+}) {
   return (
     <>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0.36 * height - 85, display: 'flex', justifyContent: 'center' }}>
-        <KVCanvasPlayground type={c.equipmentType} board={c.board} radius={trackRadius(width, height)} changes={c.raceChanged} active={active} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0.36 * height - 85,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <KVCanvasPlayground
+          type={c.equipmentType}
+          board={c.board}
+          radius={trackRadius(width, height)}
+          changes={c.raceChanged}
+          active={active}
+        />
       </div>
       <RaceRankingAndNotices c={c} top={0.28 * height - 85} active={active} />
     </>
@@ -44,5 +69,7 @@ export function FreedomPage() {
       </WorkoutView>
     );
   };
-  return <WorkoutFrame c={c} view={view} settingRows={<WorkoutMusicSetting c={c} />} settingMargin={[170, 50, 170, 0]} />;
+  return (
+    <WorkoutFrame c={c} view={view} settingRows={<WorkoutMusicSetting c={c} />} settingMargin={[170, 50, 170, 0]} />
+  );
 }

@@ -7,4 +7,10 @@ import { FreedomPage } from './freedom-page';
 /** Builds the free-run controller when its page first asks, once the route is on the stack. */
 export const FreedomBinding = lazyController(FreedomController);
 
-export default { path: RoutePath.freedom, page: FreedomPage, pageObject: 'constant', media: FreedomController, binding: FreedomBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.freedom,
+  page: FreedomPage,
+  pageObject: 'constant',
+  media: FreedomController,
+  binding: FreedomBinding,
+} satisfies RouteModule;

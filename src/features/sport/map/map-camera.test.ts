@@ -1,8 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CameraMove } from '../../../platform/map/types';
 import { LatLogData } from '../training/map-data';
 import { TrainingSection } from '../training/training-dto';
-import { CameraPacer, cameraMove, cameraStep, easeDuration, inMiddleHalf, metresPerPixel, positionAt, routeLength, sectionAt, startCamera } from './map-camera';
-import type { CameraMove } from '../../../platform/map/types';
+import {
+  CameraPacer,
+  cameraMove,
+  cameraStep,
+  easeDuration,
+  inMiddleHalf,
+  metresPerPixel,
+  positionAt,
+  routeLength,
+  sectionAt,
+  startCamera,
+} from './map-camera';
 
 /** Points along a line of longitude at the given cumulative metres. */
 const route = (...metres: number[]) => metres.map((d, i) => new LatLogData([52 + i / 1000, 13], d, 0, 18, 60));
@@ -49,14 +60,20 @@ describe('camera ease', () => {
 
   it('aims at the point with the insets and its pitch, turning at a point with a bearing', () => {
     const turn = new LatLogData([52.5, 13.4], 42, 135, 18.3, 50);
-    expect(cameraMove(turn, 3400, 90)).toEqual({ center: { lat: 52.5, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 50, bearing: 135, durationMs: 3400 });
+    expect(cameraMove(turn, 3400, 90)).toEqual({
+      center: { lat: 52.5, lng: 13.4 },
+      padding: { top: 100, bottom: 100, left: 100, right: 100 },
+      pitch: 50,
+      bearing: 135,
+      durationMs: 3400,
+    });
     // The points' zoom is not used: the camera keeps its zoom.
     expect(cameraMove(turn, 50)).not.toHaveProperty('zoom');
   });
 
   it.each([
     ['the heading last sent', 135, 135],
-    ['the camera\'s own bearing while none was sent', null, undefined],
+    ["the camera's own bearing while none was sent", null, undefined],
   ])('a point without a bearing keeps %s', (_name, heading, bearing) => {
     const along = new LatLogData([52.5, 13.4], 42, 0, 18, 60);
     expect(cameraMove(along, 50, heading).bearing).toBe(bearing);
@@ -65,8 +82,16 @@ describe('camera ease', () => {
 
 describe('start camera', () => {
   it.each([
-    ['the first point with its zoom, pitch and bearing', [new LatLogData([52.5, 13.4], 0, 120, 18.3, 50)], { center: { lat: 52.5, lng: 13.4 }, zoom: 18.3, pitch: 50, bearing: 120 }],
-    ['a first point without zoom or bearing', [new LatLogData([52.5, 13.4], 0, 0, 0, 60)], { center: { lat: 52.5, lng: 13.4 }, zoom: 17, pitch: 60 }],
+    [
+      'the first point with its zoom, pitch and bearing',
+      [new LatLogData([52.5, 13.4], 0, 120, 18.3, 50)],
+      { center: { lat: 52.5, lng: 13.4 }, zoom: 18.3, pitch: 50, bearing: 120 },
+    ],
+    [
+      'a first point without zoom or bearing',
+      [new LatLogData([52.5, 13.4], 0, 0, 0, 60)],
+      { center: { lat: 52.5, lng: 13.4 }, zoom: 17, pitch: 60 },
+    ],
     ['no points', [], null],
   ])('%s', (_name, points, camera) => {
     expect(startCamera(points)).toEqual(camera);
@@ -149,8 +174,19 @@ describe('camera pacing', () => {
   function pacer() {
     vi.useFakeTimers();
     const sent: CameraMove[] = [];
-    const clock = { now: () => Date.now(), setTimeout: (run: () => void, ms: number) => setTimeout(run, ms), clearTimeout: (id: unknown) => clearTimeout(id as number) };
-    return { p: new CameraPacer((m) => sent.push(m), () => 18, clock), sent };
+    const clock = {
+      now: () => Date.now(),
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+      clearTimeout: (id: unknown) => clearTimeout(id as number),
+    };
+    return {
+      p: new CameraPacer(
+        (m) => sent.push(m),
+        () => 18,
+        clock,
+      ),
+      sent,
+    };
   }
 
   it('a pixel at zoom 18 and 52.5° is 0.18 m', () => {

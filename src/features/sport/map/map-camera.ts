@@ -18,7 +18,12 @@ const DEFAULT_ZOOM = 17;
 export function startCamera(points: readonly LatLogData[]): Camera | null {
   const p = points[0];
   if (p === undefined) return null;
-  return { center: geoPoint(p), zoom: p.zoom > 0 ? p.zoom : DEFAULT_ZOOM, pitch: p.pitch, ...(p.buffer > 0 ? { bearing: p.buffer } : {}) };
+  return {
+    center: geoPoint(p),
+    zoom: p.zoom > 0 ? p.zoom : DEFAULT_ZOOM,
+    pitch: p.pitch,
+    ...(p.buffer > 0 ? { bearing: p.buffer } : {}),
+  };
 }
 
 /** The distance at which the route ends: its last point's, whole metres; null without points. */
@@ -33,7 +38,11 @@ export function routeLength(points: readonly LatLogData[]): number | null {
  * behind), and the camera eases towards the point after it, never past the last one. Null
  * while no new point has been reached.
  */
-export function cameraStep(points: readonly LatLogData[], pointIndex: number, distance: number): { pointIndex: number; target: LatLogData } | null {
+export function cameraStep(
+  points: readonly LatLogData[],
+  pointIndex: number,
+  distance: number,
+): { pointIndex: number; target: LatLogData } | null {
   const last = points.length - 1;
   if (pointIndex >= last || points[pointIndex + 1].distance > distance) return null;
   let index = last;
@@ -79,11 +88,18 @@ export function cameraMove(target: LatLogData, durationMs: number, heading: numb
  * height in from each edge. The camera leaves the user's dot there and moves once it is out.
  */
 export function inMiddleHalf(at: ScreenPoint, size: { width: number; height: number }): boolean {
-  return at.x >= size.width / 4 && at.x <= (size.width * 3) / 4 && at.y >= size.height / 4 && at.y <= (size.height * 3) / 4;
+  return (
+    at.x >= size.width / 4 && at.x <= (size.width * 3) / 4 && at.y >= size.height / 4 && at.y <= (size.height * 3) / 4
+  );
 }
 
 /** The camera on the user's dot at `at`, with the heading and tilt the route's points gave it. */
-export function userMove(at: GeoPoint, heading: number | null, pitch: number | undefined, durationMs: number): CameraMove {
+export function userMove(
+  at: GeoPoint,
+  heading: number | null,
+  pitch: number | undefined,
+  durationMs: number,
+): CameraMove {
   return {
     center: at,
     padding: { ...CAMERA_INSETS },

@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { type ControllerWorld, controllerWorld, openWorkout, resetControllerWorld } from '../../../../test/sport/controller-kit';
+import {
+  type ControllerWorld,
+  controllerWorld,
+  openWorkout,
+  resetControllerWorld,
+} from '../../../../test/sport/controller-kit';
+import { appNavigator } from '../../../framework/navigator';
 import { KVHttpResponse } from '../../../http/kv-http-response';
 import { equipmentPeripheral, SimTreadmill } from '../../../platform/bluetooth/sim/machines';
-import { DeviceTreadmill } from '../../../plugin/bluetooth/device/device-treadmill';
-import { RoutePath } from '../../../route/route-path';
-import { appNavigator } from '../../../framework/navigator';
 import { mapSlot } from '../../../platform/map';
 import { SimMapService, type SimMapView } from '../../../platform/map/sim';
+import { DeviceTreadmill } from '../../../plugin/bluetooth/device/device-treadmill';
+import { RoutePath } from '../../../route/route-path';
 import { PlayerControlDialog } from '../component/player-control-dialog';
 import { SportArgument } from '../sport-argument';
 import { MapController } from './map-controller';
@@ -24,7 +29,13 @@ afterEach(() => {
   resetControllerWorld();
 });
 
-const point = (distance: number, buffer = 0, i = 0) => ({ latLon: [52.5 + i / 1000, 13.4], distance, buffer, zoom: 18, pitch: 60 });
+const point = (distance: number, buffer = 0, i = 0) => ({
+  latLon: [52.5 + i / 1000, 13.4],
+  distance,
+  buffer,
+  zoom: 18,
+  pitch: 60,
+});
 /** Points at 0, 8, 15, 30 and 42 m; the first and the fourth turn. */
 const SHORT_ROUTE = [point(0, 120, 0), point(8, 0, 1), point(15, 0, 2), point(30, 200, 3), point(42, 0, 4)];
 
@@ -34,7 +45,12 @@ async function open(training: object, goalType = 1) {
   Object.assign(w.adapter.deviceControl, { maxSpeed: 160, minSpeed: 10, maxIncline: 12 });
   maps = new SimMapService();
   mapSlot.set(maps);
-  const argument = new SportArgument({ mode: 6, deviceType: 0, goalType, data: { id: 88, deviceType: 0, goalType, ...training } }).toJson();
+  const argument = new SportArgument({
+    mode: 6,
+    deviceType: 0,
+    goalType,
+    data: { id: 88, deviceType: 0, goalType, ...training },
+  }).toJson();
   const c = await openWorkout(MapController, () => new MapController(), argument);
   await c.createMap({} as HTMLElement);
   return { c, view: maps.last as SimMapView };
@@ -63,7 +79,13 @@ describe('map workout', () => {
   it('leaves the dot in the middle half of the view, moves onto it once it is out, and turns at a point with a bearing', async () => {
     // Due north, a point every 100 m (0.0009° of latitude), the last one turning east. At zoom 18
     // and 52.5° a pixel is 0.18 m: the middle half of 844 x 390 reaches 17.7 m up and 38 m to the side.
-    const north = [0, 0, 0, 90].map((buffer, i) => ({ latLon: [52.5 + 0.0009 * i, 13.4], distance: i * 100, buffer, zoom: 18, pitch: 60 }));
+    const north = [0, 0, 0, 90].map((buffer, i) => ({
+      latLon: [52.5 + 0.0009 * i, 13.4],
+      distance: i * 100,
+      buffer,
+      zoom: 18,
+      pitch: 60,
+    }));
     const { view } = await open({ mapData: { geometry: north } });
     const second = async (distance: number) => {
       await at(distance);
@@ -75,7 +97,14 @@ describe('map workout', () => {
     expect(view.moves).toEqual([]);
     // 20 m up: 110 px, out of the middle half.
     await second(20);
-    expect(view.moves).toEqual([{ center: { lat: 52.5 + 0.0009 * 0.2, lng: 13.4 }, padding: { top: 100, bottom: 100, left: 100, right: 100 }, pitch: 60, durationMs: 0 }]);
+    expect(view.moves).toEqual([
+      {
+        center: { lat: 52.5 + 0.0009 * 0.2, lng: 13.4 },
+        padding: { top: 100, bottom: 100, left: 100, right: 100 },
+        pitch: 60,
+        durationMs: 0,
+      },
+    ]);
     await second(30);
     expect(view.moves).toHaveLength(1);
     // Past the 100 m point the camera takes the bearing of the point after the next, on the dot.
@@ -97,12 +126,18 @@ describe('map workout', () => {
     maps = new SimMapService();
     mapSlot.set(maps);
     const data = { id: 88, deviceType: 0, goalType: 1, mapData: { geometry: SHORT_ROUTE } };
-    const c = await openWorkout(MapController, () => new MapController(), new SportArgument({ mode: 6, deviceType: 0, goalType: 1, data }).toJson());
+    const c = await openWorkout(
+      MapController,
+      () => new MapController(),
+      new SportArgument({ mode: 6, deviceType: 0, goalType: 1, data }).toJson(),
+    );
     await at(5);
     await at(16);
     await c.createMap({} as HTMLElement);
     // At 16 m the dot lies a fifteenth of the way from the 15 m point to the 30 m one; the camera keeps the start's bearing.
-    expect(maps.last?.moves.map((m) => [Number(m.center.lat.toFixed(7)), m.bearing, m.durationMs])).toEqual([[52.5020667, 120, 50]]);
+    expect(maps.last?.moves.map((m) => [Number(m.center.lat.toFixed(7)), m.bearing, m.durationMs])).toEqual([
+      [52.5020667, 120, 50],
+    ]);
   });
 
   it('shows the user on the route as a dot', async () => {
@@ -123,7 +158,13 @@ describe('map workout', () => {
   });
 
   it('sends the first section at the start and each next one when its distance is reached', async () => {
-    const sections = [500, 500, 1000].map((distance, i) => ({ programTypeKey: 'run', duration: 200, distance, speed: [6, 8, 10][i], incline: 0 }));
+    const sections = [500, 500, 1000].map((distance, i) => ({
+      programTypeKey: 'run',
+      duration: 200,
+      distance,
+      speed: [6, 8, 10][i],
+      incline: 0,
+    }));
     const { c } = await open({ sections, mapData: { geometry: [point(0), point(2000, 0, 1)] } });
     expect(sentSpeeds()).toEqual([60]);
     await at(499);
@@ -182,7 +223,12 @@ describe('map workout', () => {
     maps = new SimMapService();
     maps.failNext = new Error('no WebGL');
     mapSlot.set(maps);
-    const argument = new SportArgument({ mode: 6, deviceType: 0, goalType: 1, data: { id: 88, deviceType: 0, goalType: 1, mapData: { geometry: SHORT_ROUTE } } }).toJson();
+    const argument = new SportArgument({
+      mode: 6,
+      deviceType: 0,
+      goalType: 1,
+      data: { id: 88, deviceType: 0, goalType: 1, mapData: { geometry: SHORT_ROUTE } },
+    }).toJson();
     const c = await openWorkout(MapController, () => new MapController(), argument);
     await c.createMap({} as HTMLElement);
     expect(c.mapView).toBeNull();
@@ -200,11 +246,26 @@ describe('map workout on the simulated treadmill', () => {
     mapSlot.set(maps);
     w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 4321));
     const machine = new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 });
-    s = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+    s = session(
+      equipmentPeripheral(machine),
+      machine,
+      (r) => new DeviceTreadmill(r),
+      (ms) => vi.advanceTimersByTimeAsync(ms),
+    );
     await s.connect();
     s.driver.beforeRunning();
-    for (let t = 0; t < 30_000 && !s.events.some((e) => e.startsWith('RunnintSuccess')); t += 100) await vi.advanceTimersByTimeAsync(100);
-    const c = await openWorkout(MapController, () => new MapController(), new SportArgument({ mode: 6, deviceType: 0, goalType: 1, data: { id: 88, deviceType: 0, goalType: 1, ...data } }).toJson());
+    for (let t = 0; t < 30_000 && !s.events.some((e) => e.startsWith('RunnintSuccess')); t += 100)
+      await vi.advanceTimersByTimeAsync(100);
+    const c = await openWorkout(
+      MapController,
+      () => new MapController(),
+      new SportArgument({
+        mode: 6,
+        deviceType: 0,
+        goalType: 1,
+        data: { id: 88, deviceType: 0, goalType: 1, ...data },
+      }).toJson(),
+    );
     await c.createMap({} as HTMLElement);
     return { c, machine, view: maps.last as SimMapView };
   }
@@ -240,7 +301,13 @@ describe('map workout on the simulated treadmill', () => {
 
   it('keeps the user in view on a route of points 480 m apart, run to its end at 16 km/h', async () => {
     // The catalogue's river path: five points 480 m apart heading north-east, no bearings, zoom 18.
-    const river = [[48.1374, 11.5755], [48.1401, 11.5801], [48.1433, 11.5843], [48.1466, 11.5871], [48.1502, 11.5902]];
+    const river = [
+      [48.1374, 11.5755],
+      [48.1401, 11.5801],
+      [48.1433, 11.5843],
+      [48.1466, 11.5871],
+      [48.1502, 11.5902],
+    ];
     const geometry = river.map((latLon, i) => ({ latLon, distance: i * 480, buffer: 0, zoom: 18, pitch: 60 }));
     const sections = [{ programTypeKey: 'run', duration: 600, distance: 1920, speed: 16, incline: 0 }];
     const { c, view } = await onTreadmill({ sections, mapData: { geometry } });

@@ -1,13 +1,27 @@
 import type { Camera, LineLayer, MapView, PointLayer } from '../../../platform/map/types';
-import { KVLog } from '../../../plugin/kv-log';
 import { DeviceState } from '../../../plugin/bluetooth/device/device-config';
+import { KVLog } from '../../../plugin/kv-log';
 import { SportMockMixin } from '../mixin/sport-mock-mixin';
 import { SectionTargets } from '../section-targets';
 import { SportsController } from '../sports-controller';
 import type { LatLogData } from '../training/map-data';
 import type { TrainingSection } from '../training/training-dto';
+import {
+  CameraPacer,
+  cameraMove,
+  cameraStep,
+  easeDuration,
+  geoPoint,
+  inMiddleHalf,
+  MIN_EASE_MS,
+  positionAt,
+  routeLength,
+  sectionAt,
+  sectionStart,
+  startCamera,
+  userMove,
+} from './map-camera';
 import { ScreenMap } from './screen-map';
-import { CameraPacer, cameraMove, cameraStep, easeDuration, geoPoint, inMiddleHalf, MIN_EASE_MS, positionAt, routeLength, sectionAt, sectionStart, startCamera, userMove } from './map-camera';
 
 /**
  * The map-route workout: the machine's distance moves the map camera along the route, picks
@@ -89,7 +103,12 @@ export class MapController extends SportMockMixin(SportsController) {
     this.setSectionControl();
     // The racers run beside the user; their views follow `raceChanged`, the rest the machine's seconds.
     const type = this.link?.scanResult.deviceData.type ?? this.sportDevice.deviceType;
-    this.startRaceBoard(type, this.sportDevice, () => this.link?.state === DeviceState.running, () => {});
+    this.startRaceBoard(
+      type,
+      this.sportDevice,
+      () => this.link?.state === DeviceState.running,
+      () => {},
+    );
     void this.queryMusic();
   }
 
@@ -106,7 +125,13 @@ export class MapController extends SportMockMixin(SportsController) {
     const camera = this.startCamera;
     if (camera === null || this.isClosed) return;
     // The camera follows the user: a swipe over the map turns the pager, as anywhere on a workout screen.
-    await this.map.create(container, camera, () => this.pause(), (view) => this.onMapCreated(view), false);
+    await this.map.create(
+      container,
+      camera,
+      () => this.pause(),
+      (view) => this.onMapCreated(view),
+      false,
+    );
   }
 
   /** Hands over the map once it is drawn: the route as a line, the user as a dot, no compass. */
@@ -183,7 +208,9 @@ export class MapController extends SportMockMixin(SportsController) {
     if (view === null || at === null || this.points.length < 2) return;
     if (!turned && inMiddleHalf(view.project(at), view.size())) return;
     const next = this.points[Math.min(this.pointIndex + 1, this.points.length - 1)];
-    this.camera.follow(userMove(at, this.heading, this.tilt, easeDuration(next.distance, this.distance, this.sportDevice.moveSpeed)));
+    this.camera.follow(
+      userMove(at, this.heading, this.tilt, easeDuration(next.distance, this.distance, this.sportDevice.moveSpeed)),
+    );
   }
 
   private showPosition(): void {

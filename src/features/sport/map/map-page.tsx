@@ -9,14 +9,25 @@ import { MapController } from './map-controller';
 export function MapPage() {
   const c = useController(MapController);
   const view = () => (
-    <WorkoutView data-testid="map-page" data-point={c.pointIndex} data-section={c.sectionIndex} data-distance={c.distance} data-stopped={c.isStopped} onClick={() => c.pauseDialog()}>
+    <WorkoutView
+      data-testid="map-page"
+      data-point={c.pointIndex}
+      data-section={c.sectionIndex}
+      data-distance={c.distance}
+      data-stopped={c.isStopped}
+      onClick={() => c.pauseDialog()}
+    >
       {/* The map's own taps open the controls. */}
-      {c.hasRoute && <MapBox data-testid="route-map" create={(box) => c.createMap(box)} onClick={(e) => e.stopPropagation()} />}
+      {c.hasRoute && (
+        <MapBox data-testid="route-map" create={(box) => c.createMap(box)} onClick={(e) => e.stopPropagation()} />
+      )}
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
         <SportAttr controller={c} />
       </div>
       <RaceRankingAndNotices c={c} top="28%" active={c.pageIndex === VIEW_PAGE} />
     </WorkoutView>
   );
-  return <WorkoutFrame c={c} view={view} settingRows={<WorkoutMusicSetting c={c} />} settingMargin={[170, 50, 170, 0]} />;
+  return (
+    <WorkoutFrame c={c} view={view} settingRows={<WorkoutMusicSetting c={c} />} settingMargin={[170, 50, 170, 0]} />
+  );
 }

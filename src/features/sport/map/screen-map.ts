@@ -17,7 +17,13 @@ export class ScreenMap {
    * takes taps. Without a map (no WebGL, no style) the screen goes on without it: the failure
    * is only logged.
    */
-  async create(container: HTMLElement, camera: Camera, onTap: () => void, created: (view: MapView) => Promise<void>, gestures = true): Promise<void> {
+  async create(
+    container: HTMLElement,
+    camera: Camera,
+    onTap: () => void,
+    created: (view: MapView) => Promise<void>,
+    gestures = true,
+  ): Promise<void> {
     try {
       const view = await mapSlot.get().create({ container, ...mapSettings(), camera, onTap, gestures });
       await created(view);

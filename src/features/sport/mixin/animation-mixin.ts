@@ -57,7 +57,11 @@ export function SportPageAnimationMixin<TBase extends ClassOf<Controller>>(Base:
       const { width, height } = windowSize();
       this.screenWidth = width;
       this.screenHeight = height;
-      this.expandControllers = [new AnimationController(100), new AnimationController(200), new AnimationController(200)];
+      this.expandControllers = [
+        new AnimationController(100),
+        new AnimationController(200),
+        new AnimationController(200),
+      ];
       const [, left, right] = this.expandControllers;
       this.fontAnimate = [new Constant(110), new Tween(left, 40, 110), new Tween(right, 40, 110)];
       this.positionList = [new Constant(0), new Tween(left, 0.4 * height, 0), new Tween(right, 0.4 * height, 0)];

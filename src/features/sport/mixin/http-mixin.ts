@@ -1,7 +1,7 @@
 import { KvSnackBar } from '../../../components/kv-snack-bar';
 import type { Controller } from '../../../framework/controller';
-import type { ClassOf } from '../../../framework/registry';
 import { appNavigator } from '../../../framework/navigator';
+import type { ClassOf } from '../../../framework/registry';
 import { http } from '../../../http/kv-http';
 import { KVHttpResponse } from '../../../http/kv-http-response';
 import { PlanTraining, type SportResultDto } from '../../../model/sport-result-dto';

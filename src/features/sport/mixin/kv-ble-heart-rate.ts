@@ -1,15 +1,14 @@
-import { KVDeviceType } from '../../../model/kv-device-type';
 import { appNavigator } from '../../../framework/navigator';
-import { RoutePath } from '../../../route/route-path';
-import { CacheKey, KVCache } from '../../../plugin/kv-cache';
-import { KVLog } from '../../../plugin/kv-log';
-import { BlueScanResult, KVDeviceData } from '../../../plugin/bluetooth/blue-scan-result';
+import { KVDeviceType } from '../../../model/kv-device-type';
 import { BAND_SERVICES, BleManager } from '../../../plugin/bluetooth/blue';
+import { BlueScanResult, KVDeviceData } from '../../../plugin/bluetooth/blue-scan-result';
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import type { DeviceCallBack } from '../../../plugin/bluetooth/device/notify';
 import { NotifyCode } from '../../../plugin/bluetooth/device/notify';
 import { BraceletDevice } from '../../../plugin/bluetooth/heartrate/bracelet-device';
-
+import { CacheKey, KVCache } from '../../../plugin/kv-cache';
+import { KVLog } from '../../../plugin/kv-log';
+import { RoutePath } from '../../../route/route-path';
 
 /** The band page's side: it connects picked bands itself while its route is on top. */
 export type BandPageConnect = (scanResult: BlueScanResult) => void;

@@ -1,8 +1,8 @@
-import { scanFamilyOf } from '../../../model/machine-kind';
 import { KVSCanningBottomSheet } from '../../../components/kv-scanning-bottom-sheet';
 import { http } from '../../../http/kv-http';
 import { Device } from '../../../model/device';
 import { KVDeviceType } from '../../../model/kv-device-type';
+import { scanFamilyOf } from '../../../model/machine-kind';
 import { BleManager } from '../../../plugin/bluetooth/blue';
 import { type BlueScanResult, ConnectState } from '../../../plugin/bluetooth/blue-scan-result';
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
@@ -115,7 +115,9 @@ export async function search(ble: KvBle, argument: SportArgument): Promise<void>
   const found = ble.autoScanResults;
   if (found.length === 1) {
     const entry = found[0];
-    const wantedType = entry.deviceData.type === argument.deviceType || (argument.deviceType === exercise && entry.deviceData.type === bicycle);
+    const wantedType =
+      entry.deviceData.type === argument.deviceType ||
+      (argument.deviceType === exercise && entry.deviceData.type === bicycle);
     if (entry.device.remoteId === cachedText(CacheKey.deviceId) && wantedType) {
       void ble.connected(entry);
       return;
@@ -138,7 +140,11 @@ export async function search(ble: KvBle, argument: SportArgument): Promise<void>
  * The common scan step: permission, result handler, sheet (for a manual search only) and
  * the scan. False when the permission check refused it.
  */
-export async function scan(ble: KvBle, onDone: () => void, onResult: (result: BlueScanResult) => void): Promise<boolean> {
+export async function scan(
+  ble: KvBle,
+  onDone: () => void,
+  onResult: (result: BlueScanResult) => void,
+): Promise<boolean> {
   if (!(await KVPermission.checkBluePermission())) return false;
   const argument = ble.argument;
   if (!argument) {
@@ -149,7 +155,8 @@ export async function scan(ble: KvBle, onDone: () => void, onResult: (result: Bl
   ble.unanswered.clear();
   ble.startScanListen();
   const family = scanFamily(argument.deviceType);
-  if (!ble.sheet && !argument.isReconnecting && !argument.isAutoScan && !ble.isWatching && !ble.isRunning) ble.showSheet();
+  if (!ble.sheet && !argument.isReconnecting && !argument.isAutoScan && !ble.isWatching && !ble.isRunning)
+    ble.showSheet();
   await BleManager._getInstance().startScan(onDone, family);
   return true;
 }
@@ -242,7 +249,9 @@ function takeResult(ble: KvBle, result: BlueScanResult): void {
 /** Attaches the catalogue record of the result's model, asking the server once per model. */
 export async function getDevice(ble: KvBle, result: BlueScanResult): Promise<void> {
   const d = result.deviceData;
-  const known = ble.deviceCatalogue.find((c) => c.modelCode === d.model && c.factoryId === d.factory && c.deviceType === d.type);
+  const known = ble.deviceCatalogue.find(
+    (c) => c.modelCode === d.model && c.factoryId === d.factory && c.deviceType === d.type,
+  );
   if (known) {
     result.catalogueDevice = known;
     ble.scanResultCallback(result);
@@ -265,7 +274,9 @@ export async function getDevice(ble: KvBle, result: BlueScanResult): Promise<voi
 /** The server's record, a remembered placeholder for a model it does not know, or null without an answer. */
 async function lookUp(ble: KvBle, result: BlueScanResult): Promise<Device | null> {
   const d = result.deviceData;
-  const res = await http.post('/api/device/get', { body: { factoryId: d.factory, modelCode: d.model, deviceType: d.type } });
+  const res = await http.post('/api/device/get', {
+    body: { factoryId: d.factory, modelCode: d.model, deviceType: d.type },
+  });
   if (res.code === -1) {
     ble.unanswered.add(modelKey(result));
     return null;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scanResultFor } from '../../../../test/bluetooth/driver-kit';
 import { type FlowWorld, flowWorld, ok, refused } from '../../../../test/bluetooth/flow-kit';
-import { registry } from '../../../framework/registry';
 import { appNavigator } from '../../../framework';
+import { registry } from '../../../framework/registry';
 import { KVHttpResponse } from '../../../http/kv-http-response';
 import { simEquipment, simHeartRateBand } from '../../../platform/bluetooth/sim/advertising';
 import { equipmentPeripheral, SimBikeMachine, SimTreadmill } from '../../../platform/bluetooth/sim/machines';
@@ -12,7 +12,6 @@ import type { BlueScanResult } from '../../../plugin/bluetooth/blue-scan-result'
 import { DeviceManager } from '../../../plugin/bluetooth/device/device-manager';
 import { DeviceTreadmill } from '../../../plugin/bluetooth/device/device-treadmill';
 import { DeviceCallBack, NotifyCode } from '../../../plugin/bluetooth/device/notify';
-import { KvBleHeartRate } from './kv-ble-heart-rate';
 import { Toast } from '../../../plugin/toast';
 import { brandChanges } from '../../../provider/brand-changes';
 import { DEFAULT_PRIMARY, KVColor } from '../../../provider/kv-color';
@@ -21,12 +20,23 @@ import { MallController } from '../../mall/mall-controller';
 import { WorkoutController } from '../../workout/workout-controller';
 import { SportArgument } from '../sport-argument';
 import { CONNECT_WATCHDOG_MS, deviceExpTitle } from './kv-ble-connect';
+import { KvBleHeartRate } from './kv-ble-heart-rate';
 import { scanFamily } from './kv-ble-scan';
 
-const treadmill = () => equipmentPeripheral(new SimTreadmill({ id: 'tread', name: 'KV-T100', factory: 1, model: 100, rssi: -40 }));
-const walker = () => equipmentPeripheral(new SimBikeMachine('mechanicalTreadmill', { id: 'walker', name: 'KV-W50', factory: 1, model: 50, rssi: -50 }));
-const bike = () => equipmentPeripheral(new SimBikeMachine('exerciseBike', { id: 'bike', name: 'KV-B200', factory: 161, model: 1013, rssi: -45 }));
-const bicycle = () => equipmentPeripheral(new SimBikeMachine('bicycle', { id: 'bicycle', name: 'KV-C70', factory: 1, model: 70, rssi: -55 }));
+const treadmill = () =>
+  equipmentPeripheral(new SimTreadmill({ id: 'tread', name: 'KV-T100', factory: 1, model: 100, rssi: -40 }));
+const walker = () =>
+  equipmentPeripheral(
+    new SimBikeMachine('mechanicalTreadmill', { id: 'walker', name: 'KV-W50', factory: 1, model: 50, rssi: -50 }),
+  );
+const bike = () =>
+  equipmentPeripheral(
+    new SimBikeMachine('exerciseBike', { id: 'bike', name: 'KV-B200', factory: 161, model: 1013, rssi: -45 }),
+  );
+const bicycle = () =>
+  equipmentPeripheral(
+    new SimBikeMachine('bicycle', { id: 'bicycle', name: 'KV-C70', factory: 1, model: 70, rssi: -55 }),
+  );
 const band = () => simHeartRateBand({ id: 'band', name: 'KV-HR', rssi: -60 });
 
 const catalogue: Record<string, { id: number; name: string; brandId: number }> = {
@@ -40,7 +50,16 @@ function serveCatalogue(w: FlowWorld) {
     const b = p.body as { factoryId: number; modelCode: number; deviceType: number };
     const known = catalogue[`${b.deviceType}/${b.factoryId}/${b.modelCode}`];
     if (!known) return refused(0, 'device not found');
-    return ok({ ...known, factoryId: b.factoryId, modelCode: b.modelCode, deviceType: b.deviceType, image: '/d.png', params: '', createTime: 1, updateTime: 1 });
+    return ok({
+      ...known,
+      factoryId: b.factoryId,
+      modelCode: b.modelCode,
+      deviceType: b.deviceType,
+      image: '/d.png',
+      params: '',
+      createTime: 1,
+      updateTime: 1,
+    });
   });
   w.answers.set('/api/module/v2/save', ok({ uniqueId: 'KVM7' }));
 }
@@ -100,7 +119,11 @@ describe('manual search', () => {
     await w.advance(1000);
     // A band needs no catalogue record, so it is listed first.
     expect(listed()).toEqual(['band', 'tread', 'walker']);
-    expect(w.flow.sheet?.devices.map((d) => d.catalogueDevice?.name ?? null)).toEqual([null, 'T100 Treadmill', 'W50 Walker']);
+    expect(w.flow.sheet?.devices.map((d) => d.catalogueDevice?.name ?? null)).toEqual([
+      null,
+      'T100 Treadmill',
+      'W50 Walker',
+    ]);
     expect(w.flow.sheet?.isScanning).toBe(true);
     await w.advance(4500);
     expect(w.flow.sheet?.isScanning).toBe(false);
@@ -186,7 +209,20 @@ describe('catalogue look-ups', () => {
     await w.advance(1500);
     expect(w.posts('/api/device/get')).toHaveLength(1);
     expect(w.posts('/api/device/get')[0].body).toEqual({ factoryId: 1, modelCode: 100, deviceType: 0 });
-    answer(ok({ id: 501, name: 'T100', image: '', params: '', createTime: 1, updateTime: 1, brandId: 1, factoryId: 1, modelCode: 100, deviceType: 0 }));
+    answer(
+      ok({
+        id: 501,
+        name: 'T100',
+        image: '',
+        params: '',
+        createTime: 1,
+        updateTime: 1,
+        brandId: 1,
+        factoryId: 1,
+        modelCode: 100,
+        deviceType: 0,
+      }),
+    );
     await w.advance(300);
     expect(listed()).toEqual(['tread']);
     expect(w.flow.sheet?.devices[0].catalogueDevice?.id).toBe(501);
@@ -201,7 +237,14 @@ describe('catalogue look-ups', () => {
     await openSearch(free(0));
     await w.advance(1000);
     expect(w.posts('/api/device/get')).toHaveLength(1);
-    expect(w.flow.sheet?.devices[0].catalogueDevice).toMatchObject({ id: 0, name: '', brandId: 1, factoryId: 1, modelCode: 50, deviceType: 10 });
+    expect(w.flow.sheet?.devices[0].catalogueDevice).toMatchObject({
+      id: 0,
+      name: '',
+      brandId: 1,
+      factoryId: 1,
+      modelCode: 50,
+      deviceType: 10,
+    });
   });
 
   it('without an answer lists the machine with a stand-in and asks again at the next scan only', async () => {
@@ -275,7 +318,11 @@ describe('background scan', () => {
     await openSearch(free(2));
     expect(w.flow.isSearching).toBe(true);
     await w.advance(6000);
-    expect(start.mock.calls.map((c) => c[1])).toEqual([[0, 10], [2, 4, 1], [2, 4, 1]]);
+    expect(start.mock.calls.map((c) => c[1])).toEqual([
+      [0, 10],
+      [2, 4, 1],
+      [2, 4, 1],
+    ]);
     expect(w.flow.isSearching).toBe(false);
   });
 
@@ -340,14 +387,27 @@ describe('connect road', () => {
       'moduleVersion',
       'updateTime',
     ]);
-    expect(module).toMatchObject({ id: 0, brandId: 0, factoryId: 1, modelCode: 100, deviceType: 0, moduleName: 'KV-T100', moduleType: 'KV-T100' });
+    expect(module).toMatchObject({
+      id: 0,
+      brandId: 0,
+      factoryId: 1,
+      modelCode: 100,
+      deviceType: 0,
+      moduleName: 'KV-T100',
+      moduleType: 'KV-T100',
+    });
     expect(DeviceManager._getInstance().deviceAdapter?.baseInfo.uniqueId).toBe('KVM7');
     expect(w.pushed.at(-1)).toEqual({
       name: '/course',
       arguments: { mode: 3, goalType: 2, goalNumber: 600, data: null, planTimes: null, deviceType: 0 },
     });
     expect([w.cache.getInt('fixed_device'), w.cache.getString('device_id')]).toEqual([0, 'tread']);
-    expect([w.flow.isRunning, w.flow.isWatching, Toast.isShown, w.flow.scanSubscription]).toEqual([true, false, false, null]);
+    expect([w.flow.isRunning, w.flow.isWatching, Toast.isShown, w.flow.scanSubscription]).toEqual([
+      true,
+      false,
+      false,
+      null,
+    ]);
     // The brand of a brand-1 machine with nothing cached is not asked for.
     expect(w.posts('/api/brand/get')).toEqual([]);
   });
@@ -391,14 +451,30 @@ describe('connect road', () => {
     await w.flow.connected(entries[1]);
     expect(DeviceManager._getInstance().deviceAdapter).toBe(adapter);
     await w.advance(CONNECT_WATCHDOG_MS);
-    expect(w.dialogs.last).toMatchObject({ titleKey: 'device_disconnected', contentKey: 'device_disconnected_detail', cancelBtnKey: 'quit', confirmBtnKey: 'connect' });
+    expect(w.dialogs.last).toMatchObject({
+      titleKey: 'device_disconnected',
+      contentKey: 'device_disconnected_detail',
+      cancelBtnKey: 'quit',
+      confirmBtnKey: 'connect',
+    });
     expect(adapter?.config.state).toBe('stop');
     expect(Toast.isShown).toBe(false);
   });
 });
 
 describe('brand of the connected machine', () => {
-  const partner = { id: 2, brandCn: 'A', brandEn: 'A', logoDark: '', logoLight: '', websiteCn: '', websiteEn: '', isPartner: 1, banners: null, show: true };
+  const partner = {
+    id: 2,
+    brandCn: 'A',
+    brandEn: 'A',
+    logoDark: '',
+    logoLight: '',
+    websiteCn: '',
+    websiteEn: '',
+    isPartner: 1,
+    banners: null,
+    show: true,
+  };
   const own = { ...partner, id: 1, isPartner: 0, themeColor: 'F62839', show: false };
   const user = JSON.stringify({ uid: 7, brandId: 1 });
 
@@ -416,7 +492,12 @@ describe('brand of the connected machine', () => {
 
   it.each<[string, Record<string, unknown>, number, boolean]>([
     ['a partner colours the app and is cached', { ...partner, themeColor: '#1E88E5' }, 0xff1e88e5, true],
-    ['a colour that cannot be read leaves the default primary', { ...partner, themeColor: 'teal' }, DEFAULT_PRIMARY, true],
+    [
+      'a colour that cannot be read leaves the default primary',
+      { ...partner, themeColor: 'teal' },
+      DEFAULT_PRIMARY,
+      true,
+    ],
     ['the own brand removes the cached one and restores red', own, DEFAULT_PRIMARY, false],
   ])('%s', async (_name, answer, primary, cachedAfter) => {
     await world([], { user, brand: JSON.stringify({ ...partner, id: 3, themeColor: '00FF00' }) });
@@ -469,7 +550,11 @@ describe('error reactions', () => {
     await world([]);
     expect(deviceExpTitle(message)).toBe(title);
     w.flow.notifyHandler(new DeviceCallBack({ code: NotifyCode.DeviceExp, message }));
-    expect(w.dialogs.last).toMatchObject({ titleKey: title === '' ? undefined : title, contentKey: message, showCancel: false });
+    expect(w.dialogs.last).toMatchObject({
+      titleKey: title === '' ? undefined : title,
+      contentKey: message,
+      showCancel: false,
+    });
   });
 
   it.each([
@@ -498,8 +583,16 @@ describe('reconnect during a workout', () => {
   }
 
   it.each<[string, () => SimPeripheral, boolean]>([
-    ['the same machine under a new id', () => simEquipment({ id: 'tread-2', name: 'Other name', type: 0, factory: 1, model: 100, rssi: -40 }), true],
-    ['a machine with the same name but another model', () => simEquipment({ id: 'tread-3', name: 'KV-T100', type: 0, factory: 1, model: 101, rssi: -40 }), false],
+    [
+      'the same machine under a new id',
+      () => simEquipment({ id: 'tread-2', name: 'Other name', type: 0, factory: 1, model: 100, rssi: -40 }),
+      true,
+    ],
+    [
+      'a machine with the same name but another model',
+      () => simEquipment({ id: 'tread-3', name: 'KV-T100', type: 0, factory: 1, model: 101, rssi: -40 }),
+      false,
+    ],
   ])('%s: taken back %s', async (_name, peripheral, taken) => {
     const { adapter, reconnect } = await lostWorkout([peripheral()]);
     expect(Toast.isShown).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import { Controller } from '../../../framework/controller';
 import { RunningUser } from '../mock/running-user';
-import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import type { SportMockUser } from '../mock/sport-user-manage';
 import { type RaceWorkoutModel, raceEnvironment, SportMockMixin } from './sport-mock-mixin';
 
@@ -14,10 +14,19 @@ afterEach(() => {
   raceEnvironment.deps = () => ({});
 });
 
-const entry = (id: number, distance = 0, isOwn = false) => new RunningUser({ nickname: `n${id}`, avatar: '', id, isOwn, distance });
+const entry = (id: number, distance = 0, isOwn = false) =>
+  new RunningUser({ nickname: `n${id}`, avatar: '', id, isOwn, distance });
 
-function model(distance: number, speed: number, isTreadmill = true): RaceWorkoutModel & { dto: { distance: number; currentSpeed: number; units: number } } {
-  return { isTreadmill, dto: { distance, currentSpeed: speed, units: 0 }, user: { nickname: 'Me', avatar: '', uid: 7, units: 0 } };
+function model(
+  distance: number,
+  speed: number,
+  isTreadmill = true,
+): RaceWorkoutModel & { dto: { distance: number; currentSpeed: number; units: number } } {
+  return {
+    isTreadmill,
+    dto: { distance, currentSpeed: speed, units: 0 },
+    user: { nickname: 'Me', avatar: '', uid: 7, units: 0 },
+  };
 }
 
 const racers = (...rows: [number, number][]) => rows.map(([id, distance]) => ({ id, distance }) as SportMockUser);
@@ -200,7 +209,12 @@ describe('the race of a host screen', () => {
     let refreshed = 0;
     const m = model(0, 0, false);
     m.dto.units = 1;
-    b.startRaceBoard(0, m, () => true, () => refreshed++);
+    b.startRaceBoard(
+      0,
+      m,
+      () => true,
+      () => refreshed++,
+    );
     expect(b.units).toBe(1);
     expect(b.board.map((u) => [u.id, u.isOwn, u.units])).toEqual([
       [31, false, 1],

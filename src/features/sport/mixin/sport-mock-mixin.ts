@@ -1,6 +1,6 @@
 import type { Controller } from '../../../framework/controller';
-import type { ClassOf } from '../../../framework/registry';
 import { ChangeNotifier } from '../../../framework/notifier';
+import type { ClassOf } from '../../../framework/registry';
 import type { Cancel } from '../mock/racer-stream';
 import { RunningUser } from '../mock/running-user';
 import { type RacerDeps, type SportMockUser, SportUserManage } from '../mock/sport-user-manage';
@@ -118,7 +118,9 @@ export function SportMockMixin<TBase extends ClassOf<Controller>>(Base: TBase) {
         (u) => this.removeUser(u),
       );
       const user = model.user;
-      this.joinUser(new RunningUser({ nickname: user.nickname, avatar: user.avatar, id: user.uid, isOwn: true, units: user.units }));
+      this.joinUser(
+        new RunningUser({ nickname: user.nickname, avatar: user.avatar, id: user.uid, isOwn: true, units: user.units }),
+      );
       this.subscription = generator.listen((racers) => {
         if (this.isClosed) return;
         this.listenSport(model, racers, isRunning());

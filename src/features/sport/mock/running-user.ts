@@ -14,7 +14,15 @@ export class RunningUser {
   /** Seconds since the epoch when the entry joined at 0 m; 0 otherwise. */
   joinTime: number;
 
-  constructor(f: { nickname: string; avatar: string; id: number; isOwn?: boolean; units?: number; distance?: number; joinTime?: number }) {
+  constructor(f: {
+    nickname: string;
+    avatar: string;
+    id: number;
+    isOwn?: boolean;
+    units?: number;
+    distance?: number;
+    joinTime?: number;
+  }) {
     this.nickname = f.nickname;
     this.avatar = f.avatar;
     this.id = f.id;

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import type { RunningUser } from './running-user';
-import { scriptedRandom } from '../../../../test/sport/scripted-random';
 import { SportMockUser, SportUserManage, targetRange } from './sport-user-manage';
 import { RACER_PICTURES, RACER_PNG, UserLibrary } from './user-library';
 
@@ -37,7 +37,15 @@ describe('a racer runs its plan', () => {
     ['treats a waypoint exactly at its distance as behind it', 24, 5.0, 93],
     ['runs the last waypoint on to its target', 100, 5.2, 900],
   ])('%s', (_name, distance, speed, until) => {
-    const r = racer(900, [{ d: 24, v: 3.9 }, { d: 93, v: 5.0 }, { d: 191, v: 5.2 }], distance);
+    const r = racer(
+      900,
+      [
+        { d: 24, v: 3.9 },
+        { d: 93, v: 5.0 },
+        { d: 191, v: 5.2 },
+      ],
+      distance,
+    );
     r._setMinTarget();
     expect([r.speed, r.waypointDistance]).toEqual([speed, until]);
   });
@@ -75,7 +83,9 @@ describe('the racer identities', () => {
 
   it('point at pictures the stand-in server keeps', () => {
     for (const path of [...RACER_PICTURES, RACER_PNG]) expect(existsSync(`dev/server/media/${path}`), path).toBe(true);
-    expect(new Set(UserLibrary.users.map((u) => u.avatar).filter((a) => a !== ''))).toEqual(new Set([...RACER_PICTURES, RACER_PNG]));
+    expect(new Set(UserLibrary.users.map((u) => u.avatar).filter((a) => a !== ''))).toEqual(
+      new Set([...RACER_PICTURES, RACER_PNG]),
+    );
   });
 });
 
@@ -107,7 +117,11 @@ describe('a race', () => {
     const clock = handClock();
     const random = scriptedRandom(ints, [], coins);
     const g = new SportUserManage({ random, clock, identities, ownUserId });
-    g.init(KVDeviceType.treadmill, (u) => joins.push(u), (u) => leaves.push(u));
+    g.init(
+      KVDeviceType.treadmill,
+      (u) => joins.push(u),
+      (u) => leaves.push(u),
+    );
     return { g, clock, random };
   }
 
@@ -128,7 +142,12 @@ describe('a race', () => {
       [13, 20, false],
       [14, 30, false],
     ]);
-    expect(g.racers[1]).toMatchObject({ targetDistance: 1001, avatar: identities[1].avatar, speed: 1.0, waypointDistance: 0 });
+    expect(g.racers[1]).toMatchObject({
+      targetDistance: 1001,
+      avatar: identities[1].avatar,
+      speed: 1.0,
+      waypointDistance: 0,
+    });
   });
 
   it("drops a draw of the user's own id", () => {

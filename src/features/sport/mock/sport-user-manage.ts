@@ -138,7 +138,15 @@ export class SportUserManage {
     return this.mockUser.isClosed;
   }
 
-  _generatorUser({ maxSize = 1, minSize = 1, isSetInitMeter = false }: { maxSize?: number; minSize?: number; isSetInitMeter?: boolean } = {}): void {
+  _generatorUser({
+    maxSize = 1,
+    minSize = 1,
+    isSetInitMeter = false,
+  }: {
+    maxSize?: number;
+    minSize?: number;
+    isSetInitMeter?: boolean;
+  } = {}): void {
     const count = maxSize > minSize ? minSize + this.random.int(maxSize - minSize) : maxSize;
     const table = this.identities();
     for (let n = 0; n < count; n++) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KVDeviceType } from '../../../model/kv-device-type';
 import { scriptedRandom, seededRandom } from '../../../../test/sport/scripted-random';
+import { KVDeviceType } from '../../../model/kv-device-type';
 import { SportScheme } from './sport-scheme';
 
 describe('treadmill plans come from the fixed table by target distance', () => {
@@ -32,10 +32,54 @@ describe('treadmill plans come from the fixed table by target distance', () => {
   });
 
   it.each([
-    ['treadmill', KVDeviceType.treadmill, 1000, 1, [{ d: 6, v: 1.0 }, { d: 138, v: 2.5 }, { d: 1447, v: 3.1 }]],
-    ['strength machine', KVDeviceType.strength, 999, 0, [{ d: 24, v: 3.9 }, { d: 93, v: 5.0 }, { d: 191, v: 5.2 }, { d: 365, v: 5.7 }, { d: 767, v: 5.3 }]],
-    ['mechanical treadmill', KVDeviceType.mechanicalTreadmill, 8499, 1, [{ d: 120, v: 4.3 }, { d: 1660, v: 5.3 }, { d: 2597, v: 3.4 }, { d: 4628, v: 4.8 }, { d: 8462, v: 4.0 }]],
-    ['treadmill, 4.0 to 4.5 km', KVDeviceType.treadmill, 4200, 1, [{ d: 3621, v: 10.0 }, { d: 3795, v: 4.0 }, { d: 4002, v: 12.0 }]],
+    [
+      'treadmill',
+      KVDeviceType.treadmill,
+      1000,
+      1,
+      [
+        { d: 6, v: 1.0 },
+        { d: 138, v: 2.5 },
+        { d: 1447, v: 3.1 },
+      ],
+    ],
+    [
+      'strength machine',
+      KVDeviceType.strength,
+      999,
+      0,
+      [
+        { d: 24, v: 3.9 },
+        { d: 93, v: 5.0 },
+        { d: 191, v: 5.2 },
+        { d: 365, v: 5.7 },
+        { d: 767, v: 5.3 },
+      ],
+    ],
+    [
+      'mechanical treadmill',
+      KVDeviceType.mechanicalTreadmill,
+      8499,
+      1,
+      [
+        { d: 120, v: 4.3 },
+        { d: 1660, v: 5.3 },
+        { d: 2597, v: 3.4 },
+        { d: 4628, v: 4.8 },
+        { d: 8462, v: 4.0 },
+      ],
+    ],
+    [
+      'treadmill, 4.0 to 4.5 km',
+      KVDeviceType.treadmill,
+      4200,
+      1,
+      [
+        { d: 3621, v: 10.0 },
+        { d: 3795, v: 4.0 },
+        { d: 4002, v: 12.0 },
+      ],
+    ],
   ])('%s, %i m, plan %i', (_name, type, target, pick, plan) => {
     expect(SportScheme.getSchemes(type, target, scriptedRandom([pick]))).toEqual(plan);
   });
@@ -70,17 +114,20 @@ describe('bikes, ellipticals and rowers get a made-up plan that reaches the targ
     ['exercise bike', KVDeviceType.exercise, 15, 35, 1800, 16_800],
     ['bicycle', KVDeviceType.bicycle, 15, 35, 1800, 16_800],
     ['elliptical', KVDeviceType.elliptical, 15, 35, 1200, 18_800],
-  ])('%s: paces in [%i, %i) km/h, only the last waypoint at or past the target, by at most 498 m', (_name, type, low, high, min, max) => {
-    const random = seededRandom(type + 17);
-    for (let n = 0; n < 300; n++) {
-      const target = min + random.int(max - min);
-      const plan = SportScheme.getSchemes(type, target, random);
-      expect(plan.length).toBeGreaterThanOrEqual(2);
-      for (const w of plan) expect(w.v >= low && w.v < high).toBe(true);
-      const last = plan[plan.length - 1];
-      expect(last.d - target).toBeGreaterThanOrEqual(0);
-      expect(last.d - target).toBeLessThanOrEqual(498);
-      for (const w of plan.slice(0, -1)) expect(w.d).toBeLessThan(target);
-    }
-  });
+  ])(
+    '%s: paces in [%i, %i) km/h, only the last waypoint at or past the target, by at most 498 m',
+    (_name, type, low, high, min, max) => {
+      const random = seededRandom(type + 17);
+      for (let n = 0; n < 300; n++) {
+        const target = min + random.int(max - min);
+        const plan = SportScheme.getSchemes(type, target, random);
+        expect(plan.length).toBeGreaterThanOrEqual(2);
+        for (const w of plan) expect(w.v >= low && w.v < high).toBe(true);
+        const last = plan[plan.length - 1];
+        expect(last.d - target).toBeGreaterThanOrEqual(0);
+        expect(last.d - target).toBeLessThanOrEqual(498);
+        for (const w of plan.slice(0, -1)) expect(w.d).toBeLessThan(target);
+      }
+    },
+  );
 });

@@ -1,13 +1,12 @@
-import { LineChartSample2 } from '../../../components/chart/line-chart-sample2';
 import { assetImage } from '../../../components/assets';
+import { LineChartSample2 } from '../../../components/chart/line-chart-sample2';
+import { screenWidth } from '../../../components/screen-size';
 import { Span } from '../../../components/span';
 import { useController } from '../../../framework/use-controller';
+import { cssColor } from '../../../provider/kv-color';
 import { SportAttr } from '../component/sport-attr';
 import { FadeLayer, TrainingVideo, VideoWorkoutScreen } from '../component/video-screen';
 import { NatureController } from './nature-controller';
-import { cssColor } from '../../../provider/kv-color';
-import { screenWidth } from '../../../components/screen-size';
-
 
 /** The scenic-video workout screen: the scenery with the time to go, the route's elevation and the data bar; a tap on the video opens the playback controls. */
 export function NaturePage() {
@@ -19,11 +18,20 @@ export function NaturePage() {
       <TrainingVideo c={c} onTap={() => c.videoPause()} />
       {overlays && (
         <>
-          <span data-testid="video-left" style={{ position: 'absolute', left: 33, bottom: 8, color: '#FFFFFF', fontSize: 15 }}>
+          <span
+            data-testid="video-left"
+            style={{ position: 'absolute', left: 33, bottom: 8, color: '#FFFFFF', fontSize: 15 }}
+          >
             {c.videoProgressValue}
           </span>
-          <div style={{ position: 'absolute', left: 80, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
-            <LineChartSample2 data={c.trainingDto?.altitudes ?? null} width={Math.max(screenWidth({ landscape: true }) - 130, 0)} progress={c.videoProgress} />
+          <div
+            style={{ position: 'absolute', left: 80, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}
+          >
+            <LineChartSample2
+              data={c.trainingDto?.altitudes ?? null}
+              width={Math.max(screenWidth({ landscape: true }) - 130, 0)}
+              progress={c.videoProgress}
+            />
           </div>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
             <SportAttr controller={c} />

@@ -6,7 +6,6 @@ export const DEFAULT_MAX_SPEED = 140;
 const BIKE_MAX = 150;
 const ROWING_MAX = 40;
 
-
 /** The gauge's maximum for an equipment type, in the unit its value is read in; 0 for no gauge. */
 export function gaugeMaximum(type: number, maxSpeed: number): number {
   if (isTreadmillKind(type)) return maxSpeed > 0 ? maxSpeed : DEFAULT_MAX_SPEED;
@@ -19,7 +18,12 @@ export function gaugeMaximum(type: number, maxSpeed: number): number {
  * How much of the gauge, from its top, the cover hides: (M - v) / M. A value above the maximum
  * leaves the gauge uncovered; a value that is no number reads as 0 (fully covered).
  */
-export function currentAttrProcess(type: number, maxSpeed: number, currentSpeed: number, firstCardText: string): number {
+export function currentAttrProcess(
+  type: number,
+  maxSpeed: number,
+  currentSpeed: number,
+  firstCardText: string,
+): number {
   const m = gaugeMaximum(type, maxSpeed);
   if (m <= 0) return 0;
   let v = isTreadmillKind(type) ? Math.trunc(currentSpeed) : Math.trunc(Number(firstCardText));
@@ -38,7 +42,11 @@ export interface SectionTarget {
  * Where the section's target marker sits, from the gauge's top: (M - v) / M. A target above the
  * machine's maximum sits at the top, as the highest value the gauge can show.
  */
-export function currentAttrSettingProcess(trainingType: number, maxSpeed: number, section: SectionTarget | null): number {
+export function currentAttrSettingProcess(
+  trainingType: number,
+  maxSpeed: number,
+  section: SectionTarget | null,
+): number {
   const m = gaugeMaximum(trainingType, maxSpeed);
   if (m <= 0 || section === null) return 0;
   const v = isTreadmillKind(trainingType) ? Math.trunc(section.speed * 10) : Math.trunc(section.cadence);

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { type ControllerWorld, controllerWorld, openWorkout, resetControllerWorld } from '../../../../test/sport/controller-kit';
+import {
+  type ControllerWorld,
+  controllerWorld,
+  openWorkout,
+  resetControllerWorld,
+} from '../../../../test/sport/controller-kit';
 import { appNavigator } from '../../../framework/navigator';
 import { KVHttpResponse } from '../../../http/kv-http-response';
 import type { SimAudioPlayer } from '../../../platform/audio/sim';
@@ -44,20 +49,37 @@ interface Rig {
   sections: object[];
 }
 
-const section = (programTypeKey: string, duration: number, values: object = {}) => ({ programTypeKey, duration, incline: 0, music: 0, ...values });
+const section = (programTypeKey: string, duration: number, values: object = {}) => ({
+  programTypeKey,
+  duration,
+  incline: 0,
+  music: 0,
+  ...values,
+});
 
 const RIGS: Rig[] = [
   {
     name: 'treadmill',
     type: 0,
-    make: () => ({ machine: new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 }), driver: (r) => new DeviceTreadmill(r) }),
+    make: () => ({
+      machine: new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 }),
+      driver: (r) => new DeviceTreadmill(r),
+    }),
     target: (m) => (m as SimTreadmill).targetSpeed,
-    sections: [section('warm_up', 15, { speed: 4.0 }), section('run', 12, { speed: 8.0, incline: 2 }), section('rest', 5, { speed: 0 }), section('cool_down', 8, { speed: 3.0 })],
+    sections: [
+      section('warm_up', 15, { speed: 4.0 }),
+      section('run', 12, { speed: 8.0, incline: 2 }),
+      section('rest', 5, { speed: 0 }),
+      section('cool_down', 8, { speed: 3.0 }),
+    ],
   },
   {
     name: 'exercise bike',
     type: 2,
-    make: () => ({ machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }), driver: (r) => new DeviceBicycle(r) }),
+    make: () => ({
+      machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }),
+      driver: (r) => new DeviceBicycle(r),
+    }),
     target: (m) => (m as SimBikeMachine).resistance,
     sections: [
       section('easy', 15, { resistance: 25, cadence: 60 }),
@@ -69,7 +91,10 @@ const RIGS: Rig[] = [
   {
     name: 'rower',
     type: 3,
-    make: () => ({ machine: new SimBikeMachine('rower', {}, { maxResistance: 16, countdown: 3 }), driver: (r) => new DeviceBicycle(r) }),
+    make: () => ({
+      machine: new SimBikeMachine('rower', {}, { maxResistance: 16, countdown: 3 }),
+      driver: (r) => new DeviceBicycle(r),
+    }),
     target: (m) => (m as SimBikeMachine).resistance,
     sections: [
       section('easy', 15, { resistance: 25, cadence: 20 }),
@@ -86,7 +111,13 @@ async function until(test: () => boolean, ms = 30_000): Promise<void> {
 }
 
 /** Connects the rig's machine, starts it and opens the workout of `mode` on it. */
-async function start<T extends ProgramController>(rig: Rig, mode: number, make: () => T, cls: new () => T, sections = rig.sections) {
+async function start<T extends ProgramController>(
+  rig: Rig,
+  mode: number,
+  make: () => T,
+  cls: new () => T,
+  sections = rig.sections,
+) {
   w = await controllerWorld();
   CommonUtil.lifecycleState = 'resumed';
   const files = new MemoryFiles();
@@ -99,7 +130,11 @@ async function start<T extends ProgramController>(rig: Rig, mode: number, make: 
   s.driver.beforeRunning();
   await until(() => s!.events.some((e) => e.startsWith('RunnintSuccess')));
   const training = { id: 77, deviceType: rig.type, goalType: 2, sections };
-  const c = await openWorkout(cls, make, new SportArgument({ mode, deviceType: rig.type, goalType: 2, data: training }).toJson());
+  const c = await openWorkout(
+    cls,
+    make,
+    new SportArgument({ mode, deviceType: rig.type, goalType: 2, data: training }).toJson(),
+  );
   return { c, machine };
 }
 
@@ -117,9 +152,15 @@ async function timeline(c: ProgramController, voice: SimAudioPlayer, machine: Ma
     const t = c.engine.trainedTime;
     // Far enough to be kept, no faster than a machine can go.
     if (step % 10 === 0) machine.setCounters({ distance: machine.distance + 12 });
-    const now = { path: c.voicePlayer.path, notice: RiceTextDialog.state?.text ?? '', rest: RestControlDialog.isShown, group: c.groupIndex };
+    const now = {
+      path: c.voicePlayer.path,
+      notice: RiceTextDialog.state?.text ?? '',
+      rest: RestControlDialog.isShown,
+      group: c.groupIndex,
+    };
     if (now.group !== last.group) lines.push(`${t} group ${now.group}`);
-    if (now.path !== last.path && now.path !== '') lines.push(`${t} voice ${now.path.replace(/^voice\/[a-z_]+\//, '')}`);
+    if (now.path !== last.path && now.path !== '')
+      lines.push(`${t} voice ${now.path.replace(/^voice\/[a-z_]+\//, '')}`);
     if (now.notice !== last.notice && now.notice !== '') lines.push(`${t} notice ${now.notice}`);
     if (now.rest && !last.rest) lines.push(`${t} rest`);
     last = now;
@@ -131,42 +172,95 @@ async function timeline(c: ProgramController, voice: SimAudioPlayer, machine: Ma
 }
 
 describe('program on the simulated machines', () => {
-  it.each([
+  it.each(
     [
-      RIGS[0],
-      ['voice treadmill_warm_up.mp3', '5 notice next : run /  8.0kmph speed / 2% incline', '12 voice general_countdown.mp3', '15 group 1', '15 voice treadmill_run.mp3', '17 notice next : rest / 5 second', '24 voice general_countdown.mp3', '27 group 2', '27 voice general_rest.mp3', '27 rest', '29 voice general_countdown.mp3', '32 group 3', '32 voice treadmill_cool_down.mp3', '40 voice general_end_workout.mp3'],
-      // Standing, the start speed, the four sections, stopped.
-      [0, 30, 40, 80, 10, 30, 0],
-    ],
-    [
-      RIGS[1],
-      ['voice bike_easy.mp3', '5 notice next : sprint /  12 resistance / 120 rpm', '12 voice general_countdown.mp3', '15 group 1', '15 voice bike_sprint.mp3', '17 notice next : rest / 5 second', '24 voice general_countdown.mp3', '27 group 2', '27 voice general_rest.mp3', '27 rest', '29 voice general_countdown.mp3', '32 group 3', '32 voice bike_easy.mp3', '40 voice general_end_workout.mp3'],
-      [1, 6, 12, 0, 6],
-    ],
-    [
-      RIGS[2],
-      ['voice row_easy.mp3', '5 notice next : row /  24 spm', '12 voice general_countdown.mp3', '15 group 1', '15 voice row_24.mp3', '17 notice next : rest / 5 second', '24 voice general_countdown.mp3', '27 group 2', '27 voice general_rest.mp3', '27 rest', '29 voice general_countdown.mp3', '32 group 3', '32 voice row_easy.mp3', '40 voice general_end_workout.mp3'],
-      [1, 4, 8, 0, 4],
-    ],
-  ].map(([rig, ...rest]) => [(rig as Rig).name, rig, ...rest]) as Array<[string, Rig, string[], number[]]>)('%s: sections, prompts, notices, rest and targets, then the stop, the upload and the result', async (_n, rig, expected, targets) => {
-    const { c, machine } = await start(rig, 4, () => new ProgramController(), ProgramController);
-    expect([c.groupIndex, c.sectionIndex, c.totalDuration]).toEqual([0, 0, 40]);
-    const run = await timeline(c, w.audio.players[1], machine, rig.target);
-    expect(run.lines[0]).toBe('0 group 0');
-    expect(run.lines.slice(1, 2).map((l) => l.replace(/^\d+ /, ''))).toEqual([expected[0]]);
-    expect(run.lines.slice(2)).toEqual(expected.slice(1));
-    expect(run.targets).toEqual(targets);
-    expect(s?.events.some((e) => e.startsWith('StopSuccess'))).toBe(true);
-    expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
-    const upload = w.posted.filter((p) => p.path === '/api/sport/v1/save');
-    expect(upload).toHaveLength(1);
-    expect(upload[0].body).toMatchObject({ sportMode: 4, trainingId: 77, deviceType: rig.type });
-  });
+      [
+        RIGS[0],
+        [
+          'voice treadmill_warm_up.mp3',
+          '5 notice next : run /  8.0kmph speed / 2% incline',
+          '12 voice general_countdown.mp3',
+          '15 group 1',
+          '15 voice treadmill_run.mp3',
+          '17 notice next : rest / 5 second',
+          '24 voice general_countdown.mp3',
+          '27 group 2',
+          '27 voice general_rest.mp3',
+          '27 rest',
+          '29 voice general_countdown.mp3',
+          '32 group 3',
+          '32 voice treadmill_cool_down.mp3',
+          '40 voice general_end_workout.mp3',
+        ],
+        // Standing, the start speed, the four sections, stopped.
+        [0, 30, 40, 80, 10, 30, 0],
+      ],
+      [
+        RIGS[1],
+        [
+          'voice bike_easy.mp3',
+          '5 notice next : sprint /  12 resistance / 120 rpm',
+          '12 voice general_countdown.mp3',
+          '15 group 1',
+          '15 voice bike_sprint.mp3',
+          '17 notice next : rest / 5 second',
+          '24 voice general_countdown.mp3',
+          '27 group 2',
+          '27 voice general_rest.mp3',
+          '27 rest',
+          '29 voice general_countdown.mp3',
+          '32 group 3',
+          '32 voice bike_easy.mp3',
+          '40 voice general_end_workout.mp3',
+        ],
+        [1, 6, 12, 0, 6],
+      ],
+      [
+        RIGS[2],
+        [
+          'voice row_easy.mp3',
+          '5 notice next : row /  24 spm',
+          '12 voice general_countdown.mp3',
+          '15 group 1',
+          '15 voice row_24.mp3',
+          '17 notice next : rest / 5 second',
+          '24 voice general_countdown.mp3',
+          '27 group 2',
+          '27 voice general_rest.mp3',
+          '27 rest',
+          '29 voice general_countdown.mp3',
+          '32 group 3',
+          '32 voice row_easy.mp3',
+          '40 voice general_end_workout.mp3',
+        ],
+        [1, 4, 8, 0, 4],
+      ],
+    ].map(([rig, ...rest]) => [(rig as Rig).name, rig, ...rest]) as Array<[string, Rig, string[], number[]]>,
+  )(
+    '%s: sections, prompts, notices, rest and targets, then the stop, the upload and the result',
+    async (_n, rig, expected, targets) => {
+      const { c, machine } = await start(rig, 4, () => new ProgramController(), ProgramController);
+      expect([c.groupIndex, c.sectionIndex, c.totalDuration]).toEqual([0, 0, 40]);
+      const run = await timeline(c, w.audio.players[1], machine, rig.target);
+      expect(run.lines[0]).toBe('0 group 0');
+      expect(run.lines.slice(1, 2).map((l) => l.replace(/^\d+ /, ''))).toEqual([expected[0]]);
+      expect(run.lines.slice(2)).toEqual(expected.slice(1));
+      expect(run.targets).toEqual(targets);
+      expect(s?.events.some((e) => e.startsWith('StopSuccess'))).toBe(true);
+      expect(appNavigator.arguments).toEqual({ from_sport: true, id: 1234 });
+      const upload = w.posted.filter((p) => p.path === '/api/sport/v1/save');
+      expect(upload).toHaveLength(1);
+      expect(upload[0].body).toMatchObject({ sportMode: 4, trainingId: 77, deviceType: rig.type });
+    },
+  );
 });
 
 describe('program and course rules', () => {
   /** A program on the recorded adapter: machine `type` with its ranges. */
-  async function open(sections: object[], opts: { type?: number; mode?: number; ranges?: object; course?: boolean } = {}) {
+  async function open(
+    sections: object[],
+    opts: { type?: number; mode?: number; ranges?: object; course?: boolean } = {},
+  ) {
     w = await controllerWorld();
     CommonUtil.lifecycleState = 'resumed';
     const files = new MemoryFiles();
@@ -175,8 +269,15 @@ describe('program and course rules', () => {
     const type = opts.type ?? 0;
     w.adapter.scanResult.deviceData.type = type;
     Object.assign(w.adapter.deviceControl, { maxSpeed: 160, minSpeed: 10, maxIncline: 12 }, opts.ranges ?? {});
-    const argument = new SportArgument({ mode: opts.mode ?? 4, deviceType: type, goalType: 2, data: { id: 9, deviceType: type, goalType: 2, sections } }).toJson();
-    const c = opts.course ? await openWorkout(CourseController, () => new CourseController([]), argument) : await openWorkout(ProgramController, () => new ProgramController(), argument);
+    const argument = new SportArgument({
+      mode: opts.mode ?? 4,
+      deviceType: type,
+      goalType: 2,
+      data: { id: 9, deviceType: type, goalType: 2, sections },
+    }).toJson();
+    const c = opts.course
+      ? await openWorkout(CourseController, () => new CourseController([]), argument)
+      : await openWorkout(ProgramController, () => new ProgramController(), argument);
     return c;
   }
   let second = 0;
@@ -192,7 +293,11 @@ describe('program and course rules', () => {
     second = 0;
   });
 
-  const TWO_GROUPS = [section('warm_up', 20, { speed: 4 }), section('run', 20, { speed: 8 }), section('cool_down', 20, { speed: 3 })];
+  const TWO_GROUPS = [
+    section('warm_up', 20, { speed: 4 }),
+    section('run', 20, { speed: 8 }),
+    section('cool_down', 20, { speed: 3 }),
+  ];
 
   it('the gauge reads the belt against the machine maximum and the section target; the time to go counts down', async () => {
     const c = await open([section('warm_up', 20, { speed: 4 }), section('run', 20, { speed: 20 })]);
@@ -209,7 +314,13 @@ describe('program and course rules', () => {
     const c = await open([]);
     await startCountdown();
     await seconds(5);
-    expect([c.groupIndex, c.sectionIndex, c.engine.trainedTime, c.planIsComplete(), c.engine.remainingTime]).toEqual([-1, -1, 0, false, 0]);
+    expect([c.groupIndex, c.sectionIndex, c.engine.trainedTime, c.planIsComplete(), c.engine.remainingTime]).toEqual([
+      -1,
+      -1,
+      0,
+      false,
+      0,
+    ]);
     expect(w.adapter.controls).toEqual([]);
     expect(w.audio.players[1].played).toEqual([]);
     c.coursePause();
@@ -246,7 +357,12 @@ describe('program and course rules', () => {
     c.stopRunning();
     c._pause(false);
     await seconds(1);
-    expect([DeviceStopDialog.isShown, c.engine.sectionLock, RestControlDialog.restPaused, c.engine.sectionTime]).toEqual([false, false, false, 4]);
+    expect([
+      DeviceStopDialog.isShown,
+      c.engine.sectionLock,
+      RestControlDialog.restPaused,
+      c.engine.sectionTime,
+    ]).toEqual([false, false, false, 4]);
   });
 
   it('a same-second frame whose speed fell to 0 counts no second', async () => {
@@ -304,7 +420,10 @@ describe('program and course rules', () => {
     expect(appNavigator.current).not.toBe(RoutePath.sportResult);
     if (completes) w.audio.players[1].complete();
     await vi.advanceTimersByTimeAsync(completes ? 0 : 1);
-    expect([appNavigator.current, appNavigator.arguments]).toEqual([RoutePath.sportResult, { from_sport: true, id: 55 }]);
+    expect([appNavigator.current, appNavigator.arguments]).toEqual([
+      RoutePath.sportResult,
+      { from_sport: true, id: 55 },
+    ]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(appNavigator.stack.filter((r) => r.name === RoutePath.sportResult)).toHaveLength(1);
   });
@@ -322,7 +441,11 @@ describe('program and course rules', () => {
 
   it('a course shows the section animation and preloads the next; the preload becomes the shown one at the next start', async () => {
     const c = (await open(
-      [section('warm_up', 20, { speed: 4, image: '/upload/demo_move.gif' }), section('warm_up', 20, { speed: 5, image: '/upload/demo_run.gif' }), section('run', 20, { speed: 8, image: '/x/../missing.gif' })],
+      [
+        section('warm_up', 20, { speed: 4, image: '/upload/demo_move.gif' }),
+        section('warm_up', 20, { speed: 5, image: '/upload/demo_run.gif' }),
+        section('run', 20, { speed: 8, image: '/x/../missing.gif' }),
+      ],
       { mode: 3, course: true },
     )) as CourseController;
     await vi.advanceTimersByTimeAsync(0);

@@ -4,21 +4,21 @@ import { KVAudioPlayer } from '../../../plugin/kv-audio-player';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { CommonUtil } from '../../../utils/common-util';
+import { DateTimeUtil } from '../../../utils/date-util';
 import { LangUtil, tr } from '../../../utils/lang-util';
 import { DeviceStopDialog } from '../component/device-stop-dialog';
 import { PlayerControlDialog } from '../component/player-control-dialog';
 import { RestControlDialog } from '../component/rest-control-dialog';
 import { RiceTextDialog } from '../component/rice-text-dialog';
 import { SectionTargets } from '../section-targets';
+import { SportMode } from '../sport-mode';
 import { SportsController } from '../sports-controller';
 import type { TrainingSection } from '../training/training-dto';
-import { DateTimeUtil } from '../../../utils/date-util';
 import { currentAttrProcess, currentAttrSettingProcess } from './gauge-fractions';
 import { SectionEngine, type SectionEngineHost } from './section-engine';
 import { sectionNotice } from './section-notice';
 import { REST_KEY, sectionPrompts, VOICE, voicePrefix } from './voice-prompts';
 import { VoiceQueue } from './voice-queue';
-import { SportMode } from '../sport-mode';
 
 /** The result opens at the latest this long after the save, even while the end prompt plays. */
 const RESULT_WAIT_MS = 5000;
@@ -86,12 +86,21 @@ export class ProgramController extends SportsController {
   /** The gauge's cover, from its top down to the machine's value. */
   get currentAttrProcess(): number {
     const m = this.sportDevice;
-    return currentAttrProcess(m.deviceType, m.deviceControl.maxSpeed, m.dto.currentSpeed, m.userSelectAttrs[0]?.data ?? '');
+    return currentAttrProcess(
+      m.deviceType,
+      m.deviceControl.maxSpeed,
+      m.dto.currentSpeed,
+      m.userSelectAttrs[0]?.data ?? '',
+    );
   }
   /** The gauge's marker, from its top down to the section's target. */
   get currentAttrSettingProcess(): number {
     const m = this.sportDevice;
-    return currentAttrSettingProcess(this.trainingDto?.deviceType ?? m.deviceType, m.deviceControl.maxSpeed, this.engine.current);
+    return currentAttrSettingProcess(
+      this.trainingDto?.deviceType ?? m.deviceType,
+      m.deviceControl.maxSpeed,
+      this.engine.current,
+    );
   }
 
   // ---- life ----
@@ -274,7 +283,10 @@ export class ProgramController extends SportsController {
       maxResistance: this.sportDevice.deviceControl.maxResistance,
       tr,
     });
-    RiceTextDialog.show(message, this.whileOpen(() => this.coursePause()));
+    RiceTextDialog.show(
+      message,
+      this.whileOpen(() => this.coursePause()),
+    );
   }
 
   private _courseStop(): void {

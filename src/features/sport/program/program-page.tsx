@@ -12,7 +12,18 @@ function GroupDial({ c }: { c: ProgramController }) {
   const section = e.current;
   const color = section === null || c.trainingDto === null ? 0xffffffff : section.getColor(c.trainingDto.deviceType);
   return (
-    <div data-testid="group-dial" style={{ position: 'absolute', left: '50%', top: '50%', width: 270, height: 270, marginLeft: -135, marginTop: -135 }}>
+    <div
+      data-testid="group-dial"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: 270,
+        height: 270,
+        marginLeft: -135,
+        marginTop: -135,
+      }}
+    >
       <div style={{ position: 'absolute', left: 0, top: 0, width: 270, height: 212 }}>
         <TargetPieChart size={270} percent={Math.trunc(e.groupProgress * 100)} color={color} />
       </div>
@@ -25,7 +36,10 @@ function GroupDial({ c }: { c: ProgramController }) {
           </span>
         </div>
         <div style={{ height: 20 }} />
-        <span data-testid="group-time" style={{ color: '#FFFFFF', fontSize: 90, fontFamily: 'DINCond, sans-serif', fontWeight: 700, lineHeight: 1 }}>
+        <span
+          data-testid="group-time"
+          style={{ color: '#FFFFFF', fontSize: 90, fontFamily: 'DINCond, sans-serif', fontWeight: 700, lineHeight: 1 }}
+        >
           {DateTimeUtil.formatSportTime(e.groupTime)}
         </span>
         <Span text="time" style={{ color: '#999999', fontSize: 20 }} />
@@ -40,7 +54,10 @@ export function ProgramPage() {
   const section = c.isSetUp ? c.engine.current : null;
   return (
     <SectionWorkoutScreen c={c} testId="program-page">
-      <span data-testid="section-title" style={{ position: 'absolute', left: 36, top: 40, color: '#FFFFFF', fontSize: 24 }}>
+      <span
+        data-testid="section-title"
+        style={{ position: 'absolute', left: 36, top: 40, color: '#FFFFFF', fontSize: 24 }}
+      >
         <Span text={section?.programTypeKey ?? ''} />
       </span>
       {c.isSetUp && <GroupDial c={c} />}

@@ -4,7 +4,9 @@ import { SectionEngine } from './section-engine';
 
 /** An engine over sections given as [kind, seconds], recording what it asks of its screen. */
 function engine(spec: Array<[string, number]>) {
-  const training = new TrainingDto({ sections: spec.map(([programTypeKey, duration]) => new TrainingSection({ programTypeKey, duration })) });
+  const training = new TrainingDto({
+    sections: spec.map(([programTypeKey, duration]) => new TrainingSection({ programTypeKey, duration })),
+  });
   const events: string[] = [];
   let ticks = 0;
   const e = new SectionEngine(training.sections, () => training.group, {
@@ -37,7 +39,13 @@ describe('section engine', () => {
   it('walks a training: notices, countdowns, section and group moves, then the end', () => {
     const { e, events, run } = engine(COURSE);
     e.position();
-    expect([e.groupIndex, e.sectionIndex, e.groupDuration, e.sectionLock, e.totalDuration]).toEqual([0, 0, 35, false, 60]);
+    expect([e.groupIndex, e.sectionIndex, e.groupDuration, e.sectionLock, e.totalDuration]).toEqual([
+      0,
+      0,
+      35,
+      false,
+      60,
+    ]);
     run(30);
     expect([e.trainingProgress, e.groupProgress]).toEqual([0.5, 30 / 35]);
     run(40);
@@ -79,7 +87,9 @@ describe('section engine', () => {
     e.position();
     run(12);
     e.nextGroup();
-    expect([e.groupIndex, e.sectionIndex, e.trainedTime, e.groupTime, e.sectionTime, e.remainingTime]).toEqual([1, 2, 35, 0, 0, 25]);
+    expect([e.groupIndex, e.sectionIndex, e.trainedTime, e.groupTime, e.sectionTime, e.remainingTime]).toEqual([
+      1, 2, 35, 0, 0, 25,
+    ]);
     e.nextGroup();
     e.nextGroup();
     expect([e.groupIndex, e.sectionIndex, e.trainedTime]).toEqual([3, 4, 48]);
@@ -118,9 +128,30 @@ describe('section engine', () => {
   });
 
   it.each([
-    ['a first section of exactly 10 s', [['a', 10], ['b', 5]], []],
-    ['a section of 11 s', [['a', 11], ['b', 5]], ['1 forecast 1']],
-    ['a shorter section', [['a', 8], ['b', 5]], []],
+    [
+      'a first section of exactly 10 s',
+      [
+        ['a', 10],
+        ['b', 5],
+      ],
+      [],
+    ],
+    [
+      'a section of 11 s',
+      [
+        ['a', 11],
+        ['b', 5],
+      ],
+      ['1 forecast 1'],
+    ],
+    [
+      'a shorter section',
+      [
+        ['a', 8],
+        ['b', 5],
+      ],
+      [],
+    ],
   ] as Array<[string, Array<[string, number]>, string[]]>)('%s: the next-section notice', (_n, spec, expected) => {
     const { e, events, run } = engine(spec);
     e.position();
@@ -163,6 +194,14 @@ describe('section engine', () => {
     e.nextGroup();
     e.prevGroup();
     expect(events).toEqual([]);
-    expect([e.groupIndex, e.sectionIndex, e.trainedTime, e.planIsComplete, e.trainingProgress, e.remainingTime, e.current]).toEqual([-1, -1, 0, false, 0, 0, null]);
+    expect([
+      e.groupIndex,
+      e.sectionIndex,
+      e.trainedTime,
+      e.planIsComplete,
+      e.trainingProgress,
+      e.remainingTime,
+      e.current,
+    ]).toEqual([-1, -1, 0, false, 0, 0, null]);
   });
 });

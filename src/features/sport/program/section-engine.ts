@@ -112,8 +112,10 @@ export class SectionEngine {
       this.finishSectionTarget();
     }
     const groups = this.groups;
-    if (groups[this.groupIndex].duration - this.groupTime === 3 && this.groupIndex < groups.length - 1) this.host.groupCountdown();
-    if (this.sections[this.sectionIndex].duration - this.sectionTime === 10 && !this.isLastSection) this.host.sectionForecast();
+    if (groups[this.groupIndex].duration - this.groupTime === 3 && this.groupIndex < groups.length - 1)
+      this.host.groupCountdown();
+    if (this.sections[this.sectionIndex].duration - this.sectionTime === 10 && !this.isLastSection)
+      this.host.sectionForecast();
     this.updateProgress();
   }
 

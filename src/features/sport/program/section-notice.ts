@@ -49,12 +49,18 @@ export function sectionNotice({ next, color, deviceType, units, maxResistance, t
       { text: tr('second'), color: WHITE },
     ];
   } else if (isTreadmillKind(deviceType)) {
-    const speed = units === 1 ? `${KVDouble.toFix(next.speed * MPH, 1)}${tr('mph')}` : `${KVDouble.toFix(next.speed, 1)}${tr('kmph')}`;
+    const speed =
+      units === 1
+        ? `${KVDouble.toFix(next.speed * MPH, 1)}${tr('mph')}`
+        : `${KVDouble.toFix(next.speed, 1)}${tr('kmph')}`;
     values = showControlValue(speed, 'speed', c, tr, { value2: `${next.incline}%`, unitKey2: 'incline' });
   } else if (deviceType === KVDeviceType.rowing) {
     values = showControlValue(String(Math.trunc(next.cadence)), 'spm', c, tr);
   } else if (isPedalledKind(deviceType)) {
-    const resistance = maxResistance > 0 && maxResistance < 255 ? String(roundHalfAway((maxResistance * next.resistance) / 100)) : `${next.resistance}%`;
+    const resistance =
+      maxResistance > 0 && maxResistance < 255
+        ? String(roundHalfAway((maxResistance * next.resistance) / 100))
+        : `${next.resistance}%`;
     values = showControlValue(resistance, 'resistance', c, tr, { value2: String(next.cadence), unitKey2: 'rpm' });
   }
   return [{ text: `${tr('next')} : ${tr(next.programTypeKey)} / `, color: WHITE }, ...values];

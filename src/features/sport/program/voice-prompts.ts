@@ -89,7 +89,10 @@ export function sectionPrompts(input: PromptInput): SectionPrompts {
   const kind = family(deviceType);
   const prefix = voicePrefix(deviceType);
   if (previous === null || previous.programTypeKey !== current.programTypeKey) {
-    const name = kind === 'rowing' && current.programTypeKey === ROW_KEY ? rowCadence(current) : `${prefix}${current.programTypeKey}.mp3`;
+    const name =
+      kind === 'rowing' && current.programTypeKey === ROW_KEY
+        ? rowCadence(current)
+        : `${prefix}${current.programTypeKey}.mp3`;
     return { newKind: true, prompts: [name] };
   }
   switch (kind) {

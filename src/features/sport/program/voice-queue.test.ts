@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioSlot } from '../../../platform/audio';
-import { SimAudioService } from '../../../platform/audio/sim';
 import type { SimAudioPlayer } from '../../../platform/audio/sim';
+import { SimAudioService } from '../../../platform/audio/sim';
 import { filesSlot } from '../../../platform/files';
 import { MemoryFiles } from '../../../platform/files/sim';
 import { KVAudioPlayer } from '../../../plugin/kv-audio-player';

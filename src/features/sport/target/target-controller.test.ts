@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ControllerWorld, controllerWorld, openWorkout, resetControllerWorld } from '../../../../test/sport/controller-kit';
+import {
+  type ControllerWorld,
+  controllerWorld,
+  openWorkout,
+  resetControllerWorld,
+} from '../../../../test/sport/controller-kit';
 import { appNavigator } from '../../../framework/navigator';
 import { KVHttpResponse } from '../../../http/kv-http-response';
 import { NotifyCode } from '../../../plugin/bluetooth/device/notify';

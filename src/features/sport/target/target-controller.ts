@@ -10,7 +10,12 @@ const METRES_PER_MILE = 1610;
  * The goal as shown: its value, rounded to the nearest (the shared formatter would cut), then
  * the translated unit. `units` are the live totals' (1 imperial).
  */
-export function goalText(goalType: number, goalNumber: number, units: number, translate: (key: string) => string = tr): string {
+export function goalText(
+  goalType: number,
+  goalNumber: number,
+  units: number,
+  translate: (key: string) => string = tr,
+): string {
   switch (goalType) {
     case GoalType.distance: {
       const imperial = units === 1;

@@ -23,7 +23,11 @@ function GoalBlock({ c }: { c: TargetController }) {
   const first: SportAttribute | undefined = m.userSelectAttrs[0];
   const primary = cssColor(KVColor.primary);
   return (
-    <div data-testid="goal-block" data-percent={c.percent} style={{ position: 'absolute', top: 40, left: '50%', marginLeft: -135, width: 270, height: 250 }}>
+    <div
+      data-testid="goal-block"
+      data-percent={c.percent}
+      style={{ position: 'absolute', top: 40, left: '50%', marginLeft: -135, width: 270, height: 250 }}
+    >
       <div style={{ position: 'absolute', left: 0, top: 0, width: 270, height: 212, overflow: 'hidden' }}>
         <TargetPieChart percent={c.percent} color={KVColor.primary} size={270} />
       </div>
@@ -38,7 +42,12 @@ function GoalBlock({ c }: { c: TargetController }) {
         </div>
         <div style={{ height: 25, flex: 'none' }} />
         <div style={{ width: 250 }}>
-          <FitText testId="goal-value" text={first?.data ?? ''} maxFontSize={95} style={{ color: '#FFFFFF', fontFamily: DIGITS, fontWeight: 700, lineHeight: 1, textAlign: 'center' }} />
+          <FitText
+            testId="goal-value"
+            text={first?.data ?? ''}
+            maxFontSize={95}
+            style={{ color: '#FFFFFF', fontFamily: DIGITS, fontWeight: 700, lineHeight: 1, textAlign: 'center' }}
+          />
         </div>
         <Span text={first?.label(m.dto.units) ?? ''} style={{ color: GREY, fontSize: 20 }} />
       </div>
@@ -116,7 +125,18 @@ function Chooser({ c }: { c: TargetController }) {
   const chosen = m.selectAttrs[m.selectAttrIndex];
   return (
     <>
-      <div data-testid="chooser-chosen" style={{ position: 'absolute', top: 100, left: 0, right: 0, textAlign: 'center', color: '#FFFFFF', fontSize: 18 }}>
+      <div
+        data-testid="chooser-chosen"
+        style={{
+          position: 'absolute',
+          top: 100,
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          color: '#FFFFFF',
+          fontSize: 18,
+        }}
+      >
         <Span text={chosen?.label(m.dto.units) ?? ''} style={{ color: '#FFFFFF', fontSize: 18 }} />
       </div>
       <div style={{ position: 'absolute', top: 160, left: 0, right: 0, textAlign: 'center' }}>
@@ -155,7 +175,12 @@ function TargetView({ c }: { c: TargetController }) {
   const pause = useTr('pause');
   const labelOf = (slot: number) => m.userSelectAttrs[slot]?.label(m.dto.units) ?? '';
   return (
-    <div data-testid="target-page" data-chooser={active ? c.expandIndex : -1} data-reached={c.isReached} style={{ position: 'relative', width: '100%', height: 'calc(100% - 100px)', color: '#FFFFFF' }}>
+    <div
+      data-testid="target-page"
+      data-chooser={active ? c.expandIndex : -1}
+      data-reached={c.isReached}
+      style={{ position: 'relative', width: '100%', height: 'calc(100% - 100px)', color: '#FFFFFF' }}
+    >
       {!active && <GoalBlock c={c} />}
       {!(active && c.expandIndex === 2) && <SideCard c={c} slot={1} />}
       {!(active && c.expandIndex === 1) && <SideCard c={c} slot={2} />}
@@ -167,7 +192,14 @@ function TargetView({ c }: { c: TargetController }) {
               type="button"
               data-testid={`target-label-${slot}`}
               onClick={() => c.tapCard(slot)}
-              style={{ flex: '1 1 0', border: 0, padding: 0, background: 'transparent', textAlign: 'center', cursor: 'pointer' }}
+              style={{
+                flex: '1 1 0',
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                textAlign: 'center',
+                cursor: 'pointer',
+              }}
             >
               <Span text={labelOf(slot)} style={{ color: GREY, fontSize: 14 }} />
             </button>
@@ -183,7 +215,14 @@ function TargetView({ c }: { c: TargetController }) {
             backgroundColor={cssColor(KVColor.primary)}
             padding={0}
             onTap={() => c.stopRunning()}
-            child={<img data-testid="target-pause" src={assetImage('pause')} alt={pause} style={{ width: 100, height: 100, display: 'block' }} />}
+            child={
+              <img
+                data-testid="target-pause"
+                src={assetImage('pause')}
+                alt={pause}
+                style={{ width: 100, height: 100, display: 'block' }}
+              />
+            }
           />
         </div>
       )}

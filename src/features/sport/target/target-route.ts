@@ -8,4 +8,9 @@ import { TargetPage } from './target-page';
 export const TargetBinding = lazyController(TargetController);
 
 // No media slot: the app's pause and resume leave the target workout's music alone.
-export default { path: RoutePath.target, page: TargetPage, pageObject: 'constant', binding: TargetBinding } satisfies RouteModule;
+export default {
+  path: RoutePath.target,
+  page: TargetPage,
+  pageObject: 'constant',
+  binding: TargetBinding,
+} satisfies RouteModule;

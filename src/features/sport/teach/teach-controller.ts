@@ -1,6 +1,6 @@
 import { isBikeKind } from '../../../model/kind-identity';
 import { KVDeviceType } from '../../../model/kv-device-type';
-import { videoSlot, type VideoPlayer, type VideoState } from '../../../platform/video';
+import { type VideoPlayer, type VideoState, videoSlot } from '../../../platform/video';
 import { CacheKey, KVCache } from '../../../plugin/kv-cache';
 import { KVLog } from '../../../plugin/kv-log';
 import { DateTimeUtil } from '../../../utils/date-util';
@@ -197,7 +197,11 @@ export class TeachController extends SportsController {
     this.sectionElapsed = this.videoPosition - this.sectionStart;
     const sections = this.sections;
     // A section ends when its time is reached or passed; a skipped second passes it all the same.
-    while (sections.length > 0 && this.sectionIndex < sections.length - 1 && this.sectionElapsed >= sections[this.sectionIndex].duration) {
+    while (
+      sections.length > 0 &&
+      this.sectionIndex < sections.length - 1 &&
+      this.sectionElapsed >= sections[this.sectionIndex].duration
+    ) {
       this.sectionIndex += 1;
       if (!this.sectionLock) this.sectionChange();
       this.sectionStart = sectionStartOf(sections, this.sectionIndex);

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { type ControllerWorld, controllerWorld, openWorkout, resetControllerWorld } from '../../../../test/sport/controller-kit';
+import {
+  type ControllerWorld,
+  controllerWorld,
+  openWorkout,
+  resetControllerWorld,
+} from '../../../../test/sport/controller-kit';
 import { appNavigator } from '../../../framework/navigator';
 import { KVHttpResponse } from '../../../http/kv-http-response';
 import { equipmentPeripheral, SimBikeMachine, SimTreadmill } from '../../../platform/bluetooth/sim/machines';
@@ -28,7 +33,15 @@ afterEach(() => {
   resetControllerWorld();
 });
 
-const section = (programTypeKey: string, duration: number, values: object = {}) => ({ programTypeKey, duration, speed: -1, incline: -1, resistance: -1, music: 0, ...values });
+const section = (programTypeKey: string, duration: number, values: object = {}) => ({
+  programTypeKey,
+  duration,
+  speed: -1,
+  incline: -1,
+  resistance: -1,
+  music: 0,
+  ...values,
+});
 
 interface Open {
   sections?: object[];
@@ -50,7 +63,15 @@ async function open<T extends TeachController>(cls: new () => T, o: Open = {}): 
   w.adapter.scanResult.deviceData.type = type;
   Object.assign(w.adapter.deviceControl, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, maxResistance: 24 });
   const mode = o.mode ?? (cls === (NatureController as unknown) ? 2 : 5);
-  const data = { id: 9, deviceType: type, goalType: 2, sections: o.sections ?? [], platform: o.platform ?? 0, videoId: o.videoId ?? 'v42', videoUrl: o.videoUrl ?? '/media/course/clip.mp4' };
+  const data = {
+    id: 9,
+    deviceType: type,
+    goalType: 2,
+    sections: o.sections ?? [],
+    platform: o.platform ?? 0,
+    videoId: o.videoId ?? 'v42',
+    videoUrl: o.videoUrl ?? '/media/course/clip.mp4',
+  };
   return openWorkout(cls, () => new cls(), new SportArgument({ mode, deviceType: type, goalType: 2, data }).toJson());
 }
 
@@ -90,7 +111,13 @@ const stops = () => w.adapter.calls.filter((x) => x === 'appStop').length;
 
 describe('coach-video step', () => {
   it('sends the first section at set-up, each later one when its elapsed time reaches its duration, and never moves past the last', async () => {
-    const c = await open(TeachController, { sections: [section('warm_up', 60, { speed: 4 }), section('run', 60, { speed: 8.5, incline: 2 }), section('cool_down', 60, { speed: 3 })] });
+    const c = await open(TeachController, {
+      sections: [
+        section('warm_up', 60, { speed: 4 }),
+        section('run', 60, { speed: 8.5, incline: 2 }),
+        section('cool_down', 60, { speed: 3 }),
+      ],
+    });
     expect(speeds()).toEqual([40]);
     video().ready(300);
     await countdown();
@@ -103,7 +130,14 @@ describe('coach-video step', () => {
   });
 
   it('ends a section whose second was skipped, and passes several sections in one step', async () => {
-    const c = await open(TeachController, { sections: [section('a', 10, { speed: 4 }), section('b', 10, { speed: 6 }), section('c', 10, { speed: 8 }), section('d', 10, { speed: 9 })] });
+    const c = await open(TeachController, {
+      sections: [
+        section('a', 10, { speed: 4 }),
+        section('b', 10, { speed: 6 }),
+        section('c', 10, { speed: 8 }),
+        section('d', 10, { speed: 9 }),
+      ],
+    });
     video().ready(100);
     await countdown();
     expect(await stepThrough(c, [0, 9, 11, 12])).toEqual([11]);
@@ -147,7 +181,10 @@ describe('coach-video step', () => {
 
   it('a bike gets the first targets 2 s after set-up, later ones at once', async () => {
     // Resistance in percent of the machine's 24 levels.
-    const c = await open(TeachController, { type: 2, sections: [section('easy', 5, { resistance: 25 }), section('climb', 5, { resistance: 50 })] });
+    const c = await open(TeachController, {
+      type: 2,
+      sections: [section('easy', 5, { resistance: 25 }), section('climb', 5, { resistance: 50 })],
+    });
     expect(w.adapter.controls).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(w.adapter.controls.map((t) => t.resistance)).toEqual([6]);
@@ -161,7 +198,9 @@ describe('coach-video step', () => {
 
 describe('scenic-video step', () => {
   it('A 30 s, A 30 s, B 60 s: the first change enters the current group, so B goes out at 60 s', async () => {
-    const c = await open(NatureController, { sections: [section('A', 30, { speed: 5 }), section('A', 30, { speed: 6 }), section('B', 60, { speed: 9 })] });
+    const c = await open(NatureController, {
+      sections: [section('A', 30, { speed: 5 }), section('A', 30, { speed: 6 }), section('B', 60, { speed: 9 })],
+    });
     expect(speeds()).toEqual([50]);
     video().ready(200);
     await countdown();
@@ -212,18 +251,21 @@ describe('video sources and sound', () => {
   it.each([
     ['network video', 0, 'network'],
     ['platform video', 2, 'embedded'],
-  ] as const)('%s: silent through the countdown, then sound as the switch says; the switch is remembered', async (_n, platform, kind) => {
-    const c = await open(TeachController, { platform });
-    const p = video();
-    expect(p.kind).toBe(kind);
-    p.ready(60);
-    expect(kind === 'network' ? p.volume : p.muted).toBe(kind === 'network' ? 0 : true);
-    await countdown();
-    expect(kind === 'network' ? p.volume : p.muted).toBe(kind === 'network' ? 0.5 : false);
-    c.setMuteVideoSound(true);
-    expect(kind === 'network' ? p.volume : p.muted).toBe(kind === 'network' ? 0 : true);
-    expect(w.cache.getBool(CacheKey.muteVideoSound)).toBe(true);
-  });
+  ] as const)(
+    '%s: silent through the countdown, then sound as the switch says; the switch is remembered',
+    async (_n, platform, kind) => {
+      const c = await open(TeachController, { platform });
+      const p = video();
+      expect(p.kind).toBe(kind);
+      p.ready(60);
+      expect(kind === 'network' ? p.volume : p.muted).toBe(kind === 'network' ? 0 : true);
+      await countdown();
+      expect(kind === 'network' ? p.volume : p.muted).toBe(kind === 'network' ? 0.5 : false);
+      c.setMuteVideoSound(true);
+      expect(kind === 'network' ? p.volume : p.muted).toBe(kind === 'network' ? 0 : true);
+      expect(w.cache.getBool(CacheKey.muteVideoSound)).toBe(true);
+    },
+  );
 
   it('keeps a network video silent after the countdown when the sound was switched off before, and sounds at 0.5 when switched on', async () => {
     const c = await open(TeachController, { seed: { mute_video_sound: true } });
@@ -237,7 +279,16 @@ describe('video sources and sound', () => {
   it('asks the embedded player for the video by id with its controls, captions off in English and hd, playing by itself', async () => {
     await open(TeachController, { platform: 2 });
     const made = video().made;
-    expect(made.kind === 'embedded' && made.options).toEqual({ videoId: 'v42', start: 0, autoPlay: true, mute: true, showControls: true, captions: false, captionLanguage: 'en', forceHd: true });
+    expect(made.kind === 'embedded' && made.options).toEqual({
+      videoId: 'v42',
+      start: 0,
+      autoPlay: true,
+      mute: true,
+      showControls: true,
+      captions: false,
+      captionLanguage: 'en',
+      forceHd: true,
+    });
   });
 
   it('reads the length of a platform video when it reports a state, and stops the machine once at its end', async () => {
@@ -340,7 +391,9 @@ describe('video settings', () => {
 
   it('sends Referer and User-Agent only when the build sets them', () => {
     expect(videoHeaders({})).toEqual({ 'Content-Type': 'video/mp4' });
-    expect(videoHeaders({ VITE_VIDEO_REFERER: 'https://video.example/', VITE_VIDEO_USER_AGENT: 'VideoApp/1.0' })).toEqual({
+    expect(
+      videoHeaders({ VITE_VIDEO_REFERER: 'https://video.example/', VITE_VIDEO_USER_AGENT: 'VideoApp/1.0' }),
+    ).toEqual({
       Referer: 'https://video.example/',
       'User-Agent': 'VideoApp/1.0',
       'Content-Type': 'video/mp4',
@@ -362,14 +415,18 @@ describe('video workouts on the simulated machines', () => {
   }
 
   /** A signed-in world with the machine (made on the world's clock) connected and running. */
-  async function onMachine<M extends Machine>(make: () => { machine: M; driver: (r: never) => DeviceAdapter }): Promise<M> {
+  async function onMachine<M extends Machine>(
+    make: () => { machine: M; driver: (r: never) => DeviceAdapter },
+  ): Promise<M> {
     w = await controllerWorld();
     const { machine, driver } = make();
     CommonUtil.lifecycleState = 'resumed';
     videos = new SimVideoService();
     videoSlot.set(videos);
     w.answers.set('/api/sport/v1/save', new KVHttpResponse(1, 'ok', 4321));
-    s = session(equipmentPeripheral(machine), machine, driver as (r: unknown) => DeviceAdapter, (ms) => vi.advanceTimersByTimeAsync(ms));
+    s = session(equipmentPeripheral(machine), machine, driver as (r: unknown) => DeviceAdapter, (ms) =>
+      vi.advanceTimersByTimeAsync(ms),
+    );
     await s.connect();
     s.driver.beforeRunning();
     await until(() => s!.events.some((e) => e.startsWith('RunnintSuccess')));
@@ -377,75 +434,154 @@ describe('video workouts on the simulated machines', () => {
   }
 
   it.each([
-    ['treadmill', 0, () => ({ machine: new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 }) as Machine, driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter }), (m: Machine) => (m as SimTreadmill).targetSpeed, [section('warm_up', 12, { speed: 4 }), section('run', 12, { speed: 8 }), section('cool_down', 12, { speed: 3 })], [30, 40, 80, 30]],
-    ['exercise bike', 2, () => ({ machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }) as Machine, driver: (r: never) => new DeviceBicycle(r) as DeviceAdapter }), (m: Machine) => (m as SimBikeMachine).resistance, [section('easy', 12, { resistance: 25 }), section('climb', 12, { resistance: 50 }), section('easy', 12, { resistance: 25 })], [1, 6, 12, 6]],
-  ] as const)('%s: the video drives the sections and its end stops the machine, uploads and opens the result', async (_n, type, make, target, sections, expected) => {
-    const machine = await onMachine(make);
-    const data = { id: 78, deviceType: type, goalType: 2, sections: [...sections], videoUrl: '/media/course/clip.mp4' };
-    const c = await openWorkout(TeachController, () => new TeachController(), new SportArgument({ mode: 5, deviceType: type, goalType: 2, data }).toJson());
-    const p = video();
-    p.ready(40);
-    const seen: number[] = [];
-    for (let ms = 0; ms < 60_000 && !appNavigator.current.startsWith(RoutePath.sportResult); ms += 100) {
-      await vi.advanceTimersByTimeAsync(100);
-      // The picture runs on the page's clock, one second per second.
-      if (ms % 1000 === 0) p.advance(1);
-      if (ms % 1000 === 0) machine.setCounters({ distance: machine.distance + 5 });
-      const t = target(machine);
-      if (t > 0 && t !== seen.at(-1)) seen.push(t);
-    }
-    // The machine's own start value, then the three sections.
-    expect(seen).toEqual(expected);
-    expect(c.isStopped).toBe(true);
-    expect(appNavigator.arguments).toEqual({ from_sport: true, id: 4321 });
-    const upload = w.posted.filter((x) => x.path === '/api/sport/v1/save');
-    expect(upload).toHaveLength(1);
-    expect(upload[0].body).toMatchObject({ sportMode: 5, trainingId: 78, deviceType: type });
-    expect(p.calls.at(-1)).toBe('dispose');
-  });
+    [
+      'treadmill',
+      0,
+      () => ({
+        machine: new SimTreadmill(
+          {},
+          { maxSpeed: 160, minSpeed: 10, maxIncline: 12, countdown: 3, startSpeed: 30 },
+        ) as Machine,
+        driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter,
+      }),
+      (m: Machine) => (m as SimTreadmill).targetSpeed,
+      [section('warm_up', 12, { speed: 4 }), section('run', 12, { speed: 8 }), section('cool_down', 12, { speed: 3 })],
+      [30, 40, 80, 30],
+    ],
+    [
+      'exercise bike',
+      2,
+      () => ({
+        machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }) as Machine,
+        driver: (r: never) => new DeviceBicycle(r) as DeviceAdapter,
+      }),
+      (m: Machine) => (m as SimBikeMachine).resistance,
+      [
+        section('easy', 12, { resistance: 25 }),
+        section('climb', 12, { resistance: 50 }),
+        section('easy', 12, { resistance: 25 }),
+      ],
+      [1, 6, 12, 6],
+    ],
+  ] as const)(
+    '%s: the video drives the sections and its end stops the machine, uploads and opens the result',
+    async (_n, type, make, target, sections, expected) => {
+      const machine = await onMachine(make);
+      const data = {
+        id: 78,
+        deviceType: type,
+        goalType: 2,
+        sections: [...sections],
+        videoUrl: '/media/course/clip.mp4',
+      };
+      const c = await openWorkout(
+        TeachController,
+        () => new TeachController(),
+        new SportArgument({ mode: 5, deviceType: type, goalType: 2, data }).toJson(),
+      );
+      const p = video();
+      p.ready(40);
+      const seen: number[] = [];
+      for (let ms = 0; ms < 60_000 && !appNavigator.current.startsWith(RoutePath.sportResult); ms += 100) {
+        await vi.advanceTimersByTimeAsync(100);
+        // The picture runs on the page's clock, one second per second.
+        if (ms % 1000 === 0) p.advance(1);
+        if (ms % 1000 === 0) machine.setCounters({ distance: machine.distance + 5 });
+        const t = target(machine);
+        if (t > 0 && t !== seen.at(-1)) seen.push(t);
+      }
+      // The machine's own start value, then the three sections.
+      expect(seen).toEqual(expected);
+      expect(c.isStopped).toBe(true);
+      expect(appNavigator.arguments).toEqual({ from_sport: true, id: 4321 });
+      const upload = w.posted.filter((x) => x.path === '/api/sport/v1/save');
+      expect(upload).toHaveLength(1);
+      expect(upload[0].body).toMatchObject({ sportMode: 5, trainingId: 78, deviceType: type });
+      expect(p.calls.at(-1)).toBe('dispose');
+    },
+  );
 
   // The prompt to move stands under the treadmill's paused overlay; the bike shows none, so it asks to pedal.
   it.each([
-    ['treadmill', 0, false, () => ({ machine: new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, countdown: 3, startSpeed: 30 }) as Machine, driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter })],
-    ['treadmill that pauses at speed 0', 0, false, () => ({ machine: new SimTreadmill({ factory: 2 }, { maxSpeed: 160, minSpeed: 10, countdown: 3, startSpeed: 30, pauseStyle: 'zeroSpeed' }) as Machine, driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter })],
-    ['exercise bike', 2, true, () => ({ machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }) as Machine, driver: (r: never) => new DeviceBicycle(r) as DeviceAdapter })],
-  ] as const)('%s paused at its console for 20 s: the video, its section and its time to go stand, and go on from there at the resume', async (_n, type, prompt, make) => {
-    const machine = await onMachine(make);
-    // No targets, so nothing on the console changes but the user's pause.
-    const sections = [section('lake', 30), section('hill', 90)];
-    const data = { id: 79, deviceType: type, goalType: 2, sections, videoUrl: '/media/course/clip.mp4' };
-    const c = await openWorkout(NatureController, () => new NatureController(), new SportArgument({ mode: 2, deviceType: type, goalType: 2, data }).toJson());
-    const p = video();
-    p.ready(120);
-    /** Runs `seconds` of wall clock; the picture moves one second per second while it plays. */
-    const run = async (seconds: number) => {
-      for (let i = 0; i < seconds * 10; i++) {
-        await vi.advanceTimersByTimeAsync(100);
-        if (i % 10 === 9) p.advance(1);
-      }
-    };
-    await run(15);
-    expect(p.state).toBe('playing');
-    expect(machine.pauseOnMachine()).toBe(true);
-    // The pause reaches the app within a poll or two.
-    await run(2);
-    const held = { position: p.position, step: c.videoPosition, left: c.videoProgressValue };
-    await run(18);
-    expect(p.state).toBe('paused');
-    expect([p.position, c.videoPosition, c.videoProgressValue, c.sectionIndex]).toEqual([held.position, held.step, held.left, 0]);
-    expect([c.machinePaused, c.isNoSpeed]).toEqual([true, prompt]);
-    expect(held.position).toBeGreaterThanOrEqual(14);
-    expect(held.position).toBeLessThanOrEqual(17);
-    machine.resumeOnMachine();
-    await run(5);
-    expect(p.state).toBe('playing');
-    // Resumed where it stood: 5 s on, give or take the second it takes to hear of the resume.
-    expect(p.position).toBeGreaterThanOrEqual(held.position + 3);
-    expect(p.position).toBeLessThanOrEqual(held.position + 5);
-    // The first section ends at 30 s of video, not 20 s of pause earlier.
-    await run(30 - p.position - 2);
-    expect(c.sectionIndex).toBe(0);
-    await run(4);
-    expect(c.sectionIndex).toBe(1);
-  });
+    [
+      'treadmill',
+      0,
+      false,
+      () => ({
+        machine: new SimTreadmill({}, { maxSpeed: 160, minSpeed: 10, countdown: 3, startSpeed: 30 }) as Machine,
+        driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter,
+      }),
+    ],
+    [
+      'treadmill that pauses at speed 0',
+      0,
+      false,
+      () => ({
+        machine: new SimTreadmill(
+          { factory: 2 },
+          { maxSpeed: 160, minSpeed: 10, countdown: 3, startSpeed: 30, pauseStyle: 'zeroSpeed' },
+        ) as Machine,
+        driver: (r: never) => new DeviceTreadmill(r) as DeviceAdapter,
+      }),
+    ],
+    [
+      'exercise bike',
+      2,
+      true,
+      () => ({
+        machine: new SimBikeMachine('exerciseBike', {}, { maxResistance: 24, countdown: 3 }) as Machine,
+        driver: (r: never) => new DeviceBicycle(r) as DeviceAdapter,
+      }),
+    ],
+  ] as const)(
+    '%s paused at its console for 20 s: the video, its section and its time to go stand, and go on from there at the resume',
+    async (_n, type, prompt, make) => {
+      const machine = await onMachine(make);
+      // No targets, so nothing on the console changes but the user's pause.
+      const sections = [section('lake', 30), section('hill', 90)];
+      const data = { id: 79, deviceType: type, goalType: 2, sections, videoUrl: '/media/course/clip.mp4' };
+      const c = await openWorkout(
+        NatureController,
+        () => new NatureController(),
+        new SportArgument({ mode: 2, deviceType: type, goalType: 2, data }).toJson(),
+      );
+      const p = video();
+      p.ready(120);
+      /** Runs `seconds` of wall clock; the picture moves one second per second while it plays. */
+      const run = async (seconds: number) => {
+        for (let i = 0; i < seconds * 10; i++) {
+          await vi.advanceTimersByTimeAsync(100);
+          if (i % 10 === 9) p.advance(1);
+        }
+      };
+      await run(15);
+      expect(p.state).toBe('playing');
+      expect(machine.pauseOnMachine()).toBe(true);
+      // The pause reaches the app within a poll or two.
+      await run(2);
+      const held = { position: p.position, step: c.videoPosition, left: c.videoProgressValue };
+      await run(18);
+      expect(p.state).toBe('paused');
+      expect([p.position, c.videoPosition, c.videoProgressValue, c.sectionIndex]).toEqual([
+        held.position,
+        held.step,
+        held.left,
+        0,
+      ]);
+      expect([c.machinePaused, c.isNoSpeed]).toEqual([true, prompt]);
+      expect(held.position).toBeGreaterThanOrEqual(14);
+      expect(held.position).toBeLessThanOrEqual(17);
+      machine.resumeOnMachine();
+      await run(5);
+      expect(p.state).toBe('playing');
+      // Resumed where it stood: 5 s on, give or take the second it takes to hear of the resume.
+      expect(p.position).toBeGreaterThanOrEqual(held.position + 3);
+      expect(p.position).toBeLessThanOrEqual(held.position + 5);
+      // The first section ends at 30 s of video, not 20 s of pause earlier.
+      await run(30 - p.position - 2);
+      expect(c.sectionIndex).toBe(0);
+      await run(4);
+      expect(c.sectionIndex).toBe(1);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { JsonReader, JsonReadError, type JsonMap, isNum } from '../../../utils/json-read';
 import { CommonUtil } from '../../../utils/common-util';
+import { isNum, type JsonMap, JsonReadError, JsonReader } from '../../../utils/json-read';
 
 /** One route point with the map camera's settings there. */
 export class LatLogData {

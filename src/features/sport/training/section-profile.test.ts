@@ -72,7 +72,12 @@ describe('section colours and legend labels', () => {
   });
 
   it('lists labels and legend colours once each in order of first appearance', () => {
-    const bike = training(BIKE, { programTypeKey: 'warm_up' }, { programTypeKey: 'seated' }, { programTypeKey: 'rest' });
+    const bike = training(
+      BIKE,
+      { programTypeKey: 'warm_up' },
+      { programTypeKey: 'seated' },
+      { programTypeKey: 'rest' },
+    );
     expect(bike.getHorizontalChartColorTitle()).toEqual(['easy', 'seated', 'sprint']);
     expect(bike.getHorizontalChartTitleColors()).toEqual([C.blue, C.green]);
     expect(bike.getHorizontalChartColors()).toEqual([C.blue, C.green, C.grey]);
@@ -88,11 +93,11 @@ describe('section colours and legend labels', () => {
 
   it('gives empty legends for a training without sections', () => {
     const dto = training(TREADMILL);
-    expect([dto.getHorizontalChartColorTitle(), dto.getHorizontalChartColors(), dto.getHorizontalChartTitleColors()]).toEqual([
-      [],
-      [],
-      [],
-    ]);
+    expect([
+      dto.getHorizontalChartColorTitle(),
+      dto.getHorizontalChartColors(),
+      dto.getHorizontalChartTitleColors(),
+    ]).toEqual([[], [], []]);
   });
 });
 
@@ -108,12 +113,15 @@ describe('section profile', () => {
     [BICYCLE, [4, 7], [80, 24], false, 'rpm', 'rpm'],
     [ELLIPTICAL, [80, 24], [80, 24], false, 'rpm', 'rpm'],
     [STRENGTH, [4, 7], [], false, '', ''],
-  ])('type %i: values %j, second values %j, treadmill %s, units %s/%s', (type, values, second, tread, unit, valueUnit) => {
-    const spot = training(type, s1, s2).horizontalChartSpot;
-    expect(spot).toMatchObject({ times: [60, 120], values, secondValues: second, isTreadmill: tread });
-    expect([spot.unitKey, spot.valueUnitKey]).toEqual([unit, valueUnit]);
-    expect(spot.colors).toEqual(training(type, s1, s2).sections.map((s) => s.getColor(type)));
-  });
+  ])(
+    'type %i: values %j, second values %j, treadmill %s, units %s/%s',
+    (type, values, second, tread, unit, valueUnit) => {
+      const spot = training(type, s1, s2).horizontalChartSpot;
+      expect(spot).toMatchObject({ times: [60, 120], values, secondValues: second, isTreadmill: tread });
+      expect([spot.unitKey, spot.valueUnitKey]).toEqual([unit, valueUnit]);
+      expect(spot.colors).toEqual(training(type, s1, s2).sections.map((s) => s.getColor(type)));
+    },
+  );
 
   it('follows the imperial user in the tooltip unit', () => {
     KVCache.getInstance().setString(CacheKey.user, JSON.stringify({ units: 1 }));

@@ -2,15 +2,15 @@
  * Intensity colours, legend labels and the section profile of a training. Nothing is cached:
  * every call rebuilds from the sections, so callers build once per screen or section change.
  */
-import { identityOf, isBikeKind, isTreadmillKind } from '../../../model/kind-identity';
+
 import { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
+import { identityOf, isBikeKind, isTreadmillKind } from '../../../model/kind-identity';
 import { KVDeviceType } from '../../../model/kv-device-type';
-import { distanceText, inRange } from '../../../utils/number-util';
 import { SectionColor, sectionColor, type TrainingSection } from '../../../model/training-section';
+import { distanceText, inRange } from '../../../utils/number-util';
 import type { TrainingDto } from './training-dto';
 
 export { SectionColor, sectionColor };
-
 
 /** The legend label key of a section; "reset" marks a section the legend leaves out. */
 export function sectionTitleKey(dto: TrainingDto, section: TrainingSection): string {

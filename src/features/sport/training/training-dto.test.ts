@@ -12,13 +12,45 @@ import { MapData } from './map-data';
 import { TrainingDto, TrainingSection } from './training-dto';
 
 const KEYS = [
-  'id', 'title', 'deviceType', 'cover', 'level', 'duration', 'sections', 'mode', 'goalType', 'isFavorite', 'pid',
-  'pic', 'musics', 'lang', 'regionJson', 'authorId', 'altitudes', 'videoId', 'platform', 'videoUrl', 'remark',
-  'biliCookie', 'requestBiliUrl', 'mapData', 'distance',
+  'id',
+  'title',
+  'deviceType',
+  'cover',
+  'level',
+  'duration',
+  'sections',
+  'mode',
+  'goalType',
+  'isFavorite',
+  'pid',
+  'pic',
+  'musics',
+  'lang',
+  'regionJson',
+  'authorId',
+  'altitudes',
+  'videoId',
+  'platform',
+  'videoUrl',
+  'remark',
+  'biliCookie',
+  'requestBiliUrl',
+  'mapData',
+  'distance',
 ];
 const SECTION_KEYS = [
-  'programTypeKey', 'duration', 'distance', 'speed', 'incline', 'cadence', 'resistance', 'position', 'image',
-  'action', 'voice', 'music',
+  'programTypeKey',
+  'duration',
+  'distance',
+  'speed',
+  'incline',
+  'cadence',
+  'resistance',
+  'position',
+  'image',
+  'action',
+  'voice',
+  'music',
 ];
 
 async function signIn(user: Record<string, unknown> | null) {
@@ -48,10 +80,32 @@ describe('TrainingDto JSON', () => {
 
   it('keeps every field through a write and read as JSON text', () => {
     const dto = TrainingDto.fromJson({
-      id: 9, title: 'Hills', deviceType: 2, cover: '/c.png', level: 2, duration: 30, mode: 3, goalType: 1,
-      isFavorite: true, pid: 4, pic: '/p.png', musics: { '1': ['/m.mp3'] }, lang: 'en', regionJson: '{"en":"Alps"}',
-      authorId: 3, altitudes: [{ x: 0, y: 100 }, { x: 500, y: 120.5 }], videoId: 'v1', platform: 2, videoUrl: '/v.m3u8',
-      remark: 'r', biliCookie: 'SESS=abc', requestBiliUrl: 'https://video.example/play', distance: 1609,
+      id: 9,
+      title: 'Hills',
+      deviceType: 2,
+      cover: '/c.png',
+      level: 2,
+      duration: 30,
+      mode: 3,
+      goalType: 1,
+      isFavorite: true,
+      pid: 4,
+      pic: '/p.png',
+      musics: { '1': ['/m.mp3'] },
+      lang: 'en',
+      regionJson: '{"en":"Alps"}',
+      authorId: 3,
+      altitudes: [
+        { x: 0, y: 100 },
+        { x: 500, y: 120.5 },
+      ],
+      videoId: 'v1',
+      platform: 2,
+      videoUrl: '/v.m3u8',
+      remark: 'r',
+      biliCookie: 'SESS=abc',
+      requestBiliUrl: 'https://video.example/play',
+      distance: 1609,
       mapData: { distance: 10, geometry: [{ latLon: [39.9, 116.4], pitch: 50 }], legs: [{ steps: [] }] },
       sections: [{ programTypeKey: 'seated', duration: 60, speed: 8, voice: ['go'], music: 1, image: '/i.gif' }],
     });
@@ -122,8 +176,21 @@ describe('TrainingDto groups', () => {
   it.each([
     [[], []],
     [['rest', 'rest', 'rest'], [[3, 360]]],
-    [['warm_up', 'seated', 'seated', 'warm_up'], [[1, 60], [2, 300], [1, 240]]],
-    [['', '', 'x'], [[2, 180], [1, 180]]],
+    [
+      ['warm_up', 'seated', 'seated', 'warm_up'],
+      [
+        [1, 60],
+        [2, 300],
+        [1, 240],
+      ],
+    ],
+    [
+      ['', '', 'x'],
+      [
+        [2, 180],
+        [1, 180],
+      ],
+    ],
   ])('keys %j give groups (members, seconds) %j', (keys, groups) => {
     const dto = TrainingDto.fromJson({ sections: sections(...keys) });
     expect(dto.group.map((g) => [g.data.length, g.duration])).toEqual(groups);

@@ -1,14 +1,15 @@
-import { GoalType } from '../sport-argument';
-import { isBikeKind, isTreadmillKind } from '../../../model/kind-identity';
 import { ChartSpot } from '../../../model/chart-spot';
 import type { HorizontalChartSpot } from '../../../model/horizontal-chart-spot';
+import { isBikeKind, isTreadmillKind } from '../../../model/kind-identity';
 import { KVDeviceType } from '../../../model/kv-device-type';
 import { assignDefined } from '../../../model/record-init';
+import { TrainingSection } from '../../../model/training-section';
 import { User } from '../../../model/user';
-import { JsonReader, JsonReadError, type JsonMap, readJsonText } from '../../../utils/json-read';
+import { KVLog } from '../../../plugin/kv-log';
+import { type JsonMap, JsonReadError, JsonReader, readJsonText } from '../../../utils/json-read';
 import { LangUtil, tk } from '../../../utils/lang-util';
 import { distanceText } from '../../../utils/number-util';
-import { KVLog } from '../../../plugin/kv-log';
+import { GoalType } from '../sport-argument';
 import { MapData } from './map-data';
 import {
   altitudeTitles,
@@ -17,7 +18,6 @@ import {
   chartColorTitles,
   chartTitleColors,
 } from './section-profile';
-import { TrainingSection } from '../../../model/training-section';
 
 export { TrainingSection };
 
@@ -59,7 +59,6 @@ type TrainingFields = Omit<
 
 /** The units of the signed-in user; metric when none is cached. */
 const userUnits = (): number => User.cached()?.units ?? 0;
-
 
 /** Records whose malformed region text was already logged. */
 const regionLogged = new WeakSet<TrainingDto>();
@@ -246,7 +245,11 @@ export class TrainingDto {
   /** As `region`, but a malformed `regionJson` fails with a format error. */
   regionOrThrow(): string {
     if (this.regionJson === '') return '';
-    const names = readJsonText(this.regionJson, 'TrainingDto.regionJson', (v) => new JsonReader(v, 'TrainingDto.regionJson'));
+    const names = readJsonText(
+      this.regionJson,
+      'TrainingDto.regionJson',
+      (v) => new JsonReader(v, 'TrainingDto.regionJson'),
+    );
     return names.strOr(LangUtil.getInstance().getLangKey(), '');
   }
 

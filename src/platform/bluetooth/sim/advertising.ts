@@ -52,7 +52,8 @@ export function simEquipment(o: SimEquipmentOptions): SimPeripheral {
     rssi: o.rssi,
     advertisement: {
       serviceUuids: o.serviceUuids ?? ['FFF0'],
-      manufacturerData: (o.layout ?? 'A') === 'A' ? layoutA(o.type, o.factory, o.model) : layoutB(o.type, o.factory, o.model),
+      manufacturerData:
+        (o.layout ?? 'A') === 'A' ? layoutA(o.type, o.factory, o.model) : layoutB(o.type, o.factory, o.model),
     },
     services: o.services ?? moduleServices(o.deviceInfo),
     machine: o.machine,

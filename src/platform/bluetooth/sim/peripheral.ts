@@ -283,4 +283,3 @@ export class SimPeripheral {
 function hex(bytes: ArrayLike<number>): string {
   return Array.from(bytes, (b) => (b & 0xff).toString(16).toUpperCase().padStart(2, '0')).join(' ');
 }
-

@@ -8,8 +8,8 @@ import {
   type AdvertisementData,
   type BleCentral,
   type BleCharacteristic,
-  BleError,
   type BleDevice,
+  BleError,
   type BlePlatform,
   type BleScanRecord,
   type BleService,
@@ -148,7 +148,9 @@ export class SimCentral implements BleCentral {
 
   /** As on a phone: only connected devices offering one of the services are found. */
   async connectedDevices(services: readonly string[]): Promise<BleDevice[]> {
-    return [...this.handles.values()].filter((d) => d.isUp && services.some((u) => d.peripheral.services.some((s) => sameUuid(s.uuid, u))));
+    return [...this.handles.values()].filter(
+      (d) => d.isUp && services.some((u) => d.peripheral.services.some((s) => sameUuid(s.uuid, u))),
+    );
   }
 
   /** The handle of a peripheral (one per peripheral, stable). */

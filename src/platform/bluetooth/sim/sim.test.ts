@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleTimeoutError, type BleCharacteristic, type BleDevice, type BleScanRecord, type LinkState } from '../types';
+import { type BleCharacteristic, type BleDevice, type BleScanRecord, BleTimeoutError, type LinkState } from '../types';
 import { fullUuid } from '../uuid';
 import { simEquipment, simHeartRateBand } from './advertising';
-import { SimRadio } from './radio';
 import { UUID } from './peripheral';
+import { SimRadio } from './radio';
 
 const echo = { onWrite: (bytes: Uint8Array) => [[0x02, bytes[1], 0x01, bytes[1] ^ 0x01, 0x03]] };
 
@@ -14,7 +14,10 @@ function world(platform: 'android' | 'ios' = 'android') {
   return { radio, central: radio.central(), treadmill, band };
 }
 
-async function connected(radio: SimRadio, id: string): Promise<{ device: BleDevice; notify: BleCharacteristic; write: BleCharacteristic }> {
+async function connected(
+  radio: SimRadio,
+  id: string,
+): Promise<{ device: BleDevice; notify: BleCharacteristic; write: BleCharacteristic }> {
   const device = radio.central().handle(radio.get(id)!);
   const p = device.connect({ timeoutMs: 3000 });
   await vi.advanceTimersByTimeAsync(100);
@@ -85,7 +88,9 @@ describe('simulated radio', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(await result).toBe(outcome);
     expect(states).toEqual(mode === 'accept' ? ['disconnected', 'connected'] : ['disconnected']);
-    expect(await central.connectedDevices(['0000fff0-0000-1000-8000-00805f9b34fb'])).toHaveLength(mode === 'accept' ? 1 : 0);
+    expect(await central.connectedDevices(['0000fff0-0000-1000-8000-00805f9b34fb'])).toHaveLength(
+      mode === 'accept' ? 1 : 0,
+    );
     expect(radio.get('t1')!.connected).toBe(mode === 'accept');
   });
 
@@ -152,7 +157,9 @@ describe('simulated radio', () => {
 
   it('relays band values only once notifications are on', async () => {
     const { radio, band } = world();
-    band.machine = { onConnect: (link) => void link.every(1000, () => link.notify([0x10, 72], UUID.heartRateMeasurement)) };
+    band.machine = {
+      onConnect: (link) => void link.every(1000, () => link.notify([0x10, 72], UUID.heartRateMeasurement)),
+    };
     const device = radio.central().handle(band);
     const p = device.connect({ timeoutMs: 3000 });
     await vi.advanceTimersByTimeAsync(100);

@@ -12,7 +12,9 @@ const wrong = (cmd: number, ...payload: number[]) => {
 describe('check bytes judged per command byte', () => {
   it('takes the first five replies as they come, then drops a wrong check byte of a machine that sends right ones', () => {
     const g = new CheckByteGate();
-    const first = [right(0x51, 3), wrong(0x51, 4), right(0x51, 3), right(0x51, 3), wrong(0x51, 4)].map((f) => g.accept(f));
+    const first = [right(0x51, 3), wrong(0x51, 4), right(0x51, 3), right(0x51, 3), wrong(0x51, 4)].map((f) =>
+      g.accept(f),
+    );
     expect(first).toEqual([true, true, true, true, true]);
     expect([g.accept(wrong(0x51, 4)), g.accept(right(0x51, 3)), g.dropped]).toEqual([false, true, 1]);
   });

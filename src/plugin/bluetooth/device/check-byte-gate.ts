@@ -39,7 +39,9 @@ export class CheckByteGate {
       if (right) c.matched = true;
       if (c.seen === CHECK_LEARN_REPLIES && !c.matched) {
         c.unchecked = true;
-        KVLog.e(`${this.name()} command 0x${command.toString(16)}: no right check byte in ${CHECK_LEARN_REPLIES} replies, taken unchecked`);
+        KVLog.e(
+          `${this.name()} command 0x${command.toString(16)}: no right check byte in ${CHECK_LEARN_REPLIES} replies, taken unchecked`,
+        );
       }
       return true;
     }

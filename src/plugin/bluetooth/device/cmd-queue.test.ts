@@ -38,7 +38,14 @@ describe('frames and the command queue', () => {
         const q = queueOf([0xa, 3], [0xb, 0], [0xc, 0]);
         return [q.take()?.data[1], commands(q)];
       },
-      [0xb, [[0xa, 3], [0xb, 1], [0xc, 0]]],
+      [
+        0xb,
+        [
+          [0xa, 3],
+          [0xb, 1],
+          [0xc, 0],
+        ],
+      ],
     ],
     ['take from [A3, B3, C0] gives nothing', () => queueOf([0xa, 3], [0xb, 3], [0xc, 0]).take(), undefined],
     ['take from [A3, B3, C0, D0] gives C', () => queueOf([0xa, 3], [0xb, 3], [0xc, 0], [0xd, 0]).take()?.data[1], 0xc],
@@ -126,7 +133,7 @@ describe('frames and the command queue', () => {
       [],
     ],
     ['a frame shorter than its layout does not fit', () => Tools.fits([0x02, 0x51, 0x03], 17), false],
-    ['a frame of its layout\'s length fits', () => Tools.fits([0x02, 0x51, 0x51, 0x03], 4), true],
+    ["a frame of its layout's length fits", () => Tools.fits([0x02, 0x51, 0x51, 0x03], 4), true],
     ['signed 0xFD', () => Tools.signed(0xfd), -3],
     ['little-endian word', () => Tools.word([0x02, 0x51, 0x34, 0x12], 2), 0x1234],
     ['getOneBit(6, 1)', () => Tools.getOneBit(6, 1), 1],

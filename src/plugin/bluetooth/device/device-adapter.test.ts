@@ -121,10 +121,13 @@ afterEach(() => {
 
 describe('adapter transitions', () => {
   it.each<[string, () => Promise<void>, () => unknown, DeviceState, string[]]>([
-    ['none, connect: connected and set up', async () => {}, () => adapter.connect(), DeviceState.connected, [
-      'StartConnect',
-      'ConnectedSuccess connected success',
-    ]],
+    [
+      'none, connect: connected and set up',
+      async () => {},
+      () => adapter.connect(),
+      DeviceState.connected,
+      ['StartConnect', 'ConnectedSuccess connected success'],
+    ],
     [
       'stop, connect: connected and set up',
       async () => {
@@ -163,22 +166,32 @@ describe('adapter transitions', () => {
       ],
     ),
     // The workout ends on a lost link once the machine is stopping: its listeners save it.
-    ['stopping, link down: stop and StopSuccess', () => inState(DeviceState.stopping), () => machine.dropLink(), DeviceState.stop, [
-      'StopSuccess stopped success',
-    ]],
-    ['stop, link down: StopSuccess', () => inState(DeviceState.stop), () => machine.dropLink(), DeviceState.stop, [
-      'StopSuccess stopped success',
-    ]],
-    ...(['running', 'beforeRunning'] as const).map((s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
-      `${s} after the app's stop, link down: stop and StopSuccess`,
-      async () => {
-        await inState(s);
-        adapter.config.appStopBehavior();
-      },
+    [
+      'stopping, link down: stop and StopSuccess',
+      () => inState(DeviceState.stopping),
       () => machine.dropLink(),
       DeviceState.stop,
       ['StopSuccess stopped success'],
-    ]),
+    ],
+    [
+      'stop, link down: StopSuccess',
+      () => inState(DeviceState.stop),
+      () => machine.dropLink(),
+      DeviceState.stop,
+      ['StopSuccess stopped success'],
+    ],
+    ...(['running', 'beforeRunning'] as const).map(
+      (s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
+        `${s} after the app's stop, link down: stop and StopSuccess`,
+        async () => {
+          await inState(s);
+          adapter.config.appStopBehavior();
+        },
+        () => machine.dropLink(),
+        DeviceState.stop,
+        ['StopSuccess stopped success'],
+      ],
+    ),
     [
       'paused after the workout ran, link lost: reconnected without a stop, left connected',
       async () => {
@@ -189,16 +202,22 @@ describe('adapter transitions', () => {
       DeviceState.connected,
       ['StartConnect', 'ConnectedSuccess connected success'],
     ],
-    ...(['running', 'beforeRunning'] as const).map((s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
-      `${s}, link lost: reconnected without a stop, left connected for the start sequence`,
-      () => inState(s),
+    ...(['running', 'beforeRunning'] as const).map(
+      (s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
+        `${s}, link lost: reconnected without a stop, left connected for the start sequence`,
+        () => inState(s),
+        () => machine.dropLink(),
+        DeviceState.connected,
+        ['StartConnect', 'ConnectedSuccess connected success'],
+      ],
+    ),
+    [
+      'connected, link lost: ConnectExp',
+      () => inState(DeviceState.connected),
       () => machine.dropLink(),
       DeviceState.connected,
-      ['StartConnect', 'ConnectedSuccess connected success'],
-    ]),
-    ['connected, link lost: ConnectExp', () => inState(DeviceState.connected), () => machine.dropLink(), DeviceState.connected, [
-      'ConnectExp failed',
-    ]],
+      ['ConnectExp failed'],
+    ],
     [
       'connected during a reconnect series, link lost: next attempt',
       async () => {
@@ -209,19 +228,25 @@ describe('adapter transitions', () => {
       DeviceState.none,
       ['StartConnect', 'ConnectedSuccess connected success'],
     ],
-    ...(['none', 'connecting', 'paused'] as const).map((s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
-      `${s}, link lost: queue cleared only`,
-      async () => {
-        await inState(s);
-        adapter.cmdQueue.push([0x02, 0x51]);
-      },
-      () => machine.dropLink(),
-      s,
-      [],
-    ]),
-    ['running, closeDevice: stop once the link is down', () => inState(DeviceState.running), () => adapter.closeDevice(), DeviceState.stop, [
-      'StopSuccess stopped success',
-    ]],
+    ...(['none', 'connecting', 'paused'] as const).map(
+      (s): [string, () => Promise<void>, () => unknown, DeviceState, string[]] => [
+        `${s}, link lost: queue cleared only`,
+        async () => {
+          await inState(s);
+          adapter.cmdQueue.push([0x02, 0x51]);
+        },
+        () => machine.dropLink(),
+        s,
+        [],
+      ],
+    ),
+    [
+      'running, closeDevice: stop once the link is down',
+      () => inState(DeviceState.running),
+      () => adapter.closeDevice(),
+      DeviceState.stop,
+      ['StopSuccess stopped success'],
+    ],
     [
       'running, closeDevice forced: stop at once, link stays',
       () => inState(DeviceState.running),
@@ -229,9 +254,13 @@ describe('adapter transitions', () => {
       DeviceState.stop,
       ['StopSuccess stopped success'],
     ],
-    ['paused with the link down, disconnect: stop', () => inStateLinkDown(DeviceState.paused), () => adapter.disconnect(), DeviceState.stop, [
-      'StopSuccess stopped success',
-    ]],
+    [
+      'paused with the link down, disconnect: stop',
+      () => inStateLinkDown(DeviceState.paused),
+      () => adapter.disconnect(),
+      DeviceState.stop,
+      ['StopSuccess stopped success'],
+    ],
   ])('%s', async (_name, arrange, act, state, expected) => {
     await arrange();
     take();
@@ -242,8 +271,16 @@ describe('adapter transitions', () => {
   });
 
   it.each([
-    ['with the link up, the event comes first', false, ['DeviceExp device_fault_detail', 'StopSuccess stopped success']],
-    ['with the link down, StopSuccess comes first', true, ['StopSuccess stopped success', 'DeviceExp device_fault_detail']],
+    [
+      'with the link up, the event comes first',
+      false,
+      ['DeviceExp device_fault_detail', 'StopSuccess stopped success'],
+    ],
+    [
+      'with the link down, StopSuccess comes first',
+      true,
+      ['StopSuccess stopped success', 'DeviceExp device_fault_detail'],
+    ],
   ])('a machine fault closes the adapter: %s', async (_name, linkDown, expected) => {
     if (linkDown) await inStateLinkDown(DeviceState.running);
     else await inState(DeviceState.running);

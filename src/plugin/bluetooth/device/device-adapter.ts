@@ -15,15 +15,15 @@ import { CheckByteGate } from './check-byte-gate';
 import { CmdQueue } from './cmd-queue';
 import { DeviceConfig, DeviceState, deviceStateText } from './device-config';
 import { DeviceControl } from './device-control';
-import { DeviceManager } from './device-manager';
-import { DeviceBaseInfo, type DeviceVo } from './device-vo';
-import { DeviceLink } from './live-link';
 import { moduleCharacteristics, readDeviceInfo } from './device-info';
-import { connectFail, connectTimedOut, reconnectSeries } from './link-reconnect';
-import { confirmStatus, settleStopAck, stopAcknowledged } from './status-gate';
+import { DeviceManager } from './device-manager';
 import { closeTimers, startHeartTimer, startListenStateTimer, startSendTimer, writeFrame } from './device-pacing';
+import { DeviceBaseInfo, type DeviceVo } from './device-vo';
 import { frameHeartRate, heartRelayFrame, receiveBraceletHeartRate } from './heart-rate-relay';
+import { connectFail, connectTimedOut, reconnectSeries } from './link-reconnect';
+import { DeviceLink } from './live-link';
 import { DeviceCallBack, NotifyCode, notifyCodeText } from './notify';
+import { confirmStatus, settleStopAck, stopAcknowledged } from './status-gate';
 
 export const CONNECT_TIMEOUT_MS = 3000;
 

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_STOP_CASES, expectAppStopCloses } from '../../../../test/bluetooth/app-stop-kit';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { type BikeKind, type BikeSettings, equipmentPeripheral, SimBikeMachine } from '../../../platform/bluetooth/sim/machines';
+import {
+  type BikeKind,
+  type BikeSettings,
+  equipmentPeripheral,
+  SimBikeMachine,
+} from '../../../platform/bluetooth/sim/machines';
 import { Tools } from '../tool/tools';
 import { DeviceBicycle } from './device-bicycle';
 import { DeviceState } from './device-config';
@@ -17,9 +22,17 @@ const fail = (event: string) => ['StopSuccess stopped success', event];
 
 let s: Session<DeviceBicycle, SimBikeMachine>;
 
-function world(kind: BikeKind = 'exerciseBike', settings: Partial<BikeSettings> = {}): Session<DeviceBicycle, SimBikeMachine> {
+function world(
+  kind: BikeKind = 'exerciseBike',
+  settings: Partial<BikeSettings> = {},
+): Session<DeviceBicycle, SimBikeMachine> {
   const machine = new SimBikeMachine(kind, {}, settings);
-  s = session(equipmentPeripheral(machine), machine, (r) => new DeviceBicycle(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  s = session(
+    equipmentPeripheral(machine),
+    machine,
+    (r) => new DeviceBicycle(r),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+  );
   return s;
 }
 
@@ -36,7 +49,10 @@ async function running_(kind: BikeKind = 'exerciseBike', settings: Partial<BikeS
 const w = (v: number) => [v & 0xff, (v >> 8) & 0xff];
 
 /** A status reply with live values. */
-function status(code: number, v: Partial<Record<'speed' | 'res' | 'cadence' | 'hr' | 'power10' | 'incline', number>> = {}) {
+function status(
+  code: number,
+  v: Partial<Record<'speed' | 'res' | 'cadence' | 'hr' | 'power10' | 'incline', number>> = {},
+) {
   return Tools.format([
     0x02,
     0x42,
@@ -160,7 +176,12 @@ describe('bike-family driver against the simulated machines', () => {
     expect(s.driver.config.state).toBe(running);
     expect(s.take()).toEqual(['DeviceData update device info']);
     // No start command to a machine that runs: its totals go on.
-    expect(s.writes().slice(writes).filter((w) => w.startsWith('02 44 01'))).toEqual([]);
+    expect(
+      s
+        .writes()
+        .slice(writes)
+        .filter((w) => w.startsWith('02 44 01')),
+    ).toEqual([]);
     expect(s.driver.data.times).toBeGreaterThan(timeAtDrop + 2);
   });
 
@@ -200,7 +221,16 @@ type Prep = { isStarting?: boolean; canStart?: boolean; times?: number; standbyC
 describe('bike-family status table', () => {
   it.each<[string, DeviceState, number, Prep, DeviceState, string[], string[], boolean]>([
     ['0 in paused counts a standby', paused, 0, {}, paused, [], [], false],
-    ['0 in paused for the fourth time ends the workout', paused, 0, { standbyCount: 3 }, stop, fail('RecoverFromPause recovery'), [], false],
+    [
+      '0 in paused for the fourth time ends the workout',
+      paused,
+      0,
+      { standbyCount: 3 },
+      stop,
+      fail('RecoverFromPause recovery'),
+      [],
+      false,
+    ],
     ['0 in beforeRunning starts', beforeRunning, 0, {}, beforeRunning, [], [START_1, START_2], false],
     ['0 with a start in flight waits', beforeRunning, 0, { isStarting: true }, beforeRunning, [], [], false],
     ['0 after the start reply sends no start', beforeRunning, 0, { canStart: false }, beforeRunning, [], [], false],
@@ -210,8 +240,26 @@ describe('bike-family status table', () => {
     ['1 in running changes nothing', running, 1, {}, running, [], [], false],
     ['2 in running decodes', running, 2, {}, running, [], [], true],
     ['2 in paused with a start in flight resumes', paused, 2, { isStarting: true }, running, [], [], true],
-    ['2 in beforeRunning with the time running is taken as running', beforeRunning, 2, { times: 5 }, running, [], [], false],
-    ['2 in beforeRunning with the time at 0 starts', beforeRunning, 2, {}, beforeRunning, [], [START_1, START_2], false],
+    [
+      '2 in beforeRunning with the time running is taken as running',
+      beforeRunning,
+      2,
+      { times: 5 },
+      running,
+      [],
+      [],
+      false,
+    ],
+    [
+      '2 in beforeRunning with the time at 0 starts',
+      beforeRunning,
+      2,
+      {},
+      beforeRunning,
+      [],
+      [START_1, START_2],
+      false,
+    ],
     ['2 in paused with the time running resumes', paused, 2, { times: 5 }, running, [], [], false],
     ['3 in running pauses', running, 3, { standbyCount: 2 }, paused, ['Pause resume_tips'], [], true],
     ['3 after the app asked to stop does not pause', running, 3, { isAppStop: true }, running, [], [], true],
@@ -278,9 +326,13 @@ describe('bike-family replies', () => {
     world();
     s.driver.handleCharacteristic(Tools.format([0x02, 0x41, 0x02, 0xff, 0xfe, 0x03, 0x09]));
     const d = s.driver;
-    expect([d.deviceControl.maxResistance, d.deviceControl.maxIncline, d.baseInfo.isSupportPause, d.baseInfo.unit, d.data.extra]).toEqual([
-      255, -2, 1, 1, 9,
-    ]);
+    expect([
+      d.deviceControl.maxResistance,
+      d.deviceControl.maxIncline,
+      d.baseInfo.isSupportPause,
+      d.baseInfo.unit,
+      d.data.extra,
+    ]).toEqual([255, -2, 1, 1, 9]);
     expect(s.take()).toEqual(['DeviceData update device info']);
   });
 
@@ -289,9 +341,15 @@ describe('bike-family replies', () => {
     const d = s.driver;
     d.config.setState(running);
     d.handleCharacteristic(status(2, { speed: 2150, res: 12, cadence: 301, hr: 99, power10: 15, incline: 200 }));
-    expect([d.data.currentSpeed, d.data.resistance, d.data.cadence, d.data.heartRare, d.data.power, d.data.incline, d.data.extra]).toEqual([
-      2150, 12, 301, 99, 1, 200, 7,
-    ]);
+    expect([
+      d.data.currentSpeed,
+      d.data.resistance,
+      d.data.cadence,
+      d.data.heartRare,
+      d.data.power,
+      d.data.incline,
+      d.data.extra,
+    ]).toEqual([2150, 12, 301, 99, 1, 200, 7]);
     d.receiveBraceletHeartRate(140);
     d.handleCharacteristic(status(2, { hr: 99 }));
     expect(d.data.heartRare).toBe(140);
@@ -304,7 +362,12 @@ describe('bike-family replies', () => {
   ])('totals distance %i reads as %i m', (raw, metres) => {
     world();
     s.driver.handleCharacteristic(totals(61, raw, 345, 77));
-    expect([s.driver.data.times, s.driver.data.distance, s.driver.data.calories, s.driver.data.count]).toEqual([61, metres, 345, 77]);
+    expect([s.driver.data.times, s.driver.data.distance, s.driver.data.calories, s.driver.data.count]).toEqual([
+      61,
+      metres,
+      345,
+      77,
+    ]);
   });
 
   it.each([
@@ -316,7 +379,12 @@ describe('bike-family replies', () => {
     s.driver.config.setState(beforeRunning);
     s.driver.isStarting = true;
     s.driver.handleCharacteristic(Tools.format([0x02, 0x44, 0x01, offered]));
-    expect([s.driver.countdown, s.driver.isStarting, s.driver.canStart, s.driver.config.state]).toEqual([countdown, false, false, running]);
+    expect([s.driver.countdown, s.driver.isStarting, s.driver.canStart, s.driver.config.state]).toEqual([
+      countdown,
+      false,
+      false,
+      running,
+    ]);
     expect(s.take()).toEqual([`Countdown count down ${raised}`, 'RunnintSuccess connected success']);
   });
 
@@ -324,7 +392,7 @@ describe('bike-family replies', () => {
     [running, stop],
     [paused, stop],
     [DeviceState.connected, DeviceState.connected],
-  ])('a stop reply to the app\'s stop in %s leaves %s', (from, to) => {
+  ])("a stop reply to the app's stop in %s leaves %s", (from, to) => {
     world();
     s.driver.config.setState(from);
     s.driver.config.appStopBehavior();

@@ -65,7 +65,14 @@ export class DeviceBicycle extends DeviceAdapter {
       // Nothing to start once the app has stopped the machine or the link is gone, nor when the
       // machine already runs (taken over after a reconnection): a start could reset its totals.
       const state = this.config.state;
-      if (this.disposed || this.config.isAppStop || this.linkState !== 'connected' || state === stop || state === running) return;
+      if (
+        this.disposed ||
+        this.config.isAppStop ||
+        this.linkState !== 'connected' ||
+        state === stop ||
+        state === running
+      )
+        return;
       this.run();
     }, DELAYED_START_MS);
   }
@@ -168,7 +175,8 @@ export class DeviceBicycle extends DeviceAdapter {
     const state = this.config.state;
     const timeRuns = this.data.times !== 0;
     // A pause followed by standby is the console's stop: the standby confirms the pause.
-    const pauseThenStandby = frame[2] === 0 && this.lastStatusKey === '3' && state === running && !this.config.isAppStop;
+    const pauseThenStandby =
+      frame[2] === 0 && this.lastStatusKey === '3' && state === running && !this.config.isAppStop;
     if (!this.confirmStatus(String(frame[2]), this.changesRun(frame[2], state))) {
       // The live values still count; only the change waits for the next reply.
       if (frame[2] === 2 || frame[2] === 3) this.liveValues(frame);

@@ -19,7 +19,14 @@ describe('link state holder', () => {
       ),
       { state: DeviceState.connected, previousState: DeviceState.connecting },
     ],
-    ['running to stopping ends reconnecting', configAfter((c) => c.runningState(), (c) => c.stoppingState()), { canReconnect: false }],
+    [
+      'running to stopping ends reconnecting',
+      configAfter(
+        (c) => c.runningState(),
+        (c) => c.stoppingState(),
+      ),
+      { canReconnect: false },
+    ],
     [
       'stopping to stop ends reconnecting',
       configAfter(
@@ -29,7 +36,14 @@ describe('link state holder', () => {
       ),
       { canReconnect: false },
     ],
-    ['running to stop directly does not', configAfter((c) => c.runningState(), (c) => c.stopState()), { canReconnect: true }],
+    [
+      'running to stop directly does not',
+      configAfter(
+        (c) => c.runningState(),
+        (c) => c.stopState(),
+      ),
+      { canReconnect: true },
+    ],
     [
       'entering running opens a series of two attempts',
       configAfter(
@@ -38,9 +52,27 @@ describe('link state holder', () => {
       ),
       { reconnectCount: 1, canReconnect: true, isAppStop: false },
     ],
-    ['setState of another state only changes it', configAfter((c) => c.setState(DeviceState.paused)), { reconnectCount: 0 }],
-    ['reconnect adds one', configAfter((c) => c.reconnect(), (c) => c.reconnect()), { reconnectCount: 2 }],
-    ['reconnect with reset starts over', configAfter((c) => c.reconnect(), (c) => c.reconnect({ reset: true })), { reconnectCount: 0 }],
+    [
+      'setState of another state only changes it',
+      configAfter((c) => c.setState(DeviceState.paused)),
+      { reconnectCount: 0 },
+    ],
+    [
+      'reconnect adds one',
+      configAfter(
+        (c) => c.reconnect(),
+        (c) => c.reconnect(),
+      ),
+      { reconnectCount: 2 },
+    ],
+    [
+      'reconnect with reset starts over',
+      configAfter(
+        (c) => c.reconnect(),
+        (c) => c.reconnect({ reset: true }),
+      ),
+      { reconnectCount: 0 },
+    ],
     ["the app's stop", configAfter((c) => c.appStopBehavior()), { canReconnect: false, isAppStop: true }],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toMatchObject(expected);

@@ -40,9 +40,12 @@ export class DeviceManager {
     const list: BlueScanResult[] = [];
     for (const r of results) {
       const deviceData = new KVDeviceData().getFromAdvertisement(r.advertisementData);
-      const wanted = types.length === 0 || types.includes(deviceData.type) || deviceData.type === KVDeviceType.heartRate;
+      const wanted =
+        types.length === 0 || types.includes(deviceData.type) || deviceData.type === KVDeviceType.heartRate;
       if (!wanted) continue;
-      list.push(new BlueScanResult({ device: r.device, advertisementData: r.advertisementData, rssi: r.rssi, deviceData }));
+      list.push(
+        new BlueScanResult({ device: r.device, advertisementData: r.advertisementData, rssi: r.rssi, deviceData }),
+      );
     }
     this.sort(list);
     this.scanResults.add(list);

@@ -2,8 +2,8 @@ import { tk } from '../../../utils/lang-keys';
 import { KVLog } from '../../kv-log';
 import { LinkTimer } from '../tool/link-timer';
 import { Tools } from '../tool/tools';
-import type { DeviceState } from './device-config';
 import type { DeviceAdapter } from './device-adapter';
+import type { DeviceState } from './device-config';
 import { NotifyCode } from './notify';
 
 /** The parts of an adapter its pacing reads and sets. */

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_STOP_CASES, expectAppStopCloses } from '../../../../test/bluetooth/app-stop-kit';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { equipmentPeripheral, SimStrengthMachine, type StrengthSettings } from '../../../platform/bluetooth/sim/machines';
+import {
+  equipmentPeripheral,
+  SimStrengthMachine,
+  type StrengthSettings,
+} from '../../../platform/bluetooth/sim/machines';
 import { Tools } from '../tool/tools';
 import { DeviceState } from './device-config';
 import { DeviceControl, StrengthType } from './device-control';
@@ -19,7 +23,12 @@ let s: Session<DeviceStrength, SimStrengthMachine>;
 
 function world(settings: Partial<StrengthSettings> = {}): Session<DeviceStrength, SimStrengthMachine> {
   const machine = new SimStrengthMachine({}, settings);
-  s = session(equipmentPeripheral(machine), machine, (r) => new DeviceStrength(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  s = session(
+    equipmentPeripheral(machine),
+    machine,
+    (r) => new DeviceStrength(r),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+  );
   return s;
 }
 
@@ -74,13 +83,31 @@ describe('strength driver against the simulated strength machine', () => {
     s.driver.appStop();
     await s.advance(1000);
 
-    expect(s.writes().filter((f) => f !== POLL)).toEqual(['02 41 02 43 03', '02 41 01 40 03', START, '02 44 05 28 0F 66 03', STOP]);
-    const c = s.driver.deviceControl;
-    expect([c.maxForce, c.minForce, c.maxStiffness, c.minStiffness, c.minAmplitude, c.maxAmplitude, c.minFrequency, c.maxFrequency]).toEqual([
-      150, 5, 10, 1, 1, 10, 5, 50,
+    expect(s.writes().filter((f) => f !== POLL)).toEqual([
+      '02 41 02 43 03',
+      '02 41 01 40 03',
+      START,
+      '02 44 05 28 0F 66 03',
+      STOP,
     ]);
+    const c = s.driver.deviceControl;
+    expect([
+      c.maxForce,
+      c.minForce,
+      c.maxStiffness,
+      c.minStiffness,
+      c.minAmplitude,
+      c.maxAmplitude,
+      c.minFrequency,
+      c.maxFrequency,
+    ]).toEqual([150, 5, 10, 1, 1, 10, 5, 50]);
     expect([s.driver.baseInfo.isSupportPause, s.driver.baseInfo.unit]).toEqual([1, 0]);
-    expect(s.take()).toEqual(['StartConnect', 'ConnectedSuccess connected success', RUNNING, 'StopSuccess stopped success']);
+    expect(s.take()).toEqual([
+      'StartConnect',
+      'ConnectedSuccess connected success',
+      RUNNING,
+      'StopSuccess stopped success',
+    ]);
   });
 
   it('follows a pause made on the machine, and starts it again when it runs on', async () => {
@@ -140,7 +167,16 @@ describe('strength status table', () => {
     ['0 with a start in flight waits', beforeRunning, 0, { isStarting: true }, beforeRunning, [], [], false],
     ['0 in running changes nothing', running, 0, {}, running, [], [], false],
     ['3 with a start in flight runs', beforeRunning, 3, { isStarting: true }, running, [RUNNING], [], true],
-    ['3 with a start in flight runs without a second RunnintSuccess', paused, 3, { isStarting: true, isRunningNotified: true }, running, [], [], true],
+    [
+      '3 with a start in flight runs without a second RunnintSuccess',
+      paused,
+      3,
+      { isStarting: true, isRunningNotified: true },
+      running,
+      [],
+      [],
+      true,
+    ],
     ['3 in paused without a start starts again', paused, 3, {}, paused, [], [START], true],
     ['3 in running decodes', running, 3, {}, running, [], [], true],
     ['4 in beforeRunning is a wrong mode', beforeRunning, 4, {}, stop, fail('running_mode_detail'), [], true],
@@ -199,16 +235,25 @@ describe('strength replies', () => {
     d.data.concentricForce = 7;
     d.data.eccentricForce = 9;
     reply(d, status(3, flags));
-    expect({ speed: d.data.currentSpeed, disp: d.data.displacement, concentric: d.data.isConcentric, c: d.data.concentricForce, e: d.data.eccentricForce }).toEqual(want);
+    expect({
+      speed: d.data.currentSpeed,
+      disp: d.data.displacement,
+      concentric: d.data.isConcentric,
+      c: d.data.concentricForce,
+      e: d.data.eccentricForce,
+    }).toEqual(want);
     expect([d.data.stiffness, d.data.amplitude, d.data.frequency, d.data.heartRare]).toEqual([3, 2, 10, 88]);
   });
 
   it('takes the flags from the highest-force byte', () => {
     world();
     reply(s.driver, Tools.format([0x02, 0x41, 0x01, 0, 0, 0x03, 1]));
-    expect([s.driver.deviceControl.maxForce, s.driver.deviceControl.minForce, s.driver.baseInfo.isSupportPause, s.driver.baseInfo.unit]).toEqual([
-      3, 1, 1, 1,
-    ]);
+    expect([
+      s.driver.deviceControl.maxForce,
+      s.driver.deviceControl.minForce,
+      s.driver.baseInfo.isSupportPause,
+      s.driver.baseInfo.unit,
+    ]).toEqual([3, 1, 1, 1]);
     expect(s.take()).toEqual([]);
   });
 
@@ -264,7 +309,8 @@ describe('strength targets', () => {
     d.config.setState(running);
     return d;
   }
-  const request = (strengthType: StrengthType, values: Partial<DeviceControl>) => Object.assign(new DeviceControl(), values, { strengthType });
+  const request = (strengthType: StrengthType, values: Partial<DeviceControl>) =>
+    Object.assign(new DeviceControl(), values, { strengthType });
   const frame = (...list: number[]) => Tools.hex(Tools.format([0x02, 0x44, ...list]));
   const { electric, stiffness, vibrationFre, vibrationAmp, none } = StrengthType;
 
@@ -272,21 +318,32 @@ describe('strength targets', () => {
     ['a concentric force keeps the eccentric one', request(electric, { concentricForce: 40 }), [frame(0x05, 40, 20)]],
     ['an eccentric force keeps the concentric one', request(electric, { eccentricForce: 50 }), [frame(0x05, 30, 50)]],
     ['a force of 0 goes out as the minimum', request(electric, {}), [frame(0x05, 30, 5)]],
-    ['a force above the maximum goes out as the maximum', request(electric, { concentricForce: 200 }), [frame(0x05, 150, 20)]],
+    [
+      'a force above the maximum goes out as the maximum',
+      request(electric, { concentricForce: 200 }),
+      [frame(0x05, 150, 20)],
+    ],
     ['a stiffness marked electric is a force command', request(electric, { stiffness: 7 }), [frame(0x05, 30, 5)]],
     ['a stiffness request', request(stiffness, { stiffness: 70 }), [frame(0x06, 0, 10)]],
     ['a stiffness of 0 goes out as the minimum stiffness', request(stiffness, {}), [frame(0x06, 0, 1)]],
     ['a frequency keeps the amplitude', request(vibrationFre, { frequency: 30 }), [frame(0x07, 0, 3, 30)]],
     ['a frequency of 0 goes out as the minimum frequency', request(vibrationFre, {}), [frame(0x07, 0, 3, 5)]],
     ['an amplitude keeps the frequency', request(vibrationAmp, { amplitude: 6 }), [frame(0x07, 0, 6, 12)]],
-    ['an amplitude of 0 goes out as the minimum amplitude', request(vibrationAmp, { frequency: 30 }), [frame(0x07, 0, 1, 12)]],
+    [
+      'an amplitude of 0 goes out as the minimum amplitude',
+      request(vibrationAmp, { frequency: 30 }),
+      [frame(0x07, 0, 1, 12)],
+    ],
     ['a request of no kind sends nothing', request(none, { concentricForce: 40 }), []],
   ])('%s', (_label, target, queued) => {
     const d = ranged();
     d.cmdQueue.push([0x02, 0x42]);
     d.control(target);
     expect(queue()).toEqual(queued.length ? queued : [POLL]);
-    if (queued.length) expect([d.deviceControl.concentricForce, d.deviceControl.eccentricForce, d.deviceControl.frequency]).toEqual([30, 20, 12]);
+    if (queued.length)
+      expect([d.deviceControl.concentricForce, d.deviceControl.eccentricForce, d.deviceControl.frequency]).toEqual([
+        30, 20, 12,
+      ]);
   });
 
   it('clamps the values it sends in the request, so a request sent again sends the same', () => {
@@ -313,7 +370,7 @@ describe('strength targets', () => {
     expect([queue(), d.config.isAppStop]).toEqual([[], false]);
   });
 
-  it('appStop on a machine already stopping sends the stop: the user\'s stop always ends the workout', () => {
+  it("appStop on a machine already stopping sends the stop: the user's stop always ends the workout", () => {
     const d = ranged();
     d.config.setState(stopping);
     d.appStop();

@@ -19,12 +19,20 @@ let s: Session<DeviceTreadmill, SimTreadmill>;
 
 function world(settings: Partial<TreadmillSettings> = {}, factory = 1): Session<DeviceTreadmill, SimTreadmill> {
   const machine = new SimTreadmill({ factory }, settings);
-  s = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  s = session(
+    equipmentPeripheral(machine),
+    machine,
+    (r) => new DeviceTreadmill(r),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+  );
   return s;
 }
 
 /** Connected, ranges read and running after the countdown. */
-async function running_(settings: Partial<TreadmillSettings> = {}, factory = 1): Promise<Session<DeviceTreadmill, SimTreadmill>> {
+async function running_(
+  settings: Partial<TreadmillSettings> = {},
+  factory = 1,
+): Promise<Session<DeviceTreadmill, SimTreadmill>> {
   world(settings, factory);
   await s.connect();
   s.driver.beforeRunning();
@@ -35,7 +43,11 @@ async function running_(settings: Partial<TreadmillSettings> = {}, factory = 1):
 }
 
 /** A status reply; statuses 3 and 4 carry the full live data with `b3` as the speed. */
-function status(code: number, b3 = 0, live: Partial<Record<'incline' | 'time' | 'steps' | 'hr', number>> = {}): number[] {
+function status(
+  code: number,
+  b3 = 0,
+  live: Partial<Record<'incline' | 'time' | 'steps' | 'hr', number>> = {},
+): number[] {
   if (code !== 3 && code !== 4) return Tools.format([0x02, 0x51, code, b3]);
   const w = (v: number) => [v & 0xff, (v >> 8) & 0xff];
   return Tools.format([
@@ -120,8 +132,12 @@ describe('treadmill driver against the simulated treadmill', () => {
       KVLog.sink = sink;
     }
     const said = (start: string) => lines.filter((l) => l.includes(start));
-    expect(said('frame check byte mismatch')).toEqual([expect.stringContaining('frame check byte mismatch: 02 51 03 4D')]);
-    expect(said('treadmill data')).toEqual([expect.stringContaining('treadmill data: 6 bytes, 17 needed, dropped: 02 51 03 3C 6E 03')]);
+    expect(said('frame check byte mismatch')).toEqual([
+      expect.stringContaining('frame check byte mismatch: 02 51 03 4D'),
+    ]);
+    expect(said('treadmill data')).toEqual([
+      expect.stringContaining('treadmill data: 6 bytes, 17 needed, dropped: 02 51 03 3C 6E 03'),
+    ]);
   });
 
   it('keeps sending the stop to a machine that does not take it until the watchdog gives up', async () => {
@@ -247,7 +263,16 @@ type Prep = {
 describe('treadmill status table', () => {
   it.each<[string, DeviceState, number, number, Prep, DeviceState, string[], string | null]>([
     ['0 in beforeRunning starts the belt', beforeRunning, 0, 0, {}, beforeRunning, [], START],
-    ['0 in beforeRunning with a start in flight waits', beforeRunning, 0, 0, { isStarting: true }, beforeRunning, [], null],
+    [
+      '0 in beforeRunning with a start in flight waits',
+      beforeRunning,
+      0,
+      0,
+      { isStarting: true },
+      beforeRunning,
+      [],
+      null,
+    ],
     ['0 in stopping closes', stopping, 0, 0, {}, stop, CLOSED, null],
     ['0 in paused closes', paused, 0, 0, {}, stop, CLOSED, null],
     ['0 right after a 3 closes even in running', running, 0, 0, { lastStatus: 3 }, stop, CLOSED, null],
@@ -258,7 +283,16 @@ describe('treadmill status table', () => {
     ['2 with a start in flight runs', beforeRunning, 2, 4, { isStarting: true }, running, COUNTDOWN(4), null],
     ['2 offering 9 seconds counts down 3', beforeRunning, 2, 9, { isStarting: true }, running, COUNTDOWN(3), null],
     ['2 offering 0 seconds counts down 0', beforeRunning, 2, 0, { isStarting: true }, running, COUNTDOWN(0), null],
-    ['2 after the start reply raises nothing more', beforeRunning, 2, 3, { isStarting: true, isCountdownNotified: true }, running, [], null],
+    [
+      '2 after the start reply raises nothing more',
+      beforeRunning,
+      2,
+      3,
+      { isStarting: true, isCountdownNotified: true },
+      running,
+      [],
+      null,
+    ],
     ['2 without a start is a wrong mode', beforeRunning, 2, 3, {}, stop, fail('running_mode_detail'), null],
     ['2 in paused resumes', paused, 2, 3, {}, running, [], null],
     ['3 in beforeRunning runs, speed 8 gives countdown 3', beforeRunning, 3, 8, {}, running, COUNTDOWN(3), null],
@@ -266,9 +300,36 @@ describe('treadmill status table', () => {
     ['3 in paused with a speed resumes', paused, 3, 20, {}, running, [], null],
     ['3 in paused at speed 0 stays paused', paused, 3, 0, {}, paused, [], null],
     ['3 at speed 0 on a factory-2 machine pauses', running, 3, 0, { factory: 2 }, paused, ['Pause resume_tips'], null],
-    ['3 at speed 0 on a factory-2 machine 6 s after the start pauses', running, 3, 0, { factory: 2, startedMsAgo: 6000 }, paused, ['Pause resume_tips'], null],
-    ['3 at speed 0 on a factory-2 machine 3 s after the start runs', running, 3, 0, { factory: 2, startedMsAgo: 3000 }, running, [], null],
-    ['3 at speed 0 on a factory-2 machine asked to stop is stopped again', running, 3, 0, { factory: 2, isAppStop: true }, running, [], STOP],
+    [
+      '3 at speed 0 on a factory-2 machine 6 s after the start pauses',
+      running,
+      3,
+      0,
+      { factory: 2, startedMsAgo: 6000 },
+      paused,
+      ['Pause resume_tips'],
+      null,
+    ],
+    [
+      '3 at speed 0 on a factory-2 machine 3 s after the start runs',
+      running,
+      3,
+      0,
+      { factory: 2, startedMsAgo: 3000 },
+      running,
+      [],
+      null,
+    ],
+    [
+      '3 at speed 0 on a factory-2 machine asked to stop is stopped again',
+      running,
+      3,
+      0,
+      { factory: 2, isAppStop: true },
+      running,
+      [],
+      STOP,
+    ],
     ['3 at speed 0 on another machine runs', running, 3, 0, {}, running, [], null],
     ['4 in beforeRunning is a wrong mode', beforeRunning, 4, 0, {}, stop, fail('running_mode_detail'), null],
     ['4 twice in running enters stopping and raises Stoping', running, 4, 30, {}, stopping, ['Stoping'], null],
@@ -315,13 +376,42 @@ describe('treadmill status table', () => {
 });
 
 describe('treadmill replies', () => {
-  type Ranges = { maxSpeed: number; minSpeed: number; maxIncline: number; minIncline: number; unit: number; pause: number; speed: number; incline: number };
+  type Ranges = {
+    maxSpeed: number;
+    minSpeed: number;
+    maxIncline: number;
+    minIncline: number;
+    unit: number;
+    pause: number;
+    speed: number;
+    incline: number;
+  };
   it.each<[string, number[], Ranges]>([
-    ['speed range of 8 bytes with the unit', [0x02, 0x50, 0x02, 120, 8, 1], { maxSpeed: 120, minSpeed: 8, maxIncline: 9, minIncline: -9, unit: 1, pause: 1, speed: 8, incline: 0 }],
-    ['speed range of 7 bytes keeps the unit', [0x02, 0x50, 0x02, 120, 8], { maxSpeed: 120, minSpeed: 8, maxIncline: 9, minIncline: -9, unit: 1, pause: 1, speed: 8, incline: 0 }],
-    ['incline range of 8 bytes with flags', [0x02, 0x50, 0x03, 12, 0xfd, 0x02], { maxSpeed: 0, minSpeed: 0, maxIncline: 12, minIncline: -3, unit: 0, pause: 1, speed: 0, incline: -3 }],
-    ['incline range of 7 bytes keeps the flags', [0x02, 0x50, 0x03, 12, 0xfd], { maxSpeed: 0, minSpeed: 0, maxIncline: 12, minIncline: -3, unit: 1, pause: 1, speed: 0, incline: -3 }],
-    ['incline range of 6 bytes clears both limits', [0x02, 0x50, 0x03, 12], { maxSpeed: 0, minSpeed: 0, maxIncline: 0, minIncline: 0, unit: 1, pause: 1, speed: 0, incline: 0 }],
+    [
+      'speed range of 8 bytes with the unit',
+      [0x02, 0x50, 0x02, 120, 8, 1],
+      { maxSpeed: 120, minSpeed: 8, maxIncline: 9, minIncline: -9, unit: 1, pause: 1, speed: 8, incline: 0 },
+    ],
+    [
+      'speed range of 7 bytes keeps the unit',
+      [0x02, 0x50, 0x02, 120, 8],
+      { maxSpeed: 120, minSpeed: 8, maxIncline: 9, minIncline: -9, unit: 1, pause: 1, speed: 8, incline: 0 },
+    ],
+    [
+      'incline range of 8 bytes with flags',
+      [0x02, 0x50, 0x03, 12, 0xfd, 0x02],
+      { maxSpeed: 0, minSpeed: 0, maxIncline: 12, minIncline: -3, unit: 0, pause: 1, speed: 0, incline: -3 },
+    ],
+    [
+      'incline range of 7 bytes keeps the flags',
+      [0x02, 0x50, 0x03, 12, 0xfd],
+      { maxSpeed: 0, minSpeed: 0, maxIncline: 12, minIncline: -3, unit: 1, pause: 1, speed: 0, incline: -3 },
+    ],
+    [
+      'incline range of 6 bytes clears both limits',
+      [0x02, 0x50, 0x03, 12],
+      { maxSpeed: 0, minSpeed: 0, maxIncline: 0, minIncline: 0, unit: 1, pause: 1, speed: 0, incline: 0 },
+    ],
   ])('%s', (_label, list, want) => {
     world();
     const d = s.driver;
@@ -444,7 +534,7 @@ describe('treadmill replies', () => {
     expect(s.driver.data[field]).toBe(kept);
   });
 
-  it('a stop reply to the app\'s stop enters stopping unless the adapter already stopped', () => {
+  it("a stop reply to the app's stop enters stopping unless the adapter already stopped", () => {
     world();
     s.driver.config.setState(running);
     s.driver.config.appStopBehavior();

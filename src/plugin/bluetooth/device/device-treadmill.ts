@@ -44,10 +44,13 @@ export class DeviceTreadmill extends DeviceAdapter {
   /** Seconds: at most the wall time since the last accepted reading, plus 2. */
   readonly timeCounter = new PlausibleCounter((s) => s + 2);
   /** Metres (or the machine's imperial unit): the top speed for the elapsed time, plus 10. */
-  readonly distanceCounter = new PlausibleCounter((s) => ((this.deviceControl.maxSpeed || FALLBACK_MAX_SPEED) / 36) * s + 10, {
-    // A restarted distance passes as it comes; the workout model keeps its total going.
-    carryOnRestart: false,
-  });
+  readonly distanceCounter = new PlausibleCounter(
+    (s) => ((this.deviceControl.maxSpeed || FALLBACK_MAX_SPEED) / 36) * s + 10,
+    {
+      // A restarted distance passes as it comes; the workout model keeps its total going.
+      carryOnRestart: false,
+    },
+  );
   /** Steps: 5 a second, plus 5. */
   readonly stepCounter = new PlausibleCounter((s) => 5 * s + 5);
 
@@ -246,7 +249,8 @@ export class DeviceTreadmill extends DeviceAdapter {
         else if (state === stopping || state === paused || this.lastStatus === 3) void this.closeDevice();
         break;
       case 1:
-        if (state === beforeRunning && !this.isStarting) this.handleDeviceFail(NotifyCode.DeviceExp, tk('running_mode_detail'));
+        if (state === beforeRunning && !this.isStarting)
+          this.handleDeviceFail(NotifyCode.DeviceExp, tk('running_mode_detail'));
         else if (state === stopping || this.lastStatus === 3) void this.closeDevice();
         break;
       case 2:

@@ -13,7 +13,11 @@ function source(): LinkSource & { calls: string[]; config: { state: DeviceState 
     deviceControl: new DeviceControl(),
     baseInfo: Object.assign(new DeviceBaseInfo(), { unit: 1 }),
     config: { state: DeviceState.running as DeviceState },
-    scanResult: { device: { remoteId: 'm1' }, deviceData: { type: 0, factory: 1, model: 2, isTQ: false }, catalogueDevice: null },
+    scanResult: {
+      device: { remoteId: 'm1' },
+      deviceData: { type: 0, factory: 1, model: 2, isTQ: false },
+      catalogueDevice: null,
+    },
     countdown: 5,
     control: (t) => calls.push(`control ${t.speed}`),
     appStop: () => calls.push('stop'),
@@ -93,7 +97,12 @@ describe('live link', () => {
   it('reads the adapter at each call and passes the commands on', () => {
     const s = source();
     const link = new DeviceLink(s);
-    expect([link.unit, link.state, link.countdown, link.scanResult.device.remoteId]).toEqual([1, DeviceState.running, 5, 'm1']);
+    expect([link.unit, link.state, link.countdown, link.scanResult.device.remoteId]).toEqual([
+      1,
+      DeviceState.running,
+      5,
+      'm1',
+    ]);
     s.config.state = DeviceState.paused;
     expect(link.state).toBe(DeviceState.paused);
     link.control(Object.assign(new DeviceControl(), { speed: 80 }));
@@ -104,7 +113,12 @@ describe('live link', () => {
 
   it('the idle link reads blank and never publishes', () => {
     const link = idleLink();
-    expect([link.state, link.unit, link.countdown, link.scanResult.deviceData.type]).toEqual([DeviceState.none, 0, 0, -1]);
+    expect([link.state, link.unit, link.countdown, link.scanResult.deviceData.type]).toEqual([
+      DeviceState.none,
+      0,
+      0,
+      -1,
+    ]);
     expect(() => {
       link.start();
       link.stop();

@@ -12,7 +12,12 @@ export type Unsubscribe = () => void;
 /** The machine's identity as its consumers read it. */
 export interface LinkScanResult {
   readonly device: { readonly remoteId: string };
-  readonly deviceData: { readonly type: number; readonly factory: number; readonly model: number; readonly isTQ: boolean };
+  readonly deviceData: {
+    readonly type: number;
+    readonly factory: number;
+    readonly model: number;
+    readonly isTQ: boolean;
+  };
   readonly catalogueDevice: Device | null;
 }
 
@@ -153,7 +158,11 @@ export function idleLink(): LiveLink {
     deviceControl: new DeviceControl(),
     baseInfo: new DeviceBaseInfo(),
     config: { state: DeviceState.none },
-    scanResult: { device: { remoteId: '' }, deviceData: { type: -1, factory: 0, model: 0, isTQ: false }, catalogueDevice: null },
+    scanResult: {
+      device: { remoteId: '' },
+      deviceData: { type: -1, factory: 0, model: 0, isTQ: false },
+      catalogueDevice: null,
+    },
     countdown: 0,
     control() {},
     appStop() {},

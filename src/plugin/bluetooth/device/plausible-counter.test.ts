@@ -16,7 +16,11 @@ describe('a plausible counter', () => {
     ['ignores one flipped high bit', [182, 183, 183 | 0x8000, 184], [182, 183, 183, 184]],
     ['wraps past the top when the last value stood near it', [65534, 65535, 0, 1], [65534, 65535, 65536, 65537]],
     ['ignores a drop from far below the top that is no restart', [1000, 1001, 700, 1002], [1000, 1001, 1001, 1002]],
-    ['counts on from the old total when the machine restarts from 0 and the next reading confirms it', [400, 401, 0, 1, 2], [400, 401, 401, 403, 404]],
+    [
+      'counts on from the old total when the machine restarts from 0 and the next reading confirms it',
+      [400, 401, 0, 1, 2],
+      [400, 401, 401, 403, 404],
+    ],
     ['ignores a single 0 that the next reading does not confirm', [400, 401, 0, 402], [400, 401, 401, 402]],
   ])('%s', (_n, readings, totals) => {
     expect(run(clock(), readings)).toEqual(totals);

@@ -52,7 +52,11 @@ export class PlausibleCounter {
     const limit = this.maxStep(Math.max(0, now - this.lastAt) / 1000);
     const restart = this.restart;
     this.restart = null;
-    if (restart !== null && value >= restart.value && value - restart.value <= this.maxStep(Math.max(0, now - restart.at) / 1000)) {
+    if (
+      restart !== null &&
+      value >= restart.value &&
+      value - restart.value <= this.maxStep(Math.max(0, now - restart.at) / 1000)
+    ) {
       // The machine really began again from 0.
       this.offset = this.carryOnRestart ? this.offset + last + 1 : 0;
       return this.accept(value, now);

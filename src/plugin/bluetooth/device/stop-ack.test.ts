@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { equipmentPeripheral, SimBikeMachine, SimStrengthMachine, SimTreadmill } from '../../../platform/bluetooth/sim/machines';
+import {
+  equipmentPeripheral,
+  SimBikeMachine,
+  SimStrengthMachine,
+  SimTreadmill,
+} from '../../../platform/bluetooth/sim/machines';
 import { Tools } from '../tool/tools';
 import type { DeviceAdapter } from './device-adapter';
 import { DeviceBicycle } from './device-bicycle';
@@ -30,7 +35,8 @@ interface Kind {
   confirmed: DeviceState;
 }
 
-const treadmillStatus = (status: number) => Tools.format([0x02, 0x51, status, 90, 2, 60, 0, 150, 0, 40, 0, 180, 0, 120, 0]);
+const treadmillStatus = (status: number) =>
+  Tools.format([0x02, 0x51, status, 90, 2, 60, 0, 150, 0, 40, 0, 180, 0, 120, 0]);
 const bikeStatus = (status: number) => Tools.format([0x02, 0x42, status, 0x98, 0x08, 5, 70, 0, 120, 0xdc, 0x05, 3, 7]);
 const strengthStatus = (status: number) => Tools.format([0x02, 0x42, status, 0, 12, 20, 30, 25, 3, 2, 10, 100]);
 
@@ -130,7 +136,7 @@ describe('a driver that goes back to running after a stopping', () => {
     expect([s.driver.config.state, s.take()]).toEqual([running, ['RunnintSuccess running again']]);
   });
 
-  it('stays quiet when the stopping was the app\'s own', () => {
+  it("stays quiet when the stopping was the app's own", () => {
     s = KINDS[0][1].driver();
     s.driver.config.setState(stopping);
     s.driver.config.appStopBehavior();

@@ -96,7 +96,8 @@ export class BraceletDevice {
     const services = await this.scanResult.device.discoverServices();
     const service = services.find((s) => s.uuid.toLowerCase() === HEART_RATE_SERVICE);
     if (!service) return false;
-    this.heartRateCharacteristic = service.characteristics.find((c) => c.uuid.toLowerCase() === HEART_RATE_MEASUREMENT) ?? null;
+    this.heartRateCharacteristic =
+      service.characteristics.find((c) => c.uuid.toLowerCase() === HEART_RATE_MEASUREMENT) ?? null;
     return true;
   }
 

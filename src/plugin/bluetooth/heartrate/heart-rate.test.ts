@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scanResultFor, type Session, session } from '../../../../test/bluetooth/driver-kit';
-import { preferencesSlot } from '../../../platform/preferences';
-import { MemoryPreferencesStore } from '../../../platform/preferences/sim';
-import { secureStoreSlot } from '../../../platform/secure-store';
-import { MemorySecureStore } from '../../../platform/secure-store/sim';
+import { type Session, scanResultFor, session } from '../../../../test/bluetooth/driver-kit';
+import { KvBleHeartRate } from '../../../features/sport/mixin/kv-ble-heart-rate';
 import {
   bandPeripheral,
   equipmentPeripheral,
@@ -11,6 +8,10 @@ import {
   SimTreadmill,
 } from '../../../platform/bluetooth/sim/machines';
 import { deviceInformationService, type SimPeripheral, UUID } from '../../../platform/bluetooth/sim/peripheral';
+import { preferencesSlot } from '../../../platform/preferences';
+import { MemoryPreferencesStore } from '../../../platform/preferences/sim';
+import { secureStoreSlot } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/secure-store/sim';
 import { RoutePath } from '../../../route/route-path';
 import { CacheKey, KVCache } from '../../kv-cache';
 import type { BlueScanResult } from '../blue-scan-result';
@@ -18,7 +19,6 @@ import { DeviceManager } from '../device/device-manager';
 import { DeviceTreadmill } from '../device/device-treadmill';
 import { BraceletDevice } from './bracelet-device';
 import { DeviceHeartRate } from './device-heart-rate';
-import { KvBleHeartRate } from '../../../features/sport/mixin/kv-ble-heart-rate';
 
 const RELAY_72 = '02 53 9F 02 00 48 86 03';
 
@@ -30,7 +30,12 @@ let bandEvents: string[];
 /** A connected treadmill (no polling yet) and a band in range. */
 async function world(configure: (p: SimPeripheral) => void = () => {}): Promise<void> {
   const machine = new SimTreadmill({}, { heartRate: 95 });
-  s = session(equipmentPeripheral(machine), machine, (r) => new DeviceTreadmill(r), (ms) => vi.advanceTimersByTimeAsync(ms));
+  s = session(
+    equipmentPeripheral(machine),
+    machine,
+    (r) => new DeviceTreadmill(r),
+    (ms) => vi.advanceTimersByTimeAsync(ms),
+  );
   band = new SimHeartRateBand({ id: 'band-1' });
   bandSide = s.radio.add(bandPeripheral(band));
   configure(bandSide);
@@ -256,7 +261,14 @@ describe('band connection flow', () => {
 
 describe('DeviceHeartRate record', () => {
   it('reads the server record with defaults and writes every key in order', () => {
-    const band = DeviceHeartRate.fromJson({ id: 3, uid: 9, name: 'KV-HR', uniqueId: 'AA:BB', updateTime: 1700000000, extra: 'x' });
+    const band = DeviceHeartRate.fromJson({
+      id: 3,
+      uid: 9,
+      name: 'KV-HR',
+      uniqueId: 'AA:BB',
+      updateTime: 1700000000,
+      extra: 'x',
+    });
     expect(JSON.stringify(band.toJson())).toBe(
       '{"id":3,"uid":9,"name":"KV-HR","uniqueId":"AA:BB","isDefault":0,"factoryId":0,"modelCode":0,"updateTime":1700000000}',
     );

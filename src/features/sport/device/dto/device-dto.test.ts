@@ -36,9 +36,19 @@ describe('live totals texts', () => {
     ['metricAvgPaceStr at 0 m', { distance: 0, times: 100 }, 'metricAvgPaceStr', '0'],
     ['metricAvgPaceStr 1000 m in 360 s', { distance: 1000, times: 360 }, 'metricAvgPaceStr', `6'00"`],
     ['imperialAvgPaceStr 1610 m in 600 s', { distance: 1610, times: 600 }, 'imperialAvgPaceStr', `10'00"`],
-    ['metricCadenceStr with an 80 cm step', { currentSpeed: 100, distance: 1000, count: 1250 }, 'metricCadenceStr', '125'],
+    [
+      'metricCadenceStr with an 80 cm step',
+      { currentSpeed: 100, distance: 1000, count: 1250 },
+      'metricCadenceStr',
+      '125',
+    ],
     ['metricCadenceStr without steps', { currentSpeed: 100, distance: 1000, count: 0 }, 'metricCadenceStr', '0'],
-    ['imperialCadenceStr uses the metric speed', { currentSpeed: 100, imperialSpeed: 62, distance: 1000, count: 1250 }, 'imperialCadenceStr', '516'],
+    [
+      'imperialCadenceStr uses the metric speed',
+      { currentSpeed: 100, imperialSpeed: 62, distance: 1000, count: 1250 },
+      'imperialCadenceStr',
+      '516',
+    ],
     ['avgCadenceStr at time 0', { count: 50, times: 0 }, 'avgCadenceStr', '0'],
     ['avgCadenceStr 300 steps in 150 s', { count: 300, times: 150 }, 'avgCadenceStr', '120'],
   ] as const)('%s', (_n, init, getter, expected) => {
@@ -117,7 +127,11 @@ describe('curve points', () => {
 
   it.each([
     ['one point at 10 %', pts([0, 1000, 10]), 99.301],
-    ['two points add their stretches', pts([0, 500, 2], [0, 1500, 4]), 500 * Math.sin(2 * 0.57 * 0.01745) + 1000 * Math.sin(4 * 0.57 * 0.01745)],
+    [
+      'two points add their stretches',
+      pts([0, 500, 2], [0, 1500, 4]),
+      500 * Math.sin(2 * 0.57 * 0.01745) + 1000 * Math.sin(4 * 0.57 * 0.01745),
+    ],
     ['no points', [], 0],
   ])('climbed along %s', (_n, inclines, metres) => {
     const d = dto({ inclineRecords: inclines });

@@ -1,6 +1,6 @@
-import { DeviceDto } from './device-dto';
 import { DateTimeUtil } from '../../../../utils/date-util';
 import { KVDouble } from '../../../../utils/number-util';
+import { DeviceDto } from './device-dto';
 import type { RunningRecord } from './running-record';
 
 /** Live totals of a treadmill workout (motor or mechanical) with its curves and splits. */

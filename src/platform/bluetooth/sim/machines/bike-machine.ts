@@ -1,5 +1,5 @@
 import { type SimClock, systemClock } from './sim-clock';
-import { CountingMachine, clamp, identityWith, type MachineIdentity, le16 } from './sim-machine';
+import { CountingMachine, clamp, identityWith, le16, type MachineIdentity } from './sim-machine';
 
 /** The machines that speak the 0x41..0x44 family. */
 export type BikeKind = 'exerciseBike' | 'bicycle' | 'elliptical' | 'rower' | 'mechanicalTreadmill';
@@ -278,6 +278,14 @@ export class SimBikeMachine extends CountingMachine {
   private totalsReply(): number[] {
     const m = Math.floor(this._distance);
     const distance = m < 0x8000 ? m : Math.min(0xffff, 0x8000 + Math.floor(m / 10));
-    return [0x02, 0x43, 0x01, ...le16(this.timeMs / 1000), ...le16(distance), ...le16(this._calories), ...le16(this._count)];
+    return [
+      0x02,
+      0x43,
+      0x01,
+      ...le16(this.timeMs / 1000),
+      ...le16(distance),
+      ...le16(this._calories),
+      ...le16(this._count),
+    ];
   }
 }

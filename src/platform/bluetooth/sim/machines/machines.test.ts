@@ -143,7 +143,12 @@ describe('simulated strength machine', () => {
     vi.advanceTimersByTime(1800);
     const f = s.receive(cmd(0x42))[0];
     // Four fifths through: releasing (eccentric, moving back) below the middle of the travel.
-    expect({ flags: f[3], disp: f[5], vel: f[6], force: f[7] }).toEqual({ flags: 2 | 4 | 8, disp: 12, vel: 40, force: 12 });
+    expect({ flags: f[3], disp: f[5], vel: f[6], force: f[7] }).toEqual({
+      flags: 2 | 4 | 8,
+      disp: 12,
+      vel: 40,
+      force: 12,
+    });
   });
 });
 

@@ -25,7 +25,13 @@ export interface MachineIdentity {
 }
 
 export function defaultModule(name: string): ModuleInfo {
-  return { modelNumber: name, manufacturer: 'Kelvaro Sim', hardwareRevision: 'H1.0', softwareRevision: 'S2.3.1', systemId: [0x0a, 0x0b, 0x01] };
+  return {
+    modelNumber: name,
+    manufacturer: 'Kelvaro Sim',
+    hardwareRevision: 'H1.0',
+    softwareRevision: 'S2.3.1',
+    systemId: [0x0a, 0x0b, 0x01],
+  };
 }
 
 export function clamp(v: number, lo: number, hi: number): number {
@@ -38,7 +44,10 @@ export function le16(v: number): [number, number] {
   return [w & 0xff, w >> 8];
 }
 
-export function identityWith(defaults: Omit<MachineIdentity, 'module'>, given: Partial<MachineIdentity>): MachineIdentity {
+export function identityWith(
+  defaults: Omit<MachineIdentity, 'module'>,
+  given: Partial<MachineIdentity>,
+): MachineIdentity {
   const merged = { ...defaults, ...given };
   return { ...merged, module: given.module ?? defaultModule(merged.name) };
 }

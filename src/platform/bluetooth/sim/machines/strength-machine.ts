@@ -67,7 +67,11 @@ export class SimStrengthMachine extends EquipmentMachine {
   private repTime = 0;
   private _reps = 0;
 
-  constructor(identity: Partial<MachineIdentity> = {}, settings: Partial<StrengthSettings> = {}, clock: SimClock = systemClock) {
+  constructor(
+    identity: Partial<MachineIdentity> = {},
+    settings: Partial<StrengthSettings> = {},
+    clock: SimClock = systemClock,
+  ) {
     super(
       identityWith(
         {

@@ -1,5 +1,5 @@
 import { type SimClock, systemClock } from './sim-clock';
-import { CountingMachine, clamp, identityWith, type MachineIdentity, le16 } from './sim-machine';
+import { CountingMachine, clamp, identityWith, le16, type MachineIdentity } from './sim-machine';
 
 /** Console phase of a motor treadmill. */
 export type TreadmillPhase = 'standby' | 'countdown' | 'running' | 'paused' | 'stopping' | 'fault' | 'safety';
@@ -72,7 +72,11 @@ export class SimTreadmill extends CountingMachine {
   private safetyKind = 1;
   private forcedB3 = 0;
 
-  constructor(identity: Partial<MachineIdentity> = {}, settings: Partial<TreadmillSettings> = {}, clock: SimClock = systemClock) {
+  constructor(
+    identity: Partial<MachineIdentity> = {},
+    settings: Partial<TreadmillSettings> = {},
+    clock: SimClock = systemClock,
+  ) {
     super(
       identityWith(
         {
@@ -260,8 +264,10 @@ export class SimTreadmill extends CountingMachine {
   }
 
   private rampTo(target: number, accel: number, decel: number, ms: number): void {
-    if (this._speed < target) this._speed = Math.min(target, this._speed + Math.max(1, Math.round((accel * ms) / 1000)));
-    else if (this._speed > target) this._speed = Math.max(target, this._speed - Math.max(1, Math.round((decel * ms) / 1000)));
+    if (this._speed < target)
+      this._speed = Math.min(target, this._speed + Math.max(1, Math.round((accel * ms) / 1000)));
+    else if (this._speed > target)
+      this._speed = Math.max(target, this._speed - Math.max(1, Math.round((decel * ms) / 1000)));
   }
 
   private moveIncline(ms: number): void {
