@@ -127,7 +127,10 @@ export function Wheel({
         const by = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
         if (by === 0 || count === 0) return;
         e.preventDefault();
-        controller.animateToItem(Math.min(Math.max(controller.selectedItem + by, 0), count - 1));
+        // from where the wheel stands now: a key pressed again before its scroll event has come
+        // goes on from the row the last key moved to
+        const at = el.current ? wheelIndexAt(el.current.scrollTop, itemExtent, count) : controller.selectedItem;
+        controller.animateToItem(Math.min(Math.max(at + by, 0), count - 1));
       }}
       style={{
         width,
