@@ -274,6 +274,17 @@ describe('figures', () => {
     expect([w.c.cards.stepCadenceCard.average, w.c.cards.stepCadenceCard.best]).toEqual(['150', '170']);
   });
 
+  it("holds the power card's maximum of four digits to its average too", async () => {
+    const bike = treadmillRun({
+      deviceType: 2,
+      avgPower: 1020,
+      maxPower: 1010,
+      powerRecord: [new ChartSpot(60, 1010)],
+    });
+    await load({ id: 7 }, { workout: bike });
+    expect([w.c.cards.powerCard.average, w.c.cards.powerCard.best]).toEqual(['1020', '1020']);
+  });
+
   it('adds the heart-rate card only with points, and draws a single speed point as a line', async () => {
     await load(
       { id: 7 },

@@ -1,10 +1,12 @@
-import { kindName, offeredKindCodes } from '../../../model/kind-identity';
 import { DateTimeUtil, weekdayOf } from '../../../utils/date-util';
 import { amountOf } from '../../../utils/json-read';
 import { type PeriodLists, summaryWeekLabel } from '../../../utils/period';
 
-export const SUMMARY_DEVICE_TYPES: readonly number[] = [-1, ...offeredKindCodes()];
-export const SUMMARY_DEVICE_KEYS: readonly string[] = ['all_history', ...offeredKindCodes().map(kindName)];
+// The summary filters by equipment as the history does.
+export {
+  ACTIVITY_DEVICE_KEYS as SUMMARY_DEVICE_KEYS,
+  ACTIVITY_DEVICE_TYPES as SUMMARY_DEVICE_TYPES,
+} from '../my_activity/my-activity-devices';
 
 /** The week's totals; duration in seconds, distance in kilometres. */
 export interface WeekSummary {
