@@ -4,8 +4,6 @@ import { callControl } from '../dev/server/test-client';
 import { chromiumPath } from './chromium-path';
 import { workerServer } from './worker-server';
 
-export { chromiumPath };
-
 export const appUrl = (): string => workerServer().url;
 
 export async function launch(): Promise<Browser> {

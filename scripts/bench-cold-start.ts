@@ -13,7 +13,7 @@
  *   npx tsx scripts/bench-cold-start.ts [runs]      (KV_BENCH_SKIP_BUILD=1 reuses dist-e2e,
  *                                                   KV_BENCH_TASKS=1 lists each run's long tasks)
  */
-import { chromiumPath } from '../e2e/browser';
+import { chromiumPath } from '../e2e/chromium-path';
 import { BENCH_SWITCHES, runServed } from './bench-support';
 import { PipeBrowser, type PipePage } from './cdp-pipe';
 

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { DEMO_UID } from '../dev/server/state';
 import { startTestServer } from '../dev/server/test-client';
-import { chromiumPath } from '../e2e/browser';
+import { chromiumPath } from '../e2e/chromium-path';
 import { buildEnv } from '../e2e/global-setup';
 
 export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {

@@ -1,6 +1,6 @@
 /**
- * Layer rules of `src`'s product files: a lower layer never imports a higher one, type-only
- * and dynamic imports included. Tests may reach across. Prints every breach and exits 1 when
+ * Layer rules of `src`'s product files: each layer never imports the layers its row forbids,
+ * type-only and dynamic imports included. Tests may reach across. Prints every breach and exits 1 when
  * there is one, or when a known breach below is gone (so its line goes too).
  */
 import { readdirSync, readFileSync } from 'node:fs';

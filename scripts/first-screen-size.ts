@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { startStandInServer } from '../dev/server/server';
-import { chromiumPath } from '../e2e/browser';
+import { chromiumPath } from '../e2e/chromium-path';
 import { buildEnv } from '../e2e/global-setup';
 import { demoSeed } from './bench-support';
 import {

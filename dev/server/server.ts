@@ -16,7 +16,7 @@ import {
 } from './api';
 import { longClip } from './long-clip';
 import { serveUploaded } from './routes/upload';
-import { area, CATALOGUE_LENGTHS, createState, type Fault, newToken, recordCall, type ServerState } from './state';
+import { catalogueLengths, createState, type Fault, newToken, recordCall, type ServerState } from './state';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -247,8 +247,10 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     '/__test/catalogue-length': (b) => {
       const mode = Number(b.mode);
       const length = Number(b.length);
-      if (!Number.isInteger(mode) || !Number.isInteger(length) || length < 0 || length > 1000) return null;
-      area(state, CATALOGUE_LENGTHS, () => new Map<number, number>()).set(mode, length);
+      if (!Number.isInteger(mode) || !Number.isInteger(length) || length < 0 || length > 1000) {
+        throw new RequestError(400, 'mode and length must be whole numbers, the length at most 1000');
+      }
+      catalogueLengths(state).set(mode, length);
       return null;
     },
     '/__test/calls': (b) => state.calls.filter((c) => !b.path || c.path === b.path),

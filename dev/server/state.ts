@@ -139,7 +139,7 @@ export function createState(demoToken: string): ServerState {
 }
 
 /** The area of the lengths set for catalogue lists by mode (a test control). */
-export const CATALOGUE_LENGTHS = 'catalogueLengths';
+const CATALOGUE_LENGTHS = 'catalogueLengths';
 
 /** The area store of a route module, created with `init` on first use and after a reset. */
 export function area<T>(state: ServerState, name: string, init: () => T): T {
@@ -150,3 +150,10 @@ export function area<T>(state: ServerState, name: string, init: () => T): T {
   }
   return v;
 }
+
+/**
+ * The lengths set for catalogue lists by mode (a test control). The repeated records have ids of
+ * their own, which the detail routes do not know: a long list is for scrolling, not for opening.
+ */
+export const catalogueLengths = (state: ServerState): Map<number, number> =>
+  area(state, CATALOGUE_LENGTHS, () => new Map<number, number>());

@@ -21,45 +21,31 @@ const GOALS: Record<number, number[]> = {
   5: [10, 25, 50, 100, 200, 500, 1000],
   6: [2, 5, 10, 21, 42, 100, 200],
 };
-/** Per type: the name's unit and the description, each in the singular (a goal of 1) and the plural. */
-const WHAT: Record<number, [unit: [string, string], desc: [string, string]]> = {
-  1: [
-    ['day', 'days'],
-    ['Work out on %d day.', 'Work out on %d different days.'],
-  ],
-  2: [
-    ['workout', 'workouts'],
-    ['Finish %d workout.', 'Finish %d workouts.'],
-  ],
-  3: [
-    ['km run', 'km run'],
-    ['Run %d km on the treadmill.', 'Run %d km on the treadmill.'],
-  ],
-  4: [
-    ['km on the cross trainer', 'km on the cross trainer'],
-    ['Cover %d km on the cross trainer.', 'Cover %d km on the cross trainer.'],
-  ],
-  5: [
-    ['km ridden', 'km ridden'],
-    ['Ride %d km on the indoor bike.', 'Ride %d km on the indoor bike.'],
-  ],
-  6: [
-    ['km rowed', 'km rowed'],
-    ['Row %d km on the rowing machine.', 'Row %d km on the rowing machine.'],
-  ],
+/** Per type: the name's unit and the description (with %d for the goal), in the plural. */
+const WHAT: Record<number, [unit: string, desc: string]> = {
+  1: ['days', 'Work out on %d different days.'],
+  2: ['workouts', 'Finish %d workouts.'],
+  3: ['km run', 'Run %d km on the treadmill.'],
+  4: ['km on the cross trainer', 'Cover %d km on the cross trainer.'],
+  5: ['km ridden', 'Ride %d km on the indoor bike.'],
+  6: ['km rowed', 'Row %d km on the rowing machine.'],
+};
+/** The types whose texts change for a goal of 1. */
+const SINGULAR: Record<number, [unit: string, desc: string]> = {
+  1: ['day', 'Work out on %d day.'],
+  2: ['workout', 'Finish %d workout.'],
 };
 
 export const CATALOGUE: CatalogueBadge[] = Object.entries(GOALS).flatMap(([t, goals]) =>
   goals.map((goalValue, i) => {
     const type = Number(t);
-    const [unit, desc] = WHAT[type];
-    const form = goalValue === 1 ? 0 : 1;
+    const [unit, desc] = (goalValue === 1 ? SINGULAR[type] : undefined) ?? WHAT[type];
     return {
       id: type * 100 + i + 1,
       type,
       goalValue,
-      name: `${goalValue} ${unit[form]}`,
-      desc: desc[form].replace('%d', String(goalValue)),
+      name: `${goalValue} ${unit}`,
+      desc: desc.replace('%d', String(goalValue)),
     };
   }),
 );

@@ -1,5 +1,5 @@
 import { type Api, fail, ok, type RequestContext } from '../api';
-import { area, CATALOGUE_LENGTHS } from '../state';
+import { catalogueLengths } from '../state';
 import { addTrainingQuery, pageOf, readPaging } from '../training-query';
 import { asJson, favourites, TRAININGS } from './catalogue-trainings';
 
@@ -54,7 +54,7 @@ function listQuery(
 
 /** The list repeated to the length a test set for this mode, each repeat with ids and titles of its own. */
 function lengthened<T extends { id: number; title: string }>(ctx: RequestContext, mode: number, list: T[]): T[] {
-  const length = area(ctx.state, CATALOGUE_LENGTHS, () => new Map<number, number>()).get(mode);
+  const length = catalogueLengths(ctx.state).get(mode);
   if (length === undefined || list.length === 0) return list;
   return Array.from({ length }, (_, i) => {
     const t = list[i % list.length];
