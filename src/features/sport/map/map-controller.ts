@@ -7,10 +7,10 @@ import { SportsController } from '../sports-controller';
 import type { LatLogData } from '../training/map-data';
 import type { TrainingSection } from '../training/training-dto';
 import {
+  CAMERA_EASE_MS,
   CameraPacer,
   cameraMove,
   cameraStep,
-  easeDuration,
   geoPoint,
   inMiddleHalf,
   MIN_EASE_MS,
@@ -207,10 +207,8 @@ export class MapController extends SportMockMixin(SportsController) {
     // Before the map is there, the catch-up at its creation moves the camera.
     if (view === null || at === null || this.points.length < 2) return;
     if (!turned && inMiddleHalf(view.project(at), view.size())) return;
-    const next = this.points[Math.min(this.pointIndex + 1, this.points.length - 1)];
-    this.camera.follow(
-      userMove(at, this.heading, this.tilt, easeDuration(next.distance, this.distance, this.sportDevice.moveSpeed)),
-    );
+    // A jump onto where the user is now: an ease towards it would land behind the user.
+    this.camera.follow(userMove(at, this.heading, this.tilt, CAMERA_EASE_MS));
   }
 
   private showPosition(): void {
